@@ -1,0 +1,100 @@
+// Runs every check (lint, type check, unit tests, browser tests) and ends with one line
+// "N passed, N failed". Exit code 0 only when nothing failed.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import { findChromium } from "./chromium";
+
+const outDir = ".e2e_run/reports";
+rmSync(outDir, { recursive: true, force: true });
+mkdirSync(outDir, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const failures: string[] = [];
+
+function run(label: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
+  console.log(`\n=== ${label}: ${cmd} ${args.join(" ")}`);
+  const r = spawnSync(cmd, args, { stdio: "inherit", env: { ...process.env, ...env } });
+  return r.status === 0;
+}
+
+function check(label: string, ok: boolean): void {
+  if (ok) passed += 1;
+  else {
+    failed += 1;
+    failures.push(label);
+  }
+}
+
+function ensureChromium(): string | undefined {
+  const found = findChromium();
+  if (found) return found;
+  if (process.getuid?.() === 0) {
+    console.log("Chromium not found: installing Debian's chromium (running as root)");
+    const ok =
+      run("apt-get update", "apt-get", ["update", "-qq"]) &&
+      run("install chromium", "apt-get", ["install", "-y", "-qq", "chromium"]);
+    if (ok) return findChromium();
+    return undefined;
+  }
+  console.error("Chromium is missing. Install it with:\n  sudo apt-get install -y chromium\nthen run npm test again.");
+  return undefined;
+}
+
+interface VitestJson {
+  numPassedTests: number;
+  numFailedTests: number;
+  success: boolean;
+}
+interface PlaywrightJson {
+  stats: { expected: number; unexpected: number; flaky: number; skipped: number };
+  errors?: unknown[];
+}
+
+const chromium = ensureChromium();
+if (!chromium) {
+  console.log("\n0 passed, 1 failed");
+  process.exit(1);
+}
+
+const bin = (name: string) => join("node_modules", ".bin", name);
+
+check("lint", run("lint", bin("eslint"), [".", "--max-warnings=0"]));
+check("type check", run("type check", bin("tsc"), ["-p", "tsconfig.json", "--noEmit"]));
+
+const vitestOut = join(outDir, "vitest.json");
+const vitestOk = run("unit tests", bin("vitest"), [
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile.json=${vitestOut}`,
+]);
+if (existsSync(vitestOut)) {
+  const v = JSON.parse(readFileSync(vitestOut, "utf8")) as VitestJson;
+  passed += v.numPassedTests;
+  failed += v.numFailedTests;
+  if (v.numFailedTests > 0) failures.push(`${v.numFailedTests} unit test(s)`);
+  if (!vitestOk && v.numFailedTests === 0) check("unit test run (suite error)", false);
+} else check("unit test run", vitestOk);
+
+const built = run("build", bin("vite"), ["build", "--logLevel", "warn"]);
+check("build", built);
+if (built) {
+  const pwOut = join(outDir, "playwright.json");
+  const pwOk = run("browser tests", bin("playwright"), ["test"], {
+    CHROMIUM_PATH: chromium,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut,
+  });
+  if (existsSync(pwOut)) {
+    const p = JSON.parse(readFileSync(pwOut, "utf8")) as PlaywrightJson;
+    passed += p.stats.expected + p.stats.flaky;
+    failed += p.stats.unexpected;
+    if (p.stats.unexpected > 0) failures.push(`${p.stats.unexpected} browser test(s)`);
+    if (!pwOk && p.stats.unexpected === 0) check("browser test run (setup error)", false);
+  } else check("browser test run", pwOk);
+}
+
+if (failures.length) console.log(`\nFailed: ${failures.join(", ")}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

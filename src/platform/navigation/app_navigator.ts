@@ -1,0 +1,289 @@
+// The one navigation stack of the app. Pages, bottom sheets and dialogs are all routes on it, so
+// "close the topmost route" closes whatever is on top, and the browser's back button pops it.
+import { action, makeObservable, observableShallow } from "mobx";
+import type { ReactNode } from "react";
+
+export type RouteKind = "page" | "sheet" | "dialog";
+
+export interface SheetOptions {
+  /** The sheet may take the full height and scroll (otherwise it is at most half the screen). */
+  isScrollControlled?: boolean;
+  /** A tap on the mask or the back button closes it (default true). */
+  isDismissible?: boolean;
+  /** Dragging down closes it (default true). */
+  enableDrag?: boolean;
+  /** No sheet surface: the content draws its own background. */
+  transparent?: boolean;
+}
+
+export interface RouteOptions {
+  /** Asked before the back button pops this route; false keeps it. */
+  onWillPop?: () => boolean | Promise<boolean>;
+  sheet?: SheetOptions;
+  /** Dialogs only: a tap outside closes it (default true). */
+  barrierDismissible?: boolean;
+}
+
+export interface Route {
+  readonly id: number;
+  readonly name: string;
+  readonly kind: RouteKind;
+  readonly render: () => ReactNode;
+  readonly options: RouteOptions;
+  /** Settles the push's promise; called once when the route leaves the stack. */
+  readonly complete: (result: unknown) => void;
+}
+
+type HistoryOp = { type: "push" } | { type: "go"; delta: number };
+
+export class AppNavigator {
+  routes: Route[] = [];
+  private nextId = 1;
+  private win: Window | undefined;
+  /** History entries pushed by us above the entry the app was opened on. */
+  private historyDepth = 0;
+  private readonly ops: HistoryOp[] = [];
+  private traversalDone: (() => void) | undefined;
+  private processing = false;
+
+  constructor() {
+    makeObservable<AppNavigator, "removeRoute" | "addRoute">(this, {
+      routes: observableShallow,
+      removeRoute: action,
+      addRoute: action,
+      replace: action,
+      offAll: action,
+    });
+  }
+
+  /** Ties the stack to the browser history so that back pops the top route. */
+  attachToHistory(win: Window): () => void {
+    this.win = win;
+    const onPop = () => this.onPopState();
+    win.addEventListener("popstate", onPop);
+    return () => {
+      win.removeEventListener("popstate", onPop);
+      this.win = undefined;
+    };
+  }
+
+  get top(): Route | undefined {
+    return this.routes[this.routes.length - 1];
+  }
+
+  /** The topmost page (sheets and dialogs above it excluded). */
+  get topPage(): Route | undefined {
+    for (let i = this.routes.length - 1; i >= 0; i -= 1) {
+      const r = this.routes[i];
+      if (r?.kind === "page") return r;
+    }
+    return undefined;
+  }
+
+  get isSheetOpen(): boolean {
+    return this.routes.some((r) => r.kind === "sheet");
+  }
+
+  get canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  isOpen(name: string): boolean {
+    return this.routes.some((r) => r.name === name);
+  }
+
+  push<T = unknown>(name: string, render: () => ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+    return this.open<T>("page", name, render, options);
+  }
+
+  showSheet<T = unknown>(name: string, render: () => ReactNode, sheet: SheetOptions = {}): Promise<T | undefined> {
+    return this.open<T>("sheet", name, render, { sheet });
+  }
+
+  showDialog<T = unknown>(
+    name: string,
+    render: () => ReactNode,
+    options: { barrierDismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return this.open<T>("dialog", name, render, options);
+  }
+
+  /** Replaces the top route; the replaced route's push settles with undefined. */
+  replace<T = unknown>(name: string, render: () => ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.routes[this.routes.length - 1];
+      const route = this.makeRoute("page", name, render, options, resolve as (r: unknown) => void);
+      if (old) this.routes.splice(this.routes.length - 1, 1, route);
+      else this.routes.push(route);
+      old?.complete(undefined);
+    });
+  }
+
+  /** Clears the stack and opens one page. */
+  offAll<T = unknown>(name: string, render: () => ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.routes;
+      this.routes = [this.makeRoute("page", name, render, options, resolve as (r: unknown) => void)];
+      for (const r of old.reverse()) r.complete(undefined);
+      if (this.historyDepth > 0) {
+        this.enqueue({ type: "go", delta: -this.historyDepth });
+        this.historyDepth = 0;
+      }
+    });
+  }
+
+  /** Pops the top route (page, sheet or dialog), settling its push with the result. */
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top) return false;
+    this.removeRoute(top, result);
+    return true;
+  }
+
+  /** Pops the given route wherever it is on the stack. */
+  remove(route: Route, result?: unknown): void {
+    if (this.routes.includes(route)) this.removeRoute(route, result);
+  }
+
+  /** Pops routes until the predicate holds for the top one. */
+  popUntil(predicate: (r: Route) => boolean): void {
+    while (this.routes.length > 1 && this.top && !predicate(this.top)) this.pop();
+  }
+
+  /** Pops every sheet and dialog above the top page. */
+  popOverlays(): void {
+    while (this.top && this.top.kind !== "page") this.pop();
+  }
+
+  private open<T>(kind: RouteKind, name: string, render: () => ReactNode, options: RouteOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.addRoute(this.makeRoute(kind, name, render, options, resolve as (r: unknown) => void));
+    });
+  }
+
+  private makeRoute(
+    kind: RouteKind,
+    name: string,
+    render: () => ReactNode,
+    options: RouteOptions,
+    resolve: (r: unknown) => void,
+  ): Route {
+    let done = false;
+    return {
+      id: this.nextId++,
+      name,
+      kind,
+      render,
+      options,
+      complete: (result: unknown) => {
+        if (done) return;
+        done = true;
+        resolve(result);
+      },
+    };
+  }
+
+  private addRoute(route: Route): void {
+    const first = this.routes.length === 0;
+    this.routes.push(route);
+    if (!first && this.win) {
+      this.historyDepth += 1;
+      this.enqueue({ type: "push" });
+    }
+  }
+
+  private removeRoute(route: Route, result: unknown): void {
+    const i = this.routes.indexOf(route);
+    if (i < 0) return;
+    this.routes.splice(i, 1);
+    route.complete(result);
+    if (this.historyDepth > 0 && this.win) {
+      this.historyDepth -= 1;
+      this.enqueue({ type: "go", delta: -1 });
+    }
+  }
+
+  private onPopState(): void {
+    if (this.traversalDone) {
+      // our own traversal arrived
+      const done = this.traversalDone;
+      this.traversalDone = undefined;
+      done();
+      return;
+    }
+    // the user pressed back
+    if (this.historyDepth === 0 || this.routes.length <= 1) return;
+    this.historyDepth -= 1;
+    const top = this.top;
+    if (!top) return;
+    void this.userBack(top);
+  }
+
+  private async userBack(top: Route): Promise<void> {
+    let allowed = true;
+    if (top.kind === "sheet" && top.options.sheet?.isDismissible === false) allowed = false;
+    if (top.kind === "dialog" && top.options.barrierDismissible === false) allowed = false;
+    if (allowed && top.options.onWillPop) {
+      try {
+        allowed = await top.options.onWillPop();
+      } catch (err) {
+        console.error("onWillPop failed", err);
+        allowed = false;
+      }
+    }
+    if (!allowed) {
+      // keep the route: restore the history entry the browser just left
+      if (this.routes.includes(top)) {
+        this.historyDepth += 1;
+        this.enqueue({ type: "push" });
+      }
+      return;
+    }
+    if (!this.routes.includes(top)) return;
+    const i = this.routes.indexOf(top);
+    this.spliceWithoutHistory(i);
+    top.complete(undefined);
+  }
+
+  private spliceWithoutHistory(i: number): void {
+    action(() => this.routes.splice(i, 1))();
+  }
+
+  private enqueue(op: HistoryOp): void {
+    this.ops.push(op);
+    void this.drain();
+  }
+
+  // History traversals are asynchronous; run them one at a time so a push never lands before a
+  // preceding back has finished.
+  private async drain(): Promise<void> {
+    if (this.processing) return;
+    this.processing = true;
+    try {
+      while (this.ops.length) {
+        const op = this.ops.shift();
+        const win = this.win;
+        if (!op || !win) continue;
+        if (op.type === "push") {
+          win.history.pushState({ appNav: true }, "");
+        } else if (op.delta !== 0) {
+          await new Promise<void>((resolve) => {
+            const timer = setTimeout(() => {
+              this.traversalDone = undefined;
+              resolve();
+            }, 500);
+            this.traversalDone = () => {
+              clearTimeout(timer);
+              resolve();
+            };
+            win.history.go(op.delta);
+          });
+        }
+      }
+    } finally {
+      this.processing = false;
+    }
+  }
+}
+
+export const appNavigator = new AppNavigator();

@@ -1,0 +1,106 @@
+// Snack bars over the navigation stack. A new bar cancels the one shown, unless it asks to wait
+// in the queue (room notices queue behind each other).
+import { Button, Snackbar, SnackbarContent } from "@mui/material";
+import { action, makeObservable, observableRef } from "mobx";
+import { observer } from "mobx-react-lite";
+
+export interface SnackbarRequest {
+  message: string;
+  durationMs: number;
+  action?: { label: string; onPress?: () => void };
+  placement?: "bottom" | "top";
+  /** Wait for the bars shown before instead of cancelling them. */
+  queue?: boolean;
+  /** Called when the bar has closed, for whatever reason. */
+  onClosed?: () => void;
+  testId?: string;
+}
+
+interface ShownBar extends SnackbarRequest {
+  id: number;
+}
+
+export class SnackbarState {
+  current: ShownBar | undefined = undefined;
+  private readonly waiting: ShownBar[] = [];
+  private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeObservable<SnackbarState, "showNow">(this, {
+      current: observableRef,
+      close: action,
+      showNow: action,
+    });
+  }
+
+  show(req: SnackbarRequest): void {
+    const bar = { ...req, id: this.nextId++ };
+    if (req.queue && this.current) {
+      this.waiting.push(bar);
+      return;
+    }
+    if (!req.queue) this.waiting.length = 0;
+    this.showNow(bar);
+  }
+
+  /** Closes the bar shown (if any) and shows the next queued one. */
+  close(): void {
+    const closed = this.current;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.current = undefined;
+    closed?.onClosed?.();
+    const next = this.waiting.shift();
+    if (next) this.showNow(next);
+  }
+
+  /** Removes every bar, shown and queued. */
+  clearAll(): void {
+    this.waiting.length = 0;
+    this.close();
+  }
+
+  private showNow(bar: ShownBar): void {
+    const previous = this.current;
+    if (this.timer) clearTimeout(this.timer);
+    this.current = bar;
+    previous?.onClosed?.();
+    this.timer = setTimeout(() => this.close(), bar.durationMs);
+  }
+}
+
+export const snackbarState = new SnackbarState();
+
+export const SnackbarHost = observer(function SnackbarHost({ state = snackbarState }: { state?: SnackbarState }) {
+  const bar = state.current;
+  return (
+    <Snackbar
+      key={bar?.id}
+      open={bar !== undefined}
+      anchorOrigin={{ vertical: bar?.placement === "top" ? "top" : "bottom", horizontal: "center" }}
+      sx={{ zIndex: 2100 }}
+    >
+      <SnackbarContent
+        data-testid={bar?.testId ?? "snackbar"}
+        role="status"
+        message={bar?.message}
+        action={
+          bar?.action ? (
+            <Button
+              color="inherit"
+              size="small"
+              onClick={() => {
+                const onPress = bar.action?.onPress;
+                state.close();
+                onPress?.();
+              }}
+            >
+              {bar.action.label}
+            </Button>
+          ) : undefined
+        }
+      />
+    </Snackbar>
+  );
+});

@@ -25,6 +25,12 @@ export function createAppTheme(direction: "ltr" | "rtl"): Theme {
       MuiAppBar: {
         defaultProps: { elevation: 0, color: "transparent", position: "static" },
       },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: { borderRadius: 4 },
+          action: { color: AppColors.snackbarAction },
+        },
+      },
       MuiToolbar: {
         styleOverrides: { root: { justifyContent: "center" } },
       },

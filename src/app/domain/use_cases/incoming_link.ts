@@ -56,12 +56,16 @@ function meetingLink(url: URL): IncomingLink | undefined {
   if (at < 0 || segments.length !== at + 3) return undefined;
   const id = decodeSegment(segments[at + 1] ?? "");
   const flag = decodeSegment(segments[at + 2] ?? "");
-  if (id === undefined || flag === undefined || !ID_PATTERN.test(id) || !FLAG_PATTERN.test(flag)) return undefined;
+  if (id === undefined || flag === undefined || !ID_PATTERN.test(id) || !FLAG_PATTERN.test(flag))
+    return undefined;
   return { kind: "meeting", meetingId: id, recurring: flag === RECURRING_FLAG };
 }
 
 function webinarLink(url: URL): IncomingLink | undefined {
-  const last = url.pathname.split("/").filter((s) => s !== "").pop();
+  const last = url.pathname
+    .split("/")
+    .filter((s) => s !== "")
+    .pop();
   const id = url.searchParams.get("id") ?? "";
   if (!ID_PATTERN.test(id)) return undefined;
   switch (last) {
@@ -73,7 +77,8 @@ function webinarLink(url: URL): IncomingLink | undefined {
       const name = (url.searchParams.get("name") ?? "").trim();
       const uid = url.searchParams.get("uid") ?? "";
       const attendeeId = decodeBase64Utf8(uid);
-      if (!name || name.length > MAX_NAME_LENGTH || attendeeId === undefined || attendeeId.trim() === "") return undefined;
+      if (!name || name.length > MAX_NAME_LENGTH || attendeeId === undefined || attendeeId.trim() === "")
+        return undefined;
       return { kind: "welcome", webinarId: id, name, attendeeId };
     }
     default:

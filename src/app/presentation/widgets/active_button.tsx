@@ -33,7 +33,9 @@ export function ActiveButton({ text, widthFraction, heightFraction, onTap, testI
         px: 1,
       }}
     >
-      <span style={{ display: "block", maxWidth: "100%", overflow: "hidden", textOverflow: "ellipsis" }}>{text}</span>
+      <span style={{ display: "block", maxWidth: "100%", overflow: "hidden", textOverflow: "ellipsis" }}>
+        {text}
+      </span>
     </ButtonBase>
   );
 }

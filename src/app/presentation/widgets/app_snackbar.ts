@@ -9,7 +9,8 @@ export const AppSnackbar = {
    * with a fixed "OK".
    */
   show(message: string, seconds?: number): void {
-    const label = seconds === undefined ? (AppLocalizations.of(globalContext)?.halvio_passcode_ok ?? "OK") : "OK";
+    const label =
+      seconds === undefined ? (AppLocalizations.of(globalContext)?.halvio_passcode_ok ?? "OK") : "OK";
     snackbarState.clearAll();
     snackbarState.show({
       message,

@@ -1,7 +1,7 @@
 // The service's logo: a camera mark in a rounded square beside the name.
 import { Box } from "@mui/material";
 
-export function BrandMark({ size }: { size: number }) {
+export function BrandMark({ size }: { size: number | string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 64 64" role="img" aria-label="Brevora">
       <defs>
@@ -21,7 +21,10 @@ export function BrandLogo({ height = 40 }: { height?: number }) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1.25, direction: "ltr" }}>
       <BrandMark size={height} />
-      <Box component="span" sx={{ color: "#fff", fontWeight: 700, fontSize: height * 0.62, letterSpacing: 0.5 }}>
+      <Box
+        component="span"
+        sx={{ color: "#fff", fontWeight: 700, fontSize: height * 0.62, letterSpacing: 0.5 }}
+      >
         Brevora
       </Box>
     </Box>

@@ -14,7 +14,11 @@ export const CustomBottomSheet = {
     transparent?: boolean,
   ): Promise<T | undefined> {
     const surface = () =>
-      transparent !== undefined ? content() : <Box sx={{ bgcolor: AppColors.sheet, minHeight: "100%" }}>{content()}</Box>;
+      transparent !== undefined ? (
+        content()
+      ) : (
+        <Box sx={{ bgcolor: AppColors.sheet, minHeight: "100%" }}>{content()}</Box>
+      );
     return appNavigator.showSheet<T>(name, surface, {
       isScrollControlled,
       isDismissible,

@@ -14,7 +14,14 @@ export interface PageCarouselProps {
   testId?: string;
 }
 
-export function PageCarousel({ pages, index, onIndexChange, wrap = false, height, testId }: PageCarouselProps) {
+export function PageCarousel({
+  pages,
+  index,
+  onIndexChange,
+  wrap = false,
+  height,
+  testId,
+}: PageCarouselProps) {
   const rtl = useTheme().direction === "rtl";
   const start = useRef<number | undefined>(undefined);
   const count = pages.length;
@@ -69,11 +76,24 @@ export function PageCarousel({ pages, index, onIndexChange, wrap = false, height
 }
 
 /** Page dots under a carousel. */
-export function PageDots({ count, index, activeColor, idleColor }: { count: number; index: number; activeColor: string; idleColor: string }) {
+export function PageDots({
+  count,
+  index,
+  activeColor,
+  idleColor,
+}: {
+  count: number;
+  index: number;
+  activeColor: string;
+  idleColor: string;
+}) {
   return (
     <Box sx={{ display: "flex", gap: 1, justifyContent: "center" }} aria-hidden>
       {Array.from({ length: count }, (_, i) => (
-        <Box key={i} sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: i === index ? activeColor : idleColor }} />
+        <Box
+          key={i}
+          sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: i === index ? activeColor : idleColor }}
+        />
       ))}
     </Box>
   );

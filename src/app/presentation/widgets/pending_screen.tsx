@@ -14,7 +14,13 @@ export interface PendingScreenProps {
   dark?: boolean;
 }
 
-export function PendingScreen({ screenName, title, received = [], children, dark = false }: PendingScreenProps) {
+export function PendingScreen({
+  screenName,
+  title,
+  received = [],
+  children,
+  dark = false,
+}: PendingScreenProps) {
   return (
     <Box
       data-testid={`screen-${screenName}`}

@@ -1,0 +1,54 @@
+// Start-up: configuration, cloud clients, stored settings, the stored language, then the root.
+import "@fontsource/roboto/400.css";
+import "@fontsource/roboto/500.css";
+import "@fontsource/roboto/700.css";
+import { createRoot } from "react-dom/client";
+import { loadAppConfig } from "./platform/cloud/config";
+import { appNavigator } from "./platform/navigation/app_navigator";
+import { SharedPref } from "./app/data/data_sources/shared_pref";
+import { Authentication } from "./app/data/data_source_implimentation/authentication";
+import { MyApp } from "./app/app_root";
+import { AppColors } from "./app/theme";
+import { installShellPlatform } from "./app/shell_platform";
+
+// read before anything can change the address: it is the link the app was opened with
+const launchAddress = window.location.href;
+
+function showStartFailure(err: unknown): void {
+  console.error("start-up failed", err);
+  const root = document.getElementById("root");
+  if (!root) return;
+  root.textContent = "";
+  const box = document.createElement("div");
+  box.setAttribute("role", "alert");
+  box.style.cssText = `position:fixed;inset:0;display:flex;align-items:center;justify-content:center;padding:24px;text-align:center;background:${AppColors.brandDark};color:#fff;font-family:Roboto,sans-serif`;
+  box.textContent = "Brevora could not start. Check your connection and open the app again.";
+  root.appendChild(box);
+}
+
+function setStatusBarColour(): void {
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement("meta");
+    meta.name = "theme-color";
+    document.head.appendChild(meta);
+  }
+  meta.content = AppColors.brandDark;
+}
+
+async function main(): Promise<void> {
+  const config = await loadAppConfig();
+  // an ordinary configuration error is handled inside; anything that escapes ends start-up
+  await Authentication.configureCloudClients(config);
+  await SharedPref.init();
+  setStatusBarColour();
+  installShellPlatform(window, launchAddress);
+  await MyApp.restoreStoredLocale();
+  appNavigator.attachToHistory(window);
+  MyApp.openInitialRoute();
+  const container = document.getElementById("root");
+  if (!container) throw new Error("no #root element");
+  createRoot(container).render(<MyApp />);
+}
+
+main().catch(showStartFailure);

@@ -1,0 +1,68 @@
+// A document in a page of its own, with its name and a download action.
+import { mdiArrowLeft, mdiDownload } from "@mdi/js";
+import { AppBar, Box, CircularProgress, IconButton, SvgIcon, Toolbar, Typography } from "@mui/material";
+import { useState } from "react";
+import { useRoute } from "../../../platform/navigation/navigator_host";
+import { Helpers } from "../../utils/helpers";
+
+export function AttachmentWebView({ url, name }: { url: string; name: string }) {
+  const { close } = useRoute();
+  const [loading, setLoading] = useState(true);
+  return (
+    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: "#000" }}>
+      <AppBar position="static" sx={{ bgcolor: "#000" }}>
+        <Toolbar sx={{ justifyContent: "space-between !important" }}>
+          <IconButton aria-label="Back" onClick={() => close()} sx={{ color: "#50A2C0" }}>
+            <SvgIcon sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }}>
+              <path d={mdiArrowLeft} />
+            </SvgIcon>
+          </IconButton>
+          <Typography
+            sx={{
+              color: "#fff",
+              fontWeight: 700,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {name}
+          </Typography>
+          <IconButton
+            aria-label="Download"
+            sx={{ color: "#fff" }}
+            onClick={() => {
+              void new Helpers().downloadFileWithLoader(url, name);
+            }}
+          >
+            <SvgIcon>
+              <path d={mdiDownload} />
+            </SvgIcon>
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, position: "relative", bgcolor: "#fff" }}>
+        <iframe
+          title={name}
+          src={url}
+          onLoad={() => setLoading(false)}
+          style={{ border: 0, width: "100%", height: "100%", display: "block" }}
+          allow="fullscreen"
+        />
+        {loading ? (
+          <Box
+            sx={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <CircularProgress aria-label="Loading" />
+          </Box>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}

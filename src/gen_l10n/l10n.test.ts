@@ -77,7 +77,10 @@ describe.each(supportedLanguageCodes.filter((c) => c !== "en"))("the %s table", 
     );
     expect(
       same.length,
-      `identical to English: ${same.map((k) => `${k}="${english[k]}"`).join(", ")}`,
+      `identical to English: ${same
+        .slice(0, 20)
+        .map((k) => `${k}="${english[k]}"`)
+        .join(", ")}`,
     ).toBeLessThanOrEqual(MAX_SAME_AS_ENGLISH);
   });
 });

@@ -40,7 +40,9 @@ describe("OverlappingProfiles", () => {
 describe("DisplayName", () => {
   it("shows the icon, not initials, for an empty name", () => {
     render(<DisplayName name="  " radius={20} />);
-    expect(screen.getByRole("img", { name: "Participant" })).toBeEmptyDOMElement();
+    const avatar = screen.getByRole("img", { name: "Participant" });
+    expect(avatar.textContent).toBe("");
+    expect(avatar.querySelector("svg")).not.toBeNull();
   });
   it("shows the initials of the first two words", () => {
     render(<DisplayName name="asha rao kumar" radius={20} />);

@@ -2,11 +2,13 @@
 // file kinds and sizes, thumbnails, downloads, opening links, text line counts. Stateless: create a
 // Helpers where needed and call one routine.
 import { DateTime } from "luxon";
+import { cloneElement, createElement, type ReactElement } from "react";
 import { registry } from "../../platform/registry/registry";
 import { loadingOverlay } from "../../platform/ui/loading_overlay";
 import { snackbarState } from "../../platform/ui/snackbar_host";
 import { DeviceTimeZone } from "../presentation/controllers/device_time_zone";
 import { FileTypeEnum } from "./enums";
+import { SvgIcons } from "./svg_icons";
 
 // Date texts are English whatever the display language ("AM"/"PM", "Jan".."Dec", Latin digits).
 const FORMAT_LOCALE = { locale: "en-US" } as const;
@@ -328,6 +330,27 @@ export class Helpers {
     if (piece.includes("folder")) return FileTypeEnum.folder;
     if (piece.includes("ppt")) return FileTypeEnum.ppt;
     return FileTypeEnum.doc;
+  }
+
+  /** The kind's icon in a 30 by 30 box. */
+  displayFileTypeIcon(type: FileTypeEnum): ReactElement {
+    const icons: Record<FileTypeEnum, ReactElement> = {
+      [FileTypeEnum.image]: SvgIcons.imageIcon,
+      [FileTypeEnum.video]: SvgIcons.videoIcon,
+      [FileTypeEnum.audio]: SvgIcons.playCircleIcon,
+      [FileTypeEnum.doc]: SvgIcons.docIcon,
+      [FileTypeEnum.folder]: SvgIcons.folderIcon,
+      [FileTypeEnum.pdf]: SvgIcons.pdf1Icon,
+      [FileTypeEnum.ppt]: SvgIcons.pptIcon,
+    };
+    return createElement(
+      "span",
+      { "data-file-type": type, style: { display: "inline-flex", width: 30, height: 30, flexShrink: 0 } },
+      cloneElement(icons[type] as ReactElement<{ width?: number; height?: number }>, {
+        width: 30,
+        height: 30,
+      }),
+    );
   }
 
   /** "0b", "512.00b", "1.50kb", "3.20mb" ...; sizes from a terabyte up stay in "tb". */

@@ -65,6 +65,8 @@ export interface AppConfig {
   mobileUpdateAccessValue: string;
   /** Media-server project id sent on the signalling query. */
   projectId: string;
+  /** Administrator user id of the media server's room templates; absent when none is set up. */
+  adminUserId?: string;
   /** Public-user service (session logs, participants) and the recordings store. */
   publicUserServiceUrl: string;
   recordingsUrl: string;
@@ -136,6 +138,7 @@ export function parseAppConfig(raw: unknown): AppConfig {
     appStoreVersionUrl: requireString(obj, "appStoreVersionUrl"),
     mobileUpdateAccessValue: requireString(obj, "mobileUpdateAccessValue"),
     projectId: requireString(obj, "projectId"),
+    adminUserId: optional("adminUserId"),
     publicUserServiceUrl: requireString(obj, "publicUserServiceUrl").replace(/\/+$/, ""),
     recordingsUrl: requireString(obj, "recordingsUrl").replace(/\/+$/, ""),
     translateUrl: requireString(obj, "translateUrl"),

@@ -1,0 +1,101 @@
+// The room's access to the platform's media: the mediasoup device, user and display media, the
+// device list and the audio output. The browser implementation uses the web APIs; tests install
+// one built on mediasoup-client's fake handler.
+import { Device } from "mediasoup-client";
+import type { types } from "mediasoup-client";
+
+export interface RoomMediaPlatform {
+  /** A new, unloaded mediasoup device. */
+  createDevice(): Device;
+  getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
+  getDisplayMedia(constraints: DisplayMediaStreamOptions): Promise<MediaStream>;
+  /** Asks for the screen-capture permission ahead of the capture; browsers ask at capture time. */
+  requestScreenCapturePermission(): Promise<boolean>;
+  enumerateDevices(): Promise<MediaDeviceInfo[]>;
+  /** Calls back on every change of the device list; returns the unsubscribe. */
+  onDeviceChange(callback: () => void): () => void;
+  /** Plays the call's sound on that output. */
+  selectAudioOutput(deviceId: string): Promise<void>;
+  newStream(tracks?: MediaStreamTrack[]): MediaStream;
+}
+
+/** The audio output the room's <audio> elements should play on (browser sink id). */
+let chosenAudioOutput: string | undefined;
+export function selectedAudioOutputId(): string | undefined {
+  return chosenAudioOutput;
+}
+
+export class BrowserRoomMedia implements RoomMediaPlatform {
+  createDevice(): Device {
+    return new Device();
+  }
+
+  getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream> {
+    return navigator.mediaDevices.getUserMedia(constraints);
+  }
+
+  getDisplayMedia(constraints: DisplayMediaStreamOptions): Promise<MediaStream> {
+    return navigator.mediaDevices.getDisplayMedia(constraints);
+  }
+
+  requestScreenCapturePermission(): Promise<boolean> {
+    return Promise.resolve(typeof navigator.mediaDevices?.getDisplayMedia === "function");
+  }
+
+  enumerateDevices(): Promise<MediaDeviceInfo[]> {
+    return navigator.mediaDevices.enumerateDevices();
+  }
+
+  onDeviceChange(callback: () => void): () => void {
+    navigator.mediaDevices.addEventListener("devicechange", callback);
+    return () => navigator.mediaDevices.removeEventListener("devicechange", callback);
+  }
+
+  async selectAudioOutput(deviceId: string): Promise<void> {
+    chosenAudioOutput = deviceId;
+    const elements = typeof document === "undefined" ? [] : [...document.querySelectorAll("audio, video")];
+    await Promise.all(
+      elements.map(async (el) => {
+        const media = el as HTMLMediaElement & { setSinkId?: (id: string) => Promise<void> };
+        if (media.setSinkId) await media.setSinkId(deviceId);
+      }),
+    );
+  }
+
+  newStream(tracks: MediaStreamTrack[] = []): MediaStream {
+    return new MediaStream(tracks);
+  }
+}
+
+let platform: RoomMediaPlatform | undefined;
+
+export function roomMedia(): RoomMediaPlatform {
+  if (!platform) platform = new BrowserRoomMedia();
+  return platform;
+}
+
+export function setRoomMedia(next: RoomMediaPlatform): void {
+  platform = next;
+}
+
+// mediasoup-client's producers and consumers carry no stream; the room keeps one per object.
+const streams = new WeakMap<object, MediaStream>();
+
+/** The stream of a consumer (made on first use, holding its track) or of a producer. */
+export function streamOf(owner: types.Consumer | types.Producer): MediaStream {
+  let s = streams.get(owner);
+  if (!s) {
+    s = roomMedia().newStream();
+    streams.set(owner, s);
+  }
+  return s;
+}
+
+export function setStreamOf(owner: types.Consumer | types.Producer, stream: MediaStream): void {
+  streams.set(owner, stream);
+}
+
+/** Stops every track of a stream (the platform's "dispose"). */
+export function disposeStream(stream: MediaStream | undefined): void {
+  for (const t of stream?.getTracks() ?? []) t.stop();
+}

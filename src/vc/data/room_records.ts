@@ -1,0 +1,255 @@
+// The room's small records. They are replaced by changed copies, never changed in place; the one
+// exception is a Peer's video renderer, which resuming its video sets.
+import type { types } from "mediasoup-client";
+import { appConfig } from "../../platform/cloud/config";
+import type { VideoRenderer } from "./video_renderer";
+import { isJsonMap, RoomDataError, type JsonMap } from "../utils/room_values";
+
+export const MODERATOR_ROLE = 5337;
+export const PRESENTER_ROLE = 9583;
+
+/** What a tile plays: a remote consumer, or the local screen producer seen as one. */
+export interface MediaConsumerRecord {
+  readonly id: string;
+  readonly producerId: string;
+  readonly kind: string;
+  readonly track: MediaStreamTrack | null;
+  readonly paused: boolean;
+  readonly closed: boolean;
+  readonly appData: Record<string, unknown>;
+  readonly rtpParameters: types.RtpParameters;
+  pause(): void;
+  resume(): void;
+  close(): void;
+}
+
+/** The local screen producer dressed as a consumer, so it shows like a remote share. */
+export class ProducerConsumerRecord implements MediaConsumerRecord {
+  constructor(
+    readonly producer: types.Producer,
+    readonly stream: MediaStream,
+  ) {}
+  get id(): string {
+    return this.producer.id;
+  }
+  get producerId(): string {
+    return this.producer.id;
+  }
+  get localId(): string {
+    return this.producer.localId;
+  }
+  get kind(): string {
+    return this.producer.kind;
+  }
+  get track(): MediaStreamTrack | null {
+    return this.producer.track;
+  }
+  get paused(): boolean {
+    return this.producer.paused;
+  }
+  get closed(): boolean {
+    return this.producer.closed;
+  }
+  get appData(): Record<string, unknown> {
+    return this.producer.appData;
+  }
+  get rtpParameters(): types.RtpParameters {
+    return this.producer.rtpParameters;
+  }
+  pause(): void {
+    this.producer.pause();
+  }
+  resume(): void {
+    this.producer.resume();
+  }
+  close(): void {
+    this.producer.close();
+  }
+}
+
+interface PeerFields {
+  audio: MediaConsumerRecord | undefined;
+  audioMuted: boolean | undefined;
+  raisedHand: boolean;
+  isModerator: boolean;
+  isPresenter: boolean;
+  volume: number;
+  video: MediaConsumerRecord | undefined;
+  displayName: string;
+  selectedAnimeEmoji: string;
+  id: string;
+  picture: string | undefined;
+  renderer: VideoRenderer | undefined;
+  extraVideoPeerId: string;
+  audioId: string;
+}
+
+/** Profile pictures are stored under "profileImages/" of the public uploads store. */
+export function profileImageUrl(key: string): string {
+  return `${appConfig().s3UploadUrl}/profileImages/${key}`;
+}
+
+function textOr(map: JsonMap, key: string, fallback: string): string {
+  const v = map[key];
+  return typeof v === "string" ? v : fallback;
+}
+
+/** One participant as the room shows it; also a screen share's or a second camera's tile. */
+export class Peer implements PeerFields {
+  readonly audio: MediaConsumerRecord | undefined;
+  readonly audioMuted: boolean | undefined;
+  readonly raisedHand: boolean;
+  readonly isModerator: boolean;
+  readonly isPresenter: boolean;
+  readonly volume: number;
+  readonly video: MediaConsumerRecord | undefined;
+  readonly displayName: string;
+  readonly selectedAnimeEmoji: string;
+  readonly id: string;
+  readonly picture: string | undefined;
+  /** Set in place when the peer's video is resumed. */
+  renderer: VideoRenderer | undefined;
+  readonly extraVideoPeerId: string;
+  readonly audioId: string;
+
+  constructor(f: PeerFields) {
+    this.audio = f.audio;
+    this.audioMuted = f.audioMuted;
+    this.raisedHand = f.raisedHand;
+    this.isModerator = f.isModerator;
+    this.isPresenter = f.isPresenter;
+    this.volume = f.volume;
+    this.video = f.video;
+    this.displayName = f.displayName;
+    this.selectedAnimeEmoji = f.selectedAnimeEmoji;
+    this.id = f.id;
+    this.picture = f.picture;
+    this.renderer = f.renderer;
+    this.extraVideoPeerId = f.extraVideoPeerId;
+    this.audioId = f.audioId;
+  }
+
+  /** Reads a peer description of the media server; `id` must be a text. */
+  static fromMap(map: unknown): Peer {
+    if (!isJsonMap(map)) throw new RoomDataError("peer description must be an object");
+    const id = map.id;
+    if (typeof id !== "string") throw new RoomDataError('peer description: "id" must be a text');
+    const picture = map.picture;
+    const roles = Array.isArray(map.roles) ? map.roles : [];
+    return new Peer({
+      id,
+      displayName: textOr(map, "displayName", ""),
+      picture: typeof picture === "string" && picture !== "" ? profileImageUrl(picture) : undefined,
+      audioMuted: true,
+      selectedAnimeEmoji: "",
+      volume: -1000,
+      raisedHand: false,
+      isModerator: roles.includes(MODERATOR_ROLE),
+      isPresenter: roles.includes(PRESENTER_ROLE),
+      extraVideoPeerId: textOr(map, "extraVideoPeerId", ""),
+      audioId: "",
+      audio: undefined,
+      video: undefined,
+      renderer: undefined,
+    });
+  }
+
+  private fields(): PeerFields {
+    return { ...this };
+  }
+
+  private with(changes: Partial<PeerFields>): Peer {
+    return new Peer({ ...this.fields(), ...changes });
+  }
+
+  setPresenter(value: boolean): Peer {
+    return this.with({ isPresenter: value });
+  }
+  setModarator(value: boolean): Peer {
+    return this.with({ isModerator: value });
+  }
+  setHandRaised(value: boolean): Peer {
+    return this.with({ raisedHand: value });
+  }
+  setAnimeEmojiReceive(value: string): Peer {
+    return this.with({ selectedAnimeEmoji: value });
+  }
+  setAudioId(value: string): Peer {
+    return this.with({ audioId: value });
+  }
+  audioStatusChange(value: boolean | undefined): Peer {
+    return this.with({ audioMuted: value });
+  }
+  /** The active-speaker level of the tile highlight. */
+  setVolume(value: number): Peer {
+    return this.with({ volume: value });
+  }
+  removeVideoAndRenderer(): Peer {
+    return this.with({ video: undefined, renderer: undefined });
+  }
+  removeAudio(): Peer {
+    return this.with({ audio: undefined });
+  }
+  /** Each field given (even as undefined) replaces the field; the others stay. */
+  copyWith(
+    changes: {
+      audio?: MediaConsumerRecord | undefined;
+      audioMuted?: boolean | undefined;
+      renderer?: VideoRenderer | undefined;
+      video?: MediaConsumerRecord | undefined;
+    } = {},
+  ): Peer {
+    const picked: Partial<PeerFields> = {};
+    if (Object.hasOwn(changes, "audio")) picked.audio = changes.audio;
+    if (Object.hasOwn(changes, "audioMuted")) picked.audioMuted = changes.audioMuted;
+    if (Object.hasOwn(changes, "renderer")) picked.renderer = changes.renderer;
+    if (Object.hasOwn(changes, "video")) picked.video = changes.video;
+    return this.with(picked);
+  }
+
+  /** Ids of the audio and the video consumer, "" for a missing one. */
+  get consumers(): [string, string] {
+    return [this.audio?.id ?? "", this.video?.id ?? ""];
+  }
+}
+
+/** A peer waiting in the waiting room. */
+export class WaitingPeerModel {
+  constructor(
+    readonly peerId: string,
+    readonly picture: string | undefined,
+    readonly displayName: string,
+  ) {}
+
+  copyWith(
+    changes: { displayName?: string; peerId?: string; picture?: string | undefined } = {},
+  ): WaitingPeerModel {
+    return new WaitingPeerModel(
+      changes.peerId ?? this.peerId,
+      Object.hasOwn(changes, "picture") ? changes.picture : this.picture,
+      changes.displayName ?? this.displayName,
+    );
+  }
+}
+
+/** A participant's request to present or to annotate, shown to the host. */
+export class ScreenShareData {
+  readonly isAnnotation: boolean | undefined;
+  constructor(
+    readonly displayName: string,
+    readonly peerId: string,
+    readonly picture: string | undefined,
+    options: { isAnnotation?: boolean } = {},
+  ) {
+    this.isAnnotation = options.isAnnotation;
+  }
+}
+
+/** One item of the room's "more" menu. */
+export class GridLayout {
+  constructor(
+    readonly title: string,
+    readonly icon: string,
+    readonly showBadge: boolean,
+  ) {}
+}

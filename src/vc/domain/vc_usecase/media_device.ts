@@ -1,0 +1,55 @@
+// The phone's microphones, speakers and cameras in the room state, with the default choices.
+import { runInAction } from "mobx";
+import { Variables } from "../../presentation/controllers/variables";
+import { roomLog } from "../../utils/room_log";
+import type { RoomMediaPlatform } from "../../data/room_media";
+
+export class MediaDevice {
+  constructor(private readonly media: RoomMediaPlatform) {}
+
+  async devicesGetting(): Promise<void> {
+    const v = Variables.find();
+    try {
+      const devices = await this.media.enumerateDevices();
+      if (v.mediaDevices && v.mediaDevices.length === devices.length) return;
+      runInAction(() => {
+        v.videoInputs = [];
+        v.audioInputs = [];
+        v.audioOutputs = [];
+        v.mediaDevices = devices;
+        for (const d of devices) {
+          if (d.kind === "audioinput") {
+            v.audioInputs = [...v.audioInputs, d];
+            v.notify();
+          } else if (d.kind === "audiooutput") {
+            v.audioOutputs = [...v.audioOutputs, d];
+            v.notify();
+          } else if (d.kind === "videoinput") {
+            v.videoInputs = [...v.videoInputs, d];
+          }
+        }
+      });
+      const outputs = v.audioOutputs;
+      if (outputs.length === 0) throw new Error("no audio output");
+      runInAction(() => {
+        if (outputs.length === 1) {
+          v.audioOutputImage = "assets/images/speaker.png";
+          v.selectedAudioOutput = outputs[0];
+        } else {
+          v.selectedAudioOutput = outputs[outputs.length - 1];
+        }
+        const preferred =
+          outputs.find((d) => d.deviceId === "bluetooth") ??
+          outputs.find((d) => d.deviceId.toLowerCase() === "headset") ??
+          outputs.find((d) => d.deviceId.toLowerCase() === "speaker");
+        if (preferred) v.selectedAudioOutput = preferred;
+        const cams = v.videoInputs;
+        if (cams.length === 1) v.selectedVideoInput = cams[0];
+        else if (cams.length >= 2) v.selectedVideoInput = cams[1];
+      });
+      if (v.selectedAudioOutput) v.audioOutputDeviceChange(v.selectedAudioOutput);
+    } catch (err) {
+      roomLog.warn("media devices", err instanceof Error ? err.message : err);
+    }
+  }
+}

@@ -1,0 +1,33 @@
+// Taking the room client's connection and media down: on leaving, removal and breakout moves.
+import { runInAction } from "mobx";
+import { registry } from "../../../platform/registry/registry";
+import { disposeStream } from "../../data/room_media";
+import { BreakOutRoomsController } from "../../presentation/controllers/break_out_rooms_controller";
+import { logFailure } from "../../utils/room_log";
+import type { NewRoomClientRepository } from "./new_room_client_repository";
+
+export function close(client: NewRoomClientRepository): void {
+  const v = client.controller;
+  v.socket?.close();
+  runInAction(() => {
+    v.sendTransport?.close();
+    v.recvTransport?.close();
+    v.sendTransport = undefined;
+    v.recvTransport = undefined;
+    if (v.screenStream) {
+      disposeStream(v.screenStream);
+      v.screenStream = undefined;
+    }
+    v.webcamProducer?.close();
+    v.micProducer?.close();
+    v.webcamProducer = undefined;
+    v.micProducer = undefined;
+    v.screenProducer = undefined;
+    if (registry.tryFind(BreakOutRoomsController)?.breakoutRoomsStarted === true) return;
+    for (const peer of v.peers.values()) peer.renderer?.dispose().catch(logFailure("disposing a renderer"));
+    disposeStream(v.cameraStream);
+    disposeStream(v.micStream);
+    v.peers = new Map();
+    v.notify();
+  });
+}

@@ -1,0 +1,377 @@
+// The one handler of the media server's notifications. Each method name has its handler; names
+// without one are ignored. A handler that fails (bad data, a failed step) ends alone and later
+// notifications go on.
+import { runInAction } from "mobx";
+import type { types } from "mediasoup-client";
+import { registry } from "../../../platform/registry/registry";
+import { appNavigator } from "../../../platform/navigation/app_navigator";
+import { snackbarState } from "../../../platform/ui/snackbar_host";
+import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
+import { CaptionModel } from "../../data/caption_model";
+import { Peer } from "../../data/room_records";
+import { Variables } from "../../presentation/controllers/variables";
+import { BreakOutRoomsController } from "../../presentation/controllers/break_out_rooms_controller";
+import { VcParticipantsListController } from "../../presentation/controllers/vc_participants_list_controller";
+import { TranscriptionController } from "../../presentation/controllers/transcription_controller";
+import { SimplePip } from "../../presentation/views/vc_pip/simple_pip";
+import { roomScreens } from "../../presentation/views/vc_screens/room_screens";
+import { VcSnackbar } from "../../presentation/widgets/vc_snackbar";
+import { logFailure, roomLog } from "../../utils/room_log";
+import {
+  isJsonMap,
+  requireBool,
+  requireMap,
+  requireNumber,
+  requireText,
+  RoomDataError,
+  type JsonMap,
+} from "../../utils/room_values";
+import type { NewRoomClientRepository } from "./new_room_client_repository";
+import { joinErrorOf, type RoomJoinAttempt, type RoomJoinValues } from "./room_join";
+
+const CROSS_ICON = "assets/svg_icons/cross_icon.svg";
+
+/** What a handler works with: fixed when join installs the dispatcher, plus the states of now. */
+export interface DispatchContext {
+  client: NewRoomClientRepository;
+  values: RoomJoinValues;
+  attempt: RoomJoinAttempt;
+  vars: Variables;
+  breakout: BreakOutRoomsController;
+  /** How many "roomReady" this connection has had, this one included. */
+  roomReadyCount: number;
+}
+
+export type NotificationHandler = (ctx: DispatchContext, data: JsonMap) => void | Promise<void>;
+
+const handlers = new Map<string, NotificationHandler>();
+
+/** The room's features add the handlers of their notifications here. */
+export function registerNotificationHandlers(table: Record<string, NotificationHandler>): void {
+  for (const [method, handler] of Object.entries(table)) handlers.set(method, handler);
+}
+
+export function isRecognisedNotification(method: string): boolean {
+  return handlers.has(method);
+}
+
+/** The notification callback of one join's socket. */
+export function createNotificationDispatcher(
+  client: NewRoomClientRepository,
+  values: RoomJoinValues,
+  attempt: RoomJoinAttempt,
+): (notification: unknown) => Promise<void> {
+  let roomReadyCount = 0;
+  return async (notification: unknown) => {
+    const vars = Variables.find();
+    const breakout = registry.putIfAbsent(BreakOutRoomsController, () => new BreakOutRoomsController());
+    roomLog.debug("notification ", notification);
+    if (!isJsonMap(notification) || typeof notification.method !== "string") return;
+    const handler = handlers.get(notification.method);
+    if (!handler) return;
+    if (notification.method === "roomReady") roomReadyCount += 1;
+    const data = isJsonMap(notification.data) ? notification.data : {};
+    try {
+      await handler({ client, values, attempt, vars, breakout, roomReadyCount }, data);
+    } catch (err) {
+      roomLog.warn(`"${notification.method}" handler ended`, err instanceof Error ? err.message : err);
+    }
+  };
+}
+
+function volumeOf(data: JsonMap): number {
+  return Math.trunc(requireNumber(data, "volume"));
+}
+
+async function onRoomReady(ctx: DispatchContext, data: JsonMap): Promise<void> {
+  const { client, vars, values, attempt } = ctx;
+  try {
+    vars.setInitialHostControlls(requireMap(data.hostControlsObj, '"hostControlsObj"'));
+    await client.joinRoomSequence(ctx.roomReadyCount > 1);
+  } catch (err) {
+    const failure = joinErrorOf(err);
+    roomLog.error(failure.message, err);
+    runInAction(() => (vars.joinError = failure.message));
+    attempt.fail(failure);
+    return;
+  }
+  vars.joinBroadcastInitiallyForHost();
+  roomScreens().openRoomMeeting({
+    meetingName: String(values.meetingName ?? "null"),
+    isRecurring: vars.isRecurring ?? false,
+    sessionId: values.sessionId,
+    recordId: values.recordId,
+    uniqueMeetingID: values.uniqueMeetingID,
+    endTime: values.endTime,
+    meetingType: values.meetingType,
+    broadcast: values.broadcast,
+    scheduleType: values.scheduleType,
+    isRegistrationPage: values.isRegistrationPage,
+  });
+  attempt.succeed();
+}
+
+async function onNewConsumer({ client, vars }: DispatchContext, data: JsonMap): Promise<void> {
+  const id = requireText(data, "id");
+  const producerId = requireText(data, "producerId");
+  const kind = data.kind;
+  if (kind !== "audio" && kind !== "video") throw new RoomDataError('"kind" must be "audio" or "video"');
+  const rtpParameters = requireMap(data.rtpParameters, '"rtpParameters"');
+  const appData = requireMap(data.appData, '"appData"');
+  const peerId = requireText(data, "peerId");
+  const source = String(appData.source);
+  if (source === "screen") {
+    const share = Peer.fromMap({
+      id: peerId,
+      displayName: vars.peers.get(peerId)?.displayName ?? "",
+      raisedHand: false,
+    });
+    // Not announced: the share shows once its video is attached.
+    vars.screenSharePeers.set(share.id, share);
+    vars.screenShareConsumers.set(id, peerId);
+  } else if (source === "extravideo") {
+    const owner = vars.peers.get(peerId);
+    if (!owner) throw new RoomDataError(`second camera of ${peerId}, who is not in the room`);
+    const pseudo = Peer.fromMap({
+      id,
+      displayName: `${owner.displayName} +1`,
+      raisedHand: false,
+      extraVideo: true,
+      extraVideoPeerId: peerId,
+    });
+    runInAction(() => (vars.extraVideoPeers = new Map([...vars.extraVideoPeers, [id, pseudo]])));
+  } else if (source === "mic") {
+    const owner = vars.peers.get(peerId);
+    if (!owner) throw new RoomDataError(`microphone of ${peerId}, who is not in the room`);
+    const paused = typeof data.producerPaused === "boolean" ? data.producerPaused : undefined;
+    const copy = new Map(vars.peers);
+    copy.set(peerId, owner.setAudioId(id).audioStatusChange(paused));
+    runInAction(() => {
+      // The consumer callback reads the microphone's state from here when it attaches the audio.
+      vars.peerMicPaused = new Map([...vars.peerMicPaused, [peerId, paused === true]]);
+      vars.peerAssingning(copy);
+    });
+  }
+  const recv = vars.recvTransport;
+  if (!recv) throw new RoomDataError("no receive transport");
+  let consumer: types.Consumer;
+  try {
+    consumer = await recv.consume({
+      id,
+      producerId,
+      kind,
+      rtpParameters: rtpParameters as unknown as types.RtpParameters,
+      appData: { ...appData, peerId },
+    });
+  } catch (err) {
+    roomLog.warn("exeption ", err);
+    return;
+  }
+  await client._consumerCallback(consumer);
+}
+
+function onConsumerClosed({ vars }: DispatchContext, data: JsonMap): void {
+  const consumerId = requireText(data, "consumerId");
+  runInAction(() => {
+    const sharer = vars.screenShareConsumers.get(consumerId);
+    if (sharer !== undefined) {
+      const share = vars.screenSharePeers.get(sharer);
+      vars.screenSharePeerClearing(consumerId);
+      share?.video?.close();
+      share?.renderer?.dispose().catch(logFailure("disposing a renderer"));
+    }
+    if (vars.peerFullScreenOpen && vars.fullScreenPeerId === consumerId) appNavigator.pop();
+    const copy = new Map(vars.peers);
+    const pseudo = copy.get(consumerId);
+    if (pseudo) {
+      vars.videoOffPeerIds = vars.videoOffPeerIds.filter((p) => p !== pseudo.id);
+      copy.delete(consumerId);
+      const extra = new Map(vars.extraVideoPeers);
+      extra.delete(consumerId);
+      vars.extraVideoPeers = extra;
+      pseudo.video?.close();
+      pseudo.renderer?.dispose().catch(logFailure("disposing a renderer"));
+    }
+    for (const [key, peer] of copy) {
+      if (!peer.consumers.includes(consumerId)) continue;
+      if (peer.audio?.id === consumerId) {
+        copy.set(key, peer.removeAudio());
+        vars.peerAssingning(copy);
+        peer.audio.close();
+      } else if (peer.video?.id === consumerId) {
+        const renderer = peer.renderer;
+        copy.set(key, peer.removeVideoAndRenderer());
+        peer.video.close();
+        setTimeout(() => void renderer?.dispose().catch(logFailure("disposing a renderer")), 0.3);
+      }
+      break;
+    }
+    vars.peerAssingning(copy);
+  });
+  vars.videoConsuptionSetup().catch(logFailure("paging videos"));
+}
+
+function onConsumerPausedOrResumed(paused: boolean): NotificationHandler {
+  return ({ vars }, data) => {
+    const consumerId = requireText(data, "consumerId");
+    runInAction(() => vars.peerAudioPausedConsumer(consumerId, paused));
+  };
+}
+
+function onNewPeer({ vars, breakout }: DispatchContext, data: JsonMap): void {
+  const peer = Peer.fromMap({ ...data });
+  runInAction(() => {
+    const copy = new Map(vars.peers);
+    copy.set(peer.id, peer);
+    if (data.roleType === "Host") vars.moderatorPeers = new Map([[peer.id, peer], ...vars.moderatorPeers]);
+    vars.peerAssingning(copy);
+  });
+  if (!vars.inPictureInPicture && vars.notificationsOn) {
+    const kind = vars.scheduleType === "webinar" ? "webinar" : "meeting";
+    VcSnackbar.show(`${peer.displayName} Joined ${kind}.`, CROSS_ICON);
+  }
+  runInAction(() => {
+    if (breakout.unassignedPeers.some((p) => p.id === peer.id)) {
+      breakout.refresh();
+    } else if (!breakout.breakoutRoomList.some((r) => r.participantsList.some((p) => p.id === peer.id))) {
+      breakout.unassignedPeers = [...breakout.unassignedPeers, peer];
+      breakout.refresh();
+    }
+  });
+}
+
+function onPeerClosed({ vars, breakout }: DispatchContext, data: JsonMap): void {
+  const peerId = requireText(data, "peerId");
+  const panel = registry.putIfAbsent(VcParticipantsListController, () => new VcParticipantsListController(), {
+    permanent: true,
+  });
+  if (panel.participantMenuOpen) appNavigator.pop();
+  runInAction(() => {
+    const removeFirst = <T extends { peerId: string }>(list: T[]): T[] => {
+      const i = list.findIndex((r) => r.peerId === peerId);
+      return i < 0 ? list : [...list.slice(0, i), ...list.slice(i + 1)];
+    };
+    vars.annotationRequests = removeFirst(vars.annotationRequests);
+    vars.notify();
+    vars.presentationRequests = removeFirst(vars.presentationRequests);
+    vars.notify();
+    if (vars.requestSheetOpen && vars.presentationRequests.length === 0) {
+      appNavigator.pop();
+      vars.requestSheetOpen = false;
+      vars.notify();
+    }
+    for (const room of breakout.breakoutRoomList) {
+      room.participantsList = room.participantsList.filter((p) => !String(p.id).includes(peerId));
+    }
+    const copy = new Map(vars.peers);
+    copy.delete(peerId);
+    vars.peerAssingning(copy);
+    if (new SharedPrefImpl().userIdGettingFromLocal() === vars.scheduledBy)
+      breakout.peerExitBeforeOrAfterBrRoom(peerId);
+    const i = breakout.unassignedPeers.findIndex((p) => p.id.includes(peerId));
+    if (i >= 0)
+      breakout.unassignedPeers = [
+        ...breakout.unassignedPeers.slice(0, i),
+        ...breakout.unassignedPeers.slice(i + 1),
+      ];
+    breakout.refresh();
+  });
+  vars.videoConsuptionSetup().catch(logFailure("paging videos"));
+}
+
+async function onActiveSpeaker({ vars }: DispatchContext, data: JsonMap): Promise<void> {
+  if (vars.peerFullScreenOpen) return;
+  const peerId = data.peerId;
+  if (peerId !== null && peerId !== undefined && typeof peerId !== "string") {
+    throw new RoomDataError('"peerId" must be a text or none');
+  }
+  await vars.changingActiveSpeaker(peerId, volumeOf(data));
+}
+
+function onCloseMeeting({ vars }: DispatchContext): void {
+  vars.onCallEnd(vars, true, false).catch(logFailure("ending the call"));
+  if (vars.inPictureInPicture) new SimplePip().disposePIP();
+}
+
+function onCloudRecordingStatus({ vars }: DispatchContext, data: JsonMap): void {
+  const status = requireBool(data, "status");
+  runInAction(() => {
+    vars.cloudRecordingBoolUpdate(status);
+    vars.notify();
+  });
+  if (status) {
+    VcSnackbar.show(
+      "This meeting is now being recorded. By joining, you consent to the recording. Our Privacy Policy applies.",
+      CROSS_ICON,
+    );
+  }
+  runInAction(() => (vars.cloudRecordingStarting = false));
+}
+
+async function onTranscriptionStart({ vars }: DispatchContext, data: JsonMap): Promise<void> {
+  const start = requireBool(data, "isTranscriptionStart");
+  runInAction(() => {
+    vars.transcriptionStarted = true;
+    vars.transcriptionActive = start;
+  });
+  if (start) {
+    snackbarState.show({
+      message:
+        "Transcription is started by you. By attending this meeting, you consent to being included. Privacy policy",
+      durationMs: 3000,
+      action: { label: "OK" },
+    });
+  }
+  if (vars.transcriptionActive && vars.micOn) await vars.streamingRecognize();
+  else await vars.stopTranscription();
+}
+
+function onTranscriptionData({ vars }: DispatchContext, data: JsonMap): void {
+  const transcripts = registry.putIfAbsent(TranscriptionController, () => new TranscriptionController());
+  const inner = requireMap(data.data, '"data"');
+  const peerId = requireText(inner, "peerId");
+  if (peerId === vars.peerId) return;
+  const isFinal = inner.isFinal === undefined ? true : requireBool(inner, "isFinal");
+  const caption = new CaptionModel(
+    requireText(inner, "peerConversation"),
+    peerId,
+    requireText(inner, "peerName"),
+    isFinal,
+  );
+  transcripts.onTranscriptionDataReceived(caption, vars.peerId);
+}
+
+registerNotificationHandlers({
+  roomReady: onRoomReady,
+  roomBack: () => undefined,
+  producerScore: () => undefined,
+  newConsumer: onNewConsumer,
+  consumerClosed: onConsumerClosed,
+  consumerPaused: onConsumerPausedOrResumed(true),
+  consumerResumed: onConsumerPausedOrResumed(false),
+  newPeer: onNewPeer,
+  peerClosed: onPeerClosed,
+  activeSpeaker: onActiveSpeaker,
+  "moderator:mute": async ({ client, vars }) => {
+    if (vars.micProducer) await client.muteMic();
+  },
+  "moderator:stopVideo": ({ client, vars }) => {
+    if (vars.webcamProducer) client.disableWebcam();
+  },
+  "moderator:stopScreenSharing": ({ client }) => client.stopScreenShare(),
+  "moderator:stopAllScreenSharing": ({ client }) => client.stopScreenShare(),
+  "moderator:closeMeeting": onCloseMeeting,
+  setLocalRecording: ({ vars }, data) => {
+    if (String(data.localRecordingState) !== "start") return;
+    if (!vars.socket) throw new RoomDataError("no signalling connection");
+    vars.socket.sendEventEmitter("addConsentForRecording", { consent: "agreed" });
+  },
+  cloudRecordingStatus: onCloudRecordingStatus,
+  startRecordingError: ({ vars }) => {
+    runInAction(() => vars.cloudRecordingBoolUpdate(false));
+    VcSnackbar.show("Cloud recording not starting, please try again", CROSS_ICON);
+    runInAction(() => (vars.cloudRecordingStarting = false));
+  },
+  transcriptionstart: onTranscriptionStart,
+  transcriptiondata: onTranscriptionData,
+});

@@ -1,0 +1,508 @@
+// Entering a room: join prepares the feature states and opens the signalling socket; when the
+// server announces "roomReady", the join sequence loads the device, creates the transports, sends
+// "join", loads the reply into the room state and opens the local media.
+import { runInAction } from "mobx";
+import type { types } from "mediasoup-client";
+import { registry } from "../../../platform/registry/registry";
+import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
+import { Helpers } from "../../../app/utils/helpers";
+import { appConfig } from "../../../platform/cloud/config";
+import { VcWebinarBrandingController } from "../../../webinar/presentation/controller/vc_webinar_branding_controller";
+import { SocketIO } from "../../data/socket_io";
+import { groupChatModelFromJson } from "../../data/group_chat_model";
+import { Peer, WaitingPeerModel } from "../../data/room_records";
+import { disposeStream } from "../../data/room_media";
+import { Variables } from "../../presentation/controllers/variables";
+import { ChatScreenController } from "../../presentation/controllers/chat_screen_controller";
+import {
+  BreakOutRoomsController,
+  type BreakoutParticipant,
+  type BreakoutRoomEntry,
+} from "../../presentation/controllers/break_out_rooms_controller";
+import { logFailure, roomLog } from "../../utils/room_log";
+import { FocusNode, TextEditingController } from "../../utils/text_field_controller";
+import {
+  delay,
+  isJsonMap,
+  optionalText,
+  requireBool,
+  requireList,
+  requireMap,
+  requireText,
+  RoomDataError,
+  type JsonMap,
+} from "../../utils/room_values";
+import type { NewRoomClientRepository } from "./new_room_client_repository";
+import { createNotificationDispatcher } from "./room_dispatch";
+
+/** The nine meeting values the preview passes to join (none on a breakout move). */
+export interface RoomJoinValues {
+  meetingName?: string;
+  sessionId?: string;
+  recordId?: string;
+  uniqueMeetingID?: string;
+  endTime?: number;
+  meetingType?: string;
+  broadcast?: boolean;
+  scheduleType?: string;
+  isRegistrationPage?: boolean;
+}
+
+/** Why a join did not get the user into the room, in words the user can be shown. */
+export class RoomJoinError extends Error {
+  override name = "RoomJoinError";
+}
+
+/** One room entry: settles when the room screen opens, or when the join failed. */
+export class RoomJoinAttempt {
+  readonly ready: Promise<void>;
+  private resolveReady!: () => void;
+  private rejectReady!: (err: RoomJoinError) => void;
+  private settled = false;
+
+  constructor() {
+    this.ready = new Promise<void>((resolve, reject) => {
+      this.resolveReady = resolve;
+      this.rejectReady = reject;
+    });
+    // Callers may not wait for it; the failure is in the room state and the log as well.
+    this.ready.catch(() => undefined);
+  }
+
+  get isSettled(): boolean {
+    return this.settled;
+  }
+
+  succeed(): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.resolveReady();
+  }
+
+  fail(err: RoomJoinError): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.rejectReady(err);
+  }
+}
+
+/** How long the join sequence waits for each answer of the media server. */
+export const JOIN_REQUEST_TIMEOUT_MS = 15_000;
+/** The wait between the send transport's parameters and the transport. */
+export const SEND_TRANSPORT_DELAY_MS = 2000;
+/** The device's SCTP capabilities (mediasoup-client no longer reports them). */
+export const SCTP_CAPABILITIES = { numStreams: { OS: 1024, MIS: 1024 } };
+
+export function joinErrorOf(err: unknown): RoomJoinError {
+  if (err instanceof RoomJoinError) return err;
+  const detail = err instanceof Error ? err.message : String(err);
+  return new RoomJoinError(`Could not join the meeting: ${detail}`);
+}
+
+export function join(client: NewRoomClientRepository, values: RoomJoinValues): RoomJoinAttempt {
+  const vars = client.controller;
+  registry.putIfAbsent(ChatScreenController, () => new ChatScreenController(), { permanent: true });
+  registry.putIfAbsent(BreakOutRoomsController, () => new BreakOutRoomsController());
+  registry.putIfAbsent(VcWebinarBrandingController, () => new VcWebinarBrandingController(), {
+    permanent: true,
+  });
+
+  // A socket left open would keep writing its notifications into this room state.
+  const previous = vars.socket;
+  if (previous) {
+    previous.onNotification = undefined;
+    previous.onClose = undefined;
+    previous.onDisconnected = undefined;
+    previous.onConnectFailed = undefined;
+    previous.close();
+  }
+
+  const attempt = new RoomJoinAttempt();
+  const socket = new SocketIO();
+  runInAction(() => {
+    vars.joinError = "";
+    vars.socket = socket;
+  });
+  socket.onOpen = () => undefined;
+  socket.onError = () => undefined;
+  socket.onDisconnected = () => {
+    runInAction(() => {
+      if (vars.sendTransport) {
+        vars.sendTransport.close();
+        vars.sendTransport = undefined;
+      }
+      if (vars.recvTransport) {
+        vars.recvTransport.close();
+        vars.recvTransport = undefined;
+      }
+    });
+  };
+  socket.onClose = () => client.close();
+  socket.onConnectFailed = (err) => {
+    const failure = new RoomJoinError(`Could not connect to the meeting server: ${err.message}`);
+    roomLog.error(failure.message);
+    runInAction(() => (vars.joinError = failure.message));
+    attempt.fail(failure);
+  };
+  const dispatch = createNotificationDispatcher(client, values, attempt);
+  // The dispatcher ends each handler's failure itself.
+  socket.onNotification = (n) => void dispatch(n);
+  return attempt;
+}
+
+function transportOptions(params: JsonMap): types.TransportOptions {
+  return {
+    id: requireText(params, "id", 'transport "id"'),
+    iceParameters: params.iceParameters as types.IceParameters,
+    iceCandidates: params.iceCandidates as types.IceCandidate[],
+    dtlsParameters: params.dtlsParameters as types.DtlsParameters,
+    sctpParameters: params.sctpParameters as types.SctpParameters | undefined,
+  };
+}
+
+/** The parts of the join reply that are read without a presence test. */
+function checkJoinReply(reply: JsonMap): void {
+  const template = requireMap(reply.roomTemplate, 'join reply: "roomTemplate"');
+  if (!("meetingId" in template)) throw new RoomDataError('join reply: "roomTemplate.meetingId" missing');
+  requireMap(template.data, 'join reply: "roomTemplate.data"');
+  const details = requireMap(template.meetingDetails, 'join reply: "roomTemplate.meetingDetails"');
+  requireText(details, "hostUid", 'join reply: "roomTemplate.meetingDetails.hostUid"');
+  const locked = reply.locked;
+  if (typeof locked !== "boolean" && typeof locked !== "number") {
+    throw new RoomDataError('join reply: "locked" must be true, false or a number');
+  }
+  requireBool(reply, "streamingMode", 'join reply: "streamingMode"');
+  requireList(reply, "fileHistory", 'join reply: "fileHistory"');
+  requireMap(reply.defaultLayoutData, 'join reply: "defaultLayoutData"');
+  requireList(reply, "peers", 'join reply: "peers"');
+}
+
+/** What an earlier "roomReady" of this connection left: transports, their media, remote tiles. */
+function releasePreviousMedia(client: NewRoomClientRepository, vars: Variables, remoteToo: boolean): void {
+  runInAction(() => {
+    if (vars.sendTransport || vars.recvTransport)
+      roomLog.debug("closing the transports of the previous join");
+    vars.sendTransport?.close();
+    vars.recvTransport?.close();
+    vars.sendTransport = undefined;
+    vars.recvTransport = undefined;
+  });
+  if (!remoteToo) return;
+  if (vars.screenStream) client.stopScreenShare().catch(logFailure("stopping the screen share"));
+  runInAction(() => {
+    for (const p of [...vars.peers.values(), ...vars.screenSharePeers.values()]) {
+      p.renderer?.dispose().catch(logFailure("disposing a renderer"));
+    }
+    vars.peers = new Map();
+    vars.screenSharePeers = new Map();
+    vars.extraVideoPeers = new Map();
+    vars.screenShareConsumers = new Map();
+    vars.notify();
+  });
+}
+
+export async function joinRoom(client: NewRoomClientRepository, isRepeat: boolean): Promise<void> {
+  const vars = Variables.find({ permanent: true });
+  const chat = registry.putIfAbsent(ChatScreenController, () => new ChatScreenController(), {
+    permanent: true,
+  });
+  const breakout = registry.putIfAbsent(BreakOutRoomsController, () => new BreakOutRoomsController());
+  const socket = vars.socket;
+  if (!socket) throw new RoomJoinError("Could not join the meeting: no connection to the meeting server");
+  const timeoutMs = client.joinRequestTimeoutMs;
+  const ask = async (method: string, data: unknown): Promise<JsonMap> =>
+    requireMap(await socket.requestReply(method, data, { timeoutMs }), `reply to "${method}"`);
+
+  releasePreviousMedia(client, vars, isRepeat);
+
+  const device = client.media.createDevice();
+  runInAction(() => (vars.device = device));
+
+  const caps = await ask("getRouterRtpCapabilities", {});
+  const headerExtensions = Array.isArray(caps.headerExtensions)
+    ? caps.headerExtensions.filter((h) => !(isJsonMap(h) && h.uri === "urn:3gpp:video-orientation"))
+    : caps.headerExtensions;
+  await device.load({ routerRtpCapabilities: { ...caps, headerExtensions } as types.RtpCapabilities });
+  const canProduce = device.canProduce("audio") || device.canProduce("video");
+  runInAction(() => (vars.canProduce = canProduce));
+
+  if (canProduce) {
+    const params = await ask("createWebRtcTransport", {
+      forceTcp: false,
+      producing: true,
+      consuming: false,
+      sctpCapabilities: SCTP_CAPABILITIES,
+    });
+    await delay(SEND_TRANSPORT_DELAY_MS);
+    const send = device.createSendTransport(transportOptions(params));
+    send.on("connect", ({ dtlsParameters }, callback, errback) => {
+      socket
+        .sendEventEmitterAck(
+          "connectWebRtcTransport",
+          { transportId: send.id, dtlsParameters },
+          { timeoutMs },
+        )
+        .then(() => callback(), errback);
+    });
+    send.on("produce", ({ kind, rtpParameters, appData }, callback, errback) => {
+      socket
+        .requestReply(
+          "produce",
+          { transportId: send.id, kind, rtpParameters, ...(appData ? { appData: { ...appData } } : {}) },
+          { timeoutMs },
+        )
+        .then((reply) => callback({ id: requireText(requireMap(reply, 'reply to "produce"'), "id") }))
+        .catch((err: unknown) => errback(err instanceof Error ? err : new Error(String(err))));
+    });
+    send.observer.on("newproducer", (producer) => client._producerCallback(producer));
+    runInAction(() => (vars.sendTransport = send));
+  }
+
+  const recvParams = await ask("createWebRtcTransport", {
+    forceTcp: false,
+    producing: false,
+    consuming: true,
+    sctpCapabilities: SCTP_CAPABILITIES,
+  });
+  const recv = device.createRecvTransport(transportOptions(recvParams));
+  recv.on("connect", ({ dtlsParameters }, callback, errback) => {
+    socket
+      .sendEventEmitterAck("connectWebRtcTransport", { transportId: recv.id, dtlsParameters }, { timeoutMs })
+      .then(() => callback(), errback);
+  });
+  runInAction(() => (vars.recvTransport = recv));
+
+  const prefs = new SharedPrefImpl();
+  const storedEmail = prefs.userEmailGettingFromLocal();
+  const reply = await ask("join", {
+    displayName: vars.displayNameController.text,
+    displayEmail: storedEmail ?? vars.emailController.text,
+    countryName: vars.countryName,
+    countryCode: vars.countryCode,
+    picture: prefs.userProfileKeyGettingFromLocal() ?? "",
+    rtpCapabilities: device.rtpCapabilities,
+    sctpCapabilities: SCTP_CAPABILITIES,
+    prometheusData: {
+      os: vars.os ?? null,
+      platform: vars.platform ?? null,
+      ip: vars.ip ?? null,
+      network: vars.network ?? null,
+      osVersion: vars.osVersion ?? null,
+      appVersion: vars.appVersion ?? null,
+      app: true,
+    },
+  });
+  checkJoinReply(reply);
+  runInAction(() => loadJoinReply(vars, chat, breakout, reply, storedEmail));
+
+  if (canProduce) await openLocalMedia(client, vars);
+  vars.socketConnected();
+}
+
+function loadJoinReply(
+  vars: Variables,
+  chat: ChatScreenController,
+  breakout: BreakOutRoomsController,
+  reply: JsonMap,
+  storedEmail: string | undefined,
+): void {
+  const transcription = reply.transcriptionStart === true;
+  vars.transcriptionStarted = transcription;
+  vars.transcriptionActive = transcription;
+  if (reply.cloudRecordingMode === true) {
+    vars.isCloudRecording = true;
+    vars.cloudRecordingAvailable = true;
+  }
+
+  if (vars.scheduleType === "webinar") loadWebinarBranding(vars, reply);
+
+  if (breakout.breakoutRoomList.length === 0 && reply.isBreakoutRoomStart === true) {
+    breakout.inBreakoutRoom = true;
+    breakout.breakoutRoomsStarted = true;
+    const rooms = Array.isArray(reply.breakoutRoomData) ? reply.breakoutRoomData : [];
+    const focus = [...breakout.roomNameFocusNodes];
+    const names = [...breakout.roomNameControllers];
+    const list = [...breakout.breakoutRoomList];
+    rooms.forEach((entry, i) => {
+      if (!isJsonMap(entry)) return;
+      focus.push(new FocusNode());
+      names.push(new TextEditingController(`Room ${i + 1}`));
+      list.push(breakoutRoomEntry(entry));
+    });
+    breakout.roomNameFocusNodes = focus;
+    breakout.roomNameControllers = names;
+    breakout.breakoutRoomList = list;
+  }
+
+  const template = reply.roomTemplate as JsonMap;
+  const templateData = template.data as JsonMap;
+  const details = template.meetingDetails as JsonMap;
+  vars.templateMeetingId =
+    typeof template.meetingId === "string" ? template.meetingId : String(template.meetingId);
+  vars.roomLocked = reply.locked === true;
+  vars.updateInitialBroadcastStatus(reply.streamingMode as boolean);
+
+  chat
+    .attachChatInModel(Array.isArray(reply.chatHistory) ? reply.chatHistory : [])
+    .catch(logFailure("chat history"));
+  chat.setFileHistory(groupChatModelFromJson(JSON.stringify(reply.fileHistory)));
+  chat.mergeBothChatHistory().catch(logFailure("merging the chat history"));
+
+  if (isJsonMap(reply.fileShare)) {
+    const fs = reply.fileShare;
+    vars.fileShareUrl(
+      optionalText(fs, "url") ?? "",
+      optionalText(fs, "displayName"),
+      optionalText(fs, "peerId"),
+    );
+  }
+  const layout = reply.defaultLayoutData as JsonMap;
+  if (isJsonMap(layout.whiteboarddata)) {
+    vars.whiteBoardURLAssigning(optionalText(layout.whiteboarddata, "accessLink") ?? "");
+  }
+  const adminUserId = appConfig().adminUserId;
+  if (
+    templateData.recordingType === "cloudRecording" &&
+    adminUserId !== undefined &&
+    templateData.userAdminId === adminUserId &&
+    details.recording !== undefined &&
+    details.recording !== null
+  ) {
+    vars.cloudRecordingAvailable = details.recording === true;
+  }
+  vars.transcriptionAllowed = details.transcription === true;
+
+  if (isJsonMap(reply.videoShare)) {
+    const vs = reply.videoShare;
+    const url = optionalText(vs, "url") ?? "";
+    const type = optionalText(vs, "type");
+    if (type === "localVideo" || new Helpers().isValidYoutubeUrl(url)) {
+      vars.videoShareUrl(optionalText(vs, "displayName") ?? "", url, {
+        peerId: optionalText(vs, "peerId"),
+        type,
+      });
+      vars.videoPlaying = String(vs.play) === "true";
+      vars.sharedVideoStartTime = typeof vs.playTime === "number" ? Math.round(vs.playTime) : 0;
+    }
+  }
+
+  for (const entry of Array.isArray(reply.lobbyPeers) ? reply.lobbyPeers : []) {
+    if (!isJsonMap(entry)) continue;
+    const id = optionalText(entry, "id");
+    if (id === undefined) continue;
+    vars.waitingPeers = [
+      ...vars.waitingPeers,
+      new WaitingPeerModel(id, undefined, optionalText(entry, "displayName") ?? ""),
+    ];
+    vars.notify();
+  }
+
+  const peers = new Map(vars.peers);
+  for (const entry of reply.peers as unknown[]) {
+    const peer = Peer.fromMap(entry);
+    peers.set(peer.id, peer);
+    if ((entry as JsonMap).roleType === "Host")
+      vars.moderatorPeers = new Map([[peer.id, peer], ...vars.moderatorPeers]);
+  }
+  vars.peerAssingning(peers);
+
+  vars.hostUid = details.hostUid as string;
+  if (storedEmail !== undefined && vars.hostUid === storedEmail) {
+    const profile = new SharedPrefImpl().userProfileGettingFromLocal();
+    const me = new Peer({
+      displayName: "Me",
+      id: vars.peerId,
+      picture: profile ?? "",
+      audioMuted: true,
+      volume: -1000,
+      raisedHand: false,
+      isModerator: false,
+      isPresenter: false,
+      extraVideoPeerId: "",
+      selectedAnimeEmoji: "",
+      audioId: "",
+      audio: undefined,
+      video: undefined,
+      renderer: undefined,
+    });
+    vars.moderatorPeers = new Map([[me.id, me], ...vars.moderatorPeers]);
+    vars.hasPresenterRole = true;
+    vars.hasModeratorRole = true;
+  }
+}
+
+function breakoutRoomEntry(entry: JsonMap): BreakoutRoomEntry {
+  const participants = Array.isArray(entry.participantsList) ? entry.participantsList : [];
+  return {
+    roomName: optionalText(entry, "roomName") ?? "",
+    participantsList: participants.filter(isJsonMap).map((p): BreakoutParticipant => ({
+      ...p,
+      id: optionalText(p, "id") ?? "",
+      displayName: optionalText(p, "displayName") ?? "",
+      picture: optionalText(p, "picture"),
+      isBreakoutRoom: p.isBreakoutRoom === true,
+      lastJoinedRoomId: optionalText(p, "lastJoinedRoomId") ?? "",
+    })),
+    roomnameeditable: entry.roomnameeditable === true,
+    id: optionalText(entry, "id") ?? "",
+  };
+}
+
+function loadWebinarBranding(vars: Variables, reply: JsonMap): void {
+  const branding = registry.putIfAbsent(
+    VcWebinarBrandingController,
+    () => new VcWebinarBrandingController(),
+    {
+      permanent: true,
+    },
+  );
+  if ("webinarLogo" in reply) {
+    branding.logoShown = true;
+    const logo = reply.webinarLogo;
+    branding.selectedLogo = isJsonMap(logo) ? (optionalText(logo, "url") ?? "") : (branding.logos[0] ?? "");
+    branding.refresh();
+  }
+  if ("webinarBackground" in reply) {
+    branding.backgroundShown = true;
+    const bg = reply.webinarBackground;
+    branding.selectBackground(
+      isJsonMap(bg) ? (optionalText(bg, "url") ?? "") : (branding.backgrounds[0] ?? ""),
+    );
+    branding.refresh();
+  }
+  vars.notify();
+}
+
+/** Opens camera and microphone and produces what the preview left on. */
+async function openLocalMedia(client: NewRoomClientRepository, vars: Variables): Promise<void> {
+  // A camera or microphone that cannot be opened (refused, missing, busy) leaves that medium off
+  // instead of keeping the user out of the meeting.
+  disposeStream(vars.cameraStream);
+  disposeStream(vars.micStream);
+  try {
+    const camera = await client.createVideoStream();
+    runInAction(() => (vars.cameraStream = camera));
+  } catch (err) {
+    roomLog.warn("camera could not be opened", err);
+    runInAction(() => {
+      vars.cameraStream = undefined;
+      vars.cameraOn = false;
+    });
+  }
+  try {
+    const mic = await client.createAudioStream();
+    runInAction(() => (vars.micStream = mic));
+  } catch (err) {
+    roomLog.warn("microphone could not be opened", err);
+    runInAction(() => {
+      vars.micStream = undefined;
+      vars.micOn = false;
+    });
+  }
+  if (vars.micOn) client.enableMic().catch(logFailure("producing the microphone"));
+  if (vars.cameraOn && vars.hostControlVideoControl && vars.cameraStream) {
+    client.enableWebcam("webcam").catch(logFailure("producing the camera"));
+  } else {
+    runInAction(() => (vars.cameraOn = false));
+  }
+}

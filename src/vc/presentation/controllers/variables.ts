@@ -1,0 +1,920 @@
+// The room state: everything the device knows about the meeting room, from the pre-join preview
+// until the user leaves. The room client and the notification dispatcher write it; every room
+// screen reads it. Records in its maps are replaced by copies, never edited in place.
+import { makeAutoObservable, observableRef, runInAction } from "mobx";
+import type { types } from "mediasoup-client";
+import { registry } from "../../../platform/registry/registry";
+import { appNavigator } from "../../../platform/navigation/app_navigator";
+import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
+import { Helpers } from "../../../app/utils/helpers";
+import { BroadcastSocketIO } from "../../../webinar/data/broadcast_socket_io";
+import { BroadcastLiveUsecase, BroadcastUsecase } from "../../../webinar/domain/broadcast_usecase";
+import type { SocketIO } from "../../data/socket_io";
+import {
+  GridLayout,
+  Peer,
+  ProducerConsumerRecord,
+  profileImageUrl,
+  ScreenShareData,
+  WaitingPeerModel,
+  type MediaConsumerRecord,
+} from "../../data/room_records";
+import { VideoRenderer } from "../../data/video_renderer";
+import { disposeStream, streamOf } from "../../data/room_media";
+import { NewRoomClientRepository } from "../../domain/vc_usecase/new_room_client_repository";
+import { roomLog, logFailure } from "../../utils/room_log";
+import { randomPeerId, type JsonMap } from "../../utils/room_values";
+import { TextEditingController } from "../../utils/text_field_controller";
+import { SimplePip } from "../views/vc_pip/simple_pip";
+import { roomScreens } from "../views/vc_screens/room_screens";
+import { ChatScreenController } from "./chat_screen_controller";
+import { emptyPresentation, type PresentationView } from "./presentation_view";
+import { VcParticipantsListController } from "./vc_participants_list_controller";
+
+/** A sound the room plays (the notice sound, the preview's speaker test). */
+export interface RoomAudioPlayer {
+  play(): Promise<void>;
+  stop(): Promise<void>;
+  dispose(): void;
+}
+
+/** Drives the preview's microphone-level animation. */
+export interface LevelAnimation {
+  repeat(): void;
+  reset(): void;
+}
+
+/** The speech-recognition pipeline of live captions; installed by the captions feature. */
+export interface CaptionStreaming {
+  open(state: Variables): Promise<void>;
+  close(state: Variables): Promise<void>;
+}
+
+/** A player of an uploaded shared video. */
+export interface SharedVideoPlayer {
+  dispose(): void;
+}
+
+/** A notifying field that is set once before use; reading it earlier is a programming error. */
+function late<T>(value: T | undefined, name: string): T {
+  if (value === undefined) throw new Error(`Variables.${name} read before it was set`);
+  return value;
+}
+
+export class Variables {
+  // Room client and the local user
+  private _useCase: NewRoomClientRepository | undefined = undefined;
+  displayNameController = new TextEditingController();
+  emailController = new TextEditingController();
+  picture: string | undefined = undefined;
+  avatar: string | undefined = undefined;
+  peerId = "";
+
+  // Meeting values
+  countryCode = "";
+  countryName = "";
+  roomId: string | undefined = undefined;
+  meetingId: string | undefined = undefined;
+  templateMeetingId: string | undefined = undefined;
+  broadcastEnabled = false;
+  meetingRecordId: string | undefined = undefined;
+  participantLimit = 0;
+  scheduleType: string | undefined = undefined;
+  scheduleId: string | undefined = undefined;
+  scheduledBy: string | undefined = undefined;
+  isRecurring: boolean | undefined = undefined;
+  startTimeUTC: number | undefined = undefined;
+  endTimeUTC: number | undefined = undefined;
+  previewSessionId = "";
+  os: string | undefined = undefined;
+  platform: string | undefined = undefined;
+  ip: string | undefined = undefined;
+  network: string | undefined = undefined;
+  osVersion: string | undefined = undefined;
+  appVersion: string | undefined = undefined;
+
+  // Signalling and media objects
+  roomJoined = true;
+  /** Why the last join failed ("" when it did not); the preview shows it and offers a retry. */
+  joinError = "";
+  audioOutputImage = "assets/images/speaker.png";
+  webcamProducer: types.Producer | undefined = undefined;
+  micProducer: types.Producer | undefined = undefined;
+  screenProducer: types.Producer | undefined = undefined;
+  mediaDevices: MediaDeviceInfo[] | undefined = undefined;
+  socket: SocketIO | undefined = undefined;
+  device: types.Device | undefined = undefined;
+  sendTransport: types.Transport | undefined = undefined;
+  recvTransport: types.Transport | undefined = undefined;
+  canProduce = false;
+  cameraStream: MediaStream | undefined = undefined;
+  frontCamera = true;
+  micStream: MediaStream | undefined = undefined;
+  screenStream: MediaStream | undefined = undefined;
+  audioInputs: MediaDeviceInfo[] = [];
+  audioOutputs: MediaDeviceInfo[] = [];
+  videoInputs: MediaDeviceInfo[] = [];
+  selectedAudioOutput: MediaDeviceInfo | undefined = undefined;
+  selectedVideoInput: MediaDeviceInfo | undefined = undefined;
+  localRenderer = new VideoRenderer();
+  cameraIndex = 1;
+  cameraOn = true;
+  micOn = true;
+
+  // Participants, tiles and pages
+  pageSwipeEnabled = true;
+  previousPageIndex = 0;
+  currentPageIndex = 0;
+  hideSelfVideo = false;
+  peerMicPaused = new Map<string, boolean>();
+  peers = new Map<string, Peer>();
+  screenSharePeers = new Map<string, Peer>();
+  presentationWidget: PresentationView = emptyPresentation;
+  presentationCount = 0;
+  screenShareIndex = 0;
+  videoOffPeerIds: string[] = [];
+  extraVideoPeers = new Map<string, Peer>();
+  screenShareConsumers = new Map<string, string>();
+  tileOffset = 0;
+  waitingPeers: WaitingPeerModel[] = [];
+  moderatorPeers = new Map<string, Peer>();
+  spotlightPeerIds: string[] = [];
+  readonly participantsListController: VcParticipantsListController;
+  peerFullScreenOpen = false;
+  fullScreenPeerId = "";
+  selectedTileIndex = -1;
+
+  // Roles
+  screenSharePending = false;
+  moderatorPeerId = "";
+  moderatorRoleId = -1;
+  hostUid = "";
+  hasModeratorRole = false;
+  hasPresenterRole = false;
+
+  // Host controls, raised hands and reactions
+  localReactionTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  reactionTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  reactionCountdown = 5;
+  showReactionPicker = false;
+  handRaised = false;
+  roomLocked = false;
+  hostControlSendChat = true;
+  hostControlSendFiles = true;
+  hostControlMicroPhone = true;
+  hostControlVideoControl = true;
+  hostControlEmojis = true;
+  hostControlScreenShare = true;
+  hostControlPrivateChat = false;
+  selectedEmoji = "";
+  emojiAssets = [
+    "emoji1.svg",
+    "emoji2.svg",
+    "emoji3.svg",
+    "emoji4.svg",
+    "emoji5.svg",
+    "emoji6.svg",
+    "emoji7.svg",
+  ];
+
+  // Room screen, menu and notices
+  notificationsOn = true;
+  notificationSoundOn = true;
+  isFullScreen = false;
+  showBottomBar = true;
+  menuItems: GridLayout[] = [];
+  showLeaveOptions = false;
+  selfMirror = true;
+  permanentBottomBar = false;
+  mediaRequestPopupOpen = false;
+  inPictureInPicture = false;
+  breakoutInvitePending = false;
+  requestSheetOpen = false;
+  requestChoiceFirst = false;
+  requestRadioValue: number | undefined = undefined;
+  brodacastParticpantBottomsheet = false;
+  webinarParticipantsOpen = false;
+  inviteEmails: string[] = [];
+  speakerTestPlaying = false;
+  private _assetsAudioPlayer: RoomAudioPlayer | undefined = undefined;
+  private _videoPreviewAudioPlayer: RoomAudioPlayer | undefined = undefined;
+  private _animationController: LevelAnimation | undefined = undefined;
+  presentationRequests: ScreenShareData[] = [];
+  annotationRequests: ScreenShareData[] = [];
+
+  // Recording and broadcast
+  readonly broadcastSocket: BroadcastSocketIO;
+  /** Never assigned: branding requests go out without a peer id. */
+  readonly brandingPeerId: string | undefined = undefined;
+  isCloudRecording = false;
+  cloudRecordingStarting = false;
+  cloudRecordingAvailable = false;
+  isBroadcasting = false;
+  webinarModel: { id?: string } | undefined = undefined;
+
+  // Shared content
+  accessLink = "";
+  readonly myScreenShareId = "myScreenShare";
+  sharedFileUrl = "";
+  sharedVideoUrl = "";
+  isScreenSharing = false;
+  isVideoSharing = false;
+  isFileSharing = false;
+  isWhiteboardSharing = false;
+  pdfViewController: unknown = undefined;
+  pdfPageCount = 0;
+  pdfCurrentPage = 0;
+  fileShareFullScreenOpen = false;
+  videoPlayerController: SharedVideoPlayer | undefined = undefined;
+  sharedVideoStartTime = 0;
+  videoPlaying = true;
+  videoShareType: string | undefined = undefined;
+  videoSharerName: string | undefined = undefined;
+  fileSharerName: string | undefined = undefined;
+  sharedVideoPosition = 0;
+  videoPlayerReady = false;
+  videoFullScreenOpen = false;
+  fileSharerPeerId: string | undefined = undefined;
+
+  // Captions and transcription
+  transcriptionActive = false;
+  transcriptionStarted = false;
+  captionsVisible = false;
+  captionsAvailable = true;
+  coHostTranscriptEnabled = true;
+  transcriptionAllowed = false;
+  isRecognizing = false;
+  captionText = "";
+  audioSubject: unknown = undefined;
+  micSubscription: unknown = undefined;
+  speechClient: unknown = undefined;
+  responseSubscription: unknown = undefined;
+  micPcmStream: unknown = undefined;
+  captionStartTime: Date | undefined = undefined;
+  captionStreaming: CaptionStreaming | undefined = undefined;
+
+  // Media settings (for this room entry only)
+  videoResolution = "640";
+  videoFrameRate = 30;
+  screenFrameRate = 15;
+  echoCancellation = true;
+  autoGainControl = true;
+  noiseSuppression = true;
+
+  /** Bumped by notify(): screens that read the whole state re-render. */
+  version = 0;
+  private initialized = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    this.participantsListController = registry.put(
+      VcParticipantsListController,
+      new VcParticipantsListController(),
+      {
+        permanent: true,
+      },
+    );
+    this.broadcastSocket = BroadcastSocketIO.instance;
+    const ref = observableRef;
+    makeAutoObservable<
+      Variables,
+      | "_useCase"
+      | "_assetsAudioPlayer"
+      | "_videoPreviewAudioPlayer"
+      | "_animationController"
+      | "timers"
+      | "initialized"
+    >(
+      this,
+      {
+        _useCase: false,
+        useCase: false,
+        assetsAudioPlayer: false,
+        videoPreviewAudioPlayer: false,
+        animationController: false,
+        _assetsAudioPlayer: false,
+        _videoPreviewAudioPlayer: false,
+        _animationController: false,
+        timers: false,
+        initialized: false,
+        participantsListController: false,
+        broadcastSocket: false,
+        displayNameController: false,
+        emailController: false,
+        localRenderer: ref,
+        webcamProducer: ref,
+        micProducer: ref,
+        screenProducer: ref,
+        mediaDevices: ref,
+        socket: ref,
+        device: ref,
+        sendTransport: ref,
+        recvTransport: ref,
+        cameraStream: ref,
+        micStream: ref,
+        screenStream: ref,
+        audioInputs: ref,
+        audioOutputs: ref,
+        videoInputs: ref,
+        selectedAudioOutput: ref,
+        selectedVideoInput: ref,
+        peerMicPaused: ref,
+        peers: ref,
+        screenSharePeers: ref,
+        presentationWidget: ref,
+        extraVideoPeers: ref,
+        screenShareConsumers: ref,
+        moderatorPeers: ref,
+        waitingPeers: ref,
+        presentationRequests: ref,
+        annotationRequests: ref,
+        menuItems: ref,
+        webinarModel: ref,
+        pdfViewController: ref,
+        videoPlayerController: ref,
+        audioSubject: ref,
+        micSubscription: ref,
+        speechClient: ref,
+        responseSubscription: ref,
+        micPcmStream: ref,
+        captionStreaming: false,
+        localReactionTimer: false,
+        reactionTimer: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** The registered room state, or a new one registered now (run through onInit once). */
+  static find(options: { permanent?: boolean } = {}): Variables {
+    const vars = registry.putIfAbsent(Variables, () => new Variables(), options);
+    vars.onInit();
+    return vars;
+  }
+
+  get useCase(): NewRoomClientRepository {
+    return late(this._useCase, "useCase");
+  }
+  set useCase(client: NewRoomClientRepository) {
+    this._useCase = client;
+  }
+
+  get assetsAudioPlayer(): RoomAudioPlayer {
+    return late(this._assetsAudioPlayer, "assetsAudioPlayer");
+  }
+  set assetsAudioPlayer(p: RoomAudioPlayer) {
+    this._assetsAudioPlayer = p;
+  }
+  hasAssetsAudioPlayer(): boolean {
+    return this._assetsAudioPlayer !== undefined;
+  }
+  get videoPreviewAudioPlayer(): RoomAudioPlayer {
+    return late(this._videoPreviewAudioPlayer, "videoPreviewAudioPlayer");
+  }
+  set videoPreviewAudioPlayer(p: RoomAudioPlayer) {
+    this._videoPreviewAudioPlayer = p;
+  }
+  get animationController(): LevelAnimation {
+    return late(this._animationController, "animationController");
+  }
+  set animationController(a: LevelAnimation) {
+    this._animationController = a;
+  }
+
+  /** Re-renders every screen that listens to the whole room state. */
+  notify(): void {
+    this.version += 1;
+  }
+
+  /** Runs a step later and forgets it when the room state is closed first. */
+  later(ms: number, step: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      runInAction(step);
+    }, ms);
+    this.timers.add(t);
+  }
+
+  // Life cycle
+
+  onInit(): void {
+    if (this.initialized) return;
+    this.initialized = true;
+    this._useCase = NewRoomClientRepository.instance;
+    const prefs = new SharedPrefImpl();
+    const key = prefs.userProfileKeyGettingFromLocal();
+    this.picture = key !== undefined && key !== "" ? key : "";
+    const profile = prefs.userProfileGettingFromLocal();
+    this.avatar =
+      profile !== undefined && profile !== ""
+        ? profile
+        : new Helpers().getInitials(this.displayNameController.text);
+  }
+
+  onClose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.socket?.close();
+    this.sendTransport?.close();
+    this.recvTransport?.close();
+    disposeStream(this.cameraStream);
+    disposeStream(this.micStream);
+    disposeStream(this.screenStream);
+    this.screenStream = undefined;
+    this.webcamProducer?.close();
+    this.micProducer?.close();
+    this.peers = new Map();
+    this.stopTranscription().catch(logFailure("closing live captions"));
+  }
+
+  checkAudioAnimation(on: boolean): void {
+    if (on) this.animationController.repeat();
+    else this.animationController.reset();
+  }
+
+  // Waiting room
+
+  addWaitingPeer(displayName: string, peerId: string): void {
+    this.waitingPeers = [...this.waitingPeers, new WaitingPeerModel(peerId, undefined, displayName)];
+    this.notify();
+  }
+
+  updateWaitingPeerPicture(peerId: string, picture: string): void {
+    const i = this.waitingPeers.findIndex((w) => w.peerId === peerId);
+    if (i < 0) return;
+    const next = [...this.waitingPeers];
+    next[i] = next[i]!.copyWith({ peerId, picture: profileImageUrl(picture) });
+    this.waitingPeers = next;
+    this.notify();
+  }
+
+  // Peers, pages and the active speaker
+
+  getPeerId(): string {
+    return randomPeerId(8);
+  }
+
+  /** Makes the map the new tile order, refreshes the search list and marks recorded hosts. */
+  peerAssingning(map: Map<string, Peer>): void {
+    this.peers = map;
+    this.filterSearch(this.participantsListController.searchText);
+    if (!this.participantsListController.speakerOrderActive) return;
+    for (const peer of [...map.values()]) {
+      for (const recorded of this.moderatorPeers.values()) {
+        if (recorded === peer) {
+          this.setModeratorValue("modarator", true, peer.id);
+          break;
+        }
+      }
+    }
+    this.notify();
+  }
+
+  filterSearch(text: string): void {
+    const pl = this.participantsListController;
+    pl.searchText = text;
+    const needle = text.toLowerCase();
+    const list = [];
+    for (const [key, peer] of this.peers) {
+      if (peer.extraVideoPeerId !== "") continue;
+      if (needle !== "" && !peer.displayName.toLowerCase().includes(needle)) continue;
+      list.push({ displayName: peer.displayName, peerId: key, picture: peer.picture ?? "" });
+    }
+    pl.setParticipantsList(list);
+    this.notify();
+  }
+
+  setSpeakerVolume(peerId: string | null | undefined, volume: number): void {
+    const next = new Map<string, Peer>();
+    for (const [key, peer] of this.peers)
+      next.set(key, peer.setVolume(peer.id === peerId ? volume + 100 : -1000));
+    this.peers = next;
+    this.notify();
+  }
+
+  /** Highlights the speaker and, on the first page, brings it forward. */
+  async changingActiveSpeaker(peerId: string | null | undefined, volume: number): Promise<void> {
+    if (!this.participantsListController.speakerOrderActive) return;
+    this.setSpeakerVolume(peerId, volume);
+    if (this.currentPageIndex !== 0 || peerId === null || peerId === undefined) return;
+    const keys = [...this.peers.keys()];
+    if (keys.slice(0, Math.min(2, keys.length)).includes(peerId)) return;
+    let order = new Map(this.peers);
+    for (const id of this.spotlightPeerIds) {
+      const entry = order.get(id);
+      if (!entry) continue;
+      order.delete(id);
+      order = new Map([[id, entry], ...order]);
+    }
+    const speaker = order.get(peerId);
+    if (speaker) {
+      const orderedKeys = [...order.keys()];
+      const displacedKey = this.spotlightPeerIds.length > 0 ? orderedKeys[1] : orderedKeys[0];
+      const displaced =
+        displacedKey !== undefined && displacedKey !== peerId ? order.get(displacedKey) : undefined;
+      if (displacedKey !== undefined && displaced) order.delete(displacedKey);
+      order.delete(peerId);
+      const second = [...this.extraVideoPeers.values()].find((p) => p.extraVideoPeerId === peerId);
+      const next = new Map<string, Peer>([[peerId, speaker]]);
+      if (second) next.set(second.id, order.get(second.id) ?? second);
+      for (const [k, v] of order) if (!next.has(k)) next.set(k, v);
+      if (displacedKey !== undefined && displaced) next.set(displacedKey, displaced);
+      this.peers = next;
+      const last = next.size - 1;
+      await this.videoPauseWithLimit(last, last);
+    }
+    await this.videoConsuptionSetup();
+    this.notify();
+  }
+
+  vcLayoutChanging(pageIndex: number): void {
+    this.currentPageIndex = pageIndex;
+    this.videoConsuptionSetup().catch(logFailure("paging videos"));
+    this.notify();
+  }
+
+  /** Resumes the camera videos of the page shown and pauses those of the page left. */
+  videoConsuptionSetup(): Promise<void> {
+    const work = [
+      this.vcLayerIndexSwitchCase(this.currentPageIndex, (f, l) => this.videoResumingWithLimit(f, l)),
+    ];
+    if (this.previousPageIndex !== this.currentPageIndex) {
+      work.push(
+        this.vcLayerIndexSwitchCase(this.previousPageIndex, (f, l) => this.videoPauseWithLimit(f, l)),
+      );
+    }
+    return Promise.all(work).then(() => undefined);
+  }
+
+  vcLayerIndexSwitchCase(page: number, act: (first: number, last: number) => Promise<void>): Promise<void> {
+    const off = this.tileOffset;
+    if (page === 0) return act(0, 1 - off);
+    if (page >= 1 && page <= 4) return act(3 * page - 1 - off, 3 * page + 1 - off);
+    return Promise.resolve();
+  }
+
+  private peerAt(index: number): Peer | undefined {
+    let i = 0;
+    for (const p of this.peers.values()) {
+      if (i === index) return p;
+      i += 1;
+    }
+    return undefined;
+  }
+
+  async videoResumingWithLimit(first: number, last: number): Promise<void> {
+    for (let i = Math.max(0, first); i <= last && i <= this.peers.size - 1; i += 1) {
+      const peer = this.peerAt(i);
+      const video = peer?.video;
+      if (!peer || !video || !video.paused || this.videoOffPeerIds.includes(peer.id)) continue;
+      try {
+        const renderer = new VideoRenderer();
+        peer.renderer = renderer;
+        await renderer.initialize();
+        renderer.setSrcObject(videoStream(video), video.track?.id);
+        this.socket
+          ?.sendEventEmitterAck("resumeConsumer", { consumerId: video.id, peerId: peer.id })
+          .catch(logFailure("resumeConsumer"));
+        video.resume();
+      } catch (err) {
+        roomLog.warn("the exeption while video consuming ", err);
+      }
+    }
+    this.notify();
+  }
+
+  async videoPauseWithLimit(first: number, last: number): Promise<void> {
+    for (let i = Math.max(0, first); i <= last && i <= this.peers.size - 1; i += 1) {
+      const peer = this.peerAt(i);
+      const video = peer?.video;
+      if (!peer || !video || video.paused || this.extraVideoPeers.has(peer.id)) continue;
+      try {
+        video.pause();
+        if (peer.renderer) await peer.renderer.dispose();
+        this.socket?.sendEventEmitter("pauseConsumer", { consumerId: video.id, peerId: peer.id });
+      } catch (err) {
+        roomLog.warn("pausing a video failed", err);
+      }
+    }
+    this.notify();
+  }
+
+  peerAudioPausedConsumer(consumerId: string, paused: boolean): void {
+    const copy = new Map(this.peers);
+    for (const [key, peer] of copy) {
+      if (peer.audioId !== consumerId) continue;
+      copy.set(key, peer.audioStatusChange(paused));
+      this.peerAssingning(copy);
+      return;
+    }
+  }
+
+  micMuteUpdate(): void {
+    this.micProducer?.pause();
+    this.notify();
+  }
+
+  micUnmuteUpdate(): void {
+    this.micProducer?.resume();
+    this.notify();
+  }
+
+  disableWebCam(): void {
+    this.webcamProducer = undefined;
+    this.notify();
+  }
+
+  disableScreenShare(): void {
+    this.screenProducer = undefined;
+    this.notify();
+  }
+
+  // Presentation slot
+
+  presentationWidgetAssigning(view: PresentationView): void {
+    this.presentationWidget = view;
+    this.notify();
+  }
+
+  presentationWidgetReassigning(keepView: boolean): void {
+    const whiteboard = this.accessLink !== "";
+    const screen = this.screenSharePeers.size > 0;
+    const file = this.sharedFileUrl !== "";
+    const video = this.sharedVideoUrl !== "";
+    this.presentationCount = [whiteboard, screen, file, video].filter(Boolean).length;
+    this.tileOffset = this.presentationCount > 0 ? 1 : this.hideSelfVideo ? -1 : 0;
+    if (keepView) return;
+    this.presentationWidget = screen
+      ? { kind: "screenShare" }
+      : whiteboard
+        ? { kind: "whiteBoard" }
+        : file
+          ? { kind: "fileShare", url: this.sharedFileUrl, fullScreen: false }
+          : video
+            ? { kind: "playingVideo", url: this.sharedVideoUrl }
+            : emptyPresentation;
+  }
+
+  passingLayoutViewGetting(): string {
+    if (this.accessLink !== "") return "whiteboardview";
+    if (this.screenSharePeers.size > 0) return "screenshareview";
+    if (this.sharedFileUrl !== "") return "fileShareView";
+    if (this.sharedVideoUrl !== "") return "videoShareView";
+    return "democratic";
+  }
+
+  /** Attaches a screen-share video to its pseudo-peer and shows it. */
+  async screenSharesAssigning(
+    key: string,
+    consumer: MediaConsumerRecord,
+    stream: MediaStream,
+  ): Promise<void> {
+    if (consumer.track && !stream.getTracks().includes(consumer.track)) stream.addTrack(consumer.track);
+    const entry = this.screenSharePeers.get(key);
+    if (!entry) throw new Error(`no screen share "${key}"`);
+    const renderer = new VideoRenderer();
+    const next = new Map(this.screenSharePeers);
+    next.set(key, entry.copyWith({ renderer, video: consumer }));
+    this.screenSharePeers = next;
+    await renderer.initialize();
+    renderer.setSrcObject(stream, consumer.track?.id);
+    runInAction(() => {
+      this.presentationWidgetAssigning({ kind: "screenShare" });
+      this.presentationWidgetReassigning(true);
+    });
+    await this.videoConsuptionSetup();
+    this.notify();
+  }
+
+  /** Removes a screen share: the local one ("myScreenShare") or the one of a consumer id. */
+  screenSharePeerClearing(id: string): void {
+    this.screenShareIndex = 0;
+    const next = new Map(this.screenSharePeers);
+    if (id === this.myScreenShareId) {
+      next.delete(id);
+    } else {
+      const sharer = this.screenShareConsumers.get(id);
+      if (sharer !== undefined) next.delete(sharer);
+      const consumers = new Map(this.screenShareConsumers);
+      consumers.delete(id);
+      this.screenShareConsumers = consumers;
+    }
+    this.screenSharePeers = next;
+    this.isFullScreen = false;
+    this.presentationWidgetReassigning(false);
+    this.videoConsuptionSetup().catch(logFailure("paging videos"));
+    this.notify();
+  }
+
+  webCamSet(): void {
+    const p = this.webcamProducer;
+    if (p) {
+      const stream = streamOf(p);
+      this.localRenderer.setSrcObject(stream, stream.id);
+    } else {
+      this.localRenderer.setSrcObject(undefined);
+    }
+  }
+
+  async initRenderers(): Promise<void> {
+    await this.localRenderer.initialize();
+    runInAction(() => {
+      this.localRenderer.setSrcObject(this.webcamProducer ? streamOf(this.webcamProducer) : undefined);
+      this.notify();
+    });
+  }
+
+  // Roles
+
+  isModarator(): boolean {
+    if (this.hostUid !== "" && this.hostUid === new SharedPrefImpl().userEmailGettingFromLocal()) return true;
+    return this.hasModeratorRole;
+  }
+
+  isPresenter(): boolean {
+    return this.hasPresenterRole;
+  }
+
+  /** Sets a remote peer's moderator flag (kind "modarator") or presenter flag (any other kind). */
+  setModeratorValue(kind: string, value: boolean, peerId: string): void {
+    const copy = new Map(this.peers);
+    const peer = copy.get(peerId);
+    if (!peer) return;
+    if (kind === "modarator") {
+      const changed = peer.setModarator(value);
+      copy.set(peerId, value ? changed.setPresenter(true) : changed);
+    } else {
+      copy.set(peerId, peer.setPresenter(value));
+    }
+    this.peerAssingning(copy);
+  }
+
+  // Host controls
+
+  setInitialHostControlls(record: JsonMap): void {
+    const bool = (key: string, current: boolean) =>
+      typeof record[key] === "boolean" ? record[key] : current;
+    this.hostControlSendChat = bool("hostControlSendChat", this.hostControlSendChat);
+    this.hostControlSendFiles = bool("hostControlSendFiles", this.hostControlSendFiles);
+    this.hostControlMicroPhone = bool("hostControlMicroPhone", this.hostControlMicroPhone);
+    this.hostControlVideoControl = bool("hostControlVideoControl", this.hostControlVideoControl);
+    this.hostControlEmojis = bool("hostControlEmojis", this.hostControlEmojis);
+    this.hostControlPrivateChat = bool("hostControlPrivateChat", this.hostControlPrivateChat);
+    if (typeof record.hostControlScreenShare === "boolean")
+      this.hostControlScreenShare = record.hostControlScreenShare;
+    this.notify();
+  }
+
+  // Recording, broadcast state and end of call
+
+  cloudRecordingBoolUpdate(status: boolean): void {
+    this.isCloudRecording = status;
+    this.notify();
+  }
+
+  updateInitialBroadcastStatus(status: boolean): void {
+    if (status && this.roomId !== undefined) {
+      new BroadcastUsecase()
+        .getBroadcastChatHistoryForHost(this.roomId)
+        .catch(logFailure("webinar chat history"));
+    }
+    this.isBroadcasting = status;
+  }
+
+  joinBroadcastInitiallyForHost(): void {
+    if (this.scheduleType !== "webinar" || !this.isModarator()) return;
+    const chat = registry.putIfAbsent(ChatScreenController, () => new ChatScreenController(), {
+      permanent: true,
+    });
+    new BroadcastLiveUsecase(chat)
+      .join(
+        this.roomId ?? "",
+        this.peerId,
+        "host",
+        this.displayNameController.text,
+        this.webinarModel?.id ?? "",
+      )
+      .catch(logFailure("joining the webinar chat as host"));
+  }
+
+  /** The join has finished: remote tiles show a second later. */
+  socketConnected(): void {
+    this.later(1000, () => {
+      this.roomJoined = true;
+      this.notify();
+    });
+  }
+
+  async onCallEnd(_roomState: Variables, hostEnded: boolean, goHome: boolean): Promise<void> {
+    this.presentationRequests = [];
+    this.annotationRequests = [];
+    this.waitingPeers = [];
+    this.useCase.close();
+    await this.stopTranscription().catch(logFailure("stopping live captions"));
+    await this.useCase.stopService();
+    await new SimplePip().setAutoPipMode([1, 1], false);
+    if (!goHome) this.moveToLeavePage(hostEnded);
+    else await roomScreens().goHome();
+  }
+
+  moveToLeavePage(hostEnded: boolean): void {
+    roomScreens().moveToLeavePage(hostEnded);
+  }
+
+  // Live captions
+
+  async streamingRecognize(): Promise<void> {
+    this.captionText = "";
+    if (!this.transcriptionActive || !this.micOn || this.isRecognizing) return;
+    const streaming = this.captionStreaming;
+    if (!streaming) {
+      roomLog.warn("live captions are not available in this build");
+      return;
+    }
+    this.isRecognizing = true;
+    await streaming.open(this);
+  }
+
+  async stopTranscription(): Promise<void> {
+    if (!this.transcriptionActive && !this.isRecognizing) return;
+    const streaming = this.captionStreaming;
+    runInAction(() => (this.isRecognizing = false));
+    if (streaming) await streaming.close(this);
+    runInAction(() => {
+      this.audioSubject = undefined;
+      this.micSubscription = undefined;
+      this.speechClient = undefined;
+      this.responseSubscription = undefined;
+      this.isRecognizing = false;
+    });
+  }
+
+  // Audio output
+
+  audioOutputDeviceChange(device: MediaDeviceInfo): void {
+    this.useCase.changingTheAudioOutputDevice(device);
+    this.setConnectedDeviceImage(device.deviceId.toLowerCase());
+    this.notify();
+  }
+
+  setConnectedDeviceImage(deviceId: string): void {
+    this.audioOutputImage =
+      deviceId === "bluetooth"
+        ? "assets/images/bluetooth.png"
+        : deviceId === "speaker"
+          ? "assets/images/speaker.png"
+          : deviceId === "airplay"
+            ? "assets/images/airplay_2.png"
+            : "assets/images/mute.png";
+    this.notify();
+  }
+
+  // Shared content
+
+  videoShareUrl(displayName: string, url: string, options: { peerId?: string; type?: string } = {}): void {
+    if (url !== this.sharedVideoUrl && url !== "") this.disposeVideoPlayerController();
+    this.sharedVideoStartTime = 0;
+    this.sharedVideoUrl = url;
+    this.videoShareType = options.type;
+    this.videoSharerName = options.peerId === this.peerId ? "You" : displayName;
+    this.isFullScreen = false;
+    if (url !== "") this.presentationWidget = { kind: "playingVideo", url };
+    this.presentationWidgetReassigning(url !== "");
+    this.videoConsuptionSetup().catch(logFailure("paging videos"));
+    this.notify();
+  }
+
+  fileShareUrl(url: string, displayName?: string, peerId?: string): void {
+    this.sharedFileUrl = url;
+    this.isFullScreen = false;
+    this.fileSharerName = peerId !== undefined && peerId === this.peerId ? "You" : displayName;
+    this.fileSharerPeerId = peerId;
+    if (url !== "") this.presentationWidget = { kind: "fileShare", url, fullScreen: false };
+    this.presentationWidgetReassigning(url !== "");
+    this.notify();
+  }
+
+  whiteBoardURLAssigning(link: string): void {
+    this.accessLink = link;
+    this.isFullScreen = false;
+    if (link !== "") this.presentationWidget = { kind: "whiteBoard" };
+    this.presentationWidgetReassigning(link !== "");
+    this.notify();
+  }
+
+  disposeVideoPlayerController(): void {
+    if (this.videoFullScreenOpen) appNavigator.pop();
+    this.videoPlayerController?.dispose();
+    this.videoPlayerReady = false;
+    this.sharedVideoPosition = 0;
+    this.videoPlayerController = undefined;
+  }
+}
+
+/** The stream a video consumer (or the local screen producer's record) plays. */
+function videoStream(video: MediaConsumerRecord): MediaStream {
+  if (video instanceof ProducerConsumerRecord) return video.stream;
+  const stream = streamOf(video as types.Consumer);
+  if (video.track && !stream.getTracks().includes(video.track)) stream.addTrack(video.track);
+  return stream;
+}

@@ -1,0 +1,54 @@
+// The screens the room core opens: the room itself when the server has let the client in, and
+// the pages after a call. The room screens install their own; until then the minimal pages of
+// this folder are used.
+import { roomLog } from "../../../utils/room_log";
+
+/** The meeting values the room screen is built with. */
+export interface RoomMeetingValues {
+  meetingName: string;
+  isRecurring: boolean;
+  sessionId: string | undefined;
+  recordId: string | undefined;
+  uniqueMeetingID: string | undefined;
+  endTime: number | undefined;
+  meetingType: string | undefined;
+  broadcast: boolean | undefined;
+  scheduleType: string | undefined;
+  isRegistrationPage: boolean | undefined;
+}
+
+export interface RoomScreens {
+  /** Replaces the current screen (the preview, or the room left in a breakout move). */
+  openRoomMeeting(values: RoomMeetingValues): void;
+  /** Replaces the whole stack with the page after a call. */
+  moveToLeavePage(hostEnded: boolean): void;
+  /** Leaves the room straight for the first screen of a signed-in user or a guest. */
+  goHome(): Promise<void>;
+}
+
+const minimalPages: RoomScreens = {
+  openRoomMeeting(values) {
+    import("./plain_room_page")
+      .then((m) => m.openPlainRoomPage(values))
+      .catch((err: unknown) => roomLog.error("room page could not open", err));
+  },
+  moveToLeavePage(hostEnded) {
+    import("./plain_room_page")
+      .then((m) => m.openPlainLeavePage(hostEnded))
+      .catch((err: unknown) => roomLog.error("leave page could not open", err));
+  },
+  async goHome() {
+    const m = await import("./plain_room_page");
+    m.openPlainLeavePage(false);
+  },
+};
+
+let installed: RoomScreens | undefined;
+
+export function roomScreens(): RoomScreens {
+  return installed ?? minimalPages;
+}
+
+export function setRoomScreens(screens: RoomScreens | undefined): void {
+  installed = screens;
+}

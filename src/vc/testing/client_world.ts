@@ -1,0 +1,208 @@
+// Test support: one "world" per simulated participant. The room client is process-wide (one
+// registry, one room state), so each participant gets its own fresh copy of the client modules.
+import { vi } from "vitest";
+import type { AppConfig } from "../../platform/cloud/config";
+import { FakeRoomMedia } from "./fake_room_media";
+import type { RoomMeetingValues, RoomScreens } from "../presentation/views/vc_screens/room_screens";
+
+export function testAppConfig(signallingUrl: string, overrides: Partial<AppConfig> = {}): AppConfig {
+  const api = { endpoint: "http://127.0.0.1:1/none", region: "local" };
+  return {
+    region: "local",
+    userPoolId: "local_pool",
+    userPoolClientId: "client",
+    identityPoolId: "local:pool",
+    apis: {
+      brevoraScheduleGateway: api,
+      brevoraUserGateway: api,
+      brevoraChatGateway: api,
+      zorvelWebinar: api,
+      brevoraPluginAPI: api,
+      brevoraS3Storage: api,
+    },
+    bucket: "uploads",
+    s3UploadUrl: "http://127.0.0.1:1/uploads/public",
+    apiHost: "http://127.0.0.1:1",
+    inviteDomain: "meet.local",
+    webAppUrl: "http://meet.local",
+    registrationWebUrl: "http://meet.local",
+    signallingUrl,
+    mediaControlUrl: "http://127.0.0.1:1",
+    chatServerUrl: "http://127.0.0.1:1",
+    annotationServerUrl: "http://127.0.0.1:1",
+    pdfConversionUrl: "http://127.0.0.1:1",
+    hlsUrl: "http://127.0.0.1:1",
+    whiteboardUrl: "http://127.0.0.1:1",
+    whiteboardRoomKey: "Wq7ZmR2xLp9eVt5bNc3yKd",
+    speechUrl: "http://127.0.0.1:1",
+    geoLocationUrl: "http://127.0.0.1:1",
+    publicIpUrl: "http://127.0.0.1:1",
+    analyticsUrl: "http://127.0.0.1:1",
+    appStoreVersionUrl: "http://127.0.0.1:1",
+    mobileUpdateAccessValue: "x",
+    projectId: "9e04c7d2a81f56b3e0d9c4a7",
+    publicUserServiceUrl: "http://127.0.0.1:1",
+    recordingsUrl: "http://127.0.0.1:1",
+    translateUrl: "http://127.0.0.1:1",
+    helpSiteUrl: "http://127.0.0.1:1",
+    productSiteUrl: "http://127.0.0.1:1",
+    documentViewerUrl: "http://127.0.0.1:1",
+    defaultBannerUrl: "http://127.0.0.1:1",
+    appVersion: "1.0.0",
+    ...overrides,
+  };
+}
+
+/** Room screens that only record what the room core asked for. */
+export class RecordingRoomScreens implements RoomScreens {
+  readonly opened: RoomMeetingValues[] = [];
+  readonly leavePages: boolean[] = [];
+  wentHome = 0;
+  openRoomMeeting(values: RoomMeetingValues): void {
+    this.opened.push(values);
+  }
+  moveToLeavePage(hostEnded: boolean): void {
+    this.leavePages.push(hostEnded);
+  }
+  goHome(): Promise<void> {
+    this.wentHome += 1;
+    return Promise.resolve();
+  }
+}
+
+export interface WorldOptions {
+  config: AppConfig;
+  /** Receives the world's room log; by default it is kept in `logs`. */
+  log?: (line: string) => void;
+  /** Stored settings of the participant (userEmail, userId, userProfileKey...). */
+  settings?: Record<string, string | boolean>;
+  userAgent?: string;
+}
+
+function describe(detail: unknown): string {
+  if (detail instanceof Error) return detail.message;
+  try {
+    return JSON.stringify(detail);
+  } catch {
+    return String(detail);
+  }
+}
+
+/** Loads a fresh copy of the client modules and prepares one participant's device. */
+export async function newClientWorld(options: WorldOptions) {
+  vi.resetModules();
+  const [
+    registryMod,
+    configMod,
+    prefsMod,
+    storeMod,
+    bridgeMod,
+    mediaMod,
+    screensMod,
+    variablesMod,
+    clientMod,
+    entryMod,
+    dispatchMod,
+    breakoutMod,
+    chatMod,
+    participantsMod,
+    transcriptionMod,
+    navigatorMod,
+    recordsMod,
+    logMod,
+    rendererMod,
+  ] = await Promise.all([
+    import("../../platform/registry/registry"),
+    import("../../platform/cloud/config"),
+    import("../../app/data/data_sources/shared_pref"),
+    import("../../platform/settings_store/settings_store"),
+    import("../../platform/bridge/platform_bridge"),
+    import("../data/room_media"),
+    import("../presentation/views/vc_screens/room_screens"),
+    import("../presentation/controllers/variables"),
+    import("../domain/vc_usecase/new_room_client_repository"),
+    import("../domain/vc_usecase/room_entry"),
+    import("../domain/vc_usecase/room_dispatch"),
+    import("../presentation/controllers/break_out_rooms_controller"),
+    import("../presentation/controllers/chat_screen_controller"),
+    import("../presentation/controllers/vc_participants_list_controller"),
+    import("../presentation/controllers/transcription_controller"),
+    import("../../platform/navigation/app_navigator"),
+    import("../data/room_records"),
+    import("../utils/room_log"),
+    import("../data/video_renderer"),
+  ]);
+  const logs: string[] = [];
+  logMod.setRoomLogSink((level, message, detail) => {
+    const line = `${level}: ${message}${detail === undefined ? "" : ` ${describe(detail)}`}`;
+    if (options.log) options.log(line);
+    else logs.push(line);
+  });
+  configMod.setAppConfig(options.config);
+  await prefsMod.SharedPref.init(new storeMod.MemoryStore(options.settings ?? {}));
+  const bridge = new bridgeMod.RecordingBridge();
+  if (options.userAgent) bridge.answer(bridgeMod.Channels.app, "userAgent", () => options.userAgent);
+  bridgeMod.setPlatformBridge(bridge);
+  const media = new FakeRoomMedia();
+  mediaMod.setRoomMedia(media);
+  const screens = new RecordingRoomScreens();
+  screensMod.setRoomScreens(screens);
+  const client = clientMod.NewRoomClientRepository.instance;
+  return {
+    registry: registryMod.registry,
+    logs,
+    VideoRenderer: rendererMod.VideoRenderer,
+    bridge,
+    media,
+    screens,
+    client,
+    navigator: navigatorMod.appNavigator,
+    Variables: variablesMod.Variables,
+    Peer: recordsMod.Peer,
+    BreakOutRoomsController: breakoutMod.BreakOutRoomsController,
+    ChatScreenController: chatMod.ChatScreenController,
+    VcParticipantsListController: participantsMod.VcParticipantsListController,
+    TranscriptionController: transcriptionMod.TranscriptionController,
+    dispatch: dispatchMod,
+    enterRoom: entryMod.enterRoom,
+    /** The registered room state (throws before the first entry). */
+    vars: () => registryMod.registry.find(variablesMod.Variables),
+  };
+}
+
+export type ClientWorld = Awaited<ReturnType<typeof newClientWorld>>;
+
+/** Lets the event loop run (sockets, acknowledgements) without touching faked timers. */
+export async function spin(times = 10): Promise<void> {
+  for (let i = 0; i < times; i += 1) await new Promise((r) => setImmediate(r));
+}
+
+/**
+ * Polls until the check passes, or fails with its last error. With fake timers on, each round
+ * also moves the clock on by the step, so timed steps of the room (the wait before the send
+ * transport) pass quickly.
+ */
+export async function eventually(
+  check: () => void | Promise<void>,
+  options: { timeoutMs?: number; stepMs?: number } = {},
+): Promise<void> {
+  const timeoutMs = options.timeoutMs ?? 8000;
+  const stepMs = options.stepMs ?? 50;
+  const started = Date.now();
+  let clock = 0;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (err) {
+      if (Date.now() - started > timeoutMs || clock > 120_000) throw err;
+    }
+    await spin(5);
+    if (vi.isFakeTimers()) {
+      await vi.advanceTimersByTimeAsync(stepMs);
+      clock += stepMs;
+    } else {
+      await new Promise((r) => setTimeout(r, stepMs));
+    }
+  }
+}

@@ -13,7 +13,6 @@ const catalogues = { screens: ScreenIcons, room: RoomIcons, webinar: WebinarIcon
   string,
   Record<string, unknown>
 >;
-const operations = new Set(["infoIcon", "pushPinIcon", "arrowUpIcon"]);
 
 /** Every entry of a catalogue as a picture; operations are called with a colour. */
 function pictures(name: string): [string, Entry][] {

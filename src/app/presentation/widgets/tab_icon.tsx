@@ -1,27 +1,18 @@
-import {
-  mdiCalendarMonth,
-  mdiCalendarMonthOutline,
-  mdiCog,
-  mdiCogOutline,
-  mdiHome,
-  mdiHomeOutline,
-  mdiVideo,
-  mdiVideoOutline,
-} from "@mdi/js";
-import { SvgIcon } from "@mui/material";
+import { SvgIcons } from "../../utils/svg_icons";
 
-const paths = {
-  home: [mdiHome, mdiHomeOutline],
-  webinar: [mdiVideo, mdiVideoOutline],
-  calendar: [mdiCalendarMonth, mdiCalendarMonthOutline],
-  settings: [mdiCog, mdiCogOutline],
+const icons = {
+  home: () => [SvgIcons.homeIconActive, SvgIcons.homeIconInactive],
+  webinar: () => [SvgIcons.webinarIcon, SvgIcons.inActiveWebinarIcon],
+  calendar: () => [SvgIcons.scheduleIconActive, SvgIcons.scheduleIconInactive],
+  settings: () => [SvgIcons.settingsIconActive, SvgIcons.settingsIconInactive],
 } as const;
 
-/** A main-screen tab's icon: filled when selected, outlined otherwise. */
-export function TabIcon({ kind, selected }: { kind: keyof typeof paths; selected: boolean }) {
+/** A main-screen tab's icon from the app's icon catalogue: its selected or its idle picture. */
+export function TabIcon({ kind, selected }: { kind: keyof typeof icons; selected: boolean }) {
+  const [active, idle] = icons[kind]();
   return (
-    <SvgIcon aria-hidden>
-      <path d={paths[kind][selected ? 0 : 1]} />
-    </SvgIcon>
+    <span aria-hidden style={{ display: "inline-flex", width: 24, height: 24 }}>
+      {selected ? active : idle}
+    </span>
   );
 }

@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     testTimeout: 20_000,
     hookTimeout: 30_000,
+    // one fresh local_cloud per run, shared by the projects (see src/test_support/cloud.ts)
+    globalSetup: ["./scripts/vitest_global_setup.ts"],
     projects: [
       {
         extends: true,

@@ -1,0 +1,78 @@
+// Fixtures every browser test uses: `baseURL` (the static server of dist/), `cloud` (the launched
+// local_cloud: its app configuration and test hooks) and `harness` (a page with the real client
+// modules on window.harness, see e2e/harness/main.tsx).
+import { test as base, expect, type Page } from "@playwright/test";
+import type { AppConfig } from "../src/platform/cloud/config";
+import type { TestHooks } from "../local_cloud/launch";
+
+export interface E2eEnv {
+  baseURL: string;
+  config: AppConfig;
+  hooks: TestHooks;
+}
+
+export interface SentCode {
+  email: string;
+  code: string;
+  kind: string;
+  username: string;
+  sentAt: string;
+}
+
+export interface E2eCloud extends E2eEnv {
+  /** Every code the user pool sent to this address, oldest first. */
+  readCodes(email: string): Promise<SentCode[]>;
+  /** The newest code sent to this address. */
+  latestCode(email: string): Promise<string>;
+}
+
+function env(): E2eEnv {
+  const raw = process.env.BREVORA_E2E_ENV;
+  if (!raw)
+    throw new Error("e2e environment missing: run the tests through playwright.config.ts (global setup)");
+  return JSON.parse(raw) as E2eEnv;
+}
+
+async function readCodes(hooks: TestHooks, email: string): Promise<SentCode[]> {
+  const res = await fetch(`${hooks.codesUrl}?email=${encodeURIComponent(email)}`);
+  if (!res.ok) throw new Error(`reading codes failed: HTTP ${res.status}`);
+  return (await res.json()) as SentCode[];
+}
+
+/** A fresh address for a test account. */
+export function uniqueEmail(tag = "user"): string {
+  return `${tag}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}@example.test`;
+}
+
+/** A password the pool's policy accepts. */
+export const TEST_PASSWORD = "Brevora#Test1";
+
+export const test = base.extend<{ cloud: E2eCloud; harness: Page }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function needs from its pattern
+  baseURL: async ({}, provide) => {
+    await provide(env().baseURL);
+  },
+  // eslint-disable-next-line no-empty-pattern
+  cloud: async ({}, provide) => {
+    const e = env();
+    await provide({
+      ...e,
+      readCodes: (email) => readCodes(e.hooks, email),
+      latestCode: async (email) => {
+        const codes = await readCodes(e.hooks, email);
+        const last = codes[codes.length - 1];
+        if (!last) throw new Error(`no code was sent to ${email}`);
+        return last.code;
+      },
+    });
+  },
+  harness: async ({ page }, provide) => {
+    await page.goto("/__harness/");
+    await page.waitForFunction(() => window.harnessReady === true || typeof window.harnessError === "string");
+    const error = await page.evaluate(() => window.harnessError);
+    if (error) throw new Error(`harness failed to start: ${error}`);
+    await provide(page);
+  },
+});
+
+export { expect };

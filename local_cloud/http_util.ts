@@ -1,0 +1,110 @@
+// Small HTTP helpers shared by the stand-in's servers: bodies, JSON replies, CORS, listening.
+import type { IncomingMessage, Server, ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+
+export const LOOPBACK = "127.0.0.1";
+
+/** Largest request body the stand-in's own servers accept (S3 bodies stream past it). */
+export const MAX_BODY_BYTES = 25 * 1024 * 1024;
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(typeof body === "object" && body && "message" in body ? String(body.message) : `HTTP ${status}`);
+  }
+}
+
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (c: Buffer) => {
+      size += c.length;
+      if (size > limit) {
+        reject(new HttpError(413, { message: "Request body too large" }));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on("end", () => resolve(Buffer.concat(chunks)));
+    req.on("error", reject);
+  });
+}
+
+/** Reflects the caller's origin and requested headers, as the browser app runs on another port. */
+export function applyCors(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  res.setHeader("access-control-allow-origin", origin ?? "*");
+  if (origin) res.setHeader("vary", "Origin");
+  res.setHeader("access-control-allow-methods", "GET,POST,PUT,DELETE,PATCH,HEAD,OPTIONS");
+  const asked = req.headers["access-control-request-headers"];
+  res.setHeader(
+    "access-control-allow-headers",
+    typeof asked === "string" && asked
+      ? asked
+      : "authorization,content-type,x-amz-date,x-amz-security-token,x-amz-content-sha256,x-amz-target,x-amz-user-agent",
+  );
+  res.setHeader("access-control-expose-headers", "etag,x-amzn-requestid,x-amzn-errortype,content-length");
+  res.setHeader("access-control-max-age", "600");
+}
+
+/** Answers a CORS preflight; true when the request was one. */
+export function handlePreflight(req: IncomingMessage, res: ServerResponse): boolean {
+  if (req.method !== "OPTIONS") return false;
+  applyCors(req, res);
+  res.statusCode = 204;
+  res.end();
+  return true;
+}
+
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+  contentType = "application/json",
+): void {
+  const text = JSON.stringify(body);
+  res.statusCode = status;
+  res.setHeader("content-type", contentType);
+  for (const [k, v] of Object.entries(headers)) res.setHeader(k, v);
+  res.end(text);
+}
+
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  contentType = "text/plain",
+): void {
+  res.statusCode = status;
+  res.setHeader("content-type", contentType);
+  res.end(text);
+}
+
+/** Listens on the loopback address: the fixed port when given, else a free one. */
+export function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const onError = (err: Error) => reject(err);
+    server.once("error", onError);
+    server.listen(port, LOOPBACK, () => {
+      server.off("error", onError);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+export function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+export function baseUrl(port: number): string {
+  return `http://${LOOPBACK}:${port}`;
+}

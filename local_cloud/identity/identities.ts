@@ -1,0 +1,195 @@
+// The identity pool: one identity per user-pool subject, and per-user temporary credentials that
+// the REST gateways and the object store check signatures against.
+import { randomBytes, randomUUID } from "node:crypto";
+import type { JsonStore, Collection } from "../store";
+import { TokenError, verifyPoolToken, type TokenClaims } from "./tokens";
+
+/** Who signed a request: the identity, the user-pool subject and the e-mail of the user. */
+export interface CallerIdentity {
+  identityId: string;
+  sub: string;
+  email: string;
+  accessKeyId: string;
+}
+
+export interface IssuedCredentials {
+  accessKeyId: string;
+  secretAccessKey: string;
+  sessionToken: string;
+  identityId: string;
+  sub: string;
+  email: string;
+  /** Milliseconds since the epoch. */
+  expiration: number;
+}
+
+interface IdentityRecord {
+  identityId: string;
+  sub: string;
+  email: string;
+  createdAt: string;
+}
+
+export class IdentityError extends Error {
+  constructor(
+    readonly code: "NotAuthorizedException" | "ResourceNotFoundException" | "InvalidParameterException",
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface IdentitiesOptions {
+  region: string;
+  identityPoolId: string;
+  userPoolId: string;
+  issuer: string;
+  clientId: string;
+  /** Lifetime of issued credentials. */
+  credentialsTtlMs?: number;
+}
+
+const DEFAULT_TTL_MS = 60 * 60 * 1000;
+
+export class Identities {
+  private readonly identities: Collection<IdentityRecord>;
+  private readonly credentials: Collection<IssuedCredentials>;
+
+  constructor(
+    store: JsonStore,
+    readonly options: IdentitiesOptions,
+  ) {
+    this.identities = store.collection<IdentityRecord>("identities");
+    this.credentials = store.collection<IssuedCredentials>("credentials");
+  }
+
+  /** Verifies an id token of the user pool; throws TokenError when it is not valid. */
+  verifyIdToken(token: string): TokenClaims {
+    return verifyPoolToken(token, {
+      issuer: this.options.issuer,
+      clientId: this.options.clientId,
+      use: "id",
+    });
+  }
+
+  /** Verifies an access token of the user pool; throws TokenError when it is not valid. */
+  verifyAccessToken(token: string): TokenClaims {
+    return verifyPoolToken(token, {
+      issuer: this.options.issuer,
+      clientId: this.options.clientId,
+      use: "access",
+    });
+  }
+
+  /** The caller behind an issued access key, while its credentials are valid. */
+  identityForAccessKey(accessKeyId: string): IssuedCredentials | undefined {
+    const c = this.credentials.get(accessKeyId);
+    if (!c) return undefined;
+    return c;
+  }
+
+  identityIdForSub(sub: string): string | undefined {
+    return this.identities.find((r) => r.sub === sub)?.identityId;
+  }
+
+  /** GetId: the identity of the token's subject, created on first use. */
+  getId(identityPoolId: unknown, logins: unknown): string {
+    this.checkPool(identityPoolId);
+    const claims = this.claimsFromLogins(logins);
+    const existing = this.identities.find((r) => r.sub === claims.sub);
+    if (existing) return existing.identityId;
+    const identityId = `${this.options.region}:${randomUUID()}`;
+    this.identities.put(identityId, {
+      identityId,
+      sub: claims.sub,
+      email: claims.email ?? "",
+      createdAt: new Date().toISOString(),
+    });
+    return identityId;
+  }
+
+  /** GetCredentialsForIdentity: fresh temporary credentials for the identity's own user. */
+  credentialsForIdentity(identityId: unknown, logins: unknown): IssuedCredentials {
+    if (typeof identityId !== "string")
+      throw new IdentityError("InvalidParameterException", "IdentityId is required");
+    const record = this.identities.get(identityId);
+    if (!record) throw new IdentityError("ResourceNotFoundException", `Identity '${identityId}' not found.`);
+    const claims = this.claimsFromLogins(logins);
+    if (claims.sub !== record.sub)
+      throw new IdentityError(
+        "NotAuthorizedException",
+        "Invalid login token. The token does not belong to this identity.",
+      );
+    this.purgeExpired();
+    const creds: IssuedCredentials = {
+      accessKeyId: `ASIA${randomBytes(8).toString("hex").toUpperCase()}`,
+      secretAccessKey: randomBytes(30).toString("base64"),
+      sessionToken: randomBytes(96).toString("base64"),
+      identityId,
+      sub: record.sub,
+      email: claims.email ?? record.email,
+      expiration: Date.now() + (this.options.credentialsTtlMs ?? DEFAULT_TTL_MS),
+    };
+    this.credentials.put(creds.accessKeyId, creds);
+    return creds;
+  }
+
+  /** Drops every credential of a subject (account deletion, global sign-out). */
+  revokeForSub(sub: string): void {
+    for (const [akid, c] of this.credentials.entries()) if (c.sub === sub) this.credentials.delete(akid);
+  }
+
+  forgetSub(sub: string): void {
+    this.revokeForSub(sub);
+    for (const [id, r] of this.identities.entries()) if (r.sub === sub) this.identities.delete(id);
+  }
+
+  /** Test hook: makes the subject's credentials expired without removing them. */
+  expireForSub(sub: string): number {
+    let n = 0;
+    for (const [akid, c] of this.credentials.entries())
+      if (c.sub === sub) {
+        this.credentials.put(akid, { ...c, expiration: Date.now() - 1000 });
+        n += 1;
+      }
+    return n;
+  }
+
+  private purgeExpired(): void {
+    const cutoff = Date.now() - 24 * 60 * 60 * 1000;
+    for (const [akid, c] of this.credentials.entries())
+      if (c.expiration < cutoff) this.credentials.delete(akid);
+  }
+
+  private checkPool(identityPoolId: unknown): void {
+    if (identityPoolId !== this.options.identityPoolId)
+      throw new IdentityError(
+        "ResourceNotFoundException",
+        `IdentityPool '${String(identityPoolId)}' not found.`,
+      );
+  }
+
+  // The SDK keys Logins by "cognito-idp.<region>.amazonaws.com/<poolId>"; Amplify by the token's
+  // issuer without its scheme. Both end in the pool id.
+  private claimsFromLogins(logins: unknown): TokenClaims {
+    if (typeof logins !== "object" || logins === null || Object.keys(logins).length === 0)
+      throw new IdentityError(
+        "NotAuthorizedException",
+        "Unauthenticated access is not supported for this identity pool.",
+      );
+    const entries = Object.entries(logins as Record<string, unknown>);
+    const entry = entries.find(([k]) => k.split("/").pop() === this.options.userPoolId);
+    if (!entry || typeof entry[1] !== "string")
+      throw new IdentityError(
+        "NotAuthorizedException",
+        "Invalid login token. Not a user pool of this identity pool.",
+      );
+    try {
+      return this.verifyIdToken(entry[1]);
+    } catch (err) {
+      if (err instanceof TokenError)
+        throw new IdentityError("NotAuthorizedException", `Invalid login token. ${err.message}`);
+      throw err;
+    }
+  }
+}

@@ -18,6 +18,7 @@ import type {
   ServiceModule,
   StartedServer,
 } from "./plugin";
+import { appShellService } from "./services/app_shell";
 import { testHooksService } from "./services/test_hooks";
 import { userRecordForSub, usersService } from "./services/users";
 import { Storage } from "./storage/storage";
@@ -25,7 +26,7 @@ import { JsonStore } from "./store";
 import { UserPool } from "./user_pool/user_pool";
 
 // ---- Service modules: operations on the gateways. Add one line per module. ----
-const serviceModules: ServiceModule[] = [usersService, testHooksService];
+const serviceModules: ServiceModule[] = [usersService, appShellService, testHooksService];
 
 // ---- Servers of their own (media, chat, ...). Add one line per server. ----
 // A server returns { config, info, hooks, stop }; its config fills the app configuration

@@ -1,0 +1,230 @@
+import type { Page } from "@playwright/test";
+import { expect, test, type E2eCloud } from "./fixtures";
+
+const RECURRING = Buffer.from("true").toString("base64");
+const ONE_OFF = Buffer.from("false").toString("base64");
+const uid = (tag: string) => `${tag}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+
+/** Seeds localStorage once, before the app's first start in this page. */
+async function seed(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem("seeded")) return;
+    for (const [k, val] of Object.entries(v)) localStorage.setItem(`brevora.${k}`, JSON.stringify(val));
+    sessionStorage.setItem("seeded", "1");
+  }, values);
+}
+
+async function putMeeting(cloud: E2eCloud, record: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${cloud.config.apiHost}/_test/app_shell/meetings`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(record),
+  });
+  expect(res.status).toBe(201);
+}
+
+test("first run: introduction, language, welcome; the next start skips what was seen", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByTestId("splash-screen")).toBeVisible();
+  await expect(page.getByTestId("introduction-screen")).toBeVisible();
+  await expect(page.getByText("Connecting People Anytime.")).toBeVisible();
+  await page.getByTestId("introduction-next").click();
+  await page.getByTestId("introduction-next").click();
+  await expect(page.getByTestId("introduction-next")).toHaveText("Done");
+  await page.getByTestId("introduction-next").click();
+  await expect(page.getByTestId("select-language-screen")).toBeVisible();
+  await page.getByTestId("language-continue").click();
+  await expect(page.getByTestId("welcome-screen")).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByTestId("splash-screen")).toBeVisible();
+  await expect(page.getByTestId("welcome-screen")).toBeVisible();
+  await expect(page.getByTestId("introduction-screen")).toHaveCount(0);
+  await expect(page.getByTestId("select-language-screen")).toHaveCount(0);
+});
+
+test("the welcome screen opens the join, sign-in and sign-up sheets", async ({ page }) => {
+  await seed(page, { isIntroSeen: true, languageSelected: true });
+  await page.goto("/");
+  await page.getByTestId("welcome-join").click();
+  await expect(page.getByTestId("screen-JoinMeetingScreenUi")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("screen-JoinMeetingScreenUi")).toHaveCount(0);
+  await page.getByTestId("welcome-login").click();
+  await expect(page.getByTestId("screen-LoginScreen")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await page.getByTestId("welcome-signup").click();
+  await expect(page.getByTestId("screen-NewSignUpScreen")).toBeVisible();
+});
+
+test("a stored sign-in whose session is gone goes straight to the welcome screen", async ({ page }) => {
+  await seed(page, { userLoged: true });
+  await page.goto("/");
+  await expect(page.getByTestId("welcome-screen")).toBeVisible();
+  await expect(page.getByTestId("introduction-screen")).toHaveCount(0);
+  await expect(page.getByTestId("main-screen")).toHaveCount(0);
+});
+
+test("offline at start: the no-network sheet, and Retry goes on once online", async ({ page, context }) => {
+  await seed(page, { isIntroSeen: true, languageSelected: true });
+  await page.goto("/");
+  await expect(page.getByTestId("splash-screen")).toBeVisible();
+  await context.setOffline(true);
+  const retry = page.getByRole("button", { name: "Retry" });
+  await expect(retry).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("Error !")).toBeVisible();
+  await retry.click();
+  await expect(retry).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("welcome-screen")).toBeHidden();
+  await context.setOffline(false);
+  await page.getByRole("button", { name: "Retry" }).click();
+  await expect(page.getByTestId("welcome-screen")).toBeVisible({ timeout: 15_000 });
+});
+
+test.describe("forced update", () => {
+  const forcedVersion = "0.9.1";
+
+  test.beforeAll(async () => {
+    // the record names an old version no other test runs as
+    const env = JSON.parse(process.env.BREVORA_E2E_ENV ?? "{}") as {
+      config: { apiHost: string; appVersion: string };
+    };
+    const res = await fetch(`${env.config.apiHost}/_test/app_shell/release`, {
+      method: "PUT",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        storeVersion: env.config.appVersion,
+        update: {
+          androidVersion: forcedVersion,
+          isForceUpdate: true,
+          description: "This version is no longer supported.",
+        },
+      }),
+    });
+    expect(res.ok).toBe(true);
+  });
+
+  /** Runs the app as an older installed build. */
+  async function installedVersion(page: Page, cloud: E2eCloud, version: string) {
+    await page.route("**/app_config.json", (route) =>
+      route.fulfill({ json: { ...cloud.config, appVersion: version } }),
+    );
+  }
+
+  test("the installed version named as forced shows the update screen; Later goes on", async ({
+    page,
+    cloud,
+  }) => {
+    await installedVersion(page, cloud, forcedVersion);
+    await seed(page, { isIntroSeen: true, languageSelected: true });
+    await page.goto("/");
+    await expect(page.getByTestId("app-update-screen")).toBeVisible();
+    await expect(page.getByText("App Update Required!")).toBeVisible();
+    await expect(page.getByTestId("app-update-description")).toHaveText(
+      "This version is no longer supported.",
+    );
+    await page.goBack();
+    await expect(page.getByTestId("app-update-screen")).toBeVisible();
+    await page.getByRole("button", { name: "Later" }).click();
+    await expect(page.getByTestId("welcome-screen")).toBeVisible();
+  });
+
+  test("another outdated version sees no update screen", async ({ page, cloud }) => {
+    await installedVersion(page, cloud, "0.9.2");
+    await seed(page, { isIntroSeen: true, languageSelected: true });
+    const recordRead = page.waitForResponse((r) => r.url().includes("/users/mobileupdate"));
+    await page.goto("/");
+    expect((await recordRead).ok()).toBe(true);
+    await expect(page.getByTestId("welcome-screen")).toBeVisible();
+    await expect(page.getByTestId("app-update-screen")).toHaveCount(0);
+  });
+});
+
+test.describe("meeting links", () => {
+  test("a recurring meeting's link is looked up as recurring and reaches the meeting entry as Guest", async ({
+    page,
+    cloud,
+  }) => {
+    const id = uid("rec");
+    await putMeeting(cloud, {
+      _id: id,
+      meetingName: "Weekly sync",
+      uniqueMeetingID: "812 334 901",
+      isRecurring: true,
+    });
+    const lookup = page.waitForRequest((r) => r.url().includes(`/schedule/getmeeting/${id}`));
+    await page.goto(`/kovent/${id}/${RECURRING}`);
+    expect(new URL((await lookup).url()).searchParams.get("type")).toBe("recurring");
+    const preview = page.getByTestId("screen-VcPreview");
+    await expect(preview).toBeVisible();
+    await expect(preview.locator('[data-field="Meeting"]')).toHaveText("Weekly sync");
+    await expect(preview.locator('[data-field="Display name"]')).toHaveText("Guest");
+    await expect(preview.locator('[data-field="Record id"]')).toHaveText(id);
+  });
+
+  test("a protected one-off meeting opens the password sheet with the signed-in name kept", async ({
+    page,
+    cloud,
+  }) => {
+    const id = uid("pw");
+    await putMeeting(cloud, { _id: id, meetingName: "Board", meetingPassword: "s3cret", isRecurring: false });
+    const reply = page.waitForResponse((r) => r.url().includes(`/schedule/getmeeting/${id}?type=schedule`));
+    await page.goto(`/kovent/${id}/${ONE_OFF}`);
+    const body = (await (await reply).json()) as Record<string, unknown>;
+    expect(body.meetingPassword).not.toBe("s3cret");
+    await expect(page.getByTestId("screen-MeetingPasswordScreen")).toBeVisible();
+    await expect(
+      page.getByTestId("screen-MeetingPasswordScreen").locator('[data-field="Meeting"]'),
+    ).toHaveText("Board");
+  });
+
+  test("an unknown meeting shows Invalid Meeting ID, then the normal first screen", async ({ page }) => {
+    await page.goto(`/kovent/${uid("none")}/${RECURRING}`);
+    await expect(page.getByText("Invalid Meeting ID")).toBeVisible();
+    await expect(page.getByTestId("introduction-screen")).toBeVisible();
+  });
+
+  test("a malformed link goes to the normal first screen without any error", async ({ page }) => {
+    const lookups: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/getmeeting/")) lookups.push(r.url());
+    });
+    await page.goto("/kovent/only-one-segment");
+    await expect(page.getByTestId("introduction-screen")).toBeVisible();
+    await expect(page.getByTestId("app-snackbar")).toHaveCount(0);
+    expect(lookups).toEqual([]);
+  });
+});
+
+test("a webinar registration link opens the registration screen for its id", async ({ page }) => {
+  await page.goto(`/register?id=W${uid("")}&sessionId=S1&withRegistration=${RECURRING}`);
+  await expect(page.getByTestId("screen-WebinarRegistrationForUserScreen")).toBeVisible();
+});
+
+test("a link while a room is open is refused with the snack bar", async ({ harness, cloud }) => {
+  const id = uid("busy");
+  await putMeeting(cloud, { _id: id, meetingName: "Other", isRecurring: true });
+  await harness.evaluate(() => {
+    const s = window.harness.shell as unknown as Record<string, any>;
+    const platform = window.harness.platform as unknown as Record<string, any>;
+    const v = platform.registry.put(s.Variables, new s.Variables(), { permanent: true });
+    v.peerId = "peer-harness";
+    v.roomId = "room-harness";
+    v.socket = new s.SocketIO();
+    s.installRunningLinkHandler();
+  });
+  await harness.evaluate((link) => {
+    const s = window.harness.shell as unknown as Record<string, any>;
+    return s.platformBridge().deliver(s.Channels.deepLink, "geturl", link) as Promise<unknown>;
+  }, `${cloud.config.webAppUrl}/kovent/${id}/${RECURRING}`);
+  await expect(harness.getByTestId("app-snackbar")).toHaveText(/Please leave from the current meeting/);
+  // the room state is left as it was, and the meeting's entry never opened
+  expect(
+    await harness.evaluate(() => {
+      const s = window.harness.shell as unknown as Record<string, any>;
+      const platform = window.harness.platform as unknown as Record<string, any>;
+      return platform.registry.tryFind(s.Variables)?.roomId as string | undefined;
+    }),
+  ).toBe("room-harness");
+  await expect(harness.getByTestId("screen-VcPreview")).toHaveCount(0);
+});

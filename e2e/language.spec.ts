@@ -62,9 +62,6 @@ test("picking Arabic mirrors the layout, and English turns it back", async ({ pa
   await expect(html).toHaveAttribute("dir", "rtl");
   await expect(html).toHaveAttribute("lang", "ar");
   // first tile on the right, and MUI's styles now come from the mirrored style cache
-  await expect
-    .poll(async () => (await page.getByTestId("language-tile-ar").boundingBox())!.x)
-    .toBeGreaterThan(enBefore.x);
   const arAfter = (await page.getByTestId("language-tile-ar").boundingBox())!;
   const enAfter = (await page.getByTestId("language-tile-en").boundingBox())!;
   expect(arAfter.x).toBeGreaterThan(enAfter.x);

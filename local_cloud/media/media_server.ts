@@ -414,9 +414,14 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         return {};
       }
       case "join": {
-        if (peer.joined) throw new RequestError("peer already joined");
         const caps = asRecord(data.rtpCapabilities);
         if (!caps) throw new RequestError('"rtpCapabilities" must be an object');
+        // Joining again on the same connection (after a second "roomReady") starts its media anew.
+        const again = peer.joined;
+        if (again) {
+          for (const producer of [...peer.producers.values()]) closeProducer(room, peer, producer);
+          peer.consumers.clear();
+        }
         peer.rtpCapabilities = caps;
         if (typeof data.picture === "string") peer.picture = data.picture;
         if (typeof data.displayName === "string" && data.displayName !== "")
@@ -427,7 +432,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         setImmediate(() => {
           if (room.peers.get(peer.id) !== peer) return;
           for (const other of others(room, peer)) {
-            send(other, "newPeer", peerInfo(room, peer));
+            if (!again) send(other, "newPeer", peerInfo(room, peer));
             for (const producer of other.producers.values()) consume(peer, other, producer);
           }
         });

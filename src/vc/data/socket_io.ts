@@ -19,7 +19,8 @@ export class SignallingTimeoutError extends Error {
     readonly method: string,
     readonly timeoutMs: number,
   ) {
-    super(`the media server did not answer "${method}" within ${Math.round(timeoutMs / 1000)} s`);
+    const wait = timeoutMs < 1000 ? `${timeoutMs} ms` : `${Math.round(timeoutMs / 1000)} s`;
+    super(`the media server did not answer "${method}" within ${wait}`);
   }
 }
 
@@ -148,9 +149,9 @@ export class SocketIO {
     });
     s.io.on("close", (reason: string) => {
       roomLog.debug(`signalling connection closed: ${reason}`);
-      // Only when no reconnection follows and we did not close it ourselves: a dropped link is
-      // the reconnection's business, and whoever called close() knows already.
-      if (!s.active && !this.closed) this.onClose?.();
+      // Only for a connection that was up, when no reconnection follows and we did not close it
+      // ourselves: a dropped link is the reconnection's business, a refused one the join's.
+      if (this.everConnected && !s.active && !this.closed) this.onClose?.();
     });
     s.io.on("error", (err: Error) => {
       roomLog.debug("signalling error", err.message);

@@ -111,6 +111,7 @@ export async function newClientWorld(options: WorldOptions) {
     recordsMod,
     logMod,
     rendererMod,
+    socketMod,
   ] = await Promise.all([
     import("../../platform/registry/registry"),
     import("../../platform/cloud/config"),
@@ -131,6 +132,7 @@ export async function newClientWorld(options: WorldOptions) {
     import("../data/room_records"),
     import("../utils/room_log"),
     import("../data/video_renderer"),
+    import("../data/socket_io"),
   ]);
   const logs: string[] = [];
   logMod.setRoomLogSink((level, message, detail) => {
@@ -152,6 +154,7 @@ export async function newClientWorld(options: WorldOptions) {
     registry: registryMod.registry,
     logs,
     VideoRenderer: rendererMod.VideoRenderer,
+    SocketIO: socketMod.SocketIO,
     bridge,
     media,
     screens,
@@ -195,7 +198,9 @@ export async function eventually(
       await check();
       return;
     } catch (err) {
-      if (Date.now() - started > timeoutMs || clock > 120_000) throw err;
+      // The fake clock stays below the signalling's ping window (25 s + 20 s), past which the
+      // socket would take the silence for a dead link.
+      if (Date.now() - started > timeoutMs || clock > 30_000) throw err;
     }
     await spin(5);
     if (vi.isFakeTimers()) {

@@ -10,6 +10,7 @@ import { close } from "./room_close";
 import { consumerCallback, producerCallback } from "./room_consumers";
 import { JOIN_REQUEST_TIMEOUT_MS, join, joinRoom, type RoomJoinAttempt } from "./room_join";
 import * as producers from "./room_producers";
+import type { JoinReplyGate } from "./room_dispatch";
 
 export class NewRoomClientRepository {
   private static _instance: NewRoomClientRepository | undefined;
@@ -73,8 +74,8 @@ export class NewRoomClientRepository {
   }
 
   /** The join sequence; a repeat on the same connection first drops the media of the last one. */
-  joinRoomSequence(isRepeat: boolean): Promise<void> {
-    return joinRoom(this, isRepeat);
+  joinRoomSequence(isRepeat: boolean, gate?: JoinReplyGate): Promise<void> {
+    return joinRoom(this, isRepeat, gate);
   }
 
   // Local media

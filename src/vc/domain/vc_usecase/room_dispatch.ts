@@ -31,6 +31,31 @@ import { joinErrorOf, type RoomJoinAttempt, type RoomJoinValues } from "./room_j
 
 const CROSS_ICON = "assets/svg_icons/cross_icon.svg";
 
+/**
+ * Holds notifications back while the join's reply is on its way. A server that announces peers and
+ * their streams right behind that reply may have them delivered in the same read of the socket,
+ * before the reply's peers are in the room state.
+ */
+export class JoinReplyGate {
+  private waiting: Promise<void> | undefined;
+  private release: (() => void) | undefined;
+
+  close(): void {
+    if (this.waiting) return;
+    this.waiting = new Promise<void>((resolve) => (this.release = resolve));
+  }
+
+  open(): void {
+    this.release?.();
+    this.waiting = undefined;
+    this.release = undefined;
+  }
+
+  passed(): Promise<void> {
+    return this.waiting ?? Promise.resolve();
+  }
+}
+
 /** What a handler works with: fixed when join installs the dispatcher, plus the states of now. */
 export interface DispatchContext {
   client: NewRoomClientRepository;
@@ -40,6 +65,7 @@ export interface DispatchContext {
   breakout: BreakOutRoomsController;
   /** How many "roomReady" this connection has had, this one included. */
   roomReadyCount: number;
+  gate: JoinReplyGate;
 }
 
 export type NotificationHandler = (ctx: DispatchContext, data: JsonMap) => void | Promise<void>;
@@ -62,6 +88,7 @@ export function createNotificationDispatcher(
   attempt: RoomJoinAttempt,
 ): (notification: unknown) => Promise<void> {
   let roomReadyCount = 0;
+  const gate = new JoinReplyGate();
   return async (notification: unknown) => {
     const vars = Variables.find();
     const breakout = registry.putIfAbsent(BreakOutRoomsController, () => new BreakOutRoomsController());
@@ -70,9 +97,10 @@ export function createNotificationDispatcher(
     const handler = handlers.get(notification.method);
     if (!handler) return;
     if (notification.method === "roomReady") roomReadyCount += 1;
+    else await gate.passed();
     const data = isJsonMap(notification.data) ? notification.data : {};
     try {
-      await handler({ client, values, attempt, vars, breakout, roomReadyCount }, data);
+      await handler({ client, values, attempt, vars, breakout, roomReadyCount, gate }, data);
     } catch (err) {
       roomLog.warn(`"${notification.method}" handler ended`, err instanceof Error ? err.message : err);
     }
@@ -87,7 +115,7 @@ async function onRoomReady(ctx: DispatchContext, data: JsonMap): Promise<void> {
   const { client, vars, values, attempt } = ctx;
   try {
     vars.setInitialHostControlls(requireMap(data.hostControlsObj, '"hostControlsObj"'));
-    await client.joinRoomSequence(ctx.roomReadyCount > 1);
+    await client.joinRoomSequence(ctx.roomReadyCount > 1, ctx.gate);
   } catch (err) {
     const failure = joinErrorOf(err);
     roomLog.error(failure.message, err);

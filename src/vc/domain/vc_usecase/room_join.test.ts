@@ -1,7 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { startMediaServer, type MediaServer } from "../../../../local_cloud/media/media_server";
-import { eventually, newClientWorld, testAppConfig, type ClientWorld } from "../../testing/client_world";
-import { setRoomLogSink } from "../../utils/room_log";
+import {
+  eventually,
+  newClientWorld,
+  spin,
+  testAppConfig,
+  type ClientWorld,
+} from "../../testing/client_world";
+import type { RoomEntryMeeting, RoomEntryOptions } from "./room_entry";
 
 const PROJECT = "9e04c7d2a81f56b3e0d9c4a7";
 let server: MediaServer;
@@ -10,12 +16,10 @@ let roomCounter = 0;
 const nextRoom = () => `join-room-${++roomCounter}`;
 
 beforeAll(async () => {
-  setRoomLogSink(() => undefined);
   server = await startMediaServer({ projectId: PROJECT });
 });
 afterAll(async () => {
   await server.stop();
-  setRoomLogSink(undefined);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -29,11 +33,6 @@ async function world(settings: Record<string, string> = {}, url = server.url): P
   return w;
 }
 
-/** Lets the event loop run (sockets, acknowledgements) without touching the faked timers. */
-async function spin(times = 20): Promise<void> {
-  for (let i = 0; i < times; i += 1) await new Promise((r) => setImmediate(r));
-}
-
 async function until(check: () => boolean, tries = 2000): Promise<void> {
   for (let i = 0; i < tries; i += 1) {
     if (check()) return;
@@ -41,6 +40,31 @@ async function until(check: () => boolean, tries = 2000): Promise<void> {
   }
   throw new Error("condition not reached");
 }
+
+type Entry = Partial<RoomEntryOptions> & { meeting?: Partial<RoomEntryMeeting> };
+
+/** Enters the room and drives the (fake) clock until the join has settled. */
+async function enter(w: ClientWorld, room: string, entry: Entry = {}) {
+  const attempt = w.enterRoom(
+    { sessionId: room, endTimeUTC: 1, ...entry.meeting },
+    { displayName: "Someone", client: w.client, ...entry },
+  );
+  let outcome: "ok" | Error | undefined;
+  attempt.ready.then(
+    () => (outcome = "ok"),
+    (err: Error) => (outcome = err),
+  );
+  await eventually(() => expect(outcome).toBeDefined(), { timeoutMs: 15000 });
+  return outcome;
+}
+
+/** Waits until the room screen has opened as often as "roomReady" came. */
+async function attemptSettled(w: ClientWorld): Promise<void> {
+  await spin(20);
+  expect(w.logs.filter((l) => l.startsWith("error:"))).toEqual([]);
+}
+
+const producersOf = (room: string) => server.peers(room).flatMap((p) => p.producers.map((pr) => pr.source));
 
 describe("join sequence", () => {
   test("asks in order and waits 2 s before creating the send transport", async () => {
@@ -52,7 +76,9 @@ describe("join sequence", () => {
     await until(() => methods().includes("createWebRtcTransport"));
     await spin(200);
     expect(methods()).toEqual(["getRouterRtpCapabilities", "createWebRtcTransport"]);
-    expect(server.requests.find((r) => r.roomId === room && r.method === "createWebRtcTransport")?.data).toEqual({
+    expect(
+      server.requests.find((r) => r.roomId === room && r.method === "createWebRtcTransport")?.data,
+    ).toEqual({
       forceTcp: false,
       producing: true,
       consuming: false,
@@ -73,10 +99,297 @@ describe("join sequence", () => {
       "createWebRtcTransport",
       "join",
     ]);
-    expect(server.requests.filter((r) => r.roomId === room)[2]?.data).toMatchObject({ producing: false, consuming: true });
+    expect(server.requests.filter((r) => r.roomId === room)[2]?.data).toMatchObject({
+      producing: false,
+      consuming: true,
+    });
     expect(a.screens.opened).toHaveLength(1);
     expect(a.vars().roomJoined).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
     expect(a.vars().roomJoined).toBe(true);
+  });
+});
+
+describe("join reply", () => {
+  test.each([
+    ["roomTemplate", (r: Record<string, unknown>) => ({ ...r, roomTemplate: undefined }), '"roomTemplate"'],
+    [
+      "hostUid",
+      (r: Record<string, unknown>) => ({
+        ...r,
+        roomTemplate: { meetingId: "m", data: {}, meetingDetails: {} },
+      }),
+      "hostUid",
+    ],
+    ["locked", (r: Record<string, unknown>) => ({ ...r, locked: "yes" }), '"locked"'],
+    [
+      "streamingMode",
+      (r: Record<string, unknown>) => ({ ...r, streamingMode: undefined }),
+      '"streamingMode"',
+    ],
+    ["fileHistory", (r: Record<string, unknown>) => ({ ...r, fileHistory: {} }), '"fileHistory"'],
+    [
+      "defaultLayoutData",
+      (r: Record<string, unknown>) => ({ ...r, defaultLayoutData: null }),
+      '"defaultLayoutData"',
+    ],
+    ["peers", (r: Record<string, unknown>) => ({ ...r, peers: undefined }), '"peers"'],
+  ])("without a valid %s the join fails clearly and the room does not open", async (_key, patch, named) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const room = nextRoom();
+    server.configureRoom(room, { patchJoinReply: patch });
+    const a = await world();
+    const outcome = await enter(a, room);
+    expect(outcome).toBeInstanceOf(Error);
+    expect((outcome as Error).message).toMatch(/^Could not join the meeting: /);
+    expect((outcome as Error).message).toContain(named);
+    expect(a.vars().joinError).toBe((outcome as Error).message);
+    expect(a.screens.opened).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(a.vars().roomJoined).toBe(false);
+  });
+
+  test("reads lock, host, transcription and shared video as given", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const room = nextRoom();
+    server.configureRoom(room, {
+      hostUid: "host@example.com",
+      transcription: true,
+      transcriptionStart: true,
+      patchJoinReply: (r) => ({
+        ...r,
+        locked: 1,
+        videoShare: {
+          type: "youtube",
+          url: "https://example.com/not-youtube",
+          displayName: "X",
+          peerId: "p",
+        },
+      }),
+    });
+    const host = await world({ userEmail: "host@example.com" });
+    expect(await enter(host, room, { displayName: "Host" })).toBe("ok");
+    const v = host.vars();
+    expect(v.roomLocked).toBe(false);
+    expect(v.hostUid).toBe("host@example.com");
+    expect([...v.moderatorPeers.values()][0]?.displayName).toBe("Me");
+    expect(v.hasModeratorRole && v.hasPresenterRole).toBe(true);
+    expect(v.transcriptionAllowed && v.transcriptionActive && v.transcriptionStarted).toBe(true);
+    expect(v.sharedVideoUrl).toBe("");
+
+    const room2 = nextRoom();
+    server.configureRoom(room2, {
+      patchJoinReply: (r) => ({
+        ...r,
+        locked: true,
+        videoShare: {
+          type: "youtube",
+          url: "https://youtu.be/dQw4w9WgXcQ",
+          displayName: "X",
+          peerId: "p",
+          play: "true",
+          playTime: 12.6,
+        },
+      }),
+    });
+    const guest = await world();
+    expect(await enter(guest, room2)).toBe("ok");
+    expect(guest.vars().roomLocked).toBe(true);
+    expect(guest.vars().hasModeratorRole).toBe(false);
+    expect(guest.vars().sharedVideoUrl).toBe("https://youtu.be/dQw4w9WgXcQ");
+    expect(guest.vars().sharedVideoStartTime).toBe(13);
+    expect(guest.vars().presentationCount).toBe(1);
+  });
+});
+
+describe("local media at join", () => {
+  test.each([
+    { micOn: true, cameraOn: true, video: true, expected: ["mic", "webcam"], cameraOnAfter: true },
+    { micOn: true, cameraOn: false, video: true, expected: ["mic"], cameraOnAfter: false },
+    { micOn: false, cameraOn: true, video: true, expected: ["webcam"], cameraOnAfter: true },
+    { micOn: true, cameraOn: true, video: false, expected: ["mic"], cameraOnAfter: false },
+  ])(
+    "mic $micOn, camera $cameraOn, host allows video $video: produces $expected",
+    async ({ micOn, cameraOn, video, expected, cameraOnAfter }) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      const room = nextRoom();
+      server.configureRoom(room, {
+        hostControls: {
+          hostControlSendChat: true,
+          hostControlSendFiles: true,
+          hostControlMicroPhone: true,
+          hostControlVideoControl: video,
+          hostControlEmojis: true,
+          hostControlPrivateChat: false,
+          hostControlScreenShare: true,
+        },
+      });
+      const a = await world();
+      expect(await enter(a, room, { micOn, cameraOn })).toBe("ok");
+      await eventually(() => expect(producersOf(room).sort()).toEqual(expected));
+      await spin(50);
+      expect(producersOf(room).sort()).toEqual(expected);
+      expect(a.vars().cameraOn).toBe(cameraOnAfter);
+      expect(a.vars().hostControlVideoControl).toBe(video);
+    },
+  );
+
+  test("asks the camera for its width and frame rate, without a minimum height", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const a = await world();
+    expect(await enter(a, nextRoom())).toBe("ok");
+    const camera = a.media.userMediaRequests.find((c) => c.video)?.video as MediaTrackConstraints;
+    expect(camera.width).toEqual({ ideal: 640 });
+    expect(camera.frameRate).toEqual({ ideal: 30 });
+    expect(camera.height).toBeUndefined();
+    expect(camera.deviceId).toBeUndefined();
+    const mic = a.media.userMediaRequests.find((c) => c.audio);
+    expect(mic).toEqual({
+      audio: { echoCancellation: true, autoGainControl: true, noiseSuppression: true },
+      video: false,
+    });
+
+    const b = await world();
+    const room = nextRoom();
+    const attempt = b.enterRoom({ sessionId: room, endTimeUTC: 1 }, { displayName: "B", client: b.client });
+    b.vars().videoResolution = "1280";
+    b.vars().videoFrameRate = 15;
+    await eventually(() => expect(b.screens.opened).toHaveLength(1));
+    await attempt.ready;
+    const wide = b.media.userMediaRequests.find((c) => c.video)?.video as MediaTrackConstraints;
+    expect(wide.width).toEqual({ ideal: 1280 });
+    expect(wide.frameRate).toEqual({ ideal: 15 });
+  });
+
+  test("a camera that cannot be opened leaves it off and the user still joins", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const a = await world();
+    a.media.failUserMedia = (c) => (c.video ? new Error("NotReadableError: camera busy") : undefined);
+    const room = nextRoom();
+    expect(await enter(a, room)).toBe("ok");
+    expect(a.vars().cameraOn).toBe(false);
+    await eventually(() => expect(producersOf(room)).toEqual(["mic"]));
+  });
+
+  test.each([
+    [["VP9", "VP8"] as const, "video/VP9"],
+    [["VP8", "VP9"] as const, "video/VP8"],
+  ])("router order %j gives the camera %s", async (codecs, mime) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const own = await startMediaServer({ projectId: PROJECT, videoCodecs: [...codecs] });
+    try {
+      const a = await world({}, own.url);
+      expect(await enter(a, "codec-room")).toBe("ok");
+      await eventually(() => expect(own.peers("codec-room")[0]?.producers).toHaveLength(2));
+      const video = own.requests.find(
+        (r) => r.method === "produce" && (r.data as { kind: string }).kind === "video",
+      );
+      const sent = (video?.data as { rtpParameters: { codecs: { mimeType: string }[] } }).rtpParameters
+        .codecs[0];
+      expect(sent?.mimeType).toBe(mime);
+    } finally {
+      await own.stop();
+    }
+  });
+
+  test("a router without VP8 and VP9 gets no camera, the microphone still works", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const own = await startMediaServer({ projectId: PROJECT, videoCodecs: [] });
+    try {
+      const a = await world({}, own.url);
+      expect(await enter(a, "audio-only")).toBe("ok");
+      await eventually(() =>
+        expect(own.peers("audio-only")[0]?.producers.map((p) => p.source)).toEqual(["mic"]),
+      );
+      await spin(50);
+      expect(own.peers("audio-only")[0]?.producers.map((p) => p.source)).toEqual(["mic"]);
+      expect(a.logs.some((l) => l.includes("desired vp9 codec+configuration is not supported"))).toBe(false);
+    } finally {
+      await own.stop();
+    }
+  });
+});
+
+describe("failures of the connection and of the server", () => {
+  test("a refused connection fails the join instead of looking joined", async () => {
+    const a = await newClientWorld({
+      config: testAppConfig(server.url, { projectId: "000000000000000000000000" }),
+    });
+    worlds.push(a);
+    const outcome = await enter(a, nextRoom());
+    expect(outcome).toBeInstanceOf(Error);
+    expect((outcome as Error).message).toBe("Could not connect to the meeting server: unknown projectId");
+    expect(a.vars().roomJoined).toBe(false);
+    expect(a.vars().joinError).toBe((outcome as Error).message);
+    expect(a.screens.opened).toEqual([]);
+  });
+
+  test("an unreachable server fails the join", async () => {
+    const a = await world({}, "http://127.0.0.1:9");
+    const outcome = await enter(a, nextRoom());
+    expect((outcome as Error).message).toMatch(/^Could not connect to the meeting server: /);
+    expect(a.vars().roomJoined).toBe(false);
+  });
+
+  test("a lost join reply times out with a clear error", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    server.withholdReplies("join", true);
+    try {
+      const a = await world();
+      const outcome = await enter(a, nextRoom());
+      expect((outcome as Error).message).toBe(
+        'Could not join the meeting: the media server did not answer "join" within 15 s',
+      );
+      expect(a.screens.opened).toEqual([]);
+    } finally {
+      server.withholdReplies("join", false);
+    }
+  });
+
+  test("a second roomReady closes the transports of the first before making new ones", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const a = await world();
+    const room = nextRoom();
+    expect(await enter(a, room)).toBe("ok");
+    await eventually(() => expect(producersOf(room)).toHaveLength(2));
+    const v = a.vars();
+    const [oldSend, oldRecv, oldDevice] = [v.sendTransport!, v.recvTransport!, v.device!];
+    const oldCamera = v.cameraStream!;
+    const oldProducers = server.peers(room)[0]!.producers.map((p) => p.id);
+    server.notify(room, v.peerId, "roomReady", { hostControlsObj: {} });
+    await eventually(() => expect(a.screens.opened).toHaveLength(2));
+    expect(oldSend.closed && oldRecv.closed).toBe(true);
+    expect(v.device).not.toBe(oldDevice);
+    expect(v.sendTransport?.closed).toBe(false);
+    expect(oldCamera.getTracks().every((t) => t.readyState === "ended")).toBe(true);
+    await attemptSettled(a);
+    await eventually(() => {
+      const seen = server.peers(room)[0]!;
+      expect(seen.transports).toHaveLength(4);
+      expect(seen.producers.map((p) => p.source).sort()).toEqual(["mic", "webcam"]);
+      expect(seen.producers.some((p) => oldProducers.includes(p.id))).toBe(false);
+    });
+    expect(a.logs.some((l) => l.includes("ping timeout"))).toBe(false);
+  });
+
+  test("a breakout rejoin keeps the chat, breakout and branding states", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const a = await world();
+    const room = nextRoom();
+    expect(await enter(a, room)).toBe("ok");
+    const chat = a.registry.find(a.ChatScreenController);
+    const breakout = a.registry.find(a.BreakOutRoomsController);
+    a.client.close();
+    const attempt = a.client.join();
+    let done = false;
+    attempt.ready.then(
+      () => (done = true),
+      () => (done = true),
+    );
+    await eventually(() => expect(done).toBe(true));
+    await attempt.ready;
+    expect(a.registry.find(a.ChatScreenController)).toBe(chat);
+    expect(a.registry.find(a.BreakOutRoomsController)).toBe(breakout);
+    expect(a.screens.opened.at(-1)?.meetingName).toBe("null");
   });
 });

@@ -33,7 +33,7 @@ import {
   type JsonMap,
 } from "../../utils/room_values";
 import type { NewRoomClientRepository } from "./new_room_client_repository";
-import { createNotificationDispatcher } from "./room_dispatch";
+import { createNotificationDispatcher, type JoinReplyGate } from "./room_dispatch";
 
 /** The nine meeting values the preview passes to join (none on a breakout move). */
 export interface RoomJoinValues {
@@ -201,7 +201,11 @@ function releasePreviousMedia(client: NewRoomClientRepository, vars: Variables, 
   });
 }
 
-export async function joinRoom(client: NewRoomClientRepository, isRepeat: boolean): Promise<void> {
+export async function joinRoom(
+  client: NewRoomClientRepository,
+  isRepeat: boolean,
+  gate?: JoinReplyGate,
+): Promise<void> {
   const vars = Variables.find({ permanent: true });
   const chat = registry.putIfAbsent(ChatScreenController, () => new ChatScreenController(), {
     permanent: true,
@@ -274,26 +278,32 @@ export async function joinRoom(client: NewRoomClientRepository, isRepeat: boolea
 
   const prefs = new SharedPrefImpl();
   const storedEmail = prefs.userEmailGettingFromLocal();
-  const reply = await ask("join", {
-    displayName: vars.displayNameController.text,
-    displayEmail: storedEmail ?? vars.emailController.text,
-    countryName: vars.countryName,
-    countryCode: vars.countryCode,
-    picture: prefs.userProfileKeyGettingFromLocal() ?? "",
-    rtpCapabilities: device.rtpCapabilities,
-    sctpCapabilities: SCTP_CAPABILITIES,
-    prometheusData: {
-      os: vars.os ?? null,
-      platform: vars.platform ?? null,
-      ip: vars.ip ?? null,
-      network: vars.network ?? null,
-      osVersion: vars.osVersion ?? null,
-      appVersion: vars.appVersion ?? null,
-      app: true,
-    },
-  });
-  checkJoinReply(reply);
-  runInAction(() => loadJoinReply(vars, chat, breakout, reply, storedEmail));
+  gate?.close();
+  let reply: JsonMap;
+  try {
+    reply = await ask("join", {
+      displayName: vars.displayNameController.text,
+      displayEmail: storedEmail ?? vars.emailController.text,
+      countryName: vars.countryName,
+      countryCode: vars.countryCode,
+      picture: prefs.userProfileKeyGettingFromLocal() ?? "",
+      rtpCapabilities: device.rtpCapabilities,
+      sctpCapabilities: SCTP_CAPABILITIES,
+      prometheusData: {
+        os: vars.os ?? null,
+        platform: vars.platform ?? null,
+        ip: vars.ip ?? null,
+        network: vars.network ?? null,
+        osVersion: vars.osVersion ?? null,
+        appVersion: vars.appVersion ?? null,
+        app: true,
+      },
+    });
+    checkJoinReply(reply);
+    runInAction(() => loadJoinReply(vars, chat, breakout, reply, storedEmail));
+  } finally {
+    gate?.open();
+  }
 
   if (canProduce) await openLocalMedia(client, vars);
   vars.socketConnected();

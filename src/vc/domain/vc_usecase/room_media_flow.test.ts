@@ -1,0 +1,353 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import * as fakeParameters from "mediasoup-client/fakeParameters";
+import { startMediaServer, type MediaServer } from "../../../../local_cloud/media/media_server";
+import {
+  eventually,
+  newClientWorld,
+  spin,
+  testAppConfig,
+  type ClientWorld,
+} from "../../testing/client_world";
+
+const PROJECT = "9e04c7d2a81f56b3e0d9c4a7";
+let server: MediaServer;
+let worlds: ClientWorld[] = [];
+let roomCounter = 0;
+
+beforeAll(async () => {
+  server = await startMediaServer({ projectId: PROJECT });
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+});
+afterEach(() => {
+  for (const w of worlds) w.registry.tryFind(w.Variables)?.onClose();
+  worlds = [];
+  vi.useRealTimers();
+});
+
+interface Person {
+  name: string;
+  w: ClientWorld;
+}
+
+/** Joins the people one after the other (so every tile order is the join order). */
+async function room(names: string[], options: { host?: string; room?: string } = {}) {
+  const id = options.room ?? `flow-${++roomCounter}`;
+  if (options.host) server.configureRoom(id, { hostUid: `${options.host.toLowerCase()}@example.com` });
+  const people: Person[] = [];
+  for (const name of names) people.push(await join(id, name));
+  return { id, people };
+}
+
+async function join(id: string, name: string): Promise<Person> {
+  const w = await newClientWorld({
+    config: testAppConfig(server.url),
+    settings: { userEmail: `${name.toLowerCase()}@example.com` },
+  });
+  worlds.push(w);
+  const attempt = w.enterRoom({ sessionId: id, endTimeUTC: 1 }, { displayName: name, client: w.client });
+  await eventually(() => expect(w.screens.opened).toHaveLength(1), { timeoutMs: 15000 });
+  await attempt.ready;
+  await eventually(() =>
+    expect(
+      server.peers(id).find((p) => p.id === w.vars().peerId)?.producers.length ?? 0,
+    ).toBeGreaterThanOrEqual(1),
+  );
+  return { name, w };
+}
+
+const names = (p: Person) => [...p.w.vars().peers.values()].map((x) => x.displayName);
+const peerNamed = (p: Person, name: string) =>
+  [...p.w.vars().peers.values()].find((x) => x.displayName === name);
+const serverPeer = (id: string, p: Person) => server.peers(id).find((x) => x.id === p.w.vars().peerId)!;
+/** The server-side consumers that `of` holds of `from`'s producers, by source. */
+const serverConsumers = (id: string, of: Person, from: Person) =>
+  Object.fromEntries(
+    serverPeer(id, of)
+      .consumers.filter((c) => c.producerPeerId === from.w.vars().peerId)
+      .map((c) => [c.source, c.paused]),
+  );
+
+describe("peers and their streams", () => {
+  test("three clients see each other, hear each other and see the visible cameras", async () => {
+    const { id, people } = await room(["Ann", "Bob", "Cid"]);
+    const [ann, bob, cid] = people as [Person, Person, Person];
+    await eventually(() => {
+      expect(names(ann)).toEqual(["Bob", "Cid"]);
+      expect(names(bob)).toEqual(["Ann", "Cid"]);
+      expect(names(cid)).toEqual(["Ann", "Bob"]);
+      for (const me of people) {
+        for (const other of people.filter((o) => o !== me)) {
+          const peer = peerNamed(me, other.name)!;
+          expect(peer).toBeInstanceOf(me.w.Peer);
+          expect(peer.audio?.paused).toBe(false);
+          expect(peer.audioMuted).toBe(false);
+          expect(peer.video?.paused).toBe(false);
+          expect(peer.renderer?.srcObject).toBeDefined();
+          expect(serverConsumers(id, me, other)).toEqual({ mic: false, webcam: false });
+        }
+      }
+    });
+    expect(bob.w.vars().moderatorPeers.size).toBe(0);
+    expect(cid.w.vars().participantsListController.participantsList.map((e) => e.displayName)).toEqual([
+      "Ann",
+      "Bob",
+    ]);
+  });
+
+  test("a camera on the page not shown stays paused until that page is shown", async () => {
+    const { id, people } = await room(["Ann", "Bob", "Cid", "Dee"]);
+    const [ann, bob, cid, dee] = people as [Person, Person, Person, Person];
+    await eventually(() => {
+      expect(names(ann)).toEqual(["Bob", "Cid", "Dee"]);
+      expect(peerNamed(ann, "Dee")?.audio?.paused).toBe(false);
+      expect(peerNamed(ann, "Dee")?.video).toBeDefined();
+      expect(peerNamed(ann, "Bob")?.video?.paused).toBe(false);
+      expect(peerNamed(ann, "Cid")?.video?.paused).toBe(false);
+    });
+    await spin(50);
+    expect(peerNamed(ann, "Dee")?.video?.paused).toBe(true);
+    expect(serverConsumers(id, ann, dee)).toEqual({ mic: false, webcam: true });
+
+    const v = ann.w.vars();
+    v.previousPageIndex = v.currentPageIndex;
+    v.vcLayoutChanging(1);
+    await eventually(() => {
+      expect(peerNamed(ann, "Dee")?.video?.paused).toBe(false);
+      expect(peerNamed(ann, "Bob")?.video?.paused).toBe(true);
+      expect(peerNamed(ann, "Cid")?.video?.paused).toBe(true);
+      expect(serverConsumers(id, ann, dee).webcam).toBe(false);
+      expect(serverConsumers(id, ann, bob).webcam).toBe(true);
+      expect(serverConsumers(id, ann, cid).webcam).toBe(true);
+    });
+  });
+
+  test("the active speaker moves to the first page and displaces the first tile", async () => {
+    const { id, people } = await room(["Ann", "Bob", "Cid", "Dee"]);
+    const [ann, , , dee] = people as [Person, Person, Person, Person];
+    await eventually(() => expect(peerNamed(ann, "Bob")?.video?.paused).toBe(false));
+    server.emitActiveSpeaker(id, dee.w.vars().peerId, 20);
+    await eventually(() => {
+      expect(names(ann)).toEqual(["Dee", "Cid", "Bob"]);
+      expect(peerNamed(ann, "Dee")?.volume).toBe(120);
+      expect(peerNamed(ann, "Bob")?.volume).toBe(-1000);
+      expect(peerNamed(ann, "Dee")?.video?.paused).toBe(false);
+      expect(peerNamed(ann, "Bob")?.video?.paused).toBe(true);
+    });
+  });
+
+  test("a screen share shows at once with its audio left paused, and goes when it stops", async () => {
+    const { id, people } = await room(["Ann", "Bob"]);
+    const [ann, bob] = people as [Person, Person];
+    bob.w.client.startScreenShare();
+    await eventually(() => {
+      const share = ann.w.vars().screenSharePeers.get(bob.w.vars().peerId);
+      expect(share?.displayName).toBe("Bob");
+      expect(share?.video?.paused).toBe(false);
+      expect(share?.renderer?.srcObject).toBeDefined();
+      expect(serverConsumers(id, ann, bob)).toMatchObject({ screen: false });
+    });
+    expect(ann.w.vars().presentationWidget).toEqual({ kind: "screenShare" });
+    expect(ann.w.vars().presentationCount).toBe(1);
+    expect(
+      serverPeer(id, ann)
+        .consumers.filter((c) => c.source === "screen")
+        .map((c) => [c.kind, c.paused]),
+    ).toEqual([["video", false]]);
+    expect(bob.w.vars().screenSharePeers.get("myScreenShare")?.displayName).toBe("Your");
+    expect(bob.w.media.displayMediaRequests).toEqual([{ audio: true, video: { frameRate: 15 } }]);
+
+    await bob.w.client.stopScreenShare();
+    await eventually(() => {
+      expect(ann.w.vars().screenSharePeers.size).toBe(0);
+      expect(ann.w.vars().presentationCount).toBe(0);
+      expect(bob.w.vars().isScreenSharing).toBe(false);
+      expect(
+        serverPeer(id, bob)
+          .producers.map((p) => p.source)
+          .sort(),
+      ).toEqual(["mic", "webcam"]);
+    });
+  });
+
+  test("the audio of a screen share stays paused and belongs to nobody", async () => {
+    const { id, people } = await room(["Ann", "Bob"]);
+    const [ann, bob] = people as [Person, Person];
+    await eventually(() => expect(peerNamed(ann, "Bob")?.audio).toBeDefined());
+    const before = new Map(ann.w.vars().peers);
+    let consumer: { id: string; paused: boolean } | undefined;
+    ann.w.vars().recvTransport!.observer.on("newconsumer", (c) => (consumer = c));
+    const params = fakeParameters.generateConsumerRemoteParameters({ codecMimeType: "audio/opus" });
+    server.notify(id, ann.w.vars().peerId, "newConsumer", {
+      id: "screen-audio-1",
+      producerId: "screen-audio-producer",
+      kind: "audio",
+      rtpParameters: params.rtpParameters,
+      appData: { source: "screen" },
+      peerId: bob.w.vars().peerId,
+    });
+    await eventually(() => expect(consumer?.id).toBe("screen-audio-1"));
+    await spin(20);
+    expect(consumer?.paused).toBe(true);
+    expect([...ann.w.vars().peers.values()].map((p) => p.audio?.id)).toEqual(
+      [...before.values()].map((p) => p.audio?.id),
+    );
+  });
+
+  test("a muted microphone shows as muted, also to someone who joins later", async () => {
+    const { id, people } = await room(["Ann", "Bob"]);
+    const [ann, bob] = people as [Person, Person];
+    await eventually(() => expect(peerNamed(ann, "Bob")?.audioMuted).toBe(false));
+    await bob.w.client.muteMic();
+    await eventually(() => expect(peerNamed(ann, "Bob")?.audioMuted).toBe(true));
+    const eve = await join(id, "Eve");
+    await eventually(() => {
+      expect(peerNamed(eve, "Bob")?.audio).toBeDefined();
+      expect(peerNamed(eve, "Bob")?.audioMuted).toBe(true);
+      expect(peerNamed(eve, "Ann")?.audioMuted).toBe(false);
+    });
+    await bob.w.client.unmuteMic();
+    await eventually(() => {
+      expect(peerNamed(ann, "Bob")?.audioMuted).toBe(false);
+      expect(peerNamed(eve, "Bob")?.audioMuted).toBe(false);
+    });
+  });
+
+  test("a second camera merges into the peers of that moment", async () => {
+    const { id, people } = await room(["Ann", "Bob"]);
+    const [ann, bob] = people as [Person, Person];
+    await eventually(() => expect(peerNamed(ann, "Bob")?.video?.paused).toBe(false));
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const original = ann.w.VideoRenderer.prototype.initialize;
+    let gated = false;
+    ann.w.VideoRenderer.prototype.initialize = function (this: InstanceType<typeof ann.w.VideoRenderer>) {
+      if (gated) return original.call(this);
+      gated = true;
+      return gate.then(() => original.call(this));
+    };
+    const params = fakeParameters.generateConsumerRemoteParameters({ codecMimeType: "video/VP8" });
+    server.notify(id, ann.w.vars().peerId, "newConsumer", {
+      id: "extra-consumer-1",
+      producerId: "extra-producer-1",
+      kind: "video",
+      rtpParameters: params.rtpParameters,
+      appData: { source: "extravideo" },
+      peerId: bob.w.vars().peerId,
+    });
+    await eventually(() => expect(gated).toBe(true));
+    await join(id, "Fay");
+    await eventually(() => expect(names(ann)).toContain("Fay"));
+    release();
+    await eventually(() => {
+      expect(names(ann)).toEqual(expect.arrayContaining(["Bob", "Fay", "Bob +1"]));
+      expect(ann.w.vars().peers.get("extra-consumer-1")?.extraVideoPeerId).toBe(bob.w.vars().peerId);
+      expect(
+        ann.w
+          .vars()
+          .participantsListController.participantsList.map((e) => e.displayName)
+          .sort(),
+      ).toEqual(["Bob", "Fay"]);
+    });
+  });
+});
+
+describe("moderator commands and leaving", () => {
+  test("the host mutes, stops a camera and ends the meeting; others may not", async () => {
+    const { id, people } = await room(["Ann", "Bob", "Cid"], { host: "Ann" });
+    const [ann, bob, cid] = people as [Person, Person, Person];
+    expect(ann.w.vars().hasModeratorRole).toBe(true);
+    await eventually(() => expect(peerNamed(ann, "Bob")?.isModerator).toBe(false));
+    expect(peerNamed(bob, "Ann")?.isModerator).toBe(true);
+
+    cid.w.vars().socket!.sendEventEmitter("moderator:mute", { peerId: ann.w.vars().peerId });
+    await eventually(() => expect(server.requests.some((r) => r.method === "moderator:mute")).toBe(true));
+    await spin(50);
+    expect(ann.w.vars().micOn).toBe(true);
+
+    ann.w.vars().socket!.sendEventEmitter("moderator:mute", { peerId: bob.w.vars().peerId });
+    await eventually(() => {
+      expect(bob.w.vars().micOn).toBe(false);
+      expect(serverPeer(id, bob).producers.find((p) => p.source === "mic")?.paused).toBe(true);
+      expect(peerNamed(cid, "Bob")?.audioMuted).toBe(true);
+    });
+    ann.w.vars().socket!.sendEventEmitter("moderator:stopVideo", { peerId: bob.w.vars().peerId });
+    await eventually(() => {
+      expect(bob.w.vars().cameraOn).toBe(false);
+      expect(bob.w.vars().webcamProducer).toBeUndefined();
+      expect(serverPeer(id, bob).producers.map((p) => p.source)).toEqual(["mic"]);
+      expect(peerNamed(ann, "Bob")?.video).toBeUndefined();
+    });
+
+    ann.w.vars().socket!.sendEventEmitter("moderator:closeMeeting", {});
+    await eventually(() => {
+      expect(bob.w.screens.leavePages).toEqual([true]);
+      expect(cid.w.screens.leavePages).toEqual([true]);
+      expect(server.peers(id).map((p) => p.id)).toEqual([ann.w.vars().peerId]);
+    });
+    expect(ann.w.screens.leavePages).toEqual([]);
+  });
+
+  test("close releases the room in order and the others see the peer leave", async () => {
+    const { id, people } = await room(["Ann", "Bob"]);
+    const [ann, bob] = people as [Person, Person];
+    const v = bob.w.vars();
+    await eventually(() => {
+      expect(peerNamed(bob, "Ann")?.renderer?.srcObject).toBeDefined();
+      expect(v.micProducer && v.webcamProducer).toBeTruthy();
+    });
+    const order: string[] = [];
+    const spy = <T extends object>(obj: T | undefined, method: keyof T, label: string) => {
+      if (!obj) throw new Error(`nothing to watch for ${label}`);
+      const fn = obj[method] as unknown as (...a: unknown[]) => unknown;
+      (obj as Record<keyof T, unknown>)[method] = (...a: unknown[]) => {
+        order.push(label);
+        return fn.apply(obj, a);
+      };
+    };
+    spy(v.socket, "close", "socket");
+    spy(v.sendTransport, "close", "send transport");
+    spy(v.recvTransport, "close", "receive transport");
+    spy(peerNamed(bob, "Ann")?.renderer, "dispose", "renderer");
+    spy(v.cameraStream?.getVideoTracks()[0], "stop", "camera");
+    spy(v.micStream?.getAudioTracks()[0], "stop", "microphone");
+    const mic = v.micProducer!;
+    const cam = v.webcamProducer!;
+    bob.w.client.close();
+    // Closing the send transport closes the microphone producer, which ends its track; the camera
+    // track outlives its producer and ends with the stream.
+    expect(order).toEqual([
+      "socket",
+      "send transport",
+      "microphone",
+      "receive transport",
+      "renderer",
+      "camera",
+      "microphone",
+    ]);
+    expect(mic.closed && cam.closed).toBe(true);
+    expect(v.micProducer).toBeUndefined();
+    expect(v.peers.size).toBe(0);
+    await eventually(() => {
+      expect(server.peers(id).map((p) => p.id)).toEqual([ann.w.vars().peerId]);
+      expect(names(ann)).toEqual([]);
+    });
+  });
+
+  test("close while breakout rooms run keeps the peers", async () => {
+    const { people } = await room(["Ann", "Bob"]);
+    const [, bob] = people as [Person, Person];
+    await eventually(() => expect(names(bob)).toEqual(["Ann"]));
+    bob.w.registry.find(bob.w.BreakOutRoomsController).breakoutRoomsStarted = true;
+    bob.w.client.close();
+    expect(names(bob)).toEqual(["Ann"]);
+    expect(
+      bob.w
+        .vars()
+        .cameraStream?.getTracks()
+        .every((t) => t.readyState === "live"),
+    ).toBe(true);
+  });
+});

@@ -173,11 +173,11 @@ export function svgCatalogue<T extends Record<string, SvgEntrySpec>, O extends o
   operations?: O,
 ): SvgCatalogue<T> & Readonly<O> {
   const catalogue = { ...operations } as SvgCatalogue<T> & O;
-  for (const name of Object.keys(specs) as (keyof T & string)[]) {
+  for (const [name, spec] of Object.entries(specs)) {
     let picture: SvgIconEntry | undefined;
     Object.defineProperty(catalogue, name, {
       enumerable: true,
-      get: () => (picture ??= svgPicture(specs[name])),
+      get: () => (picture ??= svgPicture(spec)),
     });
   }
   return Object.freeze(catalogue);

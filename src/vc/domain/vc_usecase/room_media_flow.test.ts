@@ -63,11 +63,11 @@ const peerNamed = (p: Person, name: string) =>
   [...p.w.vars().peers.values()].find((x) => x.displayName === name);
 const serverPeer = (id: string, p: Person) => server.peers(id).find((x) => x.id === p.w.vars().peerId)!;
 /** The server-side consumers that `of` holds of `from`'s producers, by source. */
-const serverConsumers = (id: string, of: Person, from: Person) =>
+const serverConsumers = (id: string, of: Person, from: Person): Record<string, boolean> =>
   Object.fromEntries(
     serverPeer(id, of)
       .consumers.filter((c) => c.producerPeerId === from.w.vars().peerId)
-      .map((c) => [c.source, c.paused]),
+      .map((c): [string, boolean] => [c.source ?? "", c.paused]),
   );
 
 describe("peers and their streams", () => {
@@ -221,9 +221,13 @@ describe("peers and their streams", () => {
     await eventually(() => expect(peerNamed(ann, "Bob")?.video?.paused).toBe(false));
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    const original = ann.w.VideoRenderer.prototype.initialize;
+    type Renderer = InstanceType<typeof ann.w.VideoRenderer>;
+    const proto = ann.w.VideoRenderer.prototype;
+    const original = Object.getOwnPropertyDescriptor(proto, "initialize")!.value as (
+      this: Renderer,
+    ) => Promise<void>;
     let gated = false;
-    ann.w.VideoRenderer.prototype.initialize = function (this: InstanceType<typeof ann.w.VideoRenderer>) {
+    proto.initialize = function (this: Renderer) {
       if (gated) return original.call(this);
       gated = true;
       return gate.then(() => original.call(this));

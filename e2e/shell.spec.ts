@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, test, type E2eCloud } from "./fixtures";
+type ShellModule = typeof import("./harness/modules/shell");
+type PlatformModule = typeof import("./harness/modules/platform");
+import { expect, test, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
 
 const RECURRING = Buffer.from("true").toString("base64");
 const ONE_OFF = Buffer.from("false").toString("base64");
@@ -55,6 +57,56 @@ test("the welcome screen opens the join, sign-in and sign-up sheets", async ({ p
   await page.keyboard.press("Escape");
   await page.getByTestId("welcome-signup").click();
   await expect(page.getByTestId("screen-NewSignUpScreen")).toBeVisible();
+});
+
+test("a signed-in user lands on the main screen after the splash, with the four tabs in order", async ({
+  harness,
+  cloud,
+}) => {
+  const email = uniqueEmail("shell");
+  // a user created and signed in through the identity wrapper, on the app's own origin
+  await harness.evaluate(
+    async ({ email, password }) => {
+      const s = window.harness.shell as unknown as ShellModule;
+      await s.Authentication.configureCloudClients();
+      const signUp: unknown = await new s.Authentication().signUpUser(email, password, "Asha Rao");
+      if (signUp instanceof Error) throw signUp;
+    },
+    { email, password: TEST_PASSWORD },
+  );
+  const code = await cloud.latestCode(email);
+  await harness.evaluate(
+    async ({ email, password, code }) => {
+      const s = window.harness.shell as unknown as ShellModule;
+      const platform = window.harness.platform as unknown as PlatformModule;
+      const auth = new s.Authentication();
+      const confirmed: unknown = await auth.confirmOtpVerification(email, code);
+      if (confirmed !== true) throw new Error(`not confirmed: ${String(confirmed)}`);
+      const signedIn = (await auth.signInUser(password, email)) as {
+        fold: (l: (x: unknown) => unknown, r: (e: unknown) => unknown) => unknown;
+      };
+      signedIn.fold(
+        () => undefined,
+        (err) => {
+          throw err;
+        },
+      );
+      await platform.SharedPref.instance.set(s.PrefKeys.userLoged, true);
+    },
+    { email, password: TEST_PASSWORD, code },
+  );
+
+  await harness.goto("/");
+  await expect(harness.getByTestId("splash-screen")).toBeVisible();
+  await expect(harness.getByTestId("main-screen")).toBeVisible({ timeout: 15_000 });
+  const tabs = harness.locator('[data-testid^="tab-"]');
+  await expect(tabs).toHaveText(["Home", "Webinar", "Calendar", "Settings"]);
+  await expect(harness.getByTestId("screen-DashboardScreen")).toBeVisible();
+  await harness.getByTestId("tab-calendar").click();
+  await expect(harness.getByTestId("screen-CalendarScreen")).toBeVisible();
+  await expect(harness.getByTestId("screen-DashboardScreen")).toHaveCount(0);
+  await harness.getByTestId("tab-settings").click();
+  await expect(harness.getByTestId("screen-SettingScreen")).toBeVisible();
 });
 
 test("a stored sign-in whose session is gone goes straight to the welcome screen", async ({ page }) => {
@@ -205,8 +257,8 @@ test("a link while a room is open is refused with the snack bar", async ({ harne
   const id = uid("busy");
   await putMeeting(cloud, { _id: id, meetingName: "Other", isRecurring: true });
   await harness.evaluate(() => {
-    const s = window.harness.shell as unknown as Record<string, any>;
-    const platform = window.harness.platform as unknown as Record<string, any>;
+    const s = window.harness.shell as unknown as ShellModule;
+    const platform = window.harness.platform as unknown as PlatformModule;
     const v = platform.registry.put(s.Variables, new s.Variables(), { permanent: true });
     v.peerId = "peer-harness";
     v.roomId = "room-harness";
@@ -214,16 +266,17 @@ test("a link while a room is open is refused with the snack bar", async ({ harne
     s.installRunningLinkHandler();
   });
   await harness.evaluate((link) => {
-    const s = window.harness.shell as unknown as Record<string, any>;
-    return s.platformBridge().deliver(s.Channels.deepLink, "geturl", link) as Promise<unknown>;
+    const s = window.harness.shell as unknown as ShellModule;
+    const bridge = s.platformBridge() as InstanceType<ShellModule["BrowserBridge"]>;
+    return bridge.deliver(s.Channels.deepLink, "geturl", link);
   }, `${cloud.config.webAppUrl}/kovent/${id}/${RECURRING}`);
   await expect(harness.getByTestId("app-snackbar")).toHaveText(/Please leave from the current meeting/);
   // the room state is left as it was, and the meeting's entry never opened
   expect(
     await harness.evaluate(() => {
-      const s = window.harness.shell as unknown as Record<string, any>;
-      const platform = window.harness.platform as unknown as Record<string, any>;
-      return platform.registry.tryFind(s.Variables)?.roomId as string | undefined;
+      const s = window.harness.shell as unknown as ShellModule;
+      const platform = window.harness.platform as unknown as PlatformModule;
+      return platform.registry.tryFind(s.Variables)?.roomId;
     }),
   ).toBe("room-harness");
   await expect(harness.getByTestId("screen-VcPreview")).toHaveCount(0);

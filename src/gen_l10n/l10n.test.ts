@@ -30,7 +30,7 @@ describe("lookup of the language table", () => {
       expect(() => lookupAppLocalizations(locale)).toThrow(UnsupportedLocaleError);
       return;
     }
-    const table = await ensureLanguageLoaded(expected as (typeof supportedLanguageCodes)[number]);
+    const table = await ensureLanguageLoaded(expected);
     expect(lookupAppLocalizations(locale)).toBe(table);
   });
 
@@ -62,9 +62,7 @@ describe.each(supportedLanguageCodes.filter((c) => c !== "en"))("the %s table", 
   it("has exactly the English keys, each with a non-empty text", async () => {
     const table = (await ensureLanguageLoaded(code)) as unknown as Record<string, unknown>;
     expect(Object.keys(table).sort()).toEqual(ENGLISH_KEYS);
-    const empty = ENGLISH_KEYS.filter(
-      (k) => typeof table[k] !== "string" || (table[k] as string).trim() === "",
-    );
+    const empty = ENGLISH_KEYS.filter((k) => typeof table[k] !== "string" || table[k].trim() === "");
     expect(empty).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { setAppConfig, type AppConfig } from "../../../platform/cloud/config";
@@ -86,7 +86,7 @@ describe("AppSnackbar", () => {
     AppSnackbar.show("second");
     expect(snackbarState.current?.message).toBe("second");
     expect(snackbarState.current?.action?.label).toBe("OK");
-    act(() => vi.advanceTimersByTime(1000));
+    vi.advanceTimersByTime(1000);
     expect(snackbarState.current).toBeUndefined();
   });
 });

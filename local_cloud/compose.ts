@@ -18,6 +18,7 @@ import type {
   ServiceModule,
   StartedServer,
 } from "./plugin";
+import { startMediaServer } from "./media/media_server";
 import { appShellService } from "./services/app_shell";
 import { testHooksService } from "./services/test_hooks";
 import { userRecordForSub, usersService } from "./services/users";
@@ -31,7 +32,17 @@ const serviceModules: ServiceModule[] = [usersService, appShellService, testHook
 // ---- Servers of their own (media, chat, ...). Add one line per server. ----
 // A server returns { config, info, hooks, stop }; its config fills the app configuration
 // (the media server: signallingUrl and mediaControlUrl).
-const servers: ServerEntry[] = [];
+const servers: ServerEntry[] = [
+  { name: "media", fixedPort: 9234, start: async (ctx) => mediaServerEntry(await startMediaServer(ctx)) },
+];
+
+function mediaServerEntry(m: { url: string; stop(): Promise<void> }): StartedServer {
+  return {
+    config: { signallingUrl: m.url, mediaControlUrl: m.url },
+    info: [`media server   ${m.url}`],
+    stop: () => m.stop(),
+  };
+}
 
 /** Fixed ports under `npm start`; tests take free ones. Servers of their own use 9234 and up. */
 export const FIXED_PORTS = { userPool: 9230, identityPool: 9231, api: 9232, storage: 9233 } as const;

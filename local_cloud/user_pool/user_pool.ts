@@ -52,7 +52,6 @@ export interface SentCode {
 
 export interface UserPoolOptions {
   dataDir: string;
-  port: number;
   region: string;
   log: (line: string) => void;
 }

@@ -1,0 +1,48 @@
+// Account deletion after a passed password check: the user service deletes the account, then the
+// stored settings are cleared, the identity client signs out and the welcome screen opens.
+import { createElement } from "react";
+import { signedRequest, SignedRestError } from "../../../platform/cloud/amplify";
+import { appNavigator } from "../../../platform/navigation/app_navigator";
+import { registry } from "../../../platform/registry/registry";
+import { loadingOverlay } from "../../../platform/ui/loading_overlay";
+import { SharedPrefImpl } from "../../data/data_sources/shared_pref";
+import { signOutCurrentUser } from "../../data/data_source_implimentation/authentication";
+import { DeleteAccountController } from "../../presentation/controllers/delete_account_controller";
+import { WelcomeScreen } from "../../presentation/views/welcome_screen";
+import { RouteNames } from "./splash_screen_usecase";
+
+export class DeleteAcccountUsecase {
+  async deleteAccount(): Promise<void> {
+    const controller = registry.find(DeleteAccountController);
+    let text: string;
+    try {
+      text = (await signedRequest("POST", "brevoraUserGateway", "userdelete")).body;
+    } catch (err) {
+      if (!(err instanceof SignedRestError)) throw err;
+      text = err.message;
+    }
+    let reply: unknown;
+    try {
+      reply = JSON.parse(text);
+    } catch {
+      throw new Error(
+        text.trim()
+          ? `Account not deleted: ${text.trim().slice(0, 200)}`
+          : "Account not deleted: empty reply",
+      );
+    }
+    if (typeof reply === "object" && reply !== null && (reply as { status?: unknown }).status === true) {
+      controller.setIncorrectPassword(false);
+      loadingOverlay.dismiss();
+      new SharedPrefImpl()
+        .clearingFromStorage()
+        .catch((err: unknown) => console.warn("settings not cleared", err));
+      await signOutCurrentUser();
+      loadingOverlay.dismiss();
+      void appNavigator.offAll(RouteNames.welcome, () => createElement(WelcomeScreen));
+      return;
+    }
+    controller.setIncorrectPassword(true);
+    loadingOverlay.dismiss();
+  }
+}

@@ -1,0 +1,128 @@
+// The identity and signed-REST clients (Amplify Auth and REST API) configured from the app
+// configuration, and the one signed-request routine the REST base and the direct signed calls use.
+import { Amplify, type ResourcesConfig } from "aws-amplify";
+import { del, get, post, put } from "aws-amplify/api";
+import { fetchAuthSession } from "aws-amplify/auth";
+import { API_NAMES, type ApiName, type AppConfig } from "./config";
+
+export function amplifyConfigFrom(cfg: AppConfig): ResourcesConfig {
+  const REST = Object.fromEntries(
+    API_NAMES.map((name) => [
+      name,
+      { endpoint: cfg.apis[name].endpoint, region: cfg.apis[name].region, service: "execute-api" },
+    ]),
+  );
+  return {
+    Auth: {
+      Cognito: {
+        userPoolId: cfg.userPoolId,
+        userPoolClientId: cfg.userPoolClientId,
+        identityPoolId: cfg.identityPoolId,
+        ...(cfg.userPoolEndpoint ? { userPoolEndpoint: cfg.userPoolEndpoint } : {}),
+        ...(cfg.identityPoolEndpoint ? { identityPoolEndpoint: cfg.identityPoolEndpoint } : {}),
+        loginWith: { email: true },
+        signUpVerificationMethod: "code",
+        allowGuestAccess: false,
+      },
+    },
+    API: { REST },
+  };
+}
+
+export function configureAmplify(cfg: AppConfig): void {
+  Amplify.configure(amplifyConfigFrom(cfg));
+}
+
+/** A failure of the signed REST client itself (no session, network, cancelled); carries its message. */
+export class SignedRestError extends Error {
+  override name = "SignedRestError";
+  constructor(
+    message: string,
+    readonly kind: "NoCredentials" | "Network" | "Client",
+    override readonly cause?: unknown,
+  ) {
+    super(message);
+  }
+}
+
+export type SignedMethod = "GET" | "POST" | "PUT" | "DELETE";
+
+export interface SignedReply {
+  statusCode: number;
+  /** The body as UTF-8 text, whatever the status. */
+  body: string;
+}
+
+export interface SignedRequestOptions {
+  /** JSON text of the body; sent with the JSON content type. */
+  jsonBody?: string;
+  queryParams?: Record<string, string>;
+}
+
+interface HttpErrorLike {
+  response?: { statusCode?: number; body?: string };
+  message?: string;
+  name?: string;
+}
+
+// Gateways take paths as "/users" + "/op"; callers may write "op".
+function normalisePath(path: string): string {
+  return path.startsWith("/") ? path : `/${path}`;
+}
+
+/**
+ * A SigV4-signed call with the identity pool's credentials. An HTTP error status is a reply, not
+ * an error. Throws SignedRestError when there is no signed-in session (Amplify would otherwise
+ * send the request unsigned) or the request could not be made.
+ */
+export async function signedRequest(
+  method: SignedMethod,
+  apiName: ApiName,
+  path: string,
+  opts: SignedRequestOptions = {},
+): Promise<SignedReply> {
+  let hasCredentials: boolean;
+  try {
+    hasCredentials = (await fetchAuthSession()).credentials !== undefined;
+  } catch (err) {
+    throw new SignedRestError(errorMessage(err, "The session could not be read."), "NoCredentials", err);
+  }
+  if (!hasCredentials)
+    throw new SignedRestError("No signed-in session: please sign in again.", "NoCredentials");
+
+  const text = opts.jsonBody;
+  const options = {
+    ...(opts.queryParams && Object.keys(opts.queryParams).length ? { queryParams: opts.queryParams } : {}),
+    ...(text !== undefined
+      ? {
+          headers: { "content-type": "application/json; charset=utf-8" },
+          // Amplify serialises truthy bodies only; this sends exactly the given JSON text ("null" too)
+          body: { toJSON: () => JSON.parse(text) as unknown },
+        }
+      : {}),
+    retryStrategy: { strategy: "no-retry" as const },
+  };
+  const input = { apiName, path: normalisePath(path), options } as Parameters<typeof post>[0];
+  try {
+    const op =
+      method === "GET"
+        ? get(input)
+        : method === "POST"
+          ? post(input)
+          : method === "PUT"
+            ? put(input)
+            : del(input);
+    const res = await op.response;
+    return { statusCode: res.statusCode, body: await res.body.text() };
+  } catch (err) {
+    const e = err as HttpErrorLike;
+    if (e && typeof e.response?.statusCode === "number")
+      return { statusCode: e.response.statusCode, body: e.response.body ?? "" };
+    const network = e?.name === "NetworkError" || err instanceof TypeError;
+    throw new SignedRestError(errorMessage(err, "The request failed."), network ? "Network" : "Client", err);
+  }
+}
+
+function errorMessage(err: unknown, fallback: string): string {
+  return err instanceof Error && err.message ? err.message : fallback;
+}

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AppLocalizationsEn } from "./app_localizations_en";
 import {
   type AppLocale,
+  type LanguageCode,
   ensureLanguageLoaded,
   isSupported,
   lookupAppLocalizations,
@@ -13,7 +14,7 @@ import {
 const ENGLISH_KEYS = Object.keys(AppLocalizationsEn).sort();
 
 describe("lookup of the language table", () => {
-  const cases: [string, AppLocale, string | undefined][] = [
+  const cases: [string, AppLocale, LanguageCode | undefined][] = [
     ["en-US", parseLocale("en-US"), "en"],
     ["es-MX", parseLocale("es-MX"), "es"],
     ["en_GB written with an underscore", parseLocale("en_GB"), "en"],

@@ -1,0 +1,2 @@
+// The shared utility class for browser tests: window.harness.helpers.
+export { Helpers } from "../../../src/app/utils/helpers";

@@ -3,6 +3,7 @@
 // Helpers where needed and call one routine.
 import { DateTime } from "luxon";
 import { cloneElement, createElement, type ReactElement } from "react";
+import { hasNetwork as serviceReachable } from "../../platform/device/network";
 import { registry } from "../../platform/registry/registry";
 import { loadingOverlay } from "../../platform/ui/loading_overlay";
 import { snackbarState } from "../../platform/ui/snackbar_host";
@@ -460,5 +461,15 @@ export class Helpers {
       showOkSnackbar(`Could not launch ${url}`);
       return Promise.resolve(false);
     }
+  }
+
+  // Network
+
+  /**
+   * Whether the service can be reached. A browser cannot resolve host names itself, so this asks
+   * the browser's online state and probes the service's API host.
+   */
+  hasNetwork(): Promise<boolean> {
+    return serviceReachable();
   }
 }

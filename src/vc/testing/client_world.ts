@@ -112,6 +112,7 @@ export async function newClientWorld(options: WorldOptions) {
     logMod,
     rendererMod,
     socketMod,
+    joinMod,
   ] = await Promise.all([
     import("../../platform/registry/registry"),
     import("../../platform/cloud/config"),
@@ -133,6 +134,7 @@ export async function newClientWorld(options: WorldOptions) {
     import("../utils/room_log"),
     import("../data/video_renderer"),
     import("../data/socket_io"),
+    import("../domain/vc_usecase/room_join"),
   ]);
   const logs: string[] = [];
   logMod.setRoomLogSink((level, message, detail) => {
@@ -155,6 +157,7 @@ export async function newClientWorld(options: WorldOptions) {
     logs,
     VideoRenderer: rendererMod.VideoRenderer,
     SocketIO: socketMod.SocketIO,
+    RoomJoinAttempt: joinMod.RoomJoinAttempt,
     bridge,
     media,
     screens,

@@ -1,0 +1,272 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { io, type Socket } from "socket.io-client";
+import { startMediaServer, type MediaServer } from "./media_server";
+
+const PROJECT = "9e04c7d2a81f56b3e0d9c4a7";
+let server: MediaServer;
+const open: Socket[] = [];
+
+beforeAll(async () => {
+  server = await startMediaServer({ projectId: PROJECT });
+});
+afterAll(() => server.stop());
+afterEach(() => {
+  for (const s of open.splice(0)) s.disconnect();
+});
+
+const b64 = (s: string) => Buffer.from(s, "utf8").toString("base64").replace(/=+$/, "");
+
+function query(over: Record<string, string | undefined> = {}): Record<string, string> {
+  const q: Record<string, string | undefined> = {
+    peerId: "peer0001",
+    roomId: "room-a",
+    projectId: PROJECT,
+    tp: "false",
+    _uid: b64("guest"),
+    record: "false",
+    mDeviceId: "null",
+    mDeviceType: "null",
+    displayName: "Guest",
+    breakoutRooms: "false",
+    breakoutRoomId: "null",
+    ...over,
+  };
+  return Object.fromEntries(Object.entries(q).filter(([, v]) => v !== undefined)) as Record<string, string>;
+}
+
+interface Client {
+  socket: Socket;
+  notes: { method: string; data: Record<string, unknown> }[];
+  ask(method: string, data?: unknown): Promise<unknown[]>;
+}
+
+function connect(
+  q: Record<string, string>,
+  extra: { transports?: string[]; extraHeaders?: Record<string, string> } = {},
+) {
+  const socket = io(server.url, {
+    path: "/socket.io",
+    query: q,
+    transports: extra.transports ?? ["websocket"],
+    reconnection: false,
+    forceNew: true,
+    extraHeaders: extra.extraHeaders,
+  });
+  open.push(socket);
+  const notes: Client["notes"] = [];
+  socket.on("notification", (n: Client["notes"][number]) => notes.push(n));
+  const client: Client = {
+    socket,
+    notes,
+    ask: (method, data = {}) =>
+      new Promise((resolve) => socket.emit("request", { method, data }, (...a: unknown[]) => resolve(a))),
+  };
+  return new Promise<Client>((resolve, reject) => {
+    socket.once("connect", () => resolve(client));
+    socket.once("connect_error", reject);
+  });
+}
+
+async function until(check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error("condition not reached");
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+const OPUS_CAPS = {
+  codecs: [
+    { kind: "audio", mimeType: "audio/opus", clockRate: 48000, channels: 2, preferredPayloadType: 100 },
+  ],
+  headerExtensions: [{ kind: "audio", uri: "urn:ietf:params:rtp-hdrext:sdes:mid", preferredId: 1 }],
+};
+const OPUS_SEND = {
+  mid: "0",
+  codecs: [{ mimeType: "audio/opus", payloadType: 111, clockRate: 48000, channels: 2, parameters: {} }],
+  headerExtensions: [],
+  encodings: [{ ssrc: 1234 }],
+  rtcp: { cname: "me" },
+};
+
+/** Connects, creates both transports and joins; returns the transport ids. */
+async function joined(peerId: string, room: string, email = "guest") {
+  const c = await connect(query({ peerId, roomId: room, _uid: b64(email), displayName: peerId }));
+  const [, send] = (await c.ask("createWebRtcTransport", { producing: true, consuming: false })) as [
+    null,
+    { id: string },
+  ];
+  const [, recv] = (await c.ask("createWebRtcTransport", { producing: false, consuming: true })) as [
+    null,
+    { id: string },
+  ];
+  const [, reply] = (await c.ask("join", { displayName: peerId, rtpCapabilities: OPUS_CAPS })) as [
+    null,
+    Record<string, unknown>,
+  ];
+  return { c, send: send.id, recv: recv.id, reply };
+}
+
+describe("connection query", () => {
+  test.each([
+    [{ displayName: undefined }, 'connection query lacks "displayName"'],
+    [{ breakoutRoomId: undefined }, 'connection query lacks "breakoutRoomId"'],
+    [{ peerId: "ABC" }, "peerId must be 8 characters a-z and 0-9"],
+    [{ projectId: "0".repeat(24) }, "unknown projectId"],
+    [{ _uid: "Z3Vlc3Q=" }, "_uid must be Base64 without padding"],
+    [{ breakoutRooms: "yes" }, 'breakoutRooms must be "true" or "false"'],
+    [{ breakoutRooms: "true" }, "breakoutRoomId missing in a breakout room"],
+  ])("refuses %j", async (over, reason) => {
+    await expect(connect(query(over))).rejects.toThrow(reason);
+  });
+
+  test("an accepted peer gets roomReady with the room's host controls", async () => {
+    server.configureRoom("room-hc", {
+      hostControls: { ...defaultControls(), hostControlVideoControl: false },
+    });
+    const c = await connect(query({ roomId: "room-hc" }));
+    await until(() => c.notes.length > 0);
+    expect(c.notes[0]).toEqual({
+      method: "roomReady",
+      data: { hostControlsObj: { ...defaultControls(), hostControlVideoControl: false } },
+    });
+  });
+
+  test("the long-polling fallback works from the app's origin only", async () => {
+    const ok = await connect(query({ peerId: "poll0001" }), {
+      transports: ["polling"],
+      extraHeaders: { origin: "http://127.0.0.1:5391" },
+    });
+    expect(ok.socket.io.engine.transport.name).toBe("polling");
+    const res = await fetch(
+      `${server.url}/socket.io/?EIO=4&transport=polling&${new URLSearchParams(query({ peerId: "poll0002" }))}`,
+      {
+        headers: { origin: "https://evil.example" },
+      },
+    );
+    expect(res.headers.get("access-control-allow-origin")).toBeNull();
+    const good = await fetch(
+      `${server.url}/socket.io/?EIO=4&transport=polling&${new URLSearchParams(query({ peerId: "poll0003" }))}`,
+      {
+        headers: { origin: "http://localhost:5391" },
+      },
+    );
+    expect(good.headers.get("access-control-allow-origin")).toBe("http://localhost:5391");
+  });
+});
+
+function defaultControls() {
+  return {
+    hostControlSendChat: true,
+    hostControlSendFiles: true,
+    hostControlMicroPhone: true,
+    hostControlVideoControl: true,
+    hostControlEmojis: true,
+    hostControlPrivateChat: false,
+    hostControlScreenShare: true,
+  };
+}
+
+describe("requests", () => {
+  test("router capabilities list opus, then VP9 and VP8 with RTX, and the header extensions", async () => {
+    const c = await connect(query({ peerId: "caps0001" }));
+    const [err, caps] = (await c.ask("getRouterRtpCapabilities")) as [
+      null,
+      { codecs: { mimeType: string }[]; headerExtensions: { uri: string }[] },
+    ];
+    expect(err).toBeNull();
+    expect(caps.codecs.map((x) => x.mimeType)).toEqual([
+      "audio/opus",
+      "video/VP9",
+      "video/rtx",
+      "video/VP8",
+      "video/rtx",
+    ]);
+    expect(caps.headerExtensions.map((h) => h.uri)).toEqual(
+      expect.arrayContaining([
+        "urn:ietf:params:rtp-hdrext:sdes:mid",
+        "urn:ietf:params:rtp-hdrext:sdes:rtp-stream-id",
+        "urn:3gpp:video-orientation",
+      ]),
+    );
+  });
+
+  test("a refused request answers with one argument only, naming the reason", async () => {
+    const c = await connect(query({ peerId: "refu0001" }));
+    expect(await c.ask("produce", { transportId: "x", kind: "audio", rtpParameters: {} })).toEqual([
+      { error: "peer not yet joined" },
+    ]);
+    expect(await c.ask("noSuchThing")).toEqual([{ error: 'unknown method "noSuchThing"' }]);
+  });
+
+  test("a peer may act only on its own transports, producers and consumers", async () => {
+    const a = await joined("owna0001", "room-own");
+    const b = await joined("ownb0001", "room-own");
+    expect(await b.c.ask("connectWebRtcTransport", { transportId: a.send, dtlsParameters: {} })).toEqual([
+      { error: "no such transport of this peer" },
+    ]);
+    const [, produced] = (await a.c.ask("produce", {
+      transportId: a.send,
+      kind: "audio",
+      rtpParameters: OPUS_SEND,
+      appData: { source: "mic" },
+    })) as [null, { id: string }];
+    await until(() => b.c.notes.some((n) => n.method === "newConsumer"));
+    const nc = b.c.notes.find((n) => n.method === "newConsumer")!.data;
+    expect(nc).toMatchObject({
+      peerId: "owna0001",
+      producerId: produced.id,
+      kind: "audio",
+      appData: { source: "mic" },
+      producerPaused: false,
+    });
+    expect((nc.rtpParameters as { codecs: { payloadType: number }[] }).codecs[0]?.payloadType).toBe(100);
+    expect(await b.c.ask("closeProducer", { producerId: produced.id })).toEqual([
+      { error: "no such producer of this peer" },
+    ]);
+    expect(await a.c.ask("resumeConsumer", { consumerId: nc.id as string })).toEqual([
+      { error: "no such consumer of this peer" },
+    ]);
+    expect(await a.c.ask("pauseProducer", { producerId: produced.id })).toEqual([null, {}]);
+    await until(() => b.c.notes.some((n) => n.method === "consumerPaused"));
+    a.c.socket.disconnect();
+    await until(() => b.c.notes.some((n) => n.method === "peerClosed"));
+    expect(b.c.notes.map((n) => n.method).slice(-2)).toEqual(["consumerClosed", "peerClosed"]);
+    expect(server.peers("room-own").map((p) => p.id)).toEqual(["ownb0001"]);
+  });
+
+  test("moderator requests come from the host only, and reach their target", async () => {
+    server.configureRoom("room-mod", { hostUid: "host@example.com" });
+    const host = await joined("host0001", "room-mod", "host@example.com");
+    const other = await joined("othr0001", "room-mod", "other@example.com");
+    expect(other.reply.roomTemplate).toMatchObject({ meetingDetails: { hostUid: "host@example.com" } });
+    expect((other.reply.peers as { roleType: string; roles: number[] }[])[0]).toMatchObject({
+      roleType: "Host",
+      roles: [5337, 9583],
+    });
+    expect(await other.c.ask("moderator:mute", { peerId: "host0001" })).toEqual([
+      { error: "only a moderator may do that" },
+    ]);
+    expect(await host.c.ask("moderator:mute", { peerId: "othr0001" })).toEqual([null, {}]);
+    host.c.socket.emit("request", { method: "moderator:closeMeeting", data: {} });
+    await until(() => other.c.notes.some((n) => n.method === "moderator:closeMeeting"));
+    expect(other.c.notes.filter((n) => n.method.startsWith("moderator:")).map((n) => n.method)).toEqual([
+      "moderator:mute",
+      "moderator:closeMeeting",
+    ]);
+    expect(host.c.notes.some((n) => n.method.startsWith("moderator:"))).toBe(false);
+  });
+
+  test("a second connection with the same peer id replaces the first", async () => {
+    const first = await joined("same0001", "room-same");
+    const watcher = await joined("wtch0001", "room-same");
+    const second = await connect(query({ peerId: "same0001", roomId: "room-same" }));
+    await until(() => !first.c.socket.connected);
+    await until(() => watcher.c.notes.some((n) => n.method === "peerClosed"));
+    expect(second.socket.connected).toBe(true);
+    expect(server.peers("room-same").map((p) => [p.id, p.joined])).toEqual([
+      ["wtch0001", true],
+      ["same0001", false],
+    ]);
+  });
+});

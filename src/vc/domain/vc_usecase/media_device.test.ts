@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, test } from "vitest";
+import { registry } from "../../../platform/registry/registry";
+import { SharedPref } from "../../../app/data/data_sources/shared_pref";
+import { MemoryStore } from "../../../platform/settings_store/settings_store";
+import { Variables } from "../../presentation/controllers/variables";
+import { FakeRoomMedia, fakeDevice } from "../../testing/fake_room_media";
+import { NewRoomClientRepository } from "./new_room_client_repository";
+
+let media: FakeRoomMedia;
+let vars: Variables;
+
+beforeEach(async () => {
+  registry.reset();
+  await SharedPref.init(new MemoryStore());
+  media = new FakeRoomMedia();
+  const client = NewRoomClientRepository.instance;
+  client.media = media;
+  vars = Variables.find({ permanent: true });
+  client.controller = vars;
+});
+
+const out = (id: string) => fakeDevice("audiooutput", id);
+const cam = (id: string) => fakeDevice("videoinput", id);
+
+describe("choosing the devices", () => {
+  test.each([
+    [["earpiece", "speaker"], "speaker"],
+    [["speaker", "headset", "bluetooth"], "bluetooth"],
+    [["Bluetooth", "earpiece"], "earpiece"],
+    [["HEADSET", "Speaker"], "HEADSET"],
+    [["a", "b"], "b"],
+    [["only"], "only"],
+  ])("outputs %j select %s", async (ids, expected) => {
+    media.deviceList = ids.map(out);
+    await NewRoomClientRepository.instance.getDevices();
+    expect(vars.selectedAudioOutput?.deviceId).toBe(expected);
+    expect(media.selectedOutputs.at(-1)).toBe(expected);
+    expect(vars.audioOutputs.map((d) => d.deviceId)).toEqual(ids);
+  });
+
+  test.each([
+    [["back", "front"], "front"],
+    [["single"], "single"],
+  ])("cameras %j start on %s", async (ids, expected) => {
+    media.deviceList = [out("speaker"), ...ids.map(cam)];
+    await NewRoomClientRepository.instance.getDevices();
+    expect(vars.selectedVideoInput?.deviceId).toBe(expected);
+    expect(vars.audioOutputImage).toBe("assets/images/speaker.png");
+  });
+
+  test("a new device re-runs the choice; a swap that keeps the count changes nothing", async () => {
+    media.deviceList = [out("earpiece"), out("speaker")];
+    await NewRoomClientRepository.instance.getDevices();
+    expect(vars.selectedAudioOutput?.deviceId).toBe("speaker");
+    media.changeDevices([out("earpiece"), out("speaker"), out("headset")]);
+    await new Promise((r) => setImmediate(r));
+    expect(vars.selectedAudioOutput?.deviceId).toBe("headset");
+    media.changeDevices([out("earpiece"), out("speaker"), out("bluetooth")]);
+    await new Promise((r) => setImmediate(r));
+    expect(vars.selectedAudioOutput?.deviceId).toBe("headset");
+  });
+
+  test("without any output the lists keep what was read and nothing is chosen", async () => {
+    media.deviceList = [fakeDevice("audioinput", "mic"), cam("c1")];
+    await NewRoomClientRepository.instance.getDevices();
+    expect(vars.audioInputs.map((d) => d.deviceId)).toEqual(["mic"]);
+    expect(vars.videoInputs.map((d) => d.deviceId)).toEqual(["c1"]);
+    expect(vars.selectedAudioOutput).toBeUndefined();
+  });
+});
+
+test("the output icon follows the chosen device", () => {
+  for (const [id, icon] of [
+    ["Bluetooth", "assets/images/bluetooth.png"],
+    ["speaker", "assets/images/speaker.png"],
+    ["airplay", "assets/images/airplay_2.png"],
+    ["earpiece", "assets/images/mute.png"],
+  ] as const) {
+    vars.audioOutputDeviceChange(out(id));
+    expect(vars.audioOutputImage).toBe(icon);
+  }
+});

@@ -6,7 +6,6 @@ import { createRoot } from "react-dom/client";
 import { loadAppConfig } from "./platform/cloud/config";
 import { appNavigator } from "./platform/navigation/app_navigator";
 import { SharedPref } from "./app/data/data_sources/shared_pref";
-import { Authentication } from "./app/data/data_source_implimentation/authentication";
 import { MyApp } from "./app/app_root";
 import { AppColors } from "./app/theme";
 import { installShellPlatform } from "./app/shell_platform";
@@ -37,7 +36,10 @@ function setStatusBarColour(): void {
 }
 
 async function main(): Promise<void> {
+  // the identity and storage clients are large: fetch them while the configuration loads
+  const cloudClients = import("./app/data/data_source_implimentation/authentication");
   const config = await loadAppConfig();
+  const { Authentication } = await cloudClients;
   // an ordinary configuration error is handled inside; anything that escapes ends start-up
   await Authentication.configureCloudClients(config);
   await SharedPref.init();

@@ -2,9 +2,7 @@
 // each part.
 import { Channels, platformBridge } from "../../../platform/bridge/platform_bridge";
 import { registry } from "../../../platform/registry/registry";
-import { Authentication } from "../../data/data_source_implimentation/authentication";
 import { ApiNames } from "../../utils/api_names";
-import { Helpers } from "../../utils/helpers";
 
 export type MeetingLookupType = "recurring" | "schedule";
 
@@ -37,6 +35,8 @@ export const defaultShellServices: ShellServices = {
 
   async hasNetwork() {
     try {
+      // loaded on first use: the utility class brings the date library, which the start screens do without
+      const { Helpers } = await import("../../utils/helpers");
       return await new Helpers().hasNetwork();
     } catch (err) {
       console.warn("reachability test failed", err);
@@ -46,6 +46,7 @@ export const defaultShellServices: ShellServices = {
 
   async hasValidSession() {
     try {
+      const { Authentication } = await import("../../data/data_source_implimentation/authentication");
       return await Authentication.hasValidSession();
     } catch (err) {
       console.warn("session test failed", err);

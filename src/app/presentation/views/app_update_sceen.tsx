@@ -1,7 +1,6 @@
 // Forced-update screen: "Update Now" opens the store page and stays; "Later" continues start-up.
 import { Box, Button, Typography } from "@mui/material";
 import { useRoute } from "../../../platform/navigation/navigator_host";
-import { Helpers } from "../../utils/helpers";
 import { appConfig } from "../../../platform/cloud/config";
 import { PACKAGE_NAME } from "../../domain/use_cases/app_version_checker";
 import { AppColors } from "../../theme";
@@ -43,7 +42,9 @@ export function AppUpdateSceen({ description }: { description: string }) {
         widthFraction={0.75}
         heightFraction={0.055}
         onTap={() => {
-          void new Helpers().launchURL(storePageAddress(PACKAGE_NAME));
+          import("../../utils/helpers")
+            .then(({ Helpers }) => new Helpers().launchURL(storePageAddress(PACKAGE_NAME)))
+            .catch((err: unknown) => console.error("store page not opened", err));
         }}
       />
       <Button sx={{ color: "#fff", textTransform: "none" }} onClick={() => close(true)}>

@@ -14,7 +14,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   mkdirSync(runDir, { recursive: true });
   const harnessDir = join(runDir, "harness");
   // test code is built apart from the product: never into dist/
-  await build({ configFile: join(REPO_ROOT, "e2e", "harness", "vite.config.ts"), logLevel: "warn" });
+  await build({ configFile: join(REPO_ROOT, "e2e", "harness", "vite.config.ts"), logLevel: "error" });
 
   const web = await startStaticServer({ distDir: join(REPO_ROOT, "dist"), harnessDir });
   const cloud = await launchLocalCloud({ webAppUrl: web.url });

@@ -29,7 +29,9 @@ async function createClient(cfg: AppConfig): Promise<S3Client> {
     credentials: async () => {
       const { credentials } = await fetchAuthSession();
       if (!credentials) throw new Error("No signed-in session: please sign in again.");
-      return credentials;
+      // Amplify keeps and refreshes the credentials and drops them at sign-out; an expiry of now
+      // makes the SDK ask it again on every request instead of holding on to them.
+      return { ...credentials, expiration: new Date() };
     },
   });
 }

@@ -1,0 +1,264 @@
+// The stand-in refuses what a real service refuses: bad signatures on the gateways, foreign or
+// forged tokens at the identity pool, and writes outside a user's rights in object storage.
+import { DeleteObjectCommand, PutObjectCommand, S3Client } from "@aws-sdk/client-s3";
+import { Sha256 } from "@aws-crypto/sha256-js";
+import { SignatureV4 } from "@smithy/signature-v4";
+import { fetchAuthSession } from "aws-amplify/auth";
+import { beforeAll, describe, expect, test } from "vitest";
+import { signedInUser, useLocalCloud } from "../src/test_support/accounts";
+import { mayWrite, unsafeKey } from "./storage/storage";
+import { cloudConfig, cloudHooks } from "../src/test_support/cloud";
+
+interface Creds {
+  accessKeyId: string;
+  secretAccessKey: string;
+  sessionToken?: string;
+}
+
+let creds: Creds;
+let email: string;
+let sub: string;
+let idToken: string;
+
+async function signedFetch(
+  url: string,
+  init: {
+    method: string;
+    body?: string;
+    secret?: string;
+    tamper?: (r: { path: string; body?: string }) => void;
+  },
+): Promise<Response> {
+  const u = new URL(url);
+  const signer = new SignatureV4({
+    service: "execute-api",
+    region: cloudConfig().region,
+    sha256: Sha256,
+    credentials: { ...creds, secretAccessKey: init.secret ?? creds.secretAccessKey },
+  });
+  const signed = await signer.sign({
+    method: init.method,
+    protocol: u.protocol,
+    hostname: u.hostname,
+    port: Number(u.port),
+    path: u.pathname,
+    query: Object.fromEntries(u.searchParams),
+    headers: { host: u.host, "content-type": "application/json" },
+    body: init.body,
+  });
+  const sent = { path: u.pathname + u.search, body: init.body };
+  init.tamper?.(sent);
+  const headers = { ...signed.headers } as Record<string, string>;
+  delete headers.host;
+  return fetch(`${u.origin}${sent.path}`, { method: init.method, headers, body: sent.body });
+}
+
+beforeAll(async () => {
+  await useLocalCloud();
+  ({ email } = await signedInUser("Gateway Tester"));
+  const session = await fetchAuthSession();
+  creds = session.credentials!;
+  sub = session.tokens!.idToken!.payload.sub!;
+  idToken = session.tokens!.idToken!.toString();
+});
+
+describe("gateways verify every signature", () => {
+  const echo = () => `${cloudConfig().apis.brevoraScheduleGateway.endpoint}/_test/echo?x=1`;
+
+  test("a correctly signed call reaches the operation with the caller", async () => {
+    const res = await signedFetch(echo(), { method: "POST", body: '{"a":1}' });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ body: '{"a":1}', caller: { sub, email } });
+  });
+
+  test.each([
+    ["a wrong secret", { secret: "not-the-secret" }, /signature we calculated does not match/],
+    [
+      "a body changed after signing",
+      { tamper: (r: { body?: string }) => (r.body = '{"a":2}') },
+      /does not match/,
+    ],
+    [
+      "a path changed after signing",
+      { tamper: (r: { path: string }) => (r.path = r.path.replace("x=1", "x=2")) },
+      /does not match/,
+    ],
+  ])("%s is refused with 403", async (_label, opts, message) => {
+    const res = await signedFetch(echo(), { method: "POST", body: '{"a":1}', ...opts });
+    expect(res.status).toBe(403);
+    expect(((await res.json()) as { message: string }).message).toMatch(message);
+  });
+
+  test("an unsigned call to a signed operation is refused", async () => {
+    const res = await fetch(echo(), { method: "POST", body: "{}" });
+    expect(res.status).toBe(403);
+    expect(await res.json()).toEqual({ message: "Missing Authentication Token" });
+  });
+
+  test("an unknown access key is refused", async () => {
+    const unknown = creds;
+    creds = { ...unknown, accessKeyId: "ASIAUNKNOWNKEY000000" };
+    const r1 = await signedFetch(echo(), { method: "GET" });
+    creds = unknown;
+    expect(r1.status).toBe(403);
+    expect(((await r1.json()) as { message: string }).message).toMatch(
+      /security token included in the request is invalid/,
+    );
+  });
+
+  test("addresses of services not built yet answer 501", async () => {
+    const res = await fetch(cloudConfig().hlsUrl);
+    expect(res.status).toBe(501);
+  });
+});
+
+describe("identity pool", () => {
+  const call = (target: string, body: unknown) =>
+    fetch(cloudConfig().identityPoolEndpoint!, {
+      method: "POST",
+      headers: {
+        "content-type": "application/x-amz-json-1.1",
+        "x-amz-target": `AWSCognitoIdentityService.${target}`,
+      },
+      body: JSON.stringify(body),
+    });
+  const logins = (token: string) => ({
+    [`cognito-idp.${cloudConfig().region}.amazonaws.com/${cloudConfig().userPoolId}`]: token,
+  });
+
+  test("issues credentials for the token's own identity only", async () => {
+    const pool = cloudConfig().identityPoolId;
+    const id = (await (await call("GetId", { IdentityPoolId: pool, Logins: logins(idToken) })).json()) as {
+      IdentityId: string;
+    };
+    expect(id.IdentityId).toMatch(/^us-east-1:/);
+    const ok = await call("GetCredentialsForIdentity", {
+      IdentityId: id.IdentityId,
+      Logins: logins(idToken),
+    });
+    expect(ok.status).toBe(200);
+
+    const [h, p, s] = idToken.split(".") as [string, string, string];
+    const claims = JSON.parse(Buffer.from(p, "base64url").toString()) as Record<string, unknown>;
+    const forged = `${h}.${Buffer.from(JSON.stringify({ ...claims, sub: "someone-else" })).toString("base64url")}.${s}`;
+    const refusals = [
+      await call("GetId", { IdentityPoolId: pool, Logins: logins(forged) }),
+      await call("GetId", { IdentityPoolId: pool }),
+      await call("GetId", { IdentityPoolId: "us-east-1:not-this-pool", Logins: logins(idToken) }),
+      await call("GetCredentialsForIdentity", { IdentityId: "us-east-1:unknown", Logins: logins(idToken) }),
+    ];
+    for (const r of refusals) expect(r.status).toBe(400);
+    expect(((await refusals[0]!.json()) as { __type: string }).__type).toBe("NotAuthorizedException");
+  });
+});
+
+describe("object storage rights", () => {
+  const s3 = () =>
+    new S3Client({
+      region: cloudConfig().region,
+      endpoint: cloudConfig().s3Endpoint,
+      forcePathStyle: true,
+      credentials: creds,
+      requestChecksumCalculation: "WHEN_REQUIRED",
+    });
+  const put = (Key: string) =>
+    s3().send(
+      new PutObjectCommand({
+        Bucket: cloudConfig().bucket,
+        Key,
+        Body: new TextEncoder().encode("x"),
+        ContentType: "text/plain",
+      }),
+    );
+  const outcome = (p: Promise<unknown>) =>
+    p.then(
+      () => "stored",
+      (e: { name?: string }) => e.name ?? "error",
+    );
+
+  test.each([
+    ["public/attachmentFiles/a.txt", "stored"],
+    ["public/bannerImages/id/b.png", "stored"],
+    ["public/myfiles/<own>/c.txt", "stored"],
+    ["public/myfiles/someone-else/c.txt", "AccessDenied"],
+    ["public/myfiles/<own>/", "AccessDenied"],
+    ["public/elsewhere/d.txt", "AccessDenied"],
+    ["private/attachmentFiles/e.txt", "AccessDenied"],
+  ])("a signed write of %s: %s", async (key, expected) => {
+    expect(await outcome(put(key.replace("<own>", sub)))).toBe(expected);
+  });
+
+  test("keys that could leave their folder on disk are refused before anything is stored", () => {
+    for (const key of [
+      "public/attachmentFiles/../../f.txt",
+      "public/a/./b",
+      "public//a",
+      "public/a\\b",
+      "public/a\u0001b",
+    ])
+      expect(unsafeKey(key), key).toBe(true);
+    expect(unsafeKey("public/attachmentFiles/1-ab-Report 1.PDF")).toBe(false);
+    expect(mayWrite("public/myfiles/u1/x", ["u1"])).toBe(true);
+    expect(mayWrite("public/myfiles/u1x/x", ["u1"])).toBe(false);
+  });
+
+  test("unsigned requests read public objects and write nothing", async () => {
+    const key = `public/attachmentFiles/unsigned-${Date.now()}.txt`;
+    await put(key);
+    const base = `${cloudConfig().s3Endpoint}/${cloudConfig().bucket}`;
+    expect((await fetch(`${base}/${key}`)).status).toBe(200);
+    expect((await fetch(`${base}/${key}`, { method: "PUT", body: "y" })).status).toBe(403);
+    expect((await fetch(`${base}/${key}`, { method: "DELETE" })).status).toBe(403);
+    expect((await fetch(`${base}?list-type=2`)).status).toBe(403);
+    expect(await (await fetch(`${base}/${key}`)).text()).toBe("x");
+
+    await s3().send(new DeleteObjectCommand({ Bucket: cloudConfig().bucket, Key: key }));
+    expect((await fetch(`${base}/${key}`)).status).toBe(404);
+  });
+});
+
+describe("user service", () => {
+  const users = () => cloudConfig().apis.brevoraUserGateway.endpoint;
+
+  test("the password check answers for the caller's own account only", async () => {
+    const check = async (body: unknown) => {
+      const res = await signedFetch(`${users()}/passwordValidation`, {
+        method: "POST",
+        body: JSON.stringify(body),
+      });
+      return { status: res.status, body: (await res.json()) as { status: boolean } };
+    };
+    expect(await check({ email: email.toUpperCase(), password: "Brevora#Test1" })).toMatchObject({
+      status: 200,
+      body: { status: true },
+    });
+    expect(await check({ email, password: "Brevora#Test2" })).toMatchObject({
+      status: 200,
+      body: { status: false },
+    });
+    expect((await check({ email: "other@example.test", password: "Brevora#Test1" })).status).toBe(403);
+  });
+
+  test("a user record is only created for an existing account", async () => {
+    const res = await fetch(`${users()}/createuser`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email: "ghost@example.test", userSub: "00000000-0000-4000-8000-000000000000" }),
+    });
+    expect(res.status).toBe(400);
+  });
+});
+
+// last: it ends this user's credentials
+test("credentials past their expiry are refused as expired", async () => {
+  const res = await fetch(cloudHooks().expireCredentialsUrl, {
+    method: "POST",
+    body: JSON.stringify({ email }),
+  });
+  expect(await res.json()).toEqual({ expired: expect.any(Number) as number });
+  const call = await signedFetch(`${cloudConfig().apis.brevoraChatGateway.endpoint}/_test/echo`, {
+    method: "GET",
+  });
+  expect(call.status).toBe(403);
+  expect(((await call.json()) as { message: string }).message).toMatch(/expired/);
+});

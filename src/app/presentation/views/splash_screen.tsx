@@ -2,12 +2,12 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { Channels, platformBridge } from "../../../platform/bridge/platform_bridge";
 import {
   SplashScreenUsecase,
   installSplashLinkHandler,
   logRoadFailure,
 } from "../../domain/use_cases/splash_screen_usecase";
+import { SimplePip } from "../../../vc/presentation/views/vc_pip/simple_pip";
 import { AppColors } from "../../theme";
 import { SplashScreenController } from "../controllers/splash_screen_controller";
 import { BrandMark } from "../widgets/brand_logo";
@@ -22,9 +22,8 @@ export const SplashScreen = observer(function SplashScreen() {
     if (roadStarted) return;
     roadStarted = true;
     installSplashLinkHandler();
-    platformBridge()
-      .invokeMethod(Channels.app, "setAutoPipMode", { autoPipMode: false, aspectRatio: [1, 1] })
-      .catch(() => undefined); // a browser without picture-in-picture has nothing to switch off
+    // never fails: a browser without picture-in-picture has nothing to switch off
+    void new SimplePip().setAutoPipMode([1, 1], false);
     new SplashScreenUsecase().navigationFunction().catch(logRoadFailure);
   }, []);
 

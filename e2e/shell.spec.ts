@@ -214,7 +214,7 @@ test.describe("meeting links", () => {
     await expect(preview.locator('[data-field="Record id"]')).toHaveText(id);
   });
 
-  test("a protected one-off meeting opens the password sheet with the signed-in name kept", async ({
+  test("a protected one-off meeting opens the password sheet; dismissing it goes on to the first screen", async ({
     page,
     cloud,
   }) => {
@@ -228,6 +228,10 @@ test.describe("meeting links", () => {
     await expect(
       page.getByTestId("screen-MeetingPasswordScreen").locator('[data-field="Meeting"]'),
     ).toHaveText("Board");
+    // the sheet lies over the splash: closing it without a password must not leave the user there
+    await expect(page.getByTestId("splash-screen")).toBeAttached();
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("introduction-screen")).toBeVisible();
   });
 
   test("an unknown meeting shows Invalid Meeting ID, then the normal first screen", async ({ page }) => {

@@ -270,3 +270,31 @@ describe("requests", () => {
     ]);
   });
 });
+
+describe("test hooks over HTTP", () => {
+  test("list peers and requests, and drive notifications", async () => {
+    const a = await joined("hook0001", "room-hook");
+    const peers = (await (await fetch(`${server.testUrl}/rooms/room-hook/peers`)).json()) as { id: string }[];
+    expect(peers.map((p) => p.id)).toEqual(["hook0001"]);
+    const reqs = (await (
+      await fetch(`${server.testUrl}/requests?roomId=room-hook&method=join`)
+    ).json()) as unknown[];
+    expect(reqs).toHaveLength(1);
+    const post = (path: string, body: unknown) =>
+      fetch(`${server.testUrl}${path}`, { method: "POST", body: JSON.stringify(body) });
+    expect((await post("/rooms/room-hook/active-speaker", { peerId: "hook0001", volume: -20 })).status).toBe(
+      200,
+    );
+    expect(
+      (await post("/rooms/room-hook/notify", { peerId: "hook0001", method: "custom", data: { x: 1 } }))
+        .status,
+    ).toBe(200);
+    await until(() => a.c.notes.some((n) => n.method === "custom"));
+    expect(a.c.notes.find((n) => n.method === "activeSpeaker")?.data).toEqual({
+      peerId: "hook0001",
+      volume: -20,
+    });
+    expect((await post("/rooms/nobody/notify", { peerId: "x", method: "custom" })).status).toBe(404);
+    expect((await fetch(`${server.testUrl}/unknown`)).status).toBe(404);
+  });
+});

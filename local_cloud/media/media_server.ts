@@ -1,7 +1,12 @@
 // Stand-in of the media server's signalling: a Socket.IO server that checks the connection query,
 // answers the room client's requests in acknowledgement form (reply as the second argument) and
 // relays the room's notifications between peers. No media flows; every signalling road does.
-import { createServer, type Server as HttpServer } from "node:http";
+import {
+  createServer,
+  type IncomingMessage,
+  type Server as HttpServer,
+  type ServerResponse,
+} from "node:http";
 import type { AddressInfo } from "node:net";
 import { randomUUID } from "node:crypto";
 import { Server, type Socket } from "socket.io";
@@ -109,6 +114,8 @@ export interface MediaServer {
   /** Signalling address for the app configuration (`signallingUrl`). */
   url: string;
   port: number;
+  /** HTTP test hooks for tests in other processes (see README.md). */
+  testUrl: string;
   stop(): Promise<void>;
   configureRoom(roomId: string, config: Partial<RoomConfig>): void;
   peers(roomId: string): PeerView[];
@@ -255,10 +262,64 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const withheld = new Set<string>();
   const corsOrigins = options.corsOrigins ?? [LOOPBACK_ORIGIN];
 
-  const http: HttpServer = createServer((_req, res) => {
-    res.statusCode = 404;
-    res.end();
+  // Test hooks over HTTP, for browser tests whose runner lives in another process.
+  const http: HttpServer = createServer((req, res) => {
+    void answerTestHook(req, res).catch((err: unknown) => {
+      res.statusCode = 500;
+      res.end(err instanceof Error ? err.message : String(err));
+    });
   });
+  const answerTestHook = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = new URL(req.url ?? "/", "http://stand-in");
+    const json = (status: number, body: unknown) => {
+      res.statusCode = status;
+      res.setHeader("content-type", "application/json");
+      res.end(JSON.stringify(body));
+    };
+    const m = /^\/_test\/(?:rooms\/([^/]+)\/)?([a-z-]+)$/.exec(url.pathname);
+    if (!m?.[2]) return json(404, { error: "not found" });
+    const roomId = m[1] === undefined ? undefined : decodeURIComponent(m[1]);
+    const action = m[2];
+    let body: Json = {};
+    if (req.method === "POST") {
+      let raw = "";
+      for await (const chunk of req) raw += String(chunk);
+      body = asRecord(raw === "" ? {} : JSON.parse(raw)) ?? {};
+    }
+    if (req.method === "GET" && action === "peers" && roomId) return json(200, api.peers(roomId));
+    if (req.method === "GET" && action === "handshakes") return json(200, handshakes);
+    if (req.method === "GET" && action === "requests") {
+      const f = (k: string) => url.searchParams.get(k);
+      return json(
+        200,
+        requests.filter(
+          (r) =>
+            (!f("roomId") || r.roomId === f("roomId")) &&
+            (!f("peerId") || r.peerId === f("peerId")) &&
+            (!f("method") || r.method === f("method")),
+        ),
+      );
+    }
+    if (req.method === "POST" && action === "active-speaker" && roomId) {
+      api.emitActiveSpeaker(
+        roomId,
+        typeof body.peerId === "string" ? body.peerId : null,
+        Number(body.volume ?? 0),
+      );
+      return json(200, {});
+    }
+    if (req.method === "POST" && action === "notify" && roomId) {
+      const peerId = typeof body.peerId === "string" ? body.peerId : "*";
+      const method = typeof body.method === "string" ? body.method : "";
+      const sent = method !== "" && api.notify(roomId, peerId, method, body.data ?? {});
+      return json(sent ? 200 : 404, { sent });
+    }
+    if (req.method === "POST" && action === "config" && roomId) {
+      api.configureRoom(roomId, body);
+      return json(200, {});
+    }
+    return json(404, { error: "not found" });
+  };
   const io = new Server(http, {
     path: "/socket.io",
     transports: ["polling", "websocket"],
@@ -620,9 +681,10 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const url = `http://${host}:${port}`;
   log(`media: signalling on ${url}`);
 
-  return {
+  const api: MediaServer = {
     url,
     port,
+    testUrl: `${url}/_test`,
     handshakes,
     requests,
     stop: async () => {
@@ -682,4 +744,5 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       else withheld.delete(method);
     },
   };
+  return api;
 }

@@ -19,6 +19,7 @@ import type {
   StartedServer,
 } from "./plugin";
 import { startMediaServer } from "./media/media_server";
+import { accountsService } from "./services/accounts";
 import { appShellService } from "./services/app_shell";
 import { testHooksService } from "./services/test_hooks";
 import { userRecordForSub, usersService } from "./services/users";
@@ -27,7 +28,7 @@ import { JsonStore } from "./store";
 import { UserPool } from "./user_pool/user_pool";
 
 // ---- Service modules: operations on the gateways. Add one line per module. ----
-const serviceModules: ServiceModule[] = [usersService, appShellService, testHooksService];
+const serviceModules: ServiceModule[] = [usersService, accountsService, appShellService, testHooksService];
 
 // ---- Servers of their own (media, chat, ...). Add one line per server. ----
 // A server returns { config, info, hooks, stop }; its config fills the app configuration
@@ -36,9 +37,10 @@ const servers: ServerEntry[] = [
   { name: "media", fixedPort: 9234, start: async (ctx) => mediaServerEntry(await startMediaServer(ctx)) },
 ];
 
-function mediaServerEntry(m: { url: string; stop(): Promise<void> }): StartedServer {
+function mediaServerEntry(m: { url: string; testUrl: string; stop(): Promise<void> }): StartedServer {
   return {
     config: { signallingUrl: m.url, mediaControlUrl: m.url },
+    hooks: { mediaTestUrl: m.testUrl },
     info: [`media server   ${m.url}`],
     stop: () => m.stop(),
   };

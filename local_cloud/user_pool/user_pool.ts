@@ -89,6 +89,12 @@ export function passwordPolicyViolation(password: unknown): string | undefined {
   return undefined;
 }
 
+// The real pool's wording where clients compare the text (cognito-local words these differently).
+const SERVICE_MESSAGES: Record<string, string> = {
+  CodeMismatchException: "Invalid verification code provided, please try again.",
+  UsernameExistsException: "An account with the given email already exists.",
+};
+
 function str(v: unknown): string {
   return typeof v === "string" ? v : "";
 }
@@ -253,7 +259,7 @@ export class UserPool {
       res.setHeader("content-type", "application/x-amz-json-1.1");
       res.end(text);
     } catch (err) {
-      if (err instanceof errors.CognitoError) replyError(err.code, err.message);
+      if (err instanceof errors.CognitoError) replyError(err.code, SERVICE_MESSAGES[err.code] ?? err.message);
       else if (err instanceof errors.UnsupportedError) {
         this.log(`user pool: unsupported ${err.message}`);
         replyError("CognitoLocal#Unsupported", `Cognito Local unsupported feature: ${err.message}`, 500);

@@ -285,3 +285,27 @@ test("a link while a room is open is refused with the snack bar", async ({ harne
   ).toBe("room-harness");
   await expect(harness.getByTestId("screen-VcPreview")).toHaveCount(0);
 });
+
+test("a link from the native side is only kept until the app has left the foreground, then acted on", async ({
+  page,
+  cloud,
+}) => {
+  const id = uid("run");
+  await putMeeting(cloud, { _id: id, meetingName: "Stand-up", isRecurring: true });
+  await seed(page, { isIntroSeen: true, languageSelected: true });
+  await page.goto("/");
+  await expect(page.getByTestId("welcome-screen")).toBeVisible();
+  const link = `${cloud.config.webAppUrl}/kovent/${id}/${RECURRING}`;
+  const deliver = (l: string) =>
+    page.evaluate((text) => window.brevoraNative!.deliver("deeplinkurl", "geturl", text), l);
+
+  await deliver(link);
+  await page.waitForTimeout(800);
+  await expect(page.getByTestId("welcome-screen")).toBeVisible();
+  await expect(page.getByTestId("screen-VcPreview")).toHaveCount(0);
+
+  await page.evaluate(() => window.dispatchEvent(new Event("blur")));
+  await deliver(link);
+  await expect(page.getByTestId("screen-VcPreview")).toBeVisible();
+  await expect(page.getByTestId("screen-VcPreview").locator('[data-field="Meeting"]')).toHaveText("Stand-up");
+});

@@ -1,6 +1,6 @@
 // Browser tests: builds the client harness, starts a static server for dist/ and the harness, and
 // a fresh local_cloud on free ports; e2e/fixtures.ts hands their addresses to every test.
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { build } from "vite";
 import { launchLocalCloud, REPO_ROOT } from "../local_cloud/launch";
@@ -12,9 +12,14 @@ export const E2E_ENV_VAR = "BREVORA_E2E_ENV";
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const runDir = join(REPO_ROOT, ".e2e_run");
   mkdirSync(runDir, { recursive: true });
-  const harnessDir = join(runDir, "harness");
-  // test code is built apart from the product: never into dist/
-  await build({ configFile: join(REPO_ROOT, "e2e", "harness", "vite.config.ts"), logLevel: "error" });
+  // test code is built apart from the product, never into dist/; each run has its own folder so
+  // that runs beside each other on this machine do not pull the files from under each other
+  const harnessDir = mkdtempSync(join(runDir, "harness-"));
+  await build({
+    configFile: join(REPO_ROOT, "e2e", "harness", "vite.config.ts"),
+    logLevel: "error",
+    build: { outDir: harnessDir, emptyOutDir: true },
+  });
 
   const web = await startStaticServer({ distDir: join(REPO_ROOT, "dist"), harnessDir });
   const cloud = await launchLocalCloud({ webAppUrl: web.url });
@@ -22,10 +27,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   const env: E2eEnv = { baseURL: web.url, config: cloud.config, hooks: cloud.hooks };
   process.env[E2E_ENV_VAR] = JSON.stringify(env);
-  writeFileSync(join(runDir, "env.json"), JSON.stringify(env, null, 2));
 
   return async () => {
     await web.close();
     await cloud.stop();
+    rmSync(harnessDir, { recursive: true, force: true });
   };
 }

@@ -1,6 +1,6 @@
 // The client harness: a page apart from the product that puts our real client modules on
-// window.harness for browser tests. Built by e2e/global_setup.ts into .e2e_run/harness/ and
-// served under /__harness/; never part of dist/.
+// window.harness for browser tests. Built by e2e/global_setup.ts into a folder of its run under
+// .e2e_run/ and served under /__harness/; never part of dist/.
 import { fileURLToPath } from "node:url";
 import { resolve } from "node:path";
 import { defineConfig } from "vite";

@@ -13,9 +13,15 @@ interface SeenPeer {
   producers: { kind: string; source?: string }[];
 }
 
+const consoleProblems: string[] = [];
+
 async function harnessPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();
+  page.on("console", (m) => {
+    if (m.text().includes("[MobX]")) consoleProblems.push(m.text());
+  });
+  page.on("pageerror", (err) => consoleProblems.push(err.message));
   await page.goto("/__harness/");
   await page.waitForFunction(() => window.harnessReady === true || typeof window.harnessError === "string");
   expect(await page.evaluate(() => window.harnessError)).toBeUndefined();
@@ -94,6 +100,7 @@ test("two browsers join one room through the real mediasoup handler", async ({ b
     .toEqual(["Ann"]);
   await expect.poll(async () => (await snapshot(ann))?.peers.length).toBe(0);
   await expect(ann.getByTestId("room-peers")).not.toContainText("Bob");
+  expect(consoleProblems).toEqual([]);
 });
 
 test("a refused connection shows as a failed join, not as joined", async ({ harness, cloud }) => {

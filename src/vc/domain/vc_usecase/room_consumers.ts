@@ -21,7 +21,6 @@ export function producerCallback(client: NewRoomClientRepository, producer: type
   new SimplePip().setAutoPipMode([1, 1], true).catch(logFailure("picture-in-picture"));
   const v = Variables.find();
   const source = producer.appData.source;
-  producer.observer.on("close", () => undefined);
   producer.on("transportclose", () => {
     runInAction(() => {
       if (source === "mic" && v.micProducer) {

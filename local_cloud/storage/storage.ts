@@ -85,7 +85,8 @@ export function mayWrite(key: string, owners: string[]): boolean {
   const rel = key.slice(PUBLIC_AREA.length);
   if (rel.startsWith("myfiles/")) {
     const owner = rel.split("/")[1] ?? "";
-    return owner !== "" && owners.includes(owner) && rel.length > `myfiles/${owner}/`.length;
+    // the folder's own key ("myfiles/<id>/") is its marker object
+    return owner !== "" && owners.includes(owner) && rel.length >= `myfiles/${owner}/`.length;
   }
   return WRITABLE_PREFIXES.some((p) => rel.startsWith(p) && rel.length > p.length);
 }

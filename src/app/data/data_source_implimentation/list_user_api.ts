@@ -1,0 +1,136 @@
+// The signed-in user's record: fetched from the user service, kept whole in the stored settings,
+// with the user settings derived from it; and the user's folder of stored files made sure of.
+import { fetchUserAttributes } from "aws-amplify/auth";
+import { signedRequest, SignedRestError } from "../../../platform/cloud/amplify";
+import { listObjects, uploadObject } from "../../../platform/cloud/s3_client";
+import { loadingOverlay } from "../../../platform/ui/loading_overlay";
+import { SharedPrefImpl } from "../data_sources/shared_pref";
+import { AwsGetApi } from "../data_sources/aws_get_api";
+import { listUserModelFromJson } from "../models/list_user_model";
+import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
+import { Either } from "../../utils/either";
+import { splitFullName } from "./authentication";
+import { CreatingUserDeatils } from "./creating_user_details";
+
+const USER_DETAILS_PATH = "getUserDetails";
+const NOT_FOUND = 404;
+// an empty type is left out of the request
+const NO_CONTENT_TYPE = "";
+
+interface DetailsReply {
+  /** Left: the body of a reply with a status from 200 to 299; right: the error text. */
+  result: Either<string, string>;
+  status: number | undefined;
+}
+
+function isObject(x: unknown): x is Record<string, unknown> {
+  return typeof x === "object" && x !== null && !Array.isArray(x);
+}
+
+/** The service's `error` text when the error value is a JSON object that carries one. */
+export function serviceErrorText(message: string): string | undefined {
+  try {
+    const decoded: unknown = JSON.parse(message);
+    return isObject(decoded) && typeof decoded.error === "string" && decoded.error !== ""
+      ? decoded.error
+      : undefined;
+  } catch {
+    // a network failure's message, not JSON
+    return undefined;
+  }
+}
+
+export class ListUserApi extends AwsGetApi {
+  /** True when the record was fetched and stored; false otherwise. Never throws. */
+  async listUserGetting(): Promise<boolean> {
+    try {
+      return await this.fetchAndStore();
+    } catch (err) {
+      console.error("user record not read", err);
+      loadingOverlay.dismiss();
+      return false;
+    }
+  }
+
+  private async fetchAndStore(): Promise<boolean> {
+    this.checkForInternet().catch((err: unknown) => console.warn("reachability check failed", err));
+    let reply = await this.userDetails();
+    // An account whose record was never created (the creation after sign-up is not awaited and
+    // may have failed) would otherwise never get in: create it from the identity, then read again.
+    if (reply.status === NOT_FOUND && (await this.createMissingRecord())) reply = await this.userDetails();
+
+    const body = reply.result.fold<string | undefined>(
+      (text) => text,
+      (message) => {
+        loadingOverlay.dismiss();
+        const text = serviceErrorText(message);
+        if (text) AppSnackbar.show(text);
+        console.warn(`here we can handle the error ${message}`);
+        return undefined;
+      },
+    );
+    if (body === undefined) return false;
+
+    const decoded: unknown = JSON.parse(body);
+    if (!isObject(decoded) || decoded.data === undefined || decoded.data === null) {
+      loadingOverlay.dismiss();
+      return false;
+    }
+    // read before anything is stored: a malformed record must not replace a good stored copy
+    listUserModelFromJson(body);
+
+    const prefs = new SharedPrefImpl();
+    await prefs.listUserDetailsStotingToLocal(body);
+    await prefs.userisLogedInStoringToLocal();
+    const record = listUserModelFromJson(prefs.listUserDetailsGettingFromLocal() ?? body).data;
+    await prefs.userNameStoringToLocal(`${record?.firstName ?? ""} ${record?.lastName ?? ""}`);
+    await prefs.userEmailStoring(record?.email ?? "");
+    await prefs.userIdStoring(record?.userId ?? "");
+    await prefs.userProfileStoringToLocal(record?.profileImage?.url ?? "");
+    await prefs.userProfileKeyStoringToLocal(record?.profileImage?.key ?? "");
+
+    await this.ensureFilesFolder();
+    return true;
+  }
+
+  private async userDetails(): Promise<DetailsReply> {
+    try {
+      const reply = await signedRequest("GET", "brevoraUserGateway", USER_DETAILS_PATH);
+      const ok = reply.statusCode >= 200 && reply.statusCode <= 299;
+      return {
+        result: ok ? Either.left(reply.body) : Either.right(reply.body),
+        status: reply.statusCode,
+      };
+    } catch (err) {
+      if (!(err instanceof SignedRestError)) throw err;
+      return { result: Either.right(err.message), status: undefined };
+    }
+  }
+
+  private async createMissingRecord(): Promise<boolean> {
+    try {
+      const attributes = await fetchUserAttributes();
+      if (!attributes.sub || !attributes.email) return false;
+      const { firstName, lastName } = splitFullName(attributes.name ?? "");
+      await new CreatingUserDeatils().creatingDetails(attributes.email, firstName, lastName, attributes.sub);
+      return true;
+    } catch (err) {
+      console.warn("missing user record not created", err);
+      return false;
+    }
+  }
+
+  /** The folder "myfiles/<user id>/" exists once it holds an object: a one-byte marker at first. */
+  private async ensureFilesFolder(): Promise<void> {
+    try {
+      const stored = new SharedPrefImpl().listUserDetailsGettingFromLocal();
+      const userId = stored === undefined ? undefined : listUserModelFromJson(stored).data?.userId;
+      if (!userId) throw new Error("the stored record has no user id");
+      const prefix = `myfiles/${userId}/`;
+      if ((await listObjects(prefix)).length === 0)
+        await uploadObject(prefix, new Uint8Array([0]), NO_CONTENT_TYPE);
+    } catch (err) {
+      console.warn("EXCEPTION ACCURED IN THE GETTING AWS STORAGE LIST WHILE SING IN ", err);
+    }
+  }
+}

@@ -1,16 +1,19 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { appConfigPlugin } from "./scripts/app_config_plugin";
+import { chunkModulesPlugin } from "./scripts/chunk_modules_plugin";
 
 // The app reads its service addresses from /app_config.json at start-up; in dev the plugin
 // serves the one written by the running local_cloud.
 export default defineConfig({
-  plugins: [react(), appConfigPlugin()],
+  plugins: [react(), appConfigPlugin(), chunkModulesPlugin()],
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5391), strictPort: true },
   preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5391), strictPort: true },
   build: {
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // dist/.vite/manifest.json (and chunk_modules.json): what scripts/bundle_report.ts reads
+    manifest: true,
   },
 });

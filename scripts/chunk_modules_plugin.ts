@@ -1,0 +1,29 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join, relative } from "node:path";
+import type { Plugin } from "vite";
+
+/** Writes dist/.vite/chunk_modules.json (chunk file → source modules) for scripts/bundle_report.ts. */
+export function chunkModulesPlugin(): Plugin {
+  let outDir = "dist";
+  let root = process.cwd();
+  return {
+    name: "chunk-modules",
+    apply: "build",
+    configResolved(cfg) {
+      outDir = cfg.build.outDir;
+      root = cfg.root;
+    },
+    generateBundle(_options, bundle) {
+      const map: Record<string, string[]> = {};
+      for (const item of Object.values(bundle)) {
+        if (item.type !== "chunk") continue;
+        map[item.fileName] = item.moduleIds.map((id) =>
+          relative(root, id.replace(/^\0/, "")).replace(/\\/g, "/"),
+        );
+      }
+      const dir = join(root, outDir, ".vite");
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(join(dir, "chunk_modules.json"), JSON.stringify(map));
+    },
+  };
+}

@@ -181,7 +181,9 @@ describe("object storage rights", () => {
     ["public/bannerImages/id/b.png", "stored"],
     ["public/myfiles/<own>/c.txt", "stored"],
     ["public/myfiles/someone-else/c.txt", "AccessDenied"],
-    ["public/myfiles/<own>/", "AccessDenied"],
+    ["public/myfiles/<own>/", "stored"], // the folder's marker object
+    ["public/myfiles/someone-else/", "AccessDenied"],
+    ["public/myfiles/", "AccessDenied"],
     ["public/elsewhere/d.txt", "AccessDenied"],
     ["private/attachmentFiles/e.txt", "AccessDenied"],
   ])("a signed write of %s: %s", async (key, expected) => {

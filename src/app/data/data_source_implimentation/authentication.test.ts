@@ -187,6 +187,23 @@ describe("sign-up, confirmation and SRP sign-in", () => {
     expect(await auth.confirmOtpVerification(email, second)).toBe(true);
   });
 
+  test("password reset with the mailed code, then a change of password that checks the old one", async () => {
+    const auth = new Authentication();
+    const email = uniqueEmail("reset");
+    await signedUpAndConfirmed(email);
+    expect(await auth.resetPassword(email)).toBe(AuthResults.otpSended);
+    const reset = (await readCodes(email)).filter((c) => c.kind === "ForgotPassword");
+    expect(reset).toHaveLength(1);
+    expect(await auth.confirmResetPassword("999999x", "Brevora#New2", email)).toEqual(expect.any(String));
+    expect(await auth.confirmResetPassword(reset[0]!.code, "Brevora#New2", email)).toBe(true);
+    expect((await auth.signInUser(TEST_PASSWORD, email)).rightValue).toBeInstanceOf(Error);
+    expect((await auth.signInUser("Brevora#New2", email)).leftValue).toBe(AuthResults.signInCompleted);
+
+    await expect(auth.updatePassword("Brevora#New3", "not-the-old-one")).rejects.toThrow();
+    expect(await auth.updatePassword("Brevora#New3", "Brevora#New2")).toBe(true);
+    expect((await auth.signInUser("Brevora#New3", email)).leftValue).toBe(AuthResults.signInCompleted);
+  });
+
   test("a weak password is refused by the pool's policy", async () => {
     const result = await new Authentication().signUpUser(uniqueEmail("weak"), "short", "Weak Password");
     expect(result).toBeInstanceOf(Error);

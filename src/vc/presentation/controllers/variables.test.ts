@@ -7,6 +7,7 @@ import { Peer, type MediaConsumerRecord } from "../../data/room_records";
 import { setRoomMedia } from "../../data/room_media";
 import { FakeRoomMedia, fakeTrack } from "../../testing/fake_room_media";
 import { testAppConfig } from "../../testing/client_world";
+import type { SocketIO } from "../../data/socket_io";
 import { Variables } from "./variables";
 import { VcParticipantsListController } from "./vc_participants_list_controller";
 
@@ -184,16 +185,21 @@ describe("paging of camera videos", () => {
     });
   });
 
-  test("peers after the fifth page never play; switched-off videos and second cameras follow their rules", async () => {
+  test("every peer is reached on a page of its own; only the page shown plays", async () => {
     const ids = Array.from({ length: 20 }, (_, i) => `p${i}`);
     const v = withPeers(...ids);
-    for (let page = 0; page <= 5; page += 1) {
+    for (let page = 0; page <= 6; page += 1) {
       v.previousPageIndex = v.currentPageIndex;
       v.currentPageIndex = page;
       await v.videoConsuptionSetup();
-      for (const id of ids.slice(14)) expect(v.peers.get(id)?.video?.paused).toBe(true);
+      const first = page === 0 ? 0 : 3 * page - 1;
+      const last = Math.min(page === 0 ? 1 : 3 * page + 1, ids.length - 1);
+      expect(playing(v)).toEqual(ids.slice(first, last + 1));
     }
-    registry.reset();
+    expect(playing(v)).toEqual(["p17", "p18", "p19"]);
+  });
+
+  test("switched-off videos stay paused; second cameras are never paused by paging", async () => {
     const w = withPeers("a", "b");
     w.videoOffPeerIds = ["b"];
     await w.videoConsuptionSetup();
@@ -205,6 +211,127 @@ describe("paging of camera videos", () => {
     expect(playing(w)).toEqual(["a"]);
   });
 });
+
+/** A signalling socket that records what the room state sends. */
+function recordingSocket(v: Variables): string[] {
+  const sent: string[] = [];
+  const record = (method: string, data: unknown) => {
+    const d = data as { peerId?: string };
+    sent.push(`${method} ${d.peerId ?? ""}`);
+  };
+  v.socket = {
+    close: () => undefined,
+    sendEventEmitter: (method: string, data: unknown) => record(method, data),
+    sendEventEmitterAck: (method: string, data: unknown) => {
+      record(method, data);
+      return Promise.resolve(undefined);
+    },
+  } as unknown as SocketIO;
+  return sent;
+}
+
+describe("paging keeps to the page shown", () => {
+  test("a swipe resumes the new page and pauses the page left, nothing else", async () => {
+    const v = withPeers("p0", "p1", "p2", "p3", "p4", "p5", "p6", "p7", "p8");
+    await v.videoConsuptionSetup();
+    const sent = recordingSocket(v);
+    v.previousPageIndex = 0;
+    v.vcLayoutChanging(1);
+    await eventuallyPlaying(v, ["p2", "p3", "p4"]);
+    expect(sent.sort()).toEqual(
+      [
+        "pauseConsumer p0",
+        "pauseConsumer p1",
+        "resumeConsumer p2",
+        "resumeConsumer p3",
+        "resumeConsumer p4",
+      ].sort(),
+    );
+  });
+
+  test("a quick second swipe leaves only the last page playing", async () => {
+    const v = withPeers("p0", "p1", "p2", "p3", "p4", "p5", "p6", "p7");
+    await v.videoConsuptionSetup();
+    v.previousPageIndex = 0;
+    v.vcLayoutChanging(1);
+    // no wait: the resumes of page 1 are still under way
+    v.previousPageIndex = 1;
+    v.vcLayoutChanging(2);
+    await eventuallyPlaying(v, ["p5", "p6", "p7"]);
+    for (const id of ["p2", "p3", "p4"]) expect(v.peers.get(id)?.renderer?.srcObject).toBeUndefined();
+  });
+
+  test("a peer leaving the first page moves a playing tile onto a page not shown: it is paused", async () => {
+    const v = withPeers("p0", "p1", "p2", "p3", "p4", "p5");
+    v.previousPageIndex = 0;
+    v.currentPageIndex = 1;
+    await v.videoConsuptionSetup();
+    expect(playing(v)).toEqual(["p2", "p3", "p4"]);
+    const copy = new Map(v.peers);
+    copy.delete("p0");
+    v.peerAssingning(copy);
+    await v.videoConsuptionSetup();
+    // p2 is now tile 1 (first page), p5 tile 4 (second page)
+    expect(playing(v)).toEqual(["p3", "p4", "p5"]);
+  });
+
+  test("a spotlight reorder pauses every tile pushed off the first page", async () => {
+    const v = withPeers("X", "Y", "S", "A");
+    v.spotlightPeerIds = ["A"];
+    await v.videoConsuptionSetup();
+    await v.changingActiveSpeaker("S", 20);
+    expect(order(v)).toEqual(["S", "A", "Y", "X"]);
+    expect(playing(v)).toEqual(["S", "A"]);
+  });
+
+  test("hiding the own tile with three peers resumes the third at once; a presentation takes it back", async () => {
+    const v = withPeers("p0", "p1", "p2");
+    await v.videoConsuptionSetup();
+    v.localVideoStateChanging(true);
+    await eventuallyPlaying(v, ["p0", "p1", "p2"]);
+    expect(v.tileOffset).toBe(-1);
+    v.whiteBoardURLAssigning("https://board/#room=r,k");
+    await v.videoConsuptionSetup();
+    expect([v.tileOffset, playing(v)]).toEqual([1, ["p0"]]);
+  });
+
+  test("switching a peer's video off pauses it without a request; on again it resumes on the page shown", async () => {
+    const v = withPeers("p0", "p1", "p2");
+    await v.videoConsuptionSetup();
+    const sent = recordingSocket(v);
+    v.updateVideoValue("p1");
+    await eventuallyPlaying(v, ["p0"]);
+    expect(sent).toEqual([]);
+    v.updateVideoValue("p1");
+    await eventuallyPlaying(v, ["p0", "p1"]);
+    expect(sent).toEqual(["resumeConsumer p1"]);
+    v.updateVideoValue("p2");
+    v.updateVideoValue("p2");
+    await v.videoConsuptionSetup();
+    expect(playing(v)).toEqual(["p0", "p1"]);
+  });
+
+  test("spotlighting moves the peer to the front, once; removing it keeps the order", async () => {
+    const v = withPeers("a", "b", "c");
+    v.spotLightAssigning(false, "c");
+    v.spotLightAssigning(false, "c");
+    expect([order(v), v.spotlightPeerIds]).toEqual([["c", "a", "b"], ["c"]]);
+    v.spotLightAssigning(true, "c");
+    expect([order(v), v.spotlightPeerIds]).toEqual([["c", "a", "b"], []]);
+    await eventuallyPlaying(v, ["c", "a"]);
+    v.participantsListController.speakerOrderActive = false;
+    v.spotLightAssigning(false, "b");
+    expect([order(v), v.spotlightPeerIds]).toEqual([["c", "a", "b"], ["b"]]);
+  });
+});
+
+async function eventuallyPlaying(v: Variables, ids: string[]): Promise<void> {
+  for (let i = 0; i < 50; i += 1) {
+    if (JSON.stringify(playing(v)) === JSON.stringify(ids)) return;
+    await new Promise((r) => setTimeout(r, 2));
+  }
+  expect(playing(v)).toEqual(ids);
+}
 
 describe("peer bookkeeping", () => {
   test("search ignores case and second cameras; the local user is never listed", () => {

@@ -30,6 +30,7 @@ import { roomScreens } from "../views/vc_screens/room_screens";
 import { ChatScreenController } from "./chat_screen_controller";
 import { emptyPresentation, type PresentationView } from "./presentation_view";
 import { VcParticipantsListController } from "./vc_participants_list_controller";
+import { pageRange, tileOffsetFor } from "./tile_paging";
 
 /** A sound the room plays (the notice sound, the preview's speaker test). */
 export interface RoomAudioPlayer {
@@ -533,24 +534,19 @@ export class Variables {
     this.notify();
   }
 
-  /** Resumes the camera videos of the page shown and pauses those of the page left. */
+  /** Resumes the camera videos of the page shown and pauses every other one that still plays. */
   videoConsuptionSetup(): Promise<void> {
-    const work = [
+    return Promise.all([
       this.vcLayerIndexSwitchCase(this.currentPageIndex, (f, l) => this.videoResumingWithLimit(f, l)),
-    ];
-    if (this.previousPageIndex !== this.currentPageIndex) {
-      work.push(
-        this.vcLayerIndexSwitchCase(this.previousPageIndex, (f, l) => this.videoPauseWithLimit(f, l)),
-      );
-    }
-    return Promise.all(work).then(() => undefined);
+      // Not only the page left: a reorder or a peer leaving moves playing tiles off the page too.
+      this.videoPauseOffPage(),
+    ]).then(() => undefined);
   }
 
+  /** Runs the action on the page's tile range; every page has one, however many peers there are. */
   vcLayerIndexSwitchCase(page: number, act: (first: number, last: number) => Promise<void>): Promise<void> {
-    const off = this.tileOffset;
-    if (page === 0) return act(0, 1 - off);
-    if (page >= 1 && page <= 4) return act(3 * page - 1 - off, 3 * page + 1 - off);
-    return Promise.resolve();
+    const range = pageRange(page, this.tileOffset);
+    return range ? act(range.first, range.last) : Promise.resolve();
   }
 
   private peerAt(index: number): Peer | undefined {
@@ -562,6 +558,20 @@ export class Variables {
     return undefined;
   }
 
+  private tileIndexOf(key: string): number {
+    let i = 0;
+    for (const k of this.peers.keys()) {
+      if (k === key) return i;
+      i += 1;
+    }
+    return -1;
+  }
+
+  private onShownPage(index: number): boolean {
+    const range = pageRange(this.currentPageIndex, this.tileOffset);
+    return range !== undefined && index >= range.first && index <= range.last;
+  }
+
   async videoResumingWithLimit(first: number, last: number): Promise<void> {
     for (let i = Math.max(0, first); i <= last && i <= this.peers.size - 1; i += 1) {
       const peer = this.peerAt(i);
@@ -569,8 +579,24 @@ export class Variables {
       if (!peer || !video || !video.paused || this.videoOffPeerIds.includes(peer.id)) continue;
       try {
         const renderer = new VideoRenderer();
-        peer.renderer = renderer;
         await renderer.initialize();
+        // While waiting, notifications may have replaced or moved the peer, another run may have
+        // resumed it, or the user may have swiped on: then this page is not the one to play.
+        const current = this.peers.get(peer.id);
+        const at = this.tileIndexOf(peer.id);
+        if (
+          current?.video !== video ||
+          !video.paused ||
+          video.closed ||
+          this.videoOffPeerIds.includes(peer.id) ||
+          at < first ||
+          at > last ||
+          !this.onShownPage(at)
+        ) {
+          await renderer.dispose();
+          continue;
+        }
+        current.renderer = renderer;
         renderer.setSrcObject(videoStream(video), video.track?.id);
         this.socket
           ?.sendEventEmitterAck("resumeConsumer", { consumerId: video.id, peerId: peer.id })
@@ -585,17 +611,47 @@ export class Variables {
 
   async videoPauseWithLimit(first: number, last: number): Promise<void> {
     for (let i = Math.max(0, first); i <= last && i <= this.peers.size - 1; i += 1) {
+      await this.pausePeerVideo(this.peerAt(i));
+    }
+    this.notify();
+  }
+
+  /** Pauses the running camera videos of every tile outside the page shown. */
+  async videoPauseOffPage(): Promise<void> {
+    for (let i = 0; i <= this.peers.size - 1; i += 1) {
+      if (this.onShownPage(i)) continue;
       const peer = this.peerAt(i);
-      const video = peer?.video;
-      if (!peer || !video || video.paused || this.extraVideoPeers.has(peer.id)) continue;
-      try {
+      // The participant open full screen keeps playing until its page closes.
+      if (this.peerFullScreenOpen && peer?.video && peer.video.id === this.fullScreenPeerId) continue;
+      await this.pausePeerVideo(peer);
+    }
+    this.notify();
+  }
+
+  private async pausePeerVideo(peer: Peer | undefined): Promise<void> {
+    const video = peer?.video;
+    if (!peer || !video || video.paused || this.extraVideoPeers.has(peer.id)) return;
+    try {
+      video.pause();
+      if (peer.renderer) await peer.renderer.dispose();
+      this.socket?.sendEventEmitter("pauseConsumer", { consumerId: video.id, peerId: peer.id });
+    } catch (err) {
+      roomLog.warn("pausing a video failed", err);
+    }
+  }
+
+  /** Switches a peer's incoming video off for the local user (no request), or on again. */
+  updateVideoValue(peerId: string): void {
+    if (this.videoOffPeerIds.includes(peerId)) {
+      this.videoOffPeerIds = this.videoOffPeerIds.filter((id) => id !== peerId);
+    } else {
+      const video = this.peers.get(peerId)?.video;
+      if (video) {
         video.pause();
-        if (peer.renderer) await peer.renderer.dispose();
-        this.socket?.sendEventEmitter("pauseConsumer", { consumerId: video.id, peerId: peer.id });
-      } catch (err) {
-        roomLog.warn("pausing a video failed", err);
+        this.videoOffPeerIds = [...this.videoOffPeerIds, peerId];
       }
     }
+    this.videoConsuptionSetup().catch(logFailure("paging videos"));
     this.notify();
   }
 
@@ -642,7 +698,7 @@ export class Variables {
     const file = this.sharedFileUrl !== "";
     const video = this.sharedVideoUrl !== "";
     this.presentationCount = [whiteboard, screen, file, video].filter(Boolean).length;
-    this.tileOffset = this.presentationCount > 0 ? 1 : this.hideSelfVideo ? -1 : 0;
+    this.tileOffset = tileOffsetFor(this.presentationCount, this.hideSelfVideo);
     if (keepView) return;
     this.presentationWidget = screen
       ? { kind: "screenShare" }
@@ -703,6 +759,48 @@ export class Variables {
     this.isFullScreen = false;
     this.presentationWidgetReassigning(false);
     this.videoConsuptionSetup().catch(logFailure("paging videos"));
+    this.notify();
+  }
+
+  fullScreenAssigning(): void {
+    this.isFullScreen = !this.isFullScreen;
+    this.notify();
+  }
+
+  /** Spotlights a peer (last in the spotlight order, first tile) or takes its spotlight away. */
+  spotLightAssigning(remove: boolean, peerId: string): void {
+    const others = this.spotlightPeerIds.filter((id) => id !== peerId);
+    if (remove) {
+      this.spotlightPeerIds = others;
+    } else {
+      this.spotlightPeerIds = [...others, peerId];
+      const entry = this.peers.get(peerId);
+      // While the participants panel is open the move waits for the next speaker change.
+      if (entry && this.participantsListController.speakerOrderActive) {
+        const next = new Map<string, Peer>([[peerId, entry]]);
+        for (const [k, p] of this.peers) if (k !== peerId) next.set(k, p);
+        this.peers = next;
+      }
+    }
+    this.videoConsuptionSetup().catch(logFailure("paging videos"));
+    this.notify();
+  }
+
+  /** "Hide self video": the first page shows one more remote tile instead of the own one. */
+  localVideoStateChanging(hide: boolean): void {
+    this.hideSelfVideo = hide;
+    this.tileOffset = tileOffsetFor(this.presentationCount, hide);
+    this.videoConsuptionSetup().catch(logFailure("paging videos"));
+    this.notify();
+  }
+
+  updatePermanentBottomBar(): void {
+    this.permanentBottomBar = !this.permanentBottomBar;
+    this.notify();
+  }
+
+  updateSelfmirrorVideo(): void {
+    this.selfMirror = !this.selfMirror;
     this.notify();
   }
 

@@ -21,6 +21,7 @@ import type {
 import { startMediaServer } from "./media/media_server";
 import { accountsService } from "./services/accounts";
 import { appShellService } from "./services/app_shell";
+import { scheduleService } from "./services/schedule";
 import { testHooksService } from "./services/test_hooks";
 import { userRecordForSub, usersService } from "./services/users";
 import { Storage } from "./storage/storage";
@@ -28,7 +29,13 @@ import { JsonStore } from "./store";
 import { UserPool } from "./user_pool/user_pool";
 
 // ---- Service modules: operations on the gateways. Add one line per module. ----
-const serviceModules: ServiceModule[] = [usersService, accountsService, appShellService, testHooksService];
+const serviceModules: ServiceModule[] = [
+  usersService,
+  accountsService,
+  appShellService,
+  scheduleService,
+  testHooksService,
+];
 
 // ---- Servers of their own (media, chat, ...). Add one line per server. ----
 // A server returns { config, info, hooks, stop }; its config fills the app configuration

@@ -1,8 +1,181 @@
+// The sign-up sheet: full name, e-mail, a strong password and two consents.
+import { Box, Button, Link, TextField, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { createElement } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
-import { PendingScreen } from "../../widgets/pending_screen";
+import { appNavigator } from "../../../../platform/navigation/app_navigator";
+import { useRoute } from "../../../../platform/navigation/navigator_host";
+import { registry } from "../../../../platform/registry/registry";
+import { fullNameMessage, NewSignupUsecase } from "../../../domain/use_cases/new_signup_usecase";
+import { isValidEmail } from "../../../domain/use_cases/password_usecase";
+import { AppColors } from "../../../theme";
+import { SvgIcons } from "../../../utils/svg_icons";
+import { NewSignUpScreenController } from "../../controllers/new_sign_up_screen_controller";
+import { deleteWithRoute } from "../../controllers/route_lifetime";
+import { ActiveButton } from "../../widgets/active_button";
+import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
+import { CustomPasswordTextField } from "../../widgets/custom_password_text_field";
+import { InActiveButton } from "../../widgets/in_active_button";
+import { AccountRoutes, dropFocus, dropFocusOutsideFields, fieldSx } from "../login/account_form";
+import { LoginScreen } from "../login/login_screen";
+import { CustomListTile } from "./custom_list_tile";
+import { WebViewScreenBuyPolicy } from "./web_view_screen_buy_policy";
 
-/** Sign-up sheet content. */
-export function NewSignUpScreen() {
+const NAME_MAX_LENGTH = 30;
+const EMAIL_MAX_LENGTH = 50;
+export const EMAIL_TAKEN_TEXT = "You have already used this email.";
+
+export const NewSignUpScreen = observer(function NewSignUpScreen() {
   const t = useL10n();
-  return <PendingScreen screenName="NewSignUpScreen" title={t.halvio_sign_up} />;
-}
+  const { route } = useRoute();
+  const controller = NewSignUpScreenController.findOrRegister();
+  deleteWithRoute(NewSignUpScreenController, controller, route);
+  const nameMessage = fullNameMessage(controller.nameText, t);
+
+  const grey = { color: "#6B7C83", fontSize: 13 } as const;
+  return (
+    <Box
+      data-testid="screen-NewSignUpScreen"
+      onClick={dropFocusOutsideFields}
+      sx={{ px: 3, pt: 3, pb: 4, display: "flex", flexDirection: "column", gap: 2 }}
+    >
+      <Typography component="h1" sx={{ fontSize: 22, fontWeight: 600, color: AppColors.brandDark }}>
+        {t.halvio_ssign_up}
+      </Typography>
+      <TextField
+        variant="standard"
+        fullWidth
+        label={t.halvio_full_name}
+        value={controller.nameText}
+        error={nameMessage !== undefined}
+        helperText={nameMessage}
+        onChange={(e) => {
+          const input = e.target;
+          // digits never enter the name; a leading space is dropped at once, the cursor kept at the end
+          const raw = input.value.replace(/[0-9]/g, "").slice(0, NAME_MAX_LENGTH);
+          const text = /^\s/.test(raw) ? raw.replace(/^\s+/, "") : raw;
+          controller.setNameText(text);
+          new NewSignupUsecase().validateFullName(text, t);
+          if (text !== raw) requestAnimationFrame(() => input.setSelectionRange(text.length, text.length));
+        }}
+        sx={fieldSx}
+        slotProps={{
+          htmlInput: { maxLength: NAME_MAX_LENGTH, enterKeyHint: "next", "data-testid": "signup-name" },
+          formHelperText: { "data-testid": "signup-name-message" } as Record<string, string>,
+        }}
+      />
+      <Box>
+        <TextField
+          variant="standard"
+          fullWidth
+          label={t.halvio_email}
+          type="email"
+          value={controller.email}
+          onChange={(e) => {
+            const text = e.target.value.slice(0, EMAIL_MAX_LENGTH);
+            controller.setEmail(text, isValidEmail(text));
+          }}
+          sx={fieldSx}
+          slotProps={{
+            htmlInput: {
+              maxLength: EMAIL_MAX_LENGTH,
+              inputMode: "email",
+              enterKeyHint: "next",
+              autoComplete: "email",
+              "data-testid": "signup-email",
+            },
+            input: {
+              endAdornment: controller.isEmailTaken ? (
+                <Box data-testid="signup-email-error-icon">{SvgIcons.errorIcon}</Box>
+              ) : controller.isEmailValid ? (
+                <Box data-testid="signup-email-tick">{SvgIcons.signupTickimage}</Box>
+              ) : null,
+            },
+          }}
+        />
+        {controller.isEmailTaken ? (
+          <Typography data-testid="signup-email-taken" sx={{ color: "red", fontSize: 13, mt: 0.5 }}>
+            {EMAIL_TAKEN_TEXT}
+          </Typography>
+        ) : null}
+      </Box>
+      <CustomPasswordTextField
+        label={t.halvio_password}
+        value={controller.password}
+        onChange={(text) => controller.setPassword(text)}
+        testId="signup-password"
+      />
+      <CustomListTile
+        testId="signup-policy"
+        value={controller.isPolicyAccepted}
+        onChanged={(v) => controller.setPolicyAccepted(v)}
+        label={
+          <Typography sx={grey}>
+            By Submitting this form you agree to Halvio
+            <Link
+              component="button"
+              type="button"
+              data-testid="signup-policy-link"
+              sx={{ color: AppColors.link, fontSize: 13, verticalAlign: "baseline" }}
+              onClick={() => {
+                void appNavigator.push(AccountRoutes.privacyPolicy, () =>
+                  createElement(WebViewScreenBuyPolicy),
+                );
+              }}
+            >
+              {" Privacy Policy."}
+            </Link>
+          </Typography>
+        }
+      />
+      <CustomListTile
+        testId="signup-info"
+        value={controller.isInfoConfirmed}
+        onChanged={(v) => controller.setInfoConfirmed(v)}
+        label={
+          <Typography sx={grey}>
+            By clicking I am providing the accurate, updated, and complete information to the best of my
+            knowledge and belief and nothing has been concealed therefrom
+          </Typography>
+        }
+      />
+      <Box sx={{ display: "flex", justifyContent: "center" }}>
+        {controller.canSignUp ? (
+          <ActiveButton
+            text={t.halvio_ssign_up}
+            widthFraction={0.85}
+            heightFraction={0.055}
+            testId="signup-submit"
+            onTap={() => {
+              dropFocus();
+              void new NewSignupUsecase().signUpTapped();
+            }}
+          />
+        ) : (
+          <InActiveButton
+            text={t.halvio_ssign_up}
+            widthFraction={0.85}
+            heightFraction={0.055}
+            testId="signup-submit-inactive"
+            onTap={() => undefined}
+          />
+        )}
+      </Box>
+      <Typography sx={{ textAlign: "center", color: AppColors.brandDark, fontSize: 15 }}>
+        {t.halvio_already_have_an_account}
+        <Button
+          variant="text"
+          data-testid="signup-login"
+          sx={{ color: AppColors.link, fontWeight: 600, textTransform: "none", fontSize: 15 }}
+          onClick={() => {
+            registry.delete(NewSignUpScreenController);
+            CustomBottomSheet.close(AccountRoutes.signUpSheet);
+            void CustomBottomSheet.getBottomSheet(AccountRoutes.loginSheet, () => createElement(LoginScreen));
+          }}
+        >
+          {t.halvio_login}
+        </Button>
+      </Typography>
+    </Box>
+  );
+});

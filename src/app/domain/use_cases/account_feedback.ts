@@ -1,0 +1,62 @@
+// What the account roads share to tell the user an outcome: the catalogue outside screens, the
+// no-network sheet, and how identity failures are told apart.
+import { createElement } from "react";
+import { AppLocalizations, globalContext, type AppLocalizationsTexts } from "../../../gen_l10n/l10n";
+import { appNavigator } from "../../../platform/navigation/app_navigator";
+import { AppLocalizationsEn } from "../../../gen_l10n/app_localizations_en";
+import { NoNetworkScreen } from "../../presentation/views/no_network_screen";
+import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
+import { CustomBottomSheet } from "../../presentation/widgets/custom_bottom_sheet";
+import { Helpers } from "../../utils/helpers";
+import { RouteNames } from "./splash_screen_usecase";
+
+// Texts the catalogue has no key for yet (English in every language until it has).
+export const AccountTexts = {
+  unsupportedSignInStep:
+    "This account needs a sign-in step that this app does not support. Please contact support.",
+  passwordResetWithoutCode: "Your password has been reset. Please log in.",
+} as const;
+
+export function texts(): AppLocalizationsTexts {
+  return AppLocalizations.of(globalContext) ?? AppLocalizationsEn;
+}
+
+/** The no-network sheet, unless it is already open (above a form's own sheet, too). */
+export function showNoNetworkSheet(): void {
+  if (appNavigator.isOpen(RouteNames.noNetwork)) return;
+  void CustomBottomSheet.getBottomSheet(RouteNames.noNetwork, () => createElement(NoNetworkScreen));
+}
+
+/** Whether an identity failure (error or its message) is the client's network failure. */
+export function isNetworkFailure(err: Error | string): boolean {
+  if (typeof err !== "string" && (err.name === "NetworkError" || err instanceof TypeError)) return true;
+  const message = typeof err === "string" ? err : err.message;
+  return /network error|failed to fetch|networkerror/i.test(message);
+}
+
+/** After a network failure: the no-network sheet when the device is offline, else "try again". */
+export async function reportNetworkFailure(): Promise<void> {
+  let online: boolean;
+  try {
+    online = await new Helpers().hasNetwork();
+  } catch {
+    online = false;
+  }
+  if (online) AppSnackbar.show(texts().halvio_webinar_something_wrong);
+  else showNoNetworkSheet();
+}
+
+/** An identity failure without a dedicated message: its own text, or the network report. */
+export async function reportIdentityFailure(err: Error | string): Promise<void> {
+  if (isNetworkFailure(err)) {
+    await reportNetworkFailure();
+    return;
+  }
+  const message = typeof err === "string" ? err : err.message;
+  AppSnackbar.show(message.trim() ? message : texts().halvio_webinar_something_wrong);
+}
+
+/** Logs a failure without what must never reach a log. */
+export function logFailure(what: string, err: unknown): void {
+  console.warn(what, err instanceof Error ? `${err.name}: ${err.message}` : String(err));
+}

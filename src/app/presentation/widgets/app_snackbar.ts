@@ -20,4 +20,16 @@ export const AppSnackbar = {
       testId: "app-snackbar",
     });
   },
+
+  /** Shown 1.5 s with the catalogue's "OK", after every bar shown or waiting is cleared. */
+  showAfterClearing(message: string): void {
+    snackbarState.clearAll();
+    snackbarState.show({
+      message,
+      durationMs: 1500,
+      action: { label: AppLocalizations.of(globalContext)?.halvio_passcode_ok ?? "OK" },
+      placement: "bottom",
+      testId: "app-snackbar",
+    });
+  },
 };

@@ -3,7 +3,7 @@
 import { mdiEye, mdiEyeOff } from "@mdi/js";
 import { Box, IconButton, SvgIcon, TextField, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Passwordusecase } from "../../domain/use_cases/password_usecase";
 import { AppColors } from "../../theme";
 import { PasswordWidgetController } from "../controllers/password_widget_controller";
@@ -29,8 +29,11 @@ export const CustomPasswordTextField = observer(function CustomPasswordTextField
   testId,
 }: CustomPasswordTextFieldProps) {
   const [controller] = useState(() => PasswordWidgetController.findOrRegister());
+  // the meter starts over with this field's own text (empty for a new field), not one typed before it
+  const current = useRef(value);
+  current.current = value;
   useEffect(() => {
-    const timer = setTimeout(() => controller.setPasswordText(""), 300);
+    const timer = setTimeout(() => controller.setPasswordText(current.current), 300);
     return () => clearTimeout(timer);
   }, [controller]);
 

@@ -1,0 +1,23 @@
+// A day's meetings from the schedule service, and the display order every meeting list uses.
+import { MeetingListApi } from "../../data/data_source_implimentation/meeting_list_api";
+import { meetingsListModelFromJson, type MeetingsListModel } from "../../data/models/meetings_list_model";
+
+export class MeetingUsecases {
+  constructor(private readonly api = new MeetingListApi()) {}
+
+  /** The meetings of [start, end]; fails when the reply is not a list of meeting objects. */
+  async gettingTodaysMeeting(end: number, start: number): Promise<MeetingsListModel[]> {
+    return meetingsListModelFromJson(await this.api.meetingListGetting(start, end));
+  }
+
+  /**
+   * By start; then the meetings that have not ended (start plus duration at or after now) before
+   * those that have. The list passed in ends up sorted by start.
+   */
+  meetingsSorting(list: MeetingsListModel[], now = Date.now()): MeetingsListModel[] {
+    list.sort((a, b) => (a.startTimeUTC ?? 0) - (b.startTimeUTC ?? 0));
+    const open = list.filter((m) => m.plannedEnd >= now);
+    const ended = list.filter((m) => m.plannedEnd < now);
+    return [...open, ...ended];
+  }
+}

@@ -1,13 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from "vitest";
 import { io, type Socket } from "socket.io-client";
 import { startMediaServer, type MediaServer } from "./media_server";
+import { poolTokenVerifier, poolUser, type PoolUser } from "./testing/pool_users";
 
 const PROJECT = "9e04c7d2a81f56b3e0d9c4a7";
 let server: MediaServer;
 const open: Socket[] = [];
+let hostUser: PoolUser;
 
 beforeAll(async () => {
-  server = await startMediaServer({ projectId: PROJECT });
+  const { config, hooks } = inject("localCloud");
+  server = await startMediaServer({ projectId: PROJECT, auth: poolTokenVerifier(config) });
+  hostUser = await poolUser(config, hooks.codesUrl, "Host");
 });
 afterAll(() => server.stop());
 afterEach(() => {
@@ -42,11 +46,12 @@ interface Client {
 
 function connect(
   q: Record<string, string>,
-  extra: { transports?: string[]; extraHeaders?: Record<string, string> } = {},
+  extra: { transports?: string[]; extraHeaders?: Record<string, string>; idToken?: string } = {},
 ) {
   const socket = io(server.url, {
     path: "/socket.io",
     query: q,
+    auth: extra.idToken ? { token: extra.idToken } : {},
     transports: extra.transports ?? ["websocket"],
     reconnection: false,
     forceNew: true,
@@ -90,8 +95,10 @@ const OPUS_SEND = {
 };
 
 /** Connects, creates both transports and joins; returns the transport ids. */
-async function joined(peerId: string, room: string, email = "guest") {
-  const c = await connect(query({ peerId, roomId: room, _uid: b64(email), displayName: peerId }));
+async function joined(peerId: string, room: string, email = "guest", idToken?: string) {
+  const c = await connect(query({ peerId, roomId: room, _uid: b64(email), displayName: peerId }), {
+    idToken,
+  });
   const [, send] = (await c.ask("createWebRtcTransport", { producing: true, consuming: false })) as [
     null,
     { id: string },
@@ -236,10 +243,10 @@ describe("requests", () => {
   });
 
   test("moderator requests come from the host only, and reach their target", async () => {
-    server.configureRoom("room-mod", { hostUid: "host@example.com" });
-    const host = await joined("host0001", "room-mod", "host@example.com");
+    server.configureRoom("room-mod", { hostUid: hostUser.email });
+    const host = await joined("host0001", "room-mod", hostUser.email, hostUser.idToken);
     const other = await joined("othr0001", "room-mod", "other@example.com");
-    expect(other.reply.roomTemplate).toMatchObject({ meetingDetails: { hostUid: "host@example.com" } });
+    expect(other.reply.roomTemplate).toMatchObject({ meetingDetails: { hostUid: hostUser.email } });
     expect((other.reply.peers as { roleType: string; roles: number[] }[])[0]).toMatchObject({
       roleType: "Host",
       roles: [5337, 9583],

@@ -9,46 +9,46 @@ import {
 } from "node:http";
 import type { AddressInfo } from "node:net";
 import { randomUUID } from "node:crypto";
-import { Server, type Socket } from "socket.io";
+import { Server } from "socket.io";
 import {
   consumerRtpParameters,
   routerRtpCapabilities,
   webRtcTransportParameters,
   type VideoCodecName,
 } from "./router_parameters";
+import { createBreakouts, NOT_BREAKOUT } from "./breakout";
+import { createHostSide, NOT_SERVED } from "./host_side";
+import {
+  asRecord,
+  MODERATOR_ROLE,
+  PRESENTER_ROLE,
+  RequestError,
+  text,
+  type Json,
+  type Producer,
+  type Room,
+  type RoomConfig,
+  type RoomPeer,
+  type RoomServices,
+  type Consumer,
+} from "./room_model";
 
-type Json = Record<string, unknown>;
+export { MODERATOR_ROLE, PRESENTER_ROLE } from "./room_model";
+export type { HostControls, RoomConfig } from "./room_model";
 
-export const MODERATOR_ROLE = 5337;
-export const PRESENTER_ROLE = 9583;
-
-export interface HostControls {
-  hostControlSendChat: boolean;
-  hostControlSendFiles: boolean;
-  hostControlMicroPhone: boolean;
-  hostControlVideoControl: boolean;
-  hostControlEmojis: boolean;
-  hostControlPrivateChat: boolean;
-  hostControlScreenShare: boolean;
+/** Verifies an id token of the user pool and gives its claims; throws when it is not valid. */
+export interface IdTokenVerifier {
+  verifyIdToken(token: string): { email?: string; sub: string };
 }
 
-/** What a room answers in its join reply; tests set it per room with configureRoom. */
-export interface RoomConfig {
-  /** E-mail of the meeting's host: that peer is "Host" and may send moderator requests. */
-  hostUid: string;
-  meetingId: string;
-  recordingType: string;
-  userAdminId: string;
-  recording: boolean;
-  transcription: boolean;
-  locked: boolean | number;
-  streamingMode: boolean;
-  transcriptionStart: boolean;
-  cloudRecordingMode: boolean;
-  hostControls: HostControls;
-  /** Last say over the join reply (tests drop or spoil keys with it). */
-  patchJoinReply?: (reply: Json, peerId: string) => Json;
+/** The part of the stand-in's data store the media server reads (meeting and user records). */
+export interface MeetingStore {
+  collection<T>(name: string): { values(): T[] };
 }
+
+/** Meeting records as the schedule service keeps them (`local_cloud/services/app_shell.ts`). */
+const MEETINGS_COLLECTION = "meetings";
+const USERS_COLLECTION = "users";
 
 export interface MediaServerOptions {
   host?: string;
@@ -61,6 +61,13 @@ export interface MediaServerOptions {
   /** Order of the router's video codecs; VP9 then VP8 by default. */
   videoCodecs?: VideoCodecName[];
   log?: (line: string) => void;
+  /**
+   * Checks the id token a signed-in client sends in the handshake's `auth`. Without it no
+   * connection counts as signed in, so only roles given in the room make moderators.
+   */
+  auth?: IdTokenVerifier;
+  /** Where the meeting records are (the room id is a meeting's session id). */
+  store?: MeetingStore;
 }
 
 export interface HandshakeRecord {
@@ -71,6 +78,8 @@ export interface HandshakeRecord {
   origin: string | undefined;
   accepted: boolean;
   reason?: string;
+  /** The e-mail of the valid id token the connection carried; none for a guest. */
+  verifiedEmail?: string;
 }
 
 export interface RequestRecord {
@@ -102,8 +111,15 @@ export interface ConsumerView {
 export interface PeerView {
   id: string;
   displayName: string;
+  /** The `_uid` claim of the connection. */
   email: string;
+  /** The e-mail of its valid id token; none for a guest. */
+  verifiedEmail: string | undefined;
   joined: boolean;
+  inLobby: boolean;
+  raisedHand: boolean;
+  /** Roles moderators gave this connection (the host's own rights are not listed). */
+  roles: number[];
   userAgent: string | undefined;
   transports: { id: string; producing: boolean; consuming: boolean; connected: boolean }[];
   producers: ProducerView[];
@@ -130,53 +146,6 @@ export interface MediaServer {
   withholdReplies(method: string, on: boolean): void;
 }
 
-interface Transport {
-  id: string;
-  producing: boolean;
-  consuming: boolean;
-  connected: boolean;
-  nextMid: number;
-}
-
-interface Producer {
-  id: string;
-  transportId: string;
-  kind: "audio" | "video";
-  rtpParameters: Json;
-  appData: Json;
-  paused: boolean;
-}
-
-interface Consumer {
-  id: string;
-  producer: Producer;
-  producerPeer: RoomPeer;
-  paused: boolean;
-}
-
-interface RoomPeer {
-  id: string;
-  socket: Socket;
-  displayName: string;
-  email: string;
-  picture: string;
-  userAgent: string | undefined;
-  joined: boolean;
-  roles: Set<number>;
-  rtpCapabilities?: Json;
-  transports: Map<string, Transport>;
-  producers: Map<string, Producer>;
-  consumers: Map<string, Consumer>;
-}
-
-interface Room {
-  id: string;
-  config: RoomConfig;
-  peers: Map<string, RoomPeer>;
-}
-
-class RequestError extends Error {}
-
 const QUERY_KEYS = [
   "peerId",
   "roomId",
@@ -196,6 +165,10 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 function defaultRoomConfig(roomId: string): RoomConfig {
   return {
     hostUid: "",
+    hostName: "",
+    meetingName: "",
+    startTimeUTC: 0,
+    endTimeUTC: 0,
     meetingId: roomId,
     recordingType: "",
     userAdminId: "",
@@ -214,18 +187,50 @@ function defaultRoomConfig(roomId: string): RoomConfig {
       hostControlPrivateChat: false,
       hostControlScreenShare: true,
     },
+    waitingRoom: false,
+    participantLimit: 0,
   };
 }
 
-function asRecord(v: unknown): Json | undefined {
-  return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : undefined;
+const int = (v: unknown): number | undefined =>
+  typeof v === "number" && Number.isInteger(v) ? v : undefined;
+
+/** What the meeting record behind a room (its session id) says about the room. */
+function meetingConfig(store: MeetingStore | undefined, roomId: string): Partial<RoomConfig> {
+  if (!store) return {};
+  const meeting = store
+    .collection<Json>(MEETINGS_COLLECTION)
+    .values()
+    .find((m) => m.sessionId === roomId);
+  if (!meeting) return {};
+  const extra = asRecord(meeting.extra);
+  let hostUid = typeof extra?.email === "string" ? extra.email : "";
+  if (hostUid === "" && typeof meeting.scheduledBy === "string") {
+    const owner = store
+      .collection<Json>(USERS_COLLECTION)
+      .values()
+      .find((u) => u.userId === meeting.scheduledBy);
+    if (typeof owner?.email === "string") hostUid = owner.email;
+  }
+  const config: Partial<RoomConfig> = {
+    hostUid,
+    hostName: typeof extra?.name === "string" ? extra.name : "",
+    meetingName: typeof meeting.meetingName === "string" ? meeting.meetingName : "",
+    startTimeUTC: int(meeting.startTimeUTC) ?? 0,
+    endTimeUTC: int(meeting.endTimeUTC) ?? 0,
+    meetingId: typeof meeting.uniqueMeetingID === "string" ? meeting.uniqueMeetingID : roomId,
+    recording: meeting.recording === true,
+    transcription: meeting.transcription === true,
+    waitingRoom: meeting.waitingRoom === true,
+  };
+  const limit = int(meeting.participantLimit);
+  if (limit !== undefined && limit > 0) config.participantLimit = limit;
+  return config;
 }
 
-function text(data: Json, key: string): string {
-  const v = data[key];
-  if (typeof v !== "string" || v === "") throw new RequestError(`"${key}" must be a non-empty text`);
-  return v;
-}
+/** E-mail addresses are compared as the pool compares user names: case aside. */
+const sameAddress = (a: string | undefined, b: string) =>
+  a !== undefined && b !== "" && a.toLowerCase() === b.toLowerCase();
 
 /** Decodes the `_uid` query value: Base64 of the UTF-8 e-mail without its trailing "=". */
 export function decodeUid(uid: string): string | undefined {
@@ -261,6 +266,9 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const requests: RequestRecord[] = [];
   const withheld = new Set<string>();
   const corsOrigins = options.corsOrigins ?? [LOOPBACK_ORIGIN];
+  const allowedOrigin = (origin: string | undefined) =>
+    origin !== undefined && corsOrigins.some((o) => (typeof o === "string" ? o === origin : o.test(origin)));
+  const timers = new Set<ReturnType<typeof setTimeout>>();
 
   // Test hooks over HTTP, for browser tests whose runner lives in another process.
   const http: HttpServer = createServer((req, res) => {
@@ -276,6 +284,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       res.setHeader("content-type", "application/json");
       res.end(JSON.stringify(body));
     };
+    if (url.pathname === "/auth/BreakoutRoomEnd") return answerBreakoutEnd(req, res);
     const m = /^\/_test\/(?:rooms\/([^/]+)\/)?([a-z-]+)$/.exec(url.pathname);
     if (!m?.[2]) return json(404, { error: "not found" });
     const roomId = m[1] === undefined ? undefined : decodeURIComponent(m[1]);
@@ -320,25 +329,74 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     }
     return json(404, { error: "not found" });
   };
+  // The media control host's end of breakout rooms, called by the organiser's client.
+  const answerBreakoutEnd = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const origin = req.headers.origin;
+    if (allowedOrigin(origin)) {
+      res.setHeader("access-control-allow-origin", origin!);
+      res.setHeader("access-control-allow-headers", "content-type");
+      res.setHeader("access-control-allow-methods", "POST");
+      res.setHeader("vary", "origin");
+    }
+    const json = (status: number, body: unknown) => {
+      res.statusCode = status;
+      res.setHeader("content-type", "application/json");
+      res.end(JSON.stringify(body));
+    };
+    if (req.method === "OPTIONS") {
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
+    if (req.method !== "POST") return json(405, { status: false, message: "POST only" });
+    let raw = "";
+    for await (const chunk of req) raw += String(chunk);
+    let body: unknown;
+    try {
+      body = JSON.parse(raw);
+    } catch {
+      return json(400, { status: false, message: "the body must be JSON" });
+    }
+    const result = breakouts.end(body);
+    json(result.status, result.body);
+  };
   const io = new Server(http, {
     path: "/socket.io",
     transports: ["polling", "websocket"],
     cors: {
       origin: (origin, cb) => {
         if (origin === undefined) return cb(null, true);
-        cb(
-          null,
-          corsOrigins.some((o) => (typeof o === "string" ? o === origin : o.test(origin))),
-        );
+        cb(null, allowedOrigin(origin));
       },
       credentials: true,
     },
   });
 
-  const roomOf = (id: string): Room => {
+  /** A room, made on first use; a breakout room takes the meeting's values of its main room. */
+  const roomOf = (id: string, mainRoomId = id): Room => {
     let room = rooms.get(id);
     if (!room) {
-      room = { id, config: { ...defaultRoomConfig(id), ...configs.get(id) }, peers: new Map() };
+      const config: RoomConfig = {
+        ...defaultRoomConfig(id),
+        ...meetingConfig(options.store, mainRoomId),
+        ...(mainRoomId !== id ? configs.get(mainRoomId) : undefined),
+        ...configs.get(id),
+      };
+      if (mainRoomId !== id) {
+        // A breakout room is neither locked nor limited by the main room's lobby.
+        config.locked = false;
+        config.waitingRoom = false;
+        config.participantLimit = 0;
+      }
+      room = {
+        id,
+        mainRoomId,
+        config,
+        peers: new Map(),
+        chatHistory: [],
+        fileHistory: [],
+        extraControls: {},
+      };
       rooms.set(id, room);
     }
     return room;
@@ -349,10 +407,12 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   };
   const others = (room: Room, peer: RoomPeer) =>
     [...room.peers.values()].filter((p) => p !== peer && p.joined);
-  const isModerator = (room: Room, peer: RoomPeer) =>
-    (room.config.hostUid !== "" && peer.email === room.config.hostUid) || peer.roles.has(MODERATOR_ROLE);
+  // The host is the signed-in user whose verified e-mail is the meeting's host e-mail; the `_uid`
+  // of the query is only a claim. Moderators are the host and whoever a moderator gave 5337.
+  const isHost = (room: Room, peer: RoomPeer) => sameAddress(peer.verifiedEmail, room.config.hostUid);
+  const isModerator = (room: Room, peer: RoomPeer) => isHost(room, peer) || peer.roles.has(MODERATOR_ROLE);
   const peerInfo = (room: Room, peer: RoomPeer): Json => {
-    const host = room.config.hostUid !== "" && peer.email === room.config.hostUid;
+    const host = isHost(room, peer);
     const roles = new Set(peer.roles);
     if (host) {
       roles.add(MODERATOR_ROLE);
@@ -363,7 +423,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       displayName: peer.displayName,
       picture: peer.picture,
       roles: [...roles],
-      raisedHand: false,
+      raisedHand: peer.raisedHand,
       extraVideo: false,
       extraVideoPeerId: "",
       roleType: host ? "Host" : "Participant",
@@ -417,10 +477,40 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     if (room.peers.get(peer.id) !== peer) return;
     for (const producer of [...peer.producers.values()]) closeProducer(room, peer, producer);
     room.peers.delete(peer.id);
+    hostSide.left(room, peer);
+    breakouts.left(room, peer);
     if (peer.joined) for (const p of others(room, peer)) send(p, "peerClosed", { peerId: peer.id });
+    peer.joined = false;
+    peer.inLobby = false;
     if (room.peers.size === 0) rooms.delete(room.id);
     log(`media: ${peer.id} left ${room.id}`);
   };
+
+  const later = (ms: number, step: () => void) => {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      step();
+    }, ms);
+    t.unref();
+    timers.add(t);
+  };
+  const admit = (room: Room, peer: RoomPeer) =>
+    send(peer, "roomReady", { hostControlsObj: { ...room.config.hostControls } });
+  const services: RoomServices = {
+    send,
+    others,
+    joinedPeers: (room) => [...room.peers.values()].filter((p) => p.joined),
+    isHost,
+    isModerator,
+    peerInfo,
+    removePeer,
+    meetingRooms: (mainRoomId) => [...rooms.values()].filter((r) => r.mainRoomId === mainRoomId),
+    admit,
+    later,
+    log,
+  };
+  const hostSide = createHostSide(services);
+  const breakouts = createBreakouts(services);
 
   const relayToTarget = (room: Room, data: Json, method: string) => {
     const target = room.peers.get(text(data, "peerId"));
@@ -432,20 +522,15 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     const c = room.config;
     const reply: Json = {
       peers: others(room, peer).map((p) => peerInfo(room, p)),
-      lobbyPeers: [],
-      chatHistory: [],
-      fileHistory: [],
-      roomTemplate: {
-        meetingId: c.meetingId,
-        data: { recordingType: c.recordingType, userAdminId: c.userAdminId },
-        meetingDetails: { recording: c.recording, transcription: c.transcription, hostUid: c.hostUid },
-      },
+      lobbyPeers: hostSide.lobbyPeers(room, peer),
+      chatHistory: [...room.chatHistory],
+      fileHistory: [...room.fileHistory],
+      roomTemplate: hostSide.roomTemplate(room),
       locked: c.locked,
       streamingMode: c.streamingMode,
       transcriptionStart: c.transcriptionStart,
       cloudRecordingMode: c.cloudRecordingMode,
-      isBreakoutRoomStart: false,
-      breakoutRoomData: [],
+      ...breakouts.joinReplyFields(room),
       defaultLayoutData: {},
     };
     return c.patchJoinReply ? c.patchJoinReply(reply, peer.id) : reply;
@@ -496,6 +581,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
             if (!again) send(other, "newPeer", peerInfo(room, peer));
             for (const producer of other.producers.values()) consume(peer, other, producer);
           }
+          if (!again) breakouts.joined(room, peer);
         });
         return reply;
       }
@@ -576,8 +662,13 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       }
       case "addConsentForRecording":
         return {};
-      default:
+      default: {
+        const served = hostSide.handle(room, peer, method, data);
+        if (served !== NOT_SERVED) return served;
+        const breakout = breakouts.handle(room, peer, method, data);
+        if (breakout !== NOT_BREAKOUT) return breakout;
         throw new RequestError(`unknown method "${method}"`);
+      }
     }
   };
 
@@ -609,19 +700,52 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     const breakoutRoomId = q.get("breakoutRoomId") ?? "null";
     if (breakout === "true" && breakoutRoomId === "null")
       return refuse("breakoutRoomId missing in a breakout room");
+    const mainRoomId = q.get("roomId") ?? "";
+    // Breakout rooms are named after their main room, so a connection cannot slip into another
+    // meeting's room past its lobby by calling it a breakout room.
+    if (breakout === "true" && !breakoutRoomId.endsWith(`_${mainRoomId}`))
+      return refuse("breakoutRoomId is not a breakout room of roomId");
+    // A signed-in client sends its id token beside the query; a guest sends none.
+    const token = asRecord(socket.handshake.auth)?.token;
+    let verifiedEmail: string | undefined;
+    if (token !== undefined && token !== null && token !== "") {
+      if (typeof token !== "string") return refuse("the id token must be a text");
+      if (!options.auth) {
+        log("media: an id token arrived but no verifier is configured; the peer counts as a guest");
+      } else {
+        try {
+          const claims = options.auth.verifyIdToken(token);
+          if (typeof claims.email !== "string" || claims.email === "")
+            return refuse("the id token carries no e-mail");
+          verifiedEmail = claims.email;
+        } catch (err) {
+          return refuse(`the id token is not valid: ${err instanceof Error ? err.message : String(err)}`);
+        }
+      }
+    }
     record.accepted = true;
+    record.verifiedEmail = verifiedEmail;
     socket.data = {
       peerId,
       email,
+      verifiedEmail,
       displayName: q.get("displayName") ?? "",
-      roomId: breakout === "true" ? breakoutRoomId : (q.get("roomId") ?? ""),
+      roomId: breakout === "true" ? breakoutRoomId : mainRoomId,
+      mainRoomId,
     };
     next();
   });
 
   io.on("connection", (socket) => {
-    const d = socket.data as { peerId: string; email: string; displayName: string; roomId: string };
-    const room = roomOf(d.roomId);
+    const d = socket.data as {
+      peerId: string;
+      email: string;
+      verifiedEmail: string | undefined;
+      displayName: string;
+      roomId: string;
+      mainRoomId: string;
+    };
+    const room = roomOf(d.roomId, d.mainRoomId);
     const stale = room.peers.get(d.peerId);
     if (stale) {
       removePeer(room, stale);
@@ -632,9 +756,13 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       socket,
       displayName: d.displayName,
       email: d.email,
+      verifiedEmail: d.verifiedEmail,
       picture: "",
       userAgent: socket.handshake.headers["user-agent"],
       joined: false,
+      inLobby: false,
+      removed: false,
+      raisedHand: false,
       roles: new Set(),
       transports: new Map(),
       producers: new Map(),
@@ -660,6 +788,9 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       const reply = typeof ack === "function" ? (ack as (...args: unknown[]) => void) : undefined;
       if (withheld.has(method)) return;
       try {
+        if (peer.removed) throw new RequestError("removed from the room");
+        if (peer.inLobby && !hostSide.servesInLobby(method))
+          throw new RequestError("waiting in the lobby until a moderator admits you");
         const result = handle(room, peer, method, data);
         reply?.(null, result);
       } catch (err) {
@@ -670,7 +801,9 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       }
     });
     socket.on("disconnect", () => removePeer(room, peer));
-    send(peer, "roomReady", { hostControlsObj: { ...room.config.hostControls } });
+    const hold = hostSide.holdReason(room, peer);
+    if (hold) hostSide.hold(room, peer, hold);
+    else admit(room, peer);
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -688,6 +821,8 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     handshakes,
     requests,
     stop: async () => {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
       io.disconnectSockets(true);
       await new Promise<void>((resolve) => {
         void io.close(() => resolve());
@@ -706,7 +841,11 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         id: p.id,
         displayName: p.displayName,
         email: p.email,
+        verifiedEmail: p.verifiedEmail,
         joined: p.joined,
+        inLobby: p.inLobby,
+        raisedHand: p.raisedHand,
+        roles: [...p.roles],
         userAgent: p.userAgent,
         transports: [...p.transports.values()].map((t) => ({
           id: t.id,

@@ -9,6 +9,7 @@ import { Variables } from "../presentation/controllers/variables";
 import { BreakOutRoomsController } from "../presentation/controllers/break_out_rooms_controller";
 import { roomLog } from "../utils/room_log";
 import { signallingUid } from "../utils/room_values";
+import { signallingAuth } from "./signalling_identity";
 
 /** The platform method that names the client and its runtime for the `user-agent` header. */
 export const USER_AGENT_METHOD = "userAgent";
@@ -103,6 +104,10 @@ export class SocketIO {
       transports: ["websocket", "polling"],
       tryAllTransports: true,
       query: Object.fromEntries(this.query),
+      // Asked again on every reconnection, so a refreshed token is sent.
+      auth: (cb) => {
+        signallingAuth().then(cb, () => cb({}));
+      },
       reconnection: true,
       reconnectionAttempts: Infinity,
       reconnectionDelay: 1000,

@@ -30,6 +30,8 @@ export interface WorldOptions {
   /** Stored settings of the participant (userEmail, userId, userProfileKey...). */
   settings?: Record<string, string | boolean>;
   userAgent?: string;
+  /** The signed-in user's id token, sent in the signalling handshake; a guest has none. */
+  idToken?: string;
 }
 
 function describe(detail: unknown): string {
@@ -66,6 +68,7 @@ export async function newClientWorld(options: WorldOptions) {
     rendererMod,
     socketMod,
     joinMod,
+    identityMod,
   ] = await Promise.all([
     import("../../platform/registry/registry"),
     import("../../platform/cloud/config"),
@@ -88,6 +91,7 @@ export async function newClientWorld(options: WorldOptions) {
     import("../data/video_renderer"),
     import("../data/socket_io"),
     import("../domain/vc_usecase/room_join"),
+    import("../data/signalling_identity"),
   ]);
   const logs: string[] = [];
   logMod.setRoomLogSink((level, message, detail) => {
@@ -100,6 +104,8 @@ export async function newClientWorld(options: WorldOptions) {
   const bridge = new bridgeMod.RecordingBridge();
   if (options.userAgent) bridge.answer(bridgeMod.Channels.app, "userAgent", () => options.userAgent);
   bridgeMod.setPlatformBridge(bridge);
+  const idToken = options.idToken;
+  identityMod.setSignallingIdTokenSource(() => Promise.resolve(idToken));
   const media = new FakeRoomMedia();
   mediaMod.setRoomMedia(media);
   const screens = new RecordingRoomScreens();

@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, test, vi } from "vitest";
 import * as fakeParameters from "mediasoup-client/fakeParameters";
 import { startMediaServer, type MediaServer } from "../../../../local_cloud/media/media_server";
+import { poolTokenVerifier, poolUser, type PoolUser } from "../../../../local_cloud/media/testing/pool_users";
 import {
   eventually,
   newClientWorld,
@@ -13,9 +14,13 @@ const PROJECT = "9e04c7d2a81f56b3e0d9c4a7";
 let server: MediaServer;
 let worlds: ClientWorld[] = [];
 let roomCounter = 0;
+// The host is a signed-in user: the server knows the host by the id token, not by the e-mail claimed.
+let hostUser: PoolUser;
 
 beforeAll(async () => {
-  server = await startMediaServer({ projectId: PROJECT });
+  const { config, hooks } = inject("localCloud");
+  server = await startMediaServer({ projectId: PROJECT, auth: poolTokenVerifier(config) });
+  hostUser = await poolUser(config, hooks.codesUrl, "Host");
 });
 afterAll(() => server.stop());
 beforeEach(() => {
@@ -35,16 +40,19 @@ interface Person {
 /** Joins the people one after the other (so every tile order is the join order). */
 async function room(names: string[], options: { host?: string; room?: string } = {}) {
   const id = options.room ?? `flow-${++roomCounter}`;
-  if (options.host) server.configureRoom(id, { hostUid: `${options.host.toLowerCase()}@example.com` });
+  if (options.host) server.configureRoom(id, { hostUid: hostUser.email });
   const people: Person[] = [];
-  for (const name of names) people.push(await join(id, name));
+  for (const name of names) people.push(await join(id, name, name === options.host));
   return { id, people };
 }
 
-async function join(id: string, name: string): Promise<Person> {
+async function join(id: string, name: string, asHost = false): Promise<Person> {
   const w = await newClientWorld({
     config: testAppConfig(server.url),
-    settings: { userEmail: `${name.toLowerCase()}@example.com` },
+    settings: asHost
+      ? { userEmail: hostUser.email, userLoged: true }
+      : { userEmail: `${name.toLowerCase()}@example.com` },
+    idToken: asHost ? hostUser.idToken : undefined,
   });
   worlds.push(w);
   const attempt = w.enterRoom({ sessionId: id, endTimeUTC: 1 }, { displayName: name, client: w.client });

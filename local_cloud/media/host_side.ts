@@ -1,0 +1,339 @@
+// The room features of the media-server stand-in beside the media itself: roles, host controls,
+// the lock and the lobby, raised hands, reactions, removal, requests to present or annotate, chat
+// relays and polls. Everything a moderator decides is refused from anyone else; who is a moderator
+// comes from the signed-in identity and the roles moderators gave, never from the client's claims.
+import {
+  asRecord,
+  bool,
+  MODERATOR_ROLE,
+  PRESENTER_ROLE,
+  RequestError,
+  text,
+  type HostControls,
+  type Json,
+  type Room,
+  type RoomPeer,
+  type RoomServices,
+} from "./room_model";
+
+/** Host-control `type` words and the record key each one changes. */
+export const HOST_CONTROL_KEYS: Record<string, string> = {
+  chat: "hostControlSendChat",
+  files: "hostControlSendFiles",
+  audio: "hostControlMicroPhone",
+  video: "hostControlVideoControl",
+  emoji: "hostControlEmojis",
+  screenshare: "hostControlScreenShare",
+  privateChat: "hostControlPrivateChat",
+  CC: "hostControlCC",
+  CoHostTC: "hostControlCoHostTC",
+};
+
+/** How long a removed peer's connection stays open for its removal notice before it is cut. */
+export const REMOVAL_GRACE_MS = 10_000;
+
+export type HoldReason = "lockRoom" | "enteredLobby" | "overRoomLimit";
+
+/** Marks a method the host side does not serve. */
+export const NOT_SERVED = Symbol("not served");
+
+export interface HostSide {
+  /** Why a newcomer must wait in the lobby; undefined when it may join at once. */
+  holdReason(room: Room, peer: RoomPeer): HoldReason | undefined;
+  /** Parks the newcomer in the lobby and tells it and the moderators. */
+  hold(room: Room, peer: RoomPeer, reason: HoldReason): void;
+  /** A peer left the room (closed its connection or was taken out). */
+  left(room: Room, peer: RoomPeer): void;
+  /** The lobby as the join reply lists it: only moderators are shown who waits. */
+  lobbyPeers(room: Room, forPeer: RoomPeer): Json[];
+  roomTemplate(room: Room): Json;
+  /** Requests a peer in the lobby may send. */
+  servesInLobby(method: string): boolean;
+  handle(room: Room, peer: RoomPeer, method: string, data: Json): unknown;
+}
+
+export function createHostSide(s: RoomServices): HostSide {
+  const moderators = (room: Room, except?: RoomPeer) =>
+    s.joinedPeers(room).filter((p) => p !== except && s.isModerator(room, p));
+  const lobby = (room: Room) => [...room.peers.values()].filter((p) => p.inLobby);
+
+  const requireModerator = (room: Room, peer: RoomPeer) => {
+    if (!s.isModerator(room, peer)) throw new RequestError("only a moderator may do that");
+  };
+  const joinedTarget = (room: Room, data: Json): RoomPeer => {
+    const target = room.peers.get(text(data, "peerId"));
+    if (!target?.joined) throw new RequestError("no such peer in the room");
+    return target;
+  };
+  const lobbyTarget = (room: Room, data: Json): RoomPeer => {
+    const target = room.peers.get(text(data, "peerId"));
+    if (!target?.inLobby) throw new RequestError("no such peer in the lobby");
+    return target;
+  };
+  const roleOf = (data: Json): number => {
+    const role = data.roleId;
+    if (role !== MODERATOR_ROLE && role !== PRESENTER_ROLE)
+      throw new RequestError(`"roleId" must be ${MODERATOR_ROLE} or ${PRESENTER_ROLE}`);
+    return role;
+  };
+  const toAll = (room: Room, method: string, data: unknown) => {
+    for (const p of s.joinedPeers(room)) s.send(p, method, data);
+  };
+  const toOthers = (room: Room, peer: RoomPeer, method: string, data: unknown) => {
+    for (const p of s.others(room, peer)) s.send(p, method, data);
+  };
+  const toModerators = (room: Room, method: string, data: unknown, except?: RoomPeer) => {
+    for (const p of moderators(room, except)) s.send(p, method, data);
+  };
+
+  const promote = (room: Room, peer: RoomPeer) => {
+    peer.inLobby = false;
+    toModerators(room, "lobby:promotedPeer", { peerId: peer.id });
+    s.admit(room, peer);
+  };
+
+  /** Tells the removed peer, takes it out of the room now and cuts its connection a little later. */
+  const removeFromRoom = (room: Room, peer: RoomPeer, method: string, data: Json) => {
+    s.send(peer, method, data);
+    peer.removed = true;
+    s.removePeer(room, peer);
+    s.later(REMOVAL_GRACE_MS, () => peer.socket.disconnect(true));
+  };
+
+  const roomTemplate = (room: Room): Json => {
+    const c = room.config;
+    return {
+      meetingId: c.meetingId,
+      data: { recordingType: c.recordingType, userAdminId: c.userAdminId },
+      meetingDetails: {
+        recording: c.recording,
+        transcription: c.transcription,
+        hostUid: c.hostUid,
+        hostName: c.hostName,
+        meetingName: c.meetingName,
+        startTimeUTC: c.startTimeUTC,
+        endTimeUTC: c.endTimeUTC,
+      },
+    };
+  };
+
+  const handle = (room: Room, peer: RoomPeer, method: string, data: Json): unknown => {
+    switch (method) {
+      // Roles
+      case "moderator:giveRole":
+      case "moderator:removeRole": {
+        requireModerator(room, peer);
+        const target = joinedTarget(room, data);
+        const roleId = roleOf(data);
+        if (method === "moderator:giveRole") {
+          target.roles.add(roleId);
+          toAll(room, "gotRole", { peerId: target.id, roleId });
+        } else {
+          if (roleId === MODERATOR_ROLE && s.isHost(room, target))
+            throw new RequestError("the meeting's host keeps the moderator role");
+          target.roles.delete(roleId);
+          toAll(room, "lostRole", { peerId: target.id, roleId });
+        }
+        return {};
+      }
+
+      // Host controls
+      case "sendHostControls": {
+        requireModerator(room, peer);
+        const type = data.type;
+        const key = typeof type === "string" ? HOST_CONTROL_KEYS[type] : undefined;
+        if (typeof type !== "string" || key === undefined)
+          throw new RequestError(`unknown host control "${String(type)}"`);
+        const access = bool(data, "access");
+        if (key in room.config.hostControls) {
+          room.config.hostControls = { ...room.config.hostControls, [key as keyof HostControls]: access };
+        } else {
+          room.extraControls[key] = access;
+        }
+        toOthers(room, peer, "setHostControls", { hostControlsObj: { type, access } });
+        return {};
+      }
+
+      // Lock and lobby
+      case "lockRoom":
+      case "unlockRoom":
+        requireModerator(room, peer);
+        room.config.locked = method === "lockRoom";
+        toOthers(room, peer, method, {});
+        return {};
+      case "promotePeer":
+        requireModerator(room, peer);
+        promote(room, lobbyTarget(room, data));
+        return {};
+      case "promoteAllPeers":
+        requireModerator(room, peer);
+        for (const waiting of lobby(room)) promote(room, waiting);
+        return {};
+      case "removeLobbyPeer": {
+        requireModerator(room, peer);
+        const target = lobbyTarget(room, data);
+        target.inLobby = false;
+        toModerators(room, "lobby:peerClosed", { peerId: target.id });
+        removeFromRoom(room, target, "kickoutLobbyPeer", { peerId: target.id });
+        return {};
+      }
+      case "changeDisplayName": {
+        const name = data.displayName;
+        if (typeof name !== "string") throw new RequestError('"displayName" must be a text');
+        if (name !== "") peer.displayName = name;
+        if (peer.inLobby)
+          toModerators(room, "lobby:changeDisplayName", { peerId: peer.id, displayName: name });
+        return {};
+      }
+      case "changePicture": {
+        const picture = data.picture;
+        if (typeof picture !== "string") throw new RequestError('"picture" must be a text');
+        peer.picture = picture;
+        if (peer.inLobby) toModerators(room, "lobby:changePicture", { peerId: peer.id, picture });
+        return {};
+      }
+
+      // Hands and reactions
+      case "raisedHand": {
+        if (data.peerId !== peer.id) throw new RequestError("a peer raises only its own hand");
+        peer.raisedHand = bool(data, "raisedHand");
+        toOthers(room, peer, "raisedHand", { peerId: peer.id, raisedHand: peer.raisedHand });
+        return {};
+      }
+      case "moderator:lowerHand": {
+        requireModerator(room, peer);
+        const target = joinedTarget(room, data);
+        target.raisedHand = false;
+        toAll(room, "raisedHand", { peerId: target.id, raisedHand: false });
+        return {};
+      }
+      case "setSelectedAnimeEmojis": {
+        text(data, "selectedAnimeEmoji");
+        toOthers(room, peer, "setAnimeEmojiRequest", {
+          emojiPeerId: peer.id,
+          selectedAnimeEmoji: { ...data, emojiMeId: peer.id },
+        });
+        return {};
+      }
+
+      // Removal and media requests
+      case "moderator:kick":
+      case "moderator:kickPeer": {
+        requireModerator(room, peer);
+        const target = joinedTarget(room, data);
+        if (target === peer) throw new RequestError("a moderator cannot remove itself");
+        removeFromRoom(room, target, "moderator:kick", {});
+        return {};
+      }
+      case "moderator:requestPeerVideoOrAudio": {
+        requireModerator(room, peer);
+        const target = joinedTarget(room, data);
+        s.send(target, method, { type: text(data, "type") });
+        return {};
+      }
+      case "declinedHostRequestedVideoOrAudio":
+        toModerators(
+          room,
+          method,
+          { peerId: peer.id, displayName: peer.displayName, picture: null, type: text(data, "type") },
+          peer,
+        );
+        return {};
+
+      // Requests to present or to annotate
+      case "shareSendRequest":
+      case "annotationSendRequest":
+        toModerators(
+          room,
+          method === "shareSendRequest" ? "sendPeerShareRequest" : "sendPeerAnnotationRequest",
+          { peerId: peer.id, displayName: peer.displayName, picture: peer.picture },
+          peer,
+        );
+        return {};
+      case "hostDeniedPeerShareRole":
+      case "hostDeniedPeerAnnotationReq": {
+        requireModerator(room, peer);
+        const target = joinedTarget(room, data);
+        s.send(target, "hostDeniedPeerRequest", { peerId: target.id });
+        return {};
+      }
+      case "giveAnnotationAccess":
+        // Annotation itself runs on the annotation server; the grant is only checked here.
+        requireModerator(room, peer);
+        joinedTarget(room, data);
+        return {};
+
+      // Chat
+      case "chatMessage": {
+        const body = asRecord(data.chatMessage);
+        if (!body) throw new RequestError('"chatMessage" must be an object');
+        room.chatHistory.push(body);
+        toAll(room, "chatMessage", { ...data, peerId: peer.id });
+        return {};
+      }
+      case "sendFile":
+        room.fileHistory.push({ ...data, peerId: peer.id });
+        toAll(room, "sendFile", { ...data, peerId: peer.id });
+        return {};
+      case "privateChatMessage": {
+        const chat = asRecord(data.chatMessage);
+        if (!chat) throw new RequestError('"chatMessage" must be an object');
+        const to = joinedTarget(room, { peerId: chat.toId });
+        s.send(to, "privateChatMssg", { peerId: peer.id, chatMessage: chat });
+        return {};
+      }
+      case "sendPrivateFile": {
+        const to = joinedTarget(room, { peerId: data.toId });
+        if (!asRecord(data.file)) throw new RequestError('"file" must be an object');
+        s.send(to, "sendPrivateFile", { peerId: peer.id, toId: to.id, file: data.file });
+        return {};
+      }
+      case "moderator:clearChat":
+        requireModerator(room, peer);
+        room.chatHistory = [];
+        room.fileHistory = [];
+        toOthers(room, peer, "moderator:clearChat", {});
+        return {};
+
+      // Polls
+      case "setPolling":
+        requireModerator(room, peer);
+        toOthers(room, peer, "setPollingRequest", { pollingData: data });
+        return {};
+      case "setPeerPollSubmit":
+        return {};
+
+      default:
+        return NOT_SERVED;
+    }
+  };
+
+  return {
+    holdReason(room, peer) {
+      if (s.isHost(room, peer)) return undefined;
+      if (room.config.locked === true) return "lockRoom";
+      if (room.config.waitingRoom) return "enteredLobby";
+      const limit = room.config.participantLimit;
+      const seated = [...room.peers.values()].filter((p) => p !== peer && !p.inLobby).length;
+      if (limit > 0 && seated >= limit) return "overRoomLimit";
+      return undefined;
+    },
+    hold(room, peer, reason) {
+      peer.inLobby = true;
+      if (reason === "overRoomLimit") s.send(peer, "overRoomLimit", {});
+      else s.send(peer, reason, { roomTemplate: roomTemplate(room) });
+      toModerators(room, "parkedPeer", { peerId: peer.id, displayName: peer.displayName });
+      s.log(`media: ${peer.id} waits in the lobby of ${room.id} (${reason})`);
+    },
+    left(room, peer) {
+      if (peer.inLobby) toModerators(room, "lobby:peerClosed", { peerId: peer.id });
+    },
+    lobbyPeers(room, forPeer) {
+      if (!s.isModerator(room, forPeer)) return [];
+      return lobby(room).map((p) => ({ id: p.id, displayName: p.displayName }));
+    },
+    roomTemplate,
+    servesInLobby: (method) => method === "changeDisplayName" || method === "changePicture",
+    handle,
+  };
+}

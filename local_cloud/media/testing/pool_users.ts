@@ -1,0 +1,87 @@
+// Test support: signed-in users of this run's user pool with their id tokens, and a verifier of
+// those tokens for a media server started inside a test (the launched stand-in's own media server
+// verifies them through its identity pool).
+import {
+  CognitoIdentityProviderClient,
+  ConfirmSignUpCommand,
+  InitiateAuthCommand,
+  SignUpCommand,
+} from "@aws-sdk/client-cognito-identity-provider";
+import type { AppConfig } from "../../../src/platform/cloud/config";
+import { verifyPoolToken } from "../../identity/tokens";
+import type { IdTokenVerifier } from "../media_server";
+
+export const POOL_TEST_PASSWORD = "Brevora#Test1";
+
+export interface PoolUser {
+  email: string;
+  name: string;
+  sub: string;
+  idToken: string;
+}
+
+function client(cfg: AppConfig): CognitoIdentityProviderClient {
+  return new CognitoIdentityProviderClient({
+    region: cfg.region,
+    endpoint: cfg.userPoolEndpoint,
+    credentials: { accessKeyId: "local", secretAccessKey: "local" },
+  });
+}
+
+async function latestCode(codesUrl: string, email: string): Promise<string> {
+  const res = await fetch(`${codesUrl}?email=${encodeURIComponent(email)}`);
+  if (!res.ok) throw new Error(`reading codes failed: HTTP ${res.status}`);
+  const codes = (await res.json()) as { code: string }[];
+  const last = codes[codes.length - 1];
+  if (!last) throw new Error(`no code was sent to ${email}`);
+  return last.code;
+}
+
+/** Signs up, confirms and signs in a fresh user; its e-mail is unique to this call. */
+export async function poolUser(cfg: AppConfig, codesUrl: string, name: string): Promise<PoolUser> {
+  const email = `${name.toLowerCase()}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}@example.test`;
+  const c = client(cfg);
+  try {
+    await c.send(
+      new SignUpCommand({
+        ClientId: cfg.userPoolClientId,
+        Username: email,
+        Password: POOL_TEST_PASSWORD,
+        UserAttributes: [
+          { Name: "email", Value: email },
+          { Name: "name", Value: name },
+        ],
+      }),
+    );
+    await c.send(
+      new ConfirmSignUpCommand({
+        ClientId: cfg.userPoolClientId,
+        Username: email,
+        ConfirmationCode: await latestCode(codesUrl, email),
+      }),
+    );
+    const auth = await c.send(
+      new InitiateAuthCommand({
+        ClientId: cfg.userPoolClientId,
+        AuthFlow: "USER_PASSWORD_AUTH",
+        AuthParameters: { USERNAME: email, PASSWORD: POOL_TEST_PASSWORD },
+      }),
+    );
+    const idToken = auth.AuthenticationResult?.IdToken;
+    if (!idToken) throw new Error(`no id token for ${email}`);
+    const payload = JSON.parse(Buffer.from(idToken.split(".")[1] ?? "", "base64url").toString()) as {
+      sub: string;
+    };
+    return { email, name, sub: payload.sub, idToken };
+  } finally {
+    c.destroy();
+  }
+}
+
+/** Verifies id tokens of this run's user pool, as the launched stand-in does. */
+export function poolTokenVerifier(cfg: AppConfig): IdTokenVerifier {
+  const issuer = `${cfg.userPoolEndpoint}/${cfg.userPoolId}`;
+  return {
+    verifyIdToken: (token) => verifyPoolToken(token, { issuer, clientId: cfg.userPoolClientId, use: "id" }),
+  };
+}

@@ -1,15 +1,188 @@
-import { useState } from "react";
+// The first tab of the main screen: a greeting, the three ways to start something, and the
+// current day's meetings from the meeting-list state.
+import { Box, ButtonBase, IconButton, Toolbar, Typography } from "@mui/material";
+import { keyframes } from "@mui/material/styles";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState, type ReactElement } from "react";
+import { createElement } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
+import { useRoute } from "../../../../platform/navigation/navigator_host";
+import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
+import { SharedPrefImpl } from "../../../data/data_sources/shared_pref";
+import { defaultShellServices } from "../../../domain/use_cases/shell_services";
+import { AppColors } from "../../../theme";
+import { SvgIcons } from "../../../utils/svg_icons";
 import { BottomBarController } from "../../controllers/bottom_bar_controller";
 import { DeviceTimeZone } from "../../controllers/device_time_zone";
-import { PendingScreen } from "../../widgets/pending_screen";
+import { MeetingController } from "../../controllers/meeting_controller";
+import { deleteWithRoute } from "../../controllers/route_lifetime";
+import { CircleAvatarWithShimmer } from "../../widgets/circle_avatar_with_shimmer";
+import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
+import { DisplayName } from "../../widgets/display_name";
+import { JoinMeetingBottomSheet } from "../join_meeting/join_meeting_bottom_sheet";
+import { JOIN_MEETING_SHEET_ROUTE } from "../join_meeting/join_meeting_routes";
+import { LaterScreens } from "./later_screens";
+import { ThreeBounceLoading } from "./loading_indicators";
+import { NoMeetingsScreen } from "./no_meetings_screen";
+import { RefreshMeetings } from "./refresh_meetings";
 
-/** The dashboard tab of the main screen. */
-export function DashboardScreen() {
-  const t = useL10n();
-  useState(() => {
-    DeviceTimeZone.findOrRegister();
-    return BottomBarController.findOrRegister();
-  });
-  return <PendingScreen screenName="DashboardScreen" title={t.halvio_bottomNavbat_homeText} />;
+export const REFRESH_TURN_MS = 300;
+export const REFRESH_IDLE_AFTER_MS = 500;
+
+const turn = keyframes`from { transform: rotate(0deg); } to { transform: rotate(360deg); }`;
+
+/** "Meetings" from "meetings": first letter upper-cased, the rest lower-cased. */
+function capitalised(word: string): string {
+  const [first, ...rest] = Array.from(word);
+  return first === undefined ? "" : first.toUpperCase() + rest.join("").toLowerCase();
 }
+
+function StartButton({
+  icon,
+  label,
+  onTap,
+  testId,
+}: {
+  icon: ReactElement;
+  label: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1, width: 96 }}>
+      <ButtonBase
+        data-testid={testId}
+        aria-label={label}
+        onClick={onTap}
+        sx={{
+          width: 60,
+          height: 60,
+          borderRadius: "50%",
+          bgcolor: "#fff",
+          boxShadow: "0 2px 6px rgba(4,48,64,0.15)",
+        }}
+      >
+        {icon}
+      </ButtonBase>
+      <Typography sx={{ fontSize: 13, color: AppColors.brandDark, textAlign: "center" }}>{label}</Typography>
+    </Box>
+  );
+}
+
+/** The list section: loads the day when it is created. */
+const TodayMeetings = observer(function TodayMeetings({ controller }: { controller: MeetingController }) {
+  useEffect(() => {
+    let live = true;
+    void controller.gettingTodayMeetings().then(() => {
+      if (live) controller.setMeetingsCount(controller.todayMeetings?.length ?? 0);
+    });
+    return () => {
+      live = false;
+    };
+  }, [controller]);
+
+  if (controller.isLoading) return <ThreeBounceLoading />;
+  if (!controller.todayMeetings || controller.todayMeetings.length === 0) return <NoMeetingsScreen />;
+  return <RefreshMeetings controller={controller} />;
+});
+
+export const DashboardScreen = observer(function DashboardScreen() {
+  const t = useL10n();
+  const { route } = useRoute();
+  const [controller] = useState(() => {
+    DeviceTimeZone.findOrRegister();
+    BottomBarController.findOrRegister();
+    // a state start clears an overlay left by the road that led here
+    loadingOverlay.dismiss();
+    const c = MeetingController.findOrRegister();
+    // it lives as long as the main screen, not the tab
+    deleteWithRoute(MeetingController, c, route);
+    return c;
+  });
+  const [turns, setTurns] = useState(0);
+
+  useEffect(() => {
+    // a room or schedule form left over from an earlier road is discarded
+    defaultShellServices
+      .discardRoomState()
+      .catch((err: unknown) => console.warn("room state not discarded", err));
+  }, []);
+
+  const prefs = new SharedPrefImpl();
+  const name = prefs.userNameGettingFromLocal() ?? "";
+  const picture = prefs.userProfileGettingFromLocal() ?? "";
+
+  const refresh = () => {
+    controller.refreshMeetings(false);
+    setTurns((n) => n + 1);
+    void controller.gettingTodayMeetings();
+    setTimeout(() => controller.refreshMeetings(true), REFRESH_IDLE_AFTER_MS);
+  };
+
+  return (
+    <Box
+      data-testid="screen-DashboardScreen"
+      data-screen="DashboardScreen"
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: AppColors.canvas }}
+    >
+      <Box sx={{ bgcolor: AppColors.brandDark, color: "#fff", pb: 5, position: "relative" }}>
+        <Toolbar sx={{ justifyContent: "flex-start !important" }}>{SvgIcons.brevoraIcon}</Toolbar>
+        <Typography data-testid="dashboard-welcome" sx={{ px: 2, fontSize: 20, fontWeight: 500, pr: 12 }}>
+          {`${t.halvio_welcome} ${name}`}
+        </Typography>
+        <Box
+          sx={{ position: "absolute", right: 20, bottom: -30, borderRadius: "50%", border: "3px solid #fff" }}
+        >
+          {picture === "" ? (
+            <DisplayName name={name !== "" ? name : "UN"} radius={32} large />
+          ) : (
+            <CircleAvatarWithShimmer url={picture} radius={32} />
+          )}
+        </Box>
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "space-evenly", pt: 5, pb: 2 }}>
+        <StartButton
+          testId="dashboard-instant-meeting"
+          icon={SvgIcons.instantMeetingActive}
+          label={t.halvio_dashboard_instant_meet}
+          onTap={() => LaterScreens.instantMeeting()}
+        />
+        <StartButton
+          testId="dashboard-join-meeting"
+          icon={SvgIcons.joinMeetingActive}
+          label={t.halvio_dashboard_join_meet}
+          onTap={() => {
+            void CustomBottomSheet.getBottomSheet(JOIN_MEETING_SHEET_ROUTE, () =>
+              createElement(JoinMeetingBottomSheet),
+            );
+          }}
+        />
+        <StartButton
+          testId="dashboard-schedule"
+          icon={SvgIcons.scheduleMeetingActive}
+          label={t.halvio_dashboard_schedule_meet}
+          onTap={() => LaterScreens.newCreateSchedule()}
+        />
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: 2, pb: 1 }}>
+        <Typography
+          data-testid="dashboard-today-title"
+          sx={{ fontSize: 17, fontWeight: 500, color: AppColors.brandDark }}
+        >
+          {`${t.halvio_dashboard_today_text} ${capitalised(t.halvio_dashboard_meetingsText)} (${controller.meetingsCount})`}
+        </Typography>
+        <IconButton data-testid="dashboard-refresh" aria-label="Refresh" onClick={refresh}>
+          <Box
+            key={turns}
+            sx={{ display: "flex", animation: turns > 0 ? `${turn} ${REFRESH_TURN_MS}ms linear 1` : "none" }}
+          >
+            {SvgIcons.refreshIndicatorIcon}
+          </Box>
+        </IconButton>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <TodayMeetings controller={controller} />
+      </Box>
+    </Box>
+  );
+});

@@ -1,16 +1,43 @@
+// The password sheet of a meeting whose record is known (a dashboard row, meeting details, a
+// meeting link): OK is always active; an accepted password opens the preview over the sheet.
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { useRoute } from "../../../../platform/navigation/navigator_host";
 import type { MeetingDetailsModel } from "../../../data/models/meeting_details_model";
-import { PendingScreen } from "../../widgets/pending_screen";
+import { MeetingPasswordUsecase } from "../../../domain/use_cases/meeting_password_usecase";
+import { PasswordPageController } from "../../controllers/password_page_controller";
+import { deleteWithRoute } from "../../controllers/route_lifetime";
+import { PasswordSheetLayout } from "./password_sheet_layout";
 
-/** Sheet content that asks for a protected meeting's password before the pre-join preview. */
-export function MeetingPasswordScreen({ meetingDetails }: { meetingDetails: MeetingDetailsModel }) {
+export const MeetingPasswordScreen = observer(function MeetingPasswordScreen({
+  meetingDetails,
+}: {
+  meetingDetails: MeetingDetailsModel;
+}) {
+  const { route, close } = useRoute();
+  const [state] = useState(() => {
+    const controller = PasswordPageController.findOrRegister();
+    deleteWithRoute(PasswordPageController, controller, route);
+    return controller;
+  });
+  const [password, setPassword] = useState("");
+
   return (
-    <PendingScreen
-      screenName="MeetingPasswordScreen"
-      title="Meeting password"
-      received={[
-        ["Meeting", meetingDetails.meetingName ?? ""],
-        ["Meeting id", meetingDetails.uniqueMeetingID ?? meetingDetails.id ?? ""],
-      ]}
+    <PasswordSheetLayout
+      testId="screen-MeetingPasswordScreen"
+      meetingName={meetingDetails.meetingName}
+      state={state}
+      password={password}
+      onPasswordChange={(text) => {
+        setPassword(text);
+        state.setFilled(text !== "");
+        state.setIncorrect(false);
+      }}
+      okActive
+      onOk={() => {
+        void new MeetingPasswordUsecase().checkForMeeting(state, meetingDetails, password);
+      }}
+      onCancel={() => close()}
     />
   );
-}
+});

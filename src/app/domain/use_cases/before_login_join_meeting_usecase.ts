@@ -1,0 +1,100 @@
+// Joining a meeting by its id before sign-in: the sheet's field rules (flags follow 300 ms after
+// each change) and the look-up that leads to the password sheet or the preview.
+import { createElement } from "react";
+import { AppLocalizations, globalContext } from "../../../gen_l10n/l10n";
+import { loadingOverlay } from "../../../platform/ui/loading_overlay";
+import { BeforeLoginJoinMeetingController } from "../../presentation/controllers/before_login_join_meeting_controller";
+import { BeforePasswordPage } from "../../presentation/views/join_meeting/before_password_page";
+import { BEFORE_PASSWORD_PAGE_ROUTE } from "../../presentation/views/join_meeting/join_meeting_routes";
+import { TitledSnackbar } from "../../presentation/views/join_meeting/titled_snackbar";
+import { CustomBottomSheet } from "../../presentation/widgets/custom_bottom_sheet";
+import { meetingIdRule, nameRule } from "./join_meeting_validation";
+import {
+  defaultJoinRoadServices,
+  showLookupFailure,
+  showNoNetwork,
+  showSessionExpired,
+  type JoinRoadServices,
+} from "./join_road";
+import { openPreview, readLookupReply } from "./public_meeting_replies";
+
+export const ID_DIGITS_ONLY = "Meeting Id Should be in digits only";
+
+export class BeforeLoginJoinMeetingUsecase {
+  readonly controller = BeforeLoginJoinMeetingController.findOrRegister();
+
+  constructor(private readonly services: JoinRoadServices = defaultJoinRoadServices) {}
+
+  validateMeetingId(text: string): string | undefined {
+    const rule = meetingIdRule(text, ID_DIGITS_ONLY);
+    const controller = this.controller;
+    controller.later(() => controller.setIdValid(rule.valid));
+    return rule.message;
+  }
+
+  nameValidation(text: string): string | undefined {
+    const rule = nameRule(text);
+    const controller = this.controller;
+    controller.later(() => controller.setNameValid(rule.valid));
+    return rule.message;
+  }
+
+  /** JOIN: reachability first, then the look-up. */
+  async joinMeeting(meetingId: string, displayName: string, closeSheet: () => void): Promise<void> {
+    this.controller.buttonPressed();
+    loadingOverlay.show(AppLocalizations.of(globalContext)?.halvio_dashboard_loading ?? "Loading");
+    if (!(await this.services.hasNetwork())) {
+      showNoNetwork();
+      return;
+    }
+    await this.beforeLoginJoinMeetingValidator(meetingId, displayName, closeSheet);
+  }
+
+  /** Looks the typed id up; the typed name goes on exactly as typed. */
+  async beforeLoginJoinMeetingValidator(
+    meetingId: string,
+    displayName: string,
+    closeSheet: () => void,
+  ): Promise<void> {
+    let reply;
+    try {
+      reply = await this.services.api().getJoinMeetingData(meetingId);
+    } catch (err) {
+      showLookupFailure(err);
+      return;
+    }
+    const outcome = readLookupReply(reply);
+    switch (outcome.kind) {
+      case "protected":
+        this.controller.setIncorrectId(false);
+        loadingOverlay.dismiss();
+        void CustomBottomSheet.getBottomSheet(BEFORE_PASSWORD_PAGE_ROUTE, () =>
+          createElement(BeforePasswordPage, {
+            isRecurring: outcome.isRecurring,
+            meetingId,
+            isMeetingProtected: outcome.isMeetingProtected,
+            displayName,
+          }),
+        );
+        return;
+      case "open":
+        this.controller.setIncorrectId(false);
+        loadingOverlay.dismiss();
+        closeSheet();
+        openPreview(displayName, outcome.meeting);
+        return;
+      case "sessionExpired":
+        this.controller.setIncorrectId(false);
+        showSessionExpired();
+        return;
+      case "notFound":
+        this.controller.setIncorrectId(true);
+        loadingOverlay.dismiss();
+        TitledSnackbar.show("Invalid meeting ID", "Please enter the valid meeting ID");
+        return;
+      case "malformed":
+        showLookupFailure(new Error(outcome.error));
+        return;
+    }
+  }
+}

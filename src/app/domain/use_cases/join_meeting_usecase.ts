@@ -1,0 +1,105 @@
+// Joining a meeting by its id after sign-in: the sheet's field rules and the look-up that leads to
+// the password sheet or the preview.
+import { createElement } from "react";
+import { AppLocalizations, globalContext } from "../../../gen_l10n/l10n";
+import { loadingOverlay } from "../../../platform/ui/loading_overlay";
+import { JoinMeetingController } from "../../presentation/controllers/join_meeting_controller";
+import { PASSWORD_PAGE_ROUTE } from "../../presentation/views/join_meeting/join_meeting_routes";
+import { PasswordPage } from "../../presentation/views/join_meeting/password_page";
+import { TitledSnackbar } from "../../presentation/views/join_meeting/titled_snackbar";
+import { CustomBottomSheet } from "../../presentation/widgets/custom_bottom_sheet";
+import { meetingIdRule, nameRule } from "./join_meeting_validation";
+import {
+  showLookupFailure,
+  showNoNetwork,
+  showSessionExpired,
+  type JoinRoadServices,
+  defaultJoinRoadServices,
+} from "./join_road";
+import { openPreview, readLookupReply } from "./public_meeting_replies";
+
+export class JoinMeetingUsecase {
+  readonly controller = JoinMeetingController.findOrRegister();
+
+  constructor(private readonly services: JoinRoadServices = defaultJoinRoadServices) {}
+
+  private get texts() {
+    return AppLocalizations.of(globalContext);
+  }
+
+  /** Message for the id field, or undefined; sets whether the id is filled. */
+  validateMeetingId(text: string): string | undefined {
+    const digitsOnly =
+      this.texts?.halvio_join_meet_meet_id_in_digits_error_text ?? "Meeting Id should be in digits only";
+    const rule = meetingIdRule(text, digitsOnly);
+    this.controller.setIdFilled(rule.valid);
+    return rule.message;
+  }
+
+  /** Message for the name field, or undefined; sets whether the name is filled. */
+  nameValidation(text: string): string | undefined {
+    const rule = nameRule(text);
+    this.controller.setNameFilled(rule.valid);
+    return rule.message;
+  }
+
+  /** JOIN MEETING: reachability first, then the look-up. */
+  async joinMeeting(meetingId: string, displayName: string, closeSheet: () => void): Promise<void> {
+    loadingOverlay.show(this.texts?.halvio_dashboard_loading ?? "Loading");
+    if (!(await this.services.hasNetwork())) {
+      showNoNetwork();
+      return;
+    }
+    await this.joinMeetingValidator(meetingId, displayName, closeSheet);
+  }
+
+  /** Looks the typed id up; the typed name goes on exactly as typed. */
+  async joinMeetingValidator(meetingId: string, displayName: string, closeSheet: () => void): Promise<void> {
+    let reply;
+    try {
+      reply = await this.services.api().getJoinMeetingData(meetingId);
+    } catch (err) {
+      showLookupFailure(err);
+      return;
+    }
+    const outcome = readLookupReply(reply);
+    switch (outcome.kind) {
+      case "protected":
+        this.controller.setIncorrectId(false);
+        loadingOverlay.dismiss();
+        // the join sheet stays beneath; the password sheet closes both once the password is accepted
+        void CustomBottomSheet.getBottomSheet(PASSWORD_PAGE_ROUTE, () =>
+          createElement(PasswordPage, {
+            isRecurring: outcome.isRecurring,
+            meetingId,
+            isMeetingProtected: outcome.isMeetingProtected,
+            displayName,
+          }),
+        );
+        return;
+      case "open":
+        this.controller.setIncorrectId(false);
+        loadingOverlay.dismiss();
+        closeSheet();
+        openPreview(displayName, outcome.meeting);
+        return;
+      case "sessionExpired":
+        this.controller.setIncorrectId(false);
+        showSessionExpired();
+        return;
+      case "notFound": {
+        this.controller.setIncorrectId(true);
+        loadingOverlay.dismiss();
+        const t = this.texts;
+        TitledSnackbar.show(
+          t?.halvio_join_meet_invalid_id_error_text ?? "Invalid Meeting ID",
+          t?.halvio_join_meet_enter_valid_meet_id_error_text ?? "Please enter the valid meeting ID",
+        );
+        return;
+      }
+      case "malformed":
+        showLookupFailure(new Error(outcome.error));
+        return;
+    }
+  }
+}

@@ -1,0 +1,47 @@
+// What the join-by-id roads share: their services (so tests can play the network), and the
+// outcomes every road shows the same way.
+import { createElement } from "react";
+import { loadingOverlay } from "../../../platform/ui/loading_overlay";
+import { BeforeLoginJoinMeetingApi } from "../../data/data_source_implimentation/before_login_join_meeting_api";
+import { NoNetworkScreen } from "../../presentation/views/no_network_screen";
+import { TitledSnackbar } from "../../presentation/views/join_meeting/titled_snackbar";
+import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
+import { CustomBottomSheet } from "../../presentation/widgets/custom_bottom_sheet";
+import { Helpers } from "../../utils/helpers";
+
+export interface JoinRoadServices {
+  hasNetwork(): Promise<boolean>;
+  api(): BeforeLoginJoinMeetingApi;
+}
+
+export const defaultJoinRoadServices: JoinRoadServices = {
+  hasNetwork: () => new Helpers().hasNetwork(),
+  api: () => new BeforeLoginJoinMeetingApi(),
+};
+
+export const LOOKUP_FAILED_MESSAGE = "The meeting could not be looked up. Please try again.";
+export const CHECK_FAILED_MESSAGE = "The password could not be checked. Please try again.";
+
+export function showNoNetwork(): void {
+  loadingOverlay.dismiss();
+  void CustomBottomSheet.getBottomSheet("NoNetworkScreen", () => createElement(NoNetworkScreen));
+}
+
+export function showSessionExpired(): void {
+  loadingOverlay.dismiss();
+  TitledSnackbar.show("session expired !!", "session expired");
+}
+
+/** The look-up did not get through, or its answer could not be read. */
+export function showLookupFailure(err: unknown): void {
+  console.warn("meeting look-up failed", err);
+  loadingOverlay.dismiss();
+  AppSnackbar.show(LOOKUP_FAILED_MESSAGE, 3);
+}
+
+/** The password check did not get through, or its answer could not be read. */
+export function showCheckFailure(err: unknown): void {
+  console.warn("password check failed", err);
+  loadingOverlay.dismiss();
+  AppSnackbar.show(CHECK_FAILED_MESSAGE, 3);
+}

@@ -1,0 +1,82 @@
+// What the public look-up and password check answered, read the one way every join road reads it,
+// and the preview every road ends in.
+import { createElement } from "react";
+import { appNavigator } from "../../../platform/navigation/app_navigator";
+import {
+  readMeetingDetailsModel,
+  type JsonMap,
+  type MeetingDetailsModel,
+} from "../../data/models/meeting_details_model";
+import { LazyVcPreview as VcPreview } from "../../presentation/views/entry_screens";
+
+export const PREVIEW_ROUTE = "VcPreview";
+
+/** The flags the password check is sent with, as the look-up gave them. */
+export interface ProtectedMeeting {
+  isRecurring: boolean;
+  isMeetingProtected: boolean;
+}
+
+export type LookupOutcome =
+  | ({ kind: "protected" } & ProtectedMeeting)
+  | { kind: "open"; meeting: MeetingDetailsModel }
+  | { kind: "sessionExpired" }
+  | { kind: "notFound" }
+  | { kind: "malformed"; error: string };
+
+export type PasswordCheckOutcome =
+  | { kind: "accepted"; meeting: MeetingDetailsModel }
+  | { kind: "refused" }
+  | { kind: "malformed"; error: string };
+
+function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The text form of a reply's `data`, searched for the session-expired marker. */
+function textForm(value: unknown): string {
+  if (typeof value === "string") return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function readRecord(
+  value: unknown,
+): { kind: "open"; meeting: MeetingDetailsModel } | { kind: "malformed"; error: string } {
+  // through its JSON text, so the record's own defaults fill what the reply leaves out
+  const read = readMeetingDetailsModel(JSON.stringify(value ?? null));
+  return read.ok ? { kind: "open", meeting: read.model } : { kind: "malformed", error: read.error };
+}
+
+/** Only the boolean true counts as found; a protected meeting needs the password check first. */
+export function readLookupReply(reply: JsonMap): LookupOutcome {
+  if (reply.status !== true) {
+    return textForm(reply.data).includes("Session Expired")
+      ? { kind: "sessionExpired" }
+      : { kind: "notFound" };
+  }
+  const data = isJsonMap(reply.data) ? reply.data : {};
+  if (data.isMeetingProtected === true)
+    return { kind: "protected", isRecurring: data.isRecurring === true, isMeetingProtected: true };
+  if (!isJsonMap(reply.meetingDetails))
+    return { kind: "malformed", error: "The reply holds no meeting record" };
+  return readRecord(reply.meetingDetails);
+}
+
+/** Only the boolean true accepts; the record of the meeting then comes in `data`. */
+export function readPasswordCheckReply(reply: JsonMap): PasswordCheckOutcome {
+  if (reply.status !== true) return { kind: "refused" };
+  if (!isJsonMap(reply.data)) return { kind: "malformed", error: "The reply holds no meeting record" };
+  const read = readRecord(reply.data);
+  return read.kind === "open" ? { kind: "accepted", meeting: read.meeting } : read;
+}
+
+/** Every way into a meeting from outside the room ends here. */
+export function openPreview(displayName: string, meeting: MeetingDetailsModel): void {
+  void appNavigator.push(PREVIEW_ROUTE, () =>
+    createElement(VcPreview, { displayName, meetingDetails: meeting }),
+  );
+}

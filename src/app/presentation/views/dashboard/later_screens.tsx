@@ -1,0 +1,80 @@
+// Screens the dashboard and its rows open that come with later work (scheduling, instant
+// meetings, meeting details, past meetings, webinars). Until each lands it opens as a page or
+// sheet that says so and shows what it was opened with; its arrival replaces one entry here.
+import { createElement } from "react";
+import { appNavigator } from "../../../../platform/navigation/app_navigator";
+import type { MeetingsListModel } from "../../../data/models/meetings_list_model";
+import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
+import { GoBackAppbar } from "../../widgets/go_back_appbar";
+import { PendingScreen } from "../../widgets/pending_screen";
+
+function PendingPage({
+  name,
+  title,
+  received,
+}: {
+  name: string;
+  title: string;
+  received: [string, string][];
+}) {
+  return (
+    <>
+      <GoBackAppbar />
+      <PendingScreen screenName={name} title={title} received={received} />
+    </>
+  );
+}
+
+function pushPending(name: string, title: string, received: [string, string][] = []): void {
+  void appNavigator.push(name, () => createElement(PendingPage, { name, title, received }));
+}
+
+function meetingRows(m: MeetingsListModel): [string, string][] {
+  return [
+    ["Meeting", m.meetingName ?? ""],
+    ["Record id", m.id ?? ""],
+    ["Recurring", String(m.isRecurring ?? false)],
+  ];
+}
+
+export const LaterScreens = {
+  /** The instant-meeting sheet (scroll-controlled, dismissible). */
+  instantMeeting(): void {
+    void CustomBottomSheet.getBottomSheet(
+      "InstantMeeting",
+      () => createElement(PendingScreen, { screenName: "InstantMeeting", title: "Instant Meeting" }),
+      true,
+      true,
+    );
+  },
+  /** The scheduling form, opened from the dashboard. */
+  newCreateSchedule(): void {
+    pushPending("NewCreateScheduleScreen", "Schedule", [["Opened from", "dashboard"]]);
+  },
+  /** One meeting's details, by record id. */
+  meetingDetail(meeting: MeetingsListModel): void {
+    pushPending("MeetingDetailScreen", "Meeting Details", [
+      ...meetingRows(meeting),
+      ["Opened from", "dashboard"],
+    ]);
+  },
+  /** A finished meeting's recordings, participants and chat. */
+  pastMeetingDetails(meeting: MeetingsListModel): void {
+    pushPending("PastMeetingDetails", "Past meeting", meetingRows(meeting));
+  },
+  /** A webinar that has not ended. */
+  webinarDetails(meeting: MeetingsListModel, isCreateCompleted: boolean): void {
+    pushPending("WebinarDetailsScreen", "Webinar", [
+      ...meetingRows(meeting),
+      ["Set-up complete", String(isCreateCompleted)],
+    ]);
+  },
+  /** A completed webinar. */
+  pastWebinarDetails(meeting: MeetingsListModel): void {
+    pushPending("PastWebinarDetailsscreen", "Past webinar", meetingRows(meeting));
+  },
+  /** The webinar set-up wizard of a webinar whose set-up is incomplete. */
+  scheduleWebinar(meeting: MeetingsListModel): void {
+    pushPending("ScheduleWebinar", "Webinar set-up", meetingRows(meeting));
+  },
+};

@@ -1,0 +1,63 @@
+// The password sheet over the join sheet after sign-in: OK only from six characters on.
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { useRoute } from "../../../../platform/navigation/navigator_host";
+import { MeetingPasswordUsecase } from "../../../domain/use_cases/meeting_password_usecase";
+import { deleteWithRoute } from "../../controllers/route_lifetime";
+import { PasswordPageController } from "../../controllers/password_page_controller";
+import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
+import { JOIN_MEETING_SHEET_ROUTE } from "./join_meeting_routes";
+import { PasswordSheetLayout } from "./password_sheet_layout";
+
+export interface PasswordPageProps {
+  isRecurring: boolean;
+  meetingId: string;
+  isMeetingProtected: boolean;
+  displayName: string;
+}
+
+export const PasswordPage = observer(function PasswordPage({
+  isRecurring,
+  meetingId,
+  isMeetingProtected,
+  displayName,
+}: PasswordPageProps) {
+  const { route, close } = useRoute();
+  const [state] = useState(() => {
+    const controller = PasswordPageController.findOrRegister();
+    deleteWithRoute(PasswordPageController, controller, route);
+    return controller;
+  });
+  const [password, setPassword] = useState("");
+
+  const ok = () => {
+    void new MeetingPasswordUsecase().checkFromJoinSheet(
+      state,
+      { isRecurring, isMeetingProtected, meetingId, displayName },
+      password,
+      {
+        checkNetwork: false,
+        closeSheets: () => {
+          close();
+          CustomBottomSheet.close(JOIN_MEETING_SHEET_ROUTE);
+        },
+      },
+    );
+  };
+
+  return (
+    <PasswordSheetLayout
+      testId="password-page"
+      state={state}
+      password={password}
+      onPasswordChange={(text) => {
+        setPassword(text);
+        state.setFilled(text.length > 5);
+        state.setIncorrect(false);
+      }}
+      okActive={state.filled}
+      onOk={ok}
+      onCancel={() => close()}
+    />
+  );
+});

@@ -62,7 +62,9 @@ export const OtpVerificationForm = observer(function OtpVerificationForm({
 
   const completeness = (texts: readonly string[]) => onCodeCompleteChanged(isCodeComplete(texts));
   const completenessOnCreate = useRef(completeness);
-  useEffect(() => completenessOnCreate.current(Array<string>(BOX_COUNT).fill("")), []);
+  useEffect(() => {
+    completenessOnCreate.current(Array<string>(BOX_COUNT).fill(""));
+  }, []);
 
   const focusBox = (i: number) => {
     const el = inputs.current[i];

@@ -175,7 +175,18 @@ test.describe("sign-in refusals", () => {
     await expect(page.getByTestId("login-submit-inactive")).toBeVisible();
     await page.getByTestId("login-password").fill("a b\tc");
     await expect(page.getByTestId("login-password")).toHaveValue("abc");
+    await page.getByTestId("login-password-eye").click();
+    await expect(page.getByTestId("login-password")).toHaveAttribute("type", "text");
     await expect(page.getByTestId("login-submit")).toBeVisible();
+
+    // closed and opened again: empty fields, a hidden password and LogIn inactive
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("screen-LoginScreen")).toHaveCount(0);
+    await openLogin(page);
+    await expect(page.getByTestId("login-email")).toHaveValue("");
+    await expect(page.getByTestId("login-password")).toHaveValue("");
+    await expect(page.getByTestId("login-password")).toHaveAttribute("type", "password");
+    await expect(page.getByTestId("login-submit-inactive")).toBeVisible();
   });
 
   test("an unconfirmed account gets a new code and the code screen; its record is made at first sign-in", async ({

@@ -197,6 +197,13 @@ describe("look-up", () => {
     expect(loadingOverlay.visible).toBe(false);
   }); // prettier-ignore
 
+  it("the typed id goes into the query encoded: it is looked up whole, never as more query keys", async () => {
+    const id = `${digits()}&id=1`;
+    await meetingNow({ uniqueMeetingID: id });
+    const reply = await new BeforeLoginJoinMeetingApi().getJoinMeetingData(id);
+    expect(reply).toMatchObject({ status: true, meetingDetails: { uniqueMeetingID: id } });
+  });
+
   it("an ended meeting: the session-expired bar and no red line", async () => {
     const past = Date.now() - 3 * 60 * MINUTE;
     const id = await meetingNow({ startTimeUTC: past, endTimeUTC: past + 30 * MINUTE, duration: 30 });

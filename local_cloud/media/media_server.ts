@@ -140,6 +140,12 @@ export interface MediaServer {
   requests: RequestRecord[];
   /** Sends "activeSpeaker" {peerId, volume} to every peer of the room. */
   emitActiveSpeaker(roomId: string, peerId: string | null, volume: number): void;
+  /**
+   * A peer's microphone producer heard at that volume: "activeSpeaker" goes to the room as the SFU's
+   * audio-level observer would send it, for a joined peer whose microphone producer runs; false
+   * (nothing sent) for a peer without one or with its microphone paused.
+   */
+  flagSpeaking(roomId: string, peerId: string, volume: number): boolean;
   /** Sends any notification to one peer (or all with "*"); false when nobody got it. */
   notify(roomId: string, peerId: string, method: string, data: unknown): boolean;
   /** While on, requests of that method get no acknowledgement at all (a lost reply). */
@@ -316,6 +322,11 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         Number(body.volume ?? 0),
       );
       return json(200, {});
+    }
+    if (req.method === "POST" && action === "speaking" && roomId) {
+      const sent =
+        typeof body.peerId === "string" && api.flagSpeaking(roomId, body.peerId, Number(body.volume ?? 0));
+      return json(sent ? 200 : 409, { sent });
     }
     if (req.method === "POST" && action === "notify" && roomId) {
       const peerId = typeof body.peerId === "string" ? body.peerId : "*";
@@ -870,6 +881,13 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       })),
     emitActiveSpeaker: (roomId, peerId, volume) => {
       for (const p of rooms.get(roomId)?.peers.values() ?? []) send(p, "activeSpeaker", { peerId, volume });
+    },
+    flagSpeaking: (roomId, peerId, volume) => {
+      const peer = rooms.get(roomId)?.peers.get(peerId);
+      const speaking = [...(peer?.producers.values() ?? [])].some((p) => p.kind === "audio" && !p.paused);
+      if (!peer?.joined || !speaking) return false;
+      api.emitActiveSpeaker(roomId, peerId, volume);
+      return true;
     },
     notify: (roomId, peerId, method, data) => {
       const targets = [...(rooms.get(roomId)?.peers.values() ?? [])].filter(

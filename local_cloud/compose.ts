@@ -20,6 +20,7 @@ import type {
 } from "./plugin";
 import { startMediaServer } from "./media/media_server";
 import { accountsService } from "./services/accounts";
+import { analyticsService } from "./services/analytics";
 import { appShellService } from "./services/app_shell";
 import { scheduleService } from "./services/schedule";
 import { testHooksService } from "./services/test_hooks";
@@ -35,6 +36,7 @@ const serviceModules: ServiceModule[] = [
   appShellService,
   scheduleService,
   testHooksService,
+  analyticsService,
 ];
 
 // ---- Servers of their own (media, chat, ...). Add one line per server. ----

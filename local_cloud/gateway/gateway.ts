@@ -155,7 +155,7 @@ export class GatewayServer implements Routes {
   }
 
   private add(method: Method, pattern: string, signed: boolean, handler: Handler): void {
-    if (this.routes.some((r) => r.method === method && r.pattern === pattern))
+    if (this.routes.some((r) => r.method === method && r.pattern === pattern && r.signed === signed))
       throw new Error(`local_cloud: route ${method} ${pattern} registered twice`);
     const { re, keys } = compile(pattern);
     this.routes.push({ method, pattern, re, keys, signed, handler });
@@ -219,11 +219,15 @@ export class GatewayServer implements Routes {
     body: Buffer,
     verdict: SigV4Result | undefined,
   ): Promise<GatewayReply> {
+    // A signed and a public operation may share a path: a signed request takes the signed one.
     let match: { route: RouteEntry; m: RegExpExecArray } | undefined;
     for (const route of this.routes) {
       if (route.method !== method) continue;
       const m = route.re.exec(path);
-      if (m) {
+      if (!m) continue;
+      if (match && route.pattern !== match.route.pattern) break;
+      if (!match) match = { route, m };
+      if (route.signed === (verdict !== undefined)) {
         match = { route, m };
         break;
       }

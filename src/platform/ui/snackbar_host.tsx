@@ -1,13 +1,15 @@
 // Snack bars over the navigation stack. A new bar cancels the one shown, unless it asks to wait
 // in the queue (room notices queue behind each other).
-import { Button, Snackbar, SnackbarContent } from "@mui/material";
+import { Button, IconButton, Snackbar, SnackbarContent } from "@mui/material";
 import { action, makeObservable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 
 export interface SnackbarRequest {
   message: string;
   durationMs: number;
-  action?: { label: string; onPress?: () => void };
+  /** With an icon, the button shows the icon and the label is its accessible name. */
+  action?: { label: string; icon?: ReactNode; onPress?: () => void };
   placement?: "bottom" | "top";
   /** Wait for the bars shown before instead of cancelling them. */
   queue?: boolean;
@@ -74,6 +76,11 @@ export const snackbarState = new SnackbarState();
 
 export const SnackbarHost = observer(function SnackbarHost({ state = snackbarState }: { state?: SnackbarState }) {
   const bar = state.current;
+  const press = () => {
+    const onPress = bar?.action?.onPress;
+    state.close();
+    onPress?.();
+  };
   return (
     <Snackbar
       key={bar?.id}
@@ -87,17 +94,15 @@ export const SnackbarHost = observer(function SnackbarHost({ state = snackbarSta
         message={bar?.message}
         action={
           bar?.action ? (
-            <Button
-              color="inherit"
-              size="small"
-              onClick={() => {
-                const onPress = bar.action?.onPress;
-                state.close();
-                onPress?.();
-              }}
-            >
-              {bar.action.label}
-            </Button>
+            bar.action.icon !== undefined ? (
+              <IconButton color="inherit" size="small" aria-label={bar.action.label} onClick={press}>
+                {bar.action.icon}
+              </IconButton>
+            ) : (
+              <Button color="inherit" size="small" onClick={press}>
+                {bar.action.label}
+              </Button>
+            )
           ) : undefined
         }
       />

@@ -12,11 +12,13 @@ export type ProducerSource = "mic" | "webcam" | "screen";
 
 export function microphoneConstraints(client: NewRoomClientRepository): MediaStreamConstraints {
   const v = client.controller;
+  const deviceId = v.selectedAudioInput?.deviceId;
   return {
     audio: {
       echoCancellation: v.echoCancellation,
       autoGainControl: v.autoGainControl,
       noiseSuppression: v.noiseSuppression,
+      ...(deviceId ? { deviceId: { ideal: deviceId } } : {}),
     },
     video: false,
   };

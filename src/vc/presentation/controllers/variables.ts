@@ -29,6 +29,7 @@ import { SimplePip } from "../views/vc_pip/simple_pip";
 import { roomScreens } from "../views/vc_screens/room_screens";
 import { ChatScreenController } from "./chat_screen_controller";
 import { emptyPresentation, type PresentationView } from "./presentation_view";
+import { roomSnackbar } from "./room_notices";
 import { VcParticipantsListController } from "./vc_participants_list_controller";
 import { pageRange, tileOffsetFor } from "./tile_paging";
 
@@ -116,6 +117,8 @@ export class Variables {
   audioOutputs: MediaDeviceInfo[] = [];
   videoInputs: MediaDeviceInfo[] = [];
   selectedAudioOutput: MediaDeviceInfo | undefined = undefined;
+  /** The microphone chosen in the preview or the room; none means the browser's default. */
+  selectedAudioInput: MediaDeviceInfo | undefined = undefined;
   selectedVideoInput: MediaDeviceInfo | undefined = undefined;
   localRenderer = new VideoRenderer();
   cameraIndex = 1;
@@ -318,6 +321,7 @@ export class Variables {
         audioOutputs: ref,
         videoInputs: ref,
         selectedAudioOutput: ref,
+        selectedAudioInput: ref,
         selectedVideoInput: ref,
         peerMicPaused: ref,
         peers: ref,
@@ -426,6 +430,11 @@ export class Variables {
     this.micProducer?.close();
     this.peers = new Map();
     this.stopTranscription().catch(logFailure("closing live captions"));
+  }
+
+  /** A room notice about what others and the server did (see room_notices.ts). */
+  snackbar(text: string, withView = false): void {
+    roomSnackbar(this, text, withView);
   }
 
   checkAudioAnimation(on: boolean): void {

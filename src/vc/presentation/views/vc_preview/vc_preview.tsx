@@ -1,25 +1,384 @@
+// The pre-join preview: every way into a meeting from outside the room arrives here. It shows the
+// camera or the user's initials, the media toggles, the name (and a guest's e-mail), the meeting
+// link, and starts the join.
+import {
+  Alert,
+  AppBar,
+  Box,
+  ButtonBase,
+  IconButton,
+  Popover,
+  TextField,
+  Toolbar,
+  Typography,
+} from "@mui/material";
+import {
+  mdiArrowLeft,
+  mdiCameraFlipOutline,
+  mdiCog,
+  mdiMicrophone,
+  mdiMicrophoneOff,
+  mdiVideo,
+  mdiVideoOff,
+} from "@mdi/js";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { SharedPrefImpl } from "../../../../app/data/data_sources/shared_pref";
 import type { MeetingDetailsModel } from "../../../../app/data/models/meeting_details_model";
-import { PendingScreen } from "../../../../app/presentation/widgets/pending_screen";
+import { CircleAvatarWithShimmer } from "../../../../app/presentation/widgets/circle_avatar_with_shimmer";
+import { Helpers } from "../../../../app/utils/helpers";
+import { SvgIcons as AppIcons } from "../../../../app/utils/svg_icons";
+import { SvgPicture, mdiDrawing } from "../../../../app/utils/svg_picture";
+import { ApiNames } from "../../../../app/utils/api_names";
+import { useRoute } from "../../../../platform/navigation/navigator_host";
+import { SvgIcons } from "../../../utils/svg_icons";
+import { logFailure } from "../../../utils/room_log";
+import { formatDateRange } from "../../controllers/device_report";
+import { ActiveButton } from "../../widgets/active_button";
+import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
+import { InActiveButton } from "../../widgets/in_active_button";
+import { ShareButton } from "../../widgets/share_button";
+import { PreviewSettingsSheet, SETTINGS_SHEET } from "./preview_settings_sheet";
+import { VcPreviewState } from "./vc_preview_state";
 
 export interface VcPreviewProps {
-  displayName: string;
+  /** The name to preset; without one the stored name, else "guest". */
+  displayName?: string;
   meetingDetails: MeetingDetailsModel;
 }
 
-/** The pre-join preview: every way into a meeting from outside the room arrives here. */
-export function VcPreview({ displayName, meetingDetails }: VcPreviewProps) {
+const RED = "#E5484D";
+const TEAL = "#043040";
+const icons = {
+  back: mdiDrawing("preview_back", mdiArrowLeft, "#FFFFFF"),
+  videoOn: mdiDrawing("preview_video", mdiVideo, TEAL),
+  videoOff: mdiDrawing("preview_video_off", mdiVideoOff, RED),
+  micOn: mdiDrawing("preview_mic", mdiMicrophone, TEAL),
+  micOff: mdiDrawing("preview_mic_off", mdiMicrophoneOff, RED),
+  setting: mdiDrawing("preview_setting", mdiCog, TEAL),
+  rotate: mdiDrawing("preview_rotate", mdiCameraFlipOutline, "#FFFFFF"),
+};
+
+function CameraPicture({ stream }: { stream: MediaStream }) {
+  const video = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const el = video.current;
+    if (!el) return;
+    el.srcObject = stream;
+    el.play().catch(() => undefined);
+    return () => {
+      el.srcObject = null;
+    };
+  }, [stream]);
   return (
-    <PendingScreen
-      screenName="VcPreview"
-      title="Pre-join preview"
-      received={[
-        ["Display name", displayName],
-        ["Meeting", meetingDetails.meetingName ?? ""],
-        ["Record id", meetingDetails.id ?? ""],
-        ["Meeting id", meetingDetails.uniqueMeetingID ?? ""],
-        ["Schedule type", meetingDetails.scheduleType ?? ""],
-        ["Recurring", String(meetingDetails.isRecurring ?? false)],
-      ]}
+    <video
+      ref={video}
+      data-testid="camera-picture"
+      autoPlay
+      muted
+      playsInline
+      style={{ width: "100%", height: "100%", objectFit: "cover", transform: "scaleX(-1)" }}
     />
   );
 }
+
+const PreviewArea = observer(function PreviewArea({ state }: { state: VcPreviewState }) {
+  const { vars } = state;
+  const pictureKey = new SharedPrefImpl().userProfileKeyGettingFromLocal() ?? "";
+  const stream = state.cameraReady ? state.cameraController?.stream : undefined;
+  let content: ReactNode;
+  if (vars.cameraOn) {
+    content = (
+      <>
+        {stream ? <CameraPicture stream={stream} /> : <Box data-testid="camera-blank" sx={{ flex: 1 }} />}
+        <IconButton
+          aria-label="Rotate camera"
+          data-testid="rotate-camera"
+          onClick={() => {
+            state.rotateCamera().catch(logFailure("turning the camera"));
+          }}
+          sx={{
+            position: "absolute",
+            bottom: 8,
+            left: "50%",
+            transform: "translateX(-50%)",
+            bgcolor: "rgba(0,0,0,0.35)",
+          }}
+        >
+          <SvgPicture drawing={icons.rotate} width={24} />
+        </IconButton>
+      </>
+    );
+  } else if (pictureKey === "") {
+    content = (
+      <Box
+        data-testid="preview-initials"
+        sx={{
+          width: 100,
+          height: 100,
+          borderRadius: "50%",
+          bgcolor: "#3285AA",
+          color: "#fff",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          fontSize: 36,
+          fontWeight: 500,
+        }}
+      >
+        {new Helpers().getInitials(vars.displayNameController.text)}
+      </Box>
+    );
+  } else {
+    content = (
+      <Box data-testid="preview-avatar">
+        <CircleAvatarWithShimmer url={`${ApiNames.s3UploadUrl}/profileImages/${pictureKey}`} radius={40} />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      data-testid="preview-area"
+      data-camera={vars.cameraOn ? "on" : "off"}
+      sx={{
+        position: "relative",
+        width: "100%",
+        height: "38vh",
+        bgcolor: "#042531",
+        borderRadius: 2,
+        overflow: "hidden",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {content}
+    </Box>
+  );
+});
+
+function ToggleButton(props: {
+  label: string;
+  testId: string;
+  on: boolean;
+  icon: ReactNode;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      data-testid={props.testId}
+      data-on={props.on}
+      aria-pressed={props.on}
+      onClick={props.onTap}
+      sx={{ flexDirection: "column", gap: 0.5, px: 2, py: 1, borderRadius: 2 }}
+    >
+      {props.icon}
+      <Typography sx={{ fontSize: 13 }}>{props.label}</Typography>
+    </ButtonBase>
+  );
+}
+
+function Caption({ children }: { children: ReactNode }) {
+  return <Typography sx={{ fontWeight: 500, fontSize: 14, mt: 1.5, mb: 0.5 }}>{children}</Typography>;
+}
+
+export const VcPreview = observer(function VcPreview({ displayName, meetingDetails }: VcPreviewProps) {
+  const [state] = useState(() => new VcPreviewState(displayName, meetingDetails));
+  const { route } = useRoute();
+  const [info, setInfo] = useState(false);
+  const { vars } = state;
+
+  useEffect(() => {
+    // the system back does what the back arrow does
+    if (route) {
+      route.options.onWillPop = () => {
+        state.leave();
+        return true;
+      };
+    }
+    const first = requestAnimationFrame(() => {
+      state.open().catch(logFailure("opening the preview"));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      state.dispose();
+    };
+  }, [state, route]);
+
+  const guest = (new SharedPrefImpl().userIdGettingFromLocal() ?? "") === "";
+  const ready = vars.previewSessionId !== "" && vars.roomJoined && !state.starting;
+  const link = state.meetingLink;
+  const openSettings = () => {
+    CustomBottomSheet.getBottomSheet(SETTINGS_SHEET, () => <PreviewSettingsSheet state={state} />)
+      .then(() => state.stopTestSound())
+      .catch(logFailure("the settings sheet"));
+  };
+
+  return (
+    <Box
+      data-testid="screen-VcPreview"
+      data-screen="VcPreview"
+      sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: "#EEF5F9", overflowY: "auto" }}
+    >
+      <AppBar sx={{ bgcolor: TEAL }}>
+        <Toolbar>
+          <IconButton aria-label="Back" edge="start" onClick={() => state.leave()} data-testid="preview-back">
+            <SvgPicture drawing={icons.back} width={24} />
+          </IconButton>
+          <Typography sx={{ flex: 1, textAlign: "center", color: "#fff", fontWeight: 500, fontSize: 18 }}>
+            Video Preview
+          </Typography>
+          <IconButton
+            aria-label="Meeting information"
+            data-testid="preview-info"
+            onClick={() => setInfo(true)}
+          >
+            {SvgIcons.infoIcon}
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Popover
+        open={info}
+        onClose={() => setInfo(false)}
+        anchorReference="anchorPosition"
+        anchorPosition={{ left: 50, top: 65 }}
+        slotProps={{ paper: { sx: { mr: "20px", p: 2 } } }}
+      >
+        <Box data-testid="meeting-info">
+          <Typography sx={{ fontSize: 12, color: "grey.600" }}>Meeting Name</Typography>
+          <Typography sx={{ fontWeight: 500 }} data-testid="meeting-info-name">
+            {meetingDetails.meetingName ?? ""}
+          </Typography>
+          {meetingDetails.startTimeUTC !== undefined && meetingDetails.endTimeUTC !== undefined ? (
+            <Typography sx={{ fontSize: 13 }}>
+              {formatDateRange(meetingDetails.startTimeUTC, meetingDetails.endTimeUTC)}
+            </Typography>
+          ) : null}
+        </Box>
+      </Popover>
+
+      <Box
+        sx={{ px: 2, pt: 2, pb: 3, display: "flex", flexDirection: "column", flex: 1 }}
+        onPointerDown={(e) => {
+          // a tap outside the fields puts the keyboard away
+          if (!(e.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLElement)
+            document.activeElement.blur();
+        }}
+      >
+        <PreviewArea state={state} />
+        <Box sx={{ display: "flex", justifyContent: "space-evenly", mt: 1 }}>
+          <ToggleButton
+            label="Video"
+            testId="preview-video"
+            on={vars.cameraOn}
+            icon={<SvgPicture drawing={vars.cameraOn ? icons.videoOn : icons.videoOff} width={26} />}
+            onTap={() => {
+              state.toggleVideo().catch(logFailure("the video button"));
+            }}
+          />
+          <ToggleButton
+            label="Mic"
+            testId="preview-mic"
+            on={vars.micOn}
+            icon={<SvgPicture drawing={vars.micOn ? icons.micOn : icons.micOff} width={26} />}
+            onTap={() => {
+              state.toggleMic().catch(logFailure("the mic button"));
+            }}
+          />
+          <ToggleButton
+            label="Setting"
+            testId="preview-setting"
+            on
+            icon={<SvgPicture drawing={icons.setting} width={26} />}
+            onTap={openSettings}
+          />
+        </Box>
+
+        <Caption>Set a Display Name</Caption>
+        <TextField
+          size="small"
+          placeholder="Display name..."
+          value={vars.displayNameController.text}
+          onChange={(e) => vars.displayNameController.setText(e.target.value)}
+          slotProps={{
+            htmlInput: { maxLength: 30, autoComplete: "name", "data-testid": "preview-display-name" },
+          }}
+          sx={{ bgcolor: "#fff" }}
+        />
+        {guest ? (
+          <>
+            <Caption>Email</Caption>
+            <TextField
+              size="small"
+              type="email"
+              placeholder="Enter email..."
+              value={vars.emailController.text}
+              onChange={(e) => vars.emailController.setText(e.target.value)}
+              slotProps={{
+                htmlInput: { inputMode: "email", autoComplete: "email", "data-testid": "preview-email" },
+              }}
+              sx={{ bgcolor: "#fff" }}
+            />
+          </>
+        ) : null}
+
+        <Caption>{meetingDetails.scheduleType === "webinar" ? "Speaker Url" : "Meeting Url"}</Caption>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+          <Typography
+            data-testid="preview-meeting-url"
+            noWrap
+            sx={{ width: "60vw", bgcolor: "#fff", px: 1, py: 0.75, borderRadius: 1, fontSize: 13 }}
+          >
+            {link}
+          </Typography>
+          <IconButton
+            aria-label="Copy the meeting URL"
+            data-testid="preview-copy"
+            onClick={() => {
+              state.copyLink().catch(logFailure("copying the link"));
+            }}
+          >
+            {SvgIcons.copyIcon}
+          </IconButton>
+          <ShareButton text={link} icon={AppIcons.share1Icon} testId="preview-share" />
+        </Box>
+
+        {vars.joinError !== "" && vars.roomJoined ? (
+          <Alert severity="error" sx={{ mt: 2 }} data-testid="preview-join-error">
+            {vars.joinError}
+          </Alert>
+        ) : null}
+
+        <Box sx={{ flex: 1, minHeight: 24 }} />
+        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+          <ButtonBase
+            data-testid="preview-cancel"
+            onClick={() => state.leave()}
+            sx={{ px: 2, py: 1, fontWeight: 500, color: "#3285AA" }}
+          >
+            CANCEL
+          </ButtonBase>
+          {ready ? (
+            <ActiveButton
+              label="START MEETING"
+              widthFactor={0.55}
+              heightFactor={0.055}
+              testId="preview-start"
+              onTap={() => {
+                state.start().catch(logFailure("starting the meeting"));
+              }}
+            />
+          ) : (
+            <InActiveButton
+              label="Loading..."
+              widthFactor={0.55}
+              heightFactor={0.055}
+              testId="preview-start"
+              onTap={() => undefined}
+            />
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+});

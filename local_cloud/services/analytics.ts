@@ -1,0 +1,149 @@
+// What the pre-join preview asks of the service: the device-and-location report, the geo-location
+// and public-IP look-ups it reads before the join, and the signed meeting-record read with which it
+// waits for a recurring meeting's room to open.
+import type { GatewayReply, GatewayRequest, Routes } from "../gateway/gateway";
+import type { ServiceModule } from "../plugin";
+import type { Collection, JsonStore } from "../store";
+import { MEETINGS_COLLECTION } from "./app_shell";
+
+/** Device-and-location reports as they arrived, keyed by arrival number. */
+export const DEVICE_REPORTS_COLLECTION = "analytics_device_location";
+
+/** The country the geo-location stand-in answers with. */
+export const STAND_IN_COUNTRY = { country: "IN", countryName: "India" } as const;
+
+type Json = Record<string, unknown>;
+
+function isRecord(x: unknown): x is Json {
+  return typeof x === "object" && x !== null && !Array.isArray(x);
+}
+
+const nullableText = (v: unknown) => v === null || typeof v === "string";
+const nullableNumber = (v: unknown) => v === null || (typeof v === "number" && Number.isFinite(v));
+
+/** The report's keys and what each may hold; anything else is refused. */
+const DEVICE_REPORT_FIELDS: Record<string, (v: unknown) => boolean> = {
+  meetingId: nullableText,
+  sessionId: nullableText,
+  startTimeUTC: nullableNumber,
+  scheduledBy: nullableText,
+  endTimeUTC: nullableNumber,
+  scheduleType: nullableText,
+  deviceInfo: (v) => v === "mobile" || v === "tablet",
+  location: nullableText,
+};
+
+export function checkDeviceReport(body: unknown): string | undefined {
+  if (!isRecord(body)) return "the report must be a JSON object";
+  for (const key of Object.keys(body)) {
+    if (!(key in DEVICE_REPORT_FIELDS)) return `unknown key "${key}"`;
+  }
+  for (const [key, ok] of Object.entries(DEVICE_REPORT_FIELDS)) {
+    if (!(key in body)) return `"${key}" missing`;
+    if (!ok(body[key])) return `"${key}" has the wrong type`;
+  }
+  return undefined;
+}
+
+/**
+ * The signed read of one meeting record. `type` "recurring" finds a recurring record (a series
+ * or one of its occurrences); "schedule" finds a record that is not an occurrence (a one-off or a
+ * whole series, whose room id appears once its host has opened it); another type finds a record
+ * of that schedule type. Only the scheduler gets the password back.
+ */
+export function signedMeetingRead(
+  meetings: Collection<Json>,
+  req: GatewayRequest & { caller: NonNullable<GatewayRequest["caller"]> },
+): GatewayReply {
+  const m = meetings.get(req.params.id ?? "");
+  const type = req.query.get("type") ?? "";
+  const occurrence = typeof m?.scheduleId === "string" && m.scheduleId !== "";
+  const found =
+    m !== undefined &&
+    (type === "recurring"
+      ? m.isRecurring === true
+      : type === "schedule"
+        ? !occurrence
+        : m.scheduleType === type);
+  if (!m || !found) return { json: {} };
+  const hasPassword = typeof m.meetingPassword === "string" && m.meetingPassword !== "";
+  const own = m.scheduledBy === req.caller.sub;
+  return { json: { ...m, meetingPassword: hasPassword && !own ? "********" : (m.meetingPassword ?? null) } };
+}
+
+export function registerAnalytics(routes: Routes, store: JsonStore, opts: { webAppUrl: string }): void {
+  const reports = store.collection<Json>(DEVICE_REPORTS_COLLECTION);
+  const meetings = store.collection<Json>(MEETINGS_COLLECTION);
+  const allowedOrigin = new URL(opts.webAppUrl).origin;
+
+  routes.route({
+    method: "POST",
+    path: "/analytics/deviceandlocation",
+    signed: false,
+    handler: (req) => {
+      const body = req.json<unknown>();
+      const problem = checkDeviceReport(body);
+      if (problem) return { status: 400, json: { status: false, message: problem } };
+      const n = reports.values().length + 1;
+      reports.put(String(n), { ...(body as Json), receivedAt: new Date().toISOString() });
+      return { json: { status: true, message: "Device details saved" } };
+    },
+  });
+
+  // The geo-location service answers the web app's own pages only, as its key is bound to them.
+  routes.route({
+    method: "GET",
+    path: "/geo",
+    signed: false,
+    handler: (req) => {
+      if (req.headers.origin !== allowedOrigin) {
+        return { status: 403, json: { message: "origin not allowed" } };
+      }
+      return { json: { ...STAND_IN_COUNTRY, ip: remoteAddress(req) } };
+    },
+  });
+
+  routes.route({
+    method: "GET",
+    path: "/ip",
+    signed: false,
+    handler: (req) =>
+      req.query.get("format") === "json"
+        ? { json: { ip: remoteAddress(req) } }
+        : { text: remoteAddress(req) },
+  });
+
+  routes.signed("schedule", "GET", "/getmeeting/:id", (req) => signedMeetingRead(meetings, req));
+
+  // Test hook: the reports received, oldest first; ?meetingId= filters.
+  routes.route({
+    method: "GET",
+    path: "/_test/analytics/deviceandlocation",
+    signed: false,
+    handler: (req) => {
+      const id = req.query.get("meetingId");
+      const all = reports
+        .entries()
+        .sort(([a], [b]) => Number(a) - Number(b))
+        .map(([, r]) => r);
+      return { json: id ? all.filter((r) => r.meetingId === id) : all };
+    },
+  });
+}
+
+// Everything reaches the stand-in over loopback.
+function remoteAddress(_req: GatewayRequest): string {
+  return "127.0.0.1";
+}
+
+export const analyticsService: ServiceModule = {
+  name: "analytics",
+  register(routes, ctx) {
+    registerAnalytics(routes, ctx.store, { webAppUrl: ctx.config.webAppUrl });
+    return {
+      analyticsUrl: ctx.config.apiHost,
+      geoLocationUrl: `${ctx.config.apiHost}/geo`,
+      publicIpUrl: `${ctx.config.apiHost}/ip`,
+    };
+  },
+};

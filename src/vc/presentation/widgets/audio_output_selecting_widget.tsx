@@ -1,0 +1,53 @@
+// The sheet that chooses where the room's sound plays: one row per audio output, the one in use
+// marked; a tap routes the sound there and closes the sheet.
+import { Box, ButtonBase, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { Helpers } from "../../../app/utils/helpers";
+import { useRoute } from "../../../platform/navigation/navigator_host";
+import { registry } from "../../../platform/registry/registry";
+import { SvgIcons } from "../../utils/svg_icons";
+import { Variables } from "../controllers/variables";
+
+/** A device's name as the row shows it: browsers give readable labels and opaque ids. */
+export function outputName(device: MediaDeviceInfo): string {
+  return Helpers.firstLetterCapitalize(device.label !== "" ? device.label : device.deviceId);
+}
+
+export const AudioOutputSelectingWidget = observer(function AudioOutputSelectingWidget() {
+  const vars = registry.find(Variables);
+  const { close } = useRoute();
+  const selectedId = vars.selectedAudioOutput?.deviceId;
+  return (
+    <Box
+      data-testid="audio-output-sheet"
+      sx={{ borderTopLeftRadius: 20, borderTopRightRadius: 20, pt: "3.5vh", pb: 2 }}
+    >
+      <Typography sx={{ textAlign: "center", fontWeight: 500, fontSize: 16, mb: 1 }}>Select Audio</Typography>
+      {vars.audioOutputs.map((device) => {
+        const selected = device.deviceId === selectedId;
+        return (
+          <ButtonBase
+            key={device.deviceId}
+            data-testid="audio-output-row"
+            data-selected={selected}
+            onClick={() => {
+              vars.selectedAudioOutput = device;
+              vars.audioOutputDeviceChange(device);
+              close();
+            }}
+            sx={{
+              width: "100%",
+              justifyContent: "space-between",
+              px: 2,
+              py: 1.5,
+              bgcolor: selected ? "#fff" : "transparent",
+            }}
+          >
+            <Typography noWrap>{outputName(device)}</Typography>
+            {selected ? SvgIcons.doneIcon : null}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+});

@@ -3,8 +3,7 @@
 import { Box, ButtonBase, IconButton, Toolbar, Typography } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState, type ReactElement } from "react";
-import { createElement } from "react";
+import { createElement, useEffect, useState, type ReactElement } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { loadingOverlay } from "../../../../platform/ui/loading_overlay";

@@ -1,27 +1,32 @@
-// The terms, services and privacy pages the join sheet links to. They come with sign-up's web
-// pages; until then each opens as a page that says so, with a way back.
+// The terms, services and privacy pages the join sheet links to: sign-up's pages. The privacy page
+// is sign-up's own; the terms and services pages live on the maker's web site, whose address is
+// not a setting of the build yet, so each opens as a page that says so, with a way back.
 import { createElement } from "react";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
+import { WebViewScreenBuyPolicy } from "../signup/web_view_screen_buy_policy";
 import { GoBackAppbar } from "../../widgets/go_back_appbar";
 import { PendingScreen } from "../../widgets/pending_screen";
 
 export type ConsentPage = "WebViewScreenBuyTerms" | "WebViewScreenBuyServices" | "WebViewScreenBuyPolicy";
 
-const TITLES: Record<ConsentPage, string> = {
+const PENDING_TITLES = {
   WebViewScreenBuyTerms: "Terms of use",
   WebViewScreenBuyServices: "Services",
-  WebViewScreenBuyPolicy: "Privacy Policy",
-};
+} as const;
 
-function ConsentPendingPage({ page }: { page: ConsentPage }) {
+function ConsentPendingPage({ page }: { page: keyof typeof PENDING_TITLES }) {
   return (
     <>
       <GoBackAppbar />
-      <PendingScreen screenName={page} title={TITLES[page]} />
+      <PendingScreen screenName={page} title={PENDING_TITLES[page]} />
     </>
   );
 }
 
 export function openConsentPage(page: ConsentPage): void {
+  if (page === "WebViewScreenBuyPolicy") {
+    void appNavigator.push(page, () => createElement(WebViewScreenBuyPolicy));
+    return;
+  }
   void appNavigator.push(page, () => createElement(ConsentPendingPage, { page }));
 }

@@ -29,6 +29,8 @@ export function createAppTheme(direction: "ltr" | "rtl"): Theme {
         styleOverrides: {
           root: { borderRadius: 4 },
           action: { color: AppColors.snackbarAction },
+          // a titled bar carries its title and message on two lines
+          message: { whiteSpace: "pre-line" },
         },
       },
       MuiToolbar: {

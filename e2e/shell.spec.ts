@@ -209,9 +209,11 @@ test.describe("meeting links", () => {
     expect(new URL((await lookup).url()).searchParams.get("type")).toBe("recurring");
     const preview = page.getByTestId("screen-VcPreview");
     await expect(preview).toBeVisible();
-    await expect(preview.locator('[data-field="Meeting"]')).toHaveText("Weekly sync");
-    await expect(preview.locator('[data-field="Display name"]')).toHaveText("Guest");
-    await expect(preview.locator('[data-field="Record id"]')).toHaveText(id);
+    await preview.getByTestId("preview-info").click();
+    await expect(page.getByTestId("meeting-info-name")).toHaveText("Weekly sync");
+    await page.keyboard.press("Escape");
+    await expect(preview.getByTestId("preview-display-name")).toHaveValue("Guest");
+    await expect(preview.getByTestId("preview-meeting-url")).toContainText(`/kovent/${id}/`);
   });
 
   test("a protected one-off meeting opens the password sheet; dismissing it goes on to the first screen", async ({
@@ -307,5 +309,6 @@ test("a link from the native side is only kept until the app has left the foregr
   await page.evaluate(() => window.dispatchEvent(new Event("blur")));
   await deliver(link);
   await expect(page.getByTestId("screen-VcPreview")).toBeVisible();
-  await expect(page.getByTestId("screen-VcPreview").locator('[data-field="Meeting"]')).toHaveText("Stand-up");
+  await page.getByTestId("preview-info").click();
+  await expect(page.getByTestId("meeting-info-name")).toHaveText("Stand-up");
 });

@@ -12,13 +12,15 @@ export type ProducerSource = "mic" | "webcam" | "screen";
 
 export function microphoneConstraints(client: NewRoomClientRepository): MediaStreamConstraints {
   const v = client.controller;
-  const deviceId = v.selectedAudioInput?.deviceId;
+  // the chosen microphone while it is plugged in; otherwise the browser's default
+  const chosen = v.selectedAudioInput?.deviceId;
+  const deviceId = chosen && v.audioInputs.some((d) => d.deviceId === chosen) ? chosen : undefined;
   return {
     audio: {
       echoCancellation: v.echoCancellation,
       autoGainControl: v.autoGainControl,
       noiseSuppression: v.noiseSuppression,
-      ...(deviceId ? { deviceId: { ideal: deviceId } } : {}),
+      ...(deviceId ? { deviceId: { exact: deviceId } } : {}),
     },
     video: false,
   };

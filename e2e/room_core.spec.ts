@@ -88,8 +88,8 @@ test("two browsers join one room through the real mediasoup handler", async ({ b
     expect(s.producers.webcam?.codec).toBe("video/VP9");
     expect(s.producers.mic?.codec).toBe("audio/opus");
     expect(s.camera?.width).toBe(640);
-    await expect(page.getByTestId("plain-room-page")).toBeVisible();
-    await expect(page.getByTestId("room-peers")).toContainText(other);
+    await expect(page.getByTestId("room-meeting")).toBeVisible();
+    await expect(page.getByTestId("room-tiles")).toContainText(other);
   }
 
   // Bob leaves: the stand-in and Ann see him go; Bob sees the page after the call.
@@ -99,7 +99,7 @@ test("two browsers join one room through the real mediasoup handler", async ({ b
     .poll(async () => (await stand<SeenPeer[]>(cloud, `/rooms/${room}/peers`)).map((p) => p.displayName))
     .toEqual(["Ann"]);
   await expect.poll(async () => (await snapshot(ann))?.peers.length).toBe(0);
-  await expect(ann.getByTestId("room-peers")).not.toContainText("Bob");
+  await expect(ann.getByTestId("room-tiles")).not.toContainText("Bob");
   expect(consoleProblems).toEqual([]);
 });
 

@@ -1,6 +1,6 @@
 // The screens the room core opens: the room itself when the server has let the client in, and
-// the pages after a call. The room screens install their own; until then the minimal pages of
-// this folder are used.
+// the pages after a call. Tests install their own; the page after a call is still the minimal one
+// of this folder.
 import { roomLog } from "../../../utils/room_log";
 
 /** The meeting values the room screen is built with. */
@@ -26,10 +26,10 @@ export interface RoomScreens {
   goHome(): Promise<void>;
 }
 
-const minimalPages: RoomScreens = {
+const defaultScreens: RoomScreens = {
   openRoomMeeting(values) {
-    import("./plain_room_page")
-      .then((m) => m.openPlainRoomPage(values))
+    import("./room_meeting")
+      .then((m) => m.openRoomMeeting(values))
       .catch((err: unknown) => roomLog.error("room page could not open", err));
   },
   moveToLeavePage(hostEnded) {
@@ -46,7 +46,7 @@ const minimalPages: RoomScreens = {
 let installed: RoomScreens | undefined;
 
 export function roomScreens(): RoomScreens {
-  return installed ?? minimalPages;
+  return installed ?? defaultScreens;
 }
 
 export function setRoomScreens(screens: RoomScreens | undefined): void {

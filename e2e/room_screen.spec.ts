@@ -1,0 +1,262 @@
+// The room screen in Chromium: four participants in one room against the media-server stand-in.
+// Tiles with names, host mark and muted state; paging that plays the page shown only; the active
+// speaker; a participant full screen; a screen share in the presentation slot.
+import type { Browser, Page } from "@playwright/test";
+import { expect, test, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
+
+type RoomModule = typeof import("./harness/modules/room");
+type ScreenModule = typeof import("./harness/modules/room_screen");
+type Cloud = typeof import("./harness/modules/cloud");
+type Platform = typeof import("./harness/modules/platform");
+
+interface SeenRequest {
+  at: number;
+  peerId: string;
+  method: string;
+  data: { consumerId?: string; peerId?: string };
+}
+
+const problems: string[] = [];
+
+async function harnessPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  page.on("console", (m) => {
+    if (m.text().includes("[MobX]")) problems.push(m.text());
+  });
+  page.on("pageerror", (err) => problems.push(err.message));
+  await page.goto("/__harness/");
+  await page.waitForFunction(() => window.harnessReady === true || typeof window.harnessError === "string");
+  expect(await page.evaluate(() => window.harnessError)).toBeUndefined();
+  return page;
+}
+
+async function signUpAndIn(page: Page, cloud: E2eCloud, email: string): Promise<void> {
+  expect(
+    await page.evaluate(
+      async ({ email, password }) => {
+        const r = await new (window.harness.cloud as Cloud).Authentication().signUpUser(
+          email,
+          password,
+          "Ann",
+        );
+        return typeof r === "string" ? r : r.message;
+      },
+      { email, password: TEST_PASSWORD },
+    ),
+  ).toBe("otpSended");
+  const code = await cloud.latestCode(email);
+  expect(
+    await page.evaluate(
+      async ({ email, password, code }) => {
+        const auth = new (window.harness.cloud as Cloud).Authentication();
+        await auth.confirmOtpVerification(email, code);
+        return (await auth.signInUser(password, email)).fold(
+          (l) => l ?? "none",
+          (r) => r.message,
+        );
+      },
+      { email, password: TEST_PASSWORD, code },
+    ),
+  ).toBe("signInCompleted");
+  // signed in as the sign-in screen leaves it: the room then sends the identity's token
+  await page.evaluate(() => {
+    const { SharedPref } = window.harness.platform as unknown as Platform;
+    return new SharedPref().storingBool("userLoged");
+  });
+}
+
+async function join(page: Page, room: string, name: string, email: string, micOn = true): Promise<void> {
+  const result = await page.evaluate(
+    ([room, name, email, micOn]) =>
+      (window.harness.room as unknown as RoomModule).startRoom(
+        { sessionId: room, meetingName: `Meeting ${room}`, endTimeUTC: Date.now() + 3_600_000 },
+        { displayName: name, storedEmail: email, micOn },
+      ),
+    [room, name, email, micOn] as const,
+  );
+  expect(result).toEqual({ ok: true });
+}
+
+/** Calls a function of the room-screen harness module inside the page. */
+function call<K extends keyof ScreenModule>(
+  page: Page,
+  name: K,
+  ...args: Parameters<ScreenModule[K]>
+): Promise<Awaited<ReturnType<ScreenModule[K]>>> {
+  return page.evaluate(
+    ([name, args]) => {
+      const m = window.harness.room_screen as unknown as Record<string, (...a: unknown[]) => unknown>;
+      return m[name]!(...args);
+    },
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<ScreenModule[K]>>>;
+}
+
+const paging = (page: Page) => call(page, "pagingSnapshot");
+
+async function hook(cloud: E2eCloud, path: string, body?: unknown): Promise<Response> {
+  return fetch(`${cloud.hooks.mediaTestUrl}${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    headers: { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+async function consumerRequests(cloud: E2eCloud, room: string, peerId: string, since: number) {
+  const res = await hook(cloud, `/requests?roomId=${room}&peerId=${peerId}`);
+  const all = (await res.json()) as SeenRequest[];
+  return all.filter((r) => r.at >= since && (r.method === "resumeConsumer" || r.method === "pauseConsumer"));
+}
+
+/** Drags across the tile pages: leftwards shows the next page. */
+async function swipe(page: Page, direction: "next" | "previous"): Promise<void> {
+  const box = (await page.getByTestId("tile-carousel").boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] =
+    direction === "next"
+      ? [box.x + box.width * 0.8, box.x + box.width * 0.2]
+      : [box.x + box.width * 0.2, box.x + box.width * 0.8];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 6 });
+  await page.mouse.up();
+}
+
+const remoteTile = (page: Page, peerId: string) =>
+  page.locator(`[data-testid="remote-tile"][data-peer-id="${peerId}"]`);
+
+test("four participants: tiles, paging, active speaker, full screen and a screen share", async ({
+  browser,
+  cloud,
+}) => {
+  test.setTimeout(120_000);
+  const room = `e2e-screen-${Date.now().toString(36)}`;
+  const names = ["Ann", "Bob", "Cid", "Dee"] as const;
+  const pages = await Promise.all(names.map(() => harnessPage(browser)));
+  const [ann, bob, cid, dee] = pages as [Page, Page, Page, Page];
+
+  // Ann is the signed-in host of the meeting.
+  const hostEmail = uniqueEmail("host");
+  await signUpAndIn(ann, cloud, hostEmail);
+  expect((await hook(cloud, `/rooms/${room}/config`, { hostUid: hostEmail })).status).toBe(200);
+  await join(ann, room, "Ann", hostEmail);
+  for (const [page, name] of [
+    [bob, "Bob"],
+    [cid, "Cid"],
+    [dee, "Dee"],
+  ] as const)
+    // Dee comes in with her microphone off, as the preview lets her
+    await join(page, room, name, `${name.toLowerCase()}@example.test`, name !== "Dee");
+
+  const ids = Object.fromEntries(
+    await Promise.all(names.map(async (n, i) => [n, await call(pages[i]!, "localPeerId")] as const)),
+  ) as Record<(typeof names)[number], string>;
+
+  // Each sees the three others, with names, the host mark on Ann and Dee's microphone off.
+  for (const [i, page] of pages.entries()) {
+    await expect(page.getByTestId("room-meeting")).toHaveAttribute("data-ready", "true");
+    for (const other of names.filter((n) => n !== names[i])) {
+      const tile = remoteTile(page, ids[other]);
+      await expect(tile).toHaveCount(1);
+      await expect(tile.getByTestId("tile-name")).toHaveText(other === "Ann" ? "Ann (Host)" : other);
+      await expect(tile).toHaveAttribute("data-muted", other === "Dee" ? "true" : "false");
+    }
+    await expect(page.getByTestId("local-tile")).toHaveAttribute(
+      "data-muted",
+      names[i] === "Dee" ? "true" : "false",
+    );
+    // three remote peers beside the own tile: two pages
+    await expect(page.getByTestId("page-dot")).toHaveCount(2);
+  }
+
+  // Bob's first page plays the first two tiles; the third waits on page 1.
+  await expect.poll(async () => (await paging(bob))?.order.length).toBe(3);
+  const order = (await paging(bob))!.order as (typeof names)[number][];
+  // the tile order is the order of arrival
+  expect(order).toEqual(["Ann", "Cid", "Dee"]);
+  await expect.poll(async () => (await paging(bob))?.playing).toEqual(order.slice(0, 2));
+  await expect(remoteTile(bob, ids[order[0]!])).toHaveAttribute("data-video", "on");
+  await expect(remoteTile(bob, ids[order[2]!])).toHaveAttribute("data-video", "off");
+
+  // Swipe to page 1: resume for the tile shown there, pause for the two left, nothing else.
+  let since = Date.now();
+  await swipe(bob, "next");
+  await expect(bob.getByTestId("room-tiles")).toHaveAttribute("data-current-page", "1");
+  await expect(remoteTile(bob, ids[order[2]!])).toHaveAttribute("data-video", "on");
+  await expect
+    .poll(async () =>
+      (await consumerRequests(cloud, room, ids.Bob, since)).map((r) => `${r.method} ${r.data.peerId}`).sort(),
+    )
+    .toEqual(
+      [
+        `pauseConsumer ${ids[order[0]!]}`,
+        `pauseConsumer ${ids[order[1]!]}`,
+        `resumeConsumer ${ids[order[2]!]}`,
+      ].sort(),
+    );
+  await expect(bob.locator('[data-testid="page-dot"][data-active="true"]')).toHaveCount(1);
+  await expect(bob.getByTestId("page-dot").nth(1)).toHaveAttribute("data-active", "true");
+
+  // A muted microphone is not heard. Once Dee unmutes, her tile on page 1 is highlighted, not moved.
+  expect((await hook(cloud, `/rooms/${room}/speaking`, { peerId: ids.Dee, volume: 40 })).status).toBe(409);
+  await call(dee, "unmuteMic");
+  await expect(remoteTile(bob, ids.Dee)).toHaveAttribute("data-muted", "false");
+  expect((await hook(cloud, `/rooms/${room}/speaking`, { peerId: ids.Dee, volume: 40 })).status).toBe(200);
+  await expect(remoteTile(bob, ids.Dee)).toHaveAttribute("data-speaking", "true");
+  await expect(remoteTile(bob, ids.Dee).getByTestId("speaking-wave")).toHaveCount(1);
+  expect((await paging(bob))!.order).toEqual(["Ann", "Cid", "Dee"]);
+
+  // Back to page 0, then Dee speaks again: she moves to the front and Ann, displaced, goes last.
+  since = Date.now();
+  await swipe(bob, "previous");
+  await expect(bob.getByTestId("room-tiles")).toHaveAttribute("data-current-page", "0");
+  await expect
+    .poll(async () =>
+      (await consumerRequests(cloud, room, ids.Bob, since)).map((r) => `${r.method} ${r.data.peerId}`).sort(),
+    )
+    .toEqual([`pauseConsumer ${ids.Dee}`, `resumeConsumer ${ids.Ann}`, `resumeConsumer ${ids.Cid}`].sort());
+  expect((await hook(cloud, `/rooms/${room}/speaking`, { peerId: ids.Dee, volume: 30 })).status).toBe(200);
+  await expect.poll(async () => (await paging(bob))?.order).toEqual(["Dee", "Cid", "Ann"]);
+  const firstTile = bob
+    .locator('[data-testid="tile-page"][data-page-index="0"] [data-testid="remote-tile"]')
+    .first();
+  await expect(firstTile).toHaveAttribute("data-peer-id", ids.Dee);
+  await expect(firstTile).toHaveAttribute("data-speaking", "true");
+  await expect(remoteTile(bob, ids.Cid)).toHaveAttribute("data-speaking", "false");
+  await expect.poll(async () => (await paging(bob))?.playing.sort()).toEqual(["Cid", "Dee"]);
+
+  // A tile opens full screen; it closes when that tile's video consumer closes.
+  const target = "Cid";
+  const targetTile = remoteTile(bob, ids[target]);
+  await expect(targetTile).toHaveAttribute("data-video", "on");
+  await targetTile.click();
+  await targetTile.getByTestId("tile-full-screen").click();
+  await expect(bob.getByTestId("peer-full-screen")).toBeVisible();
+  await expect(bob.getByTestId("full-screen-name")).toHaveText(target);
+  await call(pages[names.indexOf(target)]!, "cameraOff");
+  await expect(bob.getByTestId("peer-full-screen")).toHaveCount(0);
+  await expect(bob.getByTestId("room-meeting")).toBeVisible();
+  expect((await paging(bob))!.fullScreenOpen).toBe(false);
+
+  // Cid shares the screen: it takes the presentation slot for the others and leaves it at the end.
+  await call(cid, "startScreenShare");
+  await expect.poll(() => call(cid, "isScreenSharing")).toBe(true);
+  for (const page of [ann, bob, dee]) {
+    await expect(page.getByTestId("screen-share-view")).toHaveAttribute("data-sharer", ids.Cid);
+    await expect(page.getByTestId("screen-share-view")).toContainText("Cid Screen is sharing");
+    // the presentation takes a place of the first page: one remote tile beside it
+    await expect(
+      page.locator('[data-testid="tile-page"][data-page-index="0"] [data-testid="remote-tile"]'),
+    ).toHaveCount(1);
+  }
+  await expect(cid.getByTestId("screen-share-view")).toContainText("You're sharing the screen");
+  await expect(ann.getByTestId("close-screen-share")).toBeVisible();
+  await expect(bob.getByTestId("close-screen-share")).toHaveCount(0);
+  await call(cid, "stopScreenShare");
+  for (const page of pages) {
+    await expect(page.getByTestId("screen-share-view")).toHaveCount(0);
+    await expect.poll(async () => (await paging(page))?.presentation).toBe("empty");
+  }
+  expect(problems).toEqual([]);
+});

@@ -1,0 +1,278 @@
+// The room's header: information, audio output, pending requests and the recording dot on the
+// left; the webinar logo in the middle; breakout rooms, transcription and captions on the right.
+import { keyframes } from "@emotion/react";
+import { mdiAlertCircle, mdiBluetooth, mdiCastAudio, mdiVolumeHigh, mdiVolumeOff } from "@mdi/js";
+import { Badge, Box, ButtonBase, CircularProgress, Menu, MenuItem, SvgIcon, Typography } from "@mui/material";
+import { runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from "react";
+import { SharedPrefImpl } from "../../../../app/data/data_sources/shared_pref";
+import { registry } from "../../../../platform/registry/registry";
+import { VcWebinarBrandingController } from "../../../../webinar/presentation/controller/vc_webinar_branding_controller";
+import { SvgIcons } from "../../../utils/svg_icons";
+import { BreakOutRoomsController } from "../../controllers/break_out_rooms_controller";
+import {
+  openAudioOutputSheet,
+  openMeetingInfo,
+  openRequestsSheet,
+  openWaitingRoom,
+} from "./room_meeting_defaults";
+import { roomMeetingSlots } from "./room_meeting_slots";
+import type { RoomMeetingValues } from "./room_screens";
+import { useRoomState } from "./room_state_context";
+
+/** Fades in and out once a second, for as long as it is shown. */
+const fade = keyframes`
+  from { opacity: 1; }
+  to { opacity: 0.15; }
+`;
+const fading = { animation: `${fade} 1s ease-in-out infinite alternate` };
+
+/** Badge counts show "99+" from 100 on. */
+export function badgeCount(n: number): string {
+  return n >= 100 ? "99+" : String(n);
+}
+
+const OUTPUT_ICONS: Record<string, string> = {
+  "assets/images/bluetooth.png": mdiBluetooth,
+  "assets/images/speaker.png": mdiVolumeHigh,
+  "assets/images/airplay_2.png": mdiCastAudio,
+  "assets/images/mute.png": mdiVolumeOff,
+};
+
+function HeaderButton({
+  label,
+  onPress,
+  children,
+  testId,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <ButtonBase
+      aria-label={label}
+      data-testid={testId}
+      onClick={(e: MouseEvent) => {
+        e.stopPropagation();
+        onPress();
+      }}
+      sx={{ width: 36, height: 36, borderRadius: "50%", color: "#fff" }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+const NotificationBell = observer(function NotificationBell() {
+  const vars = useRoomState();
+  const anchor = useRef<HTMLDivElement>(null);
+  const [open, setOpen] = useState(false);
+  const presentations = vars.presentationRequests.length;
+  const annotations = vars.annotationRequests.length;
+  const waiting = vars.waitingPeers.length;
+  const total = presentations + annotations + waiting;
+  if (total === 0) return null;
+  const choose = (run: () => void) => {
+    setOpen(false);
+    run();
+  };
+  const count = (n: number) => (
+    <Box
+      component="span"
+      sx={{ ml: 1, px: 0.75, borderRadius: "10px", bgcolor: "#E5484D", color: "#fff", fontSize: 12 }}
+    >
+      {badgeCount(n)}
+    </Box>
+  );
+  return (
+    <Box ref={anchor}>
+      <HeaderButton label="Requests" testId="header-bell" onPress={() => setOpen(true)}>
+        <Badge badgeContent={badgeCount(total)} color="error">
+          {SvgIcons.vcNotificationIcon}
+        </Badge>
+      </HeaderButton>
+      <Menu
+        anchorEl={anchor.current}
+        open={open}
+        onClose={() => setOpen(false)}
+        onClick={(e) => e.stopPropagation()}
+      >
+        {presentations > 0 ? (
+          <MenuItem onClick={() => choose(() => openRequestsSheet(vars, false))}>
+            Presentation Request{count(presentations)}
+          </MenuItem>
+        ) : null}
+        {annotations > 0 ? (
+          <MenuItem onClick={() => choose(() => openRequestsSheet(vars, true))}>
+            Annotation Request{count(annotations)}
+          </MenuItem>
+        ) : null}
+        {waiting > 0 ? (
+          <MenuItem onClick={() => choose(() => openWaitingRoom(vars))}>
+            Waiting room Request{count(waiting)}
+          </MenuItem>
+        ) : null}
+      </Menu>
+    </Box>
+  );
+});
+
+const WebinarLogo = observer(function WebinarLogo({ url }: { url: string }) {
+  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
+  useEffect(() => setState("loading"), [url]);
+  return (
+    <Box data-testid="webinar-logo" sx={{ width: 85, height: 35, display: "grid", placeItems: "center" }}>
+      {state === "loading" ? <CircularProgress size={16} sx={{ position: "absolute" }} /> : null}
+      {state === "failed" ? (
+        <SvgIcon sx={{ color: "#E5484D" }}>
+          <path d={mdiAlertCircle} />
+        </SvgIcon>
+      ) : (
+        <img
+          src={url}
+          alt=""
+          onLoad={() => setState("loaded")}
+          onError={() => setState("failed")}
+          style={{ width: 85, height: 35, objectFit: "contain", opacity: state === "loaded" ? 1 : 0 }}
+        />
+      )}
+    </Box>
+  );
+});
+
+const MAIN_ROOM = "Main Room";
+
+const BreakoutHeader = observer(function BreakoutHeader() {
+  const vars = useRoomState();
+  const breakout = registry.putIfAbsent(BreakOutRoomsController, () => new BreakOutRoomsController());
+  const anchor = useRef<HTMLDivElement>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [switching, setSwitching] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  void breakout.version;
+  const moves = roomMeetingSlots().breakoutMoves;
+  const current = breakout.breakOutRoomName ?? MAIN_ROOM;
+  const scheduler = new SharedPrefImpl().userIdGettingFromLocal() === vars.scheduledBy;
+  if (!(vars.isModarator() && scheduler && moves)) {
+    if (breakout.breakOutRoomName === undefined) return null;
+    return (
+      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }} data-testid="breakout-indicator">
+        {SvgIcons.breakoutRoommeetingIcon}
+        <Typography sx={{ color: "#fff", fontSize: 13 }}>{breakout.breakOutRoomName}</Typography>
+      </Box>
+    );
+  }
+  if (switching) return <CircularProgress size={18} sx={{ color: "#fff" }} />;
+  const rooms = breakout.breakoutRoomList.map((r) => r.roomName);
+  const choose = (name: string) => {
+    setMenuOpen(false);
+    const from = breakout.breakoutRoomList.findIndex((r) => r.roomName === current);
+    runInAction(() => (breakout.breakOutRoomName = name === MAIN_ROOM ? undefined : name));
+    const to = name === MAIN_ROOM ? -1 : breakout.breakoutRoomList.findIndex((r) => r.roomName === name);
+    setSwitching(true);
+    timer.current = setTimeout(() => {
+      setSwitching(false);
+      if (to < 0) moves.toMainRoom(from);
+      else moves.betweenRooms(from, to);
+    }, 2000);
+  };
+  return (
+    <Box ref={anchor}>
+      <ButtonBase
+        data-testid="breakout-switcher"
+        onClick={(e) => {
+          e.stopPropagation();
+          setMenuOpen(true);
+        }}
+        sx={{ color: "#fff", gap: 0.5 }}
+      >
+        {SvgIcons.breakoutRoommeetingIcon}
+        <Typography sx={{ fontSize: 13 }}>{current}</Typography>
+        {SvgIcons.dropDownArrowIcon}
+      </ButtonBase>
+      <Menu
+        anchorEl={anchor.current}
+        open={menuOpen}
+        onClose={() => setMenuOpen(false)}
+        onClick={(e) => e.stopPropagation()}
+      >
+        {[...rooms, MAIN_ROOM].map((name) => (
+          <MenuItem key={name} selected={name === current} onClick={() => choose(name)}>
+            {name}
+          </MenuItem>
+        ))}
+      </Menu>
+    </Box>
+  );
+});
+
+export const RoomHeader = observer(function RoomHeader({ values }: { values: RoomMeetingValues }) {
+  const vars = useRoomState();
+  const breakout = registry.putIfAbsent(BreakOutRoomsController, () => new BreakOutRoomsController());
+  const branding = registry.tryFind(VcWebinarBrandingController);
+  const webinar = vars.scheduleType === "webinar";
+  const showLogo =
+    webinar && branding?.logoShown === true && branding.selectedLogo !== "" && !breakout.breakoutRoomsStarted;
+  const outputIcon = OUTPUT_ICONS[vars.audioOutputImage] ?? mdiVolumeHigh;
+  return (
+    <Box
+      data-testid="room-header"
+      sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: 1, minHeight: 44 }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, flex: 1 }}>
+        {vars.roomJoined ? (
+          <>
+            <HeaderButton
+              label="Meeting information"
+              testId="header-info"
+              onPress={() => openMeetingInfo(vars, values)}
+            >
+              {SvgIcons.infoIcon}
+            </HeaderButton>
+            <HeaderButton
+              label="Audio output"
+              testId="header-audio-output"
+              onPress={() => openAudioOutputSheet(vars)}
+            >
+              <SvgIcon>
+                <path d={outputIcon} />
+              </SvgIcon>
+            </HeaderButton>
+            <NotificationBell />
+            {vars.isCloudRecording ? (
+              <Box
+                data-testid="recording-dot"
+                aria-label="Recording"
+                sx={{ width: 12, height: 12, borderRadius: "50%", bgcolor: "#E5484D", mx: 1, ...fading }}
+              />
+            ) : null}
+          </>
+        ) : null}
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "center" }}>
+        {showLogo && branding ? <WebinarLogo url={branding.selectedLogo} /> : null}
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "flex-end", gap: 0.5, flex: 1 }}>
+        {breakout.breakoutRoomsStarted ? <BreakoutHeader /> : null}
+        {vars.transcriptionActive ? (
+          <Box data-testid="transcription-on" sx={{ lineHeight: 0, ...fading }}>
+            {SvgIcons.transcriptionAnimationIcon}
+          </Box>
+        ) : null}
+        {vars.transcriptionActive && (vars.captionsAvailable || vars.isModarator()) ? (
+          <HeaderButton
+            label={vars.captionsVisible ? "Hide captions" : "Show captions"}
+            testId="header-captions"
+            onPress={() => runInAction(() => (vars.captionsVisible = !vars.captionsVisible))}
+          >
+            {vars.captionsVisible ? SvgIcons.captionFilled : SvgIcons.captionsIcon}
+          </HeaderButton>
+        ) : null}
+      </Box>
+    </Box>
+  );
+});

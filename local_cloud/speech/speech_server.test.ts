@@ -148,7 +148,7 @@ describe("speech endpoint refusals", () => {
   async function raw(messages: (string | Buffer)[]) {
     const ws = new WebSocket(server.url);
     const received: string[] = [];
-    ws.on("message", (d) => received.push(String(d as Buffer)));
+    ws.on("message", (d: Buffer) => received.push(d.toString("utf8")));
     await new Promise((r) => ws.once("open", r));
     for (const m of messages) ws.send(m);
     const code = await new Promise<number>((r) => ws.once("close", (c) => r(c)));

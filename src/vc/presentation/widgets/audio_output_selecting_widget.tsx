@@ -1,6 +1,7 @@
 // The sheet that chooses where the room's sound plays: one row per audio output, the one in use
 // marked; a tap routes the sound there and closes the sheet.
 import { Box, ButtonBase, Typography } from "@mui/material";
+import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { Helpers } from "../../../app/utils/helpers";
 import { useRoute } from "../../../platform/navigation/navigator_host";
@@ -31,8 +32,10 @@ export const AudioOutputSelectingWidget = observer(function AudioOutputSelecting
             data-testid="audio-output-row"
             data-selected={selected}
             onClick={() => {
-              vars.selectedAudioOutput = device;
-              vars.audioOutputDeviceChange(device);
+              runInAction(() => {
+                vars.selectedAudioOutput = device;
+                vars.audioOutputDeviceChange(device);
+              });
               close();
             }}
             sx={{

@@ -6,7 +6,7 @@ import {
   makeAccount,
   meetingRecord,
   MINUTE,
-  previewField,
+  expectPreview,
   putMeeting,
   signInThroughWelcome,
   today,
@@ -51,12 +51,13 @@ test("today's meetings in the device's zone, running first, ended last; JOIN ope
 
   await expect(first.getByTestId("meeting-row-button")).toHaveText("JOIN");
   await first.getByTestId("meeting-row-button").click();
-  await expect(visible(page, "screen-VcPreview")).toBeVisible();
-  await expect(previewField(page, "Display name")).toHaveText("Asha Rao");
-  await expect(previewField(page, "Meeting")).toHaveText("Weekly   sync");
-  await expect(previewField(page, "Record id")).toHaveText(running._id as string);
+  await expectPreview(page, {
+    displayName: "Asha Rao",
+    meetingName: "Weekly   sync",
+    recordId: running._id as string,
+  });
 
-  // back on the dashboard: the same day, the list kept
+  // back from the preview: the dashboard with the same day
   await page.goBack();
   await expect(visible(page, "dashboard-today-title")).toHaveText("Today Meetings (2)");
 });
@@ -99,9 +100,11 @@ test("a meeting with a password: a refusal blocks OK until the password is edite
   await sheet.getByTestId("password-field").fill("Board#2030");
   await expect(sheet.getByTestId("password-incorrect")).toHaveCount(0);
   await sheet.getByTestId("password-ok").click();
-  await expect(visible(page, "screen-VcPreview")).toBeVisible();
-  await expect(previewField(page, "Meeting")).toHaveText("Board");
-  await expect(previewField(page, "Display name")).toHaveText("Asha Rao");
+  await expectPreview(page, {
+    displayName: "Asha Rao",
+    meetingName: "Board",
+    recordId: meeting._id as string,
+  });
   expect(checks).toHaveLength(2);
   expect(JSON.parse(checks[1]!)).toEqual({
     isRecurring: false,

@@ -125,7 +125,18 @@ export function meetingRecord(
   };
 }
 
-/** The preview entry screen, as it shows what it was opened with. */
-export function previewField(page: Page, label: string): Locator {
-  return visible(page, "screen-VcPreview").locator(`[data-field="${label}"]`);
+/** The pre-join preview is shown with this display name, meeting name and record id. */
+export async function expectPreview(
+  page: Page,
+  expected: { displayName: string; meetingName: string; recordId?: string },
+): Promise<void> {
+  const preview = visible(page, "screen-VcPreview");
+  await expect(preview).toBeVisible();
+  await expect(preview.getByTestId("preview-display-name")).toHaveValue(expected.displayName);
+  if (expected.recordId !== undefined)
+    await expect(preview.getByTestId("preview-meeting-url")).toContainText(`/kovent/${expected.recordId}/`);
+  await preview.getByTestId("preview-info").click();
+  await expect(page.getByTestId("meeting-info-name")).toHaveText(expected.meetingName);
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("meeting-info-name")).toBeHidden();
 }

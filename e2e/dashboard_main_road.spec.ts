@@ -1,7 +1,7 @@
 // The whole main road as a newcomer walks it: sign in, today's meeting on the dashboard, JOIN,
 // the preview, the room with a guest who joined by id in another browser, leave, and back on the
-// dashboard. It needs the pre-join preview and the room screens: until the preview performs the
-// join (it is still the minimal entry screen) the test stops at the preview and is skipped there.
+// dashboard. The last stretch needs the page after a call with its DONE: while that page is still
+// the minimal one, the test stops there and is reported skipped.
 import type { Browser, Page } from "@playwright/test";
 import { expect, test, type E2eCloud } from "./fixtures";
 import {
@@ -18,16 +18,12 @@ async function newPage(browser: Browser): Promise<Page> {
   return (await browser.newContext()).newPage();
 }
 
-/** The preview is still the minimal entry screen that only shows what it was opened with. */
-async function previewIsMinimal(page: Page): Promise<boolean> {
-  const preview = visible(page, "screen-VcPreview");
-  await expect(preview).toBeVisible();
-  return preview.getByTestId("pending-note").isVisible();
-}
-
-/** From the preview into the room: the preview's join button. */
-async function joinFromPreview(page: Page): Promise<void> {
-  await visible(page, "screen-VcPreview").getByRole("button", { name: /join/i }).first().click();
+/** From the preview into the room, once the preview has found the room. */
+async function startFromPreview(page: Page): Promise<void> {
+  const start = visible(page, "screen-VcPreview").getByTestId("preview-start");
+  await expect(start).toHaveText("START MEETING", { timeout: 20_000 });
+  await start.click();
+  await expect(visible(page, "room-meeting")).toBeVisible({ timeout: 20_000 });
 }
 
 async function roomPeers(cloud: E2eCloud, roomId: string): Promise<string[]> {
@@ -40,17 +36,18 @@ test("sign in, JOIN today's meeting, meet a guest in the room, leave, back on th
   browser,
   cloud,
 }) => {
+  test.setTimeout(120_000);
   const host = await newPage(browser);
   const account = await makeAccount(cloud, "Asha Rao");
   const meeting = meetingRecord({ name: "Main road", start: Date.now() - MINUTE, minutes: 60, scheduledBy: account.userId }); // prettier-ignore
   await putMeeting(cloud, meeting);
 
   await signInThroughWelcome(host, account);
-  const row = visible(host, "meeting-row").filter({ hasText: "Main road" });
-  await row.getByTestId("meeting-row-button").click();
-  test.skip(await previewIsMinimal(host), "waits for the pre-join preview and the room screens");
-
-  await joinFromPreview(host);
+  await visible(host, "meeting-row")
+    .filter({ hasText: "Main road" })
+    .getByTestId("meeting-row-button")
+    .click();
+  await startFromPreview(host);
 
   const guest = await newPage(browser);
   await seedSettings(guest, { isIntroSeen: true, languageSelected: true });
@@ -59,18 +56,30 @@ test("sign in, JOIN today's meeting, meet a guest in the room, leave, back on th
   await guest.getByTestId("join-meeting-id").fill(meeting.uniqueMeetingID as string);
   await guest.getByTestId("join-meeting-name").fill("Guest Ravi");
   await guest.getByTestId("join-meeting-submit").click();
-  await joinFromPreview(guest);
+  // a guest gives an address in the preview
+  await visible(guest, "screen-VcPreview").getByTestId("preview-email").fill("ravi@example.test");
+  await startFromPreview(guest);
 
   // both are peers of the meeting's room, and each sees the other
   await expect.poll(() => roomPeers(cloud, meeting.sessionId as string), { timeout: 20_000 }).toEqual(["Asha Rao", "Guest Ravi"]); // prettier-ignore
-  await expect(host.getByText("Guest Ravi").first()).toBeVisible({ timeout: 20_000 });
-  await expect(guest.getByText("Asha Rao").first()).toBeVisible({ timeout: 20_000 });
+  await expect(visible(host, "room-meeting").getByText("Guest Ravi").first()).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(visible(guest, "room-meeting").getByText("Asha Rao").first()).toBeVisible({ timeout: 20_000 });
 
-  await host.getByRole("button", { name: /leave/i }).first().click();
-  const leaveForMe = host.getByRole("button", { name: /^leave( meeting)?$/i });
-  if (await leaveForMe.isVisible()) await leaveForMe.click();
-  await host.getByRole("button", { name: /^done$/i }).click();
+  // Leave; the host picks "Leave Meeting" among the leave options; then the confirmation
+  await host.getByRole("button", { name: "Leave", exact: true }).click();
+  const leaveOption = host.getByRole("button", { name: /^leave meeting$/i });
+  const confirm = host.getByTestId("confirm-leave");
+  await expect(leaveOption.or(confirm).first()).toBeVisible();
+  if (await leaveOption.isVisible()) await leaveOption.click();
+  await confirm.click();
+  await expect.poll(() => roomPeers(cloud, meeting.sessionId as string)).toEqual(["Guest Ravi"]);
+  const done = host.getByRole("button", { name: /^done$/i });
+  await expect(host.getByTestId("plain-leave-page").or(done)).toBeVisible();
+  test.skip(await host.getByTestId("plain-leave-page").isVisible(), "waits for the leave page and its DONE");
+
+  await done.click();
   await expect(visible(host, "screen-DashboardScreen")).toBeVisible();
   await expect(visible(host, "meeting-row").filter({ hasText: "Main road" })).toBeVisible();
-  await expect.poll(() => roomPeers(cloud, meeting.sessionId as string)).toEqual(["Guest Ravi"]);
 });

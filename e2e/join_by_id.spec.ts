@@ -7,7 +7,7 @@ import {
   makeAccount,
   meetingRecord,
   MINUTE,
-  previewField,
+  expectPreview,
   putMeeting,
   seedSettings,
   signInThroughWelcome,
@@ -61,10 +61,11 @@ test.describe("before sign-in", () => {
 
     await passwordSheet.getByTestId("password-field").fill("Open Sesame1");
     await passwordSheet.getByTestId("password-ok").click();
-    await expect(visible(page, "screen-VcPreview")).toBeVisible();
-    await expect(previewField(page, "Display name")).toHaveText("Guest Asha");
-    await expect(previewField(page, "Meeting")).toHaveText("Board");
-    await expect(previewField(page, "Recurring")).toHaveText("true");
+    await expectPreview(page, {
+      displayName: "Guest Asha",
+      meetingName: "Board",
+      recordId: meeting._id as string,
+    });
     // both sheets went: back from the preview is the welcome screen
     await page.goBack();
     await expect(visible(page, "welcome-screen")).toBeVisible();
@@ -79,9 +80,11 @@ test.describe("before sign-in", () => {
     await page.getByTestId("join-meeting-id").fill(meeting.uniqueMeetingID as string);
     await page.getByTestId("join-meeting-name").fill("Ravi 2");
     await page.getByTestId("join-meeting-submit").click();
-    await expect(visible(page, "screen-VcPreview")).toBeVisible();
-    await expect(previewField(page, "Display name")).toHaveText("Ravi 2");
-    await expect(previewField(page, "Record id")).toHaveText(meeting._id as string);
+    await expectPreview(page, {
+      displayName: "Ravi 2",
+      meetingName: "Open house",
+      recordId: meeting._id as string,
+    });
   });
 
   test("a wrong id: the red line and the invalid-id bar until the id is edited; a meeting that is over: session expired", async ({
@@ -133,8 +136,13 @@ test.describe("before sign-in", () => {
     await expect(page.getByTestId("join-meeting-submit-inactive")).toBeVisible();
   });
 
-  test("Login closes the join sheet and opens the sign-in sheet", async ({ page }) => {
+  test("the privacy link opens the privacy page; Login closes the join sheet and opens the sign-in sheet", async ({
+    page,
+  }) => {
     await openGuestJoin(page);
+    await page.getByRole("button", { name: "Privacy Policy" }).click();
+    await expect(visible(page, "screen-WebViewScreenBuyPolicy")).toBeVisible();
+    await page.goBack();
     await page.getByTestId("join-meeting-login").click();
     await expect(visible(page, "screen-LoginScreen")).toBeVisible();
     await expect(page.locator('[data-route="JoinMeetingScreenUi"]')).toHaveCount(0);
@@ -173,8 +181,11 @@ test.describe("after sign-in", () => {
     await expect(snackbar(page)).toContainText("Incorrect Password");
     await passwordSheet.getByTestId("password-field").fill("abcdef");
     await passwordSheet.getByTestId("password-ok").click();
-    await expect(visible(page, "screen-VcPreview")).toBeVisible();
-    await expect(previewField(page, "Display name")).toHaveText("Meera");
+    await expectPreview(page, {
+      displayName: "Meera",
+      meetingName: "Review",
+      recordId: meeting._id as string,
+    });
     await page.goBack();
     await expect(visible(page, "screen-DashboardScreen")).toBeVisible();
     await expect(

@@ -322,3 +322,24 @@ test("CANCEL when signed in goes to the main screen", async ({ harness, cloud })
   await expect(harness.getByTestId("main-screen")).toBeVisible();
   expect(await snapshot(harness)).toBeUndefined();
 });
+
+test("a join that cannot reach the meeting server gives START back, with the reason", async ({ harness }) => {
+  await harness.evaluate(() => {
+    const platform = window.harness.platform as { appConfig: () => { signallingUrl: string } };
+    // nothing listens on this loopback port
+    platform.appConfig().signallingUrl = "http://127.0.0.1:9";
+  });
+  await harness.evaluate(
+    (r) => (window.harness.preview as unknown as PreviewModule).openPreview(r, "Cid Guest"),
+    meeting("refused"),
+  );
+  await harness.getByTestId("preview-email").fill("cid@example.org");
+  const start = harness.getByTestId("preview-start");
+  await start.click();
+  await expect(harness.getByTestId("preview-join-error")).toContainText(
+    "Could not connect to the meeting server",
+    { timeout: 20_000 },
+  );
+  await expect(start).toHaveText("START MEETING");
+  await expect(harness.getByTestId("screen-VcPreview")).toBeVisible();
+});

@@ -165,11 +165,17 @@ test("a guest's meeting link: live camera, guest checks, camera off, and START j
   });
 });
 
-test("CANCEL as a guest goes to the welcome screen", async ({ page, cloud }) => {
+test("the link copies; CANCEL as a guest goes to the welcome screen", async ({ page, cloud }) => {
   const record = meeting("cancel");
   await putMeeting(cloud, record);
   await page.goto(`/kovent/${String(record._id)}/${ONE_OFF}`);
   await expect(page.getByTestId("preview-start")).toHaveText("START MEETING");
+  await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+  await page.getByTestId("preview-copy").click();
+  await expect(page.getByTestId("app-snackbar")).toContainText("Meeting URL Copied");
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `${cloud.config.webAppUrl}/kovent/${String(record._id)}/${ONE_OFF}`,
+  );
   await page.getByTestId("preview-cancel").click();
   await expect(page.getByTestId("welcome-screen")).toBeVisible();
   await expect(page.getByTestId("screen-VcPreview")).toHaveCount(0);

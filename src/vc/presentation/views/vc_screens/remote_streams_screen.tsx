@@ -13,7 +13,7 @@ import type { Variables } from "../../controllers/variables";
 import { LocalStream } from "./local_stream";
 import { PresentationArea } from "./presentation_area";
 import { RemoteStream } from "./remote_stream";
-import { useRoomState } from "./room_state_context";
+import { useRoomStateFields } from "./room_state_context";
 import { useScreenSize, type ScreenSize } from "./room_screen_values";
 import { SvgPicture } from "../../../../app/utils/svg_picture";
 import { RoomScreenDrawings } from "./room_screen_icons";
@@ -46,7 +46,7 @@ function remoteTile(peer: Peer, index: number) {
 
 /** The presentation switcher: one action per kind of presentation that is on. */
 const PresentationSwitcher = observer(function PresentationSwitcher({ portrait }: { portrait: boolean }) {
-  const vars = useRoomState();
+  const vars = useRoomStateFields();
   const actions: ActionButtonProps[] = [];
   if (vars.screenSharePeers.size > 0)
     actions.push({
@@ -96,7 +96,7 @@ const PresentationSwitcher = observer(function PresentationSwitcher({ portrait }
 });
 
 const FirstPage = observer(function FirstPage({ size }: { size: ScreenSize }) {
-  const vars = useRoomState();
+  const vars = useRoomStateFields();
   const { width, height, portrait } = size;
   const peers = [...vars.peers.values()];
   const n = peers.length;
@@ -206,7 +206,7 @@ export const VcRemoteListViewWidget = observer(function VcRemoteListViewWidget({
   page: number;
   size: ScreenSize;
 }) {
-  const vars = useRoomState();
+  const vars = useRoomStateFields();
   const peers = [...vars.peers.values()];
   const range = pageRange(page, vars.tileOffset);
   const { width, height, portrait } = size;
@@ -244,7 +244,7 @@ export const VcRemoteListViewWidget = observer(function VcRemoteListViewWidget({
 });
 
 export const RemoteStreamsScreen = observer(function RemoteStreamsScreen() {
-  const vars = useRoomState();
+  const vars = useRoomStateFields();
   const size = useScreenSize();
   const n = vars.peers.size;
   const count = pageCount(n, vars.tileOffset, vars.isFullScreen);
@@ -253,8 +253,12 @@ export const RemoteStreamsScreen = observer(function RemoteStreamsScreen() {
   useEffect(() => {
     if (current > count - 1) changePage(vars, count - 1);
   }, [vars, current, count]);
-  const pages: ReactNode[] = [<FirstPage key={0} size={size} />];
-  for (let p = 1; p < count; p += 1) pages.push(<VcRemoteListViewWidget key={p} page={p} size={size} />);
+  // Pages beyond the neighbours of the one shown cannot be seen, not even while sliding: they stay
+  // empty, so a large room renders a few tiles, not all of them.
+  const near = (p: number) => Math.abs(p - Math.min(current, count - 1)) <= 1;
+  const pages: ReactNode[] = [near(0) ? <FirstPage key={0} size={size} /> : <Box key={0} />];
+  for (let p = 1; p < count; p += 1)
+    pages.push(near(p) ? <VcRemoteListViewWidget key={p} page={p} size={size} /> : <Box key={p} />);
   return (
     <Box
       data-testid="room-tiles"

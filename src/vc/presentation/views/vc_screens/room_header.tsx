@@ -19,7 +19,7 @@ import {
 } from "./room_meeting_defaults";
 import { roomMeetingSlots } from "./room_meeting_slots";
 import type { RoomMeetingValues } from "./room_screens";
-import { useRoomState } from "./room_state_context";
+import { useRoomStateFields } from "./room_state_context";
 
 /** Fades in and out once a second, for as long as it is shown. */
 const fade = keyframes`
@@ -67,7 +67,7 @@ function HeaderButton({
 }
 
 const NotificationBell = observer(function NotificationBell() {
-  const vars = useRoomState();
+  const vars = useRoomStateFields();
   const anchor = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
   const presentations = vars.presentationRequests.length;
@@ -146,7 +146,7 @@ const WebinarLogo = observer(function WebinarLogo({ url }: { url: string }) {
 const MAIN_ROOM = "Main Room";
 
 const BreakoutHeader = observer(function BreakoutHeader() {
-  const vars = useRoomState();
+  const vars = useRoomStateFields();
   const breakout = registry.putIfAbsent(BreakOutRoomsController, () => new BreakOutRoomsController());
   const anchor = useRef<HTMLDivElement>(null);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -211,7 +211,7 @@ const BreakoutHeader = observer(function BreakoutHeader() {
 });
 
 export const RoomHeader = observer(function RoomHeader({ values }: { values: RoomMeetingValues }) {
-  const vars = useRoomState();
+  const vars = useRoomStateFields();
   const breakout = registry.putIfAbsent(BreakOutRoomsController, () => new BreakOutRoomsController());
   const branding = registry.tryFind(VcWebinarBrandingController);
   const webinar = vars.scheduleType === "webinar";

@@ -22,7 +22,7 @@ import { startRoomScreen, toggleBottomBar } from "./room_meeting_lifecycle";
 import { roomMeetingSlots } from "./room_meeting_slots";
 import { RoomHeader } from "./room_header";
 import type { RoomMeetingValues } from "./room_screens";
-import { RoomStateProvider, useRoomState } from "./room_state_context";
+import { RoomStateProvider, useRoomStateFields } from "./room_state_context";
 import { navBarColour, pageBackground, useScreenSize } from "./room_screen_values";
 import { RemoteStreamsScreen } from "./remote_streams_screen";
 
@@ -30,7 +30,7 @@ export const ROOM_MEETING_ROUTE = "RoomMeeting";
 
 /** One dot per tile page; the dot of the page shown is white. */
 export const RoomPageDots = observer(function RoomPageDots() {
-  const vars = useRoomState();
+  const vars = useRoomStateFields();
   const { width } = useScreenSize();
   const dots = pageDotCount(vars.peers.size, vars.tileOffset, vars.isFullScreen);
   return (
@@ -63,7 +63,7 @@ export const RoomPageDots = observer(function RoomPageDots() {
 });
 
 const EndBar = observer(function EndBar() {
-  const vars = useRoomState();
+  const vars = useRoomStateFields();
   const breakout = registry.putIfAbsent(BreakOutRoomsController, () => new BreakOutRoomsController());
   const kind = roomKind(vars);
   const slots = roomMeetingSlots();
@@ -106,7 +106,7 @@ const EndBar = observer(function EndBar() {
 
 /** Plays every remote microphone that is received, on the chosen audio output. */
 const RoomAudio = observer(function RoomAudio() {
-  const vars = useRoomState();
+  const vars = useRoomStateFields();
   const tracks = [...vars.peers.values()]
     .map((p: Peer) => p.audio)
     .filter((a) => a !== undefined && a.track !== null && !a.closed);

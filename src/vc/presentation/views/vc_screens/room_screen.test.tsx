@@ -20,7 +20,7 @@ import { Variables } from "../../controllers/variables";
 import { SimplePip } from "../vc_pip/simple_pip";
 import { LocalStream } from "./local_stream";
 import { RemoteStream, TILE_ICONS_MS } from "./remote_stream";
-import { RemoteStreamsScreen } from "./remote_streams_screen";
+import { changePage, RemoteStreamsScreen } from "./remote_streams_screen";
 import { setRoomDevice, type AppLifecycleState, type PhoneCallState, type RoomDevice } from "./room_device";
 import { openRoomMeeting, RoomPageDots, ROOM_MEETING_ROUTE } from "./room_meeting";
 import { resetRoomMeetingSlots } from "./room_meeting_slots";
@@ -234,15 +234,17 @@ describe("pages and dots", () => {
     const vars = roomState(...Array.from({ length: 15 }, (_, i) => peer(`p${i}`, `Peer ${i}`)));
     inRoom(vars, <RemoteStreamsScreen />);
     expect(screen.getByTestId("room-tiles")).toHaveAttribute("data-pages", "6");
-    const pages = screen.getAllByTestId("tile-page");
-    const last = pages[5]!;
-    expect(last).toHaveAttribute("data-page-index", "5");
-    expect(within(last).getByTestId("remote-tile")).toHaveAttribute("data-peer-id", "p14");
-    expect(
-      within(pages[0]!)
+    const tilesOf = (page: number) =>
+      within(screen.getAllByTestId("tile-page").find((p) => p.dataset.pageIndex === String(page))!)
         .getAllByTestId("remote-tile")
-        .map((t) => t.dataset.peerId),
-    ).toEqual(["p0", "p1"]);
+        .map((t) => t.dataset.peerId);
+    expect(tilesOf(0)).toEqual(["p0", "p1"]);
+    expect(tilesOf(1)).toEqual(["p2", "p3", "p4"]);
+    act(() => changePage(vars, 5));
+    expect(tilesOf(5)).toEqual(["p14"]);
+    expect(tilesOf(4)).toEqual(["p11", "p12", "p13"]);
+    // pages that cannot be seen, not even while sliding, hold no tiles
+    expect(screen.getAllByTestId("remote-tile")).toHaveLength(4);
   });
 
   test("when peers leave and the page shown is gone, the last page there is shows", () => {

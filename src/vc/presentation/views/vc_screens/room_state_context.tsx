@@ -10,7 +10,15 @@ export const RoomStateProvider = RoomStateContext.Provider;
 
 /** The room state of the screen around, else the registered one; call it inside an observer. */
 export function useRoomState(): Variables {
-  const vars = useContext(RoomStateContext) ?? registry.find(Variables);
+  const vars = useRoomStateFields();
   void vars.version;
   return vars;
+}
+
+/**
+ * The same room state, without following notify(): for views that read only observable fields
+ * (not the video state kept in place on a peer), so that they do not re-render on every notice.
+ */
+export function useRoomStateFields(): Variables {
+  return useContext(RoomStateContext) ?? registry.find(Variables);
 }

@@ -1,0 +1,280 @@
+// Benchmark: paging through a room of 49 participants. 48 simulated participants (Node, mediasoup
+// client with the fake handler, microphone and camera produced) sit in a room of the media-server
+// stand-in; the 49th is the real client in Chromium (the harness page, the room screen). It swipes
+// through every tile page and back, and for each swipe measures the time from the swipe to the
+// new page's tiles showing their videos, and counts the consumer requests the swipe caused.
+//   npx tsx bench/room_paging.ts [others]
+import { mkdtempSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import { tmpdir } from "node:os";
+import { chromium, type Page } from "@playwright/test";
+import { io, type Socket } from "socket.io-client";
+import { Device } from "mediasoup-client";
+import type { types } from "mediasoup-client";
+import { FakeHandler } from "mediasoup-client/handlers/FakeHandler";
+import * as fakeParameters from "mediasoup-client/fakeParameters";
+import { build } from "vite";
+import { startMediaServer } from "../local_cloud/media/media_server";
+import { REPO_ROOT } from "../local_cloud/launch";
+import { startStaticServer } from "../e2e/static_server";
+import { findChromium } from "../scripts/chromium";
+import { testAppConfig } from "../src/vc/testing/client_world_config";
+import { fakeTrack } from "../src/vc/testing/fake_room_media";
+import { pageCount, pageRange } from "../src/vc/presentation/controllers/tile_paging";
+
+const PROJECT_ID = "9e04c7d2a81f56b3e0d9c4a7";
+
+/** One simulated participant: joins, produces microphone and camera, consumes nothing. */
+class SimulatedPeer {
+  private socket: Socket | undefined;
+  constructor(
+    readonly name: string,
+    readonly peerId: string,
+  ) {}
+
+  private request<T>(method: string, data: unknown): Promise<T> {
+    return new Promise((resolve, reject) => {
+      this.socket?.emit("request", { method, data }, (err: unknown, reply: T) =>
+        err ? reject(new Error(`${method}: ${JSON.stringify(err)}`)) : resolve(reply),
+      );
+    });
+  }
+
+  join(signallingUrl: string, room: string): Promise<void> {
+    const uid = Buffer.from(`${this.name.toLowerCase()}@bench.test`).toString("base64").replace(/=+$/, "");
+    this.socket = io(signallingUrl, {
+      path: "/socket.io",
+      transports: ["websocket"],
+      forceNew: true,
+      query: {
+        peerId: this.peerId,
+        roomId: room,
+        projectId: PROJECT_ID,
+        tp: "false",
+        _uid: uid,
+        record: "false",
+        mDeviceId: "null",
+        mDeviceType: "null",
+        displayName: this.name,
+        breakoutRooms: "false",
+        breakoutRoomId: "null",
+      },
+    });
+    return new Promise((resolve, reject) => {
+      this.socket?.on("connect_error", reject);
+      this.socket?.on("notification", (n: { method: string }) => {
+        if (n.method === "roomReady") this.enter().then(resolve, reject);
+      });
+    });
+  }
+
+  private async enter(): Promise<void> {
+    const device = new Device({ handlerFactory: FakeHandler.createFactory(fakeParameters) });
+    const caps = await this.request<types.RtpCapabilities>("getRouterRtpCapabilities", {});
+    await device.load({ routerRtpCapabilities: caps });
+    const params = await this.request<types.TransportOptions>("createWebRtcTransport", {
+      producing: true,
+      consuming: false,
+      forceTcp: false,
+    });
+    const send = device.createSendTransport(params);
+    send.on("connect", ({ dtlsParameters }, ok, fail) => {
+      this.request("connectWebRtcTransport", { transportId: send.id, dtlsParameters }).then(() => ok(), fail);
+    });
+    send.on("produce", ({ kind, rtpParameters, appData }, ok, fail) => {
+      this.request<{ id: string }>("produce", { transportId: send.id, kind, rtpParameters, appData }).then(
+        ok,
+        fail,
+      );
+    });
+    await this.request("join", { displayName: this.name, rtpCapabilities: device.rtpCapabilities });
+    await send.produce({ track: fakeTrack("audio"), appData: { source: "mic" } });
+    await send.produce({ track: fakeTrack("video"), appData: { source: "webcam" } });
+  }
+
+  leave(): void {
+    this.socket?.disconnect();
+  }
+}
+
+const percentile = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? NaN;
+};
+const ms = (x: number) => `${x.toFixed(1).padStart(6)} ms`;
+
+/** In the page: a swipe on the tile pages, then the time until the new page's tiles show video. */
+function swipeAndWait(page: Page, direction: 1 | -1, expected: number): Promise<number> {
+  return page.evaluate(
+    ([direction, expected]) =>
+      new Promise<number>((resolve, reject) => {
+        const carousel = document.querySelector<HTMLElement>('[data-testid="tile-carousel"]');
+        const tiles = document.querySelector<HTMLElement>('[data-testid="room-tiles"]');
+        if (!carousel || !tiles) return reject(new Error("no tile pages"));
+        const target = Number(tiles.dataset.currentPage) + direction;
+        const box = carousel.getBoundingClientRect();
+        const [from, to] =
+          direction === 1 ? [box.width * 0.8, box.width * 0.2] : [box.width * 0.2, box.width * 0.8];
+        const start = performance.now();
+        const pointer = (type: string, x: number) =>
+          carousel.dispatchEvent(
+            new PointerEvent(type, { clientX: box.left + x, clientY: box.top + 100, bubbles: true }),
+          );
+        const shown = () => {
+          if (tiles.dataset.currentPage !== String(target)) return false;
+          const page = document.querySelector(`[data-testid="tile-page"][data-page-index="${target}"]`);
+          const on = page?.querySelectorAll('[data-testid="remote-tile"][data-video="on"]').length ?? 0;
+          return on === expected;
+        };
+        const observer = new MutationObserver(() => {
+          if (!shown()) return;
+          observer.disconnect();
+          // the frame that paints them
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        });
+        observer.observe(document.body, { subtree: true, attributes: true, childList: true });
+        setTimeout(() => {
+          observer.disconnect();
+          reject(new Error(`page ${target} did not show its ${expected} videos`));
+        }, 10_000);
+        pointer("pointerdown", from);
+        pointer("pointerup", to);
+      }),
+    [direction, expected] as const,
+  );
+}
+
+async function main(): Promise<void> {
+  const others = Number(process.argv[2] ?? 48);
+  const server = await startMediaServer({ projectId: PROJECT_ID });
+  const room = `bench-paging-${Date.now().toString(36)}`;
+  server.configureRoom(room, { participantLimit: 0 });
+  const harnessDir = mkdtempSync(join(tmpdir(), "bench-harness-"));
+  await build({
+    configFile: join(REPO_ROOT, "e2e", "harness", "vite.config.ts"),
+    logLevel: "error",
+    build: { outDir: harnessDir, emptyOutDir: true },
+  });
+  const web = await startStaticServer({ distDir: join(REPO_ROOT, "dist"), harnessDir });
+  web.setConfig(testAppConfig(server.url, { projectId: PROJECT_ID }));
+  const peers = Array.from(
+    { length: others },
+    (_, i) => new SimulatedPeer(`Peer ${String(i + 1).padStart(2, "0")}`, `sim${String(i).padStart(5, "0")}`),
+  );
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream", "--disable-gpu"],
+  });
+  try {
+    const joinStart = Date.now();
+    await Promise.all(peers.map((p) => p.join(server.url, room)));
+    console.log(
+      `room of ${others + 1}: ${others} simulated participants joined in ${Date.now() - joinStart} ms`,
+    );
+
+    const page = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
+    // tsx names the functions it compiles with a helper the page does not have
+    await page.addInitScript({ content: "window.__name = (f) => f;" });
+    await page.goto(`${web.url}/__harness/`);
+    await page.waitForFunction(() => window.harnessReady === true);
+    const entered = await page.evaluate(
+      ([room]) =>
+        (
+          window.harness.room as {
+            startRoom: (m: unknown, o: unknown) => Promise<{ ok: boolean; error?: string }>;
+          }
+        ).startRoom({ sessionId: room, endTimeUTC: Date.now() + 3_600_000 }, { displayName: "Measured" }),
+      [room] as const,
+    );
+    if (!entered.ok) throw new Error(`the measured client did not join: ${entered.error}`);
+    const measuredId = server.peers(room).find((p) => p.displayName === "Measured")?.id ?? "";
+    const pages = pageCount(others, 0, false);
+    await page.waitForFunction(
+      ([pages]) =>
+        document.querySelector('[data-testid="room-tiles"]')?.getAttribute("data-pages") === String(pages),
+      [pages] as const,
+      { timeout: 60_000 },
+    );
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid="tile-page"][data-page-index="0"] [data-video="on"]')
+          .length >= 2,
+      undefined,
+      { timeout: 60_000 },
+    );
+    console.log(`tile pages: ${pages} (2 tiles on the first, 3 on each later one, ${others} in all)\n`);
+
+    const onPage = (p: number) => {
+      const r = pageRange(p, 0)!;
+      return Math.min(r.last, others - 1) - r.first + 1;
+    };
+    const times: number[] = [];
+    const requests: number[] = [];
+    const stray: number[] = [];
+    const expected: number[] = [];
+    const route = [
+      ...Array.from({ length: pages - 1 }, () => 1 as const),
+      ...Array.from({ length: pages - 1 }, () => -1 as const),
+    ];
+    let current = 0;
+    const idOf = new Map(server.peers(room).map((p) => [p.displayName, p.id]));
+    const tileIds = async (pageIndexes: number[]) => {
+      const order = await page.evaluate(
+        () =>
+          (window.harness.room_screen as { pagingSnapshot: () => { order: string[] } }).pagingSnapshot()
+            .order,
+      );
+      const ids = new Set<string>();
+      for (const p of pageIndexes) {
+        const r = pageRange(p, 0)!;
+        for (let i = r.first; i <= r.last; i += 1) {
+          const id = idOf.get(order[i] ?? "");
+          if (id) ids.add(id);
+        }
+      }
+      return ids;
+    };
+    for (const direction of route) {
+      const next = current + direction;
+      const allowed = await tileIds([current, next]);
+      const before = server.requests.length;
+      times.push(await swipeAndWait(page, direction, onPage(next)));
+      // late requests of this swipe still count
+      await new Promise((r) => setTimeout(r, 150));
+      const mine = server.requests
+        .slice(before)
+        .filter(
+          (r) => r.peerId === measuredId && (r.method === "resumeConsumer" || r.method === "pauseConsumer"),
+        );
+      requests.push(mine.length);
+      expected.push(onPage(next) + onPage(current));
+      // every request must be for a tile of the page shown or of the page left
+      stray.push(mine.filter((r) => !allowed.has((r.data as { peerId?: string }).peerId ?? "")).length);
+      current = next;
+    }
+    console.log(`${route.length} swipes (page 0 to ${pages - 1} and back):`);
+    console.log(
+      `  swipe to the new page's videos shown: median ${ms(percentile(times, 50))}  p90 ${ms(percentile(times, 90))}  max ${ms(Math.max(...times))}`,
+    );
+    console.log("  (the pages' 300 ms slide runs beside it; the videos are shown before it ends)");
+    console.log(
+      `  consumer requests per swipe: median ${percentile(requests, 50)}  min ${Math.min(...requests)}  max ${Math.max(...requests)}`,
+    );
+    const exact = requests.filter((n, i) => n === expected[i]).length;
+    console.log(
+      `    one resume per tile of the page shown and one pause per tile of the page left: ${exact} of ${requests.length} swipes`,
+    );
+    console.log(`  requests for tiles of neither page: ${stray.reduce((a, b) => a + b, 0)}`);
+  } finally {
+    await browser.close();
+    for (const p of peers) p.leave();
+    await web.close();
+    await server.stop();
+    rmSync(harnessDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

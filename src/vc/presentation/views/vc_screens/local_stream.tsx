@@ -1,6 +1,6 @@
 // The local participant's tile: the own camera (mirrored while the setting says so) or avatar,
 // the camera switch, the full-screen button, the own reaction and raised hand.
-import { Box } from "@mui/material";
+import { Box, ButtonBase } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
@@ -17,7 +17,6 @@ import { openPeerFullScreen } from "./peer_full_screen";
 import { TILE_ICONS_MS } from "./remote_stream";
 import { CornerButton, MutedMark, NameLabel, ReactionRow, TileAvatar, TileFrame } from "./tile_parts";
 import { rendererShows, VideoView } from "./video_view";
-import { ButtonBase } from "@mui/material";
 
 /** Presses of the camera switch within this time after one are ignored. */
 export const CAMERA_SWITCH_GUARD_MS = 500;

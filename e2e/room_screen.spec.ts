@@ -3,6 +3,14 @@
 // speaker; a participant full screen; a screen share in the presentation slot.
 import type { Browser, Page } from "@playwright/test";
 import { expect, test, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
+import {
+  makeAccount,
+  meetingRecord,
+  MINUTE,
+  putMeeting,
+  signInThroughWelcome,
+  visible,
+} from "./dashboard_helpers";
 
 type RoomModule = typeof import("./harness/modules/room");
 type ScreenModule = typeof import("./harness/modules/room_screen");
@@ -259,4 +267,48 @@ test("four participants: tiles, paging, active speaker, full screen and a screen
     await expect.poll(async () => (await paging(page))?.presentation).toBe("empty");
   }
   expect(problems).toEqual([]);
+});
+
+test("the real road: from the dashboard and a meeting link through the preview into the room screen", async ({
+  browser,
+  cloud,
+}) => {
+  const host = await (await browser.newContext()).newPage();
+  const account = await makeAccount(cloud, "Asha Rao");
+  const record = meetingRecord({
+    name: "Room road",
+    start: Date.now() - MINUTE,
+    minutes: 60,
+    scheduledBy: account.userId,
+  });
+  await putMeeting(cloud, record);
+
+  await signInThroughWelcome(host, account);
+  await visible(host, "meeting-row")
+    .filter({ hasText: "Room road" })
+    .getByTestId("meeting-row-button")
+    .click();
+  await visible(host, "preview-start").click();
+  await expect(host.getByTestId("room-meeting")).toHaveAttribute("data-ready", "true", { timeout: 20_000 });
+  await expect(host.getByTestId("screen-VcPreview")).toHaveCount(0);
+
+  // a guest comes in through the meeting link with the microphone left off in the preview
+  const guest = await (await browser.newContext()).newPage();
+  await guest.goto(`/kovent/${String(record._id)}/${Buffer.from("false").toString("base64")}`);
+  await guest.getByTestId("preview-display-name").fill("Ravi Guest");
+  await guest.getByTestId("preview-email").fill("ravi@example.test");
+  await guest.getByTestId("preview-mic").click();
+  await guest.getByTestId("preview-start").click();
+  await expect(guest.getByTestId("room-meeting")).toHaveAttribute("data-ready", "true", { timeout: 20_000 });
+
+  const guestTile = host.locator('[data-testid="remote-tile"]');
+  await expect(guestTile).toHaveCount(1);
+  await expect(guestTile.getByTestId("tile-name")).toHaveText("Ravi Guest");
+  await expect(guestTile).toHaveAttribute("data-muted", "true");
+  const hostTile = guest.locator('[data-testid="remote-tile"]');
+  await expect(hostTile.getByTestId("tile-name")).toHaveText("Asha Rao (Host)");
+  await expect(hostTile).toHaveAttribute("data-video", "on");
+  // one remote peer: one page, no dots
+  await expect(guest.getByTestId("page-dot")).toHaveCount(0);
+  await expect(guest.getByTestId("local-tile")).toHaveAttribute("data-muted", "true");
 });

@@ -119,7 +119,7 @@ export function openMeetingInfo(vars: Variables, values: RoomMeetingValues): voi
   void CustomBottomSheet.getBottomSheet(
     "MeetingInfoBottomSheet",
     () => (
-      <Box sx={{ p: 3, display: "flex", flexDirection: "column", gap: 1 }} data-testid="meeting-info">
+      <Box sx={{ p: 3, display: "flex", flexDirection: "column", gap: 1 }} data-testid="room-meeting-info">
         <Typography variant="h6">
           {values.meetingName === "null" ? roomKind(vars) : values.meetingName}
         </Typography>

@@ -7,7 +7,7 @@ import { AssetAudioPlayer } from "../../../platform/media/asset_audio_player";
 import { NOTICE_SOUND, SPEAKER_TEST_SOUND } from "../../../platform/media/audio_assets";
 import { mediaPermissions, type PermissionKind } from "../../../platform/media/permissions";
 import { disposeStream, selectedAudioOutputId, setStreamOf } from "../../data/room_media";
-import { pastMeetingListGetting } from "../../domain/vc_usecase/meeting_record_read";
+import { previewMeetingRecordRead } from "../../domain/vc_usecase/meeting_record_read";
 import { logFailure, roomLog } from "../../utils/room_log";
 import { isJsonMap } from "../../utils/room_values";
 import type { RoomAudioPlayer, Variables } from "./variables";
@@ -144,7 +144,7 @@ export async function meetingDetailsGettingVCpreview(
   recordId: string,
   isRecurring: boolean | undefined,
   scheduleId: string | undefined,
-  { signal, read = pastMeetingListGetting }: SessionWaitOptions = {},
+  { signal, read = previewMeetingRecordRead }: SessionWaitOptions = {},
 ): Promise<void> {
   const type =
     isRecurring === true && scheduleId !== undefined && scheduleId !== "" ? "recurring" : "schedule";

@@ -14,6 +14,13 @@ export class BroadcastUsecase {
   getBroadcastChatHistoryForHost(roomId: string): Promise<void> {
     return Promise.reject(new WebinarBroadcastUnavailable(`webinar chat history of room ${roomId}`));
   }
+
+  /** Starts or stops the webinar's live stream on the media control host. */
+  broadcastApiCall(roomId: string, _meetingId: string, start: boolean): Promise<void> {
+    return Promise.reject(
+      new WebinarBroadcastUnavailable(`${start ? "starting" : "stopping"} the live stream of room ${roomId}`),
+    );
+  }
 }
 
 export class BroadcastLiveUsecase {

@@ -288,15 +288,16 @@ function onPeerClosed({ vars, breakout }: DispatchContext, data: JsonMap): void 
       vars.requestSheetOpen = false;
       vars.notify();
     }
+    // Exact ids: a short id contained in a longer one is another peer.
     for (const room of breakout.breakoutRoomList) {
-      room.participantsList = room.participantsList.filter((p) => !String(p.id).includes(peerId));
+      room.participantsList = room.participantsList.filter((p) => p.id !== peerId);
     }
     const copy = new Map(vars.peers);
     copy.delete(peerId);
     vars.peerAssingning(copy);
     if (new SharedPrefImpl().userIdGettingFromLocal() === vars.scheduledBy)
       breakout.peerExitBeforeOrAfterBrRoom(peerId);
-    const i = breakout.unassignedPeers.findIndex((p) => p.id.includes(peerId));
+    const i = breakout.unassignedPeers.findIndex((p) => p.id === peerId);
     if (i >= 0)
       breakout.unassignedPeers = [
         ...breakout.unassignedPeers.slice(0, i),

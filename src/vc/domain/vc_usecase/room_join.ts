@@ -99,7 +99,13 @@ export function joinErrorOf(err: unknown): RoomJoinError {
   return new RoomJoinError(`Could not join the meeting: ${detail}`);
 }
 
-export function join(client: NewRoomClientRepository, values: RoomJoinValues): RoomJoinAttempt {
+// The meeting values of the room entry: a breakout move joins again without them and keeps these.
+const entryValues = new WeakMap<NewRoomClientRepository, RoomJoinValues>();
+
+export function join(client: NewRoomClientRepository, given: RoomJoinValues): RoomJoinAttempt {
+  const hasValues = Object.values(given).some((v) => v !== undefined);
+  const values = hasValues ? given : (entryValues.get(client) ?? given);
+  entryValues.set(client, values);
   const vars = client.controller;
   registry.putIfAbsent(ChatScreenController, () => new ChatScreenController(), { permanent: true });
   registry.putIfAbsent(BreakOutRoomsController, () => new BreakOutRoomsController());

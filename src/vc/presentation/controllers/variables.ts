@@ -6,6 +6,7 @@ import type { types } from "mediasoup-client";
 import { registry } from "../../../platform/registry/registry";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
+import { appConfig } from "../../../platform/cloud/config";
 import { Helpers } from "../../../app/utils/helpers";
 import { BroadcastSocketIO } from "../../../webinar/data/broadcast_socket_io";
 import { BroadcastLiveUsecase, BroadcastUsecase } from "../../../webinar/domain/broadcast_usecase";
@@ -31,6 +32,18 @@ import { ChatScreenController } from "./chat_screen_controller";
 import { emptyPresentation, type PresentationView } from "./presentation_view";
 import { roomSnackbar } from "./room_notices";
 import { VcParticipantsListController } from "./vc_participants_list_controller";
+import { changeToHost, connectBroadcastSocket, removeRoleFromHost } from "./room_roles";
+import {
+  generatingBreakoutRoomId,
+  hostControlsManage,
+  roomIsLocked,
+  setAnimeEmojiReceive,
+  setHostControlls,
+  setRaisedHand,
+  toggleHand,
+  updateTimer,
+} from "./room_host_controls";
+import { buildMenu } from "./room_menu";
 import { pageRange, tileOffsetFor } from "./tile_paging";
 
 /** A sound the room plays (the notice sound, the preview's speaker test). */
@@ -856,6 +869,14 @@ export class Variables {
     this.peerAssingning(copy);
   }
 
+  changeToHost(peerId: string, roleId: number): void {
+    changeToHost(this, peerId, roleId);
+  }
+
+  removeRoleFromHost(peerId: string, roleId: number): void {
+    removeRoleFromHost(this, peerId, roleId);
+  }
+
   // Host controls
 
   setInitialHostControlls(record: JsonMap): void {
@@ -869,6 +890,81 @@ export class Variables {
     this.hostControlPrivateChat = bool("hostControlPrivateChat", this.hostControlPrivateChat);
     if (typeof record.hostControlScreenShare === "boolean")
       this.hostControlScreenShare = record.hostControlScreenShare;
+    this.notify();
+  }
+
+  setHostControlls(change: JsonMap): void {
+    setHostControlls(this, change);
+  }
+
+  hostControlsManage(key: string, type: string, value: boolean): void {
+    hostControlsManage(this, key, type, value);
+  }
+
+  /** Parks the local user on the waiting page: the room is locked, has a waiting room or is full. */
+  roomIsLocked(endTimeUTC: number, kind: string, hostName: string, meetingName: string, startTimeUTC: number): void {
+    roomIsLocked(this, endTimeUTC, kind, hostName, meetingName, startTimeUTC);
+  }
+
+  setRaisedHand(peerId: string, raised: boolean): void {
+    setRaisedHand(this, peerId, raised);
+  }
+
+  updateHandRaise(fromMenu: boolean): void {
+    toggleHand(this, fromMenu, "Hand raise");
+  }
+
+  updateHandDown(fromMenu: boolean): void {
+    toggleHand(this, fromMenu, "Down Hand");
+  }
+
+  setAnimeEmojiReceive(peerId: string, data: unknown): void {
+    setAnimeEmojiReceive(this, peerId, data);
+  }
+
+  updateTimer(peerId: string): void {
+    updateTimer(this, peerId);
+  }
+
+  generatingBreakoutRoomId(): string {
+    return generatingBreakoutRoomId();
+  }
+
+  // Room menu
+
+  menuClicked(): GridLayout[] {
+    this.menuItems = buildMenu(this);
+    return this.menuItems;
+  }
+
+  // Recording and broadcast requests of the room menu
+
+  startCloudRecording(): void {
+    this.cloudRecordingStarting = true;
+    this.socket?.sendEventEmitter("startRecording", {
+      sessionId: String(this.meetingId),
+      roomId: String(this.roomId),
+      hostName: new URL(appConfig().registrationWebUrl).host,
+    });
+    this.notify();
+  }
+
+  stopCloudRecording(): void {
+    this.socket?.sendEventEmitter("stopRecording", { sessionId: String(this.meetingId), roomId: String(this.roomId) });
+    this.notify();
+  }
+
+  connectBroadcastSocket(): void {
+    connectBroadcastSocket(this);
+  }
+
+  async updateBroadcastStarted(): Promise<void> {
+    await new BroadcastUsecase().broadcastApiCall(this.roomId ?? "", this.meetingId ?? "", true);
+    this.notify();
+  }
+
+  async updateBroadcastStopped(): Promise<void> {
+    await new BroadcastUsecase().broadcastApiCall(this.roomId ?? "", this.meetingId ?? "", false);
     this.notify();
   }
 

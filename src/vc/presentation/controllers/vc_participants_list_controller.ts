@@ -1,6 +1,9 @@
 // The participants panel's state: the list it shows, its search text, and whether the panel (or
 // a participant's action menu) is open.
 import { makeAutoObservable } from "mobx";
+import { registry } from "../../../platform/registry/registry";
+import { MODERATOR_ROLE, PRESENTER_ROLE } from "../../data/room_records";
+import { Variables } from "./variables";
 
 export interface ParticipantListEntry {
   displayName: string;
@@ -21,5 +24,23 @@ export class VcParticipantsListController {
 
   setParticipantsList(list: ParticipantListEntry[]): void {
     this.participantsList = list;
+  }
+
+  /**
+   * A participant menu's "Moderator" or "Presenter" switch: the peer's tile changes on this device
+   * at once, then the media server is asked. Making a moderator also makes a presenter; taking
+   * the moderator role leaves the presenter role.
+   */
+  setRole(peerId: string, role: "moderator" | "presenter", on: boolean): void {
+    const vars = registry.find(Variables);
+    vars.setModeratorValue(role === "moderator" ? "modarator" : "presenter", on, peerId);
+    const send = (roleId: number) =>
+      vars.socket?.sendEventEmitter(on ? "moderator:giveRole" : "moderator:removeRole", { peerId, roleId });
+    if (role === "presenter") send(PRESENTER_ROLE);
+    else if (!on) send(MODERATOR_ROLE);
+    else {
+      send(MODERATOR_ROLE);
+      send(PRESENTER_ROLE);
+    }
   }
 }

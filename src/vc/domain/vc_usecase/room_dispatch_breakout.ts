@@ -1,0 +1,200 @@
+// The notifications of breakout rooms: an invitation into a room, the organiser's moves, the end
+// of all rooms, and who is in which room. A move of this client is a full leave and rejoin of the
+// room client; the breakout state decides which room the new connection enters.
+import { runInAction } from "mobx";
+import { appNavigator } from "../../../platform/navigation/app_navigator";
+import { Peer } from "../../data/room_records";
+import type {
+  BreakOutRoomsController,
+  BreakoutAssignment,
+} from "../../presentation/controllers/break_out_rooms_controller";
+import type { Variables } from "../../presentation/controllers/variables";
+import { FeatureRoutes } from "../../presentation/views/room_feature_screens/room_feature_screens";
+import { logFailure } from "../../utils/room_log";
+import { optionalText, requireMap, requireText, RoomDataError, type JsonMap } from "../../utils/room_values";
+import { registerNotificationHandlers, type DispatchContext } from "./room_dispatch";
+
+/** When the breakout rooms end, every client in one goes back to the main room this much later. */
+export const BREAKOUT_END_REJOIN_MS = 3000;
+
+function assignment(value: unknown, what: string): BreakoutAssignment {
+  const room = requireMap(value, what);
+  return { ...room, id: optionalText(room, "id") ?? "", roomName: optionalText(room, "roomName") ?? "" };
+}
+
+/** Closes the invitation when it is the open dialog; a stale flag must not close another screen. */
+function closeInvitation(): void {
+  if (appNavigator.top?.name === FeatureRoutes.breakoutAlert) appNavigator.pop();
+}
+
+function dropLocalRoles(vars: Variables): void {
+  vars.hasPresenterRole = false;
+  vars.setModeratorValue("presenter", false, vars.peerId);
+  vars.hasModeratorRole = false;
+  vars.setModeratorValue("modarator", false, vars.peerId);
+}
+
+function clearSharedContent(vars: Variables): void {
+  vars.screenShareConsumers = new Map();
+  vars.screenSharePeers = new Map();
+  vars.fileShareUrl("");
+  vars.videoShareUrl("", "");
+}
+
+function removeFromRooms(breakout: BreakOutRoomsController, peerId: string): void {
+  for (const room of breakout.breakoutRoomList) {
+    room.participantsList = room.participantsList.filter((p) => p.id !== peerId);
+  }
+}
+
+function removeUnassigned(breakout: BreakOutRoomsController, peerId: string): void {
+  const i = breakout.unassignedPeers.findIndex((p) => p.id === peerId);
+  if (i >= 0)
+    breakout.unassignedPeers = [
+      ...breakout.unassignedPeers.slice(0, i),
+      ...breakout.unassignedPeers.slice(i + 1),
+    ];
+}
+
+function onBreakoutJoin({ breakout }: DispatchContext, data: JsonMap): void {
+  const room = assignment(data.breakoutPeers, '"breakoutPeers"');
+  const name = optionalText(requireMap(data.breakoutPeers, '"breakoutPeers"'), "roomName");
+  runInAction(() => {
+    breakout.breakoutAlertShown = true;
+    breakout.breakoutDataFromEvent = room;
+  });
+  breakout.alertBoxToJoinBreakOutRoom().catch(logFailure("breakout invitation"));
+  runInAction(() => (breakout.breakOutRoomName = name));
+}
+
+function onHostMove({ client, vars, breakout }: DispatchContext, data: JsonMap): void {
+  const type = requireText(data, "type");
+  if (type === "movePeerToBrToMr") {
+    runInAction(() => {
+      dropLocalRoles(vars);
+      clearSharedContent(vars);
+      if (breakout.breakoutAlertShown && !vars.breakoutInvitePending && breakout.isMovingToMainRoom) {
+        breakout.isMovingToMainRoom = false;
+        closeInvitation();
+      }
+      breakout.breakoutAlertShown = true;
+      vars.breakoutInvitePending = false;
+      // Emptied without a re-render: the rejoin shows the main room's tiles.
+      vars.peers.clear();
+      breakout.breakOutRoomId = undefined;
+      breakout.breakOutRoomName = undefined;
+    });
+    client.close();
+    runInAction(() => {
+      breakout.inBreakoutRoom = false;
+      breakout.breakoutRoomsStarted = false;
+    });
+    client.join();
+    runInAction(() => (breakout.breakoutAlertShown = false));
+    return;
+  }
+  const target = assignment(data.data, '"data"');
+  runInAction(() => {
+    breakout.breakoutDataFromEvent = target;
+    breakout.isMovingToMainRoom = true;
+    if (breakout.breakOutRoomId === target.id && !vars.breakoutInvitePending && breakout.breakoutAlertShown) {
+      closeInvitation();
+      breakout.isMovingToMainRoom = false;
+      vars.breakoutInvitePending = false;
+    }
+  });
+  breakout.alertBoxToJoinBreakOutRoom().catch(logFailure("breakout invitation"));
+  runInAction(() => {
+    // A client already in the target room closes the invitation just shown.
+    if (breakout.breakOutRoomId === target.id && breakout.breakoutAlertShown) {
+      closeInvitation();
+      breakout.isMovingToMainRoom = false;
+    }
+    vars.breakoutInvitePending = false;
+    breakout.breakoutAlertShown = true;
+    breakout.breakOutRoomName = target.roomName;
+  });
+}
+
+function onBreakoutRoomsEnded({ client, vars, breakout }: DispatchContext): void {
+  breakout.stopScreenShareFileShareVideoShareStop().catch(logFailure("stopping the shares"));
+  runInAction(() => {
+    dropLocalRoles(vars);
+    vars.breakoutInvitePending = false;
+    vars.peers = new Map();
+    clearSharedContent(vars);
+    if (breakout.breakoutAlertShown && breakout.isMovingToMainRoom) {
+      breakout.isMovingToMainRoom = false;
+      closeInvitation();
+      vars.breakoutInvitePending = false;
+    }
+  });
+  vars.snackbar("Host ended the breakOut rooms", false);
+  vars.later(BREAKOUT_END_REJOIN_MS, () => {
+    breakout.breakOutRoomId = undefined;
+    client.close();
+    breakout.inBreakoutRoom = false;
+    breakout.breakoutRoomsStarted = false;
+    client.join();
+  });
+}
+
+function onBreakoutRoomStopped({ vars, breakout }: DispatchContext, data: JsonMap): void {
+  runInAction(() => {
+    if (vars.hasModeratorRole) breakout.breakoutRoomsStarted = false;
+    breakout.refresh();
+    if (data.isBreakoutRoomStart === false) {
+      if (breakout.breakoutAlertShown) closeInvitation();
+      vars.breakoutInvitePending = false;
+    }
+  });
+}
+
+function onPeerToRoomList({ breakout }: DispatchContext, data: JsonMap): void {
+  const roomId = requireText(data, "breakoutRoomId");
+  const peerData = requireMap(data.peerData, '"peerData"');
+  const inRoom = peerData.isBreakoutRoom;
+  if (typeof inRoom !== "boolean") throw new RoomDataError('"peerData.isBreakoutRoom" must be true or false');
+  const peerId = requireText(peerData, "id");
+  runInAction(() => {
+    breakout.settingPeerDataToBr(roomId, peerData, inRoom);
+    for (const room of breakout.breakoutRoomList) {
+      room.participantsList = room.participantsList.map((p) =>
+        p.id === peerId ? { ...p, isBreakoutRoom: true } : p,
+      );
+    }
+    breakout.refresh();
+  });
+}
+
+function onPeerLeftBreakoutRoom({ breakout }: DispatchContext, data: JsonMap): void {
+  const peerId = requireText(data, "peerId");
+  runInAction(() => {
+    removeFromRooms(breakout, peerId);
+    breakout.peerExitBeforeOrAfterBrRoom(peerId);
+    removeUnassigned(breakout, peerId);
+    breakout.refresh();
+  });
+}
+
+function onMainRoomPeerJoin({ breakout }: DispatchContext, data: JsonMap): void {
+  const peer = Peer.fromMap({ ...data });
+  runInAction(() => {
+    if (breakout.unassignedPeers.some((p) => p.id === peer.id)) {
+      breakout.refresh();
+    } else if (!breakout.breakoutRoomList.some((r) => r.participantsList.some((p) => p.id === peer.id))) {
+      breakout.unassignedPeers = [...breakout.unassignedPeers, peer];
+      breakout.refresh();
+    }
+  });
+}
+
+registerNotificationHandlers({
+  breakoutjoin: onBreakoutJoin,
+  handleBrToMrByHost: onHostMove,
+  closeBreakoutRoomToMainRoom: onBreakoutRoomsEnded,
+  breakoutRoomIsStopped: onBreakoutRoomStopped,
+  setPeerToBrRoomList: onPeerToRoomList,
+  peerLeaveOrCloseInBrRoom: onPeerLeftBreakoutRoom,
+  mainRoomPeerJoin: onMainRoomPeerJoin,
+});

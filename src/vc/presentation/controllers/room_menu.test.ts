@@ -1,0 +1,422 @@
+import { beforeEach, describe, expect, test } from "vitest";
+import { setAppConfig } from "../../../platform/cloud/config";
+import { registry } from "../../../platform/registry/registry";
+import { appNavigator } from "../../../platform/navigation/app_navigator";
+import { snackbarState } from "../../../platform/ui/snackbar_host";
+import { SharedPref } from "../../../app/data/data_sources/shared_pref";
+import { MemoryStore } from "../../../platform/settings_store/settings_store";
+import { setRoomMedia } from "../../data/room_media";
+import { WaitingPeerModel } from "../../data/room_records";
+import type { SocketIO } from "../../data/socket_io";
+import { FakeRoomMedia } from "../../testing/fake_room_media";
+import { testAppConfig } from "../../testing/client_world";
+import { FeatureRoutes } from "../views/room_feature_screens/room_feature_screens";
+import { BreakOutRoomsController } from "./break_out_rooms_controller";
+import { runMenuAction } from "./room_menu_actions";
+import { TranscriptionController } from "./transcription_controller";
+import { Variables } from "./variables";
+
+const ME = "me@example.com";
+const USER_ID = "user-1";
+
+type Setup = Partial<
+  Pick<
+    Variables,
+    | "scheduleType"
+    | "scheduledBy"
+    | "hasModeratorRole"
+    | "hasPresenterRole"
+    | "hostUid"
+    | "hostControlEmojis"
+    | "handRaised"
+    | "isCloudRecording"
+    | "cloudRecordingAvailable"
+    | "isBroadcasting"
+    | "broadcastEnabled"
+    | "roomLocked"
+    | "breakoutInvitePending"
+    | "transcriptionAllowed"
+    | "transcriptionActive"
+    | "transcriptionStarted"
+  >
+>;
+
+async function room(setup: Setup, stored: Record<string, string> = { userEmail: ME, userId: USER_ID }) {
+  registry.reset();
+  await SharedPref.init(new MemoryStore(stored));
+  const v = Variables.find({ permanent: true });
+  Object.assign(v, { roomId: "session-9", meetingId: "record-9", peerId: "mypeer01" }, setup);
+  return v;
+}
+
+const sent: [string, unknown][] = [];
+function recordingSocket(v: Variables): void {
+  v.socket = {
+    sendEventEmitter: (method: string, data: unknown) => sent.push([method, data]),
+    close: () => undefined,
+    sendEventEmitterAck: (method: string, data: unknown) => {
+      sent.push([method, data]);
+      return Promise.resolve(undefined);
+    },
+  } as unknown as SocketIO;
+}
+
+beforeEach(() => {
+  setAppConfig(testAppConfig("http://127.0.0.1:1"));
+  setRoomMedia(new FakeRoomMedia());
+  sent.length = 0;
+  while (appNavigator.pop()) continue;
+  snackbarState.clearAll();
+});
+
+const HOST = { hostUid: ME };
+const MOD = { hasModeratorRole: true };
+const SCHEDULER = { scheduledBy: USER_ID };
+const WEBINAR = { scheduleType: "webinar" };
+
+describe("menuClicked builds the items for the role and the kind of meeting", () => {
+  test.each<[string, Setup, string[]]>([
+    [
+      "meeting host",
+      HOST,
+      [
+        "Emojies",
+        "White board",
+        "Waiting room",
+        "Hand raise",
+        "Settings",
+        "File Share",
+        "Video Share",
+        "Polling",
+        "Lock Room",
+      ],
+    ],
+    [
+      "meeting moderator with every option on",
+      {
+        ...MOD,
+        ...SCHEDULER,
+        handRaised: true,
+        cloudRecordingAvailable: true,
+        isCloudRecording: true,
+        broadcastEnabled: true,
+        isBroadcasting: true,
+        roomLocked: true,
+        transcriptionAllowed: true,
+        transcriptionActive: true,
+        transcriptionStarted: true,
+      },
+      [
+        "Emojies",
+        "White board",
+        "Waiting room",
+        "Down Hand",
+        "Stop Recording",
+        "Settings",
+        "File Share",
+        "Video Share",
+        "Stop Broadcast",
+        "Polling",
+        "Unlock Room",
+        "Breakout rooms",
+        "Stop transcript",
+        "View transcript",
+      ],
+    ],
+    [
+      "meeting moderator: recording without a broadcast flag, transcription allowed but off",
+      { ...MOD, cloudRecordingAvailable: true, transcriptionAllowed: true },
+      [
+        "Emojies",
+        "White board",
+        "Waiting room",
+        "Hand raise",
+        "Cloud Recording",
+        "Settings",
+        "File Share",
+        "Video Share",
+        "Polling",
+        "Lock Room",
+        "Start transcript",
+      ],
+    ],
+    [
+      "meeting participant",
+      {},
+      ["Emojies", "Hand raise", "Settings", "File Share", "Video Share", "Polling"],
+    ],
+    [
+      "meeting participant without reactions and presenter role: the hand comes first",
+      { hostControlEmojis: false, ...SCHEDULER, roomLocked: true },
+      ["Hand raise", "Settings", "File Share", "Video Share", "Polling"],
+    ],
+    [
+      "meeting presenter invited to a breakout room",
+      { hasPresenterRole: true, breakoutInvitePending: true, handRaised: true },
+      [
+        "Emojies",
+        "White board",
+        "Down Hand",
+        "Settings",
+        "File Share",
+        "Video Share",
+        "Polling",
+        "Breakout rooms",
+      ],
+    ],
+    [
+      "webinar participant",
+      { ...WEBINAR, handRaised: true, transcriptionAllowed: true, transcriptionStarted: true },
+      ["Polling", "File Share", "Emojies", "Video Share", "White board", "Settings"],
+    ],
+    [
+      "webinar participant who scheduled it",
+      { ...WEBINAR, ...SCHEDULER, hostControlEmojis: false },
+      ["Polling", "File Share", "Emojies", "Video Share", "White board", "Breakout rooms", "Settings"],
+    ],
+    [
+      "webinar host",
+      { ...WEBINAR, ...HOST, cloudRecordingAvailable: true, isBroadcasting: true, roomLocked: true },
+      [
+        "Branding",
+        "Engagement controls",
+        "Survey",
+        "Polling",
+        "File Share",
+        "Emojies",
+        "Video Share",
+        "Waiting room",
+        "White board",
+        "Cloud Recording",
+        "Stop Webinar",
+        "Settings",
+        "Unlock Room",
+      ],
+    ],
+    [
+      "webinar moderator without recording",
+      { ...WEBINAR, ...MOD },
+      [
+        "Branding",
+        "Engagement controls",
+        "Survey",
+        "Polling",
+        "File Share",
+        "Emojies",
+        "Video Share",
+        "Waiting room",
+        "White board",
+        "Start Webinar",
+        "Settings",
+        "Lock Room",
+      ],
+    ],
+  ])("%s", async (_name, setup, expected) => {
+    const v = await room(setup);
+    expect(v.menuClicked().map((i) => i.title)).toEqual(expected);
+    expect(v.menuItems.map((i) => i.title)).toEqual(expected);
+  });
+
+  test("a guest of a meeting that names no scheduler is not offered breakout rooms", async () => {
+    const v = await room({ ...MOD }, {});
+    expect(v.menuClicked().map((i) => i.title)).not.toContain("Breakout rooms");
+  });
+
+  test("a host who lost the moderator role gets the participant's list", async () => {
+    const v = await room(HOST);
+    v.removeRoleFromHost(v.peerId, 5337);
+    expect(v.menuClicked().map((i) => i.title)).toEqual([
+      "Emojies",
+      "Hand raise",
+      "Settings",
+      "File Share",
+      "Video Share",
+      "Polling",
+    ]);
+  });
+
+  test("the waiting-room badge shows exactly while someone waits; icons follow the table", async () => {
+    const v = await room(HOST);
+    expect(v.menuClicked().filter((i) => i.showBadge)).toEqual([]);
+    v.addWaitingPeer("Dee", "dee00001");
+    const items = v.menuClicked();
+    expect(items.filter((i) => i.showBadge).map((i) => i.title)).toEqual(["Waiting room"]);
+    expect(items.find((i) => i.title === "Hand raise")?.icon).toBe(
+      "assets/svg_icons/hand_raise_icon_dark.svg",
+    );
+    expect(items.find((i) => i.title === "Lock Room")?.icon).toBe("assets/svg_icons/lockroom_icon.svg");
+    v.waitingPeers = [new WaitingPeerModel("dee00001", undefined, "Dee")].slice(1);
+    expect(v.menuClicked().some((i) => i.showBadge)).toBe(false);
+  });
+
+  test("a moderator of a meeting without transcription gets View transcript once transcripts exist", async () => {
+    const v = await room(MOD);
+    expect(v.menuClicked().map((i) => i.title)).not.toContain("View transcript");
+    const transcripts = registry.putIfAbsent(TranscriptionController, () => new TranscriptionController());
+    transcripts.transcriptionList = [{} as (typeof transcripts.transcriptionList)[number]];
+    expect(
+      v
+        .menuClicked()
+        .map((i) => i.title)
+        .at(-1),
+    ).toBe("View transcript");
+  });
+
+  test("the hand item is renamed in place and rebuilt with the table's icon", async () => {
+    const v = await room({});
+    recordingSocket(v);
+    v.menuClicked();
+    runMenuAction(v, "Hand raise");
+    expect(v.menuItems.find((i) => i.title === "Down Hand")?.icon).toBe("assets/svg_icons/down_hand.svg");
+    expect(v.menuClicked().find((i) => i.title === "Down Hand")?.icon).toBe("assets/svg_icons/down_hand.svg");
+    runMenuAction(v, "Down Hand");
+    expect(v.menuItems.find((i) => i.title === "Hand raise")?.icon).toBe(
+      "assets/svg_icons/hand_raise_icon.svg",
+    );
+    expect(sent).toEqual([
+      ["raisedHand", { peerId: "mypeer01", raisedHand: true }],
+      ["raisedHand", { peerId: "mypeer01", raisedHand: false }],
+    ]);
+  });
+});
+
+interface ActionCase {
+  title: string;
+  setup: Setup;
+  route?: string;
+  requests?: [string, unknown][];
+  notice?: string;
+  state?: Partial<Variables>;
+  before?: (v: Variables) => void;
+}
+
+const whiteboard = `${testAppConfig("x").whiteboardUrl}/#room=session-9,${testAppConfig("x").whiteboardRoomKey}`;
+
+describe("each title runs its action", () => {
+  test.each<ActionCase>([
+    { title: "Settings", setup: {}, route: "SettingsBottomSheet" },
+    { title: "File Share", setup: {}, route: FeatureRoutes.presentationRequest },
+    { title: "File Share", setup: { hasPresenterRole: true }, route: "FileSharingScreen" },
+    { title: "Video Share", setup: {}, route: FeatureRoutes.presentationRequest },
+    { title: "Video Share", setup: MOD, route: "VideoShareScreen" },
+    { title: "White board", setup: {}, route: FeatureRoutes.presentationRequest },
+    {
+      title: "White board",
+      setup: { hasPresenterRole: true },
+      requests: [
+        ["setWhiteboardLayout", { layout: "whiteboardview", layoutData: { accessLink: whiteboard } }],
+      ],
+      state: { isWhiteboardSharing: true },
+    },
+    { title: "Polling", setup: MOD, route: "PollingScreen" },
+    { title: "Polling", setup: {}, route: "ModifyPollScreen" },
+    { title: "Waiting room", setup: HOST, route: FeatureRoutes.waitingRoom },
+    { title: "Emojies", setup: {}, state: { showReactionPicker: true } },
+    {
+      title: "Hand raise",
+      setup: {},
+      requests: [["raisedHand", { peerId: "mypeer01", raisedHand: true }]],
+      state: { handRaised: true },
+    },
+    {
+      title: "Cloud Recording",
+      setup: { ...HOST, cloudRecordingAvailable: true },
+      requests: [["startRecording", { sessionId: "record-9", roomId: "session-9", hostName: "meet.local" }]],
+      state: { cloudRecordingStarting: true },
+    },
+    {
+      title: "Cloud Recording",
+      setup: HOST,
+      before: (v) => (v.cloudRecordingStarting = true),
+      requests: [],
+    },
+    {
+      title: "Stop Recording",
+      setup: { ...HOST, isCloudRecording: true },
+      requests: [["stopRecording", { sessionId: "record-9", roomId: "session-9" }]],
+    },
+    {
+      title: "Lock Room",
+      setup: HOST,
+      requests: [["lockRoom", {}]],
+      notice: "You locked the room",
+      state: { roomLocked: true },
+    },
+    {
+      title: "Unlock Room",
+      setup: { ...HOST, roomLocked: true },
+      requests: [["unlockRoom", {}]],
+      notice: "You unlocked the room",
+      state: { roomLocked: false },
+    },
+    { title: "Start Webinar", setup: { ...WEBINAR, ...HOST }, notice: "Webinar Started", requests: [] },
+    {
+      title: "Stop Webinar",
+      setup: { ...WEBINAR, ...HOST, isBroadcasting: true },
+      notice: "Webinar Stopped",
+    },
+    {
+      title: "Breakout rooms",
+      setup: { ...HOST, ...SCHEDULER },
+      route: "BreakOutRoomTypeSelectionBottomSheet",
+    },
+    {
+      title: "Breakout rooms",
+      setup: { ...HOST, ...SCHEDULER },
+      before: () =>
+        (registry.putIfAbsent(
+          BreakOutRoomsController,
+          () => new BreakOutRoomsController(),
+        ).breakoutRoomsStarted = true),
+      route: "BreakOutRoomsList",
+    },
+    { title: "Breakout rooms", setup: { breakoutInvitePending: true }, route: FeatureRoutes.breakoutAlert },
+    { title: "Branding", setup: { ...WEBINAR, ...HOST }, route: "BrandingBottomBar" },
+    { title: "Survey", setup: { ...WEBINAR, ...HOST }, route: "WebinarSurveyScreen" },
+    { title: "Engagement controls", setup: { ...WEBINAR, ...HOST }, route: "VcEngagementScreen" },
+    {
+      title: "Start transcript",
+      setup: { ...HOST, transcriptionAllowed: true },
+      requests: [["isTranscriptionStart", { isTranscriptionStart: true }]],
+      notice:
+        "Transcription is started by you. By attending this meeting, you consent to being included. Privacy policy",
+      state: { transcriptionActive: true, transcriptionStarted: true },
+    },
+    {
+      title: "Stop transcript",
+      setup: { ...HOST, transcriptionAllowed: true, transcriptionActive: true, transcriptionStarted: true },
+      requests: [["isTranscriptionStart", { isTranscriptionStart: false }]],
+      state: { transcriptionActive: false },
+    },
+    {
+      title: "View transcript",
+      setup: { ...HOST, transcriptionStarted: true },
+      route: "TranscriptionListView",
+    },
+    { title: "Broadcast", setup: { ...HOST, broadcastEnabled: true }, requests: [] },
+    {
+      title: "Stop Broadcast",
+      setup: { ...HOST, broadcastEnabled: true, isBroadcasting: true },
+      requests: [],
+    },
+  ])("$title ($setup)", async ({ title, setup, route, requests, notice, state, before }) => {
+    const v = await room(setup);
+    recordingSocket(v);
+    before?.(v);
+    runMenuAction(v, title);
+    // Steps that finish after a wait (the end of live captions, the stream call) have run.
+    await new Promise((r) => setTimeout(r, 10));
+    expect(appNavigator.top?.name).toBe(route);
+    if (requests) expect(sent).toEqual(requests);
+    if (notice) expect(snackbarState.current?.message).toBe(notice);
+    if (state) expect(v).toMatchObject(state);
+  });
+
+  test("Cloud Recording chosen twice before the server answers asks once", async () => {
+    const v = await room({ ...HOST, cloudRecordingAvailable: true });
+    recordingSocket(v);
+    runMenuAction(v, "Cloud Recording");
+    runMenuAction(v, "Cloud Recording");
+    expect(sent.map(([m]) => m)).toEqual(["startRecording"]);
+  });
+});

@@ -1,0 +1,275 @@
+// Minimal screens of room features built by later issues: they do what the room relies on (close
+// with the right result, send the right request) and say plainly what is not built yet.
+import {
+  Avatar,
+  Box,
+  Button,
+  Checkbox,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  FormControlLabel,
+  IconButton,
+  List,
+  ListItem,
+  ListItemAvatar,
+  ListItemText,
+  Typography,
+} from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { runInAction } from "mobx";
+import { registry } from "../../../../platform/registry/registry";
+import { useRoute } from "../../../../platform/navigation/navigator_host";
+import { PendingScreen } from "../../../../app/presentation/widgets/pending_screen";
+import { Variables } from "../../controllers/variables";
+import { VcParticipantsListController } from "../../controllers/vc_participants_list_controller";
+import { profileImageUrl, type ScreenShareData } from "../../../data/room_records";
+import { logFailure } from "../../../utils/room_log";
+import type { LaterScreen, RequestFor, UserPollingValues } from "./room_feature_screens";
+
+export function KickOutBottomSheet() {
+  const { close } = useRoute();
+  return (
+    <Box sx={{ p: 3, textAlign: "center" }} data-testid="kick-out-sheet">
+      <Typography sx={{ fontSize: 28, fontWeight: 700, mb: 1 }}>OOPS !</Typography>
+      <Typography sx={{ mb: 2 }}>You have been removed from the meeting.</Typography>
+      <Button variant="contained" onClick={() => close(true)}>
+        DONE
+      </Button>
+    </Box>
+  );
+}
+
+/** The host's sheet of pending presentation (or annotation) requests. */
+export const RequestParticipantsBottomSheetWidget = observer(function RequestParticipantsBottomSheetWidget({
+  annotation,
+}: {
+  annotation: boolean;
+}) {
+  const { close } = useRoute();
+  const vars = registry.tryFind(Variables);
+  if (!vars) return null;
+  const list = annotation ? vars.annotationRequests : vars.presentationRequests;
+  const setList = (next: ScreenShareData[]) =>
+    runInAction(() => {
+      if (annotation) vars.annotationRequests = next;
+      else vars.presentationRequests = next;
+    });
+  const allow = (r: ScreenShareData) =>
+    annotation
+      ? vars.socket?.sendEventEmitter("giveAnnotationAccess", { peerId: r.peerId })
+      : vars.socket?.sendEventEmitter("moderator:giveRole", { peerId: r.peerId, roleId: 9583 });
+  const deny = (r: ScreenShareData) =>
+    vars.socket?.sendEventEmitter(annotation ? "hostDeniedPeerAnnotationReq" : "hostDeniedPeerShareRole", {
+      peerId: r.peerId,
+    });
+  const answer = (entries: ScreenShareData[], act: (r: ScreenShareData) => void) => {
+    runInAction(() => (vars.requestSheetOpen = false));
+    for (const r of entries) act(r);
+    setList(list.filter((r) => !entries.includes(r)));
+    close();
+  };
+  return (
+    <Box sx={{ p: 2 }} data-testid="requests-sheet">
+      <Typography sx={{ fontWeight: 700, mb: 1 }}>
+        {annotation ? "Annotation Request" : "Presentation Request "}
+      </Typography>
+      <List dense>
+        {list.map((r) => (
+          <ListItem
+            key={r.peerId}
+            secondaryAction={
+              <>
+                <IconButton aria-label={`Deny ${r.displayName}`} onClick={() => answer([r], deny)}>
+                  ✕
+                </IconButton>
+                <IconButton aria-label={`Allow ${r.displayName}`} onClick={() => answer([r], allow)}>
+                  ✓
+                </IconButton>
+              </>
+            }
+          >
+            <ListItemAvatar>
+              <Avatar src={r.picture ? profileImageUrl(r.picture) : undefined} />
+            </ListItemAvatar>
+            <ListItemText primary={r.displayName} />
+          </ListItem>
+        ))}
+      </List>
+      <Divider />
+      <FormControlLabel
+        control={
+          <Checkbox
+            checked={vars.requestRadioValue === 1}
+            onChange={() =>
+              runInAction(() => {
+                const on = vars.requestRadioValue !== 1;
+                vars.requestRadioValue = on ? 1 : undefined;
+                vars.requestChoiceFirst = on;
+              })
+            }
+          />
+        }
+        label="Don’t show again."
+      />
+      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
+        <Button onClick={() => answer([...list], deny)}>DENY ALL</Button>
+        <Button variant="contained" onClick={() => answer([...list], allow)}>
+          ADMIT ALL
+        </Button>
+      </Box>
+    </Box>
+  );
+});
+
+/** The host asks this participant to turn on the microphone or the camera. */
+export function ResquestAudioOrVideoPopUp({ type }: { type: string }) {
+  const { close } = useRoute();
+  const vars = registry.tryFind(Variables);
+  const done = () => {
+    if (vars) runInAction(() => (vars.mediaRequestPopupOpen = false));
+    close();
+  };
+  const enableNow = () => {
+    if (vars) {
+      const started = type === "video" ? vars.useCase.enableWebcam("webcam") : vars.useCase.unmuteMic();
+      started.catch(logFailure(`turning on the ${type}`));
+    }
+    done();
+  };
+  const enableLater = () => {
+    vars?.socket?.sendEventEmitter("declinedHostRequestedVideoOrAudio", {
+      peerId: vars.peerId,
+      displayName: vars.displayNameController.text,
+      picture: null,
+      type,
+    });
+    done();
+  };
+  return (
+    <Box data-testid="media-request-popup">
+      <DialogTitle>{`Request ${type}`}</DialogTitle>
+      <DialogContent>{`Host requested you to enable your ${type}`}</DialogContent>
+      <DialogActions>
+        <Button onClick={enableLater}>ENABLE LATER</Button>
+        <Button variant="contained" onClick={enableNow}>
+          ENABLE NOW
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+export function UserPollingBottomSheet(props: UserPollingValues) {
+  return (
+    <PendingScreen
+      screenName="UserPollingBottomSheet"
+      title={props.question}
+      received={[
+        ["Question type", props.questionType],
+        ...props.options.map((o, i): [string, string] => [`Option ${i + 1}`, String(o)]),
+      ]}
+    />
+  );
+}
+
+export function BreakoutRoomsStartedAlert({ roomName }: { roomName: string }) {
+  const { close } = useRoute();
+  return (
+    <Box data-testid="breakout-alert">
+      <DialogTitle>Breakout rooms started</DialogTitle>
+      <DialogContent>{`You’re assigned to the Breakout ${roomName} You can join now or later.`}</DialogContent>
+      <DialogActions>
+        <Button onClick={() => close("later")}>JOIN LATER</Button>
+        <Button variant="contained" onClick={() => close("now")}>
+          JOIN NOW
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+export function AlertBottomSheetBr() {
+  const { close } = useRoute();
+  return (
+    <Box sx={{ p: 2 }} data-testid="breakout-share-alert">
+      <Typography sx={{ fontWeight: 700, mb: 1 }}>Alert !</Typography>
+      <Typography sx={{ whiteSpace: "pre-line", mb: 2 }}>
+        {
+          "You're currently sharing a screen. Would \n you like to switch to other room? If \n you switch, your screen sharing will stop \n automatically."
+        }
+      </Typography>
+      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
+        <Button onClick={() => close(false)}>CANCEL</Button>
+        <Button variant="contained" onClick={() => close(true)}>
+          SWITCH
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The in-room participants panel: the list the room keeps; the actions on a participant come later. */
+export const ParticipantsListInRoomScreen = observer(function ParticipantsListInRoomScreen() {
+  const panel = registry.tryFind(VcParticipantsListController);
+  return (
+    <PendingScreen screenName="ParticipantsListInRoomScreen" title="Participants">
+      <List dense data-testid="participants-panel">
+        {(panel?.participantsList ?? []).map((p) => (
+          <ListItem key={p.peerId}>
+            <ListItemText primary={p.displayName} />
+          </ListItem>
+        ))}
+      </List>
+    </PendingScreen>
+  );
+});
+
+export function RequestPresentationRequest({ purpose }: { purpose: RequestFor }) {
+  const { close } = useRoute();
+  const request = () => {
+    const vars = registry.tryFind(Variables);
+    if (vars) {
+      runInAction(() => (vars.screenSharePending = purpose === "screenShare"));
+      vars.socket?.sendEventEmitter("shareSendRequest", {
+        peerId: vars.peerId,
+        displayName: vars.displayNameController.text,
+      });
+    }
+    close();
+  };
+  return (
+    <Box sx={{ p: 2 }} data-testid="presentation-request-sheet">
+      <Typography sx={{ fontWeight: 700, mb: 1 }}>Presentation Request</Typography>
+      <Typography sx={{ mb: 2 }}>
+        {purpose === "screenShare"
+          ? "Host has disabled participants screen sharing"
+          : "You are unable to share because the host has not granted presenter access"}
+      </Typography>
+      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
+        <Button onClick={() => close()}>CLOSE</Button>
+        <Button variant="contained" onClick={request}>
+          REQUEST
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export function LaterFeatureScreen({
+  screenName,
+  received,
+}: {
+  screenName: LaterScreen;
+  received: [string, string][];
+}) {
+  const { close } = useRoute();
+  return (
+    <PendingScreen screenName={screenName} title={screenName} received={received}>
+      <Button variant="outlined" onClick={() => close()}>
+        Close
+      </Button>
+    </PendingScreen>
+  );
+}

@@ -1,0 +1,28 @@
+// The room's host side for browser tests: window.harness.room_host.
+import { registry } from "../../../src/platform/registry/registry";
+import { Variables } from "../../../src/vc/presentation/controllers/variables";
+import { roomFeatureScreens } from "../../../src/vc/presentation/views/room_feature_screens/room_feature_screens";
+
+function vars(): Variables {
+  return registry.find(Variables);
+}
+
+/** What the bottom bar's "more" button does: rebuild the items, hide the reactions, open the menu. */
+export function openMenu(): void {
+  const v = vars();
+  v.menuClicked();
+  v.showReactionPicker = false;
+  roomFeatureScreens().menu();
+}
+
+export function hostSnapshot() {
+  const v = registry.tryFind(Variables);
+  if (!v) return undefined;
+  return {
+    peerId: v.peerId,
+    moderator: v.isModarator(),
+    roomLocked: v.roomLocked,
+    waiting: v.waitingPeers.map((w) => w.displayName),
+    peers: [...v.peers.values()].map((p) => ({ name: p.displayName, hand: p.raisedHand })),
+  };
+}

@@ -1,0 +1,144 @@
+// The host side in Chromium: a signed-in host locks the room from the "more" menu, a newcomer
+// waits in the lobby, and the host admits them from the waiting room; a raised hand reaches the
+// host as a notice whose "View" opens the participants panel.
+import type { Browser, Page } from "@playwright/test";
+import { expect, test, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
+import { meetingRecord, MINUTE, putMeeting } from "./dashboard_helpers";
+
+type RoomModule = typeof import("./harness/modules/room");
+type HostModule = typeof import("./harness/modules/room_host");
+type Cloud = typeof import("./harness/modules/cloud");
+type Platform = typeof import("./harness/modules/platform");
+
+const problems: string[] = [];
+
+async function harnessPage(browser: Browser): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  page.on("pageerror", (err) => problems.push(err.message));
+  page.on("console", (m) => {
+    if (m.text().includes("[MobX]")) problems.push(m.text());
+  });
+  await page.goto("/__harness/");
+  await page.waitForFunction(() => window.harnessReady === true || typeof window.harnessError === "string");
+  expect(await page.evaluate(() => window.harnessError)).toBeUndefined();
+  return page;
+}
+
+/** Signs a new account up and in inside the page, as the account screens would. */
+async function signedIn(page: Page, cloud: E2eCloud, email: string): Promise<void> {
+  await page.evaluate(
+    ({ email, password }) =>
+      new (window.harness.cloud as Cloud).Authentication().signUpUser(email, password, "Ann"),
+    { email, password: TEST_PASSWORD },
+  );
+  const code = await cloud.latestCode(email);
+  const result = await page.evaluate(
+    async ({ email, password, code }) => {
+      const auth = new (window.harness.cloud as Cloud).Authentication();
+      await auth.confirmOtpVerification(email, code);
+      const signIn = await auth.signInUser(password, email);
+      await new (window.harness.platform as unknown as Platform).SharedPref().storingBool("userLoged");
+      return signIn.fold(
+        (l) => l ?? "none",
+        (r) => r.message,
+      );
+    },
+    { email, password: TEST_PASSWORD, code },
+  );
+  expect(result).toBe("signInCompleted");
+}
+
+/** Starts the join; a newcomer held in the lobby stays there until admitted. */
+function enter(page: Page, room: string, name: string, email: string) {
+  return page.evaluate(
+    ([room, name, email]) => {
+      const r = window.harness.room as unknown as RoomModule;
+      void r.startRoom(
+        { sessionId: room, meetingName: "Host road", endTimeUTC: Date.now() + 3_600_000 },
+        { displayName: name, storedEmail: email },
+      );
+    },
+    [room, name, email] as const,
+  );
+}
+
+const snapshot = (page: Page) =>
+  page.evaluate(() => (window.harness.room_host as unknown as HostModule).hostSnapshot());
+const openMenu = (page: Page) =>
+  page.evaluate(() => (window.harness.room_host as unknown as HostModule).openMenu());
+
+test("lock from the menu, a newcomer waits in the lobby, the host admits them", async ({
+  browser,
+  cloud,
+}) => {
+  const hostEmail = uniqueEmail("host");
+  const record = meetingRecord({
+    name: "Host road",
+    start: Date.now() - MINUTE,
+    minutes: 60,
+    extra: { name: "Ann", email: hostEmail, picture: "" },
+  });
+  await putMeeting(cloud, record);
+  const room = String(record.sessionId);
+  const [ann, bob, dee] = await Promise.all([
+    harnessPage(browser),
+    harnessPage(browser),
+    harnessPage(browser),
+  ]);
+  await signedIn(ann, cloud, hostEmail);
+
+  await enter(ann, room, "Ann", hostEmail);
+  await expect.poll(async () => (await snapshot(ann))?.moderator).toBe(true);
+  await enter(bob, room, "Bob", "bob@example.test");
+  await expect.poll(async () => (await snapshot(ann))?.peers.map((p) => p.name)).toEqual(["Bob"]);
+  await expect.poll(async () => (await snapshot(bob))?.moderator).toBe(false);
+
+  // The host locks the room from the "more" menu.
+  await openMenu(ann);
+  const menu = ann.getByTestId("vc-menu");
+  await expect(menu.getByRole("button", { name: "Hand raise" })).toBeVisible();
+  await menu.getByRole("button", { name: "Lock Room" }).click();
+  await expect(menu).toBeHidden();
+  await expect(ann.getByTestId("app-snackbar")).toContainText("You locked the room");
+  await expect(bob.getByTestId("app-snackbar")).toContainText("Room is now locked");
+
+  // A newcomer waits.
+  await enter(dee, room, "Dee", "dee@example.test");
+  const waiting = dee.getByTestId("participant-waiting-room");
+  await expect(waiting).toBeVisible();
+  await expect(waiting).toContainText("Host road");
+  await expect(waiting).toContainText("Ann");
+  await expect(waiting).toContainText("Thanks for waiting. We will let you in once host is ready.");
+  await expect(waiting).toHaveAttribute("data-kind", "lockRoom");
+  await expect.poll(async () => (await snapshot(ann))?.waiting).toEqual(["Dee"]);
+
+  // The host opens the waiting room from the menu, where the item counts who waits, and admits Dee.
+  await openMenu(ann);
+  await expect(ann.getByTestId("vc-menu").getByRole("button", { name: /Waiting room/ })).toContainText("1");
+  await ann
+    .getByTestId("vc-menu")
+    .getByRole("button", { name: /Waiting room/ })
+    .click();
+  const list = ann.getByTestId("waiting-room-screen");
+  await expect(list).toContainText("Dee");
+  await list.getByRole("button", { name: "Admit Dee" }).click();
+  await expect(list).toContainText("No participants found");
+  await expect(waiting).toBeHidden();
+  await expect
+    .poll(async () => (await snapshot(dee))?.peers.map((p) => p.name).sort())
+    .toEqual(["Ann", "Bob"]);
+  await expect
+    .poll(async () => (await snapshot(bob))?.peers.map((p) => p.name).sort())
+    .toEqual(["Ann", "Dee"]);
+
+  // Bob raises his hand from his menu; the host's notice opens the participants panel.
+  await list.getByRole("button", { name: "Back" }).click();
+  await openMenu(bob);
+  await bob.getByTestId("vc-menu").getByRole("button", { name: "Hand raise" }).click();
+  const notice = ann.getByTestId("room-notice");
+  await expect(notice).toContainText("Bob raised their hand");
+  await notice.getByRole("button", { name: "View" }).click();
+  await expect(ann.getByTestId("participants-panel")).toContainText("Bob");
+  await expect.poll(async () => (await snapshot(ann))?.peers.find((p) => p.name === "Bob")?.hand).toBe(true);
+  expect(problems).toEqual([]);
+});

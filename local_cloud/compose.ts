@@ -24,6 +24,8 @@ import { analyticsService } from "./services/analytics";
 import { appShellService } from "./services/app_shell";
 import { scheduleService } from "./services/schedule";
 import { testHooksService } from "./services/test_hooks";
+import { transcriptsService } from "./services/transcripts";
+import { speechServerEntry } from "./speech/speech_server";
 import { userRecordForSub, usersService } from "./services/users";
 import { Storage } from "./storage/storage";
 import { JsonStore } from "./store";
@@ -36,6 +38,7 @@ const serviceModules: ServiceModule[] = [
   appShellService,
   scheduleService,
   testHooksService,
+  transcriptsService,
   analyticsService,
 ];
 
@@ -44,6 +47,7 @@ const serviceModules: ServiceModule[] = [
 // (the media server: signallingUrl and mediaControlUrl).
 const servers: ServerEntry[] = [
   { name: "media", fixedPort: 9234, start: async (ctx) => mediaServerEntry(await startMediaServer(ctx)) },
+  speechServerEntry,
 ];
 
 function mediaServerEntry(m: { url: string; testUrl: string; stop(): Promise<void> }): StartedServer {
@@ -189,7 +193,7 @@ export async function startCloud(opts: ComposeOptions): Promise<RunningCloud> {
     pdfConversionUrl: later("pdf-conversion"),
     hlsUrl: later("hls"),
     whiteboardUrl: later("whiteboard"),
-    whiteboardRoomKey: "local-whiteboard",
+    whiteboardRoomKey: "Wq7ZmR2xLp9eVt5bNc3yKd",
     speechUrl: later("speech"),
     geoLocationUrl: later("geo-location"),
     publicIpUrl: later("public-ip"),

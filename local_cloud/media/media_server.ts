@@ -18,6 +18,9 @@ import {
 } from "./router_parameters";
 import { createBreakouts, NOT_BREAKOUT } from "./breakout";
 import { createHostSide, NOT_SERVED } from "./host_side";
+import { createCaptionRelays, NOT_CAPTIONS } from "./caption_relays";
+import { createSharedContentRelays, NOT_SHARED_CONTENT } from "./shared_content_relays";
+import { addTranscriptEntry } from "../services/transcripts";
 import {
   asRecord,
   MODERATOR_ROLE,
@@ -41,9 +44,10 @@ export interface IdTokenVerifier {
   verifyIdToken(token: string): { email?: string; sub: string };
 }
 
-/** The part of the stand-in's data store the media server reads (meeting and user records). */
+/** The part of the stand-in's data store the media server uses: it reads meeting and user records
+ * and keeps the rooms' transcripts. */
 export interface MeetingStore {
-  collection<T>(name: string): { values(): T[] };
+  collection<T>(name: string): { values(): T[]; put(id: string, value: T): T };
 }
 
 /** Meeting records as the schedule service keeps them (`local_cloud/services/app_shell.ts`). */
@@ -490,6 +494,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     room.peers.delete(peer.id);
     hostSide.left(room, peer);
     breakouts.left(room, peer);
+    sharedContent.left(room, peer);
     if (peer.joined) for (const p of others(room, peer)) send(p, "peerClosed", { peerId: peer.id });
     peer.joined = false;
     peer.inLobby = false;
@@ -522,6 +527,9 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   };
   const hostSide = createHostSide(services);
   const breakouts = createBreakouts(services);
+  const sharedContent = createSharedContentRelays(services);
+  const store = options.store;
+  const captions = createCaptionRelays(services, store && ((entry) => addTranscriptEntry(store, entry)));
 
   const relayToTarget = (room: Room, data: Json, method: string) => {
     const target = room.peers.get(text(data, "peerId"));
@@ -542,7 +550,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       transcriptionStart: c.transcriptionStart,
       cloudRecordingMode: c.cloudRecordingMode,
       ...breakouts.joinReplyFields(room),
-      defaultLayoutData: {},
+      ...sharedContent.joinReplyFields(room),
     };
     return c.patchJoinReply ? c.patchJoinReply(reply, peer.id) : reply;
   };
@@ -678,6 +686,10 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         if (served !== NOT_SERVED) return served;
         const breakout = breakouts.handle(room, peer, method, data);
         if (breakout !== NOT_BREAKOUT) return breakout;
+        const shared = sharedContent.handle(room, peer, method, data);
+        if (shared !== NOT_SHARED_CONTENT) return shared;
+        const caption = captions.handle(room, peer, method, data);
+        if (caption !== NOT_CAPTIONS) return caption;
         throw new RequestError(`unknown method "${method}"`);
       }
     }

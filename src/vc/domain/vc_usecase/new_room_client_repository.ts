@@ -14,6 +14,7 @@ import type { JoinReplyGate } from "./room_dispatch";
 // The host-side and breakout handlers plug into the notification dispatcher.
 import "./room_dispatch_people";
 import "./room_dispatch_breakout";
+import "./room_dispatch_shared_content";
 
 export class NewRoomClientRepository {
   private static _instance: NewRoomClientRepository | undefined;

@@ -122,4 +122,21 @@ export class ChatScreenController {
     this.fileHistory = list;
   }
 
+  // A webinar's messages to panelists, as the room announces them
+  broadcastNewMessageCount = 0;
+  /** The audience side's webinar chat; it takes messages only while it is shown. */
+  audienceChatList: JsonMap[] = [];
+  isAudienceChatOpen = false;
+  audienceNewMessageCount = 0;
+
+  updateChatInBroadcastForHost(message: JsonMap): void {
+    this.broadcastChatList = [...this.broadcastChatList, message];
+    this.broadcastNewMessageCount += 1;
+  }
+
+  updateChatInBroadcastForUser(message: JsonMap): void {
+    if (!this.isAudienceChatOpen) return;
+    this.audienceChatList = [...this.audienceChatList, message];
+    this.audienceNewMessageCount += 1;
+  }
 }

@@ -165,7 +165,8 @@ describe("paging of camera videos", () => {
     expect(v.tileOffset).toBe(-1);
     await v.videoConsuptionSetup();
     expect(playing(v)).toEqual(["p0", "p1", "p2"]);
-    v.whiteBoardURLAssigning("https://board/#room=r,k");
+    // a link on the whiteboard server of testAppConfig
+    v.whiteBoardURLAssigning("http://127.0.0.1:1/#room=r,k");
     expect([v.tileOffset, v.presentationCount, v.passingLayoutViewGetting()]).toEqual([
       1,
       1,
@@ -290,7 +291,8 @@ describe("paging keeps to the page shown", () => {
     v.localVideoStateChanging(true);
     await eventuallyPlaying(v, ["p0", "p1", "p2"]);
     expect(v.tileOffset).toBe(-1);
-    v.whiteBoardURLAssigning("https://board/#room=r,k");
+    // a link on the whiteboard server of testAppConfig
+    v.whiteBoardURLAssigning("http://127.0.0.1:1/#room=r,k");
     await v.videoConsuptionSetup();
     expect([v.tileOffset, playing(v)]).toEqual([1, ["p0"]]);
   });

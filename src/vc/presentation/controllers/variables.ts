@@ -8,6 +8,11 @@ import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
 import { appConfig } from "../../../platform/cloud/config";
 import { Helpers } from "../../../app/utils/helpers";
+import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
+import { createVideoPlayer, type VideoPlayer } from "../../../platform/players/video_player";
+import type { AudioSubject, Subscription } from "../../../platform/speech/audio_subject";
+import type { PcmStream } from "../../../platform/speech/microphone_pcm";
+import type { SpeechRecognizer } from "../../../platform/speech/speech_recognizer";
 import { BroadcastSocketIO } from "../../../webinar/data/broadcast_socket_io";
 import { BroadcastLiveUsecase, BroadcastUsecase } from "../../../webinar/domain/broadcast_usecase";
 import type { SocketIO } from "../../data/socket_io";
@@ -21,16 +26,20 @@ import {
   type MediaConsumerRecord,
 } from "../../data/room_records";
 import { VideoRenderer } from "../../data/video_renderer";
+import { CaptionModel } from "../../data/caption_model";
 import { disposeStream, streamOf } from "../../data/room_media";
 import { NewRoomClientRepository } from "../../domain/vc_usecase/new_room_client_repository";
 import { roomLog, logFailure } from "../../utils/room_log";
 import { randomPeerId, type JsonMap } from "../../utils/room_values";
 import { TextEditingController } from "../../utils/text_field_controller";
+import { isWebAddress, isWhiteboardLink } from "../../utils/shared_content_addresses";
 import { SimplePip } from "../views/vc_pip/simple_pip";
 import { roomScreens } from "../views/vc_screens/room_screens";
 import { ChatScreenController } from "./chat_screen_controller";
+import { LiveCaptions } from "./live_captions";
 import { emptyPresentation, type PresentationView } from "./presentation_view";
 import { roomSnackbar } from "./room_notices";
+import { TranscriptionController } from "./transcription_controller";
 import { VcParticipantsListController } from "./vc_participants_list_controller";
 import { changeToHost, connectBroadcastSocket, removeRoleFromHost } from "./room_roles";
 import {
@@ -59,15 +68,29 @@ export interface LevelAnimation {
   reset(): void;
 }
 
-/** The speech-recognition pipeline of live captions; installed by the captions feature. */
+/** The speech-recognition pipeline of live captions. */
 export interface CaptionStreaming {
   open(state: Variables): Promise<void>;
   close(state: Variables): Promise<void>;
 }
 
-/** A player of an uploaded shared video. */
-export interface SharedVideoPlayer {
-  dispose(): void;
+/** The viewer of a shared document, as far as the room turns its pages. */
+export interface DocumentViewController {
+  /** Shows a page, counted from 0. */
+  jumpToPage(pageIndex: number): void;
+}
+
+/** The webinar record of the room, as far as the room core reads and copies it. */
+export interface RoomWebinarModel {
+  id?: string;
+  chatVisibility?: string;
+  [key: string]: unknown;
+}
+
+/** The last 25 words of a text split at single blanks (runs of blanks give empty words). */
+export function getLast25Words(text: string): string {
+  const words = text.split(" ");
+  return (words.length > 24 ? words.slice(-25) : words).join(" ");
 }
 
 /** A notifying field that is set once before use; reading it earlier is a programming error. */
@@ -227,7 +250,7 @@ export class Variables {
   cloudRecordingStarting = false;
   cloudRecordingAvailable = false;
   isBroadcasting = false;
-  webinarModel: { id?: string } | undefined = undefined;
+  webinarModel: RoomWebinarModel | undefined = undefined;
 
   // Shared content
   accessLink = "";
@@ -238,11 +261,11 @@ export class Variables {
   isVideoSharing = false;
   isFileSharing = false;
   isWhiteboardSharing = false;
-  pdfViewController: unknown = undefined;
+  pdfViewController: DocumentViewController | undefined = undefined;
   pdfPageCount = 0;
   pdfCurrentPage = 0;
   fileShareFullScreenOpen = false;
-  videoPlayerController: SharedVideoPlayer | undefined = undefined;
+  videoPlayerController: VideoPlayer | undefined = undefined;
   sharedVideoStartTime = 0;
   videoPlaying = true;
   videoShareType: string | undefined = undefined;
@@ -262,13 +285,13 @@ export class Variables {
   transcriptionAllowed = false;
   isRecognizing = false;
   captionText = "";
-  audioSubject: unknown = undefined;
-  micSubscription: unknown = undefined;
-  speechClient: unknown = undefined;
-  responseSubscription: unknown = undefined;
-  micPcmStream: unknown = undefined;
+  audioSubject: AudioSubject | undefined = undefined;
+  micSubscription: Subscription | undefined = undefined;
+  speechClient: SpeechRecognizer | undefined = undefined;
+  responseSubscription: Subscription | undefined = undefined;
+  micPcmStream: PcmStream | undefined = undefined;
   captionStartTime: Date | undefined = undefined;
-  captionStreaming: CaptionStreaming | undefined = undefined;
+  captionStreaming: CaptionStreaming = new LiveCaptions();
 
   // Media settings (for this room entry only)
   videoResolution = "640";
@@ -1026,23 +1049,31 @@ export class Variables {
 
   // Live captions
 
+  /** Opens recognition when transcription runs, the microphone is on and none is open yet. */
   async streamingRecognize(): Promise<void> {
     this.captionText = "";
     if (!this.transcriptionActive || !this.micOn || this.isRecognizing) return;
-    const streaming = this.captionStreaming;
-    if (!streaming) {
-      roomLog.warn("live captions are not available in this build");
-      return;
-    }
     this.isRecognizing = true;
-    await streaming.open(this);
+    try {
+      await this.captionStreaming.open(this);
+    } catch (err) {
+      // A start that failed (no microphone, say) must not block every later one.
+      roomLog.warn("live captions could not start", err instanceof Error ? err.message : err);
+      await this.captionStreaming.close(this).catch(logFailure("releasing live captions"));
+      runInAction(() => {
+        this.isRecognizing = false;
+        this.audioSubject = undefined;
+        this.micSubscription = undefined;
+        this.speechClient = undefined;
+        this.responseSubscription = undefined;
+      });
+    }
   }
 
   async stopTranscription(): Promise<void> {
     if (!this.transcriptionActive && !this.isRecognizing) return;
-    const streaming = this.captionStreaming;
     runInAction(() => (this.isRecognizing = false));
-    if (streaming) await streaming.close(this);
+    await this.captionStreaming.close(this);
     runInAction(() => {
       this.audioSubject = undefined;
       this.micSubscription = undefined;
@@ -1050,6 +1081,53 @@ export class Variables {
       this.responseSubscription = undefined;
       this.isRecognizing = false;
     });
+  }
+
+  /** Sends one caption to the room (its last 25 words) and shows the whole text locally as "You". */
+  sendTranscriptionCaptions(startTime: number, isFinal: boolean, text: string): void {
+    if (text.trim() === "") return;
+    const profile = new SharedPrefImpl().userProfileGettingFromLocal() ?? "";
+    const picture = profile.includes("/") ? profile.slice(profile.lastIndexOf("/") + 1) : profile;
+    const data = {
+      peerId: this.peerId,
+      displayName: this.displayNameController.text,
+      roomId: this.roomId,
+      picture,
+      conversationStartTime: startTime,
+      transcribedText: getLast25Words(text),
+      duration: isFinal ? Math.floor(Math.max(Date.now() - startTime, 1000) / 1000) : 1,
+      fromMobile: true,
+      isFinal,
+    };
+    this.socket?.sendEventEmitterAck("setTranscriptData", data).catch(logFailure("setTranscriptData"));
+    const transcripts = registry.putIfAbsent(TranscriptionController, () => new TranscriptionController());
+    transcripts.onTranscriptionDataReceived(new CaptionModel(text, this.peerId, "You", isFinal), this.peerId);
+    roomLog.debug("captions", transcripts.captionList.map((c) => c.toString()).join("; "));
+  }
+
+  toggleCaptions(): void {
+    this.captionsVisible = !this.captionsVisible;
+  }
+
+  changeTranscriptionStatus(value: boolean): void {
+    this.socket?.sendEventEmitter("isTranscriptionStart", { isTranscriptionStart: value });
+  }
+
+  setEnableTranscriptCoHost(value: boolean): void {
+    this.coHostTranscriptEnabled = value;
+    this.socket?.sendEventEmitter("sendHostControls", {
+      hostControlCoHostTC: value,
+      access: value,
+      type: "CoHostTC",
+    });
+  }
+
+  changeCaptionsAvailability(value: boolean): void {
+    this.captionsAvailable = value;
+    this.socket?.sendEventEmitter("sendHostControls", { hostControlCC: value, access: value, type: "CC" });
+    AppSnackbar.show(
+      value ? "You have enabled captions for participants" : "You have disabled captions for participants",
+    );
   }
 
   // Audio output
@@ -1074,7 +1152,15 @@ export class Variables {
 
   // Shared content
 
+  /**
+   * Shows a shared video, or clears the slot with "". The address comes from the sharing peer: a
+   * YouTube share must be a YouTube link and any other an http(s) address, else it is ignored.
+   */
   videoShareUrl(displayName: string, url: string, options: { peerId?: string; type?: string } = {}): void {
+    if (url !== "" && !isPlayableVideoAddress(url, options.type)) {
+      roomLog.warn("a shared video was ignored: its address is not one the room plays", url);
+      return;
+    }
     if (url !== this.sharedVideoUrl && url !== "") this.disposeVideoPlayerController();
     this.sharedVideoStartTime = 0;
     this.sharedVideoUrl = url;
@@ -1087,7 +1173,12 @@ export class Variables {
     this.notify();
   }
 
+  /** Shows a shared document, or clears the slot with ""; only an http(s) address is shown. */
   fileShareUrl(url: string, displayName?: string, peerId?: string): void {
+    if (url !== "" && !isWebAddress(url)) {
+      roomLog.warn("a shared document was ignored: its address is not http(s)", url);
+      return;
+    }
     this.sharedFileUrl = url;
     this.isFullScreen = false;
     this.fileSharerName = peerId !== undefined && peerId === this.peerId ? "You" : displayName;
@@ -1097,12 +1188,60 @@ export class Variables {
     this.notify();
   }
 
+  /** Shows the whiteboard, or clears it with ""; a link off the configured whiteboard server is refused. */
   whiteBoardURLAssigning(link: string): void {
+    if (link !== "" && !isWhiteboardLink(link)) {
+      roomLog.warn("a whiteboard link was ignored: it is not on the whiteboard server", link);
+      return;
+    }
     this.accessLink = link;
     this.isFullScreen = false;
     if (link !== "") this.presentationWidget = { kind: "whiteBoard" };
     this.presentationWidgetReassigning(link !== "");
     this.notify();
+  }
+
+  /**
+   * Opens the player of a shared uploaded video. It then keeps to the shared play state: at every
+   * change of the player, also after the local user used its controls, it plays or pauses as
+   * `videoPlaying` says.
+   */
+  async initializeVideoPlayer(url: string): Promise<void> {
+    if (!isWebAddress(url)) throw new Error("a shared video plays only from an http(s) address");
+    const player = createVideoPlayer(url);
+    this.videoPlayerController = player;
+    try {
+      await player.initialize();
+    } catch (err) {
+      if (this.videoPlayerController === player) runInAction(() => (this.videoPlayerController = undefined));
+      player.dispose();
+      throw err;
+    }
+    // The share may have ended, or another begun, while the video loaded.
+    if (this.videoPlayerController !== player) {
+      player.dispose();
+      return;
+    }
+    runInAction(() => (this.videoPlayerReady = true));
+    player.setLooping(true);
+    player.addListener(() => this.followSharedPlayState(player));
+    this.playQuietly(player);
+  }
+
+  private followSharedPlayState(player: VideoPlayer): void {
+    if (this.videoPlayerController !== player) return;
+    const position = Math.floor(player.position);
+    if (position !== this.sharedVideoPosition) runInAction(() => (this.sharedVideoPosition = position));
+    if (this.videoPlaying) {
+      if (!player.isPlaying) this.playQuietly(player);
+    } else if (player.isPlaying) {
+      player.pause();
+    }
+  }
+
+  /** Plays; a refusal (a browser that wants a gesture first) leaves the player paused and is logged. */
+  playQuietly(player: VideoPlayer): void {
+    player.play().catch(logFailure("playing the shared video"));
   }
 
   disposeVideoPlayerController(): void {
@@ -1112,6 +1251,25 @@ export class Variables {
     this.sharedVideoPosition = 0;
     this.videoPlayerController = undefined;
   }
+
+  /** Resets what the YouTube share keeps here; the YouTube player itself belongs to its view. */
+  disposeYoutubePlayer(): void {
+    this.sharedVideoStartTime = 0;
+    this.videoPlayerReady = false;
+    this.sharedVideoPosition = 0;
+  }
+
+  // Webinar record
+
+  updateWebinarModel(model: RoomWebinarModel): void {
+    this.webinarModel = model;
+    this.notify();
+  }
+}
+
+/** A YouTube share plays a YouTube link; any other video plays from an http(s) address. */
+function isPlayableVideoAddress(url: string, type: string | undefined): boolean {
+  return type === "youtube" ? new Helpers().isValidYoutubeUrl(url) : isWebAddress(url);
 }
 
 /** The stream a video consumer (or the local screen producer's record) plays. */

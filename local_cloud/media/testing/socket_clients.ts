@@ -1,0 +1,83 @@
+// Test support: raw signalling clients of the media-server stand-in, with what they were told.
+import { io, type Socket } from "socket.io-client";
+
+export interface Note {
+  method: string;
+  data: Record<string, unknown>;
+}
+
+export interface RawClient {
+  socket: Socket;
+  notes: Note[];
+  /** An awaited request: the acknowledgement's arguments ([null, reply] or [{ error }]). */
+  ask(method: string, data?: unknown): Promise<unknown[]>;
+  /** The notes of one method, oldest first. */
+  of(method: string): Record<string, unknown>[];
+}
+
+const b64 = (s: string) => Buffer.from(s, "utf8").toString("base64").replace(/=+$/, "");
+
+export function signallingQuery(
+  over: Record<string, string | undefined>,
+  projectId: string,
+): Record<string, string> {
+  const q: Record<string, string | undefined> = {
+    peerId: "peer0001",
+    roomId: "room-a",
+    projectId,
+    tp: "false",
+    _uid: b64("guest"),
+    record: "false",
+    mDeviceId: "null",
+    mDeviceType: "null",
+    displayName: "Guest",
+    breakoutRooms: "false",
+    breakoutRoomId: "null",
+    ...over,
+  };
+  return Object.fromEntries(Object.entries(q).filter(([, v]) => v !== undefined)) as Record<string, string>;
+}
+
+export function connectRaw(url: string, query: Record<string, string>, idToken?: string): Promise<RawClient> {
+  const socket = io(url, {
+    path: "/socket.io",
+    query,
+    auth: idToken ? { token: idToken } : {},
+    transports: ["websocket"],
+    reconnection: false,
+    forceNew: true,
+  });
+  const notes: Note[] = [];
+  socket.on("notification", (n: Note) => notes.push(n));
+  const client: RawClient = {
+    socket,
+    notes,
+    ask: (method, data = {}) =>
+      new Promise((resolve) => socket.emit("request", { method, data }, (...a: unknown[]) => resolve(a))),
+    of: (method) => notes.filter((n) => n.method === method).map((n) => n.data),
+  };
+  return new Promise<RawClient>((resolve, reject) => {
+    socket.once("connect", () => resolve(client));
+    socket.once("connect_error", (err) => {
+      socket.disconnect();
+      reject(err);
+    });
+  });
+}
+
+export async function until(check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error("condition not reached");
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+export const OPUS_CAPS = {
+  codecs: [
+    { kind: "audio", mimeType: "audio/opus", clockRate: 48000, channels: 2, preferredPayloadType: 100 },
+  ],
+  headerExtensions: [{ kind: "audio", uri: "urn:ietf:params:rtp-hdrext:sdes:mid", preferredId: 1 }],
+};
+
+export { b64 };

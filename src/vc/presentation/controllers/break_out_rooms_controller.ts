@@ -102,7 +102,8 @@ export class BreakOutRoomsController {
       });
     } else if (answer === "now") {
       runInAction(() => (this.isMovingToMainRoom = false));
-      const sharing = vars.isScreenSharing || vars.isVideoSharing || vars.isFileSharing || vars.isWhiteboardSharing;
+      const sharing =
+        vars.isScreenSharing || vars.isVideoSharing || vars.isFileSharing || vars.isWhiteboardSharing;
       if (!sharing) {
         this.participantChangeOrJoinRoom();
       } else if (await roomFeatureScreens().breakoutShareAlert()) {

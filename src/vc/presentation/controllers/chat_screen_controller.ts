@@ -79,7 +79,8 @@ export class ChatScreenController {
 
   private appendGroupEntry(entry: GroupChatModel): void {
     this.groupChatList = [...this.groupChatList, entry];
-    if (!this.isGroupChatOpen && entry.peerId !== registry.tryFind(Variables)?.peerId) this.groupUnreadCount += 1;
+    if (!this.isGroupChatOpen && entry.peerId !== registry.tryFind(Variables)?.peerId)
+      this.groupUnreadCount += 1;
   }
 
   clearChat(): void {

@@ -925,7 +925,13 @@ export class Variables {
   }
 
   /** Parks the local user on the waiting page: the room is locked, has a waiting room or is full. */
-  roomIsLocked(endTimeUTC: number, kind: string, hostName: string, meetingName: string, startTimeUTC: number): void {
+  roomIsLocked(
+    endTimeUTC: number,
+    kind: string,
+    hostName: string,
+    meetingName: string,
+    startTimeUTC: number,
+  ): void {
     roomIsLocked(this, endTimeUTC, kind, hostName, meetingName, startTimeUTC);
   }
 
@@ -973,7 +979,10 @@ export class Variables {
   }
 
   stopCloudRecording(): void {
-    this.socket?.sendEventEmitter("stopRecording", { sessionId: String(this.meetingId), roomId: String(this.roomId) });
+    this.socket?.sendEventEmitter("stopRecording", {
+      sessionId: String(this.meetingId),
+      roomId: String(this.roomId),
+    });
     this.notify();
   }
 

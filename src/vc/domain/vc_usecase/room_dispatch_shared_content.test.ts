@@ -152,7 +152,7 @@ describe("the shared video slot", () => {
       { kind: "playingVideo", url: VIDEO },
     ]);
 
-    const popped = vi.spyOn(p.w.navigator, "pop").mockImplementation(() => undefined);
+    const popped = vi.spyOn(p.w.navigator, "pop").mockImplementation(() => true);
     v.videoFullScreenOpen = true;
     v.videoShareUrl("Bob", "https://videos.example/other.mp4", { type: "localVideo" });
     expect([first.disposed, v.videoPlayerReady, v.videoPlayerController, v.sharedVideoPosition]).toEqual([
@@ -214,7 +214,7 @@ describe("announcements of shared video and documents", () => {
 
   test("a document is cleared at once and shown 100 ms later, closing its open full-screen page", async () => {
     const { p, v, notify } = await alone();
-    const popped = vi.spyOn(p.w.navigator, "pop").mockImplementation(() => undefined);
+    const popped = vi.spyOn(p.w.navigator, "pop").mockImplementation(() => true);
     v.fileShareUrl("https://docs.example/old.pdf");
     v.fileShareFullScreenOpen = true;
     await notify("setFileShareLayoutRequest", {

@@ -159,7 +159,10 @@ registerNotificationHandlers({
   lostRole: onLostRole,
   "moderator:requestPeerVideoOrAudio": onRequestPeerVideoOrAudio,
   declinedHostRequestedVideoOrAudio: ({ vars }, data) =>
-    vars.snackbar(`${String(data.displayName)} denied the ${String(data.type)} request`, false),
+    vars.snackbar(
+      `${optionalText(data, "displayName") ?? ""} denied the ${optionalText(data, "type") ?? ""} request`,
+      false,
+    ),
   raisedHand: ({ vars }, data) => {
     const peerId = requireText(data, "peerId");
     const raised = requireBool(data, "raisedHand");

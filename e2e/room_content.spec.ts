@@ -1,0 +1,366 @@
+// Live captions with the fake microphone, the room's transcript list, and a shared uploaded video
+// in a real <video> element, against the stand-in.
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import type { Browser, Page } from "@playwright/test";
+import { expect, test, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
+import { meetingRecord, MINUTE, putMeeting } from "./dashboard_helpers";
+
+type RoomModule = typeof import("./harness/modules/room");
+type ContentModule = typeof import("./harness/modules/room_content");
+type HostModule = typeof import("./harness/modules/room_host");
+type Cloud = typeof import("./harness/modules/cloud");
+type Platform = typeof import("./harness/modules/platform");
+
+interface SpeechSession {
+  peerId?: string;
+  open: boolean;
+  config?: { config: { sampleRateHertz: number; encoding: string; audioChannelCount: number } };
+  samples: number;
+  firstAudioAt?: number;
+  lastAudioAt?: number;
+  rms: number;
+}
+interface SeenRequest {
+  peerId: string;
+  method: string;
+  data: { transcribedText?: string; isFinal?: boolean };
+}
+
+const problems: string[] = [];
+
+async function harnessPage(browser: Browser): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  page.on("pageerror", (err) => problems.push(err.message));
+  page.on("console", (m) => {
+    if (m.text().includes("[MobX]")) problems.push(m.text());
+  });
+  await page.goto("/__harness/");
+  await page.waitForFunction(() => window.harnessReady === true || typeof window.harnessError === "string");
+  expect(await page.evaluate(() => window.harnessError)).toBeUndefined();
+  return page;
+}
+
+function enter(
+  page: Page,
+  room: string,
+  name: string,
+  micOn = true,
+  email = `${name.toLowerCase()}@example.test`,
+) {
+  return page.evaluate(
+    ([room, name, micOn, email]) =>
+      (window.harness.room as unknown as RoomModule).startRoom(
+        { sessionId: room, meetingName: room, endTimeUTC: Date.now() + 3_600_000 },
+        { displayName: name, micOn, cameraOn: false, storedEmail: email },
+      ),
+    [room, name, micOn, email] as const,
+  );
+}
+
+/** Signs a new account up and in inside the page, as the account screens would. */
+async function signedIn(page: Page, cloud: E2eCloud, email: string): Promise<void> {
+  await page.evaluate(
+    ({ email, password }) =>
+      new (window.harness.cloud as Cloud).Authentication().signUpUser(email, password, "Ann"),
+    { email, password: TEST_PASSWORD },
+  );
+  const code = await cloud.latestCode(email);
+  const result = await page.evaluate(
+    async ({ email, password, code }) => {
+      const auth = new (window.harness.cloud as Cloud).Authentication();
+      await auth.confirmOtpVerification(email, code);
+      const signIn = await auth.signInUser(password, email);
+      await new (window.harness.platform as unknown as Platform).SharedPref().storingBool("userLoged");
+      return signIn.fold(
+        (l) => l ?? "none",
+        (r) => r.message,
+      );
+    },
+    { email, password: TEST_PASSWORD, code },
+  );
+  expect(result).toBe("signInCompleted");
+}
+
+const hostSnapshot = (page: Page) =>
+  page.evaluate(() => (window.harness.room_host as unknown as HostModule).hostSnapshot());
+
+const content = (page: Page) => ({
+  captions: () =>
+    page.evaluate(() => (window.harness.room_content as unknown as ContentModule).captionsSnapshot()),
+  video: () =>
+    page.evaluate(() => (window.harness.room_content as unknown as ContentModule).sharedVideoSnapshot()),
+});
+
+async function hook<T>(url: string, init?: RequestInit): Promise<T> {
+  const res = await fetch(url, init);
+  expect(res.status, url).toBeLessThan(300);
+  return (await res.json()) as T;
+}
+
+function json(method: string, body: unknown): RequestInit {
+  return { method, headers: { "content-type": "application/json" }, body: JSON.stringify(body) };
+}
+
+const WORDS = Array.from({ length: 30 }, (_, i) => `word${i + 1}`);
+
+test("captions: the fake microphone streams 16 kHz PCM, You and the others see the caption, mute stops it", async ({
+  browser,
+  cloud,
+}) => {
+  const room = `e2e-captions-${Date.now().toString(36)}`;
+  await hook(
+    `${cloud.hooks.mediaTestUrl}/rooms/${room}/config`,
+    json("POST", { transcription: true, transcriptionStart: true }),
+  );
+  // Every 100 ms of audio is one more word, whatever the fake microphone plays.
+  await hook(
+    `${cloud.hooks.speechTestUrl}/rooms/${room}/script`,
+    json("PUT", { utterances: [WORDS.join(" ")], windowMs: 100, gate: "none" }),
+  );
+  const [ann, bob] = await Promise.all([harnessPage(browser), harnessPage(browser)]);
+  for (const p of [ann, bob])
+    await p.evaluate(() => (window.harness.room_content as unknown as ContentModule).watchCaptions());
+  expect(await enter(ann, room, "Ann")).toEqual({ ok: true });
+  expect(await enter(bob, room, "Bob", false)).toEqual({ ok: true });
+  const annId = (await content(ann).captions()).peerId;
+  const sessions = () => hook<SpeechSession[]>(`${cloud.hooks.speechTestUrl}/sessions?roomId=${room}`);
+  const annSessions = async () => (await sessions()).filter((s) => s.peerId === annId);
+
+  // Ann's microphone reaches the speech endpoint as 16 kHz mono LINEAR16, at the pace of real time.
+  await expect
+    .poll(async () => (await annSessions())[0]?.samples ?? 0, { timeout: 20_000 })
+    .toBeGreaterThan(48_000);
+  const first = (await annSessions())[0]!;
+  expect(first.config?.config).toMatchObject({
+    encoding: "LINEAR16",
+    sampleRateHertz: 16000,
+    audioChannelCount: 1,
+  });
+  const seconds = (first.lastAudioAt! - first.firstAudioAt!) / 1000 + 0.1;
+  expect(first.samples / seconds).toBeGreaterThan(16000 * 0.85);
+  expect(first.samples / seconds).toBeLessThan(16000 * 1.15);
+  expect(first.rms).toBeGreaterThan(0);
+  // Bob's microphone is off: he streams nothing.
+  expect((await sessions()).filter((s) => s.peerId !== annId)).toEqual([]);
+
+  // Ann sees her words as "You"; Bob sees them under her name, never more than 25 words.
+  await expect.poll(async () => (await content(ann).captions()).captions[0]?.peerName).toBe("You");
+  const history = (page: Page) =>
+    page.evaluate(() => (window.harness.room_content as unknown as ContentModule).captionHistory());
+  await expect
+    .poll(async () => await history(ann), { timeout: 15_000 })
+    .toContain(`You: ${WORDS.join(" ").replace(/^w/, "W")}.`);
+  const seen = await hook<SeenRequest[]>(
+    `${cloud.hooks.mediaTestUrl}/requests?roomId=${room}&method=setTranscriptData`,
+  );
+  const texts = seen.filter((r) => r.peerId === annId).map((r) => r.data.transcribedText ?? "");
+  expect(texts.length).toBeGreaterThan(25);
+  expect(texts.every((t) => t.split(" ").length <= 25)).toBe(true);
+  expect(texts).toContain(WORDS.slice(1, 26).join(" "));
+  const bobSaw = await history(bob);
+  expect(bobSaw).toContain(`Ann: ${WORDS.slice(5).join(" ")}.`);
+  expect(bobSaw.every((line) => line.startsWith("Ann: ") && line.split(" ").length <= 26)).toBe(true);
+
+  // Muting closes the stream; unmuting opens a new one that streams again.
+  await ann.evaluate(() => (window.harness.room_content as unknown as ContentModule).muteMic());
+  await expect.poll(async () => (await annSessions())[0]?.open).toBe(false);
+  expect((await content(ann).captions()).isRecognizing).toBe(false);
+  const stopped = (await annSessions())[0]!.samples;
+  await ann.waitForTimeout(500);
+  expect((await annSessions()).map((s) => s.samples)).toEqual([stopped]);
+  await ann.evaluate(() => (window.harness.room_content as unknown as ContentModule).unmuteMic());
+  await expect
+    .poll(async () => (await annSessions())[1]?.samples ?? 0, { timeout: 15_000 })
+    .toBeGreaterThan(8000);
+  expect((await annSessions())[0]!.samples).toBe(stopped);
+  expect(problems).toEqual([]);
+});
+
+async function seedTranscript(cloud: E2eCloud, count: number): Promise<string> {
+  const sessionId = `e2e-transcript-${Date.now().toString(36)}-${count}`;
+  const base = Date.now() - 3_600_000;
+  const entries = Array.from({ length: count }, (_, i) => ({
+    peerName: `Speaker ${i + 1}`,
+    peerConversation: `Passage number ${i + 1} of the meeting`,
+    conversationStartTime: base + i * 60_000,
+  }));
+  await hook(`${cloud.hooks.apiUrl}/_test/transcripts`, json("POST", { sessionId, entries }));
+  return sessionId;
+}
+
+const openList = (page: Page, sessionId: string) =>
+  page.evaluate((id) => {
+    void (window.harness.room_content as unknown as ContentModule).openTranscriptionListView(id);
+  }, sessionId);
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.getByTestId("transcription-list").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+test("transcript list: windows of 10, 20 and the rest as the list is scrolled to its end", async ({
+  harness,
+  cloud,
+}) => {
+  const id = await seedTranscript(cloud, 25);
+  await openList(harness, id);
+  const rows = harness.getByTestId("transcription-row");
+  await expect(rows).toHaveCount(10);
+  await expect(rows.first()).toContainText("Speaker 25");
+  await expect(rows.first()).toContainText("Passage number 25 of the meeting");
+  await expect(harness.getByRole("heading", { name: "Transcription" })).toBeVisible();
+  // More to come: the last row ends in a spinner.
+  await expect(rows.nth(9).getByTestId("transcription-row-end").getByRole("progressbar")).toBeVisible();
+  await scrollToEnd(harness);
+  await expect(rows).toHaveCount(20);
+  await scrollToEnd(harness);
+  await expect(rows).toHaveCount(25);
+  await expect(rows.last()).toContainText("Passage number 1 of the meeting");
+  await expect(harness.getByTestId("transcription-row-end")).toHaveCount(0);
+});
+
+test("transcript list: the end text once a load brings nothing more, and the empty transcript", async ({
+  harness,
+  cloud,
+}) => {
+  const id = await seedTranscript(cloud, 12);
+  await openList(harness, id);
+  const rows = harness.getByTestId("transcription-row");
+  await expect(rows).toHaveCount(10);
+  await hook(`${cloud.hooks.apiUrl}/_test/transcripts/${id}`, { method: "DELETE" });
+  await scrollToEnd(harness);
+  await expect(rows.nth(9).getByTestId("transcription-row-end")).toHaveText(
+    "Transcription Details is getting empty",
+  );
+  await expect(rows).toHaveCount(10);
+
+  await harness.getByRole("button", { name: "Close" }).click();
+  await expect(harness.getByTestId("transcription-list-view")).toHaveCount(0);
+  await openList(harness, await seedTranscript(cloud, 0));
+  await expect(harness.getByTestId("transcription-not-available")).toHaveText(
+    "Transcription is Not Available ",
+  );
+});
+
+/** Serves one medium on loopback as a web server does, with range requests (players seek with them). */
+async function mediaServer(body: Buffer): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer((req, res) => {
+    const m = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? "");
+    res.setHeader("content-type", "audio/wav");
+    res.setHeader("accept-ranges", "bytes");
+    if (!m) {
+      res.setHeader("content-length", body.length);
+      res.end(body);
+      return;
+    }
+    const start = Number(m[1]);
+    const end = m[2] ? Math.min(Number(m[2]), body.length - 1) : body.length - 1;
+    res.statusCode = 206;
+    res.setHeader("content-range", `bytes ${start}-${end}/${body.length}`);
+    res.setHeader("content-length", end - start + 1);
+    res.end(body.subarray(start, end + 1));
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", () => resolve()));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/talk.wav`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** 30 s of a quiet 8 kHz mono WAV: a medium any <video> element plays and seeks exactly. */
+function wav(seconds: number): Buffer {
+  const rate = 8000;
+  const n = rate * seconds;
+  const b = Buffer.alloc(44 + n);
+  b.write("RIFF", 0);
+  b.writeUInt32LE(36 + n, 4);
+  b.write("WAVEfmt ", 8);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(rate, 24);
+  b.writeUInt32LE(rate, 28);
+  b.writeUInt16LE(1, 32);
+  b.writeUInt16LE(8, 34);
+  b.write("data", 36);
+  b.writeUInt32LE(n, 40);
+  for (let i = 0; i < n; i += 1) b[44 + i] = 128 + Math.round(4 * Math.sin(i / 10));
+  return b;
+}
+
+test("a shared uploaded video: the player keeps to the room's play state, seeks and pauses with the sharer", async ({
+  browser,
+  cloud,
+}) => {
+  const hostEmail = uniqueEmail("host");
+  const record = meetingRecord({
+    name: "Video road",
+    start: Date.now() - MINUTE,
+    minutes: 60,
+    extra: { name: "Ann", email: hostEmail, picture: "" },
+  });
+  await putMeeting(cloud, record);
+  const room = String(record.sessionId);
+  const served = await mediaServer(wav(30));
+  const url = served.url;
+  const [ann, bob] = await Promise.all([harnessPage(browser), harnessPage(browser)]);
+  await signedIn(ann, cloud, hostEmail);
+  expect(await enter(ann, room, "Ann", false, hostEmail)).toEqual({ ok: true });
+  await expect.poll(async () => (await hostSnapshot(ann))?.moderator).toBe(true);
+  expect(await enter(bob, room, "Bob", false)).toEqual({ ok: true });
+  const annId = (await content(ann).captions()).peerId;
+  const send = (method: string, data: unknown) =>
+    ann.evaluate(
+      ([method, data]) =>
+        (window.harness.room_content as unknown as ContentModule).sendRoomRequest(method, data),
+      [method, data] as const,
+    );
+  const event = (play: "true" | "false", playTime: number) =>
+    send("videoEvents", { displayName: "Ann", peerId: annId, play, playTime, type: "localVideo", url });
+
+  await send("videoShare", {
+    layout: "videoShareView",
+    layoutData: { type: "localVideo", url, displayName: "Ann", peerId: annId, play: "true" },
+  });
+  await expect
+    .poll(async () => [
+      (await content(ann).video()).videoSharerName,
+      (await content(bob).video()).videoSharerName,
+    ])
+    .toEqual(["You", "Ann"]);
+  expect(
+    await bob.evaluate(() =>
+      (window.harness.room_content as unknown as ContentModule).openSharedVideoPlayer(),
+    ),
+  ).toEqual({
+    ok: true,
+  });
+  await expect.poll(async () => (await content(bob).video()).player?.isPlaying).toBe(true);
+  expect((await content(bob).video()).player?.loop).toBe(true);
+
+  // The sharer seeks: the other player jumps there and plays on.
+  await event("true", 12.4);
+  await expect
+    .poll(async () => (await content(bob).video()).player?.position ?? 0)
+    .toBeGreaterThanOrEqual(12);
+  const after = (await content(bob).video()).player!;
+  expect(after.position).toBeLessThan(14);
+  expect(after.isPlaying).toBe(true);
+  await expect.poll(async () => (await content(bob).video()).sharedVideoPosition).toBeGreaterThanOrEqual(12);
+
+  // The sharer pauses: so does the other player, and it stays paused even when its user presses play.
+  await event("false", 13);
+  await expect.poll(async () => (await content(bob).video()).player?.paused).toBe(true);
+  expect((await content(bob).video()).videoPlaying).toBe(false);
+  await bob.evaluate(() => (window.harness.room_content as unknown as ContentModule).playLocally());
+  await expect.poll(async () => (await content(bob).video()).player?.paused).toBe(true);
+
+  // The sharer ends the share: the other's player goes with it.
+  await send("removeVideoShare", { layout: "democratic" });
+  await expect
+    .poll(async () => content(bob).video())
+    .toMatchObject({ sharedVideoUrl: "", player: null, videoPlayerReady: false });
+  await served.close();
+  expect(problems).toEqual([]);
+});

@@ -1,5 +1,6 @@
-// What the pre-join preview asks of the service: the device-and-location report, the geo-location
-// and public-IP look-ups it reads before the join, and the signed meeting-record read with which it
+// What the pre-join preview and the room ask of the service: the device-and-location report, the
+// engagement records of reactions, raised hands and poll answers, the geo-location and public-IP
+// look-ups the preview reads before the join, and the signed meeting-record read with which it
 // waits for a recurring meeting's room to open.
 import type { GatewayReply, GatewayRequest, Routes } from "../gateway/gateway";
 import type { ServiceModule } from "../plugin";
@@ -8,6 +9,9 @@ import { MEETINGS_COLLECTION } from "./app_shell";
 
 /** Device-and-location reports as they arrived, keyed by arrival number. */
 export const DEVICE_REPORTS_COLLECTION = "analytics_device_location";
+
+/** Engagement records as they arrived, keyed by arrival number. */
+export const ENGAGEMENT_COLLECTION = "analytics_engagement";
 
 /** The country the geo-location stand-in answers with. */
 export const STAND_IN_COUNTRY = { country: "IN", countryName: "India" } as const;
@@ -45,6 +49,38 @@ export function checkDeviceReport(body: unknown): string | undefined {
   return undefined;
 }
 
+const bool = (v: unknown) => typeof v === "boolean";
+
+/** The engagement record's keys and what each may hold. */
+const ENGAGEMENT_FIELDS: Record<string, (v: unknown) => boolean> = {
+  meetingId: nullableText,
+  sessionId: nullableText,
+  scheduledBy: nullableText,
+  startTimeUTC: nullableNumber,
+  endTimeUTC: nullableNumber,
+  isEngagementInsight: (v) => v === true,
+  isMostUsedFeature: (v) => v === false,
+  polls: bool,
+  handraise: bool,
+  emojis: bool,
+  scheduleType: nullableText,
+};
+
+/** A record reports exactly one of a poll answer, a raised hand and a reaction. */
+export function checkEngagementRecord(body: unknown): string | undefined {
+  if (!isRecord(body)) return "the record must be a JSON object";
+  for (const key of Object.keys(body)) {
+    if (!(key in ENGAGEMENT_FIELDS)) return `unknown key "${key}"`;
+  }
+  for (const [key, ok] of Object.entries(ENGAGEMENT_FIELDS)) {
+    if (!(key in body)) return `"${key}" missing`;
+    if (!ok(body[key])) return `"${key}" has the wrong value`;
+  }
+  const flags = [body.polls, body.handraise, body.emojis].filter((f) => f === true).length;
+  if (flags !== 1) return "exactly one of polls, handraise and emojis must be true";
+  return undefined;
+}
+
 /**
  * The signed read of one meeting record. `type` "recurring" finds a recurring record (a series
  * or one of its occurrences); "schedule" finds a record that is not an occurrence (a one-off or a
@@ -73,6 +109,7 @@ export function signedMeetingRead(
 
 export function registerAnalytics(routes: Routes, store: JsonStore, opts: { webAppUrl: string }): void {
   const reports = store.collection<Json>(DEVICE_REPORTS_COLLECTION);
+  const engagement = store.collection<Json>(ENGAGEMENT_COLLECTION);
   const meetings = store.collection<Json>(MEETINGS_COLLECTION);
   const allowedOrigin = new URL(opts.webAppUrl).origin;
 
@@ -87,6 +124,35 @@ export function registerAnalytics(routes: Routes, store: JsonStore, opts: { webA
       const n = reports.values().length + 1;
       reports.put(String(n), { ...(body as Json), receivedAt: new Date().toISOString() });
       return { json: { status: true, message: "Device details saved" } };
+    },
+  });
+
+  routes.route({
+    method: "POST",
+    path: "/analytics/engagementinsightandfeature",
+    signed: false,
+    handler: (req) => {
+      const body = req.json<unknown>();
+      const problem = checkEngagementRecord(body);
+      if (problem) return { status: 400, json: { status: false, message: problem } };
+      const n = engagement.values().length + 1;
+      engagement.put(String(n), { ...(body as Json), receivedAt: new Date().toISOString() });
+      return { json: { status: true, message: "Engagement details saved" } };
+    },
+  });
+
+  // Test hook: the engagement records received, oldest first; ?sessionId= filters.
+  routes.route({
+    method: "GET",
+    path: "/_test/analytics/engagementinsightandfeature",
+    signed: false,
+    handler: (req) => {
+      const id = req.query.get("sessionId");
+      const all = engagement
+        .entries()
+        .sort(([a], [b]) => Number(a) - Number(b))
+        .map(([, r]) => r);
+      return { json: id ? all.filter((r) => r.sessionId === id) : all };
     },
   });
 

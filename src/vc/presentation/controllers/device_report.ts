@@ -1,12 +1,14 @@
 // The facts the room reports about the device: gathered into the room state when the preview opens
-// (the join request sends them along), the country from the geo-location service, and the
-// device-and-location record posted to the analytics endpoint before a join. Replies are only
-// logged; none of this stops a join.
+// (the join request sends them along), the country from the geo-location service, the
+// device-and-location record posted to the analytics endpoint before a join, and the engagement
+// records of reactions, raised hands and poll answers. Replies are only logged; none of this stops
+// a join or the action it reports.
 import { DateTime } from "luxon";
 import { runInAction } from "mobx";
 import { appConfig } from "../../../platform/cloud/config";
 import { logicalScreenSize, networkKind, osInfo } from "../../../platform/device/device_info";
 import type { DeviceUtiliseRequestModel } from "../../data/device_utilise_request_model";
+import { EngagementAnalyticsModel } from "../../data/engagement_analytics_model";
 import { roomLog } from "../../utils/room_log";
 import { isJsonMap } from "../../utils/room_values";
 import type { Variables } from "./variables";
@@ -88,6 +90,39 @@ export async function deviceUtilise(record: DeviceUtiliseRequestModel): Promise<
     roomLog.debug(`The status is ${res.status}`);
   } catch (err) {
     roomLog.debug("device report not sent", err);
+  }
+}
+
+/**
+ * Posts an engagement record: (true, false, false) for a reaction, (false, true, false) for a
+ * raised hand, (false, false, true) for a poll answer. The outcome is only logged.
+ */
+export async function engagementAnalyticsApi(
+  vars: Variables,
+  emojis: boolean,
+  handraise: boolean,
+  polls: boolean,
+): Promise<void> {
+  const record = new EngagementAnalyticsModel(
+    vars.meetingId,
+    vars.roomId,
+    vars.scheduledBy,
+    vars.startTimeUTC,
+    vars.endTimeUTC,
+    polls,
+    handraise,
+    emojis,
+    vars.scheduleType,
+  );
+  try {
+    const res = await fetch(`${appConfig().analyticsUrl}/analytics/engagementinsightandfeature`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(record.toJson()),
+    });
+    roomLog.debug(`The status is ${res.status}`);
+  } catch (err) {
+    roomLog.debug("engagement record not sent", err);
   }
 }
 

@@ -6,6 +6,7 @@ import { appConfig } from "../../../platform/cloud/config";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
 import { logFailure, roomLog } from "../../utils/room_log";
 import { roomFeatureScreens, type RequestFor } from "../views/room_feature_screens/room_feature_screens";
+import { openTranscriptionListView } from "../views/vc_transcription/transcription_list_view";
 import { BreakOutRoomsController } from "./break_out_rooms_controller";
 import { REACTION_SECONDS } from "./room_host_controls";
 import type { Variables } from "./variables";
@@ -65,7 +66,7 @@ export function runMenuAction(v: Variables, title: string): void {
         v.showReactionPicker = !v.showReactionPicker;
         break;
       case "Hand raise":
-        // The engagement record of a raised hand comes with the analytics feature.
+        v.engagementAnalyticsApi(false, true, false).catch(logFailure("engagement record"));
         v.updateHandRaise(true);
         break;
       case "Down Hand":
@@ -131,7 +132,7 @@ export function runMenuAction(v: Variables, title: string): void {
           );
         break;
       case "View transcript":
-        screens.later("TranscriptionListView", [["Session", v.roomId ?? ""]]);
+        openTranscriptionListView(v.roomId ?? "").catch(logFailure("the transcript page"));
         break;
       default:
         // "Broadcast", "Stop Broadcast" and unknown titles only close the menu.
@@ -166,4 +167,5 @@ export function sendReaction(v: Variables, file: string): void {
     selectedAnimeEmoji: file.replace(/\.svg$/, ""),
     emojiMeId: v.peerId,
   });
+  v.engagementAnalyticsApi(true, false, false).catch(logFailure("engagement record"));
 }

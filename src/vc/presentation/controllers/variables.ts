@@ -36,6 +36,7 @@ import { isWebAddress, isWhiteboardLink } from "../../utils/shared_content_addre
 import { SimplePip } from "../views/vc_pip/simple_pip";
 import { roomScreens } from "../views/vc_screens/room_screens";
 import { ChatScreenController } from "./chat_screen_controller";
+import { engagementAnalyticsApi } from "./device_report";
 import { LiveCaptions } from "./live_captions";
 import { emptyPresentation, type PresentationView } from "./presentation_view";
 import { roomSnackbar } from "./room_notices";
@@ -1266,6 +1267,13 @@ export class Variables {
     this.sharedVideoStartTime = 0;
     this.videoPlayerReady = false;
     this.sharedVideoPosition = 0;
+  }
+
+  // Engagement analytics
+
+  /** Posts the engagement record of a reaction, a raised hand or a poll answer; failures are only logged. */
+  engagementAnalyticsApi(emojis: boolean, handraise: boolean, polls: boolean): Promise<void> {
+    return engagementAnalyticsApi(this, emojis, handraise, polls);
   }
 
   // Webinar record

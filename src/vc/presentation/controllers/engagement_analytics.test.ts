@@ -40,7 +40,8 @@ describe("engagement records", () => {
     ["a poll answer", [false, false, true], { emojis: false, handraise: false, polls: true }],
   ] as const)("%s is posted with the meeting's values and its one flag", async (_name, flags, expected) => {
     const { v, sessionId, received } = await roomState();
-    await v.engagementAnalyticsApi(...flags);
+    const [emojis, handraise, polls] = flags;
+    await v.engagementAnalyticsApi(emojis, handraise, polls);
     const [record] = await received();
     const { receivedAt, ...fields } = record!;
     expect(typeof receivedAt).toBe("string");

@@ -20,6 +20,7 @@ import { createBreakouts, NOT_BREAKOUT } from "./breakout";
 import { createHostSide, NOT_SERVED } from "./host_side";
 import { createCaptionRelays, NOT_CAPTIONS } from "./caption_relays";
 import { createSharedContentRelays, NOT_SHARED_CONTENT } from "./shared_content_relays";
+import { createControlsRelays, NOT_CONTROLS } from "./controls_relays";
 import { addTranscriptEntry } from "../services/transcripts";
 import {
   asRecord,
@@ -528,6 +529,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const hostSide = createHostSide(services);
   const breakouts = createBreakouts(services);
   const sharedContent = createSharedContentRelays(services);
+  const controls = createControlsRelays(services);
   const store = options.store;
   const captions = createCaptionRelays(services, store && ((entry) => addTranscriptEntry(store, entry)));
 
@@ -601,6 +603,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
             for (const producer of other.producers.values()) consume(peer, other, producer);
           }
           if (!again) breakouts.joined(room, peer);
+          if (!again) controls.joined(room, peer);
         });
         return reply;
       }
@@ -690,6 +693,8 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         if (shared !== NOT_SHARED_CONTENT) return shared;
         const caption = captions.handle(room, peer, method, data);
         if (caption !== NOT_CAPTIONS) return caption;
+        const control = controls.handle(room, peer, method, data);
+        if (control !== NOT_CONTROLS) return control;
         throw new RequestError(`unknown method "${method}"`);
       }
     }

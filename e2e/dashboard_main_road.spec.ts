@@ -1,7 +1,6 @@
 // The whole main road as a newcomer walks it: sign in, today's meeting on the dashboard, JOIN,
 // the preview, the room with a guest who joined by id in another browser, leave, and back on the
-// dashboard. The last stretch needs the page after a call with its DONE: while that page is still
-// the minimal one, the test stops there and is reported skipped.
+// dashboard through the page after the call and its DONE.
 import type { Browser, Page } from "@playwright/test";
 import { expect, test, type E2eCloud } from "./fixtures";
 import {
@@ -76,8 +75,7 @@ test("sign in, JOIN today's meeting, meet a guest in the room, leave, back on th
   await confirm.click();
   await expect.poll(() => roomPeers(cloud, meeting.sessionId as string)).toEqual(["Guest Ravi"]);
   const done = host.getByRole("button", { name: /^done$/i });
-  await expect(host.getByTestId("plain-leave-page").or(done)).toBeVisible();
-  test.skip(await host.getByTestId("plain-leave-page").isVisible(), "waits for the leave page and its DONE");
+  await expect(host.getByTestId("leave-page")).toContainText("You left from the meeting.");
 
   await done.click();
   await expect(visible(host, "screen-DashboardScreen")).toBeVisible();

@@ -94,7 +94,7 @@ test("two browsers join one room through the real mediasoup handler", async ({ b
 
   // Bob leaves: the stand-in and Ann see him go; Bob sees the page after the call.
   await bob.evaluate(() => (window.harness.room as unknown as RoomModule).leaveRoom());
-  await expect(bob.getByTestId("plain-leave-page")).toContainText("You left from the meeting.");
+  await expect(bob.getByTestId("leave-page")).toContainText("You left from the meeting.");
   await expect
     .poll(async () => (await stand<SeenPeer[]>(cloud, `/rooms/${room}/peers`)).map((p) => p.displayName))
     .toEqual(["Ann"]);

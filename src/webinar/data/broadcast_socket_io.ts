@@ -20,6 +20,11 @@ export class BroadcastSocketIO {
     if (this.socket?.connected) this.socket.emit("moderator:closeMeeting", data);
   }
 
+  /** Ends the webinar for its audience and tells them where to go; nothing while not connected. */
+  sendCloseMeeting(sessionId: string, data: { exitUrl: string }): void {
+    if (this.socket?.connected) this.socket.emit("moderator:closeMeeting", sessionId, data);
+  }
+
   close(): void {
     this.socket = undefined;
   }

@@ -70,15 +70,20 @@ export interface DispatchContext {
 
 export type NotificationHandler = (ctx: DispatchContext, data: JsonMap) => void | Promise<void>;
 
-const handlers = new Map<string, NotificationHandler>();
+// A function rather than a module constant: the room's modules import each other, so a feature
+// module may register while this one is still loading, and a function exists from the start.
+function handlerTable(): Map<string, NotificationHandler> {
+  const holder = handlerTable as { table?: Map<string, NotificationHandler> };
+  return (holder.table ??= new Map<string, NotificationHandler>());
+}
 
 /** The room's features add the handlers of their notifications here. */
 export function registerNotificationHandlers(table: Record<string, NotificationHandler>): void {
-  for (const [method, handler] of Object.entries(table)) handlers.set(method, handler);
+  for (const [method, handler] of Object.entries(table)) handlerTable().set(method, handler);
 }
 
 export function isRecognisedNotification(method: string): boolean {
-  return handlers.has(method);
+  return handlerTable().has(method);
 }
 
 /** The notification callback of one join's socket. */
@@ -94,7 +99,7 @@ export function createNotificationDispatcher(
     const breakout = registry.putIfAbsent(BreakOutRoomsController, () => new BreakOutRoomsController());
     roomLog.debug("notification ", notification);
     if (!isJsonMap(notification) || typeof notification.method !== "string") return;
-    const handler = handlers.get(notification.method);
+    const handler = handlerTable().get(notification.method);
     if (!handler) return;
     if (notification.method === "roomReady") roomReadyCount += 1;
     else await gate.passed();

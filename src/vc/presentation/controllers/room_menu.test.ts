@@ -349,11 +349,17 @@ describe("each title runs its action", () => {
       notice: "You unlocked the room",
       state: { roomLocked: false },
     },
-    { title: "Start Webinar", setup: { ...WEBINAR, ...HOST }, notice: "Webinar Started", requests: [] },
+    // This build has no stream service: the notice says the start or stop did not happen.
+    {
+      title: "Start Webinar",
+      setup: { ...WEBINAR, ...HOST },
+      notice: "Webinar could not be started",
+      requests: [],
+    },
     {
       title: "Stop Webinar",
       setup: { ...WEBINAR, ...HOST, isBroadcasting: true },
-      notice: "Webinar Stopped",
+      notice: "Webinar could not be stopped",
     },
     {
       title: "Breakout rooms",

@@ -88,12 +88,15 @@ export function runMenuAction(v: Variables, title: string): void {
         break;
       }
       case "Start Webinar":
-        v.updateBroadcastStarted().catch(logFailure("starting the webinar stream"));
-        AppSnackbar.show("Webinar Started", 3);
+        // the notice tells what happened, once the service has answered
+        v.updateBroadcastStarted()
+          .then((ok) => AppSnackbar.show(ok ? "Webinar Started" : "Webinar could not be started", 3))
+          .catch(logFailure("starting the webinar stream"));
         break;
       case "Stop Webinar":
-        v.updateBroadcastStopped().catch(logFailure("stopping the webinar stream"));
-        AppSnackbar.show("Webinar Stopped", 3);
+        v.updateBroadcastStopped()
+          .then((ok) => AppSnackbar.show(ok ? "Webinar Stopped" : "Webinar could not be stopped", 3))
+          .catch(logFailure("stopping the webinar stream"));
         break;
       case "Breakout rooms": {
         const breakout = registry.putIfAbsent(BreakOutRoomsController, () => new BreakOutRoomsController());

@@ -54,6 +54,13 @@ import {
   updateTimer,
 } from "./room_host_controls";
 import { buildMenu } from "./room_menu";
+import {
+  broadcastApiOutcome,
+  endTheCall,
+  setBackgroundImage,
+  setLogo,
+  updateWebinarEnded,
+} from "./room_call_end";
 import { pageRange, tileOffsetFor } from "./tile_paging";
 
 /** A sound the room plays (the notice sound, the preview's speaker test). */
@@ -991,14 +998,18 @@ export class Variables {
     connectBroadcastSocket(this);
   }
 
-  async updateBroadcastStarted(): Promise<void> {
-    await new BroadcastUsecase().broadcastApiCall(this.roomId ?? "", this.meetingId ?? "", true);
+  /** True when the stream started; the menu tells the user which it was. */
+  async updateBroadcastStarted(): Promise<boolean> {
+    const started = await broadcastApiOutcome(this, true);
     this.notify();
+    return started;
   }
 
-  async updateBroadcastStopped(): Promise<void> {
-    await new BroadcastUsecase().broadcastApiCall(this.roomId ?? "", this.meetingId ?? "", false);
+  /** True when the stream stopped. */
+  async updateBroadcastStopped(): Promise<boolean> {
+    const stopped = await broadcastApiOutcome(this, false);
     this.notify();
+    return stopped;
   }
 
   // Recording, broadcast state and end of call
@@ -1051,6 +1062,22 @@ export class Variables {
     await new SimplePip().setAutoPipMode([1, 1], false);
     if (!goHome) this.moveToLeavePage(hostEnded);
     else await roomScreens().goHome();
+  }
+
+  endTheCall(endForAll: boolean, roomState: Variables): Promise<void> {
+    return endTheCall(this, endForAll, roomState);
+  }
+
+  updateWebinarEnded(exitUrl: string, sessionId: string): void {
+    updateWebinarEnded(this, exitUrl, sessionId);
+  }
+
+  setLogo(url: string): void {
+    setLogo(this, url);
+  }
+
+  setBackgroundImage(url: string): void {
+    setBackgroundImage(this, url);
   }
 
   moveToLeavePage(hostEnded: boolean): void {

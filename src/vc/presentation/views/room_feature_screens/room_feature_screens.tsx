@@ -194,9 +194,12 @@ export function roomFeatureScreens(): RoomFeatureScreens {
   return { ...defaults, ...installed };
 }
 
-/** A feature puts its real screens in place of the minimal ones (undefined restores them all). */
+/**
+ * A feature puts its real screens in place of the minimal ones, keeping what other features put
+ * (undefined restores them all).
+ */
 export function setRoomFeatureScreens(screens: Partial<RoomFeatureScreens> | undefined): void {
-  installed = screens ?? {};
+  installed = screens ? { ...installed, ...screens } : {};
 }
 
 // Room notices with "View" open the participants panel.

@@ -1,6 +1,5 @@
-// The screens the room core opens: the room itself when the server has let the client in, and
-// the pages after a call. Tests install their own; the page after a call is still the minimal one
-// of this folder.
+// The screens the room core opens: the room itself when the server has let the client in (with
+// its controls in place), and the ways out after a call. Tests install their own.
 import { roomLog } from "../../../utils/room_log";
 
 /** The meeting values the room screen is built with. */
@@ -28,18 +27,21 @@ export interface RoomScreens {
 
 const defaultScreens: RoomScreens = {
   openRoomMeeting(values) {
-    import("./room_meeting")
-      .then((m) => m.openRoomMeeting(values))
+    Promise.all([import("./room_meeting"), import("../bottombar/room_controls")])
+      .then(([room, controls]) => {
+        controls.installRoomControls();
+        room.openRoomMeeting(values);
+      })
       .catch((err: unknown) => roomLog.error("room page could not open", err));
   },
   moveToLeavePage(hostEnded) {
-    import("./plain_room_page")
-      .then((m) => m.openPlainLeavePage(hostEnded))
+    import("../end_meeting/leavemeetings_screen")
+      .then((m) => m.openLeavemeetingsScreen(hostEnded))
       .catch((err: unknown) => roomLog.error("leave page could not open", err));
   },
   async goHome() {
-    const m = await import("./plain_room_page");
-    m.openPlainLeavePage(false);
+    const m = await import("../end_meeting/first_screen");
+    await m.goHomeAfterCall();
   },
 };
 

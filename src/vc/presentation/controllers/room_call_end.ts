@@ -1,0 +1,75 @@
+// The end of a call as the room state runs it, the webinar's end for its audience, the branding
+// requests and the outcome of starting or stopping a webinar's stream.
+import { runInAction } from "mobx";
+import { BroadcastUsecase } from "../../../webinar/domain/broadcast_usecase";
+import { roomLog } from "../../utils/room_log";
+import type { Variables } from "./variables";
+
+/** How long the requests of a leave get before the room is taken down. */
+export const CALL_END_DELAY_MS = 50;
+
+/**
+ * Leaves the room, or ends it for everybody first: tells the room (and a webinar's audience), ends
+ * the local participant's own whiteboard, document and video shares, and 50 ms later takes the
+ * room down for the page after the call, which says the host ended it exactly when it was ended
+ * for all. Nothing waits for the server's answers.
+ */
+export async function endTheCall(vars: Variables, endForAll: boolean, roomState: Variables): Promise<void> {
+  if (endForAll) {
+    vars.socket?.sendEventEmitter("moderator:closeMeeting", {});
+    // nothing is sent while the webinar chat is not connected
+    vars.broadcastSocket.sendEventEmitter({});
+  }
+  runInAction(() => {
+    if (vars.isFileSharing) vars.sharedFileUrl = "";
+    if (vars.isVideoSharing) vars.sharedVideoUrl = "";
+  });
+  if (vars.isWhiteboardSharing) {
+    runInAction(() => {
+      vars.isWhiteboardSharing = false;
+      vars.accessLink = "";
+    });
+    vars.socket?.sendEventEmitter("setWhiteboardLayout", {
+      layout: vars.passingLayoutViewGetting(),
+      layoutData: null,
+    });
+  }
+  const layout = vars.passingLayoutViewGetting();
+  if (vars.isFileSharing && vars.socket) vars.socket.sendEventEmitter("removeShareFile", { layout });
+  if (vars.isVideoSharing && vars.socket) vars.socket.sendEventEmitter("removeVideoShare", { layout });
+  // a plain timer: the leave must happen even if the room state is closed meanwhile
+  await new Promise((resolve) => setTimeout(resolve, CALL_END_DELAY_MS));
+  await roomState.onCallEnd(roomState, endForAll, false);
+}
+
+/** Tells a webinar's audience where to go now that the host ends it. */
+export function updateWebinarEnded(vars: Variables, exitUrl: string, sessionId: string): void {
+  roomLog.debug(`moderator:closeMeeting ${exitUrl}`);
+  vars.broadcastSocket.sendCloseMeeting(sessionId, { exitUrl });
+}
+
+/** Shows a logo on the stream, or clears it with "". */
+export function setLogo(vars: Variables, url: string): void {
+  const socket = vars.socket;
+  if (!socket) return;
+  socket.sendEventEmitter("setLogo", url !== "" ? { peerId: vars.brandingPeerId ?? null, url } : {});
+}
+
+/** Shows a background on the stream, or clears it with "" (a request with no data at all). */
+export function setBackgroundImage(vars: Variables, url: string): void {
+  const socket = vars.socket;
+  if (!socket) return;
+  if (url !== "") socket.sendEventEmitter("setBackground", { peerId: vars.brandingPeerId ?? null, url });
+  else socket._socket.emit("request", { method: "setBackground" }, () => undefined);
+}
+
+/** Starts or stops the webinar's stream; true when the service did it, false (logged) when not. */
+export async function broadcastApiOutcome(vars: Variables, on: boolean): Promise<boolean> {
+  try {
+    await new BroadcastUsecase().broadcastApiCall(vars.roomId ?? "", vars.meetingId ?? "", on);
+    return true;
+  } catch (err) {
+    roomLog.warn(`the webinar stream could not be ${on ? "started" : "stopped"}`, err);
+    return false;
+  }
+}

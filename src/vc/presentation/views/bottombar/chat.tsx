@@ -1,0 +1,30 @@
+// The chat control: its badge counts what is unread in the group and private conversations.
+import { observer } from "mobx-react-lite";
+import { registry } from "../../../../platform/registry/registry";
+import { logFailure } from "../../../utils/room_log";
+import { SvgIcons } from "../../../utils/svg_icons";
+import { ChatScreenController } from "../../controllers/chat_screen_controller";
+import { BarButton, badgeText, CountBadge } from "./bar_button";
+import { openVcChatTabBarScreen } from "./room_later_screens";
+
+/** The unread count of the badge; the webinar broadcast chat adds its own with the webinar side. */
+export function chatUnreadCount(chat: ChatScreenController | undefined): number {
+  return (chat?.groupUnreadCount ?? 0) + (chat?.privateUnreadTotal ?? 0);
+}
+
+export const Chat = observer(function Chat() {
+  const chat = registry.tryFind(ChatScreenController);
+  const unread = chatUnreadCount(chat);
+  return (
+    <BarButton
+      label="Chat"
+      testId="bar-chat"
+      onPress={() => {
+        openVcChatTabBarScreen().catch(logFailure("the chat screen"));
+      }}
+    >
+      {SvgIcons.vcChatIcon}
+      {unread > 0 ? <CountBadge text={badgeText(unread)} testId="bar-chat-badge" /> : null}
+    </BarButton>
+  );
+});

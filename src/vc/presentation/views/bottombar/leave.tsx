@@ -1,0 +1,30 @@
+// The leave control: a moderator gets the leave and end bar; anyone else the leave question.
+import { runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { SvgPicture } from "../../../../app/utils/svg_picture";
+import { SvgIcons } from "../../../utils/svg_icons";
+import { openEndMeetingBottomSheet } from "../end_meeting/end_meeting_bottom_sheet";
+import { useRoomStateFields } from "../vc_screens/room_state_context";
+import { BarButton } from "./bar_button";
+
+export const Leave = observer(function Leave() {
+  const vars = useRoomStateFields();
+  return (
+    <BarButton
+      label="Leave"
+      testId="bottom-bar-leave"
+      onPress={() => {
+        if (vars.isModarator()) runInAction(() => (vars.showLeaveOptions = !vars.showLeaveOptions));
+        else
+          openEndMeetingBottomSheet(
+            vars,
+            false,
+            "Leave Meeting",
+            "Are you sure you want to leave this meeting.",
+          );
+      }}
+    >
+      <SvgPicture drawing={SvgIcons.vcEndCall.props.drawing} width={40} height={40} />
+    </BarButton>
+  );
+});

@@ -1,0 +1,66 @@
+// The microphone control: first press produces the microphone, then it mutes and unmutes it.
+// Dimmed and inert for a participant while the host keeps microphones off.
+import { runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+import { logFailure } from "../../../utils/room_log";
+import { SvgIcons } from "../../../utils/svg_icons";
+import { checkforMicPermission } from "../../controllers/preview_support";
+import { useRoomStateFields } from "../vc_screens/room_state_context";
+import { BarButton, BAR_BUSY_MS } from "./bar_button";
+
+/** Ignores presses for a while after an action started; lost with the button. */
+export function useBusyGuard(): { busy: () => boolean; hold: () => void } {
+  const busy = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return {
+    busy: () => busy.current,
+    hold: () => {
+      busy.current = true;
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => (busy.current = false), BAR_BUSY_MS);
+    },
+  };
+}
+
+export const Microphone = observer(function Microphone() {
+  const vars = useRoomStateFields();
+  const guard = useBusyGuard();
+  const allowed = vars.hostControlMicroPhone || vars.isModarator();
+  if (!allowed) {
+    return (
+      <BarButton label="Microphone" testId="bar-mic" disabled state="off" onPress={() => undefined}>
+        {SvgIcons.micMuteIcon}
+      </BarButton>
+    );
+  }
+  const press = async () => {
+    if (guard.busy()) return;
+    if (!(await checkforMicPermission())) return;
+    if (guard.busy()) return;
+    const client = vars.useCase;
+    const producer = vars.micProducer;
+    if (!producer) {
+      runInAction(() => (vars.micOn = true));
+      client.enableMic().catch(logFailure("producing the microphone"));
+    } else if (producer.paused) {
+      client.unmuteMic().catch(logFailure("unmuting the microphone"));
+    } else {
+      client.muteMic().catch(logFailure("muting the microphone"));
+    }
+    guard.hold();
+  };
+  return (
+    <BarButton
+      label="Microphone"
+      testId="bar-mic"
+      state={vars.micOn ? "on" : "off"}
+      onPress={() => {
+        press().catch(logFailure("the microphone button"));
+      }}
+    >
+      {vars.micOn ? SvgIcons.micUnmuteIcon : SvgIcons.micMuteIcon}
+    </BarButton>
+  );
+});

@@ -1,0 +1,99 @@
+// The participants control: its badge counts the room's participants, the local one included.
+// A moderator in a webinar's room chooses between the participants and the webinar's audience.
+import { Box, Menu, MenuItem } from "@mui/material";
+import { runInAction, when } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useRef, useState } from "react";
+import { appNavigator } from "../../../../platform/navigation/app_navigator";
+import { logFailure } from "../../../utils/room_log";
+import { SvgIcons } from "../../../utils/svg_icons";
+import type { Variables } from "../../controllers/variables";
+import { roomFeatureScreens } from "../room_feature_screens/room_feature_screens";
+import { useRoomStateFields } from "../vc_screens/room_state_context";
+import { BarButton, badgeText, CountBadge } from "./bar_button";
+import { openParticipantsInRoomBottomSheet, openWebinarParticipantsScreen } from "./room_later_screens";
+
+/** The list's size plus the local participant. */
+export function participantsCount(vars: Variables): number {
+  return vars.participantsListController.participantsList.length + 1;
+}
+
+/** Tile order stays still while the list is open; it moves again once the list has closed. */
+function holdSpeakerOrderWhile(vars: Variables, open: () => void): void {
+  const panel = vars.participantsListController;
+  runInAction(() => (panel.speakerOrderActive = false));
+  const before = appNavigator.top;
+  open();
+  const route = appNavigator.top;
+  if (!route || route === before) {
+    runInAction(() => (panel.speakerOrderActive = true));
+    return;
+  }
+  when(() => !appNavigator.routes.includes(route))
+    .then(() => runInAction(() => (panel.speakerOrderActive = true)))
+    .catch(logFailure("the participants list"));
+}
+
+/** The participants list page, or the broadcast's participants sheet for a moderator on air. */
+export function openParticipants(vars: Variables): void {
+  holdSpeakerOrderWhile(vars, () => {
+    if (vars.isBroadcasting && vars.isModarator())
+      openParticipantsInRoomBottomSheet().catch(logFailure("the participants sheet"));
+    else roomFeatureScreens().participantsPanel();
+  });
+}
+
+export const ParticipantsCount = observer(function ParticipantsCount() {
+  const vars = useRoomStateFields();
+  const anchor = useRef<HTMLDivElement>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const count = participantsCount(vars);
+  const webinarHost = vars.scheduleType === "webinar" && vars.isModarator();
+  const choose = (value: "participant" | "webinaruser") => {
+    setMenuOpen(false);
+    if (value === "participant") openParticipants(vars);
+    else openWebinarParticipantsScreen().catch(logFailure("the webinar users"));
+  };
+  return (
+    <Box ref={anchor} sx={{ display: "inline-flex" }}>
+      <BarButton
+        label="Participants"
+        testId="bar-participants"
+        onPress={() => (webinarHost ? setMenuOpen(true) : openParticipants(vars))}
+      >
+        {SvgIcons.vcParticepantIcon}
+        <CountBadge text={badgeText(count)} testId="bar-participants-badge" />
+      </BarButton>
+      <Menu
+        anchorEl={anchor.current}
+        open={menuOpen}
+        onClose={() => setMenuOpen(false)}
+        onClick={(e) => e.stopPropagation()}
+        anchorOrigin={{ vertical: "top", horizontal: "right" }}
+        transformOrigin={{ vertical: "bottom", horizontal: "right" }}
+        slotProps={{ paper: { sx: { width: 180, minHeight: 100 } } }}
+      >
+        <MenuItem data-testid="participants-menu-participant" onClick={() => choose("participant")}>
+          Participants
+          <Box
+            component="span"
+            sx={{
+              ml: "auto",
+              px: 0.75,
+              borderRadius: "10px",
+              bgcolor: "#E5484D",
+              color: "#fff",
+              fontSize: 12,
+            }}
+          >
+            {badgeText(count)}
+          </Box>
+        </MenuItem>
+        {/* the audience count comes with the webinar's audience list */}
+        <MenuItem data-testid="participants-menu-webinaruser" onClick={() => choose("webinaruser")}>
+          Webinar Users
+        </MenuItem>
+      </Menu>
+    </Box>
+  );
+});

@@ -1,0 +1,51 @@
+// Puts the room's controls and ways out into the room screen's places: the bottom bar, the
+// captions strip, picture-in-picture, the leave and end question, the meeting information, the
+// audio output and request sheets, the removal notice and the presenter-access request.
+import { runInAction } from "mobx";
+import { BrowserBridge, platformBridge } from "../../../../platform/bridge/platform_bridge";
+import { logFailure } from "../../../utils/room_log";
+import { AudioOutputSelectingWidget } from "../../widgets/audio_output_selecting_widget";
+import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
+import { CaptionsWidget } from "../captions/captions_widget";
+import { openEndMeetingBottomSheet } from "../end_meeting/end_meeting_bottom_sheet";
+import { openKickOutBottomSheet } from "../end_meeting/kick_out_bottom_sheet";
+import { openMeetingInfoVc } from "../meeting_info/meeting_info_vc";
+import { openRequestPresentationRequest } from "../request_presentation/request_presentation_request";
+import { roomFeatureScreens, setRoomFeatureScreens } from "../room_feature_screens/room_feature_screens";
+import { implementBrowserPip } from "../vc_pip/browser_pip";
+import { CustomPIPWidget } from "../vc_pip/custom_pip_widget";
+import { setRoomMeetingSlots } from "../vc_screens/room_meeting_slots";
+import { BaseCtrolWidget } from "./base_ctrol_widget";
+import { openWebinarInfoScreen } from "./room_later_screens";
+
+export function installRoomControls(): void {
+  setRoomMeetingSlots({
+    bottomBar: () => <BaseCtrolWidget />,
+    captionsStrip: () => <CaptionsWidget />,
+    pipWrapper: (page) => <CustomPIPWidget>{page}</CustomPIPWidget>,
+    openLeaveSheet: (vars, form, title, message) =>
+      openEndMeetingBottomSheet(vars, form === "end", title, message),
+    openMeetingInfo: (vars, values) => {
+      if (vars.scheduleType === "webinar")
+        openWebinarInfoScreen(vars.webinarModel).catch(logFailure("the webinar information"));
+      else openMeetingInfoVc(vars, values);
+    },
+    openAudioOutputSheet: () => {
+      CustomBottomSheet.getBottomSheet("AudioOutputSelectingWidget", () => (
+        <AudioOutputSelectingWidget />
+      )).catch(logFailure("the audio output sheet"));
+    },
+    openRequestsSheet: (vars, annotation) => {
+      // a request withdrawn meanwhile closes the sheet it is in
+      runInAction(() => (vars.requestSheetOpen = true));
+      roomFeatureScreens().requestsSheet(annotation);
+    },
+    openWaitingRoom: () => roomFeatureScreens().waitingRoom(),
+  });
+  setRoomFeatureScreens({
+    kickOutSheet: openKickOutBottomSheet,
+    presentationRequest: openRequestPresentationRequest,
+  });
+  const bridge = platformBridge();
+  if (bridge instanceof BrowserBridge) implementBrowserPip(bridge);
+}

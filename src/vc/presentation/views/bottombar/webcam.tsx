@@ -1,0 +1,44 @@
+// The camera control: starts the camera producer, or closes it. Dimmed and inert for a
+// participant while the host keeps cameras off.
+import { observer } from "mobx-react-lite";
+import { logFailure } from "../../../utils/room_log";
+import { SvgIcons } from "../../../utils/svg_icons";
+import { checkforPermission } from "../../controllers/preview_support";
+import { useRoomStateFields } from "../vc_screens/room_state_context";
+import { BarButton } from "./bar_button";
+import { useBusyGuard } from "./microphone";
+
+export const Webcam = observer(function Webcam() {
+  const vars = useRoomStateFields();
+  const guard = useBusyGuard();
+  const allowed = vars.hostControlVideoControl || vars.isModarator();
+  if (!allowed) {
+    return (
+      <BarButton label="Camera" testId="bar-camera" disabled state="off" onPress={() => undefined}>
+        {SvgIcons.videoMuteIcon}
+      </BarButton>
+    );
+  }
+  const press = async () => {
+    if (guard.busy()) return;
+    // a refusal asks once more inside; the camera stays as it is
+    if (!(await checkforPermission())) return;
+    if (guard.busy()) return;
+    const client = vars.useCase;
+    if (!vars.webcamProducer) client.enableWebcam("webcam").catch(logFailure("starting the camera"));
+    else client.disableWebcam();
+    guard.hold();
+  };
+  return (
+    <BarButton
+      label="Camera"
+      testId="bar-camera"
+      state={vars.cameraOn ? "on" : "off"}
+      onPress={() => {
+        press().catch(logFailure("the camera button"));
+      }}
+    >
+      {vars.cameraOn ? SvgIcons.videoUnmuteIcon : SvgIcons.videoMuteIcon}
+    </BarButton>
+  );
+});

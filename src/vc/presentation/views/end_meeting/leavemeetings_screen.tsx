@@ -1,0 +1,65 @@
+// The page after a call: how it ended (left, or ended by the host / removed) and DONE, which goes
+// to the main screen when signed in, else to the welcome screen. Upright only.
+import { mdiExitRun } from "@mdi/js";
+import { Box, Typography } from "@mui/material";
+import { useEffect } from "react";
+import { allowLandscape } from "../../../../app/screen_orientation";
+import { IconColors, mdiDrawing, SvgPicture } from "../../../../app/utils/svg_picture";
+import { appNavigator } from "../../../../platform/navigation/app_navigator";
+import { logFailure } from "../../../utils/room_log";
+import { SvgIcons } from "../../../utils/svg_icons";
+import { ActiveButton } from "../../widgets/active_button";
+import { openFirstScreenAfterLeaving } from "./first_screen";
+
+export const LEAVE_PAGE_ROUTE = "LeavemeetingsScreen";
+export const HOST_ENDED_TEXT = "Thanks for Choosing brevora. The host has ended the meeting.";
+export const LEFT_TEXT = "Thanks for Choosing brevora. You left from the meeting.";
+
+const leaveRoomIcon = mdiDrawing("leave_room_icon", mdiExitRun, IconColors.white);
+
+function done(): void {
+  openFirstScreenAfterLeaving().catch(logFailure("leaving the page after the call"));
+}
+
+export function LeavemeetingsScreen({ hostEnded }: { hostEnded: boolean }) {
+  useEffect(() => allowLandscape(false), []);
+  return (
+    <Box
+      data-testid="leave-page"
+      data-host-ended={hostEnded}
+      sx={{ minHeight: "100%", bgcolor: "#042531", color: "#fff", display: "flex", flexDirection: "column" }}
+    >
+      <Box component="header" sx={{ height: 56, display: "grid", placeItems: "center" }}>
+        {SvgIcons.brevoraIcon}
+      </Box>
+      <Box
+        sx={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 3,
+          px: 3,
+          textAlign: "center",
+        }}
+      >
+        <SvgPicture drawing={leaveRoomIcon} width={90} height={90} />
+        <Typography data-testid="leave-page-text" sx={{ fontSize: 18 }}>
+          {hostEnded ? HOST_ENDED_TEXT : LEFT_TEXT}
+        </Typography>
+        <ActiveButton label="DONE" widthFactor={0.55} heightFactor={0.055} onTap={done} testId="leave-done" />
+      </Box>
+    </Box>
+  );
+}
+
+/** Replaces the whole stack with the page after a call; back does what DONE does. */
+export function openLeavemeetingsScreen(hostEnded: boolean): void {
+  void appNavigator.offAll(LEAVE_PAGE_ROUTE, () => <LeavemeetingsScreen hostEnded={hostEnded} />, {
+    onWillPop: () => {
+      done();
+      return false;
+    },
+  });
+}

@@ -1,64 +1,6 @@
 // The signed-in user's record as the user service answers it, and as the stored settings keep it
 // (the whole reply text). Read strictly: a key of the wrong type fails the whole read.
-import { JsonFieldError, type JsonMap } from "./meeting_details_model";
-
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-class Fields {
-  constructor(
-    private readonly map: JsonMap,
-    private readonly path: string,
-  ) {}
-
-  private value(key: string): unknown {
-    return this.map[key] ?? undefined;
-  }
-
-  private fail(key: string, expected: string, actual: unknown): never {
-    throw new JsonFieldError(`${this.path}.${key}`, expected, actual);
-  }
-
-  text(key: string): string | undefined {
-    const v = this.value(key);
-    if (v === undefined || typeof v === "string") return v;
-    return this.fail(key, "a text", v);
-  }
-
-  integer(key: string): number | undefined {
-    const v = this.value(key);
-    if (v === undefined || (typeof v === "number" && Number.isInteger(v))) return v;
-    return this.fail(key, "an integer", v);
-  }
-
-  bool(key: string): boolean | undefined {
-    const v = this.value(key);
-    if (v === undefined || typeof v === "boolean") return v;
-    return this.fail(key, "true or false", v);
-  }
-
-  /** A scalar turned into its text ("14" from 14); objects and lists do not count. */
-  asText(key: string): string | undefined {
-    const v = this.value(key);
-    if (v === undefined || typeof v === "string") return v;
-    if (typeof v === "number" || typeof v === "boolean") return String(v);
-    return this.fail(key, "a text or a number", v);
-  }
-
-  list(key: string): unknown[] | undefined {
-    const v = this.value(key);
-    if (v === undefined || Array.isArray(v)) return v;
-    return this.fail(key, "a list", v);
-  }
-
-  object<T>(key: string, read: (map: JsonMap, path: string) => T): T | undefined {
-    const v = this.value(key);
-    if (v === undefined) return undefined;
-    if (!isJsonMap(v)) return this.fail(key, "an object", v);
-    return read(v, `${this.path}.${key}`);
-  }
-}
+import { asJsonMap, FieldReader, type JsonMap } from "./json_fields";
 
 export class ProfileImage {
   constructor(
@@ -67,7 +9,7 @@ export class ProfileImage {
   ) {}
 
   static fromJson(json: JsonMap, path = "profileImage"): ProfileImage {
-    const f = new Fields(json, path);
+    const f = new FieldReader(json, path);
     return new ProfileImage(f.text("url"), f.text("key"));
   }
 
@@ -88,7 +30,7 @@ export class Transcription {
   ) {}
 
   static fromJson(json: JsonMap, path = "transcription"): Transcription {
-    const f = new Fields(json, path);
+    const f = new FieldReader(json, path);
     return new Transcription(
       f.bool("transcriptionEnable") ?? false,
       f.bool("allParticipants") ?? false,
@@ -131,7 +73,7 @@ export class Data {
   transcription?: Transcription;
 
   static fromJson(json: JsonMap, path = "data"): Data {
-    const f = new Fields(json, path);
+    const f = new FieldReader(json, path);
     const d = new Data();
     d._id = f.text("_id");
     d.userId = f.text("userId");
@@ -141,12 +83,12 @@ export class Data {
     d.firstName = f.text("firstName");
     d.lastName = f.text("lastName");
     d.updatedDate = f.integer("updatedDate");
-    d.customImage = f.list("customImage") ?? [];
+    d.customImage = f.list("customImage");
     d.__v = f.integer("__v");
-    d.profileImage = f.object("profileImage", (m, p) => ProfileImage.fromJson(m, p));
+    d.profileImage = f.block("profileImage", (m, p) => ProfileImage.fromJson(m, p));
     d.countryCode = f.text("countryCode");
     d.phone = f.text("phone");
-    d.transcription = f.object("transcription", (m, p) => Transcription.fromJson(m, p));
+    d.transcription = f.block("transcription", (m, p) => Transcription.fromJson(m, p));
     return d;
   }
 
@@ -178,10 +120,10 @@ export class ListUserModel {
   ) {}
 
   static fromJson(json: JsonMap): ListUserModel {
-    const f = new Fields(json, "userDetails");
+    const f = new FieldReader(json, "userDetails");
     return new ListUserModel(
       f.bool("status"),
-      f.object("data", (m, p) => Data.fromJson(m, p)),
+      f.block("data", (m, p) => Data.fromJson(m, p)),
     );
   }
 
@@ -192,9 +134,7 @@ export class ListUserModel {
 
 /** Reads the record from a JSON text; fails when it is not JSON, not an object, or mistyped. */
 export function listUserModelFromJson(text: string): ListUserModel {
-  const decoded: unknown = JSON.parse(text);
-  if (!isJsonMap(decoded)) throw new JsonFieldError("userDetails", "an object", decoded);
-  return ListUserModel.fromJson(decoded);
+  return ListUserModel.fromJson(asJsonMap(JSON.parse(text) as unknown, "userDetails"));
 }
 
 export function listUserModelToJson(model: ListUserModel): string {

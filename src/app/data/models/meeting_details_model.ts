@@ -1,112 +1,9 @@
 // One meeting as the schedule service returns it. Read by hand and strictly: a field of the wrong
 // type fails the whole read with an error naming the field, so a screen can show a clear message
 // instead of breaking on a half-read record.
+import { asJsonMap, FieldReader, JsonFieldError, type JsonMap } from "./json_fields";
 
-export type JsonMap = Record<string, unknown>;
-
-/** A field of a service reply that does not have the type the record expects. */
-export class JsonFieldError extends Error {
-  override name = "JsonFieldError";
-  constructor(
-    readonly path: string,
-    readonly expected: string,
-    actual: unknown,
-  ) {
-    super(`${path}: expected ${expected}, got ${describeJson(actual)}`);
-  }
-}
-
-function describeJson(value: unknown): string {
-  if (Array.isArray(value)) return "a list";
-  if (value === null) return "null";
-  switch (typeof value) {
-    case "string":
-      return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
-    case "number":
-    case "boolean":
-      return `${typeof value} ${String(value)}`;
-    case "object":
-      return "an object";
-    default:
-      return typeof value;
-  }
-}
-
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function asJsonMap(value: unknown, path: string): JsonMap {
-  if (!isJsonMap(value)) throw new JsonFieldError(path, "an object", value);
-  return value;
-}
-
-/** Typed access to the keys of one JSON object; absent and null both read as none. */
-class FieldReader {
-  constructor(
-    private readonly map: JsonMap,
-    private readonly path: string,
-  ) {}
-
-  private value(key: string): unknown {
-    return this.map[key] ?? undefined;
-  }
-
-  private fail(key: string, expected: string, actual: unknown): never {
-    throw new JsonFieldError(`${this.path}.${key}`, expected, actual);
-  }
-
-  text(key: string): string | undefined {
-    const v = this.value(key);
-    if (v === undefined || typeof v === "string") return v;
-    return this.fail(key, "a text", v);
-  }
-
-  integer(key: string): number | undefined {
-    const v = this.value(key);
-    if (v === undefined || (typeof v === "number" && Number.isInteger(v))) return v;
-    return this.fail(key, "an integer", v);
-  }
-
-  number(key: string): number | undefined {
-    const v = this.value(key);
-    if (v === undefined || (typeof v === "number" && Number.isFinite(v))) return v;
-    return this.fail(key, "a number", v);
-  }
-
-  bool(key: string): boolean | undefined {
-    const v = this.value(key);
-    if (v === undefined || typeof v === "boolean") return v;
-    return this.fail(key, "true or false", v);
-  }
-
-  list(key: string): unknown[] {
-    const v = this.value(key);
-    if (v === undefined) return [];
-    if (!Array.isArray(v)) return this.fail(key, "a list", v);
-    return [...(v as unknown[])];
-  }
-
-  integerList(key: string): number[] {
-    return this.list(key).map((item, i) => {
-      if (typeof item === "number" && Number.isInteger(item)) return item;
-      throw new JsonFieldError(`${this.path}.${key}[${i}]`, "an integer", item);
-    });
-  }
-
-  block<T>(key: string, read: (map: JsonMap, path: string) => T): T | undefined {
-    const v = this.value(key);
-    if (v === undefined) return undefined;
-    return read(asJsonMap(v, `${this.path}.${key}`), `${this.path}.${key}`);
-  }
-
-  blockList<T>(key: string, read: (map: JsonMap, path: string) => T): T[] {
-    return this.list(key).map((item, i) => {
-      const path = `${this.path}.${key}[${i}]`;
-      return read(asJsonMap(item, path), path);
-    });
-  }
-}
+export { JsonFieldError, type JsonMap } from "./json_fields";
 
 type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
 type Init<T> = Partial<Fields<T>>;
@@ -160,7 +57,7 @@ export class Recurring {
       frequence: r.text("frequence"),
       interval: r.integer("interval"),
       until: r.integer("until"),
-      weekFrequency: r.integerList("weekFrequency"),
+      weekFrequency: r.integers("weekFrequency"),
       monthFrequency: r.integer("monthFrequency"),
       recStartDate: r.integer("recStartDate"),
     });

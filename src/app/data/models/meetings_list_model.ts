@@ -1,101 +1,20 @@
 // One meeting as the schedule service lists it for a time window (and returns it after creation).
 // Read by hand and strictly, like the meeting record: a field of the wrong type fails the read with
 // an error naming the field.
-import {
-  JsonFieldError,
-  meetingDetailsModelFromJson,
-  type JsonMap,
-  type MeetingDetailsModel,
-} from "./meeting_details_model";
+import { asJsonMap, FieldReader, JsonFieldError, type JsonMap } from "./json_fields";
+import { meetingDetailsModelFromJson, type MeetingDetailsModel } from "./meeting_details_model";
 
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function asJsonMap(value: unknown, path: string): JsonMap {
-  if (!isJsonMap(value)) throw new JsonFieldError(path, "an object", value);
-  return value;
-}
-
-/** Typed access to one object's keys; absent and null both read as none. */
-class Reader {
-  constructor(
-    private readonly map: JsonMap,
-    private readonly path: string,
-  ) {}
-
-  private value(key: string): unknown {
-    return this.map[key] ?? undefined;
-  }
-
-  private fail(key: string, expected: string, actual: unknown): never {
-    throw new JsonFieldError(`${this.path}.${key}`, expected, actual);
-  }
-
-  text(key: string): string | undefined {
-    const v = this.value(key);
-    if (v === undefined || typeof v === "string") return v;
-    return this.fail(key, "a text", v);
-  }
-
-  integer(key: string): number | undefined {
-    const v = this.value(key);
-    if (v === undefined || (typeof v === "number" && Number.isInteger(v))) return v;
-    return this.fail(key, "an integer", v);
-  }
-
-  number(key: string): number | undefined {
-    const v = this.value(key);
-    if (v === undefined || (typeof v === "number" && Number.isFinite(v))) return v;
-    return this.fail(key, "a number", v);
-  }
-
-  bool(key: string): boolean | undefined {
-    const v = this.value(key);
-    if (v === undefined || typeof v === "boolean") return v;
-    return this.fail(key, "true or false", v);
-  }
-
-  list(key: string): unknown[] {
-    const v = this.value(key);
-    if (v === undefined) return [];
-    if (!Array.isArray(v)) return this.fail(key, "a list", v);
-    return [...(v as unknown[])];
-  }
-
-  texts(key: string): string[] {
-    return this.list(key).map((item, i) => {
-      if (typeof item === "string") return item;
-      throw new JsonFieldError(`${this.path}.${key}[${i}]`, "a text", item);
-    });
-  }
-
-  integers(key: string): number[] {
-    return this.list(key).map((item, i) => {
-      if (typeof item === "number" && Number.isInteger(item)) return item;
-      throw new JsonFieldError(`${this.path}.${key}[${i}]`, "an integer", item);
-    });
-  }
-
-  block<T>(key: string, read: (json: JsonMap, path: string) => T): T | undefined {
-    const v = this.value(key);
-    if (v === undefined) return undefined;
-    const path = `${this.path}.${key}`;
-    return read(asJsonMap(v, path), path);
-  }
-
-  /**
-   * Attachments: none when absent, when a text, or when a list that starts with a text (the forms
-   * a meeting without files has been sent in); otherwise every item must be an object.
-   */
-  attachments(key: string): JsonMap[] {
-    const v = this.value(key);
-    if (v === undefined || typeof v === "string") return [];
-    if (!Array.isArray(v)) return this.fail(key, "a list", v);
-    const items = v as unknown[];
-    if (items.length > 0 && typeof items[0] === "string") return [];
-    return items.map((item, i) => ({ ...asJsonMap(item, `${this.path}.${key}[${i}]`) }));
-  }
+/**
+ * Attachments: none when absent, when a text, or when a list that starts with a text (the forms
+ * a meeting without files has been sent in); otherwise every item must be an object.
+ */
+function readAttachments(r: FieldReader, key: string): JsonMap[] {
+  const v = r.raw(key);
+  if (v === undefined || typeof v === "string") return [];
+  if (!Array.isArray(v)) return r.fail(key, "a list", v);
+  const items = v as unknown[];
+  if (items.length > 0 && typeof items[0] === "string") return [];
+  return items.map((item, i) => ({ ...asJsonMap(item, r.itemPath(key, i)) }));
 }
 
 type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
@@ -115,7 +34,7 @@ export class Extra {
   }
 
   static fromJson(json: unknown, path = "extra"): Extra {
-    const r = new Reader(asJsonMap(json, path), path);
+    const r = new FieldReader(asJsonMap(json, path), path);
     return new Extra({ name: r.text("name"), email: r.text("email"), picture: r.text("picture") });
   }
 
@@ -142,7 +61,7 @@ export class Recurring {
   }
 
   static fromJson(json: unknown, path = "recurring"): Recurring {
-    const r = new Reader(asJsonMap(json, path), path);
+    const r = new FieldReader(asJsonMap(json, path), path);
     // checked, then dropped: the list record does not carry it
     r.integer("monthFrequency");
     return new Recurring({
@@ -182,7 +101,7 @@ export class TimezoneObj {
   }
 
   static fromJson(json: unknown, path = "timezoneObj"): TimezoneObj {
-    const r = new Reader(asJsonMap(json, path), path);
+    const r = new FieldReader(asJsonMap(json, path), path);
     return new TimezoneObj({
       value: r.text("value"),
       label: r.text("label"),
@@ -317,7 +236,7 @@ export class MeetingsListModel {
 
   /** Reads one listed meeting; throws JsonFieldError naming the first malformed field. */
   static fromJson(json: unknown, path = "meeting"): MeetingsListModel {
-    const r = new Reader(asJsonMap(json, path), path);
+    const r = new FieldReader(asJsonMap(json, path), path);
     return new MeetingsListModel({
       id: r.text("_id"),
       sessionId: r.text("sessionId"),
@@ -348,7 +267,7 @@ export class MeetingsListModel {
       broadcast: r.bool("broadcast"),
       scheduleId: r.text("scheduleId"),
       recording: r.bool("recording"),
-      attachmentURL: r.attachments("attachmentURL"),
+      attachmentURL: readAttachments(r, "attachmentURL"),
       anonymousAccess: r.bool("anonymousAccess"),
       onlyInvities: r.bool("onlyInvities"),
       authMandatory: r.bool("authMandatory"),

@@ -9,14 +9,7 @@ import { BEFORE_PASSWORD_PAGE_ROUTE } from "../../presentation/views/join_meetin
 import { TitledSnackbar } from "../../presentation/views/join_meeting/titled_snackbar";
 import { CustomBottomSheet } from "../../presentation/widgets/custom_bottom_sheet";
 import { meetingIdRule, nameRule } from "./join_meeting_validation";
-import {
-  defaultJoinRoadServices,
-  showLookupFailure,
-  showNoNetwork,
-  showSessionExpired,
-  type JoinRoadServices,
-} from "./join_road";
-import { openPreview, readLookupReply } from "./public_meeting_replies";
+import { defaultJoinRoadServices, lookUpMeeting, showNoNetwork, type JoinRoadServices } from "./join_road";
 
 export const ID_DIGITS_ONLY = "Meeting Id Should be in digits only";
 
@@ -56,45 +49,14 @@ export class BeforeLoginJoinMeetingUsecase {
     displayName: string,
     closeSheet: () => void,
   ): Promise<void> {
-    let reply;
-    try {
-      reply = await this.services.api().getJoinMeetingData(meetingId);
-    } catch (err) {
-      showLookupFailure(err);
-      return;
-    }
-    const outcome = readLookupReply(reply);
-    switch (outcome.kind) {
-      case "protected":
-        this.controller.setIncorrectId(false);
-        loadingOverlay.dismiss();
+    await lookUpMeeting(this.services, meetingId, displayName, closeSheet, {
+      controller: this.controller,
+      openPasswordSheet: (props) => {
         void CustomBottomSheet.getBottomSheet(BEFORE_PASSWORD_PAGE_ROUTE, () =>
-          createElement(BeforePasswordPage, {
-            isRecurring: outcome.isRecurring,
-            meetingId,
-            isMeetingProtected: outcome.isMeetingProtected,
-            displayName,
-          }),
+          createElement(BeforePasswordPage, props),
         );
-        return;
-      case "open":
-        this.controller.setIncorrectId(false);
-        loadingOverlay.dismiss();
-        closeSheet();
-        openPreview(displayName, outcome.meeting);
-        return;
-      case "sessionExpired":
-        this.controller.setIncorrectId(false);
-        showSessionExpired();
-        return;
-      case "notFound":
-        this.controller.setIncorrectId(true);
-        loadingOverlay.dismiss();
-        TitledSnackbar.show("Invalid meeting ID", "Please enter the valid meeting ID");
-        return;
-      case "malformed":
-        showLookupFailure(new Error(outcome.error));
-        return;
-    }
+      },
+      showNotFound: () => TitledSnackbar.show("Invalid meeting ID", "Please enter the valid meeting ID"),
+    });
   }
 }

@@ -9,14 +9,7 @@ import { PasswordPage } from "../../presentation/views/join_meeting/password_pag
 import { TitledSnackbar } from "../../presentation/views/join_meeting/titled_snackbar";
 import { CustomBottomSheet } from "../../presentation/widgets/custom_bottom_sheet";
 import { meetingIdRule, nameRule } from "./join_meeting_validation";
-import {
-  showLookupFailure,
-  showNoNetwork,
-  showSessionExpired,
-  type JoinRoadServices,
-  defaultJoinRoadServices,
-} from "./join_road";
-import { openPreview, readLookupReply } from "./public_meeting_replies";
+import { defaultJoinRoadServices, lookUpMeeting, showNoNetwork, type JoinRoadServices } from "./join_road";
 
 export class JoinMeetingUsecase {
   readonly controller = JoinMeetingController.findOrRegister();
@@ -55,51 +48,19 @@ export class JoinMeetingUsecase {
 
   /** Looks the typed id up; the typed name goes on exactly as typed. */
   async joinMeetingValidator(meetingId: string, displayName: string, closeSheet: () => void): Promise<void> {
-    let reply;
-    try {
-      reply = await this.services.api().getJoinMeetingData(meetingId);
-    } catch (err) {
-      showLookupFailure(err);
-      return;
-    }
-    const outcome = readLookupReply(reply);
-    switch (outcome.kind) {
-      case "protected":
-        this.controller.setIncorrectId(false);
-        loadingOverlay.dismiss();
-        // the join sheet stays beneath; the password sheet closes both once the password is accepted
-        void CustomBottomSheet.getBottomSheet(PASSWORD_PAGE_ROUTE, () =>
-          createElement(PasswordPage, {
-            isRecurring: outcome.isRecurring,
-            meetingId,
-            isMeetingProtected: outcome.isMeetingProtected,
-            displayName,
-          }),
-        );
-        return;
-      case "open":
-        this.controller.setIncorrectId(false);
-        loadingOverlay.dismiss();
-        closeSheet();
-        openPreview(displayName, outcome.meeting);
-        return;
-      case "sessionExpired":
-        this.controller.setIncorrectId(false);
-        showSessionExpired();
-        return;
-      case "notFound": {
-        this.controller.setIncorrectId(true);
-        loadingOverlay.dismiss();
+    await lookUpMeeting(this.services, meetingId, displayName, closeSheet, {
+      controller: this.controller,
+      // the join sheet stays beneath; the password sheet closes both once the password is accepted
+      openPasswordSheet: (props) => {
+        void CustomBottomSheet.getBottomSheet(PASSWORD_PAGE_ROUTE, () => createElement(PasswordPage, props));
+      },
+      showNotFound: () => {
         const t = this.texts;
         TitledSnackbar.show(
           t?.halvio_join_meet_invalid_id_error_text ?? "Invalid Meeting ID",
           t?.halvio_join_meet_enter_valid_meet_id_error_text ?? "Please enter the valid meeting ID",
         );
-        return;
-      }
-      case "malformed":
-        showLookupFailure(new Error(outcome.error));
-        return;
-    }
+      },
+    });
   }
 }

@@ -3,11 +3,13 @@
 import { createElement } from "react";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { BeforeLoginJoinMeetingApi } from "../../data/data_source_implimentation/before_login_join_meeting_api";
-import { NoNetworkScreen } from "../../presentation/views/no_network_screen";
+import type { PasswordPageProps } from "../../presentation/views/join_meeting/password_page";
 import { TitledSnackbar } from "../../presentation/views/join_meeting/titled_snackbar";
+import { NoNetworkScreen } from "../../presentation/views/no_network_screen";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import { CustomBottomSheet } from "../../presentation/widgets/custom_bottom_sheet";
 import { Helpers } from "../../utils/helpers";
+import { openPreview, readLookupReply } from "./public_meeting_replies";
 
 export interface JoinRoadServices {
   hasNetwork(): Promise<boolean>;
@@ -44,4 +46,62 @@ export function showCheckFailure(err: unknown): void {
   console.warn("password check failed", err);
   loadingOverlay.dismiss();
   AppSnackbar.show(CHECK_FAILED_MESSAGE, 3);
+}
+
+/** What a join sheet does with a look-up's answer where the two sheets differ. */
+export interface LookupSheet {
+  /** Holds the red line under the id. */
+  controller: { setIncorrectId(value: boolean): void };
+  /** A protected meeting: the sheet's own password sheet, over the join sheet. */
+  openPasswordSheet(props: PasswordPageProps): void;
+  /** No meeting has the id. */
+  showNotFound(): void;
+}
+
+/** Looks the typed id up; the typed name goes on exactly as typed. */
+export async function lookUpMeeting(
+  services: JoinRoadServices,
+  meetingId: string,
+  displayName: string,
+  closeSheet: () => void,
+  sheet: LookupSheet,
+): Promise<void> {
+  let reply;
+  try {
+    reply = await services.api().getJoinMeetingData(meetingId);
+  } catch (err) {
+    showLookupFailure(err);
+    return;
+  }
+  const outcome = readLookupReply(reply);
+  switch (outcome.kind) {
+    case "protected":
+      sheet.controller.setIncorrectId(false);
+      loadingOverlay.dismiss();
+      sheet.openPasswordSheet({
+        isRecurring: outcome.isRecurring,
+        meetingId,
+        isMeetingProtected: outcome.isMeetingProtected,
+        displayName,
+      });
+      return;
+    case "open":
+      sheet.controller.setIncorrectId(false);
+      loadingOverlay.dismiss();
+      closeSheet();
+      openPreview(displayName, outcome.meeting);
+      return;
+    case "sessionExpired":
+      sheet.controller.setIncorrectId(false);
+      showSessionExpired();
+      return;
+    case "notFound":
+      sheet.controller.setIncorrectId(true);
+      loadingOverlay.dismiss();
+      sheet.showNotFound();
+      return;
+    case "malformed":
+      showLookupFailure(new Error(outcome.error));
+      return;
+  }
 }

@@ -7,7 +7,7 @@ import type { MeetingDetailsModel } from "../../data/models/meeting_details_mode
 import type { PasswordSheetState } from "../../presentation/controllers/password_page_controller";
 import { TitledSnackbar } from "../../presentation/views/join_meeting/titled_snackbar";
 import { defaultJoinRoadServices, showCheckFailure, showNoNetwork, type JoinRoadServices } from "./join_road";
-import { openPreview, readPasswordCheckReply } from "./public_meeting_replies";
+import { openPreview, readPasswordCheckReply, type PasswordCheckOutcome } from "./public_meeting_replies";
 
 export type PasswordOkResult = "ignored" | "offline" | "accepted" | "refused" | "failed";
 
@@ -26,6 +26,28 @@ function loadingText(): string {
 export class MeetingPasswordUsecase {
   constructor(private readonly services: JoinRoadServices = defaultJoinRoadServices) {}
 
+  /** Sends the typed password; undefined (and the failure shown) when the check did not get through. */
+  private async check(
+    isRecurring: boolean,
+    meetingId: string,
+    typed: string,
+    isProtected: boolean,
+  ): Promise<Exclude<PasswordCheckOutcome, { kind: "malformed" }> | undefined> {
+    let reply;
+    try {
+      reply = await this.services.api().publicPostMeetinggData(isRecurring, meetingId, typed, isProtected);
+    } catch (err) {
+      showCheckFailure(err);
+      return undefined;
+    }
+    const outcome = readPasswordCheckReply(reply);
+    if (outcome.kind === "malformed") {
+      showCheckFailure(new Error(outcome.error));
+      return undefined;
+    }
+    return outcome;
+  }
+
   /**
    * OK of the sheets over a join sheet (PasswordPage, BeforePasswordPage). After a refusal nothing
    * is sent until the field changes. Accepted: both sheets close and the preview opens with the
@@ -43,20 +65,13 @@ export class MeetingPasswordUsecase {
       showNoNetwork();
       return "offline";
     }
-    let reply;
-    try {
-      reply = await this.services
-        .api()
-        .publicPostMeetinggData(meeting.isRecurring, meeting.meetingId, typed, meeting.isMeetingProtected);
-    } catch (err) {
-      showCheckFailure(err);
-      return "failed";
-    }
-    const outcome = readPasswordCheckReply(reply);
-    if (outcome.kind === "malformed") {
-      showCheckFailure(new Error(outcome.error));
-      return "failed";
-    }
+    const outcome = await this.check(
+      meeting.isRecurring,
+      meeting.meetingId,
+      typed,
+      meeting.isMeetingProtected,
+    );
+    if (!outcome) return "failed";
     if (outcome.kind === "refused") {
       state.setIncorrect(true);
       TitledSnackbar.show("Incorrect Password", "please enter the valid password");
@@ -79,20 +94,8 @@ export class MeetingPasswordUsecase {
   ): Promise<PasswordOkResult> {
     if (state.incorrect) return "ignored";
     loadingOverlay.show(loadingText());
-    let reply;
-    try {
-      reply = await this.services
-        .api()
-        .publicPostMeetinggData(record.isRecurring ?? false, record.uniqueMeetingID ?? "", typed, true);
-    } catch (err) {
-      showCheckFailure(err);
-      return "failed";
-    }
-    const outcome = readPasswordCheckReply(reply);
-    if (outcome.kind === "malformed") {
-      showCheckFailure(new Error(outcome.error));
-      return "failed";
-    }
+    const outcome = await this.check(record.isRecurring ?? false, record.uniqueMeetingID ?? "", typed, true);
+    if (!outcome) return "failed";
     if (outcome.kind === "refused") {
       state.setIncorrect(true);
       return "refused";

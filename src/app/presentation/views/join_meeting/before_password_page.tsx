@@ -1,15 +1,13 @@
 // The password sheet over the join sheet before sign-in: OK is always active and tests the
 // network before the check.
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { MeetingPasswordUsecase } from "../../../domain/use_cases/meeting_password_usecase";
 import { BeforeLoginPasswordController } from "../../controllers/password_page_controller";
-import { deleteWithRoute } from "../../controllers/route_lifetime";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
 import { JOIN_MEETING_SCREEN_UI_ROUTE } from "./join_meeting_routes";
 import type { PasswordPageProps } from "./password_page";
-import { PasswordSheetLayout } from "./password_sheet_layout";
+import { PasswordSheetLayout, usePasswordSheet } from "./password_sheet_layout";
 
 export const BeforePasswordPage = observer(function BeforePasswordPage({
   isRecurring,
@@ -17,13 +15,11 @@ export const BeforePasswordPage = observer(function BeforePasswordPage({
   isMeetingProtected,
   displayName,
 }: PasswordPageProps) {
-  const { route, close } = useRoute();
-  const [state] = useState(() => {
-    const controller = BeforeLoginPasswordController.findOrRegister();
-    deleteWithRoute(BeforeLoginPasswordController, controller, route);
-    return controller;
-  });
-  const [password, setPassword] = useState("");
+  const { close } = useRoute();
+  const { state, password, onPasswordChange } = usePasswordSheet(
+    BeforeLoginPasswordController,
+    (text) => text !== "",
+  );
 
   const ok = () => {
     void new MeetingPasswordUsecase().checkFromJoinSheet(
@@ -45,11 +41,7 @@ export const BeforePasswordPage = observer(function BeforePasswordPage({
       testId="before-password-page"
       state={state}
       password={password}
-      onPasswordChange={(text) => {
-        setPassword(text);
-        state.setFilled(text !== "");
-        state.setIncorrect(false);
-      }}
+      onPasswordChange={onPasswordChange}
       okActive
       onOk={ok}
       onCancel={() => close()}

@@ -1,6 +1,6 @@
 // The join-by-id sheet after sign-in, opened from the dashboard: display name (the stored one at
 // first) and meeting id, checked as the user types, then the look-up.
-import { Box, Button, TextField, Typography } from "@mui/material";
+import { Box, Button, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
@@ -9,22 +9,14 @@ import { SharedPrefImpl } from "../../../data/data_sources/shared_pref";
 import { JoinMeetingUsecase } from "../../../domain/use_cases/join_meeting_usecase";
 import { AppColors } from "../../../theme";
 import { JoinMeetingController } from "../../controllers/join_meeting_controller";
-import { deleteWithRoute } from "../../controllers/route_lifetime";
-import { ActiveButton } from "../../widgets/active_button";
-import { InActiveButton } from "../../widgets/in_active_button";
+import { useRouteController } from "../use_route_controller";
 import { blurOutsideFields } from "./blur_outside_fields";
-
-export const NAME_MAX_LENGTH = 30;
-export const MEETING_ID_MAX_LENGTH = 10;
+import { DisplayNameField, JoinButton, MeetingIdField } from "./join_fields";
 
 export const JoinMeetingBottomSheet = observer(function JoinMeetingBottomSheet() {
   const t = useL10n();
-  const { route, close } = useRoute();
-  const [controller] = useState(() => {
-    const c = JoinMeetingController.findOrRegister();
-    deleteWithRoute(JoinMeetingController, c, route);
-    return c;
-  });
+  const { close } = useRoute();
+  const controller = useRouteController(JoinMeetingController);
   const [name, setName] = useState(() => new SharedPrefImpl().userNameGettingFromLocal() ?? "");
   const [meetingId, setMeetingId] = useState("");
   // messages show from a field's first change on; the stored name is not checked until edited
@@ -43,58 +35,28 @@ export const JoinMeetingBottomSheet = observer(function JoinMeetingBottomSheet()
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 500, color: AppColors.brandDark }}>
         {t.halvio_dashboard_join_meet}
       </Typography>
-      <TextField
-        fullWidth
-        size="small"
+      <DisplayNameField
         label={t.halvio_join_meeting_name}
         value={name}
-        error={nameMessage !== undefined}
-        helperText={nameMessage}
-        onChange={(e) => {
-          const text = e.target.value.slice(0, NAME_MAX_LENGTH);
+        message={nameMessage}
+        onText={(text) => {
           setName(text);
           controller.setNameFilled(text !== "");
           setNameMessage(usecase().nameValidation(text));
         }}
-        slotProps={{
-          htmlInput: {
-            maxLength: NAME_MAX_LENGTH,
-            autoCapitalize: "words",
-            autoComplete: "name",
-            "data-testid": "join-meeting-name",
-          },
+      />
+      <MeetingIdField
+        label={t.halvio_join_meeting_botttomsheet_meetingID}
+        value={meetingId}
+        message={idMessage}
+        incorrectId={controller.isIncorrectId}
+        onText={(text) => {
+          setMeetingId(text);
+          controller.setIdFilled(text !== "");
+          controller.setIncorrectId(false);
+          setIdMessage(usecase().validateMeetingId(text));
         }}
       />
-      <Box>
-        <TextField
-          fullWidth
-          size="small"
-          label={t.halvio_join_meeting_botttomsheet_meetingID}
-          value={meetingId}
-          error={idMessage !== undefined}
-          helperText={idMessage}
-          onChange={(e) => {
-            const text = e.target.value.slice(0, MEETING_ID_MAX_LENGTH);
-            setMeetingId(text);
-            controller.setIdFilled(text !== "");
-            controller.setIncorrectId(false);
-            setIdMessage(usecase().validateMeetingId(text));
-          }}
-          slotProps={{
-            htmlInput: {
-              maxLength: MEETING_ID_MAX_LENGTH,
-              inputMode: "numeric",
-              autoComplete: "off",
-              "data-testid": "join-meeting-id",
-            },
-          }}
-        />
-        {controller.isIncorrectId ? (
-          <Typography data-testid="join-incorrect-id" sx={{ color: "error.main", fontSize: 13, mt: 0.5 }}>
-            {t.halvio_join_meet_incorrect_id_error_text}
-          </Typography>
-        ) : null}
-      </Box>
       <Box sx={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 2 }}>
         <Button
           data-testid="join-meeting-cancel"
@@ -103,25 +65,15 @@ export const JoinMeetingBottomSheet = observer(function JoinMeetingBottomSheet()
         >
           {t.halvio_settings_delete_account_cancel}
         </Button>
-        {canJoin ? (
-          <ActiveButton
-            text={t.halvio_join_meeting_botttomsheet_startMeeting}
-            widthFraction={0.42}
-            heightFraction={0.05}
-            testId="join-meeting-submit"
-            onTap={() => {
-              void usecase().joinMeeting(meetingId, name, () => close());
-            }}
-          />
-        ) : (
-          <InActiveButton
-            text={t.halvio_join_meeting_botttomsheet_startMeeting}
-            widthFraction={0.42}
-            heightFraction={0.05}
-            testId="join-meeting-submit-inactive"
-            onTap={() => undefined}
-          />
-        )}
+        <JoinButton
+          canJoin={canJoin}
+          text={t.halvio_join_meeting_botttomsheet_startMeeting}
+          widthFraction={0.42}
+          heightFraction={0.05}
+          onJoin={() => {
+            void usecase().joinMeeting(meetingId, name, () => close());
+          }}
+        />
       </Box>
     </Box>
   );

@@ -1,6 +1,6 @@
 // The join-by-id sheet before sign-in, opened from the welcome screen: meeting id and display name,
 // then the look-up; it also leads to sign-in and to the terms and privacy pages.
-import { Box, Button, Link, TextField, Typography } from "@mui/material";
+import { Box, Button, Link, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
@@ -8,14 +8,12 @@ import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { BeforeLoginJoinMeetingUsecase } from "../../../domain/use_cases/before_login_join_meeting_usecase";
 import { AppColors } from "../../../theme";
 import { BeforeLoginJoinMeetingController } from "../../controllers/before_login_join_meeting_controller";
-import { deleteWithRoute } from "../../controllers/route_lifetime";
-import { ActiveButton } from "../../widgets/active_button";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
-import { InActiveButton } from "../../widgets/in_active_button";
 import { LazyLoginScreen as LoginScreen } from "../entry_screens";
+import { useRouteController } from "../use_route_controller";
 import { blurOutsideFields } from "./blur_outside_fields";
 import { openConsentPage, type ConsentPage } from "./consent_pages";
-import { MEETING_ID_MAX_LENGTH, NAME_MAX_LENGTH } from "./join_meeting_bottom_sheet";
+import { DisplayNameField, JoinButton, MeetingIdField } from "./join_fields";
 
 function ConsentLink({ page, text }: { page: ConsentPage; text: string }) {
   return (
@@ -32,12 +30,8 @@ function ConsentLink({ page, text }: { page: ConsentPage; text: string }) {
 
 export const JoinMeetingScreenUi = observer(function JoinMeetingScreenUi() {
   const t = useL10n();
-  const { route, close } = useRoute();
-  const [controller] = useState(() => {
-    const c = BeforeLoginJoinMeetingController.findOrRegister();
-    deleteWithRoute(BeforeLoginJoinMeetingController, c, route);
-    return c;
-  });
+  const { close } = useRoute();
+  const controller = useRouteController(BeforeLoginJoinMeetingController);
   const [meetingId, setMeetingId] = useState("");
   const [name, setName] = useState("");
   const [idMessage, setIdMessage] = useState<string | undefined>();
@@ -55,79 +49,39 @@ export const JoinMeetingScreenUi = observer(function JoinMeetingScreenUi() {
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 500, color: AppColors.brandDark }}>
         {t.halvio_dashboard_join_meet}
       </Typography>
-      <Box>
-        <TextField
-          fullWidth
-          size="small"
-          label={t.halvio_join_meeting_meetingID}
-          value={meetingId}
-          error={idMessage !== undefined}
-          helperText={idMessage}
-          onChange={(e) => {
-            const text = e.target.value.slice(0, MEETING_ID_MAX_LENGTH);
-            setMeetingId(text);
-            controller.idChanged(text);
-            setIdMessage(usecase().validateMeetingId(text));
-          }}
-          slotProps={{
-            htmlInput: {
-              maxLength: MEETING_ID_MAX_LENGTH,
-              inputMode: "numeric",
-              autoComplete: "off",
-              "data-testid": "join-meeting-id",
-            },
-            inputLabel: { sx: { color: controller.idFilled ? AppColors.brandDark : AppColors.muted } },
-          }}
-        />
-        {controller.incorrectId ? (
-          <Typography data-testid="join-incorrect-id" sx={{ color: "error.main", fontSize: 13, mt: 0.5 }}>
-            {t.halvio_join_meet_incorrect_id_error_text}
-          </Typography>
-        ) : null}
-      </Box>
-      <TextField
-        fullWidth
-        size="small"
+      <MeetingIdField
+        label={t.halvio_join_meeting_meetingID}
+        value={meetingId}
+        message={idMessage}
+        filled={controller.idFilled}
+        incorrectId={controller.incorrectId}
+        onText={(text) => {
+          setMeetingId(text);
+          controller.idChanged(text);
+          setIdMessage(usecase().validateMeetingId(text));
+        }}
+      />
+      <DisplayNameField
         label={t.halvio_join_meeting_name}
         value={name}
-        error={nameMessage !== undefined}
-        helperText={nameMessage}
-        onChange={(e) => {
-          const text = e.target.value.slice(0, NAME_MAX_LENGTH);
+        message={nameMessage}
+        filled={controller.nameFilled}
+        onText={(text) => {
           setName(text);
           controller.nameChanged(text);
           setNameMessage(usecase().nameValidation(text));
         }}
-        slotProps={{
-          htmlInput: {
-            maxLength: NAME_MAX_LENGTH,
-            autoCapitalize: "words",
-            autoComplete: "name",
-            "data-testid": "join-meeting-name",
-          },
-          inputLabel: { sx: { color: controller.nameFilled ? AppColors.brandDark : AppColors.muted } },
-        }}
       />
       <Box sx={{ display: "flex", justifyContent: "center" }}>
-        {canJoin ? (
-          <ActiveButton
-            text={t.halvio_join_meeting_join_btn}
-            widthFraction={0.8}
-            heightFraction={0.055}
-            testId="join-meeting-submit"
-            onTap={() => {
-              void usecase().joinMeeting(meetingId, name, () => close());
-            }}
-          />
-        ) : (
-          <InActiveButton
-            text={t.halvio_join_meeting_join_btn}
-            widthFraction={0.8}
-            heightFraction={0.055}
-            testId="join-meeting-submit-inactive"
-            onTap={() => undefined}
-          />
-        )}
+        <JoinButton
+          canJoin={canJoin}
+          text={t.halvio_join_meeting_join_btn}
+          widthFraction={0.8}
+          heightFraction={0.055}
+          onJoin={() => {
+            void usecase().joinMeeting(meetingId, name, () => close());
+          }}
+        />
       </Box>
       <Typography sx={{ textAlign: "center", fontSize: 13, color: AppColors.muted }}>
         {t.halvio_join_meeting_text1}

@@ -1,26 +1,22 @@
 // The password sheet of a meeting whose record is known (a dashboard row, meeting details, a
 // meeting link): OK is always active; an accepted password opens the preview over the sheet.
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import type { MeetingDetailsModel } from "../../../data/models/meeting_details_model";
 import { MeetingPasswordUsecase } from "../../../domain/use_cases/meeting_password_usecase";
 import { PasswordPageController } from "../../controllers/password_page_controller";
-import { deleteWithRoute } from "../../controllers/route_lifetime";
-import { PasswordSheetLayout } from "./password_sheet_layout";
+import { PasswordSheetLayout, usePasswordSheet } from "./password_sheet_layout";
 
 export const MeetingPasswordScreen = observer(function MeetingPasswordScreen({
   meetingDetails,
 }: {
   meetingDetails: MeetingDetailsModel;
 }) {
-  const { route, close } = useRoute();
-  const [state] = useState(() => {
-    const controller = PasswordPageController.findOrRegister();
-    deleteWithRoute(PasswordPageController, controller, route);
-    return controller;
-  });
-  const [password, setPassword] = useState("");
+  const { close } = useRoute();
+  const { state, password, onPasswordChange } = usePasswordSheet(
+    PasswordPageController,
+    (text) => text !== "",
+  );
 
   return (
     <PasswordSheetLayout
@@ -28,11 +24,7 @@ export const MeetingPasswordScreen = observer(function MeetingPasswordScreen({
       meetingName={meetingDetails.meetingName}
       state={state}
       password={password}
-      onPasswordChange={(text) => {
-        setPassword(text);
-        state.setFilled(text !== "");
-        state.setIncorrect(false);
-      }}
+      onPasswordChange={onPasswordChange}
       okActive
       onOk={() => {
         void new MeetingPasswordUsecase().checkForMeeting(state, meetingDetails, password);

@@ -1,13 +1,11 @@
 // The password sheet over the join sheet after sign-in: OK only from six characters on.
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { MeetingPasswordUsecase } from "../../../domain/use_cases/meeting_password_usecase";
-import { deleteWithRoute } from "../../controllers/route_lifetime";
 import { PasswordPageController } from "../../controllers/password_page_controller";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
 import { JOIN_MEETING_SHEET_ROUTE } from "./join_meeting_routes";
-import { PasswordSheetLayout } from "./password_sheet_layout";
+import { PasswordSheetLayout, usePasswordSheet } from "./password_sheet_layout";
 
 export interface PasswordPageProps {
   isRecurring: boolean;
@@ -22,13 +20,11 @@ export const PasswordPage = observer(function PasswordPage({
   isMeetingProtected,
   displayName,
 }: PasswordPageProps) {
-  const { route, close } = useRoute();
-  const [state] = useState(() => {
-    const controller = PasswordPageController.findOrRegister();
-    deleteWithRoute(PasswordPageController, controller, route);
-    return controller;
-  });
-  const [password, setPassword] = useState("");
+  const { close } = useRoute();
+  const { state, password, onPasswordChange } = usePasswordSheet(
+    PasswordPageController,
+    (text) => text.length > 5,
+  );
 
   const ok = () => {
     void new MeetingPasswordUsecase().checkFromJoinSheet(
@@ -50,11 +46,7 @@ export const PasswordPage = observer(function PasswordPage({
       testId="password-page"
       state={state}
       password={password}
-      onPasswordChange={(text) => {
-        setPassword(text);
-        state.setFilled(text.length > 5);
-        state.setIncorrect(false);
-      }}
+      onPasswordChange={onPasswordChange}
       okActive={state.filled}
       onOk={ok}
       onCancel={() => close()}

@@ -2,15 +2,36 @@
 // refusal, and CANCEL beside OK. Each sheet brings its own rules for OK and what it does.
 import { Box, Button, TextField, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
+import type { RegistryKey } from "../../../../platform/registry/registry";
 import { AppColors } from "../../../theme";
 import type { PasswordSheetState } from "../../controllers/password_page_controller";
 import { ActiveButton } from "../../widgets/active_button";
 import { InActiveButton } from "../../widgets/in_active_button";
+import { useRouteController } from "../use_route_controller";
 import { blurOutsideFields } from "./blur_outside_fields";
 
 export const PASSWORD_MAX_LENGTH = 20;
 export const INCORRECT_PASSWORD_LINE = " Incorrect password!";
+
+/**
+ * A password sheet's state (living as long as its route) and the typed password. Every edit sets
+ * whether the field is filled enough, by the sheet's own rule, and clears a refusal.
+ */
+export function usePasswordSheet<T extends PasswordSheetState>(
+  type: RegistryKey<T> & { findOrRegister(): T },
+  isFilled: (typed: string) => boolean,
+) {
+  const state = useRouteController(type);
+  const [password, setPassword] = useState("");
+  const onPasswordChange = (text: string) => {
+    setPassword(text);
+    state.setFilled(isFilled(text));
+    state.setIncorrect(false);
+  };
+  return { state, password, onPasswordChange };
+}
 
 export interface PasswordSheetLayoutProps {
   state: PasswordSheetState;

@@ -1,0 +1,122 @@
+// The fields and the JOIN button both join-by-id sheets are built from; each sheet keeps its own
+// labels, order and rules, and gets the typed text already cut to length.
+import { Box, TextField, Typography } from "@mui/material";
+import { useL10n } from "../../../../gen_l10n/l10n";
+import { AppColors } from "../../../theme";
+import { ActiveButton } from "../../widgets/active_button";
+import { InActiveButton } from "../../widgets/in_active_button";
+
+export const NAME_MAX_LENGTH = 30;
+export const MEETING_ID_MAX_LENGTH = 10;
+
+interface JoinFieldProps {
+  label: string;
+  value: string;
+  /** The rule's message under the field, if any. */
+  message: string | undefined;
+  onText: (text: string) => void;
+  /** Colours the label by whether the field is filled; the theme's colour when absent. */
+  filled?: boolean;
+}
+
+function labelSlot(filled: boolean | undefined) {
+  return filled === undefined
+    ? {}
+    : { inputLabel: { sx: { color: filled ? AppColors.brandDark : AppColors.muted } } };
+}
+
+/** The meeting id, digits typed on a number pad, with the red line after a failed look-up. */
+export function MeetingIdField({
+  label,
+  value,
+  message,
+  onText,
+  filled,
+  incorrectId,
+}: JoinFieldProps & { incorrectId: boolean }) {
+  const t = useL10n();
+  return (
+    <Box>
+      <TextField
+        fullWidth
+        size="small"
+        label={label}
+        value={value}
+        error={message !== undefined}
+        helperText={message}
+        onChange={(e) => onText(e.target.value.slice(0, MEETING_ID_MAX_LENGTH))}
+        slotProps={{
+          htmlInput: {
+            maxLength: MEETING_ID_MAX_LENGTH,
+            inputMode: "numeric",
+            autoComplete: "off",
+            "data-testid": "join-meeting-id",
+          },
+          ...labelSlot(filled),
+        }}
+      />
+      {incorrectId ? (
+        <Typography data-testid="join-incorrect-id" sx={{ color: "error.main", fontSize: 13, mt: 0.5 }}>
+          {t.halvio_join_meet_incorrect_id_error_text}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+}
+
+/** The name the participant joins under. */
+export function DisplayNameField({ label, value, message, onText, filled }: JoinFieldProps) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      label={label}
+      value={value}
+      error={message !== undefined}
+      helperText={message}
+      onChange={(e) => onText(e.target.value.slice(0, NAME_MAX_LENGTH))}
+      slotProps={{
+        htmlInput: {
+          maxLength: NAME_MAX_LENGTH,
+          autoCapitalize: "words",
+          autoComplete: "name",
+          "data-testid": "join-meeting-name",
+        },
+        ...labelSlot(filled),
+      }}
+    />
+  );
+}
+
+/** The active JOIN button once both fields pass, the inactive one (which does nothing) before. */
+export function JoinButton({
+  canJoin,
+  text,
+  widthFraction,
+  heightFraction,
+  onJoin,
+}: {
+  canJoin: boolean;
+  text: string;
+  widthFraction: number;
+  heightFraction: number;
+  onJoin: () => void;
+}) {
+  return canJoin ? (
+    <ActiveButton
+      text={text}
+      widthFraction={widthFraction}
+      heightFraction={heightFraction}
+      testId="join-meeting-submit"
+      onTap={onJoin}
+    />
+  ) : (
+    <InActiveButton
+      text={text}
+      widthFraction={widthFraction}
+      heightFraction={heightFraction}
+      testId="join-meeting-submit-inactive"
+      onTap={() => undefined}
+    />
+  );
+}

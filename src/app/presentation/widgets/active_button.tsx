@@ -12,6 +12,20 @@ export interface AppButtonProps {
   children?: ReactNode;
 }
 
+/** The box both buttons share: sized by fractions of the screen, the label in capitals. */
+export function appButtonBox(widthFraction: number, heightFraction: number) {
+  return {
+    width: `${widthFraction * 100}vw`,
+    height: `${heightFraction * 100}vh`,
+    minHeight: 36,
+    borderRadius: "8px",
+    fontWeight: 400,
+    fontSize: "1.9vh",
+    textTransform: "uppercase",
+    px: 1,
+  } as const;
+}
+
 /** The primary button: a blue gradient box sized by fractions of the screen. */
 export function ActiveButton({ text, widthFraction, heightFraction, onTap, testId }: AppButtonProps) {
   return (
@@ -19,18 +33,11 @@ export function ActiveButton({ text, widthFraction, heightFraction, onTap, testI
       onClick={onTap}
       data-testid={testId}
       sx={{
-        width: `${widthFraction * 100}vw`,
-        height: `${heightFraction * 100}vh`,
-        minHeight: 36,
-        borderRadius: "8px",
+        ...appButtonBox(widthFraction, heightFraction),
         background: "linear-gradient(to right, rgba(41,160,190,0.9), rgba(50,133,170,0.9))",
         color: "#fff",
-        fontWeight: 400,
-        fontSize: "1.9vh",
-        textTransform: "uppercase",
         whiteSpace: "nowrap",
         overflow: "hidden",
-        px: 1,
       }}
     >
       <span style={{ display: "block", maxWidth: "100%", overflow: "hidden", textOverflow: "ellipsis" }}>

@@ -1,5 +1,5 @@
 import { ButtonBase } from "@mui/material";
-import type { AppButtonProps } from "./active_button";
+import { appButtonBox, type AppButtonProps } from "./active_button";
 
 /** The secondary button: the primary's box in faded colours; a tap still runs its action. */
 export function InActiveButton({ text, widthFraction, heightFraction, onTap, testId }: AppButtonProps) {
@@ -8,16 +8,9 @@ export function InActiveButton({ text, widthFraction, heightFraction, onTap, tes
       onClick={onTap}
       data-testid={testId}
       sx={{
-        width: `${widthFraction * 100}vw`,
-        height: `${heightFraction * 100}vh`,
-        minHeight: 36,
-        borderRadius: "8px",
+        ...appButtonBox(widthFraction, heightFraction),
         background: "linear-gradient(to right, rgba(41,160,190,0.5), rgba(50,133,170,0.4))",
         color: "rgba(255,255,255,0.5)",
-        fontWeight: 400,
-        fontSize: "1.9vh",
-        textTransform: "uppercase",
-        px: 1,
       }}
     >
       {text}

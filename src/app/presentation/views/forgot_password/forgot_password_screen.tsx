@@ -9,9 +9,8 @@ import { ForgotPasswordUsecase } from "../../../domain/use_cases/forgot_password
 import { isValidEmail } from "../../../domain/use_cases/password_usecase";
 import { AppColors } from "../../../theme";
 import { ForgotPasswordCntr } from "../../controllers/forgot_password_cntr";
-import { ActiveButton } from "../../widgets/active_button";
 import { GoBackAppbar } from "../../widgets/go_back_appbar";
-import { InActiveButton } from "../../widgets/in_active_button";
+import { SubmitButton } from "../../widgets/submit_button";
 import { dropFocusOutsideFields, fieldSx } from "../login/account_form";
 
 export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
@@ -50,23 +49,14 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
           slotProps={{ htmlInput: { inputMode: "text", "data-testid": "forgot-email" } }}
         />
         <Box sx={{ display: "flex", justifyContent: "center" }}>
-          {controller.isSendEnabled ? (
-            <ActiveButton
-              text={t.halvio_forgot_pswd_sendotp_btn}
-              widthFraction={0.85}
-              heightFraction={0.055}
-              testId="forgot-send"
-              onTap={() => void new ForgotPasswordUsecase().sendOtp(isOpen)}
-            />
-          ) : (
-            <InActiveButton
-              text={t.halvio_forgot_pswd_sendotp_btn}
-              widthFraction={0.85}
-              heightFraction={0.055}
-              testId="forgot-send-inactive"
-              onTap={() => undefined}
-            />
-          )}
+          <SubmitButton
+            active={controller.isSendEnabled}
+            text={t.halvio_forgot_pswd_sendotp_btn}
+            widthFraction={0.85}
+            heightFraction={0.055}
+            testId="forgot-send"
+            onTap={() => void new ForgotPasswordUsecase().sendOtp(isOpen)}
+          />
         </Box>
       </Box>
     </Box>

@@ -1,10 +1,8 @@
-// The fields and the JOIN button both join-by-id sheets are built from; each sheet keeps its own
-// labels, order and rules, and gets the typed text already cut to length.
+// The fields both join-by-id sheets are built from; each sheet keeps its own labels, order and
+// rules, and gets the typed text already cut to length.
 import { Box, TextField, Typography } from "@mui/material";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { AppColors } from "../../../theme";
-import { ActiveButton } from "../../widgets/active_button";
-import { InActiveButton } from "../../widgets/in_active_button";
 
 export const NAME_MAX_LENGTH = 30;
 export const MEETING_ID_MAX_LENGTH = 10;
@@ -84,39 +82,6 @@ export function DisplayNameField({ label, value, message, onText, filled }: Join
         },
         ...labelSlot(filled),
       }}
-    />
-  );
-}
-
-/** The active JOIN button once both fields pass, the inactive one (which does nothing) before. */
-export function JoinButton({
-  canJoin,
-  text,
-  widthFraction,
-  heightFraction,
-  onJoin,
-}: {
-  canJoin: boolean;
-  text: string;
-  widthFraction: number;
-  heightFraction: number;
-  onJoin: () => void;
-}) {
-  return canJoin ? (
-    <ActiveButton
-      text={text}
-      widthFraction={widthFraction}
-      heightFraction={heightFraction}
-      testId="join-meeting-submit"
-      onTap={onJoin}
-    />
-  ) : (
-    <InActiveButton
-      text={text}
-      widthFraction={widthFraction}
-      heightFraction={heightFraction}
-      testId="join-meeting-submit-inactive"
-      onTap={() => undefined}
     />
   );
 }

@@ -9,9 +9,10 @@ import { SharedPrefImpl } from "../../../data/data_sources/shared_pref";
 import { JoinMeetingUsecase } from "../../../domain/use_cases/join_meeting_usecase";
 import { AppColors } from "../../../theme";
 import { JoinMeetingController } from "../../controllers/join_meeting_controller";
+import { SubmitButton } from "../../widgets/submit_button";
 import { useRouteController } from "../use_route_controller";
 import { blurOutsideFields } from "./blur_outside_fields";
-import { DisplayNameField, JoinButton, MeetingIdField } from "./join_fields";
+import { DisplayNameField, MeetingIdField } from "./join_fields";
 
 export const JoinMeetingBottomSheet = observer(function JoinMeetingBottomSheet() {
   const t = useL10n();
@@ -65,12 +66,13 @@ export const JoinMeetingBottomSheet = observer(function JoinMeetingBottomSheet()
         >
           {t.halvio_settings_delete_account_cancel}
         </Button>
-        <JoinButton
-          canJoin={canJoin}
+        <SubmitButton
+          active={canJoin}
           text={t.halvio_join_meeting_botttomsheet_startMeeting}
           widthFraction={0.42}
           heightFraction={0.05}
-          onJoin={() => {
+          testId="join-meeting-submit"
+          onTap={() => {
             void usecase().joinMeeting(meetingId, name, () => close());
           }}
         />

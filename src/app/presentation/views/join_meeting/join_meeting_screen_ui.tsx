@@ -9,11 +9,12 @@ import { BeforeLoginJoinMeetingUsecase } from "../../../domain/use_cases/before_
 import { AppColors } from "../../../theme";
 import { BeforeLoginJoinMeetingController } from "../../controllers/before_login_join_meeting_controller";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
+import { SubmitButton } from "../../widgets/submit_button";
 import { LazyLoginScreen as LoginScreen } from "../entry_screens";
 import { useRouteController } from "../use_route_controller";
 import { blurOutsideFields } from "./blur_outside_fields";
 import { openConsentPage, type ConsentPage } from "./consent_pages";
-import { DisplayNameField, JoinButton, MeetingIdField } from "./join_fields";
+import { DisplayNameField, MeetingIdField } from "./join_fields";
 
 function ConsentLink({ page, text }: { page: ConsentPage; text: string }) {
   return (
@@ -73,12 +74,13 @@ export const JoinMeetingScreenUi = observer(function JoinMeetingScreenUi() {
         }}
       />
       <Box sx={{ display: "flex", justifyContent: "center" }}>
-        <JoinButton
-          canJoin={canJoin}
+        <SubmitButton
+          active={canJoin}
           text={t.halvio_join_meeting_join_btn}
           widthFraction={0.8}
           heightFraction={0.055}
-          onJoin={() => {
+          testId="join-meeting-submit"
+          onTap={() => {
             void usecase().joinMeeting(meetingId, name, () => close());
           }}
         />

@@ -7,8 +7,7 @@ import { useL10n } from "../../../../gen_l10n/l10n";
 import type { RegistryKey } from "../../../../platform/registry/registry";
 import { AppColors } from "../../../theme";
 import type { PasswordSheetState } from "../../controllers/password_page_controller";
-import { ActiveButton } from "../../widgets/active_button";
-import { InActiveButton } from "../../widgets/in_active_button";
+import { SubmitButton } from "../../widgets/submit_button";
 import { useRouteController } from "../use_route_controller";
 import { blurOutsideFields } from "./blur_outside_fields";
 
@@ -98,23 +97,14 @@ export const PasswordSheetLayout = observer(function PasswordSheetLayout({
         <Button data-testid="password-cancel" onClick={onCancel} sx={{ color: AppColors.accentDeep }}>
           {t.halvio_settings_delete_account_cancel}
         </Button>
-        {okActive ? (
-          <ActiveButton
-            text={t.halvio_passcode_ok}
-            widthFraction={0.3}
-            heightFraction={0.05}
-            onTap={onOk}
-            testId="password-ok"
-          />
-        ) : (
-          <InActiveButton
-            text={t.halvio_passcode_ok}
-            widthFraction={0.3}
-            heightFraction={0.05}
-            onTap={() => undefined}
-            testId="password-ok-inactive"
-          />
-        )}
+        <SubmitButton
+          active={okActive}
+          text={t.halvio_passcode_ok}
+          widthFraction={0.3}
+          heightFraction={0.05}
+          onTap={onOk}
+          testId="password-ok"
+        />
       </Box>
     </Box>
   );

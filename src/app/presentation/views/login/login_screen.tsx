@@ -11,10 +11,9 @@ import { AppColors } from "../../../theme";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { LoginScreenController } from "../../controllers/login_screen_controller";
 import { deleteWithRoute } from "../../controllers/route_lifetime";
-import { ActiveButton } from "../../widgets/active_button";
 import { cleanPassword, PASSWORD_MAX_LENGTH } from "../../widgets/custom_password_text_field";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
-import { InActiveButton } from "../../widgets/in_active_button";
+import { SubmitButton } from "../../widgets/submit_button";
 import { ForgotPasswordScreen } from "../forgot_password/forgot_password_screen";
 import { NewSignUpScreen } from "../signup/new_sign_up_screen";
 import { AccountRoutes, dropFocus, dropFocusOutsideFields, fieldSx } from "./account_form";
@@ -116,23 +115,14 @@ export const LoginScreen = observer(function LoginScreen() {
         </Link>
       </Box>
       <Box sx={{ display: "flex", justifyContent: "center" }}>
-        {controller.canSignIn ? (
-          <ActiveButton
-            text={t.halvio_login_in}
-            widthFraction={0.85}
-            heightFraction={0.055}
-            testId="login-submit"
-            onTap={signIn}
-          />
-        ) : (
-          <InActiveButton
-            text={t.halvio_login_in}
-            widthFraction={0.85}
-            heightFraction={0.055}
-            testId="login-submit-inactive"
-            onTap={() => undefined}
-          />
-        )}
+        <SubmitButton
+          active={controller.canSignIn}
+          text={t.halvio_login_in}
+          widthFraction={0.85}
+          heightFraction={0.055}
+          testId="login-submit"
+          onTap={signIn}
+        />
       </Box>
       <Typography sx={{ textAlign: "center", color: AppColors.brandDark, fontSize: 15 }}>
         {t.halvio_dont_have_an_account}{" "}

@@ -10,14 +10,13 @@ import { Helpers } from "../../../utils/helpers";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { ResendOtpTimer } from "../../controllers/resend_otp_timer";
 import { ResetPasswordController } from "../../controllers/reset_password_controller";
-import { ActiveButton } from "../../widgets/active_button";
 import {
   cleanPassword,
   CustomPasswordTextField,
   PASSWORD_MAX_LENGTH,
 } from "../../widgets/custom_password_text_field";
 import { GoBackAppbar } from "../../widgets/go_back_appbar";
-import { InActiveButton } from "../../widgets/in_active_button";
+import { SubmitButton } from "../../widgets/submit_button";
 import { dropFocus, dropFocusOutsideFields, fieldSx } from "../login/account_form";
 import { OtpVerificationForm } from "../otp/otp_verification_form";
 
@@ -117,23 +116,14 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({ email
           }}
         />
         <Box sx={{ display: "flex", justifyContent: "center", mt: 1 }}>
-          {canSubmit ? (
-            <ActiveButton
-              text={t.halvio_reset_pwd_submit_btn}
-              widthFraction={0.85}
-              heightFraction={0.055}
-              testId="reset-submit"
-              onTap={submit}
-            />
-          ) : (
-            <InActiveButton
-              text={t.halvio_reset_pwd_submit_btn}
-              widthFraction={0.85}
-              heightFraction={0.055}
-              testId="reset-submit-inactive"
-              onTap={() => undefined}
-            />
-          )}
+          <SubmitButton
+            active={canSubmit}
+            text={t.halvio_reset_pwd_submit_btn}
+            widthFraction={0.85}
+            heightFraction={0.055}
+            testId="reset-submit"
+            onTap={submit}
+          />
         </Box>
       </Box>
       {controller.isResultShown ? (

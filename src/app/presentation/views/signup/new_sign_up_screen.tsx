@@ -12,10 +12,9 @@ import { AppColors } from "../../../theme";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { NewSignUpScreenController } from "../../controllers/new_sign_up_screen_controller";
 import { deleteWithRoute } from "../../controllers/route_lifetime";
-import { ActiveButton } from "../../widgets/active_button";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
 import { CustomPasswordTextField } from "../../widgets/custom_password_text_field";
-import { InActiveButton } from "../../widgets/in_active_button";
+import { SubmitButton } from "../../widgets/submit_button";
 import { AccountRoutes, dropFocus, dropFocusOutsideFields, fieldSx } from "../login/account_form";
 import { LoginScreen } from "../login/login_screen";
 import { CustomListTile } from "./custom_list_tile";
@@ -140,26 +139,17 @@ export const NewSignUpScreen = observer(function NewSignUpScreen() {
         }
       />
       <Box sx={{ display: "flex", justifyContent: "center" }}>
-        {controller.canSignUp ? (
-          <ActiveButton
-            text={t.halvio_ssign_up}
-            widthFraction={0.85}
-            heightFraction={0.055}
-            testId="signup-submit"
-            onTap={() => {
-              dropFocus();
-              void new NewSignupUsecase().signUpTapped();
-            }}
-          />
-        ) : (
-          <InActiveButton
-            text={t.halvio_ssign_up}
-            widthFraction={0.85}
-            heightFraction={0.055}
-            testId="signup-submit-inactive"
-            onTap={() => undefined}
-          />
-        )}
+        <SubmitButton
+          active={controller.canSignUp}
+          text={t.halvio_ssign_up}
+          widthFraction={0.85}
+          heightFraction={0.055}
+          testId="signup-submit"
+          onTap={() => {
+            dropFocus();
+            void new NewSignupUsecase().signUpTapped();
+          }}
+        />
       </Box>
       <Typography sx={{ textAlign: "center", color: AppColors.brandDark, fontSize: 15 }}>
         {t.halvio_already_have_an_account}

@@ -1,0 +1,273 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { runInAction } from "mobx";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { appNavigator } from "../../../../platform/navigation/app_navigator";
+import { registry } from "../../../../platform/registry/registry";
+import { FakeMediaStream } from "../../../testing/fake_room_media";
+import { ChatScreenController } from "../../controllers/chat_screen_controller";
+import { FeatureRoutes } from "../room_feature_screens/room_feature_screens";
+import { BaseCtrolWidget } from "./base_ctrol_widget";
+import { BAR_BUSY_MS } from "./bar_button";
+import {
+  endTestRoom,
+  fakeProducer,
+  makeModerator,
+  peers,
+  renderInRoom,
+  testRoom,
+  type TestRoom,
+} from "./room_controls_test_kit";
+
+let room: TestRoom;
+
+beforeEach(async () => {
+  room = await testRoom();
+});
+afterEach(() => {
+  endTestRoom();
+  vi.useRealTimers();
+});
+
+const bar = () => renderInRoom(room.vars, <BaseCtrolWidget />);
+const button = (id: string) => screen.getByTestId(id);
+async function press(id: string) {
+  await act(async () => {
+    fireEvent.click(button(id));
+    await Promise.resolve();
+  });
+}
+
+test("the seven controls, in their order", () => {
+  bar();
+  const ids = within(screen.getByTestId("bottom-bar"))
+    .getAllByRole("button")
+    .map((b) => b.getAttribute("data-testid"));
+  expect(ids).toEqual([
+    "bar-mic",
+    "bar-camera",
+    "bar-chat",
+    "bar-participants",
+    "bar-screen-share",
+    "bar-more",
+    "bottom-bar-leave",
+  ]);
+});
+
+describe("microphone", () => {
+  test.each([
+    { producer: "none", expected: ["enableMic"], micOn: true },
+    { producer: "paused", expected: ["unmuteMic"], micOn: false },
+    { producer: "running", expected: ["muteMic"], micOn: true },
+  ])("with a $producer producer a press starts $expected", async ({ producer, expected, micOn }) => {
+    runInAction(() => {
+      room.vars.micOn = micOn && producer !== "none";
+      room.vars.micProducer = producer === "none" ? undefined : fakeProducer("mic-1", producer === "paused");
+    });
+    bar();
+    await press("bar-mic");
+    expect(room.asked).toEqual(["microphone"]);
+    expect(room.client.calls).toEqual(expected);
+    if (producer === "none") expect(room.vars.micOn).toBe(true);
+  });
+
+  test("a second press within 500 ms is ignored; after that it acts again", async () => {
+    vi.useFakeTimers();
+    runInAction(() => (room.vars.micProducer = fakeProducer("mic-1")));
+    bar();
+    await press("bar-mic");
+    await press("bar-mic");
+    expect(room.client.calls).toEqual(["muteMic"]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(BAR_BUSY_MS);
+    });
+    await press("bar-mic");
+    expect(room.client.calls).toEqual(["muteMic", "muteMic"]);
+  });
+
+  test("a refused permission changes nothing", async () => {
+    room = await testRoom({ permission: "permanentlyDenied" });
+    bar();
+    await press("bar-mic");
+    expect(room.client.calls).toEqual([]);
+  });
+
+  test.each([
+    { moderator: false, disabled: "true" },
+    { moderator: true, disabled: "false" },
+  ])("with microphones held off by the host, moderator $moderator: disabled $disabled", async (c) => {
+    runInAction(() => (room.vars.hostControlMicroPhone = false));
+    makeModerator(room.vars, c.moderator);
+    bar();
+    expect(button("bar-mic")).toHaveAttribute("data-disabled", c.disabled);
+    await press("bar-mic");
+    expect(room.client.calls).toEqual(c.moderator ? ["enableMic"] : []);
+  });
+});
+
+describe("camera", () => {
+  test("starts the camera producer, or closes it", async () => {
+    bar();
+    await press("bar-camera");
+    expect(room.client.calls).toEqual(["enableWebcam:webcam"]);
+    runInAction(() => {
+      room.vars.webcamProducer = fakeProducer("cam-1");
+      room.vars.cameraOn = true;
+    });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, BAR_BUSY_MS + 10));
+    });
+    expect(button("bar-camera")).toHaveAttribute("data-state", "on");
+    await press("bar-camera");
+    expect(room.asked).toEqual(["camera", "camera"]);
+    expect(room.client.calls).toEqual(["enableWebcam:webcam", "disableWebcam"]);
+  });
+
+  test("held off by the host, a participant's camera control is inert", async () => {
+    runInAction(() => (room.vars.hostControlVideoControl = false));
+    bar();
+    await press("bar-camera");
+    expect(room.asked).toEqual([]);
+    expect(button("bar-camera")).toHaveAttribute("data-disabled", "true");
+  });
+});
+
+describe("badges", () => {
+  test.each([
+    { unread: 0, shown: null },
+    { unread: 99, shown: "99" },
+    { unread: 100, shown: "99+" },
+  ])("chat with $unread unread shows $shown", ({ unread, shown }) => {
+    const chat = registry.put(ChatScreenController, new ChatScreenController());
+    runInAction(() => {
+      chat.groupUnreadCount = unread - Math.floor(unread / 2);
+      chat.privateUnreadTotal = Math.floor(unread / 2);
+    });
+    bar();
+    if (shown === null) expect(screen.queryByTestId("bar-chat-badge")).toBeNull();
+    else expect(screen.getByTestId("bar-chat-badge")).toHaveTextContent(shown);
+  });
+
+  test.each([
+    { listed: 0, shown: "1" },
+    { listed: 98, shown: "99" },
+    { listed: 99, shown: "99+" },
+  ])("participants with $listed listed shows $shown", ({ listed, shown }) => {
+    runInAction(() =>
+      room.vars.participantsListController.setParticipantsList(
+        Array.from({ length: listed }, (_, i) => ({ displayName: `P${i}`, peerId: `p${i}`, picture: "" })),
+      ),
+    );
+    bar();
+    expect(screen.getByTestId("bar-participants-badge")).toHaveTextContent(shown);
+  });
+});
+
+test("the participants list holds the tile order still until it closes", async () => {
+  peers(room.vars, "a", "b");
+  bar();
+  await press("bar-participants");
+  expect(appNavigator.top?.name).toBe(FeatureRoutes.participantsPanel);
+  expect(room.vars.participantsListController.speakerOrderActive).toBe(false);
+  act(() => void appNavigator.pop());
+  await act(() => Promise.resolve());
+  expect(room.vars.participantsListController.speakerOrderActive).toBe(true);
+});
+
+test("a moderator of a webinar's room chooses between participants and the audience", async () => {
+  makeModerator(room.vars);
+  runInAction(() => (room.vars.scheduleType = "webinar"));
+  bar();
+  await press("bar-participants");
+  fireEvent.click(await screen.findByTestId("participants-menu-webinaruser"));
+  expect(appNavigator.top?.name).toBe("WebinarParticipantsScreen");
+});
+
+describe("screen share", () => {
+  test("a participant without the role asks for presenter access", async () => {
+    bar();
+    await press("bar-screen-share");
+    expect(appNavigator.top?.name).toBe("RequestPresentationRequest");
+    expect(await screen.findByTestId("presentation-request-reason")).toHaveTextContent(
+      "Host has disabled participants screen sharing",
+    );
+    expect(room.client.calls).toEqual([]);
+  });
+
+  test("held off by the host, the participant's control is dimmed and inert", async () => {
+    runInAction(() => (room.vars.hostControlScreenShare = false));
+    bar();
+    await press("bar-screen-share");
+    expect(button("bar-screen-share")).toHaveAttribute("data-disabled", "true");
+    expect(appNavigator.top).toBeUndefined();
+  });
+
+  test("a presenter starts the share with automatic picture-in-picture off, and stops it", async () => {
+    runInAction(() => {
+      room.vars.hasPresenterRole = true;
+      room.vars.screenSharePending = true;
+    });
+    bar();
+    await press("bar-screen-share");
+    expect(room.vars.screenSharePending).toBe(false);
+    expect(room.client.calls).toEqual(["startScreenShare"]);
+    expect(room.bridge.callsOf("setAutoPipMode").map((c) => c.args)).toEqual([
+      { aspectRatio: [1, 1], autoEnter: true, enablePIP: false },
+    ]);
+    act(() => {
+      runInAction(() => (room.vars.isScreenSharing = true));
+    });
+    expect(button("bar-screen-share")).toHaveAttribute("data-state", "sharing");
+    await press("bar-screen-share");
+    expect(room.client.calls).toEqual(["startScreenShare", "stopScreenShare"]);
+  });
+
+  test("someone who lost the role while sharing still gets the stop toggle", () => {
+    runInAction(() => {
+      room.vars.screenStream = new FakeMediaStream() as unknown as MediaStream;
+      room.vars.isScreenSharing = true;
+    });
+    bar();
+    expect(button("bar-screen-share")).toHaveAttribute("data-state", "sharing");
+  });
+});
+
+describe("more", () => {
+  test("the dot pulses only while a breakout invitation waits", () => {
+    bar();
+    expect(screen.queryByTestId("bar-more-dot")).toBeNull();
+    act(() => {
+      runInAction(() => (room.vars.breakoutInvitePending = true));
+    });
+    expect(screen.getByTestId("bar-more-dot")).toBeInTheDocument();
+  });
+
+  test("builds the menu for the role, closes the reactions and opens it", async () => {
+    runInAction(() => (room.vars.showReactionPicker = true));
+    bar();
+    await press("bar-more");
+    expect(room.vars.showReactionPicker).toBe(false);
+    expect(room.vars.menuItems.map((i) => i.title)).toContain("Hand raise");
+    expect(appNavigator.top?.name).toBe(FeatureRoutes.menu);
+  });
+});
+
+describe("leave", () => {
+  test("a moderator gets the leave and end bar", async () => {
+    makeModerator(room.vars);
+    bar();
+    await press("bottom-bar-leave");
+    expect(room.vars.showLeaveOptions).toBe(true);
+    await press("bottom-bar-leave");
+    expect(room.vars.showLeaveOptions).toBe(false);
+    expect(appNavigator.top).toBeUndefined();
+  });
+
+  test("anyone else gets the leave question", async () => {
+    bar();
+    await press("bottom-bar-leave");
+    expect(appNavigator.top?.name).toBe("EndMeetingBottomSheet");
+    expect(await screen.findByText("Leave Meeting")).toBeInTheDocument();
+    expect(screen.getByText("Are you sure you want to leave this meeting.")).toBeInTheDocument();
+    expect(screen.getByTestId("confirm-leave")).toHaveTextContent("LEAVE");
+  });
+});

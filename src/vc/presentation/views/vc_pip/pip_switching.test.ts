@@ -1,0 +1,146 @@
+// Who switches automatic picture-in-picture in the room core, as the fake platform bridge records
+// it, with clients on the media-server stand-in. (The screens' switches are in pip.test.tsx.)
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, test, vi } from "vitest";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { startMediaServer, type MediaServer } from "../../../../../local_cloud/media/media_server";
+import {
+  poolTokenVerifier,
+  poolUser,
+  type PoolUser,
+} from "../../../../../local_cloud/media/testing/pool_users";
+import { JsonStore } from "../../../../../local_cloud/store";
+import { eventually, newClientWorld, testAppConfig, type ClientWorld } from "../../../testing/client_world";
+
+const PROJECT = "9e04c7d2a81f56b3e0d9c4a7";
+let server: MediaServer;
+let store: JsonStore;
+let dataDir: string;
+let host: PoolUser;
+let counter = 0;
+let worlds: ClientWorld[] = [];
+
+beforeAll(async () => {
+  const { config, hooks } = inject("localCloud");
+  host = await poolUser(config, hooks.codesUrl, "Ann");
+  dataDir = mkdtempSync(join(tmpdir(), "pip-switching-"));
+  store = new JsonStore(dataDir);
+  server = await startMediaServer({ projectId: PROJECT, auth: poolTokenVerifier(config), store });
+});
+afterAll(async () => {
+  await server.stop();
+  await store.flush();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+});
+afterEach(() => {
+  for (const w of worlds) w.registry.tryFind(w.Variables)?.onClose();
+  worlds = [];
+  vi.useRealTimers();
+});
+
+function newMeeting(): string {
+  const id = `ps${++counter}${Date.now().toString(36)}`;
+  store.collection<Record<string, unknown>>("meetings").put(`rec-${id}`, {
+    _id: `rec-${id}`,
+    sessionId: id,
+    meetingName: "Small window",
+    uniqueMeetingID: "4815162342",
+    scheduledBy: host.sub,
+    extra: { name: "Ann Host", email: host.email, picture: "" },
+  });
+  return id;
+}
+
+async function joined(name: string, id: string, asHost = false): Promise<ClientWorld> {
+  const w = await newClientWorld({
+    config: testAppConfig(server.url),
+    settings: asHost ? { userEmail: host.email, userLoged: true } : { userEmail: `${name}@example.com` },
+    idToken: asHost ? host.idToken : undefined,
+  });
+  worlds.push(w);
+  const attempt = w.enterRoom(
+    { sessionId: id, meetingName: "Small window", _id: `rec-${id}`, endTimeUTC: Date.now() + 3_600_000 },
+    { displayName: name, client: w.client },
+  );
+  await eventually(() => expect(w.screens.opened).toHaveLength(1), { timeoutMs: 15000 });
+  await attempt.ready;
+  await eventually(() => expect(w.vars().micProducer).toBeDefined());
+  return w;
+}
+
+/** The bridge calls of picture-in-picture so far: "on", "off" or "dispose". */
+function switches(w: ClientWorld): string[] {
+  return w.bridge.calls
+    .filter((c) => c.method === "setAutoPipMode" || c.method === "dispose")
+    .map((c) => {
+      if (c.method === "dispose") return "dispose";
+      const a = c.args as { aspectRatio: number[]; autoEnter: boolean; enablePIP: boolean };
+      expect(a.aspectRatio).toEqual([1, 1]);
+      expect(a.autoEnter).toBe(true);
+      return a.enablePIP ? "on" : "off";
+    });
+}
+
+function forget(...ws: ClientWorld[]): void {
+  for (const w of ws) w.bridge.calls.length = 0;
+}
+
+describe("the room core's switches", () => {
+  test("each producer switches it on; a screen share switches it off until the capture is open", async () => {
+    const w = await joined("bob", newMeeting());
+    // microphone and camera produced at the join
+    expect(switches(w)).toEqual(["on", "on"]);
+    forget(w);
+
+    w.client.startScreenShare();
+    expect(switches(w)).toEqual(["off"]);
+    await eventually(() => expect(w.vars().screenProducer).toBeDefined());
+    // capture open, then the screen producer
+    expect(switches(w)).toEqual(["off", "on", "on"]);
+    await w.client.stopScreenShare();
+    forget(w);
+
+    // a capture that fails after the permission switches it on again
+    w.media.getDisplayMedia = () => Promise.reject(new Error("no screen"));
+    w.client.startScreenShare();
+    await eventually(() => expect(switches(w)).toEqual(["off", "on"]));
+    forget(w);
+
+    // a refused permission leaves it off
+    w.media.screenPermission = false;
+    w.client.startScreenShare();
+    for (let i = 0; i < 6; i += 1) await vi.advanceTimersByTimeAsync(50);
+    expect(switches(w)).toEqual(["off"]);
+  });
+
+  test("the end of a call switches it off", async () => {
+    const w = await joined("bob", newMeeting());
+    forget(w);
+    void w.vars().endTheCall(false, w.vars());
+    await eventually(() => expect(w.screens.leavePages).toEqual([false]));
+    expect(switches(w)).toEqual(["off"]);
+  });
+
+  test("removal switches it off; the host's close while in the small window also disposes it", async () => {
+    const id = newMeeting();
+    const ann = await joined("ann", id, true);
+    const bob = await joined("bob", id);
+    const cid = await joined("cid", id);
+    await eventually(() => expect(ann.vars().peers.size).toBe(2));
+    forget(bob, cid);
+
+    ann.vars().socket!.sendEventEmitter("moderator:kick", { peerId: bob.vars().peerId });
+    await eventually(() => expect(bob.screens.leavePages).toEqual([true]), { timeoutMs: 10000 });
+    // off on removal, off again as the call ends
+    expect(switches(bob)).toEqual(["off", "off"]);
+
+    cid.vars().inPictureInPicture = true;
+    ann.vars().socket!.sendEventEmitter("moderator:closeMeeting", {});
+    await eventually(() => expect(cid.screens.leavePages).toEqual([true]));
+    expect(switches(cid)).toEqual(["dispose", "off"]);
+  });
+});

@@ -16,6 +16,7 @@ import { TranscriptionController } from "../../presentation/controllers/transcri
 import { SimplePip } from "../../presentation/views/vc_pip/simple_pip";
 import { roomScreens } from "../../presentation/views/vc_screens/room_screens";
 import { VcSnackbar } from "../../presentation/widgets/vc_snackbar";
+import { askRecordingConsent } from "../../presentation/controllers/recording_consent";
 import { logFailure, roomLog } from "../../utils/room_log";
 import {
   isJsonMap,
@@ -398,7 +399,8 @@ registerNotificationHandlers({
   setLocalRecording: ({ vars }, data) => {
     if (String(data.localRecordingState) !== "start") return;
     if (!vars.socket) throw new RoomDataError("no signalling connection");
-    vars.socket.sendEventEmitter("addConsentForRecording", { consent: "agreed" });
+    // consent is the participant's: it goes out only after they saw the notice and stayed
+    askRecordingConsent(vars).catch(logFailure("the recording notice"));
   },
   cloudRecordingStatus: onCloudRecordingStatus,
   startRecordingError: ({ vars }) => {

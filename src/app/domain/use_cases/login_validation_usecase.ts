@@ -18,12 +18,11 @@ import { BottomNavigationbar } from "../../presentation/views/bottom_navigationb
 import { AccountRoutes } from "../../presentation/views/login/account_form";
 import { Otpscreen } from "../../presentation/views/otp/otpscreen";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
-import { Helpers } from "../../utils/helpers";
 import {
   AccountTexts,
+  loadingWhileOnline,
   logFailure,
   reportIdentityFailure,
-  showNoNetworkSheet,
   texts,
 } from "./account_feedback";
 import { ForgotPasswordUsecase } from "./forgot_password_usecase";
@@ -34,18 +33,7 @@ export class LoginValidationUseCase {
 
   /** The tap on the enabled sign-in button: overlay, reachability, then the sign-in. */
   async signInTapped(email: string, password: string): Promise<void> {
-    loadingOverlay.show("Loading");
-    let online: boolean;
-    try {
-      online = await new Helpers().hasNetwork();
-    } catch {
-      online = false;
-    }
-    if (!online) {
-      loadingOverlay.dismiss();
-      showNoNetworkSheet();
-      return;
-    }
+    if (!(await loadingWhileOnline())) return;
     await this.validateLoginDetails(email, password);
   }
 

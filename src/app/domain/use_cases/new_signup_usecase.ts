@@ -13,9 +13,8 @@ import { Otpscreen } from "../../presentation/views/otp/otpscreen";
 import { showResponseSheet } from "../../presentation/views/otp/response_bottom_sheet";
 import { WelcomeScreen } from "../../presentation/views/welcome_screen";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
-import { Helpers } from "../../utils/helpers";
 import { SvgIcons } from "../../utils/svg_icons";
-import { logFailure, reportIdentityFailure, showNoNetworkSheet, texts } from "./account_feedback";
+import { loadingWhileOnline, logFailure, reportIdentityFailure, texts } from "./account_feedback";
 import { RouteNames } from "./splash_screen_usecase";
 
 /** The service's text when the address belongs to an account already (kept as the product words it). */
@@ -50,18 +49,7 @@ export class NewSignupUsecase {
 
   /** The tap on the enabled sign-up button: overlay, reachability, then the sign-up. */
   async signUpTapped(): Promise<void> {
-    loadingOverlay.show("Loading");
-    let online: boolean;
-    try {
-      online = await new Helpers().hasNetwork();
-    } catch {
-      online = false;
-    }
-    if (!online) {
-      loadingOverlay.dismiss();
-      showNoNetworkSheet();
-      return;
-    }
+    if (!(await loadingWhileOnline())) return;
     const c = this.controller;
     await this.performSignup(c.email, c.fullName, c.password);
   }

@@ -1,24 +1,20 @@
 // The sign-in sheet: e-mail and password, the forgot-password link, and the way to sign up.
-import { Box, IconButton, Link, TextField, Typography } from "@mui/material";
+import { Box, Link, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { createElement } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { LoginValidationUseCase } from "../../../domain/use_cases/login_validation_usecase";
-import { isValidEmail } from "../../../domain/use_cases/password_usecase";
 import { AppColors } from "../../../theme";
-import { SvgIcons } from "../../../utils/svg_icons";
 import { LoginScreenController } from "../../controllers/login_screen_controller";
 import { deleteWithRoute } from "../../controllers/route_lifetime";
-import { cleanPassword, PASSWORD_MAX_LENGTH } from "../../widgets/custom_password_text_field";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
 import { SubmitButton } from "../../widgets/submit_button";
 import { ForgotPasswordScreen } from "../forgot_password/forgot_password_screen";
 import { NewSignUpScreen } from "../signup/new_sign_up_screen";
-import { AccountRoutes, dropFocus, dropFocusOutsideFields, fieldSx } from "./account_form";
-
-const EMAIL_MAX_LENGTH = 50;
+import { AccountEmailField, EyePasswordField } from "./account_fields";
+import { AccountRoutes, dropFocus, dropFocusOutsideFields } from "./account_form";
 
 export const LoginScreen = observer(function LoginScreen() {
   const t = useL10n();
@@ -40,59 +36,26 @@ export const LoginScreen = observer(function LoginScreen() {
       <Typography component="h1" sx={{ fontSize: 22, fontWeight: 600, color: AppColors.brandDark }}>
         {t.logInYourAccount}
       </Typography>
-      <TextField
-        variant="standard"
-        fullWidth
+      <AccountEmailField
         label={t.halvio_email}
-        type="email"
         value={controller.email}
-        onChange={(e) => {
-          const text = e.target.value.slice(0, EMAIL_MAX_LENGTH);
-          controller.setEmail(text, isValidEmail(text));
-        }}
-        sx={fieldSx}
-        slotProps={{
-          htmlInput: {
-            maxLength: EMAIL_MAX_LENGTH,
-            inputMode: "email",
-            enterKeyHint: "next",
-            autoComplete: "username",
-            "data-testid": "login-email",
-          },
-        }}
+        onEmail={(text, valid) => controller.setEmail(text, valid)}
+        autoComplete="username"
+        testId="login-email"
       />
       <Box>
-        <TextField
-          variant="standard"
-          fullWidth
+        <EyePasswordField
           label={t.halvio_login_password}
-          type={controller.isPasswordVisible ? "text" : "password"}
           value={controller.password}
-          onChange={(e) => controller.setPassword(cleanPassword(e.target.value))}
-          onKeyDown={(e) => {
-            if (e.key === "Enter" && controller.canSignIn) signIn();
+          visible={controller.isPasswordVisible}
+          onToggleVisible={() => controller.togglePasswordVisible()}
+          onPassword={(text) => controller.setPassword(text)}
+          onEnter={() => {
+            if (controller.canSignIn) signIn();
           }}
-          sx={fieldSx}
-          slotProps={{
-            htmlInput: {
-              maxLength: PASSWORD_MAX_LENGTH,
-              enterKeyHint: "done",
-              autoComplete: "current-password",
-              "data-testid": "login-password",
-            },
-            input: {
-              endAdornment: (
-                <IconButton
-                  aria-label={controller.isPasswordVisible ? "Hide password" : "Show password"}
-                  data-testid="login-password-eye"
-                  onClick={() => controller.togglePasswordVisible()}
-                  size="small"
-                >
-                  {controller.isPasswordVisible ? SvgIcons.visibilityOn : SvgIcons.visibilityOff}
-                </IconButton>
-              ),
-            },
-          }}
+          autoComplete="current-password"
+          testId="login-password"
+          eyeTestId="login-password-eye"
         />
         {controller.isCredentialError ? (
           <Typography data-testid="login-credential-error" sx={{ color: "red", fontSize: 13, mt: 0.5 }}>

@@ -1,5 +1,5 @@
 // The reset-password page: the mailed code, the new password twice, SUBMIT.
-import { Box, IconButton, TextField, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
@@ -7,17 +7,13 @@ import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
 import { ResetPasswordUsecase } from "../../../domain/use_cases/reset_password_usecase";
 import { AppColors } from "../../../theme";
 import { Helpers } from "../../../utils/helpers";
-import { SvgIcons } from "../../../utils/svg_icons";
 import { ResendOtpTimer } from "../../controllers/resend_otp_timer";
 import { ResetPasswordController } from "../../controllers/reset_password_controller";
-import {
-  cleanPassword,
-  CustomPasswordTextField,
-  PASSWORD_MAX_LENGTH,
-} from "../../widgets/custom_password_text_field";
+import { CustomPasswordTextField } from "../../widgets/custom_password_text_field";
 import { GoBackAppbar } from "../../widgets/go_back_appbar";
 import { SubmitButton } from "../../widgets/submit_button";
-import { dropFocus, dropFocusOutsideFields, fieldSx } from "../login/account_form";
+import { EyePasswordField } from "../login/account_fields";
+import { dropFocus, dropFocusOutsideFields } from "../login/account_form";
 import { OtpVerificationForm } from "../otp/otp_verification_form";
 
 export const ResetPasswordScreen = observer(function ResetPasswordScreen({ email }: { email: string }) {
@@ -78,42 +74,22 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({ email
           onChange={(text) => controller.setNewPassword(text)}
           testId="reset-password"
         />
-        <TextField
-          variant="standard"
-          fullWidth
+        <EyePasswordField
           label={t.halvio_reset_pwd_create_retype_password}
-          type={controller.isRetypeVisible ? "text" : "password"}
           value={controller.retypedPassword}
-          error={mismatch}
-          helperText={mismatch ? t.halvio_password_should_match_the_above_password : undefined}
-          onChange={(e) => {
+          visible={controller.isRetypeVisible}
+          onToggleVisible={() => controller.toggleRetypeVisible()}
+          onPassword={(text) => {
             setRetypeTouched(true);
-            controller.setRetypedPassword(cleanPassword(e.target.value));
+            controller.setRetypedPassword(text);
           }}
-          onKeyDown={(e) => {
-            if (e.key === "Enter" && canSubmit) submit();
+          onEnter={() => {
+            if (canSubmit) submit();
           }}
-          sx={fieldSx}
-          slotProps={{
-            htmlInput: {
-              maxLength: PASSWORD_MAX_LENGTH,
-              enterKeyHint: "done",
-              autoComplete: "new-password",
-              "data-testid": "reset-retype",
-            },
-            formHelperText: { "data-testid": "reset-retype-message" } as Record<string, string>,
-            input: {
-              endAdornment: (
-                <IconButton
-                  aria-label={controller.isRetypeVisible ? "Hide password" : "Show password"}
-                  onClick={() => controller.toggleRetypeVisible()}
-                  size="small"
-                >
-                  {controller.isRetypeVisible ? SvgIcons.visibilityOn : SvgIcons.visibilityOff}
-                </IconButton>
-              ),
-            },
-          }}
+          autoComplete="new-password"
+          testId="reset-retype"
+          message={mismatch ? t.halvio_password_should_match_the_above_password : undefined}
+          messageTestId="reset-retype-message"
         />
         <Box sx={{ display: "flex", justifyContent: "center", mt: 1 }}>
           <SubmitButton

@@ -7,7 +7,6 @@ import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { registry } from "../../../../platform/registry/registry";
 import { fullNameMessage, NewSignupUsecase } from "../../../domain/use_cases/new_signup_usecase";
-import { isValidEmail } from "../../../domain/use_cases/password_usecase";
 import { AppColors } from "../../../theme";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { NewSignUpScreenController } from "../../controllers/new_sign_up_screen_controller";
@@ -15,13 +14,13 @@ import { deleteWithRoute } from "../../controllers/route_lifetime";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
 import { CustomPasswordTextField } from "../../widgets/custom_password_text_field";
 import { SubmitButton } from "../../widgets/submit_button";
+import { AccountEmailField } from "../login/account_fields";
 import { AccountRoutes, dropFocus, dropFocusOutsideFields, fieldSx } from "../login/account_form";
 import { LoginScreen } from "../login/login_screen";
 import { CustomListTile } from "./custom_list_tile";
 import { WebViewScreenBuyPolicy } from "./web_view_screen_buy_policy";
 
 const NAME_MAX_LENGTH = 30;
-const EMAIL_MAX_LENGTH = 50;
 export const EMAIL_TAKEN_TEXT = "You have already used this email.";
 
 export const NewSignUpScreen = observer(function NewSignUpScreen() {
@@ -64,33 +63,19 @@ export const NewSignUpScreen = observer(function NewSignUpScreen() {
         }}
       />
       <Box>
-        <TextField
-          variant="standard"
-          fullWidth
+        <AccountEmailField
           label={t.halvio_email}
-          type="email"
           value={controller.email}
-          onChange={(e) => {
-            const text = e.target.value.slice(0, EMAIL_MAX_LENGTH);
-            controller.setEmail(text, isValidEmail(text));
-          }}
-          sx={fieldSx}
-          slotProps={{
-            htmlInput: {
-              maxLength: EMAIL_MAX_LENGTH,
-              inputMode: "email",
-              enterKeyHint: "next",
-              autoComplete: "email",
-              "data-testid": "signup-email",
-            },
-            input: {
-              endAdornment: controller.isEmailTaken ? (
-                <Box data-testid="signup-email-error-icon">{SvgIcons.errorIcon}</Box>
-              ) : controller.isEmailValid ? (
-                <Box data-testid="signup-email-tick">{SvgIcons.signupTickimage}</Box>
-              ) : null,
-            },
-          }}
+          onEmail={(text, valid) => controller.setEmail(text, valid)}
+          autoComplete="email"
+          testId="signup-email"
+          endAdornment={
+            controller.isEmailTaken ? (
+              <Box data-testid="signup-email-error-icon">{SvgIcons.errorIcon}</Box>
+            ) : controller.isEmailValid ? (
+              <Box data-testid="signup-email-tick">{SvgIcons.signupTickimage}</Box>
+            ) : null
+          }
         />
         {controller.isEmailTaken ? (
           <Typography data-testid="signup-email-taken" sx={{ color: "red", fontSize: 13, mt: 0.5 }}>

@@ -17,41 +17,43 @@ interface JoinFieldProps {
   filled?: boolean;
 }
 
-function labelSlot(filled: boolean | undefined) {
-  return filled === undefined
-    ? {}
-    : { inputLabel: { sx: { color: filled ? AppColors.brandDark : AppColors.muted } } };
-}
-
-/** The meeting id, digits typed on a number pad, with the red line after a failed look-up. */
-export function MeetingIdField({
+function JoinTextField({
   label,
   value,
   message,
   onText,
   filled,
-  incorrectId,
-}: JoinFieldProps & { incorrectId: boolean }) {
+  maxLength,
+  input,
+}: JoinFieldProps & { maxLength: number; input: Record<string, string> }) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      label={label}
+      value={value}
+      error={message !== undefined}
+      helperText={message}
+      onChange={(e) => onText(e.target.value.slice(0, maxLength))}
+      slotProps={{
+        htmlInput: { maxLength, ...input },
+        ...(filled === undefined
+          ? {}
+          : { inputLabel: { sx: { color: filled ? AppColors.brandDark : AppColors.muted } } }),
+      }}
+    />
+  );
+}
+
+/** The meeting id, digits typed on a number pad, with the red line after a failed look-up. */
+export function MeetingIdField({ incorrectId, ...field }: JoinFieldProps & { incorrectId: boolean }) {
   const t = useL10n();
   return (
     <Box>
-      <TextField
-        fullWidth
-        size="small"
-        label={label}
-        value={value}
-        error={message !== undefined}
-        helperText={message}
-        onChange={(e) => onText(e.target.value.slice(0, MEETING_ID_MAX_LENGTH))}
-        slotProps={{
-          htmlInput: {
-            maxLength: MEETING_ID_MAX_LENGTH,
-            inputMode: "numeric",
-            autoComplete: "off",
-            "data-testid": "join-meeting-id",
-          },
-          ...labelSlot(filled),
-        }}
+      <JoinTextField
+        {...field}
+        maxLength={MEETING_ID_MAX_LENGTH}
+        input={{ inputMode: "numeric", autoComplete: "off", "data-testid": "join-meeting-id" }}
       />
       {incorrectId ? (
         <Typography data-testid="join-incorrect-id" sx={{ color: "error.main", fontSize: 13, mt: 0.5 }}>
@@ -63,25 +65,12 @@ export function MeetingIdField({
 }
 
 /** The name the participant joins under. */
-export function DisplayNameField({ label, value, message, onText, filled }: JoinFieldProps) {
+export function DisplayNameField(field: JoinFieldProps) {
   return (
-    <TextField
-      fullWidth
-      size="small"
-      label={label}
-      value={value}
-      error={message !== undefined}
-      helperText={message}
-      onChange={(e) => onText(e.target.value.slice(0, NAME_MAX_LENGTH))}
-      slotProps={{
-        htmlInput: {
-          maxLength: NAME_MAX_LENGTH,
-          autoCapitalize: "words",
-          autoComplete: "name",
-          "data-testid": "join-meeting-name",
-        },
-        ...labelSlot(filled),
-      }}
+    <JoinTextField
+      {...field}
+      maxLength={NAME_MAX_LENGTH}
+      input={{ autoCapitalize: "words", autoComplete: "name", "data-testid": "join-meeting-name" }}
     />
   );
 }

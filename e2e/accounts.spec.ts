@@ -1,56 +1,9 @@
 // The account roads in the real app against the stand-in: sign-up with the mailed code, sign-in
 // to the main screen with the stored settings, the refusals and their messages, the resend after
 // the countdown, the password reset, and the no-network sheet.
-import type { Locator, Page } from "@playwright/test";
-import { expect, test, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
-
-/** Seeds localStorage once, before the app's first start in this page. */
-async function seed(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((v) => {
-    if (sessionStorage.getItem("seeded")) return;
-    for (const [k, val] of Object.entries(v)) localStorage.setItem(`brevora.${k}`, JSON.stringify(val));
-    sessionStorage.setItem("seeded", "1");
-  }, values);
-}
-
-async function openWelcome(page: Page): Promise<void> {
-  await seed(page, { isIntroSeen: true, languageSelected: true });
-  await page.goto("/");
-  await expect(visible(page, "welcome-screen")).toBeVisible({ timeout: 15_000 });
-}
-
-/** The element with this test id on the page shown (pages below the top one stay in the DOM). */
-function visible(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
-async function userPool(cloud: E2eCloud, target: string, body: Record<string, unknown>): Promise<Response> {
-  return fetch(cloud.config.userPoolEndpoint ?? "", {
-    method: "POST",
-    headers: {
-      "content-type": "application/x-amz-json-1.1",
-      "x-amz-target": `AWSCognitoIdentityProviderService.${target}`,
-    },
-    body: JSON.stringify({ ClientId: cloud.config.userPoolClientId, ...body }),
-  });
-}
-
-/** An account of the pool, as a sign-up elsewhere left it: unconfirmed, and without a user record. */
-async function poolAccount(cloud: E2eCloud, email: string, name: string, confirmed: boolean): Promise<void> {
-  const up = await userPool(cloud, "SignUp", {
-    Username: email.toLowerCase(),
-    Password: TEST_PASSWORD,
-    UserAttributes: [{ Name: "name", Value: name }],
-  });
-  expect(up.status).toBe(200);
-  if (!confirmed) return;
-  const code = await cloud.latestCode(email.toLowerCase());
-  const ok = await userPool(cloud, "ConfirmSignUp", {
-    Username: email.toLowerCase(),
-    ConfirmationCode: code,
-  });
-  expect(ok.status).toBe(200);
-}
+import type { Page } from "@playwright/test";
+import { fillLogin, openLogin, openWelcome, poolAccount, signIn, visible } from "./app_roads";
+import { expect, test, TEST_PASSWORD, uniqueEmail } from "./fixtures";
 
 async function stored(page: Page): Promise<Record<string, unknown>> {
   const raw: Record<string, string> = await page.evaluate(() => ({ ...localStorage }));
@@ -64,22 +17,6 @@ async function stored(page: Page): Promise<Record<string, unknown>> {
 async function typeCode(page: Page, code: string): Promise<void> {
   await visible(page, "otp-box-0").click();
   await page.keyboard.type(code);
-}
-
-async function openLogin(page: Page): Promise<void> {
-  await visible(page, "welcome-login").click();
-  await expect(visible(page, "screen-LoginScreen")).toBeVisible();
-}
-
-async function fillLogin(page: Page, email: string, password: string): Promise<void> {
-  await visible(page, "login-email").fill(email);
-  await visible(page, "login-password").fill(password);
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await openLogin(page);
-  await fillLogin(page, email, password);
-  await visible(page, "login-submit").click();
 }
 
 const snackbar = (page: Page) => page.getByTestId("app-snackbar");

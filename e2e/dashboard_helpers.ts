@@ -1,24 +1,14 @@
-// What the dashboard and join-by-id browser tests share: an account made on the stand-in, sign-in
-// through the real sign-in sheet, meetings put into the schedule service, and a day in a zone.
-import type { Locator, Page } from "@playwright/test";
+// What the dashboard and join-by-id browser tests share: an account with its user record, sign-in
+// through the real sign-in sheet, meeting records and a day in a zone. The roads every app-side
+// test takes (seeded settings, visible elements, meetings put in) come from app_roads.
+import type { Page } from "@playwright/test";
 import { DateTime } from "luxon";
+import { fillLogin, openWelcome, poolAccount, uid, visible } from "./app_roads";
 import { expect, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
 
+export { putMeeting, seedSettings, uid, visible } from "./app_roads";
+
 export const MINUTE = 60_000;
-
-/** The element with this test id on the page shown (pages below the top one stay in the DOM). */
-export function visible(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
-/** Seeds localStorage once, before the app's first start in this page. */
-export async function seedSettings(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((v) => {
-    if (sessionStorage.getItem("seeded")) return;
-    for (const [k, val] of Object.entries(v)) localStorage.setItem(`brevora.${k}`, JSON.stringify(val));
-    sessionStorage.setItem("seeded", "1");
-  }, values);
-}
 
 export interface Account {
   email: string;
@@ -27,32 +17,10 @@ export interface Account {
   userId: string;
 }
 
-async function userPool(cloud: E2eCloud, target: string, body: Record<string, unknown>): Promise<Response> {
-  return fetch(cloud.config.userPoolEndpoint ?? "", {
-    method: "POST",
-    headers: {
-      "content-type": "application/x-amz-json-1.1",
-      "x-amz-target": `AWSCognitoIdentityProviderService.${target}`,
-    },
-    body: JSON.stringify({ ClientId: cloud.config.userPoolClientId, ...body }),
-  });
-}
-
 /** A confirmed account with its user record, as a finished sign-up leaves it. */
 export async function makeAccount(cloud: E2eCloud, name = "Asha Rao"): Promise<Account> {
   const email = uniqueEmail("meetings");
-  const up = await userPool(cloud, "SignUp", {
-    Username: email,
-    Password: TEST_PASSWORD,
-    UserAttributes: [{ Name: "name", Value: name }],
-  });
-  expect(up.status).toBe(200);
-  const userId = ((await up.json()) as { UserSub: string }).UserSub;
-  const confirmed = await userPool(cloud, "ConfirmSignUp", {
-    Username: email,
-    ConfirmationCode: await cloud.latestCode(email),
-  });
-  expect(confirmed.status).toBe(200);
+  const userId = await poolAccount(cloud, email, name, true);
   const [firstName, lastName] = name.split(" ");
   const record = await fetch(`${cloud.config.apiHost}/users/createuser`, {
     method: "POST",
@@ -65,28 +33,11 @@ export async function makeAccount(cloud: E2eCloud, name = "Asha Rao"): Promise<A
 
 /** From the welcome screen through the real sign-in sheet to the main screen. */
 export async function signInThroughWelcome(page: Page, account: Account): Promise<void> {
-  await seedSettings(page, { isIntroSeen: true, languageSelected: true });
-  await page.goto("/");
-  await expect(visible(page, "welcome-screen")).toBeVisible({ timeout: 15_000 });
+  await openWelcome(page);
   await visible(page, "welcome-login").click();
-  await visible(page, "login-email").fill(account.email);
-  await visible(page, "login-password").fill(account.password);
+  await fillLogin(page, account.email, account.password);
   await visible(page, "login-submit").click();
   await expect(visible(page, "main-screen")).toBeVisible({ timeout: 15_000 });
-}
-
-/** Puts a meeting record into the schedule service (the app shell's test hook). */
-export async function putMeeting(cloud: E2eCloud, record: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${cloud.config.apiHost}/_test/app_shell/meetings`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(record),
-  });
-  expect(res.status).toBe(201);
-}
-
-export function uid(tag: string): string {
-  return `${tag}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 }
 
 /** A fresh ten-digit meeting id. */

@@ -1,16 +1,12 @@
 import type { Page } from "@playwright/test";
 import { AppLocalizationsEn } from "../src/gen_l10n/app_localizations_en";
 import { AppLocalizationsGu } from "../src/gen_l10n/app_localizations_gu";
+import { seedSettings } from "./app_roads";
 import { expect, test } from "./fixtures";
 
 /** Opens the app with the introduction already seen, so the language screen comes first. */
 async function openLanguageScreen(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem("seeded")) {
-      localStorage.setItem("brevora.isIntroSeen", "true");
-      sessionStorage.setItem("seeded", "1");
-    }
-  });
+  await seedSettings(page, { isIntroSeen: true });
   await page.goto("/");
   await expect(page.getByTestId("select-language-screen")).toBeVisible();
 }
@@ -73,14 +69,7 @@ test("picking Arabic mirrors the layout, and English turns it back", async ({ pa
 });
 
 test("a stored language outside the 13 gives English and stays stored", async ({ page }) => {
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem("seeded")) {
-      localStorage.setItem("brevora.isIntroSeen", "true");
-      localStorage.setItem("brevora.languageSelected", "true");
-      localStorage.setItem("brevora.languageCode", JSON.stringify("nl"));
-      sessionStorage.setItem("seeded", "1");
-    }
-  });
+  await seedSettings(page, { isIntroSeen: true, languageSelected: true, languageCode: "nl" });
   await page.goto("/");
   await expect(page.getByTestId("welcome-screen")).toBeVisible();
   await expect(page.getByTestId("welcome-join")).toHaveText(/join meeting/i);

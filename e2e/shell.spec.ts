@@ -1,29 +1,11 @@
 import type { Page } from "@playwright/test";
 type ShellModule = typeof import("./harness/modules/shell");
 type PlatformModule = typeof import("./harness/modules/platform");
+import { putMeeting, seedSettings, uid } from "./app_roads";
 import { expect, test, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
 
 const RECURRING = Buffer.from("true").toString("base64");
 const ONE_OFF = Buffer.from("false").toString("base64");
-const uid = (tag: string) => `${tag}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-
-/** Seeds localStorage once, before the app's first start in this page. */
-async function seed(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((v) => {
-    if (sessionStorage.getItem("seeded")) return;
-    for (const [k, val] of Object.entries(v)) localStorage.setItem(`brevora.${k}`, JSON.stringify(val));
-    sessionStorage.setItem("seeded", "1");
-  }, values);
-}
-
-async function putMeeting(cloud: E2eCloud, record: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${cloud.config.apiHost}/_test/app_shell/meetings`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(record),
-  });
-  expect(res.status).toBe(201);
-}
 
 test("first run: introduction, language, welcome; the next start skips what was seen", async ({ page }) => {
   await page.goto("/");
@@ -46,7 +28,7 @@ test("first run: introduction, language, welcome; the next start skips what was 
 });
 
 test("the welcome screen opens the join, sign-in and sign-up sheets", async ({ page }) => {
-  await seed(page, { isIntroSeen: true, languageSelected: true });
+  await seedSettings(page, { isIntroSeen: true, languageSelected: true });
   await page.goto("/");
   await page.getByTestId("welcome-join").click();
   await expect(page.getByTestId("screen-JoinMeetingScreenUi")).toBeVisible();
@@ -110,7 +92,7 @@ test("a signed-in user lands on the main screen after the splash, with the four 
 });
 
 test("a stored sign-in whose session is gone goes straight to the welcome screen", async ({ page }) => {
-  await seed(page, { userLoged: true });
+  await seedSettings(page, { userLoged: true });
   await page.goto("/");
   await expect(page.getByTestId("welcome-screen")).toBeVisible();
   await expect(page.getByTestId("introduction-screen")).toHaveCount(0);
@@ -118,7 +100,7 @@ test("a stored sign-in whose session is gone goes straight to the welcome screen
 });
 
 test("offline at start: the no-network sheet, and Retry goes on once online", async ({ page, context }) => {
-  await seed(page, { isIntroSeen: true, languageSelected: true });
+  await seedSettings(page, { isIntroSeen: true, languageSelected: true });
   await page.goto("/");
   await expect(page.getByTestId("splash-screen")).toBeVisible();
   await context.setOffline(true);
@@ -168,7 +150,7 @@ test.describe("forced update", () => {
     cloud,
   }) => {
     await installedVersion(page, cloud, forcedVersion);
-    await seed(page, { isIntroSeen: true, languageSelected: true });
+    await seedSettings(page, { isIntroSeen: true, languageSelected: true });
     await page.goto("/");
     await expect(page.getByTestId("app-update-screen")).toBeVisible();
     await expect(page.getByText("App Update Required!")).toBeVisible();
@@ -183,7 +165,7 @@ test.describe("forced update", () => {
 
   test("another outdated version sees no update screen", async ({ page, cloud }) => {
     await installedVersion(page, cloud, "0.9.2");
-    await seed(page, { isIntroSeen: true, languageSelected: true });
+    await seedSettings(page, { isIntroSeen: true, languageSelected: true });
     const recordRead = page.waitForResponse((r) => r.url().includes("/users/mobileupdate"));
     await page.goto("/");
     expect((await recordRead).ok()).toBe(true);
@@ -294,7 +276,7 @@ test("a link from the native side is only kept until the app has left the foregr
 }) => {
   const id = uid("run");
   await putMeeting(cloud, { _id: id, meetingName: "Stand-up", isRecurring: true });
-  await seed(page, { isIntroSeen: true, languageSelected: true });
+  await seedSettings(page, { isIntroSeen: true, languageSelected: true });
   await page.goto("/");
   await expect(page.getByTestId("welcome-screen")).toBeVisible();
   const link = `${cloud.config.webAppUrl}/kovent/${id}/${RECURRING}`;

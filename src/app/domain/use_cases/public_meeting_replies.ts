@@ -2,11 +2,8 @@
 // and the preview every road ends in.
 import { createElement } from "react";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
-import {
-  readMeetingDetailsModel,
-  type JsonMap,
-  type MeetingDetailsModel,
-} from "../../data/models/meeting_details_model";
+import { isJsonMap, type JsonMap } from "../../data/models/json_fields";
+import { readMeetingDetailsModel, type MeetingDetailsModel } from "../../data/models/meeting_details_model";
 import { LazyVcPreview as VcPreview } from "../../presentation/views/entry_screens";
 
 export const PREVIEW_ROUTE = "VcPreview";
@@ -28,10 +25,6 @@ export type PasswordCheckOutcome =
   | { kind: "accepted"; meeting: MeetingDetailsModel }
   | { kind: "refused" }
   | { kind: "malformed"; error: string };
-
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** The text form of a reply's `data`, searched for the session-expired marker. */
 function textForm(value: unknown): string {

@@ -106,6 +106,8 @@ export async function enableWebcam(
       stopTracks: source !== "webcam",
     });
     setStreamOf(producer, stream);
+    // the producer was announced before its stream was known: the local tile shows it now
+    if (source === "webcam" && v.webcamProducer === producer) runInAction(() => v.webCamSet());
   } catch (err) {
     roomLog.warn(`${source} not produced`, err instanceof Error ? err.message : err);
   }

@@ -94,6 +94,8 @@ describe("the room core's switches", () => {
     const w = await joined("bob", newMeeting());
     // microphone and camera produced at the join
     expect(switches(w)).toEqual(["on", "on"]);
+    // the local tile (and the small window when alone) shows the camera itself
+    await eventually(() => expect(w.vars().localRenderer.srcObject).toBe(w.vars().cameraStream));
     forget(w);
 
     w.client.startScreenShare();

@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { endTestRoom, renderInRoom, testRoom, type TestRoom } from "../bottombar/room_controls_test_kit";
 import { KICK_OUT_SHEET_MS } from "../room_feature_screens/room_feature_screens";
+import { Authentication } from "../../../../app/data/data_source_implimentation/authentication";
 import { openEndMeetingBottomSheet } from "./end_meeting_bottom_sheet";
+import { goHomeAfterCall } from "./first_screen";
 import { openKickOutBottomSheet } from "./kick_out_bottom_sheet";
 import {
   HOST_ENDED_TEXT,
@@ -75,6 +77,21 @@ describe("the page after the call", () => {
     fireEvent.click(await screen.findByTestId("leave-done"));
     await vi.waitFor(() => expect(top()).toBe(route), { timeout: 5000 });
     expect(appNavigator.routes).toHaveLength(1);
+  });
+});
+
+describe("straight home from the room", () => {
+  test.each([
+    { stored: true, session: true, route: "/main_screen" },
+    { stored: true, session: false, route: "/welcome_screen" },
+    { stored: false, session: true, route: "/welcome_screen" },
+  ])("signed in $stored with a valid session $session: $route", async ({ stored, session, route }) => {
+    room = await testRoom({ settings: stored ? { userLoged: true } : {} });
+    vi.spyOn(Authentication.prototype, "fetchAuthSession").mockResolvedValue(session);
+    renderInRoom(room.vars, null);
+    await act(() => goHomeAfterCall());
+    await vi.waitFor(() => expect(top()).toBe(route), { timeout: 5000 });
+    vi.restoreAllMocks();
   });
 });
 

@@ -105,6 +105,11 @@ export class FakeRoomMedia implements RoomMediaPlatform {
     return () => this.deviceListeners.delete(callback);
   }
 
+  /** How many device-change callbacks are installed now. */
+  get deviceWatchers(): number {
+    return this.deviceListeners.size;
+  }
+
   changeDevices(list: MediaDeviceInfo[]): void {
     this.deviceList = list;
     for (const l of this.deviceListeners) l();

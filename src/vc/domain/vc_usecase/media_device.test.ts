@@ -3,6 +3,7 @@ import { registry } from "../../../platform/registry/registry";
 import { SharedPref } from "../../../app/data/data_sources/shared_pref";
 import { MemoryStore } from "../../../platform/settings_store/settings_store";
 import { Variables } from "../../presentation/controllers/variables";
+import { BreakOutRoomsController } from "../../presentation/controllers/break_out_rooms_controller";
 import { FakeRoomMedia, fakeDevice } from "../../testing/fake_room_media";
 import { NewRoomClientRepository } from "./new_room_client_repository";
 
@@ -79,4 +80,38 @@ test("the output icon follows the chosen device", () => {
     vars.audioOutputDeviceChange(out(id));
     expect(vars.audioOutputImage).toBe(icon);
   }
+});
+
+describe("the device-change watcher lives with the room", () => {
+  const client = () => NewRoomClientRepository.instance;
+
+  test("leaving releases it: a later change registers no new room state", async () => {
+    await client().getDevices();
+    await client().getDevices();
+    expect(media.deviceWatchers).toBe(1);
+    client().close();
+    registry.delete(Variables, { force: true });
+    expect(media.deviceWatchers).toBe(0);
+    media.changeDevices([out("earpiece"), out("speaker"), out("headset")]);
+    await new Promise((r) => setImmediate(r));
+    expect(registry.isRegistered(Variables)).toBe(false);
+  });
+
+  test("a preview closed without joining releases it with its room state", async () => {
+    await client().getDevices();
+    registry.delete(Variables, { force: true });
+    expect(media.deviceWatchers).toBe(0);
+  });
+
+  test("a breakout move keeps it; a newer room state's watcher outlives the old one", async () => {
+    registry.put(BreakOutRoomsController, new BreakOutRoomsController()).breakoutRoomsStarted = true;
+    await client().getDevices();
+    client().close();
+    expect(media.deviceWatchers).toBe(1);
+    const next = new Variables();
+    client().controller = next;
+    await client().getDevices();
+    vars.onClose();
+    expect(media.deviceWatchers).toBe(1);
+  });
 });

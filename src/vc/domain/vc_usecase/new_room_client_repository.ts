@@ -26,7 +26,8 @@ export class NewRoomClientRepository {
   }
 
   private _controller: Variables | undefined;
-  private stopDeviceWatch: (() => void) | undefined;
+  /** The device-change watcher and the room state it writes into. */
+  private deviceWatch: { owner: Variables | undefined; stop: () => void } | undefined;
   /** How long the join sequence waits for each answer of the media server. */
   joinRequestTimeoutMs = JOIN_REQUEST_TIMEOUT_MS;
   private _media: RoomMediaPlatform | undefined;
@@ -153,11 +154,23 @@ export class NewRoomClientRepository {
   async getDevices(): Promise<void> {
     const devices = new MediaDevice(this.media);
     await devices.devicesGetting();
-    this.stopDeviceWatch?.();
-    this.stopDeviceWatch = this.media.onDeviceChange(() => {
+    this.releaseDeviceWatch();
+    const stop = this.media.onDeviceChange(() => {
       roomLog.debug("media devices changed");
       devices.devicesGetting().catch(logFailure("listing media devices"));
     });
+    this.deviceWatch = { owner: this._controller, stop };
+  }
+
+  /**
+   * Stops following the device list, so that no change after the room registers a new room
+   * state; with a room state given, only when the watcher writes into that one.
+   */
+  releaseDeviceWatch(owner?: Variables): void {
+    const watch = this.deviceWatch;
+    if (!watch || (owner !== undefined && watch.owner !== owner)) return;
+    this.deviceWatch = undefined;
+    watch.stop();
   }
 
   changingTheAudioOutputDevice(device: MediaDeviceInfo): void {

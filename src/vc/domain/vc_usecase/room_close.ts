@@ -23,7 +23,9 @@ export function close(client: NewRoomClientRepository): void {
     v.webcamProducer = undefined;
     v.micProducer = undefined;
     v.screenProducer = undefined;
+    // A breakout move rejoins at once and keeps the room, its tiles and its device watcher.
     if (registry.tryFind(BreakOutRoomsController)?.breakoutRoomsStarted === true) return;
+    client.releaseDeviceWatch();
     for (const peer of v.peers.values()) peer.renderer?.dispose().catch(logFailure("disposing a renderer"));
     disposeStream(v.cameraStream);
     disposeStream(v.micStream);

@@ -461,6 +461,7 @@ export class Variables {
   }
 
   onClose(): void {
+    this._useCase?.releaseDeviceWatch(this);
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.socket?.close();

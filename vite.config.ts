@@ -1,7 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
-import { appConfigPlugin } from "./scripts/app_config_plugin";
-import { chunkModulesPlugin } from "./scripts/chunk_modules_plugin";
+import { appConfigPlugin } from "./scripts/app_config_plugin.ts";
+import { chunkModulesPlugin } from "./scripts/chunk_modules_plugin.ts";
 
 // The app reads its service addresses from /app_config.json at start-up; in dev the plugin
 // serves the one written by the running local_cloud.

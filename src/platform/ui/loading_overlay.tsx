@@ -11,7 +11,7 @@ export class LoadingOverlayState {
   passThrough = false;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, {}, { autoBind: true });
   }
 
   show(status?: string, options: { passThrough?: boolean } = {}): void {

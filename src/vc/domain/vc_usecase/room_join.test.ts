@@ -7,6 +7,7 @@ import {
   testAppConfig,
   type ClientWorld,
 } from "../../testing/client_world";
+import { fakeDevice } from "../../testing/fake_room_media";
 import type { RoomEntryMeeting, RoomEntryOptions } from "./room_entry";
 
 const PROJECT = "9e04c7d2a81f56b3e0d9c4a7";
@@ -259,6 +260,39 @@ describe("local media at join", () => {
     const wide = b.media.userMediaRequests.find((c) => c.video)?.video as MediaTrackConstraints;
     expect(wide.width).toEqual({ ideal: 1280 });
     expect(wide.frameRate).toEqual({ ideal: 15 });
+  });
+
+  test.each([
+    { case: "is listed", listed: true, fails: undefined, asked: ["front-camera"], webcam: true },
+    { case: "is no longer listed", listed: false, fails: undefined, asked: [undefined], webcam: true },
+    {
+      case: "was unplugged since the list was read",
+      listed: true,
+      fails: "OverconstrainedError",
+      asked: ["front-camera", undefined],
+      webcam: true,
+    },
+    { case: "is busy", listed: true, fails: "NotReadableError", asked: ["front-camera"], webcam: false },
+  ])("the camera chosen in the preview $case: asked for $asked", async ({ listed, fails, asked, webcam }) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const a = await world();
+    const front = fakeDevice("videoinput", "front-camera");
+    a.media.failUserMedia = (c) => {
+      if (!fails || !c.video || (c.video as MediaTrackConstraints).deviceId === undefined) return undefined;
+      return Object.assign(new Error(`${fails}: camera`), { name: fails });
+    };
+    const room = nextRoom();
+    const attempt = a.enterRoom({ sessionId: room, endTimeUTC: 1 }, { displayName: "A", client: a.client });
+    a.vars().videoInputs = listed ? [fakeDevice("videoinput", "back-camera"), front] : [];
+    a.vars().selectedVideoInput = front;
+    await eventually(() => expect(a.screens.opened).toHaveLength(1));
+    await attempt.ready;
+    const cameraAsks = a.media.userMediaRequests
+      .filter((c) => c.video)
+      .map((c) => (c.video as MediaTrackConstraints).deviceId);
+    expect(cameraAsks).toEqual(asked.map((id) => (id === undefined ? undefined : { exact: id })));
+    await eventually(() => expect(producersOf(room).includes("webcam")).toBe(webcam));
+    expect(a.vars().cameraOn).toBe(webcam);
   });
 
   test("a camera that cannot be opened leaves it off and the user still joins", async () => {

@@ -26,19 +26,29 @@ export function microphoneConstraints(client: NewRoomClientRepository): MediaStr
   };
 }
 
-/** The chosen width and frame rate as the camera's aim, not a hard minimum it may refuse. */
+/**
+ * The chosen width and frame rate as the camera's aim, not a hard minimum it may refuse; the chosen
+ * camera exactly while it is plugged in, otherwise the browser's default.
+ */
 export function cameraConstraints(client: NewRoomClientRepository): MediaStreamConstraints {
   const v = client.controller;
   const width = Number.parseInt(v.videoResolution, 10);
-  const deviceId = v.selectedVideoInput?.deviceId;
+  const chosen = v.selectedVideoInput?.deviceId;
+  const deviceId = chosen && v.videoInputs.some((d) => d.deviceId === chosen) ? chosen : undefined;
   return {
     audio: false,
     video: {
       width: { ideal: Number.isFinite(width) ? width : 640 },
       frameRate: { ideal: v.videoFrameRate },
-      ...(deviceId ? { deviceId: { ideal: deviceId } } : {}),
+      ...(deviceId ? { deviceId: { exact: deviceId } } : {}),
     },
   };
+}
+
+/** The browser's answer when the camera asked for exactly is not there (unplugged since listed). */
+function isMissingDevice(err: unknown): boolean {
+  const name = typeof err === "object" && err !== null ? (err as { name?: unknown }).name : undefined;
+  return name === "OverconstrainedError" || name === "NotFoundError";
 }
 
 export function screenConstraints(client: NewRoomClientRepository): DisplayMediaStreamOptions {
@@ -49,8 +59,16 @@ export function createAudioStream(client: NewRoomClientRepository): Promise<Medi
   return client.media.getUserMedia(microphoneConstraints(client));
 }
 
-export function createVideoStream(client: NewRoomClientRepository): Promise<MediaStream> {
-  return client.media.getUserMedia(cameraConstraints(client));
+export async function createVideoStream(client: NewRoomClientRepository): Promise<MediaStream> {
+  const constraints = cameraConstraints(client);
+  try {
+    return await client.media.getUserMedia(constraints);
+  } catch (err) {
+    const { deviceId, ...video } = constraints.video as MediaTrackConstraints;
+    if (deviceId === undefined || !isMissingDevice(err)) throw err;
+    roomLog.warn("the chosen camera is gone; opening the default camera");
+    return client.media.getUserMedia({ ...constraints, video });
+  }
 }
 
 export async function enableMic(client: NewRoomClientRepository): Promise<void> {

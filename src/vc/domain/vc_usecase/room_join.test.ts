@@ -235,6 +235,27 @@ describe("local media at join", () => {
     },
   );
 
+  test("a camera that is not sent stays closed until it is turned on, and after a screen share", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const a = await world();
+    const room = nextRoom();
+    const cameraAsks = () => a.media.userMediaRequests.filter((c) => c.video).length;
+    expect(await enter(a, room, { cameraOn: false })).toBe("ok");
+    await eventually(() => expect(producersOf(room)).toEqual(["mic"]));
+    expect(cameraAsks()).toBe(0);
+    expect(a.vars().cameraStream).toBeUndefined();
+
+    await a.client.createScreenShareStream();
+    await eventually(() => expect(producersOf(room).sort()).toEqual(["mic", "screen"]));
+    await a.client.stopScreenShare();
+    expect(cameraAsks()).toBe(0);
+
+    await a.client.enableWebcam("webcam");
+    expect(cameraAsks()).toBe(1);
+    await eventually(() => expect(producersOf(room).sort()).toEqual(["mic", "webcam"]));
+    expect(a.vars().cameraOn).toBe(true);
+  });
+
   test("asks the camera for its width and frame rate, without a minimum height", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const a = await world();

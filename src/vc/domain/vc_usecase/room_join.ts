@@ -489,21 +489,22 @@ function loadWebinarBranding(vars: Variables, reply: JsonMap): void {
   vars.notify();
 }
 
-/** Opens camera and microphone and produces what the preview left on. */
+/** Opens and produces what the preview left on; a camera that will not be sent stays closed. */
 async function openLocalMedia(client: NewRoomClientRepository, vars: Variables): Promise<void> {
   // A camera or microphone that cannot be opened (refused, missing, busy) leaves that medium off
   // instead of keeping the user out of the meeting.
   disposeStream(vars.cameraStream);
   disposeStream(vars.micStream);
-  try {
-    const camera = await client.createVideoStream();
-    runInAction(() => (vars.cameraStream = camera));
-  } catch (err) {
-    roomLog.warn("camera could not be opened", err);
-    runInAction(() => {
-      vars.cameraStream = undefined;
-      vars.cameraOn = false;
-    });
+  runInAction(() => (vars.cameraStream = undefined));
+  const sendCamera = vars.cameraOn && vars.hostControlVideoControl;
+  if (sendCamera) {
+    try {
+      const camera = await client.createVideoStream();
+      runInAction(() => (vars.cameraStream = camera));
+    } catch (err) {
+      roomLog.warn("camera could not be opened", err);
+      runInAction(() => (vars.cameraOn = false));
+    }
   }
   try {
     const mic = await client.createAudioStream();
@@ -516,7 +517,7 @@ async function openLocalMedia(client: NewRoomClientRepository, vars: Variables):
     });
   }
   if (vars.micOn) client.enableMic().catch(logFailure("producing the microphone"));
-  if (vars.cameraOn && vars.hostControlVideoControl && vars.cameraStream) {
+  if (sendCamera && vars.cameraStream) {
     client.enableWebcam("webcam").catch(logFailure("producing the camera"));
   } else {
     runInAction(() => (vars.cameraOn = false));

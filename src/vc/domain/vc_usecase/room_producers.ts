@@ -98,6 +98,10 @@ export function preferredVideoCodec(device: types.Device): types.RtpCodecCapabil
   return codec;
 }
 
+function hasLiveVideo(stream: MediaStream | undefined): boolean {
+  return stream?.getVideoTracks().some((t) => t.readyState === "live") ?? false;
+}
+
 export async function enableWebcam(
   client: NewRoomClientRepository,
   source: "webcam" | "screen",
@@ -109,6 +113,12 @@ export async function enableWebcam(
   try {
     if (!device.loaded) throw new Error("not loaded");
     const codec = preferredVideoCodec(device);
+    // The camera is opened only to be sent: the join leaves a camera that is off closed.
+    if (source === "webcam" && !hasLiveVideo(v.cameraStream)) {
+      disposeStream(v.cameraStream);
+      const camera = await createVideoStream(client);
+      runInAction(() => (v.cameraStream = camera));
+    }
     const stream = source === "screen" ? v.screenStream : v.cameraStream;
     const track = stream?.getVideoTracks()[0];
     const transport = v.sendTransport;
@@ -229,16 +239,11 @@ export async function stopScreenShare(client: NewRoomClientRepository): Promise<
   await stopService();
   disposeStream(stream);
   disableScreenShare(client);
-  runInAction(() => (v.isScreenSharing = false));
-  if (!v.webcamProducer) {
-    try {
-      const camera = await client.createVideoStream();
-      runInAction(() => (v.cameraStream = camera));
-    } catch (err) {
-      roomLog.warn("camera could not be opened", err);
-    }
-  }
-  runInAction(() => (v.screenStream = undefined));
+  // A camera that is off stays closed; turning it on opens it.
+  runInAction(() => {
+    v.isScreenSharing = false;
+    v.screenStream = undefined;
+  });
 }
 
 export function disableScreenShare(client: NewRoomClientRepository): void {

@@ -39,7 +39,9 @@ export function producerCallback(client: NewRoomClientRepository, producer: type
   switch (source) {
     case "mic":
       runInAction(() => (v.micProducer = producer));
-      client.unmuteMic().catch(logFailure("unmuting the microphone"));
+      // A mute pressed while the producer was on its way holds: it is paused and the server told.
+      if (v.micOn) client.unmuteMic().catch(logFailure("unmuting the microphone"));
+      else client.muteMic().catch(logFailure("muting the microphone"));
       break;
     case "webcam":
       runInAction(() => {

@@ -256,6 +256,26 @@ describe("local media at join", () => {
     expect(a.vars().cameraOn).toBe(true);
   });
 
+  test("a mute made while the microphone is being produced holds once the producer is there", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const a = await world();
+    const room = nextRoom();
+    const produce = a.client.enableMic.bind(a.client);
+    // the user mutes right after the join started producing the microphone
+    a.client.enableMic = () => {
+      const producing = produce();
+      void a.client.muteMic();
+      return producing;
+    };
+    expect(await enter(a, room)).toBe("ok");
+    const mic = () => server.peers(room)[0]?.producers.find((p) => p.source === "mic");
+    await eventually(() => expect(mic()?.paused).toBe(true));
+    await spin(50);
+    expect(mic()?.paused).toBe(true);
+    expect(a.vars().micOn).toBe(false);
+    expect(a.vars().micProducer?.paused).toBe(true);
+  });
+
   test("asks the camera for its width and frame rate, without a minimum height", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const a = await world();

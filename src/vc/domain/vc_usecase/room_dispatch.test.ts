@@ -1,3 +1,4 @@
+import { reaction } from "mobx";
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { startMediaServer, type MediaServer } from "../../../../local_cloud/media/media_server";
 import {
@@ -236,5 +237,43 @@ describe("notification dispatcher under bad input", () => {
     await dispatch({ method: "moderator:closeMeeting", data: "garbage" });
     await eventually(() => expect(ann.screens.leavePages).toEqual([true]));
     expect(ann.vars().peers.size).toBe(0);
+  });
+});
+
+describe("room records are replaced by changed copies", () => {
+  test('"newConsumer" of a screen share gives new share and consumer maps that observers see', async () => {
+    const { ann, bob } = await joinedPair();
+    const bobId = bob.vars().peerId;
+    const v = ann.vars();
+    const [shares, consumers] = [v.screenSharePeers, v.screenShareConsumers];
+    const seen: string[] = [];
+    const stop = [
+      reaction(
+        () => v.screenSharePeers,
+        (m) => seen.push(`shares ${[...m.keys()].join()}`),
+      ),
+      reaction(
+        () => v.screenShareConsumers,
+        (m) => seen.push(`consumers ${[...m.keys()].join()}`),
+      ),
+    ];
+    const dispatch = ann.dispatch.createNotificationDispatcher(ann.client, {}, new ann.RoomJoinAttempt());
+    // parameters the receive transport refuses: the handler ends after recording the share
+    await dispatch({
+      method: "newConsumer",
+      data: {
+        id: "consumer-x",
+        producerId: "producer-x",
+        kind: "video",
+        rtpParameters: {},
+        appData: { source: "screen" },
+        peerId: bobId,
+      },
+    });
+    for (const s of stop) s();
+    expect([shares.size, consumers.size]).toEqual([0, 0]);
+    expect(v.screenSharePeers.get(bobId)?.displayName).toBe("Bob");
+    expect(v.screenShareConsumers.get("consumer-x")).toBe(bobId);
+    expect(seen).toEqual([`shares ${bobId}`, "consumers consumer-x"]);
   });
 });

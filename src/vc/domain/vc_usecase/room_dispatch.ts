@@ -160,9 +160,11 @@ async function onNewConsumer({ client, vars }: DispatchContext, data: JsonMap): 
       displayName: vars.peers.get(peerId)?.displayName ?? "",
       raisedHand: false,
     });
-    // Not announced: the share shows once its video is attached.
-    vars.screenSharePeers.set(share.id, share);
-    vars.screenShareConsumers.set(id, peerId);
+    // Readers see the share at once; its video follows when the consumer is attached.
+    runInAction(() => {
+      vars.screenSharePeers = new Map([...vars.screenSharePeers, [share.id, share]]);
+      vars.screenShareConsumers = new Map([...vars.screenShareConsumers, [id, peerId]]);
+    });
   } else if (source === "extravideo") {
     const owner = vars.peers.get(peerId);
     if (!owner) throw new RoomDataError(`second camera of ${peerId}, who is not in the room`);

@@ -2,9 +2,9 @@
 // reaction row. The menu screen closes itself first for every title but "Emojies".
 import { runInAction } from "mobx";
 import { registry } from "../../../platform/registry/registry";
-import { appConfig } from "../../../platform/cloud/config";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
 import { logFailure, roomLog } from "../../utils/room_log";
+import { whiteboardAccessLink } from "../../utils/shared_content_addresses";
 import { roomFeatureScreens, type RequestFor } from "../views/room_feature_screens/room_feature_screens";
 import { openTranscriptionListView } from "../views/vc_transcription/transcription_list_view";
 import { BreakOutRoomsController } from "./break_out_rooms_controller";
@@ -13,12 +13,6 @@ import type { Variables } from "./variables";
 
 const CONSENT =
   "Transcription is started by you. By attending this meeting, you consent to being included. Privacy policy";
-
-/** The whiteboard of this room: the whiteboard server, the room's session id and the room key. */
-export function whiteboardLink(v: Variables): string {
-  const cfg = appConfig();
-  return `${cfg.whiteboardUrl}/#room=${v.roomId ?? ""},${cfg.whiteboardRoomKey}`;
-}
 
 function shareOrRequest(v: Variables, open: () => void, purpose: RequestFor): void {
   if (v.isPresenter() || v.isModarator()) open();
@@ -50,7 +44,7 @@ export function runMenuAction(v: Variables, title: string): void {
             v.isWhiteboardSharing = true;
             v.socket?.sendEventEmitter("setWhiteboardLayout", {
               layout: "whiteboardview",
-              layoutData: { accessLink: whiteboardLink(v) },
+              layoutData: { accessLink: whiteboardAccessLink(v.roomId ?? "") },
             });
           },
           "whiteBoard",

@@ -241,6 +241,25 @@ describe("user service", () => {
     expect((await check({ email: "other@example.test", password: "Brevora#Test1" })).status).toBe(403);
   });
 
+  test("the log of signed requests keeps no password", async () => {
+    const res = await signedFetch(`${users()}/passwordValidation?password=Brevora%23Test1`, {
+      method: "POST",
+      body: JSON.stringify({ email, password: "Brevora#Test1", retry: { newPassword: "Brevora#Test3" } }),
+    });
+    expect(res.status).toBe(200);
+    const seen = (await (
+      await fetch(`${cloudHooks().requestsUrl}?sub=${sub}&path=/users/passwordValidation`)
+    ).json()) as { body: string; query: Record<string, string> }[];
+    const last = seen.at(-1)!;
+    expect(JSON.parse(last.body)).toEqual({
+      email,
+      password: "[redacted]",
+      retry: { newPassword: "[redacted]" },
+    });
+    expect(last.query).toEqual({ password: "[redacted]" });
+    expect(JSON.stringify(seen)).not.toContain("Brevora#Test");
+  });
+
   test("a user record is only created for an existing account", async () => {
     const res = await fetch(`${users()}/createuser`, {
       method: "POST",

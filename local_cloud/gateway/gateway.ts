@@ -86,6 +86,43 @@ export interface RecordedRequest {
   status: number;
 }
 
+/** What stands in the request log in place of a password. */
+export const REDACTED = "[redacted]";
+const PASSWORD_KEY = /password/i;
+
+function redactValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactValue);
+  if (typeof value !== "object" || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, PASSWORD_KEY.test(k) ? REDACTED : redactValue(v)]),
+  );
+}
+
+function redactParams(params: URLSearchParams): URLSearchParams {
+  const out = new URLSearchParams();
+  for (const [k, v] of params) out.append(k, PASSWORD_KEY.test(k) ? REDACTED : v);
+  return out;
+}
+
+/**
+ * A request body as the log keeps it: every field whose name holds "password" (JSON at any depth,
+ * or a form) replaced, so the test hook that lists requests shows no password.
+ */
+export function redactedBody(body: Buffer, contentType: string | undefined): string {
+  const text = body.toString("utf8");
+  if (contentType?.includes("application/x-www-form-urlencoded"))
+    return redactParams(new URLSearchParams(text)).toString();
+  try {
+    const parsed: unknown = JSON.parse(text);
+    const redacted = JSON.stringify(redactValue(parsed));
+    // a body without a password stays as it was sent
+    return redacted === JSON.stringify(parsed) ? text : redacted;
+  } catch {
+    // not JSON: a password can only be told in a named field
+    return PASSWORD_KEY.test(text) ? REDACTED : text;
+  }
+}
+
 function compile(pattern: string): { re: RegExp; keys: string[] } {
   const keys: string[] = [];
   const src = pattern
@@ -192,9 +229,9 @@ export class GatewayServer implements Routes {
           at: new Date().toISOString(),
           method,
           path,
-          query: Object.fromEntries(url.searchParams),
+          query: Object.fromEntries(redactParams(url.searchParams)),
           contentType: headers["content-type"],
-          body: body.toString("utf8").slice(0, 20_000),
+          body: redactedBody(body, headers["content-type"]).slice(0, 20_000),
           signature: verdict?.ok ? "valid" : "invalid",
           refusal: verdict && !verdict.ok ? verdict.reason : undefined,
           sub: verdict?.ok ? verdict.caller.sub : undefined,

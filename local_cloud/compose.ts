@@ -46,7 +46,12 @@ const serviceModules: ServiceModule[] = [
 // A server returns { config, info, hooks, stop }; its config fills the app configuration
 // (the media server: signallingUrl and mediaControlUrl).
 const servers: ServerEntry[] = [
-  { name: "media", fixedPort: 9234, start: async (ctx) => mediaServerEntry(await startMediaServer(ctx)) },
+  {
+    name: "media",
+    fixedPort: 9234,
+    start: async (ctx) =>
+      mediaServerEntry(await startMediaServer({ ...ctx, adminUserId: ctx.config.adminUserId })),
+  },
   speechServerEntry,
 ];
 
@@ -65,6 +70,11 @@ export const FIXED_PORTS = { userPool: 9230, identityPool: 9231, api: 9232, stor
 export const REGION = "us-east-1";
 export const BUCKET = "brevora-local-uploads";
 export const PROJECT_ID = "brevora-local";
+/**
+ * The administrator user id of the service's account: the media server names it in every room
+ * template, and the app compares it with its own setting to offer cloud recording (README).
+ */
+export const ADMIN_USER_ID = "7d2e9b40-58a1-4c6f-9e03-b1f4a8d62c15";
 
 const API_GATEWAY: Record<ApiName, GatewayName> = {
   brevoraScheduleGateway: "schedule",
@@ -201,6 +211,7 @@ export async function startCloud(opts: ComposeOptions): Promise<RunningCloud> {
     appStoreVersionUrl: later("app-store-version"),
     mobileUpdateAccessValue: "local",
     projectId: PROJECT_ID,
+    adminUserId: ADMIN_USER_ID,
     publicUserServiceUrl: later("public-user"),
     recordingsUrl: later("recordings"),
     translateUrl: later("translate"),

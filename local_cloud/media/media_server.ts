@@ -73,6 +73,12 @@ export interface MediaServerOptions {
   auth?: IdTokenVerifier;
   /** Where the meeting records are (the room id is a meeting's session id). */
   store?: MeetingStore;
+  /**
+   * The service account's administrator user id: with it every room template says the account
+   * records to the cloud (`recordingType` "cloudRecording", this `userAdminId`); without it the
+   * template names neither.
+   */
+  adminUserId?: string;
 }
 
 export interface HandshakeRecord {
@@ -173,7 +179,7 @@ const QUERY_KEYS = [
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
-function defaultRoomConfig(roomId: string): RoomConfig {
+function defaultRoomConfig(roomId: string, adminUserId: string | undefined): RoomConfig {
   return {
     hostUid: "",
     hostName: "",
@@ -181,8 +187,8 @@ function defaultRoomConfig(roomId: string): RoomConfig {
     startTimeUTC: 0,
     endTimeUTC: 0,
     meetingId: roomId,
-    recordingType: "",
-    userAdminId: "",
+    recordingType: adminUserId === undefined ? "" : "cloudRecording",
+    userAdminId: adminUserId ?? "",
     recording: false,
     transcription: false,
     locked: false,
@@ -393,7 +399,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     let room = rooms.get(id);
     if (!room) {
       const config: RoomConfig = {
-        ...defaultRoomConfig(id),
+        ...defaultRoomConfig(id, options.adminUserId),
         ...meetingConfig(options.store, mainRoomId),
         ...(mainRoomId !== id ? configs.get(mainRoomId) : undefined),
         ...configs.get(id),

@@ -54,9 +54,14 @@ function newMeeting(recording: boolean): string {
   return id;
 }
 
-async function joined(name: string, id: string, asHost = false): Promise<ClientWorld> {
+async function joined(
+  name: string,
+  id: string,
+  asHost = false,
+  config = testAppConfig(server.url),
+): Promise<ClientWorld> {
   const w = await newClientWorld({
-    config: testAppConfig(server.url),
+    config,
     settings: asHost
       ? { userEmail: host.email, userLoged: true, userId: host.sub }
       : { userEmail: `${name.toLowerCase()}@example.com` },
@@ -219,5 +224,53 @@ describe("cloud recording and consent", () => {
     for (let i = 0; i < 5; i += 1) await vi.advanceTimersByTimeAsync(50);
     expect(other.list[0]!.vars().isCloudRecording).toBe(false);
     expect(bob!.navigator.top?.name).toBeUndefined();
+  });
+});
+
+describe("cloud recording in the launched stand-in", () => {
+  test("a moderator of a meeting that records is offered Cloud Recording from the menu, and starts and stops it", async () => {
+    const { config, hooks } = inject("localCloud");
+    expect(config.adminUserId).toMatch(/^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/);
+    const cfg = testAppConfig(config.signallingUrl, {
+      projectId: config.projectId,
+      adminUserId: config.adminUserId,
+    });
+    const titles = (w: ClientWorld) =>
+      w
+        .vars()
+        .menuClicked()
+        .map((i) => i.title);
+    const room = async (recording: boolean) => {
+      const id = `menu-rec-${++counter}${Date.now().toString(36)}`;
+      const res = await fetch(`${hooks.mediaTestUrl}/rooms/${id}/config`, {
+        method: "POST",
+        body: JSON.stringify({ hostUid: host.email, recording }),
+      });
+      expect(res.status).toBe(200);
+      return id;
+    };
+
+    const plain = await joined("Ann", await room(false), true, cfg);
+    expect(titles(plain)).not.toContain("Cloud Recording");
+    plain.vars().onClose();
+
+    const id = await room(true);
+    const ann = await joined("Ann", id, true, cfg);
+    // this copy of the menu actions belongs to Ann's client
+    const { runMenuAction } = await import("./room_menu_actions");
+    const bob = await joined("Bob", id, false, cfg);
+    expect(titles(ann)).toContain("Cloud Recording");
+    expect(titles(bob)).not.toContain("Cloud Recording");
+
+    runMenuAction(ann.vars(), "Cloud Recording");
+    await eventually(() => {
+      for (const w of [ann, bob]) expect(w.vars().isCloudRecording).toBe(true);
+    });
+    expect(titles(ann)).toContain("Stop Recording");
+    runMenuAction(ann.vars(), "Stop Recording");
+    await eventually(() => {
+      for (const w of [ann, bob]) expect(w.vars().isCloudRecording).toBe(false);
+    });
+    expect(titles(ann)).toContain("Cloud Recording");
   });
 });

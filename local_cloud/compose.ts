@@ -69,7 +69,8 @@ export const FIXED_PORTS = { userPool: 9230, identityPool: 9231, api: 9232, stor
 
 export const REGION = "us-east-1";
 export const BUCKET = "brevora-local-uploads";
-export const PROJECT_ID = "brevora-local";
+/** The media server's project id of the deployment: 24 hexadecimal digits, as the service issues them. */
+export const PROJECT_ID = "9e04c7d2a81f56b3e0d9c4a7";
 /**
  * The administrator user id of the service's account: the media server names it in every room
  * template, and the app compares it with its own setting to offer cloud recording (README).

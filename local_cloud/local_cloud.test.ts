@@ -112,6 +112,11 @@ describe("gateways verify every signature", () => {
   });
 });
 
+test("the deployment ids of the configuration have the service's forms", () => {
+  expect(cloudConfig().projectId).toMatch(/^[0-9a-f]{24}$/);
+  expect(cloudConfig().adminUserId).toMatch(/^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/);
+});
+
 describe("identity pool", () => {
   const call = (target: string, body: unknown) =>
     fetch(cloudConfig().identityPoolEndpoint!, {

@@ -46,12 +46,20 @@ interface Client {
 
 function connect(
   q: Record<string, string>,
-  extra: { transports?: string[]; extraHeaders?: Record<string, string>; idToken?: string } = {},
+  extra: {
+    transports?: string[];
+    extraHeaders?: Record<string, string>;
+    idToken?: string;
+    key?: string;
+  } = {},
 ) {
   const socket = io(server.url, {
     path: "/socket.io",
     query: q,
-    auth: extra.idToken ? { token: extra.idToken } : {},
+    auth: {
+      ...(extra.idToken ? { token: extra.idToken } : {}),
+      ...(extra.key ? { key: extra.key } : {}),
+    },
     transports: extra.transports ?? ["websocket"],
     reconnection: false,
     forceNew: true,
@@ -95,9 +103,10 @@ const OPUS_SEND = {
 };
 
 /** Connects, creates both transports and joins; returns the transport ids. */
-async function joined(peerId: string, room: string, email = "guest", idToken?: string) {
+async function joined(peerId: string, room: string, email = "guest", idToken?: string, key?: string) {
   const c = await connect(query({ peerId, roomId: room, _uid: b64(email), displayName: peerId }), {
     idToken,
+    key,
   });
   const [, send] = (await c.ask("createWebRtcTransport", { producing: true, consuming: false })) as [
     null,
@@ -264,17 +273,56 @@ describe("requests", () => {
     expect(host.c.notes.some((n) => n.method.startsWith("moderator:"))).toBe(false);
   });
 
-  test("a second connection with the same peer id replaces the first", async () => {
-    const first = await joined("same0001", "room-same");
-    const watcher = await joined("wtch0001", "room-same");
-    const second = await connect(query({ peerId: "same0001", roomId: "room-same" }));
+  const KEY = "k".repeat(32);
+  test.each([
+    { who: "a guest with the same reconnect key", first: { key: KEY }, second: { key: KEY } },
+    { who: "the same signed-in user", first: { signedIn: true }, second: { signedIn: true } },
+  ])("a second connection with the same peer id from $who replaces the first", async (c) => {
+    const room = `room-same-${c.first.key ? "key" : "user"}`;
+    const auth = (o: { key?: string; signedIn?: boolean }) => ({
+      key: o.key,
+      idToken: o.signedIn ? hostUser.idToken : undefined,
+    });
+    const first = await joined("same0001", room, "guest", auth(c.first).idToken, auth(c.first).key);
+    const watcher = await joined("wtch0001", room);
+    const second = await connect(query({ peerId: "same0001", roomId: room }), auth(c.second));
     await until(() => !first.c.socket.connected);
     await until(() => watcher.c.notes.some((n) => n.method === "peerClosed"));
     expect(second.socket.connected).toBe(true);
-    expect(server.peers("room-same").map((p) => [p.id, p.joined])).toEqual([
+    expect(server.peers(room).map((p) => [p.id, p.joined])).toEqual([
       ["wtch0001", true],
       ["same0001", false],
     ]);
+  });
+
+  test.each([
+    { who: "a guest without the key", first: { key: KEY }, second: {} },
+    { who: "a guest with another key", first: { key: KEY }, second: { key: "o".repeat(32) } },
+    { who: "a signed-in user, when the holder is a guest", first: { key: KEY }, second: { signedIn: true } },
+    {
+      who: "a guest with the holder's key, when the holder is signed in",
+      first: { signedIn: true, key: KEY },
+      second: { key: KEY },
+    },
+    { who: "anyone, when the holder sent no key", first: {}, second: {} },
+  ])("a second connection with a peer id in use is refused from $who", async (c) => {
+    const room = `room-taken-${Math.random().toString(36).slice(2)}`;
+    const token = (o: { signedIn?: boolean }) => (o.signedIn ? hostUser.idToken : undefined);
+    const first = await joined("held0001", room, "guest", token(c.first), c.first.key);
+    const second = connect(query({ peerId: "held0001", roomId: room }), {
+      key: c.second.key,
+      idToken: token(c.second),
+    });
+    await expect(second).rejects.toThrow("peerId is in use by another connection");
+    await new Promise((r) => setTimeout(r, 50));
+    expect(first.c.socket.connected).toBe(true);
+    expect(server.peers(room).map((p) => [p.id, p.joined])).toEqual([["held0001", true]]);
+  });
+
+  test("a reconnect key of another form is refused", async () => {
+    await expect(connect(query({ peerId: "badk0001" }), { key: "short" })).rejects.toThrow(
+      "the reconnect key must be 16 to 128 letters, digits, - or _",
+    );
   });
 });
 

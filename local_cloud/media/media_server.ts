@@ -249,6 +249,18 @@ function meetingConfig(store: MeetingStore | undefined, roomId: string): Partial
 const sameAddress = (a: string | undefined, b: string) =>
   a !== undefined && b !== "" && a.toLowerCase() === b.toLowerCase();
 
+/** The secret a client sends beside its query so that its own reconnection may take its peer id. */
+const RECONNECT_KEY = /^[A-Za-z0-9_-]{16,128}$/;
+
+/**
+ * Whether a new connection comes from the client that holds the peer id: the same signed-in
+ * identity, or for a guest the same reconnect key. Anyone else who learnt the id is refused.
+ */
+function sameClient(holder: RoomPeer, verifiedEmail: string | undefined, key: string | undefined): boolean {
+  if (holder.verifiedEmail !== undefined) return sameAddress(verifiedEmail, holder.verifiedEmail);
+  return holder.key !== undefined && key === holder.key;
+}
+
 /** Decodes the `_uid` query value: Base64 of the UTF-8 e-mail without its trailing "=". */
 export function decodeUid(uid: string): string | undefined {
   if (!/^[A-Za-z0-9+/]+$/.test(uid) || uid.length % 4 === 1) return undefined;
@@ -495,7 +507,8 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     }
   };
 
-  const removePeer = (room: Room, peer: RoomPeer) => {
+  /** Takes the peer out; an emptied room goes, unless the peer's own reconnection takes its place. */
+  const removePeer = (room: Room, peer: RoomPeer, keepRoom = false) => {
     if (room.peers.get(peer.id) !== peer) return;
     for (const producer of [...peer.producers.values()]) closeProducer(room, peer, producer);
     room.peers.delete(peer.id);
@@ -505,7 +518,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     if (peer.joined) for (const p of others(room, peer)) send(p, "peerClosed", { peerId: peer.id });
     peer.joined = false;
     peer.inLobby = false;
-    if (room.peers.size === 0) rooms.delete(room.id);
+    if (room.peers.size === 0 && !keepRoom) rooms.delete(room.id);
     log(`media: ${peer.id} left ${room.id}`);
   };
 
@@ -757,14 +770,22 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         }
       }
     }
+    const key = asRecord(socket.handshake.auth)?.key;
+    if (key !== undefined && (typeof key !== "string" || !RECONNECT_KEY.test(key)))
+      return refuse("the reconnect key must be 16 to 128 letters, digits, - or _");
+    const roomId = breakout === "true" ? breakoutRoomId : mainRoomId;
+    const holder = rooms.get(roomId)?.peers.get(peerId);
+    if (holder && !sameClient(holder, verifiedEmail, key))
+      return refuse("peerId is in use by another connection");
     record.accepted = true;
     record.verifiedEmail = verifiedEmail;
     socket.data = {
       peerId,
       email,
       verifiedEmail,
+      key,
       displayName: q.get("displayName") ?? "",
-      roomId: breakout === "true" ? breakoutRoomId : mainRoomId,
+      roomId,
       mainRoomId,
     };
     next();
@@ -775,6 +796,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       peerId: string;
       email: string;
       verifiedEmail: string | undefined;
+      key: string | undefined;
       displayName: string;
       roomId: string;
       mainRoomId: string;
@@ -782,7 +804,12 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     const room = roomOf(d.roomId, d.mainRoomId);
     const stale = room.peers.get(d.peerId);
     if (stale) {
-      removePeer(room, stale);
+      // another connection may have taken the id since the handshake was checked
+      if (!sameClient(stale, d.verifiedEmail, d.key)) {
+        socket.disconnect(true);
+        return;
+      }
+      removePeer(room, stale, true);
       stale.socket.disconnect(true);
     }
     const peer: RoomPeer = {
@@ -791,6 +818,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       displayName: d.displayName,
       email: d.email,
       verifiedEmail: d.verifiedEmail,
+      key: d.key,
       picture: "",
       userAgent: socket.handshake.headers["user-agent"],
       joined: false,

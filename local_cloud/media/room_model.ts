@@ -79,6 +79,8 @@ export interface RoomPeer {
   email: string;
   /** The e-mail of the id token the connection carried, when it was valid; none for a guest. */
   verifiedEmail: string | undefined;
+  /** The reconnect key the connection carried: a guest's reconnection shows it to take the id back. */
+  key: string | undefined;
   picture: string;
   userAgent: string | undefined;
   joined: boolean;

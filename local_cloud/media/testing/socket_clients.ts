@@ -38,11 +38,16 @@ export function signallingQuery(
   return Object.fromEntries(Object.entries(q).filter(([, v]) => v !== undefined)) as Record<string, string>;
 }
 
-export function connectRaw(url: string, query: Record<string, string>, idToken?: string): Promise<RawClient> {
+export function connectRaw(
+  url: string,
+  query: Record<string, string>,
+  idToken?: string,
+  key?: string,
+): Promise<RawClient> {
   const socket = io(url, {
     path: "/socket.io",
     query,
-    auth: idToken ? { token: idToken } : {},
+    auth: { ...(idToken ? { token: idToken } : {}), ...(key ? { key } : {}) },
     transports: ["websocket"],
     reconnection: false,
     forceNew: true,

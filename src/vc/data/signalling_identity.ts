@@ -28,8 +28,27 @@ export function setSignallingIdTokenSource(next: IdTokenSource | undefined): voi
   source = next ?? sessionIdToken;
 }
 
-/** The handshake's `auth` payload: `{ token }` for a signed-in user, `{}` for a guest. */
-export async function signallingAuth(): Promise<{ token?: string }> {
-  const token = await source();
-  return token ? { token } : {};
+// One secret per peer id for the run: the media server lets a connection take over a peer id
+// that is still held only when it shows the holder's key (or the holder's signed-in identity),
+// so a reconnection or a breakout move gets the id back and nobody else can push the peer out.
+const reconnectKeys = new Map<string, string>();
+
+export function reconnectKey(peerId: string): string {
+  let key = reconnectKeys.get(peerId);
+  if (!key) {
+    const bytes = crypto.getRandomValues(new Uint8Array(24));
+    key = [...bytes].map((b) => b.toString(16).padStart(2, "0")).join("");
+    reconnectKeys.set(peerId, key);
+  }
+  return key;
+}
+
+/**
+ * The handshake's `auth` payload: the peer's reconnect key, with `token` for a signed-in user (a
+ * guest sends none).
+ */
+export async function signallingAuth(peerId: string): Promise<{ key: string; token?: string }> {
+  const key = reconnectKey(peerId);
+  const token = await source().catch(() => undefined);
+  return token ? { key, token } : { key };
 }

@@ -106,7 +106,7 @@ export class SocketIO {
       query: Object.fromEntries(this.query),
       // Asked again on every reconnection, so a refreshed token is sent.
       auth: (cb) => {
-        signallingAuth().then(cb, () => cb({}));
+        void signallingAuth(this.roomState.peerId).then(cb);
       },
       reconnection: true,
       reconnectionAttempts: Infinity,

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { startMediaServer, type MediaServer } from "../../../../local_cloud/media/media_server";
+import { connectRaw } from "../../../../local_cloud/media/testing/socket_clients";
 import {
   eventually,
   newClientWorld,
@@ -466,5 +467,38 @@ describe("failures of the connection and of the server", () => {
     expect(a.registry.find(a.ChatScreenController)).toBe(chat);
     expect(a.registry.find(a.BreakOutRoomsController)).toBe(breakout);
     expect(a.screens.opened.at(-1)?.meetingName).toBe("null");
+  });
+});
+
+describe("the peer id stays the client's", () => {
+  test("after a dropped link the client's own reconnection gets back into the room", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const a = await world();
+    const room = nextRoom();
+    expect(await enter(a, room)).toBe("ok");
+    await eventually(() => expect(producersOf(room).sort()).toEqual(["mic", "webcam"]));
+    a.vars().socket!._socket.io.engine.close();
+    await eventually(() => expect(a.screens.opened).toHaveLength(2));
+    await eventually(() => {
+      const seen = server.peers(room);
+      expect(seen.map((p) => [p.id, p.joined])).toEqual([[a.vars().peerId, true]]);
+      expect(producersOf(room).sort()).toEqual(["mic", "webcam"]);
+    });
+    expect(a.logs.filter((l) => l.startsWith("error:"))).toEqual([]);
+  });
+
+  test("while the server still holds the id, only the client's own credentials take it over", async () => {
+    const a = await world();
+    const room = nextRoom();
+    expect(await enter(a, room)).toBe("ok");
+    const { signallingAuth } = await import("../../data/signalling_identity");
+    const query = Object.fromEntries(a.vars().socket!.query);
+    await expect(connectRaw(server.url, query)).rejects.toThrow("peerId is in use by another connection");
+    expect(a.vars().socket!.connected).toBe(true);
+
+    const own = await connectRaw(server.url, query, undefined, (await signallingAuth(a.vars().peerId)).key);
+    await eventually(() => expect(a.vars().socket!.connected).toBe(false));
+    expect(server.peers(room).map((p) => p.id)).toEqual([a.vars().peerId]);
+    own.socket.disconnect();
   });
 });

@@ -1,48 +1,19 @@
 // The end of a call, cloud recording and the consent to it, with several clients on the
 // media-server stand-in. The host is a signed-in user of this run's user pool.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, test, vi } from "vitest";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { startMediaServer, type MediaServer } from "../../../../local_cloud/media/media_server";
-import { poolTokenVerifier, poolUser, type PoolUser } from "../../../../local_cloud/media/testing/pool_users";
-import { JsonStore } from "../../../../local_cloud/store";
-import { eventually, newClientWorld, testAppConfig, type ClientWorld } from "../../testing/client_world";
+import { beforeAll, describe, expect, inject, test, vi } from "vitest";
+import { mediaStandInForFile } from "../../../../local_cloud/media/testing/media_stand_in";
+import type { PoolUser } from "../../../../local_cloud/media/testing/pool_users";
+import { eventually, testAppConfig, type ClientWorld } from "../../testing/client_world";
+import { enterRoomAndWait, clientWorldsForFile } from "../../testing/room_worlds";
 
-const PROJECT = "9e04c7d2a81f56b3e0d9c4a7";
-let server: MediaServer;
-let store: JsonStore;
-let dataDir: string;
+const standIn = mediaStandInForFile({ users: ["Ann"], store: true });
+const worlds = clientWorldsForFile({ fakeTimers: true });
 let host: PoolUser;
 let counter = 0;
-let worlds: ClientWorld[] = [];
-
-beforeAll(async () => {
-  const { config, hooks } = inject("localCloud");
-  host = await poolUser(config, hooks.codesUrl, "Ann");
-  dataDir = mkdtempSync(join(tmpdir(), "call-end-"));
-  store = new JsonStore(dataDir);
-  server = await startMediaServer({ projectId: PROJECT, auth: poolTokenVerifier(config), store });
-});
-afterAll(async () => {
-  await server.stop();
-  await store.flush();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-});
-afterEach(() => {
-  for (const w of worlds) w.registry.tryFind(w.Variables)?.onClose();
-  worlds = [];
-  vi.useRealTimers();
-});
+beforeAll(() => (host = standIn.user("Ann")));
 
 function newMeeting(recording: boolean): string {
-  const id = `ce${++counter}${Date.now().toString(36)}`;
-  store.collection<Record<string, unknown>>("meetings").put(`rec-${id}`, {
-    _id: `rec-${id}`,
-    sessionId: id,
+  return standIn.meeting("ce", {
     meetingName: "Call end",
     uniqueMeetingID: "4815162342",
     startTimeUTC: 1_700_000_000_000,
@@ -51,37 +22,30 @@ function newMeeting(recording: boolean): string {
     recording,
     extra: { name: "Ann Host", email: host.email, picture: "" },
   });
-  return id;
 }
 
 async function joined(
   name: string,
   id: string,
   asHost = false,
-  config = testAppConfig(server.url),
+  config = testAppConfig(standIn.server.url),
 ): Promise<ClientWorld> {
-  const w = await newClientWorld({
+  const w = await worlds.world({
     config,
     settings: asHost
       ? { userEmail: host.email, userLoged: true, userId: host.sub }
       : { userEmail: `${name.toLowerCase()}@example.com` },
     idToken: asHost ? host.idToken : undefined,
   });
-  worlds.push(w);
-  const attempt = w.enterRoom(
-    {
-      sessionId: id,
-      meetingName: "Call end",
-      _id: `rec-${id}`,
-      uniqueMeetingID: "4815162342",
-      scheduledBy: host.sub,
-      endTimeUTC: 1_700_003_600_000,
-    },
-    { displayName: name, client: w.client },
-  );
-  await eventually(() => expect(w.screens.opened).toHaveLength(1), { timeoutMs: 15000 });
-  await attempt.ready;
-  return w;
+  const meeting = {
+    sessionId: id,
+    meetingName: "Call end",
+    _id: `rec-${id}`,
+    uniqueMeetingID: "4815162342",
+    scheduledBy: host.sub,
+    endTimeUTC: 1_700_003_600_000,
+  };
+  return enterRoomAndWait(w, meeting, { displayName: name });
 }
 
 async function meeting(names: string[], recording = false) {
@@ -95,7 +59,7 @@ async function meeting(names: string[], recording = false) {
 }
 
 const sentBy = (w: ClientWorld, method: string) =>
-  server.requests.filter((r) => r.peerId === w.vars().peerId && r.method === method);
+  standIn.server.requests.filter((r) => r.peerId === w.vars().peerId && r.method === method);
 
 describe("the end of a call", () => {
   test("a host's end for all ends it for everybody, who all read that the host ended it", async () => {
@@ -119,7 +83,7 @@ describe("the end of a call", () => {
     void bob!.vars().endTheCall(false, bob!.vars());
     await eventually(() => expect(bob!.screens.leavePages).toEqual([false]));
     await eventually(() => expect(ann!.vars().peers.size).toBe(0));
-    expect(server.requests.filter((r) => r.roomId === id && r.method === "moderator:closeMeeting")).toEqual(
+    expect(standIn.server.requests.filter((r) => r.roomId === id && r.method === "moderator:closeMeeting")).toEqual(
       [],
     );
     expect(ann!.screens.leavePages).toEqual([]);
@@ -152,7 +116,7 @@ describe("the end of a call", () => {
     v.screenSharePeers = new Map([["other", Peer.fromMap({ id: "other", displayName: "Other" })]]);
     void v.endTheCall(false, v);
     await eventually(() => expect(ann!.screens.leavePages).toEqual([false]));
-    const ends = server.requests
+    const ends = standIn.server.requests
       .filter(
         (r) =>
           r.peerId === v.peerId &&
@@ -184,7 +148,7 @@ describe("cloud recording and consent", () => {
     expect(ann!.vars().cloudRecordingStarting).toBe(false);
     // the one who started it is not asked
     expect(ann!.navigator.top?.name).not.toBe("RecordingNotice");
-    expect(server.requests.filter((r) => r.roomId === id && r.method === "addConsentForRecording")).toEqual(
+    expect(standIn.server.requests.filter((r) => r.roomId === id && r.method === "addConsentForRecording")).toEqual(
       [],
     );
 

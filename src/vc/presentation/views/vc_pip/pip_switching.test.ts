@@ -1,73 +1,36 @@
 // Who switches automatic picture-in-picture in the room core, as the fake platform bridge records
 // it, with clients on the media-server stand-in. (The screens' switches are in pip.test.tsx.)
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, test, vi } from "vitest";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { startMediaServer, type MediaServer } from "../../../../../local_cloud/media/media_server";
-import {
-  poolTokenVerifier,
-  poolUser,
-  type PoolUser,
-} from "../../../../../local_cloud/media/testing/pool_users";
-import { JsonStore } from "../../../../../local_cloud/store";
-import { eventually, newClientWorld, testAppConfig, type ClientWorld } from "../../../testing/client_world";
+import { beforeAll, describe, expect, test, vi } from "vitest";
+import { mediaStandInForFile } from "../../../../../local_cloud/media/testing/media_stand_in";
+import type { PoolUser } from "../../../../../local_cloud/media/testing/pool_users";
+import { eventually, testAppConfig, type ClientWorld } from "../../../testing/client_world";
+import { enterRoomAndWait, clientWorldsForFile } from "../../../testing/room_worlds";
 
-const PROJECT = "9e04c7d2a81f56b3e0d9c4a7";
-let server: MediaServer;
-let store: JsonStore;
-let dataDir: string;
+const standIn = mediaStandInForFile({ users: ["Ann"], store: true });
+const worlds = clientWorldsForFile({ fakeTimers: true });
 let host: PoolUser;
-let counter = 0;
-let worlds: ClientWorld[] = [];
-
-beforeAll(async () => {
-  const { config, hooks } = inject("localCloud");
-  host = await poolUser(config, hooks.codesUrl, "Ann");
-  dataDir = mkdtempSync(join(tmpdir(), "pip-switching-"));
-  store = new JsonStore(dataDir);
-  server = await startMediaServer({ projectId: PROJECT, auth: poolTokenVerifier(config), store });
-});
-afterAll(async () => {
-  await server.stop();
-  await store.flush();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-});
-afterEach(() => {
-  for (const w of worlds) w.registry.tryFind(w.Variables)?.onClose();
-  worlds = [];
-  vi.useRealTimers();
-});
+beforeAll(() => (host = standIn.user("Ann")));
 
 function newMeeting(): string {
-  const id = `ps${++counter}${Date.now().toString(36)}`;
-  store.collection<Record<string, unknown>>("meetings").put(`rec-${id}`, {
-    _id: `rec-${id}`,
-    sessionId: id,
+  return standIn.meeting("ps", {
     meetingName: "Small window",
     uniqueMeetingID: "4815162342",
     scheduledBy: host.sub,
     extra: { name: "Ann Host", email: host.email, picture: "" },
   });
-  return id;
 }
 
 async function joined(name: string, id: string, asHost = false): Promise<ClientWorld> {
-  const w = await newClientWorld({
-    config: testAppConfig(server.url),
+  const w = await worlds.world({
+    config: testAppConfig(standIn.server.url),
     settings: asHost ? { userEmail: host.email, userLoged: true } : { userEmail: `${name}@example.com` },
     idToken: asHost ? host.idToken : undefined,
   });
-  worlds.push(w);
-  const attempt = w.enterRoom(
+  await enterRoomAndWait(
+    w,
     { sessionId: id, meetingName: "Small window", _id: `rec-${id}`, endTimeUTC: Date.now() + 3_600_000 },
-    { displayName: name, client: w.client },
+    { displayName: name },
   );
-  await eventually(() => expect(w.screens.opened).toHaveLength(1), { timeoutMs: 15000 });
-  await attempt.ready;
   await eventually(() => expect(w.vars().micProducer).toBeDefined());
   return w;
 }

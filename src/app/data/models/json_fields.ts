@@ -132,3 +132,7 @@ export class FieldReader {
     });
   }
 }
+
+type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+/** A record's constructor argument: any of its data fields, none of its methods. */
+export type Init<T> = Partial<Fields<T>>;

@@ -1,12 +1,10 @@
 // One meeting as the schedule service returns it. Read by hand and strictly: a field of the wrong
 // type fails the whole read with an error naming the field, so a screen can show a clear message
 // instead of breaking on a half-read record.
-import { asJsonMap, FieldReader, JsonFieldError, type JsonMap } from "./json_fields";
+import { asJsonMap, FieldReader, JsonFieldError, type Init, type JsonMap } from "./json_fields";
 
 export { JsonFieldError, type JsonMap } from "./json_fields";
 
-type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
-type Init<T> = Partial<Fields<T>>;
 
 /** The scheduling user. */
 export class Extra {

@@ -1,7 +1,7 @@
 // One meeting as the schedule service lists it for a time window (and returns it after creation).
 // Read by hand and strictly, like the meeting record: a field of the wrong type fails the read with
 // an error naming the field.
-import { asJsonMap, FieldReader, JsonFieldError, type JsonMap } from "./json_fields";
+import { asJsonMap, FieldReader, JsonFieldError, type Init, type JsonMap } from "./json_fields";
 import { meetingDetailsModelFromJson, type MeetingDetailsModel } from "./meeting_details_model";
 
 /**
@@ -17,8 +17,6 @@ function readAttachments(r: FieldReader, key: string): JsonMap[] {
   return items.map((item, i) => ({ ...asJsonMap(item, r.itemPath(key, i)) }));
 }
 
-type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
-type Init<T> = Partial<Fields<T>>;
 
 /** The organiser block of a listed meeting. */
 export class Extra {

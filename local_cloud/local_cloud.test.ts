@@ -8,6 +8,9 @@ import { beforeAll, describe, expect, test } from "vitest";
 import { signedInUser, useLocalCloud } from "../src/test_support/accounts";
 import { mayWrite, unsafeKey } from "./storage/storage";
 import { cloudConfig, cloudHooks } from "../src/test_support/cloud";
+import { hasNetwork } from "../src/platform/device/network";
+import { createServer } from "node:http";
+import { closeServer, listen } from "./http_util";
 
 interface Creds {
   accessKeyId: string;
@@ -104,6 +107,16 @@ describe("gateways verify every signature", () => {
     expect(((await r1.json()) as { message: string }).message).toMatch(
       /security token included in the request is invalid/,
     );
+  });
+
+  test("the API host answers the client's reachability probe, and a closed port reads as offline", async () => {
+    const probe = await fetch(`${cloudConfig().apiHost}/`, { method: "HEAD" });
+    expect(probe.status).toBe(200);
+    expect(await hasNetwork(cloudConfig().apiHost)).toBe(true);
+    const closed = createServer();
+    const port = await listen(closed, 0);
+    await closeServer(closed);
+    expect(await hasNetwork(`http://127.0.0.1:${port}/`)).toBe(false);
   });
 
   test("addresses of services not built yet answer 501", async () => {

@@ -211,6 +211,9 @@ export class GatewayServer implements Routes {
     } catch {
       return { status: 400, json: { message: "Malformed path" } };
     }
+    // The client's reachability probe asks the host itself; a real API host answers it too.
+    if (path === "/" && (method === "HEAD" || method === "GET") && !headers.authorization)
+      return { status: 200, json: { service: "local_cloud api" } };
     if (path.startsWith(`${this.opts.laterPrefix}/`)) {
       const name = path.slice(this.opts.laterPrefix.length + 1).split("/")[0];
       return { status: 501, json: { message: `${name} is not built yet in local_cloud` } };

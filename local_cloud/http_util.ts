@@ -1,5 +1,5 @@
 // Small HTTP helpers shared by the stand-in's servers: bodies, JSON replies, CORS, listening.
-import type { IncomingMessage, Server, ServerResponse } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 
 export const LOOPBACK = "127.0.0.1";
@@ -84,6 +84,19 @@ export function sendText(
   res.statusCode = status;
   res.setHeader("content-type", contentType);
   res.end(text);
+}
+
+/** A server for an async handler; a handler that throws answers 500 with its message. */
+export function asyncServer(answer: (req: IncomingMessage, res: ServerResponse) => Promise<void>): Server {
+  return createServer((req, res) => {
+    void answer(req, res).catch((err: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      sendText(res, 500, err instanceof Error ? err.message : String(err));
+    });
+  });
 }
 
 /** Listens on the loopback address: the fixed port when given, else a free one. */

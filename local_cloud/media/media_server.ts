@@ -1,13 +1,9 @@
 // Stand-in of the media server's signalling: a Socket.IO server that checks the connection query,
 // answers the room client's requests in acknowledgement form (reply as the second argument) and
 // relays the room's notifications between peers. No media flows; every signalling road does.
-import {
-  createServer,
-  type IncomingMessage,
-  type Server as HttpServer,
-  type ServerResponse,
-} from "node:http";
+import { type IncomingMessage, type Server as HttpServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { asyncServer, sendJson } from "../http_util";
 import { randomUUID } from "node:crypto";
 import { Server } from "socket.io";
 import {
@@ -300,19 +296,10 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
   // Test hooks over HTTP, for browser tests whose runner lives in another process.
-  const http: HttpServer = createServer((req, res) => {
-    void answerTestHook(req, res).catch((err: unknown) => {
-      res.statusCode = 500;
-      res.end(err instanceof Error ? err.message : String(err));
-    });
-  });
+  const http: HttpServer = asyncServer((req, res) => answerTestHook(req, res));
   const answerTestHook = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? "/", "http://stand-in");
-    const json = (status: number, body: unknown) => {
-      res.statusCode = status;
-      res.setHeader("content-type", "application/json");
-      res.end(JSON.stringify(body));
-    };
+    const json = (status: number, body: unknown) => sendJson(res, status, body);
     if (url.pathname === "/auth/BreakoutRoomEnd") return answerBreakoutEnd(req, res);
     const m = /^\/_test\/(?:rooms\/([^/]+)\/)?([a-z-]+)$/.exec(url.pathname);
     if (!m?.[2]) return json(404, { error: "not found" });
@@ -372,11 +359,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       res.setHeader("access-control-allow-methods", "POST");
       res.setHeader("vary", "origin");
     }
-    const json = (status: number, body: unknown) => {
-      res.statusCode = status;
-      res.setHeader("content-type", "application/json");
-      res.end(JSON.stringify(body));
-    };
+    const json = (status: number, body: unknown) => sendJson(res, status, body);
     if (req.method === "OPTIONS") {
       res.statusCode = 204;
       res.end();

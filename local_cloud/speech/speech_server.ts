@@ -4,7 +4,8 @@
 // of a sentence or the end of the audio makes the words final. It records what it received, so
 // tests can check the audio's format. The protocol is described in
 // src/platform/speech/speech_recognizer.ts and local_cloud/README.md.
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { asyncServer, sendJson } from "../http_util";
 import type { AddressInfo } from "node:net";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
 import type { ServerEntry, StartedServer } from "../plugin";
@@ -133,19 +134,10 @@ export async function startSpeechServer(options: SpeechServerOptions = {}): Prom
     ...(roomId === undefined ? {} : scripts.get(roomId)),
   });
 
-  const http = createServer((req, res) => {
-    void answerTestHook(req, res).catch((err: unknown) => {
-      res.statusCode = 500;
-      res.end(err instanceof Error ? err.message : String(err));
-    });
-  });
+  const http = asyncServer((req, res) => answerTestHook(req, res));
   const answerTestHook = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? "/", "http://stand-in");
-    const json = (status: number, body: unknown) => {
-      res.statusCode = status;
-      res.setHeader("content-type", "application/json");
-      res.end(JSON.stringify(body));
-    };
+    const json = (status: number, body: unknown) => sendJson(res, status, body);
     if (req.method === "GET" && url.pathname === "/_test/sessions")
       return json(200, api.sessions(url.searchParams.get("roomId") ?? undefined));
     const m = /^\/_test\/rooms\/([^/]+)\/script$/.exec(url.pathname);

@@ -1,26 +1,11 @@
 import { reaction } from "mobx";
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { startMediaServer, type MediaServer } from "../../../../local_cloud/media/media_server";
-import {
-  eventually,
-  newClientWorld,
-  spin,
-  testAppConfig,
-  type ClientWorld,
-} from "../../testing/client_world";
+import { describe, expect, test } from "vitest";
+import { mediaStandInForFile } from "../../../../local_cloud/media/testing/media_stand_in";
+import { eventually, spin, testAppConfig, type ClientWorld } from "../../testing/client_world";
+import { clientWorldsForFile, enterRoomAndWait, roomFakeTimers } from "../../testing/room_worlds";
 
-const PROJECT = "9e04c7d2a81f56b3e0d9c4a7";
-let server: MediaServer;
-const worlds: ClientWorld[] = [];
-
-beforeAll(async () => {
-  server = await startMediaServer({ projectId: PROJECT });
-});
-afterAll(() => server.stop());
-afterEach(() => {
-  for (const w of worlds.splice(0)) w.registry.tryFind(w.Variables)?.onClose();
-  vi.useRealTimers();
-});
+const standIn = mediaStandInForFile();
+const worlds = clientWorldsForFile();
 
 /** The keys each handler reads. */
 const CORE: Record<string, string[]> = {
@@ -130,19 +115,15 @@ function badPayloads(method: string, keys: string[], rnd: ReturnType<typeof rand
 }
 
 async function joinedPair() {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  roomFakeTimers();
   const room = `fuzz-${Math.random().toString(36).slice(2)}`;
   const people: ClientWorld[] = [];
   for (const name of ["Ann", "Bob"]) {
-    const w = await newClientWorld({
-      config: testAppConfig(server.url),
+    const w = await worlds.world({
+      config: testAppConfig(standIn.server.url),
       settings: { userEmail: `${name}@example.com` },
     });
-    worlds.push(w);
-    const attempt = w.enterRoom({ sessionId: room, endTimeUTC: 1 }, { displayName: name, client: w.client });
-    await eventually(() => expect(w.screens.opened).toHaveLength(1), { timeoutMs: 15000 });
-    await attempt.ready;
-    people.push(w);
+    people.push(await enterRoomAndWait(w, { sessionId: room, endTimeUTC: 1 }, { displayName: name }));
   }
   const [ann, bob] = people as [ClientWorld, ClientWorld];
   await eventually(() => {
@@ -222,9 +203,9 @@ describe("notification dispatcher under bad input", () => {
       ["peerClosed", { peerId: ["x"] }],
       ["noSuchMethod", { a: 1 }],
     ] as const) {
-      expect(server.notify(room, annId, method, data)).toBe(true);
+      expect(standIn.server.notify(room, annId, method, data)).toBe(true);
     }
-    server.notify(room, annId, "cloudRecordingStatus", { status: true });
+    standIn.server.notify(room, annId, "cloudRecordingStatus", { status: true });
     await eventually(() => expect(ann.vars().isCloudRecording).toBe(true));
     await spin(20);
     expectConsistent(ann);

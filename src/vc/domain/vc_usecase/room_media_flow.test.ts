@@ -1,36 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, test, vi } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import * as fakeParameters from "mediasoup-client/fakeParameters";
-import { startMediaServer, type MediaServer } from "../../../../local_cloud/media/media_server";
-import { poolTokenVerifier, poolUser, type PoolUser } from "../../../../local_cloud/media/testing/pool_users";
-import {
-  eventually,
-  newClientWorld,
-  spin,
-  testAppConfig,
-  type ClientWorld,
-} from "../../testing/client_world";
+import { mediaStandInForFile } from "../../../../local_cloud/media/testing/media_stand_in";
+import type { PoolUser } from "../../../../local_cloud/media/testing/pool_users";
+import { eventually, spin, testAppConfig, type ClientWorld } from "../../testing/client_world";
+import { clientWorldsForFile, enterRoomAndWait } from "../../testing/room_worlds";
 
-const PROJECT = "9e04c7d2a81f56b3e0d9c4a7";
-let server: MediaServer;
-let worlds: ClientWorld[] = [];
+const standIn = mediaStandInForFile({ users: ["Host"] });
+const worlds = clientWorldsForFile({ fakeTimers: true });
 let roomCounter = 0;
 // The host is a signed-in user: the server knows the host by the id token, not by the e-mail claimed.
 let hostUser: PoolUser;
-
-beforeAll(async () => {
-  const { config, hooks } = inject("localCloud");
-  server = await startMediaServer({ projectId: PROJECT, auth: poolTokenVerifier(config) });
-  hostUser = await poolUser(config, hooks.codesUrl, "Host");
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-});
-afterEach(() => {
-  for (const w of worlds) w.registry.tryFind(w.Variables)?.onClose();
-  worlds = [];
-  vi.useRealTimers();
-});
+beforeAll(() => (hostUser = standIn.user("Host")));
 
 interface Person {
   name: string;
@@ -40,27 +20,24 @@ interface Person {
 /** Joins the people one after the other (so every tile order is the join order). */
 async function room(names: string[], options: { host?: string; room?: string } = {}) {
   const id = options.room ?? `flow-${++roomCounter}`;
-  if (options.host) server.configureRoom(id, { hostUid: hostUser.email });
+  if (options.host) standIn.server.configureRoom(id, { hostUid: hostUser.email });
   const people: Person[] = [];
   for (const name of names) people.push(await join(id, name, name === options.host));
   return { id, people };
 }
 
 async function join(id: string, name: string, asHost = false): Promise<Person> {
-  const w = await newClientWorld({
-    config: testAppConfig(server.url),
+  const w = await worlds.world({
+    config: testAppConfig(standIn.server.url),
     settings: asHost
       ? { userEmail: hostUser.email, userLoged: true }
       : { userEmail: `${name.toLowerCase()}@example.com` },
     idToken: asHost ? hostUser.idToken : undefined,
   });
-  worlds.push(w);
-  const attempt = w.enterRoom({ sessionId: id, endTimeUTC: 1 }, { displayName: name, client: w.client });
-  await eventually(() => expect(w.screens.opened).toHaveLength(1), { timeoutMs: 15000 });
-  await attempt.ready;
+  await enterRoomAndWait(w, { sessionId: id, endTimeUTC: 1 }, { displayName: name });
   await eventually(() =>
     expect(
-      server.peers(id).find((p) => p.id === w.vars().peerId)?.producers.length ?? 0,
+      standIn.server.peers(id).find((p) => p.id === w.vars().peerId)?.producers.length ?? 0,
     ).toBeGreaterThanOrEqual(1),
   );
   return { name, w };
@@ -69,7 +46,8 @@ async function join(id: string, name: string, asHost = false): Promise<Person> {
 const names = (p: Person) => [...p.w.vars().peers.values()].map((x) => x.displayName);
 const peerNamed = (p: Person, name: string) =>
   [...p.w.vars().peers.values()].find((x) => x.displayName === name);
-const serverPeer = (id: string, p: Person) => server.peers(id).find((x) => x.id === p.w.vars().peerId)!;
+const serverPeer = (id: string, p: Person) =>
+  standIn.server.peers(id).find((x) => x.id === p.w.vars().peerId)!;
 /** The server-side consumers that `of` holds of `from`'s producers, by source. */
 const serverConsumers = (id: string, of: Person, from: Person): Record<string, boolean> =>
   Object.fromEntries(
@@ -77,6 +55,26 @@ const serverConsumers = (id: string, of: Person, from: Person): Record<string, b
       .consumers.filter((c) => c.producerPeerId === from.w.vars().peerId)
       .map((c): [string, boolean] => [c.source ?? "", c.paused]),
   );
+
+/** The server offers `to` a consumer of a producer of `from`, with made-up parameters of the codec. */
+function offerConsumer(
+  id: string,
+  to: Person,
+  from: Person,
+  consumer: { id: string; producerId: string; codecMimeType: string; source: string },
+): void {
+  const { rtpParameters } = fakeParameters.generateConsumerRemoteParameters({
+    codecMimeType: consumer.codecMimeType,
+  });
+  standIn.server.notify(id, to.w.vars().peerId, "newConsumer", {
+    id: consumer.id,
+    producerId: consumer.producerId,
+    kind: consumer.codecMimeType.startsWith("audio/") ? "audio" : "video",
+    rtpParameters,
+    appData: { source: consumer.source },
+    peerId: from.w.vars().peerId,
+  });
+}
 
 describe("peers and their streams", () => {
   test("three clients see each other, hear each other and see the visible cameras", async () => {
@@ -136,7 +134,7 @@ describe("peers and their streams", () => {
     const { id, people } = await room(["Ann", "Bob", "Cid", "Dee"]);
     const [ann, , , dee] = people as [Person, Person, Person, Person];
     await eventually(() => expect(peerNamed(ann, "Bob")?.video?.paused).toBe(false));
-    server.emitActiveSpeaker(id, dee.w.vars().peerId, 20);
+    standIn.server.emitActiveSpeaker(id, dee.w.vars().peerId, 20);
     await eventually(() => {
       expect(names(ann)).toEqual(["Dee", "Cid", "Bob"]);
       expect(peerNamed(ann, "Dee")?.volume).toBe(120);
@@ -187,14 +185,11 @@ describe("peers and their streams", () => {
     const before = new Map(ann.w.vars().peers);
     let consumer: { id: string; paused: boolean } | undefined;
     ann.w.vars().recvTransport!.observer.on("newconsumer", (c) => (consumer = c));
-    const params = fakeParameters.generateConsumerRemoteParameters({ codecMimeType: "audio/opus" });
-    server.notify(id, ann.w.vars().peerId, "newConsumer", {
+    offerConsumer(id, ann, bob, {
       id: "screen-audio-1",
       producerId: "screen-audio-producer",
-      kind: "audio",
-      rtpParameters: params.rtpParameters,
-      appData: { source: "screen" },
-      peerId: bob.w.vars().peerId,
+      codecMimeType: "audio/opus",
+      source: "screen",
     });
     await eventually(() => expect(consumer?.id).toBe("screen-audio-1"));
     await spin(20);
@@ -240,14 +235,11 @@ describe("peers and their streams", () => {
       gated = true;
       return gate.then(() => original.call(this));
     };
-    const params = fakeParameters.generateConsumerRemoteParameters({ codecMimeType: "video/VP8" });
-    server.notify(id, ann.w.vars().peerId, "newConsumer", {
+    offerConsumer(id, ann, bob, {
       id: "extra-consumer-1",
       producerId: "extra-producer-1",
-      kind: "video",
-      rtpParameters: params.rtpParameters,
-      appData: { source: "extravideo" },
-      peerId: bob.w.vars().peerId,
+      codecMimeType: "video/VP8",
+      source: "extravideo",
     });
     await eventually(() => expect(gated).toBe(true));
     await join(id, "Fay");
@@ -275,7 +267,9 @@ describe("moderator commands and leaving", () => {
     expect(peerNamed(bob, "Ann")?.isModerator).toBe(true);
 
     cid.w.vars().socket!.sendEventEmitter("moderator:mute", { peerId: ann.w.vars().peerId });
-    await eventually(() => expect(server.requests.some((r) => r.method === "moderator:mute")).toBe(true));
+    await eventually(() =>
+      expect(standIn.server.requests.some((r) => r.method === "moderator:mute")).toBe(true),
+    );
     await spin(50);
     expect(ann.w.vars().micOn).toBe(true);
 
@@ -297,7 +291,7 @@ describe("moderator commands and leaving", () => {
     await eventually(() => {
       expect(bob.w.screens.leavePages).toEqual([true]);
       expect(cid.w.screens.leavePages).toEqual([true]);
-      expect(server.peers(id).map((p) => p.id)).toEqual([ann.w.vars().peerId]);
+      expect(standIn.server.peers(id).map((p) => p.id)).toEqual([ann.w.vars().peerId]);
     });
     expect(ann.w.screens.leavePages).toEqual([]);
   });
@@ -343,7 +337,7 @@ describe("moderator commands and leaving", () => {
     expect(v.micProducer).toBeUndefined();
     expect(v.peers.size).toBe(0);
     await eventually(() => {
-      expect(server.peers(id).map((p) => p.id)).toEqual([ann.w.vars().peerId]);
+      expect(standIn.server.peers(id).map((p) => p.id)).toEqual([ann.w.vars().peerId]);
       expect(names(ann)).toEqual([]);
     });
   });

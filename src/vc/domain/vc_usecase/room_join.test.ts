@@ -1,38 +1,19 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { startMediaServer, type MediaServer } from "../../../../local_cloud/media/media_server";
+import { describe, expect, test, vi } from "vitest";
+import { startMediaServer } from "../../../../local_cloud/media/media_server";
+import { mediaStandInForFile, TEST_PROJECT_ID } from "../../../../local_cloud/media/testing/media_stand_in";
 import { connectRaw } from "../../../../local_cloud/media/testing/socket_clients";
-import {
-  eventually,
-  newClientWorld,
-  spin,
-  testAppConfig,
-  type ClientWorld,
-} from "../../testing/client_world";
+import { eventually, spin, testAppConfig, type ClientWorld } from "../../testing/client_world";
 import { fakeDevice } from "../../testing/fake_room_media";
+import { clientWorldsForFile, roomFakeTimers } from "../../testing/room_worlds";
 import type { RoomEntryMeeting, RoomEntryOptions } from "./room_entry";
 
-const PROJECT = "9e04c7d2a81f56b3e0d9c4a7";
-let server: MediaServer;
-let worlds: ClientWorld[] = [];
+const standIn = mediaStandInForFile();
+const worlds = clientWorldsForFile();
 let roomCounter = 0;
 const nextRoom = () => `join-room-${++roomCounter}`;
 
-beforeAll(async () => {
-  server = await startMediaServer({ projectId: PROJECT });
-});
-afterAll(async () => {
-  await server.stop();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  for (const w of worlds) w.registry.tryFind(w.Variables)?.onClose();
-  worlds = [];
-});
-
-async function world(settings: Record<string, string> = {}, url = server.url): Promise<ClientWorld> {
-  const w = await newClientWorld({ config: testAppConfig(url), settings });
-  worlds.push(w);
-  return w;
+function world(settings: Record<string, string> = {}, url = standIn.server.url): Promise<ClientWorld> {
+  return worlds.world({ config: testAppConfig(url), settings });
 }
 
 async function until(check: () => boolean, tries = 2000): Promise<void> {
@@ -66,20 +47,21 @@ async function attemptSettled(w: ClientWorld): Promise<void> {
   expect(w.logs.filter((l) => l.startsWith("error:"))).toEqual([]);
 }
 
-const producersOf = (room: string) => server.peers(room).flatMap((p) => p.producers.map((pr) => pr.source));
+const producersOf = (room: string) =>
+  standIn.server.peers(room).flatMap((p) => p.producers.map((pr) => pr.source));
 
 describe("join sequence", () => {
   test("asks in order and waits 2 s before creating the send transport", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    roomFakeTimers();
     const a = await world({ userEmail: "ann@example.com" });
     const room = nextRoom();
     const attempt = a.enterRoom({ sessionId: room, endTimeUTC: 1 }, { displayName: "Ann", client: a.client });
-    const methods = () => server.requests.filter((r) => r.roomId === room).map((r) => r.method);
+    const methods = () => standIn.server.requests.filter((r) => r.roomId === room).map((r) => r.method);
     await until(() => methods().includes("createWebRtcTransport"));
     await spin(200);
     expect(methods()).toEqual(["getRouterRtpCapabilities", "createWebRtcTransport"]);
     expect(
-      server.requests.find((r) => r.roomId === room && r.method === "createWebRtcTransport")?.data,
+      standIn.server.requests.find((r) => r.roomId === room && r.method === "createWebRtcTransport")?.data,
     ).toEqual({
       forceTcp: false,
       producing: true,
@@ -101,7 +83,7 @@ describe("join sequence", () => {
       "createWebRtcTransport",
       "join",
     ]);
-    expect(server.requests.filter((r) => r.roomId === room)[2]?.data).toMatchObject({
+    expect(standIn.server.requests.filter((r) => r.roomId === room)[2]?.data).toMatchObject({
       producing: false,
       consuming: true,
     });
@@ -137,9 +119,9 @@ describe("join reply", () => {
     ],
     ["peers", (r: Record<string, unknown>) => ({ ...r, peers: undefined }), '"peers"'],
   ])("without a valid %s the join fails clearly and the room does not open", async (_key, patch, named) => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    roomFakeTimers();
     const room = nextRoom();
-    server.configureRoom(room, { patchJoinReply: patch });
+    standIn.server.configureRoom(room, { patchJoinReply: patch });
     const a = await world();
     const outcome = await enter(a, room);
     expect(outcome).toBeInstanceOf(Error);
@@ -152,9 +134,9 @@ describe("join reply", () => {
   });
 
   test("reads lock, host, transcription and shared video as given", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    roomFakeTimers();
     const room = nextRoom();
-    server.configureRoom(room, {
+    standIn.server.configureRoom(room, {
       hostUid: "host@example.com",
       transcription: true,
       transcriptionStart: true,
@@ -180,7 +162,7 @@ describe("join reply", () => {
     expect(v.sharedVideoUrl).toBe("");
 
     const room2 = nextRoom();
-    server.configureRoom(room2, {
+    standIn.server.configureRoom(room2, {
       patchJoinReply: (r) => ({
         ...r,
         locked: true,
@@ -213,9 +195,9 @@ describe("local media at join", () => {
   ])(
     "mic $micOn, camera $cameraOn, host allows video $video: produces $expected",
     async ({ micOn, cameraOn, video, expected, cameraOnAfter }) => {
-      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      roomFakeTimers();
       const room = nextRoom();
-      server.configureRoom(room, {
+      standIn.server.configureRoom(room, {
         hostControls: {
           hostControlSendChat: true,
           hostControlSendFiles: true,
@@ -237,7 +219,7 @@ describe("local media at join", () => {
   );
 
   test("a camera that is not sent stays closed until it is turned on, and after a screen share", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    roomFakeTimers();
     const a = await world();
     const room = nextRoom();
     const cameraAsks = () => a.media.userMediaRequests.filter((c) => c.video).length;
@@ -258,7 +240,7 @@ describe("local media at join", () => {
   });
 
   test("a mute made while the microphone is being produced holds once the producer is there", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    roomFakeTimers();
     const a = await world();
     const room = nextRoom();
     const produce = a.client.enableMic.bind(a.client);
@@ -269,7 +251,7 @@ describe("local media at join", () => {
       return producing;
     };
     expect(await enter(a, room)).toBe("ok");
-    const mic = () => server.peers(room)[0]?.producers.find((p) => p.source === "mic");
+    const mic = () => standIn.server.peers(room)[0]?.producers.find((p) => p.source === "mic");
     await eventually(() => expect(mic()?.paused).toBe(true));
     await spin(50);
     expect(mic()?.paused).toBe(true);
@@ -278,7 +260,7 @@ describe("local media at join", () => {
   });
 
   test("asks the camera for its width and frame rate, without a minimum height", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    roomFakeTimers();
     const a = await world();
     expect(await enter(a, nextRoom())).toBe("ok");
     const camera = a.media.userMediaRequests.find((c) => c.video)?.video as MediaTrackConstraints;
@@ -316,7 +298,7 @@ describe("local media at join", () => {
     },
     { case: "is busy", listed: true, fails: "NotReadableError", asked: ["front-camera"], webcam: false },
   ])("the camera chosen in the preview $case: asked for $asked", async ({ listed, fails, asked, webcam }) => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    roomFakeTimers();
     const a = await world();
     const front = fakeDevice("videoinput", "front-camera");
     a.media.failUserMedia = (c) => {
@@ -338,7 +320,7 @@ describe("local media at join", () => {
   });
 
   test("a camera that cannot be opened leaves it off and the user still joins", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    roomFakeTimers();
     const a = await world();
     a.media.failUserMedia = (c) => (c.video ? new Error("NotReadableError: camera busy") : undefined);
     const room = nextRoom();
@@ -351,8 +333,8 @@ describe("local media at join", () => {
     [["VP9", "VP8"] as const, "video/VP9"],
     [["VP8", "VP9"] as const, "video/VP8"],
   ])("router order %j gives the camera %s", async (codecs, mime) => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const own = await startMediaServer({ projectId: PROJECT, videoCodecs: [...codecs] });
+    roomFakeTimers();
+    const own = await startMediaServer({ projectId: TEST_PROJECT_ID, videoCodecs: [...codecs] });
     try {
       const a = await world({}, own.url);
       expect(await enter(a, "codec-room")).toBe("ok");
@@ -369,8 +351,8 @@ describe("local media at join", () => {
   });
 
   test("a router without VP8 and VP9 gets no camera, the microphone still works", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const own = await startMediaServer({ projectId: PROJECT, videoCodecs: [] });
+    roomFakeTimers();
+    const own = await startMediaServer({ projectId: TEST_PROJECT_ID, videoCodecs: [] });
     try {
       const a = await world({}, own.url);
       expect(await enter(a, "audio-only")).toBe("ok");
@@ -388,10 +370,9 @@ describe("local media at join", () => {
 
 describe("failures of the connection and of the server", () => {
   test("a refused connection fails the join instead of looking joined", async () => {
-    const a = await newClientWorld({
-      config: testAppConfig(server.url, { projectId: "000000000000000000000000" }),
+    const a = await worlds.world({
+      config: testAppConfig(standIn.server.url, { projectId: "000000000000000000000000" }),
     });
-    worlds.push(a);
     const outcome = await enter(a, nextRoom());
     expect(outcome).toBeInstanceOf(Error);
     expect((outcome as Error).message).toBe("Could not connect to the meeting server: unknown projectId");
@@ -408,8 +389,8 @@ describe("failures of the connection and of the server", () => {
   });
 
   test("a lost join reply times out with a clear error", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    server.withholdReplies("join", true);
+    roomFakeTimers();
+    standIn.server.withholdReplies("join", true);
     try {
       const a = await world();
       const outcome = await enter(a, nextRoom());
@@ -418,12 +399,12 @@ describe("failures of the connection and of the server", () => {
       );
       expect(a.screens.opened).toEqual([]);
     } finally {
-      server.withholdReplies("join", false);
+      standIn.server.withholdReplies("join", false);
     }
   });
 
   test("a second roomReady closes the transports of the first before making new ones", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    roomFakeTimers();
     const a = await world();
     const room = nextRoom();
     expect(await enter(a, room)).toBe("ok");
@@ -431,8 +412,8 @@ describe("failures of the connection and of the server", () => {
     const v = a.vars();
     const [oldSend, oldRecv, oldDevice] = [v.sendTransport!, v.recvTransport!, v.device!];
     const oldCamera = v.cameraStream!;
-    const oldProducers = server.peers(room)[0]!.producers.map((p) => p.id);
-    server.notify(room, v.peerId, "roomReady", { hostControlsObj: {} });
+    const oldProducers = standIn.server.peers(room)[0]!.producers.map((p) => p.id);
+    standIn.server.notify(room, v.peerId, "roomReady", { hostControlsObj: {} });
     await eventually(() => expect(a.screens.opened).toHaveLength(2));
     expect(oldSend.closed && oldRecv.closed).toBe(true);
     expect(v.device).not.toBe(oldDevice);
@@ -440,7 +421,7 @@ describe("failures of the connection and of the server", () => {
     expect(oldCamera.getTracks().every((t) => t.readyState === "ended")).toBe(true);
     await attemptSettled(a);
     await eventually(() => {
-      const seen = server.peers(room)[0]!;
+      const seen = standIn.server.peers(room)[0]!;
       expect(seen.transports).toHaveLength(4);
       expect(seen.producers.map((p) => p.source).sort()).toEqual(["mic", "webcam"]);
       expect(seen.producers.some((p) => oldProducers.includes(p.id))).toBe(false);
@@ -449,7 +430,7 @@ describe("failures of the connection and of the server", () => {
   });
 
   test("a breakout rejoin keeps the chat, breakout and branding states", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    roomFakeTimers();
     const a = await world();
     const room = nextRoom();
     expect(await enter(a, room)).toBe("ok");
@@ -472,7 +453,7 @@ describe("failures of the connection and of the server", () => {
 
 describe("the peer id stays the client's", () => {
   test("after a dropped link the client's own reconnection gets back into the room", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    roomFakeTimers();
     const a = await world();
     const room = nextRoom();
     expect(await enter(a, room)).toBe("ok");
@@ -480,7 +461,7 @@ describe("the peer id stays the client's", () => {
     a.vars().socket!._socket.io.engine.close();
     await eventually(() => expect(a.screens.opened).toHaveLength(2));
     await eventually(() => {
-      const seen = server.peers(room);
+      const seen = standIn.server.peers(room);
       expect(seen.map((p) => [p.id, p.joined])).toEqual([[a.vars().peerId, true]]);
       expect(producersOf(room).sort()).toEqual(["mic", "webcam"]);
     });
@@ -493,12 +474,19 @@ describe("the peer id stays the client's", () => {
     expect(await enter(a, room)).toBe("ok");
     const { signallingAuth } = await import("../../data/signalling_identity");
     const query = Object.fromEntries(a.vars().socket!.query);
-    await expect(connectRaw(server.url, query)).rejects.toThrow("peerId is in use by another connection");
+    await expect(connectRaw(standIn.server.url, query)).rejects.toThrow(
+      "peerId is in use by another connection",
+    );
     expect(a.vars().socket!.connected).toBe(true);
 
-    const own = await connectRaw(server.url, query, undefined, (await signallingAuth(a.vars().peerId)).key);
+    const own = await connectRaw(
+      standIn.server.url,
+      query,
+      undefined,
+      (await signallingAuth(a.vars().peerId)).key,
+    );
     await eventually(() => expect(a.vars().socket!.connected).toBe(false));
-    expect(server.peers(room).map((p) => p.id)).toEqual([a.vars().peerId]);
+    expect(standIn.server.peers(room).map((p) => p.id)).toEqual([a.vars().peerId]);
     own.socket.disconnect();
   });
 });

@@ -1,50 +1,17 @@
 // The host side of the room with three and more clients on the media-server stand-in: roles,
 // host controls, the lock and the lobby, hands, reactions, removal, chat, polls and breakout rooms.
 // The host is a signed-in user of this run's user pool; the meeting record names their e-mail.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, test, vi } from "vitest";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { startMediaServer, type MediaServer } from "../../../../local_cloud/media/media_server";
-import { poolTokenVerifier, poolUser, type PoolUser } from "../../../../local_cloud/media/testing/pool_users";
-import { JsonStore } from "../../../../local_cloud/store";
-import {
-  eventually,
-  newClientWorld,
-  spin,
-  testAppConfig,
-  type ClientWorld,
-} from "../../testing/client_world";
+import { beforeAll, describe, expect, test, vi } from "vitest";
+import { mediaStandInForFile } from "../../../../local_cloud/media/testing/media_stand_in";
+import type { PoolUser } from "../../../../local_cloud/media/testing/pool_users";
+import { eventually, spin, testAppConfig, type ClientWorld } from "../../testing/client_world";
+import { clientWorldsForFile, enterRoomAndWait } from "../../testing/room_worlds";
 
-const PROJECT = "9e04c7d2a81f56b3e0d9c4a7";
 const MEETING_NAME = "Team sync";
-let server: MediaServer;
-let store: JsonStore;
-let dataDir: string;
+const standIn = mediaStandInForFile({ users: ["Ann"], store: true });
+const worlds = clientWorldsForFile({ fakeTimers: true });
 let host: PoolUser;
-let roomCounter = 0;
-let people: Person[] = [];
-
-beforeAll(async () => {
-  const { config, hooks } = inject("localCloud");
-  host = await poolUser(config, hooks.codesUrl, "Ann");
-  dataDir = mkdtempSync(join(tmpdir(), "host-side-"));
-  store = new JsonStore(dataDir);
-  server = await startMediaServer({ projectId: PROJECT, auth: poolTokenVerifier(config), store });
-});
-afterAll(async () => {
-  await server.stop();
-  await store.flush();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-});
-afterEach(() => {
-  for (const p of people) p.w.registry.tryFind(p.w.Variables)?.onClose();
-  people = [];
-  vi.useRealTimers();
-});
+beforeAll(() => (host = standIn.user("Ann")));
 
 interface Person {
   name: string;
@@ -60,8 +27,8 @@ async function person(
   name: string,
   options: { asHost?: boolean; claimedEmail?: string } = {},
 ): Promise<Person> {
-  const w = await newClientWorld({
-    config: testAppConfig(server.url),
+  const w = await worlds.world({
+    config: testAppConfig(standIn.server.url),
     settings: options.asHost
       ? { userEmail: host.email, userLoged: true, userId: host.sub }
       : { userEmail: options.claimedEmail ?? `${name.toLowerCase()}@example.com` },
@@ -78,16 +45,11 @@ async function person(
     shown.push(req.message);
     show(req);
   };
-  const p = { name, w, shown, menu, routes: FeatureRoutes };
-  people.push(p);
-  return p;
+  return { name, w, shown, menu, routes: FeatureRoutes };
 }
 
 function newMeeting(options: { participantLimit?: number } = {}): string {
-  const id = `hs${++roomCounter}${Date.now().toString(36)}`;
-  store.collection<Record<string, unknown>>("meetings").put(`rec-${id}`, {
-    _id: `rec-${id}`,
-    sessionId: id,
+  return standIn.meeting("hs", {
     meetingName: MEETING_NAME,
     uniqueMeetingID: "4815162342",
     startTimeUTC: 1_700_000_000_000,
@@ -96,30 +58,27 @@ function newMeeting(options: { participantLimit?: number } = {}): string {
     extra: { name: "Ann Host", email: host.email, picture: "" },
     ...(options.participantLimit ? { participantLimit: options.participantLimit } : {}),
   });
-  return id;
 }
 
+/** The meeting as the client has it from the list of meetings. */
+const meetingOf = (id: string) => ({
+  sessionId: id,
+  meetingName: MEETING_NAME,
+  _id: `rec-${id}`,
+  uniqueMeetingID: "4815162342",
+  endTimeUTC: 1_700_003_600_000,
+  scheduledBy: host.sub,
+});
+
 function enter(p: Person, id: string) {
-  return p.w.enterRoom(
-    {
-      sessionId: id,
-      meetingName: MEETING_NAME,
-      _id: `rec-${id}`,
-      uniqueMeetingID: "4815162342",
-      endTimeUTC: 1_700_003_600_000,
-      scheduledBy: host.sub,
-    },
-    { displayName: p.name, client: p.w.client },
-  );
+  return p.w.enterRoom(meetingOf(id), { displayName: p.name, client: p.w.client });
 }
 
 async function joined(p: Person, id: string): Promise<Person> {
-  const attempt = enter(p, id);
-  await eventually(() => expect(p.w.screens.opened).toHaveLength(1), { timeoutMs: 15000 });
-  await attempt.ready;
+  await enterRoomAndWait(p.w, meetingOf(id), { displayName: p.name });
   await eventually(() =>
     expect(
-      server.peers(id).find((x) => x.id === p.w.vars().peerId)?.producers.length ?? 0,
+      standIn.server.peers(id).find((x) => x.id === p.w.vars().peerId)?.producers.length ?? 0,
     ).toBeGreaterThanOrEqual(1),
   );
   return p;
@@ -144,7 +103,7 @@ const v = (p: Person) => p.w.vars();
 const idOf = (p: Person) => v(p).peerId;
 const peerNamed = (p: Person, name: string) => [...v(p).peers.values()].find((x) => x.displayName === name);
 const top = (p: Person) => p.w.navigator.top?.name;
-const serverPeer = (id: string, p: Person) => server.peers(id).find((x) => x.id === idOf(p));
+const serverPeer = (id: string, p: Person) => standIn.server.peers(id).find((x) => x.id === idOf(p));
 const titles = (p: Person) =>
   v(p)
     .menuClicked()
@@ -359,7 +318,7 @@ describe("lock and lobby", () => {
       people: [ann],
     } = await meetingWith(["Ann"]);
     ann.menu.runMenuAction(v(ann), "Lock Room");
-    await eventually(() => expect(server.rooms()).toContain(id));
+    await eventually(() => expect(standIn.server.rooms()).toContain(id));
     await spin(20);
     const dee = await person("Dee");
     void enter(dee, id);
@@ -565,14 +524,14 @@ describe("breakout rooms", () => {
     // JOIN NOW: the client leaves the main room and joins the breakout room, without the preview.
     bob.w.navigator.pop("now");
     await eventually(() => {
-      expect(server.peers(brId).map((p) => p.id)).toEqual([idOf(bob)]);
+      expect(standIn.server.peers(brId).map((p) => p.id)).toEqual([idOf(bob)]);
       expect(bob.w.screens.opened).toHaveLength(2);
       expect(peerNamed(ann, "Bob")).toBeUndefined();
       expect(ab.breakoutRoomList[0]?.participantsList).toMatchObject([
         { id: idOf(bob), isBreakoutRoom: true },
       ]);
     });
-    const moved = server.handshakes.filter((h) => h.query[0]?.[1] === idOf(bob)).at(-1)!;
+    const moved = standIn.server.handshakes.filter((h) => h.query[0]?.[1] === idOf(bob)).at(-1)!;
     expect(Object.fromEntries(moved.query)).toMatchObject({
       roomId: id,
       breakoutRooms: "true",
@@ -588,7 +547,7 @@ describe("breakout rooms", () => {
     expect([bb.inBreakoutRoom, bb.breakoutRoomsStarted, bb.breakOutRoomId]).toEqual([true, true, brId]);
 
     // The organiser ends the rooms: the media control host's call, then the stop message.
-    const res = await fetch(`${server.url}/auth/BreakoutRoomEnd`, {
+    const res = await fetch(`${standIn.server.url}/auth/BreakoutRoomEnd`, {
       method: "POST",
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ breakoutRoomData: [brId], isCloseMeeting: false, mainRoomId: id }),
@@ -598,14 +557,14 @@ describe("breakout rooms", () => {
     await eventually(() => expect(bob.shown).toContain("Host ended the breakOut rooms"), { stepMs: 10 });
     expect(v(bob).peers.size).toBe(0);
     await vi.advanceTimersByTimeAsync(2500);
-    expect(server.peers(brId).map((p) => p.id)).toEqual([idOf(bob)]);
+    expect(standIn.server.peers(brId).map((p) => p.id)).toEqual([idOf(bob)]);
     await eventually(() => {
-      expect(server.peers(id).find((p) => p.id === idOf(bob))?.joined).toBe(true);
+      expect(standIn.server.peers(id).find((p) => p.id === idOf(bob))?.joined).toBe(true);
       expect(bob.w.screens.opened).toHaveLength(3);
       expect(peerNamed(ann, "Bob")).toBeDefined();
       expect(peerNamed(cid, "Bob")).toBeDefined();
     });
-    const back = server.handshakes.filter((h) => h.query[0]?.[1] === idOf(bob)).at(-1)!;
+    const back = standIn.server.handshakes.filter((h) => h.query[0]?.[1] === idOf(bob)).at(-1)!;
     expect(Object.fromEntries(back.query)).toMatchObject({ breakoutRooms: "false", breakoutRoomId: "null" });
     expect(bob.w.screens.opened[2]?.meetingName).toBe(MEETING_NAME);
     expect([bb.inBreakoutRoom, bb.breakoutRoomsStarted, bb.breakOutRoomId]).toEqual([

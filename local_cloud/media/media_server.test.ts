@@ -1,99 +1,36 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from "vitest";
-import { io, type Socket } from "socket.io-client";
-import { startMediaServer, type MediaServer } from "./media_server";
-import { poolTokenVerifier, poolUser, type PoolUser } from "./testing/pool_users";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { mediaStandInForFile, TEST_PROJECT_ID } from "./testing/media_stand_in";
+import type { PoolUser } from "./testing/pool_users";
+import {
+  b64,
+  connectRaw,
+  OPUS_CAPS,
+  signallingQuery,
+  until,
+  type RawClient,
+  type RawSocketOptions,
+} from "./testing/socket_clients";
 
-const PROJECT = "9e04c7d2a81f56b3e0d9c4a7";
-let server: MediaServer;
-const open: Socket[] = [];
+const standIn = mediaStandInForFile({ users: ["Host"] });
+const open: RawClient[] = [];
 let hostUser: PoolUser;
-
-beforeAll(async () => {
-  const { config, hooks } = inject("localCloud");
-  server = await startMediaServer({ projectId: PROJECT, auth: poolTokenVerifier(config) });
-  hostUser = await poolUser(config, hooks.codesUrl, "Host");
-});
-afterAll(() => server.stop());
+beforeAll(() => (hostUser = standIn.user("Host")));
 afterEach(() => {
-  for (const s of open.splice(0)) s.disconnect();
+  for (const c of open.splice(0)) c.socket.disconnect();
 });
 
-const b64 = (s: string) => Buffer.from(s, "utf8").toString("base64").replace(/=+$/, "");
+const query = (over: Record<string, string | undefined> = {}) => signallingQuery(over, TEST_PROJECT_ID);
 
-function query(over: Record<string, string | undefined> = {}): Record<string, string> {
-  const q: Record<string, string | undefined> = {
-    peerId: "peer0001",
-    roomId: "room-a",
-    projectId: PROJECT,
-    tp: "false",
-    _uid: b64("guest"),
-    record: "false",
-    mDeviceId: "null",
-    mDeviceType: "null",
-    displayName: "Guest",
-    breakoutRooms: "false",
-    breakoutRoomId: "null",
-    ...over,
-  };
-  return Object.fromEntries(Object.entries(q).filter(([, v]) => v !== undefined)) as Record<string, string>;
-}
-
-interface Client {
-  socket: Socket;
-  notes: { method: string; data: Record<string, unknown> }[];
-  ask(method: string, data?: unknown): Promise<unknown[]>;
-}
-
-function connect(
+async function connect(
   q: Record<string, string>,
-  extra: {
-    transports?: string[];
-    extraHeaders?: Record<string, string>;
-    idToken?: string;
-    key?: string;
-  } = {},
-) {
-  const socket = io(server.url, {
-    path: "/socket.io",
-    query: q,
-    auth: {
-      ...(extra.idToken ? { token: extra.idToken } : {}),
-      ...(extra.key ? { key: extra.key } : {}),
-    },
-    transports: extra.transports ?? ["websocket"],
-    reconnection: false,
-    forceNew: true,
-    extraHeaders: extra.extraHeaders,
-  });
-  open.push(socket);
-  const notes: Client["notes"] = [];
-  socket.on("notification", (n: Client["notes"][number]) => notes.push(n));
-  const client: Client = {
-    socket,
-    notes,
-    ask: (method, data = {}) =>
-      new Promise((resolve) => socket.emit("request", { method, data }, (...a: unknown[]) => resolve(a))),
-  };
-  return new Promise<Client>((resolve, reject) => {
-    socket.once("connect", () => resolve(client));
-    socket.once("connect_error", reject);
-  });
+  extra: RawSocketOptions & { idToken?: string; key?: string } = {},
+): Promise<RawClient> {
+  const { idToken, key, ...socketOptions } = extra;
+  const c = await connectRaw(standIn.server.url, q, idToken, key, socketOptions);
+  open.push(c);
+  return c;
 }
 
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error("condition not reached");
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-const OPUS_CAPS = {
-  codecs: [
-    { kind: "audio", mimeType: "audio/opus", clockRate: 48000, channels: 2, preferredPayloadType: 100 },
-  ],
-  headerExtensions: [{ kind: "audio", uri: "urn:ietf:params:rtp-hdrext:sdes:mid", preferredId: 1 }],
-};
 const OPUS_SEND = {
   mid: "0",
   codecs: [{ mimeType: "audio/opus", payloadType: 111, clockRate: 48000, channels: 2, parameters: {} }],
@@ -137,7 +74,7 @@ describe("connection query", () => {
   });
 
   test("an accepted peer gets roomReady with the room's host controls", async () => {
-    server.configureRoom("room-hc", {
+    standIn.server.configureRoom("room-hc", {
       hostControls: { ...defaultControls(), hostControlVideoControl: false },
     });
     const c = await connect(query({ roomId: "room-hc" }));
@@ -155,14 +92,14 @@ describe("connection query", () => {
     });
     expect(ok.socket.io.engine.transport.name).toBe("polling");
     const res = await fetch(
-      `${server.url}/socket.io/?EIO=4&transport=polling&${new URLSearchParams(query({ peerId: "poll0002" }))}`,
+      `${standIn.server.url}/socket.io/?EIO=4&transport=polling&${new URLSearchParams(query({ peerId: "poll0002" }))}`,
       {
         headers: { origin: "https://evil.example" },
       },
     );
     expect(res.headers.get("access-control-allow-origin")).toBeNull();
     const good = await fetch(
-      `${server.url}/socket.io/?EIO=4&transport=polling&${new URLSearchParams(query({ peerId: "poll0003" }))}`,
+      `${standIn.server.url}/socket.io/?EIO=4&transport=polling&${new URLSearchParams(query({ peerId: "poll0003" }))}`,
       {
         headers: { origin: "http://localhost:5391" },
       },
@@ -248,11 +185,11 @@ describe("requests", () => {
     a.c.socket.disconnect();
     await until(() => b.c.notes.some((n) => n.method === "peerClosed"));
     expect(b.c.notes.map((n) => n.method).slice(-2)).toEqual(["consumerClosed", "peerClosed"]);
-    expect(server.peers("room-own").map((p) => p.id)).toEqual(["ownb0001"]);
+    expect(standIn.server.peers("room-own").map((p) => p.id)).toEqual(["ownb0001"]);
   });
 
   test("moderator requests come from the host only, and reach their target", async () => {
-    server.configureRoom("room-mod", { hostUid: hostUser.email });
+    standIn.server.configureRoom("room-mod", { hostUid: hostUser.email });
     const host = await joined("host0001", "room-mod", hostUser.email, hostUser.idToken);
     const other = await joined("othr0001", "room-mod", "other@example.com");
     expect(other.reply.roomTemplate).toMatchObject({ meetingDetails: { hostUid: hostUser.email } });
@@ -289,7 +226,7 @@ describe("requests", () => {
     await until(() => !first.c.socket.connected);
     await until(() => watcher.c.notes.some((n) => n.method === "peerClosed"));
     expect(second.socket.connected).toBe(true);
-    expect(server.peers(room).map((p) => [p.id, p.joined])).toEqual([
+    expect(standIn.server.peers(room).map((p) => [p.id, p.joined])).toEqual([
       ["wtch0001", true],
       ["same0001", false],
     ]);
@@ -316,7 +253,7 @@ describe("requests", () => {
     await expect(second).rejects.toThrow("peerId is in use by another connection");
     await new Promise((r) => setTimeout(r, 50));
     expect(first.c.socket.connected).toBe(true);
-    expect(server.peers(room).map((p) => [p.id, p.joined])).toEqual([["held0001", true]]);
+    expect(standIn.server.peers(room).map((p) => [p.id, p.joined])).toEqual([["held0001", true]]);
   });
 
   test("a reconnect key of another form is refused", async () => {
@@ -329,14 +266,16 @@ describe("requests", () => {
 describe("test hooks over HTTP", () => {
   test("list peers and requests, and drive notifications", async () => {
     const a = await joined("hook0001", "room-hook");
-    const peers = (await (await fetch(`${server.testUrl}/rooms/room-hook/peers`)).json()) as { id: string }[];
+    const peers = (await (await fetch(`${standIn.server.testUrl}/rooms/room-hook/peers`)).json()) as {
+      id: string;
+    }[];
     expect(peers.map((p) => p.id)).toEqual(["hook0001"]);
     const reqs = (await (
-      await fetch(`${server.testUrl}/requests?roomId=room-hook&method=join`)
+      await fetch(`${standIn.server.testUrl}/requests?roomId=room-hook&method=join`)
     ).json()) as unknown[];
     expect(reqs).toHaveLength(1);
     const post = (path: string, body: unknown) =>
-      fetch(`${server.testUrl}${path}`, { method: "POST", body: JSON.stringify(body) });
+      fetch(`${standIn.server.testUrl}${path}`, { method: "POST", body: JSON.stringify(body) });
     expect((await post("/rooms/room-hook/active-speaker", { peerId: "hook0001", volume: -20 })).status).toBe(
       200,
     );
@@ -350,6 +289,6 @@ describe("test hooks over HTTP", () => {
       volume: -20,
     });
     expect((await post("/rooms/nobody/notify", { peerId: "x", method: "custom" })).status).toBe(404);
-    expect((await fetch(`${server.testUrl}/unknown`)).status).toBe(404);
+    expect((await fetch(`${standIn.server.testUrl}/unknown`)).status).toBe(404);
   });
 });

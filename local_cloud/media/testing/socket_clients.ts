@@ -38,19 +38,27 @@ export function signallingQuery(
   return Object.fromEntries(Object.entries(q).filter(([, v]) => v !== undefined)) as Record<string, string>;
 }
 
+/** Socket settings other than the defaults (WebSocket only, no extra headers). */
+export interface RawSocketOptions {
+  transports?: string[];
+  extraHeaders?: Record<string, string>;
+}
+
 export function connectRaw(
   url: string,
   query: Record<string, string>,
   idToken?: string,
   key?: string,
+  options: RawSocketOptions = {},
 ): Promise<RawClient> {
   const socket = io(url, {
     path: "/socket.io",
     query,
     auth: { ...(idToken ? { token: idToken } : {}), ...(key ? { key } : {}) },
-    transports: ["websocket"],
+    transports: options.transports ?? ["websocket"],
     reconnection: false,
     forceNew: true,
+    extraHeaders: options.extraHeaders,
   });
   const notes: Note[] = [];
   socket.on("notification", (n: Note) => notes.push(n));

@@ -1,37 +1,18 @@
 // The stand-in's room features at the signalling level: who is host, roles, the lobby, relays and
 // breakout rooms, with their refusals.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from "vitest";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { JsonStore } from "../store";
-import { startMediaServer, type MediaServer } from "./media_server";
-import { poolTokenVerifier, poolUser, type PoolUser } from "./testing/pool_users";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { mediaStandInForFile, TEST_PROJECT_ID } from "./testing/media_stand_in";
+import type { PoolUser } from "./testing/pool_users";
 import { b64, connectRaw, OPUS_CAPS, signallingQuery, until, type RawClient } from "./testing/socket_clients";
 
-const PROJECT = "9e04c7d2a81f56b3e0d9c4a7";
-let server: MediaServer;
-let store: JsonStore;
-let dataDir: string;
+const standIn = mediaStandInForFile({ users: ["Host", "Other"], store: true });
 let hostUser: PoolUser;
 let otherUser: PoolUser;
 const open: RawClient[] = [];
 let counter = 0;
 
-beforeAll(async () => {
-  const { config, hooks } = inject("localCloud");
-  [hostUser, otherUser] = [
-    await poolUser(config, hooks.codesUrl, "Host"),
-    await poolUser(config, hooks.codesUrl, "Other"),
-  ];
-  dataDir = mkdtempSync(join(tmpdir(), "media-host-"));
-  store = new JsonStore(dataDir);
-  server = await startMediaServer({ projectId: PROJECT, auth: poolTokenVerifier(config), store });
-});
-afterAll(async () => {
-  await server.stop();
-  await store.flush();
-  rmSync(dataDir, { recursive: true, force: true });
+beforeAll(() => {
+  [hostUser, otherUser] = [standIn.user("Host"), standIn.user("Other")];
 });
 afterEach(() => {
   for (const c of open.splice(0)) c.socket.disconnect();
@@ -39,10 +20,7 @@ afterEach(() => {
 
 /** A meeting record of the schedule service; its session id is the room id. */
 function meeting(fields: Record<string, unknown> = {}): string {
-  const room = `mh${++counter}${Date.now().toString(36)}`;
-  store.collection<Record<string, unknown>>("meetings").put(`rec-${room}`, {
-    _id: `rec-${room}`,
-    sessionId: room,
+  return standIn.meeting("mh", {
     meetingName: "Weekly",
     startTimeUTC: 1_700_000_000_000,
     endTimeUTC: 1_700_001_800_000,
@@ -50,7 +28,6 @@ function meeting(fields: Record<string, unknown> = {}): string {
     extra: { name: "Hana Host", email: hostUser.email, picture: "" },
     ...fields,
   });
-  return room;
 }
 
 interface Seat {
@@ -66,7 +43,7 @@ async function connect(
 ): Promise<RawClient> {
   const id = `${name.toLowerCase().padEnd(4, "x").slice(0, 4)}${String(++counter).padStart(4, "0")}`;
   const c = await connectRaw(
-    server.url,
+    standIn.server.url,
     signallingQuery(
       {
         peerId: id,
@@ -75,7 +52,7 @@ async function connect(
         _uid: b64(options.email ?? "guest"),
         ...(options.breakoutRoomId ? { breakoutRooms: "true", breakoutRoomId: options.breakoutRoomId } : {}),
       },
-      PROJECT,
+      TEST_PROJECT_ID,
     ),
     options.token,
   );
@@ -120,7 +97,7 @@ describe("who is host", () => {
     const forger = await seat(room, "Fake", { email: hostUser.email });
     const other = await seat(room, "Olga", { token: otherUser.idToken, email: otherUser.email });
     expect(kinds(other.reply)).toEqual(["Hana:Host", "Fake:Participant"]);
-    expect(server.peers(room).map((p) => p.verifiedEmail)).toEqual([
+    expect(standIn.server.peers(room).map((p) => p.verifiedEmail)).toEqual([
       hostUser.email,
       undefined,
       otherUser.email,
@@ -130,7 +107,7 @@ describe("who is host", () => {
   });
 
   test("without an e-mail in the record, the scheduler's user record names the host", async () => {
-    store
+    standIn.store
       .collection<Record<string, unknown>>("users")
       .put("u-host", { userId: "u-host", email: hostUser.email });
     const room = meeting({ extra: null, scheduledBy: "u-host" });
@@ -144,7 +121,11 @@ describe("who is host", () => {
     ["a token that is no text", () => 42 as unknown as string, /the id token must be a text/],
   ])("%s refuses the connection", async (_name, token, reason) => {
     await expect(
-      connectRaw(server.url, signallingQuery({ peerId: "tokn0001", roomId: meeting() }, PROJECT), token()),
+      connectRaw(
+        standIn.server.url,
+        signallingQuery({ peerId: "tokn0001", roomId: meeting() }, TEST_PROJECT_ID),
+        token(),
+      ),
     ).rejects.toThrow(reason);
   });
 });
@@ -312,7 +293,7 @@ describe("relays", () => {
     expect(await h.c.ask("moderator:kick", { peerId: h.id })).toEqual(refused("cannot remove itself"));
     expect(await h.c.ask("moderator:kickPeer", { peerId: bob.id })).toEqual(ok);
     await until(() => bob.c.of("moderator:kick").length === 1 && h.c.of("peerClosed").length === 1);
-    expect(server.peers(room).map((p) => p.id)).toEqual([h.id]);
+    expect(standIn.server.peers(room).map((p) => p.id)).toEqual([h.id]);
     expect(await bob.c.ask("chatMessage", { chatMessage: {} })).toEqual(refused("removed from the room"));
   });
 });
@@ -364,7 +345,7 @@ describe("breakout rooms", () => {
       },
     ]);
     expect(cid.c.of("setPeerToBrRoomList")).toEqual([]);
-    expect(server.peers(brA).map((p) => p.id)).toEqual([moved.id]);
+    expect(standIn.server.peers(brA).map((p) => p.id)).toEqual([moved.id]);
     expect(
       await h.c.ask("handleBrToMrByHost", { peerId: moved.id, type: "movePeerBtBrRooms", data: rooms[1] }),
     ).toEqual(ok);
@@ -372,12 +353,12 @@ describe("breakout rooms", () => {
     expect(moved.c.of("handleBrToMrByHost")).toEqual([{ type: "movePeerBtBrRooms", data: rooms[1] }]);
 
     const end = (body: unknown, origin = "http://127.0.0.1:5391") =>
-      fetch(`${server.url}/auth/BreakoutRoomEnd`, {
+      fetch(`${standIn.server.url}/auth/BreakoutRoomEnd`, {
         method: "POST",
         headers: { "Content-Type": "application/json", origin },
         body: JSON.stringify(body),
       });
-    const preflight = await fetch(`${server.url}/auth/BreakoutRoomEnd`, {
+    const preflight = await fetch(`${standIn.server.url}/auth/BreakoutRoomEnd`, {
       method: "OPTIONS",
       headers: { origin: "http://127.0.0.1:5391", "access-control-request-method": "POST" },
     });

@@ -47,6 +47,13 @@ export function uniqueEmail(tag = "user"): string {
 /** A password the pool's policy accepts. */
 export const TEST_PASSWORD = "Brevora#Test1";
 
+/** Opens the harness page and waits for its start; the start's error, if there was one. */
+export async function openHarness(page: Page): Promise<string | undefined> {
+  await page.goto("/__harness/");
+  await page.waitForFunction(() => window.harnessReady === true || typeof window.harnessError === "string");
+  return page.evaluate(() => window.harnessError);
+}
+
 export const test = base.extend<{ cloud: E2eCloud; harness: Page }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function needs from its pattern
   baseURL: async ({}, provide) => {
@@ -67,9 +74,7 @@ export const test = base.extend<{ cloud: E2eCloud; harness: Page }>({
     });
   },
   harness: async ({ page }, provide) => {
-    await page.goto("/__harness/");
-    await page.waitForFunction(() => window.harnessReady === true || typeof window.harnessError === "string");
-    const error = await page.evaluate(() => window.harnessError);
+    const error = await openHarness(page);
     if (error) throw new Error(`harness failed to start: ${error}`);
     await provide(page);
   },

@@ -2,8 +2,9 @@
 // in a real <video> element, against the stand-in.
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { Browser, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
+import { harnessPage } from "./room_roads";
 import { meetingRecord, MINUTE, putMeeting } from "./dashboard_helpers";
 
 type RoomModule = typeof import("./harness/modules/room");
@@ -28,18 +29,6 @@ interface SeenRequest {
 }
 
 const problems: string[] = [];
-
-async function harnessPage(browser: Browser): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  page.on("pageerror", (err) => problems.push(err.message));
-  page.on("console", (m) => {
-    if (m.text().includes("[MobX]")) problems.push(m.text());
-  });
-  await page.goto("/__harness/");
-  await page.waitForFunction(() => window.harnessReady === true || typeof window.harnessError === "string");
-  expect(await page.evaluate(() => window.harnessError)).toBeUndefined();
-  return page;
-}
 
 function enter(
   page: Page,
@@ -118,7 +107,7 @@ test("captions: the fake microphone streams 16 kHz PCM, You and the others see t
     `${cloud.hooks.speechTestUrl}/rooms/${room}/script`,
     json("PUT", { utterances: [WORDS.join(" ")], windowMs: 100, gate: "none" }),
   );
-  const [ann, bob] = await Promise.all([harnessPage(browser), harnessPage(browser)]);
+  const [ann, bob] = await Promise.all([harnessPage(browser, problems), harnessPage(browser, problems)]);
   for (const p of [ann, bob])
     await p.evaluate(() => (window.harness.room_content as unknown as ContentModule).watchCaptions());
   expect(await enter(ann, room, "Ann")).toEqual({ ok: true });
@@ -304,7 +293,7 @@ test("a shared uploaded video: the player keeps to the room's play state, seeks 
   const room = String(record.sessionId);
   const served = await mediaServer(wav(30));
   const url = served.url;
-  const [ann, bob] = await Promise.all([harnessPage(browser), harnessPage(browser)]);
+  const [ann, bob] = await Promise.all([harnessPage(browser, problems), harnessPage(browser, problems)]);
   await signedIn(ann, cloud, hostEmail);
   expect(await enter(ann, room, "Ann", false, hostEmail)).toEqual({ ok: true });
   await expect.poll(async () => (await hostSnapshot(ann))?.moderator).toBe(true);

@@ -1,8 +1,9 @@
 // The room's controls in Chromium against the media-server stand-in: the bottom bar's microphone,
 // camera and screen share, the presenter-access request, the meeting information, picture-in-
 // picture, recording consent, the host's end for all, removal, and the page after the call.
-import type { Browser, BrowserContext, Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { expect, test, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
+import { harnessPage } from "./room_roads";
 
 type Controls = typeof import("./harness/modules/room_controls");
 type RoomModule = typeof import("./harness/modules/room");
@@ -17,16 +18,12 @@ interface SeenRequest {
 
 const problems: string[] = [];
 
-async function harnessPage(browser: Browser): Promise<Page> {
-  const context: BrowserContext = await browser.newContext();
-  await context.grantPermissions(["camera", "microphone", "clipboard-read", "clipboard-write"]);
-  const page = await context.newPage();
-  page.on("pageerror", (err) => problems.push(err.message));
-  await page.goto("/__harness/");
-  await page.waitForFunction(() => window.harnessReady === true || typeof window.harnessError === "string");
-  expect(await page.evaluate(() => window.harnessError)).toBeUndefined();
-  return page;
-}
+// Camera, microphone and the clipboard (the meeting links are copied); only page errors count here.
+const roomPage = (browser: Browser) =>
+  harnessPage(browser, problems, {
+    permissions: ["camera", "microphone", "clipboard-read", "clipboard-write"],
+    mobxWarnings: false,
+  });
 
 async function signUpAndIn(page: Page, cloud: E2eCloud, email: string): Promise<void> {
   const signedUp = await page.evaluate(
@@ -106,7 +103,7 @@ async function requestsOf(cloud: E2eCloud, room: string, peerId: string, method:
 /** A host (signed in) alone in a new room. */
 async function hostAlone(browser: Browser, cloud: E2eCloud, tag: string, config: object = {}) {
   const room = `e2e-${tag}-${Date.now().toString(36)}`;
-  const ann = await harnessPage(browser);
+  const ann = await roomPage(browser);
   const hostEmail = uniqueEmail("host");
   await signUpAndIn(ann, cloud, hostEmail);
   expect((await hook(cloud, `/rooms/${room}/config`, { hostUid: hostEmail, ...config })).status).toBe(200);
@@ -116,7 +113,7 @@ async function hostAlone(browser: Browser, cloud: E2eCloud, tag: string, config:
 
 /** A guest joins the host's room. */
 async function guestJoins(browser: Browser, room: string, ann: Page) {
-  const bob = await harnessPage(browser);
+  const bob = await roomPage(browser);
   await join(bob, room, "Bob", "bob@example.test");
   const ids = { ann: (await snapshot(ann)).peerId, bob: (await snapshot(bob)).peerId };
   await expect(bob.locator(`[data-testid="remote-tile"][data-peer-id="${ids.ann}"]`)).toHaveCount(1);

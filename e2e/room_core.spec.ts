@@ -1,5 +1,6 @@
-import type { Browser, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test, type E2eCloud } from "./fixtures";
+import { harnessPage } from "./room_roads";
 type RoomModule = typeof import("./harness/modules/room");
 
 interface SeenRequest {
@@ -14,19 +15,6 @@ interface SeenPeer {
 }
 
 const consoleProblems: string[] = [];
-
-async function harnessPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  page.on("console", (m) => {
-    if (m.text().includes("[MobX]")) consoleProblems.push(m.text());
-  });
-  page.on("pageerror", (err) => consoleProblems.push(err.message));
-  await page.goto("/__harness/");
-  await page.waitForFunction(() => window.harnessReady === true || typeof window.harnessError === "string");
-  expect(await page.evaluate(() => window.harnessError)).toBeUndefined();
-  return page;
-}
 
 function startRoom(page: Page, room: string, name: string) {
   return page.evaluate(
@@ -52,7 +40,10 @@ async function stand<T>(cloud: E2eCloud, path: string): Promise<T> {
 
 test("two browsers join one room through the real mediasoup handler", async ({ browser, cloud }) => {
   const room = `e2e-room-${Date.now().toString(36)}`;
-  const [ann, bob] = await Promise.all([harnessPage(browser), harnessPage(browser)]);
+  const [ann, bob] = await Promise.all([
+    harnessPage(browser, consoleProblems),
+    harnessPage(browser, consoleProblems),
+  ]);
 
   expect(await startRoom(ann, room, "Ann")).toEqual({ ok: true });
   expect(await startRoom(bob, room, "Bob")).toEqual({ ok: true });

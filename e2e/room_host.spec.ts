@@ -1,8 +1,9 @@
 // The host side in Chromium: a signed-in host locks the room from the "more" menu, a newcomer
 // waits in the lobby, and the host admits them from the waiting room; a raised hand reaches the
 // host as a notice whose "View" opens the participants panel.
-import type { Browser, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
+import { harnessPage } from "./room_roads";
 import { meetingRecord, MINUTE, putMeeting } from "./dashboard_helpers";
 
 type RoomModule = typeof import("./harness/modules/room");
@@ -11,18 +12,6 @@ type Cloud = typeof import("./harness/modules/cloud");
 type Platform = typeof import("./harness/modules/platform");
 
 const problems: string[] = [];
-
-async function harnessPage(browser: Browser): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  page.on("pageerror", (err) => problems.push(err.message));
-  page.on("console", (m) => {
-    if (m.text().includes("[MobX]")) problems.push(m.text());
-  });
-  await page.goto("/__harness/");
-  await page.waitForFunction(() => window.harnessReady === true || typeof window.harnessError === "string");
-  expect(await page.evaluate(() => window.harnessError)).toBeUndefined();
-  return page;
-}
 
 /** Signs a new account up and in inside the page, as the account screens would. */
 async function signedIn(page: Page, cloud: E2eCloud, email: string): Promise<void> {
@@ -81,9 +70,9 @@ test("lock from the menu, a newcomer waits in the lobby, the host admits them", 
   await putMeeting(cloud, record);
   const room = String(record.sessionId);
   const [ann, bob, dee] = await Promise.all([
-    harnessPage(browser),
-    harnessPage(browser),
-    harnessPage(browser),
+    harnessPage(browser, problems),
+    harnessPage(browser, problems),
+    harnessPage(browser, problems),
   ]);
   await signedIn(ann, cloud, hostEmail);
 

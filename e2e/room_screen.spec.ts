@@ -1,8 +1,9 @@
 // The room screen in Chromium: four participants in one room against the media-server stand-in.
 // Tiles with names, host mark and muted state; paging that plays the page shown only; the active
 // speaker; a participant full screen; a screen share in the presentation slot.
-import type { Browser, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
+import { harnessPage } from "./room_roads";
 import {
   makeAccount,
   meetingRecord,
@@ -25,19 +26,6 @@ interface SeenRequest {
 }
 
 const problems: string[] = [];
-
-async function harnessPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  page.on("console", (m) => {
-    if (m.text().includes("[MobX]")) problems.push(m.text());
-  });
-  page.on("pageerror", (err) => problems.push(err.message));
-  await page.goto("/__harness/");
-  await page.waitForFunction(() => window.harnessReady === true || typeof window.harnessError === "string");
-  expect(await page.evaluate(() => window.harnessError)).toBeUndefined();
-  return page;
-}
 
 async function signUpAndIn(page: Page, cloud: E2eCloud, email: string): Promise<void> {
   expect(
@@ -141,7 +129,7 @@ test("four participants: tiles, paging, active speaker, full screen and a screen
   test.setTimeout(120_000);
   const room = `e2e-screen-${Date.now().toString(36)}`;
   const names = ["Ann", "Bob", "Cid", "Dee"] as const;
-  const pages = await Promise.all(names.map(() => harnessPage(browser)));
+  const pages = await Promise.all(names.map(() => harnessPage(browser, problems)));
   const [ann, bob, cid, dee] = pages as [Page, Page, Page, Page];
 
   // Ann is the signed-in host of the meeting.

@@ -1,14 +1,10 @@
 // The media stand-in's relays of shared content and live captions, through raw signalling clients.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from "vitest";
-import { io, type Socket } from "socket.io-client";
-import { startMediaServer, type MediaServer } from "./media_server";
-import { poolTokenVerifier, poolUser, type PoolUser } from "./testing/pool_users";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import type { MediaServer } from "./media_server";
+import { mediaStandInForFile, TEST_PROJECT_ID } from "./testing/media_stand_in";
+import type { PoolUser } from "./testing/pool_users";
+import { b64, connectRaw, signallingQuery, until, type Note, type RawClient } from "./testing/socket_clients";
 
-const PROJECT = "9e04c7d2a81f56b3e0d9c4a7";
-let server: MediaServer;
-const open: Socket[] = [];
-let hostUser: PoolUser;
-let roomCounter = 0;
 const kept: Record<string, unknown>[] = [];
 const store = {
   collection<T>(name: string) {
@@ -22,19 +18,15 @@ const store = {
   },
 };
 
-beforeAll(async () => {
-  const { config, hooks } = inject("localCloud");
-  server = await startMediaServer({ projectId: PROJECT, auth: poolTokenVerifier(config), store });
-  hostUser = await poolUser(config, hooks.codesUrl, "Host");
-});
-afterAll(() => server.stop());
+const standIn = mediaStandInForFile({ users: ["Host"], store });
+const open: RawClient[] = [];
+let hostUser: PoolUser;
+let roomCounter = 0;
+beforeAll(() => (hostUser = standIn.user("Host")));
 afterEach(() => {
-  for (const s of open.splice(0)) s.disconnect();
+  for (const c of open.splice(0)) c.socket.disconnect();
 });
 
-const b64 = (s: string) => Buffer.from(s, "utf8").toString("base64").replace(/=+$/, "");
-
-type Note = { method: string; data: Record<string, unknown> };
 interface Client {
   id: string;
   notes: Note[];
@@ -44,57 +36,32 @@ interface Client {
 }
 
 async function joined(room: string, peerId: string, host = false): Promise<Client> {
-  const socket = io(server.url, {
-    path: "/socket.io",
-    query: {
-      peerId,
-      roomId: room,
-      projectId: PROJECT,
-      tp: "false",
-      _uid: b64(host ? hostUser.email : `${peerId}@example.com`),
-      record: "false",
-      mDeviceId: "null",
-      mDeviceType: "null",
-      displayName: peerId,
-      breakoutRooms: "false",
-      breakoutRoomId: "null",
-    },
-    auth: host ? { token: hostUser.idToken } : {},
-    transports: ["websocket"],
-    reconnection: false,
-    forceNew: true,
-  });
-  open.push(socket);
-  const notes: Note[] = [];
-  socket.on("notification", (n: Note) => notes.push(n));
-  await new Promise<void>((resolve, reject) => {
-    socket.once("connect", () => resolve());
-    socket.once("connect_error", reject);
-  });
-  const ask = (method: string, data: unknown = {}) =>
-    new Promise<unknown[]>((resolve) =>
-      socket.emit("request", { method, data }, (...a: unknown[]) => resolve(a)),
-    );
-  await until(() => notes.some((n) => n.method === "roomReady"));
-  const [, reply] = (await ask("join", {
+  const c = await connectRaw(
+    standIn.server.url,
+    signallingQuery(
+      {
+        peerId,
+        roomId: room,
+        _uid: b64(host ? hostUser.email : `${peerId}@example.com`),
+        displayName: peerId,
+      },
+      TEST_PROJECT_ID,
+    ),
+    host ? hostUser.idToken : undefined,
+  );
+  open.push(c);
+  await until(() => c.notes.some((n) => n.method === "roomReady"));
+  const [, reply] = (await c.ask("join", {
     displayName: peerId,
     rtpCapabilities: { codecs: [], headerExtensions: [] },
   })) as [null, Record<string, unknown>];
   return {
     id: peerId,
-    notes,
+    notes: c.notes,
     reply,
-    ask,
-    seen: (method) => notes.filter((n) => n.method === method).map((n) => n.data),
+    ask: (method, data) => c.ask(method, data),
+    seen: (method) => c.of(method),
   };
-}
-
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error("condition not reached");
-    await new Promise((r) => setTimeout(r, 10));
-  }
 }
 
 const refusal = (answer: unknown[]) =>
@@ -102,7 +69,7 @@ const refusal = (answer: unknown[]) =>
 
 async function meeting(names: string[], config: Parameters<MediaServer["configureRoom"]>[1] = {}) {
   const room = `content-${++roomCounter}`;
-  server.configureRoom(room, { hostUid: hostUser.email, ...config });
+  standIn.server.configureRoom(room, { hostUid: hostUser.email, ...config });
   const people: Client[] = [];
   for (const [i, n] of names.entries()) people.push(await joined(room, n, i === 0));
   return { room, people };
@@ -221,7 +188,7 @@ describe("whiteboard and document", () => {
     expect(part.seen("setPeerPage")).toEqual([{ page: 2 }]);
     expect(refusal(await part.ask("setPage", { page: 3 }))).toBe("only the sharer turns the pages");
     expect(refusal(await host.ask("setPage", { page: 4 }))).toBe("the document has no such page");
-    open[0]!.disconnect();
+    open[0]!.socket.disconnect();
     await until(() => part.seen("setFileShareLayoutRequest").length === 2);
     expect(part.seen("setFileShareLayoutRequest")[1]).toEqual({ layout: "democratic" });
   });

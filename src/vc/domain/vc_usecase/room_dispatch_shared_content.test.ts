@@ -1,29 +1,18 @@
 // Shared content in the room: the slots of the room state, the notifications that fill them, the
 // uploaded video's player at the shared play state, and the webinar's clips, through real clients
 // and the media stand-in.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test, vi } from "vitest";
-import { startMediaServer, type MediaServer } from "../../../../local_cloud/media/media_server";
-import { poolTokenVerifier, poolUser, type PoolUser } from "../../../../local_cloud/media/testing/pool_users";
+import { beforeAll, describe, expect, test, vi } from "vitest";
+import { mediaStandInForFile } from "../../../../local_cloud/media/testing/media_stand_in";
+import type { PoolUser } from "../../../../local_cloud/media/testing/pool_users";
 import type { VideoPlayer } from "../../../platform/players/video_player";
-import { eventually, newClientWorld, testAppConfig, type ClientWorld } from "../../testing/client_world";
+import { eventually, testAppConfig, type ClientWorld } from "../../testing/client_world";
+import { clientWorldsForFile, enterRoomAndWait, roomFakeTimers } from "../../testing/room_worlds";
 
-const PROJECT = "9e04c7d2a81f56b3e0d9c4a7";
-let media: MediaServer;
+const standIn = mediaStandInForFile({ users: ["Host"] });
+const worlds = clientWorldsForFile();
 let hostUser: PoolUser;
-let worlds: ClientWorld[] = [];
 let roomCounter = 0;
-
-beforeAll(async () => {
-  const { config, hooks } = inject("localCloud");
-  media = await startMediaServer({ projectId: PROJECT, auth: poolTokenVerifier(config) });
-  hostUser = await poolUser(config, hooks.codesUrl, "Host");
-});
-afterAll(() => media.stop());
-afterEach(() => {
-  for (const w of worlds) w.registry.tryFind(w.Variables)?.onClose();
-  worlds = [];
-  vi.useRealTimers();
-});
+beforeAll(() => (hostUser = standIn.user("Host")));
 
 /** A player the test drives: it loads at once (or fails), and plays, pauses and seeks in memory. */
 class FakePlayer implements VideoPlayer {
@@ -86,12 +75,11 @@ interface Person {
 }
 
 async function world(name: string, asHost = false): Promise<Person> {
-  const w = await newClientWorld({
-    config: testAppConfig(media.url, { whiteboardUrl: "https://board.example/app" }),
+  const w = await worlds.world({
+    config: testAppConfig(standIn.server.url, { whiteboardUrl: "https://board.example/app" }),
     settings: asHost ? { userEmail: hostUser.email, userLoged: true } : { userEmail: `${name}@example.com` },
     idToken: asHost ? hostUser.idToken : undefined,
   });
-  worlds.push(w);
   const players: FakePlayer[] = [];
   const playerMod = await import("../../../platform/players/video_player");
   playerMod.setVideoPlayerFactory((url) => {
@@ -105,18 +93,13 @@ async function world(name: string, asHost = false): Promise<Person> {
 }
 
 async function enter(p: Person, room: string, name: string): Promise<void> {
-  const attempt = p.w.enterRoom(
-    { sessionId: room, endTimeUTC: 1 },
-    { displayName: name, client: p.w.client },
-  );
-  await eventually(() => expect(p.w.screens.opened).toHaveLength(1), { timeoutMs: 15000 });
-  await attempt.ready;
+  await enterRoomAndWait(p.w, { sessionId: room, endTimeUTC: 1 }, { displayName: name });
 }
 
 async function meeting() {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  roomFakeTimers();
   const room = `shared-${++roomCounter}`;
-  media.configureRoom(room, { hostUid: hostUser.email });
+  standIn.server.configureRoom(room, { hostUid: hostUser.email });
   const host = await world("ann", true);
   await enter(host, room, "Ann");
   const guest = await world("bob");
@@ -126,7 +109,7 @@ async function meeting() {
 
 /** A room state with a dispatcher of its own, outside any room. */
 async function alone() {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  roomFakeTimers();
   const p = await world("solo");
   const v = p.w.Variables.find();
   v.peerId = "solo0001";
@@ -409,8 +392,9 @@ describe("shared content between two clients", () => {
       p.w.registry.put(p.mod.VideoClipController, new p.mod.VideoClipController()),
     );
     const requests = (p: Person, method: string) =>
-      media.requests.filter((r) => r.roomId === room && r.peerId === p.w.vars().peerId && r.method === method)
-        .length;
+      standIn.server.requests.filter(
+        (r) => r.roomId === room && r.peerId === p.w.vars().peerId && r.method === method,
+      ).length;
 
     host.w.vars().socket!.sendEventEmitter("setWebinarVideo", {
       layout: "videoClipView",

@@ -1,7 +1,10 @@
 // The people and breakout handlers on one device, fed directly: the mended faults and the edge
 // cases that need a precise room state.
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { newClientWorld, spin, testAppConfig, type ClientWorld } from "../../testing/client_world";
+import { beforeEach, describe, expect, test } from "vitest";
+import { spin, testAppConfig, type ClientWorld } from "../../testing/client_world";
+import { clientWorldsForFile } from "../../testing/room_worlds";
+
+const worlds = clientWorldsForFile();
 
 let w: ClientWorld;
 let dispatch: (n: unknown) => Promise<void>;
@@ -9,7 +12,7 @@ let routes: typeof import("../../presentation/views/room_feature_screens/room_fe
 let shown: string[];
 
 beforeEach(async () => {
-  w = await newClientWorld({
+  w = await worlds.world({
     config: testAppConfig("http://127.0.0.1:1"),
     settings: { userEmail: "me@example.com" },
   });
@@ -30,9 +33,6 @@ beforeEach(async () => {
   );
   dispatch = w.dispatch.createNotificationDispatcher(w.client, {}, new w.RoomJoinAttempt());
   void w.navigator.offAll("RoomMeeting", () => null);
-});
-afterEach(() => {
-  w.registry.tryFind(w.Variables)?.onClose();
 });
 
 const v = () => w.vars();

@@ -3,15 +3,13 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
-import { expect, test, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
-import { harnessPage } from "./room_roads";
+import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
+import { harnessPage, signUpAndIn } from "./room_roads";
 import { meetingRecord, MINUTE, putMeeting } from "./dashboard_helpers";
 
 type RoomModule = typeof import("./harness/modules/room");
 type ContentModule = typeof import("./harness/modules/room_content");
 type HostModule = typeof import("./harness/modules/room_host");
-type Cloud = typeof import("./harness/modules/cloud");
-type Platform = typeof import("./harness/modules/platform");
 
 interface SpeechSession {
   peerId?: string;
@@ -45,30 +43,6 @@ function enter(
       ),
     [room, name, micOn, email] as const,
   );
-}
-
-/** Signs a new account up and in inside the page, as the account screens would. */
-async function signedIn(page: Page, cloud: E2eCloud, email: string): Promise<void> {
-  await page.evaluate(
-    ({ email, password }) =>
-      new (window.harness.cloud as Cloud).Authentication().signUpUser(email, password, "Ann"),
-    { email, password: TEST_PASSWORD },
-  );
-  const code = await cloud.latestCode(email);
-  const result = await page.evaluate(
-    async ({ email, password, code }) => {
-      const auth = new (window.harness.cloud as Cloud).Authentication();
-      await auth.confirmOtpVerification(email, code);
-      const signIn = await auth.signInUser(password, email);
-      await new (window.harness.platform as unknown as Platform).SharedPref().storingBool("userLoged");
-      return signIn.fold(
-        (l) => l ?? "none",
-        (r) => r.message,
-      );
-    },
-    { email, password: TEST_PASSWORD, code },
-  );
-  expect(result).toBe("signInCompleted");
 }
 
 const hostSnapshot = (page: Page) =>
@@ -294,7 +268,7 @@ test("a shared uploaded video: the player keeps to the room's play state, seeks 
   const served = await mediaServer(wav(30));
   const url = served.url;
   const [ann, bob] = await Promise.all([harnessPage(browser, problems), harnessPage(browser, problems)]);
-  await signedIn(ann, cloud, hostEmail);
+  await signUpAndIn(ann, cloud, hostEmail);
   expect(await enter(ann, room, "Ann", false, hostEmail)).toEqual({ ok: true });
   await expect.poll(async () => (await hostSnapshot(ann))?.moderator).toBe(true);
   expect(await enter(bob, room, "Bob", false)).toEqual({ ok: true });

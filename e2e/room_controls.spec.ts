@@ -2,13 +2,11 @@
 // camera and screen share, the presenter-access request, the meeting information, picture-in-
 // picture, recording consent, the host's end for all, removal, and the page after the call.
 import type { Browser, Page } from "@playwright/test";
-import { expect, test, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
-import { harnessPage } from "./room_roads";
+import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
+import { harnessPage, signUpAndIn } from "./room_roads";
 
 type Controls = typeof import("./harness/modules/room_controls");
 type RoomModule = typeof import("./harness/modules/room");
-type Cloud = typeof import("./harness/modules/cloud");
-type Platform = typeof import("./harness/modules/platform");
 
 interface SeenRequest {
   peerId: string;
@@ -24,33 +22,6 @@ const roomPage = (browser: Browser) =>
     permissions: ["camera", "microphone", "clipboard-read", "clipboard-write"],
     mobxWarnings: false,
   });
-
-async function signUpAndIn(page: Page, cloud: E2eCloud, email: string): Promise<void> {
-  const signedUp = await page.evaluate(
-    async ({ email, password }) => {
-      const r = await new (window.harness.cloud as Cloud).Authentication().signUpUser(email, password, "Ann");
-      return typeof r === "string" ? r : r.message;
-    },
-    { email, password: TEST_PASSWORD },
-  );
-  expect(signedUp).toBe("otpSended");
-  const code = await cloud.latestCode(email);
-  const signedIn = await page.evaluate(
-    async ({ email, password, code }) => {
-      const auth = new (window.harness.cloud as Cloud).Authentication();
-      await auth.confirmOtpVerification(email, code);
-      return (await auth.signInUser(password, email)).fold(
-        (l) => l ?? "none",
-        (r) => r.message,
-      );
-    },
-    { email, password: TEST_PASSWORD, code },
-  );
-  expect(signedIn).toBe("signInCompleted");
-  await page.evaluate(() =>
-    new (window.harness.platform as unknown as Platform).SharedPref().storingBool("userLoged"),
-  );
-}
 
 async function join(page: Page, room: string, name: string, email: string): Promise<void> {
   const result = await page.evaluate(

@@ -2,40 +2,14 @@
 // waits in the lobby, and the host admits them from the waiting room; a raised hand reaches the
 // host as a notice whose "View" opens the participants panel.
 import type { Page } from "@playwright/test";
-import { expect, test, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
-import { harnessPage } from "./room_roads";
+import { expect, test, uniqueEmail } from "./fixtures";
+import { harnessPage, signUpAndIn } from "./room_roads";
 import { meetingRecord, MINUTE, putMeeting } from "./dashboard_helpers";
 
 type RoomModule = typeof import("./harness/modules/room");
 type HostModule = typeof import("./harness/modules/room_host");
-type Cloud = typeof import("./harness/modules/cloud");
-type Platform = typeof import("./harness/modules/platform");
 
 const problems: string[] = [];
-
-/** Signs a new account up and in inside the page, as the account screens would. */
-async function signedIn(page: Page, cloud: E2eCloud, email: string): Promise<void> {
-  await page.evaluate(
-    ({ email, password }) =>
-      new (window.harness.cloud as Cloud).Authentication().signUpUser(email, password, "Ann"),
-    { email, password: TEST_PASSWORD },
-  );
-  const code = await cloud.latestCode(email);
-  const result = await page.evaluate(
-    async ({ email, password, code }) => {
-      const auth = new (window.harness.cloud as Cloud).Authentication();
-      await auth.confirmOtpVerification(email, code);
-      const signIn = await auth.signInUser(password, email);
-      await new (window.harness.platform as unknown as Platform).SharedPref().storingBool("userLoged");
-      return signIn.fold(
-        (l) => l ?? "none",
-        (r) => r.message,
-      );
-    },
-    { email, password: TEST_PASSWORD, code },
-  );
-  expect(result).toBe("signInCompleted");
-}
 
 /** Starts the join; a newcomer held in the lobby stays there until admitted. */
 function enter(page: Page, room: string, name: string, email: string) {
@@ -74,7 +48,7 @@ test("lock from the menu, a newcomer waits in the lobby, the host admits them", 
     harnessPage(browser, problems),
     harnessPage(browser, problems),
   ]);
-  await signedIn(ann, cloud, hostEmail);
+  await signUpAndIn(ann, cloud, hostEmail);
 
   await enter(ann, room, "Ann", hostEmail);
   await expect.poll(async () => (await snapshot(ann))?.moderator).toBe(true);

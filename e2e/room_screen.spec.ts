@@ -2,8 +2,8 @@
 // Tiles with names, host mark and muted state; paging that plays the page shown only; the active
 // speaker; a participant full screen; a screen share in the presentation slot.
 import type { Page } from "@playwright/test";
-import { expect, test, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
-import { harnessPage } from "./room_roads";
+import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
+import { harnessPage, signUpAndIn } from "./room_roads";
 import {
   makeAccount,
   meetingRecord,
@@ -15,8 +15,6 @@ import {
 
 type RoomModule = typeof import("./harness/modules/room");
 type ScreenModule = typeof import("./harness/modules/room_screen");
-type Cloud = typeof import("./harness/modules/cloud");
-type Platform = typeof import("./harness/modules/platform");
 
 interface SeenRequest {
   at: number;
@@ -26,41 +24,6 @@ interface SeenRequest {
 }
 
 const problems: string[] = [];
-
-async function signUpAndIn(page: Page, cloud: E2eCloud, email: string): Promise<void> {
-  expect(
-    await page.evaluate(
-      async ({ email, password }) => {
-        const r = await new (window.harness.cloud as Cloud).Authentication().signUpUser(
-          email,
-          password,
-          "Ann",
-        );
-        return typeof r === "string" ? r : r.message;
-      },
-      { email, password: TEST_PASSWORD },
-    ),
-  ).toBe("otpSended");
-  const code = await cloud.latestCode(email);
-  expect(
-    await page.evaluate(
-      async ({ email, password, code }) => {
-        const auth = new (window.harness.cloud as Cloud).Authentication();
-        await auth.confirmOtpVerification(email, code);
-        return (await auth.signInUser(password, email)).fold(
-          (l) => l ?? "none",
-          (r) => r.message,
-        );
-      },
-      { email, password: TEST_PASSWORD, code },
-    ),
-  ).toBe("signInCompleted");
-  // signed in as the sign-in screen leaves it: the room then sends the identity's token
-  await page.evaluate(() => {
-    const { SharedPref } = window.harness.platform as unknown as Platform;
-    return new SharedPref().storingBool("userLoged");
-  });
-}
 
 async function join(page: Page, room: string, name: string, email: string, micOn = true): Promise<void> {
   const result = await page.evaluate(

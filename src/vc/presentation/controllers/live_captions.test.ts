@@ -1,20 +1,18 @@
 // Live captions across the room: the microphone's PCM to the stand-in's speech endpoint, the
 // captions to the room through the media-server stand-in, and the transcript it keeps.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import WebSocket from "ws";
-import { startMediaServer, type MediaServer } from "../../../../local_cloud/media/media_server";
-import { poolTokenVerifier, poolUser, type PoolUser } from "../../../../local_cloud/media/testing/pool_users";
+import { mediaStandInForFile } from "../../../../local_cloud/media/testing/media_stand_in";
+import type { PoolUser } from "../../../../local_cloud/media/testing/pool_users";
 import { startSpeechServer, type SpeechServer } from "../../../../local_cloud/speech/speech_server";
 import type { ChunkSource, Subscription } from "../../../platform/speech/audio_subject";
 import type { MicrophonePcm, PcmStream } from "../../../platform/speech/microphone_pcm";
 import type { WebSocketLike } from "../../../platform/speech/speech_recognizer";
-import { eventually, newClientWorld, testAppConfig, type ClientWorld } from "../../testing/client_world";
+import { eventually, testAppConfig, type ClientWorld } from "../../testing/client_world";
+import { clientWorldsForFile, enterRoomAndWait, roomFakeTimers } from "../../testing/room_worlds";
 
-const PROJECT = "9e04c7d2a81f56b3e0d9c4a7";
-let media: MediaServer;
 let speech: SpeechServer;
 let hostUser: PoolUser;
-let worlds: ClientWorld[] = [];
 let roomCounter = 0;
 const transcripts: Record<string, unknown>[] = [];
 const store = {
@@ -29,21 +27,13 @@ const store = {
   },
 };
 
+const standIn = mediaStandInForFile({ users: ["Host"], store });
+const worlds = clientWorldsForFile();
 beforeAll(async () => {
-  const { config, hooks } = inject("localCloud");
-  media = await startMediaServer({ projectId: PROJECT, auth: poolTokenVerifier(config), store });
   speech = await startSpeechServer();
-  hostUser = await poolUser(config, hooks.codesUrl, "Host");
+  hostUser = standIn.user("Host");
 });
-afterAll(async () => {
-  await media.stop();
-  await speech.stop();
-});
-afterEach(() => {
-  for (const w of worlds) w.registry.tryFind(w.Variables)?.onClose();
-  worlds = [];
-  vi.useRealTimers();
-});
+afterAll(() => speech.stop());
 
 /** A microphone the test speaks into: 16 kHz LINEAR16, a tone of the given loudness. */
 class FakeMicrophone implements MicrophonePcm {
@@ -109,14 +99,13 @@ interface Person {
 }
 
 async function join(room: string, name: string, asHost: boolean): Promise<Person> {
-  const w = await newClientWorld({
-    config: testAppConfig(media.url, { speechUrl: speech.url }),
+  const w = await worlds.world({
+    config: testAppConfig(standIn.server.url, { speechUrl: speech.url }),
     settings: asHost
       ? { userEmail: hostUser.email, userLoged: true, userProfile: "profileImages/123ann.png" }
       : { userEmail: `${name.toLowerCase()}@example.com` },
     idToken: asHost ? hostUser.idToken : undefined,
   });
-  worlds.push(w);
   // This world's own copies of the speech modules (each world loads the client afresh).
   const recognizer = await import("../../../platform/speech/speech_recognizer");
   const microphone = await import("../../../platform/speech/microphone_pcm");
@@ -129,17 +118,15 @@ async function join(room: string, name: string, asHost: boolean): Promise<Person
         (url) => new WebSocket(url) as unknown as WebSocketLike,
       ),
   );
-  const attempt = w.enterRoom({ sessionId: room, endTimeUTC: 1 }, { displayName: name, client: w.client });
-  await eventually(() => expect(w.screens.opened).toHaveLength(1), { timeoutMs: 15000 });
-  await attempt.ready;
+  await enterRoomAndWait(w, { sessionId: room, endTimeUTC: 1 }, { displayName: name });
   await eventually(() => expect(w.vars().micProducer).toBeDefined());
   return { name, w, mic, peerId: w.vars().peerId };
 }
 
 async function room(names: string[], script: Record<string, unknown>) {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  roomFakeTimers();
   const id = `captions-${++roomCounter}`;
-  media.configureRoom(id, { hostUid: hostUser.email, transcription: true });
+  standIn.server.configureRoom(id, { hostUid: hostUser.email, transcription: true });
   speech.setScript(id, script);
   const people: Person[] = [];
   for (const [i, name] of names.entries()) people.push(await join(id, name, i === 0));
@@ -161,7 +148,7 @@ const captionsOf = (p: Person) =>
     ?.captionList.map((c) => `${c.peerName}: ${c.conversation}`) ?? [];
 const sessionsOf = (room: string, p: Person) => speech.sessions(room).filter((s) => s.peerId === p.peerId);
 const sentCaptions = (room: string, p: Person) =>
-  media.requests
+  standIn.server.requests
     .filter((r) => r.roomId === room && r.peerId === p.peerId && r.method === "setTranscriptData")
     .map((r) => r.data as { transcribedText: string; isFinal: boolean; duration: number; picture: string });
 
@@ -313,11 +300,10 @@ describe("live captions in a room", () => {
 
 describe("caption rules", () => {
   async function state() {
-    const w = await newClientWorld({
-      config: testAppConfig(media.url),
+    const w = await worlds.world({
+      config: testAppConfig(standIn.server.url),
       settings: { userProfile: "https://uploads/profileImages/ann.png" },
     });
-    worlds.push(w);
     const v = w.Variables.find();
     const sent: { method: string; data: Record<string, unknown> }[] = [];
     v.socket = {

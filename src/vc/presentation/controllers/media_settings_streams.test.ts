@@ -1,34 +1,21 @@
 // Applying changed microphone and camera settings in a joined room, against the media stand-in.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { startMediaServer, type MediaServer } from "../../../../local_cloud/media/media_server";
-import { eventually, newClientWorld, testAppConfig, type ClientWorld } from "../../testing/client_world";
+import { describe, expect, test } from "vitest";
+import { mediaStandInForFile } from "../../../../local_cloud/media/testing/media_stand_in";
+import { eventually, testAppConfig } from "../../testing/client_world";
 import { fakeDevice } from "../../testing/fake_room_media";
+import { clientWorldsForFile, enterRoomAndWait } from "../../testing/room_worlds";
 
-let server: MediaServer;
-let world: ClientWorld | undefined;
+const standIn = mediaStandInForFile({ projectId: "media-settings-test" });
+const worlds = clientWorldsForFile({ fakeTimers: true });
 let rooms = 0;
-
-beforeAll(async () => {
-  server = await startMediaServer({ projectId: "media-settings-test" });
-});
-afterAll(() => server.stop());
-beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }));
-afterEach(() => {
-  world?.registry.tryFind(world.Variables)?.onClose();
-  world = undefined;
-  vi.useRealTimers();
-});
 
 async function joined() {
   const id = `settings-${++rooms}`;
-  const w = await newClientWorld({
-    config: testAppConfig(server.url, { projectId: "media-settings-test" }),
+  const w = await worlds.world({
+    config: testAppConfig(standIn.server.url, { projectId: "media-settings-test" }),
     settings: { userEmail: "ann@example.com" },
   });
-  world = w;
-  const attempt = w.enterRoom({ sessionId: id, endTimeUTC: 1 }, { displayName: "Ann", client: w.client });
-  await eventually(() => expect(w.screens.opened).toHaveLength(1), { timeoutMs: 15000 });
-  await attempt.ready;
+  await enterRoomAndWait(w, { sessionId: id, endTimeUTC: 1 }, { displayName: "Ann" });
   await eventually(() => {
     expect(w.vars().micProducer).toBeDefined();
     expect(w.vars().webcamProducer).toBeDefined();
@@ -36,7 +23,7 @@ async function joined() {
   // loaded after the world, so that it shares the world's room state
   const support = await import("./preview_support");
   const micProducers = () =>
-    server
+    standIn.server
       .peers(id)
       .find((p) => p.id === w.vars().peerId)
       ?.producers.filter((p) => p.kind === "audio") ?? [];
@@ -97,7 +84,7 @@ describe("a changed camera setting", () => {
     expect(vars.cameraOn).toBe(true);
     await eventually(() =>
       expect(
-        server
+        standIn.server
           .peers(id)
           .find((p) => p.id === vars.peerId)
           ?.producers.filter((p) => p.kind === "video").length,

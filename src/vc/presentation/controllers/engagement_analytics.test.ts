@@ -1,19 +1,13 @@
 // Engagement records of reactions, raised hands and poll answers, posted to the stand-in.
-import { afterEach, describe, expect, inject, test } from "vitest";
-import { newClientWorld, type ClientWorld } from "../../testing/client_world";
+import { describe, expect, inject, test } from "vitest";
+import { clientWorldsForFile } from "../../testing/room_worlds";
 
 const { config, hooks } = inject("localCloud");
-let worlds: ClientWorld[] = [];
+const worlds = clientWorldsForFile();
 let counter = 0;
 
-afterEach(() => {
-  for (const w of worlds) w.registry.tryFind(w.Variables)?.onClose();
-  worlds = [];
-});
-
 async function roomState() {
-  const w = await newClientWorld({ config });
-  worlds.push(w);
+  const w = await worlds.world({ config });
   const v = w.Variables.find();
   const sessionId = `engagement-${Date.now().toString(36)}-${++counter}`;
   Object.assign(v, {

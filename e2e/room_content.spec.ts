@@ -4,10 +4,9 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
 import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
-import { harnessPage, signUpAndIn } from "./room_roads";
+import { enterRoom, harnessPage, signUpAndIn } from "./room_roads";
 import { meetingRecord, MINUTE, putMeeting } from "./dashboard_helpers";
 
-type RoomModule = typeof import("./harness/modules/room");
 type ContentModule = typeof import("./harness/modules/room_content");
 type HostModule = typeof import("./harness/modules/room_host");
 
@@ -35,13 +34,10 @@ function enter(
   micOn = true,
   email = `${name.toLowerCase()}@example.test`,
 ) {
-  return page.evaluate(
-    ([room, name, micOn, email]) =>
-      (window.harness.room as unknown as RoomModule).startRoom(
-        { sessionId: room, meetingName: room, endTimeUTC: Date.now() + 3_600_000 },
-        { displayName: name, micOn, cameraOn: false, storedEmail: email },
-      ),
-    [room, name, micOn, email] as const,
+  return enterRoom(
+    page,
+    { sessionId: room, meetingName: room },
+    { displayName: name, micOn, cameraOn: false, storedEmail: email },
   );
 }
 

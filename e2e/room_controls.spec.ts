@@ -3,10 +3,9 @@
 // picture, recording consent, the host's end for all, removal, and the page after the call.
 import type { Browser, Page } from "@playwright/test";
 import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
-import { harnessPage, signUpAndIn } from "./room_roads";
+import { enterRoom, expectRoomReady, harnessPage, signUpAndIn } from "./room_roads";
 
 type Controls = typeof import("./harness/modules/room_controls");
-type RoomModule = typeof import("./harness/modules/room");
 
 interface SeenRequest {
   peerId: string;
@@ -24,22 +23,13 @@ const roomPage = (browser: Browser) =>
   });
 
 async function join(page: Page, room: string, name: string, email: string): Promise<void> {
-  const result = await page.evaluate(
-    ([room, name, email]) =>
-      (window.harness.room as unknown as RoomModule).startRoom(
-        {
-          sessionId: room,
-          _id: `rec-${room}`,
-          uniqueMeetingID: "4815162342",
-          meetingName: "Controls",
-          endTimeUTC: Date.now() + 3_600_000,
-        },
-        { displayName: name, storedEmail: email },
-      ),
-    [room, name, email] as const,
+  const result = await enterRoom(
+    page,
+    { sessionId: room, _id: `rec-${room}`, uniqueMeetingID: "4815162342", meetingName: "Controls" },
+    { displayName: name, storedEmail: email },
   );
   expect(result).toEqual({ ok: true });
-  await expect(page.getByTestId("room-meeting")).toHaveAttribute("data-ready", "true", { timeout: 20_000 });
+  await expectRoomReady(page, { timeout: 20_000 });
 }
 
 function call<K extends keyof Controls>(

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type E2eCloud } from "./fixtures";
-import { harnessPage } from "./room_roads";
+import { enterRoom, harnessPage } from "./room_roads";
 type RoomModule = typeof import("./harness/modules/room");
 
 interface SeenRequest {
@@ -17,15 +17,10 @@ interface SeenPeer {
 const consoleProblems: string[] = [];
 
 function startRoom(page: Page, room: string, name: string) {
-  return page.evaluate(
-    ([room, name]) => {
-      const r = window.harness.room as unknown as RoomModule;
-      return r.startRoom(
-        { sessionId: room, meetingName: `Meeting ${room}`, endTimeUTC: Date.now() + 3_600_000 },
-        { displayName: name, storedEmail: `${name.toLowerCase()}@example.test` },
-      );
-    },
-    [room, name] as const,
+  return enterRoom(
+    page,
+    { sessionId: room, meetingName: `Meeting ${room}` },
+    { displayName: name, storedEmail: `${name.toLowerCase()}@example.test` },
   );
 }
 

@@ -3,25 +3,19 @@
 // host as a notice whose "View" opens the participants panel.
 import type { Page } from "@playwright/test";
 import { expect, test, uniqueEmail } from "./fixtures";
-import { harnessPage, signUpAndIn } from "./room_roads";
+import { harnessPage, signUpAndIn, startEntry } from "./room_roads";
 import { meetingRecord, MINUTE, putMeeting } from "./dashboard_helpers";
 
-type RoomModule = typeof import("./harness/modules/room");
 type HostModule = typeof import("./harness/modules/room_host");
 
 const problems: string[] = [];
 
 /** Starts the join; a newcomer held in the lobby stays there until admitted. */
 function enter(page: Page, room: string, name: string, email: string) {
-  return page.evaluate(
-    ([room, name, email]) => {
-      const r = window.harness.room as unknown as RoomModule;
-      void r.startRoom(
-        { sessionId: room, meetingName: "Host road", endTimeUTC: Date.now() + 3_600_000 },
-        { displayName: name, storedEmail: email },
-      );
-    },
-    [room, name, email] as const,
+  return startEntry(
+    page,
+    { sessionId: room, meetingName: "Host road" },
+    { displayName: name, storedEmail: email },
   );
 }
 

@@ -3,6 +3,9 @@
 import type { Browser, Page } from "@playwright/test";
 import { expect, openHarness, TEST_PASSWORD, type E2eCloud } from "./fixtures";
 
+import type { RoomEntryMeeting, RoomEntryOptions } from "../src/vc/domain/vc_usecase/room_entry";
+
+type RoomModule = typeof import("./harness/modules/room");
 type Cloud = typeof import("./harness/modules/cloud");
 type Platform = typeof import("./harness/modules/platform");
 
@@ -60,4 +63,43 @@ export async function signUpAndIn(page: Page, cloud: E2eCloud, email: string): P
   await page.evaluate(() =>
     new (window.harness.platform as unknown as Platform).SharedPref().storingBool("userLoged"),
   );
+}
+
+/** A meeting to enter; it ends an hour after the entry starts. */
+export type EntryMeeting = Omit<RoomEntryMeeting, "endTimeUTC">;
+/** How the page enters: the preview's choices, and the address stored as the signed-in user's. */
+export type EntryOptions = Omit<RoomEntryOptions, "client"> & { storedEmail?: string };
+
+/** Enters the room in the page as the preview would; resolves once the room page opened, or with the error. */
+export function enterRoom(
+  page: Page,
+  meeting: EntryMeeting,
+  options: EntryOptions,
+): Promise<{ ok: true } | { ok: false; error: string }> {
+  return page.evaluate(
+    ([meeting, options]) =>
+      (window.harness.room as unknown as RoomModule).startRoom(
+        { ...meeting, endTimeUTC: Date.now() + 3_600_000 },
+        options,
+      ),
+    [meeting, options] as const,
+  );
+}
+
+/** Starts the entry without waiting for it: a newcomer held in the lobby stays there until admitted. */
+export async function startEntry(page: Page, meeting: EntryMeeting, options: EntryOptions): Promise<void> {
+  await page.evaluate(
+    ([meeting, options]) => {
+      void (window.harness.room as unknown as RoomModule).startRoom(
+        { ...meeting, endTimeUTC: Date.now() + 3_600_000 },
+        options,
+      );
+    },
+    [meeting, options] as const,
+  );
+}
+
+/** The room page has finished the entry: its media is set up. */
+export async function expectRoomReady(page: Page, options?: { timeout?: number }): Promise<void> {
+  await expect(page.getByTestId("room-meeting")).toHaveAttribute("data-ready", "true", options);
 }

@@ -3,7 +3,7 @@
 // speaker; a participant full screen; a screen share in the presentation slot.
 import type { Page } from "@playwright/test";
 import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
-import { harnessPage, signUpAndIn } from "./room_roads";
+import { enterRoom, expectRoomReady, harnessPage, signUpAndIn } from "./room_roads";
 import {
   makeAccount,
   meetingRecord,
@@ -13,7 +13,6 @@ import {
   visible,
 } from "./dashboard_helpers";
 
-type RoomModule = typeof import("./harness/modules/room");
 type ScreenModule = typeof import("./harness/modules/room_screen");
 
 interface SeenRequest {
@@ -26,13 +25,10 @@ interface SeenRequest {
 const problems: string[] = [];
 
 async function join(page: Page, room: string, name: string, email: string, micOn = true): Promise<void> {
-  const result = await page.evaluate(
-    ([room, name, email, micOn]) =>
-      (window.harness.room as unknown as RoomModule).startRoom(
-        { sessionId: room, meetingName: `Meeting ${room}`, endTimeUTC: Date.now() + 3_600_000 },
-        { displayName: name, storedEmail: email, micOn },
-      ),
-    [room, name, email, micOn] as const,
+  const result = await enterRoom(
+    page,
+    { sessionId: room, meetingName: `Meeting ${room}` },
+    { displayName: name, storedEmail: email, micOn },
   );
   expect(result).toEqual({ ok: true });
 }
@@ -114,7 +110,7 @@ test("four participants: tiles, paging, active speaker, full screen and a screen
 
   // Each sees the three others, with names, the host mark on Ann and Dee's microphone off.
   for (const [i, page] of pages.entries()) {
-    await expect(page.getByTestId("room-meeting")).toHaveAttribute("data-ready", "true");
+    await expectRoomReady(page);
     for (const other of names.filter((n) => n !== names[i])) {
       const tile = remoteTile(page, ids[other]);
       await expect(tile).toHaveCount(1);
@@ -240,7 +236,7 @@ test("the real road: from the dashboard and a meeting link through the preview i
     .getByTestId("meeting-row-button")
     .click();
   await visible(host, "preview-start").click();
-  await expect(host.getByTestId("room-meeting")).toHaveAttribute("data-ready", "true", { timeout: 20_000 });
+  await expectRoomReady(host, { timeout: 20_000 });
   await expect(host.getByTestId("screen-VcPreview")).toHaveCount(0);
 
   // a guest comes in through the meeting link with the microphone left off in the preview
@@ -250,7 +246,7 @@ test("the real road: from the dashboard and a meeting link through the preview i
   await guest.getByTestId("preview-email").fill("ravi@example.test");
   await guest.getByTestId("preview-mic").click();
   await guest.getByTestId("preview-start").click();
-  await expect(guest.getByTestId("room-meeting")).toHaveAttribute("data-ready", "true", { timeout: 20_000 });
+  await expectRoomReady(guest, { timeout: 20_000 });
 
   const guestTile = host.locator('[data-testid="remote-tile"]');
   await expect(guestTile).toHaveCount(1);

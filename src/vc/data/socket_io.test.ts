@@ -2,17 +2,14 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Server } from "socket.io";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import { startMediaServer, type MediaServer } from "../../../local_cloud/media/media_server";
-import { eventually, newClientWorld, testAppConfig, type ClientWorld } from "../testing/client_world";
+import { mediaStandInForFile, TEST_PROJECT_ID } from "../../../local_cloud/media/testing/media_stand_in";
+import { eventually, testAppConfig, type ClientWorld } from "../testing/client_world";
+import { clientWorldsForFile } from "../testing/room_worlds";
 
-const PROJECT = "9e04c7d2a81f56b3e0d9c4a7";
-let server: MediaServer;
+const standIn = mediaStandInForFile();
+const worlds = clientWorldsForFile();
 const sockets: { close(): void }[] = [];
 
-beforeAll(async () => {
-  server = await startMediaServer({ projectId: PROJECT });
-});
-afterAll(() => server.stop());
 afterEach(() => {
   for (const s of sockets.splice(0)) s.close();
 });
@@ -34,18 +31,20 @@ async function openSocket(
   }
   const socket = new w.SocketIO();
   sockets.push(socket);
-  await eventually(() => expect(server.handshakes.some((h) => h.query[0]?.[1] === state.peerId)).toBe(true));
-  return server.handshakes.find((h) => h.query[0]?.[1] === state.peerId)!;
+  await eventually(() =>
+    expect(standIn.server.handshakes.some((h) => h.query[0]?.[1] === state.peerId)).toBe(true),
+  );
+  return standIn.server.handshakes.find((h) => h.query[0]?.[1] === state.peerId)!;
 }
 
 describe("connection query", () => {
   test("carries the keys in order, with the guest's id and the main room's breakout values", async () => {
-    const w = await newClientWorld({ config: testAppConfig(server.url) });
+    const w = await worlds.world({ config: testAppConfig(standIn.server.url) });
     const h = await openSocket(w, { peerId: "abcd1234", roomId: "session-1", displayName: "Ann" });
     expect(h.query).toEqual([
       ["peerId", "abcd1234"],
       ["roomId", "session-1"],
-      ["projectId", PROJECT],
+      ["projectId", TEST_PROJECT_ID],
       ["tp", "false"],
       ["_uid", "Z3Vlc3Q"],
       ["record", "false"],
@@ -63,7 +62,10 @@ describe("connection query", () => {
     ["jo@ex.io", "am9AZXguaW8"],
     ["zoë@exämple.de", "em/Dq0BleMOkbXBsZS5kZQ"],
   ])("_uid of %s is its Base64 without padding", async (email, uid) => {
-    const w = await newClientWorld({ config: testAppConfig(server.url), settings: { userEmail: email } });
+    const w = await worlds.world({
+      config: testAppConfig(standIn.server.url),
+      settings: { userEmail: email },
+    });
     const peerId = `u${Math.random().toString(36).slice(2, 9).padEnd(7, "0")}`.slice(0, 8);
     const h = await openSocket(w, { peerId, roomId: "session-uid", displayName: "X" });
     expect(new Map(h.query).get("_uid")).toBe(uid);
@@ -71,7 +73,7 @@ describe("connection query", () => {
   });
 
   test('a name with "&", "=", "#" and "%" arrives as typed, and the keys after it too', async () => {
-    const w = await newClientWorld({ config: testAppConfig(server.url) });
+    const w = await worlds.world({ config: testAppConfig(standIn.server.url) });
     const name = "Tom & Jerry = #1 100% +ü";
     const h = await openSocket(w, { peerId: "name0001", roomId: "session-2", displayName: name });
     const q = new Map(h.query);
@@ -82,7 +84,7 @@ describe("connection query", () => {
   });
 
   test("in a breakout room the query names it and the server seats the peer there", async () => {
-    const w = await newClientWorld({ config: testAppConfig(server.url) });
+    const w = await worlds.world({ config: testAppConfig(standIn.server.url) });
     const h = await openSocket(
       w,
       { peerId: "brk00001", roomId: "main-3", displayName: "B" },
@@ -94,18 +96,20 @@ describe("connection query", () => {
       "true",
       "qwertyui_main-3",
     ]);
-    await eventually(() => expect(server.peers("qwertyui_main-3").map((p) => p.id)).toEqual(["brk00001"]));
+    await eventually(() =>
+      expect(standIn.server.peers("qwertyui_main-3").map((p) => p.id)).toEqual(["brk00001"]),
+    );
   });
 
   test("sends the platform's user agent where the platform gives one", async () => {
-    const withUa = await newClientWorld({
-      config: testAppConfig(server.url),
+    const withUa = await worlds.world({
+      config: testAppConfig(standIn.server.url),
       userAgent: "BrevoraAndroid/20.19.0",
     });
     expect(
       (await openSocket(withUa, { peerId: "uagent01", roomId: "s-ua", displayName: "U" })).userAgent,
     ).toBe("BrevoraAndroid/20.19.0");
-    const without = await newClientWorld({ config: testAppConfig(server.url) });
+    const without = await worlds.world({ config: testAppConfig(standIn.server.url) });
     expect(
       (await openSocket(without, { peerId: "uagent02", roomId: "s-ua", displayName: "U" })).userAgent,
     ).not.toBe("BrevoraAndroid/20.19.0");
@@ -146,7 +150,7 @@ describe("requests and notifications", () => {
   });
 
   async function connected() {
-    const w = await newClientWorld({ config: testAppConfig(url) });
+    const w = await worlds.world({ config: testAppConfig(url) });
     const vars = w.Variables.find({ permanent: true });
     vars.peerId = "req00001";
     vars.roomId = "r";

@@ -5,6 +5,7 @@ import { FakeHandler } from "mediasoup-client/handlers/FakeHandler";
 import * as fakeParameters from "mediasoup-client/fakeParameters";
 import { FakeMediaStreamTrack } from "fake-mediastreamtrack";
 import type { RoomMediaPlatform } from "../data/room_media";
+import type { MediaConsumerRecord } from "../data/room_records";
 
 let streamCount = 0;
 
@@ -39,6 +40,31 @@ export class FakeMediaStream {
 
 export function fakeTrack(kind: "audio" | "video", deviceId = `${kind}-device`): MediaStreamTrack {
   return new FakeMediaStreamTrack({ kind, settings: { deviceId } });
+}
+
+/** A received camera video that only records its pause, resume and close; paused at first. */
+export class FakeVideoConsumer implements MediaConsumerRecord {
+  readonly producerId: string;
+  readonly kind = "video";
+  readonly track = fakeTrack("video");
+  readonly appData = {};
+  readonly rtpParameters = {} as MediaConsumerRecord["rtpParameters"];
+  closed = false;
+  constructor(
+    readonly id: string,
+    public paused = true,
+  ) {
+    this.producerId = `prod-${id}`;
+  }
+  pause() {
+    this.paused = true;
+  }
+  resume() {
+    this.paused = false;
+  }
+  close() {
+    this.closed = true;
+  }
 }
 
 export function fakeDevice(kind: MediaDeviceKind, deviceId: string, label = deviceId): MediaDeviceInfo {

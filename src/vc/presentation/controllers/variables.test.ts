@@ -3,37 +3,13 @@ import { setAppConfig } from "../../../platform/cloud/config";
 import { registry } from "../../../platform/registry/registry";
 import { SharedPref } from "../../../app/data/data_sources/shared_pref";
 import { MemoryStore } from "../../../platform/settings_store/settings_store";
-import { Peer, type MediaConsumerRecord } from "../../data/room_records";
+import { Peer } from "../../data/room_records";
 import { setRoomMedia } from "../../data/room_media";
-import { FakeRoomMedia, fakeTrack } from "../../testing/fake_room_media";
+import { FakeRoomMedia, FakeVideoConsumer } from "../../testing/fake_room_media";
 import { testAppConfig } from "../../testing/client_world";
 import type { SocketIO } from "../../data/socket_io";
 import { Variables } from "./variables";
 import { VcParticipantsListController } from "./vc_participants_list_controller";
-
-class FakeVideo implements MediaConsumerRecord {
-  readonly producerId: string;
-  readonly kind = "video";
-  readonly track = fakeTrack("video");
-  readonly appData = {};
-  readonly rtpParameters = {} as MediaConsumerRecord["rtpParameters"];
-  closed = false;
-  constructor(
-    readonly id: string,
-    public paused = true,
-  ) {
-    this.producerId = `prod-${id}`;
-  }
-  pause() {
-    this.paused = true;
-  }
-  resume() {
-    this.paused = false;
-  }
-  close() {
-    this.closed = true;
-  }
-}
 
 beforeEach(async () => {
   registry.reset();
@@ -49,7 +25,7 @@ function withPeers(...ids: string[]): Variables {
     new Map(
       ids.map((id) => [
         id,
-        Peer.fromMap({ id, displayName: id }).copyWith({ video: new FakeVideo(`v-${id}`) }),
+        Peer.fromMap({ id, displayName: id }).copyWith({ video: new FakeVideoConsumer(`v-${id}`) }),
       ]),
     ),
   );

@@ -10,11 +10,11 @@ import { NavigatorHost } from "../../../../platform/navigation/navigator_host";
 import { registry } from "../../../../platform/registry/registry";
 import { MemoryStore } from "../../../../platform/settings_store/settings_store";
 import { setRoomMedia } from "../../../data/room_media";
-import { Peer, type MediaConsumerRecord } from "../../../data/room_records";
+import { Peer } from "../../../data/room_records";
 import { VideoRenderer } from "../../../data/video_renderer";
 import type { NewRoomClientRepository } from "../../../domain/vc_usecase/new_room_client_repository";
 import { testAppConfig } from "../../../testing/client_world_config";
-import { FakeRoomMedia, fakeTrack } from "../../../testing/fake_room_media";
+import { FakeRoomMedia, FakeVideoConsumer } from "../../../testing/fake_room_media";
 import { BreakOutRoomsController } from "../../controllers/break_out_rooms_controller";
 import { Variables } from "../../controllers/variables";
 import { SimplePip } from "../vc_pip/simple_pip";
@@ -26,28 +26,6 @@ import { openRoomMeeting, RoomPageDots, ROOM_MEETING_ROUTE } from "./room_meetin
 import { resetRoomMeetingSlots } from "./room_meeting_slots";
 import type { RoomMeetingValues } from "./room_screens";
 import { RoomStateProvider } from "./room_state_context";
-
-class FakeVideo implements MediaConsumerRecord {
-  readonly producerId = "prod";
-  readonly kind = "video";
-  readonly track = fakeTrack("video");
-  readonly appData = {};
-  readonly rtpParameters = {} as MediaConsumerRecord["rtpParameters"];
-  closed = false;
-  constructor(
-    readonly id: string,
-    public paused = true,
-  ) {}
-  pause() {
-    this.paused = true;
-  }
-  resume() {
-    this.paused = false;
-  }
-  close() {
-    this.closed = true;
-  }
-}
 
 /** A device whose phone calls and lifecycle the test drives. */
 class ScriptedDevice implements RoomDevice {
@@ -107,7 +85,7 @@ function peer(
   let p = Peer.fromMap({ id, displayName: name, roles: options.host ? [5337] : [] });
   p = p.audioStatusChange(options.muted ?? false);
   if (options.video) {
-    const video = new FakeVideo(`v-${id}`, options.video === "paused");
+    const video = new FakeVideoConsumer(`v-${id}`, options.video === "paused");
     p = p.copyWith({ video });
     if (options.video === "playing") {
       const renderer = new VideoRenderer();

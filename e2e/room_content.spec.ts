@@ -4,11 +4,10 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
 import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
-import { enterRoom, harnessPage, signUpAndIn } from "./room_roads";
+import { enterRoom, harnessCalls, harnessPage, signUpAndIn } from "./room_roads";
 import { meetingRecord, MINUTE, putMeeting } from "./dashboard_helpers";
 
 type ContentModule = typeof import("./harness/modules/room_content");
-type HostModule = typeof import("./harness/modules/room_host");
 
 interface SpeechSession {
   peerId?: string;
@@ -41,14 +40,12 @@ function enter(
   );
 }
 
-const hostSnapshot = (page: Page) =>
-  page.evaluate(() => (window.harness.room_host as unknown as HostModule).hostSnapshot());
+const inContent = harnessCalls("room_content");
+const hostSnapshot = (page: Page) => harnessCalls("room_host")(page, "hostSnapshot");
 
 const content = (page: Page) => ({
-  captions: () =>
-    page.evaluate(() => (window.harness.room_content as unknown as ContentModule).captionsSnapshot()),
-  video: () =>
-    page.evaluate(() => (window.harness.room_content as unknown as ContentModule).sharedVideoSnapshot()),
+  captions: () => inContent(page, "captionsSnapshot"),
+  video: () => inContent(page, "sharedVideoSnapshot"),
 });
 
 async function hook<T>(url: string, init?: RequestInit): Promise<T> {
@@ -78,8 +75,7 @@ test("captions: the fake microphone streams 16 kHz PCM, You and the others see t
     json("PUT", { utterances: [WORDS.join(" ")], windowMs: 100, gate: "none" }),
   );
   const [ann, bob] = await Promise.all([harnessPage(browser, problems), harnessPage(browser, problems)]);
-  for (const p of [ann, bob])
-    await p.evaluate(() => (window.harness.room_content as unknown as ContentModule).watchCaptions());
+  for (const p of [ann, bob]) await inContent(p, "watchCaptions");
   expect(await enter(ann, room, "Ann")).toEqual({ ok: true });
   expect(await enter(bob, room, "Bob", false)).toEqual({ ok: true });
   const annId = (await content(ann).captions()).peerId;
@@ -105,8 +101,7 @@ test("captions: the fake microphone streams 16 kHz PCM, You and the others see t
 
   // Ann sees her words as "You"; Bob sees them under her name, never more than 25 words.
   await expect.poll(async () => (await content(ann).captions()).captions[0]?.peerName).toBe("You");
-  const history = (page: Page) =>
-    page.evaluate(() => (window.harness.room_content as unknown as ContentModule).captionHistory());
+  const history = (page: Page) => inContent(page, "captionHistory");
   await expect
     .poll(async () => await history(ann), { timeout: 15_000 })
     .toContain(`You: ${WORDS.join(" ").replace(/^w/, "W")}.`);
@@ -122,13 +117,13 @@ test("captions: the fake microphone streams 16 kHz PCM, You and the others see t
   expect(bobSaw.every((line) => line.startsWith("Ann: ") && line.split(" ").length <= 26)).toBe(true);
 
   // Muting closes the stream; unmuting opens a new one that streams again.
-  await ann.evaluate(() => (window.harness.room_content as unknown as ContentModule).muteMic());
+  await inContent(ann, "muteMic");
   await expect.poll(async () => (await annSessions())[0]?.open).toBe(false);
   expect((await content(ann).captions()).isRecognizing).toBe(false);
   const stopped = (await annSessions())[0]!.samples;
   await ann.waitForTimeout(500);
   expect((await annSessions()).map((s) => s.samples)).toEqual([stopped]);
-  await ann.evaluate(() => (window.harness.room_content as unknown as ContentModule).unmuteMic());
+  await inContent(ann, "unmuteMic");
   await expect
     .poll(async () => (await annSessions())[1]?.samples ?? 0, { timeout: 15_000 })
     .toBeGreaterThan(8000);
@@ -269,12 +264,7 @@ test("a shared uploaded video: the player keeps to the room's play state, seeks 
   await expect.poll(async () => (await hostSnapshot(ann))?.moderator).toBe(true);
   expect(await enter(bob, room, "Bob", false)).toEqual({ ok: true });
   const annId = (await content(ann).captions()).peerId;
-  const send = (method: string, data: unknown) =>
-    ann.evaluate(
-      ([method, data]) =>
-        (window.harness.room_content as unknown as ContentModule).sendRoomRequest(method, data),
-      [method, data] as const,
-    );
+  const send = (method: string, data: unknown) => inContent(ann, "sendRoomRequest", method, data);
   const event = (play: "true" | "false", playTime: number) =>
     send("videoEvents", { displayName: "Ann", peerId: annId, play, playTime, type: "localVideo", url });
 
@@ -288,11 +278,7 @@ test("a shared uploaded video: the player keeps to the room's play state, seeks 
       (await content(bob).video()).videoSharerName,
     ])
     .toEqual(["You", "Ann"]);
-  expect(
-    await bob.evaluate(() =>
-      (window.harness.room_content as unknown as ContentModule).openSharedVideoPlayer(),
-    ),
-  ).toEqual({
+  expect(await inContent(bob, "openSharedVideoPlayer")).toEqual({
     ok: true,
   });
   await expect.poll(async () => (await content(bob).video()).player?.isPlaying).toBe(true);
@@ -312,7 +298,7 @@ test("a shared uploaded video: the player keeps to the room's play state, seeks 
   await event("false", 13);
   await expect.poll(async () => (await content(bob).video()).player?.paused).toBe(true);
   expect((await content(bob).video()).videoPlaying).toBe(false);
-  await bob.evaluate(() => (window.harness.room_content as unknown as ContentModule).playLocally());
+  await inContent(bob, "playLocally");
   await expect.poll(async () => (await content(bob).video()).player?.paused).toBe(true);
 
   // The sharer ends the share: the other's player goes with it.

@@ -3,9 +3,7 @@
 // picture, recording consent, the host's end for all, removal, and the page after the call.
 import type { Browser, Page } from "@playwright/test";
 import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
-import { enterRoom, expectRoomReady, harnessPage, signUpAndIn } from "./room_roads";
-
-type Controls = typeof import("./harness/modules/room_controls");
+import { enterRoom, expectRoomReady, harnessCalls, harnessPage, mediaHook, signUpAndIn } from "./room_roads";
 
 interface SeenRequest {
   peerId: string;
@@ -32,32 +30,12 @@ async function join(page: Page, room: string, name: string, email: string): Prom
   await expectRoomReady(page, { timeout: 20_000 });
 }
 
-function call<K extends keyof Controls>(
-  page: Page,
-  name: K,
-  ...args: Parameters<Controls[K]>
-): Promise<Awaited<ReturnType<Controls[K]>>> {
-  return page.evaluate(
-    ([name, args]) => {
-      const m = window.harness.room_controls as unknown as Record<string, (...a: unknown[]) => unknown>;
-      return m[name]!(...args);
-    },
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<Controls[K]>>>;
-}
+const call = harnessCalls("room_controls");
 
 const snapshot = async (page: Page) => (await call(page, "controlsSnapshot"))!;
 
-async function hook(cloud: E2eCloud, path: string, body?: unknown): Promise<Response> {
-  return fetch(`${cloud.hooks.mediaTestUrl}${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
-
 async function requestsOf(cloud: E2eCloud, room: string, peerId: string, method: string) {
-  const res = await hook(cloud, `/requests?roomId=${room}&peerId=${peerId}&method=${method}`);
+  const res = await mediaHook(cloud, `/requests?roomId=${room}&peerId=${peerId}&method=${method}`);
   return (await res.json()) as SeenRequest[];
 }
 
@@ -67,7 +45,9 @@ async function hostAlone(browser: Browser, cloud: E2eCloud, tag: string, config:
   const ann = await roomPage(browser);
   const hostEmail = uniqueEmail("host");
   await signUpAndIn(ann, cloud, hostEmail);
-  expect((await hook(cloud, `/rooms/${room}/config`, { hostUid: hostEmail, ...config })).status).toBe(200);
+  expect((await mediaHook(cloud, `/rooms/${room}/config`, { hostUid: hostEmail, ...config })).status).toBe(
+    200,
+  );
   await join(ann, room, "Ann", hostEmail);
   return { room, ann };
 }

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type E2eCloud } from "./fixtures";
-import { enterRoom, harnessPage } from "./room_roads";
+import { enterRoom, harnessCalls, harnessPage } from "./room_roads";
 type RoomModule = typeof import("./harness/modules/room");
 
 interface SeenRequest {
@@ -24,8 +24,8 @@ function startRoom(page: Page, room: string, name: string) {
   );
 }
 
-const snapshot = (page: Page) =>
-  page.evaluate(() => (window.harness.room as unknown as RoomModule).roomSnapshot());
+const inRoom = harnessCalls("room");
+const snapshot = (page: Page) => inRoom(page, "roomSnapshot");
 
 async function stand<T>(cloud: E2eCloud, path: string): Promise<T> {
   const res = await fetch(`${cloud.hooks.mediaTestUrl}${path}`);
@@ -79,7 +79,7 @@ test("two browsers join one room through the real mediasoup handler", async ({ b
   }
 
   // Bob leaves: the stand-in and Ann see him go; Bob sees the page after the call.
-  await bob.evaluate(() => (window.harness.room as unknown as RoomModule).leaveRoom());
+  await inRoom(bob, "leaveRoom");
   await expect(bob.getByTestId("leave-page")).toContainText("You left from the meeting.");
   await expect
     .poll(async () => (await stand<SeenPeer[]>(cloud, `/rooms/${room}/peers`)).map((p) => p.displayName))
@@ -102,7 +102,7 @@ test("a refused connection shows as a failed join, not as joined", async ({ harn
   );
   expect(result.ok).toBe(false);
   expect(result.ok === false && result.error).toMatch(/^Could not connect to the meeting server: /);
-  const s = await harness.evaluate(() => (window.harness.room as unknown as RoomModule).roomSnapshot());
+  const s = await snapshot(harness);
   expect(s?.roomJoined).toBe(false);
   expect(s?.joinError).toMatch(/^Could not connect to the meeting server: /);
   expect(cloud.hooks.mediaTestUrl).toBeTruthy();

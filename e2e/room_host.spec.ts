@@ -3,10 +3,8 @@
 // host as a notice whose "View" opens the participants panel.
 import type { Page } from "@playwright/test";
 import { expect, test, uniqueEmail } from "./fixtures";
-import { harnessPage, signUpAndIn, startEntry } from "./room_roads";
+import { harnessCalls, harnessPage, signUpAndIn, startEntry } from "./room_roads";
 import { meetingRecord, MINUTE, putMeeting } from "./dashboard_helpers";
-
-type HostModule = typeof import("./harness/modules/room_host");
 
 const problems: string[] = [];
 
@@ -19,10 +17,9 @@ function enter(page: Page, room: string, name: string, email: string) {
   );
 }
 
-const snapshot = (page: Page) =>
-  page.evaluate(() => (window.harness.room_host as unknown as HostModule).hostSnapshot());
-const openMenu = (page: Page) =>
-  page.evaluate(() => (window.harness.room_host as unknown as HostModule).openMenu());
+const inHost = harnessCalls("room_host");
+const snapshot = (page: Page) => inHost(page, "hostSnapshot");
+const openMenu = (page: Page) => inHost(page, "openMenu");
 
 test("lock from the menu, a newcomer waits in the lobby, the host admits them", async ({
   browser,

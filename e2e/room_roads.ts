@@ -103,3 +103,41 @@ export async function startEntry(page: Page, meeting: EntryMeeting, options: Ent
 export async function expectRoomReady(page: Page, options?: { timeout?: number }): Promise<void> {
   await expect(page.getByTestId("room-meeting")).toHaveAttribute("data-ready", "true", options);
 }
+
+/** The harness modules of the room, by their names on window.harness. */
+interface RoomModules {
+  room: RoomModule;
+  room_content: typeof import("./harness/modules/room_content");
+  room_controls: typeof import("./harness/modules/room_controls");
+  room_host: typeof import("./harness/modules/room_host");
+  room_screen: typeof import("./harness/modules/room_screen");
+}
+type FunctionNames<M> = { [K in keyof M]: M[K] extends (...args: never[]) => unknown ? K : never }[keyof M];
+type ArgsOf<F> = F extends (...args: infer A) => unknown ? A : never;
+type ResultOf<F> = F extends (...args: never[]) => infer R ? Awaited<R> : never;
+
+/** Calls of one room harness module's functions inside a page, e.g. `harnessCalls("room_screen")(page, "localPeerId")`. */
+export function harnessCalls<N extends keyof RoomModules>(module: N) {
+  type M = RoomModules[N];
+  return <K extends FunctionNames<M> & string>(
+    page: Page,
+    name: K,
+    ...args: ArgsOf<M[K]>
+  ): Promise<ResultOf<M[K]>> =>
+    page.evaluate(
+      ([module, name, args]) => {
+        const m = window.harness[module] as unknown as Record<string, (...a: unknown[]) => unknown>;
+        return m[name]!(...args);
+      },
+      [module, name, args as unknown[]] as const,
+    ) as Promise<ResultOf<M[K]>>;
+}
+
+/** A test hook of the media-server stand-in: GET, or POST with a JSON body. */
+export function mediaHook(cloud: E2eCloud, path: string, body?: unknown): Promise<Response> {
+  return fetch(`${cloud.hooks.mediaTestUrl}${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    headers: { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}

@@ -3,7 +3,7 @@
 // speaker; a participant full screen; a screen share in the presentation slot.
 import type { Page } from "@playwright/test";
 import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
-import { enterRoom, expectRoomReady, harnessPage, signUpAndIn } from "./room_roads";
+import { enterRoom, expectRoomReady, harnessCalls, harnessPage, mediaHook, signUpAndIn } from "./room_roads";
 import {
   makeAccount,
   meetingRecord,
@@ -12,8 +12,6 @@ import {
   signInThroughWelcome,
   visible,
 } from "./dashboard_helpers";
-
-type ScreenModule = typeof import("./harness/modules/room_screen");
 
 interface SeenRequest {
   at: number;
@@ -34,32 +32,12 @@ async function join(page: Page, room: string, name: string, email: string, micOn
 }
 
 /** Calls a function of the room-screen harness module inside the page. */
-function call<K extends keyof ScreenModule>(
-  page: Page,
-  name: K,
-  ...args: Parameters<ScreenModule[K]>
-): Promise<Awaited<ReturnType<ScreenModule[K]>>> {
-  return page.evaluate(
-    ([name, args]) => {
-      const m = window.harness.room_screen as unknown as Record<string, (...a: unknown[]) => unknown>;
-      return m[name]!(...args);
-    },
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<ScreenModule[K]>>>;
-}
+const call = harnessCalls("room_screen");
 
 const paging = (page: Page) => call(page, "pagingSnapshot");
 
-async function hook(cloud: E2eCloud, path: string, body?: unknown): Promise<Response> {
-  return fetch(`${cloud.hooks.mediaTestUrl}${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
-
 async function consumerRequests(cloud: E2eCloud, room: string, peerId: string, since: number) {
-  const res = await hook(cloud, `/requests?roomId=${room}&peerId=${peerId}`);
+  const res = await mediaHook(cloud, `/requests?roomId=${room}&peerId=${peerId}`);
   const all = (await res.json()) as SeenRequest[];
   return all.filter((r) => r.at >= since && (r.method === "resumeConsumer" || r.method === "pauseConsumer"));
 }
@@ -94,7 +72,7 @@ test("four participants: tiles, paging, active speaker, full screen and a screen
   // Ann is the signed-in host of the meeting.
   const hostEmail = uniqueEmail("host");
   await signUpAndIn(ann, cloud, hostEmail);
-  expect((await hook(cloud, `/rooms/${room}/config`, { hostUid: hostEmail })).status).toBe(200);
+  expect((await mediaHook(cloud, `/rooms/${room}/config`, { hostUid: hostEmail })).status).toBe(200);
   await join(ann, room, "Ann", hostEmail);
   for (const [page, name] of [
     [bob, "Bob"],
@@ -154,10 +132,14 @@ test("four participants: tiles, paging, active speaker, full screen and a screen
   await expect(bob.getByTestId("page-dot").nth(1)).toHaveAttribute("data-active", "true");
 
   // A muted microphone is not heard. Once Dee unmutes, her tile on page 1 is highlighted, not moved.
-  expect((await hook(cloud, `/rooms/${room}/speaking`, { peerId: ids.Dee, volume: 40 })).status).toBe(409);
+  expect((await mediaHook(cloud, `/rooms/${room}/speaking`, { peerId: ids.Dee, volume: 40 })).status).toBe(
+    409,
+  );
   await call(dee, "unmuteMic");
   await expect(remoteTile(bob, ids.Dee)).toHaveAttribute("data-muted", "false");
-  expect((await hook(cloud, `/rooms/${room}/speaking`, { peerId: ids.Dee, volume: 40 })).status).toBe(200);
+  expect((await mediaHook(cloud, `/rooms/${room}/speaking`, { peerId: ids.Dee, volume: 40 })).status).toBe(
+    200,
+  );
   await expect(remoteTile(bob, ids.Dee)).toHaveAttribute("data-speaking", "true");
   await expect(remoteTile(bob, ids.Dee).getByTestId("speaking-wave")).toHaveCount(1);
   expect((await paging(bob))!.order).toEqual(["Ann", "Cid", "Dee"]);
@@ -171,7 +153,9 @@ test("four participants: tiles, paging, active speaker, full screen and a screen
       (await consumerRequests(cloud, room, ids.Bob, since)).map((r) => `${r.method} ${r.data.peerId}`).sort(),
     )
     .toEqual([`pauseConsumer ${ids.Dee}`, `resumeConsumer ${ids.Ann}`, `resumeConsumer ${ids.Cid}`].sort());
-  expect((await hook(cloud, `/rooms/${room}/speaking`, { peerId: ids.Dee, volume: 30 })).status).toBe(200);
+  expect((await mediaHook(cloud, `/rooms/${room}/speaking`, { peerId: ids.Dee, volume: 30 })).status).toBe(
+    200,
+  );
   await expect.poll(async () => (await paging(bob))?.order).toEqual(["Dee", "Cid", "Ann"]);
   const firstTile = bob
     .locator('[data-testid="tile-page"][data-page-index="0"] [data-testid="remote-tile"]')

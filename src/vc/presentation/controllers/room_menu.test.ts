@@ -74,6 +74,22 @@ const MOD = { hasModeratorRole: true };
 const SCHEDULER = { scheduledBy: USER_ID };
 const WEBINAR = { scheduleType: "webinar" };
 
+/** A webinar host's or moderator's menu; only recording, the webinar's switch and the lock vary. */
+const webinarHostMenu = (recordingAndWebinar: string[], lock: string) => [
+  "Branding",
+  "Engagement controls",
+  "Survey",
+  "Polling",
+  "File Share",
+  "Emojies",
+  "Video Share",
+  "Waiting room",
+  "White board",
+  ...recordingAndWebinar,
+  "Settings",
+  lock,
+];
+
 describe("menuClicked builds the items for the role and the kind of meeting", () => {
   test.each<[string, Setup, string[]]>([
     [
@@ -177,39 +193,12 @@ describe("menuClicked builds the items for the role and the kind of meeting", ()
     [
       "webinar host",
       { ...WEBINAR, ...HOST, cloudRecordingAvailable: true, isBroadcasting: true, roomLocked: true },
-      [
-        "Branding",
-        "Engagement controls",
-        "Survey",
-        "Polling",
-        "File Share",
-        "Emojies",
-        "Video Share",
-        "Waiting room",
-        "White board",
-        "Cloud Recording",
-        "Stop Webinar",
-        "Settings",
-        "Unlock Room",
-      ],
+      webinarHostMenu(["Cloud Recording", "Stop Webinar"], "Unlock Room"),
     ],
     [
       "webinar moderator without recording",
       { ...WEBINAR, ...MOD },
-      [
-        "Branding",
-        "Engagement controls",
-        "Survey",
-        "Polling",
-        "File Share",
-        "Emojies",
-        "Video Share",
-        "Waiting room",
-        "White board",
-        "Start Webinar",
-        "Settings",
-        "Lock Room",
-      ],
+      webinarHostMenu(["Start Webinar"], "Lock Room"),
     ],
   ])("%s", async (_name, setup, expected) => {
     const v = await room(setup);

@@ -3,9 +3,8 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
-import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
-import { enterRoom, harnessCalls, harnessPage, signUpAndIn } from "./room_roads";
-import { meetingRecord, MINUTE, putMeeting } from "./dashboard_helpers";
+import { expect, test, type E2eCloud } from "./fixtures";
+import { enterRoom, harnessCalls, harnessPage, hostedMeeting, signUpAndIn } from "./room_roads";
 
 type ContentModule = typeof import("./harness/modules/room_content");
 
@@ -247,15 +246,7 @@ test("a shared uploaded video: the player keeps to the room's play state, seeks 
   browser,
   cloud,
 }) => {
-  const hostEmail = uniqueEmail("host");
-  const record = meetingRecord({
-    name: "Video road",
-    start: Date.now() - MINUTE,
-    minutes: 60,
-    extra: { name: "Ann", email: hostEmail, picture: "" },
-  });
-  await putMeeting(cloud, record);
-  const room = String(record.sessionId);
+  const { hostEmail, room } = await hostedMeeting(cloud, "Video road");
   const served = await mediaServer(wav(30));
   const url = served.url;
   const [ann, bob] = await Promise.all([harnessPage(browser, problems), harnessPage(browser, problems)]);

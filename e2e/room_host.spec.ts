@@ -2,9 +2,8 @@
 // waits in the lobby, and the host admits them from the waiting room; a raised hand reaches the
 // host as a notice whose "View" opens the participants panel.
 import type { Page } from "@playwright/test";
-import { expect, test, uniqueEmail } from "./fixtures";
-import { harnessCalls, harnessPage, signUpAndIn, startEntry } from "./room_roads";
-import { meetingRecord, MINUTE, putMeeting } from "./dashboard_helpers";
+import { expect, test } from "./fixtures";
+import { harnessCalls, harnessPage, hostedMeeting, signUpAndIn, startEntry } from "./room_roads";
 
 const problems: string[] = [];
 
@@ -25,15 +24,7 @@ test("lock from the menu, a newcomer waits in the lobby, the host admits them", 
   browser,
   cloud,
 }) => {
-  const hostEmail = uniqueEmail("host");
-  const record = meetingRecord({
-    name: "Host road",
-    start: Date.now() - MINUTE,
-    minutes: 60,
-    extra: { name: "Ann", email: hostEmail, picture: "" },
-  });
-  await putMeeting(cloud, record);
-  const room = String(record.sessionId);
+  const { hostEmail, room } = await hostedMeeting(cloud, "Host road");
   const [ann, bob, dee] = await Promise.all([
     harnessPage(browser, problems),
     harnessPage(browser, problems),

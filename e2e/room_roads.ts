@@ -1,8 +1,9 @@
 // Roads the room browser tests share: harness pages in browser contexts of their own that collect
-// the page's errors, and the steps into a room every such test takes.
+// the page's errors, a host signed up and in inside such a page, a hosted meeting, the entry into
+// a room, calls into the room's harness modules and the media stand-in's test hooks.
 import type { Browser, Page } from "@playwright/test";
-import { expect, openHarness, TEST_PASSWORD, type E2eCloud } from "./fixtures";
-
+import { expect, openHarness, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
+import { meetingRecord, MINUTE, putMeeting } from "./dashboard_helpers";
 import type { RoomEntryMeeting, RoomEntryOptions } from "../src/vc/domain/vc_usecase/room_entry";
 
 type RoomModule = typeof import("./harness/modules/room");
@@ -140,4 +141,20 @@ export function mediaHook(cloud: E2eCloud, path: string, body?: unknown): Promis
     headers: { "content-type": "application/json" },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
+}
+
+/** A meeting of now whose host is Ann at a fresh address, put into the schedule service. */
+export async function hostedMeeting(
+  cloud: E2eCloud,
+  name: string,
+): Promise<{ hostEmail: string; room: string }> {
+  const hostEmail = uniqueEmail("host");
+  const record = meetingRecord({
+    name,
+    start: Date.now() - MINUTE,
+    minutes: 60,
+    extra: { name: "Ann", email: hostEmail, picture: "" },
+  });
+  await putMeeting(cloud, record);
+  return { hostEmail, room: String(record.sessionId) };
 }

@@ -5,12 +5,18 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, inject } from "vitest";
+import { testAppConfig } from "../../../src/vc/testing/client_world_config";
 import { JsonStore } from "../../store";
-import { startMediaServer, type MediaServer, type MediaServerOptions, type MeetingStore } from "../media_server";
+import {
+  startMediaServer,
+  type MediaServer,
+  type MediaServerOptions,
+  type MeetingStore,
+} from "../media_server";
 import { poolTokenVerifier, poolUser, type PoolUser } from "./pool_users";
 
-/** The project id the room tests' client configurations carry (`testAppConfig`). */
-export const TEST_PROJECT_ID = "9e04c7d2a81f56b3e0d9c4a7";
+/** The project id the room tests' client configurations carry. */
+export const TEST_PROJECT_ID = testAppConfig("").projectId;
 
 export interface MediaStandInOptions extends Partial<Omit<MediaServerOptions, "store">> {
   /** Users of the run's user pool, signed up and in first; with them the server verifies id tokens. */

@@ -1,11 +1,12 @@
 import type { Page } from "@playwright/test";
 import { expect, test, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
+import { putMeeting, uid } from "./app_roads";
+import { mediaJson } from "./room_roads";
 type PreviewModule = typeof import("./harness/modules/preview");
 type ShellModule = typeof import("./harness/modules/shell");
 type PlatformModule = typeof import("./harness/modules/platform");
 
 const ONE_OFF = Buffer.from("false").toString("base64");
-const uid = (tag: string) => `${tag}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 
 interface SeenPeer {
   id: string;
@@ -15,21 +16,6 @@ interface SeenRequest {
   peerId: string;
   method: string;
   data: { kind?: string; appData?: { source?: string } };
-}
-
-async function putMeeting(cloud: E2eCloud, record: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${cloud.config.apiHost}/_test/app_shell/meetings`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(record),
-  });
-  expect(res.status).toBe(201);
-}
-
-async function media<T>(cloud: E2eCloud, path: string): Promise<T> {
-  const res = await fetch(`${cloud.hooks.mediaTestUrl}${path}`);
-  expect(res.status).toBe(200);
-  return (await res.json()) as T;
 }
 
 function meeting(tag: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -139,11 +125,11 @@ test("a guest's meeting link: live camera, guest checks, camera off, and START j
   await expect(preview).toHaveCount(0);
 
   const room = String(record.sessionId);
-  const peers = await media<SeenPeer[]>(cloud, `/rooms/${room}/peers`);
+  const peers = await mediaJson<SeenPeer[]>(cloud, `/rooms/${room}/peers`);
   expect(peers.map((p) => p.displayName)).toEqual(["Asha Guest"]);
   await expect
     .poll(async () =>
-      (await media<SeenRequest[]>(cloud, `/requests?roomId=${room}&method=produce`)).map(
+      (await mediaJson<SeenRequest[]>(cloud, `/requests?roomId=${room}&method=produce`)).map(
         (r) => `${r.data.kind}:${r.data.appData?.source}`,
       ),
     )
@@ -311,9 +297,9 @@ test("signed in: Mic off, a chosen microphone, the speaker test with moving bars
   expect(s.micTrackDevice).toBe(inputs[1]!.deviceId);
   expect(s.micProducerPaused).toBeNull();
   const room = String(record.sessionId);
-  const produced = await media<SeenRequest[]>(cloud, `/requests?roomId=${room}&method=produce`);
+  const produced = await mediaJson<SeenRequest[]>(cloud, `/requests?roomId=${room}&method=produce`);
   expect(produced.map((r) => `${r.data.kind}:${r.data.appData?.source}`)).toEqual(["video:webcam"]);
-  const peers = await media<SeenPeer[]>(cloud, `/rooms/${room}/peers`);
+  const peers = await mediaJson<SeenPeer[]>(cloud, `/rooms/${room}/peers`);
   expect(peers.map((p) => p.displayName)).toEqual(["Mei Lin"]);
 });
 

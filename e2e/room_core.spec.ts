@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, test, type E2eCloud } from "./fixtures";
-import { enterRoom, harnessCalls, harnessPage } from "./room_roads";
+import { expect, test } from "./fixtures";
+import { enterRoom, harnessCalls, harnessPage, mediaJson } from "./room_roads";
 type RoomModule = typeof import("./harness/modules/room");
 
 interface SeenRequest {
@@ -27,12 +27,6 @@ function startRoom(page: Page, room: string, name: string) {
 const inRoom = harnessCalls("room");
 const snapshot = (page: Page) => inRoom(page, "roomSnapshot");
 
-async function stand<T>(cloud: E2eCloud, path: string): Promise<T> {
-  const res = await fetch(`${cloud.hooks.mediaTestUrl}${path}`);
-  expect(res.status).toBe(200);
-  return (await res.json()) as T;
-}
-
 test("two browsers join one room through the real mediasoup handler", async ({ browser, cloud }) => {
   const room = `e2e-room-${Date.now().toString(36)}`;
   const [ann, bob] = await Promise.all([
@@ -46,14 +40,14 @@ test("two browsers join one room through the real mediasoup handler", async ({ b
   // The stand-in received "produce" for microphone and camera from each of them.
   await expect
     .poll(async () => {
-      const produced = await stand<SeenRequest[]>(cloud, `/requests?roomId=${room}&method=produce`);
+      const produced = await mediaJson<SeenRequest[]>(cloud, `/requests?roomId=${room}&method=produce`);
       const byPeer = new Map<string, string[]>();
       for (const r of produced)
         byPeer.set(r.peerId, [...(byPeer.get(r.peerId) ?? []), `${r.data.kind}:${r.data.appData?.source}`]);
       return [...byPeer.values()].map((v) => v.sort().join(","));
     })
     .toEqual(["audio:mic,video:webcam", "audio:mic,video:webcam"]);
-  const peers = await stand<SeenPeer[]>(cloud, `/rooms/${room}/peers`);
+  const peers = await mediaJson<SeenPeer[]>(cloud, `/rooms/${room}/peers`);
   expect(peers.map((p) => p.displayName).sort()).toEqual(["Ann", "Bob"]);
 
   // Each page's room state lists the other one, with its streams consumed and playing.
@@ -82,7 +76,7 @@ test("two browsers join one room through the real mediasoup handler", async ({ b
   await inRoom(bob, "leaveRoom");
   await expect(bob.getByTestId("leave-page")).toContainText("You left from the meeting.");
   await expect
-    .poll(async () => (await stand<SeenPeer[]>(cloud, `/rooms/${room}/peers`)).map((p) => p.displayName))
+    .poll(async () => (await mediaJson<SeenPeer[]>(cloud, `/rooms/${room}/peers`)).map((p) => p.displayName))
     .toEqual(["Ann"]);
   await expect.poll(async () => (await snapshot(ann))?.peers.length).toBe(0);
   await expect(ann.getByTestId("room-tiles")).not.toContainText("Bob");

@@ -158,3 +158,10 @@ export async function hostedMeeting(
   await putMeeting(cloud, record);
   return { hostEmail, room: String(record.sessionId) };
 }
+
+/** What a test hook of the media-server stand-in answers to GET; it must answer 200. */
+export async function mediaJson<T>(cloud: E2eCloud, path: string): Promise<T> {
+  const res = await fetch(`${cloud.hooks.mediaTestUrl}${path}`);
+  expect(res.status).toBe(200);
+  return (await res.json()) as T;
+}

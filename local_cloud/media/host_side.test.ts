@@ -3,7 +3,15 @@
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { mediaStandInForFile, TEST_PROJECT_ID } from "./testing/media_stand_in";
 import type { PoolUser } from "./testing/pool_users";
-import { b64, connectRaw, OPUS_CAPS, signallingQuery, until, type RawClient } from "./testing/socket_clients";
+import {
+  b64,
+  connectRaw,
+  DEFAULT_HOST_CONTROLS,
+  OPUS_CAPS,
+  signallingQuery,
+  until,
+  type RawClient,
+} from "./testing/socket_clients";
 
 const standIn = mediaStandInForFile({ users: ["Host", "Other"], store: true });
 let hostUser: PoolUser;
@@ -248,15 +256,7 @@ describe("relays", () => {
     expect(dee.notes[0]).toEqual({
       method: "roomReady",
       data: {
-        hostControlsObj: {
-          hostControlSendChat: false,
-          hostControlSendFiles: true,
-          hostControlMicroPhone: true,
-          hostControlVideoControl: true,
-          hostControlEmojis: true,
-          hostControlPrivateChat: false,
-          hostControlScreenShare: true,
-        },
+        hostControlsObj: { ...DEFAULT_HOST_CONTROLS, hostControlSendChat: false },
       },
     });
   });

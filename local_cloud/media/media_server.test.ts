@@ -4,6 +4,7 @@ import type { PoolUser } from "./testing/pool_users";
 import {
   b64,
   connectRaw,
+  DEFAULT_HOST_CONTROLS,
   OPUS_CAPS,
   signallingQuery,
   until,
@@ -75,13 +76,13 @@ describe("connection query", () => {
 
   test("an accepted peer gets roomReady with the room's host controls", async () => {
     standIn.server.configureRoom("room-hc", {
-      hostControls: { ...defaultControls(), hostControlVideoControl: false },
+      hostControls: { ...DEFAULT_HOST_CONTROLS, hostControlVideoControl: false },
     });
     const c = await connect(query({ roomId: "room-hc" }));
     await until(() => c.notes.length > 0);
     expect(c.notes[0]).toEqual({
       method: "roomReady",
-      data: { hostControlsObj: { ...defaultControls(), hostControlVideoControl: false } },
+      data: { hostControlsObj: { ...DEFAULT_HOST_CONTROLS, hostControlVideoControl: false } },
     });
   });
 
@@ -107,18 +108,6 @@ describe("connection query", () => {
     expect(good.headers.get("access-control-allow-origin")).toBe("http://localhost:5391");
   });
 });
-
-function defaultControls() {
-  return {
-    hostControlSendChat: true,
-    hostControlSendFiles: true,
-    hostControlMicroPhone: true,
-    hostControlVideoControl: true,
-    hostControlEmojis: true,
-    hostControlPrivateChat: false,
-    hostControlScreenShare: true,
-  };
-}
 
 describe("requests", () => {
   test("router capabilities list opus, then VP9 and VP8 with RTX, and the header extensions", async () => {

@@ -93,4 +93,15 @@ export const OPUS_CAPS = {
   headerExtensions: [{ kind: "audio", uri: "urn:ietf:params:rtp-hdrext:sdes:mid", preferredId: 1 }],
 };
 
+/** The host controls of a room that nothing configured. */
+export const DEFAULT_HOST_CONTROLS = {
+  hostControlSendChat: true,
+  hostControlSendFiles: true,
+  hostControlMicroPhone: true,
+  hostControlVideoControl: true,
+  hostControlEmojis: true,
+  hostControlPrivateChat: false,
+  hostControlScreenShare: true,
+};
+
 export { b64 };

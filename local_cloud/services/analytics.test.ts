@@ -6,17 +6,9 @@ import { signedInUser, useLocalCloud } from "../../src/test_support/accounts";
 import { cloudConfig } from "../../src/test_support/cloud";
 import { pastMeetingListGetting } from "../../src/vc/domain/vc_usecase/meeting_record_read";
 import { signOutCurrentUser } from "../../src/app/data/data_source_implimentation/authentication";
+import { putMeeting } from "../../src/vc/testing/cloud_meetings";
 
 const uid = (tag: string) => `${tag}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-
-async function putMeeting(record: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${cloudConfig().apiHost}/_test/app_shell/meetings`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(record),
-  });
-  expect(res.status).toBe(201);
-}
 
 const report = {
   meetingId: "m",

@@ -6,15 +6,7 @@ import { cloudConfig } from "../../../test_support/cloud";
 import { registry } from "../../../platform/registry/registry";
 import { sessionIdGetting } from "../../presentation/controllers/preview_support";
 import { Variables } from "../../presentation/controllers/variables";
-
-async function putMeeting(record: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${cloudConfig().apiHost}/_test/app_shell/meetings`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(record),
-  });
-  expect(res.status).toBe(201);
-}
+import { putMeeting } from "../../testing/cloud_meetings";
 
 describe("a guest waiting in the preview for a series to open its room", () => {
   beforeAll(() => setAppConfig(cloudConfig()));

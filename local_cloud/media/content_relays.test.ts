@@ -1,9 +1,9 @@
 // The media stand-in's relays of shared content and live captions, through raw signalling clients.
-import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import type { MediaServer } from "./media_server";
 import { mediaStandInForFile, TEST_PROJECT_ID } from "./testing/media_stand_in";
 import type { PoolUser } from "./testing/pool_users";
-import { b64, connectRaw, signallingQuery, until, type Note, type RawClient } from "./testing/socket_clients";
+import { b64, rawClientsForFile, signallingQuery, until, type Note } from "./testing/socket_clients";
 
 const kept: Record<string, unknown>[] = [];
 const store = {
@@ -19,13 +19,10 @@ const store = {
 };
 
 const standIn = mediaStandInForFile({ users: ["Host"], store });
-const open: RawClient[] = [];
+const clients = rawClientsForFile();
 let hostUser: PoolUser;
 let roomCounter = 0;
 beforeAll(() => (hostUser = standIn.user("Host")));
-afterEach(() => {
-  for (const c of open.splice(0)) c.socket.disconnect();
-});
 
 interface Client {
   id: string;
@@ -36,7 +33,7 @@ interface Client {
 }
 
 async function joined(room: string, peerId: string, host = false): Promise<Client> {
-  const c = await connectRaw(
+  const c = await clients.connect(
     standIn.server.url,
     signallingQuery(
       {
@@ -49,7 +46,6 @@ async function joined(room: string, peerId: string, host = false): Promise<Clien
     ),
     host ? hostUser.idToken : undefined,
   );
-  open.push(c);
   await until(() => c.notes.some((n) => n.method === "roomReady"));
   const [, reply] = (await c.ask("join", {
     displayName: peerId,
@@ -188,7 +184,7 @@ describe("whiteboard and document", () => {
     expect(part.seen("setPeerPage")).toEqual([{ page: 2 }]);
     expect(refusal(await part.ask("setPage", { page: 3 }))).toBe("only the sharer turns the pages");
     expect(refusal(await host.ask("setPage", { page: 4 }))).toBe("the document has no such page");
-    open[0]!.socket.disconnect();
+    clients.list[0]!.socket.disconnect();
     await until(() => part.seen("setFileShareLayoutRequest").length === 2);
     expect(part.seen("setFileShareLayoutRequest")[1]).toEqual({ layout: "democratic" });
   });

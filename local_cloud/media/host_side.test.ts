@@ -1,6 +1,6 @@
 // The stand-in's room features at the signalling level: who is host, roles, the lobby, relays and
 // breakout rooms, with their refusals.
-import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { mediaStandInForFile, TEST_PROJECT_ID } from "./testing/media_stand_in";
 import type { PoolUser } from "./testing/pool_users";
 import {
@@ -8,6 +8,7 @@ import {
   connectRaw,
   DEFAULT_HOST_CONTROLS,
   OPUS_CAPS,
+  rawClientsForFile,
   signallingQuery,
   until,
   type RawClient,
@@ -16,14 +17,11 @@ import {
 const standIn = mediaStandInForFile({ users: ["Host", "Other"], store: true });
 let hostUser: PoolUser;
 let otherUser: PoolUser;
-const open: RawClient[] = [];
+const clients = rawClientsForFile();
 let counter = 0;
 
 beforeAll(() => {
   [hostUser, otherUser] = [standIn.user("Host"), standIn.user("Other")];
-});
-afterEach(() => {
-  for (const c of open.splice(0)) c.socket.disconnect();
 });
 
 /** A meeting record of the schedule service; its session id is the room id. */
@@ -50,7 +48,7 @@ async function connect(
   options: { token?: string; email?: string; breakoutRoomId?: string } = {},
 ): Promise<RawClient> {
   const id = `${name.toLowerCase().padEnd(4, "x").slice(0, 4)}${String(++counter).padStart(4, "0")}`;
-  const c = await connectRaw(
+  const c = await clients.connect(
     standIn.server.url,
     signallingQuery(
       {
@@ -64,7 +62,6 @@ async function connect(
     ),
     options.token,
   );
-  open.push(c);
   await until(() => c.notes.length > 0);
   return c;
 }

@@ -1,9 +1,9 @@
-import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { mediaStandInForFile, TEST_PROJECT_ID } from "./testing/media_stand_in";
 import type { PoolUser } from "./testing/pool_users";
 import {
   b64,
-  connectRaw,
+  rawClientsForFile,
   DEFAULT_HOST_CONTROLS,
   OPUS_CAPS,
   signallingQuery,
@@ -13,12 +13,9 @@ import {
 } from "./testing/socket_clients";
 
 const standIn = mediaStandInForFile({ users: ["Host"] });
-const open: RawClient[] = [];
+const clients = rawClientsForFile();
 let hostUser: PoolUser;
 beforeAll(() => (hostUser = standIn.user("Host")));
-afterEach(() => {
-  for (const c of open.splice(0)) c.socket.disconnect();
-});
 
 const query = (over: Record<string, string | undefined> = {}) => signallingQuery(over, TEST_PROJECT_ID);
 
@@ -27,9 +24,7 @@ async function connect(
   extra: RawSocketOptions & { idToken?: string; key?: string } = {},
 ): Promise<RawClient> {
   const { idToken, key, ...socketOptions } = extra;
-  const c = await connectRaw(standIn.server.url, q, idToken, key, socketOptions);
-  open.push(c);
-  return c;
+  return clients.connect(standIn.server.url, q, idToken, key, socketOptions);
 }
 
 const OPUS_SEND = {

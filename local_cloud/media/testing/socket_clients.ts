@@ -1,5 +1,6 @@
 // Test support: raw signalling clients of the media-server stand-in, with what they were told.
 import { io, type Socket } from "socket.io-client";
+import { afterEach } from "vitest";
 
 export interface Note {
   method: string;
@@ -76,6 +77,29 @@ export function connectRaw(
       reject(err);
     });
   });
+}
+
+export interface RawClients {
+  /** Connects as `connectRaw` does; the client is disconnected after the test. */
+  connect(...args: Parameters<typeof connectRaw>): Promise<RawClient>;
+  /** The running test's clients, oldest first. */
+  readonly list: readonly RawClient[];
+}
+
+/** The raw clients of one test file, each test's disconnected after it. */
+export function rawClientsForFile(): RawClients {
+  const list: RawClient[] = [];
+  afterEach(() => {
+    for (const c of list.splice(0)) c.socket.disconnect();
+  });
+  return {
+    async connect(...args) {
+      const c = await connectRaw(...args);
+      list.push(c);
+      return c;
+    },
+    list,
+  };
 }
 
 export async function until(check: () => boolean, ms = 3000): Promise<void> {

@@ -4,6 +4,7 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import type { AppConfig } from "../src/platform/cloud/config";
 import type { TestHooks } from "../local_cloud/launch";
+import type { SentCode } from "../local_cloud/user_pool/user_pool";
 
 export interface E2eEnv {
   baseURL: string;
@@ -11,13 +12,8 @@ export interface E2eEnv {
   hooks: TestHooks;
 }
 
-export interface SentCode {
-  email: string;
-  code: string;
-  kind: string;
-  username: string;
-  sentAt: string;
-}
+/** A code the user pool "mailed", as its test hook lists them. */
+export type { SentCode };
 
 export interface E2eCloud extends E2eEnv {
   /** Every code the user pool sent to this address, oldest first. */

@@ -23,6 +23,9 @@ test("a video thumbnail is the first frame, 100 pixels high, as a PNG", async ({
     canvas.width = 320;
     canvas.height = 240;
     const ctx = canvas.getContext("2d")!;
+    // red before the recording starts: a busy machine may capture a frame before the first tick
+    ctx.fillStyle = "#ff0000";
+    ctx.fillRect(0, 0, 320, 240);
     const stream = canvas.captureStream(25);
     const recorder = new MediaRecorder(stream, { mimeType: "video/webm" });
     const chunks: Blob[] = [];

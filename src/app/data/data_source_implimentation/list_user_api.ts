@@ -6,6 +6,7 @@ import { listObjects, uploadObject } from "../../../platform/cloud/s3_client";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { SharedPrefImpl } from "../data_sources/shared_pref";
 import { AwsGetApi } from "../data_sources/aws_get_api";
+import { isJsonMap } from "../models/json_fields";
 import { listUserModelFromJson } from "../models/list_user_model";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import { Either } from "../../utils/either";
@@ -23,15 +24,11 @@ interface DetailsReply {
   status: number | undefined;
 }
 
-function isObject(x: unknown): x is Record<string, unknown> {
-  return typeof x === "object" && x !== null && !Array.isArray(x);
-}
-
 /** The service's `error` text when the error value is a JSON object that carries one. */
 export function serviceErrorText(message: string): string | undefined {
   try {
     const decoded: unknown = JSON.parse(message);
-    return isObject(decoded) && typeof decoded.error === "string" && decoded.error !== ""
+    return isJsonMap(decoded) && typeof decoded.error === "string" && decoded.error !== ""
       ? decoded.error
       : undefined;
   } catch {
@@ -72,24 +69,23 @@ export class ListUserApi extends AwsGetApi {
     if (body === undefined) return false;
 
     const decoded: unknown = JSON.parse(body);
-    if (!isObject(decoded) || decoded.data === undefined || decoded.data === null) {
+    if (!isJsonMap(decoded) || decoded.data === undefined || decoded.data === null) {
       loadingOverlay.dismiss();
       return false;
     }
     // read before anything is stored: a malformed record must not replace a good stored copy
-    listUserModelFromJson(body);
+    const record = listUserModelFromJson(body).data;
 
     const prefs = new SharedPrefImpl();
     await prefs.listUserDetailsStotingToLocal(body);
     await prefs.userisLogedInStoringToLocal();
-    const record = listUserModelFromJson(prefs.listUserDetailsGettingFromLocal() ?? body).data;
     await prefs.userNameStoringToLocal(`${record?.firstName ?? ""} ${record?.lastName ?? ""}`);
     await prefs.userEmailStoring(record?.email ?? "");
     await prefs.userIdStoring(record?.userId ?? "");
     await prefs.userProfileStoringToLocal(record?.profileImage?.url ?? "");
     await prefs.userProfileKeyStoringToLocal(record?.profileImage?.key ?? "");
 
-    await this.ensureFilesFolder();
+    await this.ensureFilesFolder(record?.userId);
     return true;
   }
 
@@ -121,11 +117,9 @@ export class ListUserApi extends AwsGetApi {
   }
 
   /** The folder "myfiles/<user id>/" exists once it holds an object: a one-byte marker at first. */
-  private async ensureFilesFolder(): Promise<void> {
+  private async ensureFilesFolder(userId: string | undefined): Promise<void> {
     try {
-      const stored = new SharedPrefImpl().listUserDetailsGettingFromLocal();
-      const userId = stored === undefined ? undefined : listUserModelFromJson(stored).data?.userId;
-      if (!userId) throw new Error("the stored record has no user id");
+      if (!userId) throw new Error("the record has no user id");
       const prefix = `myfiles/${userId}/`;
       if ((await listObjects(prefix)).length === 0)
         await uploadObject(prefix, new Uint8Array([0]), NO_CONTENT_TYPE);

@@ -2,6 +2,7 @@
 // validators set the valid flags 300 ms after each change; their timers end with the controller.
 import { makeAutoObservable } from "mobx";
 import { registry } from "../../../platform/registry/registry";
+import { DelayedWrites } from "./delayed_writes";
 
 export const VALIDATION_DELAY_MS = 300;
 
@@ -15,10 +16,10 @@ export class BeforeLoginJoinMeetingController {
   nameValid = false;
   idValid = false;
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly writes = new DelayedWrites();
 
   constructor() {
-    makeAutoObservable<BeforeLoginJoinMeetingController, "timers">(this, { timers: false });
+    makeAutoObservable<this, "writes">(this, { writes: false });
   }
 
   static findOrRegister(): BeforeLoginJoinMeetingController {
@@ -59,15 +60,10 @@ export class BeforeLoginJoinMeetingController {
 
   /** Runs the change after the validation delay, unless the controller has gone by then. */
   later(change: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      change();
-    }, VALIDATION_DELAY_MS);
-    this.timers.add(timer);
+    this.writes.schedule(VALIDATION_DELAY_MS, change);
   }
 
   onClose(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.writes.dispose();
   }
 }

@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from "node:fs";
-import { join, relative } from "node:path";
+import { join, relative, resolve } from "node:path";
 import type { Plugin } from "vite";
 
 /** Writes dist/.vite/chunk_modules.json (chunk file → source modules) for scripts/bundle_report.ts. */
@@ -21,7 +21,8 @@ export function chunkModulesPlugin(): Plugin {
           relative(root, id.replace(/^\0/, "")).replace(/\\/g, "/"),
         );
       }
-      const dir = join(root, outDir, ".vite");
+      // outDir may be absolute (vite build --outDir /tmp/x): resolve, never join, against the root
+      const dir = join(resolve(root, outDir), ".vite");
       mkdirSync(dir, { recursive: true });
       writeFileSync(join(dir, "chunk_modules.json"), JSON.stringify(map));
     },

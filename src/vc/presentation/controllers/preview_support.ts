@@ -10,7 +10,7 @@ import { disposeStream, selectedAudioOutputId, setStreamOf } from "../../data/ro
 import { previewMeetingRecordRead } from "../../domain/vc_usecase/meeting_record_read";
 import { logFailure, roomLog } from "../../utils/room_log";
 import { isJsonMap } from "../../utils/room_values";
-import type { RoomAudioPlayer, Variables } from "./variables";
+import type { Variables } from "./variables";
 
 // Permissions
 
@@ -50,26 +50,17 @@ export function checkforMicPermission(): Promise<boolean> {
 
 // Sounds
 
-export type AudioPlayerFactory = (asset: string, options: { loop: boolean }) => RoomAudioPlayer;
-
-const browserPlayer: AudioPlayerFactory = (asset, { loop }) =>
-  new AssetAudioPlayer(asset, { loop, sinkId: selectedAudioOutputId });
-
-let makePlayer: AudioPlayerFactory = browserPlayer;
-
-/** Tests and other platforms put their own players in. */
-export function setAudioPlayerFactory(factory: AudioPlayerFactory | undefined): void {
-  makePlayer = factory ?? browserPlayer;
-}
-
 /** Prepares the notice sound (not looping, not started). */
 export function initAudio(vars: Variables): void {
-  vars.assetsAudioPlayer = makePlayer(NOTICE_SOUND, { loop: false });
+  vars.assetsAudioPlayer = new AssetAudioPlayer(NOTICE_SOUND, { loop: false, sinkId: selectedAudioOutputId });
 }
 
 /** Prepares a new looping speaker test (not started); the preview disposes it when it closes. */
 export function videoPreviewInitAudio(vars: Variables): void {
-  vars.videoPreviewAudioPlayer = makePlayer(SPEAKER_TEST_SOUND, { loop: true });
+  vars.videoPreviewAudioPlayer = new AssetAudioPlayer(SPEAKER_TEST_SOUND, {
+    loop: true,
+    sinkId: selectedAudioOutputId,
+  });
 }
 
 // Applying changed media settings

@@ -50,7 +50,7 @@ export class ListUserApi extends AwsGetApi {
   }
 
   private async fetchAndStore(): Promise<boolean> {
-    this.checkForInternet().catch((err: unknown) => console.warn("reachability check failed", err));
+    this.startReachabilityCheck();
     let reply = await this.userDetails();
     // An account whose record was never created (the creation after sign-up is not awaited and
     // may have failed) would otherwise never get in: create it from the identity, then read again.

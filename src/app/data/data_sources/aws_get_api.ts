@@ -61,7 +61,7 @@ export class AwsGetApi {
     void CustomBottomSheet.getBottomSheet("NoNetworkScreen", () => createElement(NoNetworkScreen));
   }
 
-  private startReachabilityCheck(): void {
+  protected startReachabilityCheck(): void {
     this.checkForInternet().catch((err: unknown) => console.warn("reachability check failed", err));
   }
 

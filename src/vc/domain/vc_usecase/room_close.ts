@@ -3,17 +3,23 @@ import { runInAction } from "mobx";
 import { registry } from "../../../platform/registry/registry";
 import { disposeStream } from "../../data/room_media";
 import { BreakOutRoomsController } from "../../presentation/controllers/break_out_rooms_controller";
+import type { Variables } from "../../presentation/controllers/variables";
 import { logFailure } from "../../utils/room_log";
 import type { NewRoomClientRepository } from "./new_room_client_repository";
+
+/** Closes both transports and forgets them; call inside an action. */
+export function closeTransports(v: Variables): void {
+  v.sendTransport?.close();
+  v.recvTransport?.close();
+  v.sendTransport = undefined;
+  v.recvTransport = undefined;
+}
 
 export function close(client: NewRoomClientRepository): void {
   const v = client.controller;
   v.socket?.close();
   runInAction(() => {
-    v.sendTransport?.close();
-    v.recvTransport?.close();
-    v.sendTransport = undefined;
-    v.recvTransport = undefined;
+    closeTransports(v);
     if (v.screenStream) {
       disposeStream(v.screenStream);
       v.screenStream = undefined;

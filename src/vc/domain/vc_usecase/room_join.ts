@@ -33,6 +33,7 @@ import {
   type JsonMap,
 } from "../../utils/room_values";
 import type { NewRoomClientRepository } from "./new_room_client_repository";
+import { closeTransports } from "./room_close";
 import { createNotificationDispatcher, type JoinReplyGate } from "./room_dispatch";
 
 /** The nine meeting values the preview passes to join (none on a breakout move). */
@@ -131,18 +132,7 @@ export function join(client: NewRoomClientRepository, given: RoomJoinValues): Ro
   });
   socket.onOpen = () => undefined;
   socket.onError = () => undefined;
-  socket.onDisconnected = () => {
-    runInAction(() => {
-      if (vars.sendTransport) {
-        vars.sendTransport.close();
-        vars.sendTransport = undefined;
-      }
-      if (vars.recvTransport) {
-        vars.recvTransport.close();
-        vars.recvTransport = undefined;
-      }
-    });
-  };
+  socket.onDisconnected = () => runInAction(() => closeTransports(vars));
   socket.onClose = () => client.close();
   socket.onConnectFailed = (err) => {
     const failure = new RoomJoinError(`Could not connect to the meeting server: ${err.message}`);
@@ -188,10 +178,7 @@ function releasePreviousMedia(client: NewRoomClientRepository, vars: Variables, 
   runInAction(() => {
     if (vars.sendTransport || vars.recvTransport)
       roomLog.debug("closing the transports of the previous join");
-    vars.sendTransport?.close();
-    vars.recvTransport?.close();
-    vars.sendTransport = undefined;
-    vars.recvTransport = undefined;
+    closeTransports(vars);
   });
   if (!remoteToo) return;
   if (vars.screenStream) client.stopScreenShare().catch(logFailure("stopping the screen share"));

@@ -11,7 +11,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 4,
+  workers: 4,
   retries: 0,
   reporter: [["list"], ["json"]],
   globalSetup: "./e2e/global_setup.ts",

@@ -4,6 +4,7 @@ import { appConfig } from "../../../platform/cloud/config";
 import { registry } from "../../../platform/registry/registry";
 import { AppUpdate } from "../../data/models/app_update";
 import type { IncomingLink } from "../../domain/use_cases/incoming_link";
+import { ApiNames } from "../../utils/api_names";
 
 export class SplashScreenController {
   /** The last link received, already read; undefined when none or not a known link. */
@@ -34,9 +35,8 @@ export class SplashScreenController {
 
   /** Reads the service's update record (plain GET, no signing). Fails on a network or format error. */
   async getFilesUpload(fetchImpl: typeof fetch = fetch): Promise<AppUpdate> {
-    const cfg = appConfig();
-    const url = new URL(`${cfg.apiHost}/users/mobileupdate`);
-    url.searchParams.set("mid", cfg.mobileUpdateAccessValue);
+    const url = new URL(`${ApiNames.userGateway}/mobileupdate`);
+    url.searchParams.set("mid", appConfig().mobileUpdateAccessValue);
     const res = await fetchImpl(url.toString(), { cache: "no-store" });
     if (!res.ok) throw new Error(`update record: HTTP ${res.status}`);
     return AppUpdate.fromJson(await res.json());

@@ -284,15 +284,6 @@ export class UserPool {
         return (c, req: Req) =>
           req.ChallengeName === "PASSWORD_VERIFIER" ? this.srpRespond(req) : base(target)(c, req);
       case "SignUp":
-        return async (c, req: Req) => {
-          const violation = passwordPolicyViolation(req.Password);
-          if (violation)
-            throw new errors.CognitoError(
-              "InvalidPasswordException",
-              `Password did not conform with policy: ${violation}`,
-            );
-          return base(target)(c, req) as Promise<unknown>;
-        };
       case "ConfirmForgotPassword":
       case "ChangePassword":
         return async (c, req: Req) => {

@@ -1,5 +1,10 @@
 // The stand-in refuses what a real service refuses: bad signatures on the gateways, foreign or
 // forged tokens at the identity pool, and writes outside a user's rights in object storage.
+import {
+  CognitoIdentityProviderClient,
+  GlobalSignOutCommand,
+  InitiateAuthCommand,
+} from "@aws-sdk/client-cognito-identity-provider";
 import { DeleteObjectCommand, PutObjectCommand, S3Client } from "@aws-sdk/client-s3";
 import { Sha256 } from "@aws-crypto/sha256-js";
 import { SignatureV4 } from "@smithy/signature-v4";
@@ -11,6 +16,7 @@ import { cloudConfig, cloudHooks } from "../src/test_support/cloud";
 import { hasNetwork } from "../src/platform/device/network";
 import { createServer } from "node:http";
 import { closeServer, listen } from "./http_util";
+import { POOL_TEST_PASSWORD, poolUser } from "./media/testing/pool_users";
 
 interface Creds {
   accessKeyId: string;
@@ -167,6 +173,66 @@ describe("identity pool", () => {
     ];
     for (const r of refusals) expect(r.status).toBe(400);
     expect(((await refusals[0]!.json()) as { __type: string }).__type).toBe("NotAuthorizedException");
+  });
+});
+
+describe("user pool", () => {
+  test("a global sign-out takes only a valid access token of the pool's client", async () => {
+    const cfg = cloudConfig();
+    const pool = new CognitoIdentityProviderClient({
+      region: cfg.region,
+      endpoint: cfg.userPoolEndpoint,
+      credentials: { accessKeyId: "local", secretAccessKey: "local" },
+    });
+    try {
+      const user = await poolUser(cfg, cloudHooks().codesUrl, "Signout");
+      const auth = await pool.send(
+        new InitiateAuthCommand({
+          ClientId: cfg.userPoolClientId,
+          AuthFlow: "USER_PASSWORD_AUTH",
+          AuthParameters: { USERNAME: user.email, PASSWORD: POOL_TEST_PASSWORD },
+        }),
+      );
+      const access = auth.AuthenticationResult!.AccessToken!;
+      const refresh = auth.AuthenticationResult!.RefreshToken!;
+      const refreshes = () =>
+        pool
+          .send(
+            new InitiateAuthCommand({
+              ClientId: cfg.userPoolClientId,
+              AuthFlow: "REFRESH_TOKEN_AUTH",
+              AuthParameters: { REFRESH_TOKEN: refresh },
+            }),
+          )
+          .then(
+            () => "refreshed",
+            (e: { name?: string }) => e.name ?? "error",
+          );
+      const signOut = (token: string) =>
+        pool.send(new GlobalSignOutCommand({ AccessToken: token })).then(
+          () => "signed out",
+          (e: { name?: string }) => e.name ?? "error",
+        );
+
+      // the claims of another token under this token's signature
+      const [h, p, s] = access.split(".") as [string, string, string];
+      const claims = JSON.parse(Buffer.from(p, "base64url").toString()) as Record<string, unknown>;
+      const resigned = (c: Record<string, unknown>) =>
+        `${h}.${Buffer.from(JSON.stringify({ ...claims, ...c })).toString("base64url")}.${s}`;
+      for (const token of [
+        resigned({ exp: Math.floor(Date.now() / 1000) + 7200 }),
+        resigned({ client_id: "another-client" }),
+        user.idToken,
+        "not.a.token",
+      ])
+        expect(await signOut(token)).toBe("NotAuthorizedException");
+      expect(await refreshes()).toBe("refreshed");
+
+      expect(await signOut(access)).toBe("signed out");
+      expect(await refreshes()).toBe("NotAuthorizedException");
+    } finally {
+      pool.destroy();
+    }
   });
 });
 

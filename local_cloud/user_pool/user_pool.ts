@@ -17,6 +17,7 @@ import type { User, UserPoolService } from "cognito-local/lib/services/userPoolS
 import type { AppClient } from "cognito-local/lib/services/appClient";
 import type { Route } from "cognito-local/lib/server/Router";
 import { applyCors, handlePreflight, readBody, sendJson } from "../http_util";
+import { verifyPoolToken } from "../identity/tokens";
 import { challengeParameters, startChallenge, verifyClaim, type SrpChallenge } from "./srp";
 
 // cognito-local is CommonJS without an exports map; load its modules directly so that nothing
@@ -444,15 +445,14 @@ export class UserPool {
     return {};
   }
 
+  /** The subject of a valid access token of this pool's app client (signature, expiry, use). */
   private verifyAccess(token: string): { sub: string } {
-    const parts = token.split(".");
     try {
-      const payload = JSON.parse(Buffer.from(parts[1] ?? "", "base64url").toString("utf8")) as {
-        sub?: string;
-        iss?: string;
-      };
-      if (!payload.sub || payload.iss !== this.issuer) throw new Error("bad token");
-      return { sub: payload.sub };
+      return verifyPoolToken(token, {
+        issuer: this.issuer,
+        clientId: this.ids.userPoolClientId,
+        use: "access",
+      });
     } catch {
       throw new errors.NotAuthorizedError("Invalid Access Token");
     }

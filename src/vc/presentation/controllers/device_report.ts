@@ -79,25 +79,30 @@ export async function getCountry(vars: Variables): Promise<string | undefined> {
   }
 }
 
-/** Posts the device-and-location record; the outcome is only logged. */
-export async function deviceUtilise(record: DeviceUtiliseRequestModel): Promise<void> {
+/** Posts a record to the analytics endpoint; the outcome is only logged. */
+async function postAnalytics(path: string, record: { toJson(): unknown }, what: string): Promise<void> {
   try {
-    const res = await fetch(`${appConfig().analyticsUrl}/analytics/deviceandlocation`, {
+    const res = await fetch(`${appConfig().analyticsUrl}/analytics/${path}`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify(record.toJson()),
     });
     roomLog.debug(`The status is ${res.status}`);
   } catch (err) {
-    roomLog.debug("device report not sent", err);
+    roomLog.debug(`${what} not sent`, err);
   }
+}
+
+/** Posts the device-and-location record; the outcome is only logged. */
+export function deviceUtilise(record: DeviceUtiliseRequestModel): Promise<void> {
+  return postAnalytics("deviceandlocation", record, "device report");
 }
 
 /**
  * Posts an engagement record: (true, false, false) for a reaction, (false, true, false) for a
  * raised hand, (false, false, true) for a poll answer. The outcome is only logged.
  */
-export async function engagementAnalyticsApi(
+export function engagementAnalyticsApi(
   vars: Variables,
   emojis: boolean,
   handraise: boolean,
@@ -114,16 +119,7 @@ export async function engagementAnalyticsApi(
     emojis,
     vars.scheduleType,
   );
-  try {
-    const res = await fetch(`${appConfig().analyticsUrl}/analytics/engagementinsightandfeature`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(record.toJson()),
-    });
-    roomLog.debug(`The status is ${res.status}`);
-  } catch (err) {
-    roomLog.debug("engagement record not sent", err);
-  }
+  return postAnalytics("engagementinsightandfeature", record, "engagement record");
 }
 
 /** "5 Mar 2024, 9:05 AM - 5 Mar 2024, 10:00 AM", in the device's zone. */

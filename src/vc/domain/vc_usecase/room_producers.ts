@@ -8,8 +8,6 @@ import { SimplePip } from "../../presentation/views/vc_pip/simple_pip";
 import { logFailure, roomLog } from "../../utils/room_log";
 import type { NewRoomClientRepository } from "./new_room_client_repository";
 
-export type ProducerSource = "mic" | "webcam" | "screen";
-
 export function microphoneConstraints(client: NewRoomClientRepository): MediaStreamConstraints {
   const v = client.controller;
   // the chosen microphone while it is plugged in; otherwise the browser's default
@@ -235,9 +233,8 @@ export async function stopScreenShare(client: NewRoomClientRepository): Promise<
   const stream = v.screenStream;
   if (!stream) return;
   v.screenSharePeerClearing(v.myScreenShareId);
-  for (const t of stream.getTracks()) t.stop();
-  await stopService();
   disposeStream(stream);
+  await stopService();
   disableScreenShare(client);
   // A camera that is off stays closed; turning it on opens it.
   runInAction(() => {

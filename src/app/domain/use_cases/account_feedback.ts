@@ -2,13 +2,13 @@
 // no-network sheet, and how identity failures are told apart.
 import { createElement } from "react";
 import { AppLocalizations, globalContext, type AppLocalizationsTexts } from "../../../gen_l10n/l10n";
+import { hasNetwork } from "../../../platform/device/network";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { AppLocalizationsEn } from "../../../gen_l10n/app_localizations_en";
 import { NoNetworkScreen } from "../../presentation/views/no_network_screen";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import { CustomBottomSheet } from "../../presentation/widgets/custom_bottom_sheet";
-import { Helpers } from "../../utils/helpers";
 import { RouteNames } from "./splash_screen_usecase";
 
 // Texts the catalogue has no key for yet (English in every language until it has).
@@ -35,22 +35,13 @@ export function isNetworkFailure(err: Error | string): boolean {
   return /network error|failed to fetch|networkerror/i.test(message);
 }
 
-/** Whether the device reaches the network; a failed probe counts as offline. */
-async function isOnline(): Promise<boolean> {
-  try {
-    return await new Helpers().hasNetwork();
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The start of a form's road: the loading overlay, then reachability. Offline, the overlay closes,
  * the no-network sheet opens and the answer is false.
  */
 export async function loadingWhileOnline(): Promise<boolean> {
   loadingOverlay.show("Loading");
-  if (await isOnline()) return true;
+  if (await hasNetwork()) return true;
   loadingOverlay.dismiss();
   showNoNetworkSheet();
   return false;
@@ -58,7 +49,7 @@ export async function loadingWhileOnline(): Promise<boolean> {
 
 /** After a network failure: the no-network sheet when the device is offline, else "try again". */
 export async function reportNetworkFailure(): Promise<void> {
-  if (await isOnline()) AppSnackbar.show(texts().halvio_webinar_something_wrong);
+  if (await hasNetwork()) AppSnackbar.show(texts().halvio_webinar_something_wrong);
   else showNoNetworkSheet();
 }
 

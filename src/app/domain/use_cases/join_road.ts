@@ -1,6 +1,7 @@
 // What the join-by-id roads share: their services (so tests can play the network), and the
 // outcomes every road shows the same way.
 import { createElement } from "react";
+import { hasNetwork } from "../../../platform/device/network";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { BeforeLoginJoinMeetingApi } from "../../data/data_source_implimentation/before_login_join_meeting_api";
 import type { PasswordPageProps } from "../../presentation/views/join_meeting/password_page";
@@ -8,7 +9,6 @@ import { TitledSnackbar } from "../../presentation/views/join_meeting/titled_sna
 import { NoNetworkScreen } from "../../presentation/views/no_network_screen";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import { CustomBottomSheet } from "../../presentation/widgets/custom_bottom_sheet";
-import { Helpers } from "../../utils/helpers";
 import { openPreview, readLookupReply } from "./public_meeting_replies";
 
 export interface JoinRoadServices {
@@ -17,7 +17,7 @@ export interface JoinRoadServices {
 }
 
 export const defaultJoinRoadServices: JoinRoadServices = {
-  hasNetwork: () => new Helpers().hasNetwork(),
+  hasNetwork: () => hasNetwork(),
   api: () => new BeforeLoginJoinMeetingApi(),
 };
 

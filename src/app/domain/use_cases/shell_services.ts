@@ -1,6 +1,7 @@
 // What the start-up and link roads ask of the rest of the system, in one place, so tests can play
 // each part.
 import { Channels, platformBridge } from "../../../platform/bridge/platform_bridge";
+import { hasNetwork as serviceReachable } from "../../../platform/device/network";
 import { registry } from "../../../platform/registry/registry";
 import { ApiNames } from "../../utils/api_names";
 
@@ -33,15 +34,8 @@ export const defaultShellServices: ShellServices = {
     }
   },
 
-  async hasNetwork() {
-    try {
-      // loaded on first use: the utility class brings the date library, which the start screens do without
-      const { Helpers } = await import("../../utils/helpers");
-      return await new Helpers().hasNetwork();
-    } catch (err) {
-      console.warn("reachability test failed", err);
-      return false;
-    }
+  hasNetwork() {
+    return serviceReachable();
   },
 
   async hasValidSession() {

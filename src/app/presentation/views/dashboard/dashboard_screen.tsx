@@ -22,6 +22,7 @@ import { JoinMeetingBottomSheet } from "../join_meeting/join_meeting_bottom_shee
 import { JOIN_MEETING_SHEET_ROUTE } from "../join_meeting/join_meeting_routes";
 import { LaterScreens } from "./later_screens";
 import { ThreeBounceLoading } from "./loading_indicators";
+import { capitalised } from "./meeting_row_rules";
 import { NoMeetingsScreen } from "./no_meetings_screen";
 import { RefreshMeetings } from "./refresh_meetings";
 
@@ -29,12 +30,6 @@ export const REFRESH_TURN_MS = 300;
 export const REFRESH_IDLE_AFTER_MS = 500;
 
 const turn = keyframes`from { transform: rotate(0deg); } to { transform: rotate(360deg); }`;
-
-/** "Meetings" from "meetings": first letter upper-cased, the rest lower-cased. */
-function capitalised(word: string): string {
-  const [first, ...rest] = Array.from(word);
-  return first === undefined ? "" : first.toUpperCase() + rest.join("").toLowerCase();
-}
 
 function StartButton({
   icon,

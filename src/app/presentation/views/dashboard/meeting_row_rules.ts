@@ -72,13 +72,13 @@ export function rowTarget(m: MeetingsListModel, status: MeetingStatus, now: numb
   return hasEnded(m, now) ? "pastMeetingDetails" : "meetingDetail";
 }
 
+/** "Meetings" from "meetings": first letter upper-cased, the rest lower-cased. */
+export function capitalised(word: string): string {
+  const [first, ...rest] = Array.from(word);
+  return first === undefined ? "" : first.toUpperCase() + rest.join("").toLowerCase();
+}
+
 /** Every blank-separated word with its first letter upper-cased and the rest lower-cased. */
 export function titleCaseWords(text: string): string {
-  return text
-    .split(" ")
-    .map((w) => {
-      const [first, ...rest] = Array.from(w);
-      return first === undefined ? "" : first.toUpperCase() + rest.join("").toLowerCase();
-    })
-    .join(" ");
+  return text.split(" ").map(capitalised).join(" ");
 }

@@ -26,7 +26,7 @@ import { scheduleService } from "./services/schedule";
 import { testHooksService } from "./services/test_hooks";
 import { transcriptsService } from "./services/transcripts";
 import { speechServerEntry } from "./speech/speech_server";
-import { userRecordForSub, usersService } from "./services/users";
+import { userRecordForSub, userRecords, usersService } from "./services/users";
 import { Storage } from "./storage/storage";
 import { JsonStore } from "./store";
 import { UserPool } from "./user_pool/user_pool";
@@ -285,11 +285,10 @@ export async function startCloud(opts: ComposeOptions): Promise<RunningCloud> {
     const { email, password, name } = opts.demoAccount;
     const user = await userPool.ensureConfirmedUser(email, password, name);
     const sub = userPool.subOf(user);
-    const records = store.collection<Record<string, unknown>>("users");
-    if (!records.find((r) => r.userSub === sub)) {
+    if (!userRecordForSub(serviceCtx, sub)) {
       const now = new Date().toISOString();
       const [firstName = name, ...rest] = name.split(" ");
-      records.put(sub, {
+      userRecords(serviceCtx).put(sub, {
         userId: sub,
         userSub: sub,
         email,

@@ -3,8 +3,8 @@
 // device-and-location record posted to the analytics endpoint before a join, and the engagement
 // records of reactions, raised hands and poll answers. Replies are only logged; none of this stops
 // a join or the action it reports.
-import { DateTime } from "luxon";
 import { runInAction } from "mobx";
+import { Helpers } from "../../../app/utils/helpers";
 import { appConfig } from "../../../platform/cloud/config";
 import { logicalScreenSize, networkKind, osInfo } from "../../../platform/device/device_info";
 import type { DeviceUtiliseRequestModel } from "../../data/device_utilise_request_model";
@@ -124,6 +124,7 @@ export function engagementAnalyticsApi(
 
 /** "5 Mar 2024, 9:05 AM - 5 Mar 2024, 10:00 AM", in the device's zone. */
 export function formatDateRange(start: number, end: number): string {
-  const f = (ms: number) => DateTime.fromMillis(ms).setLocale("en-US").toFormat("d MMM yyyy, h:mm a");
+  const helpers = new Helpers();
+  const f = (ms: number) => `${helpers.getDayDateFromTimeInMs(ms)}, ${helpers.getTimeFromTimeInMs(ms)}`;
   return `${f(start)} - ${f(end)}`;
 }

@@ -4,7 +4,7 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import type { AppConfig } from "../src/platform/cloud/config";
 import type { TestHooks } from "../local_cloud/launch";
-import type { SentCode } from "../local_cloud/user_pool/user_pool";
+import { latestSentCode, readSentCodes, type SentCode } from "../src/test_support/pool_codes";
 
 export interface E2eEnv {
   baseURL: string;
@@ -12,8 +12,7 @@ export interface E2eEnv {
   hooks: TestHooks;
 }
 
-/** A code the user pool "mailed", as its test hook lists them. */
-export type { SentCode };
+export { TEST_PASSWORD, uniqueEmail, type SentCode } from "../src/test_support/pool_codes";
 
 export interface E2eCloud extends E2eEnv {
   /** Every code the user pool sent to this address, oldest first. */
@@ -28,20 +27,6 @@ function env(): E2eEnv {
     throw new Error("e2e environment missing: run the tests through playwright.config.ts (global setup)");
   return JSON.parse(raw) as E2eEnv;
 }
-
-async function readCodes(hooks: TestHooks, email: string): Promise<SentCode[]> {
-  const res = await fetch(`${hooks.codesUrl}?email=${encodeURIComponent(email)}`);
-  if (!res.ok) throw new Error(`reading codes failed: HTTP ${res.status}`);
-  return (await res.json()) as SentCode[];
-}
-
-/** A fresh address for a test account. */
-export function uniqueEmail(tag = "user"): string {
-  return `${tag}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}@example.test`;
-}
-
-/** A password the pool's policy accepts. */
-export const TEST_PASSWORD = "Brevora#Test1";
 
 /** Opens the harness page and waits for its start; the start's error, if there was one. */
 export async function openHarness(page: Page): Promise<string | undefined> {
@@ -60,13 +45,8 @@ export const test = base.extend<{ cloud: E2eCloud; harness: Page }>({
     const e = env();
     await provide({
       ...e,
-      readCodes: (email) => readCodes(e.hooks, email),
-      latestCode: async (email) => {
-        const codes = await readCodes(e.hooks, email);
-        const last = codes[codes.length - 1];
-        if (!last) throw new Error(`no code was sent to ${email}`);
-        return last.code;
-      },
+      readCodes: (email) => readSentCodes(e.hooks.codesUrl, email),
+      latestCode: (email) => latestSentCode(e.hooks.codesUrl, email),
     });
   },
   harness: async ({ page }, provide) => {

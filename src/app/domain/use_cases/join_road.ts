@@ -1,14 +1,12 @@
 // What the join-by-id roads share: their services (so tests can play the network), and the
 // outcomes every road shows the same way.
-import { createElement } from "react";
 import { hasNetwork } from "../../../platform/device/network";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { BeforeLoginJoinMeetingApi } from "../../data/data_source_implimentation/before_login_join_meeting_api";
 import type { PasswordPageProps } from "../../presentation/views/join_meeting/password_page";
 import { TitledSnackbar } from "../../presentation/views/join_meeting/titled_snackbar";
-import { NoNetworkScreen } from "../../presentation/views/no_network_screen";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
-import { CustomBottomSheet } from "../../presentation/widgets/custom_bottom_sheet";
+import { showNoNetworkSheet } from "./account_feedback";
 import { openPreview, readLookupReply } from "./public_meeting_replies";
 
 export interface JoinRoadServices {
@@ -26,7 +24,7 @@ export const CHECK_FAILED_MESSAGE = "The password could not be checked. Please t
 
 export function showNoNetwork(): void {
   loadingOverlay.dismiss();
-  void CustomBottomSheet.getBottomSheet("NoNetworkScreen", () => createElement(NoNetworkScreen));
+  showNoNetworkSheet();
 }
 
 export function showSessionExpired(): void {

@@ -3,33 +3,27 @@
 import { globalContext, AppLocalizations } from "../../../gen_l10n/l10n";
 import { snackbarState } from "../../../platform/ui/snackbar_host";
 
+function catalogueOk(): string {
+  return AppLocalizations.of(globalContext)?.halvio_passcode_ok ?? "OK";
+}
+
+function showAlone(message: string, durationMs: number, label: string): void {
+  snackbarState.clearAll();
+  snackbarState.show({ message, durationMs, action: { label }, placement: "bottom", testId: "app-snackbar" });
+}
+
 export const AppSnackbar = {
   /**
    * Without `seconds`: shown for 1 s with the catalogue's "OK". With `seconds`: shown that long
    * with a fixed "OK".
    */
   show(message: string, seconds?: number): void {
-    const label =
-      seconds === undefined ? (AppLocalizations.of(globalContext)?.halvio_passcode_ok ?? "OK") : "OK";
-    snackbarState.clearAll();
-    snackbarState.show({
-      message,
-      durationMs: (seconds ?? 1) * 1000,
-      action: { label },
-      placement: "bottom",
-      testId: "app-snackbar",
-    });
+    if (seconds === undefined) showAlone(message, 1000, catalogueOk());
+    else showAlone(message, seconds * 1000, "OK");
   },
 
   /** Shown 1.5 s with the catalogue's "OK", after every bar shown or waiting is cleared. */
   showAfterClearing(message: string): void {
-    snackbarState.clearAll();
-    snackbarState.show({
-      message,
-      durationMs: 1500,
-      action: { label: AppLocalizations.of(globalContext)?.halvio_passcode_ok ?? "OK" },
-      placement: "bottom",
-      testId: "app-snackbar",
-    });
+    showAlone(message, 1500, catalogueOk());
   },
 };

@@ -113,6 +113,35 @@ export function createNotificationDispatcher(
   };
 }
 
+// The breakout lists as peers come and go, in the main room and in the breakout rooms alike.
+
+/** A peer in the main room counts as unassigned unless a breakout room lists them already. */
+export function addUnassignedPeer(breakout: BreakOutRoomsController, peer: Peer): void {
+  if (breakout.unassignedPeers.some((p) => p.id === peer.id)) {
+    breakout.refresh();
+  } else if (!breakout.breakoutRoomList.some((r) => r.participantsList.some((p) => p.id === peer.id))) {
+    breakout.unassignedPeers = [...breakout.unassignedPeers, peer];
+    breakout.refresh();
+  }
+}
+
+/** Exact ids: a short id contained in a longer one is another peer. */
+export function removeFromRooms(breakout: BreakOutRoomsController, peerId: string): void {
+  for (const room of breakout.breakoutRoomList) {
+    room.participantsList = room.participantsList.filter((p) => p.id !== peerId);
+  }
+}
+
+/** Only the first unassigned entry of the peer goes. */
+export function removeUnassigned(breakout: BreakOutRoomsController, peerId: string): void {
+  const i = breakout.unassignedPeers.findIndex((p) => p.id === peerId);
+  if (i >= 0)
+    breakout.unassignedPeers = [
+      ...breakout.unassignedPeers.slice(0, i),
+      ...breakout.unassignedPeers.slice(i + 1),
+    ];
+}
+
 function volumeOf(data: JsonMap): number {
   return Math.trunc(requireNumber(data, "volume"));
 }
@@ -255,7 +284,7 @@ function onConsumerPausedOrResumed(paused: boolean): NotificationHandler {
 }
 
 function onNewPeer({ vars, breakout }: DispatchContext, data: JsonMap): void {
-  const peer = Peer.fromMap({ ...data });
+  const peer = Peer.fromMap(data);
   runInAction(() => {
     const copy = new Map(vars.peers);
     copy.set(peer.id, peer);
@@ -266,14 +295,7 @@ function onNewPeer({ vars, breakout }: DispatchContext, data: JsonMap): void {
     const kind = vars.scheduleType === "webinar" ? "webinar" : "meeting";
     VcSnackbar.show(`${peer.displayName} Joined ${kind}.`, CROSS_ICON);
   }
-  runInAction(() => {
-    if (breakout.unassignedPeers.some((p) => p.id === peer.id)) {
-      breakout.refresh();
-    } else if (!breakout.breakoutRoomList.some((r) => r.participantsList.some((p) => p.id === peer.id))) {
-      breakout.unassignedPeers = [...breakout.unassignedPeers, peer];
-      breakout.refresh();
-    }
-  });
+  runInAction(() => addUnassignedPeer(breakout, peer));
 }
 
 function onPeerClosed({ vars, breakout }: DispatchContext, data: JsonMap): void {
@@ -296,21 +318,13 @@ function onPeerClosed({ vars, breakout }: DispatchContext, data: JsonMap): void 
       vars.requestSheetOpen = false;
       vars.notify();
     }
-    // Exact ids: a short id contained in a longer one is another peer.
-    for (const room of breakout.breakoutRoomList) {
-      room.participantsList = room.participantsList.filter((p) => p.id !== peerId);
-    }
+    removeFromRooms(breakout, peerId);
     const copy = new Map(vars.peers);
     copy.delete(peerId);
     vars.peerAssingning(copy);
     if (new SharedPrefImpl().userIdGettingFromLocal() === vars.scheduledBy)
       breakout.peerExitBeforeOrAfterBrRoom(peerId);
-    const i = breakout.unassignedPeers.findIndex((p) => p.id === peerId);
-    if (i >= 0)
-      breakout.unassignedPeers = [
-        ...breakout.unassignedPeers.slice(0, i),
-        ...breakout.unassignedPeers.slice(i + 1),
-      ];
+    removeUnassigned(breakout, peerId);
     breakout.refresh();
   });
   vars.videoConsuptionSetup().catch(logFailure("paging videos"));

@@ -4,15 +4,18 @@
 import { runInAction } from "mobx";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { Peer } from "../../data/room_records";
-import type {
-  BreakOutRoomsController,
-  BreakoutAssignment,
-} from "../../presentation/controllers/break_out_rooms_controller";
+import type { BreakoutAssignment } from "../../presentation/controllers/break_out_rooms_controller";
 import type { Variables } from "../../presentation/controllers/variables";
 import { FeatureRoutes } from "../../presentation/views/room_feature_screens/room_feature_screens";
 import { logFailure } from "../../utils/room_log";
 import { optionalText, requireMap, requireText, RoomDataError, type JsonMap } from "../../utils/room_values";
-import { registerNotificationHandlers, type DispatchContext } from "./room_dispatch";
+import {
+  addUnassignedPeer,
+  registerNotificationHandlers,
+  removeFromRooms,
+  removeUnassigned,
+  type DispatchContext,
+} from "./room_dispatch";
 
 /** When the breakout rooms end, every client in one goes back to the main room this much later. */
 export const BREAKOUT_END_REJOIN_MS = 3000;
@@ -39,21 +42,6 @@ function clearSharedContent(vars: Variables): void {
   vars.screenSharePeers = new Map();
   vars.fileShareUrl("");
   vars.videoShareUrl("", "");
-}
-
-function removeFromRooms(breakout: BreakOutRoomsController, peerId: string): void {
-  for (const room of breakout.breakoutRoomList) {
-    room.participantsList = room.participantsList.filter((p) => p.id !== peerId);
-  }
-}
-
-function removeUnassigned(breakout: BreakOutRoomsController, peerId: string): void {
-  const i = breakout.unassignedPeers.findIndex((p) => p.id === peerId);
-  if (i >= 0)
-    breakout.unassignedPeers = [
-      ...breakout.unassignedPeers.slice(0, i),
-      ...breakout.unassignedPeers.slice(i + 1),
-    ];
 }
 
 function onBreakoutJoin({ breakout }: DispatchContext, data: JsonMap): void {
@@ -178,15 +166,8 @@ function onPeerLeftBreakoutRoom({ breakout }: DispatchContext, data: JsonMap): v
 }
 
 function onMainRoomPeerJoin({ breakout }: DispatchContext, data: JsonMap): void {
-  const peer = Peer.fromMap({ ...data });
-  runInAction(() => {
-    if (breakout.unassignedPeers.some((p) => p.id === peer.id)) {
-      breakout.refresh();
-    } else if (!breakout.breakoutRoomList.some((r) => r.participantsList.some((p) => p.id === peer.id))) {
-      breakout.unassignedPeers = [...breakout.unassignedPeers, peer];
-      breakout.refresh();
-    }
-  });
+  const peer = Peer.fromMap(data);
+  runInAction(() => addUnassignedPeer(breakout, peer));
 }
 
 registerNotificationHandlers({

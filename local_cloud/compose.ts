@@ -244,6 +244,7 @@ export async function startCloud(opts: ComposeOptions): Promise<RunningCloud> {
     auth,
     storage,
     config,
+    demoEmail: opts.demoAccount?.email,
     log,
   };
 

@@ -40,6 +40,8 @@ export interface ServiceContext {
   storage: Storage;
   /** The configuration the app gets, as far as it is known when the module starts. */
   config: AppConfig;
+  /** The demo account's address, when this run has one. */
+  demoEmail?: string;
   log(line: string): void;
 }
 

@@ -7,8 +7,6 @@
 // The meeting password never leaves the service: replies mark a set password as "********", the
 // look-up of a protected meeting carries no record at all (its session id would open the room), and
 // the record comes with an accepted password only.
-import { existsSync, readFileSync } from "node:fs";
-import { join } from "node:path";
 import { randomBytes } from "node:crypto";
 import type { CallerIdentity } from "../identity/identities";
 import type { Routes, ServiceContext, ServiceModule } from "../plugin";
@@ -28,11 +26,6 @@ export const WRONG_PASSWORD = "Incorrect password";
 
 /** The password of the demo account's protected seed meeting (README). */
 export const DEMO_MEETING_PASSWORD = "Demo#2468";
-
-// main.ts writes the demo account to this file of the data folder; its address when the password
-// comes from the environment instead.
-const DEMO_ACCOUNT_FILE = "demo_account.json";
-const DEMO_EMAIL_DEFAULT = "demo@brevora.local";
 
 const MINUTE = 60_000;
 
@@ -201,19 +194,6 @@ export function demoMeetings(
   });
 }
 
-function demoEmail(dataDir: string): string {
-  const file = join(dataDir, DEMO_ACCOUNT_FILE);
-  try {
-    if (existsSync(file)) {
-      const saved = JSON.parse(readFileSync(file, "utf8")) as { email?: unknown };
-      if (typeof saved.email === "string" && saved.email !== "") return saved.email;
-    }
-  } catch {
-    // an unreadable file: the launcher's default address
-  }
-  return DEMO_EMAIL_DEFAULT;
-}
-
 /** The user id the service knows the caller by: their user record's, else the pool subject. */
 function userIdOf(ctx: ServiceContext, caller: CallerIdentity): string {
   return userRecordForSub(ctx, caller.sub)?.userId ?? caller.sub;
@@ -222,7 +202,7 @@ function userIdOf(ctx: ServiceContext, caller: CallerIdentity): string {
 export function registerSchedule(routes: Routes, ctx: ServiceContext): void {
   const meetings: Collection<MeetingRecord> = ctx.store.collection<MeetingRecord>(MEETINGS_COLLECTION);
   const seeded = ctx.store.collection<{ at: number }>("schedule_demo_seeds");
-  const demoAddress = demoEmail(ctx.dataDir);
+  const demoAddress = ctx.demoEmail;
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone || "UTC";
   const idTaken = (id: string) => meetings.find((m) => m.uniqueMeetingID === id) !== undefined;
 
@@ -230,7 +210,8 @@ export function registerSchedule(routes: Routes, ctx: ServiceContext): void {
   // tells) seeds that day's meetings, once per day.
   const seedDemoDay = async (caller: CallerIdentity, userId: string, start: number, end: number) => {
     const now = Date.now();
-    if (caller.email.toLowerCase() !== demoAddress.toLowerCase() || now < start || now > end) return;
+    if (!demoAddress || caller.email.toLowerCase() !== demoAddress.toLowerCase() || now < start || now > end)
+      return;
     const key = `${userId}:${start}`;
     if (seeded.has(key)) return;
     if (!(await ctx.userPool.userByEmail(demoAddress))) return;

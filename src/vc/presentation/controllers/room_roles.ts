@@ -73,14 +73,20 @@ export function removeRoleFromHost(v: Variables, peerId: string, roleId: number)
 /** A user who becomes moderator while the webinar stream runs joins the webinar chat as host. */
 export function connectBroadcastSocket(v: Variables): void {
   if (!v.isBroadcasting) return;
+  const chat = joinWebinarChatAsHost(v);
+  chat.setBroadcastChatList([]);
+  new BroadcastUsecase()
+    .getBroadcastChatHistoryForHost(v.roomId ?? "")
+    .catch(logFailure("webinar chat history"));
+}
+
+/** Joins the webinar chat as host, without waiting; gives the chat state its messages go to. */
+export function joinWebinarChatAsHost(v: Variables): ChatScreenController {
   const chat = registry.putIfAbsent(ChatScreenController, () => new ChatScreenController(), {
     permanent: true,
   });
   new BroadcastLiveUsecase(chat)
     .join(v.roomId ?? "", v.peerId, "host", v.displayNameController.text, v.webinarModel?.id ?? "")
     .catch(logFailure("joining the webinar chat as host"));
-  chat.setBroadcastChatList([]);
-  new BroadcastUsecase()
-    .getBroadcastChatHistoryForHost(v.roomId ?? "")
-    .catch(logFailure("webinar chat history"));
+  return chat;
 }

@@ -14,7 +14,7 @@ import type { AudioSubject, Subscription } from "../../../platform/speech/audio_
 import type { PcmStream } from "../../../platform/speech/microphone_pcm";
 import type { SpeechRecognizer } from "../../../platform/speech/speech_recognizer";
 import { BroadcastSocketIO } from "../../../webinar/data/broadcast_socket_io";
-import { BroadcastLiveUsecase, BroadcastUsecase } from "../../../webinar/domain/broadcast_usecase";
+import { BroadcastUsecase } from "../../../webinar/domain/broadcast_usecase";
 import type { SocketIO } from "../../data/socket_io";
 import {
   GridLayout,
@@ -35,14 +35,18 @@ import { TextEditingController } from "../../utils/text_field_controller";
 import { isWebAddress, isWhiteboardLink } from "../../utils/shared_content_addresses";
 import { SimplePip } from "../views/vc_pip/simple_pip";
 import { roomScreens } from "../views/vc_screens/room_screens";
-import { ChatScreenController } from "./chat_screen_controller";
 import { engagementAnalyticsApi } from "./device_report";
 import { LiveCaptions } from "./live_captions";
 import { emptyPresentation, type PresentationView } from "./presentation_view";
 import { roomSnackbar } from "./room_notices";
 import { TranscriptionController } from "./transcription_controller";
 import { VcParticipantsListController } from "./vc_participants_list_controller";
-import { changeToHost, connectBroadcastSocket, removeRoleFromHost } from "./room_roles";
+import {
+  changeToHost,
+  connectBroadcastSocket,
+  joinWebinarChatAsHost,
+  removeRoleFromHost,
+} from "./room_roles";
 import {
   generatingBreakoutRoomId,
   hostControlsManage,
@@ -1031,18 +1035,7 @@ export class Variables {
 
   joinBroadcastInitiallyForHost(): void {
     if (this.scheduleType !== "webinar" || !this.isModarator()) return;
-    const chat = registry.putIfAbsent(ChatScreenController, () => new ChatScreenController(), {
-      permanent: true,
-    });
-    new BroadcastLiveUsecase(chat)
-      .join(
-        this.roomId ?? "",
-        this.peerId,
-        "host",
-        this.displayNameController.text,
-        this.webinarModel?.id ?? "",
-      )
-      .catch(logFailure("joining the webinar chat as host"));
+    joinWebinarChatAsHost(this);
   }
 
   /** The join has finished: remote tiles show a second later. */

@@ -1,7 +1,7 @@
 // The schedule service's two public roads into a meeting, which need no account: the look-up of a
 // meeting by the id users type, and the check of its password. Plain HTTPS, unsigned.
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
-import type { JsonMap } from "../models/meeting_details_model";
+import { isJsonMap, type JsonMap } from "../models/json_fields";
 import { ApiNames } from "../../utils/api_names";
 
 /** The request could not be made, or its reply was not a JSON object. */
@@ -18,9 +18,9 @@ async function jsonObjectOf(res: Response): Promise<JsonMap> {
       cause: err,
     });
   }
-  if (typeof body !== "object" || body === null || Array.isArray(body))
+  if (!isJsonMap(body))
     throw new PublicMeetingError(`the meeting service answered HTTP ${res.status} without a JSON object`);
-  return body as JsonMap;
+  return body;
 }
 
 async function send(url: string, init: RequestInit): Promise<Response> {
@@ -50,13 +50,13 @@ export class BeforeLoginJoinMeetingApi {
     isMeetingProtected: boolean,
   ): Promise<JsonMap> {
     const body = JSON.stringify({ isRecurring, isMeetingProtected, meetingPassword, meetingId });
+    let res: Response;
     try {
       // a text body without a content type of its own, as the service takes it
-      const res = await send(`${ApiNames.scheduleAPI}/publicpostmeeting`, { method: "POST", body });
-      loadingOverlay.dismiss();
-      return await jsonObjectOf(res);
+      res = await send(`${ApiNames.scheduleAPI}/publicpostmeeting`, { method: "POST", body });
     } finally {
       loadingOverlay.dismiss();
     }
+    return jsonObjectOf(res);
   }
 }

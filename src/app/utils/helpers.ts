@@ -449,8 +449,8 @@ export class Helpers {
   launchURL(address: string): Promise<boolean> {
     const url = /^https?:\/\//i.test(address) ? address : `https://${address}`;
     try {
-      const parsed = new URL(url);
-      if (parsed.protocol !== "http:" && parsed.protocol !== "https:") throw new Error("not a web address");
+      // only the check that it parses: the scheme is http or https by now
+      new URL(url);
       const opened = typeof window === "undefined" ? null : window.open(url, "_blank");
       if (!opened) throw new Error("the browser did not open it");
       // The opened page must not be able to navigate this one.

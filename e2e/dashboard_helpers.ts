@@ -3,7 +3,7 @@
 // test takes (seeded settings, visible elements, meetings put in) come from app_roads.
 import type { Page } from "@playwright/test";
 import { DateTime } from "luxon";
-import { fillLogin, openWelcome, poolAccount, uid, visible } from "./app_roads";
+import { openWelcome, poolAccount, signIn, uid, visible } from "./app_roads";
 import { expect, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
 
 export { putMeeting, seedSettings, uid, visible } from "./app_roads";
@@ -34,9 +34,7 @@ export async function makeAccount(cloud: E2eCloud, name = "Asha Rao"): Promise<A
 /** From the welcome screen through the real sign-in sheet to the main screen. */
 export async function signInThroughWelcome(page: Page, account: Account): Promise<void> {
   await openWelcome(page);
-  await visible(page, "welcome-login").click();
-  await fillLogin(page, account.email, account.password);
-  await visible(page, "login-submit").click();
+  await signIn(page, account.email, account.password);
   await expect(visible(page, "main-screen")).toBeVisible({ timeout: 15_000 });
 }
 

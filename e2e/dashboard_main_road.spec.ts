@@ -8,10 +8,10 @@ import {
   meetingRecord,
   MINUTE,
   putMeeting,
-  seedSettings,
   signInThroughWelcome,
   visible,
 } from "./dashboard_helpers";
+import { openWelcome } from "./app_roads";
 
 async function newPage(browser: Browser): Promise<Page> {
   return (await browser.newContext()).newPage();
@@ -49,8 +49,7 @@ test("sign in, JOIN today's meeting, meet a guest in the room, leave, back on th
   await startFromPreview(host);
 
   const guest = await newPage(browser);
-  await seedSettings(guest, { isIntroSeen: true, languageSelected: true });
-  await guest.goto("/");
+  await openWelcome(guest);
   await visible(guest, "welcome-join").click();
   await guest.getByTestId("join-meeting-id").fill(meeting.uniqueMeetingID as string);
   await guest.getByTestId("join-meeting-name").fill("Guest Ravi");

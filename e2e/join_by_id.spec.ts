@@ -9,14 +9,13 @@ import {
   MINUTE,
   expectPreview,
   putMeeting,
-  seedSettings,
   signInThroughWelcome,
   visible,
 } from "./dashboard_helpers";
+import { openWelcome } from "./app_roads";
 
 async function openGuestJoin(page: Page): Promise<void> {
-  await seedSettings(page, { isIntroSeen: true, languageSelected: true });
-  await page.goto("/");
+  await openWelcome(page);
   await visible(page, "welcome-join").click();
   await expect(visible(page, "screen-JoinMeetingScreenUi")).toBeVisible();
 }

@@ -1,8 +1,9 @@
 import type { Page } from "@playwright/test";
 type ShellModule = typeof import("./harness/modules/shell");
 type PlatformModule = typeof import("./harness/modules/platform");
-import { putMeeting, seedSettings, uid } from "./app_roads";
-import { expect, test, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
+import { openWelcome, putMeeting, seedSettings, uid } from "./app_roads";
+import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
+import { signUpAndIn } from "./room_roads";
 
 const RECURRING = Buffer.from("true").toString("base64");
 const ONE_OFF = Buffer.from("false").toString("base64");
@@ -28,8 +29,7 @@ test("first run: introduction, language, welcome; the next start skips what was 
 });
 
 test("the welcome screen opens the join, sign-in and sign-up sheets", async ({ page }) => {
-  await seedSettings(page, { isIntroSeen: true, languageSelected: true });
-  await page.goto("/");
+  await openWelcome(page);
   await page.getByTestId("welcome-join").click();
   await expect(page.getByTestId("screen-JoinMeetingScreenUi")).toBeVisible();
   await page.keyboard.press("Escape");
@@ -45,38 +45,8 @@ test("a signed-in user lands on the main screen after the splash, with the four 
   harness,
   cloud,
 }) => {
-  const email = uniqueEmail("shell");
   // a user created and signed in through the identity wrapper, on the app's own origin
-  await harness.evaluate(
-    async ({ email, password }) => {
-      const s = window.harness.shell as unknown as ShellModule;
-      await s.Authentication.configureCloudClients();
-      const signUp: unknown = await new s.Authentication().signUpUser(email, password, "Asha Rao");
-      if (signUp instanceof Error) throw signUp;
-    },
-    { email, password: TEST_PASSWORD },
-  );
-  const code = await cloud.latestCode(email);
-  await harness.evaluate(
-    async ({ email, password, code }) => {
-      const s = window.harness.shell as unknown as ShellModule;
-      const platform = window.harness.platform as unknown as PlatformModule;
-      const auth = new s.Authentication();
-      const confirmed: unknown = await auth.confirmOtpVerification(email, code);
-      if (confirmed !== true) throw new Error(`not confirmed: ${String(confirmed)}`);
-      const signedIn = (await auth.signInUser(password, email)) as {
-        fold: (l: (x: unknown) => unknown, r: (e: unknown) => unknown) => unknown;
-      };
-      signedIn.fold(
-        () => undefined,
-        (err) => {
-          throw err;
-        },
-      );
-      await platform.SharedPref.instance.set(s.PrefKeys.userLoged, true);
-    },
-    { email, password: TEST_PASSWORD, code },
-  );
+  await signUpAndIn(harness, cloud, uniqueEmail("shell"));
 
   await harness.goto("/");
   await expect(harness.getByTestId("splash-screen")).toBeVisible();
@@ -276,9 +246,7 @@ test("a link from the native side is only kept until the app has left the foregr
 }) => {
   const id = uid("run");
   await putMeeting(cloud, { _id: id, meetingName: "Stand-up", isRecurring: true });
-  await seedSettings(page, { isIntroSeen: true, languageSelected: true });
-  await page.goto("/");
-  await expect(page.getByTestId("welcome-screen")).toBeVisible();
+  await openWelcome(page);
   const link = `${cloud.config.webAppUrl}/kovent/${id}/${RECURRING}`;
   const deliver = (l: string) =>
     page.evaluate((text) => window.brevoraNative!.deliver("deeplinkurl", "geturl", text), l);

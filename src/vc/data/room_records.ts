@@ -3,7 +3,7 @@
 import type { types } from "mediasoup-client";
 import { appConfig } from "../../platform/cloud/config";
 import type { VideoRenderer } from "./video_renderer";
-import { isJsonMap, RoomDataError, type JsonMap } from "../utils/room_values";
+import { isJsonMap, optionalText, RoomDataError } from "../utils/room_values";
 
 export const MODERATOR_ROLE = 5337;
 export const PRESENTER_ROLE = 9583;
@@ -89,11 +89,6 @@ export function profileImageUrl(key: string): string {
   return `${appConfig().s3UploadUrl}/profileImages/${key}`;
 }
 
-function textOr(map: JsonMap, key: string, fallback: string): string {
-  const v = map[key];
-  return typeof v === "string" ? v : fallback;
-}
-
 /** One participant as the room shows it; also a screen share's or a second camera's tile. */
 export class Peer implements PeerFields {
   readonly audio: MediaConsumerRecord | undefined;
@@ -136,21 +131,31 @@ export class Peer implements PeerFields {
     if (typeof id !== "string") throw new RoomDataError('peer description: "id" must be a text');
     const picture = map.picture;
     const roles = Array.isArray(map.roles) ? map.roles : [];
-    return new Peer({
+    return Peer.initial({
       id,
-      displayName: textOr(map, "displayName", ""),
+      displayName: optionalText(map, "displayName") ?? "",
       picture: typeof picture === "string" && picture !== "" ? profileImageUrl(picture) : undefined,
+      isModerator: roles.includes(MODERATOR_ROLE),
+      isPresenter: roles.includes(PRESENTER_ROLE),
+      extraVideoPeerId: optionalText(map, "extraVideoPeerId") ?? "",
+    });
+  }
+
+  /** A participant as first seen: muted, silent, no media, no raised hand, no reaction, no roles. */
+  static initial(f: Pick<PeerFields, "id" | "displayName" | "picture"> & Partial<PeerFields>): Peer {
+    return new Peer({
       audioMuted: true,
       selectedAnimeEmoji: "",
       volume: -1000,
       raisedHand: false,
-      isModerator: roles.includes(MODERATOR_ROLE),
-      isPresenter: roles.includes(PRESENTER_ROLE),
-      extraVideoPeerId: textOr(map, "extraVideoPeerId", ""),
+      isModerator: false,
+      isPresenter: false,
+      extraVideoPeerId: "",
       audioId: "",
       audio: undefined,
       video: undefined,
       renderer: undefined,
+      ...f,
     });
   }
 

@@ -412,22 +412,7 @@ function loadJoinReply(
   vars.hostUid = details.hostUid as string;
   if (storedEmail !== undefined && vars.hostUid === storedEmail) {
     const profile = new SharedPrefImpl().userProfileGettingFromLocal();
-    const me = new Peer({
-      displayName: "Me",
-      id: vars.peerId,
-      picture: profile ?? "",
-      audioMuted: true,
-      volume: -1000,
-      raisedHand: false,
-      isModerator: false,
-      isPresenter: false,
-      extraVideoPeerId: "",
-      selectedAnimeEmoji: "",
-      audioId: "",
-      audio: undefined,
-      video: undefined,
-      renderer: undefined,
-    });
+    const me = Peer.initial({ displayName: "Me", id: vars.peerId, picture: profile ?? "" });
     vars.moderatorPeers = new Map([[me.id, me], ...vars.moderatorPeers]);
     vars.hasPresenterRole = true;
     vars.hasModeratorRole = true;

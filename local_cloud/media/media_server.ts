@@ -17,7 +17,9 @@ import { createHostSide, NOT_SERVED } from "./host_side";
 import { createCaptionRelays, NOT_CAPTIONS } from "./caption_relays";
 import { createSharedContentRelays, NOT_SHARED_CONTENT } from "./shared_content_relays";
 import { createControlsRelays, NOT_CONTROLS } from "./controls_relays";
+import { MEETINGS_COLLECTION } from "../services/schedule";
 import { addTranscriptEntry } from "../services/transcripts";
+import { USERS_COLLECTION } from "../services/users";
 import {
   asRecord,
   MODERATOR_ROLE,
@@ -46,10 +48,6 @@ export interface IdTokenVerifier {
 export interface MeetingStore {
   collection<T>(name: string): { values(): T[]; put(id: string, value: T): T };
 }
-
-/** Meeting records as the schedule service keeps them (`local_cloud/services/app_shell.ts`). */
-const MEETINGS_COLLECTION = "meetings";
-const USERS_COLLECTION = "users";
 
 export interface MediaServerOptions {
   host?: string;

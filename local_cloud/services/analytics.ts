@@ -5,7 +5,7 @@
 import type { GatewayReply, GatewayRequest, Routes } from "../gateway/gateway";
 import type { ServiceModule } from "../plugin";
 import type { Collection, JsonStore } from "../store";
-import { MEETINGS_COLLECTION } from "./app_shell";
+import { hasPassword, MASKED_PASSWORD, MEETINGS_COLLECTION } from "./schedule";
 
 /** Device-and-location reports as they arrived, keyed by arrival number. */
 export const DEVICE_REPORTS_COLLECTION = "analytics_device_location";
@@ -102,9 +102,10 @@ export function signedMeetingRead(
         ? !occurrence
         : m.scheduleType === type);
   if (!m || !found) return { json: {} };
-  const hasPassword = typeof m.meetingPassword === "string" && m.meetingPassword !== "";
   const own = m.scheduledBy === req.caller.sub;
-  return { json: { ...m, meetingPassword: hasPassword && !own ? "********" : (m.meetingPassword ?? null) } };
+  return {
+    json: { ...m, meetingPassword: hasPassword(m) && !own ? MASKED_PASSWORD : (m.meetingPassword ?? null) },
+  };
 }
 
 export function registerAnalytics(routes: Routes, store: JsonStore, opts: { webAppUrl: string }): void {

@@ -3,6 +3,7 @@
 import type { Routes } from "../gateway/gateway";
 import type { ServiceModule } from "../plugin";
 import type { JsonStore } from "../store";
+import { hasPassword, MASKED_PASSWORD, MEETINGS_COLLECTION } from "./schedule";
 
 export interface UpdateRecordData {
   androidVersion: string | null;
@@ -30,9 +31,6 @@ export interface AppShellOptions {
   /** The version the store lists until a test sets another. */
   publishedVersion: string;
 }
-
-/** Meeting records as the schedule service keeps them, keyed by `_id`. */
-export const MEETINGS_COLLECTION = "meetings";
 
 const RELEASE_KEY = "current";
 
@@ -80,9 +78,9 @@ export function registerAppShell(routes: Routes, store: JsonStore, opts: AppShel
     const recurring = m?.isRecurring === true;
     if (!m || (type === "recurring") !== recurring) return { json: {} };
     // the password itself stays on the service: the reply only tells that there is one
-    const password =
-      typeof m.meetingPassword === "string" && m.meetingPassword !== "" ? "********" : m.meetingPassword;
-    return { json: { ...m, meetingPassword: password ?? null } };
+    return {
+      json: { ...m, meetingPassword: hasPassword(m) ? MASKED_PASSWORD : (m.meetingPassword ?? null) },
+    };
   });
 
   // Test hooks: set what the store lists and the update record; put a meeting record.

@@ -11,10 +11,12 @@ import { randomBytes } from "node:crypto";
 import type { CallerIdentity } from "../identity/identities";
 import type { Routes, ServiceContext, ServiceModule } from "../plugin";
 import type { Collection } from "../store";
-import { MEETINGS_COLLECTION } from "./app_shell";
 import { userRecordForSub } from "./users";
 
 export type MeetingRecord = Record<string, unknown>;
+
+/** Meeting records as the schedule service keeps them, keyed by `_id`. */
+export const MEETINGS_COLLECTION = "meetings";
 
 /** What a set password reads as in every reply. */
 export const MASKED_PASSWORD = "********";

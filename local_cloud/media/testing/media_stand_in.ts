@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, inject } from "vitest";
 import { testAppConfig } from "../../../src/vc/testing/client_world_config";
+import { MEETINGS_COLLECTION } from "../../services/schedule";
 import { JsonStore } from "../../store";
 import {
   startMediaServer,
@@ -82,7 +83,7 @@ export function mediaStandInForFile(options: MediaStandInOptions = {}): MediaSta
     meeting(prefix, fields) {
       const id = `${prefix}${++count}${Date.now().toString(36)}`;
       ready(store, "the data store")
-        .collection<Record<string, unknown>>("meetings")
+        .collection<Record<string, unknown>>(MEETINGS_COLLECTION)
         .put(`rec-${id}`, { _id: `rec-${id}`, sessionId: id, ...fields });
       return id;
     },

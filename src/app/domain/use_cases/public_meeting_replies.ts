@@ -37,10 +37,9 @@ function textForm(value: unknown): string {
 }
 
 function readRecord(
-  value: unknown,
+  value: JsonMap,
 ): { kind: "open"; meeting: MeetingDetailsModel } | { kind: "malformed"; error: string } {
-  // through its JSON text, so the record's own defaults fill what the reply leaves out
-  const read = readMeetingDetailsModel(JSON.stringify(value ?? null));
+  const read = readMeetingDetailsModel(value);
   return read.ok ? { kind: "open", meeting: read.model } : { kind: "malformed", error: read.error };
 }
 

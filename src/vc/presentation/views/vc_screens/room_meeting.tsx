@@ -5,8 +5,6 @@ import { Box, Button, Typography } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { createElement } from "react";
-import { SharedPrefImpl } from "../../../../app/data/data_sources/shared_pref";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { registry } from "../../../../platform/registry/registry";
 import { VcWebinarBrandingController } from "../../../../webinar/presentation/controller/vc_webinar_branding_controller";
@@ -16,6 +14,7 @@ import { logFailure } from "../../../utils/room_log";
 import { BreakOutRoomsController } from "../../controllers/break_out_rooms_controller";
 import { pageDotCount } from "../../controllers/tile_paging";
 import { Variables } from "../../controllers/variables";
+import { openFirstScreenAfterLeaving } from "../end_meeting/first_screen";
 import { SimplePip } from "../vc_pip/simple_pip";
 import { endTexts, leaveTexts, MinimalBottomBar, openLeaveSheet, roomKind } from "./room_meeting_defaults";
 import { startRoomScreen, toggleBottomBar } from "./room_meeting_lifecycle";
@@ -140,19 +139,7 @@ function PeerAudio({ track }: { track: MediaStreamTrack }) {
 async function leaveWhileConnecting(vars: Variables): Promise<void> {
   await new SimplePip().setAutoPipMode([1, 1], false);
   vars.socket?.close();
-  if (new SharedPrefImpl().userIsLogedGettingFromLocal()) {
-    const [{ BottomNavigationbar }, { RouteNames }] = await Promise.all([
-      import("../../../../app/presentation/views/bottom_navigationbar"),
-      import("../../../../app/domain/use_cases/splash_screen_usecase"),
-    ]);
-    void appNavigator.offAll(RouteNames.main, () => createElement(BottomNavigationbar));
-  } else {
-    const [{ WelcomeScreen }, { RouteNames }] = await Promise.all([
-      import("../../../../app/presentation/views/welcome_screen"),
-      import("../../../../app/domain/use_cases/splash_screen_usecase"),
-    ]);
-    void appNavigator.offAll(RouteNames.welcome, () => createElement(WelcomeScreen));
-  }
+  await openFirstScreenAfterLeaving();
 }
 
 export const RoomMeeting = observer(function RoomMeeting({ values }: { values: RoomMeetingValues }) {

@@ -328,6 +328,29 @@ describe("the room screen", () => {
     expect([vars.showBottomBar, vars.showLeaveOptions]).toEqual([true, false]);
   });
 
+  test.each([
+    { signedIn: true, route: "/main_screen" },
+    { signedIn: false, route: "/welcome_screen" },
+  ])("Leave while connecting closes the socket and goes to $route (signed in: $signedIn)", async (c) => {
+    await SharedPref.init(new MemoryStore(c.signedIn ? { userLoged: true } : {}));
+    const vars = openRoom();
+    // where the app was at each close of the socket
+    const closedAt: (string | undefined)[] = [];
+    act(() =>
+      runInAction(() => {
+        vars.roomJoined = false;
+        vars.socket = {
+          close: () => closedAt.push(appNavigator.top?.name),
+        } as unknown as Variables["socket"];
+      }),
+    );
+    fireEvent.click(screen.getByTestId("connecting-leave"));
+    await vi.waitFor(() => expect(appNavigator.top?.name).toBe(c.route), { timeout: 5000 });
+    // closed by the button, while the room was still shown
+    expect(closedAt[0]).toBe(ROOM_MEETING_ROUTE);
+    expect(appNavigator.routes).toHaveLength(1);
+  });
+
   test("a phone call stops camera and microphone; its end re-attaches the preview; a lock pauses the camera", async () => {
     const vars = openRoom();
     const calls = recordingClient(vars);

@@ -14,10 +14,10 @@ import {
 import { TabIcon } from "../widgets/tab_icon";
 
 export interface MainTab {
-  key: string;
+  /** Also the tab's icon kind. */
+  key: "home" | "webinar" | "calendar" | "settings";
   label: (t: AppLocalizationsTexts) => string;
   screen: () => ReactNode;
-  icon: "home" | "webinar" | "calendar" | "settings";
 }
 
 /** The four tabs, in bar order; the index is the controller's tabIndex. */
@@ -26,25 +26,21 @@ export const mainTabs: MainTab[] = [
     key: "home",
     label: (t) => t.halvio_bottomNavbat_homeText,
     screen: () => <DashboardScreen />,
-    icon: "home",
   },
   {
     key: "webinar",
     label: (t) => t.halvio_bottomNavigation_webinar,
     screen: () => <WebinarScreen />,
-    icon: "webinar",
   },
   {
     key: "calendar",
     label: (t) => t.halvio_bottomNavigation_calendar,
     screen: () => <CalendarScreen />,
-    icon: "calendar",
   },
   {
     key: "settings",
     label: (t) => t.halvio_bottomNavigation_settings,
     screen: () => <SettingScreen />,
-    icon: "settings",
   },
 ];
 
@@ -76,7 +72,7 @@ export const BottomNavigationbar = observer(function BottomNavigationbar() {
               key={m.key}
               data-testid={`tab-${m.key}`}
               label={m.label(t)}
-              icon={<TabIcon kind={m.icon} selected={i === index} />}
+              icon={<TabIcon kind={m.key} selected={i === index} />}
               sx={{
                 color: AppColors.muted,
                 "&.Mui-selected": { color: AppColors.brandDark },

@@ -1,7 +1,6 @@
 // Group chat records as the join reply and the room's chat messages carry them.
-import { isJsonMap, RoomDataError, type JsonMap } from "../utils/room_values";
+import { isJsonMap, optionalText as text, RoomDataError, type JsonMap } from "../utils/room_values";
 
-const text = (m: JsonMap, k: string) => (typeof m[k] === "string" ? m[k] : undefined);
 const int = (m: JsonMap, k: string) =>
   typeof m[k] === "number" && Number.isFinite(m[k]) ? Math.trunc(m[k]) : undefined;
 

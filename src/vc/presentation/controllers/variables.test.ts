@@ -362,3 +362,28 @@ describe("peer bookkeeping", () => {
     expect([v.isFullScreen, v.screenShareIndex, v.presentationWidget]).toEqual([false, 0, { kind: "empty" }]);
   });
 });
+
+describe("host controls of the room-ready notification", () => {
+  test("true or false values are taken; a missing or malformed value keeps the control as it was", () => {
+    const v = Variables.find();
+    v.setInitialHostControlls({
+      hostControlSendChat: false,
+      hostControlSendFiles: "false",
+      hostControlMicroPhone: false,
+      hostControlEmojis: null,
+      hostControlPrivateChat: true,
+      hostControlScreenShare: false,
+      hostControlCC: false,
+    });
+    expect([
+      v.hostControlSendChat,
+      v.hostControlSendFiles,
+      v.hostControlMicroPhone,
+      v.hostControlVideoControl,
+      v.hostControlEmojis,
+      v.hostControlPrivateChat,
+      v.hostControlScreenShare,
+      v.captionsAvailable,
+    ]).toEqual([false, true, false, true, true, true, false, true]);
+  });
+});

@@ -99,6 +99,17 @@ export interface RoomWebinarModel {
   [key: string]: unknown;
 }
 
+/** The host controls the "roomReady" notification carries, by their room-state names. */
+const INITIAL_HOST_CONTROLS = [
+  "hostControlSendChat",
+  "hostControlSendFiles",
+  "hostControlMicroPhone",
+  "hostControlVideoControl",
+  "hostControlEmojis",
+  "hostControlPrivateChat",
+  "hostControlScreenShare",
+] as const;
+
 /** The last 25 words of a text split at single blanks (runs of blanks give empty words). */
 export function getLast25Words(text: string): string {
   const words = text.split(" ");
@@ -915,17 +926,12 @@ export class Variables {
 
   // Host controls
 
+  /** Takes every host control the record holds as true or false; the others stay as they are. */
   setInitialHostControlls(record: JsonMap): void {
-    const bool = (key: string, current: boolean) =>
-      typeof record[key] === "boolean" ? record[key] : current;
-    this.hostControlSendChat = bool("hostControlSendChat", this.hostControlSendChat);
-    this.hostControlSendFiles = bool("hostControlSendFiles", this.hostControlSendFiles);
-    this.hostControlMicroPhone = bool("hostControlMicroPhone", this.hostControlMicroPhone);
-    this.hostControlVideoControl = bool("hostControlVideoControl", this.hostControlVideoControl);
-    this.hostControlEmojis = bool("hostControlEmojis", this.hostControlEmojis);
-    this.hostControlPrivateChat = bool("hostControlPrivateChat", this.hostControlPrivateChat);
-    if (typeof record.hostControlScreenShare === "boolean")
-      this.hostControlScreenShare = record.hostControlScreenShare;
+    for (const key of INITIAL_HOST_CONTROLS) {
+      const value = record[key];
+      if (typeof value === "boolean") this[key] = value;
+    }
     this.notify();
   }
 

@@ -3,7 +3,15 @@
 // picture, recording consent, the host's end for all, removal, and the page after the call.
 import type { Browser, Page } from "@playwright/test";
 import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
-import { enterRoom, expectRoomReady, harnessCalls, harnessPage, mediaHook, signUpAndIn } from "./room_roads";
+import {
+  enterRoom,
+  expectRoomReady,
+  harnessCalls,
+  harnessPage,
+  mediaHook,
+  mediaJson,
+  signUpAndIn,
+} from "./room_roads";
 
 interface SeenRequest {
   peerId: string;
@@ -34,10 +42,8 @@ const call = harnessCalls("room_controls");
 
 const snapshot = async (page: Page) => (await call(page, "controlsSnapshot"))!;
 
-async function requestsOf(cloud: E2eCloud, room: string, peerId: string, method: string) {
-  const res = await mediaHook(cloud, `/requests?roomId=${room}&peerId=${peerId}&method=${method}`);
-  return (await res.json()) as SeenRequest[];
-}
+const requestsOf = (cloud: E2eCloud, room: string, peerId: string, method: string) =>
+  mediaJson<SeenRequest[]>(cloud, `/requests?roomId=${room}&peerId=${peerId}&method=${method}`);
 
 /** A host (signed in) alone in a new room. */
 async function hostAlone(browser: Browser, cloud: E2eCloud, tag: string, config: object = {}) {

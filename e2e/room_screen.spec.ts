@@ -3,7 +3,15 @@
 // speaker; a participant full screen; a screen share in the presentation slot.
 import type { Page } from "@playwright/test";
 import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
-import { enterRoom, expectRoomReady, harnessCalls, harnessPage, mediaHook, signUpAndIn } from "./room_roads";
+import {
+  enterRoom,
+  expectRoomReady,
+  harnessCalls,
+  harnessPage,
+  mediaHook,
+  mediaJson,
+  signUpAndIn,
+} from "./room_roads";
 import {
   makeAccount,
   meetingRecord,
@@ -37,8 +45,7 @@ const call = harnessCalls("room_screen");
 const paging = (page: Page) => call(page, "pagingSnapshot");
 
 async function consumerRequests(cloud: E2eCloud, room: string, peerId: string, since: number) {
-  const res = await mediaHook(cloud, `/requests?roomId=${room}&peerId=${peerId}`);
-  const all = (await res.json()) as SeenRequest[];
+  const all = await mediaJson<SeenRequest[]>(cloud, `/requests?roomId=${room}&peerId=${peerId}`);
   return all.filter((r) => r.at >= since && (r.method === "resumeConsumer" || r.method === "pauseConsumer"));
 }
 

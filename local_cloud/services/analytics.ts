@@ -3,6 +3,7 @@
 // look-ups the preview reads before the join, and the signed meeting-record read with which it
 // waits for a recurring meeting's room to open.
 import type { GatewayReply, GatewayRequest, Routes } from "../gateway/gateway";
+import { LOOPBACK } from "../http_util";
 import type { ServiceModule } from "../plugin";
 import type { Collection, JsonStore } from "../store";
 import { hasPassword, MASKED_PASSWORD, MEETINGS_COLLECTION } from "./schedule";
@@ -109,55 +110,61 @@ export function signedMeetingRead(
 }
 
 export function registerAnalytics(routes: Routes, store: JsonStore, opts: { webAppUrl: string }): void {
-  const reports = store.collection<Json>(DEVICE_REPORTS_COLLECTION);
-  const engagement = store.collection<Json>(ENGAGEMENT_COLLECTION);
   const meetings = store.collection<Json>(MEETINGS_COLLECTION);
   const allowedOrigin = new URL(opts.webAppUrl).origin;
 
-  routes.route({
-    method: "POST",
-    path: "/analytics/deviceandlocation",
-    signed: false,
-    handler: (req) => {
-      const body = req.json<unknown>();
-      const problem = checkDeviceReport(body);
-      if (problem) return { status: 400, json: { status: false, message: problem } };
-      const n = reports.values().length + 1;
-      reports.put(String(n), { ...(body as Json), receivedAt: new Date().toISOString() });
-      return { json: { status: true, message: "Device details saved" } };
-    },
-  });
-
-  routes.route({
-    method: "POST",
-    path: "/analytics/engagementinsightandfeature",
-    signed: false,
-    handler: (req) => {
-      const body = req.json<unknown>();
-      const problem = checkEngagementRecord(body);
-      if (problem) return { status: 400, json: { status: false, message: problem } };
-      const n = engagement.values().length + 1;
-      engagement.put(String(n), { ...(body as Json), receivedAt: new Date().toISOString() });
-      return { json: { status: true, message: "Engagement details saved" } };
-    },
-  });
-
-  // Test hook: the engagement records received, oldest first; ?sessionId= filters.
-  routes.route({
-    method: "GET",
-    path: "/_test/analytics/engagementinsightandfeature",
-    signed: false,
-    handler: (req) => {
-      const id = req.query.get("sessionId");
-      const all = engagement
-        .entries()
-        .sort(([a], [b]) => Number(a) - Number(b))
-        .map(([, r]) => r);
-      return { json: id ? all.filter((r) => r.sessionId === id) : all };
-    },
-  });
+  // A posted record is checked and kept as it arrived, keyed by arrival number. Test hook
+  // /_test/analytics/<path> lists them oldest first, filtered by ?<filterKey>=.
+  const keepRecords = (
+    path: string,
+    records: Collection<Json>,
+    check: (body: unknown) => string | undefined,
+    saved: string,
+    filterKey: string,
+  ) => {
+    routes.route({
+      method: "POST",
+      path: `/analytics/${path}`,
+      signed: false,
+      handler: (req) => {
+        const body = req.json<unknown>();
+        const problem = check(body);
+        if (problem) return { status: 400, json: { status: false, message: problem } };
+        records.put(String(records.size + 1), { ...(body as Json), receivedAt: new Date().toISOString() });
+        return { json: { status: true, message: saved } };
+      },
+    });
+    routes.route({
+      method: "GET",
+      path: `/_test/analytics/${path}`,
+      signed: false,
+      handler: (req) => {
+        const id = req.query.get(filterKey);
+        const all = records
+          .entries()
+          .sort(([a], [b]) => Number(a) - Number(b))
+          .map(([, r]) => r);
+        return { json: id ? all.filter((r) => r[filterKey] === id) : all };
+      },
+    });
+  };
+  keepRecords(
+    "deviceandlocation",
+    store.collection<Json>(DEVICE_REPORTS_COLLECTION),
+    checkDeviceReport,
+    "Device details saved",
+    "meetingId",
+  );
+  keepRecords(
+    "engagementinsightandfeature",
+    store.collection<Json>(ENGAGEMENT_COLLECTION),
+    checkEngagementRecord,
+    "Engagement details saved",
+    "sessionId",
+  );
 
   // The geo-location service answers the web app's own pages only, as its key is bound to them.
+  // Everything reaches the stand-in over loopback, so that is the caller's address.
   routes.route({
     method: "GET",
     path: "/geo",
@@ -166,7 +173,7 @@ export function registerAnalytics(routes: Routes, store: JsonStore, opts: { webA
       if (req.headers.origin !== allowedOrigin) {
         return { status: 403, json: { message: "origin not allowed" } };
       }
-      return { json: { ...STAND_IN_COUNTRY, ip: remoteAddress(req) } };
+      return { json: { ...STAND_IN_COUNTRY, ip: LOOPBACK } };
     },
   });
 
@@ -174,33 +181,10 @@ export function registerAnalytics(routes: Routes, store: JsonStore, opts: { webA
     method: "GET",
     path: "/ip",
     signed: false,
-    handler: (req) =>
-      req.query.get("format") === "json"
-        ? { json: { ip: remoteAddress(req) } }
-        : { text: remoteAddress(req) },
+    handler: (req) => (req.query.get("format") === "json" ? { json: { ip: LOOPBACK } } : { text: LOOPBACK }),
   });
 
   routes.signed("schedule", "GET", "/getmeeting/:id", (req) => signedMeetingRead(meetings, req));
-
-  // Test hook: the reports received, oldest first; ?meetingId= filters.
-  routes.route({
-    method: "GET",
-    path: "/_test/analytics/deviceandlocation",
-    signed: false,
-    handler: (req) => {
-      const id = req.query.get("meetingId");
-      const all = reports
-        .entries()
-        .sort(([a], [b]) => Number(a) - Number(b))
-        .map(([, r]) => r);
-      return { json: id ? all.filter((r) => r.meetingId === id) : all };
-    },
-  });
-}
-
-// Everything reaches the stand-in over loopback.
-function remoteAddress(_req: GatewayRequest): string {
-  return "127.0.0.1";
 }
 
 export const analyticsService: ServiceModule = {

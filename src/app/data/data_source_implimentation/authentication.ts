@@ -21,6 +21,7 @@ import { DeleteAcccountUsecase } from "../../domain/use_cases/delete_account_use
 import { DeleteAccountController } from "../../presentation/controllers/delete_account_controller";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import { Either } from "../../utils/either";
+import { isJsonMap } from "../models/json_fields";
 import { CreatingUserDeatils } from "./creating_user_details";
 
 export const AuthResults = {
@@ -201,9 +202,8 @@ export class Authentication {
         jsonBody: JSON.stringify({ email, password }),
       });
       const body: unknown = JSON.parse(reply.body);
-      if (typeof body !== "object" || body === null || Array.isArray(body))
-        throw new Error("reply is not a JSON object");
-      if ((body as { status?: unknown }).status === true) {
+      if (!isJsonMap(body)) throw new Error("reply is not a JSON object");
+      if (body.status === true) {
         controller.setIncorrectPassword(false);
         new DeleteAcccountUsecase().deleteAccount().catch((err: unknown) => {
           console.error("account deletion failed", err);

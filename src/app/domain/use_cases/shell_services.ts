@@ -3,6 +3,7 @@
 import { Channels, platformBridge } from "../../../platform/bridge/platform_bridge";
 import { hasNetwork as serviceReachable } from "../../../platform/device/network";
 import { registry } from "../../../platform/registry/registry";
+import { isJsonMap } from "../../data/models/json_fields";
 import { ApiNames } from "../../utils/api_names";
 
 export type MeetingLookupType = "recurring" | "schedule";
@@ -54,9 +55,8 @@ export const defaultShellServices: ShellServices = {
       const res = await fetch(url, { cache: "no-store" });
       if (!res.ok) return undefined;
       const body: unknown = await res.json();
-      if (typeof body !== "object" || body === null || Array.isArray(body)) return undefined;
-      const record = body as Record<string, unknown>;
-      return record.meetingName === undefined || record.meetingName === null ? undefined : record;
+      if (!isJsonMap(body)) return undefined;
+      return body.meetingName === undefined || body.meetingName === null ? undefined : body;
     } catch (err) {
       console.warn("meeting lookup failed", err);
       return undefined;

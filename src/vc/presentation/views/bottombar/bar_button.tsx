@@ -64,10 +64,5 @@ export function CountBadge({ text, testId }: { text: string; testId: string }) {
   );
 }
 
-/** Counts show "99+" from 100 on. */
-export function badgeText(n: number): string {
-  return n >= 100 ? "99+" : String(n);
-}
-
 /** A press guard: after an action has started, presses are ignored for this long. */
 export const BAR_BUSY_MS = 500;

@@ -4,7 +4,8 @@ import { registry } from "../../../../platform/registry/registry";
 import { logFailure } from "../../../utils/room_log";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { ChatScreenController } from "../../controllers/chat_screen_controller";
-import { BarButton, badgeText, CountBadge } from "./bar_button";
+import { badgeText } from "../vc_screens/room_screen_values";
+import { BarButton, CountBadge } from "./bar_button";
 import { openVcChatTabBarScreen } from "./room_later_screens";
 
 /** The unread count of the badge; the webinar broadcast chat adds its own with the webinar side. */

@@ -10,7 +10,8 @@ import { SvgIcons } from "../../../utils/svg_icons";
 import type { Variables } from "../../controllers/variables";
 import { roomFeatureScreens } from "../room_feature_screens/room_feature_screens";
 import { useRoomStateFields } from "../vc_screens/room_state_context";
-import { BarButton, badgeText, CountBadge } from "./bar_button";
+import { badgeText } from "../vc_screens/room_screen_values";
+import { BarButton, CountBadge } from "./bar_button";
 import { openParticipantsInRoomBottomSheet, openWebinarParticipantsScreen } from "./room_later_screens";
 
 /** The list's size plus the local participant. */

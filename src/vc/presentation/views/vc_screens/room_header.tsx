@@ -20,6 +20,7 @@ import {
 import { roomMeetingSlots } from "./room_meeting_slots";
 import type { RoomMeetingValues } from "./room_screens";
 import { useRoomStateFields } from "./room_state_context";
+import { badgeText } from "./room_screen_values";
 
 /** Fades in and out once a second, for as long as it is shown. */
 const fade = keyframes`
@@ -27,11 +28,6 @@ const fade = keyframes`
   to { opacity: 0.15; }
 `;
 const fading = { animation: `${fade} 1s ease-in-out infinite alternate` };
-
-/** Badge counts show "99+" from 100 on. */
-export function badgeCount(n: number): string {
-  return n >= 100 ? "99+" : String(n);
-}
 
 const OUTPUT_ICONS: Record<string, string> = {
   "assets/images/bluetooth.png": mdiBluetooth,
@@ -84,13 +80,13 @@ const NotificationBell = observer(function NotificationBell() {
       component="span"
       sx={{ ml: 1, px: 0.75, borderRadius: "10px", bgcolor: "#E5484D", color: "#fff", fontSize: 12 }}
     >
-      {badgeCount(n)}
+      {badgeText(n)}
     </Box>
   );
   return (
     <Box ref={anchor}>
       <HeaderButton label="Requests" testId="header-bell" onPress={() => setOpen(true)}>
-        <Badge badgeContent={badgeCount(total)} color="error">
+        <Badge badgeContent={badgeText(total)} color="error">
           {SvgIcons.vcNotificationIcon}
         </Badge>
       </HeaderButton>

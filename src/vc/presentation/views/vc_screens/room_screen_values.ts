@@ -1,5 +1,5 @@
-// Small values of the room screen: its colours, the webinar theme's colours, name labels and the
-// screen's size and orientation.
+// Small values of the room screen: its colours, the webinar theme's colours, name labels, badge
+// counts and the screen's size and orientation.
 import { useEffect, useState } from "react";
 import type { Variables } from "../../controllers/variables";
 
@@ -57,6 +57,11 @@ export function tileBackground(vars: Variables): string {
 export function tileName(name: string, max = 20): string {
   const chars = [...name];
   return chars.length > 20 ? `${chars.slice(0, max).join("")}...` : name;
+}
+
+/** Badge counts show "99+" from 100 on. */
+export function badgeText(n: number): string {
+  return n >= 100 ? "99+" : String(n);
 }
 
 export interface ScreenSize {

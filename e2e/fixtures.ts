@@ -21,7 +21,8 @@ export interface E2eCloud extends E2eEnv {
   latestCode(email: string): Promise<string>;
 }
 
-function env(): E2eEnv {
+/** What the global setup launched for this run (also outside a test, e.g. in beforeAll). */
+export function e2eEnv(): E2eEnv {
   const raw = process.env.BREVORA_E2E_ENV;
   if (!raw)
     throw new Error("e2e environment missing: run the tests through playwright.config.ts (global setup)");
@@ -38,11 +39,11 @@ export async function openHarness(page: Page): Promise<string | undefined> {
 export const test = base.extend<{ cloud: E2eCloud; harness: Page }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function needs from its pattern
   baseURL: async ({}, provide) => {
-    await provide(env().baseURL);
+    await provide(e2eEnv().baseURL);
   },
   // eslint-disable-next-line no-empty-pattern
   cloud: async ({}, provide) => {
-    const e = env();
+    const e = e2eEnv();
     await provide({
       ...e,
       readCodes: (email) => readSentCodes(e.hooks.codesUrl, email),

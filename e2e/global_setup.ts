@@ -7,7 +7,7 @@ import { launchLocalCloud, REPO_ROOT } from "../local_cloud/launch";
 import { startStaticServer } from "./static_server";
 import type { E2eEnv } from "./fixtures";
 
-export const E2E_ENV_VAR = "BREVORA_E2E_ENV";
+const E2E_ENV_VAR = "BREVORA_E2E_ENV";
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const runDir = join(REPO_ROOT, ".e2e_run");

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 type ShellModule = typeof import("./harness/modules/shell");
 type PlatformModule = typeof import("./harness/modules/platform");
 import { openWelcome, putMeeting, seedSettings, uid } from "./app_roads";
-import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
+import { e2eEnv, expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
 import { signUpAndIn } from "./room_roads";
 
 const RECURRING = Buffer.from("true").toString("base64");
@@ -90,14 +90,12 @@ test.describe("forced update", () => {
 
   test.beforeAll(async () => {
     // the record names an old version no other test runs as
-    const env = JSON.parse(process.env.BREVORA_E2E_ENV ?? "{}") as {
-      config: { apiHost: string; appVersion: string };
-    };
-    const res = await fetch(`${env.config.apiHost}/_test/app_shell/release`, {
+    const { config } = e2eEnv();
+    const res = await fetch(`${config.apiHost}/_test/app_shell/release`, {
       method: "PUT",
       headers: { "content-type": "application/json" },
       body: JSON.stringify({
-        storeVersion: env.config.appVersion,
+        storeVersion: config.appVersion,
         update: {
           androidVersion: forcedVersion,
           isForceUpdate: true,

@@ -1097,13 +1097,7 @@ export class Variables {
       // A start that failed (no microphone, say) must not block every later one.
       roomLog.warn("live captions could not start", err instanceof Error ? err.message : err);
       await this.captionStreaming.close(this).catch(logFailure("releasing live captions"));
-      runInAction(() => {
-        this.isRecognizing = false;
-        this.audioSubject = undefined;
-        this.micSubscription = undefined;
-        this.speechClient = undefined;
-        this.responseSubscription = undefined;
-      });
+      this.forgetCaptionPipeline();
     }
   }
 
@@ -1111,13 +1105,15 @@ export class Variables {
     if (!this.transcriptionActive && !this.isRecognizing) return;
     runInAction(() => (this.isRecognizing = false));
     await this.captionStreaming.close(this);
-    runInAction(() => {
-      this.audioSubject = undefined;
-      this.micSubscription = undefined;
-      this.speechClient = undefined;
-      this.responseSubscription = undefined;
-      this.isRecognizing = false;
-    });
+    this.forgetCaptionPipeline();
+  }
+
+  private forgetCaptionPipeline(): void {
+    this.isRecognizing = false;
+    this.audioSubject = undefined;
+    this.micSubscription = undefined;
+    this.speechClient = undefined;
+    this.responseSubscription = undefined;
   }
 
   /** Sends one caption to the room (its last 25 words) and shows the whole text locally as "You". */

@@ -5,6 +5,7 @@ import {
   type LanguageCode,
   ensureLanguageLoaded,
   isSupported,
+  LocaleState,
   lookupAppLocalizations,
   parseLocale,
   supportedLanguageCodes,
@@ -47,6 +48,15 @@ describe("lookup of the language table", () => {
         "Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.",
     );
     expect(() => lookupAppLocalizations({ languageCode: "he" })).toThrow(/unsupported locale "he"\. /);
+  });
+
+  it("applies only a supported language whose table is loaded, keeping the active one otherwise", async () => {
+    const state = new LocaleState();
+    expect(() => state.apply({ languageCode: "nl" })).toThrow(UnsupportedLocaleError);
+    expect(state.locale.languageCode).toBe("en");
+    await ensureLanguageLoaded("fr");
+    state.apply({ languageCode: "fr", countryCode: "CA" });
+    expect(state.texts).toBe(await ensureLanguageLoaded("fr"));
   });
 
   it('gives "NO" in English and Spanish alike', async () => {

@@ -96,8 +96,8 @@ export async function ensureLanguageLoaded(code: LanguageCode): Promise<AppLocal
 
 /** The table whose code equals the locale's language code; country and script play no part. */
 export function lookupAppLocalizations(locale: AppLocale): AppLocalizationsTexts {
-  const code = supportedLanguageCodes.find((c) => c === locale.languageCode);
-  if (!code) throw new UnsupportedLocaleError(locale);
+  const code = locale.languageCode;
+  if (!isSupportedCode(code)) throw new UnsupportedLocaleError(locale);
   const table = loaded.get(code);
   if (!table) throw new Error(`language table "${code}" used before it was loaded`);
   return table;
@@ -119,9 +119,8 @@ export class LocaleState {
     return rtlLanguageCodes.has(this.locale.languageCode);
   }
 
-  /** Applies a supported, already loaded language; other codes are refused. */
+  /** Applies a supported, already loaded language; the lookup refuses other codes. */
   apply(locale: AppLocale): void {
-    if (!isSupported(locale)) throw new UnsupportedLocaleError(locale);
     lookupAppLocalizations(locale);
     this.locale = locale;
   }

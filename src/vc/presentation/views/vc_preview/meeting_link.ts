@@ -1,15 +1,14 @@
 // The meeting's link as the preview shows, copies and shares it. A webinar's ends with its session
-// id; a meeting's with the Base64 of "true" for one occurrence of a series, else of "false".
-import { Helpers } from "../../../../app/utils/helpers";
+// id; a meeting's is the one the room's meeting information gives.
 import type { MeetingDetailsModel } from "../../../../app/data/models/meeting_details_model";
+import { meetingInfoLink } from "../meeting_info/meeting_info_links";
 
 export function previewMeetingLink(
   webAppUrl: string,
   meeting: Pick<MeetingDetailsModel, "id" | "sessionId" | "scheduleType" | "isRecurring">,
   scheduleId: string | undefined,
 ): string {
-  const base = `${webAppUrl}/kovent/${meeting.id ?? ""}/`;
-  if (meeting.scheduleType === "webinar") return base + (meeting.sessionId ?? "");
-  const occurrence = meeting.isRecurring === true && scheduleId !== undefined && scheduleId !== "";
-  return base + new Helpers().getDecodeString(occurrence ? "true" : "false");
+  const recordId = meeting.id ?? "";
+  if (meeting.scheduleType === "webinar") return `${webAppUrl}/kovent/${recordId}/${meeting.sessionId ?? ""}`;
+  return meetingInfoLink(webAppUrl, recordId, meeting.isRecurring === true, scheduleId).link;
 }

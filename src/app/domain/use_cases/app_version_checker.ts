@@ -3,6 +3,7 @@
 // configured store-listing address.
 import { appConfig } from "../../../platform/cloud/config";
 import { BrowserBridge, Channels, platformBridge } from "../../../platform/bridge/platform_bridge";
+import { isJsonMap } from "../../data/models/json_fields";
 
 export const PACKAGE_NAME = Channels.app;
 
@@ -75,17 +76,13 @@ export async function readStoreListing(
   }
 }
 
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === "object" && x !== null;
-}
-
 export class AppVersionChecker {
   /** Never fails: a platform or network failure comes back as `failureText`. */
   async checkUpdate(): Promise<AppCheckerResult> {
     let info: PackageInfo;
     try {
       const raw = await platformBridge().invokeMethod<unknown>(Channels.app, "getPackageInfo");
-      if (!isRecord(raw) || typeof raw.version !== "string" || typeof raw.packageName !== "string") {
+      if (!isJsonMap(raw) || typeof raw.version !== "string" || typeof raw.packageName !== "string") {
         throw new Error("package information unavailable");
       }
       info = { version: raw.version, packageName: raw.packageName };
@@ -100,7 +97,7 @@ export class AppVersionChecker {
       const raw = await platformBridge().invokeMethod<unknown>(Channels.app, "getStoreListing", {
         packageName,
       });
-      const r = isRecord(raw) ? raw : {};
+      const r = isJsonMap(raw) ? raw : {};
       const text = (v: unknown) => (typeof v === "string" && v !== "" ? v : undefined);
       return new AppCheckerResult(
         installedVersion,
@@ -127,7 +124,7 @@ export function implementVersionMethods(bridge: BrowserBridge): void {
   }));
   bridge.implement(Channels.app, "getStoreListing", (args) => {
     const packageName =
-      isRecord(args) && typeof args.packageName === "string" ? args.packageName : PACKAGE_NAME;
+      isJsonMap(args) && typeof args.packageName === "string" ? args.packageName : PACKAGE_NAME;
     return readStoreListing(appConfig().appStoreVersionUrl, packageName);
   });
 }

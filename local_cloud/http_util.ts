@@ -99,12 +99,12 @@ export function asyncServer(answer: (req: IncomingMessage, res: ServerResponse) 
   });
 }
 
-/** Listens on the loopback address: the fixed port when given, else a free one. */
-export function listen(server: Server, port: number): Promise<number> {
+/** Listens on the loopback address (or the host given): the fixed port when given, else a free one. */
+export function listen(server: Server, port: number, host = LOOPBACK): Promise<number> {
   return new Promise((resolve, reject) => {
     const onError = (err: Error) => reject(err);
     server.once("error", onError);
-    server.listen(port, LOOPBACK, () => {
+    server.listen(port, host, () => {
       server.off("error", onError);
       resolve((server.address() as AddressInfo).port);
     });

@@ -2,8 +2,7 @@
 // answers the room client's requests in acknowledgement form (reply as the second argument) and
 // relays the room's notifications between peers. No media flows; every signalling road does.
 import { type IncomingMessage, type Server as HttpServer, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
-import { asyncServer, sendJson } from "../http_util";
+import { asyncServer, listen, LOOPBACK, readBody, sendJson } from "../http_util";
 import { randomUUID } from "node:crypto";
 import { Server } from "socket.io";
 import {
@@ -280,7 +279,7 @@ function rawQuery(url: string): [string, string][] {
 }
 
 export async function startMediaServer(options: MediaServerOptions): Promise<MediaServer> {
-  const host = options.host ?? "127.0.0.1";
+  const host = options.host ?? LOOPBACK;
   const log = options.log ?? (() => undefined);
   const router = routerRtpCapabilities(options.videoCodecs ?? ["VP9", "VP8"]);
   const rooms = new Map<string, Room>();
@@ -305,8 +304,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     const action = m[2];
     let body: Json = {};
     if (req.method === "POST") {
-      let raw = "";
-      for await (const chunk of req) raw += String(chunk);
+      const raw = (await readBody(req)).toString("utf8");
       body = asRecord(raw === "" ? {} : JSON.parse(raw)) ?? {};
     }
     if (req.method === "GET" && action === "peers" && roomId) return json(200, api.peers(roomId));
@@ -364,8 +362,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       return;
     }
     if (req.method !== "POST") return json(405, { status: false, message: "POST only" });
-    let raw = "";
-    for await (const chunk of req) raw += String(chunk);
+    const raw = (await readBody(req)).toString("utf8");
     let body: unknown;
     try {
       body = JSON.parse(raw);
@@ -849,11 +846,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     else admit(room, peer);
   });
 
-  await new Promise<void>((resolve, reject) => {
-    http.once("error", reject);
-    http.listen(options.port ?? 0, host, () => resolve());
-  });
-  const port = (http.address() as AddressInfo).port;
+  const port = await listen(http, options.port ?? 0, host);
   const url = `http://${host}:${port}`;
   log(`media: signalling on ${url}`);
 

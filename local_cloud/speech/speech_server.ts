@@ -5,8 +5,7 @@
 // tests can check the audio's format. The protocol is described in
 // src/platform/speech/speech_recognizer.ts and local_cloud/README.md.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { asyncServer, sendJson } from "../http_util";
-import type { AddressInfo } from "node:net";
+import { asyncServer, listen, LOOPBACK, readBody, sendJson } from "../http_util";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
 import type { ServerEntry, StartedServer } from "../plugin";
 
@@ -122,7 +121,7 @@ function sentence(words: string[]): string {
 }
 
 export async function startSpeechServer(options: SpeechServerOptions = {}): Promise<SpeechServer> {
-  const host = options.host ?? "127.0.0.1";
+  const host = options.host ?? LOOPBACK;
   const log = options.log ?? (() => undefined);
   const scripts = new Map<string, Partial<SpeechScript>>();
   const views: SpeechSessionView[] = [];
@@ -148,8 +147,7 @@ export async function startSpeechServer(options: SpeechServerOptions = {}): Prom
         return json(200, {});
       }
       if (req.method === "PUT") {
-        let raw = "";
-        for await (const chunk of req) raw += String(chunk);
+        const raw = (await readBody(req)).toString("utf8");
         const body = JSON.parse(raw === "" ? "{}" : raw) as Partial<SpeechScript>;
         api.setScript(roomId, body);
         return json(200, scriptFor(roomId));
@@ -334,11 +332,7 @@ export async function startSpeechServer(options: SpeechServerOptions = {}): Prom
     });
   });
 
-  await new Promise<void>((resolve, reject) => {
-    http.once("error", reject);
-    http.listen(options.port ?? 0, host, () => resolve());
-  });
-  const port = (http.address() as AddressInfo).port;
+  const port = await listen(http, options.port ?? 0, host);
 
   const api: SpeechServer = {
     url: `ws://${host}:${port}${SPEECH_PATH}`,

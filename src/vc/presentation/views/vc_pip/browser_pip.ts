@@ -9,12 +9,7 @@ import { logFailure, roomLog } from "../../../utils/room_log";
 /** The media-session action some browsers fire when a page with a call is left for another. */
 const AUTO_ENTER_ACTION = "enterpictureinpicture" as MediaSessionAction;
 
-interface PipState {
-  video: HTMLVideoElement | undefined;
-  autoEnter: boolean;
-}
-
-const state: PipState = { video: undefined, autoEnter: false };
+const state: { video: HTMLVideoElement | undefined } = { video: undefined };
 
 function pipSupported(doc: Document): boolean {
   return doc.pictureInPictureEnabled === true;
@@ -58,7 +53,6 @@ export async function enterPictureInPicture(doc: Document = document): Promise<b
 }
 
 function setAutoEnter(on: boolean, nav: Navigator): void {
-  state.autoEnter = on;
   const session = "mediaSession" in nav ? nav.mediaSession : undefined;
   if (!session) return;
   try {
@@ -94,9 +88,4 @@ export function implementBrowserPip(
     setAutoEnter(false, nav);
     if (doc.pictureInPictureElement) await doc.exitPictureInPicture();
   });
-}
-
-/** Whether the browser may enter picture-in-picture by itself now (tests). */
-export function browserAutoPipOn(): boolean {
-  return state.autoEnter;
 }

@@ -9,7 +9,7 @@ import { NewSignupUsecase } from "../../../domain/use_cases/new_signup_usecase";
 import { AppColors } from "../../../theme";
 import { NewSignUpScreenController } from "../../controllers/new_sign_up_screen_controller";
 import { deleteWithRoute } from "../../controllers/route_lifetime";
-import { ActiveButton } from "../../widgets/active_button";
+import { ActiveButton, appButtonBox } from "../../widgets/active_button";
 import { GoBackAppbar } from "../../widgets/go_back_appbar";
 import { dropFocusOutsideFields } from "../login/account_form";
 import { OtpVerificationForm } from "./otp_verification_form";
@@ -63,16 +63,11 @@ export const Otpscreen = observer(function Otpscreen({ email }: { email: string 
           <Box
             data-testid="otp-verify-inactive"
             sx={{
-              width: "85vw",
-              height: "5.5vh",
-              minHeight: 36,
-              borderRadius: "8px",
+              ...appButtonBox(0.85, 0.055),
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
               color: "#fff",
-              textTransform: "uppercase",
-              fontSize: "1.9vh",
               background: "linear-gradient(to right, rgba(41,160,190,0.9), rgba(50,133,170,0.9))",
               opacity: 0.5,
             }}

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { setAppConfig } from "../../../platform/cloud/config";
 import { registry } from "../../../platform/registry/registry";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
@@ -12,7 +12,7 @@ import { FakeRoomMedia } from "../../testing/fake_room_media";
 import { testAppConfig } from "../../testing/client_world";
 import { FeatureRoutes } from "../views/room_feature_screens/room_feature_screens";
 import { BreakOutRoomsController } from "./break_out_rooms_controller";
-import { runMenuAction } from "./room_menu_actions";
+import { runMenuAction, sendReaction } from "./room_menu_actions";
 import { TranscriptionController } from "./transcription_controller";
 import { Variables } from "./variables";
 
@@ -413,5 +413,32 @@ describe("each title runs its action", () => {
     runMenuAction(v, "Cloud Recording");
     runMenuAction(v, "Cloud Recording");
     expect(sent.map(([m]) => m)).toEqual(["startRecording"]);
+  });
+});
+
+describe("the local reaction", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  test("shows for 5 s after it was chosen; a newer one restarts the 5 s", async () => {
+    const v = await room({});
+    recordingSocket(v);
+    v.showReactionPicker = true;
+    sendReaction(v, "emoji3.svg");
+    expect([v.selectedEmoji, v.showReactionPicker]).toEqual(["assets/emojis/emoji3.svg", false]);
+    expect(sent[0]).toEqual([
+      "setSelectedAnimeEmojis",
+      { selectedAnimeEmoji: "emoji3", emojiMeId: "mypeer01" },
+    ]);
+    vi.advanceTimersByTime(3000);
+    sendReaction(v, "emoji5.svg");
+    vi.advanceTimersByTime(4999);
+    expect(v.selectedEmoji).toBe("assets/emojis/emoji5.svg");
+    vi.advanceTimersByTime(1);
+    expect(v.selectedEmoji).toBe("");
   });
 });

@@ -138,28 +138,20 @@ export function runMenuAction(v: Variables, title: string): void {
   });
 }
 
-// The local reaction's countdown; a newer reaction replaces the running one.
+// The local reaction's round; a newer reaction replaces the running one.
 const localRounds = new WeakMap<Variables, number>();
 
 /** Shows the reaction on the local tile for 5 s and sends it to the room. */
 export function sendReaction(v: Variables, file: string): void {
   const round = (localRounds.get(v) ?? 0) + 1;
   localRounds.set(v, round);
-  let count = REACTION_SECONDS;
-  const tick = () => {
-    if (localRounds.get(v) !== round) return;
-    if (count !== 1) {
-      count -= 1;
-      v.later(1000, tick);
-    } else {
-      v.selectedEmoji = "";
-    }
-  };
   runInAction(() => {
     v.selectedEmoji = `assets/emojis/${file}`;
     v.showReactionPicker = false;
   });
-  v.later(1000, tick);
+  v.later(REACTION_SECONDS * 1000, () => {
+    if (localRounds.get(v) === round) v.selectedEmoji = "";
+  });
   v.socket?.sendEventEmitter("setSelectedAnimeEmojis", {
     selectedAnimeEmoji: file.replace(/\.svg$/, ""),
     emojiMeId: v.peerId,

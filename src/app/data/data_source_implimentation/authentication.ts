@@ -196,7 +196,7 @@ export class Authentication {
 
   /** The password check before account deletion; on success the deletion starts. Never raises. */
   async deleteAccountPaswordVerify(email: string, password: string): Promise<void> {
-    const controller = registry.put(DeleteAccountController, new DeleteAccountController());
+    const controller = registry.putIfAbsent(DeleteAccountController, () => new DeleteAccountController());
     try {
       const reply = await signedRequest("POST", "brevoraUserGateway", "/passwordValidation", {
         jsonBody: JSON.stringify({ email, password }),

@@ -212,6 +212,14 @@ describe("notification dispatcher under bad input", () => {
     expect([...ann.vars().peers.keys()]).toEqual([bob.vars().peerId]);
   });
 
+  test("an ignored notification registers no room state where none is left", async () => {
+    const w = await worlds.world({ config: testAppConfig(standIn.server.url) });
+    const dispatch = w.dispatch.createNotificationDispatcher(w.client, {}, new w.RoomJoinAttempt());
+    for (const junk of [{ method: "noSuchMethod", data: {} }, { data: {} }, "roomReady"])
+      await dispatch(junk);
+    expect(w.registry.isRegistered(w.Variables)).toBe(false);
+  });
+
   test("the host's end of the meeting reaches the leave page whatever its data", async () => {
     const { ann } = await joinedPair();
     const dispatch = ann.dispatch.createNotificationDispatcher(ann.client, {}, new ann.RoomJoinAttempt());

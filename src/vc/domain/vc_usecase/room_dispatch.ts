@@ -96,12 +96,13 @@ export function createNotificationDispatcher(
   let roomReadyCount = 0;
   const gate = new JoinReplyGate();
   return async (notification: unknown) => {
-    const vars = Variables.find();
-    const breakout = registry.putIfAbsent(BreakOutRoomsController, () => new BreakOutRoomsController());
     roomLog.debug("notification ", notification);
     if (!isJsonMap(notification) || typeof notification.method !== "string") return;
     const handler = handlerTable().get(notification.method);
     if (!handler) return;
+    // Looked up only for a handled notification: an ignored one must not register a room state.
+    const vars = Variables.find();
+    const breakout = registry.putIfAbsent(BreakOutRoomsController, () => new BreakOutRoomsController());
     if (notification.method === "roomReady") roomReadyCount += 1;
     else await gate.passed();
     const data = isJsonMap(notification.data) ? notification.data : {};

@@ -39,7 +39,7 @@ export function DisplayName({
           <path d={mdiAccount} />
         </SvgIcon>
       ) : (
-        initials.toUpperCase()
+        initials
       )}
     </Box>
   );

@@ -4,6 +4,7 @@
 //   npx tsx bench/room_join.ts [runs] [others]
 import { Worker, isMainThread, parentPort, workerData } from "node:worker_threads";
 import { performance } from "node:perf_hooks";
+import { testAppConfig } from "../src/vc/testing/client_world_config";
 
 interface WorkerInput {
   signallingUrl: string;
@@ -20,7 +21,8 @@ interface JoinTiming {
   steps: Record<string, number>;
 }
 
-const PROJECT_ID = "9e04c7d2a81f56b3e0d9c4a7";
+/** The project the test client configuration carries, which the media server is started for. */
+const PROJECT_ID = testAppConfig("").projectId;
 
 async function participant(input: WorkerInput): Promise<void> {
   const [
@@ -31,7 +33,6 @@ async function participant(input: WorkerInput): Promise<void> {
     screens,
     { enterRoom },
     log,
-    clientWorld,
     media,
   ] = await Promise.all([
     import("../src/platform/cloud/config"),
@@ -41,10 +42,9 @@ async function participant(input: WorkerInput): Promise<void> {
     import("../src/vc/presentation/views/vc_screens/room_screens"),
     import("../src/vc/domain/vc_usecase/room_entry"),
     import("../src/vc/utils/room_log"),
-    import("../src/vc/testing/client_world_config"),
     import("../src/vc/testing/fake_room_media"),
   ]);
-  setAppConfig(clientWorld.testAppConfig(input.signallingUrl, { projectId: PROJECT_ID }));
+  setAppConfig(testAppConfig(input.signallingUrl));
   await SharedPref.init(new MemoryStore({ userEmail: `${input.name.toLowerCase()}@bench.test` }));
   setRoomMedia(new media.FakeRoomMedia());
   const start = performance.now();

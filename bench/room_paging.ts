@@ -13,16 +13,17 @@ import { Device } from "mediasoup-client";
 import type { types } from "mediasoup-client";
 import { FakeHandler } from "mediasoup-client/handlers/FakeHandler";
 import * as fakeParameters from "mediasoup-client/fakeParameters";
-import { build } from "vite";
 import { startMediaServer } from "../local_cloud/media/media_server";
 import { REPO_ROOT } from "../local_cloud/launch";
 import { startStaticServer } from "../e2e/static_server";
+import { buildHarness } from "../e2e/global_setup";
 import { findChromium } from "../scripts/chromium";
 import { testAppConfig } from "../src/vc/testing/client_world_config";
 import { fakeTrack } from "../src/vc/testing/fake_room_media";
 import { pageCount, pageRange } from "../src/vc/presentation/controllers/tile_paging";
 
-const PROJECT_ID = "9e04c7d2a81f56b3e0d9c4a7";
+/** The project the test client configuration carries, which the media server is started for. */
+const PROJECT_ID = testAppConfig("").projectId;
 
 /** One simulated participant: joins, produces microphone and camera, consumes nothing. */
 class SimulatedPeer {
@@ -150,13 +151,9 @@ async function main(): Promise<void> {
   const room = `bench-paging-${Date.now().toString(36)}`;
   server.configureRoom(room, { participantLimit: 0 });
   const harnessDir = mkdtempSync(join(tmpdir(), "bench-harness-"));
-  await build({
-    configFile: join(REPO_ROOT, "e2e", "harness", "vite.config.ts"),
-    logLevel: "error",
-    build: { outDir: harnessDir, emptyOutDir: true },
-  });
+  await buildHarness(harnessDir);
   const web = await startStaticServer({ distDir: join(REPO_ROOT, "dist"), harnessDir });
-  web.setConfig(testAppConfig(server.url, { projectId: PROJECT_ID }));
+  web.setConfig(testAppConfig(server.url));
   const peers = Array.from(
     { length: others },
     (_, i) => new SimulatedPeer(`Peer ${String(i + 1).padStart(2, "0")}`, `sim${String(i).padStart(5, "0")}`),

@@ -9,17 +9,22 @@ import type { E2eEnv } from "./fixtures";
 
 const E2E_ENV_VAR = "BREVORA_E2E_ENV";
 
+/** Builds the client harness page (e2e/harness/) into this folder. */
+export async function buildHarness(outDir: string): Promise<void> {
+  await build({
+    configFile: join(REPO_ROOT, "e2e", "harness", "vite.config.ts"),
+    logLevel: "error",
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const runDir = join(REPO_ROOT, ".e2e_run");
   mkdirSync(runDir, { recursive: true });
   // test code is built apart from the product, never into dist/; each run has its own folder so
   // that runs beside each other on this machine do not pull the files from under each other
   const harnessDir = mkdtempSync(join(runDir, "harness-"));
-  await build({
-    configFile: join(REPO_ROOT, "e2e", "harness", "vite.config.ts"),
-    logLevel: "error",
-    build: { outDir: harnessDir, emptyOutDir: true },
-  });
+  await buildHarness(harnessDir);
 
   const web = await startStaticServer({ distDir: join(REPO_ROOT, "dist"), harnessDir });
   const cloud = await launchLocalCloud({ webAppUrl: web.url });

@@ -63,9 +63,6 @@ export function createBreakouts(s: RoomServices): Breakouts {
     s
       .meetingRooms(mainRoomId)
       .flatMap((r) => s.joinedPeers(r).filter((p) => p !== except && s.isModerator(r, p)));
-  const requireModerator = (room: Room, peer: RoomPeer) => {
-    if (!s.isModerator(room, peer)) throw new RequestError("only a moderator may do that");
-  };
   const participantsOf = (room: Json): Json[] =>
     (Array.isArray(room.participantsList) ? room.participantsList : [])
       .map(asRecord)
@@ -75,7 +72,7 @@ export function createBreakouts(s: RoomServices): Breakouts {
     const meeting = of(room.mainRoomId);
     switch (method) {
       case "startBreakoutRooms": {
-        requireModerator(room, peer);
+        s.requireModerator(room, peer);
         meeting.rooms = roomsOf(data.breakoutRooms, room.mainRoomId);
         const main = s.meetingRooms(room.mainRoomId).find((r) => !isBreakout(r));
         for (const assigned of meeting.rooms) {
@@ -88,11 +85,11 @@ export function createBreakouts(s: RoomServices): Breakouts {
         return {};
       }
       case "breakoutRoomData":
-        requireModerator(room, peer);
+        s.requireModerator(room, peer);
         meeting.rooms = roomsOf(data.breakoutRoomData, room.mainRoomId);
         return {};
       case "setIsBreakoutRoomStart": {
-        requireModerator(room, peer);
+        s.requireModerator(room, peer);
         meeting.started = bool(data, "isBreakoutRoomStart");
         if (!meeting.started) {
           for (const p of everyone(room.mainRoomId))
@@ -102,7 +99,7 @@ export function createBreakouts(s: RoomServices): Breakouts {
         return {};
       }
       case "handleBrToMrByHost": {
-        requireModerator(room, peer);
+        s.requireModerator(room, peer);
         const peerId = text(data, "peerId");
         const type = text(data, "type");
         if (type !== "movePeerToBrToMr" && type !== "movePeerBtBrRooms")
@@ -114,7 +111,7 @@ export function createBreakouts(s: RoomServices): Breakouts {
         return {};
       }
       case "hostJoinedBrRoom":
-        requireModerator(room, peer);
+        s.requireModerator(room, peer);
         meeting.rooms = roomsOf(data.breakoutRoomData, room.mainRoomId);
         text(data, "brId");
         return {};

@@ -19,7 +19,7 @@ export function createCaptionRelays(
     handle(room, peer, method, data) {
       switch (method) {
         case "isTranscriptionStart": {
-          if (!s.isModerator(room, peer)) throw new RequestError("only a moderator may do that");
+          s.requireModerator(room, peer);
           if (!room.config.transcription) throw new RequestError("this meeting does not allow transcription");
           const on = bool(data, "isTranscriptionStart");
           room.config.transcriptionStart = on;

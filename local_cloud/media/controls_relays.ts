@@ -2,7 +2,7 @@
 // told the recording state ("cloudRecordingStatus"), and every other peer, and each newcomer while
 // it runs, is asked for consent ("setLocalRecording" "start"), which it gives with
 // "addConsentForRecording". A meeting that does not allow recording answers "startRecordingError".
-import { RequestError, text, type Json, type Room, type RoomPeer, type RoomServices } from "./room_model";
+import { text, type Json, type Room, type RoomPeer, type RoomServices } from "./room_model";
 
 /** Marks a method the recording relays do not serve. */
 export const NOT_CONTROLS = Symbol("not recording");
@@ -14,16 +14,13 @@ export interface ControlsRelays {
 }
 
 export function createControlsRelays(s: RoomServices): ControlsRelays {
-  const requireModerator = (room: Room, peer: RoomPeer) => {
-    if (!s.isModerator(room, peer)) throw new RequestError("only a moderator may do that");
-  };
   const askConsent = (peer: RoomPeer) => s.send(peer, "setLocalRecording", { localRecordingState: "start" });
 
   return {
     handle(room, peer, method, data) {
       switch (method) {
         case "startRecording": {
-          requireModerator(room, peer);
+          s.requireModerator(room, peer);
           text(data, "sessionId");
           text(data, "roomId");
           if (!room.config.recording) {
@@ -38,7 +35,7 @@ export function createControlsRelays(s: RoomServices): ControlsRelays {
           return {};
         }
         case "stopRecording": {
-          requireModerator(room, peer);
+          s.requireModerator(room, peer);
           text(data, "sessionId");
           text(data, "roomId");
           room.config.cloudRecordingMode = false;

@@ -57,9 +57,6 @@ export function createHostSide(s: RoomServices): HostSide {
     s.joinedPeers(room).filter((p) => p !== except && s.isModerator(room, p));
   const lobby = (room: Room) => [...room.peers.values()].filter((p) => p.inLobby);
 
-  const requireModerator = (room: Room, peer: RoomPeer) => {
-    if (!s.isModerator(room, peer)) throw new RequestError("only a moderator may do that");
-  };
   const joinedTarget = (room: Room, data: Json): RoomPeer => {
     const target = room.peers.get(text(data, "peerId"));
     if (!target?.joined) throw new RequestError("no such peer in the room");
@@ -122,7 +119,7 @@ export function createHostSide(s: RoomServices): HostSide {
       // Roles
       case "moderator:giveRole":
       case "moderator:removeRole": {
-        requireModerator(room, peer);
+        s.requireModerator(room, peer);
         const target = joinedTarget(room, data);
         const roleId = roleOf(data);
         if (method === "moderator:giveRole") {
@@ -139,7 +136,7 @@ export function createHostSide(s: RoomServices): HostSide {
 
       // Host controls
       case "sendHostControls": {
-        requireModerator(room, peer);
+        s.requireModerator(room, peer);
         const type = data.type;
         const key = typeof type === "string" ? HOST_CONTROL_KEYS[type] : undefined;
         if (typeof type !== "string" || key === undefined)
@@ -157,20 +154,20 @@ export function createHostSide(s: RoomServices): HostSide {
       // Lock and lobby
       case "lockRoom":
       case "unlockRoom":
-        requireModerator(room, peer);
+        s.requireModerator(room, peer);
         room.config.locked = method === "lockRoom";
         toOthers(room, peer, method, {});
         return {};
       case "promotePeer":
-        requireModerator(room, peer);
+        s.requireModerator(room, peer);
         promote(room, lobbyTarget(room, data));
         return {};
       case "promoteAllPeers":
-        requireModerator(room, peer);
+        s.requireModerator(room, peer);
         for (const waiting of lobby(room)) promote(room, waiting);
         return {};
       case "removeLobbyPeer": {
-        requireModerator(room, peer);
+        s.requireModerator(room, peer);
         const target = lobbyTarget(room, data);
         target.inLobby = false;
         toModerators(room, "lobby:peerClosed", { peerId: target.id });
@@ -201,7 +198,7 @@ export function createHostSide(s: RoomServices): HostSide {
         return {};
       }
       case "moderator:lowerHand": {
-        requireModerator(room, peer);
+        s.requireModerator(room, peer);
         const target = joinedTarget(room, data);
         target.raisedHand = false;
         toAll(room, "raisedHand", { peerId: target.id, raisedHand: false });
@@ -219,14 +216,14 @@ export function createHostSide(s: RoomServices): HostSide {
       // Removal and media requests
       case "moderator:kick":
       case "moderator:kickPeer": {
-        requireModerator(room, peer);
+        s.requireModerator(room, peer);
         const target = joinedTarget(room, data);
         if (target === peer) throw new RequestError("a moderator cannot remove itself");
         removeFromRoom(room, target, "moderator:kick", {});
         return {};
       }
       case "moderator:requestPeerVideoOrAudio": {
-        requireModerator(room, peer);
+        s.requireModerator(room, peer);
         const target = joinedTarget(room, data);
         s.send(target, method, { type: text(data, "type") });
         return {};
@@ -252,14 +249,14 @@ export function createHostSide(s: RoomServices): HostSide {
         return {};
       case "hostDeniedPeerShareRole":
       case "hostDeniedPeerAnnotationReq": {
-        requireModerator(room, peer);
+        s.requireModerator(room, peer);
         const target = joinedTarget(room, data);
         s.send(target, "hostDeniedPeerRequest", { peerId: target.id });
         return {};
       }
       case "giveAnnotationAccess":
         // Annotation itself runs on the annotation server; the grant is only checked here.
-        requireModerator(room, peer);
+        s.requireModerator(room, peer);
         joinedTarget(room, data);
         return {};
 
@@ -289,7 +286,7 @@ export function createHostSide(s: RoomServices): HostSide {
         return {};
       }
       case "moderator:clearChat":
-        requireModerator(room, peer);
+        s.requireModerator(room, peer);
         room.chatHistory = [];
         room.fileHistory = [];
         toOthers(room, peer, "moderator:clearChat", {});
@@ -297,7 +294,7 @@ export function createHostSide(s: RoomServices): HostSide {
 
       // Polls
       case "setPolling":
-        requireModerator(room, peer);
+        s.requireModerator(room, peer);
         toOthers(room, peer, "setPollingRequest", { pollingData: data });
         return {};
       case "setPeerPollSubmit":

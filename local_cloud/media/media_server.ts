@@ -423,6 +423,9 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   // of the query is only a claim. Moderators are the host and whoever a moderator gave 5337.
   const isHost = (room: Room, peer: RoomPeer) => sameAddress(peer.verifiedEmail, room.config.hostUid);
   const isModerator = (room: Room, peer: RoomPeer) => isHost(room, peer) || peer.roles.has(MODERATOR_ROLE);
+  const requireModerator = (room: Room, peer: RoomPeer) => {
+    if (!isModerator(room, peer)) throw new RequestError("only a moderator may do that");
+  };
   const peerInfo = (room: Room, peer: RoomPeer): Json => {
     const host = isHost(room, peer);
     const roles = new Set(peer.roles);
@@ -516,6 +519,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     joinedPeers: (room) => [...room.peers.values()].filter((p) => p.joined),
     isHost,
     isModerator,
+    requireModerator,
     peerInfo,
     removePeer,
     meetingRooms: (mainRoomId) => [...rooms.values()].filter((r) => r.mainRoomId === mainRoomId),
@@ -661,7 +665,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       case "moderator:stopAllVideo":
       case "moderator:stopAllScreenSharing":
       case "moderator:closeMeeting": {
-        if (!isModerator(room, peer)) throw new RequestError("only a moderator may do that");
+        requireModerator(room, peer);
         if (
           method === "moderator:mute" ||
           method === "moderator:stopVideo" ||

@@ -135,6 +135,8 @@ export interface RoomServices {
   joinedPeers(room: Room): RoomPeer[];
   isHost(room: Room, peer: RoomPeer): boolean;
   isModerator(room: Room, peer: RoomPeer): boolean;
+  /** Refuses the request unless the peer is a moderator. */
+  requireModerator(room: Room, peer: RoomPeer): void;
   peerInfo(room: Room, peer: RoomPeer): Json;
   /** Takes the peer out of its room as if it had left (its media closes, the others are told). */
   removePeer(room: Room, peer: RoomPeer): void;

@@ -210,7 +210,7 @@ export function createSharedContentRelays(s: RoomServices): SharedContentRelays 
           return {};
         }
         case "chatVisibilityOptions": {
-          if (!s.isModerator(room, peer)) throw new RequestError("only a moderator may do that");
+          s.requireModerator(room, peer);
           const v = data.chatVisibility;
           if (v !== undefined && v !== null && typeof v !== "string")
             throw new RequestError('"chatVisibility" must be a text');

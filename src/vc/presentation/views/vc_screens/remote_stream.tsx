@@ -48,14 +48,12 @@ export const RemoteStream = observer(function RemoteStream({
     const next = !iconsVisible;
     setIconsVisible(next);
     clearTimeout(hideTimer.current);
-    hideTimer.current = undefined;
-    runInAction(() => (vars.selectedTileIndex = -1));
-    if (next) {
-      hideTimer.current = setTimeout(() => {
-        setIconsVisible(false);
-        runInAction(() => (vars.selectedTileIndex = -1));
-      }, TILE_ICONS_MS);
-    }
+    hideTimer.current = next
+      ? setTimeout(() => {
+          setIconsVisible(false);
+          runInAction(() => (vars.selectedTileIndex = -1));
+        }, TILE_ICONS_MS)
+      : undefined;
     runInAction(() => (vars.selectedTileIndex = index));
   };
 

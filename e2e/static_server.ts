@@ -70,26 +70,21 @@ export async function startStaticServer(opts: {
       res.end(configText);
       return;
     }
-    if (url.pathname === "/__harness" || url.pathname.startsWith("/__harness/")) {
-      const file = fileIn(harness, url.pathname.slice("/__harness".length) || "/");
-      const index = join(harness, "index.html");
+    // a file of the folder, else (for a path without an extension) the folder's page
+    const serveFrom = (root: string, path: string, unbuilt: string) => {
+      const file = fileIn(root, path);
+      const index = join(root, "index.html");
       if (file) send(file, file.includes(`${sep}assets${sep}`));
-      else if (existsSync(index) && !extname(url.pathname)) send(index, false);
+      else if (existsSync(index) && !extname(path)) send(index, false);
       else {
         res.statusCode = 404;
-        res.end("not found");
+        res.setHeader("content-type", "text/plain");
+        res.end(existsSync(index) ? "not found" : unbuilt);
       }
-      return;
-    }
-    const file = fileIn(dist, url.pathname);
-    const index = join(dist, "index.html");
-    if (file) send(file, file.includes(`${sep}assets${sep}`));
-    else if (existsSync(index) && !extname(url.pathname)) send(index, false);
-    else {
-      res.statusCode = 404;
-      res.setHeader("content-type", "text/plain");
-      res.end(existsSync(index) ? "not found" : "dist/ is not built: run `npx vite build` first");
-    }
+    };
+    if (url.pathname === "/__harness" || url.pathname.startsWith("/__harness/"))
+      serveFrom(harness, url.pathname.slice("/__harness".length) || "/", "the client harness is not built");
+    else serveFrom(dist, url.pathname, "dist/ is not built: run `npx vite build` first");
   });
   await new Promise<void>((ok, fail) => {
     server.once("error", fail);

@@ -39,8 +39,6 @@ export interface SharedContentRelays {
   joinReplyFields(room: Room): Json;
   /** A peer left: the document and the video it shared end. */
   left(room: Room, peer: RoomPeer): void;
-  /** What the room shares now (tests). */
-  content(room: Room): Json;
 }
 
 function layoutOf(data: Json): string {
@@ -65,7 +63,7 @@ export function createSharedContentRelays(s: RoomServices): SharedContentRelays 
     for (const p of s.joinedPeers(room)) s.send(p, method, data);
   };
   const presents = (room: Room, peer: RoomPeer) =>
-    s.isModerator(room, peer) || s.isHost(room, peer) || peer.roles.has(PRESENTER_ROLE);
+    s.isModerator(room, peer) || peer.roles.has(PRESENTER_ROLE);
   const requirePresenter = (room: Room, peer: RoomPeer) => {
     if (!presents(room, peer)) throw new RequestError("only a presenter or a moderator may share");
   };
@@ -250,17 +248,6 @@ export function createSharedContentRelays(s: RoomServices): SharedContentRelays 
       const c = contentOf(room);
       if (c.file?.peerId === peer.id) endFile(room, "democratic");
       if (c.video?.peerId === peer.id) endVideo(room, "democratic");
-    },
-
-    content(room) {
-      const c = contentOf(room);
-      return {
-        whiteboard: c.whiteboard?.accessLink ?? null,
-        file: c.file?.layoutData ?? null,
-        page: c.page ?? null,
-        video: c.video ? { ...c.video.layoutData, playing: c.video.playing } : null,
-        clip: c.clip?.layoutData ?? null,
-      };
     },
   };
 }

@@ -13,21 +13,11 @@ export class MediaDevice {
       const devices = await this.media.enumerateDevices();
       if (v.mediaDevices && v.mediaDevices.length === devices.length) return;
       runInAction(() => {
-        v.videoInputs = [];
-        v.audioInputs = [];
-        v.audioOutputs = [];
         v.mediaDevices = devices;
-        for (const d of devices) {
-          if (d.kind === "audioinput") {
-            v.audioInputs = [...v.audioInputs, d];
-            v.notify();
-          } else if (d.kind === "audiooutput") {
-            v.audioOutputs = [...v.audioOutputs, d];
-            v.notify();
-          } else if (d.kind === "videoinput") {
-            v.videoInputs = [...v.videoInputs, d];
-          }
-        }
+        v.audioInputs = devices.filter((d) => d.kind === "audioinput");
+        v.audioOutputs = devices.filter((d) => d.kind === "audiooutput");
+        v.videoInputs = devices.filter((d) => d.kind === "videoinput");
+        v.notify();
       });
       const outputs = v.audioOutputs;
       if (outputs.length === 0) throw new Error("no audio output");

@@ -1,5 +1,6 @@
 // The public look-up of an address on the user service: does it belong to an account?
 import { ApiNames } from "../../utils/api_names";
+import { isJsonMap } from "../models/json_fields";
 
 export type UserLookup = "registered" | "unknown" | "failed";
 
@@ -13,7 +14,7 @@ export class GetUser {
       });
       if (!res.ok) return "failed";
       const body: unknown = await res.json();
-      const data = typeof body === "object" && body !== null ? (body as { data?: unknown }).data : undefined;
+      const data = isJsonMap(body) ? body.data : undefined;
       if (typeof data !== "boolean") return "failed";
       return data ? "registered" : "unknown";
     } catch (err) {

@@ -6,6 +6,7 @@ import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { registry } from "../../../platform/registry/registry";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { SharedPrefImpl } from "../../data/data_sources/shared_pref";
+import { isJsonMap } from "../../data/models/json_fields";
 import { signOutCurrentUser } from "../../data/data_source_implimentation/authentication";
 import { DeleteAccountController } from "../../presentation/controllers/delete_account_controller";
 import { WelcomeScreen } from "../../presentation/views/welcome_screen";
@@ -31,7 +32,7 @@ export class DeleteAcccountUsecase {
           : "Account not deleted: empty reply",
       );
     }
-    if (typeof reply === "object" && reply !== null && (reply as { status?: unknown }).status === true) {
+    if (isJsonMap(reply) && reply.status === true) {
       controller.setIncorrectPassword(false);
       loadingOverlay.dismiss();
       new SharedPrefImpl()

@@ -28,7 +28,7 @@ export function installRoomControls(): void {
     openMeetingInfo: (vars, values) => {
       if (vars.scheduleType === "webinar")
         openWebinarInfoScreen(vars.webinarModel).catch(logFailure("the webinar information"));
-      else openMeetingInfoVc(vars, values);
+      else openMeetingInfoVc(values);
     },
     openAudioOutputSheet: () => {
       CustomBottomSheet.getBottomSheet("AudioOutputSelectingWidget", () => (

@@ -64,7 +64,7 @@ describe("the sheet", () => {
   test("name, ids and the meeting link; the broadcast link only for a broadcast", async () => {
     runInAction(() => (room.vars.scheduleId = "sch-1"));
     renderInRoom(room.vars, null);
-    act(() => openMeetingInfoVc(room.vars, values()));
+    act(() => openMeetingInfoVc(values()));
     expect(await screen.findByTestId("meeting-info-name")).toHaveTextContent("Weekly review");
     expect(screen.getByTestId("meeting-info-id")).toHaveTextContent("4815162342");
     expect(screen.getByTestId("meeting-info-screen-share-id")).toHaveTextContent("0-0000");
@@ -79,7 +79,7 @@ describe("the sheet", () => {
   test("copies without the line break and says so; the id has its own notice", async () => {
     runInAction(() => (room.vars.templateMeetingId = "77-1234"));
     renderInRoom(room.vars, null);
-    act(() => openMeetingInfoVc(room.vars, values({ broadcast: true, isRecurring: false })));
+    act(() => openMeetingInfoVc(values({ broadcast: true, isRecurring: false })));
     expect(await screen.findByTestId("meeting-info-screen-share-id")).toHaveTextContent("77-1234");
     const host = appConfig().webAppUrl;
     fireEvent.click(screen.getByTestId("meeting-info-broadcast-copy"));
@@ -99,7 +99,7 @@ describe("the sheet", () => {
     });
     document.execCommand = () => false;
     renderInRoom(room.vars, null);
-    act(() => openMeetingInfoVc(room.vars, values()));
+    act(() => openMeetingInfoVc(values()));
     fireEvent.click(await screen.findByTestId("meeting-info-link-copy"));
     expect(await screen.findByText("Could not copy. Please try again.")).toBeInTheDocument();
     expect(screen.queryByText("Copied!")).toBeNull();

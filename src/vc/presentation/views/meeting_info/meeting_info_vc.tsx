@@ -5,7 +5,6 @@ import { observer } from "mobx-react-lite";
 import { appConfig } from "../../../../platform/cloud/config";
 import { logFailure } from "../../../utils/room_log";
 import { SvgIcons } from "../../../utils/svg_icons";
-import type { Variables } from "../../controllers/variables";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
 import { ShareButton } from "../../widgets/share_button";
 import { useRoomState } from "../vc_screens/room_state_context";
@@ -82,7 +81,7 @@ export const MeetingInfoVc = observer(function MeetingInfoVc(props: MeetingInfoV
 });
 
 /** The header's information button in a meeting room (absent texts as "", flags as false). */
-export function openMeetingInfoVc(_vars: Variables, values: RoomMeetingValues): void {
+export function openMeetingInfoVc(values: RoomMeetingValues): void {
   CustomBottomSheet.getBottomSheet(
     "MeetingInfoVc",
     () => (

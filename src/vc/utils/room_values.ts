@@ -1,5 +1,6 @@
 // Small pure helpers of the room: ids, the user id sent on the signalling query, typed reads of
 // server data.
+import { isJsonMap, type JsonMap } from "../../app/data/models/json_fields";
 import { Helpers } from "../../app/utils/helpers";
 
 /** The `_uid` of the signalling query: Base64 of the e-mail (or "guest") without trailing "=". */
@@ -17,11 +18,8 @@ export function randomPeerId(length = 8): string {
   return id;
 }
 
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
+/** Server data read as an object: the shape the app's records read too. */
+export { isJsonMap, type JsonMap };
 
 /** A value of server data that is missing or of the wrong kind. */
 export class RoomDataError extends Error {

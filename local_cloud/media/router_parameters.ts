@@ -1,10 +1,9 @@
 // What the stand-in's router tells clients: RTP capabilities, WebRTC transport parameters and the
 // RTP parameters of a consumer. No media flows, but a real mediasoup-client accepts all of them.
 import { randomBytes, randomUUID } from "node:crypto";
+import { asRecord, type Json } from "./room_model";
 
 export type VideoCodecName = "VP9" | "VP8";
-
-type Json = Record<string, unknown>;
 
 const videoFeedback = [
   { type: "nack" },
@@ -107,10 +106,6 @@ export function webRtcTransportParameters(): Json & { id: string } {
     dtlsParameters: { role: "auto", fingerprints: [{ algorithm: "sha-256", value: fingerprint() }] },
     sctpParameters: { port: 5000, OS: 1024, MIS: 1024, maxMessageSize: 262144 },
   };
-}
-
-function asRecord(v: unknown): Json | undefined {
-  return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : undefined;
 }
 
 function asList(v: unknown): unknown[] {

@@ -209,6 +209,17 @@ export async function joinRoom(
   const timeoutMs = client.joinRequestTimeoutMs;
   const ask = async (method: string, data: unknown): Promise<JsonMap> =>
     requireMap(await socket.requestReply(method, data, { timeoutMs }), `reply to "${method}"`);
+  const connectThroughSignalling = (transport: types.Transport): void => {
+    transport.on("connect", ({ dtlsParameters }, callback, errback) => {
+      socket
+        .sendEventEmitterAck(
+          "connectWebRtcTransport",
+          { transportId: transport.id, dtlsParameters },
+          { timeoutMs },
+        )
+        .then(() => callback(), errback);
+    });
+  };
 
   releasePreviousMedia(client, vars, isRepeat);
 
@@ -232,15 +243,7 @@ export async function joinRoom(
     });
     await delay(SEND_TRANSPORT_DELAY_MS);
     const send = device.createSendTransport(transportOptions(params));
-    send.on("connect", ({ dtlsParameters }, callback, errback) => {
-      socket
-        .sendEventEmitterAck(
-          "connectWebRtcTransport",
-          { transportId: send.id, dtlsParameters },
-          { timeoutMs },
-        )
-        .then(() => callback(), errback);
-    });
+    connectThroughSignalling(send);
     send.on("produce", ({ kind, rtpParameters, appData }, callback, errback) => {
       socket
         .requestReply(
@@ -262,11 +265,7 @@ export async function joinRoom(
     sctpCapabilities: SCTP_CAPABILITIES,
   });
   const recv = device.createRecvTransport(transportOptions(recvParams));
-  recv.on("connect", ({ dtlsParameters }, callback, errback) => {
-    socket
-      .sendEventEmitterAck("connectWebRtcTransport", { transportId: recv.id, dtlsParameters }, { timeoutMs })
-      .then(() => callback(), errback);
-  });
+  connectThroughSignalling(recv);
   runInAction(() => (vars.recvTransport = recv));
 
   const prefs = new SharedPrefImpl();

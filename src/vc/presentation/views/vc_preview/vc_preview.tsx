@@ -84,7 +84,8 @@ function CameraPicture({ stream }: { stream: MediaStream }) {
 
 const PreviewArea = observer(function PreviewArea({ state }: { state: VcPreviewState }) {
   const { vars } = state;
-  const pictureKey = new SharedPrefImpl().userProfileKeyGettingFromLocal() ?? "";
+  // the stored account stays as it is while the preview is open: read once, not at every render
+  const [pictureKey] = useState(() => new SharedPrefImpl().userProfileKeyGettingFromLocal() ?? "");
   const stream = state.cameraReady ? state.cameraController?.stream : undefined;
   let content: ReactNode;
   if (vars.cameraOn) {
@@ -205,7 +206,7 @@ export const VcPreview = observer(function VcPreview({ displayName, meetingDetai
     };
   }, [state, route]);
 
-  const guest = (new SharedPrefImpl().userIdGettingFromLocal() ?? "") === "";
+  const [guest] = useState(() => (new SharedPrefImpl().userIdGettingFromLocal() ?? "") === "");
   const ready = vars.previewSessionId !== "" && vars.roomJoined && !state.starting;
   const link = state.meetingLink;
   const openSettings = () => {

@@ -1,8 +1,10 @@
 // The minimal body of a screen whose feature arrives with a later version: its title, what it was
 // opened with, and a plain statement that the rest is not available yet.
 import { Box, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import { createElement, type ReactNode } from "react";
+import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { AppColors } from "../../theme";
+import { GoBackAppbar } from "./go_back_appbar";
 
 export interface PendingScreenProps {
   /** The screen's name in the code, so testers and later work can find it. */
@@ -56,4 +58,18 @@ export function PendingScreen({
       </Typography>
     </Box>
   );
+}
+
+function PendingPage(props: { screenName: string; title: string; received: [string, string][] }) {
+  return (
+    <>
+      <GoBackAppbar />
+      <PendingScreen {...props} />
+    </>
+  );
+}
+
+/** Opens a pending screen as a page of its own, with "Back" above it. */
+export function pushPendingPage(screenName: string, title: string, received: [string, string][] = []): void {
+  void appNavigator.push(screenName, () => createElement(PendingPage, { screenName, title, received }));
 }

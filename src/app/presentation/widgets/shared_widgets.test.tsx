@@ -1,13 +1,18 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { AppLocalizationsEn } from "../../../gen_l10n/app_localizations_en";
+import { L10nProvider } from "../../../gen_l10n/l10n";
 import { setAppConfig, type AppConfig } from "../../../platform/cloud/config";
+import { appNavigator } from "../../../platform/navigation/app_navigator";
+import { NavigatorHost } from "../../../platform/navigation/navigator_host";
 import { registry } from "../../../platform/registry/registry";
 import { snackbarState } from "../../../platform/ui/snackbar_host";
 import { AppSnackbar } from "./app_snackbar";
 import { CustomPasswordTextField } from "./custom_password_text_field";
 import { DisplayName } from "./display_name";
 import { OverlappingProfiles } from "./overlapping_profiles";
+import { pushPendingPage } from "./pending_screen";
 
 beforeAll(() => {
   setAppConfig({ s3UploadUrl: "http://s3.test/public" } as unknown as AppConfig);
@@ -88,5 +93,22 @@ describe("AppSnackbar", () => {
     expect(snackbarState.current?.action?.label).toBe("OK");
     vi.advanceTimersByTime(1000);
     expect(snackbarState.current).toBeUndefined();
+  });
+});
+
+describe("pushPendingPage", () => {
+  it("opens the screen as a page under its name with what it received, and Back closes it", () => {
+    render(
+      <L10nProvider value={AppLocalizationsEn}>
+        <NavigatorHost />
+      </L10nProvider>,
+    );
+    act(() => pushPendingPage("LaterScreen", "Later", [["Meeting", "Daily"]]));
+    expect(appNavigator.top?.name).toBe("LaterScreen");
+    expect(screen.getByTestId("screen-LaterScreen")).toHaveTextContent("Later");
+    expect(document.querySelector('[data-field="Meeting"]')).toHaveTextContent("Daily");
+    fireEvent.click(screen.getByRole("button", { name: /Back/ }));
+    expect(appNavigator.isOpen("LaterScreen")).toBe(false);
+    expect(screen.queryByTestId("screen-LaterScreen")).toBeNull();
   });
 });

@@ -2,32 +2,9 @@
 // meetings, meeting details, past meetings, webinars). Until each lands it opens as a page or
 // sheet that says so and shows what it was opened with; its arrival replaces one entry here.
 import { createElement } from "react";
-import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import type { MeetingsListModel } from "../../../data/models/meetings_list_model";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
-import { GoBackAppbar } from "../../widgets/go_back_appbar";
-import { PendingScreen } from "../../widgets/pending_screen";
-
-function PendingPage({
-  name,
-  title,
-  received,
-}: {
-  name: string;
-  title: string;
-  received: [string, string][];
-}) {
-  return (
-    <>
-      <GoBackAppbar />
-      <PendingScreen screenName={name} title={title} received={received} />
-    </>
-  );
-}
-
-function pushPending(name: string, title: string, received: [string, string][] = []): void {
-  void appNavigator.push(name, () => createElement(PendingPage, { name, title, received }));
-}
+import { PendingScreen, pushPendingPage } from "../../widgets/pending_screen";
 
 function meetingRows(m: MeetingsListModel): [string, string][] {
   return [
@@ -49,32 +26,32 @@ export const LaterScreens = {
   },
   /** The scheduling form, opened from the dashboard. */
   newCreateSchedule(): void {
-    pushPending("NewCreateScheduleScreen", "Schedule", [["Opened from", "dashboard"]]);
+    pushPendingPage("NewCreateScheduleScreen", "Schedule", [["Opened from", "dashboard"]]);
   },
   /** One meeting's details, by record id. */
   meetingDetail(meeting: MeetingsListModel): void {
-    pushPending("MeetingDetailScreen", "Meeting Details", [
+    pushPendingPage("MeetingDetailScreen", "Meeting Details", [
       ...meetingRows(meeting),
       ["Opened from", "dashboard"],
     ]);
   },
   /** A finished meeting's recordings, participants and chat. */
   pastMeetingDetails(meeting: MeetingsListModel): void {
-    pushPending("PastMeetingDetails", "Past meeting", meetingRows(meeting));
+    pushPendingPage("PastMeetingDetails", "Past meeting", meetingRows(meeting));
   },
   /** A webinar that has not ended. */
   webinarDetails(meeting: MeetingsListModel, isCreateCompleted: boolean): void {
-    pushPending("WebinarDetailsScreen", "Webinar", [
+    pushPendingPage("WebinarDetailsScreen", "Webinar", [
       ...meetingRows(meeting),
       ["Set-up complete", String(isCreateCompleted)],
     ]);
   },
   /** A completed webinar. */
   pastWebinarDetails(meeting: MeetingsListModel): void {
-    pushPending("PastWebinarDetailsscreen", "Past webinar", meetingRows(meeting));
+    pushPendingPage("PastWebinarDetailsscreen", "Past webinar", meetingRows(meeting));
   },
   /** The webinar set-up wizard of a webinar whose set-up is incomplete. */
   scheduleWebinar(meeting: MeetingsListModel): void {
-    pushPending("ScheduleWebinar", "Webinar set-up", meetingRows(meeting));
+    pushPendingPage("ScheduleWebinar", "Webinar set-up", meetingRows(meeting));
   },
 };

@@ -4,8 +4,7 @@
 import { createElement } from "react";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { WebViewScreenBuyPolicy } from "../signup/web_view_screen_buy_policy";
-import { GoBackAppbar } from "../../widgets/go_back_appbar";
-import { PendingScreen } from "../../widgets/pending_screen";
+import { pushPendingPage } from "../../widgets/pending_screen";
 
 export type ConsentPage = "WebViewScreenBuyTerms" | "WebViewScreenBuyServices" | "WebViewScreenBuyPolicy";
 
@@ -14,19 +13,10 @@ const PENDING_TITLES = {
   WebViewScreenBuyServices: "Services",
 } as const;
 
-function ConsentPendingPage({ page }: { page: keyof typeof PENDING_TITLES }) {
-  return (
-    <>
-      <GoBackAppbar />
-      <PendingScreen screenName={page} title={PENDING_TITLES[page]} />
-    </>
-  );
-}
-
 export function openConsentPage(page: ConsentPage): void {
   if (page === "WebViewScreenBuyPolicy") {
     void appNavigator.push(page, () => createElement(WebViewScreenBuyPolicy));
     return;
   }
-  void appNavigator.push(page, () => createElement(ConsentPendingPage, { page }));
+  pushPendingPage(page, PENDING_TITLES[page]);
 }

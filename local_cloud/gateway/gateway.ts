@@ -3,7 +3,7 @@
 // with API Gateway's message otherwise); handlers get the verified caller.
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { CallerIdentity } from "../identity/identities";
-import { verifySigV4, type SigV4Result } from "../identity/sigv4";
+import { SIGV4_MESSAGES, verifySigV4, type SigV4Result } from "../identity/sigv4";
 import { applyCors, handlePreflight, HttpError, readBody, sendJson } from "../http_util";
 
 /** Base path of each gateway, as the API names of the app configuration map to them. */
@@ -281,7 +281,7 @@ export class GatewayServer implements Routes {
       return refusal({
         ok: false,
         reason: "MissingAuthenticationToken",
-        message: "Missing Authentication Token",
+        message: SIGV4_MESSAGES.MissingAuthenticationToken,
       });
     if (verdict && !verdict.ok) return refusal(verdict);
     const params: Record<string, string> = {};

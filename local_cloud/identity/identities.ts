@@ -81,11 +81,9 @@ export class Identities {
     });
   }
 
-  /** The caller behind an issued access key, while its credentials are valid. */
+  /** The credentials issued with an access key, expired ones too (the verifier refuses those). */
   identityForAccessKey(accessKeyId: string): IssuedCredentials | undefined {
-    const c = this.credentials.get(accessKeyId);
-    if (!c) return undefined;
-    return c;
+    return this.credentials.get(accessKeyId);
   }
 
   identityIdForSub(sub: string): string | undefined {
@@ -96,8 +94,8 @@ export class Identities {
   getId(identityPoolId: unknown, logins: unknown): string {
     this.checkPool(identityPoolId);
     const claims = this.claimsFromLogins(logins);
-    const existing = this.identities.find((r) => r.sub === claims.sub);
-    if (existing) return existing.identityId;
+    const existing = this.identityIdForSub(claims.sub);
+    if (existing) return existing;
     const identityId = `${this.options.region}:${randomUUID()}`;
     this.identities.put(identityId, {
       identityId,

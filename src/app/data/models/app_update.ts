@@ -1,4 +1,5 @@
 // The service's update record: which installed version must update, and the text to show.
+import { asJsonMap, FieldReader, type JsonMap } from "./json_fields";
 
 export class AppUpdateData {
   constructor(
@@ -8,16 +9,17 @@ export class AppUpdateData {
     readonly description: string | undefined,
   ) {}
 
-  static fromJson(json: Record<string, unknown>): AppUpdateData {
+  static fromJson(json: JsonMap, path = "update.data"): AppUpdateData {
+    const r = new FieldReader(json, path);
     return new AppUpdateData(
-      optional(json, "androidVersion", "string"),
-      optional(json, "iosVersion", "string"),
-      optional(json, "isForceUpdate", "boolean"),
-      optional(json, "description", "string"),
+      r.text("androidVersion"),
+      r.text("iosVersion"),
+      r.bool("isForceUpdate"),
+      r.text("description"),
     );
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): JsonMap {
     return {
       androidVersion: this.androidVersion ?? null,
       iosVersion: this.iosVersion ?? null,
@@ -33,35 +35,18 @@ export class AppUpdate {
     readonly data: AppUpdateData | undefined,
   ) {}
 
+  /** Reads a decoded record; throws JsonFieldError naming the first malformed field. */
   static fromJson(json: unknown): AppUpdate {
-    if (typeof json !== "object" || json === null || Array.isArray(json)) {
-      throw new TypeError("update record: not a JSON object");
-    }
-    const obj = json as Record<string, unknown>;
-    const data = obj.data;
-    if (data !== undefined && data !== null && (typeof data !== "object" || Array.isArray(data))) {
-      throw new TypeError('update record: "data" is not an object');
-    }
+    const r = new FieldReader(asJsonMap(json, "update"), "update");
     return new AppUpdate(
-      optional(obj, "status", "boolean"),
-      data ? AppUpdateData.fromJson(data as Record<string, unknown>) : undefined,
+      r.bool("status"),
+      r.block("data", (m, p) => AppUpdateData.fromJson(m, p)),
     );
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): JsonMap {
     return this.data
       ? { status: this.status ?? null, data: this.data.toJson() }
       : { status: this.status ?? null };
   }
-}
-
-function optional<T extends "string" | "boolean">(
-  obj: Record<string, unknown>,
-  key: string,
-  type: T,
-): (T extends "string" ? string : boolean) | undefined {
-  const v = obj[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== type) throw new TypeError(`update record: "${key}" is not a ${type}`);
-  return v as never;
 }

@@ -70,10 +70,6 @@ export class RoomJoinAttempt {
     this.ready.catch(() => undefined);
   }
 
-  get isSettled(): boolean {
-    return this.settled;
-  }
-
   succeed(): void {
     if (this.settled) return;
     this.settled = true;

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test, vi } from "vitest";
 import { SharedPref } from "../../../app/data/data_sources/shared_pref";
 import { setAppConfig } from "../../../platform/cloud/config";
 import { networkKind, osInfo } from "../../../platform/device/device_info";
@@ -8,7 +8,14 @@ import { setRoomMedia } from "../../data/room_media";
 import { DeviceUtiliseRequestModel } from "../../data/device_utilise_request_model";
 import { FakeRoomMedia } from "../../testing/fake_room_media";
 import { cloudConfig } from "../../../test_support/cloud";
-import { deviceInfoOf, deviceUtilise, formatDateRange, getCountry, isTablet } from "./device_report";
+import {
+  deviceInfoOf,
+  deviceUtilise,
+  formatDateRange,
+  getAllDeviceData,
+  getCountry,
+  isTablet,
+} from "./device_report";
 import { Variables } from "./variables";
 
 beforeAll(async () => {
@@ -80,6 +87,17 @@ describe("against the stand-in", () => {
     const vars = Variables.find({ permanent: true });
     expect(await getCountry(vars)).toBe("IN");
     expect([vars.countryCode, vars.countryName]).toEqual(["IN", "India"]);
+  });
+
+  test("the device facts are in the room state at once; the public address follows", async () => {
+    const config = cloudConfig();
+    setAppConfig(config);
+    registry.reset();
+    const vars = Variables.find({ permanent: true });
+    getAllDeviceData(vars, { width: 800, height: 1280 });
+    expect([vars.os, vars.platform, vars.osVersion]).toEqual([osInfo().os, "tablet", osInfo().osVersion]);
+    expect([vars.network, vars.appVersion, vars.ip]).toEqual([networkKind(), config.appVersion, undefined]);
+    await vi.waitFor(() => expect(vars.ip).toBe("127.0.0.1"));
   });
 
   test("a refused geo-location look-up gives none and leaves the country as it was", async () => {

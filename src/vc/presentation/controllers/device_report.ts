@@ -44,6 +44,8 @@ export function getAllDeviceData(vars: Variables, size: ScreenSize = logicalScre
     vars.os = os;
     vars.platform = isTablet(size) ? "tablet" : "mobile";
     vars.osVersion = osVersion;
+    vars.network = networkKind();
+    vars.appVersion = appConfig().appVersion;
   });
   publicIp().then(
     (ip) => {
@@ -51,10 +53,6 @@ export function getAllDeviceData(vars: Variables, size: ScreenSize = logicalScre
     },
     (err: unknown) => roomLog.debug("public IP look-up failed", err),
   );
-  runInAction(() => {
-    vars.network = networkKind();
-    vars.appVersion = appConfig().appVersion;
-  });
 }
 
 /** The country code of the geo-location service (its name and code go into the room state). */

@@ -35,9 +35,6 @@ export class ProducerConsumerRecord implements MediaConsumerRecord {
   get producerId(): string {
     return this.producer.id;
   }
-  get localId(): string {
-    return this.producer.localId;
-  }
   get kind(): string {
     return this.producer.kind;
   }

@@ -45,7 +45,7 @@ export const RouteNames = {
 
 export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function logRoadFailure(err: unknown): void {
+export function logRoadFailure(err: unknown): void {
   console.error("start-up road failed", err);
 }
 
@@ -304,5 +304,3 @@ export function installRunningLinkHandler(): void {
     return null;
   });
 }
-
-export { logRoadFailure };

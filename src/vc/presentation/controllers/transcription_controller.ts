@@ -45,9 +45,8 @@ export class TranscriptionController {
     this.limit = PAGE;
     loadingOverlay.show("Loading");
     try {
+      // a failed read is logged there and leaves the list empty
       await this.gettingTranscription(sessionId);
-    } catch (err) {
-      roomLog.warn(" EXCEPTION ACCURED INITAIL FETCHING ", err);
     } finally {
       loadingOverlay.dismiss();
     }

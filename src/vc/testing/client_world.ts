@@ -100,7 +100,8 @@ export async function newClientWorld(options: WorldOptions) {
   configMod.setAppConfig(options.config);
   await prefsMod.SharedPref.init(new storeMod.MemoryStore(options.settings ?? {}));
   const bridge = new bridgeMod.RecordingBridge();
-  if (options.userAgent) bridge.answer(bridgeMod.Channels.app, "userAgent", () => options.userAgent);
+  if (options.userAgent)
+    bridge.answer(bridgeMod.Channels.app, socketMod.USER_AGENT_METHOD, () => options.userAgent);
   bridgeMod.setPlatformBridge(bridge);
   const idToken = options.idToken;
   identityMod.setSignallingIdTokenSource(() => Promise.resolve(idToken));

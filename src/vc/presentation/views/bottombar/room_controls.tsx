@@ -1,6 +1,6 @@
 // Puts the room's controls and ways out into the room screen's places: the bottom bar, the
 // captions strip, picture-in-picture, the leave and end question, the meeting information, the
-// audio output and request sheets, the removal notice and the presenter-access request.
+// audio output and request sheets.
 import { runInAction } from "mobx";
 import { BrowserBridge, platformBridge } from "../../../../platform/bridge/platform_bridge";
 import { logFailure } from "../../../utils/room_log";
@@ -8,10 +8,8 @@ import { AudioOutputSelectingWidget } from "../../widgets/audio_output_selecting
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
 import { CaptionsWidget } from "../captions/captions_widget";
 import { openEndMeetingBottomSheet } from "../end_meeting/end_meeting_bottom_sheet";
-import { openKickOutBottomSheet } from "../end_meeting/kick_out_bottom_sheet";
 import { openMeetingInfoVc } from "../meeting_info/meeting_info_vc";
-import { openRequestPresentationRequest } from "../request_presentation/request_presentation_request";
-import { roomFeatureScreens, setRoomFeatureScreens } from "../room_feature_screens/room_feature_screens";
+import { roomFeatureScreens } from "../room_feature_screens/room_feature_screens";
 import { implementBrowserPip } from "../vc_pip/browser_pip";
 import { CustomPIPWidget } from "../vc_pip/custom_pip_widget";
 import { setRoomMeetingSlots } from "../vc_screens/room_meeting_slots";
@@ -41,10 +39,6 @@ export function installRoomControls(): void {
       roomFeatureScreens().requestsSheet(annotation);
     },
     openWaitingRoom: () => roomFeatureScreens().waitingRoom(),
-  });
-  setRoomFeatureScreens({
-    kickOutSheet: openKickOutBottomSheet,
-    presentationRequest: openRequestPresentationRequest,
   });
   const bridge = platformBridge();
   if (bridge instanceof BrowserBridge) implementBrowserPip(bridge);

@@ -3,11 +3,10 @@ import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { endTestRoom, renderInRoom, testRoom, type TestRoom } from "../bottombar/room_controls_test_kit";
-import { KICK_OUT_SHEET_MS } from "../room_feature_screens/room_feature_screens";
+import { KICK_OUT_SHEET_MS, roomFeatureScreens } from "../room_feature_screens/room_feature_screens";
 import { Authentication } from "../../../../app/data/data_source_implimentation/authentication";
 import { openEndMeetingBottomSheet } from "./end_meeting_bottom_sheet";
 import { goHomeAfterCall } from "./first_screen";
-import { openKickOutBottomSheet } from "./kick_out_bottom_sheet";
 import {
   HOST_ENDED_TEXT,
   LEAVE_PAGE_ROUTE,
@@ -26,6 +25,7 @@ afterEach(() => {
 });
 
 const top = () => appNavigator.top?.name;
+const kickOut = () => roomFeatureScreens().kickOutSheet();
 
 describe("the leave and end question", () => {
   test.each([
@@ -99,7 +99,7 @@ describe("the removal notice", () => {
   test("DONE closes it with true", async () => {
     renderInRoom(room.vars, null);
     let result: unknown;
-    act(() => void openKickOutBottomSheet().then((r) => (result = r)));
+    act(() => void kickOut().then((r) => (result = r)));
     expect(await screen.findByText("You have been removed from the meeting.")).toBeInTheDocument();
     expect(screen.getByText("OOPS !")).toBeInTheDocument();
     fireEvent.click(screen.getByTestId("kick-out-done"));
@@ -110,14 +110,14 @@ describe("the removal notice", () => {
     vi.useFakeTimers();
     renderInRoom(room.vars, null);
     let first: unknown = "open";
-    act(() => void openKickOutBottomSheet().then((r) => (first = r)));
+    act(() => void kickOut().then((r) => (first = r)));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(KICK_OUT_SHEET_MS);
     });
     expect(first).toBe(true);
 
     let second: unknown = "open";
-    act(() => void openKickOutBottomSheet().then((r) => (second = r)));
+    act(() => void kickOut().then((r) => (second = r)));
     act(() => void appNavigator.showSheet("Other", () => null));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(KICK_OUT_SHEET_MS);

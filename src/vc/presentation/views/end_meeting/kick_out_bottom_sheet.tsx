@@ -1,14 +1,10 @@
-// The notice of a participant whom a host removed: DONE, or 4 s, closes it with true; the room
-// client then leaves the room for the page after the call.
+// The notice of a participant whom a host removed: DONE closes it with true (the room's feature
+// screens open it and close it themselves after 4 s); the room client then leaves the room for the
+// page after the call.
 import { Box, Typography } from "@mui/material";
-import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { ActiveButton } from "../../widgets/active_button";
-import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
-import { KICK_OUT_SHEET_MS } from "../room_feature_screens/room_feature_screens";
-
-export const KICK_OUT_ROUTE = "KickOutBottomSheet";
 
 export function KickOutBottomSheet() {
   const { close } = useRoute();
@@ -37,21 +33,4 @@ export function KickOutBottomSheet() {
       />
     </Box>
   );
-}
-
-/** Opens the notice; settles with true when confirmed or 4 s after it opened. */
-export function openKickOutBottomSheet(): Promise<unknown> {
-  const result = CustomBottomSheet.getBottomSheet(
-    KICK_OUT_ROUTE,
-    () => <KickOutBottomSheet />,
-    false,
-    false,
-    false,
-  );
-  const route = appNavigator.top;
-  setTimeout(() => {
-    // only while it is still the open sheet
-    if (route && appNavigator.top === route) appNavigator.remove(route, true);
-  }, KICK_OUT_SHEET_MS);
-  return result;
 }

@@ -2,8 +2,11 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { endTestRoom, renderInRoom, testRoom, type TestRoom } from "../bottombar/room_controls_test_kit";
-import type { RequestFor } from "../room_feature_screens/room_feature_screens";
-import { openRequestPresentationRequest, PRESENTATION_REQUEST_ROUTE } from "./request_presentation_request";
+import {
+  FeatureRoutes,
+  roomFeatureScreens,
+  type RequestFor,
+} from "../room_feature_screens/room_feature_screens";
 
 let room: TestRoom;
 
@@ -17,7 +20,7 @@ afterEach(() => {
 });
 
 async function ask(purpose: RequestFor) {
-  act(() => openRequestPresentationRequest(purpose));
+  act(() => roomFeatureScreens().presentationRequest(purpose));
   return screen.findByTestId("presentation-request-sheet");
 }
 
@@ -45,7 +48,7 @@ test.each([
     ["shareSendRequest", { peerId: "mypeer01", displayName: "Asha from the preview" }],
   ]);
   expect(room.vars.screenSharePending).toBe(purpose === "screenShare");
-  await vi.waitFor(() => expect(appNavigator.isOpen(PRESENTATION_REQUEST_ROUTE)).toBe(false));
+  await vi.waitFor(() => expect(appNavigator.isOpen(FeatureRoutes.presentationRequest)).toBe(false));
 });
 
 test("asking for the screen marks the share pending; asking for a document afterwards clears it", async () => {
@@ -53,7 +56,7 @@ test("asking for the screen marks the share pending; asking for a document after
   await ask("screenShare");
   fireEvent.click(screen.getByTestId("presentation-request-send"));
   expect(room.vars.screenSharePending).toBe(true);
-  await vi.waitFor(() => expect(appNavigator.isOpen(PRESENTATION_REQUEST_ROUTE)).toBe(false));
+  await vi.waitFor(() => expect(appNavigator.isOpen(FeatureRoutes.presentationRequest)).toBe(false));
   await ask("fileShare");
   fireEvent.click(screen.getByTestId("presentation-request-send"));
   expect(room.vars.screenSharePending).toBe(false);
@@ -63,7 +66,7 @@ test("CLOSE sends nothing; without a connection REQUEST only marks the share", a
   renderInRoom(room.vars, null);
   await ask("screenShare");
   fireEvent.click(screen.getByTestId("presentation-request-close"));
-  await vi.waitFor(() => expect(appNavigator.isOpen(PRESENTATION_REQUEST_ROUTE)).toBe(false));
+  await vi.waitFor(() => expect(appNavigator.isOpen(FeatureRoutes.presentationRequest)).toBe(false));
   expect(room.sent).toEqual([]);
   expect(room.vars.screenSharePending).toBe(false);
 

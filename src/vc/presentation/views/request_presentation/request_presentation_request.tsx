@@ -6,14 +6,10 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { registry } from "../../../../platform/registry/registry";
-import { logFailure } from "../../../utils/room_log";
 import { Variables } from "../../controllers/variables";
 import { ActiveButton } from "../../widgets/active_button";
-import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
 import type { RequestFor } from "../room_feature_screens/room_feature_screens";
 import { useScreenSize } from "../vc_screens/room_screen_values";
-
-export const PRESENTATION_REQUEST_ROUTE = "RequestPresentationRequest";
 
 /** The text form of a purpose, as the room names it. */
 export function requestForText(purpose: RequestFor): string {
@@ -78,11 +74,3 @@ export const RequestPresentationRequest = observer(function RequestPresentationR
     </Box>
   );
 });
-
-export function openRequestPresentationRequest(purpose: RequestFor): void {
-  CustomBottomSheet.getBottomSheet(
-    PRESENTATION_REQUEST_ROUTE,
-    () => <RequestPresentationRequest purpose={purpose} />,
-    true,
-  ).catch(logFailure("the presentation request"));
-}

@@ -26,20 +26,7 @@ import { Variables } from "../../controllers/variables";
 import { VcParticipantsListController } from "../../controllers/vc_participants_list_controller";
 import { profileImageUrl, type ScreenShareData } from "../../../data/room_records";
 import { logFailure } from "../../../utils/room_log";
-import type { LaterScreen, RequestFor, UserPollingValues } from "./room_feature_screens";
-
-export function KickOutBottomSheet() {
-  const { close } = useRoute();
-  return (
-    <Box sx={{ p: 3, textAlign: "center" }} data-testid="kick-out-sheet">
-      <Typography sx={{ fontSize: 28, fontWeight: 700, mb: 1 }}>OOPS !</Typography>
-      <Typography sx={{ mb: 2 }}>You have been removed from the meeting.</Typography>
-      <Button variant="contained" onClick={() => close(true)}>
-        DONE
-      </Button>
-    </Box>
-  );
-}
+import type { LaterScreen, UserPollingValues } from "./room_feature_screens";
 
 /** The host's sheet of pending presentation (or annotation) requests. */
 export const RequestParticipantsBottomSheetWidget = observer(function RequestParticipantsBottomSheetWidget({
@@ -225,37 +212,6 @@ export const ParticipantsListInRoomScreen = observer(function ParticipantsListIn
     </PendingScreen>
   );
 });
-
-export function RequestPresentationRequest({ purpose }: { purpose: RequestFor }) {
-  const { close } = useRoute();
-  const request = () => {
-    const vars = registry.tryFind(Variables);
-    if (vars) {
-      runInAction(() => (vars.screenSharePending = purpose === "screenShare"));
-      vars.socket?.sendEventEmitter("shareSendRequest", {
-        peerId: vars.peerId,
-        displayName: vars.displayNameController.text,
-      });
-    }
-    close();
-  };
-  return (
-    <Box sx={{ p: 2 }} data-testid="presentation-request-sheet">
-      <Typography sx={{ fontWeight: 700, mb: 1 }}>Presentation Request</Typography>
-      <Typography sx={{ mb: 2 }}>
-        {purpose === "screenShare"
-          ? "Host has disabled participants screen sharing"
-          : "You are unable to share because the host has not granted presenter access"}
-      </Typography>
-      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
-        <Button onClick={() => close()}>CLOSE</Button>
-        <Button variant="contained" onClick={request}>
-          REQUEST
-        </Button>
-      </Box>
-    </Box>
-  );
-}
 
 export function LaterFeatureScreen({
   screenName,

@@ -7,8 +7,10 @@ import { runInAction } from "mobx";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { registry } from "../../../../platform/registry/registry";
 import { lazyScreen } from "../../../../app/presentation/widgets/lazy_screen";
+import { logFailure } from "../../../utils/room_log";
 import { setParticipantsPanelOpener } from "../../controllers/room_notices";
 import { Variables } from "../../controllers/variables";
+import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
 
 export const FeatureRoutes = {
   kickOut: "KickOutBottomSheet",
@@ -85,14 +87,18 @@ export interface RoomFeatureScreens {
 export const KICK_OUT_SHEET_MS = 4000;
 
 const minimal = () => import("./minimal_screens");
-const KickOut = lazyScreen(() => minimal().then((m) => m.KickOutBottomSheet));
+const KickOut = lazyScreen(() =>
+  import("../end_meeting/kick_out_bottom_sheet").then((m) => m.KickOutBottomSheet),
+);
 const Requests = lazyScreen(() => minimal().then((m) => m.RequestParticipantsBottomSheetWidget));
 const MediaRequest = lazyScreen(() => minimal().then((m) => m.ResquestAudioOrVideoPopUp));
 const UserPolling = lazyScreen(() => minimal().then((m) => m.UserPollingBottomSheet));
 const BreakoutAlert = lazyScreen(() => minimal().then((m) => m.BreakoutRoomsStartedAlert));
 const ShareAlert = lazyScreen(() => minimal().then((m) => m.AlertBottomSheetBr));
 const Participants = lazyScreen(() => minimal().then((m) => m.ParticipantsListInRoomScreen));
-const PresentationRequest = lazyScreen(() => minimal().then((m) => m.RequestPresentationRequest));
+const PresentationRequest = lazyScreen(() =>
+  import("../request_presentation/request_presentation_request").then((m) => m.RequestPresentationRequest),
+);
 const Later = lazyScreen(() => minimal().then((m) => m.LaterFeatureScreen));
 const ParticipantWaiting = lazyScreen(() =>
   import("../waiting_room/participant_waiting_room_screen").then((m) => m.ParticipantWaitingRoomScreen),
@@ -110,10 +116,13 @@ const SHEET_PAGES: ReadonlySet<LaterScreen> = new Set([
 
 const defaults: RoomFeatureScreens = {
   kickOutSheet() {
-    const result = appNavigator.showSheet(FeatureRoutes.kickOut, () => <KickOut />, {
-      isDismissible: false,
-      enableDrag: false,
-    });
+    const result = CustomBottomSheet.getBottomSheet(
+      FeatureRoutes.kickOut,
+      () => <KickOut />,
+      false,
+      false,
+      false,
+    );
     const route = appNavigator.top;
     setTimeout(() => {
       // Only while it is still the open sheet.
@@ -165,9 +174,11 @@ const defaults: RoomFeatureScreens = {
     void appNavigator.push(FeatureRoutes.participantsPanel, () => <Participants />);
   },
   presentationRequest(purpose) {
-    void appNavigator.showSheet(FeatureRoutes.presentationRequest, () => (
-      <PresentationRequest purpose={purpose} />
-    ));
+    CustomBottomSheet.getBottomSheet(
+      FeatureRoutes.presentationRequest,
+      () => <PresentationRequest purpose={purpose} />,
+      true,
+    ).catch(logFailure("the presentation request"));
   },
   menu() {
     void appNavigator.showSheet(FeatureRoutes.menu, () => <Menu />, {

@@ -65,10 +65,10 @@ function mediaServerEntry(m: { url: string; testUrl: string; stop(): Promise<voi
 }
 
 /** Fixed ports under `npm start`; tests take free ones. Servers of their own use 9234 and up. */
-export const FIXED_PORTS = { userPool: 9230, identityPool: 9231, api: 9232, storage: 9233 } as const;
+const FIXED_PORTS = { userPool: 9230, identityPool: 9231, api: 9232, storage: 9233 } as const;
 
-export const REGION = "us-east-1";
-export const BUCKET = "brevora-local-uploads";
+const REGION = "us-east-1";
+const BUCKET = "brevora-local-uploads";
 /** The media server's project id of the deployment: 24 hexadecimal digits, as the service issues them. */
 export const PROJECT_ID = "9e04c7d2a81f56b3e0d9c4a7";
 /**
@@ -87,7 +87,7 @@ const API_GATEWAY: Record<ApiName, GatewayName> = {
 };
 
 /** Path under the API host where addresses of services not built yet point; they answer 501. */
-export const LATER_PREFIX = "/_later";
+const LATER_PREFIX = "/_later";
 
 export interface ComposeOptions {
   dataDir: string;

@@ -5,7 +5,7 @@ import type { AddressInfo } from "node:net";
 export const LOOPBACK = "127.0.0.1";
 
 /** Largest request body the stand-in's own servers accept (S3 bodies stream past it). */
-export const MAX_BODY_BYTES = 25 * 1024 * 1024;
+const MAX_BODY_BYTES = 25 * 1024 * 1024;
 
 export class HttpError extends Error {
   constructor(
@@ -75,14 +75,9 @@ export function sendJson(
   res.end(text);
 }
 
-export function sendText(
-  res: ServerResponse,
-  status: number,
-  text: string,
-  contentType = "text/plain",
-): void {
+function sendText(res: ServerResponse, status: number, text: string): void {
   res.statusCode = status;
-  res.setHeader("content-type", contentType);
+  res.setHeader("content-type", "text/plain");
   res.end(text);
 }
 

@@ -87,7 +87,7 @@ export interface RecordedRequest {
 }
 
 /** What stands in the request log in place of a password. */
-export const REDACTED = "[redacted]";
+const REDACTED = "[redacted]";
 const PASSWORD_KEY = /password/i;
 
 function redactValue(value: unknown): unknown {
@@ -108,7 +108,7 @@ function redactParams(params: URLSearchParams): URLSearchParams {
  * A request body as the log keeps it: every field whose name holds "password" (JSON at any depth,
  * or a form) replaced, so the test hook that lists requests shows no password.
  */
-export function redactedBody(body: Buffer, contentType: string | undefined): string {
+function redactedBody(body: Buffer, contentType: string | undefined): string {
   const text = body.toString("utf8");
   if (contentType?.includes("application/x-www-form-urlencoded"))
     return redactParams(new URLSearchParams(text)).toString();

@@ -17,7 +17,7 @@ import {
 } from "./room_model";
 
 /** Host-control `type` words and the record key each one changes. */
-export const HOST_CONTROL_KEYS: Record<string, string> = {
+const HOST_CONTROL_KEYS: Record<string, string> = {
   chat: "hostControlSendChat",
   files: "hostControlSendFiles",
   audio: "hostControlMicroPhone",
@@ -30,7 +30,7 @@ export const HOST_CONTROL_KEYS: Record<string, string> = {
 };
 
 /** How long a removed peer's connection stays open for its removal notice before it is cut. */
-export const REMOVAL_GRACE_MS = 10_000;
+const REMOVAL_GRACE_MS = 10_000;
 
 export type HoldReason = "lockRoom" | "enteredLobby" | "overRoomLimit";
 

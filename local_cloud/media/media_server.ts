@@ -255,7 +255,7 @@ function sameClient(holder: RoomPeer, verifiedEmail: string | undefined, key: st
 }
 
 /** Decodes the `_uid` query value: Base64 of the UTF-8 e-mail without its trailing "=". */
-export function decodeUid(uid: string): string | undefined {
+function decodeUid(uid: string): string | undefined {
   if (!/^[A-Za-z0-9+/]+$/.test(uid) || uid.length % 4 === 1) return undefined;
   return Buffer.from(uid, "base64").toString("utf8");
 }

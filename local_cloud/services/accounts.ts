@@ -34,7 +34,7 @@ function millis(iso: unknown): number {
 }
 
 /** The record as the service answers it: ids, times in milliseconds, optional parts only when set. */
-export function userDetailsOf(record: UserRecord): Record<string, unknown> {
+function userDetailsOf(record: UserRecord): Record<string, unknown> {
   const data: Record<string, unknown> = {
     _id: record.userId,
     userId: record.userId,

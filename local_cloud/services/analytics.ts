@@ -9,13 +9,13 @@ import type { Collection, JsonStore } from "../store";
 import { hasPassword, MASKED_PASSWORD, MEETINGS_COLLECTION } from "./schedule";
 
 /** Device-and-location reports as they arrived, keyed by arrival number. */
-export const DEVICE_REPORTS_COLLECTION = "analytics_device_location";
+const DEVICE_REPORTS_COLLECTION = "analytics_device_location";
 
 /** Engagement records as they arrived, keyed by arrival number. */
-export const ENGAGEMENT_COLLECTION = "analytics_engagement";
+const ENGAGEMENT_COLLECTION = "analytics_engagement";
 
 /** The country the geo-location stand-in answers with. */
-export const STAND_IN_COUNTRY = { country: "IN", countryName: "India" } as const;
+const STAND_IN_COUNTRY = { country: "IN", countryName: "India" } as const;
 
 type Json = Record<string, unknown>;
 
@@ -38,7 +38,7 @@ const DEVICE_REPORT_FIELDS: Record<string, (v: unknown) => boolean> = {
   location: nullableText,
 };
 
-export function checkDeviceReport(body: unknown): string | undefined {
+function checkDeviceReport(body: unknown): string | undefined {
   if (!isRecord(body)) return "the report must be a JSON object";
   for (const key of Object.keys(body)) {
     if (!(key in DEVICE_REPORT_FIELDS)) return `unknown key "${key}"`;
@@ -68,7 +68,7 @@ const ENGAGEMENT_FIELDS: Record<string, (v: unknown) => boolean> = {
 };
 
 /** A record reports exactly one of a poll answer, a raised hand and a reaction. */
-export function checkEngagementRecord(body: unknown): string | undefined {
+function checkEngagementRecord(body: unknown): string | undefined {
   if (!isRecord(body)) return "the record must be a JSON object";
   for (const key of Object.keys(body)) {
     if (!(key in ENGAGEMENT_FIELDS)) return `unknown key "${key}"`;
@@ -88,7 +88,7 @@ export function checkEngagementRecord(body: unknown): string | undefined {
  * whole series, whose room id appears once its host has opened it); another type finds a record
  * of that schedule type. Only the scheduler gets the password back.
  */
-export function signedMeetingRead(
+function signedMeetingRead(
   meetings: Collection<Json>,
   req: GatewayRequest & { caller: NonNullable<GatewayRequest["caller"]> },
 ): GatewayReply {
@@ -109,7 +109,7 @@ export function signedMeetingRead(
   };
 }
 
-export function registerAnalytics(routes: Routes, store: JsonStore, opts: { webAppUrl: string }): void {
+function registerAnalytics(routes: Routes, store: JsonStore, opts: { webAppUrl: string }): void {
   const meetings = store.collection<Json>(MEETINGS_COLLECTION);
   const allowedOrigin = new URL(opts.webAppUrl).origin;
 

@@ -20,7 +20,7 @@ export interface AppRelease {
 }
 
 /** The access value of the update-record query in this stand-in (16 characters, one "@", 3 digits). */
-export const MOBILE_UPDATE_ACCESS_VALUE = "Qorbikdelmun@947";
+const MOBILE_UPDATE_ACCESS_VALUE = "Qorbikdelmun@947";
 export const PACKAGE_NAME = "com.halvio.brevora";
 
 export interface AppShellOptions {
@@ -43,7 +43,7 @@ function isRecord(x: unknown): x is Record<string, unknown> {
   return typeof x === "object" && x !== null && !Array.isArray(x);
 }
 
-export function registerAppShell(routes: Routes, store: JsonStore, opts: AppShellOptions): void {
+function registerAppShell(routes: Routes, store: JsonStore, opts: AppShellOptions): void {
   const releases = store.collection<AppRelease>("app_release");
   const meetings = store.collection<Record<string, unknown>>(MEETINGS_COLLECTION);
   const release = (): AppRelease =>

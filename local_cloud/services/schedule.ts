@@ -22,9 +22,9 @@ export const MEETINGS_COLLECTION = "meetings";
 export const MASKED_PASSWORD = "********";
 
 /** The `data` of a look-up or check whose meeting is over. */
-export const SESSION_EXPIRED = "Session Expired";
-export const NO_SUCH_MEETING = "No meeting with this id";
-export const WRONG_PASSWORD = "Incorrect password";
+const SESSION_EXPIRED = "Session Expired";
+const NO_SUCH_MEETING = "No meeting with this id";
+const WRONG_PASSWORD = "Incorrect password";
 
 /** The password of the demo account's protected seed meeting (README). */
 export const DEMO_MEETING_PASSWORD = "Demo#2468";
@@ -41,12 +41,12 @@ export function hasPassword(m: MeetingRecord): boolean {
 }
 
 /** The record as replies carry it: a set password masked, everything else unchanged. */
-export function publicRecord(m: MeetingRecord): MeetingRecord {
+function publicRecord(m: MeetingRecord): MeetingRecord {
   return hasPassword(m) ? { ...m, meetingPassword: MASKED_PASSWORD } : { ...m };
 }
 
 /** End of a meeting: its end time, else its start plus its duration. */
-export function meetingEnd(m: MeetingRecord): number | undefined {
+function meetingEnd(m: MeetingRecord): number | undefined {
   const end = int(m.endTimeUTC);
   if (end !== undefined) return end;
   const start = int(m.startTimeUTC);
@@ -55,7 +55,7 @@ export function meetingEnd(m: MeetingRecord): number | undefined {
 }
 
 /** Whether the caller organises the meeting or is invited to it. */
-export function belongsTo(m: MeetingRecord, userId: string, email: string): boolean {
+function belongsTo(m: MeetingRecord, userId: string, email: string): boolean {
   if (m.scheduledBy === userId) return true;
   const address = email.toLowerCase();
   const invitees = Array.isArray(m.invities) ? (m.invities as unknown[]) : [];
@@ -63,7 +63,7 @@ export function belongsTo(m: MeetingRecord, userId: string, email: string): bool
 }
 
 /** The caller's meetings whose start lies in [start, end], earliest first. */
-export function meetingsBetween(
+function meetingsBetween(
   all: MeetingRecord[],
   start: number,
   end: number,
@@ -116,7 +116,7 @@ export function passwordCheckReply(result: Lookup, typed: unknown): MeetingRecor
 }
 
 /** A meeting id of ten digits that no record uses yet. */
-export function newMeetingId(taken: (id: string) => boolean): string {
+function newMeetingId(taken: (id: string) => boolean): string {
   for (;;) {
     const digits = [...randomBytes(10)].map((b) => String(b % 10)).join("");
     const id = `${1 + (Number(digits[0]) % 9)}${digits.slice(1)}`;
@@ -201,7 +201,7 @@ function userIdOf(ctx: ServiceContext, caller: CallerIdentity): string {
   return userRecordForSub(ctx, caller.sub)?.userId ?? caller.sub;
 }
 
-export function registerSchedule(routes: Routes, ctx: ServiceContext): void {
+function registerSchedule(routes: Routes, ctx: ServiceContext): void {
   const meetings: Collection<MeetingRecord> = ctx.store.collection<MeetingRecord>(MEETINGS_COLLECTION);
   const seeded = ctx.store.collection<{ at: number }>("schedule_demo_seeds");
   const demoAddress = ctx.demoEmail;

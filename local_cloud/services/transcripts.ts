@@ -4,7 +4,7 @@ import { randomUUID } from "node:crypto";
 import { HttpError } from "../http_util";
 import type { ServiceModule } from "../plugin";
 
-export const TRANSCRIPTS_COLLECTION = "transcripts";
+const TRANSCRIPTS_COLLECTION = "transcripts";
 
 /** One stored entry, keys as the service returns them. */
 export interface TranscriptEntry {

@@ -11,7 +11,7 @@ import type { ServerEntry, StartedServer } from "../plugin";
 
 type Json = Record<string, unknown>;
 
-export const SPEECH_PATH = "/speech";
+const SPEECH_PATH = "/speech";
 
 /** How the scripted recogniser behaves for the streams of one room (or by default). */
 export interface SpeechScript {
@@ -29,7 +29,7 @@ export interface SpeechScript {
   streamLimitSeconds: number;
 }
 
-export const DEFAULT_SCRIPT: SpeechScript = {
+const DEFAULT_SCRIPT: SpeechScript = {
   utterances: [
     "good morning everyone and thank you for joining the weekly planning meeting",
     "today we look at the release schedule the open questions and the test results",

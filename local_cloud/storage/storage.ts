@@ -12,7 +12,7 @@ import { verifySigV4, type SigV4Failure } from "../identity/sigv4";
 export const PUBLIC_AREA = "public/";
 
 /** Where signed-in users may write (the key layout); "myfiles/" is handled per owner. */
-export const WRITABLE_PREFIXES = [
+const WRITABLE_PREFIXES = [
   "profileImages/",
   "attachmentFiles/",
   "tempstorage/",

@@ -16,7 +16,7 @@ const N = BigInt(`0x${N_HEX}`);
 const g = 2n;
 
 /** Even-length hex with a leading 00 when the top bit is set, as the client pads. */
-export function padHex(n: bigint): string {
+function padHex(n: bigint): string {
   let hex = n.toString(16);
   if (hex.length % 2 === 1) hex = `0${hex}`;
   if (/^[89a-f]/i.test(hex)) hex = `00${hex}`;

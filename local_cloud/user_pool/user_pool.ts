@@ -80,7 +80,7 @@ const noTriggers = {
 } as unknown as Triggers;
 
 /** The default password policy of a new pool: 8 characters with upper, lower, digit and symbol. */
-export function passwordPolicyViolation(password: unknown): string | undefined {
+function passwordPolicyViolation(password: unknown): string | undefined {
   if (typeof password !== "string" || password.length < 8) return "Password not long enough";
   if (!/[A-Z]/.test(password)) return "Password must have uppercase characters";
   if (!/[a-z]/.test(password)) return "Password must have lowercase characters";

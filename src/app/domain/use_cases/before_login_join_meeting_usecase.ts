@@ -1,7 +1,6 @@
 // Joining a meeting by its id before sign-in: the sheet's field rules (flags follow 300 ms after
 // each change) and the look-up that leads to the password sheet or the preview.
 import { createElement } from "react";
-import { AppLocalizations, globalContext } from "../../../gen_l10n/l10n";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { BeforeLoginJoinMeetingController } from "../../presentation/controllers/before_login_join_meeting_controller";
 import { BeforePasswordPage } from "../../presentation/views/join_meeting/before_password_page";
@@ -9,7 +8,13 @@ import { BEFORE_PASSWORD_PAGE_ROUTE } from "../../presentation/views/join_meetin
 import { TitledSnackbar } from "../../presentation/views/join_meeting/titled_snackbar";
 import { CustomBottomSheet } from "../../presentation/widgets/custom_bottom_sheet";
 import { meetingIdRule, nameRule } from "./join_meeting_validation";
-import { defaultJoinRoadServices, lookUpMeeting, showNoNetwork, type JoinRoadServices } from "./join_road";
+import {
+  defaultJoinRoadServices,
+  loadingText,
+  lookUpMeeting,
+  showNoNetwork,
+  type JoinRoadServices,
+} from "./join_road";
 
 export const ID_DIGITS_ONLY = "Meeting Id Should be in digits only";
 
@@ -35,7 +40,7 @@ export class BeforeLoginJoinMeetingUsecase {
   /** JOIN: reachability first, then the look-up. */
   async joinMeeting(meetingId: string, displayName: string, closeSheet: () => void): Promise<void> {
     this.controller.buttonPressed();
-    loadingOverlay.show(AppLocalizations.of(globalContext)?.halvio_dashboard_loading ?? "Loading");
+    loadingOverlay.show(loadingText());
     if (!(await this.services.hasNetwork())) {
       showNoNetwork();
       return;

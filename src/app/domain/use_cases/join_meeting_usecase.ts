@@ -9,7 +9,13 @@ import { PasswordPage } from "../../presentation/views/join_meeting/password_pag
 import { TitledSnackbar } from "../../presentation/views/join_meeting/titled_snackbar";
 import { CustomBottomSheet } from "../../presentation/widgets/custom_bottom_sheet";
 import { meetingIdRule, nameRule } from "./join_meeting_validation";
-import { defaultJoinRoadServices, lookUpMeeting, showNoNetwork, type JoinRoadServices } from "./join_road";
+import {
+  defaultJoinRoadServices,
+  loadingText,
+  lookUpMeeting,
+  showNoNetwork,
+  type JoinRoadServices,
+} from "./join_road";
 
 export class JoinMeetingUsecase {
   readonly controller = JoinMeetingController.findOrRegister();
@@ -38,7 +44,7 @@ export class JoinMeetingUsecase {
 
   /** JOIN MEETING: reachability first, then the look-up. */
   async joinMeeting(meetingId: string, displayName: string, closeSheet: () => void): Promise<void> {
-    loadingOverlay.show(this.texts?.halvio_dashboard_loading ?? "Loading");
+    loadingOverlay.show(loadingText());
     if (!(await this.services.hasNetwork())) {
       showNoNetwork();
       return;

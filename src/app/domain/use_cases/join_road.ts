@@ -1,5 +1,6 @@
 // What the join-by-id roads share: their services (so tests can play the network), and the
 // outcomes every road shows the same way.
+import { AppLocalizations, globalContext } from "../../../gen_l10n/l10n";
 import { hasNetwork } from "../../../platform/device/network";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { BeforeLoginJoinMeetingApi } from "../../data/data_source_implimentation/before_login_join_meeting_api";
@@ -21,6 +22,11 @@ export const defaultJoinRoadServices: JoinRoadServices = {
 
 export const LOOKUP_FAILED_MESSAGE = "The meeting could not be looked up. Please try again.";
 export const CHECK_FAILED_MESSAGE = "The password could not be checked. Please try again.";
+
+/** The loading overlay's text while a join road talks to the service. */
+export function loadingText(): string {
+  return AppLocalizations.of(globalContext)?.halvio_dashboard_loading ?? "Loading";
+}
 
 export function showNoNetwork(): void {
   loadingOverlay.dismiss();

@@ -1,12 +1,17 @@
 // The password sheets' OK: the service checks the password ("/publicpostmeeting"); the client only
 // forwards what was typed and never holds the meeting's password itself.
-import { AppLocalizations, globalContext } from "../../../gen_l10n/l10n";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { SharedPrefImpl } from "../../data/data_sources/shared_pref";
 import type { MeetingDetailsModel } from "../../data/models/meeting_details_model";
 import type { PasswordSheetState } from "../../presentation/controllers/password_page_controller";
 import { TitledSnackbar } from "../../presentation/views/join_meeting/titled_snackbar";
-import { defaultJoinRoadServices, showCheckFailure, showNoNetwork, type JoinRoadServices } from "./join_road";
+import {
+  defaultJoinRoadServices,
+  loadingText,
+  showCheckFailure,
+  showNoNetwork,
+  type JoinRoadServices,
+} from "./join_road";
 import { openPreview, readPasswordCheckReply, type PasswordCheckOutcome } from "./public_meeting_replies";
 
 export type PasswordOkResult = "ignored" | "offline" | "accepted" | "refused" | "failed";
@@ -17,10 +22,6 @@ export interface JoinSheetPassword {
   /** As typed for the look-up. */
   meetingId: string;
   displayName: string;
-}
-
-function loadingText(): string {
-  return AppLocalizations.of(globalContext)?.halvio_dashboard_loading ?? "Loading";
 }
 
 export class MeetingPasswordUsecase {

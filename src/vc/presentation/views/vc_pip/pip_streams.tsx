@@ -26,14 +26,13 @@ export const PIPStreams = observer(function PIPStreams() {
 });
 
 /** The picture-in-picture content on the room's dark tile colour. */
-export const PipContent = observer(function PipContent() {
-  const vars = useRoomState();
+export function PipContent() {
   return (
     <Box
       data-testid="pip-content"
       sx={{ width: "100%", height: "100%", bgcolor: PIP_BACKGROUND, display: "flex" }}
     >
-      {vars.peers.size === 0 ? <LocalStream inPictureInPicture /> : <PIPStreams />}
+      <PIPStreams />
     </Box>
   );
-});
+}

@@ -312,6 +312,23 @@ describe("lock and lobby", () => {
     expect(bob.shown).toContain("Room is now unlocked");
   });
 
+  test("a host who joins while someone waits finds them in the waiting room at once", async () => {
+    const {
+      id,
+      people: [ann],
+    } = await meetingWith(["Ann"]);
+    ann.menu.runMenuAction(v(ann), "Lock Room");
+    await spin(20);
+    const dee = await person("Dee");
+    void enter(dee, id);
+    await eventually(() => expect(v(ann).waitingPeers).toHaveLength(1));
+    // The host's second device: its join reply lists who waits.
+    const again = await joined(await person("Ann", { asHost: true }), id);
+    expect(v(again).waitingPeers.map((w) => [w.peerId, w.displayName, w.picture])).toEqual([
+      [idOf(dee), "Dee", undefined],
+    ]);
+  });
+
   test("a host removes a waiting peer, whose client leaves for the first screen", async () => {
     const {
       id,

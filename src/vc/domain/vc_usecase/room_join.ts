@@ -10,7 +10,7 @@ import { appConfig } from "../../../platform/cloud/config";
 import { VcWebinarBrandingController } from "../../../webinar/presentation/controller/vc_webinar_branding_controller";
 import { SocketIO } from "../../data/socket_io";
 import { groupChatModelFromJson } from "../../data/group_chat_model";
-import { Peer, WaitingPeerModel } from "../../data/room_records";
+import { Peer } from "../../data/room_records";
 import { disposeStream } from "../../data/room_media";
 import { Variables } from "../../presentation/controllers/variables";
 import { ChatScreenController } from "../../presentation/controllers/chat_screen_controller";
@@ -388,11 +388,7 @@ function loadJoinReply(
     if (!isJsonMap(entry)) continue;
     const id = optionalText(entry, "id");
     if (id === undefined) continue;
-    vars.waitingPeers = [
-      ...vars.waitingPeers,
-      new WaitingPeerModel(id, undefined, optionalText(entry, "displayName") ?? ""),
-    ];
-    vars.notify();
+    vars.addWaitingPeer(optionalText(entry, "displayName") ?? "", id);
   }
 
   const peers = new Map(vars.peers);

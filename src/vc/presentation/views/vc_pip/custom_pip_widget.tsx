@@ -6,7 +6,7 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, type ReactNode } from "react";
 import { appNavigator, type Route } from "../../../../platform/navigation/app_navigator";
-import { rendererShows } from "../vc_screens/video_view";
+import { rendererShows, showStream } from "../vc_screens/video_view";
 import { useRoomState, useRoomStateFields } from "../vc_screens/room_state_context";
 import { setPipSourceVideo } from "./browser_pip";
 import { PipContent } from "./pip_streams";
@@ -27,16 +27,7 @@ const PipSourceVideo = observer(function PipSourceVideo() {
     return () => setPipSourceVideo(null);
   }, []);
   useEffect(() => {
-    const el = ref.current;
-    if (!el || el.srcObject === (stream ?? null)) return;
-    el.srcObject = stream ?? null;
-    if (stream) {
-      try {
-        el.play()?.catch(() => undefined);
-      } catch {
-        // starts with autoplay once it can
-      }
-    }
+    if (ref.current) showStream(ref.current, stream);
   }, [stream]);
   return (
     <video

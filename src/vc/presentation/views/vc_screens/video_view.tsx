@@ -18,19 +18,22 @@ export function rendererShows(renderer: VideoRenderer | undefined): renderer is 
   );
 }
 
+/** Points a media element at a stream (none clears it) and starts it playing. */
+export function showStream(el: HTMLMediaElement, stream: MediaStream | undefined): void {
+  if (el.srcObject !== (stream ?? null)) el.srcObject = stream ?? null;
+  if (!stream) return;
+  try {
+    el.play()?.catch(() => undefined);
+  } catch {
+    // an element that cannot play yet starts with autoplay once it can
+  }
+}
+
 export const VideoView = observer(function VideoView({ renderer, mirror, rounded, testId }: VideoViewProps) {
   const ref = useRef<HTMLVideoElement>(null);
   const stream = renderer.srcObject;
   useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    if (el.srcObject !== (stream ?? null)) el.srcObject = stream ?? null;
-    if (!stream) return;
-    try {
-      el.play()?.catch(() => undefined);
-    } catch {
-      // an element that cannot play yet starts with autoplay once it can
-    }
+    if (ref.current) showStream(ref.current, stream);
   }, [stream]);
   return (
     <video

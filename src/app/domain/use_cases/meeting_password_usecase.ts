@@ -1,7 +1,6 @@
 // The password sheets' OK: the service checks the password ("/publicpostmeeting"); the client only
 // forwards what was typed and never holds the meeting's password itself.
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
-import { SharedPrefImpl } from "../../data/data_sources/shared_pref";
 import type { MeetingDetailsModel } from "../../data/models/meeting_details_model";
 import type { PasswordSheetState } from "../../presentation/controllers/password_page_controller";
 import { TitledSnackbar } from "../../presentation/views/join_meeting/titled_snackbar";
@@ -12,7 +11,12 @@ import {
   showNoNetwork,
   type JoinRoadServices,
 } from "./join_road";
-import { openPreview, readPasswordCheckReply, type PasswordCheckOutcome } from "./public_meeting_replies";
+import {
+  openPreview,
+  openPreviewAsStoredUser,
+  readPasswordCheckReply,
+  type PasswordCheckOutcome,
+} from "./public_meeting_replies";
 
 export type PasswordOkResult = "ignored" | "offline" | "accepted" | "refused" | "failed";
 
@@ -102,8 +106,7 @@ export class MeetingPasswordUsecase {
       return "refused";
     }
     state.setIncorrect(false);
-    const stored = new SharedPrefImpl().userNameGettingFromLocal();
-    openPreview(stored && stored !== "" ? stored : "guest", record.copy());
+    openPreviewAsStoredUser(record.copy());
     return "accepted";
   }
 }

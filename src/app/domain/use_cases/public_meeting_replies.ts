@@ -2,6 +2,7 @@
 // and the preview every road ends in.
 import { createElement } from "react";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
+import { SharedPrefImpl } from "../../data/data_sources/shared_pref";
 import { isJsonMap, type JsonMap } from "../../data/models/json_fields";
 import { readMeetingDetailsModel, type MeetingDetailsModel } from "../../data/models/meeting_details_model";
 import { LazyVcPreview as VcPreview } from "../../presentation/views/entry_screens";
@@ -71,4 +72,10 @@ export function openPreview(displayName: string, meeting: MeetingDetailsModel): 
   void appNavigator.push(PREVIEW_ROUTE, () =>
     createElement(VcPreview, { displayName, meetingDetails: meeting }),
   );
+}
+
+/** Into the preview under the signed-in user's stored name, "guest" when none is stored. */
+export function openPreviewAsStoredUser(meeting: MeetingDetailsModel): void {
+  const stored = new SharedPrefImpl().userNameGettingFromLocal();
+  openPreview(stored && stored !== "" ? stored : "guest", meeting);
 }

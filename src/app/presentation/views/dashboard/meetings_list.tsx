@@ -7,7 +7,7 @@ import { useL10n } from "../../../../gen_l10n/l10n";
 import { SharedPrefImpl } from "../../../data/data_sources/shared_pref";
 import type { MeetingDetailsModel } from "../../../data/models/meeting_details_model";
 import type { MeetingsListModel } from "../../../data/models/meetings_list_model";
-import { openPreview } from "../../../domain/use_cases/public_meeting_replies";
+import { openPreviewAsStoredUser } from "../../../domain/use_cases/public_meeting_replies";
 import { AppColors } from "../../../theme";
 import { Helpers } from "../../../utils/helpers";
 import { MeetingController } from "../../controllers/meeting_controller";
@@ -48,8 +48,7 @@ export function enterMeeting(meeting: MeetingsListModel): void {
     );
     return;
   }
-  const stored = new SharedPrefImpl().userNameGettingFromLocal();
-  openPreview(stored && stored !== "" ? stored : "guest", record);
+  openPreviewAsStoredUser(record);
 }
 
 function clock(helpers: Helpers, ms: number | undefined): string {

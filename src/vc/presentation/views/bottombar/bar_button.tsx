@@ -1,7 +1,7 @@
 // One control of the room's bottom bar: an icon that takes its own tap (it does not toggle the
 // bar), dimmed and inert while the host does not allow it, with an optional badge.
 import { ButtonBase } from "@mui/material";
-import type { MouseEvent, ReactNode } from "react";
+import { useEffect, useRef, type MouseEvent, type ReactNode } from "react";
 
 export interface BarButtonProps {
   label: string;
@@ -66,3 +66,18 @@ export function CountBadge({ text, testId }: { text: string; testId: string }) {
 
 /** A press guard: after an action has started, presses are ignored for this long. */
 export const BAR_BUSY_MS = 500;
+
+/** Ignores presses for a while after an action started; lost with the button. */
+export function useBusyGuard(): { busy: () => boolean; hold: () => void } {
+  const busy = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return {
+    busy: () => busy.current,
+    hold: () => {
+      busy.current = true;
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => (busy.current = false), BAR_BUSY_MS);
+    },
+  };
+}

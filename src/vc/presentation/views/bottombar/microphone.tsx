@@ -2,27 +2,11 @@
 // Dimmed and inert for a participant while the host keeps microphones off.
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
 import { logFailure } from "../../../utils/room_log";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { checkforMicPermission } from "../../controllers/preview_support";
 import { useRoomStateFields } from "../vc_screens/room_state_context";
-import { BarButton, BAR_BUSY_MS } from "./bar_button";
-
-/** Ignores presses for a while after an action started; lost with the button. */
-export function useBusyGuard(): { busy: () => boolean; hold: () => void } {
-  const busy = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  return {
-    busy: () => busy.current,
-    hold: () => {
-      busy.current = true;
-      clearTimeout(timer.current);
-      timer.current = setTimeout(() => (busy.current = false), BAR_BUSY_MS);
-    },
-  };
-}
+import { BarButton, useBusyGuard } from "./bar_button";
 
 export const Microphone = observer(function Microphone() {
   const vars = useRoomStateFields();

@@ -5,8 +5,7 @@ import { logFailure } from "../../../utils/room_log";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { checkforPermission } from "../../controllers/preview_support";
 import { useRoomStateFields } from "../vc_screens/room_state_context";
-import { BarButton } from "./bar_button";
-import { useBusyGuard } from "./microphone";
+import { BarButton, useBusyGuard } from "./bar_button";
 
 export const Webcam = observer(function Webcam() {
   const vars = useRoomStateFields();

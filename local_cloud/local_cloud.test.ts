@@ -16,7 +16,8 @@ import { cloudConfig, cloudHooks } from "../src/test_support/cloud";
 import { hasNetwork } from "../src/platform/device/network";
 import { createServer } from "node:http";
 import { closeServer, listen } from "./http_util";
-import { POOL_TEST_PASSWORD, poolUser } from "./media/testing/pool_users";
+import { poolUser } from "./media/testing/pool_users";
+import { TEST_PASSWORD } from "../src/test_support/pool_codes";
 
 interface Creds {
   accessKeyId: string;
@@ -190,7 +191,7 @@ describe("user pool", () => {
         new InitiateAuthCommand({
           ClientId: cfg.userPoolClientId,
           AuthFlow: "USER_PASSWORD_AUTH",
-          AuthParameters: { USERNAME: user.email, PASSWORD: POOL_TEST_PASSWORD },
+          AuthParameters: { USERNAME: user.email, PASSWORD: TEST_PASSWORD },
         }),
       );
       const access = auth.AuthenticationResult!.AccessToken!;

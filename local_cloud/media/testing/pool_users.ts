@@ -8,10 +8,9 @@ import {
   SignUpCommand,
 } from "@aws-sdk/client-cognito-identity-provider";
 import type { AppConfig } from "../../../src/platform/cloud/config";
+import { latestSentCode, TEST_PASSWORD, uniqueEmail } from "../../../src/test_support/pool_codes";
 import { verifyPoolToken } from "../../identity/tokens";
 import type { IdTokenVerifier } from "../media_server";
-
-export const POOL_TEST_PASSWORD = "Brevora#Test1";
 
 export interface PoolUser {
   email: string;
@@ -28,25 +27,16 @@ function client(cfg: AppConfig): CognitoIdentityProviderClient {
   });
 }
 
-async function latestCode(codesUrl: string, email: string): Promise<string> {
-  const res = await fetch(`${codesUrl}?email=${encodeURIComponent(email)}`);
-  if (!res.ok) throw new Error(`reading codes failed: HTTP ${res.status}`);
-  const codes = (await res.json()) as { code: string }[];
-  const last = codes[codes.length - 1];
-  if (!last) throw new Error(`no code was sent to ${email}`);
-  return last.code;
-}
-
 /** Signs up, confirms and signs in a fresh user; its e-mail is unique to this call. */
 export async function poolUser(cfg: AppConfig, codesUrl: string, name: string): Promise<PoolUser> {
-  const email = `${name.toLowerCase()}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}@example.test`;
+  const email = uniqueEmail(name.toLowerCase());
   const c = client(cfg);
   try {
     await c.send(
       new SignUpCommand({
         ClientId: cfg.userPoolClientId,
         Username: email,
-        Password: POOL_TEST_PASSWORD,
+        Password: TEST_PASSWORD,
         UserAttributes: [
           { Name: "email", Value: email },
           { Name: "name", Value: name },
@@ -57,14 +47,14 @@ export async function poolUser(cfg: AppConfig, codesUrl: string, name: string): 
       new ConfirmSignUpCommand({
         ClientId: cfg.userPoolClientId,
         Username: email,
-        ConfirmationCode: await latestCode(codesUrl, email),
+        ConfirmationCode: await latestSentCode(codesUrl, email),
       }),
     );
     const auth = await c.send(
       new InitiateAuthCommand({
         ClientId: cfg.userPoolClientId,
         AuthFlow: "USER_PASSWORD_AUTH",
-        AuthParameters: { USERNAME: email, PASSWORD: POOL_TEST_PASSWORD },
+        AuthParameters: { USERNAME: email, PASSWORD: TEST_PASSWORD },
       }),
     );
     const idToken = auth.AuthenticationResult?.IdToken;

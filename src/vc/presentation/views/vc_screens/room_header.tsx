@@ -149,10 +149,12 @@ const BreakoutHeader = observer(function BreakoutHeader() {
   const [switching, setSwitching] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
+  // the signed-in user does not change inside the room: read once, not at every notice
+  const [userId] = useState(() => new SharedPrefImpl().userIdGettingFromLocal());
   void breakout.version;
   const moves = roomMeetingSlots().breakoutMoves;
   const current = breakout.breakOutRoomName ?? MAIN_ROOM;
-  const scheduler = new SharedPrefImpl().userIdGettingFromLocal() === vars.scheduledBy;
+  const scheduler = userId === vars.scheduledBy;
   if (!(vars.isModarator() && scheduler && moves)) {
     if (breakout.breakOutRoomName === undefined) return null;
     return (

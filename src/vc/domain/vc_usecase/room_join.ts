@@ -427,7 +427,8 @@ function breakoutRoomEntry(entry: JsonMap): BreakoutRoomEntry {
   };
 }
 
-function loadWebinarBranding(vars: Variables, reply: JsonMap): void {
+/** The logo and background a webinar room's join reply says are shown. */
+export function loadWebinarBranding(vars: Variables, reply: JsonMap): void {
   const branding = registry.putIfAbsent(
     VcWebinarBrandingController,
     () => new VcWebinarBrandingController(),
@@ -444,9 +445,11 @@ function loadWebinarBranding(vars: Variables, reply: JsonMap): void {
   if ("webinarBackground" in reply) {
     branding.backgroundShown = true;
     const bg = reply.webinarBackground;
-    branding.selectBackground(
-      isJsonMap(bg) ? (optionalText(bg, "url") ?? "") : (branding.backgrounds[0] ?? ""),
-    );
+    // Set, not toggled: the branding state outlives the room, and a rejoin that toggled the same
+    // background would hide it.
+    branding.selectedBackground = isJsonMap(bg)
+      ? (optionalText(bg, "url") ?? "")
+      : (branding.backgrounds[0] ?? "");
     branding.refresh();
   }
   vars.notify();

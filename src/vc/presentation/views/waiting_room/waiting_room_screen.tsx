@@ -14,6 +14,7 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
+import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { registry } from "../../../../platform/registry/registry";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
@@ -37,7 +38,7 @@ export const WaitingRoomScreen = observer(function WaitingRoomScreen() {
   const admitAll = () => {
     send("promoteAllPeers", {});
     // Without a search this empties the room's list itself; a filtered list waits for the server.
-    if (search === "") vars.waitingPeers.length = 0;
+    if (search === "") runInAction(() => (vars.waitingPeers = []));
     else setEmptied([]);
   };
   return (

@@ -1,17 +1,15 @@
 // The meeting information sheet of a meeting room: name, meeting id, the screen-share id and the
 // links to join or watch, each to share or copy.
-import { Box, ButtonBase, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { appConfig } from "../../../../platform/cloud/config";
 import { logFailure } from "../../../utils/room_log";
-import { SvgIcons } from "../../../utils/svg_icons";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
-import { ShareButton } from "../../widgets/share_button";
 import { useRoomState } from "../vc_screens/room_state_context";
 import { useScreenSize } from "../vc_screens/room_screen_values";
 import type { RoomMeetingValues } from "../vc_screens/room_screens";
 import { broadcastInfoLink, meetingInfoLink } from "./meeting_info_links";
-import { copyWithNotice, MeetingInfoWidget } from "./meeting_info_widget";
+import { MeetingInfoWidget, ShareAndCopy } from "./meeting_info_widget";
 
 export interface MeetingInfoVcProps {
   meetingName: string;
@@ -46,17 +44,12 @@ export const MeetingInfoVc = observer(function MeetingInfoVc(props: MeetingInfoV
         <Typography data-testid="meeting-info-id" sx={{ flex: 1 }}>
           {props.uniqueMeetingId}
         </Typography>
-        <ShareButton text={props.uniqueMeetingId} testId="meeting-info-id-share" />
-        <ButtonBase
-          aria-label="Copy Meeting ID"
-          data-testid="meeting-info-id-copy"
-          onClick={() => {
-            copyWithNotice(props.uniqueMeetingId, "Meeting Id copied!").catch(logFailure("copying the id"));
-          }}
-          sx={{ p: 0.5, borderRadius: "50%" }}
-        >
-          {SvgIcons.copyIcon}
-        </ButtonBase>
+        <ShareAndCopy
+          text={props.uniqueMeetingId}
+          notice="Meeting Id copied!"
+          copyLabel="Copy Meeting ID"
+          testId="meeting-info-id"
+        />
       </Box>
       <Label>Screen Share ID</Label>
       <Typography data-testid="meeting-info-screen-share-id">{vars.templateMeetingId ?? "0-0000"}</Typography>

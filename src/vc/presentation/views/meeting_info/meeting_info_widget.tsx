@@ -12,6 +12,35 @@ export async function copyWithNotice(text: string, notice: string): Promise<void
   else AppSnackbar.show("Could not copy. Please try again.");
 }
 
+/** The share and copy buttons of one text; the copy says the notice when it worked. */
+export function ShareAndCopy({
+  text,
+  notice,
+  copyLabel,
+  testId,
+}: {
+  text: string;
+  notice: string;
+  copyLabel: string;
+  testId?: string;
+}) {
+  return (
+    <>
+      <ShareButton text={text} testId={testId ? `${testId}-share` : undefined} />
+      <ButtonBase
+        aria-label={copyLabel}
+        data-testid={testId ? `${testId}-copy` : undefined}
+        onClick={() => {
+          copyWithNotice(text, notice).catch(logFailure("copying"));
+        }}
+        sx={{ p: 0.5, borderRadius: "50%" }}
+      >
+        {SvgIcons.copyIcon}
+      </ButtonBase>
+    </>
+  );
+}
+
 export interface MeetingInfoWidgetProps {
   title: string;
   link: string;
@@ -31,17 +60,7 @@ export function MeetingInfoWidget({ title, link, shown, size, testId }: MeetingI
         >
           {shown}
         </Typography>
-        <ShareButton text={link} testId={testId ? `${testId}-share` : undefined} />
-        <ButtonBase
-          aria-label={`Copy ${title}`}
-          data-testid={testId ? `${testId}-copy` : undefined}
-          onClick={() => {
-            copyWithNotice(link, "Copied!").catch(logFailure("copying a link"));
-          }}
-          sx={{ p: 0.5, borderRadius: "50%" }}
-        >
-          {SvgIcons.copyIcon}
-        </ButtonBase>
+        <ShareAndCopy text={link} notice="Copied!" copyLabel={`Copy ${title}`} testId={testId} />
       </Box>
     </Box>
   );

@@ -3,7 +3,17 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 
 export default tseslint.config(
-  { ignores: ["dist", "node_modules", ".local_cloud", ".e2e_run", "test-results", "playwright-report", "public"] },
+  {
+    ignores: [
+      "dist",
+      "node_modules",
+      ".local_cloud",
+      ".e2e_run",
+      "test-results",
+      "playwright-report",
+      "public",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   reactHooks.configs.flat["recommended-latest"],

@@ -38,7 +38,9 @@ function ensureChromium(): string | undefined {
     if (ok) return findChromium();
     return undefined;
   }
-  console.error("Chromium is missing. Install it with:\n  sudo apt-get install -y chromium\nthen run npm test again.");
+  console.error(
+    "Chromium is missing. Install it with:\n  sudo apt-get install -y chromium\nthen run npm test again.",
+  );
   return undefined;
 }
 

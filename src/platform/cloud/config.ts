@@ -93,14 +93,17 @@ function requireString(obj: Record<string, unknown>, key: string): string {
 
 /** Checks a parsed configuration document and returns it typed. */
 export function parseAppConfig(raw: unknown): AppConfig {
-  if (typeof raw !== "object" || raw === null) throw new ConfigError("app configuration must be a JSON object");
+  if (typeof raw !== "object" || raw === null)
+    throw new ConfigError("app configuration must be a JSON object");
   const obj = raw as Record<string, unknown>;
   const apisRaw = obj.apis;
-  if (typeof apisRaw !== "object" || apisRaw === null) throw new ConfigError('app configuration: "apis" missing');
+  if (typeof apisRaw !== "object" || apisRaw === null)
+    throw new ConfigError('app configuration: "apis" missing');
   const apis = {} as Record<ApiName, RestApiConfig>;
   for (const name of API_NAMES) {
     const a = (apisRaw as Record<string, unknown>)[name];
-    if (typeof a !== "object" || a === null) throw new ConfigError(`app configuration: API "${name}" missing`);
+    if (typeof a !== "object" || a === null)
+      throw new ConfigError(`app configuration: API "${name}" missing`);
     const rec = a as Record<string, unknown>;
     apis[name] = { endpoint: requireString(rec, "endpoint"), region: requireString(rec, "region") };
   }

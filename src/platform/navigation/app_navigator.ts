@@ -92,11 +92,19 @@ export class AppNavigator {
     return this.routes.some((r) => r.name === name);
   }
 
-  push<T = unknown>(name: string, render: () => ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+  push<T = unknown>(
+    name: string,
+    render: () => ReactNode,
+    options: RouteOptions = {},
+  ): Promise<T | undefined> {
     return this.open<T>("page", name, render, options);
   }
 
-  showSheet<T = unknown>(name: string, render: () => ReactNode, sheet: SheetOptions = {}): Promise<T | undefined> {
+  showSheet<T = unknown>(
+    name: string,
+    render: () => ReactNode,
+    sheet: SheetOptions = {},
+  ): Promise<T | undefined> {
     return this.open<T>("sheet", name, render, { sheet });
   }
 
@@ -109,7 +117,11 @@ export class AppNavigator {
   }
 
   /** Replaces the top route; the replaced route's push settles with undefined. */
-  replace<T = unknown>(name: string, render: () => ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+  replace<T = unknown>(
+    name: string,
+    render: () => ReactNode,
+    options: RouteOptions = {},
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const old = this.routes[this.routes.length - 1];
       const route = this.makeRoute("page", name, render, options, resolve as (r: unknown) => void);
@@ -120,7 +132,11 @@ export class AppNavigator {
   }
 
   /** Clears the stack and opens one page. */
-  offAll<T = unknown>(name: string, render: () => ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+  offAll<T = unknown>(
+    name: string,
+    render: () => ReactNode,
+    options: RouteOptions = {},
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const old = this.routes;
       this.routes = [this.makeRoute("page", name, render, options, resolve as (r: unknown) => void)];
@@ -155,7 +171,12 @@ export class AppNavigator {
     while (this.top && this.top.kind !== "page") this.pop();
   }
 
-  private open<T>(kind: RouteKind, name: string, render: () => ReactNode, options: RouteOptions): Promise<T | undefined> {
+  private open<T>(
+    kind: RouteKind,
+    name: string,
+    render: () => ReactNode,
+    options: RouteOptions,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.addRoute(this.makeRoute(kind, name, render, options, resolve as (r: unknown) => void));
     });

@@ -74,7 +74,11 @@ export class SnackbarState {
 
 export const snackbarState = new SnackbarState();
 
-export const SnackbarHost = observer(function SnackbarHost({ state = snackbarState }: { state?: SnackbarState }) {
+export const SnackbarHost = observer(function SnackbarHost({
+  state = snackbarState,
+}: {
+  state?: SnackbarState;
+}) {
   const bar = state.current;
   const press = () => {
     const onPress = bar?.action?.onPress;

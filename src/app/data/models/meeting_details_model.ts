@@ -5,7 +5,6 @@ import { asJsonMap, FieldReader, JsonFieldError, type Init, type JsonMap } from 
 
 export { JsonFieldError, type JsonMap } from "./json_fields";
 
-
 /** The scheduling user. */
 export class Extra {
   email?: string;

@@ -17,7 +17,6 @@ function readAttachments(r: FieldReader, key: string): JsonMap[] {
   return items.map((item, i) => ({ ...asJsonMap(item, r.itemPath(key, i)) }));
 }
 
-
 /** The organiser block of a listed meeting. */
 export class Extra {
   name?: string;

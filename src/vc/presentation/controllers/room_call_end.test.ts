@@ -83,9 +83,9 @@ describe("the end of a call", () => {
     void bob!.vars().endTheCall(false, bob!.vars());
     await eventually(() => expect(bob!.screens.leavePages).toEqual([false]));
     await eventually(() => expect(ann!.vars().peers.size).toBe(0));
-    expect(standIn.server.requests.filter((r) => r.roomId === id && r.method === "moderator:closeMeeting")).toEqual(
-      [],
-    );
+    expect(
+      standIn.server.requests.filter((r) => r.roomId === id && r.method === "moderator:closeMeeting"),
+    ).toEqual([]);
     expect(ann!.screens.leavePages).toEqual([]);
   });
 
@@ -148,9 +148,9 @@ describe("cloud recording and consent", () => {
     expect(ann!.vars().cloudRecordingStarting).toBe(false);
     // the one who started it is not asked
     expect(ann!.navigator.top?.name).not.toBe("RecordingNotice");
-    expect(standIn.server.requests.filter((r) => r.roomId === id && r.method === "addConsentForRecording")).toEqual(
-      [],
-    );
+    expect(
+      standIn.server.requests.filter((r) => r.roomId === id && r.method === "addConsentForRecording"),
+    ).toEqual([]);
 
     bob!.navigator.pop("stay");
     await eventually(() =>

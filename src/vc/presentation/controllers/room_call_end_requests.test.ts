@@ -95,6 +95,7 @@ describe("the webinar's audience", () => {
     v.useCase = {
       close: () => undefined,
       stopService: () => Promise.resolve(),
+      releaseDeviceWatch: () => undefined,
     } as unknown as NewRoomClientRepository;
     await v.endTheCall(true, v);
     setRoomScreens(undefined);

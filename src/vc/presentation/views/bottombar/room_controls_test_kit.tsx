@@ -41,6 +41,8 @@ export class RecordingRoomClient {
   stopScreenShare = () => this.record("stopScreenShare");
   close = () => void this.record("close");
   stopService = () => this.record("stopService");
+  // released when the room state closes; not one of the recorded media operations
+  releaseDeviceWatch = () => undefined;
 }
 
 export interface TestRoom {

@@ -261,6 +261,8 @@ function recordingClient(vars: Variables): string[] {
     resumeCamera: record("resumeCamera"),
     changeCamera: record("changeCamera"),
     stopScreenShare: record("stopScreenShare"),
+    // released when the room state closes; not one of the recorded media operations
+    releaseDeviceWatch: () => undefined,
   } as unknown as NewRoomClientRepository;
   return calls;
 }

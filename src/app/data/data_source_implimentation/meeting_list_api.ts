@@ -2,25 +2,20 @@
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { AwsGetApi } from "../data_sources/aws_get_api";
 import { SharedPrefImpl } from "../data_sources/shared_pref";
+import type { Either } from "../../utils/either";
 
 export class MeetingListApi {
   constructor(private readonly rest = new AwsGetApi()) {}
 
   /**
-   * The reply body (a JSON array of meeting records), or "" when the REST base reports an error.
-   * Either way the loading overlay goes when the answer arrives.
+   * The reply body (a JSON array of meeting records) on the left, or the REST base's error (no
+   * network, no session) on the right. Either way the loading overlay goes when the answer arrives.
    */
-  async meetingListGetting(start: number, end: number): Promise<string> {
+  async meetingListGetting(start: number, end: number): Promise<Either<string, string>> {
     const email = new SharedPrefImpl().userEmailGettingFromLocal() ?? "";
     const path = `/getmeetingsbetween/${start}/${end}/${encodeURIComponent(email)}`;
     const reply = await this.rest.getApiCalling(path, "brevoraScheduleGateway", {});
     loadingOverlay.dismiss();
-    return reply.fold(
-      (body) => body,
-      (message) => {
-        console.warn("day list not fetched", message);
-        return "";
-      },
-    );
+    return reply;
   }
 }

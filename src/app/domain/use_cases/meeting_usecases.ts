@@ -2,12 +2,25 @@
 import { MeetingListApi } from "../../data/data_source_implimentation/meeting_list_api";
 import { meetingsListModelFromJson, type MeetingsListModel } from "../../data/models/meetings_list_model";
 
+/** The day's meetings could not be asked for: the signed client's own failure, not a reply. */
+export class MeetingListUnavailable extends Error {
+  override name = "MeetingListUnavailable";
+  constructor(message: string) {
+    super(`the day's meetings could not be fetched: ${message}`);
+  }
+}
+
 export class MeetingUsecases {
   constructor(private readonly api = new MeetingListApi()) {}
 
-  /** The meetings of [start, end]; fails when the reply is not a list of meeting objects. */
+  /**
+   * The meetings of [start, end]. Fails with a MeetingListUnavailable when no reply came (no
+   * network, no session), and with the reading's error when the reply is not a list of meetings.
+   */
   async gettingTodaysMeeting(end: number, start: number): Promise<MeetingsListModel[]> {
-    return meetingsListModelFromJson(await this.api.meetingListGetting(start, end));
+    return (await this.api.meetingListGetting(start, end)).fold(meetingsListModelFromJson, (message) => {
+      throw new MeetingListUnavailable(message);
+    });
   }
 
   /**

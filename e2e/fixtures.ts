@@ -1,7 +1,8 @@
 // Fixtures every browser test uses: `baseURL` (the static server of dist/), `cloud` (the launched
 // local_cloud: its app configuration and test hooks) and `harness` (a page with the real client
-// modules on window.harness, see e2e/harness/main.tsx).
-import { test as base, expect, type Page } from "@playwright/test";
+// modules on window.harness, see e2e/harness/main.tsx). Every test fails when a page of any
+// browser context it opened logs a MobX warning (state changed outside an action).
+import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page } from "@playwright/test";
 import type { AppConfig } from "../src/platform/cloud/config";
 import type { TestHooks } from "../local_cloud/launch";
 import { latestSentCode, readSentCodes, type SentCode } from "../src/test_support/pool_codes";
@@ -36,7 +37,7 @@ export async function openHarness(page: Page): Promise<string | undefined> {
   return page.evaluate(() => window.harnessError);
 }
 
-export const test = base.extend<{ cloud: E2eCloud; harness: Page }>({
+export const test = base.extend<{ cloud: E2eCloud; harness: Page; mobxWarnings: void }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function needs from its pattern
   baseURL: async ({}, provide) => {
     await provide(e2eEnv().baseURL);
@@ -55,6 +56,28 @@ export const test = base.extend<{ cloud: E2eCloud; harness: Page }>({
     if (error) throw new Error(`harness failed to start: ${error}`);
     await provide(page);
   },
+  mobxWarnings: [
+    async ({ browser, context }, provide) => {
+      const warnings: string[] = [];
+      const watched: BrowserContext[] = [];
+      const onConsole = (m: ConsoleMessage) => {
+        if (!m.text().includes("[MobX]")) return;
+        const at = m.location();
+        warnings.push(`${m.text()} (${at.url}:${at.lineNumber}:${at.columnNumber})`);
+      };
+      const watch = (c: BrowserContext) => {
+        watched.push(c);
+        c.on("console", onConsole);
+      };
+      watch(context);
+      browser.on("context", watch);
+      await provide();
+      browser.off("context", watch);
+      for (const c of watched) c.off("console", onConsole);
+      if (warnings.length > 0) throw new Error(`the page logged MobX warnings:\n${warnings.join("\n")}`);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -1,21 +1,37 @@
-// Browser tests: builds the client harness, starts a static server for dist/ and the harness, and
-// a fresh local_cloud on free ports; e2e/fixtures.ts hands their addresses to every test.
+// Browser tests: builds the app and the client harness for this run, starts a static server for
+// both and a fresh local_cloud on free ports; e2e/fixtures.ts hands their addresses to every test.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { createRequire } from "node:module";
 import { join } from "node:path";
-import { build } from "vite";
+import { build, type InlineConfig } from "vite";
 import { launchLocalCloud, REPO_ROOT } from "../local_cloud/launch";
 import { startStaticServer } from "./static_server";
 import type { E2eEnv } from "./fixtures";
 
 const E2E_ENV_VAR = "BREVORA_E2E_ENV";
 
-/** Builds the client harness page (e2e/harness/) into this folder. */
-export async function buildHarness(outDir: string): Promise<void> {
-  await build({
-    configFile: join(REPO_ROOT, "e2e", "harness", "vite.config.ts"),
+/**
+ * A production build whose MobX is the library's checking build: a production MobX is silent, so
+ * only this one tells (and the fixtures fail a test on) state changed outside an action.
+ */
+function checkedBuild(configFile: string, outDir: string): InlineConfig {
+  const mobx = createRequire(import.meta.url).resolve("mobx/dist/mobx.esm.development.js");
+  return {
+    configFile,
     logLevel: "error",
     build: { outDir, emptyOutDir: true },
-  });
+    resolve: { alias: [{ find: /^mobx$/, replacement: mobx }] },
+  };
+}
+
+/** Builds the client harness page (e2e/harness/) into this folder. */
+export async function buildHarness(outDir: string): Promise<void> {
+  await build(checkedBuild(join(REPO_ROOT, "e2e", "harness", "vite.config.ts"), outDir));
+}
+
+/** Builds the app as `vite build` does, but with MobX's checks on, into this folder. */
+async function buildApp(outDir: string): Promise<void> {
+  await build(checkedBuild(join(REPO_ROOT, "vite.config.ts"), outDir));
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
@@ -24,9 +40,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   // test code is built apart from the product, never into dist/; each run has its own folder so
   // that runs beside each other on this machine do not pull the files from under each other
   const harnessDir = mkdtempSync(join(runDir, "harness-"));
-  await buildHarness(harnessDir);
+  const appDir = mkdtempSync(join(runDir, "app-"));
+  await Promise.all([buildHarness(harnessDir), buildApp(appDir)]);
 
-  const web = await startStaticServer({ distDir: join(REPO_ROOT, "dist"), harnessDir });
+  const web = await startStaticServer({ distDir: appDir, harnessDir });
   const cloud = await launchLocalCloud({ webAppUrl: web.url });
   web.setConfig(cloud.config);
 
@@ -37,5 +54,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     await web.close();
     await cloud.stop();
     rmSync(harnessDir, { recursive: true, force: true });
+    rmSync(appDir, { recursive: true, force: true });
   };
 }

@@ -2,6 +2,7 @@
 import "@fontsource/roboto/400.css";
 import "@fontsource/roboto/500.css";
 import "@fontsource/roboto/700.css";
+import { configure } from "mobx";
 import { createRoot } from "react-dom/client";
 import { loadAppConfig } from "./platform/cloud/config";
 import { appNavigator } from "./platform/navigation/app_navigator";
@@ -9,6 +10,10 @@ import { SharedPref } from "./app/data/data_sources/shared_pref";
 import { MyApp } from "./app/app_root";
 import { AppColors } from "./app/theme";
 import { installShellPlatform } from "./app/shell_platform";
+
+// observed state changes only inside actions (MobX's checking build warns otherwise; the browser
+// tests run it and fail on such a warning)
+configure({ enforceActions: "observed" });
 
 // read before anything can change the address: it is the link the app was opened with
 const launchAddress = window.location.href;

@@ -7,10 +7,14 @@ import { NavigatorHost } from "../../src/platform/navigation/navigator_host";
 import { LoadingOverlayHost } from "../../src/platform/ui/loading_overlay";
 import { SnackbarHost } from "../../src/platform/ui/snackbar_host";
 import { L10nProvider, localeState } from "../../src/gen_l10n/l10n";
+import { configure } from "mobx";
 import { observer } from "mobx-react-lite";
 import { loadAppConfig } from "../../src/platform/cloud/config";
 import { SharedPref } from "../../src/app/data/data_sources/shared_pref";
 import { appNavigator } from "../../src/platform/navigation/app_navigator";
+
+// as start-up does
+configure({ enforceActions: "observed" });
 
 const modules = import.meta.glob<Record<string, unknown>>("./modules/*.ts", { eager: true });
 window.harness = Object.fromEntries(

@@ -1,7 +1,7 @@
 // The room's host side for browser tests: window.harness.room_host.
 import { registry } from "../../../src/platform/registry/registry";
 import { Variables } from "../../../src/vc/presentation/controllers/variables";
-import { roomFeatureScreens } from "../../../src/vc/presentation/views/room_feature_screens/room_feature_screens";
+import { openMoreMenu } from "../../../src/vc/presentation/views/bottombar/more_options";
 
 function vars(): Variables {
   return registry.find(Variables);
@@ -9,10 +9,7 @@ function vars(): Variables {
 
 /** What the bottom bar's "more" button does: rebuild the items, hide the reactions, open the menu. */
 export function openMenu(): void {
-  const v = vars();
-  v.menuClicked();
-  v.showReactionPicker = false;
-  roomFeatureScreens().menu();
+  openMoreMenu(vars());
 }
 
 export function hostSnapshot() {

@@ -1,7 +1,7 @@
 // The app-wide loading overlay: a dark mask with a spinner and an optional status text
 // ("Loading", "Uploading", ...). Network calls show it and every path dismisses it.
 import { Backdrop, CircularProgress, Typography } from "@mui/material";
-import { makeAutoObservable } from "mobx";
+import { action, makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 
 export class LoadingOverlayState {
@@ -11,7 +11,9 @@ export class LoadingOverlayState {
   passThrough = false;
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    // always actions: a screen's first render (a derivation) dismisses a left-over overlay, and an
+    // auto-action called there would change observed state outside an action
+    makeAutoObservable(this, { show: action, dismiss: action }, { autoBind: true });
   }
 
   show(status?: string, options: { passThrough?: boolean } = {}): void {

@@ -17,15 +17,21 @@ export class HttpError extends Error {
   }
 }
 
+/**
+ * The request body. Past the limit it fails with a 413 HttpError whose reply closes the connection;
+ * the rest of the body is read and dropped meanwhile, so the caller can still write that reply
+ * (destroying the request would cut the connection before the client reads anything).
+ */
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on("data", (c: Buffer) => {
+      if (size > limit) return;
       size += c.length;
       if (size > limit) {
-        reject(new HttpError(413, { message: "Request body too large" }));
-        req.destroy();
+        chunks.length = 0;
+        reject(new HttpError(413, { message: "Request body too large" }, { connection: "close" }));
         return;
       }
       chunks.push(c);
@@ -33,6 +39,20 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
     req.on("end", () => resolve(Buffer.concat(chunks)));
     req.on("error", reject);
   });
+}
+
+/** A JSON 1.1 request body: the object it holds ({} when empty), or undefined when it is not one. */
+export function jsonObjectBody(raw: Buffer): Record<string, unknown> | undefined {
+  if (raw.length === 0) return {};
+  try {
+    const parsed: unknown = JSON.parse(raw.toString("utf8"));
+    // null, a list or a bare value is as malformed as broken JSON to an operation's input
+    return typeof parsed === "object" && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Reflects the caller's origin and requested headers, as the browser app runs on another port. */
@@ -89,7 +109,8 @@ export function asyncServer(answer: (req: IncomingMessage, res: ServerResponse) 
         res.destroy();
         return;
       }
-      sendText(res, 500, err instanceof Error ? err.message : String(err));
+      if (err instanceof HttpError) sendJson(res, err.status, err.body, err.headers);
+      else sendText(res, 500, err instanceof Error ? err.message : String(err));
     });
   });
 }

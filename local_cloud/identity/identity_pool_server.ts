@@ -1,7 +1,7 @@
 // The identity pool's wire protocol (AWSCognitoIdentityService JSON 1.1): GetId and
 // GetCredentialsForIdentity. Clients call it unsigned, with the user pool's id token in Logins.
 import { createServer, type Server } from "node:http";
-import { applyCors, handlePreflight, readBody, sendJson } from "../http_util";
+import { applyCors, handlePreflight, HttpError, jsonObjectBody, readBody, sendJson } from "../http_util";
 import { IdentityError, type Identities } from "./identities";
 
 const JSON_11 = "application/x-amz-json-1.1";
@@ -25,11 +25,9 @@ export function createIdentityPoolServer(identities: Identities, log: (line: str
     const target = String(req.headers["x-amz-target"] ?? "");
     readBody(req)
       .then((raw) => {
-        let body: Record<string, unknown>;
-        try {
-          body = raw.length ? (JSON.parse(raw.toString("utf8")) as Record<string, unknown>) : {};
-        } catch {
-          fail(res, "SerializationException", "Request body is not JSON");
+        const body = jsonObjectBody(raw);
+        if (!body) {
+          fail(res, "SerializationException", "Request body is not a JSON object");
           return;
         }
         switch (target) {
@@ -68,6 +66,10 @@ export function createIdentityPoolServer(identities: Identities, log: (line: str
       .catch((err: unknown) => {
         if (err instanceof IdentityError) {
           fail(res, err.code, err.message);
+          return;
+        }
+        if (err instanceof HttpError) {
+          sendJson(res, err.status, err.body, err.headers);
           return;
         }
         log(`identity pool: ${String(err)}`);

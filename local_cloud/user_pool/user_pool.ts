@@ -16,7 +16,7 @@ import type { Triggers } from "cognito-local/lib/services/triggers";
 import type { User, UserPoolService } from "cognito-local/lib/services/userPoolService";
 import type { AppClient } from "cognito-local/lib/services/appClient";
 import type { Route } from "cognito-local/lib/server/Router";
-import { applyCors, handlePreflight, readBody, sendJson } from "../http_util";
+import { applyCors, handlePreflight, HttpError, jsonObjectBody, readBody, sendJson } from "../http_util";
 import { verifyPoolToken } from "../identity/tokens";
 import { challengeParameters, startChallenge, verifyClaim, type SrpChallenge } from "./srp";
 
@@ -250,7 +250,11 @@ export class UserPool {
         return;
       }
       const target = targetHeader.split(".")[1] ?? "";
-      const body = raw.length ? (JSON.parse(raw.toString("utf8")) as Req) : {};
+      const body: Req | undefined = jsonObjectBody(raw);
+      if (!body) {
+        replyError("SerializationException", "Request body is not a JSON object");
+        return;
+      }
       const out: unknown = await this.route(target)(ctx, body);
       const text = JSON.stringify(out ?? {}, function (this: Record<string, unknown>, key, value: unknown) {
         const v = this[key];
@@ -260,12 +264,13 @@ export class UserPool {
       res.setHeader("content-type", "application/x-amz-json-1.1");
       res.end(text);
     } catch (err) {
-      if (err instanceof errors.CognitoError) replyError(err.code, SERVICE_MESSAGES[err.code] ?? err.message);
+      if (err instanceof HttpError) sendJson(res, err.status, err.body, err.headers);
+      else if (err instanceof errors.CognitoError)
+        replyError(err.code, SERVICE_MESSAGES[err.code] ?? err.message);
       else if (err instanceof errors.UnsupportedError) {
         this.log(`user pool: unsupported ${err.message}`);
         replyError("CognitoLocal#Unsupported", `Cognito Local unsupported feature: ${err.message}`, 500);
-      } else if (err instanceof SyntaxError) replyError("SerializationException", "Request body is not JSON");
-      else {
+      } else {
         this.log(`user pool: ${String(err)}`);
         replyError("InternalErrorException", "Internal error", 500);
       }

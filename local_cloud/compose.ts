@@ -153,6 +153,7 @@ export async function startCloud(opts: ComposeOptions): Promise<RunningCloud> {
     userPoolId: userPool.ids.userPoolId,
     issuer: userPool.issuer,
     clientId: userPool.ids.userPoolClientId,
+    poolKey: userPool.publicKey,
   });
   const identityHttp = createIdentityPoolServer(identities, log);
   const identityPort = await listen(identityHttp, port(FIXED_PORTS.identityPool));

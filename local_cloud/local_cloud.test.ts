@@ -6,8 +6,6 @@ import {
   InitiateAuthCommand,
 } from "@aws-sdk/client-cognito-identity-provider";
 import { DeleteObjectCommand, PutObjectCommand, S3Client } from "@aws-sdk/client-s3";
-import { Sha256 } from "@aws-crypto/sha256-js";
-import { SignatureV4 } from "@smithy/signature-v4";
 import { fetchAuthSession } from "aws-amplify/auth";
 import { beforeAll, describe, expect, test } from "vitest";
 import { signedInUser, useLocalCloud } from "../src/test_support/accounts";
@@ -18,49 +16,24 @@ import { createServer } from "node:http";
 import { closeServer, listen } from "./http_util";
 import { poolUser } from "./media/testing/pool_users";
 import { TEST_PASSWORD } from "../src/test_support/pool_codes";
+import {
+  identityPoolCall,
+  loginsFor,
+  signedFetch as signedCall,
+  type Credentials,
+} from "./testing/signed_calls";
 
-interface Creds {
-  accessKeyId: string;
-  secretAccessKey: string;
-  sessionToken?: string;
-}
-
-let creds: Creds;
+let creds: Credentials;
 let email: string;
 let sub: string;
 let idToken: string;
 
-async function signedFetch(
+/** A gateway call signed with this file's user's credentials. */
+function signedFetch(
   url: string,
-  init: {
-    method: string;
-    body?: string;
-    secret?: string;
-    tamper?: (r: { path: string; body?: string }) => void;
-  },
+  init: Omit<Parameters<typeof signedCall>[1], "region" | "credentials">,
 ): Promise<Response> {
-  const u = new URL(url);
-  const signer = new SignatureV4({
-    service: "execute-api",
-    region: cloudConfig().region,
-    sha256: Sha256,
-    credentials: { ...creds, secretAccessKey: init.secret ?? creds.secretAccessKey },
-  });
-  const signed = await signer.sign({
-    method: init.method,
-    protocol: u.protocol,
-    hostname: u.hostname,
-    port: Number(u.port),
-    path: u.pathname,
-    query: Object.fromEntries(u.searchParams),
-    headers: { host: u.host, "content-type": "application/json" },
-    body: init.body,
-  });
-  const sent = { path: u.pathname + u.search, body: init.body };
-  init.tamper?.(sent);
-  const headers = { ...signed.headers } as Record<string, string>;
-  delete headers.host;
-  return fetch(`${u.origin}${sent.path}`, { method: init.method, headers, body: sent.body });
+  return signedCall(url, { ...init, region: cloudConfig().region, credentials: creds });
 }
 
 beforeAll(async () => {
@@ -138,18 +111,8 @@ test("the deployment ids of the configuration have the service's forms", () => {
 });
 
 describe("identity pool", () => {
-  const call = (target: string, body: unknown) =>
-    fetch(cloudConfig().identityPoolEndpoint!, {
-      method: "POST",
-      headers: {
-        "content-type": "application/x-amz-json-1.1",
-        "x-amz-target": `AWSCognitoIdentityService.${target}`,
-      },
-      body: JSON.stringify(body),
-    });
-  const logins = (token: string) => ({
-    [`cognito-idp.${cloudConfig().region}.amazonaws.com/${cloudConfig().userPoolId}`]: token,
-  });
+  const call = (target: string, body: unknown) => identityPoolCall(cloudConfig(), target, body);
+  const logins = (token: string) => loginsFor(cloudConfig(), token);
 
   test("issues credentials for the token's own identity only", async () => {
     const pool = cloudConfig().identityPoolId;

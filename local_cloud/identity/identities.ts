@@ -2,7 +2,7 @@
 // the REST gateways and the object store check signatures against.
 import { randomBytes, randomUUID } from "node:crypto";
 import type { JsonStore, Collection } from "../store";
-import { TokenError, verifyPoolToken, type TokenClaims } from "./tokens";
+import { TokenError, verifyPoolToken, type PoolPublicKey, type TokenClaims } from "./tokens";
 
 /** Who signed a request: the identity, the user-pool subject and the e-mail of the user. */
 export interface CallerIdentity {
@@ -45,6 +45,8 @@ export interface IdentitiesOptions {
   userPoolId: string;
   issuer: string;
   clientId: string;
+  /** The user pool's signing key (public half): no other key's tokens are accepted. */
+  poolKey: PoolPublicKey;
   /** Lifetime of issued credentials. */
   credentialsTtlMs?: number;
 }
@@ -69,6 +71,7 @@ export class Identities {
       issuer: this.options.issuer,
       clientId: this.options.clientId,
       use: "id",
+      key: this.options.poolKey,
     });
   }
 
@@ -78,6 +81,7 @@ export class Identities {
       issuer: this.options.issuer,
       clientId: this.options.clientId,
       use: "access",
+      key: this.options.poolKey,
     });
   }
 

@@ -1,6 +1,5 @@
-// Verification of the user pool's JSON web tokens (RS256, the pool's published key).
+// Verification of the user pool's JSON web tokens (RS256, against the key the pool publishes).
 import { createPublicKey, createVerify, type KeyObject } from "node:crypto";
-import { createRequire } from "node:module";
 
 export class TokenError extends Error {
   override name = "TokenError";
@@ -18,20 +17,22 @@ export interface TokenClaims {
   [claim: string]: unknown;
 }
 
-interface PublicKeyFile {
-  jwk: { kid: string; [k: string]: unknown };
+/** The key a user pool signs with, as verifiers hold it: its id (the tokens' `kid`) and public half. */
+export interface PoolPublicKey {
+  kid: string;
+  key: KeyObject;
 }
 
-let cachedKey: { kid: string; key: KeyObject } | undefined;
-
-/** The key the embedded user pool signs with (the one its JWKS address publishes). */
-function poolKey(): { kid: string; key: KeyObject } {
-  if (!cachedKey) {
-    const require = createRequire(import.meta.url);
-    const file = require("cognito-local/lib/keys/cognitoLocal.public.json") as PublicKeyFile;
-    cachedKey = { kid: file.jwk.kid, key: createPublicKey({ key: file.jwk as never, format: "jwk" }) };
-  }
-  return cachedKey;
+/** The public key a running pool publishes at its issuer's JWKS address (its RSA key). */
+export async function fetchPoolPublicKey(issuer: string): Promise<PoolPublicKey> {
+  const res = await fetch(`${issuer}/.well-known/jwks.json`);
+  if (!res.ok) throw new TokenError(`the pool's key set answered ${res.status}`);
+  const keys = ((await res.json()) as { keys?: unknown } | null)?.keys;
+  const jwk = Array.isArray(keys)
+    ? (keys as Record<string, unknown>[]).find((k) => k.kty === "RSA" && typeof k.kid === "string")
+    : undefined;
+  if (!jwk) throw new TokenError("the pool's key set holds no RSA key");
+  return { kid: jwk.kid as string, key: createPublicKey({ key: jwk as never, format: "jwk" }) };
 }
 
 function decodePart(part: string): Record<string, unknown> {
@@ -46,7 +47,7 @@ function decodePart(part: string): Record<string, unknown> {
  */
 export function verifyPoolToken(
   token: string,
-  expect: { issuer: string; clientId: string; use: "id" | "access"; now?: number },
+  expect: { issuer: string; clientId: string; use: "id" | "access"; key: PoolPublicKey; now?: number },
 ): TokenClaims {
   const parts = token.split(".");
   if (parts.length !== 3) throw new TokenError("malformed token");
@@ -59,7 +60,7 @@ export function verifyPoolToken(
   } catch {
     throw new TokenError("malformed token");
   }
-  const { kid, key } = poolKey();
+  const { kid, key } = expect.key;
   if (header.alg !== "RS256" || header.kid !== kid) throw new TokenError("token not signed by the user pool");
   const ok = createVerify("RSA-SHA256").update(`${h}.${p}`).verify(key, Buffer.from(s, "base64url"));
   if (!ok) throw new TokenError("invalid token signature");

@@ -1,7 +1,9 @@
 // The user pool: cognito-local's targets and stores, built here with absolute data paths and
 // served by our own HTTP server, plus the calls the client makes that cognito-local lacks
 // (USER_SRP_AUTH, ResendConfirmationCode, GetTokensFromRefreshToken, GlobalSignOut), the password
-// policy, and a mailbox of the codes it "sent" (GET /_test/codes).
+// policy, and a mailbox of the codes it "sent" (GET /_test/codes). Tokens are signed with the data
+// folder's own key, and every access token a call carries is verified against it first
+// (cognito-local's targets only decode them).
 import { randomBytes, randomUUID } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
@@ -17,7 +19,8 @@ import type { User, UserPoolService } from "cognito-local/lib/services/userPoolS
 import type { AppClient } from "cognito-local/lib/services/appClient";
 import type { Route } from "cognito-local/lib/server/Router";
 import { applyCors, handlePreflight, HttpError, jsonObjectBody, readBody, sendJson } from "../http_util";
-import { verifyPoolToken } from "../identity/tokens";
+import { verifyPoolToken, type PoolPublicKey } from "../identity/tokens";
+import { loadOrCreateSigningKey, signedWithPoolKey, type PoolSigningKey } from "./signing_key";
 import { challengeParameters, startChallenge, verifyClaim, type SrpChallenge } from "./srp";
 
 // cognito-local is CommonJS without an exports map; load its modules directly so that nothing
@@ -39,7 +42,6 @@ const { Router } =
 const errors = require("cognito-local/lib/errors") as typeof import("cognito-local/lib/errors");
 const { selectAppropriateDeliveryMethod } =
   require("cognito-local/lib/services/messageDelivery/deliveryMethod") as typeof import("cognito-local/lib/services/messageDelivery/deliveryMethod");
-const publicKey = require("cognito-local/lib/keys/cognitoLocal.public.json") as { jwk: unknown };
 
 /** A code the pool "mailed": sign-up, resend, password reset. */
 export interface SentCode {
@@ -118,7 +120,13 @@ export class UserPool {
     private readonly log: (line: string) => void,
     /** Every code the pool "mailed", oldest first. */
     readonly codes: SentCode[],
+    private readonly signingKey: PoolSigningKey,
   ) {}
+
+  /** The key that verifies this pool's tokens (the one its JWKS address publishes). */
+  get publicKey(): PoolPublicKey {
+    return { kid: this.signingKey.kid, key: this.signingKey.key };
+  }
 
   get issuer(): string {
     return `${this.url}/${this.ids.userPoolId}`;
@@ -159,13 +167,25 @@ export class UserPool {
         return Promise.resolve();
       },
     };
+    const signingKey = loadOrCreateSigningKey(opts.dataDir);
+    const generator = new JwtTokenGenerator(clock, noTriggers, config.TokenConfig);
     const services: Services = {
       clock,
       cognito,
       config,
       messages,
       otp,
-      tokenGenerator: new JwtTokenGenerator(clock, noTriggers, config.TokenConfig),
+      // cognito-local's claims, signed again with this folder's key instead of the package's
+      tokenGenerator: {
+        async generate(...args) {
+          const t = await generator.generate(...args);
+          return {
+            AccessToken: signedWithPoolKey(signingKey, t.AccessToken),
+            IdToken: signedWithPoolKey(signingKey, t.IdToken),
+            RefreshToken: signedWithPoolKey(signingKey, t.RefreshToken),
+          };
+        },
+      },
       triggers: noTriggers,
     };
 
@@ -203,7 +223,7 @@ export class UserPool {
       writeFileSync(idsFile, JSON.stringify(ids, null, 1));
     }
 
-    const pool = new UserPool(ids, url, cognito, services, opts.log, codes);
+    const pool = new UserPool(ids, url, cognito, services, opts.log, codes, signingKey);
     server.on("request", (req, res) => {
       if (handlePreflight(req, res)) return;
       applyCors(req, res);
@@ -214,7 +234,7 @@ export class UserPool {
         return;
       }
       if (req.method === "GET" && /^\/[^/]+\/\.well-known\/jwks\.json$/.test(u.pathname)) {
-        sendJson(res, 200, { keys: [publicKey.jwk] });
+        sendJson(res, 200, { keys: [signingKey.jwk] });
         return;
       }
       if (req.method === "GET" && u.pathname === "/health") {
@@ -255,6 +275,7 @@ export class UserPool {
         replyError("SerializationException", "Request body is not a JSON object");
         return;
       }
+      if ("AccessToken" in body) this.verifyAccess(str(body.AccessToken));
       const out: unknown = await this.route(target)(ctx, body);
       const text = JSON.stringify(out ?? {}, function (this: Record<string, unknown>, key, value: unknown) {
         const v = this[key];
@@ -457,6 +478,7 @@ export class UserPool {
         issuer: this.issuer,
         clientId: this.ids.userPoolClientId,
         use: "access",
+        key: this.publicKey,
       });
     } catch {
       throw new errors.NotAuthorizedError("Invalid Access Token");

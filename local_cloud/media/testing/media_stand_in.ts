@@ -61,7 +61,7 @@ export function mediaStandInForFile(options: MediaStandInOptions = {}): MediaSta
     }
     server = await startMediaServer({
       projectId: TEST_PROJECT_ID,
-      ...(names.length > 0 ? { auth: poolTokenVerifier(config) } : {}),
+      ...(names.length > 0 ? { auth: await poolTokenVerifier(config) } : {}),
       ...serverOptions,
       ...(storeOption === undefined ? {} : { store: storeOption === true ? store : storeOption }),
     });

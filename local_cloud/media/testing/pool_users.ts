@@ -9,7 +9,7 @@ import {
 } from "@aws-sdk/client-cognito-identity-provider";
 import type { AppConfig } from "../../../src/platform/cloud/config";
 import { latestSentCode, TEST_PASSWORD, uniqueEmail } from "../../../src/test_support/pool_codes";
-import { verifyPoolToken } from "../../identity/tokens";
+import { fetchPoolPublicKey, verifyPoolToken } from "../../identity/tokens";
 import type { IdTokenVerifier } from "../media_server";
 
 export interface PoolUser {
@@ -68,10 +68,12 @@ export async function poolUser(cfg: AppConfig, codesUrl: string, name: string): 
   }
 }
 
-/** Verifies id tokens of this run's user pool, as the launched stand-in does. */
-export function poolTokenVerifier(cfg: AppConfig): IdTokenVerifier {
+/** Verifies id tokens of this run's user pool against the key it publishes, as the launched stand-in does. */
+export async function poolTokenVerifier(cfg: AppConfig): Promise<IdTokenVerifier> {
   const issuer = `${cfg.userPoolEndpoint}/${cfg.userPoolId}`;
+  const key = await fetchPoolPublicKey(issuer);
   return {
-    verifyIdToken: (token) => verifyPoolToken(token, { issuer, clientId: cfg.userPoolClientId, use: "id" }),
+    verifyIdToken: (token) =>
+      verifyPoolToken(token, { issuer, clientId: cfg.userPoolClientId, use: "id", key }),
   };
 }

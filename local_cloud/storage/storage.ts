@@ -1,6 +1,6 @@
 // Object storage: s3rver behind a SigV4 guard. Unsigned requests may only read objects under the
-// public area; signed users write only under the key layout's prefixes, and under
-// "myfiles/<id>/" only into their own folder.
+// public area; signed users write only under the key layout's prefixes. "myfiles/<id>/" is private
+// to its owner: only they read, list or write it.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { join } from "node:path";
 import S3rver from "s3rver";
@@ -79,17 +79,42 @@ export function unsafeKey(key: string): boolean {
     .some((seg, i, all) => seg === ".." || seg === "." || (seg === "" && i < all.length - 1));
 }
 
+/** The users' private folders: "myfiles/<id>/" belongs to the user with that id. */
+const PRIVATE_AREA = `${PUBLIC_AREA}myfiles/`;
+
+/**
+ * Whether a key or listing prefix stays inside one of the owners' private folders
+ * ("public/myfiles/<id>/" and below; the folder's own key is its marker object).
+ */
+function insideOwnFolder(key: string, owners: string[]): boolean {
+  const owner = key.slice(PRIVATE_AREA.length).split("/")[0] ?? "";
+  return owner !== "" && owners.includes(owner) && key.startsWith(`${PRIVATE_AREA}${owner}/`);
+}
+
 /** Whether a signed caller may write (put, upload parts, delete) this key. */
 export function mayWrite(key: string, owners: string[]): boolean {
   if (!key.startsWith(PUBLIC_AREA)) return false;
+  if (key.startsWith(PRIVATE_AREA)) return insideOwnFolder(key, owners);
   const rel = key.slice(PUBLIC_AREA.length);
-  if (rel.startsWith("myfiles/")) {
-    const owner = rel.split("/")[1] ?? "";
-    // the folder's own key ("myfiles/<id>/") is its marker object
-    return owner !== "" && owners.includes(owner) && rel.length >= `myfiles/${owner}/`.length;
-  }
   return WRITABLE_PREFIXES.some((p) => rel.startsWith(p) && rel.length > p.length);
 }
+
+/** Whether a caller (unsigned: no owners) may read this object: anything but others' private folders. */
+export function mayRead(key: string, owners: string[]): boolean {
+  return !key.startsWith(PRIVATE_AREA) || insideOwnFolder(key, owners);
+}
+
+/**
+ * Whether a signed caller may list under this prefix: one that cannot reach into a private folder,
+ * or one inside their own ("public/" would show every user's files, so it is refused).
+ */
+export function mayList(prefix: string, owners: string[]): boolean {
+  if (prefix.startsWith(PRIVATE_AREA)) return insideOwnFolder(prefix, owners);
+  return !PRIVATE_AREA.startsWith(prefix);
+}
+
+/** Bucket requests on these sub-resources read settings, not keys. */
+const BUCKET_SETTINGS = ["cors", "location", "website"];
 
 export class Storage {
   readonly server: Server;
@@ -121,18 +146,21 @@ export class Storage {
   private async guard(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     const method = req.method ?? "GET";
     if (method === "OPTIONS") return true; // the bucket's CORS rules answer preflights
-    const url = new URL(req.url ?? "/", "http://stand-in.invalid");
-    const [, bucketRaw = "", ...rest] = url.pathname.split("/");
+    const raw = req.url ?? "/";
+    const url = new URL(raw, "http://stand-in.invalid");
+    // the path as sent: URL parsing would resolve "../" before the key rules could see it
+    const [, bucketRaw = "", ...rest] = (raw.split(/[?#]/)[0] ?? "").split("/");
     let bucket: string;
     let key: string;
     try {
+      if (!raw.startsWith("/")) throw new URIError("not a path");
       bucket = decodeURIComponent(bucketRaw);
       key = decodeURIComponent(rest.join("/"));
     } catch {
       s3Error(req, res, 400, "InvalidURI", "Couldn't parse the specified URI.");
       return false;
     }
-    if (key && unsafeKey(key)) {
+    if (bucket === "." || bucket === ".." || (key && unsafeKey(key))) {
       s3Error(
         req,
         res,
@@ -150,7 +178,13 @@ export class Storage {
         s3Error(req, res, 403, "AccessDenied", "Presigned requests are not supported by the stand-in.");
         return false;
       }
-      if (isRead && bucket === this.opts.bucket && key.startsWith(PUBLIC_AREA) && !key.endsWith("/"))
+      if (
+        isRead &&
+        bucket === this.opts.bucket &&
+        key.startsWith(PUBLIC_AREA) &&
+        !key.endsWith("/") &&
+        mayRead(key, [])
+      )
         return true;
       s3Error(req, res, 403, "AccessDenied", "Access Denied");
       return false;
@@ -179,11 +213,16 @@ export class Storage {
       );
       return false;
     }
-    if (!isRead) {
-      if (!key || !mayWrite(key, this.opts.ownerIds(verdict.caller))) {
-        s3Error(req, res, 403, "AccessDenied", "Access Denied");
-        return false;
-      }
+    const owners = this.opts.ownerIds(verdict.caller);
+    const listing = !key && method === "GET" && !BUCKET_SETTINGS.some((k) => url.searchParams.has(k));
+    const allowed = !isRead
+      ? key !== "" && mayWrite(key, owners)
+      : listing
+        ? mayList(url.searchParams.get("prefix") ?? "", owners)
+        : mayRead(key, owners);
+    if (!allowed) {
+      s3Error(req, res, 403, "AccessDenied", "Access Denied");
+      return false;
     }
     // s3rver checks no V4 signatures and knows no issued keys: hand it the request as anonymous.
     delete req.headers.authorization;

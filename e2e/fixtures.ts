@@ -1,6 +1,6 @@
-// Fixtures every browser test uses: `baseURL` (the static server of dist/), `cloud` (the launched
-// local_cloud: its app configuration and test hooks) and `harness` (a page with the real client
-// modules on window.harness, see e2e/harness/main.tsx). Every test fails when a page of any
+// Fixtures every browser test uses: `baseURL` (the static server of the run's app build), `cloud`
+// (the launched local_cloud: its app configuration and test hooks) and `harness` (a page with the
+// real client modules on window.harness, see e2e/harness/main.tsx). Every test fails when a page of any
 // browser context it opened logs a MobX warning (state changed outside an action).
 import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page } from "@playwright/test";
 import type { AppConfig } from "../src/platform/cloud/config";

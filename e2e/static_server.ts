@@ -1,4 +1,4 @@
-// Static server for the browser tests: the built app (dist/, SPA fallback to index.html), the
+// Static server for the browser tests: the built app (SPA fallback to index.html), the
 // client harness under /__harness/, and /app_config.json answered with the launched config.
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
@@ -84,7 +84,7 @@ export async function startStaticServer(opts: {
     };
     if (url.pathname === "/__harness" || url.pathname.startsWith("/__harness/"))
       serveFrom(harness, url.pathname.slice("/__harness".length) || "/", "the client harness is not built");
-    else serveFrom(dist, url.pathname, "dist/ is not built: run `npx vite build` first");
+    else serveFrom(dist, url.pathname, "the app is not built");
   });
   await new Promise<void>((ok, fail) => {
     server.once("error", fail);

@@ -11,27 +11,20 @@ import type { E2eEnv } from "./fixtures";
 const E2E_ENV_VAR = "BREVORA_E2E_ENV";
 
 /**
- * A production build whose MobX is the library's checking build: a production MobX is silent, so
- * only this one tells (and the fixtures fail a test on) state changed outside an action.
+ * A production build of this Vite configuration into the folder. With `stateChecks` its MobX is the
+ * library's checking build: a production MobX is silent, so only that one tells (and the fixtures
+ * fail a test on) state changed outside an action. Benchmarks build without it.
  */
-function checkedBuild(configFile: string, outDir: string): InlineConfig {
+async function viteBuild(configFile: string, outDir: string, stateChecks: boolean): Promise<void> {
   const mobx = createRequire(import.meta.url).resolve("mobx/dist/mobx.esm.development.js");
-  return {
-    configFile,
-    logLevel: "error",
-    build: { outDir, emptyOutDir: true },
-    resolve: { alias: [{ find: /^mobx$/, replacement: mobx }] },
-  };
+  const config: InlineConfig = { configFile, logLevel: "error", build: { outDir, emptyOutDir: true } };
+  if (stateChecks) config.resolve = { alias: [{ find: /^mobx$/, replacement: mobx }] };
+  await build(config);
 }
 
 /** Builds the client harness page (e2e/harness/) into this folder. */
-export async function buildHarness(outDir: string): Promise<void> {
-  await build(checkedBuild(join(REPO_ROOT, "e2e", "harness", "vite.config.ts"), outDir));
-}
-
-/** Builds the app as `vite build` does, but with MobX's checks on, into this folder. */
-async function buildApp(outDir: string): Promise<void> {
-  await build(checkedBuild(join(REPO_ROOT, "vite.config.ts"), outDir));
+export function buildHarness(outDir: string, { stateChecks = false } = {}): Promise<void> {
+  return viteBuild(join(REPO_ROOT, "e2e", "harness", "vite.config.ts"), outDir, stateChecks);
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
@@ -41,7 +34,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   // that runs beside each other on this machine do not pull the files from under each other
   const harnessDir = mkdtempSync(join(runDir, "harness-"));
   const appDir = mkdtempSync(join(runDir, "app-"));
-  await Promise.all([buildHarness(harnessDir), buildApp(appDir)]);
+  await Promise.all([
+    buildHarness(harnessDir, { stateChecks: true }),
+    viteBuild(join(REPO_ROOT, "vite.config.ts"), appDir, true),
+  ]);
 
   const web = await startStaticServer({ distDir: appDir, harnessDir });
   const cloud = await launchLocalCloud({ webAppUrl: web.url });

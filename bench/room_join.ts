@@ -39,7 +39,7 @@ async function participant(input: WorkerInput): Promise<void> {
     import("../src/app/data/data_sources/shared_pref"),
     import("../src/platform/settings_store/settings_store"),
     import("../src/vc/data/room_media"),
-    import("../src/vc/presentation/views/vc_screens/room_screens"),
+    import("../src/vc/presentation/room_routes/room_screens"),
     import("../src/vc/domain/vc_usecase/room_entry"),
     import("../src/vc/utils/room_log"),
     import("../src/vc/testing/fake_room_media"),

@@ -12,6 +12,7 @@ import { observer } from "mobx-react-lite";
 import { loadAppConfig } from "../../src/platform/cloud/config";
 import { SharedPref } from "../../src/app/data/data_sources/shared_pref";
 import { appNavigator } from "../../src/platform/navigation/app_navigator";
+import { installAppRoutes } from "../../src/app/route_table";
 
 // as start-up does
 configure({ enforceActions: "observed" });
@@ -34,6 +35,7 @@ const Root = observer(function Root() {
 async function start(): Promise<void> {
   await loadAppConfig();
   await SharedPref.init();
+  installAppRoutes();
   for (const mod of Object.values(modules)) {
     const init = mod.harnessInit;
     if (typeof init === "function") await (init as () => unknown)();

@@ -12,9 +12,10 @@ import { NavigatorHost } from "../platform/navigation/navigator_host";
 import { LoadingOverlayHost } from "../platform/ui/loading_overlay";
 import { SnackbarHost } from "../platform/ui/snackbar_host";
 import { applyAppLocale, rtlStyleCache } from "./app_locale";
-import { installRunningLinkHandler, RouteNames } from "./domain/use_cases/splash_screen_usecase";
+import { installRunningLinkHandler } from "./domain/use_cases/splash_screen_usecase";
 import { SplashScreenController } from "./presentation/controllers/splash_screen_controller";
-import { SplashScreen } from "./presentation/views/splash_screen";
+import { RouteNames } from "./route_names";
+import { installAppRoutes } from "./route_table";
 import { requestPortrait } from "./screen_orientation";
 import { createAppTheme } from "./theme";
 import { getLocale } from "./utils/language_type_constraints";
@@ -82,9 +83,13 @@ export const MyApp = Object.assign(
       }
     },
 
-    /** The splash is the first route. */
+    /** Puts the route table in place; the splash is the first route. */
     openInitialRoute(): void {
-      void appNavigator.offAll(RouteNames.splash, () => <SplashScreen />);
+      installAppRoutes();
+      void appNavigator.open(RouteNames.splash, undefined, { mode: "offAll" });
+      // the screens that may follow the splash load while it shows
+      for (const next of [RouteNames.welcome, RouteNames.main, RouteNames.introduction, RouteNames.language])
+        void appNavigator.preload(next);
     },
   },
 );

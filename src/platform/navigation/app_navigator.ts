@@ -2,6 +2,7 @@
 // "close the topmost route" closes whatever is on top, and the browser's back button pops it.
 import { action, makeObservable, observableShallow } from "mobx";
 import type { ReactNode } from "react";
+import type { OpenArgs, RouteEntry, RouteName, RouteResult, RouteTable } from "./route_map";
 
 export type RouteKind = "page" | "sheet" | "dialog";
 
@@ -30,6 +31,8 @@ export interface Route {
   readonly kind: RouteKind;
   readonly render: () => ReactNode;
   readonly options: RouteOptions;
+  /** The parameters it was opened with by name (undefined for routes given a render). */
+  readonly params?: unknown;
   /** Settles the push's promise; called once when the route leaves the stack. */
   readonly complete: (result: unknown) => void;
 }
@@ -45,14 +48,15 @@ export class AppNavigator {
   private readonly ops: HistoryOp[] = [];
   private traversalDone: (() => void) | undefined;
   private processing = false;
+  private table: RouteTable = {};
 
   constructor() {
-    makeObservable<AppNavigator, "removeRoute" | "addRoute">(this, {
+    makeObservable<AppNavigator, "removeRoute" | "addRoute" | "replaceRoute" | "offAllRoute">(this, {
       routes: observableShallow,
       removeRoute: action,
       addRoute: action,
-      replace: action,
-      offAll: action,
+      replaceRoute: action,
+      offAllRoute: action,
     });
   }
 
@@ -92,12 +96,60 @@ export class AppNavigator {
     return this.routes.some((r) => r.name === name);
   }
 
+  /** Adds lines to the route table (a later line for a name replaces the earlier one). */
+  installRoutes(table: RouteTable): void {
+    this.table = { ...this.table, ...table };
+  }
+
+  /** Drops the named lines, or the whole table. */
+  uninstallRoutes(names?: readonly RouteName[]): void {
+    if (!names) {
+      this.table = {};
+      return;
+    }
+    const next = { ...this.table };
+    for (const n of names) delete next[n];
+    this.table = next;
+  }
+
+  hasRoute(name: RouteName): boolean {
+    return this.entry(name) !== undefined;
+  }
+
+  private entry(name: RouteName): RouteEntry<unknown> | undefined {
+    return this.table[name] as RouteEntry<unknown> | undefined;
+  }
+
+  /** Fetches a route's screen code ahead of its first opening. */
+  preload(name: RouteName): Promise<unknown> {
+    return this.entry(name)?.preload?.() ?? Promise.resolve();
+  }
+
+  /**
+   * Opens a route of the table by name; settles with the value it is closed with. Pages open on
+   * top unless `mode` says "replace" or "offAll"; sheets and dialogs always open on top.
+   */
+  open<N extends RouteName>(name: N, ...[params, how = {}]: OpenArgs<N>): Promise<RouteResult<N> | undefined> {
+    const entry = this.entry(name);
+    if (!entry) return Promise.reject(new Error(`no route named ${name}`));
+    const render = () => entry.render(params);
+    const { mode = "push", ...given } = how;
+    const options: RouteOptions = {
+      onWillPop: given.onWillPop ?? entry.onWillPop,
+      sheet: { ...entry.sheet, ...given.sheet },
+      barrierDismissible: given.barrierDismissible ?? entry.barrierDismissible,
+    };
+    if (entry.kind === "page" && mode === "replace") return this.replaceRoute(name, render, options, params);
+    if (entry.kind === "page" && mode === "offAll") return this.offAllRoute(name, render, options, params);
+    return this.openRoute(entry.kind, name, render, options, params);
+  }
+
   push<T = unknown>(
     name: string,
     render: () => ReactNode,
     options: RouteOptions = {},
   ): Promise<T | undefined> {
-    return this.open<T>("page", name, render, options);
+    return this.openRoute<T>("page", name, render, options);
   }
 
   showSheet<T = unknown>(
@@ -105,7 +157,7 @@ export class AppNavigator {
     render: () => ReactNode,
     sheet: SheetOptions = {},
   ): Promise<T | undefined> {
-    return this.open<T>("sheet", name, render, { sheet });
+    return this.openRoute<T>("sheet", name, render, { sheet });
   }
 
   showDialog<T = unknown>(
@@ -113,7 +165,7 @@ export class AppNavigator {
     render: () => ReactNode,
     options: { barrierDismissible?: boolean } = {},
   ): Promise<T | undefined> {
-    return this.open<T>("dialog", name, render, options);
+    return this.openRoute<T>("dialog", name, render, options);
   }
 
   /** Replaces the top route; the replaced route's push settles with undefined. */
@@ -122,9 +174,18 @@ export class AppNavigator {
     render: () => ReactNode,
     options: RouteOptions = {},
   ): Promise<T | undefined> {
+    return this.replaceRoute<T>(name, render, options, undefined);
+  }
+
+  private replaceRoute<T>(
+    name: string,
+    render: () => ReactNode,
+    options: RouteOptions,
+    params: unknown,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const old = this.routes[this.routes.length - 1];
-      const route = this.makeRoute("page", name, render, options, resolve as (r: unknown) => void);
+      const route = this.makeRoute("page", name, render, options, resolve as (r: unknown) => void, params);
       if (old) this.routes.splice(this.routes.length - 1, 1, route);
       else this.routes.push(route);
       old?.complete(undefined);
@@ -137,9 +198,18 @@ export class AppNavigator {
     render: () => ReactNode,
     options: RouteOptions = {},
   ): Promise<T | undefined> {
+    return this.offAllRoute<T>(name, render, options, undefined);
+  }
+
+  private offAllRoute<T>(
+    name: string,
+    render: () => ReactNode,
+    options: RouteOptions,
+    params: unknown,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const old = this.routes;
-      this.routes = [this.makeRoute("page", name, render, options, resolve as (r: unknown) => void)];
+      this.routes = [this.makeRoute("page", name, render, options, resolve as (r: unknown) => void, params)];
       for (const r of old.reverse()) r.complete(undefined);
       if (this.historyDepth > 0) {
         this.enqueue({ type: "go", delta: -this.historyDepth });
@@ -171,14 +241,15 @@ export class AppNavigator {
     while (this.top && this.top.kind !== "page") this.pop();
   }
 
-  private open<T>(
+  private openRoute<T>(
     kind: RouteKind,
     name: string,
     render: () => ReactNode,
     options: RouteOptions,
+    params?: unknown,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.addRoute(this.makeRoute(kind, name, render, options, resolve as (r: unknown) => void));
+      this.addRoute(this.makeRoute(kind, name, render, options, resolve as (r: unknown) => void, params));
     });
   }
 
@@ -188,6 +259,7 @@ export class AppNavigator {
     render: () => ReactNode,
     options: RouteOptions,
     resolve: (r: unknown) => void,
+    params: unknown,
   ): Route {
     let done = false;
     return {
@@ -196,6 +268,7 @@ export class AppNavigator {
       kind,
       render,
       options,
+      params,
       complete: (result: unknown) => {
         if (done) return;
         done = true;

@@ -4,7 +4,7 @@ import { vi } from "vitest";
 import type { AppConfig } from "../../platform/cloud/config";
 export { testAppConfig } from "./client_world_config";
 import { FakeRoomMedia } from "./fake_room_media";
-import type { RoomMeetingValues, RoomScreens } from "../presentation/views/vc_screens/room_screens";
+import type { RoomMeetingValues, RoomScreens } from "../presentation/room_routes/room_screens";
 
 /** Room screens that only record what the room core asked for. */
 export class RecordingRoomScreens implements RoomScreens {
@@ -75,7 +75,7 @@ export async function newClientWorld(options: WorldOptions) {
     import("../../platform/settings_store/settings_store"),
     import("../../platform/bridge/platform_bridge"),
     import("../data/room_media"),
-    import("../presentation/views/vc_screens/room_screens"),
+    import("../presentation/room_routes/room_screens"),
     import("../presentation/controllers/variables"),
     import("../domain/vc_usecase/new_room_client_repository"),
     import("../domain/vc_usecase/room_entry"),

@@ -1,15 +1,12 @@
 // What the account roads share to tell the user an outcome: the catalogue outside screens, the
 // no-network sheet, and how identity failures are told apart.
-import { createElement } from "react";
 import { AppLocalizations, globalContext, type AppLocalizationsTexts } from "../../../gen_l10n/l10n";
 import { hasNetwork } from "../../../platform/device/network";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { AppLocalizationsEn } from "../../../gen_l10n/app_localizations_en";
-import { NoNetworkScreen } from "../../presentation/views/no_network_screen";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
-import { CustomBottomSheet } from "../../presentation/widgets/custom_bottom_sheet";
-import { RouteNames } from "./splash_screen_usecase";
+import { RouteNames } from "../../route_names";
 
 // Texts the catalogue has no key for yet (English in every language until it has).
 export const AccountTexts = {
@@ -25,7 +22,7 @@ export function texts(): AppLocalizationsTexts {
 /** The no-network sheet, unless it is already open (above a form's own sheet, too). */
 export function showNoNetworkSheet(): void {
   if (appNavigator.isOpen(RouteNames.noNetwork)) return;
-  void CustomBottomSheet.getBottomSheet(RouteNames.noNetwork, () => createElement(NoNetworkScreen));
+  void appNavigator.open(RouteNames.noNetwork, {});
 }
 
 /** Whether an identity failure (error or its message) is the client's network failure. */

@@ -1,12 +1,10 @@
 // Joining a meeting by its id before sign-in: the sheet's field rules (flags follow 300 ms after
 // each change) and the look-up that leads to the password sheet or the preview.
-import { createElement } from "react";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { BeforeLoginJoinMeetingController } from "../../presentation/controllers/before_login_join_meeting_controller";
-import { BeforePasswordPage } from "../../presentation/views/join_meeting/before_password_page";
-import { BEFORE_PASSWORD_PAGE_ROUTE } from "../../presentation/views/join_meeting/join_meeting_routes";
-import { TitledSnackbar } from "../../presentation/views/join_meeting/titled_snackbar";
-import { CustomBottomSheet } from "../../presentation/widgets/custom_bottom_sheet";
+import { TitledSnackbar } from "../../presentation/widgets/titled_snackbar";
+import { appNavigator } from "../../../platform/navigation/app_navigator";
+import { RouteNames } from "../../route_names";
 import { meetingIdRule, nameRule } from "./join_meeting_validation";
 import {
   defaultJoinRoadServices,
@@ -57,9 +55,7 @@ export class BeforeLoginJoinMeetingUsecase {
     await lookUpMeeting(this.services, meetingId, displayName, closeSheet, {
       controller: this.controller,
       openPasswordSheet: (props) => {
-        void CustomBottomSheet.getBottomSheet(BEFORE_PASSWORD_PAGE_ROUTE, () =>
-          createElement(BeforePasswordPage, props),
-        );
+        void appNavigator.open(RouteNames.beforePasswordPage, props);
       },
       showNotFound: () => TitledSnackbar.show("Invalid meeting ID", "Please enter the valid meeting ID"),
     });

@@ -1,6 +1,5 @@
 // Account deletion after a passed password check: the user service deletes the account, then the
 // stored settings are cleared, the identity client signs out and the welcome screen opens.
-import { createElement } from "react";
 import { signedRequest, SignedRestError } from "../../../platform/cloud/amplify";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { registry } from "../../../platform/registry/registry";
@@ -9,8 +8,7 @@ import { SharedPrefImpl } from "../../data/data_sources/shared_pref";
 import { isJsonMap } from "../../data/models/json_fields";
 import { signOutCurrentUser } from "../../data/data_source_implimentation/authentication";
 import { DeleteAccountController } from "../../presentation/controllers/delete_account_controller";
-import { WelcomeScreen } from "../../presentation/views/welcome_screen";
-import { RouteNames } from "./splash_screen_usecase";
+import { RouteNames } from "../../route_names";
 
 export class DeleteAcccountUsecase {
   async deleteAccount(): Promise<void> {
@@ -40,7 +38,7 @@ export class DeleteAcccountUsecase {
         .catch((err: unknown) => console.warn("settings not cleared", err));
       await signOutCurrentUser();
       loadingOverlay.dismiss();
-      void appNavigator.offAll(RouteNames.welcome, () => createElement(WelcomeScreen));
+      void appNavigator.open(RouteNames.welcome, undefined, { mode: "offAll" });
       return;
     }
     controller.setIncorrectPassword(true);

@@ -1,6 +1,5 @@
 // SEND OTP on the forgot-password screen: the address is looked up, a reset code is mailed, and
 // the reset screen opens once. Each answer gets its own message.
-import { createElement } from "react";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import {
@@ -10,10 +9,6 @@ import {
 } from "../../data/data_source_implimentation/authentication";
 import { GetUser } from "../../data/data_source_implimentation/get_user";
 import { ForgotPasswordCntr } from "../../presentation/controllers/forgot_password_cntr";
-import { AccountRoutes } from "../../presentation/views/login/account_form";
-import { showResponseSheet } from "../../presentation/views/otp/response_bottom_sheet";
-import { ResetPasswordScreen } from "../../presentation/views/reset_password/reset_password_screen";
-import { WelcomeScreen } from "../../presentation/views/welcome_screen";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import { SvgIcons } from "../../utils/svg_icons";
 import {
@@ -23,8 +18,8 @@ import {
   reportNetworkFailure,
   texts,
 } from "./account_feedback";
-import { dropFocus } from "../../presentation/views/login/account_form";
-import { RouteNames } from "./splash_screen_usecase";
+import { dropFocus } from "../../presentation/widgets/drop_focus";
+import { RouteNames } from "../../route_names";
 
 export const SEND_OTP_LIMIT_MESSAGE = " Exceeded Number of Attempts,\nPlease try again after some time";
 
@@ -81,9 +76,8 @@ export class ForgotPasswordUsecase {
     const answer = await this.auth.resetPassword(email);
     loadingOverlay.dismiss();
     if (answer === AuthResults.otpSended) {
-      if (!appNavigator.isOpen(AccountRoutes.resetPassword))
-        void appNavigator.push(AccountRoutes.resetPassword, () =>
-          createElement(ResetPasswordScreen, { email }),
+      if (!appNavigator.isOpen(RouteNames.resetPassword))
+        void appNavigator.open(RouteNames.resetPassword, { email }
         );
       return;
     }
@@ -93,12 +87,12 @@ export class ForgotPasswordUsecase {
     }
     if (!(answer instanceof Error)) return;
     if (isLimitError(answer)) {
-      void showResponseSheet({
+      void appNavigator.open(RouteNames.responseSheet, {
         title: "Oops!",
         message: SEND_OTP_LIMIT_MESSAGE,
         picture: SvgIcons.wrongMark,
         buttonLabel: "Close",
-        onPressed: () => void appNavigator.push(RouteNames.welcome, () => createElement(WelcomeScreen)),
+        onPressed: () => void appNavigator.open(RouteNames.welcome),
       });
       return;
     }

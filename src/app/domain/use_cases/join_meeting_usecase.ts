@@ -1,13 +1,11 @@
 // Joining a meeting by its id after sign-in: the sheet's field rules and the look-up that leads to
 // the password sheet or the preview.
-import { createElement } from "react";
 import { AppLocalizations, globalContext } from "../../../gen_l10n/l10n";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { JoinMeetingController } from "../../presentation/controllers/join_meeting_controller";
-import { PASSWORD_PAGE_ROUTE } from "../../presentation/views/join_meeting/join_meeting_routes";
-import { PasswordPage } from "../../presentation/views/join_meeting/password_page";
-import { TitledSnackbar } from "../../presentation/views/join_meeting/titled_snackbar";
-import { CustomBottomSheet } from "../../presentation/widgets/custom_bottom_sheet";
+import { TitledSnackbar } from "../../presentation/widgets/titled_snackbar";
+import { appNavigator } from "../../../platform/navigation/app_navigator";
+import { RouteNames } from "../../route_names";
 import { meetingIdRule, nameRule } from "./join_meeting_validation";
 import {
   defaultJoinRoadServices,
@@ -58,7 +56,7 @@ export class JoinMeetingUsecase {
       controller: this.controller,
       // the join sheet stays beneath; the password sheet closes both once the password is accepted
       openPasswordSheet: (props) => {
-        void CustomBottomSheet.getBottomSheet(PASSWORD_PAGE_ROUTE, () => createElement(PasswordPage, props));
+        void appNavigator.open(RouteNames.passwordPage, props);
       },
       showNotFound: () => {
         const t = this.texts;

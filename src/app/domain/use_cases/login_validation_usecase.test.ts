@@ -10,10 +10,9 @@ import { snackbarState } from "../../../platform/ui/snackbar_host";
 import { signedInUser, useLocalCloud } from "../../../test_support/accounts";
 import { cloudConfig, readCodes, TEST_PASSWORD, uniqueEmail } from "../../../test_support/cloud";
 import { LoginScreenController } from "../../presentation/controllers/login_screen_controller";
-import { AccountRoutes } from "../../presentation/views/login/account_form";
+import { RouteNames, RouteNames as AccountRoutes } from "../../route_names";
 import { AccountTexts } from "./account_feedback";
 import { LoginValidationUseCase } from "./login_validation_usecase";
-import { RouteNames } from "./splash_screen_usecase";
 
 async function userPool(target: string, body: Record<string, unknown>): Promise<Response> {
   return fetch(cloudConfig().userPoolEndpoint ?? "", {

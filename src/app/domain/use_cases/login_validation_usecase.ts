@@ -1,7 +1,6 @@
 // The sign-in road: the identity sign-in, then by its outcome the user record and the main
 // screen, the code screen of an unconfirmed account, the reset of a password the service
 // requires, or a message. Every outcome ends with the loading overlay closed.
-import { createElement } from "react";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import {
@@ -14,9 +13,6 @@ import {
   LoginScreenController,
   WRONG_CREDENTIALS_MESSAGE,
 } from "../../presentation/controllers/login_screen_controller";
-import { BottomNavigationbar } from "../../presentation/views/bottom_navigationbar";
-import { AccountRoutes } from "../../presentation/views/login/account_form";
-import { Otpscreen } from "../../presentation/views/otp/otpscreen";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import {
   AccountTexts,
@@ -26,7 +22,7 @@ import {
   texts,
 } from "./account_feedback";
 import { ForgotPasswordUsecase } from "./forgot_password_usecase";
-import { RouteNames } from "./splash_screen_usecase";
+import { RouteNames } from "../../route_names";
 
 export class LoginValidationUseCase {
   readonly controller = LoginScreenController.findOrRegister();
@@ -57,7 +53,7 @@ export class LoginValidationUseCase {
     switch (outcome) {
       case AuthResults.signInCompleted: {
         if (await new ListUserApi().listUserGetting()) {
-          void appNavigator.offAll(RouteNames.main, () => createElement(BottomNavigationbar));
+          void appNavigator.open(RouteNames.main, undefined, { mode: "offAll" });
         } else {
           AppSnackbar.show(texts().halvio_webinar_something_wrong);
         }
@@ -66,8 +62,7 @@ export class LoginValidationUseCase {
       case AuthResults.confirmSignUp: {
         // the answer is not needed: the code screen offers its own resend
         await new Authentication().resendVerificationCode(email);
-        if (!appNavigator.isOpen(AccountRoutes.otp))
-          void appNavigator.push(AccountRoutes.otp, () => createElement(Otpscreen, { email }));
+        if (!appNavigator.isOpen(RouteNames.otp)) void appNavigator.open(RouteNames.otp, { email });
         return;
       }
       case AuthResults.resetPassword: {

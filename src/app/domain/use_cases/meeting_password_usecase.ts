@@ -3,7 +3,7 @@
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import type { MeetingDetailsModel } from "../../data/models/meeting_details_model";
 import type { PasswordSheetState } from "../../presentation/controllers/password_page_controller";
-import { TitledSnackbar } from "../../presentation/views/join_meeting/titled_snackbar";
+import { TitledSnackbar } from "../../presentation/widgets/titled_snackbar";
 import {
   defaultJoinRoadServices,
   loadingText,

@@ -1,6 +1,5 @@
 // The sign-up road (identity sign-up; the user record is created on the code path), the name rule,
 // and the code screen's confirmation and resend.
-import { createElement } from "react";
 import type { AppLocalizationsTexts } from "../../../gen_l10n/l10n";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { registry } from "../../../platform/registry/registry";
@@ -8,14 +7,10 @@ import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { Authentication, AuthResults } from "../../data/data_source_implimentation/authentication";
 import { NewSignUpScreenController } from "../../presentation/controllers/new_sign_up_screen_controller";
 import { PasswordWidgetController } from "../../presentation/controllers/password_widget_controller";
-import { AccountRoutes } from "../../presentation/views/login/account_form";
-import { Otpscreen } from "../../presentation/views/otp/otpscreen";
-import { showResponseSheet } from "../../presentation/views/otp/response_bottom_sheet";
-import { WelcomeScreen } from "../../presentation/views/welcome_screen";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import { SvgIcons } from "../../utils/svg_icons";
 import { loadingWhileOnline, logFailure, reportIdentityFailure, texts } from "./account_feedback";
-import { RouteNames } from "./splash_screen_usecase";
+import { RouteNames } from "../../route_names";
 
 /** The service's text when the address belongs to an account already (kept as the product words it). */
 export const USER_EXISTS_TEXT = "User already exits";
@@ -58,8 +53,7 @@ export class NewSignupUsecase {
     try {
       const answer = await this.auth.signUpUser(email, password, fullName);
       if (answer === AuthResults.otpSended) {
-        if (!appNavigator.isOpen(AccountRoutes.otp))
-          void appNavigator.push(AccountRoutes.otp, () => createElement(Otpscreen, { email }));
+        if (!appNavigator.isOpen(RouteNames.otp)) void appNavigator.open(RouteNames.otp, { email });
         return;
       }
       if (answer === AuthResults.signupCompleted) {
@@ -91,14 +85,14 @@ export class NewSignupUsecase {
       const t = texts();
       if (answer === true) {
         onResultShown();
-        void showResponseSheet({
+        void appNavigator.open(RouteNames.responseSheet, {
           title: t.halvio_success,
           message: t.halvio_your_account_has_been_created,
           picture: SvgIcons.sucessGreenMark,
           buttonLabel: t.halvio_continue,
           onPressed: () => {
             this.resetSignUpState();
-            void appNavigator.push(RouteNames.welcome, () => createElement(WelcomeScreen));
+            void appNavigator.open(RouteNames.welcome);
           },
         });
         return "confirmed";
@@ -110,15 +104,15 @@ export class NewSignupUsecase {
       }
       if (answer.includes("limit")) {
         onResultShown();
-        void showResponseSheet({
+        void appNavigator.open(RouteNames.responseSheet, {
           title: t.halvio_oops,
           message: ` ${answer}`,
           picture: SvgIcons.wrongMark,
           buttonLabel: t.halvio_otp_page_close,
           onPressed: () => {
             this.resetSignUpState();
-            if (appNavigator.top?.name === AccountRoutes.otp)
-              void appNavigator.replace(RouteNames.welcome, () => createElement(WelcomeScreen));
+            if (appNavigator.top?.name === RouteNames.otp)
+              void appNavigator.open(RouteNames.welcome, undefined, { mode: "replace" });
           },
         });
         return "limit";

@@ -1,13 +1,10 @@
 // What the public look-up and password check answered, read the one way every join road reads it,
 // and the preview every road ends in.
-import { createElement } from "react";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { SharedPrefImpl } from "../../data/data_sources/shared_pref";
 import { isJsonMap, type JsonMap } from "../../data/models/json_fields";
 import { readMeetingDetailsModel, type MeetingDetailsModel } from "../../data/models/meeting_details_model";
-import { LazyVcPreview as VcPreview } from "../../presentation/views/entry_screens";
-
-export const PREVIEW_ROUTE = "VcPreview";
+import { RouteNames } from "../../route_names";
 
 /** The flags the password check is sent with, as the look-up gave them. */
 export interface ProtectedMeeting {
@@ -69,9 +66,7 @@ export function readPasswordCheckReply(reply: JsonMap): PasswordCheckOutcome {
 
 /** Every way into a meeting from outside the room ends here. */
 export function openPreview(displayName: string, meeting: MeetingDetailsModel): void {
-  void appNavigator.push(PREVIEW_ROUTE, () =>
-    createElement(VcPreview, { displayName, meetingDetails: meeting }),
-  );
+  void appNavigator.open(RouteNames.preview, { displayName, meetingDetails: meeting });
 }
 
 /** Into the preview under the signed-in user's stored name, "guest" when none is stored. */

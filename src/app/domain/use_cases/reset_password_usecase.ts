@@ -1,18 +1,15 @@
 // The reset screen's calls: a new reset code (the resend) and the confirmation with the new
 // password, with the result and failure sheets.
-import { createElement } from "react";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { registry } from "../../../platform/registry/registry";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { Authentication, AuthResults } from "../../data/data_source_implimentation/authentication";
 import { ResetPasswordController } from "../../presentation/controllers/reset_password_controller";
-import { showResponseSheet } from "../../presentation/views/otp/response_bottom_sheet";
-import { WelcomeScreen } from "../../presentation/views/welcome_screen";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import { SvgIcons } from "../../utils/svg_icons";
 import { AccountTexts, logFailure, reportIdentityFailure, texts } from "./account_feedback";
 import { isLimitError } from "./forgot_password_usecase";
-import { RouteNames } from "./splash_screen_usecase";
+import { RouteNames } from "../../route_names";
 
 export const RESET_LIMIT_MESSAGE = "Exceeded Number of Attempts,\nPlease try again after some time";
 export const RESET_SUCCESS_MESSAGE = "Your password has been updated Successfully";
@@ -50,14 +47,14 @@ export class ResetPasswordUsecase {
       loadingOverlay.dismiss();
       if (answer === true) {
         this.controller.setResultShown(true);
-        void showResponseSheet({
+        void appNavigator.open(RouteNames.responseSheet, {
           title: "Success!",
           message: RESET_SUCCESS_MESSAGE,
           picture: SvgIcons.sucessGreenMark,
           buttonLabel: "Continue",
           onPressed: () => {
             registry.delete(ResetPasswordController);
-            void appNavigator.offAll(RouteNames.welcome, () => createElement(WelcomeScreen));
+            void appNavigator.open(RouteNames.welcome, undefined, { mode: "offAll" });
           },
         });
         return;
@@ -87,14 +84,14 @@ export class ResetPasswordUsecase {
   }
 
   callFailedBottomsheet(): void {
-    void showResponseSheet({
+    void appNavigator.open(RouteNames.responseSheet, {
       title: "Oops!",
       message: RESET_LIMIT_MESSAGE,
       picture: SvgIcons.wrongMark,
       buttonLabel: "Close",
       onPressed: () => {
         registry.delete(ResetPasswordController);
-        void appNavigator.push(RouteNames.welcome, () => createElement(WelcomeScreen));
+        void appNavigator.open(RouteNames.welcome);
       },
     });
   }

@@ -9,7 +9,8 @@ import { SharedPref } from "../../data/data_sources/shared_pref";
 import { DeviceTimeZone } from "../../presentation/controllers/device_time_zone";
 import { SplashScreenController } from "../../presentation/controllers/splash_screen_controller";
 import type { ShellServices } from "./shell_services";
-import { RouteNames, SplashScreenUsecase } from "./splash_screen_usecase";
+import { RouteNames } from "../../route_names";
+import { SplashScreenUsecase } from "./splash_screen_usecase";
 
 function services(overrides: Partial<ShellServices> = {}): ShellServices & { lookups: [string, string][] } {
   const lookups: [string, string][] = [];

@@ -1,6 +1,5 @@
 // The start-up road (wait, launch link, reachability, version check, first screen) and the roads
 // of incoming links. A fresh use case is made for each road; the shared state is the controller's.
-import { createElement } from "react";
 import { AppLocalizations, globalContext } from "../../../gen_l10n/l10n";
 import { Channels, platformBridge } from "../../../platform/bridge/platform_bridge";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
@@ -9,39 +8,12 @@ import { SharedPrefImpl } from "../../data/data_sources/shared_pref";
 import { MeetingDetailsModel } from "../../data/models/meeting_details_model";
 import { DeviceTimeZone } from "../../presentation/controllers/device_time_zone";
 import { SplashScreenController } from "../../presentation/controllers/splash_screen_controller";
-import { AppUpdateSceen } from "../../presentation/views/app_update_sceen";
-import { BottomNavigationbar } from "../../presentation/views/bottom_navigationbar";
-import { IntroductionScreens } from "../../presentation/views/introduction_screens";
-import { NoNetworkScreen } from "../../presentation/views/no_network_screen";
-import { SelectLanguage } from "../../presentation/views/select_language";
-import { WelcomeScreen } from "../../presentation/views/welcome_screen";
-import {
-  LazyBroadcastLogin as BroadcastLogin,
-  LazyJoinWebinar as JoinWebinar,
-  LazyMeetingPasswordScreen as MeetingPasswordScreen,
-  LazyVcPreview as VcPreview,
-  LazyWebinarRegistrationForUserScreen as WebinarRegistrationForUserScreen,
-} from "../../presentation/views/entry_screens";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import { CustomBottomSheet } from "../../presentation/widgets/custom_bottom_sheet";
+import { RouteNames } from "../../route_names";
 import { AppVersionChecker } from "./app_version_checker";
 import { type IncomingLink, parseIncomingLink } from "./incoming_link";
 import { defaultShellServices, type ShellServices } from "./shell_services";
-
-export const RouteNames = {
-  splash: "/splash",
-  language: "/language",
-  welcome: "/welcome_screen",
-  main: "/main_screen",
-  introduction: "/introduction_screen",
-  noNetwork: "NoNetworkScreen",
-  appUpdate: "AppUpdateSceen",
-  meetingPassword: "MeetingPasswordScreen",
-  preview: "VcPreview",
-  webinarRegistration: "WebinarRegistrationForUserScreen",
-  joinWebinar: "JoinWebinar",
-  broadcastLogin: "BroadcastLogin",
-} as const;
 
 export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -72,9 +44,9 @@ export class SplashScreenUsecase {
       return;
     }
     loadingOverlay.dismiss();
-    await CustomBottomSheet.getBottomSheet(RouteNames.noNetwork, () =>
-      createElement(NoNetworkScreen, { retry: () => CustomBottomSheet.close(RouteNames.noNetwork, "retry") }),
-    );
+    await appNavigator.open(RouteNames.noNetwork, {
+      retry: () => CustomBottomSheet.close(RouteNames.noNetwork, "retry"),
+    });
     // "Retry", or a dismissed sheet: test again, so the splash never waits with no way on
     await this.checkInternet();
   }
@@ -104,12 +76,7 @@ export class SplashScreenUsecase {
     description: string | undefined,
   ): Promise<void> {
     if (androidVersion === installedVersion && isForceUpdate === true) {
-      const later = await appNavigator.push<boolean>(
-        RouteNames.appUpdate,
-        () => createElement(AppUpdateSceen, { description: description ?? "" }),
-        // the system back leaves the choice to the screen's own buttons
-        { onWillPop: () => false },
-      );
+      const later = await appNavigator.open(RouteNames.appUpdate, { description: description ?? "" });
       if (later !== true) return;
     }
     await this.callAPI();
@@ -150,9 +117,9 @@ export class SplashScreenUsecase {
 
   private openFirstRunScreen(): void {
     if (!this.readFlag(() => this.prefs.introCheckGettingFromLocal())) {
-      void appNavigator.replace(RouteNames.introduction, () => createElement(IntroductionScreens));
+      void appNavigator.open(RouteNames.introduction, undefined, { mode: "replace" });
     } else if (!this.readFlag(() => this.prefs.languageSelectionGettingFromLocal())) {
-      void appNavigator.replace(RouteNames.language, () => createElement(SelectLanguage));
+      void appNavigator.open(RouteNames.language, undefined, { mode: "replace" });
     } else {
       openWelcome();
     }
@@ -188,29 +155,17 @@ export class SplashScreenUsecase {
     }
     switch (link.kind) {
       case "register":
-        void appNavigator.replace(RouteNames.webinarRegistration, () =>
-          createElement(WebinarRegistrationForUserScreen, { webinarId: link.webinarId }),
-        );
+        void appNavigator.open(RouteNames.webinarRegistration, { webinarId: link.webinarId }, { mode: "replace" });
         break;
       case "welcome":
-        void appNavigator.replace(RouteNames.joinWebinar, () =>
-          createElement(JoinWebinar, {
-            webinarId: link.webinarId,
-            name: link.name,
-            attendeeId: link.attendeeId,
-            fromLink: true,
-          }),
+        void appNavigator.open(
+          RouteNames.joinWebinar,
+          { webinarId: link.webinarId, name: link.name, attendeeId: link.attendeeId, fromLink: true },
+          { mode: "replace" },
         );
         break;
       case "live":
-        await CustomBottomSheet.getBottomSheet(
-          RouteNames.broadcastLogin,
-          () => createElement(BroadcastLogin, { sessionId: link.sessionId }),
-          false,
-          true,
-          false,
-          true,
-        );
+        await appNavigator.open(RouteNames.broadcastLogin, { sessionId: link.sessionId });
         break;
     }
   }
@@ -232,17 +187,13 @@ export class SplashScreenUsecase {
       return;
     }
     if (meeting.meetingPassword) {
-      await CustomBottomSheet.getBottomSheet(RouteNames.meetingPassword, () =>
-        createElement(MeetingPasswordScreen, { meetingDetails: meeting }),
-      );
+      await appNavigator.open(RouteNames.meetingPassword, { meetingDetails: meeting });
       // a sheet dismissed at launch leaves the splash: go on to the first screen
       if (this.splashOnTop()) this.performNavigation();
       return;
     }
     const name = this.readName() ?? "Guest";
-    void appNavigator.offAll(RouteNames.preview, () =>
-      createElement(VcPreview, { displayName: name, meetingDetails: meeting }),
-    );
+    void appNavigator.open(RouteNames.preview, { displayName: name, meetingDetails: meeting }, { mode: "offAll" });
   }
 
   private readName(): string | undefined {
@@ -278,11 +229,11 @@ export class SplashScreenUsecase {
 }
 
 function openMain(): void {
-  void appNavigator.replace(RouteNames.main, () => createElement(BottomNavigationbar));
+  void appNavigator.open(RouteNames.main, undefined, { mode: "replace" });
 }
 
 function openWelcome(): void {
-  void appNavigator.replace(RouteNames.welcome, () => createElement(WelcomeScreen));
+  void appNavigator.open(RouteNames.welcome, undefined, { mode: "replace" });
 }
 
 /** The splash's own handler: a link delivered during the start-up road only becomes the pending link. */

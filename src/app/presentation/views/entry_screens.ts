@@ -1,6 +1,6 @@
 // Entry screens of other features that the shell opens, loaded on first use. Each feature's own
 // module holds the screen; replacing its body there needs no change here.
-import { lazyScreen } from "../widgets/lazy_screen";
+import { lazyScreen } from "../../../platform/navigation/lazy_screen";
 
 export const LazyLoginScreen = lazyScreen(() => import("./login/login_screen").then((m) => m.LoginScreen));
 export const LazyNewSignUpScreen = lazyScreen(() =>

@@ -4,13 +4,11 @@ import { useState } from "react";
 import { hasNetwork } from "../../../platform/device/network";
 import { useRoute } from "../../../platform/navigation/navigator_host";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
+import type { NoNetworkScreenProps } from "../../route_names";
 import { SvgIcons } from "../../utils/svg_icons";
 import { ActiveButton } from "../widgets/active_button";
 
-export interface NoNetworkScreenProps {
-  /** What "Retry" does; without it, "Retry" tests the network and closes the sheet once it is back. */
-  retry?: () => void;
-}
+export type { NoNetworkScreenProps };
 
 export function NoNetworkScreen({ retry }: NoNetworkScreenProps) {
   const { close } = useRoute();

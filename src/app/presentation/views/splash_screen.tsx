@@ -7,7 +7,7 @@ import {
   installSplashLinkHandler,
   logRoadFailure,
 } from "../../domain/use_cases/splash_screen_usecase";
-import { SimplePip } from "../../../vc/presentation/views/vc_pip/simple_pip";
+import { SimplePip } from "../../../vc/utils/simple_pip";
 import { AppColors } from "../../theme";
 import { SplashScreenController } from "../controllers/splash_screen_controller";
 import { BrandMark } from "../widgets/brand_logo";

@@ -8,14 +8,10 @@ import { WelcomeScreenController } from "../controllers/welcome_screen_controlle
 import { ActiveButton } from "../widgets/active_button";
 import { BrandLogo } from "../widgets/brand_logo";
 import { CarouselContainer } from "../widgets/carousel_container";
-import { CustomBottomSheet } from "../widgets/custom_bottom_sheet";
 import { PageCarousel, PageDots } from "../widgets/page_carousel";
 import { welcomePictures } from "../widgets/start_pictures";
-import {
-  LazyJoinMeetingScreenUi as JoinMeetingScreenUi,
-  LazyLoginScreen as LoginScreen,
-  LazyNewSignUpScreen as NewSignUpScreen,
-} from "./entry_screens";
+import { appNavigator } from "../../../platform/navigation/app_navigator";
+import { RouteNames } from "../../route_names";
 
 export const WelcomeScreen = observer(function WelcomeScreen() {
   const t = useL10n();
@@ -61,13 +57,13 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
         heightFraction={0.055}
         testId="welcome-join"
         onTap={() => {
-          void CustomBottomSheet.getBottomSheet("JoinMeetingScreenUi", () => <JoinMeetingScreenUi />);
+          void appNavigator.open(RouteNames.joinMeetingScreenUi);
         }}
       />
       <ButtonBase
         data-testid="welcome-login"
         onClick={() => {
-          void CustomBottomSheet.getBottomSheet("LoginScreen", () => <LoginScreen />);
+          void appNavigator.open(RouteNames.loginSheet);
         }}
         sx={{
           width: "75vw",
@@ -90,7 +86,7 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
           data-testid="welcome-signup"
           sx={{ color: AppColors.link, fontWeight: 600, fontSize: 15, verticalAlign: "baseline" }}
           onClick={() => {
-            void CustomBottomSheet.getBottomSheet("NewSignUpScreen", () => <NewSignUpScreen />, true);
+            void appNavigator.open(RouteNames.signUpSheet);
           }}
         >
           {t.halvio_sign_up}

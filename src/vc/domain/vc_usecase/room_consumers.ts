@@ -7,7 +7,7 @@ import { Peer, ProducerConsumerRecord } from "../../data/room_records";
 import { streamOf } from "../../data/room_media";
 import { VideoRenderer } from "../../data/video_renderer";
 import { Variables } from "../../presentation/controllers/variables";
-import { SimplePip } from "../../presentation/views/vc_pip/simple_pip";
+import { SimplePip } from "../../utils/simple_pip";
 import { logFailure, roomLog } from "../../utils/room_log";
 import type { NewRoomClientRepository } from "./new_room_client_repository";
 

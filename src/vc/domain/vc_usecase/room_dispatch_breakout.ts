@@ -6,7 +6,7 @@ import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { Peer } from "../../data/room_records";
 import type { BreakoutAssignment } from "../../presentation/controllers/break_out_rooms_controller";
 import type { Variables } from "../../presentation/controllers/variables";
-import { FeatureRoutes } from "../../presentation/views/room_feature_screens/room_feature_screens";
+import { FeatureRoutes } from "../../presentation/room_routes/room_feature_screens";
 import { logFailure } from "../../utils/room_log";
 import { optionalText, requireMap, requireText, RoomDataError, type JsonMap } from "../../utils/room_values";
 import {

@@ -8,7 +8,7 @@ const worlds = clientWorldsForFile();
 
 let w: ClientWorld;
 let dispatch: (n: unknown) => Promise<void>;
-let routes: typeof import("../../presentation/views/room_feature_screens/room_feature_screens").FeatureRoutes;
+let routes: typeof import("../../presentation/room_routes/room_feature_screens").FeatureRoutes;
 let shown: string[];
 
 beforeEach(async () => {
@@ -17,7 +17,7 @@ beforeEach(async () => {
     settings: { userEmail: "me@example.com" },
   });
   ({ FeatureRoutes: routes } =
-    await import("../../presentation/views/room_feature_screens/room_feature_screens"));
+    await import("../../presentation/room_routes/room_feature_screens"));
   const ui = await import("../../../platform/ui/snackbar_host");
   shown = [];
   const show = ui.snackbarState.show.bind(ui.snackbarState);

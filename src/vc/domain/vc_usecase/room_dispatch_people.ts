@@ -10,8 +10,8 @@ import { GroupChatModel } from "../../data/group_chat_model";
 import { PrivateChatModel } from "../../data/private_chat_model";
 import { ScreenShareData } from "../../data/room_records";
 import { ChatScreenController } from "../../presentation/controllers/chat_screen_controller";
-import { SimplePip } from "../../presentation/views/vc_pip/simple_pip";
-import { roomFeatureScreens } from "../../presentation/views/room_feature_screens/room_feature_screens";
+import { SimplePip } from "../../utils/simple_pip";
+import { roomFeatureScreens } from "../../presentation/room_routes/room_feature_screens";
 import type { Variables } from "../../presentation/controllers/variables";
 import { logFailure } from "../../utils/room_log";
 import {

@@ -19,7 +19,7 @@ interface Person {
   /** Messages of the snack bars this client showed (room notices and outcomes). */
   shown: string[];
   menu: typeof import("../../presentation/controllers/room_menu_actions");
-  routes: typeof import("../../presentation/views/room_feature_screens/room_feature_screens").FeatureRoutes;
+  routes: typeof import("../../presentation/room_routes/room_feature_screens").FeatureRoutes;
 }
 
 /** A participant's device; the host is signed in, the others are guests with an address. */
@@ -37,7 +37,7 @@ async function person(
   // This world's own copies of the modules (the next world loads new ones).
   const menu = await import("../../presentation/controllers/room_menu_actions");
   const { FeatureRoutes } =
-    await import("../../presentation/views/room_feature_screens/room_feature_screens");
+    await import("../../presentation/room_routes/room_feature_screens");
   const ui = await import("../../../platform/ui/snackbar_host");
   const shown: string[] = [];
   const show = ui.snackbarState.show.bind(ui.snackbarState);

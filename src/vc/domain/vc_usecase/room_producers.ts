@@ -4,7 +4,7 @@ import { runInAction } from "mobx";
 import type { types } from "mediasoup-client";
 import { Channels, platformBridge } from "../../../platform/bridge/platform_bridge";
 import { disposeStream, setStreamOf } from "../../data/room_media";
-import { SimplePip } from "../../presentation/views/vc_pip/simple_pip";
+import { SimplePip } from "../../utils/simple_pip";
 import { logFailure, roomLog } from "../../utils/room_log";
 import type { NewRoomClientRepository } from "./new_room_client_repository";
 

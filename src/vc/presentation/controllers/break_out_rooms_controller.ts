@@ -6,7 +6,7 @@ import { appNavigator } from "../../../platform/navigation/app_navigator";
 import type { Peer } from "../../data/room_records";
 import type { JsonMap } from "../../utils/room_values";
 import type { FocusNode, TextEditingController } from "../../utils/text_field_controller";
-import { roomFeatureScreens } from "../views/room_feature_screens/room_feature_screens";
+import { roomFeatureScreens } from "../room_routes/room_feature_screens";
 import { Variables } from "./variables";
 
 export interface BreakoutParticipant {

@@ -12,7 +12,7 @@ import type { SocketIO } from "../../data/socket_io";
 import type { NewRoomClientRepository } from "../../domain/vc_usecase/new_room_client_repository";
 import { RecordingRoomScreens } from "../../testing/client_world";
 import { testAppConfig } from "../../testing/client_world_config";
-import { setRoomScreens } from "../views/vc_screens/room_screens";
+import { setRoomScreens } from "../room_routes/room_screens";
 import { FakeRoomMedia } from "../../testing/fake_room_media";
 import { runMenuAction } from "./room_menu_actions";
 import { Variables } from "./variables";

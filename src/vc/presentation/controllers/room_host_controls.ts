@@ -3,7 +3,7 @@
 import { GridLayout } from "../../data/room_records";
 import { logFailure, roomLog } from "../../utils/room_log";
 import { isJsonMap, RoomDataError, type JsonMap } from "../../utils/room_values";
-import { roomFeatureScreens } from "../views/room_feature_screens/room_feature_screens";
+import { roomFeatureScreens } from "../room_routes/room_feature_screens";
 import type { Variables } from "./variables";
 
 type ControlField =

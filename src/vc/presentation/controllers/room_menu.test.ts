@@ -10,7 +10,7 @@ import { WaitingPeerModel } from "../../data/room_records";
 import type { SocketIO } from "../../data/socket_io";
 import { FakeRoomMedia } from "../../testing/fake_room_media";
 import { testAppConfig } from "../../testing/client_world";
-import { FeatureRoutes } from "../views/room_feature_screens/room_feature_screens";
+import { FeatureRoutes } from "../room_routes/room_feature_screens";
 import { BreakOutRoomsController } from "./break_out_rooms_controller";
 import { runMenuAction, sendReaction } from "./room_menu_actions";
 import { TranscriptionController } from "./transcription_controller";

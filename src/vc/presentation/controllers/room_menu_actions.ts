@@ -5,7 +5,7 @@ import { registry } from "../../../platform/registry/registry";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
 import { logFailure, roomLog } from "../../utils/room_log";
 import { whiteboardAccessLink } from "../../utils/shared_content_addresses";
-import { roomFeatureScreens, type RequestFor } from "../views/room_feature_screens/room_feature_screens";
+import { roomFeatureScreens, type RequestFor } from "../room_routes/room_feature_screens";
 import { openTranscriptionListView } from "../views/vc_transcription/transcription_list_view";
 import { BreakOutRoomsController } from "./break_out_rooms_controller";
 import { REACTION_SECONDS } from "./room_host_controls";

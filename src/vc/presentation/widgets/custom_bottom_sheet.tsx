@@ -1,8 +1,7 @@
-// The room's bottom sheets. Options come by position: scroll-controlled (false), dismissible
-// (true), drag enabled (true), transparent background (light blue unless given).
+// The room's bottom sheets: light blue unless a transparent background is asked for.
 import { Box } from "@mui/material";
 import type { ReactNode } from "react";
-import { appNavigator } from "../../../platform/navigation/app_navigator";
+import { bottomSheetHelper } from "../../../platform/navigation/bottom_sheet";
 
 export const ROOM_SHEET_COLOUR = "#CDE7EF";
 
@@ -25,24 +24,5 @@ export function RoomSheetSurface({ children }: { children: ReactNode }) {
   );
 }
 
-export const CustomBottomSheet = {
-  /** Settles with the value the sheet closed with, or undefined when it was dismissed. */
-  getBottomSheet<T = unknown>(
-    name: string,
-    content: () => ReactNode,
-    isScrollControlled = false,
-    isDismissible = true,
-    enableDrag = true,
-    transparent?: boolean,
-  ): Promise<T | undefined> {
-    const render =
-      transparent !== undefined ? content : () => <RoomSheetSurface>{content()}</RoomSheetSurface>;
-    // the surface is drawn here, so the navigator's own stays out of the way
-    return appNavigator.showSheet<T>(name, render, {
-      isScrollControlled,
-      isDismissible,
-      enableDrag,
-      transparent: true,
-    });
-  },
-};
+/** The room's sheets draw their own surface, so the navigator's stays out of the way. */
+export const CustomBottomSheet = bottomSheetHelper({ surface: RoomSheetSurface, surfaceIsPaper: true });

@@ -1,12 +1,7 @@
+import type { JoinWebinarProps } from "../../../app/route_names";
 import { PendingScreen } from "../../../app/presentation/widgets/pending_screen";
 
-export interface JoinWebinarProps {
-  webinarId: string;
-  name: string;
-  attendeeId: string;
-  /** Opened from a link (true) or from the registration screen (false). */
-  fromLink: boolean;
-}
+export type { JoinWebinarProps };
 
 /** The attendee's join screen of a webinar. */
 export function JoinWebinar({ webinarId, name, attendeeId, fromLink }: JoinWebinarProps) {

@@ -3,8 +3,9 @@
 import { Box, ButtonBase, IconButton, Toolbar, Typography } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { createElement, useEffect, useState, type ReactElement } from "react";
+import { useEffect, useState, type ReactElement } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
+import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
 import { SharedPrefImpl } from "../../../data/data_sources/shared_pref";
@@ -16,10 +17,8 @@ import { DeviceTimeZone } from "../../controllers/device_time_zone";
 import { MeetingController } from "../../controllers/meeting_controller";
 import { deleteWithRoute } from "../../controllers/route_lifetime";
 import { CircleAvatarWithShimmer } from "../../widgets/circle_avatar_with_shimmer";
-import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
 import { DisplayName } from "../../widgets/display_name";
-import { JoinMeetingBottomSheet } from "../join_meeting/join_meeting_bottom_sheet";
-import { JOIN_MEETING_SHEET_ROUTE } from "../join_meeting/join_meeting_routes";
+import { RouteNames } from "../../../route_names";
 import { LaterScreens } from "./later_screens";
 import { ThreeBounceLoading } from "./loading_indicators";
 import { capitalised } from "./meeting_row_rules";
@@ -146,9 +145,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
           icon={SvgIcons.joinMeetingActive}
           label={t.halvio_dashboard_join_meet}
           onTap={() => {
-            void CustomBottomSheet.getBottomSheet(JOIN_MEETING_SHEET_ROUTE, () =>
-              createElement(JoinMeetingBottomSheet),
-            );
+            void appNavigator.open(RouteNames.joinMeetingSheet);
           }}
         />
         <StartButton

@@ -2,8 +2,9 @@
 // the JOIN, START or EDIT button; a tap on the row opens the meeting's details.
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { createElement, useState } from "react";
+import { useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
+import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { SharedPrefImpl } from "../../../data/data_sources/shared_pref";
 import type { MeetingDetailsModel } from "../../../data/models/meeting_details_model";
 import type { MeetingsListModel } from "../../../data/models/meetings_list_model";
@@ -13,10 +14,8 @@ import { Helpers } from "../../../utils/helpers";
 import { MeetingController } from "../../controllers/meeting_controller";
 import { AppSnackbar } from "../../widgets/app_snackbar";
 import { CircleAvatarWithShimmer } from "../../widgets/circle_avatar_with_shimmer";
-import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
 import { DisplayName } from "../../widgets/display_name";
-import { LazyMeetingPasswordScreen as MeetingPasswordScreen } from "../entry_screens";
-import { MEETING_PASSWORD_SCREEN_ROUTE } from "../join_meeting/join_meeting_routes";
+import { RouteNames } from "../../../route_names";
 import { LaterScreens } from "./later_screens";
 import {
   buttonOpensWebinarSetUp,
@@ -43,9 +42,7 @@ export function enterMeeting(meeting: MeetingsListModel): void {
     return;
   }
   if (record.meetingPassword) {
-    void CustomBottomSheet.getBottomSheet(MEETING_PASSWORD_SCREEN_ROUTE, () =>
-      createElement(MeetingPasswordScreen, { meetingDetails: record }),
-    );
+    void appNavigator.open(RouteNames.meetingPassword, { meetingDetails: record });
     return;
   }
   openPreviewAsStoredUser(record);

@@ -11,7 +11,8 @@ import { AppColors } from "../../../theme";
 import { ForgotPasswordCntr } from "../../controllers/forgot_password_cntr";
 import { GoBackAppbar } from "../../widgets/go_back_appbar";
 import { SubmitButton } from "../../widgets/submit_button";
-import { dropFocusOutsideFields, fieldSx } from "../login/account_form";
+import { fieldSx } from "../login/account_form";
+import { dropFocusOutsideFields } from "../../widgets/drop_focus";
 
 export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
   const t = useL10n();

@@ -5,8 +5,8 @@ import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { MeetingPasswordUsecase } from "../../../domain/use_cases/meeting_password_usecase";
 import { BeforeLoginPasswordController } from "../../controllers/password_page_controller";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
-import { JOIN_MEETING_SCREEN_UI_ROUTE } from "./join_meeting_routes";
-import type { PasswordPageProps } from "./password_page";
+import { RouteNames } from "../../../route_names";
+import type { PasswordPageProps } from "../../../route_names";
 import { PasswordSheetLayout, usePasswordSheet } from "./password_sheet_layout";
 
 export const BeforePasswordPage = observer(function BeforePasswordPage({
@@ -30,7 +30,7 @@ export const BeforePasswordPage = observer(function BeforePasswordPage({
         checkNetwork: true,
         closeSheets: () => {
           close();
-          CustomBottomSheet.close(JOIN_MEETING_SCREEN_UI_ROUTE);
+          CustomBottomSheet.close(RouteNames.joinMeetingScreenUi);
         },
       },
     );

@@ -4,13 +4,13 @@ import { Box, Button, Link, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
+import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { BeforeLoginJoinMeetingUsecase } from "../../../domain/use_cases/before_login_join_meeting_usecase";
 import { AppColors } from "../../../theme";
 import { BeforeLoginJoinMeetingController } from "../../controllers/before_login_join_meeting_controller";
-import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
 import { SubmitButton } from "../../widgets/submit_button";
-import { LazyLoginScreen as LoginScreen } from "../entry_screens";
+import { RouteNames } from "../../../route_names";
 import { useRouteController } from "../use_route_controller";
 import { blurOutsideFields } from "./blur_outside_fields";
 import { openConsentPage, type ConsentPage } from "./consent_pages";
@@ -101,7 +101,7 @@ export const JoinMeetingScreenUi = observer(function JoinMeetingScreenUi() {
           data-testid="join-meeting-login"
           onClick={() => {
             close();
-            void CustomBottomSheet.getBottomSheet("LoginScreen", () => <LoginScreen />);
+            void appNavigator.open(RouteNames.loginSheet);
           }}
           sx={{ color: AppColors.link, textTransform: "none", fontWeight: 600 }}
         >

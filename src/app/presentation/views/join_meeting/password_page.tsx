@@ -4,15 +4,10 @@ import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { MeetingPasswordUsecase } from "../../../domain/use_cases/meeting_password_usecase";
 import { PasswordPageController } from "../../controllers/password_page_controller";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
-import { JOIN_MEETING_SHEET_ROUTE } from "./join_meeting_routes";
+import { RouteNames, type PasswordPageProps } from "../../../route_names";
 import { PasswordSheetLayout, usePasswordSheet } from "./password_sheet_layout";
 
-export interface PasswordPageProps {
-  isRecurring: boolean;
-  meetingId: string;
-  isMeetingProtected: boolean;
-  displayName: string;
-}
+export type { PasswordPageProps };
 
 export const PasswordPage = observer(function PasswordPage({
   isRecurring,
@@ -35,7 +30,7 @@ export const PasswordPage = observer(function PasswordPage({
         checkNetwork: false,
         closeSheets: () => {
           close();
-          CustomBottomSheet.close(JOIN_MEETING_SHEET_ROUTE);
+          CustomBottomSheet.close(RouteNames.joinMeetingSheet);
         },
       },
     );

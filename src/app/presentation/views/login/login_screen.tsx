@@ -1,7 +1,6 @@
 // The sign-in sheet: e-mail and password, the forgot-password link, and the way to sign up.
 import { Box, Link, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { createElement } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
@@ -11,10 +10,9 @@ import { LoginScreenController } from "../../controllers/login_screen_controller
 import { deleteWithRoute } from "../../controllers/route_lifetime";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
 import { SubmitButton } from "../../widgets/submit_button";
-import { ForgotPasswordScreen } from "../forgot_password/forgot_password_screen";
-import { NewSignUpScreen } from "../signup/new_sign_up_screen";
 import { AccountEmailField, EyePasswordField } from "./account_fields";
-import { AccountRoutes, dropFocus, dropFocusOutsideFields } from "./account_form";
+import { RouteNames } from "../../../route_names";
+import { dropFocus, dropFocusOutsideFields } from "../../widgets/drop_focus";
 
 export const LoginScreen = observer(function LoginScreen() {
   const t = useL10n();
@@ -70,8 +68,7 @@ export const LoginScreen = observer(function LoginScreen() {
           data-testid="login-forgot"
           sx={{ color: AppColors.link, fontSize: 14 }}
           onClick={() => {
-            if (!appNavigator.isOpen(AccountRoutes.forgotPassword))
-              void appNavigator.push(AccountRoutes.forgotPassword, () => createElement(ForgotPasswordScreen));
+            if (!appNavigator.isOpen(RouteNames.forgotPassword)) void appNavigator.open(RouteNames.forgotPassword);
           }}
         >
           {t.halvio_login_forgotpassword}
@@ -95,12 +92,8 @@ export const LoginScreen = observer(function LoginScreen() {
           data-testid="login-signup"
           sx={{ color: AppColors.link, fontWeight: 600, fontSize: 15, verticalAlign: "baseline" }}
           onClick={() => {
-            CustomBottomSheet.close(AccountRoutes.loginSheet);
-            void CustomBottomSheet.getBottomSheet(
-              AccountRoutes.signUpSheet,
-              () => createElement(NewSignUpScreen),
-              true,
-            );
+            CustomBottomSheet.close(RouteNames.loginSheet);
+            void appNavigator.open(RouteNames.signUpSheet);
           }}
         >
           {t.halvio_sign_up}

@@ -11,7 +11,7 @@ import { AppColors } from "../../../theme";
 import { NewSignUpScreenController } from "../../controllers/new_sign_up_screen_controller";
 import { ResendOtpTimer } from "../../controllers/resend_otp_timer";
 import { ResetPasswordController } from "../../controllers/reset_password_controller";
-import { dropFocus } from "../login/account_form";
+import { dropFocus } from "../../widgets/drop_focus";
 
 export const BOX_COUNT = 6;
 /** An invisible character in a box that looks empty, so that backspace there still moves back. */

@@ -11,7 +11,7 @@ import { NewSignUpScreenController } from "../../controllers/new_sign_up_screen_
 import { deleteWithRoute } from "../../controllers/route_lifetime";
 import { ActiveButton, appButtonBox } from "../../widgets/active_button";
 import { GoBackAppbar } from "../../widgets/go_back_appbar";
-import { dropFocusOutsideFields } from "../login/account_form";
+import { dropFocusOutsideFields } from "../../widgets/drop_focus";
 import { OtpVerificationForm } from "./otp_verification_form";
 
 export const Otpscreen = observer(function Otpscreen({ email }: { email: string }) {

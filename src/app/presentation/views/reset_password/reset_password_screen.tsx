@@ -13,7 +13,7 @@ import { CustomPasswordTextField } from "../../widgets/custom_password_text_fiel
 import { GoBackAppbar } from "../../widgets/go_back_appbar";
 import { SubmitButton } from "../../widgets/submit_button";
 import { EyePasswordField } from "../login/account_fields";
-import { dropFocus, dropFocusOutsideFields } from "../login/account_form";
+import { dropFocus, dropFocusOutsideFields } from "../../widgets/drop_focus";
 import { OtpVerificationForm } from "../otp/otp_verification_form";
 
 export const ResetPasswordScreen = observer(function ResetPasswordScreen({ email }: { email: string }) {

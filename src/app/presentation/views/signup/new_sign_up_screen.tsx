@@ -1,7 +1,6 @@
 // The sign-up sheet: full name, e-mail, a strong password and two consents.
 import { Box, Button, Link, TextField, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { createElement } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
@@ -15,10 +14,10 @@ import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
 import { CustomPasswordTextField } from "../../widgets/custom_password_text_field";
 import { SubmitButton } from "../../widgets/submit_button";
 import { AccountEmailField } from "../login/account_fields";
-import { AccountRoutes, dropFocus, dropFocusOutsideFields, fieldSx } from "../login/account_form";
-import { LoginScreen } from "../login/login_screen";
+import { fieldSx } from "../login/account_form";
+import { RouteNames } from "../../../route_names";
+import { dropFocus, dropFocusOutsideFields } from "../../widgets/drop_focus";
 import { CustomListTile } from "./custom_list_tile";
-import { WebViewScreenBuyPolicy } from "./web_view_screen_buy_policy";
 
 const NAME_MAX_LENGTH = 30;
 export const EMAIL_TAKEN_TEXT = "You have already used this email.";
@@ -102,9 +101,7 @@ export const NewSignUpScreen = observer(function NewSignUpScreen() {
               data-testid="signup-policy-link"
               sx={{ color: AppColors.link, fontSize: 13, verticalAlign: "baseline" }}
               onClick={() => {
-                void appNavigator.push(AccountRoutes.privacyPolicy, () =>
-                  createElement(WebViewScreenBuyPolicy),
-                );
+                void appNavigator.open(RouteNames.privacyPolicy);
               }}
             >
               {" Privacy Policy."}
@@ -144,8 +141,8 @@ export const NewSignUpScreen = observer(function NewSignUpScreen() {
           sx={{ color: AppColors.link, fontWeight: 600, textTransform: "none", fontSize: 15 }}
           onClick={() => {
             registry.delete(NewSignUpScreenController);
-            CustomBottomSheet.close(AccountRoutes.signUpSheet);
-            void CustomBottomSheet.getBottomSheet(AccountRoutes.loginSheet, () => createElement(LoginScreen));
+            CustomBottomSheet.close(RouteNames.signUpSheet);
+            void appNavigator.open(RouteNames.loginSheet);
           }}
         >
           {t.halvio_login}

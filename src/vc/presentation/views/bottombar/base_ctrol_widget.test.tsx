@@ -5,7 +5,7 @@ import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { registry } from "../../../../platform/registry/registry";
 import { FakeMediaStream } from "../../../testing/fake_room_media";
 import { ChatScreenController } from "../../controllers/chat_screen_controller";
-import { FeatureRoutes } from "../room_feature_screens/room_feature_screens";
+import { FeatureRoutes } from "../../room_routes/room_feature_screens";
 import { BaseCtrolWidget } from "./base_ctrol_widget";
 import { BAR_BUSY_MS } from "./bar_button";
 import {

@@ -6,7 +6,7 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { SvgIcons } from "../../../utils/svg_icons";
 import type { Variables } from "../../controllers/variables";
-import { roomFeatureScreens } from "../room_feature_screens/room_feature_screens";
+import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
 import { useRoomStateFields } from "../vc_screens/room_state_context";
 import { BarButton } from "./bar_button";
 

@@ -8,7 +8,7 @@ import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { logFailure } from "../../../utils/room_log";
 import { SvgIcons } from "../../../utils/svg_icons";
 import type { Variables } from "../../controllers/variables";
-import { roomFeatureScreens } from "../room_feature_screens/room_feature_screens";
+import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
 import { useRoomStateFields } from "../vc_screens/room_state_context";
 import { badgeText } from "../vc_screens/room_screen_values";
 import { BarButton, CountBadge } from "./bar_button";

@@ -9,7 +9,7 @@ import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
 import { CaptionsWidget } from "../captions/captions_widget";
 import { openEndMeetingBottomSheet } from "../end_meeting/end_meeting_bottom_sheet";
 import { openMeetingInfoVc } from "../meeting_info/meeting_info_vc";
-import { roomFeatureScreens } from "../room_feature_screens/room_feature_screens";
+import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
 import { implementBrowserPip } from "../vc_pip/browser_pip";
 import { CustomPIPWidget } from "../vc_pip/custom_pip_widget";
 import { setRoomMeetingSlots } from "../vc_screens/room_meeting_slots";

@@ -20,7 +20,7 @@ import type { NewRoomClientRepository } from "../../../domain/vc_usecase/new_roo
 import { testAppConfig } from "../../../testing/client_world_config";
 import { FakeRoomMedia } from "../../../testing/fake_room_media";
 import { Variables } from "../../controllers/variables";
-import { setRoomFeatureScreens } from "../room_feature_screens/room_feature_screens";
+import { setRoomFeatureScreens } from "../../room_routes/room_feature_screens";
 import { resetRoomMeetingSlots } from "../vc_screens/room_meeting_slots";
 import { installRoomControls } from "./room_controls";
 import { RoomStateProvider } from "../vc_screens/room_state_context";

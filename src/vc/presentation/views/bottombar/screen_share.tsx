@@ -6,8 +6,8 @@ import { observer } from "mobx-react-lite";
 import { IconColors, mdiDrawing, SvgPicture } from "../../../../app/utils/svg_picture";
 import { logFailure } from "../../../utils/room_log";
 import type { Variables } from "../../controllers/variables";
-import { roomFeatureScreens } from "../room_feature_screens/room_feature_screens";
-import { SimplePip } from "../vc_pip/simple_pip";
+import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
+import { SimplePip } from "../../../utils/simple_pip";
 import { useRoomStateFields } from "../vc_screens/room_state_context";
 import { BarButton } from "./bar_button";
 

@@ -3,7 +3,7 @@ import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { endTestRoom, renderInRoom, testRoom, type TestRoom } from "../bottombar/room_controls_test_kit";
-import { KICK_OUT_SHEET_MS, roomFeatureScreens } from "../room_feature_screens/room_feature_screens";
+import { KICK_OUT_SHEET_MS, roomFeatureScreens } from "../../room_routes/room_feature_screens";
 import { Authentication } from "../../../../app/data/data_source_implimentation/authentication";
 import { openEndMeetingBottomSheet } from "./end_meeting_bottom_sheet";
 import { goHomeAfterCall } from "./first_screen";

@@ -1,20 +1,14 @@
 // Where the app goes once a call is over: the main screen for a signed-in user, else the welcome
 // screen. The leave page reads the stored flag; leaving straight home also wants a valid session.
-import { createElement } from "react";
 import { SharedPrefImpl } from "../../../../app/data/data_sources/shared_pref";
+import { RouteNames } from "../../../../app/route_names";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { roomLog } from "../../../utils/room_log";
 
 /** Clears the stack and opens the main screen (signed in) or the welcome screen. */
 export async function openFirstScreen(signedIn: boolean): Promise<void> {
-  const { RouteNames } = await import("../../../../app/domain/use_cases/splash_screen_usecase");
-  if (signedIn) {
-    const { BottomNavigationbar } = await import("../../../../app/presentation/views/bottom_navigationbar");
-    void appNavigator.offAll(RouteNames.main, () => createElement(BottomNavigationbar));
-  } else {
-    const { WelcomeScreen } = await import("../../../../app/presentation/views/welcome_screen");
-    void appNavigator.offAll(RouteNames.welcome, () => createElement(WelcomeScreen));
-  }
+  await appNavigator.preload(signedIn ? RouteNames.main : RouteNames.welcome);
+  void appNavigator.open(signedIn ? RouteNames.main : RouteNames.welcome, undefined, { mode: "offAll" });
 }
 
 /** The leave page's DONE: the stored sign-in flag decides. */

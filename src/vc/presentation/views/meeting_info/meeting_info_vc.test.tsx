@@ -3,7 +3,7 @@ import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { appConfig } from "../../../../platform/cloud/config";
 import { endTestRoom, renderInRoom, testRoom, type TestRoom } from "../bottombar/room_controls_test_kit";
-import type { RoomMeetingValues } from "../vc_screens/room_screens";
+import type { RoomMeetingValues } from "../../room_routes/room_screens";
 import { broadcastInfoLink, meetingInfoLink } from "./meeting_info_links";
 import { openMeetingInfoVc } from "./meeting_info_vc";
 

@@ -7,7 +7,7 @@ import { logFailure } from "../../../utils/room_log";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
 import { useRoomState } from "../vc_screens/room_state_context";
 import { useScreenSize } from "../vc_screens/room_screen_values";
-import type { RoomMeetingValues } from "../vc_screens/room_screens";
+import type { RoomMeetingValues } from "../../room_routes/room_screens";
 import { broadcastInfoLink, meetingInfoLink } from "./meeting_info_links";
 import { MeetingInfoWidget, ShareAndCopy } from "./meeting_info_widget";
 

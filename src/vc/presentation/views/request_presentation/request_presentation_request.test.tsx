@@ -6,7 +6,7 @@ import {
   FeatureRoutes,
   roomFeatureScreens,
   type RequestFor,
-} from "../room_feature_screens/room_feature_screens";
+} from "../../room_routes/room_feature_screens";
 
 let room: TestRoom;
 

@@ -8,7 +8,7 @@ import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { registry } from "../../../../platform/registry/registry";
 import { Variables } from "../../controllers/variables";
 import { ActiveButton } from "../../widgets/active_button";
-import type { RequestFor } from "../room_feature_screens/room_feature_screens";
+import type { RequestFor } from "../../room_routes/room_feature_screens";
 import { useScreenSize } from "../vc_screens/room_screen_values";
 
 /** The text form of a purpose, as the room names it. */

@@ -26,7 +26,7 @@ import { Variables } from "../../controllers/variables";
 import { VcParticipantsListController } from "../../controllers/vc_participants_list_controller";
 import { profileImageUrl, type ScreenShareData } from "../../../data/room_records";
 import { logFailure } from "../../../utils/room_log";
-import type { LaterScreen, UserPollingValues } from "./room_feature_screens";
+import type { LaterScreen, UserPollingValues } from "../../room_routes/room_feature_screens";
 
 /** The host's sheet of pending presentation (or annotation) requests. */
 export const RequestParticipantsBottomSheetWidget = observer(function RequestParticipantsBottomSheetWidget({

@@ -14,10 +14,10 @@ import {
 import { toggleScreenShare } from "../bottombar/screen_share";
 import { setRoomDevice, type RoomDevice } from "../vc_screens/room_device";
 import { startRoomScreen } from "../vc_screens/room_meeting_lifecycle";
-import type { RoomMeetingValues } from "../vc_screens/room_screens";
+import type { RoomMeetingValues } from "../../room_routes/room_screens";
 import { CustomPIPWidget, PIP_PAGE_ROUTE } from "./custom_pip_widget";
 import { PipWidget } from "./pip_widget";
-import { PipAction, SimplePip } from "./simple_pip";
+import { PipAction, SimplePip } from "../../../utils/simple_pip";
 
 let room: TestRoom;
 

@@ -2,7 +2,7 @@
 // view stays mounted underneath (hidden), so that its sound and media keep running.
 import { Box } from "@mui/material";
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { SimplePip, type PipAction } from "./simple_pip";
+import { SimplePip, type PipAction } from "../../../utils/simple_pip";
 
 export interface PipWidgetProps {
   onPipEntered: () => void;

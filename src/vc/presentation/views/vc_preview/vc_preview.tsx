@@ -24,7 +24,7 @@ import {
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { SharedPrefImpl } from "../../../../app/data/data_sources/shared_pref";
-import type { MeetingDetailsModel } from "../../../../app/data/models/meeting_details_model";
+import type { VcPreviewProps } from "../../../../app/route_names";
 import { CircleAvatarWithShimmer } from "../../../../app/presentation/widgets/circle_avatar_with_shimmer";
 import { Helpers } from "../../../../app/utils/helpers";
 import { SvgIcons as AppIcons } from "../../../../app/utils/svg_icons";
@@ -41,11 +41,7 @@ import { ShareButton } from "../../widgets/share_button";
 import { PreviewSettingsSheet, SETTINGS_SHEET } from "./preview_settings_sheet";
 import { VcPreviewState } from "./vc_preview_state";
 
-export interface VcPreviewProps {
-  /** The name to preset; without one the stored name, else "guest". */
-  displayName?: string;
-  meetingDetails: MeetingDetailsModel;
-}
+export type { VcPreviewProps };
 
 const RED = "#E5484D";
 const TEAL = "#043040";

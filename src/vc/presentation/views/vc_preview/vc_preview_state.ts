@@ -2,13 +2,11 @@
 // for the room id, the checks before a join and the join itself. Everything it collects goes into
 // the room state, which the room client and the room screen read afterwards.
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { createElement } from "react";
 import { SharedPrefImpl } from "../../../../app/data/data_sources/shared_pref";
 import type { MeetingDetailsModel } from "../../../../app/data/models/meeting_details_model";
 import { BottomBarController } from "../../../../app/presentation/controllers/bottom_bar_controller";
 import { AppSnackbar } from "../../../../app/presentation/widgets/app_snackbar";
-import { BottomNavigationbar } from "../../../../app/presentation/views/bottom_navigationbar";
-import { WelcomeScreen } from "../../../../app/presentation/views/welcome_screen";
+import { RouteNames } from "../../../../app/route_names";
 import { Helpers } from "../../../../app/utils/helpers";
 import { appConfig } from "../../../../platform/cloud/config";
 import { copyText } from "../../../../platform/device/clipboard";
@@ -39,8 +37,6 @@ import { Variables, type RoomAudioPlayer } from "../../controllers/variables";
 import { previewMeetingLink } from "./meeting_link";
 
 /** Where leaving the preview goes (the app shell's route names). */
-export const MAIN_ROUTE = "/main_screen";
-export const WELCOME_ROUTE = "/welcome_screen";
 export const CAMERA_START_DELAY_MS = 300;
 
 export interface PreviewEnvironment {
@@ -355,9 +351,9 @@ export class VcPreviewState {
     registry.delete(Variables, { force: true });
     if (new SharedPrefImpl().userIsLogedGettingFromLocal()) {
       BottomBarController.findOrRegister().setTabIndex(0);
-      void appNavigator.offAll(MAIN_ROUTE, () => createElement(BottomNavigationbar));
+      void appNavigator.open(RouteNames.main, undefined, { mode: "offAll" });
     } else {
-      void appNavigator.offAll(WELCOME_ROUTE, () => createElement(WelcomeScreen));
+      void appNavigator.open(RouteNames.welcome, undefined, { mode: "offAll" });
     }
   }
 

@@ -15,12 +15,12 @@ import { BreakOutRoomsController } from "../../controllers/break_out_rooms_contr
 import { pageDotCount } from "../../controllers/tile_paging";
 import { Variables } from "../../controllers/variables";
 import { openFirstScreenAfterLeaving } from "../end_meeting/first_screen";
-import { SimplePip } from "../vc_pip/simple_pip";
+import { SimplePip } from "../../../utils/simple_pip";
 import { endTexts, leaveTexts, MinimalBottomBar, openLeaveSheet, roomKind } from "./room_meeting_defaults";
 import { startRoomScreen, toggleBottomBar } from "./room_meeting_lifecycle";
 import { roomMeetingSlots } from "./room_meeting_slots";
 import { RoomHeader } from "./room_header";
-import type { RoomMeetingValues } from "./room_screens";
+import type { RoomMeetingValues } from "../../room_routes/room_screens";
 import { RoomStateProvider, useRoomStateFields } from "./room_state_context";
 import { navBarColour, pageBackground, useScreenSize } from "./room_screen_values";
 import { RemoteStreamsScreen } from "./remote_streams_screen";

@@ -10,7 +10,7 @@ import { useL10n } from "../../../../gen_l10n/l10n";
 import { logFailure } from "../../../utils/room_log";
 import type { Variables } from "../../controllers/variables";
 import { roomMeetingSlots, type LeaveSheetForm } from "./room_meeting_slots";
-import type { RoomMeetingValues } from "./room_screens";
+import type { RoomMeetingValues } from "../../room_routes/room_screens";
 
 export function roomKind(vars: Variables): "Webinar" | "Meeting" {
   return vars.scheduleType === "webinar" ? "Webinar" : "Meeting";

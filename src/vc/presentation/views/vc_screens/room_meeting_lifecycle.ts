@@ -11,10 +11,10 @@ import { BreakOutRoomsController } from "../../controllers/break_out_rooms_contr
 import { ChatScreenController } from "../../controllers/chat_screen_controller";
 import { TranscriptionController } from "../../controllers/transcription_controller";
 import { Variables } from "../../controllers/variables";
-import { SimplePip } from "../vc_pip/simple_pip";
+import { SimplePip } from "../../../utils/simple_pip";
 import { roomDevice, type PhoneCallState } from "./room_device";
 import { roomMeetingSlots } from "./room_meeting_slots";
-import type { RoomMeetingValues } from "./room_screens";
+import type { RoomMeetingValues } from "../../room_routes/room_screens";
 
 /** The native log line of a camera taken away by the system (a phone call starting). */
 export const CAMERA_STOPPED_LINE = "CameraCapturer: Stop capture";

@@ -7,7 +7,7 @@
 import type { ReactNode } from "react";
 import type { PresentationView } from "../../controllers/presentation_view";
 import type { Variables } from "../../controllers/variables";
-import type { RoomMeetingValues } from "./room_screens";
+import type { RoomMeetingValues } from "../../room_routes/room_screens";
 
 export type LeaveSheetForm = "leave" | "end";
 

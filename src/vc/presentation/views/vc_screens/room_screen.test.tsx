@@ -17,14 +17,14 @@ import { testAppConfig } from "../../../testing/client_world_config";
 import { FakeRoomMedia, FakeVideoConsumer } from "../../../testing/fake_room_media";
 import { BreakOutRoomsController } from "../../controllers/break_out_rooms_controller";
 import { Variables } from "../../controllers/variables";
-import { SimplePip } from "../vc_pip/simple_pip";
+import { SimplePip } from "../../../utils/simple_pip";
 import { LocalStream } from "./local_stream";
 import { RemoteStream, TILE_ICONS_MS } from "./remote_stream";
 import { changePage, RemoteStreamsScreen } from "./remote_streams_screen";
 import { setRoomDevice, type AppLifecycleState, type PhoneCallState, type RoomDevice } from "./room_device";
 import { openRoomMeeting, RoomPageDots, ROOM_MEETING_ROUTE } from "./room_meeting";
 import { resetRoomMeetingSlots } from "./room_meeting_slots";
-import type { RoomMeetingValues } from "./room_screens";
+import type { RoomMeetingValues } from "../../room_routes/room_screens";
 import { RoomStateProvider } from "./room_state_context";
 
 /** A device whose phone calls and lifecycle the test drives. */

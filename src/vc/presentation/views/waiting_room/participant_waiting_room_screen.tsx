@@ -5,7 +5,7 @@ import { observer } from "mobx-react-lite";
 import { registry } from "../../../../platform/registry/registry";
 import { Variables } from "../../controllers/variables";
 import { logFailure } from "../../../utils/room_log";
-import type { WaitingScreenValues } from "../room_feature_screens/room_feature_screens";
+import type { WaitingScreenValues } from "../../room_routes/room_feature_screens";
 
 const timeOfDay = (ms: number) => new Date(ms).toLocaleTimeString([], { hour: "2-digit", minute: "2-digit" });
 

@@ -3,7 +3,7 @@ import { runInAction } from "mobx";
 import { afterEach, beforeEach, expect, test } from "vitest";
 import { WaitingPeerModel } from "../../../data/room_records";
 import { endTestRoom, renderInRoom, testRoom, type TestRoom } from "../bottombar/room_controls_test_kit";
-import { roomFeatureScreens } from "../room_feature_screens/room_feature_screens";
+import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
 
 let room: TestRoom;
 

@@ -1,6 +1,6 @@
 // A snack bar with a title above its message, as the join roads report a refused id or password.
 // The shared bar takes one text: title and message go on two lines of it.
-import { snackbarState } from "../../../../platform/ui/snackbar_host";
+import { snackbarState } from "../../../platform/ui/snackbar_host";
 
 export const TITLED_SNACKBAR_MS = 3000;
 

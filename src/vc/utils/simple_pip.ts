@@ -2,8 +2,8 @@
 // when the app goes small, comes back, or a control of the small window is used. A plain browser
 // answers through browser_pip.ts where the Picture-in-Picture API exists; elsewhere the calls
 // report false and change nothing.
-import { Channels, platformBridge } from "../../../../platform/bridge/platform_bridge";
-import { roomLog } from "../../../utils/room_log";
+import { Channels, platformBridge } from "../../platform/bridge/platform_bridge";
+import { roomLog } from "./room_log";
 
 /** The controls of the small window; an action travels as its name. */
 export enum PipAction {

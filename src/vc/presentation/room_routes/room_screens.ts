@@ -1,6 +1,6 @@
 // The screens the room core opens: the room itself when the server has let the client in (with
 // its controls in place), and the ways out after a call. Tests install their own.
-import { roomLog } from "../../../utils/room_log";
+import { roomLog } from "../../utils/room_log";
 
 /** The meeting values the room screen is built with. */
 export interface RoomMeetingValues {
@@ -27,7 +27,7 @@ export interface RoomScreens {
 
 const defaultScreens: RoomScreens = {
   openRoomMeeting(values) {
-    Promise.all([import("./room_meeting"), import("../bottombar/room_controls")])
+    Promise.all([import("../views/vc_screens/room_meeting"), import("../views/bottombar/room_controls")])
       .then(([room, controls]) => {
         controls.installRoomControls();
         room.openRoomMeeting(values);
@@ -35,12 +35,12 @@ const defaultScreens: RoomScreens = {
       .catch((err: unknown) => roomLog.error("room page could not open", err));
   },
   moveToLeavePage(hostEnded) {
-    import("../end_meeting/leavemeetings_screen")
+    import("../views/end_meeting/leavemeetings_screen")
       .then((m) => m.openLeavemeetingsScreen(hostEnded))
       .catch((err: unknown) => roomLog.error("leave page could not open", err));
   },
   async goHome() {
-    const m = await import("../end_meeting/first_screen");
+    const m = await import("../views/end_meeting/first_screen");
     await m.goHomeAfterCall();
   },
 };

@@ -38,16 +38,29 @@ function Loading() {
   );
 }
 
-/** A component that loads its module on first render. */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const make = () => lazy(() => load().then((c) => ({ default: c })));
+/** A component that loads its module on first render; once loaded it renders at once. */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> & { preload: () => Promise<unknown> } {
+  let loaded: ComponentType<P> | undefined;
+  const fetchOnce = () =>
+    load().then((c) => {
+      loaded = c;
+      return c;
+    });
+  let pending: Promise<ComponentType<P>> | undefined;
+  const make = () => lazy(() => (pending ??= fetchOnce()).then((c) => ({ default: c })));
   let Lazy = make();
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
+    // decided once per mount, so a screen that loaded while shown is not mounted afresh
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <LoadFailureBoundary
         key={attempt}
         onRetry={() => {
+          pending = undefined;
           Lazy = make();
           setAttempt((a) => a + 1);
         }}
@@ -58,5 +71,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       </LoadFailureBoundary>
     );
   }
-  return LazyScreen;
+  const preload = () =>
+    (pending ??= fetchOnce()).catch((err: unknown) => {
+      // a failed fetch ahead of time is tried again when the screen opens
+      pending = undefined;
+      console.warn("screen not fetched ahead", err);
+    });
+  return Object.assign(LazyScreen, { preload });
 }

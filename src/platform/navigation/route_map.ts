@@ -1,0 +1,53 @@
+// The typed names of every screen, sheet and dialog. Each part of the app declares its own names
+// and parameters by adding to RouteMap (declaration merging), so the navigator can check a name
+// and its parameters without importing any screen:
+//
+//   declare module "../../platform/navigation/route_map" {
+//     interface RouteMap { "/welcome_screen": { params: void; result: void } }
+//   }
+import type { ComponentType, ReactNode } from "react";
+import type { RouteKind, RouteOptions, SheetOptions } from "./app_navigator";
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the route name modules
+export interface RouteMap {}
+
+export type RouteName = Extract<keyof RouteMap, string>;
+
+type Entry<N extends RouteName> = RouteMap[N] extends { params: infer P; result: infer R }
+  ? { params: P; result: R }
+  : never;
+
+export type RouteParams<N extends RouteName> = Entry<N>["params"];
+export type RouteResult<N extends RouteName> = Entry<N>["result"];
+
+/** How a page enters the stack: on top (default), in place of the top page, or alone. */
+export type OpenMode = "push" | "replace" | "offAll";
+
+export interface OpenOptions extends RouteOptions {
+  mode?: OpenMode;
+}
+
+/** Routes without parameters may leave them out. */
+export type OpenArgs<N extends RouteName> = [RouteParams<N>] extends [void]
+  ? [params?: RouteParams<N>, options?: OpenOptions]
+  : [params: RouteParams<N>, options?: OpenOptions];
+
+/** One line of a route table: what kind of route, how its screen loads, its fixed options. */
+export interface RouteEntry<P = never> {
+  readonly kind: RouteKind;
+  /** Renders the route's content with its parameters. */
+  readonly render: (params: P) => ReactNode;
+  readonly sheet?: SheetOptions;
+  readonly barrierDismissible?: boolean;
+  /** Asked before the back button pops the route (the caller's own, when given, wins). */
+  readonly onWillPop?: () => boolean | Promise<boolean>;
+  /** Fetches the screen's code ahead of its first opening. */
+  readonly preload?: () => Promise<unknown>;
+}
+
+export type RouteTable = { readonly [N in RouteName]?: RouteEntry<RouteParams<N>> };
+
+/** The loaded screen receives the route's parameters as its props. */
+export type ScreenProps<P> = [P] extends [void] ? object : P & object;
+
+export type ScreenLoader<P> = () => Promise<ComponentType<ScreenProps<P>>>;

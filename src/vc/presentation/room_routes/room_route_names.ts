@@ -1,0 +1,88 @@
+// The names of the room features' screens, sheets and dialogs and what each opens with. No screen
+// is imported here; room_route_table.tsx says which screen each name loads.
+
+export const FeatureRoutes = {
+  kickOut: "KickOutBottomSheet",
+  participantWaitingRoom: "ParticipantWaitingRoomScreen",
+  waitingRoom: "WaitingRoomScreen",
+  requests: "RequestParticipantsBottomSheetWidget",
+  mediaRequest: "ResquestAudioOrVideoPopUp",
+  userPolling: "UserPollingBottomSheet",
+  breakoutAlert: "BreakoutRoomsStartedAlert",
+  breakoutShareAlert: "AlertBottomSheetBr",
+  participantsPanel: "ParticipantsListInRoomScreen",
+  presentationRequest: "RequestPresentationRequest",
+  menu: "VcMenuScreen",
+} as const;
+
+/** Screens whose features arrive later: the menu opens them as honest minimal screens. */
+export const LATER_SCREENS = [
+  "SettingsBottomSheet",
+  "FileSharingScreen",
+  "VideoShareScreen",
+  "PollingScreen",
+  "ModifyPollScreen",
+  "BreakOutRoomsList",
+  "BreakOutRoomTypeSelectionBottomSheet",
+  "BrandingBottomBar",
+  "WebinarSurveyScreen",
+  "VcEngagementScreen",
+  "TranscriptionListView",
+] as const;
+
+export type LaterScreen = (typeof LATER_SCREENS)[number];
+
+/** The later screens that open as sheets; the others open as pages. */
+export const LATER_SHEETS: ReadonlySet<LaterScreen> = new Set([
+  "SettingsBottomSheet",
+  "BreakOutRoomTypeSelectionBottomSheet",
+  "BrandingBottomBar",
+]);
+
+export interface WaitingScreenValues {
+  meetingName: string;
+  kind: string;
+  hostName: string;
+  startTimeUTC: number;
+  endTimeUTC: number;
+}
+
+export interface UserPollingValues {
+  questionType: string;
+  question: string;
+  options: unknown[];
+  pollId: string;
+  meetingId: string;
+  sessionId: string;
+  displayName: string;
+  email: string;
+  picture: string;
+}
+
+/** Why a presenter-access request is made. */
+export type RequestFor = "fileShare" | "videoShare" | "whiteBoard" | "screenShare";
+
+export type BreakoutAnswer = "now" | "later";
+
+type R<P, Result = void> = { params: P; result: Result };
+type F = typeof FeatureRoutes;
+
+declare module "../../../platform/navigation/route_map" {
+  interface RouteMap extends Record<LaterScreen, R<{ received: [string, string][] }>> {
+    /** Settles with true when confirmed or once its time is up. */
+    [FeatureRoutes.kickOut]: R<void, boolean>;
+    [FeatureRoutes.participantWaitingRoom]: R<WaitingScreenValues>;
+    [FeatureRoutes.waitingRoom]: R<void>;
+    [FeatureRoutes.requests]: R<{ annotation: boolean }>;
+    [FeatureRoutes.mediaRequest]: R<{ type: string }>;
+    [FeatureRoutes.userPolling]: R<UserPollingValues>;
+    [FeatureRoutes.breakoutAlert]: R<{ roomName: string }, BreakoutAnswer>;
+    /** Settles with true to switch rooms. */
+    [FeatureRoutes.breakoutShareAlert]: R<void, boolean>;
+    [FeatureRoutes.participantsPanel]: R<void>;
+    [FeatureRoutes.presentationRequest]: R<{ purpose: RequestFor }>;
+    [FeatureRoutes.menu]: R<void>;
+  }
+}
+
+export type FeatureRouteName = F[keyof F];

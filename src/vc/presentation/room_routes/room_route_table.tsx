@@ -1,0 +1,62 @@
+// Which screen each room route name opens, loaded on first opening. A room feature adds its names
+// in room_route_names.ts (or a list of its own) and one line here.
+import { appNavigator } from "../../../platform/navigation/app_navigator";
+import { dialogRoute, pageRoute, sheetRoute } from "../../../platform/navigation/route_entries";
+import type { RouteEntry, RouteTable } from "../../../platform/navigation/route_map";
+import { CustomBottomSheet } from "../widgets/custom_bottom_sheet";
+import { FeatureRoutes as F, LATER_SCREENS, LATER_SHEETS, type LaterScreen } from "./room_route_names";
+
+const minimal = () => import("../views/room_feature_screens/minimal_screens");
+
+function laterRoute(name: LaterScreen): RouteEntry<{ received: [string, string][] }> {
+  const load = () =>
+    minimal().then((m) => {
+      const Later = m.LaterFeatureScreen;
+      return function LaterRoute({ received }: { received: [string, string][] }) {
+        return <Later screenName={name} received={received} />;
+      };
+    });
+  return LATER_SHEETS.has(name) ? sheetRoute(load, { isScrollControlled: true }) : pageRoute(load);
+}
+
+export const roomRouteTable: RouteTable = {
+  [F.kickOut]: CustomBottomSheet.route(
+    () => import("../views/end_meeting/kick_out_bottom_sheet").then((m) => m.KickOutBottomSheet),
+    { isDismissible: false, enableDrag: false },
+  ),
+  [F.participantWaitingRoom]: pageRoute(
+    () => import("../views/waiting_room/participant_waiting_room_screen").then((m) => m.ParticipantWaitingRoomScreen),
+    {
+      // Going back leaves the meeting, as the screen's button does.
+      onWillPop: () => {
+        void import("../views/waiting_room/participant_waiting_room_screen").then((m) => m.leaveWaitingRoom());
+        return false;
+      },
+    },
+  ),
+  [F.waitingRoom]: pageRoute(() => import("../views/waiting_room/waiting_room_screen").then((m) => m.WaitingRoomScreen)),
+  [F.requests]: sheetRoute(() => minimal().then((m) => m.RequestParticipantsBottomSheetWidget)),
+  [F.mediaRequest]: dialogRoute(() => minimal().then((m) => m.ResquestAudioOrVideoPopUp), {
+    barrierDismissible: false,
+  }),
+  [F.userPolling]: sheetRoute(() => minimal().then((m) => m.UserPollingBottomSheet)),
+  [F.breakoutAlert]: dialogRoute(() => minimal().then((m) => m.BreakoutRoomsStartedAlert), {
+    barrierDismissible: false,
+  }),
+  [F.breakoutShareAlert]: sheetRoute(() => minimal().then((m) => m.AlertBottomSheetBr)),
+  [F.participantsPanel]: pageRoute(() => minimal().then((m) => m.ParticipantsListInRoomScreen)),
+  [F.presentationRequest]: CustomBottomSheet.route(
+    () =>
+      import("../views/request_presentation/request_presentation_request").then((m) => m.RequestPresentationRequest),
+    { isScrollControlled: true },
+  ),
+  [F.menu]: sheetRoute(() => import("../views/bottombar/vc_menu_screen").then((m) => m.VcMenuScreen), {
+    isScrollControlled: true,
+    transparent: true,
+  }),
+  ...Object.fromEntries(LATER_SCREENS.map((name) => [name, laterRoute(name)])),
+};
+
+export function installRoomRoutes(): void {
+  appNavigator.installRoutes(roomRouteTable);
+}

@@ -68,6 +68,7 @@ export async function newClientWorld(options: WorldOptions) {
     socketMod,
     joinMod,
     identityMod,
+    routeTableMod,
   ] = await Promise.all([
     import("../../platform/registry/registry"),
     import("../../platform/cloud/config"),
@@ -90,7 +91,10 @@ export async function newClientWorld(options: WorldOptions) {
     import("../data/socket_io"),
     import("../domain/vc_usecase/room_join"),
     import("../data/signalling_identity"),
+    import("../../app/route_table"),
   ]);
+  // the fresh navigator gets the route table, as the app root installs it
+  routeTableMod.installAppRoutes();
   const logs: string[] = [];
   logMod.setRoomLogSink((level, message, detail) => {
     const line = `${level}: ${message}${detail === undefined ? "" : ` ${describe(detail)}`}`;

@@ -15,7 +15,7 @@ export default defineConfig({
           name: "node",
           environment: "node",
           include: ["src/**/*.test.ts", "local_cloud/**/*.test.ts", "scripts/**/*.test.ts"],
-          setupFiles: ["./scripts/vitest_routes_setup.ts"],
+          setupFiles: ["./scripts/vitest_app_setup.ts"],
         },
       },
       {
@@ -24,7 +24,7 @@ export default defineConfig({
           name: "dom",
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],
-          setupFiles: ["./scripts/vitest_dom_setup.ts", "./scripts/vitest_routes_setup.ts"],
+          setupFiles: ["./scripts/vitest_dom_setup.ts", "./scripts/vitest_app_setup.ts"],
         },
       },
     ],

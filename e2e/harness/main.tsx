@@ -13,6 +13,7 @@ import { loadAppConfig } from "../../src/platform/cloud/config";
 import { SharedPref } from "../../src/app/data/data_sources/shared_pref";
 import { appNavigator } from "../../src/platform/navigation/app_navigator";
 import { installAppRoutes } from "../../src/app/route_table";
+import { installRequestFeedback } from "../../src/app/presentation/controllers/request_feedback_controller";
 
 // as start-up does
 configure({ enforceActions: "observed" });
@@ -36,6 +37,7 @@ async function start(): Promise<void> {
   await loadAppConfig();
   await SharedPref.init();
   installAppRoutes();
+  installRequestFeedback();
   for (const mod of Object.values(modules)) {
     const init = mod.harnessInit;
     if (typeof init === "function") await (init as () => unknown)();

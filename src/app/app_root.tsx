@@ -13,6 +13,7 @@ import { LoadingOverlayHost } from "../platform/ui/loading_overlay";
 import { SnackbarHost } from "../platform/ui/snackbar_host";
 import { applyAppLocale, rtlStyleCache } from "./app_locale";
 import { installRunningLinkHandler } from "./domain/use_cases/splash_screen_usecase";
+import { installRequestFeedback } from "./presentation/controllers/request_feedback_controller";
 import { SplashScreenController } from "./presentation/controllers/splash_screen_controller";
 import { RouteNames } from "./route_names";
 import { installAppRoutes } from "./route_table";
@@ -86,6 +87,7 @@ export const MyApp = Object.assign(
     /** Puts the route table in place; the splash is the first route. */
     openInitialRoute(): void {
       installAppRoutes();
+      installRequestFeedback();
       void appNavigator.open(RouteNames.splash, undefined, { mode: "offAll" });
       // the screens that may follow the splash load while it shows
       for (const next of [RouteNames.welcome, RouteNames.main, RouteNames.introduction, RouteNames.language])

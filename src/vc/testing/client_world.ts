@@ -69,6 +69,7 @@ export async function newClientWorld(options: WorldOptions) {
     joinMod,
     identityMod,
     routeTableMod,
+    feedbackMod,
   ] = await Promise.all([
     import("../../platform/registry/registry"),
     import("../../platform/cloud/config"),
@@ -92,9 +93,11 @@ export async function newClientWorld(options: WorldOptions) {
     import("../domain/vc_usecase/room_join"),
     import("../data/signalling_identity"),
     import("../../app/route_table"),
+    import("../../app/presentation/controllers/request_feedback_controller"),
   ]);
-  // the fresh navigator gets the route table, as the app root installs it
+  // the fresh modules get what the app root installs
   routeTableMod.installAppRoutes();
+  feedbackMod.installRequestFeedback();
   const logs: string[] = [];
   logMod.setRoomLogSink((level, message, detail) => {
     const line = `${level}: ${message}${detail === undefined ? "" : ` ${describe(detail)}`}`;

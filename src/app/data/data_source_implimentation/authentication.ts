@@ -15,11 +15,6 @@ import {
 } from "aws-amplify/auth";
 import { configureAmplify, signedRequest } from "../../../platform/cloud/amplify";
 import { ConfigError, appConfig, type AppConfig } from "../../../platform/cloud/config";
-import { registry } from "../../../platform/registry/registry";
-import { loadingOverlay } from "../../../platform/ui/loading_overlay";
-import { DeleteAcccountUsecase } from "../../domain/use_cases/delete_account_usecase";
-import { DeleteAccountController } from "../../presentation/controllers/delete_account_controller";
-import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import { Either } from "../../utils/either";
 import { isJsonMap } from "../models/json_fields";
 import { CreatingUserDeatils } from "./creating_user_details";
@@ -121,7 +116,6 @@ export class Authentication {
       return Either.left(SIGN_IN_STEPS[result.nextStep.signInStep]);
     } catch (err) {
       if (!isIdentityError(err)) throw err;
-      loadingOverlay.dismiss();
       return Either.right(err);
     }
   }
@@ -194,30 +188,17 @@ export class Authentication {
     return true;
   }
 
-  /** The password check before account deletion; on success the deletion starts. Never raises. */
-  async deleteAccountPaswordVerify(email: string, password: string): Promise<void> {
-    const controller = registry.putIfAbsent(DeleteAccountController, () => new DeleteAccountController());
+  /** The password check before account deletion: left true when the service accepts the password. */
+  async verifyPassword(email: string, password: string): Promise<Either<boolean, string>> {
     try {
       const reply = await signedRequest("POST", "brevoraUserGateway", "/passwordValidation", {
         jsonBody: JSON.stringify({ email, password }),
       });
       const body: unknown = JSON.parse(reply.body);
-      if (!isJsonMap(body)) throw new Error("reply is not a JSON object");
-      if (body.status === true) {
-        controller.setIncorrectPassword(false);
-        new DeleteAcccountUsecase().deleteAccount().catch((err: unknown) => {
-          console.error("account deletion failed", err);
-          loadingOverlay.dismiss();
-          AppSnackbar.show(err instanceof Error ? err.message : "Account not deleted", 3);
-        });
-        return;
-      }
-      loadingOverlay.dismiss();
-      controller.setIncorrectPassword(true);
+      if (!isJsonMap(body)) return Either.right("reply is not a JSON object");
+      return Either.left(body.status === true);
     } catch (err) {
-      console.warn("password check failed", err);
-      loadingOverlay.dismiss();
-      controller.setIncorrectPassword(true);
+      return Either.right(err instanceof Error ? err.message : String(err));
     }
   }
 }

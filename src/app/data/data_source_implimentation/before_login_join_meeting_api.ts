@@ -1,6 +1,5 @@
 // The schedule service's two public roads into a meeting, which need no account: the look-up of a
 // meeting by the id users type, and the check of its password. Plain HTTPS, unsigned.
-import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { isJsonMap, type JsonMap } from "../models/json_fields";
 import { ApiNames } from "../../utils/api_names";
 
@@ -39,10 +38,7 @@ export class BeforeLoginJoinMeetingApi {
     return jsonObjectOf(await send(url, { method: "GET" }));
   }
 
-  /**
-   * The password-check reply ({status, data}). The loading overlay the caller showed goes as soon
-   * as the reply (or the failure) arrives; throws PublicMeetingError.
-   */
+  /** The password-check reply ({status, data}); throws PublicMeetingError. */
   async publicPostMeetinggData(
     isRecurring: boolean,
     meetingId: string,
@@ -50,13 +46,8 @@ export class BeforeLoginJoinMeetingApi {
     isMeetingProtected: boolean,
   ): Promise<JsonMap> {
     const body = JSON.stringify({ isRecurring, isMeetingProtected, meetingPassword, meetingId });
-    let res: Response;
-    try {
-      // a text body without a content type of its own, as the service takes it
-      res = await send(`${ApiNames.scheduleAPI}/publicpostmeeting`, { method: "POST", body });
-    } finally {
-      loadingOverlay.dismiss();
-    }
+    // a text body without a content type of its own, as the service takes it
+    const res = await send(`${ApiNames.scheduleAPI}/publicpostmeeting`, { method: "POST", body });
     return jsonObjectOf(res);
   }
 }

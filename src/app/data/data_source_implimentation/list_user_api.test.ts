@@ -13,6 +13,7 @@ import { PrefKeys, SharedPref, SharedPrefImpl } from "../data_sources/shared_pre
 import { MemoryStore } from "../../../platform/settings_store/settings_store";
 import { listUserModelFromJson } from "../models/list_user_model";
 import { Authentication, signOutCurrentUser } from "./authentication";
+import { UserRecordUsecase } from "../../domain/use_cases/user_record_usecase";
 import { ListUserApi, serviceErrorText } from "./list_user_api";
 
 function userSettings() {
@@ -55,7 +56,7 @@ describe("listUserGetting", () => {
     const email = uniqueEmail("Record");
     await signedInUser("  Asha Kumari Rao ", email);
 
-    expect(await new ListUserApi().listUserGetting()).toBe(true);
+    expect(await new UserRecordUsecase().listUserGetting()).toBe(true);
     const stored = new SharedPrefImpl().listUserDetailsGettingFromLocal();
     const record = listUserModelFromJson(stored!);
     expect(record.status).toBe(true);
@@ -72,7 +73,7 @@ describe("listUserGetting", () => {
     const folder = `myfiles/${record.data!.userId}/`;
     expect(await listObjects(folder)).toEqual([folder]);
     // a second fetch finds the folder and uploads nothing more
-    expect(await new ListUserApi().listUserGetting()).toBe(true);
+    expect(await new UserRecordUsecase().listUserGetting()).toBe(true);
     expect(await listObjects(folder)).toEqual([folder]);
   });
 
@@ -85,13 +86,13 @@ describe("listUserGetting", () => {
     ).data;
     const folder = `myfiles/${ids.userId}/`;
     await uploadObject(`${folder}notes.txt`, new TextEncoder().encode("hello"), "text/plain");
-    expect(await new ListUserApi().listUserGetting()).toBe(true);
+    expect(await new UserRecordUsecase().listUserGetting()).toBe(true);
     expect(await listObjects(folder)).toEqual([`${folder}notes.txt`]);
   });
 
   test("an account whose record was never created gets it at its first fetch", async () => {
     const email = await recordlessUser("Meera Iyer");
-    expect(await new ListUserApi().listUserGetting()).toBe(true);
+    expect(await new UserRecordUsecase().listUserGetting()).toBe(true);
     expect(userSettings()).toMatchObject({ userLoged: true, userName: "Meera Iyer", userEmail: email });
     expect(snackbarState.current).toBeUndefined();
   });
@@ -103,7 +104,10 @@ describe("listUserGetting", () => {
     setAppConfig({ ...cloudConfig(), apiHost: "http://127.0.0.1:9" });
     try {
       loadingOverlay.show("Loading");
-      expect(await new ListUserApi().listUserGetting()).toBe(false);
+      // the API class only answers; the snack bar is the use case's
+      expect((await new ListUserApi().listUserGetting()).rightValue).toBe("User not found");
+      expect(snackbarState.current).toBeUndefined();
+      expect(await new UserRecordUsecase().listUserGetting()).toBe(false);
       expect(snackbarState.current?.message).toBe("User not found");
       expect(loadingOverlay.visible).toBe(false);
       expect(new SharedPrefImpl().listUserDetailsGettingFromLocal()).toBe('{"kept":true}');
@@ -122,7 +126,7 @@ describe("listUserGetting", () => {
     });
     try {
       loadingOverlay.show("Loading");
-      expect(await new ListUserApi().listUserGetting()).toBe(false);
+      expect(await new UserRecordUsecase().listUserGetting()).toBe(false);
       expect(loadingOverlay.visible).toBe(false);
       expect(snackbarState.current).toBeUndefined();
       expect(userSettings().userLoged).toBe(false);

@@ -3,12 +3,10 @@
 import { fetchUserAttributes } from "aws-amplify/auth";
 import { signedRequest, SignedRestError } from "../../../platform/cloud/amplify";
 import { listObjects, uploadObject } from "../../../platform/cloud/s3_client";
-import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { SharedPrefImpl } from "../data_sources/shared_pref";
 import { AwsGetApi } from "../data_sources/aws_get_api";
 import { isJsonMap } from "../models/json_fields";
 import { listUserModelFromJson } from "../models/list_user_model";
-import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import { Either } from "../../utils/either";
 import { splitFullName } from "./authentication";
 import { CreatingUserDeatils } from "./creating_user_details";
@@ -38,41 +36,35 @@ export function serviceErrorText(message: string): string | undefined {
 }
 
 export class ListUserApi extends AwsGetApi {
-  /** True when the record was fetched and stored; false otherwise. Never throws. */
-  async listUserGetting(): Promise<boolean> {
+  /**
+   * Left when the record was fetched and stored; right when it was not, with the service's error
+   * text when the refusal carried one. Never throws.
+   */
+  async listUserGetting(): Promise<Either<true, string | undefined>> {
     try {
       return await this.fetchAndStore();
     } catch (err) {
       console.error("user record not read", err);
-      loadingOverlay.dismiss();
-      return false;
+      return Either.right(undefined);
     }
   }
 
-  private async fetchAndStore(): Promise<boolean> {
+  private async fetchAndStore(): Promise<Either<true, string | undefined>> {
     this.startReachabilityCheck();
     let reply = await this.userDetails();
     // An account whose record was never created (the creation after sign-up is not awaited and
     // may have failed) would otherwise never get in: create it from the identity, then read again.
     if (reply.status === NOT_FOUND && (await this.createMissingRecord())) reply = await this.userDetails();
 
-    const body = reply.result.fold<string | undefined>(
-      (text) => text,
-      (message) => {
-        loadingOverlay.dismiss();
-        const text = serviceErrorText(message);
-        if (text) AppSnackbar.show(text);
-        console.warn(`here we can handle the error ${message}`);
-        return undefined;
-      },
-    );
-    if (body === undefined) return false;
+    if (reply.result.isRight) {
+      const message = reply.result.rightValue ?? "";
+      console.warn(`here we can handle the error ${message}`);
+      return Either.right(serviceErrorText(message));
+    }
+    const body = reply.result.leftValue ?? "";
 
     const decoded: unknown = JSON.parse(body);
-    if (!isJsonMap(decoded) || decoded.data === undefined || decoded.data === null) {
-      loadingOverlay.dismiss();
-      return false;
-    }
+    if (!isJsonMap(decoded) || decoded.data === undefined || decoded.data === null) return Either.right(undefined);
     // read before anything is stored: a malformed record must not replace a good stored copy
     const record = listUserModelFromJson(body).data;
 
@@ -86,7 +78,7 @@ export class ListUserApi extends AwsGetApi {
     await prefs.userProfileKeyStoringToLocal(record?.profileImage?.key ?? "");
 
     await this.ensureFilesFolder(record?.userId);
-    return true;
+    return Either.left(true);
   }
 
   private async userDetails(): Promise<DetailsReply> {

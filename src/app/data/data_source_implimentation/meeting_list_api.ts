@@ -1,5 +1,4 @@
 // The schedule gateway's day query: the signed-in user's meetings whose start lies in a window.
-import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { AwsGetApi } from "../data_sources/aws_get_api";
 import { SharedPrefImpl } from "../data_sources/shared_pref";
 import type { Either } from "../../utils/either";
@@ -9,13 +8,11 @@ export class MeetingListApi {
 
   /**
    * The reply body (a JSON array of meeting records) on the left, or the REST base's error (no
-   * network, no session) on the right. Either way the loading overlay goes when the answer arrives.
+   * network, no session) on the right.
    */
-  async meetingListGetting(start: number, end: number): Promise<Either<string, string>> {
+  meetingListGetting(start: number, end: number): Promise<Either<string, string>> {
     const email = new SharedPrefImpl().userEmailGettingFromLocal() ?? "";
     const path = `/getmeetingsbetween/${start}/${end}/${encodeURIComponent(email)}`;
-    const reply = await this.rest.getApiCalling(path, "brevoraScheduleGateway", {});
-    loadingOverlay.dismiss();
-    return reply;
+    return this.rest.getApiCalling(path, "brevoraScheduleGateway", {});
   }
 }

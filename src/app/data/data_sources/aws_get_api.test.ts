@@ -14,6 +14,7 @@ import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { signedInUser, useLocalCloud } from "../../../test_support/accounts";
 import { cloudConfig } from "../../../test_support/cloud";
 import { Authentication, AuthResults } from "../data_source_implimentation/authentication";
+import { DeleteAcccountUsecase } from "../../domain/use_cases/delete_account_usecase";
 import { DeleteAccountController } from "../../presentation/controllers/delete_account_controller";
 import { SharedPrefImpl } from "./shared_pref";
 import { AwsGetApi } from "./aws_get_api";
@@ -143,7 +144,7 @@ describe("password check before account deletion", () => {
     await configure(withUserGatewayAt(fixtureUrl));
     registry.delete(DeleteAccountController);
     loadingOverlay.show("Loading");
-    await new Authentication().deleteAccountPaswordVerify("someone@example.test", "x");
+    await new DeleteAcccountUsecase().deleteAccountPaswordVerify("someone@example.test", "x");
     expect(registry.find(DeleteAccountController).incorrectPassword).toBe(true);
     expect(loadingOverlay.visible).toBe(false);
     await new Promise((r) => setTimeout(r, 50));
@@ -159,7 +160,7 @@ describe("password check before account deletion", () => {
     registry.delete(DeleteAccountController);
 
     loadingOverlay.show("Loading");
-    await new Authentication().deleteAccountPaswordVerify(email, password);
+    await new DeleteAcccountUsecase().deleteAccountPaswordVerify(email, password);
     expect(registry.find(DeleteAccountController).incorrectPassword).toBe(false);
     await vi.waitFor(() => expect(appNavigator.top?.name).toBe("/welcome_screen"));
 

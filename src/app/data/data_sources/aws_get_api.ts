@@ -1,15 +1,12 @@
 // The REST base: signed GET, POST, PUT and DELETE on the service's gateways by API name. The
 // result is the reply's body on the left (whatever its status) or the signed client's error
-// message on the right; POST, PUT and DELETE dismiss the loading overlay before returning.
-import { createElement } from "react";
+// message on the right. What the user sees of a call (the overlay going once a write is answered,
+// the no-network sheet) is the app's answer to the feedback given to restFeedback().
 import { signedRequest, SignedRestError, type SignedMethod } from "../../../platform/cloud/amplify";
 import type { ApiName } from "../../../platform/cloud/config";
 import { hasNetwork } from "../../../platform/device/network";
-import { appNavigator } from "../../../platform/navigation/app_navigator";
-import { loadingOverlay } from "../../../platform/ui/loading_overlay";
-import { NoNetworkScreen } from "../../presentation/views/no_network_screen";
-import { CustomBottomSheet } from "../../presentation/widgets/custom_bottom_sheet";
 import { Either } from "../../utils/either";
+import { restFeedback } from "./rest_feedback";
 
 export type QueryParams = Record<string, string>;
 
@@ -53,12 +50,10 @@ export class AwsGetApi {
     return this.write("DELETE", "speaker", "zorvelWebinar", null, queryParams);
   }
 
-  /** Offline: dismisses the overlay and opens the no-network sheet, unless a sheet is open already. */
+  /** Offline: reported as unreachable (the app dismisses the overlay and opens the no-network sheet). */
   async checkForInternet(): Promise<void> {
     if (await hasNetwork()) return;
-    loadingOverlay.dismiss();
-    if (appNavigator.isSheetOpen) return;
-    void CustomBottomSheet.getBottomSheet("NoNetworkScreen", () => createElement(NoNetworkScreen));
+    restFeedback().unreachable();
   }
 
   protected startReachabilityCheck(): void {
@@ -77,11 +72,11 @@ export class AwsGetApi {
     const jsonBody = JSON.stringify(body ?? null) ?? "null";
     try {
       const reply = await signedRequest(method, apiName, path, { jsonBody, queryParams });
-      loadingOverlay.dismiss();
+      restFeedback().writeSettled();
       return Either.left(reply.body);
     } catch (err) {
       if (err instanceof SignedRestError) {
-        loadingOverlay.dismiss();
+        restFeedback().writeSettled();
         return Either.right(err.message);
       }
       throw err;

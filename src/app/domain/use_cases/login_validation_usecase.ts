@@ -8,7 +8,6 @@ import {
   AuthResults,
   signOutCurrentUser,
 } from "../../data/data_source_implimentation/authentication";
-import { ListUserApi } from "../../data/data_source_implimentation/list_user_api";
 import {
   LoginScreenController,
   WRONG_CREDENTIALS_MESSAGE,
@@ -22,6 +21,7 @@ import {
   texts,
 } from "./account_feedback";
 import { ForgotPasswordUsecase } from "./forgot_password_usecase";
+import { UserRecordUsecase } from "./user_record_usecase";
 import { RouteNames } from "../../route_names";
 
 export class LoginValidationUseCase {
@@ -52,7 +52,7 @@ export class LoginValidationUseCase {
   private async onOutcome(outcome: AuthResults | undefined, email: string): Promise<void> {
     switch (outcome) {
       case AuthResults.signInCompleted: {
-        if (await new ListUserApi().listUserGetting()) {
+        if (await new UserRecordUsecase().listUserGetting()) {
           void appNavigator.open(RouteNames.main, undefined, { mode: "offAll" });
         } else {
           AppSnackbar.show(texts().halvio_webinar_something_wrong);

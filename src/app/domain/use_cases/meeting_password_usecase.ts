@@ -42,9 +42,12 @@ export class MeetingPasswordUsecase {
     try {
       reply = await this.services.api().publicPostMeetinggData(isRecurring, meetingId, typed, isProtected);
     } catch (err) {
+      loadingOverlay.dismiss();
       showCheckFailure(err);
       return undefined;
     }
+    // the overlay shown for the check goes as soon as its answer is in
+    loadingOverlay.dismiss();
     const outcome = readPasswordCheckReply(reply);
     if (outcome.kind === "malformed") {
       showCheckFailure(new Error(outcome.error));

@@ -1,4 +1,5 @@
 // A day's meetings from the schedule service, and the display order every meeting list uses.
+import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { MeetingListApi } from "../../data/data_source_implimentation/meeting_list_api";
 import { meetingsListModelFromJson, type MeetingsListModel } from "../../data/models/meetings_list_model";
 
@@ -18,7 +19,10 @@ export class MeetingUsecases {
    * network, no session), and with the reading's error when the reply is not a list of meetings.
    */
   async gettingTodaysMeeting(end: number, start: number): Promise<MeetingsListModel[]> {
-    return (await this.api.meetingListGetting(start, end)).fold(meetingsListModelFromJson, (message) => {
+    const reply = await this.api.meetingListGetting(start, end);
+    // the overlay goes once the answer is in, whatever it is
+    loadingOverlay.dismiss();
+    return reply.fold(meetingsListModelFromJson, (message) => {
       throw new MeetingListUnavailable(message);
     });
   }

@@ -17,7 +17,13 @@ export type ImportGraph = Map<string, ImportEdge[]>;
 function resolveSpecifier(root: string, from: string, spec: string): string | undefined {
   if (!spec.startsWith(".")) return undefined;
   const base = resolve(root, dirname(from), spec);
-  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, "index.ts"), join(base, "index.tsx")]) {
+  for (const candidate of [
+    base,
+    `${base}.ts`,
+    `${base}.tsx`,
+    join(base, "index.ts"),
+    join(base, "index.tsx"),
+  ]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return relative(root, candidate);
   }
   return undefined;
@@ -46,11 +52,13 @@ export function importsOf(root: string, file: string, text: string): ImportEdge[
     if (to) edges.push({ to, kind });
   };
   const visit = (node: ts.Node): void => {
-    if (ts.isImportDeclaration(node)) add(node.moduleSpecifier, typeOnly(node.importClause) ? "type" : "static");
+    if (ts.isImportDeclaration(node))
+      add(node.moduleSpecifier, typeOnly(node.importClause) ? "type" : "static");
     else if (ts.isExportDeclaration(node)) add(node.moduleSpecifier, node.isTypeOnly ? "type" : "static");
     else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword)
       add(node.arguments[0], "dynamic");
-    else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) add(node.argument.literal, "type");
+    else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument))
+      add(node.argument.literal, "type");
     ts.forEachChild(node, visit);
   };
   visit(source);

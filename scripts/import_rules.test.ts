@@ -39,13 +39,35 @@ describe("the check itself", () => {
   const screen = { "src/app/presentation/views/a_screen.tsx": "export const A = 1;" };
 
   it.each([
-    ["a use case importing a screen", "src/app/domain/use_cases/u.ts", 'import { A } from "../../presentation/views/a_screen";', "static"],
-    ["an API class importing a screen's types", "src/app/data/api.ts", 'import type { A } from "../presentation/views/a_screen";', "type"],
-    ["a use case loading a screen on demand", "src/app/domain/u.ts", 'void import("../presentation/views/a_screen");', "dynamic"],
-    ["a room data file re-exporting a screen", "src/vc/data/d.ts", 'export { A } from "../../app/presentation/views/a_screen";', "static"],
+    [
+      "a use case importing a screen",
+      "src/app/domain/use_cases/u.ts",
+      'import { A } from "../../presentation/views/a_screen";',
+      "static",
+    ],
+    [
+      "an API class importing a screen's types",
+      "src/app/data/api.ts",
+      'import type { A } from "../presentation/views/a_screen";',
+      "type",
+    ],
+    [
+      "a use case loading a screen on demand",
+      "src/app/domain/u.ts",
+      'void import("../presentation/views/a_screen");',
+      "dynamic",
+    ],
+    [
+      "a room data file re-exporting a screen",
+      "src/vc/data/d.ts",
+      'export { A } from "../../app/presentation/views/a_screen";',
+      "static",
+    ],
   ])("finds %s", (_label, path, text, kind) => {
     const g = tree({ ...screen, [path]: text });
-    expect(viewImportsFromBelow(g)).toEqual([{ from: path, to: "src/app/presentation/views/a_screen.tsx", kind }]);
+    expect(viewImportsFromBelow(g)).toEqual([
+      { from: path, to: "src/app/presentation/views/a_screen.tsx", kind },
+    ]);
   });
 
   it("lets a route table load screens and a screen use a use case", () => {

@@ -129,10 +129,14 @@ export class AppNavigator {
    * Opens a route of the table by name; settles with the value it is closed with. Pages open on
    * top unless `mode` says "replace" or "offAll"; sheets and dialogs always open on top.
    */
-  open<N extends RouteName>(name: N, ...[params, how = {}]: OpenArgs<N>): Promise<RouteResult<N> | undefined> {
+  open<N extends RouteName>(
+    name: N,
+    ...[params, how = {}]: OpenArgs<N>
+  ): Promise<RouteResult<N> | undefined> {
     const entry = this.entry(name);
     if (!entry) return Promise.reject(new Error(`no route named ${name}`));
     const render = () => entry.render(params);
+    for (const next of entry.loadsWith ?? []) void this.preload(next);
     const { mode = "push", ...given } = how;
     const options: RouteOptions = {
       onWillPop: given.onWillPop ?? entry.onWillPop,

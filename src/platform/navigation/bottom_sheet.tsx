@@ -19,22 +19,6 @@ export interface BottomSheetFlags {
   transparent?: boolean;
 }
 
-export interface BottomSheetHelper {
-  /** Settles with the value the sheet closed with, or undefined when it was dismissed. */
-  getBottomSheet<T = unknown>(
-    name: string,
-    content: () => ReactNode,
-    isScrollControlled?: boolean,
-    isDismissible?: boolean,
-    enableDrag?: boolean,
-    transparent?: boolean,
-  ): Promise<T | undefined>;
-  /** Closes the named sheet wherever it is on the stack; nothing else is touched. */
-  close(name: string, result?: unknown): boolean;
-  /** The same sheet as a line of a route table. */
-  route<P = void>(this: void, load: ScreenLoader<P>, flags?: BottomSheetFlags): RouteEntry<P>;
-}
-
 function sheetOptions(look: SheetLook, flags: BottomSheetFlags): SheetOptions {
   return {
     isScrollControlled: flags.isScrollControlled ?? false,
@@ -44,9 +28,10 @@ function sheetOptions(look: SheetLook, flags: BottomSheetFlags): SheetOptions {
   };
 }
 
-export function bottomSheetHelper(look: SheetLook): BottomSheetHelper {
+export function bottomSheetHelper(look: SheetLook) {
   const Surface = look.surface;
   return {
+    /** Settles with the value the sheet closed with, or undefined when it was dismissed. */
     getBottomSheet<T = unknown>(
       name: string,
       content: () => ReactNode,
@@ -60,6 +45,7 @@ export function bottomSheetHelper(look: SheetLook): BottomSheetHelper {
       return appNavigator.showSheet<T>(name, render, sheetOptions(look, flags));
     },
 
+    /** Closes the named sheet wherever it is on the stack; nothing else is touched. */
     close(name: string, result?: unknown): boolean {
       const route = appNavigator.routes.find((r) => r.kind === "sheet" && r.name === name);
       if (!route) return false;
@@ -67,7 +53,8 @@ export function bottomSheetHelper(look: SheetLook): BottomSheetHelper {
       return true;
     },
 
-    route<P = void>(load: ScreenLoader<P>, flags: BottomSheetFlags = {}): RouteEntry<P> {
+    /** The same sheet as a line of a route table. */
+    route: <P = void,>(load: ScreenLoader<P>, flags: BottomSheetFlags = {}): RouteEntry<P> => {
       const surface = flags.transparent !== undefined ? undefined : Surface;
       return sheetRoute(load, { ...sheetOptions(look, flags), surface });
     },

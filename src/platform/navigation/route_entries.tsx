@@ -2,17 +2,44 @@
 import type { ComponentType, ReactNode } from "react";
 import type { SheetOptions } from "./app_navigator";
 import { lazyScreen } from "./lazy_screen";
-import type { RouteEntry, ScreenLoader, ScreenProps } from "./route_map";
+import type { RouteEntry, RouteName, ScreenLoader, ScreenProps } from "./route_map";
 
 /** Draws a sheet's own background around its content. */
 export type SheetSurface = ComponentType<{ children: ReactNode }>;
 
+type Shipped<P> = ScreenLoader<P> & { shipped: ComponentType<ScreenProps<P>> };
+
+/**
+ * A screen that ships with the first screen's code instead of loading on first opening: the first
+ * route, and what must show when no code can be fetched (the no-network sheet).
+ */
+export function shipped<P = void>(Screen: ComponentType<ScreenProps<P>>): ScreenLoader<P> {
+  const load: Shipped<P> = Object.assign(() => Promise.resolve(Screen), { shipped: Screen });
+  return load;
+}
+
 function loaded<P>(load: ScreenLoader<P>) {
+  const Screen = "shipped" in load ? (load as Shipped<P>).shipped : undefined;
+  if (Screen) {
+    return {
+      render: (params: P) => <Screen {...((params ?? {}) as ScreenProps<P>)} />,
+      preload: () => Promise.resolve(),
+    };
+  }
+  return lazily(load);
+}
+
+function lazily<P>(load: ScreenLoader<P>) {
   const Screen = lazyScreen<ScreenProps<P>>(load);
   return {
     render: (params: P) => <Screen {...((params ?? {}) as ScreenProps<P>)} />,
     preload: Screen.preload,
   };
+}
+
+/** The entry with the routes its screen goes on to fetched as it opens. */
+export function loadingWith<P>(entry: RouteEntry<P>, next: readonly RouteName[]): RouteEntry<P> {
+  return { ...entry, loadsWith: next };
 }
 
 export function pageRoute<P = void>(
@@ -41,9 +68,4 @@ export function dialogRoute<P = void>(
   options: { barrierDismissible?: boolean } = {},
 ): RouteEntry<P> {
   return { kind: "dialog", ...loaded(load), ...options };
-}
-
-/** A page whose screen ships with the first screen's code (the first route only). */
-export function firstPageRoute(Screen: ComponentType): RouteEntry<void> {
-  return { kind: "page", render: () => <Screen /> };
 }

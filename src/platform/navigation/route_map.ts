@@ -43,6 +43,11 @@ export interface RouteEntry<P = never> {
   readonly onWillPop?: () => boolean | Promise<boolean>;
   /** Fetches the screen's code ahead of its first opening. */
   readonly preload?: () => Promise<unknown>;
+  /**
+   * Routes this screen goes on to, fetched when it opens, so they open even if the network is
+   * lost meanwhile (as when they shipped in one bundle).
+   */
+  readonly loadsWith?: readonly RouteName[];
 }
 
 export type RouteTable = { readonly [N in RouteName]?: RouteEntry<RouteParams<N>> };

@@ -2,6 +2,7 @@
 // type fails the whole read with an error naming the field, so a screen can show a clear message
 // instead of breaking on a half-read record.
 import { asJsonMap, FieldReader, JsonFieldError, type Init, type JsonMap } from "./json_fields";
+import { inKeyOrder, MeetingRecordFields } from "./meeting_record_fields";
 
 export { JsonFieldError, type JsonMap } from "./json_fields";
 
@@ -118,97 +119,36 @@ export class AttachmentUrl {
   }
 }
 
-export class MeetingDetailsModel {
-  /** Record id (`_id`): REST paths, links and file names use it. */
-  id?: string;
-  /** Room id on the media server; key of transcripts, summaries and webinar streams. */
-  sessionId?: string;
-  createdAt?: number;
-  /** Milliseconds since the epoch. */
-  startTimeUTC?: number;
-  startTimeMinutes?: number;
-  /** Minutes. */
-  duration?: number;
-  /** Milliseconds since the epoch. */
-  endTimeUTC?: number;
-  endTimeMinutes?: number;
+/** The order the service writes the record's keys in. */
+const KEY_ORDER =
+  `_id sessionId createdAt startTimeUTC startTimeMinutes duration endTimeUTC endTimeMinutes extra
+  invitesList isRecurring meetingName meetingDescription meetingType meetingPassword invities
+  participantLimit recurring scheduleType scheduledBy timezone plannerTimezones deleteRecurring
+  transcription broadcast uniqueMeetingID usequelbo scheduleId recording attachmentURL
+  anonymousAccess onlyInvities authMandatory __v log`.split(/\s+/);
+
+export class MeetingDetailsModel extends MeetingRecordFields {
   extra?: Extra;
-  invitesList: unknown[];
-  isRecurring?: boolean;
-  meetingName?: string;
-  meetingDescription?: string;
   meetingType?: string;
-  /** None or empty for a meeting without a password. */
-  meetingPassword?: string;
   /** The invitees' e-mail addresses as the service gives them. */
   invities: unknown[];
-  participantLimit?: number;
   recurring?: Recurring;
-  /** "schedule", "recurring", "insta" or "webinar". */
-  scheduleType?: string;
-  /** User id of the scheduling user. */
-  scheduledBy?: string;
-  /** IANA zone name of the meeting. */
-  timezone?: string;
-  plannerTimezones: unknown[];
-  deleteRecurring?: boolean;
-  /** The meeting id shown to users and passed on join. */
-  uniqueMeetingID?: string;
-  usequelbo?: boolean;
-  /** Id of the series. */
-  scheduleId?: string;
-  recording?: boolean;
   /** Read from the service, never sent back. */
   anyTimeJoin?: boolean;
   attachmentURL: AttachmentUrl[];
   transcription?: boolean;
-  broadcast?: boolean;
-  anonymousAccess?: boolean;
-  onlyInvities?: boolean;
-  authMandatory?: boolean;
-  /** Version counter of the stored record (`__v`). */
-  v?: number;
-  log: unknown[];
   /** Registration-page flag of a webinar; read from the service, never sent back. */
   isRegistrationPage?: boolean;
 
   constructor(init: Init<MeetingDetailsModel> = {}) {
-    this.id = init.id;
-    this.sessionId = init.sessionId;
-    this.createdAt = init.createdAt;
-    this.startTimeUTC = init.startTimeUTC;
-    this.startTimeMinutes = init.startTimeMinutes;
-    this.duration = init.duration;
-    this.endTimeUTC = init.endTimeUTC;
-    this.endTimeMinutes = init.endTimeMinutes;
+    super(init);
     this.extra = init.extra;
-    this.invitesList = init.invitesList ?? [];
-    this.isRecurring = init.isRecurring;
-    this.meetingName = init.meetingName;
-    this.meetingDescription = init.meetingDescription;
     this.meetingType = init.meetingType;
-    this.meetingPassword = init.meetingPassword;
     this.invities = init.invities ?? [];
-    this.participantLimit = init.participantLimit;
     this.recurring = init.recurring;
-    this.scheduleType = init.scheduleType;
-    this.scheduledBy = init.scheduledBy;
-    this.timezone = init.timezone;
-    this.plannerTimezones = init.plannerTimezones ?? [];
-    this.deleteRecurring = init.deleteRecurring;
-    this.uniqueMeetingID = init.uniqueMeetingID;
-    this.usequelbo = init.usequelbo;
-    this.scheduleId = init.scheduleId;
-    this.recording = init.recording;
     this.anyTimeJoin = init.anyTimeJoin;
     this.attachmentURL = init.attachmentURL ?? [];
     this.transcription = init.transcription;
-    this.broadcast = init.broadcast;
-    this.anonymousAccess = init.anonymousAccess;
-    this.onlyInvities = init.onlyInvities;
-    this.authMandatory = init.authMandatory;
-    this.v = init.v;
-    this.log = init.log ?? [];
     this.isRegistrationPage = init.isRegistrationPage;
   }
 
@@ -216,42 +156,14 @@ export class MeetingDetailsModel {
   static fromJson(json: unknown, path = "meeting"): MeetingDetailsModel {
     const r = new FieldReader(asJsonMap(json, path), path);
     return new MeetingDetailsModel({
-      id: r.text("_id"),
-      sessionId: r.text("sessionId"),
-      createdAt: r.integer("createdAt"),
-      startTimeUTC: r.integer("startTimeUTC"),
-      startTimeMinutes: r.integer("startTimeMinutes"),
-      duration: r.integer("duration"),
-      endTimeUTC: r.integer("endTimeUTC"),
-      endTimeMinutes: r.integer("endTimeMinutes"),
+      ...MeetingRecordFields.readSharedFields(r),
       extra: r.block("extra", (m, p) => Extra.fromJson(m, p)),
-      invitesList: r.list("invitesList"),
-      isRecurring: r.bool("isRecurring"),
-      meetingName: r.text("meetingName"),
-      meetingDescription: r.text("meetingDescription"),
       meetingType: r.text("meetingType"),
-      meetingPassword: r.text("meetingPassword"),
       invities: r.list("invities"),
-      participantLimit: r.integer("participantLimit"),
       recurring: r.block("recurring", (m, p) => Recurring.fromJson(m, p)),
-      scheduleType: r.text("scheduleType"),
-      scheduledBy: r.text("scheduledBy"),
-      timezone: r.text("timezone"),
-      plannerTimezones: r.list("plannerTimezones"),
-      deleteRecurring: r.bool("deleteRecurring"),
-      uniqueMeetingID: r.text("uniqueMeetingID"),
-      usequelbo: r.bool("usequelbo"),
-      scheduleId: r.text("scheduleId"),
-      recording: r.bool("recording"),
       anyTimeJoin: r.bool("anyTimeJoin"),
       attachmentURL: r.blockList("attachmentURL", (m, p) => AttachmentUrl.fromJson(m, p)),
       transcription: r.bool("transcription"),
-      broadcast: r.bool("broadcast"),
-      anonymousAccess: r.bool("anonymousAccess"),
-      onlyInvities: r.bool("onlyInvities"),
-      authMandatory: r.bool("authMandatory"),
-      v: r.integer("__v"),
-      log: r.list("log"),
       isRegistrationPage: r.bool("isRegistrationPage"),
     });
   }
@@ -261,43 +173,15 @@ export class MeetingDetailsModel {
    * (`anyTimeJoin`, `isRegistrationPage`, the series' `recStartDate`) are not sent.
    */
   toJson(): JsonMap {
-    return {
-      _id: this.id ?? null,
-      sessionId: this.sessionId ?? null,
-      createdAt: this.createdAt ?? null,
-      startTimeUTC: this.startTimeUTC ?? null,
-      startTimeMinutes: this.startTimeMinutes ?? null,
-      duration: this.duration ?? null,
-      endTimeUTC: this.endTimeUTC ?? null,
-      endTimeMinutes: this.endTimeMinutes ?? null,
+    return inKeyOrder(KEY_ORDER, {
+      ...this.sharedFieldsJson(),
       extra: this.extra?.toJson() ?? null,
-      invitesList: [...this.invitesList],
-      isRecurring: this.isRecurring ?? null,
-      meetingName: this.meetingName ?? null,
-      meetingDescription: this.meetingDescription ?? null,
       meetingType: this.meetingType ?? null,
-      meetingPassword: this.meetingPassword ?? null,
       invities: [...this.invities],
-      participantLimit: this.participantLimit ?? null,
       recurring: this.recurring?.toJson() ?? null,
-      scheduleType: this.scheduleType ?? null,
-      scheduledBy: this.scheduledBy ?? null,
-      timezone: this.timezone ?? null,
-      plannerTimezones: [...this.plannerTimezones],
-      deleteRecurring: this.deleteRecurring ?? null,
       transcription: this.transcription ?? null,
-      broadcast: this.broadcast ?? null,
-      uniqueMeetingID: this.uniqueMeetingID ?? null,
-      usequelbo: this.usequelbo ?? null,
-      scheduleId: this.scheduleId ?? null,
-      recording: this.recording ?? null,
       attachmentURL: this.attachmentURL.map((a) => a.toJson()),
-      anonymousAccess: this.anonymousAccess ?? null,
-      onlyInvities: this.onlyInvities ?? null,
-      authMandatory: this.authMandatory ?? null,
-      __v: this.v ?? null,
-      log: [...this.log],
-    };
+    });
   }
 
   /**

@@ -2,6 +2,7 @@
 // Read by hand and strictly, like the meeting record: a field of the wrong type fails the read with
 // an error naming the field.
 import { asJsonMap, FieldReader, JsonFieldError, type Init, type JsonMap } from "./json_fields";
+import { inKeyOrder, MeetingRecordFields } from "./meeting_record_fields";
 import { meetingDetailsModelFromJson, type MeetingDetailsModel } from "./meeting_details_model";
 
 /**
@@ -119,55 +120,24 @@ export class TimezoneObj {
   }
 }
 
-export class MeetingsListModel {
-  /** Record id: REST paths and links. */
-  id?: string;
-  /** Room id on the media server. */
-  sessionId?: string;
-  createdAt?: number;
-  /** Start of this occurrence, milliseconds since the epoch. */
-  startTimeUTC?: number;
-  startTimeMinutes?: number;
-  /** Minutes. */
-  duration?: number;
-  endTimeUTC?: number;
-  endTimeMinutes?: number;
+/** The order the service writes the record's keys in. */
+const KEY_ORDER =
+  `_id sessionId createdAt startTimeUTC startTimeMinutes duration endTimeUTC endTimeMinutes extra
+  invitesList isRecurring meetingName meetingPassword invities participantLimit recurring
+  scheduleType scheduledBy updatedDate timezone plannerTimezones meetingDescription
+  deleteRecurring uniqueMeetingID multidisplay usequelbo broadcast scheduleId recording
+  attachmentURL anonymousAccess onlyInvities authMandatory __v withRegistration transcription
+  isPublishToAll isPublishToSpeakers isPublishToHostAndCohost timezoneObj log`.split(/\s+/);
+
+export class MeetingsListModel extends MeetingRecordFields {
   extra?: Extra;
-  invitesList: unknown[];
-  isRecurring?: boolean;
-  meetingName?: string;
-  /** Set (the service masks it) when the meeting has a password; empty or none otherwise. */
-  meetingPassword?: string;
   /** The invitees' e-mail addresses. */
   invities: string[];
-  participantLimit?: number;
   recurring?: Recurring;
-  /** "schedule", "recurring", "insta" or "webinar". */
-  scheduleType?: string;
-  /** User id of the organiser. */
-  scheduledBy?: string;
   updatedDate?: number;
-  /** IANA zone name of the meeting. */
-  timezone?: string;
-  plannerTimezones: unknown[];
-  meetingDescription?: string;
-  deleteRecurring?: boolean;
-  /** The meeting id users type to join. */
-  uniqueMeetingID?: string;
   multidisplay?: boolean;
-  usequelbo?: boolean;
-  broadcast?: boolean;
-  /** Id of the series. */
-  scheduleId?: string;
-  recording?: boolean;
   attachmentURL: JsonMap[];
-  anonymousAccess?: boolean;
-  onlyInvities?: boolean;
-  authMandatory?: boolean;
-  /** Record version (`__v`). */
-  v?: number;
   timezoneObj?: TimezoneObj;
-  log: unknown[];
   // Webinar set-up pages completed; read, never written back.
   isCreateWebinar?: boolean;
   isRegistrationPage?: boolean;
@@ -182,42 +152,14 @@ export class MeetingsListModel {
   isPublishToHostAndCohost: boolean;
 
   constructor(init: Init<MeetingsListModel> = {}) {
-    this.id = init.id;
-    this.sessionId = init.sessionId;
-    this.createdAt = init.createdAt;
-    this.startTimeUTC = init.startTimeUTC;
-    this.startTimeMinutes = init.startTimeMinutes;
-    this.duration = init.duration;
-    this.endTimeUTC = init.endTimeUTC;
-    this.endTimeMinutes = init.endTimeMinutes;
+    super(init);
     this.extra = init.extra;
-    this.invitesList = init.invitesList ?? [];
-    this.isRecurring = init.isRecurring;
-    this.meetingName = init.meetingName;
-    this.meetingPassword = init.meetingPassword;
     this.invities = init.invities ?? [];
-    this.participantLimit = init.participantLimit;
     this.recurring = init.recurring;
-    this.scheduleType = init.scheduleType;
-    this.scheduledBy = init.scheduledBy;
     this.updatedDate = init.updatedDate;
-    this.timezone = init.timezone;
-    this.plannerTimezones = init.plannerTimezones ?? [];
-    this.meetingDescription = init.meetingDescription;
-    this.deleteRecurring = init.deleteRecurring;
-    this.uniqueMeetingID = init.uniqueMeetingID;
     this.multidisplay = init.multidisplay;
-    this.usequelbo = init.usequelbo;
-    this.broadcast = init.broadcast;
-    this.scheduleId = init.scheduleId;
-    this.recording = init.recording;
     this.attachmentURL = init.attachmentURL ?? [];
-    this.anonymousAccess = init.anonymousAccess;
-    this.onlyInvities = init.onlyInvities;
-    this.authMandatory = init.authMandatory;
-    this.v = init.v;
     this.timezoneObj = init.timezoneObj;
-    this.log = init.log ?? [];
     this.isCreateWebinar = init.isCreateWebinar;
     this.isRegistrationPage = init.isRegistrationPage;
     this.isBranding = init.isBranding;
@@ -235,42 +177,14 @@ export class MeetingsListModel {
   static fromJson(json: unknown, path = "meeting"): MeetingsListModel {
     const r = new FieldReader(asJsonMap(json, path), path);
     return new MeetingsListModel({
-      id: r.text("_id"),
-      sessionId: r.text("sessionId"),
-      createdAt: r.integer("createdAt"),
-      startTimeUTC: r.integer("startTimeUTC"),
-      startTimeMinutes: r.integer("startTimeMinutes"),
-      duration: r.integer("duration"),
-      endTimeUTC: r.integer("endTimeUTC"),
-      endTimeMinutes: r.integer("endTimeMinutes"),
+      ...MeetingRecordFields.readSharedFields(r),
       extra: r.block("extra", (m, p) => Extra.fromJson(m, p)),
-      invitesList: r.list("invitesList"),
-      isRecurring: r.bool("isRecurring"),
-      meetingName: r.text("meetingName"),
-      meetingPassword: r.text("meetingPassword"),
       invities: r.texts("invities"),
-      participantLimit: r.integer("participantLimit"),
       recurring: r.block("recurring", (m, p) => Recurring.fromJson(m, p)),
-      scheduleType: r.text("scheduleType"),
-      scheduledBy: r.text("scheduledBy"),
       updatedDate: r.integer("updatedDate"),
-      timezone: r.text("timezone"),
-      plannerTimezones: r.list("plannerTimezones"),
-      meetingDescription: r.text("meetingDescription"),
-      deleteRecurring: r.bool("deleteRecurring"),
-      uniqueMeetingID: r.text("uniqueMeetingID"),
       multidisplay: r.bool("multidisplay"),
-      usequelbo: r.bool("usequelbo"),
-      broadcast: r.bool("broadcast"),
-      scheduleId: r.text("scheduleId"),
-      recording: r.bool("recording"),
       attachmentURL: readAttachments(r, "attachmentURL"),
-      anonymousAccess: r.bool("anonymousAccess"),
-      onlyInvities: r.bool("onlyInvities"),
-      authMandatory: r.bool("authMandatory"),
-      v: r.integer("__v"),
       timezoneObj: r.block("timezoneObj", (m, p) => TimezoneObj.fromJson(m, p)),
-      log: r.list("log"),
       isCreateWebinar: r.bool("isCreateWebinar"),
       isRegistrationPage: r.bool("isRegistrationPage"),
       isBranding: r.bool("isBranding"),
@@ -287,49 +201,21 @@ export class MeetingsListModel {
 
   /** The record as the service takes it; the webinar set-up flags are not written. */
   toJson(): JsonMap {
-    return {
-      _id: this.id ?? null,
-      sessionId: this.sessionId ?? null,
-      createdAt: this.createdAt ?? null,
-      startTimeUTC: this.startTimeUTC ?? null,
-      startTimeMinutes: this.startTimeMinutes ?? null,
-      duration: this.duration ?? null,
-      endTimeUTC: this.endTimeUTC ?? null,
-      endTimeMinutes: this.endTimeMinutes ?? null,
+    return inKeyOrder(KEY_ORDER, {
+      ...this.sharedFieldsJson(),
       extra: this.extra?.toJson() ?? null,
-      invitesList: [...this.invitesList],
-      isRecurring: this.isRecurring ?? null,
-      meetingName: this.meetingName ?? null,
-      meetingPassword: this.meetingPassword ?? null,
       invities: [...this.invities],
-      participantLimit: this.participantLimit ?? null,
       recurring: this.recurring?.toJson() ?? null,
-      scheduleType: this.scheduleType ?? null,
-      scheduledBy: this.scheduledBy ?? null,
       updatedDate: this.updatedDate ?? null,
-      timezone: this.timezone ?? null,
-      plannerTimezones: [...this.plannerTimezones],
-      meetingDescription: this.meetingDescription ?? null,
-      deleteRecurring: this.deleteRecurring ?? null,
-      uniqueMeetingID: this.uniqueMeetingID ?? null,
       multidisplay: this.multidisplay ?? null,
-      usequelbo: this.usequelbo ?? null,
-      broadcast: this.broadcast ?? null,
-      scheduleId: this.scheduleId ?? null,
-      recording: this.recording ?? null,
       attachmentURL: this.attachmentURL.map((a) => ({ ...a })),
-      anonymousAccess: this.anonymousAccess ?? null,
-      onlyInvities: this.onlyInvities ?? null,
-      authMandatory: this.authMandatory ?? null,
-      __v: this.v ?? null,
       withRegistration: this.withRegistration ?? null,
       transcription: this.transcription,
       isPublishToAll: this.isPublishToAll,
       isPublishToSpeakers: this.isPublishToSpeakers,
       isPublishToHostAndCohost: this.isPublishToHostAndCohost,
       timezoneObj: this.timezoneObj?.toJson() ?? null,
-      log: [...this.log],
-    };
+    });
   }
 
   /**

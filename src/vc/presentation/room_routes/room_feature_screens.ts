@@ -82,7 +82,9 @@ const defaults: RoomFeatureScreens = {
     void appNavigator.open(FeatureRoutes.participantsPanel);
   },
   presentationRequest(purpose) {
-    appNavigator.open(FeatureRoutes.presentationRequest, { purpose }).catch(logFailure("the presentation request"));
+    appNavigator
+      .open(FeatureRoutes.presentationRequest, { purpose })
+      .catch(logFailure("the presentation request"));
   },
   menu() {
     void appNavigator.open(FeatureRoutes.menu);

@@ -25,16 +25,23 @@ export const roomRouteTable: RouteTable = {
     { isDismissible: false, enableDrag: false },
   ),
   [F.participantWaitingRoom]: pageRoute(
-    () => import("../views/waiting_room/participant_waiting_room_screen").then((m) => m.ParticipantWaitingRoomScreen),
+    () =>
+      import("../views/waiting_room/participant_waiting_room_screen").then(
+        (m) => m.ParticipantWaitingRoomScreen,
+      ),
     {
       // Going back leaves the meeting, as the screen's button does.
       onWillPop: () => {
-        void import("../views/waiting_room/participant_waiting_room_screen").then((m) => m.leaveWaitingRoom());
+        void import("../views/waiting_room/participant_waiting_room_screen").then((m) =>
+          m.leaveWaitingRoom(),
+        );
         return false;
       },
     },
   ),
-  [F.waitingRoom]: pageRoute(() => import("../views/waiting_room/waiting_room_screen").then((m) => m.WaitingRoomScreen)),
+  [F.waitingRoom]: pageRoute(() =>
+    import("../views/waiting_room/waiting_room_screen").then((m) => m.WaitingRoomScreen),
+  ),
   [F.requests]: sheetRoute(() => minimal().then((m) => m.RequestParticipantsBottomSheetWidget)),
   [F.mediaRequest]: dialogRoute(() => minimal().then((m) => m.ResquestAudioOrVideoPopUp), {
     barrierDismissible: false,
@@ -47,7 +54,9 @@ export const roomRouteTable: RouteTable = {
   [F.participantsPanel]: pageRoute(() => minimal().then((m) => m.ParticipantsListInRoomScreen)),
   [F.presentationRequest]: CustomBottomSheet.route(
     () =>
-      import("../views/request_presentation/request_presentation_request").then((m) => m.RequestPresentationRequest),
+      import("../views/request_presentation/request_presentation_request").then(
+        (m) => m.RequestPresentationRequest,
+      ),
     { isScrollControlled: true },
   ),
   [F.menu]: sheetRoute(() => import("../views/bottombar/vc_menu_screen").then((m) => m.VcMenuScreen), {

@@ -14,14 +14,18 @@ const sheet = CustomBottomSheet.route;
 
 export const appRouteTable: RouteTable = {
   [N.splash]: pageRoute(shipped(SplashScreen)),
-  [N.language]: pageRoute(() => import("./presentation/views/select_language").then((m) => m.SelectLanguage)),
+  [N.language]: loadingWith(
+    pageRoute(() => import("./presentation/views/select_language").then((m) => m.SelectLanguage)),
+    [N.welcome],
+  ),
   [N.welcome]: pageRoute(() => import("./presentation/views/welcome_screen").then((m) => m.WelcomeScreen)),
   [N.main]: loadingWith(
     pageRoute(() => import("./presentation/views/bottom_navigationbar").then((m) => m.BottomNavigationbar)),
     [N.joinMeetingSheet],
   ),
-  [N.introduction]: pageRoute(() =>
-    import("./presentation/views/introduction_screens").then((m) => m.IntroductionScreens),
+  [N.introduction]: loadingWith(
+    pageRoute(() => import("./presentation/views/introduction_screens").then((m) => m.IntroductionScreens)),
+    [N.language],
   ),
   // shown where no code can be fetched
   [N.noNetwork]: sheet(shipped(NoNetworkScreen)),

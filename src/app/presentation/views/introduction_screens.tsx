@@ -4,12 +4,12 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { SharedPrefImpl } from "../../data/data_sources/shared_pref";
+import { RouteNames } from "../../route_names";
 import { AppColors } from "../../theme";
 import { IntroductionScreenController } from "../controllers/introduction_screen_controller";
 import { IntroductionCorosolContainer } from "../widgets/introduction_corosol_container";
 import { PageCarousel, PageDots } from "../widgets/page_carousel";
 import { introPictures } from "../widgets/start_pictures";
-import { SelectLanguage } from "./select_language";
 
 export const introductionPages = [
   {
@@ -37,7 +37,7 @@ export const IntroductionScreens = observer(function IntroductionScreens() {
 
   const finish = async () => {
     await new SharedPrefImpl().introCheckStoringToLocal();
-    void appNavigator.replace("/language", () => <SelectLanguage />);
+    void appNavigator.open(RouteNames.language, undefined, { mode: "replace" });
   };
   const onFinish = () => {
     finish().catch((err: unknown) => console.error("introduction not recorded", err));

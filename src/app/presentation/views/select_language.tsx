@@ -7,11 +7,11 @@ import { useEffect, useState } from "react";
 import { useL10n } from "../../../gen_l10n/l10n";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { SharedPrefImpl } from "../../data/data_sources/shared_pref";
+import { RouteNames } from "../../route_names";
 import { AppColors } from "../../theme";
 import { ENGLISH_INDEX, Languages } from "../../utils/language_table";
 import { SelectLanguageController } from "../controllers/select_language_controller";
 import { ActiveButton } from "../widgets/active_button";
-import { WelcomeScreen } from "./welcome_screen";
 
 function logPickFailure(err: unknown): void {
   console.error("language could not be applied", err);
@@ -37,7 +37,7 @@ export const SelectLanguage = observer(function SelectLanguage() {
     const prefs = new SharedPrefImpl();
     await prefs.languageSelectionStoringToLocal();
     await prefs.storingInt(controller.selectedIndex);
-    void appNavigator.replace("/welcome_screen", () => <WelcomeScreen />);
+    void appNavigator.open(RouteNames.welcome, undefined, { mode: "replace" });
   };
 
   return (

@@ -1,9 +1,8 @@
 // The terms, services and privacy pages the join sheet links to: sign-up's pages. The privacy page
 // is sign-up's own; the terms and services pages live on the maker's web site, whose address is
 // not a setting of the build yet, so each opens as a page that says so, with a way back.
-import { createElement } from "react";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
-import { WebViewScreenBuyPolicy } from "../signup/web_view_screen_buy_policy";
+import { RouteNames } from "../../../route_names";
 import { pushPendingPage } from "../../widgets/pending_screen";
 
 export type ConsentPage = "WebViewScreenBuyTerms" | "WebViewScreenBuyServices" | "WebViewScreenBuyPolicy";
@@ -15,7 +14,7 @@ const PENDING_TITLES = {
 
 export function openConsentPage(page: ConsentPage): void {
   if (page === "WebViewScreenBuyPolicy") {
-    void appNavigator.push(page, () => createElement(WebViewScreenBuyPolicy));
+    void appNavigator.open(RouteNames.privacyPolicy);
     return;
   }
   pushPendingPage(page, PENDING_TITLES[page]);

@@ -51,12 +51,12 @@ export class AppNavigator {
   private table: RouteTable = {};
 
   constructor() {
-    makeObservable<AppNavigator, "removeRoute" | "addRoute" | "replaceRoute" | "offAllRoute">(this, {
+    makeObservable<AppNavigator, "removeRoute" | "addRoute">(this, {
       routes: observableShallow,
       removeRoute: action,
       addRoute: action,
-      replaceRoute: action,
-      offAllRoute: action,
+      replace: action,
+      offAll: action,
     });
   }
 
@@ -143,8 +143,8 @@ export class AppNavigator {
       sheet: { ...entry.sheet, ...given.sheet },
       barrierDismissible: given.barrierDismissible ?? entry.barrierDismissible,
     };
-    if (entry.kind === "page" && mode === "replace") return this.replaceRoute(name, render, options, params);
-    if (entry.kind === "page" && mode === "offAll") return this.offAllRoute(name, render, options, params);
+    if (entry.kind === "page" && mode === "replace") return this.replace(name, render, options, params);
+    if (entry.kind === "page" && mode === "offAll") return this.offAll(name, render, options, params);
     return this.openRoute(entry.kind, name, render, options, params);
   }
 
@@ -177,15 +177,7 @@ export class AppNavigator {
     name: string,
     render: () => ReactNode,
     options: RouteOptions = {},
-  ): Promise<T | undefined> {
-    return this.replaceRoute<T>(name, render, options, undefined);
-  }
-
-  private replaceRoute<T>(
-    name: string,
-    render: () => ReactNode,
-    options: RouteOptions,
-    params: unknown,
+    params?: unknown,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const old = this.routes[this.routes.length - 1];
@@ -201,15 +193,7 @@ export class AppNavigator {
     name: string,
     render: () => ReactNode,
     options: RouteOptions = {},
-  ): Promise<T | undefined> {
-    return this.offAllRoute<T>(name, render, options, undefined);
-  }
-
-  private offAllRoute<T>(
-    name: string,
-    render: () => ReactNode,
-    options: RouteOptions,
-    params: unknown,
+    params?: unknown,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const old = this.routes;

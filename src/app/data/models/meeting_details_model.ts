@@ -2,7 +2,7 @@
 // type fails the whole read with an error naming the field, so a screen can show a clear message
 // instead of breaking on a half-read record.
 import { asJsonMap, FieldReader, JsonFieldError, type Init, type JsonMap } from "./json_fields";
-import { inKeyOrder, MeetingRecordFields } from "./meeting_record_fields";
+import { inKeyOrder, MeetingRecordFields, RecurrenceFields } from "./meeting_record_fields";
 
 export { JsonFieldError, type JsonMap } from "./json_fields";
 
@@ -27,24 +27,14 @@ export class Extra {
 }
 
 /** The recurrence of a series. */
-export class Recurring {
-  /** "daily", "weekly" or "monthly". */
-  frequence?: string;
-  interval?: number;
-  /** End of the series, milliseconds since the epoch. */
-  until?: number;
-  /** Weekdays of a weekly series, 0 is Sunday. */
-  weekFrequency: number[];
+export class Recurring extends RecurrenceFields {
   /** Day of the month of a monthly series. */
   monthFrequency: number;
   /** Start of the series, milliseconds since the epoch; the service never takes it back. */
   recStartDate: number;
 
   constructor(init: Init<Recurring> = {}) {
-    this.frequence = init.frequence;
-    this.interval = init.interval;
-    this.until = init.until;
-    this.weekFrequency = init.weekFrequency ?? [];
+    super(init);
     this.monthFrequency = init.monthFrequency ?? 1;
     this.recStartDate = init.recStartDate ?? Date.now();
   }
@@ -52,23 +42,14 @@ export class Recurring {
   static fromJson(json: unknown, path = "recurring"): Recurring {
     const r = new FieldReader(asJsonMap(json, path), path);
     return new Recurring({
-      frequence: r.text("frequence"),
-      interval: r.integer("interval"),
-      until: r.integer("until"),
-      weekFrequency: r.integers("weekFrequency"),
+      ...RecurrenceFields.readSharedFields(r),
       monthFrequency: r.integer("monthFrequency"),
       recStartDate: r.integer("recStartDate"),
     });
   }
 
   toJson(): JsonMap {
-    return {
-      frequence: this.frequence ?? null,
-      interval: this.interval ?? null,
-      until: this.until ?? null,
-      weekFrequency: [...this.weekFrequency],
-      monthFrequency: this.monthFrequency,
-    };
+    return { ...this.sharedFieldsJson(), monthFrequency: this.monthFrequency };
   }
 }
 

@@ -9,6 +9,42 @@ export function inKeyOrder(keys: readonly string[], json: JsonMap): JsonMap {
   return ordered;
 }
 
+/** The recurrence fields both records carry. */
+export abstract class RecurrenceFields {
+  /** "daily", "weekly" or "monthly". */
+  frequence?: string;
+  interval?: number;
+  /** End of the series, milliseconds since the epoch. */
+  until?: number;
+  /** Weekdays of a weekly series, 0 is Sunday. */
+  weekFrequency: number[];
+
+  protected constructor(init: Init<RecurrenceFields>) {
+    this.frequence = init.frequence;
+    this.interval = init.interval;
+    this.until = init.until;
+    this.weekFrequency = init.weekFrequency ?? [];
+  }
+
+  protected static readSharedFields(r: FieldReader): Init<RecurrenceFields> {
+    return {
+      frequence: r.text("frequence"),
+      interval: r.integer("interval"),
+      until: r.integer("until"),
+      weekFrequency: r.integers("weekFrequency"),
+    };
+  }
+
+  protected sharedFieldsJson(): JsonMap {
+    return {
+      frequence: this.frequence ?? null,
+      interval: this.interval ?? null,
+      until: this.until ?? null,
+      weekFrequency: [...this.weekFrequency],
+    };
+  }
+}
+
 export abstract class MeetingRecordFields {
   /** Record id (`_id`): REST paths, links and file names use it. */
   id?: string;

@@ -2,7 +2,7 @@
 // Read by hand and strictly, like the meeting record: a field of the wrong type fails the read with
 // an error naming the field.
 import { asJsonMap, FieldReader, JsonFieldError, type Init, type JsonMap } from "./json_fields";
-import { inKeyOrder, MeetingRecordFields } from "./meeting_record_fields";
+import { inKeyOrder, MeetingRecordFields, RecurrenceFields } from "./meeting_record_fields";
 import { meetingDetailsModelFromJson, type MeetingDetailsModel } from "./meeting_details_model";
 
 /**
@@ -42,41 +42,20 @@ export class Extra {
 }
 
 /** The recurrence of a listed meeting; the list keeps no day of the month. */
-export class Recurring {
-  /** "daily", "weekly" or "monthly". */
-  frequence?: string;
-  interval?: number;
-  /** End of the series, milliseconds since the epoch. */
-  until?: number;
-  /** Weekdays, 0 is Sunday. */
-  weekFrequency: number[];
-
+export class Recurring extends RecurrenceFields {
   constructor(init: Init<Recurring> = {}) {
-    this.frequence = init.frequence;
-    this.interval = init.interval;
-    this.until = init.until;
-    this.weekFrequency = init.weekFrequency ?? [];
+    super(init);
   }
 
   static fromJson(json: unknown, path = "recurring"): Recurring {
     const r = new FieldReader(asJsonMap(json, path), path);
     // checked, then dropped: the list record does not carry it
     r.integer("monthFrequency");
-    return new Recurring({
-      frequence: r.text("frequence"),
-      interval: r.integer("interval"),
-      until: r.integer("until"),
-      weekFrequency: r.integers("weekFrequency"),
-    });
+    return new Recurring(RecurrenceFields.readSharedFields(r));
   }
 
   toJson(): JsonMap {
-    return {
-      frequence: this.frequence ?? null,
-      interval: this.interval ?? null,
-      until: this.until ?? null,
-      weekFrequency: [...this.weekFrequency],
-    };
+    return this.sharedFieldsJson();
   }
 }
 

@@ -23,6 +23,7 @@ import { accountsService } from "./services/accounts";
 import { analyticsService } from "./services/analytics";
 import { appShellService } from "./services/app_shell";
 import { scheduleService } from "./services/schedule";
+import { scheduleCalendarService } from "./services/schedule_calendar";
 import { testHooksService } from "./services/test_hooks";
 import { transcriptsService } from "./services/transcripts";
 import { speechServerEntry } from "./speech/speech_server";
@@ -37,6 +38,7 @@ const serviceModules: ServiceModule[] = [
   accountsService,
   appShellService,
   scheduleService,
+  scheduleCalendarService,
   testHooksService,
   transcriptsService,
   analyticsService,

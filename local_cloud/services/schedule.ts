@@ -9,7 +9,7 @@
 // the record comes with an accepted password only.
 import { randomBytes } from "node:crypto";
 import type { CallerIdentity } from "../identity/identities";
-import type { Routes, ServiceContext, ServiceModule } from "../plugin";
+import type { GatewayReply, Routes, ServiceContext, ServiceModule } from "../plugin";
 import type { Collection } from "../store";
 import { userRecordForSub } from "./users";
 
@@ -31,7 +31,7 @@ export const DEMO_MEETING_PASSWORD = "Demo#2468";
 
 const MINUTE = 60_000;
 
-function int(v: unknown): number | undefined {
+export function int(v: unknown): number | undefined {
   return typeof v === "number" && Number.isInteger(v) ? v : undefined;
 }
 
@@ -55,7 +55,7 @@ function meetingEnd(m: MeetingRecord): number | undefined {
 }
 
 /** Whether the caller organises the meeting or is invited to it. */
-function belongsTo(m: MeetingRecord, userId: string, email: string): boolean {
+export function belongsTo(m: MeetingRecord, userId: string, email: string): boolean {
   if (m.scheduledBy === userId) return true;
   const address = email.toLowerCase();
   const invitees = Array.isArray(m.invities) ? (m.invities as unknown[]) : [];
@@ -63,7 +63,7 @@ function belongsTo(m: MeetingRecord, userId: string, email: string): boolean {
 }
 
 /** The caller's meetings whose start lies in [start, end], earliest first. */
-function meetingsBetween(
+export function meetingsBetween(
   all: MeetingRecord[],
   start: number,
   end: number,
@@ -196,8 +196,39 @@ export function demoMeetings(
   });
 }
 
+/** A time in milliseconds written as decimal digits, or undefined. */
+export function millisecondsIn(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\d+$/.test(text)) return undefined;
+  const ms = Number(text);
+  return Number.isSafeInteger(ms) ? ms : undefined;
+}
+
+const refusal = (status: number, message: string) => ({
+  refusal: { status, json: { status: false, message } },
+});
+
+/**
+ * The window [start, end] of a list of one's own meetings, from the request's texts, or the
+ * refusal: times that are not milliseconds, or an address that is not the signer's.
+ */
+export function ownMeetingsWindow(
+  startText: string | undefined,
+  endText: string | undefined,
+  email: string | undefined,
+  caller: CallerIdentity,
+): { start: number; end: number } | { refusal: GatewayReply } {
+  const start = millisecondsIn(startText);
+  const end = millisecondsIn(endText);
+  if (start === undefined || end === undefined || end < start)
+    return refusal(400, "start and end must be times in milliseconds");
+  // the list of one's own meetings only: the address asked for must be the signer's
+  if ((email ?? "").toLowerCase() !== caller.email.toLowerCase())
+    return refusal(403, "You can only list your own meetings");
+  return { start, end };
+}
+
 /** The user id the service knows the caller by: their user record's, else the pool subject. */
-function userIdOf(ctx: ServiceContext, caller: CallerIdentity): string {
+export function userIdOf(ctx: ServiceContext, caller: CallerIdentity): string {
   return userRecordForSub(ctx, caller.sub)?.userId ?? caller.sub;
 }
 
@@ -232,14 +263,9 @@ function registerSchedule(routes: Routes, ctx: ServiceContext): void {
   };
 
   routes.signed("schedule", "GET", "/getmeetingsbetween/:start/:end/:email", async (req) => {
-    const start = Number(req.params.start);
-    const end = Number(req.params.end);
-    if (!Number.isSafeInteger(start) || !Number.isSafeInteger(end) || end < start)
-      return { status: 400, json: { status: false, message: "start and end must be times in milliseconds" } };
-    const email = req.params.email ?? "";
-    // the list of one's own meetings only: the address in the path must be the signer's
-    if (email.toLowerCase() !== req.caller.email.toLowerCase())
-      return { status: 403, json: { status: false, message: "You can only list your own meetings" } };
+    const window = ownMeetingsWindow(req.params.start, req.params.end, req.params.email, req.caller);
+    if ("refusal" in window) return window.refusal;
+    const { start, end } = window;
     const userId = userIdOf(ctx, req.caller);
     await seedDemoDay(req.caller, userId, start, end);
     const list = meetingsBetween(meetings.values(), start, end, userId, req.caller.email);

@@ -127,7 +127,9 @@ describe("deleting", () => {
       body: { status: true, deleted: 1 },
     });
     expect([await exists(first), await exists(second), await exists(third)]).toEqual([true, false, true]);
-    const kept = await fetch(`${cloudConfig().apiHost}/schedule/getmeeting/${String(series._id)}?type=recurring`);
+    const kept = await fetch(
+      `${cloudConfig().apiHost}/schedule/getmeeting/${String(series._id)}?type=recurring`,
+    );
     expect(((await kept.json()) as MeetingRecord).excludedDates).toEqual([second.startTimeUTC]);
   });
 
@@ -165,7 +167,7 @@ describe("deleting", () => {
     for (const m of [series, ...occurrences, theirs]) await putMeeting(m);
     const target = which === "theirs" ? theirs : occurrences[0]!;
     const sent = dates.map((d) => (d === "start" ? target.startTimeUTC : d));
-    const reply = await del(deletion(target, extra as Record<string, string>), sent);
+    const reply = await del(deletion(target, extra), sent);
     expect(reply).toMatchObject({ status, body: { status: false } });
     for (const m of [series, ...occurrences, theirs]) expect(await exists(m)).toBe(true);
   });

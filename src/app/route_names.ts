@@ -3,6 +3,7 @@
 // root (route_table.ts) says which screen each name loads.
 import type { ReactNode } from "react";
 import type { MeetingDetailsModel } from "./data/models/meeting_details_model";
+import { MeetingDetailRoutes } from "./meeting_detail_route_names";
 
 export const RouteNames = {
   splash: "/splash",
@@ -30,6 +31,7 @@ export const RouteNames = {
   joinMeetingScreenUi: "JoinMeetingScreenUi",
   passwordPage: "PasswordPage",
   beforePasswordPage: "BeforePasswordPage",
+  ...MeetingDetailRoutes,
 } as const;
 
 export interface PasswordPageProps {

@@ -110,6 +110,34 @@ export const appRouteTable: RouteTable = {
   [N.beforePasswordPage]: sheet(() =>
     import("./presentation/views/join_meeting/before_password_page").then((m) => m.BeforePasswordPage),
   ),
+  [N.meetingDetail]: loadingWith(
+    pageRoute(() =>
+      import("./presentation/views/meeting_detail/meeting_detail_screen").then((m) => m.MeetingDetailScreen),
+    ),
+    [N.meetingPassword, N.preview, N.deleteSheet, N.editSheet, N.inviteesList],
+  ),
+  [N.inviteesList]: pageRoute(() =>
+    import("./presentation/views/meeting_detail/invitees_list_ui").then((m) => m.InviteesListUI),
+  ),
+  [N.deleteSheet]: sheet(
+    () => import("./presentation/views/meeting_detail/delete_bottom_sheet").then((m) => m.DeleteBottomSheet),
+    { isScrollControlled: true },
+  ),
+  [N.editSheet]: sheet(
+    () =>
+      import("./presentation/views/meeting_detail/edit_meeting_bottom_sheet").then(
+        (m) => m.EditMeetingBottomSheet,
+      ),
+    { isScrollControlled: true },
+  ),
+  [N.attachmentViewer]: pageRoute(() =>
+    import("./presentation/views/meeting_detail/meeting_attachment_viewer").then(
+      (m) => m.MeetingAttachmentViewer,
+    ),
+  ),
+  [N.scheduleEditPending]: pageRoute(() =>
+    import("./presentation/views/meeting_detail/schedule_edit_pending").then((m) => m.ScheduleEditPending),
+  ),
 };
 
 /** Puts the app's routes (and the room's) on the navigator. */

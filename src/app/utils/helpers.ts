@@ -4,6 +4,7 @@
 import { DateTime } from "luxon";
 import { cloneElement, createElement, type ReactElement } from "react";
 import { hasNetwork as serviceReachable } from "../../platform/device/network";
+import { safeFileName } from "../data/data_source_implimentation/upload_s3";
 import { registry } from "../../platform/registry/registry";
 import { loadingOverlay } from "../../platform/ui/loading_overlay";
 import { snackbarState } from "../../platform/ui/snackbar_host";
@@ -92,13 +93,21 @@ async function sourceToBlob(source: DownloadSource): Promise<Blob> {
   return await response.blob();
 }
 
-/** Hands bytes to the browser's download manager under the given name. */
+/**
+ * A name a download can be saved under, whoever wrote it: one path segment (no folders, no "." or
+ * ".." and no leading dot), without control characters or those file systems refuse.
+ */
+export function downloadFileName(name: string): string {
+  return safeFileName(name).replace(/[<>:"|?*]/g, "_");
+}
+
+/** Hands bytes to the browser's download manager under the given name, made safe. */
 async function saveToDownloads(source: DownloadSource, fileName: string): Promise<void> {
   const blob = await sourceToBlob(source);
   const href = URL.createObjectURL(blob);
   const link = document.createElement("a");
   link.href = href;
-  link.download = fileName || "download";
+  link.download = downloadFileName(fileName);
   link.rel = "noopener";
   link.style.display = "none";
   document.body.appendChild(link);
@@ -354,13 +363,13 @@ export class Helpers {
     );
   }
 
-  /** "0b", "512.00b", "1.50kb", "3.20mb" ...; sizes from a terabyte up stay in "tb". */
-  static getFileSizeString(bytes: number): string {
+  /** "0b", "512.00b", "1.50kb", "3.20mb" ... (`decimals` places); from a terabyte up "tb". */
+  static getFileSizeString(bytes: number, decimals = 2): string {
     if (!Number.isFinite(bytes)) throw new RangeError(`not a byte count: ${bytes}`);
     if (bytes === 0) return "0b";
     let index = 0;
     while (index < SIZE_UNITS.length - 1 && Math.abs(bytes) >= 1024 ** (index + 1)) index++;
-    return `${(bytes / 1024 ** index).toFixed(2)}${SIZE_UNITS[index]}`;
+    return `${(bytes / 1024 ** index).toFixed(decimals)}${SIZE_UNITS[index]}`;
   }
 
   /** "1023 KB" up to 1023 kilobytes, then megabytes with two decimals ("1.00 MB"). */

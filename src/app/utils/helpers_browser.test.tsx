@@ -112,6 +112,19 @@ describe("downloads", () => {
     expect(saved.map((s) => s.name)).toEqual(["report.pdf"]);
   });
 
+  it.each([
+    ["a stored key as the service gives it", "1735000000000123report.pdf", "1735000000000123report.pdf"],
+    ["a path out of the downloads folder", "../../etc/passwd", "passwd"],
+    ["a Windows path", "..\\..\\boot.ini", "boot.ini"],
+    ["a hidden file's name", ".bashrc", "_bashrc"],
+    ["characters file systems refuse", 'a:b*c?"<d>|.pdf', "a_b_c___d__.pdf"],
+    ["control characters", "rep\u0000ort\n.pdf", "report.pdf"],
+    ["nothing", "", "file"],
+  ])("a name from service data is saved safely: %s", async (_case, name, savedAs) => {
+    await h.downloadFileWithLoader(`${base}/files/report.pdf`, name);
+    await vi.waitFor(() => expect(saved.map((s) => s.name)).toEqual([savedAs]));
+  });
+
   it("saves bytes the app already holds", async () => {
     await h.invokeAppDelegateMethod(new TextEncoder().encode("chat export"), "chat.txt");
     await vi.waitFor(() => expect(snackbarState.current?.message).toBe("File saved to Download folder"));

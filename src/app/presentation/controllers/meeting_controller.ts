@@ -11,6 +11,9 @@ import {
 } from "../../data/models/meeting_details_model";
 import type { MeetingsListModel } from "../../data/models/meetings_list_model";
 import { MeetingUsecases } from "../../domain/use_cases/meeting_usecases";
+import { GetrecurringCountApi } from "../../data/data_source_implimentation/get_recurring_count_api";
+import { isJsonMap } from "../../data/models/json_fields";
+import { Either } from "../../utils/either";
 import { FileTypeEnum } from "../../utils/enums";
 import { DEFAULT_TIME_ZONE, deviceTimeZoneName } from "./device_time_zone";
 
@@ -84,6 +87,7 @@ export class MeetingController {
       listSorting: action,
       refreshMeetings: action,
       setMeetingDetails: action,
+      setRecurringCount: action,
       setFetchResult: action,
     });
   }
@@ -175,6 +179,40 @@ export class MeetingController {
     } finally {
       loadingOverlay.dismiss();
     }
+  }
+
+  setRecurringCount(count: number): void {
+    this.recurringCount = count;
+  }
+
+  /**
+   * Loads the number of occurrences of the series into `recurringCount` (0 when the reply has no
+   * `count`). When the request fails or its reply is not a JSON object the count stays, and what
+   * went wrong is on the right.
+   */
+  async getrecurringmeetingcount(scheduleId: string): Promise<Either<number, string>> {
+    const reply = await new GetrecurringCountApi(this.rest()).recurringMeetingCount(scheduleId);
+    const read = reply.fold(
+      (body): Either<number, string> => {
+        let json: unknown;
+        try {
+          json = JSON.parse(body);
+        } catch {
+          return Either.right("the count reply is not JSON");
+        }
+        if (!isJsonMap(json)) return Either.right("the count reply is not an object");
+        const count = json.count ?? 0;
+        if (typeof count !== "number" || !Number.isInteger(count))
+          return Either.right("the count reply's count is not a whole number");
+        return Either.left(count);
+      },
+      (message) => Either.right(message),
+    );
+    read.fold(
+      (count) => this.setRecurringCount(count),
+      () => undefined,
+    );
+    return read;
   }
 
   /** Every run of spacing made one blank; a single blank stays, ends are not trimmed. */

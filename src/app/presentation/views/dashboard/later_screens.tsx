@@ -1,6 +1,6 @@
 // Screens the dashboard and its rows open that come with later work (scheduling, instant
-// meetings, meeting details, past meetings, webinars). Until each lands it opens as a page or
-// sheet that says so and shows what it was opened with; its arrival replaces one entry here.
+// meetings, past meetings, webinars). Until each lands it opens as a page or sheet that says so
+// and shows what it was opened with; its arrival replaces one entry here.
 import { createElement } from "react";
 import type { MeetingsListModel } from "../../../data/models/meetings_list_model";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
@@ -27,13 +27,6 @@ export const LaterScreens = {
   /** The scheduling form, opened from the dashboard. */
   newCreateSchedule(): void {
     pushPendingPage("NewCreateScheduleScreen", "Schedule", [["Opened from", "dashboard"]]);
-  },
-  /** One meeting's details, by record id. */
-  meetingDetail(meeting: MeetingsListModel): void {
-    pushPendingPage("MeetingDetailScreen", "Meeting Details", [
-      ...meetingRows(meeting),
-      ["Opened from", "dashboard"],
-    ]);
   },
   /** A finished meeting's recordings, participants and chat. */
   pastMeetingDetails(meeting: MeetingsListModel): void {

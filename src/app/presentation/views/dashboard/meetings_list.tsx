@@ -15,6 +15,7 @@ import { MeetingController } from "../../controllers/meeting_controller";
 import { AppSnackbar } from "../../widgets/app_snackbar";
 import { CircleAvatarWithShimmer } from "../../widgets/circle_avatar_with_shimmer";
 import { DisplayName } from "../../widgets/display_name";
+import { MeetingDetailsFrom } from "../../../meeting_detail_route_names";
 import { RouteNames } from "../../../route_names";
 import { LaterScreens } from "./later_screens";
 import {
@@ -92,7 +93,11 @@ export const MeetingsList = observer(function MeetingsList({ meeting }: { meetin
         LaterScreens.pastMeetingDetails(meeting);
         return;
       case "meetingDetail":
-        LaterScreens.meetingDetail(meeting);
+        void appNavigator.open(RouteNames.meetingDetail, {
+          meetingId: meeting.id ?? "",
+          isRecurring: meeting.isRecurring,
+          from: MeetingDetailsFrom.dashboard,
+        });
         return;
     }
   };

@@ -1,0 +1,79 @@
+// One attachment of a meeting: its kind's icon, its name and size, and a download icon; a tap
+// elsewhere on the card opens it.
+import { Box, ButtonBase, Typography } from "@mui/material";
+import type { AttachmentUrl } from "../../../data/models/meeting_details_model";
+import { appNavigator } from "../../../../platform/navigation/app_navigator";
+import { RouteNames } from "../../../route_names";
+import { AppColors } from "../../../theme";
+import { FileTypeEnum } from "../../../utils/enums";
+import { Helpers } from "../../../utils/helpers";
+import { SvgIcons } from "../../../utils/svg_icons";
+import { attachmentKind, attachmentSizeText } from "./meeting_detail_rules";
+
+export function AttachmentCard({ attachment }: { attachment: AttachmentUrl }) {
+  const helpers = new Helpers();
+  const kind = attachmentKind(attachment);
+  const name = attachment.name ?? "";
+  const open = () => {
+    // a folder has nothing to show
+    if (kind === FileTypeEnum.folder) return;
+    void appNavigator.open(RouteNames.attachmentViewer, { kind, url: attachment.url ?? "", name });
+  };
+  return (
+    <Box
+      data-testid="attachment-card"
+      data-kind={kind}
+      sx={{
+        width: 150,
+        flexShrink: 0,
+        bgcolor: "#fff",
+        borderRadius: 2,
+        border: "1px solid #CDE7EF",
+        position: "relative",
+      }}
+    >
+      <ButtonBase
+        data-testid="attachment-open"
+        onClick={open}
+        sx={{
+          width: "100%",
+          p: 1.5,
+          pr: 5,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "flex-start",
+          gap: 0.5,
+        }}
+      >
+        {helpers.displayFileTypeIcon(kind)}
+        <Typography
+          data-testid="attachment-name"
+          sx={{
+            fontSize: 13,
+            width: "100%",
+            textAlign: "start",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            color: AppColors.brandDark,
+          }}
+        >
+          {name}
+        </Typography>
+        <Typography data-testid="attachment-size" sx={{ fontSize: 12, color: AppColors.muted }}>
+          {attachmentSizeText(attachment.size)}
+        </Typography>
+      </ButtonBase>
+      <ButtonBase
+        aria-label={`Download ${name}`}
+        data-testid="attachment-download"
+        onClick={() => {
+          void helpers.downloadFileWithLoader(attachment.url ?? "", attachment.key ?? "");
+        }}
+        sx={{ position: "absolute", top: 6, insetInlineEnd: 6, p: 0.5, borderRadius: "50%" }}
+      >
+        {SvgIcons.downloadedIcon}
+      </ButtonBase>
+    </Box>
+  );
+}

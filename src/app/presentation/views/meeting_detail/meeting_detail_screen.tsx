@@ -1,0 +1,322 @@
+// One scheduled meeting: its name, description, host, id, date and time, repeat pattern,
+// invitees, seats, links, attachments, password and broadcast link; copy and share of the links,
+// JOIN, and for its organiser a menu to edit or delete it.
+import { mdiArrowLeft } from "@mdi/js";
+import {
+  AppBar,
+  Box,
+  Button,
+  IconButton,
+  ListItemIcon,
+  Menu,
+  MenuItem,
+  SvgIcon,
+  Toolbar,
+  Typography,
+} from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { useL10n } from "../../../../gen_l10n/l10n";
+import { appNavigator } from "../../../../platform/navigation/app_navigator";
+import { useRoute } from "../../../../platform/navigation/navigator_host";
+import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
+import {
+  ShareAndCopy,
+  copyWithNotice,
+} from "../../../../vc/presentation/views/meeting_info/meeting_info_widget";
+import { SharedPrefImpl } from "../../../data/data_sources/shared_pref";
+import { MeetingDetailUsecase } from "../../../domain/use_cases/meeting_detail_usecase";
+import { MeetingDetailsFrom, type MeetingDetailProps } from "../../../meeting_detail_route_names";
+import { RouteNames } from "../../../route_names";
+import { AppColors } from "../../../theme";
+import { ApiNames } from "../../../utils/api_names";
+import { SvgIcons } from "../../../utils/svg_icons";
+import { MeetingController } from "../../controllers/meeting_controller";
+import { ActiveButton } from "../../widgets/active_button";
+import { AppSnackbar } from "../../widgets/app_snackbar";
+import { InActiveButton } from "../../widgets/in_active_button";
+import { OverlappingProfiles } from "../../widgets/overlapping_profiles";
+import { UNREADABLE_MEETING } from "../dashboard/meetings_list";
+import { AttachmentCard } from "./attachment_card";
+import { DetailBlock } from "./detail_block";
+import {
+  broadcastLink,
+  dateAndTimeText,
+  deleteOffered,
+  inviteesWithoutHost,
+  isOwner,
+  joinActive,
+  meetingLink,
+  repeatBlock,
+} from "./meeting_detail_rules";
+import { RepeatBlockView } from "./repeat_block_view";
+
+const NONE = "---";
+
+function CopyButton({
+  text,
+  notice,
+  label,
+  testId,
+}: {
+  text: string;
+  notice: string;
+  label: string;
+  testId: string;
+}) {
+  return (
+    <IconButton
+      aria-label={label}
+      data-testid={testId}
+      onClick={() => {
+        copyWithNotice(text, notice).catch((err: unknown) => console.warn("copying failed", err));
+      }}
+    >
+      {SvgIcons.copyIcon}
+    </IconButton>
+  );
+}
+
+export const MeetingDetailScreen = observer(function MeetingDetailScreen({
+  meetingId,
+  isRecurring,
+  from,
+}: MeetingDetailProps) {
+  const t = useL10n();
+  const { close } = useRoute();
+  const [{ controller, userId }] = useState(() => {
+    loadingOverlay.show();
+    return {
+      controller: MeetingController.findOrRegister(),
+      userId: new SharedPrefImpl().userIdGettingFromLocal(),
+    };
+  });
+  const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    controller.setMeetingDetails(null);
+    // the dashboard's day has a new meeting
+    if (from === MeetingDetailsFrom.createSchedule) void controller.gettingTodayMeetings();
+    controller
+      .meetingDetailsGetting(meetingId, isRecurring === true && from === MeetingDetailsFrom.dashboard)
+      .then(
+        (record) => {
+          if (!live) return;
+          // the host is never listed as an invitee
+          const shown = record.copy();
+          shown.invities = inviteesWithoutHost(shown.invities, shown.extra?.email);
+          controller.setMeetingDetails(shown);
+        },
+        (err: unknown) => {
+          console.warn("meeting record unreadable", err);
+          if (live) AppSnackbar.show(UNREADABLE_MEETING, 3);
+        },
+      );
+    return () => {
+      live = false;
+      // the next details screen starts blank
+      controller.setMeetingDetails(null);
+    };
+  }, [controller, meetingId, isRecurring, from]);
+
+  const record = controller.meetingDetails;
+  const loaded = record !== null && record.id !== undefined;
+  const owner = isOwner(record, userId);
+  const now = Date.now();
+  const usecase = () => new MeetingDetailUsecase(controller);
+  const host = ApiNames.inviteDomain;
+  const link = loaded ? meetingLink(host, record) : undefined;
+  const password = record?.meetingPassword ?? "";
+  const description = record?.meetingDescription?.trim() ?? "";
+  const invitees = (record?.invities ?? []).filter((i): i is string => typeof i === "string");
+  const canJoin = joinActive(record, now, controller.deviceTimeZoneName);
+
+  return (
+    <Box
+      data-testid="screen-MeetingDetailScreen"
+      data-screen="MeetingDetailScreen"
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: AppColors.canvas }}
+    >
+      <AppBar>
+        <Toolbar sx={{ justifyContent: "space-between !important" }}>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+            <IconButton aria-label="Back" onClick={() => close()} sx={{ color: AppColors.link }}>
+              <SvgIcon sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }}>
+                <path d={mdiArrowLeft} />
+              </SvgIcon>
+            </IconButton>
+            <Typography sx={{ fontSize: 18, fontWeight: 500, color: AppColors.brandDark }}>
+              {t.halvio_meeting_details}
+            </Typography>
+          </Box>
+          {loaded && owner ? (
+            <IconButton
+              aria-label="Menu"
+              data-testid="meeting-detail-menu"
+              onClick={(e) => setMenuAt(e.currentTarget)}
+            >
+              {SvgIcons.menuIcon}
+            </IconButton>
+          ) : null}
+        </Toolbar>
+      </AppBar>
+      {record !== null ? (
+        <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+          <MenuItem
+            data-testid="meeting-detail-edit"
+            onClick={() => {
+              setMenuAt(null);
+              void usecase().editFromMenu(record, from);
+            }}
+          >
+            <ListItemIcon>{SvgIcons.editIcon}</ListItemIcon>
+            {t.halvio_meeting_details_edit}
+          </MenuItem>
+          {deleteOffered(record, now) ? (
+            <MenuItem
+              data-testid="meeting-detail-delete"
+              onClick={() => {
+                setMenuAt(null);
+                void usecase().deleteFromMenu(record, from);
+              }}
+            >
+              <ListItemIcon>{SvgIcons.deleteIcon}</ListItemIcon>
+              {t.halvio_meeting_details_delete}
+            </MenuItem>
+          ) : null}
+        </Menu>
+      ) : null}
+      <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 2 }}>
+        <DetailBlock label={t.halvio_meeting_name} testId="detail-name">
+          {record?.meetingName?.trim() || NONE}
+        </DetailBlock>
+        {description !== "" ? (
+          <DetailBlock label={t.halvio_meeting_description} testId="detail-description" lines={2}>
+            {description}
+          </DetailBlock>
+        ) : null}
+        <DetailBlock label={t.halvio_meeting_created_by} testId="detail-host">
+          {record?.extra?.name || NONE}
+        </DetailBlock>
+        <DetailBlock label={t.halvio_join_meeting_meetingID} testId="detail-meeting-id" lines={2}>
+          {record?.uniqueMeetingID || NONE}
+        </DetailBlock>
+        <DetailBlock label={t.halvio_schedule_date_and_time} testId="detail-date">
+          {record ? dateAndTimeText(record) : NONE}
+        </DetailBlock>
+        {record?.isRecurring === true ? <RepeatBlockView block={repeatBlock(record, from, t)} /> : null}
+        {invitees.length > 0 ? (
+          <DetailBlock label={t.halvio_schedule_invitees} testId="detail-invitees">
+            <Box
+              role="button"
+              data-testid="detail-invitees-open"
+              sx={{ cursor: "pointer" }}
+              onClick={() => {
+                void appNavigator.open(RouteNames.inviteesList, {
+                  hostName: record?.extra?.name ?? "",
+                  invitees,
+                  hostEmail: record?.extra?.email ?? "",
+                });
+              }}
+            >
+              <OverlappingProfiles participants={invitees.map(() => ({}))} />
+            </Box>
+          </DetailBlock>
+        ) : null}
+        <DetailBlock label={t.halvio_schedule_no_of_seats} testId="detail-seats">
+          {`${record?.participantLimit ?? 0} seats`}
+        </DetailBlock>
+        <DetailBlock
+          label={t.halvio_meeting_url}
+          testId="detail-link"
+          actions={
+            link ? (
+              <ShareAndCopy
+                text={link}
+                notice={t.halvio_meeting_details_url_copied_text}
+                copyLabel="Copy Meeting Url"
+                testId="detail-link"
+              />
+            ) : null
+          }
+        >
+          <Box component="span" sx={{ color: AppColors.accentDeep, wordBreak: "break-all" }}>
+            {link ?? NONE}
+          </Box>
+        </DetailBlock>
+        {record && record.attachmentURL.length > 0 ? (
+          <DetailBlock label={t.halvio_attachment} testId="detail-attachments">
+            <Box sx={{ display: "flex", gap: 1, overflowX: "auto", py: 0.5 }}>
+              {record.attachmentURL.map((a, i) => (
+                <AttachmentCard key={`${a.key ?? ""}-${i}`} attachment={a} />
+              ))}
+            </Box>
+          </DetailBlock>
+        ) : null}
+        {password !== "" ? (
+          <DetailBlock
+            label={t.halvio_schedule_password}
+            testId="detail-password"
+            actions={
+              // only the organiser reads the password itself; others see that there is one
+              owner ? (
+                <CopyButton
+                  text={password}
+                  notice={t.halvio_meeting_details_password_copied_text}
+                  label="Copy Password"
+                  testId="detail-password-copy"
+                />
+              ) : null
+            }
+          >
+            {password}
+          </DetailBlock>
+        ) : null}
+        {record?.broadcast === true ? (
+          <DetailBlock
+            label={t.halvio_schedlue_broadcast}
+            testId="detail-broadcast"
+            lines={2}
+            actions={
+              <ShareAndCopy
+                text={broadcastLink(host, record)}
+                notice={t.halvio_meeting_details_broadcast_url_copied_text}
+                copyLabel="Copy Broadcast Url"
+                testId="detail-broadcast"
+              />
+            }
+          >
+            <Box component="span" sx={{ color: AppColors.accentDeep, wordBreak: "break-all" }}>
+              {broadcastLink(host, record)}
+            </Box>
+          </DetailBlock>
+        ) : null}
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", px: 2, py: 1.5 }}>
+        <Button data-testid="detail-cancel" onClick={() => close()} sx={{ color: AppColors.accentDeep }}>
+          {t.halvio_schedule_cancel.toUpperCase()}
+        </Button>
+        {record && canJoin ? (
+          <ActiveButton
+            text={t.halvio_dashboard_join_meet.toUpperCase()}
+            widthFraction={0.45}
+            heightFraction={0.055}
+            testId="detail-join"
+            onTap={() => {
+              void usecase().join(record);
+            }}
+          />
+        ) : (
+          <InActiveButton
+            text={t.halvio_dashboard_join_meet.toUpperCase()}
+            widthFraction={0.45}
+            heightFraction={0.055}
+            testId="detail-join-inactive"
+            onTap={() => undefined}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+});

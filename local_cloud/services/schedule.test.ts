@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, test } from "vitest";
 import { AwsGetApi } from "../../src/app/data/data_sources/aws_get_api";
 import { signedInUser, useLocalCloud } from "../../src/test_support/accounts";
 import { cloudConfig } from "../../src/test_support/cloud";
+import { putMeeting } from "../../src/test_support/meetings";
 import {
   demoMeetings,
   DEMO_MEETING_PASSWORD,
@@ -21,15 +22,6 @@ let userId: string;
 
 const uid = (tag: string) => `${tag}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 const digits = () => String(Math.floor(1e9 + Math.random() * 8.9e9));
-
-async function putMeeting(record: MeetingRecord): Promise<void> {
-  const res = await fetch(`${cloudConfig().apiHost}/_test/app_shell/meetings`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(record),
-  });
-  expect(res.status).toBe(201);
-}
 
 async function dayList(
   start: number,

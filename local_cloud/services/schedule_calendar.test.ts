@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, test } from "vitest";
 import { signedRequest } from "../../src/platform/cloud/amplify";
 import { signedInUser, useLocalCloud } from "../../src/test_support/accounts";
 import { cloudConfig } from "../../src/test_support/cloud";
+import { meetingExists as exists, putMeeting } from "../../src/test_support/meetings";
 import type { MeetingRecord } from "./schedule";
 
 const DAY = 24 * 60 * 60_000;
@@ -13,22 +14,6 @@ let email: string;
 let userId: string;
 
 const uid = (tag: string) => `${tag}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-
-async function putMeeting(record: MeetingRecord): Promise<void> {
-  const res = await fetch(`${cloudConfig().apiHost}/_test/app_shell/meetings`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(record),
-  });
-  expect(res.status).toBe(201);
-}
-
-/** Whether the record is still kept (the public read finds it by its kind). */
-async function exists(m: MeetingRecord): Promise<boolean> {
-  const type = m.isRecurring === true ? "recurring" : "schedule";
-  const res = await fetch(`${cloudConfig().apiHost}/schedule/getmeeting/${String(m._id)}?type=${type}`);
-  return "_id" in ((await res.json()) as Record<string, unknown>);
-}
 
 async function get(path: string, queryParams: Record<string, string> = {}) {
   const reply = await signedRequest("GET", "brevoraScheduleGateway", path, { queryParams });

@@ -7,7 +7,7 @@ import { registry } from "../../../platform/registry/registry";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { snackbarState } from "../../../platform/ui/snackbar_host";
 import { useLocalCloud } from "../../../test_support/accounts";
-import { cloudConfig } from "../../../test_support/cloud";
+import { putMeeting } from "../../../test_support/meetings";
 import {
   BeforeLoginJoinMeetingApi,
   PublicMeetingError,
@@ -50,15 +50,6 @@ class Recording extends BeforeLoginJoinMeetingApi {
 
 function services(api: Recording, online = true): JoinRoadServices {
   return { hasNetwork: () => Promise.resolve(online), api: () => api };
-}
-
-async function putMeeting(record: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${cloudConfig().apiHost}/_test/app_shell/meetings`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(record),
-  });
-  expect(res.status).toBe(201);
 }
 
 /** A meeting running now; its typed id. */

@@ -9,6 +9,7 @@ import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { snackbarState } from "../../../platform/ui/snackbar_host";
 import { signedInUser, useLocalCloud } from "../../../test_support/accounts";
 import { cloudConfig, cloudHooks } from "../../../test_support/cloud";
+import { meetingExists as exists, putMeeting } from "../../../test_support/meetings";
 import { DeleteMeetingApi, DeleteRadioBtn } from "../../data/data_source_implimentation/delete_meeting_api";
 import { AwsGetApi } from "../../data/data_sources/aws_get_api";
 import { SharedPrefImpl } from "../../data/data_sources/shared_pref";
@@ -30,21 +31,6 @@ const DAY = 24 * 60 * 60_000;
 let email: string;
 let userId: string;
 const uid = (tag: string) => `${tag}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-
-async function putMeeting(record: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${cloudConfig().apiHost}/_test/app_shell/meetings`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(record),
-  });
-  expect(res.status).toBe(201);
-}
-
-async function exists(m: { _id: string; isRecurring?: boolean }): Promise<boolean> {
-  const type = m.isRecurring === true ? "recurring" : "schedule";
-  const res = await fetch(`${cloudConfig().apiHost}/schedule/getmeeting/${m._id}?type=${type}`);
-  return "_id" in ((await res.json()) as Record<string, unknown>);
-}
 
 /** The last deletion the gateway received: its query and body. */
 async function lastDeletion(): Promise<{ query: Record<string, string>; body: unknown }> {

@@ -6,7 +6,7 @@ import { DateTime } from "luxon";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { registry } from "../../../platform/registry/registry";
 import { signedInUser, useLocalCloud } from "../../../test_support/accounts";
-import { cloudConfig } from "../../../test_support/cloud";
+import { putMeeting } from "../../../test_support/meetings";
 import { SharedPrefImpl } from "../../data/data_sources/shared_pref";
 import { MeetingsListModel } from "../../data/models/meetings_list_model";
 import { MeetingsCore } from "../../domain/use_cases/meetings_core";
@@ -102,12 +102,7 @@ describe("meeting days", () => {
   });
 
   it("a month's meetings mark their days in the device's zone, each day once, and the days only grow", async () => {
-    const put = (m: Record<string, unknown>) =>
-      fetch(`${cloudConfig().apiHost}/_test/app_shell/meetings`, {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify({ scheduledBy: userId, ...m }),
-      });
+    const put = (m: Record<string, unknown>) => putMeeting({ scheduledBy: userId, ...m });
     const id = () => `d${Math.random().toString(36).slice(2)}`;
     // 20:00 UTC on the 2nd is already the 3rd in Kiritimati
     await put({ _id: id(), startTimeUTC: Date.UTC(2027, 1, 2, 20) });

@@ -7,7 +7,7 @@ import { MeetingUsecases } from "../../domain/use_cases/meeting_usecases";
 import { registry } from "../../../platform/registry/registry";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { signedInUser, useLocalCloud } from "../../../test_support/accounts";
-import { cloudConfig } from "../../../test_support/cloud";
+import { putMeeting } from "../../../test_support/meetings";
 import { FileTypeEnum } from "../../utils/enums";
 import { dayWindow, MeetingController } from "./meeting_controller";
 
@@ -158,14 +158,7 @@ describe("against the schedule stand-in", () => {
     await new SharedPrefImpl().userEmailStoring(email);
   });
 
-  const put = async (record: Record<string, unknown>) => {
-    const res = await fetch(`${cloudConfig().apiHost}/_test/app_shell/meetings`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(record),
-    });
-    expect(res.status).toBe(201);
-  };
+  const put = putMeeting;
 
   it("lists today's meetings in the device's zone, in display order, and loads one record", async () => {
     const now = Date.now();

@@ -64,7 +64,7 @@ export function SlidingUpPanel({
     >
       <Box
         data-testid="sliding-panel-head"
-        sx={{ touchAction: "none", flexShrink: 0 }}
+        sx={{ touchAction: "none", userSelect: "none", flexShrink: 0 }}
         onPointerDown={(e) => {
           const onHandle = (e.target as Element).closest("[data-panel-handle]") !== null;
           from.current = { y: e.clientY, onHandle };

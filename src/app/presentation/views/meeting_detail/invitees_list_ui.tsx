@@ -1,24 +1,14 @@
 // A meeting's invitees: the host first, then every invited address, with a search by text.
-import { mdiAccountCircle, mdiArrowLeft } from "@mdi/js";
-import {
-  AppBar,
-  Box,
-  Divider,
-  IconButton,
-  InputAdornment,
-  SvgIcon,
-  TextField,
-  Toolbar,
-  Typography,
-} from "@mui/material";
+import { mdiAccountCircle } from "@mdi/js";
+import { Box, Divider, InputAdornment, SvgIcon, TextField, Typography } from "@mui/material";
 import { useState } from "react";
-import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { SharedPrefImpl } from "../../../data/data_sources/shared_pref";
 import type { InviteesListProps } from "../../../meeting_detail_route_names";
 import { AppColors } from "../../../theme";
 import { ApiNames } from "../../../utils/api_names";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { CircleAvatarWithShimmer } from "../../widgets/circle_avatar_with_shimmer";
+import { TitledBackAppbar } from "../../widgets/titled_back_appbar";
 import { dropFocusOutsideFields } from "../../widgets/drop_focus";
 import { hostRowShown, searchedInvitees } from "./meeting_detail_rules";
 
@@ -65,7 +55,6 @@ function Row({
 }
 
 export function InviteesListUI({ hostName, invitees, hostEmail }: InviteesListProps) {
-  const { close } = useRoute();
   const [search, setSearch] = useState("");
   const shown = searchedInvitees(invitees, search);
   return (
@@ -74,18 +63,7 @@ export function InviteesListUI({ hostName, invitees, hostEmail }: InviteesListPr
       onClick={dropFocusOutsideFields}
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: AppColors.canvas }}
     >
-      <AppBar>
-        <Toolbar sx={{ justifyContent: "flex-start !important", gap: 1 }}>
-          <IconButton aria-label="Back" onClick={() => close()} sx={{ color: AppColors.link }}>
-            <SvgIcon sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }}>
-              <path d={mdiArrowLeft} />
-            </SvgIcon>
-          </IconButton>
-          <Typography sx={{ fontSize: 18, fontWeight: 500, color: AppColors.brandDark }}>
-            Participants
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitledBackAppbar title="Participants" />
       <Box sx={{ px: 2, pb: 1 }}>
         <TextField
           fullWidth

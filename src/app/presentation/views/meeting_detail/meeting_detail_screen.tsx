@@ -1,19 +1,7 @@
 // One scheduled meeting: its name, description, host, id, date and time, repeat pattern,
 // invitees, seats, links, attachments, password and broadcast link; copy and share of the links,
 // JOIN, and for its organiser a menu to edit or delete it.
-import { mdiArrowLeft } from "@mdi/js";
-import {
-  AppBar,
-  Box,
-  Button,
-  IconButton,
-  ListItemIcon,
-  Menu,
-  MenuItem,
-  SvgIcon,
-  Toolbar,
-  Typography,
-} from "@mui/material";
+import { Box, Button, IconButton, ListItemIcon, Menu, MenuItem } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
@@ -35,6 +23,7 @@ import { MeetingController } from "../../controllers/meeting_controller";
 import { ActiveButton } from "../../widgets/active_button";
 import { AppSnackbar } from "../../widgets/app_snackbar";
 import { InActiveButton } from "../../widgets/in_active_button";
+import { TitledBackAppbar } from "../../widgets/titled_back_appbar";
 import { OverlappingProfiles } from "../../widgets/overlapping_profiles";
 import { UNREADABLE_MEETING } from "../dashboard/meetings_list";
 import { AttachmentCard } from "./attachment_card";
@@ -138,19 +127,10 @@ export const MeetingDetailScreen = observer(function MeetingDetailScreen({
       data-screen="MeetingDetailScreen"
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: AppColors.canvas }}
     >
-      <AppBar>
-        <Toolbar sx={{ justifyContent: "space-between !important" }}>
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-            <IconButton aria-label="Back" onClick={() => close()} sx={{ color: AppColors.link }}>
-              <SvgIcon sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }}>
-                <path d={mdiArrowLeft} />
-              </SvgIcon>
-            </IconButton>
-            <Typography sx={{ fontSize: 18, fontWeight: 500, color: AppColors.brandDark }}>
-              {t.halvio_meeting_details}
-            </Typography>
-          </Box>
-          {loaded && owner ? (
+      <TitledBackAppbar
+        title={t.halvio_meeting_details}
+        actions={
+          loaded && owner ? (
             <IconButton
               aria-label="Menu"
               data-testid="meeting-detail-menu"
@@ -158,33 +138,29 @@ export const MeetingDetailScreen = observer(function MeetingDetailScreen({
             >
               {SvgIcons.menuIcon}
             </IconButton>
-          ) : null}
-        </Toolbar>
-      </AppBar>
+          ) : null
+        }
+      />
       {record !== null ? (
         <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
-          <MenuItem
-            data-testid="meeting-detail-edit"
-            onClick={() => {
-              setMenuAt(null);
-              void usecase().editFromMenu(record, from);
-            }}
-          >
-            <ListItemIcon>{SvgIcons.editIcon}</ListItemIcon>
-            {t.halvio_meeting_details_edit}
-          </MenuItem>
-          {deleteOffered(record, now) ? (
-            <MenuItem
-              data-testid="meeting-detail-delete"
-              onClick={() => {
-                setMenuAt(null);
-                void usecase().deleteFromMenu(record, from);
-              }}
-            >
-              <ListItemIcon>{SvgIcons.deleteIcon}</ListItemIcon>
-              {t.halvio_meeting_details_delete}
-            </MenuItem>
-          ) : null}
+          {[
+            { id: "edit", icon: SvgIcons.editIcon, text: t.halvio_meeting_details_edit, shown: true, act: () => usecase().editFromMenu(record, from) }, // prettier-ignore
+            { id: "delete", icon: SvgIcons.deleteIcon, text: t.halvio_meeting_details_delete, shown: deleteOffered(record, now), act: () => usecase().deleteFromMenu(record, from) }, // prettier-ignore
+          ]
+            .filter((item) => item.shown)
+            .map((item) => (
+              <MenuItem
+                key={item.id}
+                data-testid={`meeting-detail-${item.id}`}
+                onClick={() => {
+                  setMenuAt(null);
+                  void item.act();
+                }}
+              >
+                <ListItemIcon>{item.icon}</ListItemIcon>
+                {item.text}
+              </MenuItem>
+            ))}
         </Menu>
       ) : null}
       <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 2 }}>

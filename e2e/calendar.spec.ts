@@ -85,7 +85,9 @@ async function nextMonthPage(page: Page, month: DateTime): Promise<void> {
   await page.mouse.move(box.x + box.width / 2, box.y + 120, { steps: 6 });
   await page.mouse.up();
   await expect(calendar).toHaveAttribute("data-format", "month");
-  const nextMonth = page.waitForRequest((r) => r.url().includes("/schedule/getdatesbetweenmonth"));
+  const nextMonth = page.waitForRequest((r) =>
+    r.url().includes(`/schedule/getdatesbetweenmonth?startUTC=${month.toMillis()}&`),
+  );
   await visible(page, "calendar-next").click();
   const query = new URL((await nextMonth).url()).searchParams;
   expect([Number(query.get("startUTC")), Number(query.get("endUTC"))]).toEqual([

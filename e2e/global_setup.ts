@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { build, type InlineConfig } from "vite";
 import { launchLocalCloud, REPO_ROOT } from "../local_cloud/launch";
 import { startStaticServer } from "./static_server";
+import { ensureStandInBuilds } from "../scripts/stand_in_builds";
 import type { E2eEnv } from "./fixtures";
 
 const E2E_ENV_VAR = "BREVORA_E2E_ENV";
@@ -28,6 +29,8 @@ export function buildHarness(outDir: string, { stateChecks = false } = {}): Prom
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  if (!ensureStandInBuilds())
+    throw new Error("the stand-in's SFU worker or speech recogniser could not be built");
   const runDir = join(REPO_ROOT, ".e2e_run");
   mkdirSync(runDir, { recursive: true });
   // test code is built apart from the product, never into dist/; each run has its own folder so

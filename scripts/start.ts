@@ -3,11 +3,14 @@
 import { spawn } from "node:child_process";
 import { join } from "node:path";
 import { launchLocalCloud, REPO_ROOT } from "../local_cloud/launch";
+import { ensureStandInBuilds } from "./stand_in_builds";
 
 const APP_PORT = Number(process.env.APP_PORT ?? 5391);
 const appUrl = `http://127.0.0.1:${APP_PORT}`;
 
 async function main(): Promise<void> {
+  // the SFU worker and the speech recogniser, built once into .cache/
+  if (!ensureStandInBuilds()) process.exit(1);
   let cloud;
   try {
     cloud = await launchLocalCloud({ fixedPorts: true, output: "inherit", webAppUrl: appUrl });

@@ -4,6 +4,8 @@ import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { findChromium } from "./chromium";
+import { ensureDebianPackages } from "./debian_packages";
+import { ensureStandInBuilds } from "./stand_in_builds";
 
 const outDir = ".e2e_run/reports";
 rmSync(outDir, { recursive: true, force: true });
@@ -28,20 +30,9 @@ function check(label: string, ok: boolean): void {
 }
 
 function ensureChromium(): string | undefined {
-  const found = findChromium();
-  if (found) return found;
-  if (process.getuid?.() === 0) {
-    console.log("Chromium not found: installing Debian's chromium (running as root)");
-    const ok =
-      run("apt-get update", "apt-get", ["update", "-qq"]) &&
-      run("install chromium", "apt-get", ["install", "-y", "-qq", "chromium"]);
-    if (ok) return findChromium();
-    return undefined;
-  }
-  console.error(
-    "Chromium is missing. Install it with:\n  sudo apt-get install -y chromium\nthen run npm test again.",
+  return (
+    findChromium() ?? (ensureDebianPackages(["chromium"], "The browser tests") ? findChromium() : undefined)
   );
-  return undefined;
 }
 
 interface VitestJson {
@@ -55,7 +46,11 @@ interface PlaywrightJson {
 }
 
 const chromium = ensureChromium();
-if (!chromium) {
+// The browser tests speak a sentence into the fake microphone (espeak-ng); the stand-in's SFU worker
+// and speech recogniser are built once into .cache/.
+const ready =
+  chromium !== undefined && ensureDebianPackages(["espeak-ng"], "The browser tests") && ensureStandInBuilds();
+if (!chromium || !ready) {
   console.log("\n0 passed, 1 failed");
   process.exit(1);
 }

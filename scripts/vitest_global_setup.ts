@@ -3,6 +3,7 @@
 import type { TestProject } from "vitest/node";
 import { launchLocalCloud, type LaunchedCloud, type TestHooks } from "../local_cloud/launch";
 import type { AppConfig } from "../src/platform/cloud/config";
+import { ensureStandInBuilds } from "./stand_in_builds";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -14,6 +15,9 @@ declare module "vitest" {
 const shared = globalThis as unknown as { __localCloud?: { cloud: Promise<LaunchedCloud>; users: number } };
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // tests start media servers of their own too, on the SFU worker built here when missing
+  if (!ensureStandInBuilds())
+    throw new Error("the stand-in's SFU worker or speech recogniser could not be built");
   shared.__localCloud ??= { cloud: launchLocalCloud({}), users: 0 };
   const entry = shared.__localCloud;
   entry.users += 1;

@@ -79,7 +79,10 @@ test("four participants: tiles, paging, active speaker, full screen and a screen
   // Ann is the signed-in host of the meeting.
   const hostEmail = uniqueEmail("host");
   await signUpAndIn(ann, cloud, hostEmail);
-  expect((await mediaHook(cloud, `/rooms/${room}/config`, { hostUid: hostEmail })).status).toBe(200);
+  // Who speaks comes from the test hooks alone, not from the fake microphones' beeps.
+  expect(
+    (await mediaHook(cloud, `/rooms/${room}/config`, { hostUid: hostEmail, audioLevels: false })).status,
+  ).toBe(200);
   await join(ann, room, "Ann", hostEmail);
   for (const [page, name] of [
     [bob, "Bob"],

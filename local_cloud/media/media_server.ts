@@ -1,16 +1,11 @@
-// Stand-in of the media server's signalling: a Socket.IO server that checks the connection query,
-// answers the room client's requests in acknowledgement form (reply as the second argument) and
-// relays the room's notifications between peers. No media flows; every signalling road does.
+// Stand-in of the media server: a Socket.IO server that checks the connection query, answers the
+// room client's requests in acknowledgement form (reply as the second argument) and relays the
+// room's notifications between peers, on a real SFU (room_media.ts, sfu.ts) that carries the media.
 import { type IncomingMessage, type Server as HttpServer, type ServerResponse } from "node:http";
 import { asyncServer, listen, LOOPBACK, readBody, sendJson } from "../http_util";
-import { randomUUID } from "node:crypto";
 import { Server } from "socket.io";
-import {
-  consumerRtpParameters,
-  routerRtpCapabilities,
-  webRtcTransportParameters,
-  type VideoCodecName,
-} from "./router_parameters";
+import { defaultWorkerCount, Sfu, type SfuWorkerView, type VideoCodecName } from "./sfu";
+import { createRoomMedia } from "./room_media";
 import { createBreakouts, NOT_BREAKOUT } from "./breakout";
 import { createHostSide, NOT_SERVED } from "./host_side";
 import { createCaptionRelays, NOT_CAPTIONS } from "./caption_relays";
@@ -26,12 +21,10 @@ import {
   RequestError,
   text,
   type Json,
-  type Producer,
   type Room,
   type RoomConfig,
   type RoomPeer,
   type RoomServices,
-  type Consumer,
 } from "./room_model";
 
 export { MODERATOR_ROLE, PRESENTER_ROLE } from "./room_model";
@@ -56,8 +49,10 @@ export interface MediaServerOptions {
   projectId: string;
   /** Origins allowed by CORS (for the long-polling fallback); loopback origins by default. */
   corsOrigins?: (string | RegExp)[];
-  /** Order of the router's video codecs; VP9 then VP8 by default. */
+  /** Order of the routers' video codecs; VP9 then VP8 by default (a room's config may set its own). */
   videoCodecs?: VideoCodecName[];
+  /** SFU workers to run; by default one, and more on a machine with the cores (sfu.ts). */
+  sfuWorkers?: number;
   log?: (line: string) => void;
   /**
    * Checks the id token a signed-in client sends in the handshake's `auth`. Without it no
@@ -154,6 +149,8 @@ export interface MediaServer {
   notify(roomId: string, peerId: string, method: string, data: unknown): boolean;
   /** While on, requests of that method get no acknowledgement at all (a lost reply). */
   withholdReplies(method: string, on: boolean): void;
+  /** The SFU's workers with their rooms; with `dump`, what each worker holds per room. */
+  sfuWorkers(dump?: boolean): Promise<SfuWorkerView[]>;
 }
 
 const QUERY_KEYS = [
@@ -281,7 +278,7 @@ function rawQuery(url: string): [string, string][] {
 export async function startMediaServer(options: MediaServerOptions): Promise<MediaServer> {
   const host = options.host ?? LOOPBACK;
   const log = options.log ?? (() => undefined);
-  const router = routerRtpCapabilities(options.videoCodecs ?? ["VP9", "VP8"]);
+  const videoCodecs = options.videoCodecs ?? ["VP9", "VP8"];
   const rooms = new Map<string, Room>();
   const configs = new Map<string, Partial<RoomConfig>>();
   const handshakes: HandshakeRecord[] = [];
@@ -291,6 +288,17 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const allowedOrigin = (origin: string | undefined) =>
     origin !== undefined && corsOrigins.some((o) => (typeof o === "string" ? o === origin : o.test(origin)));
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  // The rooms of a worker that died are closed: their peers' connections end (the clients see the
+  // server go) and the next connection makes the room anew on a live worker.
+  const sfu = await Sfu.start({
+    workers: options.sfuWorkers ?? defaultWorkerCount(),
+    listenIp: host,
+    log,
+    onRoomsLost: (roomIds) => {
+      for (const id of roomIds)
+        for (const p of [...(rooms.get(id)?.peers.values() ?? [])]) p.socket.disconnect(true);
+    },
+  });
 
   // Test hooks over HTTP, for browser tests whose runner lives in another process.
   const http: HttpServer = asyncServer((req, res) => answerTestHook(req, res));
@@ -309,6 +317,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     }
     if (req.method === "GET" && action === "peers" && roomId) return json(200, api.peers(roomId));
     if (req.method === "GET" && action === "handshakes") return json(200, handshakes);
+    if (req.method === "GET" && action === "sfu") return json(200, await api.sfuWorkers(true));
     if (req.method === "GET" && action === "requests") {
       const f = (k: string) => url.searchParams.get(k);
       return json(
@@ -408,6 +417,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         chatHistory: [],
         fileHistory: [],
         extraControls: {},
+        router: media.openRouter(id, config.videoCodecs ?? videoCodecs, () => rooms.get(id)),
       };
       rooms.set(id, room);
     }
@@ -445,53 +455,10 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     };
   };
 
-  const consumingTransport = (peer: RoomPeer) => [...peer.transports.values()].find((t) => t.consuming);
-
-  /** Creates a paused consumer of the producer for the peer and announces it with "newConsumer". */
-  const consume = (consumerPeer: RoomPeer, producerPeer: RoomPeer, producer: Producer) => {
-    const transport = consumingTransport(consumerPeer);
-    if (!transport || !consumerPeer.rtpCapabilities) return;
-    const rtpParameters = consumerRtpParameters(
-      router,
-      producer.kind,
-      producer.rtpParameters,
-      consumerPeer.rtpCapabilities,
-      String(transport.nextMid),
-    );
-    if (!rtpParameters) {
-      log(`media: ${consumerPeer.id} cannot consume ${producer.id}`);
-      return;
-    }
-    transport.nextMid += 1;
-    const consumer: Consumer = { id: randomUUID(), producer, producerPeer, paused: true };
-    consumerPeer.consumers.set(consumer.id, consumer);
-    send(consumerPeer, "newConsumer", {
-      peerId: producerPeer.id,
-      producerId: producer.id,
-      id: consumer.id,
-      kind: producer.kind,
-      rtpParameters,
-      type: "simple",
-      appData: producer.appData,
-      producerPaused: producer.paused,
-    });
-  };
-
-  const closeProducer = (room: Room, owner: RoomPeer, producer: Producer) => {
-    owner.producers.delete(producer.id);
-    for (const p of room.peers.values()) {
-      for (const c of [...p.consumers.values()]) {
-        if (c.producer !== producer) continue;
-        p.consumers.delete(c.id);
-        send(p, "consumerClosed", { consumerId: c.id });
-      }
-    }
-  };
-
   /** Takes the peer out; an emptied room goes, unless the peer's own reconnection takes its place. */
   const removePeer = (room: Room, peer: RoomPeer, keepRoom = false) => {
     if (room.peers.get(peer.id) !== peer) return;
-    for (const producer of [...peer.producers.values()]) closeProducer(room, peer, producer);
+    media.peerLeft(room, peer);
     room.peers.delete(peer.id);
     hostSide.left(room, peer);
     breakouts.left(room, peer);
@@ -499,7 +466,10 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     if (peer.joined) for (const p of others(room, peer)) send(p, "peerClosed", { peerId: peer.id });
     peer.joined = false;
     peer.inLobby = false;
-    if (room.peers.size === 0 && !keepRoom) rooms.delete(room.id);
+    if (room.peers.size === 0 && !keepRoom) {
+      rooms.delete(room.id);
+      media.closeRoom(room);
+    }
     log(`media: ${peer.id} left ${room.id}`);
   };
 
@@ -527,6 +497,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     later,
     log,
   };
+  const media = createRoomMedia(services, sfu);
   const hostSide = createHostSide(services);
   const breakouts = createBreakouts(services);
   const sharedContent = createSharedContentRelays(services);
@@ -561,103 +532,45 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const handle = (room: Room, peer: RoomPeer, method: string, data: Json): unknown => {
     switch (method) {
       case "getRouterRtpCapabilities":
-        return router;
-      case "createWebRtcTransport": {
-        const params = webRtcTransportParameters();
-        peer.transports.set(params.id, {
-          id: params.id,
-          producing: data.producing === true,
-          consuming: data.consuming === true,
-          connected: false,
-          nextMid: 0,
-        });
-        return params;
-      }
-      case "connectWebRtcTransport": {
-        const t = peer.transports.get(text(data, "transportId"));
-        if (!t) throw new RequestError("no such transport of this peer");
-        if (!asRecord(data.dtlsParameters)) throw new RequestError('"dtlsParameters" must be an object');
-        if (t.connected) throw new RequestError("transport already connected");
-        t.connected = true;
-        return {};
-      }
+        return media.routerRtpCapabilities(room);
+      case "createWebRtcTransport":
+        return media.createWebRtcTransport(room, peer, data);
+      case "connectWebRtcTransport":
+        return media.connectWebRtcTransport(peer, data);
       case "join": {
         const caps = asRecord(data.rtpCapabilities);
         if (!caps) throw new RequestError('"rtpCapabilities" must be an object');
         // Joining again on the same connection (after a second "roomReady") starts its media anew.
         const again = peer.joined;
-        if (again) {
-          for (const producer of [...peer.producers.values()]) closeProducer(room, peer, producer);
-          peer.consumers.clear();
-        }
-        peer.rtpCapabilities = caps;
+        media.beforeJoin(room, peer, caps);
         if (typeof data.picture === "string") peer.picture = data.picture;
         if (typeof data.displayName === "string" && data.displayName !== "")
           peer.displayName = data.displayName;
         const reply = joinReply(room, peer);
         peer.joined = true;
-        // After the reply: the newcomer consumes everyone, everyone learns of the newcomer.
+        // After the reply: everyone learns of the newcomer, the newcomer consumes everyone.
         setImmediate(() => {
-          if (room.peers.get(peer.id) !== peer) return;
-          for (const other of others(room, peer)) {
-            if (!again) send(other, "newPeer", peerInfo(room, peer));
-            for (const producer of other.producers.values()) consume(peer, other, producer);
-          }
-          if (!again) breakouts.joined(room, peer);
-          if (!again) controls.joined(room, peer);
+          void (async () => {
+            if (room.peers.get(peer.id) !== peer) return;
+            if (!again) for (const other of others(room, peer)) send(other, "newPeer", peerInfo(room, peer));
+            await media.consumeOthers(room, peer);
+            if (again || room.peers.get(peer.id) !== peer) return;
+            breakouts.joined(room, peer);
+            controls.joined(room, peer);
+          })();
         });
         return reply;
       }
-      case "produce": {
-        if (!peer.joined) throw new RequestError("peer not yet joined");
-        const t = peer.transports.get(text(data, "transportId"));
-        if (!t?.producing) throw new RequestError("no producing transport of this peer");
-        const kind = data.kind;
-        if (kind !== "audio" && kind !== "video") throw new RequestError('"kind" must be "audio" or "video"');
-        const rtpParameters = asRecord(data.rtpParameters);
-        if (!rtpParameters) throw new RequestError('"rtpParameters" must be an object');
-        const producer: Producer = {
-          id: randomUUID(),
-          transportId: t.id,
-          kind,
-          rtpParameters,
-          appData: asRecord(data.appData) ?? {},
-          paused: false,
-        };
-        peer.producers.set(producer.id, producer);
-        setImmediate(() => {
-          if (!peer.producers.has(producer.id)) return;
-          for (const other of others(room, peer)) consume(other, peer, producer);
-        });
-        return { id: producer.id };
-      }
+      case "produce":
+        return media.produce(room, peer, data);
       case "pauseProducer":
-      case "resumeProducer": {
-        const producer = peer.producers.get(text(data, "producerId"));
-        if (!producer) throw new RequestError("no such producer of this peer");
-        const paused = method === "pauseProducer";
-        if (producer.paused !== paused) {
-          producer.paused = paused;
-          for (const p of room.peers.values())
-            for (const c of p.consumers.values())
-              if (c.producer === producer)
-                send(p, paused ? "consumerPaused" : "consumerResumed", { consumerId: c.id });
-        }
-        return {};
-      }
-      case "closeProducer": {
-        const producer = peer.producers.get(text(data, "producerId"));
-        if (!producer) throw new RequestError("no such producer of this peer");
-        closeProducer(room, peer, producer);
-        return {};
-      }
+      case "resumeProducer":
+        return media.setProducerPaused(room, peer, data, method === "pauseProducer");
+      case "closeProducer":
+        return media.closeProducer(room, peer, data);
       case "pauseConsumer":
-      case "resumeConsumer": {
-        const consumer = peer.consumers.get(text(data, "consumerId"));
-        if (!consumer) throw new RequestError("no such consumer of this peer");
-        consumer.paused = method === "pauseConsumer";
-        return {};
-      }
+      case "resumeConsumer":
+        return media.setConsumerPaused(peer, data, method === "pauseConsumer");
       case "moderator:mute":
       case "moderator:stopVideo":
       case "moderator:stopScreenSharing":
@@ -814,6 +727,9 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     };
     room.peers.set(peer.id, peer);
     log(`media: ${peer.id} connected to ${room.id}`);
+    // A peer's requests are served one after another, in the order they came, though the SFU answers
+    // some of them later.
+    let served: Promise<void> = Promise.resolve();
 
     socket.on("request", (req: unknown, ack?: unknown) => {
       const r = asRecord(req);
@@ -831,18 +747,20 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       requests.push(entry);
       const reply = typeof ack === "function" ? (ack as (...args: unknown[]) => void) : undefined;
       if (withheld.has(method)) return;
-      try {
-        if (peer.removed) throw new RequestError("removed from the room");
-        if (peer.inLobby && !hostSide.servesInLobby(method))
-          throw new RequestError("waiting in the lobby until a moderator admits you");
-        const result = handle(room, peer, method, data);
-        reply?.(null, result);
-      } catch (err) {
-        const message = err instanceof Error ? err.message : String(err);
-        log(`media: ${peer.id} ${method} refused: ${message}`);
-        // One argument only: the client reads no reply and fails the awaited request.
-        reply?.({ error: message });
-      }
+      served = served.then(async () => {
+        try {
+          if (peer.removed) throw new RequestError("removed from the room");
+          if (peer.inLobby && !hostSide.servesInLobby(method))
+            throw new RequestError("waiting in the lobby until a moderator admits you");
+          const result = await handle(room, peer, method, data);
+          reply?.(null, result);
+        } catch (err) {
+          const message = err instanceof Error ? err.message : String(err);
+          log(`media: ${peer.id} ${method} refused: ${message}`);
+          // One argument only: the client reads no reply and fails the awaited request.
+          reply?.({ error: message });
+        }
+      });
     });
     socket.on("disconnect", () => removePeer(room, peer));
     const hold = hostSide.holdReason(room, peer);
@@ -868,6 +786,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         void io.close(() => resolve());
       });
       if (http.listening) await new Promise<void>((resolve) => http.close(() => resolve()));
+      await sfu.close();
     },
     configureRoom: (roomId, config) => {
       const merged = { ...configs.get(roomId), ...config };
@@ -897,7 +816,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
           id: pr.id,
           kind: pr.kind,
           source: typeof pr.appData.source === "string" ? pr.appData.source : undefined,
-          paused: pr.paused,
+          paused: pr.sfu.paused,
         })),
         consumers: [...p.consumers.values()].map((c) => ({
           id: c.id,
@@ -905,7 +824,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
           producerPeerId: c.producerPeer.id,
           kind: c.producer.kind,
           source: typeof c.producer.appData.source === "string" ? c.producer.appData.source : undefined,
-          paused: c.paused,
+          paused: c.sfu.paused,
         })),
       })),
     emitActiveSpeaker: (roomId, peerId, volume) => {
@@ -913,8 +832,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     },
     flagSpeaking: (roomId, peerId, volume) => {
       const peer = rooms.get(roomId)?.peers.get(peerId);
-      const speaking = [...(peer?.producers.values() ?? [])].some((p) => p.kind === "audio" && !p.paused);
-      if (!peer?.joined || !speaking) return false;
+      if (!peer?.joined || !media.microphoneRuns(peer)) return false;
       api.emitActiveSpeaker(roomId, peerId, volume);
       return true;
     },
@@ -929,6 +847,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       if (on) withheld.add(method);
       else withheld.delete(method);
     },
+    sfuWorkers: (dump = false) => sfu.workers(dump),
   };
   return api;
 }

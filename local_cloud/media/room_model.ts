@@ -1,6 +1,8 @@
 // The media-server stand-in's records of rooms, peers and their media, shared by the connection
 // and media code (media_server.ts) and the room features (host_side.ts, breakout.ts).
 import type { Socket } from "socket.io";
+import type { types as sfu } from "mediasoup";
+import type { RoomRouter, VideoCodecName } from "./sfu";
 
 export type Json = Record<string, unknown>;
 
@@ -45,6 +47,13 @@ export interface RoomConfig {
   participantLimit: number;
   /** Last say over the join reply (tests drop or spoil keys with it). */
   patchJoinReply?: (reply: Json, peerId: string) => Json;
+  /** Video codecs of the room's router, in its order (the server's default when not set). */
+  videoCodecs?: VideoCodecName[];
+  /**
+   * false: the router's audio-level observer is not passed on, so "activeSpeaker" comes from the
+   * test hooks alone (tests that choose who speaks, beside fake microphones that all beep).
+   */
+  audioLevels?: boolean;
 }
 
 export interface Transport {
@@ -52,23 +61,23 @@ export interface Transport {
   producing: boolean;
   consuming: boolean;
   connected: boolean;
-  nextMid: number;
+  sfu: sfu.WebRtcTransport;
 }
 
 export interface Producer {
   id: string;
   transportId: string;
   kind: "audio" | "video";
-  rtpParameters: Json;
+  /** What the client named in its request (its source above all). */
   appData: Json;
-  paused: boolean;
+  sfu: sfu.Producer;
 }
 
 export interface Consumer {
   id: string;
   producer: Producer;
   producerPeer: RoomPeer;
-  paused: boolean;
+  sfu: sfu.Consumer;
 }
 
 export interface RoomPeer {
@@ -90,7 +99,7 @@ export interface RoomPeer {
   removed: boolean;
   raisedHand: boolean;
   roles: Set<number>;
-  rtpCapabilities?: Json;
+  rtpCapabilities?: sfu.RtpCapabilities;
   transports: Map<string, Transport>;
   producers: Map<string, Producer>;
   consumers: Map<string, Consumer>;
@@ -106,6 +115,8 @@ export interface Room {
   fileHistory: Json[];
   /** The two switches the roomReady record does not carry ("CC", "CoHostTC"). */
   extraControls: Record<string, boolean>;
+  /** The room's router on the SFU. */
+  router: RoomRouter;
 }
 
 /** A request refused with a reason the client is told. */

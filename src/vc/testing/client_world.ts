@@ -143,6 +143,9 @@ export async function newClientWorld(options: WorldOptions) {
 export type ClientWorld = Awaited<ReturnType<typeof newClientWorld>>;
 
 /** Lets the event loop run (sockets, acknowledgements) without touching faked timers. */
+// Taken before any test fakes the clock: the SFU's answers take real time, which the fake one does not give.
+const realSetTimeout = globalThis.setTimeout;
+
 export async function spin(times = 10): Promise<void> {
   for (let i = 0; i < times; i += 1) await new Promise((r) => setImmediate(r));
 }
@@ -171,6 +174,7 @@ export async function eventually(
     }
     await spin(5);
     if (vi.isFakeTimers()) {
+      await new Promise((r) => realSetTimeout(r, 1));
       await vi.advanceTimersByTimeAsync(stepMs);
       clock += stepMs;
     } else {

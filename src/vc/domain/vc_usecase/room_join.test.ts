@@ -16,8 +16,10 @@ function world(settings: Record<string, string> = {}, url = standIn.server.url):
   return worlds.world({ config: testAppConfig(url), settings });
 }
 
-async function until(check: () => boolean, tries = 2000): Promise<void> {
-  for (let i = 0; i < tries; i += 1) {
+/** Waits, without moving the fake clock, until the check passes (the SFU answers in real time). */
+async function until(check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
     if (check()) return;
     await new Promise((r) => setImmediate(r));
   }

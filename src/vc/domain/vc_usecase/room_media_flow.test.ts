@@ -181,7 +181,10 @@ describe("peers and their streams", () => {
   test("the audio of a screen share stays paused and belongs to nobody", async () => {
     const { id, people } = await room(["Ann", "Bob"]);
     const [ann, bob] = people as [Person, Person];
-    await eventually(() => expect(peerNamed(ann, "Bob")?.audio).toBeDefined());
+    // both of Bob's consumers are in place before the made-up one comes
+    await eventually(() =>
+      expect(peerNamed(ann, "Bob")?.audio && peerNamed(ann, "Bob")?.video).toBeDefined(),
+    );
     const before = new Map(ann.w.vars().peers);
     let consumer: { id: string; paused: boolean } | undefined;
     ann.w.vars().recvTransport!.observer.on("newconsumer", (c) => (consumer = c));

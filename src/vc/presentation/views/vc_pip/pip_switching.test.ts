@@ -31,7 +31,7 @@ async function joined(name: string, id: string, asHost = false): Promise<ClientW
     { sessionId: id, meetingName: "Small window", _id: `rec-${id}`, endTimeUTC: Date.now() + 3_600_000 },
     { displayName: name },
   );
-  await eventually(() => expect(w.vars().micProducer).toBeDefined());
+  await eventually(() => expect(w.vars().micProducer && w.vars().webcamProducer).toBeDefined());
   return w;
 }
 

@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import WebSocket from "ws";
 import { AudioSubject } from "../../src/platform/speech/audio_subject";
@@ -8,6 +9,7 @@ import {
   type WebSocketLike,
 } from "../../src/platform/speech/speech_recognizer";
 import { startSpeechServer, type SpeechServer } from "./speech_server";
+import { Resampler } from "./sphinx_recognition";
 
 let server: SpeechServer;
 let roomCounter = 0;
@@ -176,5 +178,89 @@ describe("speech endpoint refusals", () => {
     const { code, received } = await raw(messages);
     expect(code).toBe(1008);
     expect(received.at(-1)).toMatchObject({ type: "error", message });
+  });
+});
+
+/** A sentence spoken by espeak-ng, as 16-bit mono samples at the voice's own rate (22050 Hz). */
+function spoken(sentence: string): { rate: number; samples: Int16Array } {
+  const r = spawnSync("espeak-ng", ["-v", "en-us+klatt2", "-s", "160", "--stdout", sentence]);
+  if (r.status !== 0) throw new Error(`espeak-ng failed: ${r.stderr?.toString() ?? "not installed"}`);
+  const wav = r.stdout;
+  const rate = wav.readUInt32LE(24);
+  const data = wav.indexOf("data", 12) + 8;
+  const samples = new Int16Array((wav.length - data) >> 1);
+  for (let i = 0; i < samples.length; i += 1) samples[i] = wav.readInt16LE(data + i * 2);
+  return { rate, samples };
+}
+
+describe("speech endpoint with the recogniser", () => {
+  const SENTENCE = "hello everyone thank you for joining the meeting today";
+  const voice = spoken(SENTENCE);
+  const at16k = new Resampler(voice.rate).push(voice.samples);
+
+  test.each([
+    ["16 kHz, as the app sends it", 16000, at16k],
+    ["the voice's own 22.05 kHz, resampled by the endpoint", voice.rate, voice.samples],
+  ])(
+    "a spoken sentence at %s: interim results while it is heard, then the sentence final",
+    async (_name, rate, samples) => {
+      const roomId = `recognised-${++roomCounter}`;
+      const responses: StreamingRecognizeResponse[] = [];
+      const client = new WebSocketSpeechRecognizer(server.url, connect);
+      const audio = new AudioSubject();
+      const config = {
+        ...CAPTION_RECOGNITION,
+        config: { ...CAPTION_RECOGNITION.config, sampleRateHertz: rate },
+      };
+      let done = false;
+      client.streamingRecognize(config, audio, { roomId, peerId: "peer0002" }).listen({
+        onResponse: (r) => responses.push(r),
+        onError: () => undefined,
+        onDone: () => (done = true),
+      });
+      // the sentence in 100 ms frames, then a second of quiet that ends the utterance
+      const frame = rate / 10;
+      const quiet = new Int16Array(rate);
+      for (const chunk of [samples, quiet])
+        for (let i = 0; i < chunk.length; i += frame) {
+          const part = chunk.slice(i, i + frame);
+          audio.add(new Uint8Array(part.buffer, part.byteOffset, part.byteLength));
+        }
+      await until(() => (responses.some((r) => r.results[0]?.isFinal) ? true : undefined), 15_000);
+      await audio.close();
+      await until(() => (done ? true : undefined), 15_000);
+
+      const interim = responses
+        .filter((r) => !r.results[0]?.isFinal)
+        .map((r) => r.results[0]?.alternatives[0]?.transcript ?? "");
+      const finals = responses
+        .filter((r) => r.results[0]?.isFinal)
+        .map((r) => r.results[0]?.alternatives[0]?.transcript ?? "");
+      expect(interim.length).toBeGreaterThan(2);
+      expect(interim.every((t) => t !== "" && t === t.toLowerCase())).toBe(true);
+      expect(finals).toHaveLength(1);
+      expect(finals[0]).toMatch(/^[A-Z][a-z' ]+\.$/);
+      const heard = new Set(finals[0]!.toLowerCase().replace(".", "").split(" "));
+      const words = SENTENCE.split(" ");
+      expect(words.filter((w) => heard.has(w)).length, finals[0]).toBeGreaterThanOrEqual(5);
+      const session = server.sessions(roomId)[0]!;
+      expect(session).toMatchObject({
+        finals,
+        finalResults: 1,
+        interimResults: interim.length,
+        closeCode: 1000,
+      });
+    },
+  );
+
+  test("quiet audio gives no result, and a stop ends the stream", async () => {
+    const roomId = `recognised-${++roomCounter}`;
+    const s = stream(roomId);
+    for (let i = 0; i < 20; i += 1) s.audio.add(pcm(100, 0));
+    await until(() => ((server.sessions(roomId)[0]?.samples ?? 0) >= 32000 ? true : undefined));
+    await s.audio.close();
+    await until(() => (s.isDone() ? true : undefined), 15_000);
+    expect(s.responses).toEqual([]);
+    expect((await s.session()).closeCode).toBe(1000);
   });
 });

@@ -1,46 +1,22 @@
 // Stand-in of the deployment's speech endpoint: a WebSocket server that takes a recognition
-// stream (a start message, then LINEAR16 audio) and answers with a scripted recogniser. Words come
-// from a script, one for each window of audio whose energy says someone speaks; a pause, the end
-// of a sentence or the end of the audio makes the words final. It records what it received, so
-// tests can check the audio's format. The protocol is described in
-// src/platform/speech/speech_recognizer.ts and local_cloud/README.md.
+// stream (a start message, then LINEAR16 audio) and recognises it with Debian's offline recogniser
+// (sphinx_recognition.ts), sending interim results as the words come and a final one at the end of
+// each utterance. Tests that need known words set a script for their room instead
+// (scripted_recognition.ts). It records what it received, so tests can check the audio's format.
+// The protocol is described in src/platform/speech/speech_recognizer.ts and local_cloud/README.md.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { asyncServer, listen, LOOPBACK, readBody, sendJson } from "../http_util";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
 import type { ServerEntry, StartedServer } from "../plugin";
+import type { Recognition } from "./recognition";
+import { DEFAULT_SCRIPT, ScriptedRecognition, type SpeechScript } from "./scripted_recognition";
+import { SphinxRecognition } from "./sphinx_recognition";
+
+export type { SpeechScript } from "./scripted_recognition";
 
 type Json = Record<string, unknown>;
 
 const SPEECH_PATH = "/speech";
-
-/** How the scripted recogniser behaves for the streams of one room (or by default). */
-export interface SpeechScript {
-  /** The sentences spoken, word after word; after the last one the first comes again. */
-  utterances: string[];
-  /** Audio per recognised word, in milliseconds. */
-  windowMs: number;
-  /** "energy": only windows louder than `threshold` give a word; "none": every window does. */
-  gate: "energy" | "none";
-  /** RMS, on the 16-bit scale, above which a window counts as speech. */
-  threshold: number;
-  /** A pause this long (ms of quiet audio) makes the words so far final. */
-  silenceFinalMs: number;
-  /** Seconds of audio after which the service ends the stream, as recognition services do. */
-  streamLimitSeconds: number;
-}
-
-const DEFAULT_SCRIPT: SpeechScript = {
-  utterances: [
-    "good morning everyone and thank you for joining the weekly planning meeting",
-    "today we look at the release schedule the open questions and the test results",
-    "please raise your hand if you want to add something to the agenda",
-  ],
-  windowMs: 250,
-  gate: "energy",
-  threshold: 200,
-  silenceFinalMs: 750,
-  streamLimitSeconds: 300,
-};
 
 export interface SpeechSessionView {
   id: number;
@@ -75,7 +51,10 @@ export interface SpeechServer {
   /** HTTP test hooks. */
   testUrl: string;
   sessions(roomId?: string): SpeechSessionView[];
-  /** Sets the script of a room ("*" for the default); undefined restores the default. */
+  /**
+   * Answers the streams of a room ("*" for every room) from a script instead of the recogniser;
+   * undefined hands them back to the recogniser.
+   */
   setScript(roomId: string, script: Partial<SpeechScript> | undefined): void;
   stop(): Promise<void>;
 }
@@ -127,11 +106,13 @@ export async function startSpeechServer(options: SpeechServerOptions = {}): Prom
   const views: SpeechSessionView[] = [];
   let nextId = 1;
 
-  const scriptFor = (roomId: string | undefined): SpeechScript => ({
-    ...DEFAULT_SCRIPT,
-    ...scripts.get("*"),
-    ...(roomId === undefined ? {} : scripts.get(roomId)),
-  });
+  /** The script of the room's streams, or undefined when the recogniser hears them. */
+  const scriptFor = (roomId: string | undefined): SpeechScript | undefined => {
+    const own = roomId === undefined ? undefined : scripts.get(roomId);
+    const all = scripts.get("*");
+    if (!own && !all) return undefined;
+    return { ...DEFAULT_SCRIPT, ...all, ...own };
+  };
 
   const http = asyncServer((req, res) => answerTestHook(req, res));
   const answerTestHook = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -150,7 +131,7 @@ export async function startSpeechServer(options: SpeechServerOptions = {}): Prom
         const raw = (await readBody(req)).toString("utf8");
         const body = JSON.parse(raw === "" ? "{}" : raw) as Partial<SpeechScript>;
         api.setScript(roomId, body);
-        return json(200, scriptFor(roomId));
+        return json(200, scriptFor(roomId) ?? null);
       }
     }
     return json(404, { error: "not found" });
@@ -182,16 +163,9 @@ export async function startSpeechServer(options: SpeechServerOptions = {}): Prom
     };
     views.push(view);
     let rate = 0;
-    let script = DEFAULT_SCRIPT;
+    let limitSamples = 0;
+    let recognition: Recognition | undefined;
     let sumSquares = 0;
-    // The window being filled, and where the script stands.
-    let windowSamples = 0;
-    let windowSquares = 0;
-    let quietMs = 0;
-    let audioMs = 0;
-    let utterance = 0;
-    let word = 0;
-    let spoken: string[] = [];
     let ended = false;
 
     const send = (msg: Json) => {
@@ -207,8 +181,9 @@ export async function startSpeechServer(options: SpeechServerOptions = {}): Prom
       ended = true;
       socket.close(code);
     };
-    const emit = (isFinal: boolean) => {
-      const transcript = isFinal ? sentence(spoken) : spoken.join(" ");
+    const result = (isFinal: boolean, words: string) => {
+      if (ended) return;
+      const transcript = isFinal ? sentence(words.split(/\s+/)) : words;
       if (isFinal) {
         view.finalResults += 1;
         view.finals.push(transcript);
@@ -226,34 +201,15 @@ export async function startSpeechServer(options: SpeechServerOptions = {}): Prom
         ],
       });
     };
+    /** No more audio: the last results, then the end of the response stream. */
     const finish = () => {
-      if (spoken.length > 0) emit(true);
-      spoken = [];
-    };
-    const window = () => {
-      const rms = Math.sqrt(windowSquares / windowSamples);
-      const speaking = script.gate === "none" || rms >= script.threshold;
-      windowSamples = 0;
-      windowSquares = 0;
-      if (!speaking) {
-        quietMs += script.windowMs;
-        if (spoken.length > 0 && quietMs >= script.silenceFinalMs) finish();
-        return;
-      }
-      quietMs = 0;
-      const words = (script.utterances[utterance % script.utterances.length] ?? "")
-        .split(/\s+/)
-        .filter(Boolean);
-      const next = words[word];
-      if (next !== undefined) spoken.push(next);
-      word += 1;
-      if (word >= words.length) {
-        finish();
-        utterance += 1;
-        word = 0;
-      } else {
-        emit(false);
-      }
+      const r = recognition;
+      recognition = undefined;
+      if (!r) return end(1000);
+      r.finish().then(
+        () => end(1000),
+        () => end(1011),
+      );
     };
 
     socket.on("message", (data: RawData, isBinary: boolean) => {
@@ -283,46 +239,55 @@ export async function startSpeechServer(options: SpeechServerOptions = {}): Prom
             typeof msg.context === "object" && msg.context !== null ? (msg.context as Json) : {};
           view.roomId = typeof context.roomId === "string" ? context.roomId : undefined;
           view.peerId = typeof context.peerId === "string" ? context.peerId : undefined;
-          script = scriptFor(view.roomId);
+          const script = scriptFor(view.roomId);
+          const events = {
+            result,
+            failed: (message: string) => {
+              if (ended) return;
+              log(`speech: stream ${view.id}: ${message}`);
+              refuse(new StreamRefused(message, "UNAVAILABLE"), 1011);
+            },
+          };
+          recognition = script
+            ? new ScriptedRecognition(script, rate, events)
+            : new SphinxRecognition(rate, events);
+          limitSamples = rate * (script ?? DEFAULT_SCRIPT).streamLimitSeconds;
           send({ type: "ready" });
-          log(`speech: stream ${view.id} started (room ${view.roomId ?? "-"}, ${rate} Hz)`);
+          log(
+            `speech: stream ${view.id} started (room ${view.roomId ?? "-"}, ${rate} Hz, ${script ? "scripted" : "recogniser"})`,
+          );
         } else if (msg.type === "stop") {
           finish();
-          end(1000);
         }
         return;
       }
       if (!view.config) return refuse(new StreamRefused("audio before the start message"), 1008);
       if (buf.length % 2 !== 0)
         return refuse(new StreamRefused("LINEAR16 audio comes in whole 16-bit samples"), 1008);
+      if (!recognition) return;
       const now = Date.now();
       view.frames += 1;
       view.bytes += buf.length;
       view.firstAudioAt ??= now;
       view.lastAudioAt = now;
-      const perWindow = Math.max(1, Math.round((rate * script.windowMs) / 1000));
-      for (let i = 0; i < buf.length; i += 2) {
-        const s = buf.readInt16LE(i);
-        const sq = s * s;
-        sumSquares += sq;
+      // Audio past the service's limit of a stream is not heard.
+      const count = Math.min(buf.length / 2, limitSamples - view.samples);
+      const samples = new Int16Array(count);
+      for (let i = 0; i < count; i += 1) {
+        const s = buf.readInt16LE(i * 2);
+        samples[i] = s;
+        sumSquares += s * s;
         view.peak = Math.max(view.peak, Math.abs(s));
-        windowSquares += sq;
-        windowSamples += 1;
-        view.samples += 1;
-        if (windowSamples >= perWindow) {
-          window();
-          audioMs += script.windowMs;
-          if (audioMs >= script.streamLimitSeconds * 1000) {
-            finish();
-            end(1000);
-            break;
-          }
-        }
       }
+      view.samples += count;
       view.rms = Math.sqrt(sumSquares / Math.max(1, view.samples));
+      recognition.hear(samples);
+      if (view.samples >= limitSamples) finish();
     });
     socket.on("close", (code: number) => {
       ended = true;
+      recognition?.cancel();
+      recognition = undefined;
       view.open = false;
       view.closeCode = code;
       view.endedAt = Date.now();

@@ -111,6 +111,7 @@ interface RoomModules {
   room_content: typeof import("./harness/modules/room_content");
   room_controls: typeof import("./harness/modules/room_controls");
   room_host: typeof import("./harness/modules/room_host");
+  room_media: typeof import("./harness/modules/room_media");
   room_screen: typeof import("./harness/modules/room_screen");
 }
 type FunctionNames<M> = { [K in keyof M]: M[K] extends (...args: never[]) => unknown ? K : never }[keyof M];

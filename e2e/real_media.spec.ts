@@ -282,7 +282,8 @@ test("twenty joins and leaves of one page leave nothing behind, on the server or
     // in with both media: the server holds them and Ann consumes them
     await expect.poll(async () => (await serverPeer(cloud, room, bobId))?.producers.length).toBe(2);
     await expect.poll(async () => (await serverPeer(cloud, room, annId))?.consumers.length).toBe(2);
-    await media(bob, "leaveRoom");
+    await media(bob, "leave");
+    await expect(bob.getByTestId("room-meeting")).toHaveCount(0);
     await expect.poll(async () => (await serverPeers(cloud, room)).map((p) => p.id)).toEqual([annId]);
   }
   // Ann's view of the room, her own media and the worker's are as before the first cycle.

@@ -3,7 +3,11 @@
 import { registry } from "../../../src/platform/registry/registry";
 import { Variables } from "../../../src/vc/presentation/controllers/variables";
 
-export { leaveRoom } from "./room";
+/** Leaves the room as the leave button does, resolving once the leave page has replaced the room. */
+export async function leave(): Promise<void> {
+  const v = registry.find(Variables);
+  await v.onCallEnd(v, false, false);
+}
 
 const connections: RTCPeerConnection[] = [];
 const tracks = new Set<MediaStreamTrack>();

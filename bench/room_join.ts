@@ -1,111 +1,86 @@
-// Benchmark: START (the join button) to "room ready" (the room screen opens) on loopback, against
-// the media-server stand-in, next to the fixed waits the join imposes. Each participant runs in a
-// worker thread of its own, as the room client is one per app.
+// Benchmark: START (the preview's join) to "room ready" (the room screen opens) and to the first
+// remote video frame decoded, on loopback, in Chromium with the fake camera, through the stand-in's
+// SFU. The fixed waits of the join are shown apart. The others of a crowded room are pages of their
+// own, camera on, joined before the measured one starts.
 //   npx tsx bench/room_join.ts [runs] [others]
-import { Worker, isMainThread, parentPort, workerData } from "node:worker_threads";
-import { performance } from "node:perf_hooks";
+import { mkdtempSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import { tmpdir } from "node:os";
+import { chromium, type Browser, type Page } from "@playwright/test";
+import { startMediaServer } from "../local_cloud/media/media_server";
+import { REPO_ROOT } from "../local_cloud/launch";
+import { startStaticServer } from "../e2e/static_server";
+import { buildHarness } from "../e2e/global_setup";
+import { findChromium } from "../scripts/chromium";
+import { ensureStandInBuilds } from "../scripts/stand_in_builds";
 import { testAppConfig } from "../src/vc/testing/client_world_config";
-
-interface WorkerInput {
-  signallingUrl: string;
-  room: string;
-  name: string;
-  /** Stay in the room until told to leave (the others of a measured join). */
-  stay: boolean;
-}
-
-interface JoinTiming {
-  name: string;
-  readyMs: number;
-  tilesMs: number;
-  steps: Record<string, number>;
-}
+import { SEND_TRANSPORT_DELAY_MS } from "../src/vc/domain/vc_usecase/room_join";
 
 /** The project the test client configuration carries, which the media server is started for. */
 const PROJECT_ID = testAppConfig("").projectId;
+/** After the join, remote tiles show a second later (Variables.socketConnected). */
+const TILES_DELAY_MS = 1000;
 
-async function participant(input: WorkerInput): Promise<void> {
-  const [
-    { setAppConfig },
-    { SharedPref },
-    { MemoryStore },
-    { setRoomMedia },
-    screens,
-    { enterRoom },
-    log,
-    media,
-  ] = await Promise.all([
-    import("../src/platform/cloud/config"),
-    import("../src/app/data/data_sources/shared_pref"),
-    import("../src/platform/settings_store/settings_store"),
-    import("../src/vc/data/room_media"),
-    import("../src/vc/presentation/room_routes/room_screens"),
-    import("../src/vc/domain/vc_usecase/room_entry"),
-    import("../src/vc/utils/room_log"),
-    import("../src/vc/testing/fake_room_media"),
-  ]);
-  setAppConfig(testAppConfig(input.signallingUrl));
-  await SharedPref.init(new MemoryStore({ userEmail: `${input.name.toLowerCase()}@bench.test` }));
-  setRoomMedia(new media.FakeRoomMedia());
-  const start = performance.now();
-  const steps: Record<string, number> = {};
-  const at = (label: string) => {
-    if (!(label in steps)) steps[label] = performance.now() - start;
-  };
-  log.setRoomLogSink((_level, message) => {
-    if (message.startsWith("notification ") && !("roomReady" in steps)) at("roomReady");
-    if (message === "request getRouterRtpCapabilities") at("capabilities asked");
-    if (message === "request createWebRtcTransport")
-      at(steps["transport asked"] === undefined ? "transport asked" : "receive transport asked");
-    if (message === "request join") at("join asked");
-  });
-  let opened = 0;
-  screens.setRoomScreens({
-    openRoomMeeting: () => (opened += 1),
-    moveToLeavePage: () => undefined,
-    goHome: () => Promise.resolve(),
-  });
-  const attempt = enterRoom(
-    { sessionId: input.room, endTimeUTC: Date.now() + 3_600_000 },
-    { displayName: input.name },
-  );
-  await attempt.ready;
-  const readyMs = performance.now() - start;
-  const { registry } = await import("../src/platform/registry/registry");
-  const { Variables } = await import("../src/vc/presentation/controllers/variables");
-  const vars = registry.find(Variables);
-  while (!vars.roomJoined) await new Promise((r) => setTimeout(r, 5));
-  const tilesMs = performance.now() - start;
-  const timing: JoinTiming = { name: input.name, readyMs, tilesMs, steps };
-  parentPort?.postMessage({ kind: "joined", timing, opened });
-  if (input.stay) {
-    await new Promise<void>((resolve) => parentPort?.once("message", () => resolve()));
-  }
-  vars.useCase.close();
-  parentPort?.postMessage({ kind: "left" });
+interface Timing {
+  readyMs: number;
+  /** START to the remote tiles shown (the room state's roomJoined). */
+  tilesMs: number;
+  /** Undefined in an empty room. */
+  firstFrameMs: number | undefined;
+  /** When the page's requests reached the server, from START. */
+  steps: Record<string, number>;
 }
 
-function runWorker(input: WorkerInput): { joined: Promise<JoinTiming>; leave: () => Promise<void> } {
-  // The workers load this TypeScript file through tsx's loader, as the main thread does.
-  const boot = `import("tsx/esm/api").then((m) => { m.register(); return import(${JSON.stringify(import.meta.url)}); })`;
-  const worker = new Worker(boot, { eval: true, workerData: input });
-  let left!: () => void;
-  const leftP = new Promise<void>((r) => (left = r));
-  const joined = new Promise<JoinTiming>((resolve, reject) => {
-    worker.on("message", (m: { kind: string; timing?: JoinTiming }) => {
-      if (m.kind === "joined" && m.timing) resolve(m.timing);
-      if (m.kind === "left") left();
-    });
-    worker.on("error", reject);
-  });
-  return {
-    joined,
-    leave: async () => {
-      worker.postMessage("leave");
-      await leftP;
-      await worker.terminate();
+async function harnessPage(browser: Browser, url: string): Promise<Page> {
+  const page = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
+  // tsx names the functions it compiles with a helper the page does not have
+  await page.addInitScript({ content: "window.__name = (f) => f;" });
+  await page.goto(`${url}/__harness/`);
+  await page.waitForFunction(() => window.harnessReady === true);
+  await page.evaluate(() => (window.harness.room_media as { watchMedia: () => void }).watchMedia());
+  return page;
+}
+
+/** Enters the room in the page; resolves with START's time and what followed, measured in the page. */
+function measuredEntry(page: Page, room: string, expectVideo: boolean) {
+  return page.evaluate(
+    async ([room, expectVideo]) => {
+      const harness = window.harness as unknown as {
+        room: {
+          startRoom: (m: unknown, o: unknown) => Promise<{ ok: boolean; error?: string }>;
+          roomSnapshot: () => { roomJoined: boolean } | undefined;
+        };
+        room_media: { received: () => Promise<Record<string, { webcam?: { framesDecoded?: number } }>> };
+      };
+      const startedAt = Date.now();
+      const start = performance.now();
+      let firstFrameMs: number | undefined;
+      // the receivers' statistics, read every 10 ms until a remote camera frame is decoded
+      const frames = (async () => {
+        if (!expectVideo) return;
+        for (;;) {
+          const got = await harness.room_media.received();
+          if (Object.values(got).some((p) => (p.webcam?.framesDecoded ?? 0) > 0)) {
+            firstFrameMs = performance.now() - start;
+            return;
+          }
+          if (performance.now() - start > 30_000) return;
+          await new Promise((r) => setTimeout(r, 10));
+        }
+      })();
+      const entered = await harness.room.startRoom(
+        { sessionId: room, endTimeUTC: Date.now() + 3_600_000 },
+        { displayName: "Measured" },
+      );
+      const readyMs = performance.now() - start;
+      while (harness.room.roomSnapshot()?.roomJoined !== true && performance.now() - start < 30_000)
+        await new Promise((r) => setTimeout(r, 5));
+      const tilesMs = performance.now() - start;
+      await frames;
+      return { startedAt, entered, readyMs, tilesMs, firstFrameMs };
     },
-  };
+    [room, expectVideo] as const,
+  );
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
@@ -113,60 +88,102 @@ const fmt = (ms: number) => `${ms.toFixed(0).padStart(5)} ms`;
 
 async function main(): Promise<void> {
   const runs = Number(process.argv[2] ?? 5);
-  const others = Number(process.argv[3] ?? 3);
-  const { startMediaServer } = await import("../local_cloud/media/media_server");
-  const { SEND_TRANSPORT_DELAY_MS } = await import("../src/vc/domain/vc_usecase/room_join");
-  const server = await startMediaServer({ projectId: PROJECT_ID });
-  const ROOM_JOINED_DELAY_MS = 1000;
-  console.log(`room join on loopback: ${runs} runs each, media-server stand-in at ${server.url}`);
+  const others = Number(process.argv[3] ?? 2);
+  if (!ensureStandInBuilds()) process.exit(1);
+  const server = await startMediaServer({ projectId: PROJECT_ID, sfuWorkers: 1 });
+  const harnessDir = mkdtempSync(join(tmpdir(), "bench-harness-"));
+  await buildHarness(harnessDir);
+  const web = await startStaticServer({ distDir: join(REPO_ROOT, "dist"), harnessDir });
+  web.setConfig(testAppConfig(server.url));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream", "--disable-gpu"],
+  });
+  console.log(`room join on loopback, Chromium with the fake camera, the stand-in's SFU: ${runs} runs each`);
   console.log(
     `fixed waits: ${SEND_TRANSPORT_DELAY_MS} ms before the send transport (inside START to room ready),`,
   );
-  console.log(`             ${ROOM_JOINED_DELAY_MS} ms after the join before remote tiles show\n`);
-
-  for (const crowd of [0, others]) {
-    const timings: JoinTiming[] = [];
-    for (let i = 0; i < runs; i += 1) {
-      const room = `bench-${crowd}-${i}`;
-      const present = [];
-      for (let k = 0; k < crowd; k += 1) {
-        const w = runWorker({ signallingUrl: server.url, room, name: `Other${k}`, stay: true });
-        await w.joined;
-        present.push(w);
+  console.log(`             ${TILES_DELAY_MS} ms after the join before remote tiles show\n`);
+  try {
+    for (const crowd of [0, others]) {
+      const timings: Timing[] = [];
+      for (let i = 0; i < runs; i += 1) {
+        const room = `bench-join-${crowd}-${i}-${Date.now().toString(36)}`;
+        const present: Page[] = [];
+        for (let k = 0; k < crowd; k += 1) {
+          const p = await harnessPage(browser, web.url);
+          const ok = await p.evaluate(
+            ([room, name]) =>
+              (
+                window.harness.room as {
+                  startRoom: (m: unknown, o: unknown) => Promise<{ ok: boolean; error?: string }>;
+                }
+              ).startRoom({ sessionId: room, endTimeUTC: Date.now() + 3_600_000 }, { displayName: name }),
+            [room, `Other${k}`] as const,
+          );
+          if (!ok.ok) throw new Error(`a participant did not join: ${ok.error}`);
+          present.push(p);
+        }
+        // the others' cameras are on the server before START
+        const producing = () =>
+          server.peers(room).filter((p) => p.producers.some((pr) => pr.source === "webcam")).length;
+        while (producing() < crowd) await new Promise((r) => setTimeout(r, 20));
+        const measured = await harnessPage(browser, web.url);
+        const r = await measuredEntry(measured, room, crowd > 0);
+        if (!r.entered.ok) throw new Error(`the measured client did not join: ${r.entered.error}`);
+        const mine = server.peers(room).find((p) => p.displayName === "Measured")?.id;
+        const steps: Record<string, number> = {};
+        for (const req of server.requests.filter((q) => q.roomId === room && q.peerId === mine)) {
+          const label =
+            req.method === "createWebRtcTransport"
+              ? "send transport asked" in steps
+                ? "receive transport asked"
+                : "send transport asked"
+              : req.method === "resumeConsumer"
+                ? "first resumeConsumer"
+                : `${req.method} asked`;
+          if (!(label in steps)) steps[label] = req.at - r.startedAt;
+        }
+        timings.push({ readyMs: r.readyMs, tilesMs: r.tilesMs, firstFrameMs: r.firstFrameMs, steps });
+        for (const p of [measured, ...present]) await p.context().close();
       }
-      const measured = runWorker({ signallingUrl: server.url, room, name: "Measured", stay: false });
-      timings.push(await measured.joined);
-      for (const w of present) await w.leave();
+      const ready = timings.map((t) => t.readyMs);
+      console.log(`joining a room with ${crowd} other participant(s):`);
+      console.log(
+        `  START to room ready              median ${fmt(median(ready))}  min ${fmt(Math.min(...ready))}  max ${fmt(Math.max(...ready))}`,
+      );
+      console.log(
+        `    of which fixed wait                   ${fmt(SEND_TRANSPORT_DELAY_MS)}; the rest ${fmt(median(ready) - SEND_TRANSPORT_DELAY_MS)}`,
+      );
+      const tiles = timings.map((t) => t.tilesMs);
+      console.log(
+        `  START to remote tiles shown      median ${fmt(median(tiles))}  (fixed waits ${fmt(SEND_TRANSPORT_DELAY_MS + TILES_DELAY_MS)})`,
+      );
+      if (crowd > 0) {
+        // The camera consumers resume as they arrive, before the tiles show: the tiles' wait is not
+        // on this road, only the one before the send transport.
+        const frames = timings.map((t) => t.firstFrameMs ?? NaN);
+        console.log(
+          `  START to first remote frame      median ${fmt(median(frames))}  min ${fmt(Math.min(...frames))}  max ${fmt(Math.max(...frames))}`,
+        );
+        console.log(
+          `    of which fixed wait                   ${fmt(SEND_TRANSPORT_DELAY_MS)}; the rest ${fmt(median(frames) - SEND_TRANSPORT_DELAY_MS)}`,
+        );
+      }
+      const labels = Object.keys(timings[0]?.steps ?? {});
+      for (const label of labels)
+        console.log(`    ${label.padEnd(30)} at ${fmt(median(timings.map((t) => t.steps[label] ?? NaN)))}`);
+      console.log("");
     }
-    const ready = timings.map((t) => t.readyMs);
-    const tiles = timings.map((t) => t.tilesMs);
-    console.log(`joining a room with ${crowd} other participant(s):`);
-    console.log(
-      `  START to room ready     median ${fmt(median(ready))}  min ${fmt(Math.min(...ready))}  max ${fmt(Math.max(...ready))}`,
-    );
-    console.log(
-      `    of which fixed wait          ${fmt(SEND_TRANSPORT_DELAY_MS)}; the rest ${fmt(median(ready) - SEND_TRANSPORT_DELAY_MS)}`,
-    );
-    console.log(
-      `  START to tiles shown    median ${fmt(median(tiles))}  (fixed waits ${fmt(SEND_TRANSPORT_DELAY_MS + ROOM_JOINED_DELAY_MS)})`,
-    );
-    const labels = Object.keys(timings[0]?.steps ?? {});
-    for (const label of labels) {
-      console.log(`    ${label.padEnd(26)} at ${fmt(median(timings.map((t) => t.steps[label] ?? NaN)))}`);
-    }
-    console.log("");
+  } finally {
+    await browser.close();
+    await web.close();
+    await server.stop();
+    rmSync(harnessDir, { recursive: true, force: true });
   }
-  await server.stop();
 }
 
-if (isMainThread) {
-  main().catch((err: unknown) => {
-    console.error(err);
-    process.exit(1);
-  });
-} else {
-  participant(workerData as WorkerInput).catch((err: unknown) => {
-    console.error(err);
-    process.exit(1);
-  });
-}
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -3,6 +3,8 @@
 // stand-in; the 49th is the real client in Chromium (the harness page, the room screen). It swipes
 // through every tile page and back, and for each swipe measures the time from the swipe to the
 // new page's tiles showing their videos, and counts the consumer requests the swipe caused.
+// The simulated participants are signalling only: their producers and the measured client's
+// consumers are real on the SFU, but no RTP flows from them (the fake handler sends none).
 //   npx tsx bench/room_paging.ts [others]
 import { mkdtempSync, rmSync } from "node:fs";
 import { join } from "node:path";
@@ -18,6 +20,7 @@ import { REPO_ROOT } from "../local_cloud/launch";
 import { startStaticServer } from "../e2e/static_server";
 import { buildHarness } from "../e2e/global_setup";
 import { findChromium } from "../scripts/chromium";
+import { ensureStandInBuilds } from "../scripts/stand_in_builds";
 import { testAppConfig } from "../src/vc/testing/client_world_config";
 import { fakeTrack } from "../src/vc/testing/fake_room_media";
 import { pageCount, pageRange } from "../src/vc/presentation/controllers/tile_paging";
@@ -147,7 +150,8 @@ function swipeAndWait(page: Page, direction: 1 | -1, expected: number): Promise<
 
 async function main(): Promise<void> {
   const others = Number(process.argv[2] ?? 48);
-  const server = await startMediaServer({ projectId: PROJECT_ID });
+  if (!ensureStandInBuilds()) process.exit(1);
+  const server = await startMediaServer({ projectId: PROJECT_ID, sfuWorkers: 1 });
   const room = `bench-paging-${Date.now().toString(36)}`;
   server.configureRoom(room, { participantLimit: 0 });
   const harnessDir = mkdtempSync(join(tmpdir(), "bench-harness-"));
@@ -167,6 +171,9 @@ async function main(): Promise<void> {
     await Promise.all(peers.map((p) => p.join(server.url, room)));
     console.log(
       `room of ${others + 1}: ${others} simulated participants joined in ${Date.now() - joinStart} ms`,
+    );
+    console.log(
+      "  (signalling only: their producers and consumers are real on the SFU, but they send no media)",
     );
 
     const page = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();

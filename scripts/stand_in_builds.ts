@@ -185,6 +185,14 @@ export function ensureRecognizer(): string {
 /** Both builds; false (with the reason printed) when one cannot be made. */
 export function ensureStandInBuilds(): boolean {
   try {
+    // one apt-get run for both, when anything is missing
+    if (
+      !ensureDebianPackages(
+        [...new Set([...SFU_WORKER_PACKAGES, ...RECOGNIZER_PACKAGES])],
+        "The stand-in's builds",
+      )
+    )
+      return false;
     const worker = ensureSfuWorker();
     process.env.MEDIASOUP_WORKER_BIN ??= worker;
     ensureRecognizer();

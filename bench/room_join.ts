@@ -3,21 +3,9 @@
 // SFU. The fixed waits of the join are shown apart. The others of a crowded room are pages of their
 // own, camera on, joined before the measured one starts.
 //   npx tsx bench/room_join.ts [runs] [others]
-import { mkdtempSync, rmSync } from "node:fs";
-import { join } from "node:path";
-import { tmpdir } from "node:os";
-import { chromium, type Browser, type Page } from "@playwright/test";
-import { startMediaServer } from "../local_cloud/media/media_server";
-import { REPO_ROOT } from "../local_cloud/launch";
-import { startStaticServer } from "../e2e/static_server";
-import { buildHarness } from "../e2e/global_setup";
-import { findChromium } from "../scripts/chromium";
-import { ensureStandInBuilds } from "../scripts/stand_in_builds";
-import { testAppConfig } from "../src/vc/testing/client_world_config";
+import type { Page } from "@playwright/test";
 import { SEND_TRANSPORT_DELAY_MS } from "../src/vc/domain/vc_usecase/room_join";
-
-/** The project the test client configuration carries, which the media server is started for. */
-const PROJECT_ID = testAppConfig("").projectId;
+import { openBenchRoom, type BenchRoom } from "./bench_room";
 /** After the join, remote tiles show a second later (Variables.socketConnected). */
 const TILES_DELAY_MS = 1000;
 
@@ -31,12 +19,9 @@ interface Timing {
   steps: Record<string, number>;
 }
 
-async function harnessPage(browser: Browser, url: string): Promise<Page> {
-  const page = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
-  // tsx names the functions it compiles with a helper the page does not have
-  await page.addInitScript({ content: "window.__name = (f) => f;" });
-  await page.goto(`${url}/__harness/`);
-  await page.waitForFunction(() => window.harnessReady === true);
+/** A harness page that keeps its peer connections, to read their statistics. */
+async function watchedPage(bench: BenchRoom): Promise<Page> {
+  const page = await bench.page();
   await page.evaluate(() => (window.harness.room_media as { watchMedia: () => void }).watchMedia());
   return page;
 }
@@ -89,16 +74,8 @@ const fmt = (ms: number) => `${ms.toFixed(0).padStart(5)} ms`;
 async function main(): Promise<void> {
   const runs = Number(process.argv[2] ?? 5);
   const others = Number(process.argv[3] ?? 2);
-  if (!ensureStandInBuilds()) process.exit(1);
-  const server = await startMediaServer({ projectId: PROJECT_ID, sfuWorkers: 1 });
-  const harnessDir = mkdtempSync(join(tmpdir(), "bench-harness-"));
-  await buildHarness(harnessDir);
-  const web = await startStaticServer({ distDir: join(REPO_ROOT, "dist"), harnessDir });
-  web.setConfig(testAppConfig(server.url));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream", "--disable-gpu"],
-  });
+  const bench = await openBenchRoom();
+  const server = bench.server;
   console.log(`room join on loopback, Chromium with the fake camera, the stand-in's SFU: ${runs} runs each`);
   console.log(
     `fixed waits: ${SEND_TRANSPORT_DELAY_MS} ms before the send transport (inside START to room ready),`,
@@ -111,7 +88,7 @@ async function main(): Promise<void> {
         const room = `bench-join-${crowd}-${i}-${Date.now().toString(36)}`;
         const present: Page[] = [];
         for (let k = 0; k < crowd; k += 1) {
-          const p = await harnessPage(browser, web.url);
+          const p = await watchedPage(bench);
           const ok = await p.evaluate(
             ([room, name]) =>
               (
@@ -128,7 +105,7 @@ async function main(): Promise<void> {
         const producing = () =>
           server.peers(room).filter((p) => p.producers.some((pr) => pr.source === "webcam")).length;
         while (producing() < crowd) await new Promise((r) => setTimeout(r, 20));
-        const measured = await harnessPage(browser, web.url);
+        const measured = await watchedPage(bench);
         const r = await measuredEntry(measured, room, crowd > 0);
         if (!r.entered.ok) throw new Error(`the measured client did not join: ${r.entered.error}`);
         const mine = server.peers(room).find((p) => p.displayName === "Measured")?.id;
@@ -176,10 +153,7 @@ async function main(): Promise<void> {
       console.log("");
     }
   } finally {
-    await browser.close();
-    await web.close();
-    await server.stop();
-    rmSync(harnessDir, { recursive: true, force: true });
+    await bench.close();
   }
 }
 

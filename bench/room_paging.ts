@@ -6,27 +6,15 @@
 // The simulated participants are signalling only: their producers and the measured client's
 // consumers are real on the SFU, but no RTP flows from them (the fake handler sends none).
 //   npx tsx bench/room_paging.ts [others]
-import { mkdtempSync, rmSync } from "node:fs";
-import { join } from "node:path";
-import { tmpdir } from "node:os";
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { io, type Socket } from "socket.io-client";
 import { Device } from "mediasoup-client";
 import type { types } from "mediasoup-client";
 import { FakeHandler } from "mediasoup-client/handlers/FakeHandler";
 import * as fakeParameters from "mediasoup-client/fakeParameters";
-import { startMediaServer } from "../local_cloud/media/media_server";
-import { REPO_ROOT } from "../local_cloud/launch";
-import { startStaticServer } from "../e2e/static_server";
-import { buildHarness } from "../e2e/global_setup";
-import { findChromium } from "../scripts/chromium";
-import { ensureStandInBuilds } from "../scripts/stand_in_builds";
-import { testAppConfig } from "../src/vc/testing/client_world_config";
 import { fakeTrack } from "../src/vc/testing/fake_room_media";
 import { pageCount, pageRange } from "../src/vc/presentation/controllers/tile_paging";
-
-/** The project the test client configuration carries, which the media server is started for. */
-const PROJECT_ID = testAppConfig("").projectId;
+import { openBenchRoom, PROJECT_ID } from "./bench_room";
 
 /** One simulated participant: joins, produces microphone and camera, consumes nothing. */
 class SimulatedPeer {
@@ -150,22 +138,14 @@ function swipeAndWait(page: Page, direction: 1 | -1, expected: number): Promise<
 
 async function main(): Promise<void> {
   const others = Number(process.argv[2] ?? 48);
-  if (!ensureStandInBuilds()) process.exit(1);
-  const server = await startMediaServer({ projectId: PROJECT_ID, sfuWorkers: 1 });
+  const bench = await openBenchRoom();
+  const server = bench.server;
   const room = `bench-paging-${Date.now().toString(36)}`;
   server.configureRoom(room, { participantLimit: 0 });
-  const harnessDir = mkdtempSync(join(tmpdir(), "bench-harness-"));
-  await buildHarness(harnessDir);
-  const web = await startStaticServer({ distDir: join(REPO_ROOT, "dist"), harnessDir });
-  web.setConfig(testAppConfig(server.url));
   const peers = Array.from(
     { length: others },
     (_, i) => new SimulatedPeer(`Peer ${String(i + 1).padStart(2, "0")}`, `sim${String(i).padStart(5, "0")}`),
   );
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream", "--disable-gpu"],
-  });
   try {
     const joinStart = Date.now();
     await Promise.all(peers.map((p) => p.join(server.url, room)));
@@ -176,11 +156,7 @@ async function main(): Promise<void> {
       "  (signalling only: their producers and consumers are real on the SFU, but they send no media)",
     );
 
-    const page = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
-    // tsx names the functions it compiles with a helper the page does not have
-    await page.addInitScript({ content: "window.__name = (f) => f;" });
-    await page.goto(`${web.url}/__harness/`);
-    await page.waitForFunction(() => window.harnessReady === true);
+    const page = await bench.page();
     const entered = await page.evaluate(
       ([room]) =>
         (
@@ -270,11 +246,8 @@ async function main(): Promise<void> {
     );
     console.log(`  requests for tiles of neither page: ${stray.reduce((a, b) => a + b, 0)}`);
   } finally {
-    await browser.close();
     for (const p of peers) p.leave();
-    await web.close();
-    await server.stop();
-    rmSync(harnessDir, { recursive: true, force: true });
+    await bench.close();
   }
 }
 

@@ -6,6 +6,7 @@ import {
   rawClientsForFile,
   DEFAULT_HOST_CONTROLS,
   OPUS_CAPS,
+  OPUS_SEND,
   signallingQuery,
   until,
   type RawClient,
@@ -26,14 +27,6 @@ async function connect(
   const { idToken, key, ...socketOptions } = extra;
   return clients.connect(standIn.server.url, q, idToken, key, socketOptions);
 }
-
-const OPUS_SEND = {
-  mid: "0",
-  codecs: [{ mimeType: "audio/opus", payloadType: 111, clockRate: 48000, channels: 2, parameters: {} }],
-  headerExtensions: [],
-  encodings: [{ ssrc: 1234 }],
-  rtcp: { cname: "me" },
-};
 
 /** Connects, creates both transports and joins; returns the transport ids. */
 async function joined(peerId: string, room: string, email = "guest", idToken?: string, key?: string) {

@@ -5,6 +5,7 @@ import { describe, expect, test } from "vitest";
 import { mediaStandInForFile, TEST_PROJECT_ID } from "./testing/media_stand_in";
 import {
   OPUS_CAPS,
+  OPUS_SEND,
   rawClientsForFile,
   signallingQuery,
   until,
@@ -15,14 +16,6 @@ const logLines: string[] = [];
 const standIn = mediaStandInForFile({ sfuWorkers: 2, log: (line) => logLines.push(line) });
 const clients = rawClientsForFile();
 let counter = 0;
-
-const OPUS_SEND = {
-  mid: "0",
-  codecs: [{ mimeType: "audio/opus", payloadType: 111, clockRate: 48000, channels: 2, parameters: {} }],
-  headerExtensions: [],
-  encodings: [{ ssrc: 2222 }],
-  rtcp: { cname: "sfu-test" },
-};
 
 async function ask<T>(c: RawClient, method: string, data: unknown = {}): Promise<T> {
   const [err, reply] = await c.ask(method, data);

@@ -117,6 +117,15 @@ export const OPUS_CAPS = {
   headerExtensions: [{ kind: "audio", uri: "urn:ietf:params:rtp-hdrext:sdes:mid", preferredId: 1 }],
 };
 
+/** RTP parameters of a microphone as a client sends them with "produce" (opus). */
+export const OPUS_SEND = {
+  mid: "0",
+  codecs: [{ mimeType: "audio/opus", payloadType: 111, clockRate: 48000, channels: 2, parameters: {} }],
+  headerExtensions: [],
+  encodings: [{ ssrc: 1234 }],
+  rtcp: { cname: "me" },
+};
+
 /** The host controls of a room that nothing configured. */
 export const DEFAULT_HOST_CONTROLS = {
   hostControlSendChat: true,

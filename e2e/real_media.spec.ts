@@ -8,8 +8,8 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { REPO_ROOT } from "../local_cloud/launch";
-import { expect, openHarness, test as base, type E2eCloud } from "./fixtures";
-import { enterRoom, expectRoomReady, harnessCalls, mediaHook, mediaJson } from "./room_roads";
+import { expect, test as base, type E2eCloud } from "./fixtures";
+import { enterRoom, expectRoomReady, harnessCalls, harnessPage, mediaHook, mediaJson } from "./room_roads";
 
 const SENTENCE = "hello everyone thank you for joining the meeting today";
 
@@ -56,10 +56,7 @@ const screen = harnessCalls("room_screen");
 
 /** A harness page of its own context that keeps the peer connections and tracks it makes. */
 async function page(browser: Browser): Promise<Page> {
-  const context = await browser.newContext();
-  const p = await context.newPage();
-  p.on("pageerror", (err) => problems.push(err.message));
-  expect(await openHarness(p)).toBeUndefined();
+  const p = await harnessPage(browser, problems);
   await media(p, "watchMedia");
   return p;
 }

@@ -1,15 +1,15 @@
-// Real media through the stand-in's SFU, in Chromium: each participant sees the other's camera and
-// hears the other's microphone (the receivers' own statistics), muting pauses the producer on the
-// server and silences it, the camera off ends the video, a screen share arrives, a tile on a page
-// not shown gets no video until its page is shown, and a spoken sentence comes back as captions.
-// The fake microphone of these tests plays a sentence made with espeak-ng.
+// Real media through the stand-in's SFU, in Chromium whose fake microphone speaks a sentence made
+// with espeak-ng: each participant sees the other's camera and hears the other's microphone (the
+// receivers' own statistics), muting pauses the producer on the server and silences it, the camera
+// off ends the video, a screen share arrives, and the spoken sentence comes back as captions.
 import { spawnSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "@playwright/test";
+import type { Browser } from "@playwright/test";
 import { REPO_ROOT } from "../local_cloud/launch";
-import { expect, test as base, type E2eCloud } from "./fixtures";
-import { enterRoom, expectRoomReady, harnessCalls, harnessPage, mediaHook, mediaJson } from "./room_roads";
+import { expect, test as base } from "./fixtures";
+import { mediaHook } from "./room_roads";
+import { enterAs, flow, media, page, screen, serverPeer } from "./real_media_roads";
 
 const SENTENCE = "hello everyone thank you for joining the meeting today";
 
@@ -51,66 +51,13 @@ const test = base.extend<object, { speaking: Browser }>({
 const problems: string[] = [];
 test.afterEach(() => expect(problems.splice(0)).toEqual([]));
 
-const media = harnessCalls("room_media");
-const screen = harnessCalls("room_screen");
-
-/** A harness page of its own context that keeps the peer connections and tracks it makes. */
-async function page(browser: Browser): Promise<Page> {
-  const p = await harnessPage(browser, problems);
-  await media(p, "watchMedia");
-  return p;
-}
-
-async function enterAs(
-  p: Page,
-  room: string,
-  name: string,
-  options: { micOn?: boolean } = {},
-): Promise<string> {
-  const result = await enterRoom(
-    p,
-    { sessionId: room, meetingName: room },
-    { displayName: name, storedEmail: `${name.toLowerCase()}@example.test`, micOn: options.micOn ?? true },
-  );
-  expect(result).toEqual({ ok: true });
-  await expectRoomReady(p);
-  return screen(p, "localPeerId");
-}
-
-interface ServerPeer {
-  id: string;
-  producers: { id: string; source?: string; paused: boolean }[];
-  consumers: { producerPeerId: string; source?: string; paused: boolean }[];
-}
-const serverPeers = (cloud: E2eCloud, room: string) => mediaJson<ServerPeer[]>(cloud, `/rooms/${room}/peers`);
-const serverPeer = async (cloud: E2eCloud, room: string, id: string) =>
-  (await serverPeers(cloud, room)).find((p) => p.id === id);
-/** Whether `viewer`'s consumer of `from`'s source is paused on the server (undefined: there is none). */
-const consumerPaused = async (cloud: E2eCloud, room: string, viewer: string, from: string, source: string) =>
-  (await serverPeer(cloud, room, viewer))?.consumers.find(
-    (c) => c.producerPeerId === from && c.source === source,
-  )?.paused;
-
-/** What `viewer` receives of `from`'s source, read twice `ms` apart. */
-async function flow(viewer: Page, from: string, source: "mic" | "webcam" | "screen", ms = 1500) {
-  const first = (await media(viewer, "received"))[from]?.[source];
-  await viewer.waitForTimeout(ms);
-  const second = (await media(viewer, "received"))[from]?.[source];
-  return {
-    bytesGained: (second?.bytes ?? 0) - (first?.bytes ?? 0),
-    framesGained: (second?.framesDecoded ?? 0) - (first?.framesDecoded ?? 0),
-    energyGained: (second?.totalAudioEnergy ?? 0) - (first?.totalAudioEnergy ?? 0),
-    last: second,
-  };
-}
-
 test("two participants see and hear each other; mute, camera off and a screen share reach the other side", async ({
   speaking,
   cloud,
 }) => {
   test.setTimeout(90_000);
   const room = `e2e-media-${Date.now().toString(36)}`;
-  const [ann, bob] = await Promise.all([page(speaking), page(speaking)]);
+  const [ann, bob] = await Promise.all([page(speaking, problems), page(speaking, problems)]);
   const annId = await enterAs(ann, room, "Ann");
   const bobId = await enterAs(bob, room, "Bob");
 
@@ -174,58 +121,6 @@ test("two participants see and hear each other; mute, camera off and a screen sh
   await expect(ann.getByTestId("screen-share-view")).toHaveAttribute("data-sharer", bobId);
 });
 
-test("a tile on a page not shown gets no video: its consumer is paused on the server until its page is shown", async ({
-  browser,
-  cloud,
-}) => {
-  test.setTimeout(120_000);
-  const room = `e2e-paging-media-${Date.now().toString(36)}`;
-  // Who speaks must not reorder the tiles while the pages are looked at.
-  expect((await mediaHook(cloud, `/rooms/${room}/config`, { audioLevels: false })).status).toBe(200);
-  const pages = await Promise.all(["Ann", "Bob", "Cid", "Dee"].map(() => page(browser)));
-  const [ann, ...others] = pages as [Page, Page, Page, Page];
-  const annId = await enterAs(ann, room, "Ann", { micOn: false });
-  const ids: string[] = [];
-  for (const [i, p] of others.entries())
-    ids.push(await enterAs(p, room, ["Bob", "Cid", "Dee"][i]!, { micOn: false }));
-  // Ann's first page holds the first two; the third waits on page 1.
-  await expect.poll(async () => (await screen(ann, "pagingSnapshot"))?.order).toEqual(["Bob", "Cid", "Dee"]);
-  const [bobId, cidId, deeId] = ids as [string, string, string];
-
-  await expect.poll(() => consumerPaused(cloud, room, annId, bobId, "webcam")).toBe(false);
-  await expect
-    .poll(async () => (await flow(ann, bobId, "webcam", 1000)).framesGained, { timeout: 20_000 })
-    .toBeGreaterThan(0);
-  expect(await consumerPaused(cloud, room, annId, deeId, "webcam")).toBe(true);
-  expect((await flow(ann, deeId, "webcam")).bytesGained).toBe(0);
-
-  // Page 1 shown: Dee's video is resumed and flows; Bob's and Cid's are paused and stop.
-  const box = (await ann.getByTestId("tile-carousel").boundingBox())!;
-  const swipe = async (from: number, to: number) => {
-    await ann.mouse.move(box.x + box.width * from, box.y + box.height / 2);
-    await ann.mouse.down();
-    await ann.mouse.move(box.x + box.width * to, box.y + box.height / 2, { steps: 6 });
-    await ann.mouse.up();
-  };
-  await swipe(0.8, 0.2);
-  await expect(ann.getByTestId("room-tiles")).toHaveAttribute("data-current-page", "1");
-  await expect.poll(() => consumerPaused(cloud, room, annId, deeId, "webcam")).toBe(false);
-  await expect
-    .poll(async () => (await flow(ann, deeId, "webcam", 1000)).framesGained, { timeout: 20_000 })
-    .toBeGreaterThan(0);
-  for (const id of [bobId, cidId]) {
-    await expect.poll(() => consumerPaused(cloud, room, annId, id, "webcam")).toBe(true);
-    await expect.poll(async () => (await flow(ann, id, "webcam", 1000)).bytesGained).toBe(0);
-  }
-
-  // And back: Dee's stops again.
-  await swipe(0.2, 0.8);
-  await expect(ann.getByTestId("room-tiles")).toHaveAttribute("data-current-page", "0");
-  await expect.poll(() => consumerPaused(cloud, room, annId, deeId, "webcam")).toBe(true);
-  await expect.poll(async () => (await flow(ann, deeId, "webcam", 1000)).bytesGained).toBe(0);
-  await expect.poll(async () => (await flow(ann, bobId, "webcam", 1000)).bytesGained).toBeGreaterThan(0);
-});
-
 test("captions: the sentence spoken into one participant's microphone shows in the other's captions strip", async ({
   speaking,
   cloud,
@@ -236,7 +131,7 @@ test("captions: the sentence spoken into one participant's microphone shows in t
     (await mediaHook(cloud, `/rooms/${room}/config`, { transcription: true, transcriptionStart: true }))
       .status,
   ).toBe(200);
-  const [ann, bob] = await Promise.all([page(speaking), page(speaking)]);
+  const [ann, bob] = await Promise.all([page(speaking, problems), page(speaking, problems)]);
   await enterAs(ann, room, "Ann");
   await enterAs(bob, room, "Bob", { micOn: false });
 
@@ -255,45 +150,4 @@ test("captions: the sentence spoken into one participant's microphone shows in t
     )
     .toBeGreaterThanOrEqual(3);
   await expect(strip).toContainText("Ann");
-});
-
-test("twenty joins and leaves of one page leave nothing behind, on the server or in the page", async ({
-  browser,
-  cloud,
-}) => {
-  test.setTimeout(240_000);
-  const room = `e2e-cycles-${Date.now().toString(36)}`;
-  const [ann, bob] = await Promise.all([page(browser), page(browser)]);
-  const annId = await enterAs(ann, room, "Ann", { micOn: false });
-  const sfuOfRoom = async () => {
-    const workers = await mediaJson<
-      { routers?: { roomId: string; transports: number; producers: number; consumers: number }[] }[]
-    >(cloud, "/sfu");
-    return workers.flatMap((w) => w.routers ?? []).find((r) => r.roomId === room);
-  };
-  const alone = await sfuOfRoom();
-  const bobIds = new Set<string>();
-  for (let cycle = 1; cycle <= 20; cycle += 1) {
-    const bobId = await enterAs(bob, room, "Bob");
-    bobIds.add(bobId);
-    // in with both media: the server holds them and Ann consumes them
-    await expect.poll(async () => (await serverPeer(cloud, room, bobId))?.producers.length).toBe(2);
-    await expect.poll(async () => (await serverPeer(cloud, room, annId))?.consumers.length).toBe(2);
-    await media(bob, "leave");
-    await expect(bob.getByTestId("room-meeting")).toHaveCount(0);
-    await expect.poll(async () => (await serverPeers(cloud, room)).map((p) => p.id)).toEqual([annId]);
-  }
-  // Ann's view of the room, her own media and the worker's are as before the first cycle.
-  const annAfter = await serverPeer(cloud, room, annId);
-  expect(annAfter?.consumers).toEqual([]);
-  expect(await sfuOfRoom()).toEqual(alone);
-  await expect.poll(() => media(bob, "mediaCounts")).toMatchObject({ liveConnections: 0, liveTracks: [] });
-  const counts = await media(bob, "mediaCounts");
-  // the counts saw every cycle: two transports each, and at least the camera and the microphone
-  expect(counts.connections).toBeGreaterThanOrEqual(40);
-  expect(counts.tracks).toBeGreaterThanOrEqual(40);
-  console.log(
-    `20 cycles: the server holds ${JSON.stringify(await sfuOfRoom())} for the room (Ann's alone: ${JSON.stringify(alone)}); ` +
-      `the page made ${counts.connections} peer connections and ${counts.tracks} tracks, ${counts.liveConnections} and ${counts.liveTracks.length} of them live`,
-  );
 });

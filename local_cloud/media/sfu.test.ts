@@ -120,6 +120,29 @@ describe("the SFU as peers come and go", () => {
   });
 });
 
+test("a breakout room has a router of its own beside its main room's", async () => {
+  const main = `sfu-main-${++counter}`;
+  const breakout = `abcdefgh_${main}`;
+  await peer(main);
+  const c = await clients.connect(
+    standIn.server.url,
+    signallingQuery(
+      {
+        peerId: `brkt${String(++counter).padStart(4, "0")}`,
+        roomId: main,
+        breakoutRooms: "true",
+        breakoutRoomId: breakout,
+      },
+      TEST_PROJECT_ID,
+    ),
+  );
+  await ask(c, "getRouterRtpCapabilities");
+  const rooms = (await standIn.server.sfuWorkers()).flatMap((w) => w.rooms);
+  expect(rooms).toEqual(expect.arrayContaining([main, breakout]));
+  expect(await held(main)).toMatchObject({ transports: 2, producers: 1 });
+  expect(await held(breakout)).toEqual({ roomId: breakout, transports: 0, producers: 0, consumers: 0 });
+});
+
 describe("a worker that dies", () => {
   test("is logged, its rooms' connections close, other rooms go on, and a new worker takes its place", async () => {
     const [roomA, roomB] = [`sfu-dies-${++counter}`, `sfu-lives-${++counter}`];

@@ -89,6 +89,8 @@ export interface RequestRecord {
   data: unknown;
   requestId: unknown;
   acked: boolean;
+  /** When the server answered (its reply or refusal went out); some answers wait for the SFU. */
+  repliedAt?: number;
 }
 
 export interface ProducerView {
@@ -753,11 +755,13 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
           if (peer.inLobby && !hostSide.servesInLobby(method))
             throw new RequestError("waiting in the lobby until a moderator admits you");
           const result = await handle(room, peer, method, data);
+          entry.repliedAt = Date.now();
           reply?.(null, result);
         } catch (err) {
           const message = err instanceof Error ? err.message : String(err);
           log(`media: ${peer.id} ${method} refused: ${message}`);
           // One argument only: the client reads no reply and fails the awaited request.
+          entry.repliedAt = Date.now();
           reply?.({ error: message });
         }
       });

@@ -81,7 +81,8 @@ export function createRoomMedia(services: RoomServices, sfu: Sfu) {
       rtpParameters: sfuConsumer.rtpParameters,
       type: sfuConsumer.type,
       appData: producer.appData,
-      producerPaused: sfuConsumer.producerPaused,
+      // the producer as it is now: a pause or resume served while the SFU made the consumer counts
+      producerPaused: producer.sfu.paused,
     });
   };
 

@@ -101,6 +101,40 @@ describe("the SFU as peers come and go", () => {
     a.c.socket.disconnect();
   });
 
+  test("a pause sent while the others' consumers are being made reaches them all the same", async () => {
+    const room = `sfu-pause-${++counter}`;
+    const a = await peer(room, false);
+    const others: Awaited<ReturnType<typeof peer>>[] = [];
+    for (let i = 0; i < 8; i += 1) others.push(await peer(room, false));
+    const send = standIn.server
+      .peers(room)
+      .find((p) => p.id === a.peerId)!
+      .transports.find((t) => t.producing)!;
+    const produced = ask<{ id: string }>(a.c, "produce", {
+      transportId: send.id,
+      kind: "audio",
+      rtpParameters: OPUS_SEND,
+      appData: { source: "mic" },
+    });
+    // the pause goes out at once behind the produce: the server makes the consumers meanwhile
+    const id = (await produced).id;
+    await ask(a.c, "pauseProducer", { producerId: id });
+    /** What a peer was last told of the producer: paused or not. */
+    const known = (c: RawClient) => {
+      let paused: boolean | undefined;
+      for (const n of c.notes) {
+        if (n.method === "newConsumer" && n.data.producerId === id) paused = n.data.producerPaused === true;
+        if (n.method === "consumerPaused") paused = true;
+        if (n.method === "consumerResumed") paused = false;
+      }
+      return paused;
+    };
+    await until(() => others.every((o) => known(o.c) === true));
+    await ask(a.c, "resumeProducer", { producerId: id });
+    await until(() => others.every((o) => known(o.c) === false));
+    expect(await held(room)).toMatchObject({ producers: 1, consumers: 8 });
+  });
+
   test.each([
     [["VP8"], ["audio/opus", "video/VP8", "video/rtx"]],
     [

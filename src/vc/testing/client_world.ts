@@ -145,6 +145,8 @@ export type ClientWorld = Awaited<ReturnType<typeof newClientWorld>>;
 /** Lets the event loop run (sockets, acknowledgements) without touching faked timers. */
 // Taken before any test fakes the clock: the SFU's answers take real time, which the fake one does not give.
 const realSetTimeout = globalThis.setTimeout;
+/** How far `eventually` moves a fake clock at the most. */
+const FAKE_CLOCK_LIMIT_MS = 30_000;
 
 export async function spin(times = 10): Promise<void> {
   for (let i = 0; i < times; i += 1) await new Promise((r) => setImmediate(r));
@@ -168,15 +170,19 @@ export async function eventually(
       await check();
       return;
     } catch (err) {
-      // The fake clock stays below the signalling's ping window (25 s + 20 s), past which the
-      // socket would take the silence for a dead link.
-      if (Date.now() - started > timeoutMs || clock > 30_000) throw err;
+      if (Date.now() - started > timeoutMs) throw err;
     }
     await spin(5);
     if (vi.isFakeTimers()) {
-      await new Promise((r) => realSetTimeout(r, 1));
-      await vi.advanceTimersByTimeAsync(stepMs);
-      clock += stepMs;
+      // The SFU answers in real time: past the fake clock's limit the rounds go on in real time
+      // alone, until the timeout.
+      await new Promise((r) => realSetTimeout(r, clock > FAKE_CLOCK_LIMIT_MS ? stepMs : 1));
+      // The fake clock stays below the signalling's ping window (25 s + 20 s), past which the
+      // socket would take the silence for a dead link.
+      if (clock <= FAKE_CLOCK_LIMIT_MS) {
+        await vi.advanceTimersByTimeAsync(stepMs);
+        clock += stepMs;
+      }
     } else {
       await new Promise((r) => setTimeout(r, stepMs));
     }

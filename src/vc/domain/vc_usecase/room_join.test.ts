@@ -59,7 +59,12 @@ describe("join sequence", () => {
     const room = nextRoom();
     const attempt = a.enterRoom({ sessionId: room, endTimeUTC: 1 }, { displayName: "Ann", client: a.client });
     const methods = () => standIn.server.requests.filter((r) => r.roomId === room).map((r) => r.method);
-    await until(() => methods().includes("createWebRtcTransport"));
+    // the 2 s count from the client's receipt of the answer, which waits for the SFU
+    await until(
+      () =>
+        standIn.server.requests.find((r) => r.roomId === room && r.method === "createWebRtcTransport")
+          ?.repliedAt !== undefined,
+    );
     await spin(200);
     expect(methods()).toEqual(["getRouterRtpCapabilities", "createWebRtcTransport"]);
     expect(

@@ -28,6 +28,8 @@ import { testHooksService } from "./services/test_hooks";
 import { transcriptsService } from "./services/transcripts";
 import { speechServerEntry } from "./speech/speech_server";
 import { userRecordForSub, userRecords, usersService } from "./services/users";
+import { profilePicturesService } from "./services/profile_pictures";
+import { webPagesService } from "./services/web_pages";
 import { Storage } from "./storage/storage";
 import { JsonStore } from "./store";
 import { UserPool } from "./user_pool/user_pool";
@@ -42,6 +44,8 @@ const serviceModules: ServiceModule[] = [
   testHooksService,
   transcriptsService,
   analyticsService,
+  profilePicturesService,
+  webPagesService,
 ];
 
 // ---- Servers of their own (media, chat, ...). Add one line per server. ----
@@ -221,7 +225,7 @@ export async function startCloud(opts: ComposeOptions): Promise<RunningCloud> {
     translateUrl: later("translate"),
     helpSiteUrl: later("help-site"),
     productSiteUrl: later("product-site"),
-    documentViewerUrl: later("document-viewer"),
+    makerSiteUrl: later("maker-site"),
     defaultBannerUrl: later("default-banner"),
     appVersion: packageVersion(),
   };

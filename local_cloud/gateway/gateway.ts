@@ -54,7 +54,7 @@ export type SignedHandler = (
 
 /** What a service module registers its operations through. */
 export interface Routes {
-  /** A SigV4-signed operation of a gateway: path relative to the gateway's base ("/passwordValidation"). */
+  /** A SigV4-signed operation of a gateway: path relative to the gateway's base ("/updateuser"). */
   signed(gateway: GatewayName, method: Method, path: string, handler: SignedHandler): void;
   /** An unsigned operation beside a gateway (same base path). */
   unsigned(gateway: GatewayName, method: Method, path: string, handler: Handler): void;
@@ -86,9 +86,9 @@ export interface RecordedRequest {
   status: number;
 }
 
-/** What stands in the request log in place of a password. */
+/** What stands in the request log in place of a password or a token. */
 const REDACTED = "[redacted]";
-const PASSWORD_KEY = /password/i;
+const PASSWORD_KEY = /password|token/i;
 
 function redactValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactValue);
@@ -105,8 +105,8 @@ function redactParams(params: URLSearchParams): URLSearchParams {
 }
 
 /**
- * A request body as the log keeps it: every field whose name holds "password" (JSON at any depth,
- * or a form) replaced, so the test hook that lists requests shows no password.
+ * A request body as the log keeps it: every field whose name holds "password" or "token" (JSON at
+ * any depth, or a form) replaced, so the test hook that lists requests shows no secret.
  */
 function redactedBody(body: Buffer, contentType: string | undefined): string {
   const text = body.toString("utf8");

@@ -34,7 +34,7 @@ function millis(iso: unknown): number {
 }
 
 /** The record as the service answers it: ids, times in milliseconds, optional parts only when set. */
-function userDetailsOf(record: UserRecord): Record<string, unknown> {
+export function userDetailsOf(record: UserRecord): Record<string, unknown> {
   const data: Record<string, unknown> = {
     _id: record.userId,
     userId: record.userId,
@@ -96,7 +96,7 @@ export function updateFields(body: unknown): Change {
   return { ok: true, fields };
 }
 
-async function ownRecord(ctx: ServiceContext, sub: string): Promise<UserRecord | undefined> {
+export async function ownRecord(ctx: ServiceContext, sub: string): Promise<UserRecord | undefined> {
   // a deleted account keeps no record, even while its credentials have not expired
   const user = await ctx.userPool.userBySub(sub);
   return user ? userRecordForSub(ctx, sub) : undefined;

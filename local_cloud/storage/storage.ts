@@ -1,6 +1,6 @@
 // Object storage: s3rver behind a SigV4 guard. Unsigned requests may only read objects under the
 // public area; signed users write only under the key layout's prefixes. "myfiles/<id>/" is private
-// to its owner: only they read, list or write it.
+// to its owner: only they read, list or write it; "profileImages/<id>/" only its owner writes.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { join } from "node:path";
 import S3rver from "s3rver";
@@ -10,6 +10,8 @@ import { verifySigV4, type SigV4Failure } from "../identity/sigv4";
 
 /** Every object lives under the bucket's public area; keys below are relative to it. */
 export const PUBLIC_AREA = "public/";
+
+const PICTURES = "profileImages/";
 
 /** Where signed-in users may write (the key layout); "myfiles/" is handled per owner. */
 const WRITABLE_PREFIXES = [
@@ -96,6 +98,9 @@ export function mayWrite(key: string, owners: string[]): boolean {
   if (!key.startsWith(PUBLIC_AREA)) return false;
   if (key.startsWith(PRIVATE_AREA)) return insideOwnFolder(key, owners);
   const rel = key.slice(PUBLIC_AREA.length);
+  // a picture in a folder ("profileImages/<id>/...") is its owner's to write
+  const pictureFolder = rel.startsWith(PICTURES) ? rel.slice(PICTURES.length).split("/") : [];
+  if (pictureFolder.length > 1) return owners.includes(pictureFolder[0] ?? "");
   return WRITABLE_PREFIXES.some((p) => rel.startsWith(p) && rel.length > p.length);
 }
 

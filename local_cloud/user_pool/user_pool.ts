@@ -20,7 +20,13 @@ import type { AppClient } from "cognito-local/lib/services/appClient";
 import type { Route } from "cognito-local/lib/server/Router";
 import { applyCors, handlePreflight, HttpError, jsonObjectBody, readBody, sendJson } from "../http_util";
 import { verifyPoolToken, type PoolPublicKey } from "../identity/tokens";
-import { loadOrCreateSigningKey, signedWithPoolKey, type PoolSigningKey } from "./signing_key";
+import {
+  issuedAt,
+  loadOrCreateSigningKey,
+  signedWithPoolKey,
+  withAuthTime,
+  type PoolSigningKey,
+} from "./signing_key";
 import { challengeParameters, startChallenge, verifyClaim, type SrpChallenge } from "./srp";
 
 // cognito-local is CommonJS without an exports map; load its modules directly so that nothing
@@ -65,6 +71,7 @@ interface PoolIds {
 }
 
 type Req = Record<string, unknown> & { ClientId?: string };
+type TokenReply = { AuthenticationResult?: Record<string, unknown> } & Record<string, unknown>;
 
 const silentLogger = {
   child() {
@@ -305,8 +312,12 @@ export class UserPool {
     const base = this.baseRouter;
     switch (target) {
       case "InitiateAuth":
-        return (c, req: Req) =>
-          req.AuthFlow === "USER_SRP_AUTH" ? this.srpInitiate(req) : base(target)(c, req);
+        return async (c, req: Req) => {
+          if (req.AuthFlow === "USER_SRP_AUTH") return this.srpInitiate(req);
+          const out = (await base(target)(c, req)) as TokenReply;
+          if (req.AuthFlow !== "REFRESH_TOKEN_AUTH" && req.AuthFlow !== "REFRESH_TOKEN") return out;
+          return this.keepAuthTime(out, str((req.AuthParameters as Req | undefined)?.REFRESH_TOKEN));
+        };
       case "RespondToAuthChallenge":
         return (c, req: Req) =>
           req.ChallengeName === "PASSWORD_VERIFIER" ? this.srpRespond(req) : base(target)(c, req);
@@ -332,11 +343,14 @@ export class UserPool {
         return (_c, req: Req) => this.resendConfirmationCode(req);
       case "GetTokensFromRefreshToken":
         return async (c, req: Req) => {
-          const out = (await base("InitiateAuth")(c, {
-            ClientId: req.ClientId,
-            AuthFlow: "REFRESH_TOKEN_AUTH",
-            AuthParameters: { REFRESH_TOKEN: req.RefreshToken },
-          })) as { AuthenticationResult?: Record<string, unknown> };
+          const out = this.keepAuthTime(
+            (await base("InitiateAuth")(c, {
+              ClientId: req.ClientId,
+              AuthFlow: "REFRESH_TOKEN_AUTH",
+              AuthParameters: { REFRESH_TOKEN: req.RefreshToken },
+            })) as TokenReply,
+            str(req.RefreshToken),
+          );
           return {
             AuthenticationResult: { ...out.AuthenticationResult, ExpiresIn: 3600, TokenType: "Bearer" },
           };
@@ -346,6 +360,19 @@ export class UserPool {
       default:
         return base(target);
     }
+  }
+
+  /** Refreshed id and access tokens carry the session's sign-in time, not the refresh's. */
+  private keepAuthTime(out: TokenReply, refreshToken: string): TokenReply {
+    const authTime = issuedAt(refreshToken);
+    const result = out.AuthenticationResult;
+    if (authTime === undefined || !result) return out;
+    const tokens: Record<string, unknown> = { ...result };
+    for (const name of ["IdToken", "AccessToken"] as const) {
+      const t = result[name];
+      if (typeof t === "string") tokens[name] = withAuthTime(this.signingKey, t, authTime);
+    }
+    return { ...out, AuthenticationResult: tokens };
   }
 
   private async poolFor(req: Req): Promise<UserPoolService> {

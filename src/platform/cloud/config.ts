@@ -71,9 +71,17 @@ export interface AppConfig {
   publicUserServiceUrl: string;
   recordingsUrl: string;
   translateUrl: string;
+  /** The help centre's site (its article list is "/list-data/zorvel"). */
   helpSiteUrl: string;
+  /** The product's web site: its home page and the privacy policy. */
   productSiteUrl: string;
-  documentViewerUrl: string;
+  /** The maker's web site: the terms of use and the services' privacy page. */
+  makerSiteUrl: string;
+  /**
+   * An online viewer for office documents ("<address>/viewer?url=<file>"); without one, documents
+   * the browser can show open as they are and the others are downloaded, never sent elsewhere.
+   */
+  documentViewerUrl?: string;
   defaultBannerUrl: string;
   /** Version of this build, compared with the store's latest on the splash. */
   appVersion: string;
@@ -147,7 +155,8 @@ export function parseAppConfig(raw: unknown): AppConfig {
     translateUrl: requireString(obj, "translateUrl"),
     helpSiteUrl: requireString(obj, "helpSiteUrl").replace(/\/+$/, ""),
     productSiteUrl: requireString(obj, "productSiteUrl").replace(/\/+$/, ""),
-    documentViewerUrl: requireString(obj, "documentViewerUrl"),
+    makerSiteUrl: requireString(obj, "makerSiteUrl").replace(/\/+$/, ""),
+    documentViewerUrl: optional("documentViewerUrl")?.replace(/\/+$/, ""),
     defaultBannerUrl: requireString(obj, "defaultBannerUrl"),
     appVersion: requireString(obj, "appVersion"),
   };

@@ -43,6 +43,7 @@ export function testAppConfig(signallingUrl: string, overrides: Partial<AppConfi
     translateUrl: "http://127.0.0.1:1",
     helpSiteUrl: "http://127.0.0.1:1",
     productSiteUrl: "http://127.0.0.1:1",
+    makerSiteUrl: "http://127.0.0.1:1",
     documentViewerUrl: "http://127.0.0.1:1",
     defaultBannerUrl: "http://127.0.0.1:1",
     appVersion: "1.0.0",

@@ -1,6 +1,6 @@
 // The identity-service wrapper over Amplify Auth: configuration of the cloud clients, the session
 // check, sign-in with every outcome, sign-up with the name attribute, code confirmation and
-// resending, password reset and change, and the password check before account deletion.
+// resending, password reset and change, and the proof of the password before account deletion.
 import {
   confirmResetPassword,
   confirmSignUp,
@@ -13,10 +13,10 @@ import {
   updatePassword,
   type SignInOutput,
 } from "aws-amplify/auth";
-import { configureAmplify, signedRequest } from "../../../platform/cloud/amplify";
+import { configureAmplify } from "../../../platform/cloud/amplify";
+import { provePassword } from "../../../platform/cloud/password_proof";
 import { ConfigError, appConfig, type AppConfig } from "../../../platform/cloud/config";
 import { Either } from "../../utils/either";
-import { isJsonMap } from "../models/json_fields";
 import { CreatingUserDeatils } from "./creating_user_details";
 
 export const AuthResults = {
@@ -188,16 +188,16 @@ export class Authentication {
     return true;
   }
 
-  /** The password check before account deletion: left true when the service accepts the password. */
-  async verifyPassword(email: string, password: string): Promise<Either<boolean, string>> {
+  /**
+   * The password check before account deletion: the password is proven to the identity service
+   * (a sign-in of its own, the held session untouched). Left: the fresh access token, which the
+   * user service asks for; right: why it was refused (a wrong password among others).
+   */
+  async deleteAccountPaswordVerify(email: string, password: string): Promise<Either<string, string>> {
     try {
-      const reply = await signedRequest("POST", "brevoraUserGateway", "/passwordValidation", {
-        jsonBody: JSON.stringify({ email, password }),
-      });
-      const body: unknown = JSON.parse(reply.body);
-      if (!isJsonMap(body)) return Either.right("reply is not a JSON object");
-      return Either.left(body.status === true);
+      return Either.left(await provePassword(userName(email), password));
     } catch (err) {
+      // refused or unreachable alike: no deletion
       return Either.right(err instanceof Error ? err.message : String(err));
     }
   }

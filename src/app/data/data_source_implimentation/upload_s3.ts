@@ -122,6 +122,15 @@ async function pdfPageCount(bytes: ObjectBody): Promise<number | undefined> {
   }
 }
 
+/**
+ * Removes one stored object by its key (relative to the public area: "profileImages/<id>/<name>",
+ * "attachmentFiles/<name>", ...); a storage error is raised to the caller. Every removal of a
+ * stored file goes through here.
+ */
+export async function removePrivateFilesFromS3(key: string): Promise<void> {
+  await removeObject(key);
+}
+
 function message(err: unknown): string {
   return err instanceof Error && err.message ? err.message : String(err);
 }
@@ -162,7 +171,7 @@ export class UploadS3 {
 
   /** Removes a stored object by its key; storage errors are raised to the caller. */
   static removePrivateFilesFromS3(key: string): Promise<void> {
-    return UploadBannerS3.removePrivateFilesFromS3(key);
+    return removePrivateFilesFromS3(key);
   }
 }
 
@@ -193,7 +202,7 @@ export class UploadBannerS3 {
   }
 
   /** Removes a stored object by its key; storage errors are raised to the caller. */
-  static async removePrivateFilesFromS3(key: string): Promise<void> {
-    await removeObject(key);
+  static removePrivateFilesFromS3(key: string): Promise<void> {
+    return removePrivateFilesFromS3(key);
   }
 }

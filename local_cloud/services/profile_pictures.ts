@@ -37,7 +37,11 @@ export const profilePicturesService: ServiceModule = {
       if (!(await ctx.storage.exists(storageKey)))
         return { status: 404, json: { status: false, error: "No uploaded picture with this key" } };
       const url = `${ctx.config.s3UploadUrl}/${PICTURES}${(key as string).split("/").map(encodeURIComponent).join("/")}`;
-      const updated: UserRecord = { ...record, profileImage: { url, key }, updatedAt: new Date().toISOString() };
+      const updated: UserRecord = {
+        ...record,
+        profileImage: { url, key },
+        updatedAt: new Date().toISOString(),
+      };
       records.put(record.userId, updated);
       return { json: { status: true, message: "Profile image updated", data: userDetailsOf(updated) } };
     });

@@ -3,7 +3,7 @@
 // (loadingWith) are fetched as it opens, so they still open when the network goes meanwhile.
 import { installRoomRoutes } from "../vc/presentation/room_routes/room_route_table";
 import { appNavigator } from "../platform/navigation/app_navigator";
-import { loadingWith, pageRoute, shipped } from "../platform/navigation/route_entries";
+import { dialogRoute, loadingWith, pageRoute, shipped } from "../platform/navigation/route_entries";
 import type { RouteTable } from "../platform/navigation/route_map";
 import { CustomBottomSheet } from "./presentation/widgets/custom_bottom_sheet";
 import { NoNetworkScreen } from "./presentation/views/no_network_screen";
@@ -137,6 +137,68 @@ export const appRouteTable: RouteTable = {
   ),
   [N.scheduleEditPending]: pageRoute(() =>
     import("./presentation/views/meeting_detail/schedule_edit_pending").then((m) => m.ScheduleEditPending),
+  ),
+  [N.termsOfUse]: pageRoute(() =>
+    import("./presentation/views/signup/web_view_screen_buy_policy").then((m) => m.WebViewScreenBuyTerms),
+  ),
+  [N.servicesPolicy]: pageRoute(() =>
+    import("./presentation/views/signup/web_view_screen_buy_policy").then((m) => m.WebViewScreenBuyServices),
+  ),
+  [N.languageSetting]: pageRoute(() =>
+    import("./presentation/views/settings/language_setting").then((m) => m.LanguageSetting),
+  ),
+  [N.transcriptionSettings]: pageRoute(() =>
+    import("./presentation/views/settings/transcription_screen_in_settings").then(
+      (m) => m.TranscriptionScreenInSettings,
+    ),
+  ),
+  [N.captionColorDialog]: dialogRoute(
+    () => import("./presentation/views/settings/caption_color_dialog").then((m) => m.CaptionColorDialog),
+    { barrierDismissible: false },
+  ),
+  [N.editDetails]: pageRoute(() =>
+    import("./presentation/views/settings/editdetails").then((m) => m.Editdetails),
+  ),
+  [N.editProfile]: pageRoute(() =>
+    import("./presentation/views/settings/editprofile").then((m) => m.Editprofile),
+  ),
+  [N.profileView]: pageRoute(() =>
+    import("./presentation/views/settings/profile_view").then((m) => m.ProfileView),
+  ),
+  [N.editProfileSheet]: sheet(() =>
+    import("./presentation/views/settings/edit_profile_bottom_sheet").then((m) => m.EditProfileBottomSheet),
+  ),
+  [N.imageCropper]: dialogRoute(
+    () => import("./presentation/views/settings/image_cropper").then((m) => m.ImageCropper),
+    { barrierDismissible: false },
+  ),
+  [N.changePassword]: pageRoute(() =>
+    import("./presentation/views/settings/change_password").then((m) => m.ChangePassword),
+  ),
+  [N.deleteAccountSheet]: sheet(() =>
+    import("./presentation/views/settings/delete_account_bottom_sheet").then(
+      (m) => m.DeleteAccountBottomSheet,
+    ),
+  ),
+  [N.logOutSheet]: sheet(() =>
+    import("./presentation/views/settings/log_out_screen").then((m) => m.LogOutScreen),
+  ),
+  [N.imageView]: pageRoute(() =>
+    import("./presentation/views/my_files/image_view_screen").then((m) => m.ImageViewScreen),
+  ),
+  [N.audioPlaying]: dialogRoute(() =>
+    import("./presentation/views/my_files/audio_playing_screen").then((m) => m.AudioPlayingScreen),
+  ),
+  [N.webinarVideoPlayer]: pageRoute(() =>
+    import("../webinar/presentation/view/attachment_view/video_view_screen").then(
+      (m) => m.WebinarVideoPlayerScreen,
+    ),
+  ),
+  [N.webinarPdfViewer]: pageRoute(() =>
+    import("../webinar/presentation/view/attachment_view/pdfview_screen").then((m) => m.WebinarPdfViewerPage),
+  ),
+  [N.attachmentWebView]: pageRoute(() =>
+    import("./presentation/widgets/attachment_web_view").then((m) => m.AttachmentWebView),
   ),
 };
 

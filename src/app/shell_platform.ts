@@ -10,12 +10,23 @@ declare global {
   }
 }
 
+/** A web page in a tab of its own, which cannot reach back into the app's page. */
+function openBrowserTab(win: Window, args: unknown): void {
+  const url = typeof args === "object" && args !== null ? (args as { url?: unknown }).url : undefined;
+  if (typeof url !== "string" || !/^https?:\/\//i.test(url))
+    throw new Error("openBrowserTab needs an http(s) address");
+  const tab = win.open(url, "_blank");
+  if (!tab) throw new Error("the browser did not open the tab");
+  tab.opener = null;
+}
+
 /** Installs the browser implementations; the address the app was opened with is its launch link. */
 export function installShellPlatform(win: Window, launchAddress: string): void {
   const bridge = platformBridge();
   if (bridge instanceof BrowserBridge) {
     bridge.implement(Channels.deepLink, "getInitialLink", () => launchAddress);
     implementVersionMethods(bridge);
+    bridge.implement(Channels.app, "openBrowserTab", (args) => openBrowserTab(win, args));
     win.brevoraNative = { deliver: (channel, method, args) => bridge.deliver(channel, method, args) };
   }
 }

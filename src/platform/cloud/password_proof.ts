@@ -68,7 +68,10 @@ async function hexHash(hex: string): Promise<string> {
   return bytesToHex(await sha256(hexToBytes(hex)));
 }
 
-async function hmac(key: Uint8Array<ArrayBuffer>, data: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+async function hmac(
+  key: Uint8Array<ArrayBuffer>,
+  data: Uint8Array<ArrayBuffer>,
+): Promise<Uint8Array<ArrayBuffer>> {
   const k = await crypto.subtle.importKey("raw", key, { name: "HMAC", hash: "SHA-256" }, false, ["sign"]);
   return new Uint8Array(await crypto.subtle.sign("HMAC", k, data));
 }
@@ -119,15 +122,21 @@ async function callPool(cfg: AppConfig, target: string, body: PoolReply): Promis
   });
   const reply = (await res.json().catch(() => ({}))) as PoolReply;
   if (!res.ok) {
-    const code = String(reply.__type ?? res.headers.get("x-amzn-errortype") ?? "Error").split("#").pop() ?? "";
-    throw new PasswordProofError(typeof reply.message === "string" ? reply.message : `HTTP ${res.status}`, code);
+    const type =
+      typeof reply.__type === "string" ? reply.__type : (res.headers.get("x-amzn-errortype") ?? "Error");
+    const code = type.split("#").pop() ?? "";
+    throw new PasswordProofError(
+      typeof reply.message === "string" ? reply.message : `HTTP ${res.status}`,
+      code,
+    );
   }
   return reply;
 }
 
 function text(params: unknown, key: string): string {
   const v = typeof params === "object" && params !== null ? (params as PoolReply)[key] : undefined;
-  if (typeof v !== "string" || v === "") throw new PasswordProofError(`the service sent no ${key}`, "InvalidReply");
+  if (typeof v !== "string" || v === "")
+    throw new PasswordProofError(`the service sent no ${key}`, "InvalidReply");
   return v;
 }
 

@@ -1,0 +1,43 @@
+// The profile requests go straight to the signed client: a status outside 200-299 is a failure
+// like a request that could not be made.
+import { signedRequest, SignedRestError, type SignedMethod } from "../../../platform/cloud/amplify";
+import { Either } from "../../utils/either";
+import { isJsonMap } from "../models/json_fields";
+
+/** The service's own words in a refusal's JSON body (`error` or `message`), else the body itself. */
+export function refusalText(body: string, status: number): string {
+  try {
+    const decoded: unknown = JSON.parse(body);
+    if (isJsonMap(decoded)) {
+      const said = decoded.error ?? decoded.message;
+      if (typeof said === "string" && said !== "") return said;
+    }
+  } catch {
+    // not JSON
+  }
+  return body.trim() !== "" ? body.trim().slice(0, 200) : `HTTP ${status}`;
+}
+
+/**
+ * A signed call of the user gateway with a JSON body (or none). Left: the reply's body of a
+ * status from 200 to 299; right: why it failed.
+ */
+export async function userGatewayCall(
+  method: SignedMethod,
+  path: string,
+  body?: unknown,
+): Promise<Either<string, string>> {
+  try {
+    const reply = await signedRequest(
+      method,
+      "brevoraUserGateway",
+      path,
+      body === undefined ? {} : { jsonBody: JSON.stringify(body) },
+    );
+    if (reply.statusCode >= 200 && reply.statusCode <= 299) return Either.left(reply.body);
+    return Either.right(refusalText(reply.body, reply.statusCode));
+  } catch (err) {
+    if (err instanceof SignedRestError) return Either.right(err.message);
+    throw err;
+  }
+}

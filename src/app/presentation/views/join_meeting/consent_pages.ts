@@ -1,0 +1,15 @@
+// The terms, services and privacy pages the join sheet links to (sign-up's pages).
+import { appNavigator } from "../../../../platform/navigation/app_navigator";
+import { RouteNames } from "../../../route_names";
+
+export type ConsentPage = "WebViewScreenBuyTerms" | "WebViewScreenBuyServices" | "WebViewScreenBuyPolicy";
+
+const ROUTES = {
+  WebViewScreenBuyTerms: RouteNames.termsOfUse,
+  WebViewScreenBuyServices: RouteNames.servicesPolicy,
+  WebViewScreenBuyPolicy: RouteNames.privacyPolicy,
+} as const;
+
+export function openConsentPage(page: ConsentPage): void {
+  void appNavigator.open(ROUTES[page]);
+}

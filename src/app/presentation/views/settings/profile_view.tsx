@@ -1,0 +1,58 @@
+// The full picture: "No profile image" without one, a spinner while a new one uploads; the button
+// at the end offers a new picture (pen with a picture, plus without).
+import { mdiPencil, mdiPlus } from "@mdi/js";
+import { Box, CircularProgress, IconButton, SvgIcon, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { AppColors } from "../../../theme";
+import { SvgIcons } from "../../../utils/svg_icons";
+import { Editprofilecontroller } from "../../controllers/editprofile_controller";
+import { offerNewPicture } from "./profile_picture";
+import { SettingsAppBar } from "./settings_app_bar";
+
+export const ProfileView = observer(function ProfileView() {
+  const [controller] = useState(() => Editprofilecontroller.findOrRegister());
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const url = controller.profileUrl;
+  const hasPicture = url !== "" || controller.isUploading;
+  return (
+    <Box
+      data-testid="screen-ProfileView"
+      sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: AppColors.canvas }}
+    >
+      <SettingsAppBar
+        title="Profile Photo"
+        end={
+          <IconButton
+            aria-label={hasPicture ? "Edit" : "Add"}
+            data-testid="profile-view-edit"
+            onClick={() => void offerNewPicture()}
+          >
+            <SvgIcon>
+              <path d={hasPicture ? mdiPencil : mdiPlus} />
+            </SvgIcon>
+          </IconButton>
+        }
+      />
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
+        {controller.isUploading ? (
+          <CircularProgress aria-label="Uploading" data-testid="picture-spinner" />
+        ) : url === "" ? (
+          <Typography data-testid="profile-view-none" sx={{ color: AppColors.brandDark }}>
+            No profile image
+          </Typography>
+        ) : failed === url ? (
+          SvgIcons.participantMeeting
+        ) : (
+          <img
+            data-testid="profile-view-image"
+            src={url}
+            alt="Profile"
+            onError={() => setFailed(url)}
+            style={{ maxWidth: "100%", maxHeight: "70vh", objectFit: "contain" }}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+});

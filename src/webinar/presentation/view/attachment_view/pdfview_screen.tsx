@@ -1,0 +1,66 @@
+// A PDF reached by its public address: fetched with a plain GET each time the page opens, then
+// its pages one under another, fitted to the width. A document that cannot be fetched or read
+// says so instead of spinning for good.
+import { Box, CircularProgress, Typography } from "@mui/material";
+import { useEffect, useRef, useState } from "react";
+import type { PdfViewerProps } from "../../../../app/route_names";
+import { SettingsAppBar } from "../../../../app/presentation/views/settings/settings_app_bar";
+import { drawPage, openPdf, type PdfDocument } from "../../../../platform/pdf/pdf_pages";
+
+function PdfPage({ doc, number }: { doc: PdfDocument; number: number }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    const width = Math.min(canvas.parentElement?.clientWidth ?? 360, 1200);
+    drawPage(doc, number, canvas, width).catch((err: unknown) =>
+      console.warn(`page ${number} not drawn`, err),
+    );
+  }, [doc, number]);
+  return <canvas ref={ref} data-testid="pdf-page" style={{ display: "block", margin: "0 auto 8px" }} />;
+}
+
+export function WebinarPdfViewerPage({ documentUrl, documentName }: PdfViewerProps) {
+  const [doc, setDoc] = useState<PdfDocument | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    let cancelled = false;
+    let opened: PdfDocument | undefined;
+    (async () => {
+      const res = await fetch(documentUrl);
+      if (!res.ok) throw new Error(`The document could not be fetched (HTTP ${res.status}).`);
+      opened = await openPdf(new Uint8Array(await res.arrayBuffer()));
+      if (cancelled) void opened.destroy();
+      else setDoc(opened);
+    })().catch((err: unknown) => {
+      if (!cancelled) setError(err instanceof Error ? err.message : String(err));
+    });
+    return () => {
+      cancelled = true;
+      void opened?.destroy();
+    };
+  }, [documentUrl]);
+
+  return (
+    <Box
+      data-testid="screen-WebinarPdfViewerPage"
+      sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}
+    >
+      <SettingsAppBar title={documentName} />
+      <Box sx={{ flex: 1, overflowY: "auto", bgcolor: "#f0f0f0", p: 1 }}>
+        {error ? (
+          <Typography data-testid="pdf-error" sx={{ textAlign: "center", mt: 4 }}>
+            {error}
+          </Typography>
+        ) : doc ? (
+          Array.from({ length: doc.numPages }, (_, i) => <PdfPage key={i} doc={doc} number={i + 1} />)
+        ) : (
+          <Box sx={{ display: "flex", justifyContent: "center", mt: 4 }}>
+            <CircularProgress aria-label="Loading" />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

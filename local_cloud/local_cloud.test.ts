@@ -2,6 +2,7 @@
 // forged tokens at the identity pool, and writes outside a user's rights in object storage.
 import {
   CognitoIdentityProviderClient,
+  GetUserCommand,
   GlobalSignOutCommand,
   InitiateAuthCommand,
 } from "@aws-sdk/client-cognito-identity-provider";
@@ -19,9 +20,11 @@ import { TEST_PASSWORD } from "../src/test_support/pool_codes";
 import {
   identityPoolCall,
   loginsFor,
+  poolCredentials,
   signedFetch as signedCall,
   type Credentials,
 } from "./testing/signed_calls";
+import { loadOrCreateSigningKey, signedWithPoolKey } from "./user_pool/signing_key";
 
 let creds: Credentials;
 let email: string;
@@ -252,6 +255,16 @@ describe("object storage rights", () => {
     expect(mayWrite("public/myfiles/u1x/x", ["u1"])).toBe(false);
   });
 
+  test.each([
+    ["public/profileImages/u1/1-ab.jpg", true],
+    ["public/profileImages/u2/1-ab.jpg", false],
+    ["public/profileImages/u1x/1-ab.jpg", false],
+    // pictures of before the folders stay writable
+    ["public/profileImages/flat.jpg", true],
+  ])("a picture at %s is the caller's to write: %s", (key, allowed) => {
+    expect(mayWrite(key, ["u1"])).toBe(allowed);
+  });
+
   test("unsigned requests read public objects and write nothing", async () => {
     const key = `public/attachmentFiles/unsigned-${Date.now()}.txt`;
     await put(key);
@@ -270,42 +283,121 @@ describe("object storage rights", () => {
 describe("user service", () => {
   const users = () => cloudConfig().apis.brevoraUserGateway.endpoint;
 
-  test("the password check answers for the caller's own account only", async () => {
-    const check = async (body: unknown) => {
-      const res = await signedFetch(`${users()}/passwordValidation`, {
+  test("deletion takes only the access token of a fresh sign-in of the caller", async () => {
+    const cfg = cloudConfig();
+    const pool = new CognitoIdentityProviderClient({
+      region: cfg.region,
+      endpoint: cfg.userPoolEndpoint,
+      credentials: { accessKeyId: "local", secretAccessKey: "local" },
+    });
+    try {
+      const signIn = async (userEmail: string) =>
+        (
+          await pool.send(
+            new InitiateAuthCommand({
+              ClientId: cfg.userPoolClientId,
+              AuthFlow: "USER_PASSWORD_AUTH",
+              AuthParameters: { USERNAME: userEmail, PASSWORD: TEST_PASSWORD },
+            }),
+          )
+        ).AuthenticationResult!;
+      const leaving = await poolUser(cfg, cloudHooks().codesUrl, "Leaving");
+      const other = await poolUser(cfg, cloudHooks().codesUrl, "Other");
+      const leavingCreds = await poolCredentials(cfg, leaving.idToken);
+      const record = await fetch(`${users()}/createuser`, {
         method: "POST",
-        body: JSON.stringify(body),
+        body: JSON.stringify({ email: leaving.email, userSub: leaving.sub, firstName: "Leaving" }),
       });
-      return { status: res.status, body: (await res.json()) as { status: boolean } };
-    };
-    expect(await check({ email: email.toUpperCase(), password: "Brevora#Test1" })).toMatchObject({
-      status: 200,
-      body: { status: true },
-    });
-    expect(await check({ email, password: "Brevora#Test2" })).toMatchObject({
-      status: 200,
-      body: { status: false },
-    });
-    expect((await check({ email: "other@example.test", password: "Brevora#Test1" })).status).toBe(403);
+      expect(record.status).toBe(200);
+      const remove = (body: unknown) =>
+        signedCall(`${users()}/userdelete`, {
+          method: "POST",
+          region: cfg.region,
+          credentials: leavingCreds,
+          body: JSON.stringify(body),
+        });
+
+      // a session that signed in ten minutes ago: a valid token of the pool, but not fresh
+      const fresh = await signIn(leaving.email);
+      const [, payload] = fresh.AccessToken!.split(".") as [string, string];
+      const claims = JSON.parse(Buffer.from(payload, "base64url").toString()) as Record<string, unknown>;
+      const stale = signedWithPoolKey(
+        loadOrCreateSigningKey(cloudHooks().dataDir),
+        `x.${Buffer.from(JSON.stringify({ ...claims, auth_time: Math.floor(Date.now() / 1000) - 600 })).toString("base64url")}.`,
+      );
+      // a refresh of that session keeps its sign-in time
+      const refreshed = (
+        await pool.send(
+          new InitiateAuthCommand({
+            ClientId: cfg.userPoolClientId,
+            AuthFlow: "REFRESH_TOKEN_AUTH",
+            AuthParameters: { REFRESH_TOKEN: fresh.RefreshToken! },
+          }),
+        )
+      ).AuthenticationResult!.AccessToken!;
+      const authTime = (t: string) =>
+        (JSON.parse(Buffer.from(t.split(".")[1]!, "base64url").toString()) as { auth_time: number })
+          .auth_time;
+      expect(authTime(refreshed)).toBe(authTime(fresh.AccessToken!));
+
+      for (const [label, body, message] of [
+        ["no proof", {}, /Confirm your password/],
+        ["the password itself", { email: leaving.email, password: TEST_PASSWORD }, /Confirm your password/],
+        [
+          "another user's fresh sign-in",
+          { accessToken: (await signIn(other.email)).AccessToken },
+          /another account/,
+        ],
+        ["a sign-in of ten minutes ago", { accessToken: stale }, /expired/],
+        ["an id token", { accessToken: leaving.idToken }, /not valid/],
+      ] as const) {
+        const res = await remove(body);
+        expect(res.status, label).toBe(403);
+        expect(((await res.json()) as { message: string }).message, label).toMatch(message);
+      }
+      expect(await pool.send(new GetUserCommand({ AccessToken: fresh.AccessToken })).then(() => "kept")).toBe(
+        "kept",
+      );
+
+      const res = await remove({ accessToken: fresh.AccessToken });
+      expect(res.status).toBe(200);
+      expect(await res.json()).toEqual({ status: true, message: "User deleted successfully" });
+      await expect(signIn(leaving.email)).rejects.toThrow();
+      const again = await fetch(`${users()}/createuser`, {
+        method: "POST",
+        body: JSON.stringify({ email: leaving.email, userSub: leaving.sub }),
+      });
+      expect(again.status).toBe(400);
+    } finally {
+      pool.destroy();
+    }
   });
 
-  test("the log of signed requests keeps no password", async () => {
-    const res = await signedFetch(`${users()}/passwordValidation?password=Brevora%23Test1`, {
+  test("the log of signed requests keeps no password and no token", async () => {
+    const echo = `${users()}/_test/echo?password=Brevora%23Test1`;
+    const res = await signedFetch(echo, {
       method: "POST",
-      body: JSON.stringify({ email, password: "Brevora#Test1", retry: { newPassword: "Brevora#Test3" } }),
+      body: JSON.stringify({
+        email,
+        password: "Brevora#Test1",
+        retry: { newPassword: "Brevora#Test3" },
+        accessToken: "eyJ.secret.token",
+      }),
     });
     expect(res.status).toBe(200);
     const seen = (await (
-      await fetch(`${cloudHooks().requestsUrl}?sub=${sub}&path=/users/passwordValidation`)
+      await fetch(`${cloudHooks().requestsUrl}?sub=${sub}&path=/users/_test/echo`)
     ).json()) as { body: string; query: Record<string, string> }[];
     const last = seen.at(-1)!;
     expect(JSON.parse(last.body)).toEqual({
       email,
       password: "[redacted]",
       retry: { newPassword: "[redacted]" },
+      accessToken: "[redacted]",
     });
     expect(last.query).toEqual({ password: "[redacted]" });
     expect(JSON.stringify(seen)).not.toContain("Brevora#Test");
+    expect(JSON.stringify(seen)).not.toContain("secret.token");
   });
 
   test("a user record is only created for an existing account", async () => {

@@ -325,6 +325,12 @@ export class UserPool {
       case "ConfirmForgotPassword":
       case "ChangePassword":
         return async (c, req: Req) => {
+          // a wrong current password is refused as the real pool refuses it
+          if (target === "ChangePassword") {
+            const user = await this.userBySub(this.verifyAccess(str(req.AccessToken)).sub);
+            if (user && user.Password !== req.PreviousPassword)
+              throw new errors.NotAuthorizedError("Incorrect username or password.");
+          }
           const violation = passwordPolicyViolation(req.Password ?? req.ProposedPassword);
           if (violation)
             throw new errors.CognitoError(

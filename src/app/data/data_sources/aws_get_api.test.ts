@@ -23,6 +23,7 @@ let fixture: Server;
 let fixtureUrl: string;
 const fixtureReplies = new Map<string, { status: number; body: string }>();
 const fixtureHits: string[] = [];
+let tester: { email: string; password: string };
 
 /** The stand-in's configuration with the user gateway pointing at the fixture server. */
 function withUserGatewayAt(url: string): AppConfig {
@@ -48,7 +49,7 @@ beforeAll(async () => {
   await new Promise<void>((ok) => fixture.listen(0, "127.0.0.1", ok));
   fixtureUrl = `http://127.0.0.1:${(fixture.address() as AddressInfo).port}`;
   await useLocalCloud();
-  await signedInUser("Rest Tester");
+  tester = await signedInUser("Rest Tester");
 });
 
 afterEach(async () => {
@@ -139,16 +140,32 @@ describe("password check before account deletion", () => {
     ["a reply that is not JSON", "Service Unavailable"],
     ["a JSON list", "[]"],
     ['{"status": false}', '{"status":false}'],
-  ])("%s: incorrect-password flag set, overlay dismissed, no deletion", async (_label, body) => {
-    fixtureReplies.set("/users/passwordValidation", { status: 200, body });
+  ])(
+    "%s to the deletion: incorrect-password flag set, overlay dismissed, still signed in",
+    async (_label, body) => {
+      fixtureReplies.set("/users/userdelete", { status: 200, body });
+      await configure(withUserGatewayAt(fixtureUrl));
+      registry.delete(DeleteAccountController);
+      loadingOverlay.show("Loading");
+      await new DeleteAcccountUsecase().deleteAccountPaswordVerify(tester.email, tester.password);
+      expect(registry.find(DeleteAccountController).incorrectPassword).toBe(true);
+      expect(loadingOverlay.visible).toBe(false);
+      expect(fixtureHits).toEqual(["POST /users/userdelete"]);
+      expect(await new Authentication().fetchAuthSession()).toBe(true);
+    },
+  );
+
+  test("a wrong password is refused by the identity service: no deletion is asked for", async () => {
     await configure(withUserGatewayAt(fixtureUrl));
     registry.delete(DeleteAccountController);
     loadingOverlay.show("Loading");
-    await new DeleteAcccountUsecase().deleteAccountPaswordVerify("someone@example.test", "x");
+    await new DeleteAcccountUsecase().deleteAccountPaswordVerify(tester.email, "Wrong#Pass1");
     expect(registry.find(DeleteAccountController).incorrectPassword).toBe(true);
     expect(loadingOverlay.visible).toBe(false);
     await new Promise((r) => setTimeout(r, 50));
-    expect(fixtureHits).toEqual(["POST /users/passwordValidation"]);
+    expect(fixtureHits).toEqual([]);
+    // the held session is untouched by the failed proof
+    expect(await new Authentication().fetchAuthSession()).toBe(true);
   });
 
   test("the right password deletes the account, clears the user's settings, signs out and opens the welcome screen", async () => {

@@ -21,7 +21,10 @@ import { PhoneNumberField } from "./phone_number_field";
 import { ProfilePicture } from "./profile_picture";
 import { SettingsAppBar } from "./settings_app_bar";
 
-/** Whether SAVE may send the form: a valid changed name, or a changed phone, with the form valid. */
+/**
+ * Whether SAVE may send the form: a valid changed name, or a changed phone, with the form valid.
+ * A record without a phone compares as an empty number, so an untouched form stays inactive.
+ */
 export function canSaveProfile(args: {
   name: string;
   storedName: string;
@@ -47,7 +50,7 @@ export const Editprofile = observer(function Editprofile() {
       name: prefs.userNameGettingFromLocal() ?? "",
       email: prefs.userEmailGettingFromLocal() ?? "",
       phone,
-      recordPhone: data?.phone ?? "null",
+
       countryCode: data?.countryCode ?? "",
     };
   });
@@ -55,7 +58,7 @@ export const Editprofile = observer(function Editprofile() {
   const [phone, setPhone] = useState(initial.phone);
   const [countryCode, setCountryCode] = useState(initial.countryCode);
   const [phoneValid, setPhoneValid] = useState(true);
-  const [recordPhone, setRecordPhone] = useState(initial.recordPhone);
+  const [recordPhone, setRecordPhone] = useState(initial.phone);
   const nameMessage = usernameediting(name);
 
   const save = () => {

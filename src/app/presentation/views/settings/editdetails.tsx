@@ -1,6 +1,7 @@
 // The profile details: e-mail and phone, and the ways on to editing, the password change and the
 // account deletion. Closing hands back the stored picture's address.
 import { Box, Divider, IconButton, ListItemButton, Typography } from "@mui/material";
+import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
@@ -28,9 +29,12 @@ export const Editdetails = observer(function Editdetails() {
   const [controller] = useState(() => {
     const c = Editprofilecontroller.findOrRegister();
     const data = storedUserRecord()?.data;
-    c.setCountryCode(data?.countryCode ?? "");
-    c.setPhone(recordPhone(data?.phone));
-    c.setName(new SharedPrefImpl().userNameGettingFromLocal() ?? "");
+    // the first render is a derivation: the values it starts from are set in an action
+    runInAction(() => {
+      c.setCountryCode(data?.countryCode ?? "");
+      c.setPhone(recordPhone(data?.phone));
+      c.setName(new SharedPrefImpl().userNameGettingFromLocal() ?? "");
+    });
     return c;
   });
   const leave = () => close(new SharedPrefImpl().userProfileGettingFromLocal() ?? "");

@@ -1,6 +1,7 @@
 // The language list of the settings: a tap stores the choice, switches the whole app at once,
 // names it on the settings tab and closes the list.
 import { Box, List, ListItemButton, Typography } from "@mui/material";
+import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
@@ -19,7 +20,7 @@ export const LanguageSetting = observer(function LanguageSetting() {
   const [languages] = useState(() => Languages.languageList());
   const [controller] = useState(() => {
     const c = SelectLanguageController.findOrRegister();
-    c.setSettingsIndex(new SharedPrefImpl().languageIndexGettingFromLocal());
+    runInAction(() => c.setSettingsIndex(new SharedPrefImpl().languageIndexGettingFromLocal()));
     return c;
   });
   // the row marked when the screen opened keeps its background; the tick follows the choice

@@ -11,6 +11,10 @@ import { SplashScreen } from "./presentation/views/splash_screen";
 import { RouteNames as N } from "./route_names";
 
 const sheet = CustomBottomSheet.route;
+// screens that load together, one module each
+const policyPages = () => import("./presentation/views/signup/web_view_screen_buy_policy");
+const settingsScreens = () => import("./presentation/views/settings/settings_screens");
+const fileViewers = () => import("./presentation/views/my_files/file_viewers");
 
 export const appRouteTable: RouteTable = {
   [N.splash]: pageRoute(shipped(SplashScreen)),
@@ -87,9 +91,7 @@ export const appRouteTable: RouteTable = {
     () => import("./presentation/views/otp/response_bottom_sheet").then((m) => m.ResponseSheet),
     { isDismissible: false, enableDrag: false, transparent: true },
   ),
-  [N.privacyPolicy]: pageRoute(() =>
-    import("./presentation/views/signup/web_view_screen_buy_policy").then((m) => m.WebViewScreenBuyPolicy),
-  ),
+  [N.privacyPolicy]: pageRoute(() => policyPages().then((m) => m.WebViewScreenBuyPolicy)),
   [N.joinMeetingSheet]: loadingWith(
     sheet(() =>
       import("./presentation/views/join_meeting/join_meeting_bottom_sheet").then(
@@ -138,68 +140,34 @@ export const appRouteTable: RouteTable = {
   [N.scheduleEditPending]: pageRoute(() =>
     import("./presentation/views/meeting_detail/schedule_edit_pending").then((m) => m.ScheduleEditPending),
   ),
-  [N.termsOfUse]: pageRoute(() =>
-    import("./presentation/views/signup/web_view_screen_buy_policy").then((m) => m.WebViewScreenBuyTerms),
-  ),
-  [N.servicesPolicy]: pageRoute(() =>
-    import("./presentation/views/signup/web_view_screen_buy_policy").then((m) => m.WebViewScreenBuyServices),
-  ),
-  [N.languageSetting]: pageRoute(() =>
-    import("./presentation/views/settings/language_setting").then((m) => m.LanguageSetting),
-  ),
-  [N.transcriptionSettings]: pageRoute(() =>
-    import("./presentation/views/settings/transcription_screen_in_settings").then(
-      (m) => m.TranscriptionScreenInSettings,
-    ),
-  ),
+  [N.termsOfUse]: pageRoute(() => policyPages().then((m) => m.WebViewScreenBuyTerms)),
+  [N.servicesPolicy]: pageRoute(() => policyPages().then((m) => m.WebViewScreenBuyServices)),
+  [N.languageSetting]: pageRoute(() => settingsScreens().then((m) => m.LanguageSetting)),
+  [N.transcriptionSettings]: pageRoute(() => settingsScreens().then((m) => m.TranscriptionScreenInSettings)),
   [N.captionColorDialog]: dialogRoute(
     () => import("./presentation/views/settings/caption_color_dialog").then((m) => m.CaptionColorDialog),
     { barrierDismissible: false },
   ),
-  [N.editDetails]: pageRoute(() =>
-    import("./presentation/views/settings/editdetails").then((m) => m.Editdetails),
-  ),
+  [N.editDetails]: pageRoute(() => settingsScreens().then((m) => m.Editdetails)),
   [N.editProfile]: pageRoute(() =>
     import("./presentation/views/settings/editprofile").then((m) => m.Editprofile),
   ),
-  [N.profileView]: pageRoute(() =>
-    import("./presentation/views/settings/profile_view").then((m) => m.ProfileView),
-  ),
-  [N.editProfileSheet]: sheet(() =>
-    import("./presentation/views/settings/edit_profile_bottom_sheet").then((m) => m.EditProfileBottomSheet),
-  ),
+  [N.profileView]: pageRoute(() => settingsScreens().then((m) => m.ProfileView)),
+  [N.editProfileSheet]: sheet(() => settingsScreens().then((m) => m.EditProfileBottomSheet)),
   [N.imageCropper]: dialogRoute(
     () => import("./presentation/views/settings/image_cropper").then((m) => m.ImageCropper),
     { barrierDismissible: false },
   ),
-  [N.changePassword]: pageRoute(() =>
-    import("./presentation/views/settings/change_password").then((m) => m.ChangePassword),
-  ),
-  [N.deleteAccountSheet]: sheet(() =>
-    import("./presentation/views/settings/delete_account_bottom_sheet").then(
-      (m) => m.DeleteAccountBottomSheet,
-    ),
-  ),
-  [N.logOutSheet]: sheet(() =>
-    import("./presentation/views/settings/log_out_screen").then((m) => m.LogOutScreen),
-  ),
-  [N.imageView]: pageRoute(() =>
-    import("./presentation/views/my_files/image_view_screen").then((m) => m.ImageViewScreen),
-  ),
-  [N.audioPlaying]: dialogRoute(() =>
-    import("./presentation/views/my_files/audio_playing_screen").then((m) => m.AudioPlayingScreen),
-  ),
-  [N.webinarVideoPlayer]: pageRoute(() =>
-    import("../webinar/presentation/view/attachment_view/video_view_screen").then(
-      (m) => m.WebinarVideoPlayerScreen,
-    ),
-  ),
+  [N.changePassword]: pageRoute(() => settingsScreens().then((m) => m.ChangePassword)),
+  [N.deleteAccountSheet]: sheet(() => settingsScreens().then((m) => m.DeleteAccountBottomSheet)),
+  [N.logOutSheet]: sheet(() => settingsScreens().then((m) => m.LogOutScreen)),
+  [N.imageView]: pageRoute(() => fileViewers().then((m) => m.ImageViewScreen)),
+  [N.audioPlaying]: dialogRoute(() => fileViewers().then((m) => m.AudioPlayingScreen)),
+  [N.webinarVideoPlayer]: pageRoute(() => fileViewers().then((m) => m.WebinarVideoPlayerScreen)),
   [N.webinarPdfViewer]: pageRoute(() =>
     import("../webinar/presentation/view/attachment_view/pdfview_screen").then((m) => m.WebinarPdfViewerPage),
   ),
-  [N.attachmentWebView]: pageRoute(() =>
-    import("./presentation/widgets/attachment_web_view").then((m) => m.AttachmentWebView),
-  ),
+  [N.attachmentWebView]: pageRoute(() => fileViewers().then((m) => m.AttachmentWebView)),
 };
 
 /** Puts the app's routes (and the room's) on the navigator. */

@@ -1,7 +1,6 @@
 // The full picture: "No profile image" without one, a spinner while a new one uploads; the button
 // at the end offers a new picture (pen with a picture, plus without).
-import { mdiPencil, mdiPlus } from "@mdi/js";
-import { Box, CircularProgress, IconButton, SvgIcon, Typography } from "@mui/material";
+import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { AppColors } from "../../../theme";
@@ -28,9 +27,7 @@ export const ProfileView = observer(function ProfileView() {
             data-testid="profile-view-edit"
             onClick={() => void offerNewPicture()}
           >
-            <SvgIcon>
-              <path d={hasPicture ? mdiPencil : mdiPlus} />
-            </SvgIcon>
+            {hasPicture ? SvgIcons.editIcon : SvgIcons.addIcon}
           </IconButton>
         }
       />

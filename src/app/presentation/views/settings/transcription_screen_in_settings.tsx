@@ -1,8 +1,7 @@
 // The caption and transcription preferences: whether a published summary goes to all invitees,
 // and the size and colour of captions, previewed as the room draws them. OK and CANCEL show once
 // something was changed; OK saves and closes, a failure keeps the screen and says so.
-import { mdiEyedropper } from "@mdi/js";
-import { Box, Button, ButtonBase, Divider, Slider, SvgIcon, Switch, Typography } from "@mui/material";
+import { Box, Button, ButtonBase, Divider, Slider, Switch, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
@@ -11,6 +10,7 @@ import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { TranscriptionSettingUsecase } from "../../../domain/use_cases/transcription_setting_usecase";
 import { RouteNames } from "../../../route_names";
 import { AppColors } from "../../../theme";
+import { SvgIcons } from "../../../utils/svg_icons";
 import {
   CAPTION_SIZE_MAX,
   CAPTION_SIZE_MIN,
@@ -136,9 +136,7 @@ export const TranscriptionScreenInSettings = observer(function TranscriptionScre
               }}
               sx={{ width: 32, height: 32, borderRadius: "50%" }}
             >
-              <SvgIcon sx={{ color: AppColors.accentDeep }}>
-                <path d={mdiEyedropper} />
-              </SvgIcon>
+              {SvgIcons.editColorPicker}
             </ButtonBase>
           </Box>
         </Box>

@@ -2,17 +2,10 @@
 // to the main screen with the stored settings, the refusals and their messages, the resend after
 // the countdown, the password reset, and the no-network sheet.
 import type { Page } from "@playwright/test";
-import { fillLogin, openLogin, openWelcome, poolAccount, signIn, visible } from "./app_roads";
+import { fillLogin, openLogin, openWelcome, poolAccount, signIn, storedSettings, visible } from "./app_roads";
 import { expect, test, TEST_PASSWORD, uniqueEmail } from "./fixtures";
 
-async function stored(page: Page): Promise<Record<string, unknown>> {
-  const raw: Record<string, string> = await page.evaluate(() => ({ ...localStorage }));
-  return Object.fromEntries(
-    Object.entries(raw)
-      .filter(([k]) => k.startsWith("brevora."))
-      .map(([k, v]) => [k.slice("brevora.".length), JSON.parse(v) as unknown]),
-  );
-}
+const stored = storedSettings;
 
 async function typeCode(page: Page, code: string): Promise<void> {
   await visible(page, "otp-box-0").click();

@@ -9,6 +9,16 @@ export function visible(page: Page, testId: string): Locator {
   return page.getByTestId(testId).filter({ visible: true });
 }
 
+/** Every stored setting of the page, by key, with its value decoded. */
+export async function storedSettings(page: Page): Promise<Record<string, unknown>> {
+  const raw: Record<string, string> = await page.evaluate(() => ({ ...localStorage }));
+  return Object.fromEntries(
+    Object.entries(raw)
+      .filter(([k]) => k.startsWith("brevora."))
+      .map(([k, v]) => [k.slice("brevora.".length), JSON.parse(v) as unknown]),
+  );
+}
+
 /** Seeds localStorage once, before the app's first start in this page. */
 export async function seedSettings(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((v) => {

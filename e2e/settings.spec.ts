@@ -4,10 +4,11 @@
 // deletion, and the policy pages before sign-in.
 import type { Page } from "@playwright/test";
 import { AppLocalizationsHi } from "../src/gen_l10n/app_localizations_hi";
-import { openWelcome, signIn } from "./app_roads";
+import { openWelcome, signIn, storedSettings } from "./app_roads";
 import {
   makeAccount,
   meetingRecord,
+  type Account,
   MINUTE,
   putMeeting,
   signInThroughWelcome,
@@ -15,18 +16,19 @@ import {
 } from "./dashboard_helpers";
 import { expect, test, type E2eCloud } from "./fixtures";
 
-async function stored(page: Page): Promise<Record<string, unknown>> {
-  const raw: Record<string, string> = await page.evaluate(() => ({ ...localStorage }));
-  return Object.fromEntries(
-    Object.entries(raw)
-      .filter(([k]) => k.startsWith("brevora."))
-      .map(([k, v]) => [k.slice("brevora.".length), JSON.parse(v) as unknown]),
-  );
-}
+const stored = storedSettings;
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByTestId("tab-settings").click();
   await expect(visible(page, "screen-SettingScreen")).toBeVisible();
+}
+
+/** A new account, signed in through the welcome screen, on the settings tab. */
+async function settingsOf(page: Page, cloud: E2eCloud, name: string): Promise<Account> {
+  const account = await makeAccount(cloud, name);
+  await signInThroughWelcome(page, account);
+  await openSettings(page);
+  return account;
 }
 
 const snackbar = (page: Page) => page.getByTestId("app-snackbar");
@@ -54,9 +56,7 @@ async function pickFromGallery(page: Page, file: { name: string; mimeType: strin
 }
 
 test("name and phone are saved and still there after a reload", async ({ page, cloud }) => {
-  const account = await makeAccount(cloud, "Asha Rao");
-  await signInThroughWelcome(page, account);
-  await openSettings(page);
+  const account = await settingsOf(page, cloud, "Asha Rao");
   await expect(page.getByTestId("settings-name")).toHaveText("Asha Rao");
   await expect(visible(page, "settings-avatar")).toContainText("AR");
 
@@ -208,9 +208,7 @@ test("the language switches to Hindi from the settings at once, and the tab name
   page,
   cloud,
 }) => {
-  const account = await makeAccount(cloud, "Ravi Kumar");
-  await signInThroughWelcome(page, account);
-  await openSettings(page);
+  await settingsOf(page, cloud, "Ravi Kumar");
   await expect(page.getByTestId("settings-language-end")).toHaveText("English");
   await page.getByTestId("settings-language").click();
   await expect(visible(page, "language-row-en")).toHaveAttribute("aria-selected", "true");
@@ -235,9 +233,7 @@ test("a changed password signs in after a log-out that keeps only the introducti
   page,
   cloud,
 }) => {
-  const account = await makeAccount(cloud, "Meera Iyer");
-  await signInThroughWelcome(page, account);
-  await openSettings(page);
+  const account = await settingsOf(page, cloud, "Meera Iyer");
   await page.getByTestId("settings-profile").click();
   await visible(page, "details-change-password").click();
   const form = visible(page, "screen-ChangePassword");
@@ -272,9 +268,7 @@ test("account deletion: a wrong password is refused, the right one deletes, and 
   page,
   cloud,
 }) => {
-  const account = await makeAccount(cloud, "Leaving Soon");
-  await signInThroughWelcome(page, account);
-  await openSettings(page);
+  const account = await settingsOf(page, cloud, "Leaving Soon");
   await page.getByTestId("settings-profile").click();
   await visible(page, "details-delete-account").click();
   const sheet = visible(page, "screen-DeleteAccountBottomSheet");
@@ -301,9 +295,7 @@ test("help opens the help centre in a tab of its own; the join sheet's terms and
   page,
   cloud,
 }) => {
-  const account = await makeAccount(cloud, "Help Seeker");
-  await signInThroughWelcome(page, account);
-  await openSettings(page);
+  await settingsOf(page, cloud, "Help Seeker");
   const tab = page.waitForEvent("popup");
   await page.getByTestId("settings-help").click();
   const help = await tab;

@@ -31,6 +31,16 @@ let email: string;
 let sub: string;
 let idToken: string;
 
+/** A client of the stand-in's user pool (which takes any signing credentials). */
+function poolClient(): CognitoIdentityProviderClient {
+  const cfg = cloudConfig();
+  return new CognitoIdentityProviderClient({
+    region: cfg.region,
+    endpoint: cfg.userPoolEndpoint,
+    credentials: { accessKeyId: "local", secretAccessKey: "local" },
+  });
+}
+
 /** A gateway call signed with this file's user's credentials. */
 function signedFetch(
   url: string,
@@ -146,11 +156,7 @@ describe("identity pool", () => {
 describe("user pool", () => {
   test("a global sign-out takes only a valid access token of the pool's client", async () => {
     const cfg = cloudConfig();
-    const pool = new CognitoIdentityProviderClient({
-      region: cfg.region,
-      endpoint: cfg.userPoolEndpoint,
-      credentials: { accessKeyId: "local", secretAccessKey: "local" },
-    });
+    const pool = poolClient();
     try {
       const user = await poolUser(cfg, cloudHooks().codesUrl, "Signout");
       const auth = await pool.send(
@@ -285,11 +291,7 @@ describe("user service", () => {
 
   test("deletion takes only the access token of a fresh sign-in of the caller", async () => {
     const cfg = cloudConfig();
-    const pool = new CognitoIdentityProviderClient({
-      region: cfg.region,
-      endpoint: cfg.userPoolEndpoint,
-      credentials: { accessKeyId: "local", secretAccessKey: "local" },
-    });
+    const pool = poolClient();
     try {
       const signIn = async (userEmail: string) =>
         (

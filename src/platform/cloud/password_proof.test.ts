@@ -1,5 +1,6 @@
 import { expect, test } from "vitest";
-import { padHex, srpTimestamp } from "./password_proof";
+import { srpTimestamp } from "./password_proof";
+import { padHex } from "./srp_group";
 
 test.each([
   ["2024-03-05T09:05:07Z", "Tue Mar 5 09:05:07 UTC 2024"],

@@ -14,6 +14,7 @@ import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import { TitledSnackbar } from "../../presentation/widgets/titled_snackbar";
 import { texts } from "./account_feedback";
 import { UserRecordUsecase } from "./user_record_usecase";
+import { writeThenRefresh } from "./profile_write";
 
 export const NAME_MAX_LENGTH = 30;
 const NAME_PATTERN = /^[A-Za-z][A-Za-z0-9\s]{2,}$/;
@@ -68,16 +69,10 @@ export class Editprofileusecase {
   async saveDetails(controller: Editprofilecontroller, draft: ProfileDraft): Promise<boolean> {
     const firstName = draft.name.trimEnd();
     const countryCode = draft.phone === "" ? "" : draft.countryCode;
-    loadingOverlay.show("Loading");
-    const sent = await this.details.editProfile(countryCode, firstName, "", draft.phone);
-    if (sent.isRight) {
-      console.warn("profile not updated", sent.rightValue);
-      loadingOverlay.dismiss();
-      AppSnackbar.show(texts().halvio_try_again_snackbar);
-      return false;
-    }
-    await this.records.listUserGetting();
-    loadingOverlay.dismiss();
+    const saved = await writeThenRefresh(this.records, "profile", () =>
+      this.details.editProfile(countryCode, firstName, "", draft.phone),
+    );
+    if (!saved) return false;
     controller.setPhone(draft.phone);
     controller.setCountryCode(countryCode);
     controller.setName(new SharedPrefImpl().userNameGettingFromLocal() ?? firstName);

@@ -8,9 +8,8 @@ import type {
   LoadedPreferences,
   TranscriptionSettingController,
 } from "../../presentation/controllers/transcription_setting_controller";
-import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
-import { texts } from "./account_feedback";
 import { UserRecordUsecase } from "./user_record_usecase";
+import { writeThenRefresh } from "./profile_write";
 
 /**
  * The preferences the stored record holds, each read on its own: a missing or mistyped value is
@@ -50,16 +49,8 @@ export class TranscriptionSettingUsecase {
 
   /** Sends what the screen edits; true once the service took it (the screen then closes). */
   async save(controller: TranscriptionSettingController): Promise<boolean> {
-    loadingOverlay.show(texts().halvio_dashboard_loading);
-    const sent = await this.api.captionSettings(controller.settings);
-    if (sent.isRight) {
-      console.warn("caption preferences not saved", sent.rightValue);
-      loadingOverlay.dismiss();
-      AppSnackbar.show(texts().halvio_try_again_snackbar);
-      return false;
-    }
-    await this.records.listUserGetting();
-    loadingOverlay.dismiss();
-    return true;
+    return writeThenRefresh(this.records, "caption preferences", () =>
+      this.api.captionSettings(controller.settings),
+    );
   }
 }

@@ -5,42 +5,49 @@ import { useState } from "react";
 import { useRoute } from "../../../platform/navigation/navigator_host";
 import { Helpers } from "../../utils/helpers";
 
-export function AttachmentWebView({ url, name }: { url: string; name: string }) {
+/** The black bar of a file's page: back, the name, and a download of the file. */
+export function DownloadBar({ url, name }: { url: string; name: string }) {
   const { close } = useRoute();
+  return (
+    <AppBar position="static" sx={{ bgcolor: "#000" }}>
+      <Toolbar sx={{ justifyContent: "space-between !important" }}>
+        <IconButton aria-label="Back" onClick={() => close()} sx={{ color: "#50A2C0" }}>
+          <SvgIcon sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }}>
+            <path d={mdiArrowLeft} />
+          </SvgIcon>
+        </IconButton>
+        <Typography
+          sx={{
+            color: "#fff",
+            fontWeight: 700,
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
+          {name}
+        </Typography>
+        <IconButton
+          aria-label="Download"
+          sx={{ color: "#fff" }}
+          onClick={() => {
+            void new Helpers().downloadFileWithLoader(url, name);
+          }}
+        >
+          <SvgIcon>
+            <path d={mdiDownload} />
+          </SvgIcon>
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+export function AttachmentWebView({ url, name }: { url: string; name: string }) {
   const [loading, setLoading] = useState(true);
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: "#000" }}>
-      <AppBar position="static" sx={{ bgcolor: "#000" }}>
-        <Toolbar sx={{ justifyContent: "space-between !important" }}>
-          <IconButton aria-label="Back" onClick={() => close()} sx={{ color: "#50A2C0" }}>
-            <SvgIcon sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }}>
-              <path d={mdiArrowLeft} />
-            </SvgIcon>
-          </IconButton>
-          <Typography
-            sx={{
-              color: "#fff",
-              fontWeight: 700,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
-            }}
-          >
-            {name}
-          </Typography>
-          <IconButton
-            aria-label="Download"
-            sx={{ color: "#fff" }}
-            onClick={() => {
-              void new Helpers().downloadFileWithLoader(url, name);
-            }}
-          >
-            <SvgIcon>
-              <path d={mdiDownload} />
-            </SvgIcon>
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <DownloadBar url={url} name={name} />
       <Box sx={{ flex: 1, position: "relative", bgcolor: "#fff" }}>
         <iframe
           title={name}

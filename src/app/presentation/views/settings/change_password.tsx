@@ -1,6 +1,6 @@
 // Changing the password: the current one, a new one and its confirmation, checked as they are
 // typed; SAVE asks the identity service to replace the current password with the new one.
-import { Box, Button, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
@@ -13,6 +13,7 @@ import { dropFocus, dropFocusOutsideFields } from "../../widgets/drop_focus";
 import { SubmitButton } from "../../widgets/submit_button";
 import { useRouteController } from "../use_route_controller";
 import { EyePasswordField } from "../login/account_fields";
+import { CancelAndSubmit } from "./cancel_and_submit";
 import { SettingsAppBar } from "./settings_app_bar";
 
 export const ChangePassword = observer(function ChangePassword() {
@@ -103,10 +104,11 @@ export const ChangePassword = observer(function ChangePassword() {
           messageTestId="change-confirm-message"
         />
       </Box>
-      <Box sx={{ display: "flex", justifyContent: "space-around", alignItems: "center", p: 2 }}>
-        <Button data-testid="change-cancel" onClick={() => close()}>
-          {t.halvio_settings_delete_account_cancel}
-        </Button>
+      <CancelAndSubmit
+        cancelText={t.halvio_settings_delete_account_cancel}
+        cancelTestId="change-cancel"
+        onCancel={() => close()}
+      >
         <SubmitButton
           active={controller.canSubmit}
           text={t.halvio_save}
@@ -115,7 +117,7 @@ export const ChangePassword = observer(function ChangePassword() {
           testId="change-save"
           onTap={submit}
         />
-      </Box>
+      </CancelAndSubmit>
     </Box>
   );
 });

@@ -1,6 +1,6 @@
 // The account deletion sheet: the password, proven to the identity service before the user
 // service deletes the account; a refusal shows "Incorrect Password !" until the field changes.
-import { Box, Button, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
@@ -9,6 +9,7 @@ import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
 import { SharedPrefImpl } from "../../../data/data_sources/shared_pref";
 import { DeleteAcccountUsecase } from "../../../domain/use_cases/delete_account_usecase";
 import { AppColors } from "../../../theme";
+import { CancelAndSubmit } from "./cancel_and_submit";
 import { DeleteAccountController } from "../../controllers/delete_account_controller";
 import { dropFocus, dropFocusOutsideFields } from "../../widgets/drop_focus";
 import { SubmitButton } from "../../widgets/submit_button";
@@ -67,10 +68,11 @@ export const DeleteAccountBottomSheet = observer(function DeleteAccountBottomShe
           {`${t.halvio_settings_edit_change_password_incorrect_pswd} !`}
         </Typography>
       ) : null}
-      <Box sx={{ display: "flex", justifyContent: "space-around", alignItems: "center", mt: 1 }}>
-        <Button data-testid="delete-cancel" onClick={() => close()}>
-          {t.halvio_settings_delete_account_cancel}
-        </Button>
+      <CancelAndSubmit
+        cancelText={t.halvio_settings_delete_account_cancel}
+        cancelTestId="delete-cancel"
+        onCancel={() => close()}
+      >
         <SubmitButton
           active={controller.passwordEntered}
           text={t.halvio_settings_delete_account_save}
@@ -79,7 +81,7 @@ export const DeleteAccountBottomSheet = observer(function DeleteAccountBottomShe
           testId="delete-submit"
           onTap={remove}
         />
-      </Box>
+      </CancelAndSubmit>
     </Box>
   );
 });

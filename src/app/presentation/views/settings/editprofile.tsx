@@ -1,6 +1,6 @@
 // Editing the name and the phone with its dialling code; the e-mail address shows but cannot be
 // changed. SAVE is active once the name or the phone differs from what is stored and both hold.
-import { Box, Button, Divider, TextField, Typography } from "@mui/material";
+import { Box, Divider, TextField, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
@@ -19,6 +19,7 @@ import { dropFocusOutsideFields } from "../../widgets/drop_focus";
 import { fieldSx } from "../login/account_form";
 import { PhoneNumberField } from "./phone_number_field";
 import { ProfilePicture } from "./profile_picture";
+import { CancelAndSubmit } from "./cancel_and_submit";
 import { SettingsAppBar } from "./settings_app_bar";
 
 /**
@@ -117,16 +118,14 @@ export const Editprofile = observer(function Editprofile() {
           <Divider />
         </Box>
       </Box>
-      <Box sx={{ display: "flex", justifyContent: "space-around", alignItems: "center", p: 2 }}>
-        <Button
-          data-testid="profile-cancel"
-          onClick={() => {
-            loadingOverlay.dismiss();
-            close();
-          }}
-        >
-          {t.halvio_cancel_button}
-        </Button>
+      <CancelAndSubmit
+        cancelText={t.halvio_cancel_button}
+        cancelTestId="profile-cancel"
+        onCancel={() => {
+          loadingOverlay.dismiss();
+          close();
+        }}
+      >
         <SubmitButton
           active={canSaveProfile({ name, storedName: initial.name, phone, recordPhone, phoneValid })}
           text={t.halvio_save}
@@ -135,7 +134,7 @@ export const Editprofile = observer(function Editprofile() {
           testId="profile-save"
           onTap={save}
         />
-      </Box>
+      </CancelAndSubmit>
     </Box>
   );
 });

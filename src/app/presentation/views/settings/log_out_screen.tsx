@@ -1,10 +1,11 @@
 // The log-out sheet: a question, NO, and YES, which signs out when the network is reachable.
-import { Box, Button, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { LogOutUsecase } from "../../../domain/use_cases/log_out_usecase";
 import { AppColors } from "../../../theme";
 import { ActiveButton } from "../../widgets/active_button";
+import { CancelAndSubmit } from "./cancel_and_submit";
 
 export function LogOutScreen() {
   const t = useL10n();
@@ -13,10 +14,11 @@ export function LogOutScreen() {
     <Box data-testid="screen-LogOutScreen" sx={{ px: 3, pt: 3, pb: 3, color: AppColors.brandDark }}>
       <Typography sx={{ fontSize: 20, fontWeight: 600, mb: 1 }}>{t.halvio_settings_logout}</Typography>
       <Typography sx={{ textAlign: "center", mb: 2 }}>{t.halvio_settings_logout_text}</Typography>
-      <Box sx={{ display: "flex", justifyContent: "space-around", alignItems: "center" }}>
-        <Button data-testid="logout-no" onClick={() => close()}>
-          {t.halvio_settings_logout_no}
-        </Button>
+      <CancelAndSubmit
+        cancelText={t.halvio_settings_logout_no}
+        cancelTestId="logout-no"
+        onCancel={() => close()}
+      >
         <ActiveButton
           text={t.halvio_settings_logout_yes}
           widthFraction={0.4}
@@ -26,7 +28,7 @@ export function LogOutScreen() {
             new LogOutUsecase().logOut().catch((err: unknown) => console.error("log-out failed", err));
           }}
         />
-      </Box>
+      </CancelAndSubmit>
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 // The caption and transcription preferences: whether a published summary goes to all invitees,
 // and the size and colour of captions, previewed as the room draws them. OK and CANCEL show once
 // something was changed; OK saves and closes, a failure keeps the screen and says so.
-import { Box, Button, ButtonBase, Divider, Slider, Switch, Typography } from "@mui/material";
+import { Box, ButtonBase, Divider, Slider, Switch, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
@@ -22,6 +22,7 @@ import {
 } from "../../controllers/transcription_setting_controller";
 import { useRouteController } from "../use_route_controller";
 import { ActiveButton } from "../../widgets/active_button";
+import { CancelAndSubmit } from "./cancel_and_submit";
 import { SettingsAppBar } from "./settings_app_bar";
 
 function Swatch({ color, label, onTap }: { color: number; label: string; onTap: () => void }) {
@@ -142,16 +143,14 @@ export const TranscriptionScreenInSettings = observer(function TranscriptionScre
         </Box>
       </Box>
       {controller.changed ? (
-        <Box sx={{ display: "flex", justifyContent: "space-around", alignItems: "center", p: 2 }}>
-          <Button
-            data-testid="caption-cancel"
-            onClick={() => {
-              controller.cancel();
-              close();
-            }}
-          >
-            {t.halvio_cancel_button}
-          </Button>
+        <CancelAndSubmit
+          cancelText={t.halvio_cancel_button}
+          cancelTestId="caption-cancel"
+          onCancel={() => {
+            controller.cancel();
+            close();
+          }}
+        >
           <ActiveButton
             text={t.halvio_passcode_ok}
             widthFraction={0.4}
@@ -163,7 +162,7 @@ export const TranscriptionScreenInSettings = observer(function TranscriptionScre
               });
             }}
           />
-        </Box>
+        </CancelAndSubmit>
       ) : null}
     </Box>
   );

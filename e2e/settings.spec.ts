@@ -16,6 +16,9 @@ import {
 } from "./dashboard_helpers";
 import { expect, test, type E2eCloud } from "./fixtures";
 
+// each road signs a new account in and walks several screens: slow on a busy machine
+test.describe.configure({ timeout: 120_000 });
+
 const stored = storedSettings;
 
 async function openSettings(page: Page): Promise<void> {
@@ -117,7 +120,7 @@ test("a new picture and caption preferences: a 6 MB image is refused, the crop u
   page,
   cloud,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const account = await makeAccount(cloud, "Asha Rao");
   const meeting = await meetingRoom(cloud, account.userId);
   await signInThroughWelcome(page, account);

@@ -18,10 +18,14 @@ import { ChangePasswordUsecase } from "./change_password_usecase";
 import { LanguageChangingScreen } from "./language_changing_screen";
 import { TranscriptionSettingUsecase } from "./transcription_setting_usecase";
 import { UserRecordUsecase } from "./user_record_usecase";
+import { LogOutUsecase } from "./log_out_usecase";
+import { setAppConfig } from "../../../platform/cloud/config";
+import { cloudConfig } from "../../../test_support/cloud";
 
 beforeAll(useLocalCloud);
 afterEach(() => {
   vi.useRealTimers();
+  while (appNavigator.pop());
   registry.reset();
   snackbarState.clearAll();
   loadingOverlay.dismiss();
@@ -88,6 +92,42 @@ describe("password change checks", () => {
     expect(snackbarState.current?.message).toBe("Password is updated successfully");
     expect(appNavigator.top).toBeUndefined();
     expect((await new Authentication().signInUser("Next#Pass1", email)).leftValue).toBe("signInCompleted");
+  });
+});
+
+describe("log-out", () => {
+  test("offline: the sheet closes, the no-network sheet opens, and the user stays signed in", async () => {
+    const { email } = await signedInUser("Offline Leaver");
+    await new UserRecordUsecase().listUserGetting();
+    void appNavigator.open("LogOutScreen");
+    setAppConfig({ ...cloudConfig(), apiHost: "http://127.0.0.1:9" });
+    try {
+      expect(await new LogOutUsecase().logOut()).toBe(false);
+    } finally {
+      setAppConfig(cloudConfig());
+    }
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(["NoNetworkScreen"]);
+    expect(await new Authentication().fetchAuthSession()).toBe(true);
+    expect(new SharedPrefImpl().userEmailGettingFromLocal()).toBe(email);
+  });
+
+  test("online: signed out, only the introduction and language keys kept, the welcome screen alone", async () => {
+    await signedInUser("Online Leaver");
+    const prefs = new SharedPrefImpl();
+    await prefs.introCheckStoringToLocal();
+    await prefs.storingInt(6);
+    await new UserRecordUsecase().listUserGetting();
+    void appNavigator.open("LogOutScreen");
+    expect(await new LogOutUsecase().logOut()).toBe(true);
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(["/welcome_screen"]);
+    const kept = [...SharedPref.instance.keys()];
+    expect(kept).toEqual(expect.arrayContaining(["isIntroSeen", "languageSelectedIndex"]));
+    expect(
+      kept.filter(
+        (k) => !["isIntroSeen", "languageSelected", "languageSelectedIndex", "languageCode"].includes(k),
+      ),
+    ).toEqual([]);
+    expect(await new Authentication().fetchAuthSession()).toBe(false);
   });
 });
 

@@ -4,6 +4,7 @@
 import type { ReactNode } from "react";
 import type { MeetingDetailsModel } from "./data/models/meeting_details_model";
 import { MeetingDetailRoutes } from "./meeting_detail_route_names";
+import { SettingsRoutes } from "./settings_route_names";
 
 export const RouteNames = {
   splash: "/splash",
@@ -32,47 +33,8 @@ export const RouteNames = {
   passwordPage: "PasswordPage",
   beforePasswordPage: "BeforePasswordPage",
   ...MeetingDetailRoutes,
-  termsOfUse: "WebViewScreenBuyTerms",
-  servicesPolicy: "WebViewScreenBuyServices",
-  languageSetting: "LanguageSetting",
-  transcriptionSettings: "TranscriptionScreenInSettings",
-  captionColorDialog: "CaptionColorDialog",
-  editDetails: "Editdetails",
-  editProfile: "Editprofile",
-  profileView: "ProfileView",
-  editProfileSheet: "EditProfileBottomSheet",
-  imageCropper: "ImageCropper",
-  changePassword: "ChangePassword",
-  deleteAccountSheet: "DeleteAccountBottomSheet",
-  logOutSheet: "LogOutScreen",
-  /** Stored and attached files, by kind: the image view, the audio dialog, the players. */
-  imageView: "ImageViewScreen",
-  audioPlaying: "AudioPlayingScreen",
-  webinarVideoPlayer: "WebinarVideoPlayerScreen",
-  webinarPdfViewer: "WebinarPdfViewerPage",
-  attachmentWebView: "AttachmentWebView",
+  ...SettingsRoutes,
 } as const;
-
-/** A file opened by address: the image view's and the document page's parameters. */
-export interface FileViewProps {
-  url: string;
-  name: string;
-}
-
-export interface VideoPlayerProps {
-  videoUrl: string;
-}
-
-export interface PdfViewerProps {
-  documentUrl: string;
-  /** The title bar's text. */
-  documentName: string;
-}
-
-/** A picked picture to crop; the result is the cropped JPEG. */
-export interface ImageCropperProps {
-  file: Blob;
-}
 
 export interface PasswordPageProps {
   isRecurring: boolean;
@@ -138,25 +100,6 @@ declare module "../platform/navigation/route_map" {
     [RouteNames.joinMeetingScreenUi]: R<void>;
     [RouteNames.passwordPage]: R<PasswordPageProps>;
     [RouteNames.beforePasswordPage]: R<PasswordPageProps>;
-    [RouteNames.termsOfUse]: R<void>;
-    [RouteNames.servicesPolicy]: R<void>;
-    [RouteNames.languageSetting]: R<void>;
-    [RouteNames.transcriptionSettings]: R<void>;
-    [RouteNames.captionColorDialog]: R<void>;
-    /** Closes with the stored picture's address. */
-    [RouteNames.editDetails]: R<void, string>;
-    [RouteNames.editProfile]: R<void>;
-    [RouteNames.profileView]: R<void>;
-    [RouteNames.editProfileSheet]: R<void>;
-    [RouteNames.imageCropper]: R<ImageCropperProps, Blob>;
-    [RouteNames.changePassword]: R<void>;
-    [RouteNames.deleteAccountSheet]: R<void>;
-    [RouteNames.logOutSheet]: R<void>;
-    [RouteNames.imageView]: R<FileViewProps>;
-    [RouteNames.audioPlaying]: R<FileViewProps>;
-    [RouteNames.webinarVideoPlayer]: R<VideoPlayerProps>;
-    [RouteNames.webinarPdfViewer]: R<PdfViewerProps>;
-    [RouteNames.attachmentWebView]: R<FileViewProps>;
   }
 }
 

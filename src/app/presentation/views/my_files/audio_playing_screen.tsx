@@ -5,7 +5,7 @@ import { Box, IconButton, Slider, SvgIcon, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { AudioFilePlayer, type AudioPlayerState } from "../../../../platform/players/audio_file_player";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
-import type { FileViewProps } from "../../../route_names";
+import type { FileViewProps } from "../../../settings_route_names";
 import { AppColors } from "../../../theme";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { MyFilesController } from "../../controllers/my_files_controller";

@@ -1,7 +1,7 @@
 // One image on black, under the bar with back, its name and a download button.
 import { Box, Typography } from "@mui/material";
 import { useState } from "react";
-import type { FileViewProps } from "../../../route_names";
+import type { FileViewProps } from "../../../settings_route_names";
 import { DownloadBar } from "../../widgets/attachment_web_view";
 
 export function ImageViewScreen({ url, name }: FileViewProps) {

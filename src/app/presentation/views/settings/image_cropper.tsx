@@ -4,7 +4,7 @@ import { Box, Button, Chip, Typography } from "@mui/material";
 import { useEffect, useMemo, useState } from "react";
 import Cropper, { type Area } from "react-easy-crop";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
-import type { ImageCropperProps } from "../../../route_names";
+import type { ImageCropperProps } from "../../../settings_route_names";
 
 export const CROP_MAX_SIDE = 1000;
 

@@ -3,7 +3,7 @@
 // says so instead of spinning for good.
 import { Box, CircularProgress, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
-import type { PdfViewerProps } from "../../../../app/route_names";
+import type { PdfViewerProps } from "../../../../app/settings_route_names";
 import { SettingsAppBar } from "../../../../app/presentation/views/settings/settings_app_bar";
 import { drawPage, openPdf, type PdfDocument } from "../../../../platform/pdf/pdf_pages";
 

@@ -3,7 +3,7 @@
 import { mdiPauseCircle, mdiPlayCircle } from "@mdi/js";
 import { Box, CircularProgress, IconButton, SvgIcon, Typography } from "@mui/material";
 import { useRef, useState } from "react";
-import type { VideoPlayerProps } from "../../../../app/route_names";
+import type { VideoPlayerProps } from "../../../../app/settings_route_names";
 import { SettingsAppBar } from "../../../../app/presentation/views/settings/settings_app_bar";
 
 export function WebinarVideoPlayerScreen({ videoUrl }: VideoPlayerProps) {

@@ -15,12 +15,11 @@ import {
 import { AppColors } from "../../../theme";
 import { Editprofilecontroller, storedUserRecord } from "../../controllers/editprofile_controller";
 import { SubmitButton } from "../../widgets/submit_button";
-import { dropFocusOutsideFields } from "../../widgets/drop_focus";
 import { fieldSx } from "../login/account_form";
 import { PhoneNumberField } from "./phone_number_field";
 import { ProfilePicture } from "./profile_picture";
 import { CancelAndSubmit } from "./cancel_and_submit";
-import { SettingsAppBar } from "./settings_app_bar";
+import { SettingsFormPage } from "./settings_form_page";
 
 /**
  * Whether SAVE may send the form: a valid changed name, or a changed phone, with the form valid.
@@ -71,70 +70,66 @@ export const Editprofile = observer(function Editprofile() {
   };
 
   return (
-    <Box
-      data-testid="screen-Editprofile"
-      onClick={dropFocusOutsideFields}
-      sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: AppColors.canvas }}
+    <SettingsFormPage
+      screenName="Editprofile"
+      title={t.halvio_edit_profile}
+      foot={
+        <CancelAndSubmit
+          cancelText={t.halvio_cancel_button}
+          cancelTestId="profile-cancel"
+          onCancel={() => {
+            loadingOverlay.dismiss();
+            close();
+          }}
+        >
+          <SubmitButton
+            active={canSaveProfile({ name, storedName: initial.name, phone, recordPhone, phoneValid })}
+            text={t.halvio_save}
+            widthFraction={0.4}
+            heightFraction={0.055}
+            testId="profile-save"
+            onTap={save}
+          />
+        </CancelAndSubmit>
+      }
     >
-      <SettingsAppBar title={t.halvio_edit_profile} />
-      <Box
-        sx={{ flex: 1, overflowY: "auto", px: 3, pt: 2, display: "flex", flexDirection: "column", gap: 2 }}
-      >
-        <ProfilePicture controller={controller} />
-        <TextField
-          variant="standard"
-          fullWidth
-          label={t.halvio_join_meeting_name}
-          value={name}
-          error={nameMessage !== undefined}
-          helperText={nameMessage}
-          onChange={(e) => setName(e.target.value)}
-          sx={fieldSx}
-          slotProps={{
-            htmlInput: {
-              maxLength: NAME_MAX_LENGTH + 1,
-              enterKeyHint: "next",
-              "data-testid": "profile-name",
-            },
-            formHelperText: { "data-testid": "profile-name-error" } as Record<string, string>,
-          }}
-        />
-        <PhoneNumberField
-          label={t.halvio_phone_number}
-          invalidMessage={t.halvio_enter_the_valid_number}
-          initialDialling={initial.countryCode}
-          value={phone}
-          onChange={(dialling, number, valid) => {
-            setCountryCode(dialling);
-            setPhone(number);
-            setPhoneValid(valid);
-          }}
-        />
-        <Box>
-          <Typography sx={{ color: AppColors.muted, fontSize: 13 }}>{t.halvio_your_email}</Typography>
-          <Typography data-testid="profile-email" sx={{ color: AppColors.muted, opacity: 0.7, py: 1 }}>
-            {initial.email}
-          </Typography>
-          <Divider />
-        </Box>
-      </Box>
-      <CancelAndSubmit
-        cancelText={t.halvio_cancel_button}
-        cancelTestId="profile-cancel"
-        onCancel={() => {
-          loadingOverlay.dismiss();
-          close();
+      <ProfilePicture controller={controller} />
+      <TextField
+        variant="standard"
+        fullWidth
+        label={t.halvio_join_meeting_name}
+        value={name}
+        error={nameMessage !== undefined}
+        helperText={nameMessage}
+        onChange={(e) => setName(e.target.value)}
+        sx={fieldSx}
+        slotProps={{
+          htmlInput: {
+            maxLength: NAME_MAX_LENGTH + 1,
+            enterKeyHint: "next",
+            "data-testid": "profile-name",
+          },
+          formHelperText: { "data-testid": "profile-name-error" } as Record<string, string>,
         }}
-      >
-        <SubmitButton
-          active={canSaveProfile({ name, storedName: initial.name, phone, recordPhone, phoneValid })}
-          text={t.halvio_save}
-          widthFraction={0.4}
-          heightFraction={0.055}
-          testId="profile-save"
-          onTap={save}
-        />
-      </CancelAndSubmit>
-    </Box>
+      />
+      <PhoneNumberField
+        label={t.halvio_phone_number}
+        invalidMessage={t.halvio_enter_the_valid_number}
+        initialDialling={initial.countryCode}
+        value={phone}
+        onChange={(dialling, number, valid) => {
+          setCountryCode(dialling);
+          setPhone(number);
+          setPhoneValid(valid);
+        }}
+      />
+      <Box>
+        <Typography sx={{ color: AppColors.muted, fontSize: 13 }}>{t.halvio_your_email}</Typography>
+        <Typography data-testid="profile-email" sx={{ color: AppColors.muted, opacity: 0.7, py: 1 }}>
+          {initial.email}
+        </Typography>
+        <Divider />
+      </Box>
+    </SettingsFormPage>
   );
 });

@@ -32,11 +32,11 @@ let email: string;
 let userId: string;
 const uid = (tag: string) => `${tag}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 
-/** The last deletion the gateway received: its query and body. */
+/** The last deletion of this signer the gateway received: its query and body (other test files
+ * share the stand-in and delete meetings of their own meanwhile). */
 async function lastDeletion(): Promise<{ query: Record<string, string>; body: unknown }> {
-  const res = await fetch(
-    `${cloudHooks().requestsUrl}?path=${encodeURIComponent("/schedule/deletemeeting")}`,
-  );
+  const path = encodeURIComponent("/schedule/deletemeeting");
+  const res = await fetch(`${cloudHooks().requestsUrl}?path=${path}&sub=${encodeURIComponent(userId)}`);
   const all = (await res.json()) as { query: Record<string, string>; body: string }[];
   const last = all[all.length - 1]!;
   return { query: last.query, body: JSON.parse(last.body) as unknown };

@@ -179,9 +179,9 @@ test("the month's dots on the device's days, a day's meetings, and every block o
   expect((await readFile(await download.path())).equals(pdf)).toBe(true);
 
   await visible(page, "attachment-open").first().click();
-  const viewer = visible(page, "screen-MeetingAttachmentViewer");
-  await expect(viewer).toHaveAttribute("data-kind", "pdf");
-  await expect(viewer.locator("canvas[data-page]")).toHaveCount(2);
+  // a PDF opens in the PDF viewer, every page drawn
+  const viewer = visible(page, "screen-WebinarPdfViewerPage");
+  await expect(viewer.getByTestId("pdf-page")).toHaveCount(2);
   await page.goBack();
 
   await visible(page, "detail-invitees-open").click();

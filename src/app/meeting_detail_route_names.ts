@@ -2,7 +2,6 @@
 // its attachments) and the parameters each opens with; route_names.ts spreads them into the app's
 // names. No screen is imported here.
 import type { MeetingDetailsModel } from "./data/models/meeting_details_model";
-import type { FileTypeEnum } from "./utils/enums";
 
 /** How the details screen was reached. */
 export enum MeetingDetailsFrom {
@@ -17,8 +16,6 @@ export const MeetingDetailRoutes = {
   inviteesList: "InviteesListUI",
   deleteSheet: "DeleteBottomSheet",
   editSheet: "EditMeetingBottomSheet",
-  /** A meeting's attachment, opened by its kind. */
-  attachmentViewer: "MeetingAttachmentViewer",
   /** Where editing a meeting goes until the schedule form is there. */
   scheduleEditPending: "ScheduleEditPending",
 } as const;
@@ -47,12 +44,6 @@ export interface EditSheetProps {
   recurringCount: number;
 }
 
-export interface AttachmentViewerProps {
-  kind: FileTypeEnum;
-  url: string;
-  name: string;
-}
-
 export interface ScheduleEditProps {
   /** The occurrence being edited: the form's subject. */
   meetingDetails: MeetingDetailsModel;
@@ -70,7 +61,6 @@ declare module "../platform/navigation/route_map" {
     [MeetingDetailRoutes.inviteesList]: R<InviteesListProps>;
     [MeetingDetailRoutes.deleteSheet]: R<DeleteSheetProps>;
     [MeetingDetailRoutes.editSheet]: R<EditSheetProps>;
-    [MeetingDetailRoutes.attachmentViewer]: R<AttachmentViewerProps>;
     [MeetingDetailRoutes.scheduleEditPending]: R<ScheduleEditProps>;
   }
 }

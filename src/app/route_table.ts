@@ -132,11 +132,6 @@ export const appRouteTable: RouteTable = {
       ),
     { isScrollControlled: true },
   ),
-  [N.attachmentViewer]: pageRoute(() =>
-    import("./presentation/views/meeting_detail/meeting_attachment_viewer").then(
-      (m) => m.MeetingAttachmentViewer,
-    ),
-  ),
   [N.scheduleEditPending]: pageRoute(() =>
     import("./presentation/views/meeting_detail/schedule_edit_pending").then((m) => m.ScheduleEditPending),
   ),

@@ -2,10 +2,8 @@
 // elsewhere on the card opens it.
 import { Box, ButtonBase, Typography } from "@mui/material";
 import type { AttachmentUrl } from "../../../data/models/meeting_details_model";
-import { appNavigator } from "../../../../platform/navigation/app_navigator";
-import { RouteNames } from "../../../route_names";
+import { MyFilesController } from "../../controllers/my_files_controller";
 import { AppColors } from "../../../theme";
-import { FileTypeEnum } from "../../../utils/enums";
 import { Helpers } from "../../../utils/helpers";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { attachmentKind, attachmentSizeText } from "./meeting_detail_rules";
@@ -14,11 +12,9 @@ export function AttachmentCard({ attachment }: { attachment: AttachmentUrl }) {
   const helpers = new Helpers();
   const kind = attachmentKind(attachment);
   const name = attachment.name ?? "";
-  const open = () => {
-    // a folder has nothing to show
-    if (kind === FileTypeEnum.folder) return;
-    void appNavigator.open(RouteNames.attachmentViewer, { kind, url: attachment.url ?? "", name });
-  };
+  // a folder has nothing to show; the stored files' viewers open every other kind
+  const open = () =>
+    MyFilesController.findOrRegister().navigatingToDetailsPage(kind, attachment.url ?? "", name);
   return (
     <Box
       data-testid="attachment-card"

@@ -140,13 +140,26 @@ test("four participants: tiles, paging, active speaker, full screen and a screen
     );
   await expect(bob.locator('[data-testid="page-dot"][data-active="true"]')).toHaveCount(1);
   await expect(bob.getByTestId("page-dot").nth(1)).toHaveAttribute("data-active", "true");
+  const deeVideo = (await consumerRequests(cloud, room, ids.Bob, since)).find(
+    (r) => r.method === "resumeConsumer" && r.data.peerId === ids.Dee,
+  )!.data.consumerId;
 
   // A muted microphone is not heard. Once Dee unmutes, her tile on page 1 is highlighted, not moved.
   expect((await mediaHook(cloud, `/rooms/${room}/speaking`, { peerId: ids.Dee, volume: 40 })).status).toBe(
     409,
   );
+  const unmutedAt = Date.now();
   await call(dee, "unmuteMic");
   await expect(remoteTile(bob, ids.Dee)).toHaveAttribute("data-muted", "false");
+  // Her first microphone producer reaches Bob as a new audio consumer, which he resumes at once;
+  // the muted flag can come before it, and its requests are not the paging's.
+  await expect
+    .poll(async () =>
+      (await consumerRequests(cloud, room, ids.Bob, unmutedAt)).some(
+        (r) => r.method === "resumeConsumer" && r.data.peerId === ids.Dee && r.data.consumerId !== deeVideo,
+      ),
+    )
+    .toBe(true);
   expect((await mediaHook(cloud, `/rooms/${room}/speaking`, { peerId: ids.Dee, volume: 40 })).status).toBe(
     200,
   );

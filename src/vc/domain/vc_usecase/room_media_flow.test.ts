@@ -221,6 +221,32 @@ describe("peers and their streams", () => {
     });
   });
 
+  test("a microphone paused while its consumer is being made stays muted once it is attached", async () => {
+    const { id, people } = await room(["Ann", "Bob"]);
+    const [ann, bob] = people as [Person, Person];
+    await eventually(() => expect(peerNamed(ann, "Bob")?.audio).toBeDefined());
+    const recv = ann.w.vars().recvTransport!;
+    const consume = recv.consume.bind(recv);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    recv.consume = async (options) => {
+      await gate;
+      return consume(options);
+    };
+    offerConsumer(id, ann, bob, {
+      id: "mic-consumer-2",
+      producerId: "mic-producer-2",
+      codecMimeType: "audio/opus",
+      source: "mic",
+    });
+    await eventually(() => expect(peerNamed(ann, "Bob")?.audioId).toBe("mic-consumer-2"));
+    standIn.server.notify(id, ann.w.vars().peerId, "consumerPaused", { consumerId: "mic-consumer-2" });
+    await eventually(() => expect(peerNamed(ann, "Bob")?.audioMuted).toBe(true));
+    release();
+    await eventually(() => expect(peerNamed(ann, "Bob")?.audio?.id).toBe("mic-consumer-2"));
+    expect(peerNamed(ann, "Bob")?.audioMuted).toBe(true);
+  });
+
   test("a second camera merges into the peers of that moment", async () => {
     const { id, people } = await room(["Ann", "Bob"]);
     const [ann, bob] = people as [Person, Person];

@@ -729,6 +729,8 @@ export class Variables {
     for (const [key, peer] of copy) {
       if (peer.audioId !== consumerId) continue;
       copy.set(key, peer.audioStatusChange(paused));
+      // A consumer still being made attaches its audio with the state kept here.
+      this.peerMicPaused = new Map([...this.peerMicPaused, [key, paused]]);
       this.peerAssingning(copy);
       return;
     }

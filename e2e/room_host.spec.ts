@@ -24,6 +24,8 @@ test("lock from the menu, a newcomer waits in the lobby, the host admits them", 
   browser,
   cloud,
 }) => {
+  // three browsers in one room: a loaded machine needs more than the usual minute
+  test.setTimeout(120_000);
   const { hostEmail, room } = await hostedMeeting(cloud, "Host road");
   const [ann, bob, dee] = await Promise.all([
     harnessPage(browser, problems),

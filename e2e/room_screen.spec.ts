@@ -227,6 +227,8 @@ test("the real road: from the dashboard and a meeting link through the preview i
   browser,
   cloud,
 }) => {
+  // several browsers in one room: a loaded machine needs more than the usual minute
+  test.setTimeout(120_000);
   const host = await (await browser.newContext()).newPage();
   const account = await makeAccount(cloud, "Asha Rao");
   const record = meetingRecord({

@@ -24,6 +24,7 @@ import { analyticsService } from "./services/analytics";
 import { appShellService } from "./services/app_shell";
 import { scheduleService } from "./services/schedule";
 import { scheduleCalendarService } from "./services/schedule_calendar";
+import { scheduleFormsService } from "./services/schedule_forms";
 import { testHooksService } from "./services/test_hooks";
 import { transcriptsService } from "./services/transcripts";
 import { speechServerEntry } from "./speech/speech_server";
@@ -41,6 +42,7 @@ const serviceModules: ServiceModule[] = [
   appShellService,
   scheduleService,
   scheduleCalendarService,
+  scheduleFormsService,
   testHooksService,
   transcriptsService,
   analyticsService,

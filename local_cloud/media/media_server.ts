@@ -12,6 +12,7 @@ import { createCaptionRelays, NOT_CAPTIONS } from "./caption_relays";
 import { createSharedContentRelays, NOT_SHARED_CONTENT } from "./shared_content_relays";
 import { createControlsRelays, NOT_CONTROLS } from "./controls_relays";
 import { MEETINGS_COLLECTION } from "../services/schedule";
+import { meetingUpdates } from "./update_meet";
 import { addTranscriptEntry } from "../services/transcripts";
 import { USERS_COLLECTION } from "../services/users";
 import {
@@ -301,6 +302,12 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         for (const p of [...(rooms.get(id)?.peers.values() ?? [])]) p.socket.disconnect(true);
     },
   });
+  // POST /updateMeet: a running room reads its meeting record again
+  const updates = meetingUpdates((id) => {
+    const room = rooms.get(id);
+    if (room) room.config = { ...room.config, ...meetingConfig(options.store, id), ...configs.get(id) };
+    return room !== undefined;
+  });
 
   // Test hooks over HTTP, for browser tests whose runner lives in another process.
   const http: HttpServer = asyncServer((req, res) => answerTestHook(req, res));
@@ -308,6 +315,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     const url = new URL(req.url ?? "/", "http://stand-in");
     const json = (status: number, body: unknown) => sendJson(res, status, body);
     if (url.pathname === "/auth/BreakoutRoomEnd") return answerBreakoutEnd(req, res);
+    if (updates.handles(url.pathname)) return updates.answer(req, res);
     const m = /^\/_test\/(?:rooms\/([^/]+)\/)?([a-z-]+)$/.exec(url.pathname);
     if (!m?.[2]) return json(404, { error: "not found" });
     const roomId = m[1] === undefined ? undefined : decodeURIComponent(m[1]);

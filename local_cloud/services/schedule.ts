@@ -54,6 +54,14 @@ function meetingEnd(m: MeetingRecord): number | undefined {
   return start !== undefined && duration !== undefined ? start + duration * MINUTE : undefined;
 }
 
+/**
+ * The record of a whole series (made by "/create" beside its occurrences, which carry its id as
+ * `scheduleId`): read by its id, never listed or looked up as a meeting of a day.
+ */
+export function isSeriesRecord(m: MeetingRecord): boolean {
+  return m.recurringSeries === true;
+}
+
 /** Whether the caller organises the meeting or is invited to it. */
 export function belongsTo(m: MeetingRecord, userId: string, email: string): boolean {
   if (m.scheduledBy === userId) return true;
@@ -73,7 +81,7 @@ export function meetingsBetween(
   return all
     .filter((m) => {
       const s = int(m.startTimeUTC);
-      return s !== undefined && s >= start && s <= end && belongsTo(m, userId, email);
+      return s !== undefined && s >= start && s <= end && !isSeriesRecord(m) && belongsTo(m, userId, email);
     })
     .sort((a, b) => (int(a.startTimeUTC) ?? 0) - (int(b.startTimeUTC) ?? 0));
 }
@@ -85,7 +93,9 @@ export type Lookup = { kind: "found"; meeting: MeetingRecord } | { kind: "ended"
  * earliest that has not ended; "ended" when every one has.
  */
 export function lookUp(all: MeetingRecord[], meetingId: string, now: number): Lookup {
-  const matching = all.filter((m) => meetingId !== "" && m.uniqueMeetingID === meetingId);
+  const matching = all.filter(
+    (m) => meetingId !== "" && m.uniqueMeetingID === meetingId && !isSeriesRecord(m),
+  );
   if (matching.length === 0) return { kind: "unknown" };
   const open = matching
     .filter((m) => (meetingEnd(m) ?? Number.POSITIVE_INFINITY) >= now)
@@ -116,7 +126,7 @@ export function passwordCheckReply(result: Lookup, typed: unknown): MeetingRecor
 }
 
 /** A meeting id of ten digits that no record uses yet. */
-function newMeetingId(taken: (id: string) => boolean): string {
+export function newMeetingId(taken: (id: string) => boolean): string {
   for (;;) {
     const digits = [...randomBytes(10)].map((b) => String(b % 10)).join("");
     const id = `${1 + (Number(digits[0]) % 9)}${digits.slice(1)}`;

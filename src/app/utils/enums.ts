@@ -9,3 +9,10 @@ export enum FileTypeEnum {
   pdf = "pdf",
   ppt = "ppt",
 }
+
+/** The ways into the schedule form: a new meeting, an existing one, or on from the instant-meeting sheet. */
+export enum ScheduleFrom {
+  dashboard = "dashboard",
+  edit = "edit",
+  instant = "instant",
+}

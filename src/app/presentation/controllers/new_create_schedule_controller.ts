@@ -1,0 +1,407 @@
+// The schedule form state: everything a user enters while scheduling or editing a meeting, starting
+// an instant meeting or setting up a webinar. One instance in the registry, shared by the form, its
+// pickers and sheets, the use cases and the instant and webinar screens. Dates are zoned date-times
+// of the form's zone `selectedTimeZone`.
+import { DateTime } from "luxon";
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { AppLocalizations, globalContext } from "../../../gen_l10n/l10n";
+import { registry } from "../../../platform/registry/registry";
+import { appNavigator } from "../../../platform/navigation/app_navigator";
+import { TextEditingController } from "../../../vc/utils/text_field_controller";
+import { SharedPrefImpl } from "../../data/data_sources/shared_pref";
+import { CreateScheduleUseCase } from "../../domain/use_cases/create_schedule_usecase";
+import {
+  proposedStart,
+  sameWallClockIn,
+  weekdayNumber,
+  zonedMillis,
+  zoneOffsetHours,
+} from "../../domain/use_cases/schedule_dates";
+import { hasNetwork } from "../../../platform/device/network";
+import { RouteNames } from "../../route_names";
+import { AppSnackbar } from "../widgets/app_snackbar";
+import { deviceTimeZoneName, DeviceTimeZone } from "./device_time_zone";
+
+export { ScheduleFrom } from "../../utils/enums";
+
+/** One attachment of the meeting: url, key, type, name, size (kilobytes), pages, isMyFile. */
+export type AttachmentEntry = Record<string, unknown>;
+
+export const MAX_ATTACHMENTS = 5;
+const DEFAULT_DURATION_MINUTES = 30;
+const DEFAULT_REPEAT_MAX_DAYS = 90;
+
+export interface ScheduleFormOptions {
+  /** The clock, milliseconds since the epoch. */
+  now?: () => number;
+  /** The zone the form starts in; the device's by default. */
+  zone?: string;
+  /** The stored user name. */
+  userName?: string;
+}
+
+/** The duration kept as hours and minutes, as the pickers show it. */
+export interface HoursAndMinutes {
+  hour: number;
+  minute: number;
+}
+
+function startingZone(): string {
+  return registry.tryFind(DeviceTimeZone)?.timeZoneName ?? deviceTimeZoneName();
+}
+
+function usableZone(zone: string): string {
+  return DateTime.now().setZone(zone).isValid ? zone : "UTC";
+}
+
+export class NewCreateScheduleController {
+  /** Position in the picker's full zone list of the zone last picked there. */
+  selectedTimeZoneIndex: number | undefined = undefined;
+  broadcast: boolean | undefined = false;
+  recording: boolean | undefined = false;
+  anyTimeJoin = false;
+  transcription: boolean | undefined = false;
+  isDescriptionShown = false;
+  isAdvancedShown = false;
+  selectedTimeZone: string;
+  startDateTime: DateTime;
+  /** The duration in minutes; a loaded meeting may last longer than the pickers' 23:59. */
+  durationMinutes = DEFAULT_DURATION_MINUTES;
+  /** Invitee addresses in insertion order, no two alike. */
+  inviteesSet: string[] = [];
+  isEmailInvalid = false;
+  isEmailAlreadyAdded = false;
+  attachmentURL: AttachmentEntry[] = [];
+  isAttachmentUploading = false;
+  timeZoneOffset: number;
+  isMeetingNameValid = true;
+  isRepeat = false;
+  repeatTypeIndex = 0;
+  readonly repeatTypes: readonly string[] = ["Daily", "Weekly", "Monthly"];
+  repeatUnit = "Day";
+  repeatInterval = 1;
+  /** Weekdays of a weekly series, 0 = Sunday, in the order chosen. */
+  repeatWeekDays: number[] = [];
+  repeatEndDate: DateTime | undefined = undefined;
+  repeatMaxDate: DateTime;
+  repeatMonthDay = 1;
+  /**
+   * The `until` of the loaded series, sent back unchanged when only one occurrence is edited, so
+   * that editing an occurrence never moves the end of its series.
+   */
+  seriesUntil: number | undefined = undefined;
+  isPasswordEnabled = false;
+  isMeetingNameFilled = false;
+  meetingName: string;
+  meetingNameContr!: TextEditingController;
+  meetingDesController!: TextEditingController;
+  passwordContr!: TextEditingController;
+  isEdit = false;
+  meetingId = "";
+  sessionId = "";
+  uniqueMeetingID = "";
+  newEmails: string[] = [];
+  removedEmails: string[] = [];
+  isSeriesEdit = false;
+  notifyTo = "All";
+
+  private readonly clock: () => number;
+  private textControllersMade = false;
+
+  constructor(options: ScheduleFormOptions = {}) {
+    this.clock = options.now ?? Date.now;
+    this.selectedTimeZone = usableZone(options.zone ?? startingZone());
+    const now = zonedMillis(this.clock(), this.selectedTimeZone);
+    this.startDateTime = now;
+    this.timeZoneOffset = zoneOffsetHours(now);
+    this.repeatMaxDate = now.plus({ days: DEFAULT_REPEAT_MAX_DAYS });
+    this.meetingName = `${options.userName ?? new SharedPrefImpl().userNameGettingFromLocal() ?? ""}'s Meeting`;
+    makeObservable<NewCreateScheduleController, "setUploading">(this, {
+      selectedTimeZoneIndex: observable,
+      broadcast: observable,
+      recording: observable,
+      anyTimeJoin: observable,
+      transcription: observable,
+      isDescriptionShown: observable,
+      isAdvancedShown: observable,
+      selectedTimeZone: observable,
+      startDateTime: observableRef,
+      durationMinutes: observable,
+      inviteesSet: observableShallow,
+      isEmailInvalid: observable,
+      isEmailAlreadyAdded: observable,
+      attachmentURL: observableShallow,
+      isAttachmentUploading: observable,
+      timeZoneOffset: observable,
+      isMeetingNameValid: observable,
+      isRepeat: observable,
+      repeatTypeIndex: observable,
+      repeatUnit: observable,
+      repeatInterval: observable,
+      repeatWeekDays: observableShallow,
+      repeatEndDate: observableRef,
+      repeatMaxDate: observableRef,
+      repeatMonthDay: observable,
+      seriesUntil: observable,
+      isPasswordEnabled: observable,
+      isMeetingNameFilled: observable,
+      meetingName: observable,
+      isEdit: observable,
+      meetingId: observable,
+      sessionId: observable,
+      uniqueMeetingID: observable,
+      newEmails: observableShallow,
+      removedEmails: observableShallow,
+      isSeriesEdit: observable,
+      notifyTo: observable,
+      onInit: action,
+      initialDateSetup: action,
+      startTimeGetting: action,
+      startDateGetting: action,
+      repeatEndDateGetting: action,
+      timeZoneGetting: action,
+      addingParticipantsToList: action,
+      inviteesRemovingFromList: action,
+      repeatWeekDaysAdding: action,
+      repeatMonthDaysAdding: action,
+      repeatValuesClearing: action,
+      meetingNameFilledSetting: action,
+      transcriptionBoolGetting: action,
+      recordingBoolGetting: action,
+      broadcastBoolGetting: action,
+      set: action,
+      setUploading: action,
+      removingFromAttachments: action,
+    });
+  }
+
+  /** The registered form state, or a new one registered now (its onInit runs once). */
+  static findOrRegister(options: { permanent?: boolean } = {}): NewCreateScheduleController {
+    return registry.putIfAbsent(
+      NewCreateScheduleController,
+      () => {
+        const form = new NewCreateScheduleController();
+        form.onInit();
+        return form;
+      },
+      options,
+    );
+  }
+
+  /** "Now" in the form's zone. */
+  now(): DateTime {
+    return zonedMillis(this.clock(), this.selectedTimeZone);
+  }
+
+  /** The duration as the hour and minute of the pickers. */
+  get durationTime(): HoursAndMinutes {
+    return { hour: Math.floor(this.durationMinutes / 60), minute: this.durationMinutes % 60 };
+  }
+
+  onInit(): void {
+    if (this.textControllersMade) throw new Error("the form's text fields are made once");
+    this.textControllersMade = true;
+    this.meetingNameContr = new TextEditingController();
+    this.meetingDesController = new TextEditingController();
+    this.passwordContr = new TextEditingController();
+    this.initialDateSetup();
+  }
+
+  onClose(): void {
+    this.meetingNameContr.clear();
+    this.meetingDesController.clear();
+    this.passwordContr.clear();
+  }
+
+  /** Sets plain fields together (the edit load, the entries of the form). */
+  set(values: Partial<Pick<NewCreateScheduleController, WritableField>>): void {
+    Object.assign(this, values);
+  }
+
+  /** Proposes a start on the next five-minute mark at least 2 minutes ahead; the minutes added. */
+  initialDateSetup(): number {
+    const { start, added } = proposedStart(this.now());
+    this.startDateTime = start;
+    return added;
+  }
+
+  /** With true the start takes the picked hour and minute; with false the duration does. */
+  startTimeGetting(picked: HoursAndMinutes, isStart: boolean): void {
+    if (isStart) {
+      this.startDateTime = this.startDateTime.set({
+        hour: picked.hour,
+        minute: picked.minute,
+        second: 0,
+        millisecond: 0,
+      });
+    } else {
+      this.durationMinutes = picked.hour * 60 + picked.minute;
+    }
+  }
+
+  /** The start becomes the picked wall-clock date and time in the form's zone. */
+  startDateGetting(picked: DateTime): void {
+    this.startDateTime = sameWallClockIn(picked, this.selectedTimeZone);
+  }
+
+  /** The series end becomes the picked date at the start's time of day, in the form's zone. */
+  repeatEndDateGetting(picked: DateTime): void {
+    this.repeatEndDate = sameWallClockIn(picked, this.selectedTimeZone).set({
+      hour: this.startDateTime.hour,
+      minute: this.startDateTime.minute,
+    });
+  }
+
+  /** Applies a picked zone; `start` is the current start expressed in that zone (same instant). */
+  timeZoneGetting(zone: string, start: DateTime): Promise<void> {
+    const inZone = sameWallClockIn(start, zone);
+    this.selectedTimeZone = zone;
+    this.startDateTime = inZone;
+    this.timeZoneOffset = new CreateScheduleUseCase(this).timeZoneOffsetGetting(inZone);
+    if (this.repeatEndDate) this.repeatEndDate = this.repeatEndDate.setZone(zone);
+    this.repeatMaxDate = this.repeatMaxDate.setZone(zone);
+    return Promise.resolve();
+  }
+
+  addingParticipantsToList(address: string): void {
+    const lower = address.toLowerCase();
+    if (this.inviteesSet.includes(lower)) {
+      this.isEmailAlreadyAdded = true;
+      return;
+    }
+    this.inviteesSet.push(lower);
+    if (this.isEdit) this.newEmails.push(lower);
+  }
+
+  inviteesRemovingFromList(index: number): void {
+    const address = this.inviteesSet[index];
+    if (address === undefined) return;
+    if (this.isEdit) {
+      if (!this.newEmails.includes(address)) this.removedEmails.push(address);
+      this.newEmails = this.newEmails.filter((e) => e !== address);
+    }
+    this.inviteesSet.splice(index, 1);
+  }
+
+  /** Puts an address into the set unless it is there (the host's own, on opening the form). */
+  addInviteeIfMissing(address: string): void {
+    if (address !== "" && !this.inviteesSet.includes(address))
+      runInAction(() => this.inviteesSet.push(address));
+  }
+
+  repeatWeekDaysAdding(weekday: number): void {
+    this.repeatWeekDays = new CreateScheduleUseCase(this).daysAddingToList([...this.repeatWeekDays], weekday);
+  }
+
+  repeatMonthDaysAdding(day: number): void {
+    this.repeatMonthDay = day;
+  }
+
+  /** Interval 1, daily, day 1 of the month, and the start's own weekday (in the form's zone). */
+  repeatValuesClearing(): void {
+    this.repeatInterval = 1;
+    this.repeatWeekDays = [weekdayNumber(this.startDateTime)];
+    this.repeatTypeIndex = 0;
+    this.repeatMonthDay = 1;
+  }
+
+  meetingNameFilledSetting(value: boolean): void {
+    this.isMeetingNameFilled = value;
+  }
+
+  transcriptionBoolGetting(value: boolean | undefined): void {
+    this.transcription = value;
+  }
+
+  recordingBoolGetting(value: boolean | undefined): void {
+    this.recording = value;
+  }
+
+  broadcastBoolGetting(value: boolean | undefined): void {
+    this.broadcast = value;
+  }
+
+  private setUploading(value: boolean): void {
+    this.isAttachmentUploading = value;
+  }
+
+  /** Picks, checks and uploads one PDF, then lists it; at most five. */
+  async attachmentsAdding(): Promise<void> {
+    const t = AppLocalizations.of(globalContext);
+    const online = hasNetwork();
+    const reachable = await online.catch(() => false);
+    if (this.attachmentURL.length >= MAX_ATTACHMENTS) {
+      AppSnackbar.show(t?.halvio_attachments_max_limit_snackbar ?? "Your Maximum attachment limit is 5");
+      return;
+    }
+    const useCase = new CreateScheduleUseCase(this);
+    this.setUploading(true);
+    try {
+      const file = await useCase.picksinglefileFromDevice();
+      if (!file) {
+        AppSnackbar.show(t?.halvio_no_attachments_added_snackbar ?? "No file is added");
+        return;
+      }
+      if (!file.name.toLowerCase().endsWith(".pdf")) {
+        AppSnackbar.show(t?.halvio_attachments_only_pdf_snackbar ?? "Only Pdf File Supported");
+        return;
+      }
+      if (!reachable && !appNavigator.isSheetOpen) void appNavigator.open(RouteNames.noNetwork, {});
+      try {
+        const entry = await useCase.filesUploadingToS3(file);
+        runInAction(() => this.attachmentURL.push(entry));
+      } catch (err) {
+        console.warn("attachment not uploaded", err);
+      }
+    } finally {
+      this.setUploading(false);
+    }
+  }
+
+  /** Takes the entry out of the list and removes its stored file, unless it is one of the user's own. */
+  async removingFromAttachments(entry: AttachmentEntry): Promise<void> {
+    console.info("Data==> ", entry);
+    this.attachmentURL = this.attachmentURL.filter((a) => a !== entry);
+    if (entry.isMyFile === true) return;
+    await new CreateScheduleUseCase(this).removeAttachmentFile(entry);
+  }
+}
+
+/** The plain fields the edit load and the form's entries set together. */
+type WritableField =
+  | "selectedTimeZoneIndex"
+  | "anyTimeJoin"
+  | "isDescriptionShown"
+  | "isAdvancedShown"
+  | "selectedTimeZone"
+  | "startDateTime"
+  | "durationMinutes"
+  | "inviteesSet"
+  | "isEmailInvalid"
+  | "isEmailAlreadyAdded"
+  | "attachmentURL"
+  | "timeZoneOffset"
+  | "isMeetingNameValid"
+  | "isRepeat"
+  | "repeatTypeIndex"
+  | "repeatUnit"
+  | "repeatInterval"
+  | "repeatWeekDays"
+  | "repeatEndDate"
+  | "repeatMaxDate"
+  | "repeatMonthDay"
+  | "seriesUntil"
+  | "isPasswordEnabled"
+  | "isMeetingNameFilled"
+  | "meetingName"
+  | "isEdit"
+  | "meetingId"
+  | "sessionId"
+  | "uniqueMeetingID"
+  | "newEmails"
+  | "removedEmails"
+  | "isSeriesEdit"
+  | "notifyTo"
+  | "broadcast"
+  | "recording"
+  | "transcription";

@@ -7,10 +7,7 @@ import { MemoryStore } from "../../../platform/settings_store/settings_store";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { snackbarState } from "../../../platform/ui/snackbar_host";
 import { cloudConfig } from "../../../test_support/cloud";
-import type {
-  CreateScheduleApi,
-  EditScheduleApi,
-} from "../../data/data_source_implimentation/create_schedule_api";
+import type { CreateScheduleApi } from "../../data/data_source_implimentation/create_schedule_api";
 import { PrefKeys, SharedPref, SharedPrefImpl } from "../../data/data_sources/shared_pref";
 import type { JsonMap } from "../../data/models/json_fields";
 import { NewCreateScheduleController } from "../../presentation/controllers/new_create_schedule_controller";
@@ -368,7 +365,7 @@ function recordingApis(answers: {
       rec.invites.push({ body, query }),
       Promise.resolve(answers.invite ?? Either.left("{}"))
     ),
-  } as unknown as EditScheduleApi;
+  };
   return { rec, services: { createApi: () => createApi, editApi: () => editApi, now: () => 42 } };
 }
 

@@ -253,7 +253,8 @@ export class CreateScheduleUseCase {
         query.startTimeUTC = String(f.startDateTime.toMillis());
       }
       const reply = await this.services.editApi().editScheduleMeeting(body, query);
-      console.info("edit schedule meeting response log is ", reply.leftValue ?? reply.rightValue);
+      // the reply's record carries the password: only whether it was taken is logged
+      console.info("edit schedule meeting response log is ", reply.isLeft ? "saved" : reply.rightValue);
       if (reply.isRight) {
         loadingOverlay.dismiss();
         return { kind: "failed", message: reply.rightValue ?? "" };

@@ -32,7 +32,9 @@ export class EditScheduleUseCase {
 
   /** Fills the form state from the record and its invitee addresses. */
   scheduleEditDataAssigning(record: MeetingDetailsModel, invitees: readonly unknown[]): void {
-    console.info("scheduleEditDataAssigning ", JSON.stringify(record.toJson()));
+    // the log never shows the meeting's password
+    const logged = { ...record.toJson(), meetingPassword: record.meetingPassword ? "[redacted]" : null };
+    console.info("scheduleEditDataAssigning ", JSON.stringify(logged));
     const f = this.form;
     const meetingName = required(record.meetingName, "name");
     const id = required(record.id, "record id");

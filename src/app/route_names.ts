@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import type { MeetingDetailsModel } from "./data/models/meeting_details_model";
 import { MeetingDetailRoutes } from "./meeting_detail_route_names";
 import { SettingsRoutes } from "./settings_route_names";
+import { ScheduleRoutes } from "./schedule_route_names";
 
 export const RouteNames = {
   splash: "/splash",
@@ -34,6 +35,7 @@ export const RouteNames = {
   beforePasswordPage: "BeforePasswordPage",
   ...MeetingDetailRoutes,
   ...SettingsRoutes,
+  ...ScheduleRoutes,
 } as const;
 
 export interface PasswordPageProps {

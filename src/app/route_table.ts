@@ -9,6 +9,7 @@ import { CustomBottomSheet } from "./presentation/widgets/custom_bottom_sheet";
 import { NoNetworkScreen } from "./presentation/views/no_network_screen";
 import { SplashScreen } from "./presentation/views/splash_screen";
 import { RouteNames as N } from "./route_names";
+import { scheduleRouteTable } from "./schedule_route_table";
 
 const sheet = CustomBottomSheet.route;
 // screens that load together, one module each
@@ -163,6 +164,7 @@ export const appRouteTable: RouteTable = {
     import("../webinar/presentation/view/attachment_view/pdfview_screen").then((m) => m.WebinarPdfViewerPage),
   ),
   [N.attachmentWebView]: pageRoute(() => fileViewers().then((m) => m.AttachmentWebView)),
+  ...scheduleRouteTable,
 };
 
 /** Puts the app's routes (and the room's) on the navigator. */

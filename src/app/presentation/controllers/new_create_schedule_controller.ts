@@ -30,6 +30,7 @@ export type AttachmentEntry = Record<string, unknown>;
 export const MAX_ATTACHMENTS = 5;
 const DEFAULT_DURATION_MINUTES = 30;
 const DEFAULT_REPEAT_MAX_DAYS = 90;
+const REPEAT_UNITS = ["Day", "Week", "Month"] as const;
 
 export interface ScheduleFormOptions {
   /** The clock, milliseconds since the epoch. */
@@ -165,6 +166,7 @@ export class NewCreateScheduleController {
       repeatWeekDaysAdding: action,
       repeatMonthDaysAdding: action,
       repeatValuesClearing: action,
+      setRepeatType: action,
       meetingNameFilledSetting: action,
       transcriptionBoolGetting: action,
       recordingBoolGetting: action,
@@ -301,8 +303,14 @@ export class NewCreateScheduleController {
   repeatValuesClearing(): void {
     this.repeatInterval = 1;
     this.repeatWeekDays = [weekdayNumber(this.startDateTime)];
-    this.repeatTypeIndex = 0;
+    this.setRepeatType(0);
     this.repeatMonthDay = 1;
+  }
+
+  /** The frequency (0 daily, 1 weekly, 2 monthly) with its unit word. */
+  setRepeatType(index: number): void {
+    this.repeatTypeIndex = index;
+    this.repeatUnit = REPEAT_UNITS[index] ?? "Day";
   }
 
   meetingNameFilledSetting(value: boolean): void {

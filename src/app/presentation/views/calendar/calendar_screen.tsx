@@ -5,11 +5,13 @@ import { Box, ButtonBase, Toolbar, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
+import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { registry } from "../../../../platform/registry/registry";
+import { RouteNames } from "../../../route_names";
 import { AppColors } from "../../../theme";
+import { ScheduleFrom } from "../../../utils/enums";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { CalenderScreenController } from "../../controllers/calender_screen_controller";
-import { LaterScreens } from "../dashboard/later_screens";
 import { CalendarMeetingsList } from "./calendar_meetings_list";
 import { panelTitle } from "./calendar_rules";
 import { CalendarWidget } from "./calendar_widget";
@@ -29,7 +31,9 @@ const PanelHeader = observer(function PanelHeader({ controller }: { controller: 
       </Typography>
       <ButtonBase
         data-testid="calendar-create-schedule"
-        onClick={() => LaterScreens.newCreateSchedule()}
+        onClick={() =>
+          void appNavigator.open(RouteNames.newCreateSchedule, { scheduleFrom: ScheduleFrom.dashboard })
+        }
         sx={{ gap: 0.5, color: AppColors.accentDeep, fontSize: 14, borderRadius: 1, p: 0.5 }}
       >
         {SvgIcons.addIcon}

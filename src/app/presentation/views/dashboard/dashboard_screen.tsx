@@ -7,14 +7,17 @@ import { useEffect, useState, type ReactElement } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
+import { registry } from "../../../../platform/registry/registry";
 import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
 import { SharedPrefImpl } from "../../../data/data_sources/shared_pref";
 import { defaultShellServices } from "../../../domain/use_cases/shell_services";
 import { AppColors } from "../../../theme";
+import { ScheduleFrom } from "../../../utils/enums";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { BottomBarController } from "../../controllers/bottom_bar_controller";
 import { DeviceTimeZone } from "../../controllers/device_time_zone";
 import { MeetingController } from "../../controllers/meeting_controller";
+import { NewCreateScheduleController } from "../../controllers/new_create_schedule_controller";
 import { deleteWithRoute } from "../../controllers/route_lifetime";
 import { CircleAvatarWithShimmer } from "../../widgets/circle_avatar_with_shimmer";
 import { DisplayName } from "../../widgets/display_name";
@@ -96,6 +99,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
 
   useEffect(() => {
     // a room or schedule form left over from an earlier road is discarded
+    registry.delete(NewCreateScheduleController, { force: true });
     defaultShellServices
       .discardRoomState()
       .catch((err: unknown) => console.warn("room state not discarded", err));
@@ -152,7 +156,9 @@ export const DashboardScreen = observer(function DashboardScreen() {
           testId="dashboard-schedule"
           icon={SvgIcons.scheduleMeetingActive}
           label={t.halvio_dashboard_schedule_meet}
-          onTap={() => LaterScreens.newCreateSchedule()}
+          onTap={() => {
+            void appNavigator.open(RouteNames.newCreateSchedule, { scheduleFrom: ScheduleFrom.dashboard });
+          }}
         />
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: 2, pb: 1 }}>

@@ -1,0 +1,69 @@
+// One labelled row of the schedule form: the label on the left, a value or control on the right,
+// an optional message under it and a divider.
+import { Box, ButtonBase, Typography } from "@mui/material";
+import type { ReactNode } from "react";
+import { AppColors } from "../../../theme";
+
+export const FORM_DIVIDER = "#C9D8DF";
+
+export function CreateScheduleListtileWidget({
+  titleText,
+  trailingWidget,
+  showDivider = true,
+  onTileTap,
+  errorText = "",
+  testId,
+}: {
+  titleText: string;
+  trailingWidget: ReactNode;
+  showDivider?: boolean;
+  onTileTap?: () => void;
+  errorText?: string;
+  testId?: string;
+}) {
+  const row = (
+    <Box
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        gap: 1,
+        minHeight: 48,
+        width: "100%",
+      }}
+    >
+      <Typography
+        noWrap
+        sx={{
+          fontSize: 16,
+          fontWeight: 400,
+          color: AppColors.brandDark,
+          maxWidth: "calc(50% + 30px)",
+          flexShrink: 0,
+        }}
+      >
+        {titleText}
+      </Typography>
+      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "flex-end", minWidth: 0, flex: 1 }}>
+        {trailingWidget}
+      </Box>
+    </Box>
+  );
+  return (
+    <Box data-testid={testId}>
+      {onTileTap ? (
+        <ButtonBase
+          component="div"
+          onClick={onTileTap}
+          sx={{ display: "block", width: "100%", textAlign: "start", borderRadius: 1 }}
+        >
+          {row}
+        </ButtonBase>
+      ) : (
+        row
+      )}
+      {errorText !== "" ? <Typography sx={{ color: "#D32F2F", fontSize: 14 }}>{errorText}</Typography> : null}
+      {showDivider ? <Box sx={{ height: "1px", bgcolor: FORM_DIVIDER }} /> : null}
+    </Box>
+  );
+}

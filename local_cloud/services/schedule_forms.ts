@@ -7,7 +7,8 @@
 // A series is one record (`recurringSeries: true`, the id the client gets back) plus one record
 // per occurrence carrying the series' id as `scheduleId`; occurrences fall on the wall-clock days
 // of the meeting's zone. Mails never leave the machine: each one is kept in the collection
-// `schedule_mails`, read through the test hook GET /_test/schedule/mails.
+// `schedule_mails`, read through the test hook GET /_test/schedule/mails; GET
+// /_test/schedule/series/<id> shows a series as stored.
 import { randomBytes } from "node:crypto";
 import { DateTime } from "luxon";
 import type { GatewayReply, GatewayRequest, Routes, ServiceContext, ServiceModule } from "../plugin";
@@ -512,6 +513,22 @@ function registerScheduleForms(routes: Routes, ctx: ServiceContext): void {
       return { json: { status: true, message: "Invitees added successfully", data: { sent: sent.length } } };
     }),
   );
+
+  // Test hook: a series' record and its meetings as stored, by start.
+  routes.route({
+    method: "GET",
+    path: "/_test/schedule/series/:id",
+    signed: false,
+    handler: (req) => {
+      const id = req.params.id ?? "";
+      const series = meetings.get(id);
+      if (!series) return { status: 404, json: { message: "no such meeting" } };
+      const occurrences = occurrencesOf(id).sort(
+        (a, b) => (int(a.startTimeUTC) ?? 0) - (int(b.startTimeUTC) ?? 0),
+      );
+      return { json: { series, occurrences } };
+    },
+  });
 
   // Test hook: the mails "sent", oldest first; ?to= and ?scheduleId= filter.
   routes.route({

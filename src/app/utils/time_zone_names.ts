@@ -29,6 +29,12 @@ export const RENAMED_ZONES: Readonly<Record<string, string>> = {
 
 const isKnownZone = (name: string) => DateTime.now().setZone(name).isValid;
 
+/** The zone database's current name of a zone the platform may give under a former one. */
+export function currentZoneName(name: string): string {
+  const renamed = RENAMED_ZONES[name];
+  return renamed !== undefined && isKnownZone(renamed) ? renamed : name;
+}
+
 /**
  * Every zone name of the platform, current names, sorted, without duplicates, each one the date
  * library can use; UTC among them.
@@ -38,8 +44,7 @@ export function allTimeZoneNames(
 ): string[] {
   const names = new Set<string>();
   for (const name of [...platformNames, "UTC"]) {
-    const renamed = RENAMED_ZONES[name];
-    const current = renamed !== undefined && isKnownZone(renamed) ? renamed : name;
+    const current = currentZoneName(name);
     if (isKnownZone(current)) names.add(current);
   }
   return [...names].sort();

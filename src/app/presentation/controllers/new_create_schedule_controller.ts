@@ -20,6 +20,7 @@ import {
 import { hasNetwork } from "../../../platform/device/network";
 import { RouteNames } from "../../route_names";
 import { AppSnackbar } from "../widgets/app_snackbar";
+import { currentZoneName } from "../../utils/time_zone_names";
 import { deviceTimeZoneName, DeviceTimeZone } from "./device_time_zone";
 
 export { ScheduleFrom } from "../../utils/enums";
@@ -47,8 +48,9 @@ export interface HoursAndMinutes {
   minute: number;
 }
 
+/** The device's zone, under the zone database's current name. */
 function startingZone(): string {
-  return registry.tryFind(DeviceTimeZone)?.timeZoneName ?? deviceTimeZoneName();
+  return currentZoneName(registry.tryFind(DeviceTimeZone)?.timeZoneName ?? deviceTimeZoneName());
 }
 
 function usableZone(zone: string): string {

@@ -1,11 +1,13 @@
 // The numbered (or lettered) squares of the recurrence sheets: the chosen ones filled with the
 // accent colour, the others pale.
 import { Box, ButtonBase, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { AppColors } from "../../../theme";
 
-export function RepeatSquares({
+// an observer: `chosen` reads the form state while the squares are drawn
+export const RepeatSquares = observer(function RepeatSquares({
   labels,
   chosen,
   onTap,
@@ -45,7 +47,7 @@ export function RepeatSquares({
       })}
     </Box>
   );
-}
+});
 
 export const numberLabels = (count: number) => Array.from({ length: count }, (_, i) => String(i + 1));
 

@@ -30,10 +30,11 @@ export const CreateScheduleTextfieldWidget = observer(function CreateScheduleTex
       placeholder={hintText}
       value={textController.text}
       slotProps={{ htmlInput: { maxLength: max, "aria-label": hintText, "data-testid": testId } }}
-      onFocus={(e) => {
+      onClick={(e) => {
+        // a tap puts the cursor at the end of the text
         const input = e.target;
-        const end = input.value.length;
-        input.setSelectionRange(end, end);
+        if (input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement)
+          input.setSelectionRange(input.value.length, input.value.length);
       }}
       onChange={(e) => {
         const text = e.target.value.slice(0, max);

@@ -1,0 +1,238 @@
+// Scheduling against the stand-in, signed in through the real sign-in sheet: a weekly meeting in
+// another zone than the device's, set up through every picker of the form; its meetings on the
+// right days, today's on the dashboard; one occurrence and then the whole series edited; the
+// invitation mails the service kept.
+import type { Locator, Page } from "@playwright/test";
+import { DateTime } from "luxon";
+import { expect, test, type E2eCloud } from "./fixtures";
+import { makeAccount, signInThroughWelcome, visible, type Account } from "./dashboard_helpers";
+
+// a device zone where it is day now, so that the meeting proposed a few minutes ahead is today's
+const DEVICE_ZONES = ["Asia/Kolkata", "Europe/London", "America/New_York", "Pacific/Honolulu", "Asia/Tokyo", "Pacific/Kiritimati"]; // prettier-ignore
+const DEVICE_ZONE =
+  DEVICE_ZONES.find((z) => {
+    const hour = DateTime.now().setZone(z).hour;
+    return hour >= 2 && hour <= 20;
+  }) ?? "Asia/Kolkata";
+// the meeting's zone: far from the device's, a half-hour offset
+const MEETING_ZONE = DEVICE_ZONE === "America/St_Johns" ? "Asia/Kolkata" : "America/St_Johns";
+test.use({ timezoneId: DEVICE_ZONE });
+
+interface SeriesState {
+  series: Record<string, unknown>;
+  occurrences: Record<string, unknown>[];
+}
+
+async function seriesState(cloud: E2eCloud, id: string): Promise<SeriesState> {
+  const res = await fetch(`${cloud.config.apiHost}/_test/schedule/series/${id}`);
+  expect(res.status).toBe(200);
+  return (await res.json()) as SeriesState;
+}
+
+async function mailsOf(
+  cloud: E2eCloud,
+  scheduleId: string,
+): Promise<{ to: string; kind: string; meetingName: string }[]> {
+  const res = await fetch(`${cloud.config.apiHost}/_test/schedule/mails?scheduleId=${scheduleId}`);
+  return (await res.json()) as { to: string; kind: string; meetingName: string }[];
+}
+
+/** Turns a wheel with the keyboard until it shows the value. */
+async function turnWheel(wheel: Locator, value: number): Promise<void> {
+  await wheel.focus();
+  for (let i = 0; i < 80; i++) {
+    const now = Number(await wheel.getAttribute("aria-valuenow"));
+    if (now === value) return;
+    await wheel.press(now < value ? "ArrowDown" : "ArrowUp");
+  }
+  throw new Error(`the wheel did not reach ${value}`);
+}
+
+const inZone = (ms: unknown, zone: string) => DateTime.fromMillis(ms as number, { zone });
+
+async function openForm(page: Page, account: Account): Promise<Locator> {
+  await signInThroughWelcome(page, account);
+  await visible(page, "dashboard-schedule").click();
+  const form = visible(page, "screen-NewCreateScheduleScreen");
+  await expect(form).toBeVisible();
+  return form;
+}
+
+test("a weekly meeting in another zone: scheduled through the pickers, listed on its days, one occurrence and then the series edited, the mails kept", async ({
+  page,
+  cloud,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const account = await makeAccount(cloud);
+  const form = await openForm(page, account);
+
+  // a new form: the user's meeting, the device's zone, 30 minutes, the host invited
+  await expect(form.getByTestId("schedule-meeting-name")).toHaveValue("Asha Rao's Meeting");
+  await expect(form.getByTestId("schedule-zone")).toHaveText(DEVICE_ZONE);
+  await expect(form.getByTestId("schedule-duration")).toHaveText("30 mins");
+  await expect(form.getByTestId("schedule-invitees-count")).toHaveText("1");
+  const shownStart = await form.getByTestId("schedule-start").innerText();
+  const start = DateTime.fromFormat(shownStart, "dd-MM-yyyy hh:mm a", { zone: DEVICE_ZONE, locale: "en-US" });
+  expect(start.isValid).toBe(true);
+  expect(start.minute % 5).toBe(0);
+
+  // a blank name cannot be sent
+  await form.getByTestId("schedule-meeting-name").fill("   ");
+  await expect(form.getByTestId("schedule-submit-disabled")).toBeVisible();
+  await form.getByTestId("schedule-meeting-name").fill("Weekly sync");
+  await expect(form.getByTestId("schedule-submit")).toBeVisible();
+
+  // the zone: searched, added; the start keeps its instant
+  await form.getByTestId("schedule-zone-row").click();
+  const zones = visible(page, "screen-TimezonesSelectionScreen");
+  await zones.getByTestId("zone-search").fill("st_j");
+  await expect(zones.getByTestId("zone-row")).toHaveCount(1);
+  await zones.getByTestId("zone-row").click();
+  await expect(page.getByTestId("time-zone-adding-name")).toHaveText(MEETING_ZONE);
+  await page.getByTestId("time-zone-add").click();
+  await expect(form).toBeVisible();
+  await expect(form.getByTestId("schedule-zone")).toHaveText(MEETING_ZONE);
+  const startInZone = start.setZone(MEETING_ZONE);
+  await expect(form.getByTestId("schedule-start")).toHaveText(
+    startInZone.toFormat("dd-MM-yyyy hh:mm a", { locale: "en-US" }),
+  );
+  // the list highlights the zone added
+  await form.getByTestId("schedule-zone-row").click();
+  await zones.getByTestId("zone-search").fill("america/st_");
+  await expect(zones.locator(`[data-zone="${MEETING_ZONE}"]`)).toHaveClass(/Mui-selected/);
+  await zones.getByTestId("schedule-back").click();
+
+  // 45 minutes on the duration wheel; it does not go below 10 minutes
+  await form.getByTestId("schedule-duration-row").click();
+  const minutes = page.getByTestId("duration-minutes");
+  await minutes.focus();
+  for (let i = 0; i < 25; i++) await minutes.press("ArrowUp");
+  await expect(minutes).toHaveAttribute("aria-valuenow", "10");
+  await turnWheel(minutes, 45);
+  await page.getByTestId("duration-picker-done").click();
+  await expect(form.getByTestId("schedule-duration")).toHaveText("45 mins");
+
+  // weekly, on the start's weekday and two days later, for two weeks
+  await form.getByTestId("schedule-advanced-toggle").click();
+  await form.getByTestId("schedule-repeat-switch").check();
+  await form.getByTestId("schedule-repeat-weekly").click();
+  await expect(form.getByTestId("schedule-repeat-value")).toHaveText("Every Week");
+  await form.getByTestId("schedule-repeat-row").click();
+  const weekday = startInZone.weekday % 7;
+  const otherDay = (weekday + 2) % 7;
+  const sheet = page.getByTestId("repeat-week-sheet");
+  await expect(sheet.getByTestId(`repeat-weekday-${weekday}`)).toHaveAttribute("aria-pressed", "true");
+  await sheet.getByTestId(`repeat-weekday-${otherDay}`).click();
+  await expect(sheet.getByTestId(`repeat-weekday-${otherDay}`)).toHaveAttribute("aria-pressed", "true");
+  await page.keyboard.press("Escape");
+  await expect(sheet).toBeHidden();
+  await expect(form.getByTestId("schedule-end-repeat")).toHaveText("DD-MM-YYYY");
+  const lastDay = startInZone.plus({ days: 13 });
+  await form.getByTestId("schedule-end-repeat").click();
+  await turnWheel(page.getByTestId("date-wheels-year"), lastDay.year);
+  await turnWheel(page.getByTestId("date-wheels-month"), lastDay.month);
+  await turnWheel(page.getByTestId("date-wheels-day"), lastDay.day);
+  await page.getByTestId("create-schedule-date-picker-done").click();
+  await expect(form.getByTestId("schedule-end-repeat")).toHaveText(lastDay.toFormat("dd-MM-yyyy"));
+
+  await form.getByTestId("schedule-password-switch").check();
+  await expect(form.getByTestId("schedule-password")).toHaveValue(/^[A-Za-z0-9]{8}$/);
+
+  const created = page.waitForResponse((r) => r.url().includes("/schedule/create"));
+  await form.getByTestId("schedule-submit").click();
+  const reply = (await (await created).json()) as { insertedData: { _id: string } };
+  const seriesId = reply.insertedData._id;
+  await expect(visible(page, "screen-MeetingDetailScreen")).toBeVisible();
+  await expect(visible(page, "screen-MeetingDetailScreen").locator('[data-field="Record id"]')).toHaveText(
+    seriesId,
+  );
+
+  // its meetings: on the two weekdays of the meeting's zone, at the start's wall-clock time
+  const stored = await seriesState(cloud, seriesId);
+  const expectedDays = [0, 7]
+    .flatMap((week) => [startInZone.plus({ days: week }), startInZone.plus({ days: week + 2 })])
+    .filter((d) => d <= lastDay.endOf("day"));
+  expect(
+    stored.occurrences.map((o) => inZone(o.startTimeUTC, MEETING_ZONE).toFormat("EEE dd MMM HH:mm")),
+  ).toEqual(expectedDays.map((d) => d.toFormat("EEE dd MMM HH:mm")));
+  expect(stored.occurrences.every((o) => o.duration === 45)).toBe(true);
+  expect(stored.series).toMatchObject({
+    timezone: MEETING_ZONE,
+    isRecurring: true,
+    meetingName: "Weekly sync",
+  });
+
+  // today's meeting is on the dashboard
+  await page.goBack();
+  await visible(page, "dashboard-refresh").click();
+  await expect(visible(page, "meeting-row").filter({ hasText: "Weekly sync" })).toHaveCount(1);
+
+  // the invitation went to the host
+  await expect
+    .poll(() => mailsOf(cloud, seriesId))
+    .toEqual([expect.objectContaining({ to: account.email, kind: "invitation" })]);
+
+  // one occurrence, an hour later: only it moves; the series keeps its end
+  const second = stored.occurrences[1]!;
+  const harness = await context.newPage();
+  await harness.goto("/__harness/");
+  await harness.waitForFunction(() => window.harnessReady === true);
+  await harness.evaluate(async (id) => {
+    const s = window.harness.schedule as typeof import("./harness/modules/schedule");
+    const record = await s.MeetingController.prototype.meetingDetailsGetting.call(
+      new s.MeetingController(),
+      id,
+      true,
+    );
+    s.openScheduleFormToEdit({ meetingDetails: record, filledFrom: record, editAll: false });
+  }, String(second._id));
+  const edit = visible(harness, "screen-NewCreateScheduleScreen");
+  await expect(edit.getByTestId("schedule-meeting-name")).toHaveValue("Weekly sync");
+  await expect(edit.getByTestId("schedule-zone")).toHaveText(MEETING_ZONE);
+  // one occurrence cannot change the series' rule
+  await edit.getByTestId("schedule-advanced-toggle").click();
+  await expect(edit.getByTestId("schedule-repeat-switch")).toHaveCount(0);
+  const secondStart = inZone(second.startTimeUTC, MEETING_ZONE);
+  await edit.getByTestId("schedule-start-row").click();
+  await turnWheel(harness.getByTestId("date-wheels-hour"), (secondStart.hour + 1) % 24);
+  await harness.getByTestId("create-schedule-date-picker-done").click();
+  await edit.getByTestId("schedule-submit").click();
+  await expect(visible(harness, "main-screen")).toBeVisible();
+  const afterOne = await seriesState(cloud, seriesId);
+  expect(afterOne.occurrences.map((o) => o.startTimeUTC)).toEqual(
+    stored.occurrences.map((o, i) =>
+      i === 1 ? secondStart.set({ hour: (secondStart.hour + 1) % 24 }).toMillis() : o.startTimeUTC,
+    ),
+  );
+  expect(afterOne.series.endTimeUTC).toBe(stored.series.endTimeUTC);
+
+  // the whole series renamed
+  await harness.evaluate(
+    async ([occurrenceId, id]) => {
+      const s = window.harness.schedule as typeof import("./harness/modules/schedule");
+      const controller = new s.MeetingController();
+      const occurrence = await controller.meetingDetailsGetting(occurrenceId!, true);
+      const series = await controller.meetingDetailsGetting(id!, false);
+      s.openScheduleFormToEdit({ meetingDetails: occurrence, filledFrom: series, editAll: true });
+    },
+    [String(afterOne.occurrences[0]!._id), seriesId],
+  );
+  const whole = visible(harness, "screen-NewCreateScheduleScreen");
+  await expect(whole.getByTestId("schedule-end-repeat")).toHaveText(lastDay.toFormat("dd-MM-yyyy"));
+  await whole.getByTestId("schedule-meeting-name").fill("Weekly sync v2");
+  await whole.getByTestId("schedule-submit").click();
+  await expect(visible(harness, "main-screen")).toBeVisible();
+  const afterAll = await seriesState(cloud, seriesId);
+  expect(afterAll.series.meetingName).toBe("Weekly sync v2");
+  expect(
+    new Set(
+      afterAll.occurrences.filter((o) => (o.endTimeUTC as number) > Date.now()).map((o) => o.meetingName),
+    ),
+  ).toEqual(new Set(["Weekly sync v2"]));
+
+  // every save asked for mails: the invitation, then an update for each edit
+  await expect
+    .poll(async () => (await mailsOf(cloud, seriesId)).map((m) => m.kind))
+    .toEqual(["invitation", "update"]);
+});

@@ -439,80 +439,78 @@ function registerScheduleForms(routes: Routes, ctx: ServiceContext): void {
         ? body.host
         : "";
 
+  type MailPlan = { meeting: MeetingRecord; mails: { kind: SentMail["kind"]; to: string[] }[] };
+  /** A mail operation on the caller's own meeting: the plan says who gets which mail. */
+  const mailRoute = (
+    method: "POST" | "PUT",
+    via: SentMail["via"],
+    message: string,
+    plan: (req: SignedRequest, body: Json, meeting: MeetingRecord) => MailPlan,
+  ) =>
+    routes.signed(
+      "schedule",
+      method,
+      via,
+      answer((req) => {
+        const body = bodyOf(req);
+        const { meeting, mails } = plan(req, body, ownMeeting(req, body.scheduleId));
+        const host = hostName(meeting, body);
+        const sent = mails.flatMap((m) => sendMails(meeting, m.to, m.kind, via, host));
+        return { json: { status: true, message, data: { sent: sent.length } } };
+      }),
+    );
+  /** The addresses of a list that the meeting invites, and those it does not. */
+  const split = (meeting: MeetingRecord, list: unknown) => {
+    const people = peopleOf(meeting);
+    const all = addressList(list);
+    return {
+      invited: all.filter((a) => people.has(a.toLowerCase())),
+      others: all.filter((a) => !people.has(a.toLowerCase())),
+    };
+  };
+
   // Invitations of a new meeting: every address of the request that the meeting invites.
-  routes.signed(
-    "schedule",
-    "POST",
-    "/multipleinvites",
-    answer((req) => {
-      const body = bodyOf(req);
-      const meeting = ownMeeting(req, body.scheduleId);
-      const people = peopleOf(meeting);
-      const to = addressList(body.email).filter((a) => people.has(a.toLowerCase()));
-      const sent = sendMails(meeting, to, "invitation", "/multipleinvites", hostName(meeting, body));
-      return { json: { status: true, message: "Invitation mail sent", data: { sent: sent.length } } };
-    }),
-  );
+  mailRoute("POST", "/multipleinvites", "Invitation mail sent", (_req, body, meeting) => ({
+    meeting,
+    mails: [{ kind: "invitation", to: split(meeting, body.email).invited }],
+  }));
 
   // After an edit: all invitees, only those added and removed, or nobody (`notifyTo`).
-  routes.signed(
-    "schedule",
-    "PUT",
-    "/updatemultipleinvites",
-    answer((req) => {
-      const body = bodyOf(req);
-      const type = req.query.get("type");
-      if (type !== null && type !== "single" && type !== "all") refuse(400, "type must be single or all");
-      const meeting = ownMeeting(req, body.scheduleId);
-      const people = peopleOf(meeting);
-      const host = hostName(meeting, body);
-      const invited = (list: unknown) => addressList(list).filter((a) => people.has(a.toLowerCase()));
-      const removed = addressList(body.removedEmails).filter((a) => !people.has(a.toLowerCase()));
-      const added = invited(body.newEmails);
-      let sent: SentMail[] = [];
-      switch (body.notifyTo ?? "All") {
-        case "All": {
-          const others = invited(body.email).filter((a) => !added.includes(a));
-          sent = [
-            ...sendMails(meeting, added, "invitation", "/updatemultipleinvites", host),
-            ...sendMails(meeting, others, "update", "/updatemultipleinvites", host),
-            ...sendMails(meeting, removed, "cancellation", "/updatemultipleinvites", host),
-          ];
-          break;
-        }
-        case "New":
-          sent = [
-            ...sendMails(meeting, added, "invitation", "/updatemultipleinvites", host),
-            ...sendMails(meeting, removed, "cancellation", "/updatemultipleinvites", host),
-          ];
-          break;
-        case "No":
-          break;
-        default:
-          refuse(400, "notifyTo must be All, New or No");
+  mailRoute("PUT", "/updatemultipleinvites", "Invitation mail sent", (req, body, meeting) => {
+    const type = req.query.get("type");
+    if (type !== null && type !== "single" && type !== "all") refuse(400, "type must be single or all");
+    const added = split(meeting, body.newEmails).invited;
+    const removed = split(meeting, body.removedEmails).others;
+    const changed = [
+      { kind: "invitation" as const, to: added },
+      { kind: "cancellation" as const, to: removed },
+    ];
+    switch (body.notifyTo ?? "All") {
+      case "All": {
+        const others = split(meeting, body.email).invited.filter((a) => !added.includes(a));
+        return { meeting, mails: [...changed, { kind: "update", to: others }] };
       }
-      return { json: { status: true, message: "Invitation mail sent", data: { sent: sent.length } } };
-    }),
-  );
+      case "New":
+        return { meeting, mails: changed };
+      case "No":
+        return { meeting, mails: [] };
+      default:
+        return refuse(400, "notifyTo must be All, New or No");
+    }
+  });
 
   // From the room's invite screen: the new addresses join the meeting's invitees and get a mail.
-  routes.signed(
-    "schedule",
-    "PUT",
-    "/sendinvites",
-    answer((req) => {
-      const body = bodyOf(req);
-      const meeting = ownMeeting(req, body.scheduleId);
-      const fresh = addressList(body.pushEmail);
-      const invitees = addressList(meeting.invities);
-      const known = new Set(invitees.map((a) => a.toLowerCase()));
-      const added = fresh.filter((a) => !known.has(a.toLowerCase()));
-      const updated = { ...meeting, invities: [...invitees, ...added] };
-      meetings.put(String(meeting._id), updated);
-      const sent = sendMails(updated, fresh, "invitation", "/sendinvites", hostName(meeting, body));
-      return { json: { status: true, message: "Invitees added successfully", data: { sent: sent.length } } };
-    }),
-  );
+  mailRoute("PUT", "/sendinvites", "Invitees added successfully", (_req, body, meeting) => {
+    const fresh = addressList(body.pushEmail);
+    const invitees = addressList(meeting.invities);
+    const known = new Set(invitees.map((a) => a.toLowerCase()));
+    const updated = {
+      ...meeting,
+      invities: [...invitees, ...fresh.filter((a) => !known.has(a.toLowerCase()))],
+    };
+    meetings.put(String(meeting._id), updated);
+    return { meeting: updated, mails: [{ kind: "invitation", to: fresh }] };
+  });
 
   // Test hook: a series' record and its meetings as stored, by start.
   routes.route({

@@ -6,8 +6,7 @@ import { useL10n } from "../../../../gen_l10n/l10n";
 import { AppColors } from "../../../theme";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { NewCreateScheduleController } from "../../controllers/new_create_schedule_controller";
-import { numberLabels, RepeatSheetFrame, RepeatSquares, RepeatSummary } from "./repeat_squares";
-import { repeatSummary } from "./schedule_form_texts";
+import { RepeatIntervalChoice, RepeatSheetFrame } from "./repeat_squares";
 
 export const RepeatDaySelectionWidget = observer(function RepeatDaySelectionWidget() {
   const t = useL10n();
@@ -30,15 +29,7 @@ export const RepeatDaySelectionWidget = observer(function RepeatDaySelectionWidg
         <Typography sx={{ color: AppColors.brandDark }}>{t.halvio_repeat_Every_Day}</Typography>
         {everyDay ? <Box data-testid="repeat-every-day-tick">{SvgIcons.tickIcon}</Box> : null}
       </ButtonBase>
-      <RepeatSummary
-        text={repeatSummary(form.repeatInterval, t.halvio_every, t.halvio_every, t.halvio_days)}
-      />
-      <RepeatSquares
-        testId="repeat-interval"
-        labels={numberLabels(31)}
-        chosen={(n) => n === form.repeatInterval}
-        onTap={(n) => form.set({ repeatInterval: n })}
-      />
+      <RepeatIntervalChoice count={31} single={t.halvio_every} plural={t.halvio_days} />
     </RepeatSheetFrame>
   );
 });

@@ -6,11 +6,10 @@ import { NewCreateScheduleController } from "../../controllers/new_create_schedu
 import {
   numberLabels,
   RepeatHeading,
+  RepeatIntervalChoice,
   RepeatSheetFrame,
   RepeatSquares,
-  RepeatSummary,
 } from "./repeat_squares";
-import { repeatSummary } from "./schedule_form_texts";
 
 const MONTHLY_INTERVALS = 3;
 
@@ -19,19 +18,10 @@ export const RepeatMonthSelectionWidget = observer(function RepeatMonthSelection
   const [form] = useState(() => NewCreateScheduleController.findOrRegister());
   return (
     <RepeatSheetFrame testId="repeat-month-sheet">
-      <RepeatSummary
-        text={repeatSummary(
-          form.repeatInterval,
-          t.halvio_repeat_Every_Month,
-          t.halvio_every,
-          t.halvio_months,
-        )}
-      />
-      <RepeatSquares
-        testId="repeat-interval"
-        labels={numberLabels(MONTHLY_INTERVALS)}
-        chosen={(n) => n === form.repeatInterval}
-        onTap={(n) => form.set({ repeatInterval: n })}
+      <RepeatIntervalChoice
+        count={MONTHLY_INTERVALS}
+        single={t.halvio_repeat_Every_Month}
+        plural={t.halvio_months}
       />
       <RepeatHeading text={t.halvio_repeat_Occur_on_days} />
       <RepeatSquares

@@ -2,9 +2,11 @@
 // accent colour, the others pale.
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { AppColors } from "../../../theme";
+import { NewCreateScheduleController } from "../../controllers/new_create_schedule_controller";
+import { repeatSummary } from "./schedule_form_texts";
 
 // an observer: `chosen` reads the form state while the squares are drawn
 export const RepeatSquares = observer(function RepeatSquares({
@@ -64,13 +66,34 @@ export function RepeatSheetFrame({ testId, children }: { testId: string; childre
   );
 }
 
-export function RepeatSummary({ text }: { text: string }) {
+/** The summary line ("Every 3 Weeks") and the squares of the interval, 1 to `count`. */
+export const RepeatIntervalChoice = observer(function RepeatIntervalChoice({
+  count,
+  single,
+  plural,
+}: {
+  count: number;
+  /** The summary at an interval of 1 ("Every Week"). */
+  single: string;
+  /** The unit of a longer interval ("Weeks"). */
+  plural: string;
+}) {
+  const t = useL10n();
+  const [form] = useState(() => NewCreateScheduleController.findOrRegister());
   return (
-    <Typography data-testid="repeat-summary" sx={{ fontSize: 15, color: AppColors.muted }}>
-      {text}
-    </Typography>
+    <>
+      <Typography data-testid="repeat-summary" sx={{ fontSize: 15, color: AppColors.muted }}>
+        {repeatSummary(form.repeatInterval, single, t.halvio_every, plural)}
+      </Typography>
+      <RepeatSquares
+        testId="repeat-interval"
+        labels={numberLabels(count)}
+        chosen={(n) => n === form.repeatInterval}
+        onTap={(n) => form.set({ repeatInterval: n })}
+      />
+    </>
   );
-}
+});
 
 export function RepeatHeading({ text }: { text: string }) {
   return <Typography sx={{ fontSize: 15, fontWeight: 500, color: AppColors.brandDark }}>{text}</Typography>;

@@ -3,14 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { NewCreateScheduleController } from "../../controllers/new_create_schedule_controller";
-import {
-  numberLabels,
-  RepeatHeading,
-  RepeatSheetFrame,
-  RepeatSquares,
-  RepeatSummary,
-} from "./repeat_squares";
-import { repeatSummary } from "./schedule_form_texts";
+import { RepeatHeading, RepeatIntervalChoice, RepeatSheetFrame, RepeatSquares } from "./repeat_squares";
 
 export const WEEKDAY_LETTERS = ["S", "M", "T", "W", "T", "F", "S"] as const;
 
@@ -19,14 +12,10 @@ export const RepeatWeekSelectionWidget = observer(function RepeatWeekSelectionWi
   const [form] = useState(() => NewCreateScheduleController.findOrRegister());
   return (
     <RepeatSheetFrame testId="repeat-week-sheet">
-      <RepeatSummary
-        text={repeatSummary(form.repeatInterval, t.halvio_repeat_Every_Week, t.halvio_every, t.halvio_weeks)}
-      />
-      <RepeatSquares
-        testId="repeat-interval"
-        labels={numberLabels(WEEKDAY_LETTERS.length)}
-        chosen={(n) => n === form.repeatInterval}
-        onTap={(n) => form.set({ repeatInterval: n })}
+      <RepeatIntervalChoice
+        count={WEEKDAY_LETTERS.length}
+        single={t.halvio_repeat_Every_Week}
+        plural={t.halvio_weeks}
       />
       <RepeatHeading text={t.halvio_repeat_Occur_on_days} />
       <RepeatSquares

@@ -1,6 +1,6 @@
 // Confirms a zone picked in the zone list: ADD applies it to the form (the start keeps its
 // instant), CANCEL leaves the form as it was.
-import { Box, Button, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
@@ -8,7 +8,7 @@ import type { TimeZoneAddingProps } from "../../../schedule_route_names";
 import { AppColors } from "../../../theme";
 import { NewCreateScheduleController } from "../../controllers/new_create_schedule_controller";
 import { TimeZoneController } from "../../controllers/time_zone_controller";
-import { ActiveButton } from "../../widgets/active_button";
+import { SheetActions } from "../../widgets/create_schedule/picker_sheet_frame";
 
 export function TimeZoneAddingBottomSheetWidget({ position }: TimeZoneAddingProps) {
   const t = useL10n();
@@ -35,18 +35,14 @@ export function TimeZoneAddingBottomSheetWidget({ position }: TimeZoneAddingProp
       <Typography data-testid="time-zone-adding-name" sx={{ color: AppColors.muted }}>
         {zone}
       </Typography>
-      <Box sx={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 2 }}>
-        <Button data-testid="time-zone-cancel" onClick={() => close(false)}>
-          {t.halvio_cancel_button}
-        </Button>
-        <ActiveButton
-          text={t.halvio_add_button}
-          widthFraction={0.3}
-          heightFraction={0.05}
-          onTap={() => void add()}
-          testId="time-zone-add"
-        />
-      </Box>
+      <SheetActions
+        cancelLabel={t.halvio_cancel_button}
+        confirmLabel={t.halvio_add_button}
+        onCancel={() => close(false)}
+        onConfirm={() => void add()}
+        cancelTestId="time-zone-cancel"
+        confirmTestId="time-zone-add"
+      />
     </Box>
   );
 }

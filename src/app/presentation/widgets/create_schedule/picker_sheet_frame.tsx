@@ -5,6 +5,38 @@ import { useL10n } from "../../../../gen_l10n/l10n";
 import { AppColors } from "../../../theme";
 import { ActiveButton } from "../active_button";
 
+/** A sheet's two buttons: a text button that backs out and the enabled button that goes on. */
+export function SheetActions({
+  cancelLabel,
+  confirmLabel,
+  onCancel,
+  onConfirm,
+  cancelTestId,
+  confirmTestId,
+}: {
+  cancelLabel: string;
+  confirmLabel: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  cancelTestId: string;
+  confirmTestId: string;
+}) {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 2, mt: "auto" }}>
+      <Button data-testid={cancelTestId} onClick={onCancel}>
+        {cancelLabel}
+      </Button>
+      <ActiveButton
+        text={confirmLabel}
+        widthFraction={0.3}
+        heightFraction={0.05}
+        onTap={onConfirm}
+        testId={confirmTestId}
+      />
+    </Box>
+  );
+}
+
 export function PickerSheetFrame({
   title,
   heightVh,
@@ -30,18 +62,14 @@ export function PickerSheetFrame({
         {title}
       </Typography>
       {children}
-      <Box sx={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 2, mt: "auto" }}>
-        <Button data-testid={`${testId}-cancel`} onClick={onCancel}>
-          {t.halvio_cancel_button}
-        </Button>
-        <ActiveButton
-          text={t.halvio_done_button}
-          widthFraction={0.3}
-          heightFraction={0.05}
-          onTap={onDone}
-          testId={`${testId}-done`}
-        />
-      </Box>
+      <SheetActions
+        cancelLabel={t.halvio_cancel_button}
+        confirmLabel={t.halvio_done_button}
+        onCancel={onCancel}
+        onConfirm={onDone}
+        cancelTestId={`${testId}-cancel`}
+        confirmTestId={`${testId}-done`}
+      />
     </Box>
   );
 }

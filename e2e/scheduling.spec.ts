@@ -236,3 +236,61 @@ test("a weekly meeting in another zone: scheduled through the pickers, listed on
     .poll(async () => (await mailsOf(cloud, seriesId)).map((m) => m.kind))
     .toEqual(["invitation", "update"]);
 });
+
+test("a save the service refuses keeps the form as it was and says why", async ({ page, cloud, context }) => {
+  const account = await makeAccount(cloud);
+  await signInThroughWelcome(page, account);
+  const harness = await context.newPage();
+  await harness.goto("/__harness/");
+  await harness.waitForFunction(() => window.harnessReady === true);
+
+  // an edit of a meeting the service no longer has: no notice, no mails, the form stays
+  const gone = `gone${Date.now()}`;
+  await harness.evaluate(
+    ([id, email]) => {
+      const s = window.harness.schedule as typeof import("./harness/modules/schedule");
+      const record = s.MeetingDetailsModel.fromJson({
+        _id: id,
+        sessionId: `room-${id}`,
+        uniqueMeetingID: "1234567890",
+        meetingName: "Gone",
+        duration: 30,
+        startTimeUTC: Date.now() + 3_600_000,
+        timezone: "Asia/Kathmandu",
+        invities: [email],
+      });
+      s.openScheduleFormToEdit({ meetingDetails: record, filledFrom: record, editAll: true });
+    },
+    [gone, account.email],
+  );
+  const form = visible(harness, "screen-NewCreateScheduleScreen");
+  await expect(form.getByTestId("schedule-zone")).toHaveText("Asia/Kathmandu");
+  await form.getByTestId("schedule-meeting-name").fill("Gone for good");
+  const notices: string[] = [];
+  harness.on("request", (r) => {
+    if (r.url().includes("/updateMeet") || r.url().includes("invites")) notices.push(r.url());
+  });
+  await form.getByTestId("schedule-submit").click();
+  await expect(harness.getByTestId("response-sheet")).toContainText(
+    "The meeting was not updated: No meeting with this id",
+  );
+  await harness.getByTestId("response-sheet-button").click();
+  await expect(form.getByTestId("schedule-meeting-name")).toHaveValue("Gone for good");
+  await expect(harness.getByTestId("loading-overlay")).toBeHidden();
+  expect(notices).toEqual([]);
+
+  // a creation with credentials the service no longer takes: the failure sheet, the form kept
+  const expired = await fetch(cloud.hooks.expireCredentialsUrl, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email: account.email }),
+  });
+  expect(expired.status).toBe(200);
+  await visible(page, "dashboard-schedule").click();
+  const fresh = visible(page, "screen-NewCreateScheduleScreen");
+  await fresh.getByTestId("schedule-meeting-name").fill("Not this time");
+  await fresh.getByTestId("schedule-submit").click();
+  await expect(page.getByTestId("response-sheet")).toContainText("Schedule meeting is not created");
+  await page.getByTestId("response-sheet-button").click();
+  await expect(fresh.getByTestId("schedule-meeting-name")).toHaveValue("Not this time");
+});

@@ -50,6 +50,34 @@ async function turnWheel(wheel: Locator, value: number): Promise<void> {
 
 const inZone = (ms: unknown, zone: string) => DateTime.fromMillis(ms as number, { zone });
 
+/** The calendar in month view: the day panel dragged down. */
+async function monthView(page: Page): Promise<void> {
+  const calendar = visible(page, "calendar");
+  await expect(calendar).toHaveAttribute("data-format", "week");
+  const box = (await visible(page, "sliding-panel-handle").boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 120, { steps: 6 });
+  await page.mouse.up();
+  await expect(calendar).toHaveAttribute("data-format", "month");
+}
+
+const calendarDay = (page: Page, d: DateTime) =>
+  visible(page, "calendar-day").and(page.locator(`[data-day="${d.toISODate()}"]`));
+
+/** From today's row of the dashboard: its details, the menu's Edit and the edit sheet's choice. */
+async function editFromRow(page: Page, name: string, choice: "editThis" | "editAll"): Promise<void> {
+  await visible(page, "dashboard-refresh").click();
+  await visible(page, "meeting-row").filter({ hasText: name }).getByTestId("meeting-row-open").click();
+  await expect(visible(page, "detail-name-value")).toHaveText(name);
+  await visible(page, "meeting-detail-menu").click();
+  await page.getByTestId("meeting-detail-edit").click();
+  const sheet = visible(page, "screen-EditMeetingBottomSheet");
+  await sheet.getByTestId(`choice-${choice}`).click();
+  await sheet.getByTestId("screen-EditMeetingBottomSheet-confirm").click();
+  await expect(visible(page, "screen-NewCreateScheduleScreen")).toBeVisible();
+}
+
 async function openForm(page: Page, account: Account): Promise<Locator> {
   await signInThroughWelcome(page, account);
   await visible(page, "dashboard-schedule").click();
@@ -58,10 +86,9 @@ async function openForm(page: Page, account: Account): Promise<Locator> {
   return form;
 }
 
-test("a weekly meeting in another zone: scheduled through the pickers, listed on its days, one occurrence and then the series edited, the mails kept", async ({
+test("a weekly meeting in another zone: scheduled through the pickers, on its days in the calendar, today's on the dashboard, one occurrence and then the series edited, the mails kept", async ({
   page,
   cloud,
-  context,
 }) => {
   test.setTimeout(120_000);
   const account = await makeAccount(cloud);
@@ -143,10 +170,10 @@ test("a weekly meeting in another zone: scheduled through the pickers, listed on
   await form.getByTestId("schedule-submit").click();
   const reply = (await (await created).json()) as { insertedData: { _id: string } };
   const seriesId = reply.insertedData._id;
+  // the new meeting's details in place of the form
   await expect(visible(page, "screen-MeetingDetailScreen")).toBeVisible();
-  await expect(visible(page, "screen-MeetingDetailScreen").locator('[data-field="Record id"]')).toHaveText(
-    seriesId,
-  );
+  await expect(visible(page, "detail-name-value")).toHaveText("Weekly sync");
+  await expect(page.getByTestId("screen-NewCreateScheduleScreen")).toHaveCount(0);
 
   // its meetings: on the two weekdays of the meeting's zone, at the start's wall-clock time
   const stored = await seriesState(cloud, seriesId);
@@ -166,75 +193,81 @@ test("a weekly meeting in another zone: scheduled through the pickers, listed on
   // today's meeting is on the dashboard
   await page.goBack();
   await visible(page, "dashboard-refresh").click();
-  await expect(visible(page, "meeting-row").filter({ hasText: "Weekly sync" })).toHaveCount(1);
+  const todays = visible(page, "meeting-row").filter({ hasText: "Weekly sync" });
+  await expect(todays).toHaveCount(1);
+
+  // the calendar marks the meetings' days as the device sees them
+  await visible(page, "tab-calendar").click();
+  await monthView(page);
+  const deviceDays = stored.occurrences.map((o) => inZone(o.startTimeUTC, DEVICE_ZONE).startOf("day"));
+  const thisMonth = DateTime.now().setZone(DEVICE_ZONE).month;
+  for (const d of deviceDays.filter((d) => d.month === thisMonth))
+    await expect(calendarDay(page, d)).toHaveAttribute("data-dot", "upcoming");
+  const dayAfter = deviceDays[0]!.plus({ days: 1 });
+  if (dayAfter.month === thisMonth && !deviceDays.some((d) => d.hasSame(dayAfter, "day")))
+    await expect(calendarDay(page, dayAfter)).toHaveAttribute("data-dot", "none");
+  await visible(page, "tab-home").click();
 
   // the invitation went to the host
   await expect
     .poll(() => mailsOf(cloud, seriesId))
     .toEqual([expect.objectContaining({ to: account.email, kind: "invitation" })]);
 
-  // one occurrence, an hour later: only it moves; the series keeps its end
-  const second = stored.occurrences[1]!;
-  const harness = await context.newPage();
-  await harness.goto("/__harness/");
-  await harness.waitForFunction(() => window.harnessReady === true);
-  await harness.evaluate(async (id) => {
-    const s = window.harness.schedule as typeof import("./harness/modules/schedule");
-    const record = await s.MeetingController.prototype.meetingDetailsGetting.call(
-      new s.MeetingController(),
-      id,
-      true,
-    );
-    s.openScheduleFormToEdit({ meetingDetails: record, filledFrom: record, editAll: false });
-  }, String(second._id));
-  const edit = visible(harness, "screen-NewCreateScheduleScreen");
+  // today's meeting alone: renamed and an hour long, from its details' Edit and "Edit this occurrence"
+  await editFromRow(page, "Weekly sync", "editThis");
+  const edit = visible(page, "screen-NewCreateScheduleScreen");
   await expect(edit.getByTestId("schedule-meeting-name")).toHaveValue("Weekly sync");
   await expect(edit.getByTestId("schedule-zone")).toHaveText(MEETING_ZONE);
-  // one occurrence cannot change the series' rule
-  await edit.getByTestId("schedule-advanced-toggle").click();
+  await expect(edit.getByTestId("schedule-duration")).toHaveText("45 mins");
+  // one occurrence cannot change the series' rule: the Advanced card is open, without Repeat
+  await expect(edit.getByTestId("schedule-password-switch")).toBeChecked();
   await expect(edit.getByTestId("schedule-repeat-switch")).toHaveCount(0);
-  const secondStart = inZone(second.startTimeUTC, MEETING_ZONE);
-  await edit.getByTestId("schedule-start-row").click();
-  await turnWheel(harness.getByTestId("date-wheels-hour"), (secondStart.hour + 1) % 24);
-  await harness.getByTestId("create-schedule-date-picker-done").click();
+  await edit.getByTestId("schedule-meeting-name").fill("Weekly sync (today)");
+  await edit.getByTestId("schedule-duration-row").click();
+  await turnWheel(page.getByTestId("duration-hours"), 1);
+  await turnWheel(page.getByTestId("duration-minutes"), 0);
+  await page.getByTestId("duration-picker-done").click();
+  await expect(edit.getByTestId("schedule-duration")).toHaveText("01 hours 0 mins");
   await edit.getByTestId("schedule-submit").click();
-  await expect(visible(harness, "main-screen")).toBeVisible();
+  await expect(visible(page, "screen-DashboardScreen")).toBeVisible();
   const afterOne = await seriesState(cloud, seriesId);
-  expect(afterOne.occurrences.map((o) => o.startTimeUTC)).toEqual(
+  expect(afterOne.occurrences.map((o) => [o.meetingName, o.duration, o.startTimeUTC])).toEqual(
     stored.occurrences.map((o, i) =>
-      i === 1 ? secondStart.set({ hour: (secondStart.hour + 1) % 24 }).toMillis() : o.startTimeUTC,
+      i === 0 ? ["Weekly sync (today)", 60, o.startTimeUTC] : ["Weekly sync", 45, o.startTimeUTC],
     ),
   );
+  // the series keeps its end
   expect(afterOne.series.endTimeUTC).toBe(stored.series.endTimeUTC);
+  expect((afterOne.occurrences[3]?.recurring as { until: number }).until).toBe(stored.series.endTimeUTC);
 
-  // the whole series renamed
-  await harness.evaluate(
-    async ([occurrenceId, id]) => {
-      const s = window.harness.schedule as typeof import("./harness/modules/schedule");
-      const controller = new s.MeetingController();
-      const occurrence = await controller.meetingDetailsGetting(occurrenceId!, true);
-      const series = await controller.meetingDetailsGetting(id!, false);
-      s.openScheduleFormToEdit({ meetingDetails: occurrence, filledFrom: series, editAll: true });
-    },
-    [String(afterOne.occurrences[0]!._id), seriesId],
-  );
-  const whole = visible(harness, "screen-NewCreateScheduleScreen");
+  // the whole series renamed, from "Edit all occurrence": the form holds the series' rule and end,
+  // under the name of the meeting it was opened from
+  await editFromRow(page, "Weekly sync (today)", "editAll");
+  const whole = visible(page, "screen-NewCreateScheduleScreen");
+  await expect(whole.getByTestId("schedule-meeting-name")).toHaveValue("Weekly sync (today)");
+  // a series opens with its Advanced card open
+  await expect(whole.getByTestId("schedule-repeat-value")).toHaveText("Every Week");
   await expect(whole.getByTestId("schedule-end-repeat")).toHaveText(lastDay.toFormat("dd-MM-yyyy"));
   await whole.getByTestId("schedule-meeting-name").fill("Weekly sync v2");
   await whole.getByTestId("schedule-submit").click();
-  await expect(visible(harness, "main-screen")).toBeVisible();
+  await expect(visible(page, "screen-DashboardScreen")).toBeVisible();
   const afterAll = await seriesState(cloud, seriesId);
   expect(afterAll.series.meetingName).toBe("Weekly sync v2");
-  expect(
-    new Set(
-      afterAll.occurrences.filter((o) => (o.endTimeUTC as number) > Date.now()).map((o) => o.meetingName),
-    ),
-  ).toEqual(new Set(["Weekly sync v2"]));
+  expect(afterAll.occurrences.map((o) => [o.meetingName, o.duration])).toEqual(
+    stored.occurrences.map(() => ["Weekly sync v2", 45]),
+  );
+  expect(afterAll.series.endTimeUTC).toBe(stored.series.endTimeUTC);
 
-  // every save asked for mails: the invitation, then an update for each edit
+  // the mails: the invitation, an update to the host after the series' edit, and one after the
+  // occurrence's edit, kept under that occurrence
   await expect
     .poll(async () => (await mailsOf(cloud, seriesId)).map((m) => m.kind))
     .toEqual(["invitation", "update"]);
+  await expect
+    .poll(async () =>
+      (await mailsOf(cloud, String(stored.occurrences[0]!._id))).map((m) => [m.kind, m.meetingName]),
+    )
+    .toEqual([["update", "Weekly sync (today)"]]);
 });
 
 test("a save the service refuses keeps the form as it was and says why", async ({ page, cloud, context }) => {

@@ -38,6 +38,11 @@ async function dayList(email: string, start: number, end: number): Promise<Json[
   return json as unknown as Json[];
 }
 
+async function seriesState(id: string): Promise<{ series: Json; occurrences: Json[] }> {
+  const res = await fetch(`${cloudConfig().apiHost}/_test/schedule/series/${id}`);
+  return (await res.json()) as { series: Json; occurrences: Json[] };
+}
+
 async function mails(query: Record<string, string>): Promise<SentMail[]> {
   const res = await fetch(`${cloudConfig().apiHost}/_test/schedule/mails?${new URLSearchParams(query)}`);
   return (await res.json()) as SentMail[];
@@ -211,6 +216,35 @@ describe("creating, editing and mailing", () => {
     expect(after[0]?.link).toBe(`${cloudConfig().webAppUrl}/kovent/${seriesId}/${btoa("true")}`);
     await call("PUT", "/updatemultipleinvites", { scheduleId: seriesId, email: [email], newEmails: [], removedEmails: [], notifyTo: "No" }, { type: "all" }); // prettier-ignore
     expect(await mails({ scheduleId: seriesId })).toHaveLength(before + 2);
+  });
+
+  test("a meeting of a series deleted on its own stays deleted when the series is edited", async () => {
+    const start = first.plus({ days: 30 });
+    const until = start.plus({ days: 2, minutes: 30 }).toMillis();
+    const rule = { frequence: "daily", interval: 1, until };
+    const created = await call("POST", "/create", meeting(userId, email, { startTimeUTC: start.toMillis(), endTimeUTC: until, timezone: zone, isRecurring: true, recurring: rule })); // prettier-ignore
+    const series = created.json.insertedData as Json;
+    const seriesId = String(series._id);
+    const second = (await seriesState(seriesId)).occurrences[1]!;
+    const deleted = await call(
+      "POST",
+      "/deletemeeting",
+      { dates: [second.startTimeUTC] },
+      {
+        id: String(second._id),
+        domain: cloudConfig().inviteDomain,
+        startsTime: String(second.startTimeUTC),
+        endsTime: String(second.endTimeUTC),
+        type: "dates",
+      },
+    );
+    expect(deleted.status).toBe(200);
+    // the whole series an hour later: still no meeting on the second day
+    const later = start.plus({ hours: 1 });
+    const edited = await call("POST", "/editSchedule", { ...series, startTimeUTC: later.toMillis(), endTimeUTC: until + 3_600_000, isRecurring: true, recurring: { ...rule, until: until + 3_600_000 } }, { id: seriesId }); // prettier-ignore
+    expect(edited.status).toBe(200);
+    const days = (await seriesState(seriesId)).occurrences.map((o) => wall(o.startTimeUTC, zone));
+    expect(days).toEqual([0, 2].map((d) => later.plus({ days: d }).toFormat("EEE dd MMM HH:mm")));
   });
 
   test("refusals: another organiser's id, a series without weekdays, someone else's meeting", async () => {

@@ -234,12 +234,21 @@ function registerScheduleForms(routes: Routes, ctx: ServiceContext): void {
     for (const o of occurrencesOf(seriesId))
       if ((int(o.endTimeUTC) ?? 0) >= now) meetings.delete(String(o._id));
     const kept = new Set(occurrencesOf(seriesId).map((o) => int(o.startTimeUTC)));
+    // days whose meeting was deleted on its own stay without one, whatever the new time of day
+    const dayOf = (ms: number) => DateTime.fromMillis(ms, { zone: timing.zone }).toISODate();
+    const excluded = Array.isArray(series.excludedDates) ? (series.excludedDates as unknown[]) : [];
+    const deletedDays = new Set(
+      excluded
+        .map((d) => int(d))
+        .filter((d) => d !== undefined)
+        .map(dayOf),
+    );
     const starts = occurrenceStarts(DateTime.fromMillis(timing.start, { zone: timing.zone }), rule);
     const made: MeetingRecord[] = [];
     for (const t of starts) {
       const start = t.toMillis();
       const end = start + timing.duration * MINUTE;
-      if (end < now || kept.has(start)) continue;
+      if (end < now || kept.has(start) || deletedDays.has(dayOf(start))) continue;
       const { recurringSeries: _series, _id: _sid, sessionId: _room, ...shared } = series;
       const occurrence: MeetingRecord = {
         ...shared,

@@ -16,8 +16,6 @@ export const MeetingDetailRoutes = {
   inviteesList: "InviteesListUI",
   deleteSheet: "DeleteBottomSheet",
   editSheet: "EditMeetingBottomSheet",
-  /** Where editing a meeting goes until the schedule form is there. */
-  scheduleEditPending: "ScheduleEditPending",
 } as const;
 
 export interface MeetingDetailProps {
@@ -44,15 +42,6 @@ export interface EditSheetProps {
   recurringCount: number;
 }
 
-export interface ScheduleEditProps {
-  /** The occurrence being edited: the form's subject. */
-  meetingDetails: MeetingDetailsModel;
-  /** The record the form is filled from (the series' when the whole series is edited). */
-  filledFrom: MeetingDetailsModel;
-  /** The change applies to the whole series. */
-  editAll: boolean;
-}
-
 type R<P, Result = void> = { params: P; result: Result };
 
 declare module "../platform/navigation/route_map" {
@@ -61,6 +50,5 @@ declare module "../platform/navigation/route_map" {
     [MeetingDetailRoutes.inviteesList]: R<InviteesListProps>;
     [MeetingDetailRoutes.deleteSheet]: R<DeleteSheetProps>;
     [MeetingDetailRoutes.editSheet]: R<EditSheetProps>;
-    [MeetingDetailRoutes.scheduleEditPending]: R<ScheduleEditProps>;
   }
 }

@@ -133,9 +133,6 @@ export const appRouteTable: RouteTable = {
       ),
     { isScrollControlled: true },
   ),
-  [N.scheduleEditPending]: pageRoute(() =>
-    import("./presentation/views/meeting_detail/schedule_edit_pending").then((m) => m.ScheduleEditPending),
-  ),
   [N.termsOfUse]: pageRoute(() => policyPages().then((m) => m.WebViewScreenBuyTerms)),
   [N.servicesPolicy]: pageRoute(() => policyPages().then((m) => m.WebViewScreenBuyServices)),
   [N.languageSetting]: pageRoute(() => settingsScreens().then((m) => m.LanguageSetting)),

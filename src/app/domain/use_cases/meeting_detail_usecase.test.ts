@@ -17,8 +17,10 @@ import { MeetingDetailsModel } from "../../data/models/meeting_details_model";
 import { MeetingDetailsFrom } from "../../meeting_detail_route_names";
 import { BottomBarController } from "../../presentation/controllers/bottom_bar_controller";
 import { MeetingController } from "../../presentation/controllers/meeting_controller";
+import { NewCreateScheduleController } from "../../presentation/controllers/new_create_schedule_controller";
 import { RouteNames } from "../../route_names";
 import { Either } from "../../utils/either";
+import { ScheduleFrom } from "../../utils/enums";
 import {
   COUNT_FAILED_MESSAGE,
   EditRadioBtn,
@@ -46,7 +48,9 @@ async function lastDeletion(): Promise<{ query: Record<string, string>; body: un
 async function weeklySeries(scheduledBy = userId) {
   const seriesId = uid("series");
   const base = Date.now() + 14 * DAY;
-  const series = { _id: seriesId, isRecurring: true, scheduledBy, meetingName: "Weekly", startTimeUTC: base, endTimeUTC: base + 1800_000 }; // prettier-ignore
+  // what the schedule form needs to load a record: its meeting id, duration and rule
+  const loadable = { uniqueMeetingID: "5550001111", duration: 30, recurring: { frequence: "weekly", interval: 1, until: base + 14 * DAY + 1800_000, weekFrequency: [0] } }; // prettier-ignore
+  const series = { _id: seriesId, isRecurring: true, scheduledBy, meetingName: "Weekly", startTimeUTC: base, endTimeUTC: base + 1800_000, ...loadable }; // prettier-ignore
   const occurrences = [0, 1, 2].map((i) => ({
     _id: `${seriesId}-${i}`,
     scheduleId: seriesId,
@@ -55,6 +59,7 @@ async function weeklySeries(scheduledBy = userId) {
     meetingName: "Weekly",
     startTimeUTC: base + i * 7 * DAY,
     endTimeUTC: base + i * 7 * DAY + 1800_000,
+    ...loadable,
   }));
   for (const m of [series, ...occurrences]) await putMeeting(m);
   return { seriesId, series, occurrences };
@@ -213,7 +218,9 @@ describe("the menu", () => {
     await new MeetingDetailUsecase().editFromMenu(shown, MeetingDetailsFrom.dashboard);
     expect(top()).toMatchObject({ name: RouteNames.editSheet, params: { recurringCount: 3 } });
     await new MeetingDetailUsecase().editFromMenu(shown, MeetingDetailsFrom.createSchedule);
-    expect(top()).toMatchObject({ name: RouteNames.scheduleEditPending, params: { editAll: true, meetingDetails: shown, filledFrom: shown } }); // prettier-ignore
+    expect(top()).toMatchObject({ name: RouteNames.newCreateSchedule, params: { isSeriesEdit: true, meetingData: shown, scheduleFrom: ScheduleFrom.edit } }); // prettier-ignore
+    // the form was filled from the record shown
+    expect(NewCreateScheduleController.findOrRegister().meetingId).toBe(shown.id);
   });
 
   it("Edit all occurrence fills the form from the series' record, which the details then show; the subject stays the occurrence", async () => {
@@ -222,8 +229,10 @@ describe("the menu", () => {
     const controller = MeetingController.findOrRegister();
     controller.setMeetingDetails(occurrence);
     await new MeetingDetailUsecase(controller).editChosen(occurrence, EditRadioBtn.editAll);
-    const params = top()?.params as { meetingDetails: MeetingDetailsModel; filledFrom: MeetingDetailsModel; editAll: boolean }; // prettier-ignore
-    expect([params.meetingDetails.id, params.filledFrom.id, params.editAll]).toEqual([
+    const params = top()?.params as { meetingData: MeetingDetailsModel; isSeriesEdit: boolean };
+    // the subject is the occurrence, the form is filled from the series
+    const form = NewCreateScheduleController.findOrRegister();
+    expect([params.meetingData.id, form.meetingId, params.isSeriesEdit]).toEqual([
       occurrence.id,
       seriesId,
       true,
@@ -231,7 +240,8 @@ describe("the menu", () => {
     expect(controller.meetingDetails?.id).toBe(seriesId);
 
     await new MeetingDetailUsecase(controller).editChosen(occurrence, EditRadioBtn.editThis);
-    expect(top()?.params).toMatchObject({ filledFrom: occurrence, editAll: false });
+    expect(top()?.params).toMatchObject({ meetingData: occurrence, isSeriesEdit: false });
+    expect(NewCreateScheduleController.findOrRegister().meetingId).toBe(occurrence.id);
   });
 
   it("Edit all occurrence of a series that cannot be read says so and keeps the record shown", async () => {

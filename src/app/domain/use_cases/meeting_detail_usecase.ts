@@ -13,6 +13,7 @@ import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import { TitledSnackbar } from "../../presentation/widgets/titled_snackbar";
 import { RouteNames } from "../../route_names";
 import { showNoNetwork } from "./join_road";
+import { openScheduleFormToEdit } from "./schedule_form_roads";
 import { openPreviewAsStoredUser } from "./public_meeting_replies";
 
 /** The edit sheet's choice: this occurrence, or every occurrence of the series. */
@@ -63,11 +64,7 @@ export class MeetingDetailUsecase {
 
   /** The schedule form for the record, filled from `filledFrom`. */
   private openScheduleForm(record: MeetingDetailsModel, filledFrom: MeetingDetailsModel, editAll: boolean) {
-    void appNavigator.open(RouteNames.scheduleEditPending, {
-      meetingDetails: record,
-      filledFrom,
-      editAll,
-    });
+    openScheduleFormToEdit({ meetingDetails: record, filledFrom, editAll });
   }
 
   /** The menu's Edit: a recurring meeting from a meeting row asks which occurrences first. */

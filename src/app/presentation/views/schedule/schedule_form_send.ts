@@ -7,10 +7,10 @@ import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
 import type { MeetingDetailsModel } from "../../../data/models/meeting_details_model";
 import type { MeetingsListModel } from "../../../data/models/meetings_list_model";
 import { CreateScheduleUseCase } from "../../../domain/use_cases/create_schedule_usecase";
+import { MeetingDetailsFrom } from "../../../meeting_detail_route_names";
 import { RouteNames } from "../../../route_names";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { NewCreateScheduleController } from "../../controllers/new_create_schedule_controller";
-import { pushPendingPage } from "../../widgets/pending_screen";
 import { showResponseSheet } from "../otp/response_bottom_sheet";
 
 export const NOT_CREATED = "Schedule meeting is not created ";
@@ -38,13 +38,17 @@ function failureSheet(message: string): void {
 
 /** The new meeting's details in place of the form. */
 function openCreatedMeeting(meeting: MeetingsListModel, formRoute: Route | undefined): void {
+  const params = {
+    meetingId: meeting.id ?? "",
+    isRecurring: meeting.isRecurring ?? false,
+    from: MeetingDetailsFrom.createSchedule,
+  };
+  if (formRoute && appNavigator.top === formRoute) {
+    void appNavigator.open(RouteNames.meetingDetail, params, { mode: "replace" });
+    return;
+  }
   if (formRoute) appNavigator.remove(formRoute);
-  pushPendingPage("MeetingDetailScreen", "Meeting Details", [
-    ["Meeting", meeting.meetingName ?? ""],
-    ["Record id", meeting.id ?? ""],
-    ["Recurring", String(meeting.isRecurring ?? false)],
-    ["Opened from", "createSchedule"],
-  ]);
+  void appNavigator.open(RouteNames.meetingDetail, params);
 }
 
 /** Saves the form and moves on; a failure keeps the form as it was and says why. */

@@ -23,7 +23,6 @@ import { AppSnackbar } from "../widgets/app_snackbar";
 import { currentZoneName } from "../../utils/time_zone_names";
 import { deviceTimeZoneName, DeviceTimeZone } from "./device_time_zone";
 
-export { ScheduleFrom } from "../../utils/enums";
 
 /** One attachment of the meeting: url, key, type, name, size (kilobytes), pages, isMyFile. */
 export type AttachmentEntry = Record<string, unknown>;

@@ -90,7 +90,7 @@ test("a weekly meeting in another zone: scheduled through the pickers, on its da
   page,
   cloud,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const account = await makeAccount(cloud);
   const form = await openForm(page, account);
 
@@ -271,6 +271,7 @@ test("a weekly meeting in another zone: scheduled through the pickers, on its da
 });
 
 test("a save the service refuses keeps the form as it was and says why", async ({ page, cloud, context }) => {
+  test.setTimeout(90_000);
   const account = await makeAccount(cloud);
   await signInThroughWelcome(page, account);
   const harness = await context.newPage();

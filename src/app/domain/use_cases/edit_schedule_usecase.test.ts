@@ -92,9 +92,13 @@ describe("a one-off meeting", () => {
     },
   );
 
-  test("invitees in their order, duplicates dropped, letter case kept", () => {
-    const f = load({}, ["Asha@Example.com", "ravi@example.com", "Asha@Example.com", 7]);
-    expect(f.inviteesSet).toEqual(["Asha@Example.com", "ravi@example.com"]);
+  test("invitees in their order, duplicates dropped, letter case kept; no additions of an earlier edit", () => {
+    const form = new NewCreateScheduleController({ zone: "Asia/Kolkata", userName: "Asha" });
+    form.onInit();
+    form.set({ newEmails: ["earlier@example.com"], removedEmails: ["gone@example.com"], notifyTo: "No" });
+    new EditScheduleUseCase(form).scheduleEditDataAssigning(record({}), ["Asha@Example.com", "ravi@example.com", "Asha@Example.com", 7]); // prettier-ignore
+    expect(form.inviteesSet).toEqual(["Asha@Example.com", "ravi@example.com"]);
+    expect([form.newEmails, form.removedEmails, form.notifyTo]).toEqual([[], [], "All"]);
   });
 
   test("attachments keep their keys, so the service still finds their files; a second load is the same", () => {

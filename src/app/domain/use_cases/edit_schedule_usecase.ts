@@ -69,6 +69,10 @@ export class EditScheduleUseCase {
       anyTimeJoin: record.anyTimeJoin ?? false,
       isPasswordEnabled: withPassword,
       inviteesSet: addresses,
+      // what an earlier edit added or removed belongs to that meeting, not to this one
+      newEmails: [],
+      removedEmails: [],
+      notifyTo: "All",
     });
     if (withPassword) f.set({ isAdvancedShown: true });
 

@@ -128,7 +128,7 @@ test("a weekly meeting in another zone: scheduled through the pickers, on its da
   await form.getByTestId("schedule-zone-row").click();
   await zones.getByTestId("zone-search").fill("america/st_");
   await expect(zones.locator(`[data-zone="${MEETING_ZONE}"]`)).toHaveClass(/Mui-selected/);
-  await zones.getByTestId("schedule-back").click();
+  await zones.getByRole("button", { name: "Back" }).click();
 
   // 45 minutes on the duration wheel; it does not go below 10 minutes
   await form.getByTestId("schedule-duration-row").click();

@@ -7,14 +7,14 @@ import { useL10n } from "../../../../gen_l10n/l10n";
 import { AppColors } from "../../../theme";
 import { NewCreateScheduleController } from "../../controllers/new_create_schedule_controller";
 import { PendingScreen } from "../../widgets/pending_screen";
-import { ScheduleAppBar } from "./schedule_app_bar";
+import { TitledBackAppbar } from "../../widgets/titled_back_appbar";
 
 export const AddParticipantsScreen = observer(function AddParticipantsScreen() {
   const t = useL10n();
   const [form] = useState(() => NewCreateScheduleController.findOrRegister());
   return (
     <>
-      <ScheduleAppBar title={t.halvio_add_participants} />
+      <TitledBackAppbar title={t.halvio_add_participants} />
       <PendingScreen screenName="AddParticipantsScreen" title={t.halvio_schedule_invitees}>
         <Box data-testid="invitee-chips" sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
           {form.inviteesSet.map((address) => (

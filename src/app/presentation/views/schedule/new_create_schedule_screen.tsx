@@ -33,7 +33,7 @@ import { CreateScheduleTileText } from "../../widgets/create_schedule/create_sch
 import { dropFocus } from "../../widgets/drop_focus";
 import { InActiveButton } from "../../widgets/in_active_button";
 import { CreateScheduleAttachmentWidget } from "./create_schedule_attachment_widget";
-import { ScheduleAppBar } from "./schedule_app_bar";
+import { TitledBackAppbar } from "../../widgets/titled_back_appbar";
 import { sendScheduleForm } from "./schedule_form_send";
 import { durationText, startText, zoneNameShown } from "./schedule_form_texts";
 import { ScheduleRepeatWidget } from "./schedule_repeat_widget";
@@ -296,7 +296,7 @@ export const NewCreateScheduleScreen = observer(function NewCreateScheduleScreen
       data-screen="NewCreateScheduleScreen"
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: AppColors.canvas }}
     >
-      <ScheduleAppBar
+      <TitledBackAppbar
         title={editing ? t.halvio_dashboard_schedule_update_meeting : t.halvio_schedule_meeting}
       />
       <Box sx={{ flex: 1, overflowY: "auto", pt: 1 }}>

@@ -21,7 +21,7 @@ import { SvgIcons } from "../../../utils/svg_icons";
 import { NewCreateScheduleController } from "../../controllers/new_create_schedule_controller";
 import { TimeZoneController } from "../../controllers/time_zone_controller";
 import { dropFocus } from "../../widgets/drop_focus";
-import { ScheduleAppBar } from "./schedule_app_bar";
+import { TitledBackAppbar } from "../../widgets/titled_back_appbar";
 
 export const TimezonesSelectionScreen = observer(function TimezonesSelectionScreen() {
   const t = useL10n();
@@ -42,7 +42,7 @@ export const TimezonesSelectionScreen = observer(function TimezonesSelectionScre
       data-testid="screen-TimezonesSelectionScreen"
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: AppColors.canvas }}
     >
-      <ScheduleAppBar title={t.halvio_select_time_zone} />
+      <TitledBackAppbar title={t.halvio_select_time_zone} />
       <Box sx={{ px: 2, pb: 1 }}>
         <TextField
           fullWidth

@@ -8,11 +8,22 @@ export interface FilePickerOptions {
 
 export type FilePicker = (options: FilePickerOptions) => Promise<File | undefined>;
 
-function browserFilePicker({ extensions }: FilePickerOptions): Promise<File | undefined> {
+export interface ChooserOptions {
+  /** The input's `accept`: extensions with their dot, MIME types or "image/*". */
+  accept: string;
+  /** Ask for a camera ("environment": the rear one) instead of the files. */
+  capture?: string;
+  testId?: string;
+}
+
+/** The browser's file chooser through a hidden input; undefined when the user cancels. */
+export function chooseFile({ accept, capture, testId }: ChooserOptions): Promise<File | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
     input.type = "file";
-    input.accept = extensions.map((e) => `.${e}`).join(",");
+    input.accept = accept;
+    if (capture) input.setAttribute("capture", capture);
+    if (testId) input.dataset.testid = testId;
     input.style.display = "none";
     let settled = false;
     const finish = (file: File | undefined) => {
@@ -27,6 +38,9 @@ function browserFilePicker({ extensions }: FilePickerOptions): Promise<File | un
     input.click();
   });
 }
+
+const browserFilePicker: FilePicker = ({ extensions }) =>
+  chooseFile({ accept: extensions.map((e) => `.${e}`).join(","), testId: "file-picker" });
 
 let picker: FilePicker = browserFilePicker;
 

@@ -1,24 +1,14 @@
 // Picking a picture: the gallery (the browser's file chooser for images) or the camera (the same
 // chooser asking for the rear camera, where the device has one). Resolves with undefined when
 // the user cancels.
+import { chooseFile } from "./file_picker";
 
 export type ImageSource = "camera" | "gallery";
 
 export function pickImage(source: ImageSource): Promise<File | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement("input");
-    input.type = "file";
-    input.accept = "image/*";
-    if (source === "camera") input.setAttribute("capture", "environment");
-    input.style.display = "none";
-    input.dataset.testid = `image-picker-${source}`;
-    const finish = (file: File | undefined) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener("change", () => finish(input.files?.[0]));
-    input.addEventListener("cancel", () => finish(undefined));
-    document.body.appendChild(input);
-    input.click();
+  return chooseFile({
+    accept: "image/*",
+    capture: source === "camera" ? "environment" : undefined,
+    testId: `image-picker-${source}`,
   });
 }

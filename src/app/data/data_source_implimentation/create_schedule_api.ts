@@ -2,44 +2,23 @@
 // the service to mail the invitees; and the notice to the media server after a meeting changed.
 // Each yields the reply's body on the left when the service took the request (a status from 200
 // to 299), else the reason on the right: the service's own message or the client's error.
-import { signedRequest, SignedRestError, type SignedMethod } from "../../../platform/cloud/amplify";
+import type { SignedMethod } from "../../../platform/cloud/amplify";
 import { appConfig } from "../../../platform/cloud/config";
 import { restFeedback } from "../data_sources/rest_feedback";
-import { isJsonMap, type JsonMap } from "../models/json_fields";
-import { Either } from "../../utils/either";
+import type { JsonMap } from "../models/json_fields";
+import type { Either } from "../../utils/either";
+import { gatewayCall } from "./user_gateway_call";
 
-const GATEWAY = "brevoraScheduleGateway";
-
-/** The service's `message` (or `error`) of a refusal, else the status with the body's start. */
-function refusalText(status: number, body: string): string {
-  try {
-    const decoded: unknown = JSON.parse(body);
-    if (isJsonMap(decoded)) {
-      const said = decoded.message ?? decoded.error;
-      if (typeof said === "string" && said !== "") return said;
-    }
-  } catch {
-    // not JSON: the status says enough
-  }
-  return `The schedule service answered ${status}${body ? `: ${body.slice(0, 120)}` : ""}`;
-}
-
+/** A write of the schedule gateway; like the REST base, it reports the write settled. */
 async function scheduleWrite(
   method: SignedMethod,
   path: string,
   body: unknown,
   queryParams: Record<string, string> = {},
 ): Promise<Either<string, string>> {
-  try {
-    const reply = await signedRequest(method, GATEWAY, path, { jsonBody: JSON.stringify(body), queryParams });
-    restFeedback().writeSettled();
-    const ok = reply.statusCode >= 200 && reply.statusCode <= 299;
-    return ok ? Either.left(reply.body) : Either.right(refusalText(reply.statusCode, reply.body));
-  } catch (err) {
-    if (!(err instanceof SignedRestError)) throw err;
-    restFeedback().writeSettled();
-    return Either.right(err.message);
-  }
+  const reply = await gatewayCall("brevoraScheduleGateway", method, path, body, queryParams);
+  restFeedback().writeSettled();
+  return reply;
 }
 
 export class CreateScheduleApi {

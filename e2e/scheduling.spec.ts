@@ -167,12 +167,16 @@ test("a weekly meeting in another zone: scheduled through the pickers, on its da
   await expect(form.getByTestId("schedule-password")).toHaveValue(/^[A-Za-z0-9]{8}$/);
 
   const created = page.waitForResponse((r) => r.url().includes("/schedule/create"));
+  const invitationAsked = page.waitForRequest((r) => r.url().includes("/multipleinvites"));
   await form.getByTestId("schedule-submit").click();
-  const reply = (await (await created).json()) as { insertedData: { _id: string } };
+  const reply = (await (await created).json()) as { insertedData: { _id: string; uniqueMeetingID: string } };
   const seriesId = reply.insertedData._id;
-  // the new meeting's details in place of the form
+  // the new meeting's details in place of the form: this series, its link marked recurring
+  const seriesLink = `/kovent/${seriesId}/${Buffer.from("true").toString("base64")}`;
   await expect(visible(page, "screen-MeetingDetailScreen")).toBeVisible();
   await expect(visible(page, "detail-name-value")).toHaveText("Weekly sync");
+  await expect(visible(page, "detail-meeting-id-value")).toHaveText(reply.insertedData.uniqueMeetingID);
+  await expect(visible(page, "detail-link-value")).toContainText(seriesLink);
   await expect(page.getByTestId("screen-NewCreateScheduleScreen")).toHaveCount(0);
 
   // its meetings: on the two weekdays of the meeting's zone, at the start's wall-clock time
@@ -208,10 +212,13 @@ test("a weekly meeting in another zone: scheduled through the pickers, on its da
     await expect(calendarDay(page, dayAfter)).toHaveAttribute("data-dot", "none");
   await visible(page, "tab-home").click();
 
-  // the invitation went to the host
+  // the invitation went to the host; the app asked for it with the series' link
   await expect
     .poll(() => mailsOf(cloud, seriesId))
     .toEqual([expect.objectContaining({ to: account.email, kind: "invitation" })]);
+  const invitation = (await invitationAsked).postDataJSON() as { url: string; scheduleId: string };
+  expect(invitation.scheduleId).toBe(seriesId);
+  expect(invitation.url.endsWith(seriesLink)).toBe(true);
 
   // today's meeting alone: renamed and an hour long, from its details' Edit and "Edit this occurrence"
   await editFromRow(page, "Weekly sync", "editThis");
@@ -228,12 +235,27 @@ test("a weekly meeting in another zone: scheduled through the pickers, on its da
   await turnWheel(page.getByTestId("duration-minutes"), 0);
   await page.getByTestId("duration-picker-done").click();
   await expect(edit.getByTestId("schedule-duration")).toHaveText("01 hours 0 mins");
+  // and an hour later, on the start picker's wheels in the meeting's zone
+  const later = inZone(stored.occurrences[0]!.startTimeUTC, MEETING_ZONE).plus({ hours: 1 });
+  await edit.getByTestId("schedule-start-row").click();
+  for (const [wheel, value] of [
+    ["year", later.year],
+    ["month", later.month],
+    ["day", later.day],
+    ["hour", later.hour],
+    ["minute", later.minute],
+  ] as const)
+    await turnWheel(page.getByTestId(`date-wheels-${wheel}`), value);
+  await page.getByTestId("create-schedule-date-picker-done").click();
+  await expect(edit.getByTestId("schedule-start")).toHaveText(
+    later.toFormat("dd-MM-yyyy hh:mm a", { locale: "en-US" }),
+  );
   await edit.getByTestId("schedule-submit").click();
   await expect(visible(page, "screen-DashboardScreen")).toBeVisible();
   const afterOne = await seriesState(cloud, seriesId);
   expect(afterOne.occurrences.map((o) => [o.meetingName, o.duration, o.startTimeUTC])).toEqual(
     stored.occurrences.map((o, i) =>
-      i === 0 ? ["Weekly sync (today)", 60, o.startTimeUTC] : ["Weekly sync", 45, o.startTimeUTC],
+      i === 0 ? ["Weekly sync (today)", 60, later.toMillis()] : ["Weekly sync", 45, o.startTimeUTC],
     ),
   );
   // the series keeps its end

@@ -350,3 +350,63 @@ test("a save the service refuses keeps the form as it was and says why", async (
   await page.getByTestId("response-sheet-button").click();
   await expect(fresh.getByTestId("schedule-meeting-name")).toHaveValue("Not this time");
 });
+
+test("an edit that adds an invitee asks first whom to mail: Cancel sends nothing, Send saves the meeting and mails the new invitee and the others", async ({
+  page,
+  cloud,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const account = await makeAccount(cloud);
+  const form = await openForm(page, account);
+  await form.getByTestId("schedule-meeting-name").fill("Planning");
+  const created = page.waitForResponse((r) => r.url().includes("/schedule/create"));
+  await form.getByTestId("schedule-submit").click();
+  const id = ((await (await created).json()) as { insertedData: { _id: string } }).insertedData._id;
+  await expect(visible(page, "screen-MeetingDetailScreen")).toBeVisible();
+
+  const harness = await context.newPage();
+  await harness.goto("/__harness/");
+  await harness.waitForFunction(() => window.harnessReady === true);
+  await harness.evaluate(async (meetingId) => {
+    const s = window.harness.schedule as typeof import("./harness/modules/schedule");
+    const record = await new s.MeetingController().meetingDetailsGetting(meetingId, false);
+    s.openScheduleFormToEdit({ meetingDetails: record, filledFrom: record, editAll: false });
+  }, id);
+  const edit = visible(harness, "screen-NewCreateScheduleScreen");
+  await expect(edit.getByTestId("schedule-meeting-name")).toHaveValue("Planning");
+  await harness.waitForFunction(() => {
+    const s = window.harness.schedule as typeof import("./harness/modules/schedule");
+    return s.NewCreateScheduleController.findOrRegister().isEdit;
+  });
+  await harness.evaluate(() => {
+    const s = window.harness.schedule as typeof import("./harness/modules/schedule");
+    s.NewCreateScheduleController.findOrRegister().addingParticipantsToList("Guest.One@Example.com");
+  });
+  await expect(edit.getByTestId("schedule-invitees-count")).toHaveText("2");
+
+  const saves: string[] = [];
+  harness.on("request", (r) => {
+    if (r.url().includes("/editSchedule") || r.url().includes("invites")) saves.push(r.url());
+  });
+  await edit.getByTestId("schedule-submit").click();
+  const sheet = visible(harness, "mail-notify-sheet");
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId("mail-notify-cancel").click();
+  await expect(harness.getByTestId("mail-notify-sheet")).toHaveCount(0);
+  await expect(edit.getByTestId("schedule-invitees-count")).toHaveText("2");
+  expect(saves).toEqual([]);
+
+  await edit.getByTestId("schedule-submit").click();
+  await visible(harness, "mail-notify-sheet").getByTestId("mail-notify-send").click();
+  await expect(visible(harness, "main-screen")).toBeVisible();
+  const stored = await seriesState(cloud, id);
+  expect(stored.series.invities).toEqual([account.email, "guest.one@example.com"]);
+  await expect
+    .poll(async () => (await mailsOf(cloud, id)).map((m) => [m.kind, m.to]))
+    .toEqual([
+      ["invitation", account.email],
+      ["invitation", "guest.one@example.com"],
+      ["update", account.email],
+    ]);
+});

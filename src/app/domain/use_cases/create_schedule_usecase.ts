@@ -144,6 +144,25 @@ export class CreateScheduleUseCase {
     return this.removePrivateFilesFromS3(key);
   }
 
+  /**
+   * After a saved edit, the stored files of the attachments it dropped. An occurrence edited alone
+   * leaves them: the series' other meetings still list them.
+   */
+  private async removeDroppedAttachments(isSeriesEdit: boolean): Promise<void> {
+    const f = this.form;
+    const dropped = f.droppedAttachments;
+    f.set({ droppedAttachments: [] });
+    if (f.isRepeat && !isSeriesEdit) return;
+    for (const entry of dropped) {
+      if (f.attachmentURL.some((a) => a.url === entry.url)) continue;
+      try {
+        await this.removeAttachmentFile(entry);
+      } catch (err) {
+        console.warn("a dropped attachment's file not removed", err);
+      }
+    }
+  }
+
   /** The first problem of the form as a snack bar, in the order users meet them; true when none. */
   scheduleValidations(password: string): boolean {
     const problem = this.firstProblem(password);
@@ -267,6 +286,7 @@ export class CreateScheduleUseCase {
         console.warn("media server not told of the edit", err);
       }
       await this.sendInvitationsQuietly(isSeriesEdit, end, user, meetingName, password, meetingId);
+      await this.removeDroppedAttachments(isSeriesEdit);
       return { kind: "edited" };
     }
 

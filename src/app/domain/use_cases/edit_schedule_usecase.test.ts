@@ -108,6 +108,20 @@ describe("a one-off meeting", () => {
     expect(first.attachmentURL).toEqual([attachment]);
     expect(second.attachmentURL).toEqual(first.attachmentURL);
   });
+
+  test("a meeting without attachments shows none, not those of a form left open before", () => {
+    const attachment = { key: "1700000000000000notes.pdf", url: "https://files/notes.pdf", type: "application/pdf", name: "notes.pdf", size: 12.5 }; // prettier-ignore
+    const form = load({ attachmentURL: [attachment] });
+    const other = record({ _id: "rec-2" });
+    new EditScheduleUseCase(form).scheduleEditDataAssigning(other, []);
+    expect([form.attachmentURL, form.loadedAttachmentUrls]).toEqual([[], []]);
+    // nor what was taken out of it
+    new EditScheduleUseCase(form).scheduleEditDataAssigning(record({ attachmentURL: [attachment] }), []);
+    void form.removingFromAttachments(form.attachmentURL[0]!);
+    expect(form.droppedAttachments).toHaveLength(1);
+    new EditScheduleUseCase(form).scheduleEditDataAssigning(other, []);
+    expect(form.droppedAttachments).toEqual([]);
+  });
 });
 
 describe("a series", () => {

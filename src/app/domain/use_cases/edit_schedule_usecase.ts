@@ -98,18 +98,19 @@ export class EditScheduleUseCase {
       f.set({ isRepeat: false, isSeriesEdit: false, seriesUntil: undefined });
     }
 
-    if (record.attachmentURL.length > 0) {
-      // keys unchanged: the service finds the stored files by them
-      f.set({
-        attachmentURL: record.attachmentURL.map((a) => ({
-          url: a.url,
-          key: a.key,
-          type: a.type,
-          name: a.name,
-          size: a.size,
-        })),
-      });
-    }
+    // this meeting's attachments only, none when it has none (never those of a form left open
+    // earlier); keys unchanged: the service finds the stored files by them
+    f.set({
+      attachmentURL: record.attachmentURL.map((a) => ({
+        url: a.url,
+        key: a.key,
+        type: a.type,
+        name: a.name,
+        size: a.size,
+      })),
+      loadedAttachmentUrls: record.attachmentURL.flatMap((a) => (a.url === undefined ? [] : [a.url])),
+      droppedAttachments: [],
+    });
     if (record.broadcast !== undefined) f.broadcastBoolGetting(record.broadcast);
     if (record.recording !== undefined) f.recordingBoolGetting(record.recording);
     f.transcriptionBoolGetting(record.transcription);

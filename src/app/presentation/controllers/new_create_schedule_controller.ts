@@ -74,6 +74,10 @@ export class NewCreateScheduleController {
   isEmailInvalid = false;
   isEmailAlreadyAdded = false;
   attachmentURL: AttachmentEntry[] = [];
+  /** The addresses of the stored files the meeting being edited lists. */
+  loadedAttachmentUrls: string[] = [];
+  /** Attachments of the edited meeting taken out of the form: their files go once the edit is saved. */
+  droppedAttachments: AttachmentEntry[] = [];
   isAttachmentUploading = false;
   timeZoneOffset: number;
   isMeetingNameValid = true;
@@ -367,11 +371,18 @@ export class NewCreateScheduleController {
     }
   }
 
-  /** Takes the entry out of the list and removes its stored file, unless it is one of the user's own. */
+  /**
+   * Takes the entry out of the list and removes its stored file, unless it is one of the user's own.
+   * A file of the meeting being edited stays until the edit is saved: the meeting lists it until then.
+   */
   async removingFromAttachments(entry: AttachmentEntry): Promise<void> {
     console.info("Data==> ", entry);
     this.attachmentURL = this.attachmentURL.filter((a) => a !== entry);
     if (entry.isMyFile === true) return;
+    if (typeof entry.url === "string" && this.loadedAttachmentUrls.includes(entry.url)) {
+      this.droppedAttachments.push(entry);
+      return;
+    }
     await new CreateScheduleUseCase(this).removeAttachmentFile(entry);
   }
 }
@@ -389,6 +400,8 @@ type WritableField =
   | "isEmailInvalid"
   | "isEmailAlreadyAdded"
   | "attachmentURL"
+  | "loadedAttachmentUrls"
+  | "droppedAttachments"
   | "timeZoneOffset"
   | "isMeetingNameValid"
   | "isRepeat"

@@ -1,10 +1,19 @@
 // The form's attachments against the stand-in's storage: a picked PDF is stored and listed with its
-// page count; removing it from the form removes the stored file; a file of the user's own stays.
+// page count; removing it from the form removes the stored file; a file of the user's own stays; a
+// file of the meeting being edited goes only once the edit is saved, and not for one occurrence.
 import { PDFDocument } from "pdf-lib";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { setFilePicker } from "../../../platform/pickers/file_picker";
 import { registry } from "../../../platform/registry/registry";
 import { signedInUser, useLocalCloud } from "../../../test_support/accounts";
+import type {
+  CreateScheduleApi,
+  EditScheduleApi,
+} from "../../data/data_source_implimentation/create_schedule_api";
+import { MeetingDetailsModel } from "../../data/models/meeting_details_model";
+import { CreateScheduleUseCase } from "../../domain/use_cases/create_schedule_usecase";
+import { EditScheduleUseCase } from "../../domain/use_cases/edit_schedule_usecase";
+import { Either } from "../../utils/either";
 import { NewCreateScheduleController, type AttachmentEntry } from "./new_create_schedule_controller";
 
 vi.mock("../../../platform/device/network", () => ({ hasNetwork: () => Promise.resolve(true) }));
@@ -57,5 +66,70 @@ describe("attachments", () => {
     await form.removingFromAttachments(form.attachmentURL[0]!);
     expect(form.attachmentURL).toEqual([]);
     expect(await status(stored.url)).toBe(200);
+  });
+});
+
+describe("attachments of the meeting being edited", () => {
+  /** A PDF stored for real, as an attachment of a saved meeting lists it. */
+  async function storedAttachment(): Promise<AttachmentEntry> {
+    const form = new NewCreateScheduleController({ userName: "A" });
+    form.onInit();
+    setFilePicker(async () => new File([(await pdf(1)) as BlobPart], "minutes.pdf"));
+    await form.attachmentsAdding();
+    return form.attachmentURL[0]!;
+  }
+
+  /** The service's answers to the edit; no network but storage. */
+  function services(edit: Either<string, string>) {
+    return {
+      createApi: () => ({ updateMeeting: () => Promise.resolve() }) as unknown as CreateScheduleApi,
+      editApi: () =>
+        ({
+          editScheduleMeeting: () => Promise.resolve(edit),
+          multipleInviteesAdding: () => Promise.resolve(Either.left("")),
+        }) as unknown as EditScheduleApi,
+      now: Date.now,
+    };
+  }
+
+  test.each([
+    ["a one-off meeting, saved", false, true, Either.left("{}"), 404],
+    ["the whole series, saved", true, true, Either.left("{}"), 404],
+    ["one occurrence of a series, saved", true, false, Either.left("{}"), 200],
+    ["a one-off meeting, the edit refused", false, true, Either.right("No meeting with this id"), 200],
+  ] as const)("%s: the stored file's status is then %i", async (_, recurring, wholeSeries, edit, after) => {
+    const attachment = await storedAttachment();
+    const start = Date.now() + 3_600_000;
+    const record = MeetingDetailsModel.fromJson({
+      _id: "rec-1",
+      uniqueMeetingID: "1234567890",
+      meetingName: "Review",
+      duration: 30,
+      startTimeUTC: start,
+      endTimeUTC: start + 1_800_000,
+      timezone: "Asia/Kolkata",
+      attachmentURL: [attachment],
+      ...(recurring
+        ? { isRecurring: true, recurring: { frequence: "daily", interval: 1, until: start + 7 * 86_400_000 } }
+        : {}),
+    });
+    const form = new NewCreateScheduleController({ userName: "A" });
+    form.onInit();
+    new EditScheduleUseCase(form).scheduleEditDataAssigning(record, []);
+    form.set({ isEdit: true, isSeriesEdit: wholeSeries });
+
+    await form.removingFromAttachments(form.attachmentURL[0]!);
+    expect(form.attachmentURL).toEqual([]);
+    // the saved meeting still lists the file
+    expect(await status(attachment.url)).toBe(200);
+
+    await new CreateScheduleUseCase(form, services(edit)).createScheduleParamsSetupAndApiCall(
+      "",
+      wholeSeries,
+      "rec-1",
+      "Review",
+      "",
+    );
+    expect(await status(attachment.url)).toBe(after);
   });
 });

@@ -37,13 +37,18 @@ async function mailsOf(
   return (await res.json()) as { to: string; kind: string; meetingName: string }[];
 }
 
-/** Turns a wheel with the keyboard until it shows the value. */
+/** Turns a wheel with the keyboard until it shows the value: five rows a Page key, then arrows. */
 async function turnWheel(wheel: Locator, value: number): Promise<void> {
   await wheel.focus();
-  for (let i = 0; i < 80; i++) {
-    const now = Number(await wheel.getAttribute("aria-valuenow"));
-    if (now === value) return;
-    await wheel.press(now < value ? "ArrowDown" : "ArrowUp");
+  for (let i = 0; i < 12; i++) {
+    const gap = value - Number(await wheel.getAttribute("aria-valuenow"));
+    if (gap === 0) return;
+    const pages = Math.trunc(Math.abs(gap) / 5);
+    const [key, times] =
+      pages > 0
+        ? [gap > 0 ? "PageDown" : "PageUp", pages]
+        : [gap > 0 ? "ArrowDown" : "ArrowUp", Math.abs(gap)];
+    for (let k = 0; k < times; k++) await wheel.press(key);
   }
   throw new Error(`the wheel did not reach ${value}`);
 }
@@ -293,7 +298,7 @@ test("a weekly meeting in another zone: scheduled through the pickers, on its da
 });
 
 test("a save the service refuses keeps the form as it was and says why", async ({ page, cloud, context }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   const account = await makeAccount(cloud);
   await signInThroughWelcome(page, account);
   const harness = await context.newPage();

@@ -49,6 +49,13 @@ export function requireNumber(map: JsonMap, key: string, what = `"${key}"`): num
   return v;
 }
 
+export function requireInt(map: JsonMap, key: string, what = `"${key}"`): number {
+  const v = map[key];
+  if (typeof v !== "number" || !Number.isInteger(v))
+    throw new RoomDataError(`${what} must be a whole number`);
+  return v;
+}
+
 export function requireList(map: JsonMap, key: string, what = `"${key}"`): unknown[] {
   const v = map[key];
   if (!Array.isArray(v)) throw new RoomDataError(`${what} must be a list`);

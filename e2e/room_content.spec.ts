@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
 import { expect, test, type E2eCloud } from "./fixtures";
 import { enterRoom, harnessCalls, harnessPage, hostedMeeting, signUpAndIn } from "./room_roads";
+import type { RoomRequestData, RoomRequestMethod } from "../src/vc/data/signalling_protocol/room_requests";
 
 type ContentModule = typeof import("./harness/modules/room_content");
 
@@ -255,7 +256,8 @@ test("a shared uploaded video: the player keeps to the room's play state, seeks 
   await expect.poll(async () => (await hostSnapshot(ann))?.moderator).toBe(true);
   expect(await enter(bob, room, "Bob", false)).toEqual({ ok: true });
   const annId = (await content(ann).captions()).peerId;
-  const send = (method: string, data: unknown) => inContent(ann, "sendRoomRequest", method, data);
+  const send = <M extends RoomRequestMethod>(method: M, data: RoomRequestData<M>) =>
+    inContent(ann, "sendRoomRequest", method, data);
   const event = (play: "true" | "false", playTime: number) =>
     send("videoEvents", { displayName: "Ann", peerId: annId, play, playTime, type: "localVideo", url });
 

@@ -1,6 +1,10 @@
 // Live captions, the transcript list and shared content for browser tests: window.harness.room_content.
 import { autorun } from "mobx";
 import { registry } from "../../../src/platform/registry/registry";
+import type {
+  RoomRequestData,
+  RoomRequestMethod,
+} from "../../../src/vc/data/signalling_protocol/room_requests";
 import { TranscriptionController } from "../../../src/vc/presentation/controllers/transcription_controller";
 import { Variables } from "../../../src/vc/presentation/controllers/variables";
 import { openTranscriptionListView } from "../../../src/vc/presentation/views/vc_transcription/transcription_list_view";
@@ -81,7 +85,7 @@ export function sharedVideoSnapshot() {
 }
 
 /** Sends a room request as the sharing views do. */
-export function sendRoomRequest(method: string, data: unknown): void {
+export function sendRoomRequest<M extends RoomRequestMethod>(method: M, data: RoomRequestData<M>): void {
   vars().socket?.sendEventEmitter(method, data);
 }
 

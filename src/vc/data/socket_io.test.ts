@@ -4,6 +4,7 @@ import { Server } from "socket.io";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { mediaStandInForFile, TEST_PROJECT_ID } from "../../../local_cloud/media/testing/media_stand_in";
 import { eventually, testAppConfig, type ClientWorld } from "../testing/client_world";
+import { rawRequests } from "../testing/raw_requests";
 import { clientWorldsForFile } from "../testing/room_worlds";
 
 const standIn = mediaStandInForFile();
@@ -154,12 +155,13 @@ describe("requests and notifications", () => {
     const vars = w.Variables.find({ permanent: true });
     vars.peerId = "req00001";
     vars.roomId = "r";
-    const socket = new w.SocketIO();
-    sockets.push(socket);
+    const opened = new w.SocketIO();
+    sockets.push(opened);
     const notes: unknown[] = [];
-    socket.onNotification = (n) => notes.push(n);
-    await eventually(() => expect(socket.connected).toBe(true));
-    return { socket, notes };
+    opened.onNotification = (n) => notes.push(n);
+    await eventually(() => expect(opened.connected).toBe(true));
+    // the scripted server answers made-up methods, one for each form of acknowledgement
+    return { socket: rawRequests(opened), notes };
   }
 
   test("the reply is the acknowledgement's second argument, and only that", async () => {

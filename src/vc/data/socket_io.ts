@@ -10,6 +10,7 @@ import { BreakOutRoomsController } from "../presentation/controllers/break_out_r
 import { roomLog } from "../utils/room_log";
 import { signallingUid } from "../utils/room_values";
 import { signallingAuth } from "./signalling_identity";
+import type { RoomRequestData, RoomRequestMethod } from "./signalling_protocol/room_requests";
 
 /** The platform method that names the client and its runtime for the `user-agent` header. */
 export const USER_AGENT_METHOD = "userAgent";
@@ -184,13 +185,20 @@ export class SocketIO {
   }
 
   /** Fire-and-forget request. */
-  sendEventEmitter(method: string, data: unknown): void {
+  sendEventEmitter<M extends RoomRequestMethod>(method: M, data: RoomRequestData<M>): void {
     roomLog.debug(`request ${method}`, data);
     this._socket.emit("request", { method, data });
   }
 
-  /** Awaited request: completes with the second argument of the acknowledgement, if any. */
-  async sendEventEmitterAck(method: string, data: unknown, options: AckOptions = {}): Promise<unknown> {
+  /**
+   * Awaited request: completes with the second argument of the acknowledgement, if any, unchecked
+   * (the caller reads what it needs of it).
+   */
+  async sendEventEmitterAck<M extends RoomRequestMethod>(
+    method: M,
+    data: RoomRequestData<M>,
+    options: AckOptions = {},
+  ): Promise<unknown> {
     const args = await this.ackArguments(method, data, options);
     return args.length > 1 ? args[1] : undefined;
   }
@@ -199,7 +207,11 @@ export class SocketIO {
    * Awaited request whose reply is required: fails with the server's own reason when it sent one
    * instead of a reply, and with a clear error when it sent nothing.
    */
-  async requestReply(method: string, data: unknown, options: AckOptions = {}): Promise<unknown> {
+  async requestReply<M extends RoomRequestMethod>(
+    method: M,
+    data: RoomRequestData<M>,
+    options: AckOptions = {},
+  ): Promise<unknown> {
     const args = await this.ackArguments(method, data, options);
     if (args.length > 1 && args[1] !== undefined && args[1] !== null) return args[1];
     const first: unknown = args[0];

@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, test, vi } from "vitest";
 import { mediaStandInForFile } from "../../../../local_cloud/media/testing/media_stand_in";
 import type { PoolUser } from "../../../../local_cloud/media/testing/pool_users";
 import { eventually, spin, testAppConfig, type ClientWorld } from "../../testing/client_world";
+import { rawRequests } from "../../testing/raw_requests";
 import { clientWorldsForFile, enterRoomAndWait } from "../../testing/room_worlds";
 
 const MEETING_NAME = "Team sync";
@@ -108,10 +109,10 @@ const titles = (p: Person) =>
   v(p)
     .menuClicked()
     .map((i) => i.title);
-/** An awaited request; resolves with the server's refusal reason, or "ok". */
+/** An awaited request, forged at will; resolves with the server's refusal reason, or "ok". */
 const ask = (p: Person, method: string, data: unknown) =>
-  v(p)
-    .socket!.requestReply(method, data)
+  rawRequests(v(p).socket!)
+    .requestReply(method, data)
     .then(
       () => "ok",
       (err: unknown) => (err instanceof Error ? err.message : String(err)),
@@ -469,7 +470,7 @@ describe("chat and polls", () => {
     expect(chat(ann).privateUnreadTotal).toBe(1);
     expect(chat(bob).privateChats).toBeUndefined();
 
-    v(ann).socket!.sendEventEmitter("moderator:clearChat", "");
+    v(ann).socket!.sendEventEmitter("moderator:clearChat", {});
     await eventually(() => expect([chat(bob).groupChatList, chat(cid).groupChatList]).toEqual([[], []]));
   });
 

@@ -9,6 +9,13 @@ import { Helpers } from "../../../app/utils/helpers";
 import { appConfig } from "../../../platform/cloud/config";
 import { VcWebinarBrandingController } from "../../../webinar/presentation/controller/vc_webinar_branding_controller";
 import { SocketIO } from "../../data/socket_io";
+import type {
+  JoinReply,
+  RoomRequestData,
+  RoomRequestMethod,
+  RoomRequestReply,
+  Unchecked,
+} from "../../data/signalling_protocol/room_requests";
 import { groupChatModelFromJson } from "../../data/group_chat_model";
 import { Peer } from "../../data/room_records";
 import { disposeStream } from "../../data/room_media";
@@ -142,7 +149,9 @@ export function join(client: NewRoomClientRepository, given: RoomJoinValues): Ro
   return attempt;
 }
 
-function transportOptions(params: JsonMap): types.TransportOptions {
+function transportOptions(
+  params: Unchecked<RoomRequestReply<"createWebRtcTransport">>,
+): types.TransportOptions {
   return {
     id: requireText(params, "id", 'transport "id"'),
     iceParameters: params.iceParameters as types.IceParameters,
@@ -153,7 +162,7 @@ function transportOptions(params: JsonMap): types.TransportOptions {
 }
 
 /** The parts of the join reply that are read without a presence test. */
-function checkJoinReply(reply: JsonMap): void {
+function checkJoinReply(reply: Unchecked<JoinReply>): void {
   const template = requireMap(reply.roomTemplate, 'join reply: "roomTemplate"');
   if (!("meetingId" in template)) throw new RoomDataError('join reply: "roomTemplate.meetingId" missing');
   requireMap(template.data, 'join reply: "roomTemplate.data"');
@@ -203,7 +212,11 @@ export async function joinRoom(
   const socket = vars.socket;
   if (!socket) throw new RoomJoinError("Could not join the meeting: no connection to the meeting server");
   const timeoutMs = client.joinRequestTimeoutMs;
-  const ask = async (method: string, data: unknown): Promise<JsonMap> =>
+  // An object, its fields still to be checked where they are read.
+  const ask = async <M extends RoomRequestMethod>(
+    method: M,
+    data: RoomRequestData<M>,
+  ): Promise<Unchecked<RoomRequestReply<M>>> =>
     requireMap(await socket.requestReply(method, data, { timeoutMs }), `reply to "${method}"`);
   const connectThroughSignalling = (transport: types.Transport): void => {
     transport.on("connect", ({ dtlsParameters }, callback, errback) => {
@@ -267,7 +280,7 @@ export async function joinRoom(
   const prefs = new SharedPrefImpl();
   const storedEmail = prefs.userEmailGettingFromLocal();
   gate?.close();
-  let reply: JsonMap;
+  let reply: Unchecked<JoinReply>;
   try {
     reply = await ask("join", {
       displayName: vars.displayNameController.text,
@@ -301,7 +314,7 @@ function loadJoinReply(
   vars: Variables,
   chat: ChatScreenController,
   breakout: BreakOutRoomsController,
-  reply: JsonMap,
+  reply: Unchecked<JoinReply>,
   storedEmail: string | undefined,
 ): void {
   const transcription = reply.transcriptionStart === true;
@@ -428,7 +441,7 @@ function breakoutRoomEntry(entry: JsonMap): BreakoutRoomEntry {
 }
 
 /** The logo and background a webinar room's join reply says are shown. */
-export function loadWebinarBranding(vars: Variables, reply: JsonMap): void {
+export function loadWebinarBranding(vars: Variables, reply: Unchecked<JoinReply>): void {
   const branding = registry.putIfAbsent(
     VcWebinarBrandingController,
     () => new VcWebinarBrandingController(),

@@ -182,7 +182,11 @@ describe("cloud recording and consent", () => {
 
     const other = await meeting(["Ann", "Bob"], true);
     await expect(
-      other.list[1]!.vars().socket!.requestReply("startRecording", { sessionId: "s", roomId: other.id }),
+      other.list[1]!.vars().socket!.requestReply("startRecording", {
+        sessionId: "s",
+        roomId: other.id,
+        hostName: "meet.local",
+      }),
     ).rejects.toThrow(/only a moderator may do that/);
     other.list[1]!.vars().startCloudRecording();
     for (let i = 0; i < 5; i += 1) await vi.advanceTimersByTimeAsync(50);

@@ -20,6 +20,7 @@ import { registry } from "../../../../platform/registry/registry";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { Variables } from "../../controllers/variables";
 import type { WaitingPeerModel } from "../../../data/room_records";
+import type { RoomRequestData, RoomRequestMethod } from "../../../data/signalling_protocol/room_requests";
 
 export const WaitingRoomScreen = observer(function WaitingRoomScreen() {
   const { close } = useRoute();
@@ -34,7 +35,8 @@ export const WaitingRoomScreen = observer(function WaitingRoomScreen() {
     (search !== ""
       ? vars.waitingPeers.filter((w) => w.displayName.toLowerCase().includes(needle))
       : vars.waitingPeers);
-  const send = (method: string, data: Record<string, unknown>) => vars.socket?.sendEventEmitter(method, data);
+  const send = <M extends RoomRequestMethod>(method: M, data: RoomRequestData<M>) =>
+    vars.socket?.sendEventEmitter(method, data);
   const admitAll = () => {
     send("promoteAllPeers", {});
     // Without a search this empties the room's list itself; a filtered list waits for the server.

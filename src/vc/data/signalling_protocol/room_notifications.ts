@@ -170,6 +170,11 @@ function lobbyTemplate(value: unknown) {
   };
 }
 
+function mediaKind(v: unknown): "audio" | "video" {
+  if (v !== "audio" && v !== "video") throw new RoomDataError('"kind" must be "audio" or "video"');
+  return v;
+}
+
 const peerIdOf = (d: JsonMap) => ({ peerId: requireText(d, "peerId") });
 const consumerIdOf = (d: JsonMap) => ({ consumerId: requireText(d, "consumerId") });
 const roleOf = (d: JsonMap) => ({ peerId: requireText(d, "peerId"), roleId: requireInt(d, "roleId") });
@@ -212,8 +217,7 @@ export const roomNotificationReaders = {
   newConsumer: (d) => {
     const id = requireText(d, "id");
     const producerId = requireText(d, "producerId");
-    const kind = d.kind;
-    if (kind !== "audio" && kind !== "video") throw new RoomDataError('"kind" must be "audio" or "video"');
+    const kind = mediaKind(d.kind);
     return {
       id,
       producerId,

@@ -25,10 +25,17 @@ import {
   requireNumber,
   requireText,
   RoomDataError,
-  type JsonMap,
 } from "../../utils/room_values";
 import type { NewRoomClientRepository } from "./new_room_client_repository";
 import { joinErrorOf, type RoomJoinAttempt, type RoomJoinValues } from "./room_join";
+import {
+  isRoomNotificationMethod,
+  roomNotificationReaders,
+  type RoomNotificationMethod,
+  type RoomNotificationData,
+  type RoomNotificationPayload,
+  type Unread,
+} from "../../data/signalling_protocol/room_notifications";
 
 const CROSS_ICON = "assets/svg_icons/cross_icon.svg";
 
@@ -69,22 +76,33 @@ export interface DispatchContext {
   gate: JoinReplyGate;
 }
 
-export type NotificationHandler = (ctx: DispatchContext, data: JsonMap) => void | Promise<void>;
+/** One notification's handler: its data comes read by the contract's reader. */
+export type NotificationHandler<M extends RoomNotificationMethod> = (
+  ctx: DispatchContext,
+  data: RoomNotificationPayload<M>,
+) => void | Promise<void>;
+
+/** Handlers by method; a misspelt method or a handler of the wrong data fails the type check. */
+export type NotificationHandlers = { readonly [M in RoomNotificationMethod]?: NotificationHandler<M> };
+
+type AnyHandler = (ctx: DispatchContext, data: unknown) => void | Promise<void>;
 
 // A function rather than a module constant: the room's modules import each other, so a feature
 // module may register while this one is still loading, and a function exists from the start.
-function handlerTable(): Map<string, NotificationHandler> {
-  const holder = handlerTable as { table?: Map<string, NotificationHandler> };
-  return (holder.table ??= new Map<string, NotificationHandler>());
+function handlerTable(): Map<RoomNotificationMethod, AnyHandler> {
+  const holder = handlerTable as { table?: Map<RoomNotificationMethod, AnyHandler> };
+  return (holder.table ??= new Map<RoomNotificationMethod, AnyHandler>());
 }
 
 /** The room's features add the handlers of their notifications here. */
-export function registerNotificationHandlers(table: Record<string, NotificationHandler>): void {
-  for (const [method, handler] of Object.entries(table)) handlerTable().set(method, handler);
+export function registerNotificationHandlers(table: NotificationHandlers): void {
+  for (const [method, handler] of Object.entries(table) as [RoomNotificationMethod, AnyHandler][]) {
+    handlerTable().set(method, handler);
+  }
 }
 
 export function isRecognisedNotification(method: string): boolean {
-  return handlerTable().has(method);
+  return isRoomNotificationMethod(method) && handlerTable().has(method);
 }
 
 /** The notification callback of one join's socket. */
@@ -98,18 +116,21 @@ export function createNotificationDispatcher(
   return async (notification: unknown) => {
     roomLog.debug("notification ", notification);
     if (!isJsonMap(notification) || typeof notification.method !== "string") return;
-    const handler = handlerTable().get(notification.method);
+    const method = notification.method;
+    if (!isRoomNotificationMethod(method)) return;
+    const handler = handlerTable().get(method);
     if (!handler) return;
     // Looked up only for a handled notification: an ignored one must not register a room state.
     const vars = Variables.find();
     const breakout = registry.putIfAbsent(BreakOutRoomsController, () => new BreakOutRoomsController());
-    if (notification.method === "roomReady") roomReadyCount += 1;
+    if (method === "roomReady") roomReadyCount += 1;
     else await gate.passed();
     const data = isJsonMap(notification.data) ? notification.data : {};
     try {
-      await handler({ client, values, attempt, vars, breakout, roomReadyCount, gate }, data);
+      const read = roomNotificationReaders[method](data);
+      await handler({ client, values, attempt, vars, breakout, roomReadyCount, gate }, read);
     } catch (err) {
-      roomLog.warn(`"${notification.method}" handler ended`, err instanceof Error ? err.message : err);
+      roomLog.warn(`"${method}" handler ended`, err instanceof Error ? err.message : err);
     }
   };
 }
@@ -143,11 +164,11 @@ export function removeUnassigned(breakout: BreakOutRoomsController, peerId: stri
     ];
 }
 
-function volumeOf(data: JsonMap): number {
+function volumeOf(data: Unread<RoomNotificationData<"activeSpeaker">>): number {
   return Math.trunc(requireNumber(data, "volume"));
 }
 
-async function onRoomReady(ctx: DispatchContext, data: JsonMap): Promise<void> {
+async function onRoomReady(ctx: DispatchContext, data: RoomNotificationPayload<"roomReady">): Promise<void> {
   const { client, vars, values, attempt } = ctx;
   try {
     vars.setInitialHostControlls(requireMap(data.hostControlsObj, '"hostControlsObj"'));
@@ -175,14 +196,11 @@ async function onRoomReady(ctx: DispatchContext, data: JsonMap): Promise<void> {
   attempt.succeed();
 }
 
-async function onNewConsumer({ client, vars }: DispatchContext, data: JsonMap): Promise<void> {
-  const id = requireText(data, "id");
-  const producerId = requireText(data, "producerId");
-  const kind = data.kind;
-  if (kind !== "audio" && kind !== "video") throw new RoomDataError('"kind" must be "audio" or "video"');
-  const rtpParameters = requireMap(data.rtpParameters, '"rtpParameters"');
-  const appData = requireMap(data.appData, '"appData"');
-  const peerId = requireText(data, "peerId");
+async function onNewConsumer(
+  { client, vars }: DispatchContext,
+  data: RoomNotificationPayload<"newConsumer">,
+): Promise<void> {
+  const { id, producerId, kind, rtpParameters, appData, peerId } = data;
   const source = String(appData.source);
   if (source === "screen") {
     const share = Peer.fromMap({
@@ -209,7 +227,7 @@ async function onNewConsumer({ client, vars }: DispatchContext, data: JsonMap): 
   } else if (source === "mic") {
     const owner = vars.peers.get(peerId);
     if (!owner) throw new RoomDataError(`microphone of ${peerId}, who is not in the room`);
-    const paused = typeof data.producerPaused === "boolean" ? data.producerPaused : undefined;
+    const paused = data.producerPaused;
     const copy = new Map(vars.peers);
     copy.set(peerId, owner.setAudioId(id).audioStatusChange(paused));
     runInAction(() => {
@@ -236,8 +254,7 @@ async function onNewConsumer({ client, vars }: DispatchContext, data: JsonMap): 
   await client._consumerCallback(consumer);
 }
 
-function onConsumerClosed({ vars }: DispatchContext, data: JsonMap): void {
-  const consumerId = requireText(data, "consumerId");
+function onConsumerClosed({ vars }: DispatchContext, { consumerId }: { consumerId: string }): void {
   runInAction(() => {
     const sharer = vars.screenShareConsumers.get(consumerId);
     if (sharer !== undefined) {
@@ -277,14 +294,12 @@ function onConsumerClosed({ vars }: DispatchContext, data: JsonMap): void {
   vars.videoConsuptionSetup().catch(logFailure("paging videos"));
 }
 
-function onConsumerPausedOrResumed(paused: boolean): NotificationHandler {
-  return ({ vars }, data) => {
-    const consumerId = requireText(data, "consumerId");
+function onConsumerPausedOrResumed(paused: boolean) {
+  return ({ vars }: DispatchContext, { consumerId }: { consumerId: string }) =>
     runInAction(() => vars.peerAudioPausedConsumer(consumerId, paused));
-  };
 }
 
-function onNewPeer({ vars, breakout }: DispatchContext, data: JsonMap): void {
+function onNewPeer({ vars, breakout }: DispatchContext, data: RoomNotificationPayload<"newPeer">): void {
   const peer = Peer.fromMap(data);
   runInAction(() => {
     const copy = new Map(vars.peers);
@@ -299,8 +314,7 @@ function onNewPeer({ vars, breakout }: DispatchContext, data: JsonMap): void {
   runInAction(() => addUnassignedPeer(breakout, peer));
 }
 
-function onPeerClosed({ vars, breakout }: DispatchContext, data: JsonMap): void {
-  const peerId = requireText(data, "peerId");
+function onPeerClosed({ vars, breakout }: DispatchContext, { peerId }: { peerId: string }): void {
   const panel = registry.putIfAbsent(VcParticipantsListController, () => new VcParticipantsListController(), {
     permanent: true,
   });
@@ -331,7 +345,10 @@ function onPeerClosed({ vars, breakout }: DispatchContext, data: JsonMap): void 
   vars.videoConsuptionSetup().catch(logFailure("paging videos"));
 }
 
-async function onActiveSpeaker({ vars }: DispatchContext, data: JsonMap): Promise<void> {
+async function onActiveSpeaker(
+  { vars }: DispatchContext,
+  data: RoomNotificationPayload<"activeSpeaker">,
+): Promise<void> {
   if (vars.peerFullScreenOpen) return;
   const peerId = data.peerId;
   if (peerId !== null && peerId !== undefined && typeof peerId !== "string") {
@@ -345,8 +362,7 @@ function onCloseMeeting({ vars }: DispatchContext): void {
   if (vars.inPictureInPicture) new SimplePip().disposePIP();
 }
 
-function onCloudRecordingStatus({ vars }: DispatchContext, data: JsonMap): void {
-  const status = requireBool(data, "status");
+function onCloudRecordingStatus({ vars }: DispatchContext, { status }: { status: boolean }): void {
   runInAction(() => {
     vars.cloudRecordingBoolUpdate(status);
     vars.notify();
@@ -360,8 +376,10 @@ function onCloudRecordingStatus({ vars }: DispatchContext, data: JsonMap): void 
   runInAction(() => (vars.cloudRecordingStarting = false));
 }
 
-async function onTranscriptionStart({ vars }: DispatchContext, data: JsonMap): Promise<void> {
-  const start = requireBool(data, "isTranscriptionStart");
+async function onTranscriptionStart(
+  { vars }: DispatchContext,
+  { isTranscriptionStart: start }: { isTranscriptionStart: boolean },
+): Promise<void> {
   runInAction(() => {
     vars.transcriptionStarted = true;
     vars.transcriptionActive = start;
@@ -378,10 +396,12 @@ async function onTranscriptionStart({ vars }: DispatchContext, data: JsonMap): P
   else await vars.stopTranscription();
 }
 
-function onTranscriptionData({ vars }: DispatchContext, data: JsonMap): void {
+function onTranscriptionData(
+  { vars }: DispatchContext,
+  { data: inner }: RoomNotificationPayload<"transcriptiondata">,
+): void {
   const transcripts = registry.putIfAbsent(TranscriptionController, () => new TranscriptionController());
-  const inner = requireMap(data.data, '"data"');
-  const peerId = requireText(inner, "peerId");
+  const peerId = inner.peerId;
   if (peerId === vars.peerId) return;
   const isFinal = inner.isFinal === undefined ? true : requireBool(inner, "isFinal");
   const caption = new CaptionModel(
@@ -414,7 +434,7 @@ registerNotificationHandlers({
   "moderator:stopAllScreenSharing": ({ client }) => client.stopScreenShare(),
   "moderator:closeMeeting": onCloseMeeting,
   setLocalRecording: ({ vars }, data) => {
-    if (String(data.localRecordingState) !== "start") return;
+    if (data.localRecordingState !== "start") return;
     if (!vars.socket) throw new RoomDataError("no signalling connection");
     // consent is the participant's: it goes out only after they saw the notice and stayed
     askRecordingConsent(vars).catch(logFailure("the recording notice"));

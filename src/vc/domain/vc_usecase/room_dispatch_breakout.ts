@@ -7,8 +7,9 @@ import { Peer } from "../../data/room_records";
 import type { BreakoutAssignment } from "../../presentation/controllers/break_out_rooms_controller";
 import type { Variables } from "../../presentation/controllers/variables";
 import { FeatureRoutes } from "../../presentation/room_routes/room_feature_screens";
+import type { RoomNotificationPayload } from "../../data/signalling_protocol/room_notifications";
 import { logFailure } from "../../utils/room_log";
-import { optionalText, requireMap, requireText, RoomDataError, type JsonMap } from "../../utils/room_values";
+import { optionalText, requireMap } from "../../utils/room_values";
 import {
   addUnassignedPeer,
   registerNotificationHandlers,
@@ -44,9 +45,12 @@ function clearSharedContent(vars: Variables): void {
   vars.videoShareUrl("", "");
 }
 
-function onBreakoutJoin({ breakout }: DispatchContext, data: JsonMap): void {
-  const room = assignment(data.breakoutPeers, '"breakoutPeers"');
-  const name = optionalText(requireMap(data.breakoutPeers, '"breakoutPeers"'), "roomName");
+function onBreakoutJoin(
+  { breakout }: DispatchContext,
+  { breakoutPeers }: RoomNotificationPayload<"breakoutjoin">,
+): void {
+  const room = assignment(breakoutPeers, '"breakoutPeers"');
+  const name = optionalText(breakoutPeers, "roomName");
   runInAction(() => {
     breakout.breakoutAlertShown = true;
     breakout.breakoutDataFromEvent = room;
@@ -55,8 +59,11 @@ function onBreakoutJoin({ breakout }: DispatchContext, data: JsonMap): void {
   runInAction(() => (breakout.breakOutRoomName = name));
 }
 
-function onHostMove({ client, vars, breakout }: DispatchContext, data: JsonMap): void {
-  const type = requireText(data, "type");
+function onHostMove(
+  { client, vars, breakout }: DispatchContext,
+  data: RoomNotificationPayload<"handleBrToMrByHost">,
+): void {
+  const type = data.type;
   if (type === "movePeerToBrToMr") {
     runInAction(() => {
       dropLocalRoles(vars);
@@ -127,7 +134,10 @@ function onBreakoutRoomsEnded({ client, vars, breakout }: DispatchContext): void
   });
 }
 
-function onBreakoutRoomStopped({ vars, breakout }: DispatchContext, data: JsonMap): void {
+function onBreakoutRoomStopped(
+  { vars, breakout }: DispatchContext,
+  data: RoomNotificationPayload<"breakoutRoomIsStopped">,
+): void {
   runInAction(() => {
     if (vars.hasModeratorRole) breakout.breakoutRoomsStarted = false;
     breakout.refresh();
@@ -138,14 +148,13 @@ function onBreakoutRoomStopped({ vars, breakout }: DispatchContext, data: JsonMa
   });
 }
 
-function onPeerToRoomList({ breakout }: DispatchContext, data: JsonMap): void {
-  const roomId = requireText(data, "breakoutRoomId");
-  const peerData = requireMap(data.peerData, '"peerData"');
-  const inRoom = peerData.isBreakoutRoom;
-  if (typeof inRoom !== "boolean") throw new RoomDataError('"peerData.isBreakoutRoom" must be true or false');
-  const peerId = requireText(peerData, "id");
+function onPeerToRoomList(
+  { breakout }: DispatchContext,
+  { breakoutRoomId: roomId, peerData }: RoomNotificationPayload<"setPeerToBrRoomList">,
+): void {
+  const peerId = peerData.id;
   runInAction(() => {
-    breakout.settingPeerDataToBr(roomId, peerData, inRoom);
+    breakout.settingPeerDataToBr(roomId, peerData, peerData.isBreakoutRoom);
     for (const room of breakout.breakoutRoomList) {
       room.participantsList = room.participantsList.map((p) =>
         p.id === peerId ? { ...p, isBreakoutRoom: true } : p,
@@ -155,8 +164,7 @@ function onPeerToRoomList({ breakout }: DispatchContext, data: JsonMap): void {
   });
 }
 
-function onPeerLeftBreakoutRoom({ breakout }: DispatchContext, data: JsonMap): void {
-  const peerId = requireText(data, "peerId");
+function onPeerLeftBreakoutRoom({ breakout }: DispatchContext, { peerId }: { peerId: string }): void {
   runInAction(() => {
     removeFromRooms(breakout, peerId);
     breakout.peerExitBeforeOrAfterBrRoom(peerId);
@@ -165,7 +173,10 @@ function onPeerLeftBreakoutRoom({ breakout }: DispatchContext, data: JsonMap): v
   });
 }
 
-function onMainRoomPeerJoin({ breakout }: DispatchContext, data: JsonMap): void {
+function onMainRoomPeerJoin(
+  { breakout }: DispatchContext,
+  data: RoomNotificationPayload<"mainRoomPeerJoin">,
+): void {
   const peer = Peer.fromMap(data);
   runInAction(() => addUnassignedPeer(breakout, peer));
 }

@@ -14,34 +14,11 @@ import { SimplePip } from "../../utils/simple_pip";
 import { roomFeatureScreens } from "../../presentation/room_routes/room_feature_screens";
 import type { Variables } from "../../presentation/controllers/variables";
 import { logFailure } from "../../utils/room_log";
-import {
-  optionalText,
-  requireBool,
-  requireList,
-  requireMap,
-  requireText,
-  RoomDataError,
-  type JsonMap,
-} from "../../utils/room_values";
-import {
-  registerNotificationHandlers,
-  type DispatchContext,
-  type NotificationHandler,
-} from "./room_dispatch";
+import type { RoomNotificationPayload } from "../../data/signalling_protocol/room_notifications";
+import { registerNotificationHandlers, type DispatchContext } from "./room_dispatch";
 
 /** After a removal notice closes some other way than by its button, the call ends this much later. */
 export const KICK_END_DELAY_MS = 4000;
-
-function requireInt(map: JsonMap, key: string, what = `"${key}"`): number {
-  const v = map[key];
-  if (typeof v !== "number" || !Number.isInteger(v))
-    throw new RoomDataError(`${what} must be a whole number`);
-  return v;
-}
-
-function roleOf(data: JsonMap): { peerId: string; roleId: number } {
-  return { peerId: requireText(data, "peerId"), roleId: requireInt(data, "roleId") };
-}
 
 const chatState = () =>
   registry.putIfAbsent(ChatScreenController, () => new ChatScreenController(), { permanent: true });
@@ -58,8 +35,9 @@ async function onKick({ client, vars }: DispatchContext): Promise<void> {
     );
 }
 
-function onGotRole({ vars }: DispatchContext, data: JsonMap): void {
-  const { peerId, roleId } = roleOf(data);
+type RoleChange = RoomNotificationPayload<"gotRole">;
+
+function onGotRole({ vars }: DispatchContext, { peerId, roleId }: RoleChange): void {
   runInAction(() => {
     vars.moderatorPeerId = peerId;
     vars.moderatorRoleId = roleId;
@@ -69,8 +47,7 @@ function onGotRole({ vars }: DispatchContext, data: JsonMap): void {
   });
 }
 
-function onLostRole({ vars }: DispatchContext, data: JsonMap): void {
-  const { peerId, roleId } = roleOf(data);
+function onLostRole({ vars }: DispatchContext, { peerId, roleId }: RoleChange): void {
   runInAction(() => {
     // Only the local user's own loss closes the webinar participants sheet or screen it may have open.
     if (peerId === vars.peerId && (vars.brodacastParticpantBottomsheet || vars.webinarParticipantsOpen)) {
@@ -85,45 +62,35 @@ function onLostRole({ vars }: DispatchContext, data: JsonMap): void {
   });
 }
 
-function onRequestPeerVideoOrAudio({ vars }: DispatchContext, data: JsonMap): void {
-  const type = String(data.type);
+function onRequestPeerVideoOrAudio({ vars }: DispatchContext, { type }: { type: string }): void {
   if (vars.mediaRequestPopupOpen) appNavigator.pop();
   runInAction(() => (vars.mediaRequestPopupOpen = true));
   roomFeatureScreens().mediaRequestPopup(type);
 }
 
+type LobbyTemplate = RoomNotificationPayload<"enteredLobby">["roomTemplate"];
+
 /** The local user waits: a locked room ("lockRoom" with a template) or a waiting room. */
-async function holdInLobby(vars: Variables, reason: string, data: JsonMap): Promise<void> {
-  const template = requireMap(data.roomTemplate, '"roomTemplate"');
-  const details = requireMap(template.meetingDetails, '"roomTemplate.meetingDetails"');
-  const end = requireInt(details, "endTimeUTC");
-  const hostName = requireText(details, "hostName");
-  const meetingName = requireText(details, "meetingName");
-  const start = requireInt(details, "startTimeUTC");
-  runInAction(() => vars.roomIsLocked(end, reason, hostName, meetingName, start));
+async function holdInLobby(vars: Variables, reason: string, template: LobbyTemplate): Promise<void> {
+  const { endTimeUTC, hostName, meetingName, startTimeUTC } = template.meetingDetails;
+  runInAction(() => vars.roomIsLocked(endTimeUTC, reason, hostName, meetingName, startTimeUTC));
   const socket = vars.socket;
   if (socket)
     await socket.sendEventEmitterAck("changeDisplayName", { displayName: vars.displayNameController.text });
   if (vars.socket) await vars.socket.sendEventEmitterAck("changePicture", { picture: vars.picture ?? "" });
 }
 
-function removeWaiting(vars: Variables, data: JsonMap): void {
-  const peerId = requireText(data, "peerId");
+function removeWaiting(vars: Variables, peerId: string): void {
   runInAction(() => {
     vars.waitingPeers = vars.waitingPeers.filter((w) => w.peerId !== peerId);
     vars.notify();
   });
 }
 
-function onShareRequest(annotation: boolean): NotificationHandler {
-  return ({ vars }, data) => {
-    const peerId = requireText(data, "peerId");
-    const request = new ScreenShareData(
-      optionalText(data, "displayName") ?? "",
-      peerId,
-      optionalText(data, "picture"),
-      { isAnnotation: annotation },
-    );
+function onShareRequest(annotation: boolean) {
+  return ({ vars }: DispatchContext, data: RoomNotificationPayload<"sendPeerShareRequest">) => {
+    const { peerId, displayName, picture } = data;
+    const request = new ScreenShareData(displayName, peerId, picture, { isAnnotation: annotation });
     runInAction(() => {
       const list = annotation ? vars.annotationRequests : vars.presentationRequests;
       if (!list.some((r) => r.peerId === peerId)) {
@@ -138,15 +105,17 @@ function onShareRequest(annotation: boolean): NotificationHandler {
   };
 }
 
-function onPolling({ vars }: DispatchContext, data: JsonMap): void {
-  const poll = requireMap(data.pollingData, '"pollingData"');
+function onPolling(
+  { vars }: DispatchContext,
+  { pollingData: poll }: RoomNotificationPayload<"setPollingRequest">,
+): void {
   roomFeatureScreens().userPollingSheet({
-    questionType: requireText(poll, "questionType"),
-    question: requireText(poll, "question"),
-    options: requireList(poll, "options"),
-    pollId: requireText(poll, "_id"),
-    meetingId: requireText(poll, "meetingId"),
-    sessionId: requireText(poll, "sessionId"),
+    questionType: poll.questionType,
+    question: poll.question,
+    options: poll.options,
+    pollId: poll._id,
+    meetingId: poll.meetingId,
+    sessionId: poll.sessionId,
     displayName: vars.displayNameController.text,
     email: new SharedPrefImpl().userEmailGettingFromLocal() ?? "",
     picture: vars.picture ?? "",
@@ -158,70 +127,52 @@ registerNotificationHandlers({
   gotRole: onGotRole,
   lostRole: onLostRole,
   "moderator:requestPeerVideoOrAudio": onRequestPeerVideoOrAudio,
-  declinedHostRequestedVideoOrAudio: ({ vars }, data) =>
-    vars.snackbar(
-      `${optionalText(data, "displayName") ?? ""} denied the ${optionalText(data, "type") ?? ""} request`,
-      false,
-    ),
-  raisedHand: ({ vars }, data) => {
-    const peerId = requireText(data, "peerId");
-    const raised = requireBool(data, "raisedHand");
-    runInAction(() => vars.setRaisedHand(peerId, raised));
-  },
-  setAnimeEmojiRequest: ({ vars }, data) => {
-    const peerId = requireText(data, "emojiPeerId");
-    runInAction(() => vars.setAnimeEmojiReceive(peerId, data.selectedAnimeEmoji));
-  },
-  setHostControls: ({ vars }, data) => {
-    const change = requireMap(data.hostControlsObj, '"hostControlsObj"');
+  declinedHostRequestedVideoOrAudio: ({ vars }, { displayName, type }) =>
+    vars.snackbar(`${displayName} denied the ${type} request`, false),
+  raisedHand: ({ vars }, { peerId, raisedHand }) => runInAction(() => vars.setRaisedHand(peerId, raisedHand)),
+  setAnimeEmojiRequest: ({ vars }, { emojiPeerId, selectedAnimeEmoji }) =>
+    runInAction(() => vars.setAnimeEmojiReceive(emojiPeerId, selectedAnimeEmoji)),
+  setHostControls: ({ vars }, { hostControlsObj }) =>
     runInAction(() => {
-      vars.setHostControlls(change);
+      vars.setHostControlls(hostControlsObj);
       vars.menuClicked();
-    });
-  },
+    }),
   lockRoom: async ({ vars }, data) => {
-    if ("roomTemplate" in data) {
-      await holdInLobby(vars, "lockRoom", data);
+    if (data.roomTemplate) {
+      await holdInLobby(vars, "lockRoom", data.roomTemplate);
       return;
     }
     AppSnackbar.show("Room is now locked", 3);
     runInAction(() => (vars.roomLocked = true));
   },
-  enteredLobby: ({ vars }, data) => holdInLobby(vars, "enteredLobby", data),
+  enteredLobby: ({ vars }, { roomTemplate }) => holdInLobby(vars, "enteredLobby", roomTemplate),
   unlockRoom: ({ vars }) => {
     AppSnackbar.show("Room is now unlocked", 3);
     runInAction(() => (vars.roomLocked = false));
   },
   overRoomLimit: ({ vars }) =>
     runInAction(() => vars.roomIsLocked(0, "overRoomLimit", "", "overRoomLimit", 0)),
-  kickoutLobbyPeer: async ({ vars }, data) => {
-    if (requireText(data, "peerId") === vars.peerId) await vars.onCallEnd(vars, false, true);
+  kickoutLobbyPeer: async ({ vars }, { peerId }) => {
+    if (peerId === vars.peerId) await vars.onCallEnd(vars, false, true);
   },
-  parkedPeer: ({ vars }, data) => {
-    const peerId = requireText(data, "peerId");
-    const name = requireText(data, "displayName");
-    runInAction(() => vars.addWaitingPeer(name, peerId));
-  },
-  "lobby:changePicture": ({ vars }, data) => {
-    const peerId = requireText(data, "peerId");
-    const picture = requireText(data, "picture");
-    runInAction(() => vars.updateWaitingPeerPicture(peerId, picture));
-  },
-  "lobby:changeDisplayName": ({ vars }, data) => {
-    const peerId = requireText(data, "peerId");
+  parkedPeer: ({ vars }, { peerId, displayName }) =>
+    runInAction(() => vars.addWaitingPeer(displayName, peerId)),
+  "lobby:changePicture": ({ vars }, { peerId, picture }) =>
+    runInAction(() => vars.updateWaitingPeerPicture(peerId, picture)),
+  "lobby:changeDisplayName": ({ vars }, { peerId, displayName }) => {
     const i = vars.waitingPeers.findIndex((w) => w.peerId === peerId);
     if (i < 0) return;
     runInAction(() => {
       const next = [...vars.waitingPeers];
-      next[i] = next[i]!.copyWith({ displayName: optionalText(data, "displayName") });
+      next[i] = next[i]!.copyWith({ displayName });
       vars.waitingPeers = next;
       vars.notify();
     });
   },
-  "lobby:peerClosed": ({ vars }, data) => removeWaiting(vars, data),
-  "lobby:promotedPeer": ({ vars }, data) => removeWaiting(vars, data),
-  hostDeniedPeerRequest: ({ vars }, data) => {
-    if (requireText(data, "peerId") === vars.peerId) vars.snackbar("Host declained your request", false);
+  "lobby:peerClosed": ({ vars }, { peerId }) => removeWaiting(vars, peerId),
+  "lobby:promotedPeer": ({ vars }, { peerId }) => removeWaiting(vars, peerId),
+  hostDeniedPeerRequest: ({ vars }, { peerId }) => {
+    if (peerId === vars.peerId) vars.snackbar("Host declained your request", false);
   },
   sendPeerShareRequest: onShareRequest(false),
   sendPeerAnnotationRequest: onShareRequest(true),

@@ -13,16 +13,12 @@ import { ChatScreenController } from "../../presentation/controllers/chat_screen
 import type { Variables } from "../../presentation/controllers/variables";
 import { roomLog } from "../../utils/room_log";
 import { isWebAddress } from "../../utils/shared_content_addresses";
+import { requireMap, requireText } from "../../utils/room_values";
 import {
-  isJsonMap,
-  optionalText,
-  requireBool,
-  requireMap,
-  requireNumber,
-  requireText,
-  RoomDataError,
-  type JsonMap,
-} from "../../utils/room_values";
+  textOrNone,
+  type RoomNotificationMethod,
+  type RoomNotificationPayload,
+} from "../../data/signalling_protocol/room_notifications";
 import { registerNotificationHandlers, type DispatchContext } from "./room_dispatch";
 
 /** Between clearing a shared document or video and showing the new one. */
@@ -39,23 +35,11 @@ function announce(vars: Variables, slot: "file" | "video" | "clip"): () => boole
   return () => seen[slot] === mine;
 }
 
-/** `layoutData`: absent (or none) for the end of a share, else an object. */
-function layoutDataOf(data: JsonMap): JsonMap | undefined {
-  const ld = data.layoutData;
-  if (ld === undefined || ld === null) return undefined;
-  return requireMap(ld, '"layoutData"');
-}
-
-function textOrNone(map: JsonMap, key: string): string | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== "string") throw new RoomDataError(`"${key}" must be a text`);
-  return v;
-}
-
 // Whiteboard
 
-function onSetLayoutRequested({ vars }: DispatchContext, data: JsonMap): void {
+type Data<M extends RoomNotificationMethod> = RoomNotificationPayload<M>;
+
+function onSetLayoutRequested({ vars }: DispatchContext, data: Data<"setLayoutRequested">): void {
   if (data.layout !== "whiteboardview") return;
   const link = requireText(requireMap(data.layoutData, '"layoutData"'), "accessLink");
   runInAction(() => vars.whiteBoardURLAssigning(link));
@@ -63,13 +47,10 @@ function onSetLayoutRequested({ vars }: DispatchContext, data: JsonMap): void {
 
 // Document
 
-function onSetFileShareLayoutRequest({ vars }: DispatchContext, data: JsonMap): void {
-  const ld = layoutDataOf(data);
-  const share = ld && {
-    url: requireText(ld, "url"),
-    displayName: textOrNone(ld, "displayName"),
-    peerId: textOrNone(ld, "peerId"),
-  };
+function onSetFileShareLayoutRequest(
+  { vars }: DispatchContext,
+  { layoutData: share }: Data<"setFileShareLayoutRequest">,
+): void {
   if (vars.fileShareFullScreenOpen) appNavigator.pop();
   const current = announce(vars, "file");
   runInAction(() => {
@@ -82,16 +63,18 @@ function onSetFileShareLayoutRequest({ vars }: DispatchContext, data: JsonMap): 
   });
 }
 
-function onSetPeerPage({ vars }: DispatchContext, data: JsonMap): void {
-  const page = requireNumber(data, "page");
+function onSetPeerPage({ vars }: DispatchContext, { page }: Data<"setPeerPage">): void {
   vars.pdfViewController?.jumpToPage(Math.trunc(page) - 1);
 }
 
 // Video
 
-function onSetVideoShareLayoutRequest({ vars }: DispatchContext, data: JsonMap): void {
+function onSetVideoShareLayoutRequest(
+  { vars }: DispatchContext,
+  data: Data<"setVideoShareLayoutRequest">,
+): void {
   roomLog.debug("notification", data);
-  const ld = layoutDataOf(data);
+  const ld = data.layoutData;
   if (!ld) {
     announce(vars, "video");
     const clip = registry.tryFind(VideoClipController);
@@ -110,10 +93,7 @@ function onSetVideoShareLayoutRequest({ vars }: DispatchContext, data: JsonMap):
     });
     return;
   }
-  const type = textOrNone(ld, "type");
-  const url = requireText(ld, "url");
-  const displayName = requireText(ld, "displayName");
-  const peerId = textOrNone(ld, "peerId");
+  const { type, url, displayName, peerId } = ld;
   const playable = type === "localVideo" ? isWebAddress(url) : new Helpers().isValidYoutubeUrl(url);
   if (!playable) {
     AppSnackbar.show("Invalid Video Format", 3);
@@ -129,10 +109,10 @@ function onSetVideoShareLayoutRequest({ vars }: DispatchContext, data: JsonMap):
   });
 }
 
-function onSetVideoEvents({ vars }: DispatchContext, data: JsonMap): void {
-  const videoData = requireMap(data.videoData, '"videoData"');
-  const playTime = requireNumber(videoData, "playTime");
-  const play = String(videoData.play);
+function onSetVideoEvents(
+  { vars }: DispatchContext,
+  { videoData: { playTime, play } }: Data<"setvideoEvents">,
+): void {
   runInAction(() => {
     vars.sharedVideoStartTime = Math.round(playTime);
     vars.videoPlaying = play === "true";
@@ -151,7 +131,7 @@ function onSetVideoEvents({ vars }: DispatchContext, data: JsonMap): void {
 
 // Webinar live stream and chat
 
-function onMsgToPanelists(_ctx: DispatchContext, data: JsonMap): void {
+function onMsgToPanelists(_ctx: DispatchContext, data: Data<"msgToPanelists">): void {
   const chat = registry.find(ChatScreenController);
   runInAction(() => {
     chat.updateChatInBroadcastForHost(data);
@@ -159,7 +139,7 @@ function onMsgToPanelists(_ctx: DispatchContext, data: JsonMap): void {
   });
 }
 
-function onChatVisibilityOptions({ vars }: DispatchContext, data: JsonMap): void {
+function onChatVisibilityOptions({ vars }: DispatchContext, data: Data<"chatVisibilityOptions">): void {
   const model = vars.webinarModel;
   if (!model) return;
   const chatVisibility = textOrNone(data, "chatVisibility");
@@ -168,16 +148,9 @@ function onChatVisibilityOptions({ vars }: DispatchContext, data: JsonMap): void
 
 // Branding
 
-/** The address inside `url`: absent, or an object whose `url` is the address. */
-function brandingAddress(data: JsonMap): string | undefined {
-  const inner = data.url;
-  if (inner === undefined || inner === null) return undefined;
-  return optionalText(requireMap(inner, '"url"'), "url");
-}
-
-function onSetLogo({ vars }: DispatchContext, data: JsonMap): void {
+function onSetLogo({ vars }: DispatchContext, data: Data<"setLogo">): void {
   const branding = registry.find(VcWebinarBrandingController);
-  const address = brandingAddress(data);
+  const address = data.url?.url;
   runInAction(() => {
     branding.selectedLogo = address ?? "";
     branding.logoShown = address !== undefined;
@@ -189,9 +162,9 @@ function onSetLogo({ vars }: DispatchContext, data: JsonMap): void {
   });
 }
 
-function onSetBackground({ vars }: DispatchContext, data: JsonMap): void {
+function onSetBackground({ vars }: DispatchContext, data: Data<"setBackground">): void {
   const branding = registry.find(VcWebinarBrandingController);
-  const address = brandingAddress(data);
+  const address = data.url?.url;
   runInAction(() => {
     branding.selectedBackground = address ?? "";
     branding.backgroundShown = address !== undefined;
@@ -200,11 +173,11 @@ function onSetBackground({ vars }: DispatchContext, data: JsonMap): void {
   });
 }
 
-function onSetWebinarOverlays(_ctx: DispatchContext, data: JsonMap): void {
+function onSetWebinarOverlays(_ctx: DispatchContext, data: Data<"setWebinarOverlays">): void {
   const overlay = registry.find(OverlayBrandingController);
   const inner = data.data;
   runInAction(() => {
-    if (isJsonMap(inner)) {
+    if (inner) {
       overlay.overlayData = { ...inner };
       roomLog.debug("webinar overlay", inner);
     } else {
@@ -216,10 +189,11 @@ function onSetWebinarOverlays(_ctx: DispatchContext, data: JsonMap): void {
 
 // Clips
 
-function onSetWebinarVideo({ vars }: DispatchContext, data: JsonMap): void {
+function onSetWebinarVideo(
+  { vars }: DispatchContext,
+  { layoutData: ld, peerId: sharer }: Data<"setWebinarVideo">,
+): void {
   const clip = registry.find(VideoClipController);
-  const ld = layoutDataOf(data);
-  const sharer = textOrNone(data, "peerId");
   const current = announce(vars, "clip");
   if (ld) {
     const url = textOrNone(ld, "url");
@@ -257,10 +231,9 @@ function onSetWebinarVideo({ vars }: DispatchContext, data: JsonMap): void {
   roomLog.debug("  reciving the emit  ========");
 }
 
-function onSetWebinarAudio(_ctx: DispatchContext, data: JsonMap): void {
+function onSetWebinarAudio(_ctx: DispatchContext, { layoutData }: Data<"setWebinarAudio">): void {
   const clip = registry.find(VideoClipController);
-  const ld = layoutDataOf(data);
-  const url = ld ? textOrNone(ld, "url") : undefined;
+  const url = layoutData?.url;
   runInAction(() => {
     if (url === undefined) clip.stopAudio();
     else if (isWebAddress(url)) clip.playAudio(url);
@@ -277,10 +250,7 @@ registerNotificationHandlers({
   setVideoShareLayoutRequest: onSetVideoShareLayoutRequest,
   setvideoEvents: onSetVideoEvents,
   setPeerPage: onSetPeerPage,
-  broadcastStatus: ({ vars }, data) => {
-    const status = requireBool(data, "status");
-    runInAction(() => vars.updateInitialBroadcastStatus(status));
-  },
+  broadcastStatus: ({ vars }, { status }) => runInAction(() => vars.updateInitialBroadcastStatus(status)),
   msgToPanelists: onMsgToPanelists,
   chatVisibilityOptions: onChatVisibilityOptions,
   setLogo: onSetLogo,

@@ -12,6 +12,7 @@ import {
   type RoomPeer,
   type RoomServices,
 } from "./room_model";
+import type { RoomRequestMethod } from "../../src/vc/data/signalling_protocol/room_requests";
 
 interface MeetingBreakouts {
   started: boolean;
@@ -29,7 +30,7 @@ export interface Breakouts {
   left(room: Room, peer: RoomPeer): void;
   /** POST /auth/BreakoutRoomEnd: every client in the listed rooms goes back to the main room. */
   end(body: unknown): BreakoutEndResult;
-  handle(room: Room, peer: RoomPeer, method: string, data: Json): unknown;
+  handle(room: Room, peer: RoomPeer, method: RoomRequestMethod, data: Json): unknown;
 }
 
 export const NOT_BREAKOUT = Symbol("not a breakout request");
@@ -68,7 +69,7 @@ export function createBreakouts(s: RoomServices): Breakouts {
       .map(asRecord)
       .filter((p): p is Json => p !== undefined);
 
-  const handle = (room: Room, peer: RoomPeer, method: string, data: Json): unknown => {
+  const handle = (room: Room, peer: RoomPeer, method: RoomRequestMethod, data: Json): unknown => {
     const meeting = of(room.mainRoomId);
     switch (method) {
       case "startBreakoutRooms": {
@@ -106,7 +107,8 @@ export function createBreakouts(s: RoomServices): Breakouts {
           throw new RequestError(`unknown move "${type}"`);
         const target = everyone(room.mainRoomId).find((p) => p.id === peerId);
         if (!target) throw new RequestError("no such peer in the meeting");
-        const moved = type === "movePeerBtBrRooms" ? roomsOf([data.data], room.mainRoomId)[0] : null;
+        const moved =
+          type === "movePeerBtBrRooms" ? (roomsOf([data.data], room.mainRoomId)[0] ?? null) : null;
         s.send(target, "handleBrToMrByHost", { type, data: moved });
         return {};
       }

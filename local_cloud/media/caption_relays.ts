@@ -3,12 +3,13 @@
 // passages are kept as the meeting's transcript.
 import type { NewTranscriptEntry } from "../services/transcripts";
 import { bool, RequestError, type Json, type Room, type RoomPeer, type RoomServices } from "./room_model";
+import type { RoomRequestMethod } from "../../src/vc/data/signalling_protocol/room_requests";
 
 /** Marks a method the caption relays do not serve. */
 export const NOT_CAPTIONS = Symbol("not captions");
 
 export interface CaptionRelays {
-  handle(room: Room, peer: RoomPeer, method: string, data: Json): unknown;
+  handle(room: Room, peer: RoomPeer, method: RoomRequestMethod, data: Json): unknown;
 }
 
 export function createCaptionRelays(

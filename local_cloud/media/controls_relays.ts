@@ -3,12 +3,13 @@
 // it runs, is asked for consent ("setLocalRecording" "start"), which it gives with
 // "addConsentForRecording". A meeting that does not allow recording answers "startRecordingError".
 import { text, type Json, type Room, type RoomPeer, type RoomServices } from "./room_model";
+import type { RoomRequestMethod } from "../../src/vc/data/signalling_protocol/room_requests";
 
 /** Marks a method the recording relays do not serve. */
 export const NOT_CONTROLS = Symbol("not recording");
 
 export interface ControlsRelays {
-  handle(room: Room, peer: RoomPeer, method: string, data: Json): unknown;
+  handle(room: Room, peer: RoomPeer, method: RoomRequestMethod, data: Json): unknown;
   /** A peer joined: while the room is recorded it is asked for consent. */
   joined(room: Room, peer: RoomPeer): void;
 }

@@ -15,6 +15,12 @@ import {
   type RoomPeer,
   type RoomServices,
 } from "./room_model";
+import type { RoomRequestMethod } from "../../src/vc/data/signalling_protocol/room_requests";
+import type {
+  RoomNotificationData,
+  RoomNotificationMethod,
+} from "../../src/vc/data/signalling_protocol/room_notifications";
+import type { RoomTemplate } from "../../src/vc/data/signalling_protocol/wire_types";
 
 /** Host-control `type` words and the record key each one changes. */
 const HOST_CONTROL_KEYS: Record<string, string> = {
@@ -46,10 +52,10 @@ export interface HostSide {
   left(room: Room, peer: RoomPeer): void;
   /** The lobby as the join reply lists it: only moderators are shown who waits. */
   lobbyPeers(room: Room, forPeer: RoomPeer): Json[];
-  roomTemplate(room: Room): Json;
+  roomTemplate(room: Room): RoomTemplate;
   /** Requests a peer in the lobby may send. */
   servesInLobby(method: string): boolean;
-  handle(room: Room, peer: RoomPeer, method: string, data: Json): unknown;
+  handle(room: Room, peer: RoomPeer, method: RoomRequestMethod, data: Json): unknown;
 }
 
 export function createHostSide(s: RoomServices): HostSide {
@@ -73,13 +79,15 @@ export function createHostSide(s: RoomServices): HostSide {
       throw new RequestError(`"roleId" must be ${MODERATOR_ROLE} or ${PRESENTER_ROLE}`);
     return role;
   };
-  const toAll = (room: Room, method: string, data: unknown) => {
+  type Method = RoomNotificationMethod;
+  type Data<M extends Method> = RoomNotificationData<M>;
+  const toAll = <M extends Method>(room: Room, method: M, data: Data<M>) => {
     for (const p of s.joinedPeers(room)) s.send(p, method, data);
   };
-  const toOthers = (room: Room, peer: RoomPeer, method: string, data: unknown) => {
+  const toOthers = <M extends Method>(room: Room, peer: RoomPeer, method: M, data: Data<M>) => {
     for (const p of s.others(room, peer)) s.send(p, method, data);
   };
-  const toModerators = (room: Room, method: string, data: unknown, except?: RoomPeer) => {
+  const toModerators = <M extends Method>(room: Room, method: M, data: Data<M>, except?: RoomPeer) => {
     for (const p of moderators(room, except)) s.send(p, method, data);
   };
 
@@ -90,14 +98,19 @@ export function createHostSide(s: RoomServices): HostSide {
   };
 
   /** Tells the removed peer, takes it out of the room now and cuts its connection a little later. */
-  const removeFromRoom = (room: Room, peer: RoomPeer, method: string, data: Json) => {
+  const removeFromRoom = <M extends "moderator:kick" | "kickoutLobbyPeer">(
+    room: Room,
+    peer: RoomPeer,
+    method: M,
+    data: Data<M>,
+  ) => {
     s.send(peer, method, data);
     peer.removed = true;
     s.removePeer(room, peer);
     s.later(REMOVAL_GRACE_MS, () => peer.socket.disconnect(true));
   };
 
-  const roomTemplate = (room: Room): Json => {
+  const roomTemplate = (room: Room): RoomTemplate => {
     const c = room.config;
     return {
       meetingId: c.meetingId,
@@ -114,7 +127,7 @@ export function createHostSide(s: RoomServices): HostSide {
     };
   };
 
-  const handle = (room: Room, peer: RoomPeer, method: string, data: Json): unknown => {
+  const handle = (room: Room, peer: RoomPeer, method: RoomRequestMethod, data: Json): unknown => {
     switch (method) {
       // Roles
       case "moderator:giveRole":
@@ -205,10 +218,10 @@ export function createHostSide(s: RoomServices): HostSide {
         return {};
       }
       case "setSelectedAnimeEmojis": {
-        text(data, "selectedAnimeEmoji");
+        const selectedAnimeEmoji = text(data, "selectedAnimeEmoji");
         toOthers(room, peer, "setAnimeEmojiRequest", {
           emojiPeerId: peer.id,
-          selectedAnimeEmoji: { ...data, emojiMeId: peer.id },
+          selectedAnimeEmoji: { ...data, selectedAnimeEmoji, emojiMeId: peer.id },
         });
         return {};
       }

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, test } from "vitest";
+import { ROOM_REQUEST_METHODS } from "../../src/vc/data/signalling_protocol/room_requests";
 import { mediaStandInForFile, TEST_PROJECT_ID } from "./testing/media_stand_in";
 import type { PoolUser } from "./testing/pool_users";
 import {
@@ -127,6 +128,24 @@ describe("requests", () => {
       { error: "peer not yet joined" },
     ]);
     expect(await c.ask("noSuchThing")).toEqual([{ error: 'unknown method "noSuchThing"' }]);
+  });
+
+  test("names outside the signalling contract are unknown, inherited object keys included", async () => {
+    const c = await joined("unkn0001", "room-unknown");
+    for (const method of ["", "toString", "constructor", "__proto__", "hasOwnProperty", "JOIN", "join "])
+      expect(await c.c.ask(method, {})).toEqual([{ error: `unknown method "${method}"` }]);
+  });
+
+  test("every request of the contract is served by some part of the server", async () => {
+    const c = await joined("serv0001", "room-served");
+    const unserved: string[] = [];
+    // Moves and removals would end this peer's connection; they are served in their own tests.
+    const ending = new Set(["moderator:closeMeeting", "moderator:kick", "moderator:kickPeer"]);
+    for (const method of ROOM_REQUEST_METHODS.filter((m) => !ending.has(m))) {
+      const [answer] = (await c.c.ask(method, {})) as [{ error?: string } | null];
+      if (answer?.error?.startsWith("unknown method")) unserved.push(method);
+    }
+    expect(unserved).toEqual([]);
   });
 
   test("a peer may act only on its own transports, producers and consumers", async () => {

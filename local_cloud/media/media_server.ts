@@ -13,6 +13,15 @@ import { createSharedContentRelays, NOT_SHARED_CONTENT } from "./shared_content_
 import { createControlsRelays, NOT_CONTROLS } from "./controls_relays";
 import { MEETINGS_COLLECTION } from "../services/schedule";
 import { meetingUpdates } from "./update_meet";
+import {
+  isRoomRequestMethod,
+  type RoomRequestMethod,
+} from "../../src/vc/data/signalling_protocol/room_requests";
+import type {
+  RoomNotificationData,
+  RoomNotificationMethod,
+} from "../../src/vc/data/signalling_protocol/room_notifications";
+import type { PeerDescription } from "../../src/vc/data/signalling_protocol/wire_types";
 import { addTranscriptEntry } from "../services/transcripts";
 import { USERS_COLLECTION } from "../services/users";
 import {
@@ -434,9 +443,12 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     return room;
   };
 
-  const send = (peer: RoomPeer, method: string, data: unknown) => {
+  /** Any notification at all: the test hook's, which may send what the contract does not. */
+  const emitNotification = (peer: RoomPeer, method: string, data: unknown) => {
     peer.socket.emit("notification", { method, data });
   };
+  const send = <M extends RoomNotificationMethod>(peer: RoomPeer, method: M, data: RoomNotificationData<M>) =>
+    emitNotification(peer, method, data);
   const others = (room: Room, peer: RoomPeer) =>
     [...room.peers.values()].filter((p) => p !== peer && p.joined);
   // The host is the signed-in user whose verified e-mail is the meeting's host e-mail; the `_uid`
@@ -446,7 +458,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const requireModerator = (room: Room, peer: RoomPeer) => {
     if (!isModerator(room, peer)) throw new RequestError("only a moderator may do that");
   };
-  const peerInfo = (room: Room, peer: RoomPeer): Json => {
+  const peerInfo = (room: Room, peer: RoomPeer): PeerDescription => {
     const host = isHost(room, peer);
     const roles = new Set(peer.roles);
     if (host) {
@@ -515,7 +527,11 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const store = options.store;
   const captions = createCaptionRelays(services, store && ((entry) => addTranscriptEntry(store, entry)));
 
-  const relayToTarget = (room: Room, data: Json, method: string) => {
+  const relayToTarget = (
+    room: Room,
+    data: Json,
+    method: "moderator:mute" | "moderator:stopVideo" | "moderator:stopScreenSharing",
+  ) => {
     const target = room.peers.get(text(data, "peerId"));
     if (!target?.joined) throw new RequestError("no such peer in the room");
     send(target, method, {});
@@ -539,7 +555,9 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     return c.patchJoinReply ? c.patchJoinReply(reply, peer.id) : reply;
   };
 
-  const handle = (room: Room, peer: RoomPeer, method: string, data: Json): unknown => {
+  const handle = (room: Room, peer: RoomPeer, requested: string, data: Json): unknown => {
+    if (!isRoomRequestMethod(requested)) throw new RequestError(`unknown method "${requested}"`);
+    const method: RoomRequestMethod = requested;
     switch (method) {
       case "getRouterRtpCapabilities":
         return media.routerRtpCapabilities(room);
@@ -852,7 +870,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       const targets = [...(rooms.get(roomId)?.peers.values() ?? [])].filter(
         (p) => peerId === "*" || p.id === peerId,
       );
-      for (const p of targets) send(p, method, data);
+      for (const p of targets) emitNotification(p, method, data);
       return targets.length > 0;
     },
     withholdReplies: (method, on) => {

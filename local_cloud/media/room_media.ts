@@ -14,6 +14,10 @@ import {
   type RoomServices,
 } from "./room_model";
 import type { LevelListener, Sfu, VideoCodecName } from "./sfu";
+import type {
+  RoomNotificationData,
+  RoomNotificationMethod,
+} from "../../src/vc/data/signalling_protocol/room_notifications";
 
 /** A record the SFU accepts, checked as far as its outer form: the SFU checks the rest. */
 function record<T>(data: Json, key: string): T {
@@ -25,7 +29,8 @@ function record<T>(data: Json, key: string): T {
 const message = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 export function createRoomMedia(services: RoomServices, sfu: Sfu) {
-  const send = (peer: RoomPeer, method: string, data: unknown) => services.send(peer, method, data);
+  const send = <M extends RoomNotificationMethod>(peer: RoomPeer, method: M, data: RoomNotificationData<M>) =>
+    services.send(peer, method, data);
   const others = (room: Room, peer: RoomPeer) => services.others(room, peer);
   const log = (line: string) => services.log(line);
 

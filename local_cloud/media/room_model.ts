@@ -3,6 +3,11 @@
 import type { Socket } from "socket.io";
 import type { types as sfu } from "mediasoup";
 import type { RoomRouter, VideoCodecName } from "./sfu";
+import type {
+  RoomNotificationData,
+  RoomNotificationMethod,
+} from "../../src/vc/data/signalling_protocol/room_notifications";
+import type { PeerDescription } from "../../src/vc/data/signalling_protocol/wire_types";
 
 export type Json = Record<string, unknown>;
 
@@ -140,7 +145,8 @@ export function bool(data: Json, key: string): boolean {
 
 /** What the room features need of the server core. */
 export interface RoomServices {
-  send(peer: RoomPeer, method: string, data: unknown): void;
+  /** Sends a notification of the room's signalling contract, with the data it carries. */
+  send<M extends RoomNotificationMethod>(peer: RoomPeer, method: M, data: RoomNotificationData<M>): void;
   /** The other joined peers of the room. */
   others(room: Room, peer: RoomPeer): RoomPeer[];
   joinedPeers(room: Room): RoomPeer[];
@@ -148,7 +154,7 @@ export interface RoomServices {
   isModerator(room: Room, peer: RoomPeer): boolean;
   /** Refuses the request unless the peer is a moderator. */
   requireModerator(room: Room, peer: RoomPeer): void;
-  peerInfo(room: Room, peer: RoomPeer): Json;
+  peerInfo(room: Room, peer: RoomPeer): PeerDescription;
   /** Takes the peer out of its room as if it had left (its media closes, the others are told). */
   removePeer(room: Room, peer: RoomPeer): void;
   /** The main room and its breakout rooms that exist now. */

@@ -12,6 +12,11 @@ import {
   type RoomPeer,
   type RoomServices,
 } from "./room_model";
+import type { RoomRequestMethod } from "../../src/vc/data/signalling_protocol/room_requests";
+import type {
+  RoomNotificationData,
+  RoomNotificationMethod,
+} from "../../src/vc/data/signalling_protocol/room_notifications";
 
 /** Marks a method the shared-content relays do not serve. */
 export const NOT_SHARED_CONTENT = Symbol("not shared content");
@@ -34,7 +39,7 @@ interface RoomContent {
 }
 
 export interface SharedContentRelays {
-  handle(room: Room, peer: RoomPeer, method: string, data: Json): unknown;
+  handle(room: Room, peer: RoomPeer, method: RoomRequestMethod, data: Json): unknown;
   /** `videoShare`, `fileShare` and `defaultLayoutData` of a join reply. */
   joinReplyFields(room: Room): Json;
   /** A peer left: the document and the video it shared end. */
@@ -59,7 +64,7 @@ export function createSharedContentRelays(s: RoomServices): SharedContentRelays 
     }
     return c;
   };
-  const toAll = (room: Room, method: string, data: unknown) => {
+  const toAll = <M extends RoomNotificationMethod>(room: Room, method: M, data: RoomNotificationData<M>) => {
     for (const p of s.joinedPeers(room)) s.send(p, method, data);
   };
   const presents = (room: Room, peer: RoomPeer) =>
@@ -103,8 +108,8 @@ export function createSharedContentRelays(s: RoomServices): SharedContentRelays 
           requirePresenter(room, peer);
           const ld = asRecord(data.layoutData);
           if (!ld) throw new RequestError('"layoutData" must be an object');
-          text(ld, "url");
-          const layoutData = { ...ld, peerId: peer.id, displayName: peer.displayName };
+          const url = text(ld, "url");
+          const layoutData = { ...ld, url, peerId: peer.id, displayName: peer.displayName };
           c.file = { layoutData, peerId: peer.id };
           c.page = 1;
           toAll(room, "setFileShareLayoutRequest", { layout: "fileShareView", layoutData });
@@ -134,8 +139,8 @@ export function createSharedContentRelays(s: RoomServices): SharedContentRelays 
           requirePresenter(room, peer);
           const ld = asRecord(data.layoutData);
           if (!ld) throw new RequestError('"layoutData" must be an object');
-          text(ld, "url");
-          const layoutData = { ...ld, peerId: peer.id, displayName: peer.displayName };
+          const url = text(ld, "url");
+          const layoutData = { ...ld, url, peerId: peer.id, displayName: peer.displayName };
           c.video = {
             layoutData,
             peerId: peer.id,
@@ -159,7 +164,7 @@ export function createSharedContentRelays(s: RoomServices): SharedContentRelays 
           if (play !== "true" && play !== "false") throw new RequestError('"play" must be "true" or "false"');
           Object.assign(v, { playing: play === "true", playTime, at: Date.now() });
           for (const p of s.others(room, peer))
-            s.send(p, "setvideoEvents", { videoData: { ...data, peerId: peer.id } });
+            s.send(p, "setvideoEvents", { videoData: { ...data, playTime, peerId: peer.id } });
           return {};
         }
         case "removeVideoShare": {

@@ -137,7 +137,7 @@ export interface RoomNotifications {
     peerId?: string;
     play?: unknown;
   }>;
-  setvideoEvents: { videoData: { playTime: number; play: unknown; [key: string]: unknown } };
+  setvideoEvents: { videoData: { playTime: number; play?: unknown; [key: string]: unknown } };
   setPeerPage: { page: number };
 
   // The webinar's stream, chat and branding

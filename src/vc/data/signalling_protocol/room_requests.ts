@@ -269,6 +269,9 @@ const METHODS = {
   chatVisibilityOptions: true,
 } satisfies Record<RoomRequestMethod, true>;
 
+/** Every method of the contract. */
+export const ROOM_REQUEST_METHODS = Object.keys(METHODS) as RoomRequestMethod[];
+
 /** Whether the text names a request of the contract (own keys only: "toString" is none). */
 export function isRoomRequestMethod(method: string): method is RoomRequestMethod {
   return Object.hasOwn(METHODS, method);

@@ -247,9 +247,10 @@ export class ScreenShareData {
   }
 }
 
-/** One item of the room's "more" menu. */
+/** One item of the room's "more" menu, known by its id. */
 export class GridLayout {
   constructor(
+    readonly id: string,
     readonly title: string,
     readonly icon: string,
     readonly showBadge: boolean,

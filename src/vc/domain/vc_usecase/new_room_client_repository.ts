@@ -11,10 +11,6 @@ import { consumerCallback, producerCallback } from "./room_consumers";
 import { JOIN_REQUEST_TIMEOUT_MS, join, joinRoom, type RoomJoinAttempt } from "./room_join";
 import * as producers from "./room_producers";
 import type { JoinReplyGate } from "./room_dispatch";
-// The host-side and breakout handlers plug into the notification dispatcher.
-import "./room_dispatch_people";
-import "./room_dispatch_breakout";
-import "./room_dispatch_shared_content";
 
 export class NewRoomClientRepository {
   private static _instance: NewRoomClientRepository | undefined;

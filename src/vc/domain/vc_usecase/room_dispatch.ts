@@ -1,31 +1,18 @@
-// The one handler of the media server's notifications. Each method name has its handler; names
-// without one are ignored. A handler that fails (bad data, a failed step) ends alone and later
-// notifications go on.
+// The one handler of the media server's notifications. The contract's reader reads a notification's
+// data once; then the room core's handler of its method runs, then those of the room's features in
+// the order of their list. A method nobody handles is ignored. A handler that fails (bad data, a
+// failed step) ends alone, and later handlers and notifications go on.
 import { runInAction } from "mobx";
 import type { types } from "mediasoup-client";
-import { registry } from "../../../platform/registry/registry";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
-import { snackbarState } from "../../../platform/ui/snackbar_host";
-import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
-import { CaptionModel } from "../../data/caption_model";
 import { Peer } from "../../data/room_records";
 import { Variables } from "../../presentation/controllers/variables";
-import { BreakOutRoomsController } from "../../presentation/controllers/break_out_rooms_controller";
-import { VcParticipantsListController } from "../../presentation/controllers/vc_participants_list_controller";
-import { TranscriptionController } from "../../presentation/controllers/transcription_controller";
 import { SimplePip } from "../../utils/simple_pip";
 import { roomScreens } from "../../presentation/room_routes/room_screens";
 import { VcSnackbar } from "../../presentation/widgets/vc_snackbar";
-import { askRecordingConsent } from "../../presentation/controllers/recording_consent";
+import { roomFeatures } from "../../presentation/controllers/room_features/feature_list";
 import { logFailure, roomLog } from "../../utils/room_log";
-import {
-  isJsonMap,
-  requireBool,
-  requireMap,
-  requireNumber,
-  requireText,
-  RoomDataError,
-} from "../../utils/room_values";
+import { isJsonMap, requireMap, requireNumber, RoomDataError } from "../../utils/room_values";
 import type { NewRoomClientRepository } from "./new_room_client_repository";
 import { joinErrorOf, type RoomJoinAttempt, type RoomJoinValues } from "./room_join";
 import {
@@ -64,13 +51,13 @@ export class JoinReplyGate {
   }
 }
 
-/** What a handler works with: fixed when join installs the dispatcher, plus the states of now. */
+/** What a handler works with: fixed when join installs the dispatcher, plus the room state. */
 export interface DispatchContext {
   client: NewRoomClientRepository;
   values: RoomJoinValues;
   attempt: RoomJoinAttempt;
+  /** The room state the room client works on. */
   vars: Variables;
-  breakout: BreakOutRoomsController;
   /** How many "roomReady" this connection has had, this one included. */
   roomReadyCount: number;
   gate: JoinReplyGate;
@@ -87,22 +74,25 @@ export type NotificationHandlers = { readonly [M in RoomNotificationMethod]?: No
 
 type AnyHandler = (ctx: DispatchContext, data: unknown) => void | Promise<void>;
 
-// A function rather than a module constant: the room's modules import each other, so a feature
-// module may register while this one is still loading, and a function exists from the start.
-function handlerTable(): Map<RoomNotificationMethod, AnyHandler> {
-  const holder = handlerTable as { table?: Map<RoomNotificationMethod, AnyHandler> };
-  return (holder.table ??= new Map<RoomNotificationMethod, AnyHandler>());
-}
+// Built at the first notification: the room's modules import each other, so the feature list may
+// still be loading while this module loads.
+let handlers: Map<RoomNotificationMethod, AnyHandler[]> | undefined;
 
-/** The room's features add the handlers of their notifications here. */
-export function registerNotificationHandlers(table: NotificationHandlers): void {
-  for (const [method, handler] of Object.entries(table) as [RoomNotificationMethod, AnyHandler][]) {
-    handlerTable().set(method, handler);
+function handlersOf(method: RoomNotificationMethod): AnyHandler[] | undefined {
+  if (!handlers) {
+    const table = new Map<RoomNotificationMethod, AnyHandler[]>();
+    for (const source of [coreNotifications(), ...roomFeatures().map((f) => f.notifications ?? {})]) {
+      for (const [m, handler] of Object.entries(source) as [RoomNotificationMethod, AnyHandler][]) {
+        table.set(m, [...(table.get(m) ?? []), handler]);
+      }
+    }
+    handlers = table;
   }
+  return handlers.get(method);
 }
 
 export function isRecognisedNotification(method: string): boolean {
-  return isRoomNotificationMethod(method) && handlerTable().has(method);
+  return isRoomNotificationMethod(method) && handlersOf(method) !== undefined;
 }
 
 /** The notification callback of one join's socket. */
@@ -118,50 +108,29 @@ export function createNotificationDispatcher(
     if (!isJsonMap(notification) || typeof notification.method !== "string") return;
     const method = notification.method;
     if (!isRoomNotificationMethod(method)) return;
-    const handler = handlerTable().get(method);
-    if (!handler) return;
-    // Looked up only for a handled notification: an ignored one must not register a room state.
-    const vars = Variables.find();
-    const breakout = registry.putIfAbsent(BreakOutRoomsController, () => new BreakOutRoomsController());
+    const handling = handlersOf(method);
+    if (!handling) return;
     if (method === "roomReady") roomReadyCount += 1;
     else await gate.passed();
     const data = isJsonMap(notification.data) ? notification.data : {};
-    try {
-      const read = roomNotificationReaders[method](data);
-      await handler({ client, values, attempt, vars, breakout, roomReadyCount, gate }, read);
-    } catch (err) {
+    const ended = (err: unknown) =>
       roomLog.warn(`"${method}" handler ended`, err instanceof Error ? err.message : err);
+    let read: unknown;
+    try {
+      read = roomNotificationReaders[method](data);
+    } catch (err) {
+      ended(err);
+      return;
+    }
+    const ctx: DispatchContext = { client, values, attempt, vars: client.controller, roomReadyCount, gate };
+    for (const handler of handling) {
+      try {
+        await handler(ctx, read);
+      } catch (err) {
+        ended(err);
+      }
     }
   };
-}
-
-// The breakout lists as peers come and go, in the main room and in the breakout rooms alike.
-
-/** A peer in the main room counts as unassigned unless a breakout room lists them already. */
-export function addUnassignedPeer(breakout: BreakOutRoomsController, peer: Peer): void {
-  if (breakout.unassignedPeers.some((p) => p.id === peer.id)) {
-    breakout.refresh();
-  } else if (!breakout.breakoutRoomList.some((r) => r.participantsList.some((p) => p.id === peer.id))) {
-    breakout.unassignedPeers = [...breakout.unassignedPeers, peer];
-    breakout.refresh();
-  }
-}
-
-/** Exact ids: a short id contained in a longer one is another peer. */
-export function removeFromRooms(breakout: BreakOutRoomsController, peerId: string): void {
-  for (const room of breakout.breakoutRoomList) {
-    room.participantsList = room.participantsList.filter((p) => p.id !== peerId);
-  }
-}
-
-/** Only the first unassigned entry of the peer goes. */
-export function removeUnassigned(breakout: BreakOutRoomsController, peerId: string): void {
-  const i = breakout.unassignedPeers.findIndex((p) => p.id === peerId);
-  if (i >= 0)
-    breakout.unassignedPeers = [
-      ...breakout.unassignedPeers.slice(0, i),
-      ...breakout.unassignedPeers.slice(i + 1),
-    ];
 }
 
 function volumeOf(data: Unread<RoomNotificationData<"activeSpeaker">>): number {
@@ -299,7 +268,7 @@ function onConsumerPausedOrResumed(paused: boolean) {
     runInAction(() => vars.peerAudioPausedConsumer(consumerId, paused));
 }
 
-function onNewPeer({ vars, breakout }: DispatchContext, data: RoomNotificationPayload<"newPeer">): void {
+function onNewPeer({ vars }: DispatchContext, data: RoomNotificationPayload<"newPeer">): void {
   const peer = Peer.fromMap(data);
   runInAction(() => {
     const copy = new Map(vars.peers);
@@ -311,36 +280,13 @@ function onNewPeer({ vars, breakout }: DispatchContext, data: RoomNotificationPa
     const kind = vars.scheduleType === "webinar" ? "webinar" : "meeting";
     VcSnackbar.show(`${peer.displayName} Joined ${kind}.`, CROSS_ICON);
   }
-  runInAction(() => addUnassignedPeer(breakout, peer));
 }
 
-function onPeerClosed({ vars, breakout }: DispatchContext, { peerId }: { peerId: string }): void {
-  const panel = registry.putIfAbsent(VcParticipantsListController, () => new VcParticipantsListController(), {
-    permanent: true,
-  });
-  if (panel.participantMenuOpen) appNavigator.pop();
+function onPeerClosed({ vars }: DispatchContext, { peerId }: { peerId: string }): void {
   runInAction(() => {
-    const removeFirst = <T extends { peerId: string }>(list: T[]): T[] => {
-      const i = list.findIndex((r) => r.peerId === peerId);
-      return i < 0 ? list : [...list.slice(0, i), ...list.slice(i + 1)];
-    };
-    vars.annotationRequests = removeFirst(vars.annotationRequests);
-    vars.notify();
-    vars.presentationRequests = removeFirst(vars.presentationRequests);
-    vars.notify();
-    if (vars.requestSheetOpen && vars.presentationRequests.length === 0) {
-      appNavigator.pop();
-      vars.requestSheetOpen = false;
-      vars.notify();
-    }
-    removeFromRooms(breakout, peerId);
     const copy = new Map(vars.peers);
     copy.delete(peerId);
     vars.peerAssingning(copy);
-    if (new SharedPrefImpl().userIdGettingFromLocal() === vars.scheduledBy)
-      breakout.peerExitBeforeOrAfterBrRoom(peerId);
-    removeUnassigned(breakout, peerId);
-    breakout.refresh();
   });
   vars.videoConsuptionSetup().catch(logFailure("paging videos"));
 }
@@ -362,89 +308,27 @@ function onCloseMeeting({ vars }: DispatchContext): void {
   if (vars.inPictureInPicture) new SimplePip().disposePIP();
 }
 
-function onCloudRecordingStatus({ vars }: DispatchContext, { status }: { status: boolean }): void {
-  runInAction(() => {
-    vars.cloudRecordingBoolUpdate(status);
-    vars.notify();
-  });
-  if (status) {
-    VcSnackbar.show(
-      "This meeting is now being recorded. By joining, you consent to the recording. Our Privacy Policy applies.",
-      CROSS_ICON,
-    );
-  }
-  runInAction(() => (vars.cloudRecordingStarting = false));
+/** The room core's own handlers: media, peers, the active speaker and the moderator's commands. */
+function coreNotifications(): NotificationHandlers {
+  return {
+    roomReady: onRoomReady,
+    roomBack: () => undefined,
+    producerScore: () => undefined,
+    newConsumer: onNewConsumer,
+    consumerClosed: onConsumerClosed,
+    consumerPaused: onConsumerPausedOrResumed(true),
+    consumerResumed: onConsumerPausedOrResumed(false),
+    newPeer: onNewPeer,
+    peerClosed: onPeerClosed,
+    activeSpeaker: onActiveSpeaker,
+    "moderator:mute": async ({ client, vars }) => {
+      if (vars.micProducer) await client.muteMic();
+    },
+    "moderator:stopVideo": ({ client, vars }) => {
+      if (vars.webcamProducer) client.disableWebcam();
+    },
+    "moderator:stopScreenSharing": ({ client }) => client.stopScreenShare(),
+    "moderator:stopAllScreenSharing": ({ client }) => client.stopScreenShare(),
+    "moderator:closeMeeting": onCloseMeeting,
+  };
 }
-
-async function onTranscriptionStart(
-  { vars }: DispatchContext,
-  { isTranscriptionStart: start }: { isTranscriptionStart: boolean },
-): Promise<void> {
-  runInAction(() => {
-    vars.transcriptionStarted = true;
-    vars.transcriptionActive = start;
-  });
-  if (start) {
-    snackbarState.show({
-      message:
-        "Transcription is started by you. By attending this meeting, you consent to being included. Privacy policy",
-      durationMs: 3000,
-      action: { label: "OK" },
-    });
-  }
-  if (vars.transcriptionActive && vars.micOn) await vars.streamingRecognize();
-  else await vars.stopTranscription();
-}
-
-function onTranscriptionData(
-  { vars }: DispatchContext,
-  { data: inner }: RoomNotificationPayload<"transcriptiondata">,
-): void {
-  const transcripts = registry.putIfAbsent(TranscriptionController, () => new TranscriptionController());
-  const peerId = inner.peerId;
-  if (peerId === vars.peerId) return;
-  const isFinal = inner.isFinal === undefined ? true : requireBool(inner, "isFinal");
-  const caption = new CaptionModel(
-    requireText(inner, "peerConversation"),
-    peerId,
-    requireText(inner, "peerName"),
-    isFinal,
-  );
-  transcripts.onTranscriptionDataReceived(caption, vars.peerId);
-}
-
-registerNotificationHandlers({
-  roomReady: onRoomReady,
-  roomBack: () => undefined,
-  producerScore: () => undefined,
-  newConsumer: onNewConsumer,
-  consumerClosed: onConsumerClosed,
-  consumerPaused: onConsumerPausedOrResumed(true),
-  consumerResumed: onConsumerPausedOrResumed(false),
-  newPeer: onNewPeer,
-  peerClosed: onPeerClosed,
-  activeSpeaker: onActiveSpeaker,
-  "moderator:mute": async ({ client, vars }) => {
-    if (vars.micProducer) await client.muteMic();
-  },
-  "moderator:stopVideo": ({ client, vars }) => {
-    if (vars.webcamProducer) client.disableWebcam();
-  },
-  "moderator:stopScreenSharing": ({ client }) => client.stopScreenShare(),
-  "moderator:stopAllScreenSharing": ({ client }) => client.stopScreenShare(),
-  "moderator:closeMeeting": onCloseMeeting,
-  setLocalRecording: ({ vars }, data) => {
-    if (data.localRecordingState !== "start") return;
-    if (!vars.socket) throw new RoomDataError("no signalling connection");
-    // consent is the participant's: it goes out only after they saw the notice and stayed
-    askRecordingConsent(vars).catch(logFailure("the recording notice"));
-  },
-  cloudRecordingStatus: onCloudRecordingStatus,
-  startRecordingError: ({ vars }) => {
-    runInAction(() => vars.cloudRecordingBoolUpdate(false));
-    VcSnackbar.show("Cloud recording not starting, please try again", CROSS_ICON);
-    runInAction(() => (vars.cloudRecordingStarting = false));
-  },
-  transcriptionstart: onTranscriptionStart,
-  transcriptiondata: onTranscriptionData,
-});

@@ -4,22 +4,69 @@
 import { runInAction } from "mobx";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { Peer } from "../../data/room_records";
-import type { BreakoutAssignment } from "../../presentation/controllers/break_out_rooms_controller";
+import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
+import {
+  breakoutRoomsState,
+  type BreakOutRoomsController,
+  type BreakoutAssignment,
+} from "../../presentation/controllers/break_out_rooms_controller";
+import { featureState } from "../../presentation/controllers/room_features/room_feature";
 import type { Variables } from "../../presentation/controllers/variables";
 import { FeatureRoutes } from "../../presentation/room_routes/room_feature_screens";
 import type { RoomNotificationPayload } from "../../data/signalling_protocol/room_notifications";
 import { logFailure } from "../../utils/room_log";
 import { optionalText, requireMap } from "../../utils/room_values";
-import {
-  addUnassignedPeer,
-  registerNotificationHandlers,
-  removeFromRooms,
-  removeUnassigned,
-  type DispatchContext,
-} from "./room_dispatch";
+import type { DispatchContext, NotificationHandlers } from "./room_dispatch";
 
 /** When the breakout rooms end, every client in one goes back to the main room this much later. */
 export const BREAKOUT_END_REJOIN_MS = 3000;
+
+const breakoutOf = () => featureState(breakoutRoomsState);
+
+// The breakout lists as peers come and go, in the main room and in the breakout rooms alike.
+
+/** A peer in the main room counts as unassigned unless a breakout room lists them already. */
+function addUnassignedPeer(breakout: BreakOutRoomsController, peer: Peer): void {
+  if (breakout.unassignedPeers.some((p) => p.id === peer.id)) {
+    breakout.refresh();
+  } else if (!breakout.breakoutRoomList.some((r) => r.participantsList.some((p) => p.id === peer.id))) {
+    breakout.unassignedPeers = [...breakout.unassignedPeers, peer];
+    breakout.refresh();
+  }
+}
+
+/** Exact ids: a short id contained in a longer one is another peer. */
+function removeFromRooms(breakout: BreakOutRoomsController, peerId: string): void {
+  for (const room of breakout.breakoutRoomList) {
+    room.participantsList = room.participantsList.filter((p) => p.id !== peerId);
+  }
+}
+
+/** Only the first unassigned entry of the peer goes. */
+function removeUnassigned(breakout: BreakOutRoomsController, peerId: string): void {
+  const i = breakout.unassignedPeers.findIndex((p) => p.id === peerId);
+  if (i >= 0)
+    breakout.unassignedPeers = [
+      ...breakout.unassignedPeers.slice(0, i),
+      ...breakout.unassignedPeers.slice(i + 1),
+    ];
+}
+
+function onNewPeer(_ctx: DispatchContext, data: RoomNotificationPayload<"newPeer">): void {
+  const peer = Peer.fromMap(data);
+  runInAction(() => addUnassignedPeer(breakoutOf(), peer));
+}
+
+function onPeerClosed({ vars }: DispatchContext, { peerId }: { peerId: string }): void {
+  const breakout = breakoutOf();
+  runInAction(() => {
+    removeFromRooms(breakout, peerId);
+    if (new SharedPrefImpl().userIdGettingFromLocal() === vars.scheduledBy)
+      breakout.peerExitBeforeOrAfterBrRoom(peerId);
+    removeUnassigned(breakout, peerId);
+    breakout.refresh();
+  });
+}
 
 function assignment(value: unknown, what: string): BreakoutAssignment {
   const room = requireMap(value, what);
@@ -46,9 +93,10 @@ function clearSharedContent(vars: Variables): void {
 }
 
 function onBreakoutJoin(
-  { breakout }: DispatchContext,
+  _ctx: DispatchContext,
   { breakoutPeers }: RoomNotificationPayload<"breakoutjoin">,
 ): void {
+  const breakout = breakoutOf();
   const room = assignment(breakoutPeers, '"breakoutPeers"');
   const name = optionalText(breakoutPeers, "roomName");
   runInAction(() => {
@@ -60,9 +108,10 @@ function onBreakoutJoin(
 }
 
 function onHostMove(
-  { client, vars, breakout }: DispatchContext,
+  { client, vars }: DispatchContext,
   data: RoomNotificationPayload<"handleBrToMrByHost">,
 ): void {
+  const breakout = breakoutOf();
   const type = data.type;
   if (type === "movePeerToBrToMr") {
     runInAction(() => {
@@ -111,7 +160,8 @@ function onHostMove(
   });
 }
 
-function onBreakoutRoomsEnded({ client, vars, breakout }: DispatchContext): void {
+function onBreakoutRoomsEnded({ client, vars }: DispatchContext): void {
+  const breakout = breakoutOf();
   breakout.stopScreenShareFileShareVideoShareStop().catch(logFailure("stopping the shares"));
   runInAction(() => {
     dropLocalRoles(vars);
@@ -135,9 +185,10 @@ function onBreakoutRoomsEnded({ client, vars, breakout }: DispatchContext): void
 }
 
 function onBreakoutRoomStopped(
-  { vars, breakout }: DispatchContext,
+  { vars }: DispatchContext,
   data: RoomNotificationPayload<"breakoutRoomIsStopped">,
 ): void {
+  const breakout = breakoutOf();
   runInAction(() => {
     if (vars.hasModeratorRole) breakout.breakoutRoomsStarted = false;
     breakout.refresh();
@@ -149,9 +200,10 @@ function onBreakoutRoomStopped(
 }
 
 function onPeerToRoomList(
-  { breakout }: DispatchContext,
+  _ctx: DispatchContext,
   { breakoutRoomId: roomId, peerData }: RoomNotificationPayload<"setPeerToBrRoomList">,
 ): void {
+  const breakout = breakoutOf();
   const peerId = peerData.id;
   runInAction(() => {
     breakout.settingPeerDataToBr(roomId, peerData, peerData.isBreakoutRoom);
@@ -164,7 +216,8 @@ function onPeerToRoomList(
   });
 }
 
-function onPeerLeftBreakoutRoom({ breakout }: DispatchContext, { peerId }: { peerId: string }): void {
+function onPeerLeftBreakoutRoom(_ctx: DispatchContext, { peerId }: { peerId: string }): void {
+  const breakout = breakoutOf();
   runInAction(() => {
     removeFromRooms(breakout, peerId);
     breakout.peerExitBeforeOrAfterBrRoom(peerId);
@@ -173,20 +226,21 @@ function onPeerLeftBreakoutRoom({ breakout }: DispatchContext, { peerId }: { pee
   });
 }
 
-function onMainRoomPeerJoin(
-  { breakout }: DispatchContext,
-  data: RoomNotificationPayload<"mainRoomPeerJoin">,
-): void {
+function onMainRoomPeerJoin(_ctx: DispatchContext, data: RoomNotificationPayload<"mainRoomPeerJoin">): void {
   const peer = Peer.fromMap(data);
-  runInAction(() => addUnassignedPeer(breakout, peer));
+  runInAction(() => addUnassignedPeer(breakoutOf(), peer));
 }
 
-registerNotificationHandlers({
-  breakoutjoin: onBreakoutJoin,
-  handleBrToMrByHost: onHostMove,
-  closeBreakoutRoomToMainRoom: onBreakoutRoomsEnded,
-  breakoutRoomIsStopped: onBreakoutRoomStopped,
-  setPeerToBrRoomList: onPeerToRoomList,
-  peerLeaveOrCloseInBrRoom: onPeerLeftBreakoutRoom,
-  mainRoomPeerJoin: onMainRoomPeerJoin,
-});
+export function breakoutNotifications(): NotificationHandlers {
+  return {
+    newPeer: onNewPeer,
+    peerClosed: onPeerClosed,
+    breakoutjoin: onBreakoutJoin,
+    handleBrToMrByHost: onHostMove,
+    closeBreakoutRoomToMainRoom: onBreakoutRoomsEnded,
+    breakoutRoomIsStopped: onBreakoutRoomStopped,
+    setPeerToBrRoomList: onPeerToRoomList,
+    peerLeaveOrCloseInBrRoom: onPeerLeftBreakoutRoom,
+    mainRoomPeerJoin: onMainRoomPeerJoin,
+  };
+}

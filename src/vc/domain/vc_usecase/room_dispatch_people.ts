@@ -1,27 +1,18 @@
 // The notifications about people in the room: removal, roles, media requests, raised hands,
-// reactions, host controls, the lock and the waiting room, requests to present or annotate, chat
-// and polls. They plug into the room's one notification dispatcher.
+// reactions, host controls, the lock and the waiting room, and requests to present or annotate.
 import { runInAction } from "mobx";
-import { registry } from "../../../platform/registry/registry";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
-import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
-import { GroupChatModel } from "../../data/group_chat_model";
-import { PrivateChatModel } from "../../data/private_chat_model";
 import { ScreenShareData } from "../../data/room_records";
-import { ChatScreenController } from "../../presentation/controllers/chat_screen_controller";
 import { SimplePip } from "../../utils/simple_pip";
 import { roomFeatureScreens } from "../../presentation/room_routes/room_feature_screens";
 import type { Variables } from "../../presentation/controllers/variables";
 import { logFailure } from "../../utils/room_log";
 import type { RoomNotificationPayload } from "../../data/signalling_protocol/room_notifications";
-import { registerNotificationHandlers, type DispatchContext } from "./room_dispatch";
+import type { DispatchContext, NotificationHandlers } from "./room_dispatch";
 
 /** After a removal notice closes some other way than by its button, the call ends this much later. */
 export const KICK_END_DELAY_MS = 4000;
-
-const chatState = () =>
-  registry.putIfAbsent(ChatScreenController, () => new ChatScreenController(), { permanent: true });
 
 async function onKick({ client, vars }: DispatchContext): Promise<void> {
   new SimplePip().setAutoPipMode([1, 1], false).catch(logFailure("picture-in-picture"));
@@ -105,81 +96,81 @@ function onShareRequest(annotation: boolean) {
   };
 }
 
-function onPolling(
-  { vars }: DispatchContext,
-  { pollingData: poll }: RoomNotificationPayload<"setPollingRequest">,
-): void {
-  roomFeatureScreens().userPollingSheet({
-    questionType: poll.questionType,
-    question: poll.question,
-    options: poll.options,
-    pollId: poll._id,
-    meetingId: poll.meetingId,
-    sessionId: poll.sessionId,
-    displayName: vars.displayNameController.text,
-    email: new SharedPrefImpl().userEmailGettingFromLocal() ?? "",
-    picture: vars.picture ?? "",
+/** A peer that left asks nothing any more; the requests sheet closes when no request is left. */
+function onPeerClosed({ vars }: DispatchContext, { peerId }: { peerId: string }): void {
+  runInAction(() => {
+    const removeFirst = <T extends { peerId: string }>(list: T[]): T[] => {
+      const i = list.findIndex((r) => r.peerId === peerId);
+      return i < 0 ? list : [...list.slice(0, i), ...list.slice(i + 1)];
+    };
+    vars.annotationRequests = removeFirst(vars.annotationRequests);
+    vars.notify();
+    vars.presentationRequests = removeFirst(vars.presentationRequests);
+    vars.notify();
+    if (vars.requestSheetOpen && vars.presentationRequests.length === 0) {
+      appNavigator.pop();
+      vars.requestSheetOpen = false;
+      vars.notify();
+    }
   });
 }
 
-registerNotificationHandlers({
-  "moderator:kick": onKick,
-  gotRole: onGotRole,
-  lostRole: onLostRole,
-  "moderator:requestPeerVideoOrAudio": onRequestPeerVideoOrAudio,
-  declinedHostRequestedVideoOrAudio: ({ vars }, { displayName, type }) =>
-    vars.snackbar(`${displayName} denied the ${type} request`, false),
-  raisedHand: ({ vars }, { peerId, raisedHand }) => runInAction(() => vars.setRaisedHand(peerId, raisedHand)),
-  setAnimeEmojiRequest: ({ vars }, { emojiPeerId, selectedAnimeEmoji }) =>
-    runInAction(() => vars.setAnimeEmojiReceive(emojiPeerId, selectedAnimeEmoji)),
-  setHostControls: ({ vars }, { hostControlsObj }) =>
-    runInAction(() => {
-      vars.setHostControlls(hostControlsObj);
-      vars.menuClicked();
-    }),
-  lockRoom: async ({ vars }, data) => {
-    if (data.roomTemplate) {
-      await holdInLobby(vars, "lockRoom", data.roomTemplate);
-      return;
-    }
-    AppSnackbar.show("Room is now locked", 3);
-    runInAction(() => (vars.roomLocked = true));
-  },
-  enteredLobby: ({ vars }, { roomTemplate }) => holdInLobby(vars, "enteredLobby", roomTemplate),
-  unlockRoom: ({ vars }) => {
-    AppSnackbar.show("Room is now unlocked", 3);
-    runInAction(() => (vars.roomLocked = false));
-  },
-  overRoomLimit: ({ vars }) =>
-    runInAction(() => vars.roomIsLocked(0, "overRoomLimit", "", "overRoomLimit", 0)),
-  kickoutLobbyPeer: async ({ vars }, { peerId }) => {
-    if (peerId === vars.peerId) await vars.onCallEnd(vars, false, true);
-  },
-  parkedPeer: ({ vars }, { peerId, displayName }) =>
-    runInAction(() => vars.addWaitingPeer(displayName, peerId)),
-  "lobby:changePicture": ({ vars }, { peerId, picture }) =>
-    runInAction(() => vars.updateWaitingPeerPicture(peerId, picture)),
-  "lobby:changeDisplayName": ({ vars }, { peerId, displayName }) => {
-    const i = vars.waitingPeers.findIndex((w) => w.peerId === peerId);
-    if (i < 0) return;
-    runInAction(() => {
-      const next = [...vars.waitingPeers];
-      next[i] = next[i]!.copyWith({ displayName });
-      vars.waitingPeers = next;
-      vars.notify();
-    });
-  },
-  "lobby:peerClosed": ({ vars }, { peerId }) => removeWaiting(vars, peerId),
-  "lobby:promotedPeer": ({ vars }, { peerId }) => removeWaiting(vars, peerId),
-  hostDeniedPeerRequest: ({ vars }, { peerId }) => {
-    if (peerId === vars.peerId) vars.snackbar("Host declained your request", false);
-  },
-  sendPeerShareRequest: onShareRequest(false),
-  sendPeerAnnotationRequest: onShareRequest(true),
-  chatMessage: (_ctx, data) => chatState().updateChat(GroupChatModel.fromJson(data)),
-  sendFile: (_ctx, data) => chatState().updateChat(GroupChatModel.fromJson(data)),
-  privateChatMssg: (_ctx, data) => chatState().addingChatForParticularUser(PrivateChatModel.fromJson(data)),
-  sendPrivateFile: (_ctx, data) => chatState().addingChatForParticularUser(PrivateChatModel.fromJson(data)),
-  "moderator:clearChat": () => chatState().clearChat(),
-  setPollingRequest: onPolling,
-});
+export function peopleNotifications(): NotificationHandlers {
+  return {
+    peerClosed: onPeerClosed,
+    "moderator:kick": onKick,
+    gotRole: onGotRole,
+    lostRole: onLostRole,
+    "moderator:requestPeerVideoOrAudio": onRequestPeerVideoOrAudio,
+    declinedHostRequestedVideoOrAudio: ({ vars }, { displayName, type }) =>
+      vars.snackbar(`${displayName} denied the ${type} request`, false),
+    raisedHand: ({ vars }, { peerId, raisedHand }) =>
+      runInAction(() => vars.setRaisedHand(peerId, raisedHand)),
+    setAnimeEmojiRequest: ({ vars }, { emojiPeerId, selectedAnimeEmoji }) =>
+      runInAction(() => vars.setAnimeEmojiReceive(emojiPeerId, selectedAnimeEmoji)),
+    setHostControls: ({ vars }, { hostControlsObj }) =>
+      runInAction(() => {
+        vars.setHostControlls(hostControlsObj);
+        vars.menuClicked();
+      }),
+    lockRoom: async ({ vars }, data) => {
+      if (data.roomTemplate) {
+        await holdInLobby(vars, "lockRoom", data.roomTemplate);
+        return;
+      }
+      AppSnackbar.show("Room is now locked", 3);
+      runInAction(() => (vars.roomLocked = true));
+    },
+    enteredLobby: ({ vars }, { roomTemplate }) => holdInLobby(vars, "enteredLobby", roomTemplate),
+    unlockRoom: ({ vars }) => {
+      AppSnackbar.show("Room is now unlocked", 3);
+      runInAction(() => (vars.roomLocked = false));
+    },
+    overRoomLimit: ({ vars }) =>
+      runInAction(() => vars.roomIsLocked(0, "overRoomLimit", "", "overRoomLimit", 0)),
+    kickoutLobbyPeer: async ({ vars }, { peerId }) => {
+      if (peerId === vars.peerId) await vars.onCallEnd(vars, false, true);
+    },
+    parkedPeer: ({ vars }, { peerId, displayName }) =>
+      runInAction(() => vars.addWaitingPeer(displayName, peerId)),
+    "lobby:changePicture": ({ vars }, { peerId, picture }) =>
+      runInAction(() => vars.updateWaitingPeerPicture(peerId, picture)),
+    "lobby:changeDisplayName": ({ vars }, { peerId, displayName }) => {
+      const i = vars.waitingPeers.findIndex((w) => w.peerId === peerId);
+      if (i < 0) return;
+      runInAction(() => {
+        const next = [...vars.waitingPeers];
+        next[i] = next[i]!.copyWith({ displayName });
+        vars.waitingPeers = next;
+        vars.notify();
+      });
+    },
+    "lobby:peerClosed": ({ vars }, { peerId }) => removeWaiting(vars, peerId),
+    "lobby:promotedPeer": ({ vars }, { peerId }) => removeWaiting(vars, peerId),
+    hostDeniedPeerRequest: ({ vars }, { peerId }) => {
+      if (peerId === vars.peerId) vars.snackbar("Host declained your request", false);
+    },
+    sendPeerShareRequest: onShareRequest(false),
+    sendPeerAnnotationRequest: onShareRequest(true),
+  };
+}

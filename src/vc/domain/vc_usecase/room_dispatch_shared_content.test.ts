@@ -114,6 +114,8 @@ async function alone() {
   const v = p.w.Variables.find();
   v.peerId = "solo0001";
   v.roomId = "room-solo";
+  // as the preview does: the room client works on this room state
+  p.w.client.controller = v;
   const dispatch = p.w.dispatch.createNotificationDispatcher(p.w.client, {}, new p.w.RoomJoinAttempt());
   return { p, v, notify: (method: string, data: unknown) => dispatch({ method, data }) };
 }

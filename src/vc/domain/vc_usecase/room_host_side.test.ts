@@ -19,7 +19,8 @@ interface Person {
   w: ClientWorld;
   /** Messages of the snack bars this client showed (room notices and outcomes). */
   shown: string[];
-  menu: typeof import("../../presentation/controllers/room_menu_actions");
+  menu: typeof import("../../presentation/controllers/room_menu") &
+    Pick<typeof import("../../presentation/controllers/room_host_controls"), "sendReaction">;
   routes: typeof import("../../presentation/room_routes/room_feature_screens").FeatureRoutes;
 }
 
@@ -36,7 +37,10 @@ async function person(
     idToken: options.asHost ? host.idToken : undefined,
   });
   // This world's own copies of the modules (the next world loads new ones).
-  const menu = await import("../../presentation/controllers/room_menu_actions");
+  const menu = {
+    ...(await import("../../presentation/controllers/room_menu")),
+    sendReaction: (await import("../../presentation/controllers/room_host_controls")).sendReaction,
+  };
   const { FeatureRoutes } =
     await import("../../presentation/room_routes/room_feature_screens");
   const ui = await import("../../../platform/ui/snackbar_host");
@@ -254,7 +258,7 @@ describe("lock and lobby", () => {
       people: [ann, bob],
     } = await meetingWith(["Ann", "Bob"]);
     v(ann).menuClicked();
-    ann.menu.runMenuAction(v(ann), "Lock Room");
+    ann.menu.runMenuAction(v(ann), "lockRoom");
     expect(ann.shown).toContain("You locked the room");
     await eventually(() => expect(v(bob).roomLocked).toBe(true));
     expect(bob.shown).toContain("Room is now locked");
@@ -308,7 +312,7 @@ describe("lock and lobby", () => {
       ]);
     });
 
-    ann.menu.runMenuAction(v(ann), "Unlock Room");
+    ann.menu.runMenuAction(v(ann), "unlockRoom");
     await eventually(() => expect(v(bob).roomLocked).toBe(false));
     expect(bob.shown).toContain("Room is now unlocked");
   });
@@ -318,7 +322,7 @@ describe("lock and lobby", () => {
       id,
       people: [ann],
     } = await meetingWith(["Ann"]);
-    ann.menu.runMenuAction(v(ann), "Lock Room");
+    ann.menu.runMenuAction(v(ann), "lockRoom");
     await spin(20);
     const dee = await person("Dee");
     void enter(dee, id);
@@ -335,7 +339,7 @@ describe("lock and lobby", () => {
       id,
       people: [ann],
     } = await meetingWith(["Ann"]);
-    ann.menu.runMenuAction(v(ann), "Lock Room");
+    ann.menu.runMenuAction(v(ann), "lockRoom");
     await eventually(() => expect(standIn.server.rooms()).toContain(id));
     await spin(20);
     const dee = await person("Dee");
@@ -369,7 +373,7 @@ describe("hands and reactions", () => {
       people: [ann, bob, cid],
     } = await meetingWith(["Ann", "Bob", "Cid"]);
     expect(titles(bob)).toContain("Hand raise");
-    bob.menu.runMenuAction(v(bob), "Hand raise");
+    bob.menu.runMenuAction(v(bob), "raiseHand");
     expect(v(bob).menuItems.find((i) => i.title === "Down Hand")?.icon).toBe(
       "assets/svg_icons/down_hand.svg",
     );
@@ -380,7 +384,7 @@ describe("hands and reactions", () => {
     expect(ann.shown).toContain("Bob raised their hand");
     const noticesBefore = ann.shown.length;
 
-    bob.menu.runMenuAction(v(bob), "Down Hand");
+    bob.menu.runMenuAction(v(bob), "lowerHand");
     expect(v(bob).menuItems.map((i) => i.title)).toContain("Hand raise");
     await eventually(() => expect(peerNamed(ann, "Bob")?.raisedHand).toBe(false));
     expect(ann.shown).toHaveLength(noticesBefore);
@@ -536,7 +540,7 @@ describe("breakout rooms", () => {
     bob.w.navigator.pop("later");
     await eventually(() => expect(v(bob).breakoutInvitePending).toBe(true));
     expect(titles(bob)).toContain("Breakout rooms");
-    bob.menu.runMenuAction(v(bob), "Breakout rooms");
+    bob.menu.runMenuAction(v(bob), "breakout");
     expect(top(bob)).toBe(bob.routes.breakoutAlert);
 
     // JOIN NOW: the client leaves the main room and joins the breakout room, without the preview.

@@ -20,9 +20,12 @@ import { groupChatModelFromJson } from "../../data/group_chat_model";
 import { Peer } from "../../data/room_records";
 import { disposeStream } from "../../data/room_media";
 import { Variables } from "../../presentation/controllers/variables";
-import { ChatScreenController } from "../../presentation/controllers/chat_screen_controller";
+import { chatState, type ChatScreenController } from "../../presentation/controllers/chat_screen_controller";
+import { prepareRoomFeatures } from "../../presentation/controllers/room_features/feature_list";
+import { featureState } from "../../presentation/controllers/room_features/room_feature";
 import {
-  BreakOutRoomsController,
+  breakoutRoomsState,
+  type BreakOutRoomsController,
   type BreakoutParticipant,
   type BreakoutRoomEntry,
 } from "../../presentation/controllers/break_out_rooms_controller";
@@ -111,11 +114,7 @@ export function join(client: NewRoomClientRepository, given: RoomJoinValues): Ro
   const values = hasValues ? given : (entryValues.get(client) ?? given);
   entryValues.set(client, values);
   const vars = client.controller;
-  registry.putIfAbsent(ChatScreenController, () => new ChatScreenController(), { permanent: true });
-  registry.putIfAbsent(BreakOutRoomsController, () => new BreakOutRoomsController());
-  registry.putIfAbsent(VcWebinarBrandingController, () => new VcWebinarBrandingController(), {
-    permanent: true,
-  });
+  prepareRoomFeatures();
 
   // A socket left open would keep writing its notifications into this room state.
   const previous = vars.socket;
@@ -205,10 +204,8 @@ export async function joinRoom(
   gate?: JoinReplyGate,
 ): Promise<void> {
   const vars = Variables.find({ permanent: true });
-  const chat = registry.putIfAbsent(ChatScreenController, () => new ChatScreenController(), {
-    permanent: true,
-  });
-  const breakout = registry.putIfAbsent(BreakOutRoomsController, () => new BreakOutRoomsController());
+  const chat = featureState(chatState);
+  const breakout = featureState(breakoutRoomsState);
   const socket = vars.socket;
   if (!socket) throw new RoomJoinError("Could not join the meeting: no connection to the meeting server");
   const timeoutMs = client.joinRequestTimeoutMs;

@@ -8,6 +8,7 @@ import type { JsonMap } from "../../utils/room_values";
 import type { FocusNode, TextEditingController } from "../../utils/text_field_controller";
 import { roomFeatureScreens } from "../room_routes/room_feature_screens";
 import { Variables } from "./variables";
+import type { FeatureState } from "./room_features/room_feature";
 
 export interface BreakoutParticipant {
   id: string;
@@ -192,3 +193,10 @@ export class BreakOutRoomsController {
     this.refresh();
   }
 }
+
+/** The breakout state: every join makes sure one is there, and a move between rooms keeps it. */
+export const breakoutRoomsState: FeatureState<BreakOutRoomsController> = {
+  type: BreakOutRoomsController,
+  create: () => new BreakOutRoomsController(),
+  registeredByJoin: true,
+};

@@ -7,6 +7,7 @@ import { GroupChatModel } from "../../data/group_chat_model";
 import type { PrivateChatModel } from "../../data/private_chat_model";
 import { isJsonMap, type JsonMap } from "../../utils/room_values";
 import { Variables } from "./variables";
+import type { FeatureState } from "./room_features/room_feature";
 
 /** The name a private conversation gets when its peer is not (or no longer) in the room. */
 const UNKNOWN_PEER_NAME = "brevora user";
@@ -141,3 +142,11 @@ export class ChatScreenController {
     this.audienceNewMessageCount += 1;
   }
 }
+
+/** The chat state: every join makes sure one is there; it outlives the screen that made it. */
+export const chatState: FeatureState<ChatScreenController> = {
+  type: ChatScreenController,
+  create: () => new ChatScreenController(),
+  permanent: true,
+  registeredByJoin: true,
+};

@@ -67,9 +67,10 @@ describe("engagement records", () => {
 
   test("the menu's hand raise and a reaction each post their record", async () => {
     const { v, received } = await roomState();
-    const actions = await import("./room_menu_actions");
-    actions.runMenuAction(v, "Hand raise");
-    actions.sendReaction(v, "emoji3.svg");
+    const menu = await import("./room_menu");
+    const controls = await import("./room_host_controls");
+    menu.runMenuAction(v, "raiseHand");
+    controls.sendReaction(v, "emoji3.svg");
     await expect
       .poll(async () => (await received()).map((r) => `${String(r.handraise)} ${String(r.emojis)}`))
       .toEqual(["true false", "false true"]);

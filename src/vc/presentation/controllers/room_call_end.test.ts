@@ -225,17 +225,17 @@ describe("cloud recording in the launched stand-in", () => {
     const id = await room(true);
     const ann = await joined("Ann", id, true, cfg);
     // this copy of the menu actions belongs to Ann's client
-    const { runMenuAction } = await import("./room_menu_actions");
+    const { runMenuAction } = await import("./room_menu");
     const bob = await joined("Bob", id, false, cfg);
     expect(titles(ann)).toContain("Cloud Recording");
     expect(titles(bob)).not.toContain("Cloud Recording");
 
-    runMenuAction(ann.vars(), "Cloud Recording");
+    runMenuAction(ann.vars(), "cloudRecording");
     await eventually(() => {
       for (const w of [ann, bob]) expect(w.vars().isCloudRecording).toBe(true);
     });
     expect(titles(ann)).toContain("Stop Recording");
-    runMenuAction(ann.vars(), "Stop Recording");
+    runMenuAction(ann.vars(), "stopRecording");
     await eventually(() => {
       for (const w of [ann, bob]) expect(w.vars().isCloudRecording).toBe(false);
     });

@@ -14,7 +14,7 @@ import { RecordingRoomScreens } from "../../testing/client_world";
 import { testAppConfig } from "../../testing/client_world_config";
 import { setRoomScreens } from "../room_routes/room_screens";
 import { FakeRoomMedia } from "../../testing/fake_room_media";
-import { runMenuAction } from "./room_menu_actions";
+import { runMenuAction } from "./room_menu";
 import { Variables } from "./variables";
 
 let v: Variables;
@@ -107,13 +107,13 @@ describe("the webinar's audience", () => {
 
 describe("starting and stopping a webinar's stream", () => {
   test.each([
-    { title: "Start Webinar", works: true, notice: "Webinar Started" },
-    { title: "Start Webinar", works: false, notice: "Webinar could not be started" },
-    { title: "Stop Webinar", works: true, notice: "Webinar Stopped" },
-    { title: "Stop Webinar", works: false, notice: "Webinar could not be stopped" },
+    { item: "startWebinar", works: true, notice: "Webinar Started" },
+    { item: "startWebinar", works: false, notice: "Webinar could not be started" },
+    { item: "stopWebinar", works: true, notice: "Webinar Stopped" },
+    { item: "stopWebinar", works: false, notice: "Webinar could not be stopped" },
   ])(
-    "$title, service works: $works: the notice says $notice once it answered",
-    async ({ title, works, notice }) => {
+    "$item, service works: $works: the notice says $notice once it answered",
+    async ({ item, works, notice }) => {
       let answer: (ok: boolean) => void = () => undefined;
       const call = vi.spyOn(BroadcastUsecase.prototype, "broadcastApiCall").mockImplementation(
         () =>
@@ -121,8 +121,8 @@ describe("starting and stopping a webinar's stream", () => {
             answer = (ok) => (ok ? resolve() : reject(new Error("stream service refused")));
           }),
       );
-      runMenuAction(v, title);
-      expect(call).toHaveBeenCalledWith("session-9", "record-9", title === "Start Webinar");
+      runMenuAction(v, item);
+      expect(call).toHaveBeenCalledWith("session-9", "record-9", item === "startWebinar");
       await Promise.resolve();
       expect(snackbarState.current).toBeUndefined();
       answer(works);

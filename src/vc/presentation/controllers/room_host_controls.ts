@@ -1,5 +1,6 @@
 // Host controls (what moderators let the other participants do), the participant's side of a
 // locked room or waiting room, raised hands, received reactions and breakout-room ids.
+import { runInAction } from "mobx";
 import { GridLayout } from "../../data/room_records";
 import { logFailure, roomLog } from "../../utils/room_log";
 import { isJsonMap, RoomDataError, type JsonMap } from "../../utils/room_values";
@@ -79,20 +80,41 @@ export function setRaisedHand(v: Variables, peerId: string, raised: boolean): vo
   if (raised) v.snackbar(`${peer.displayName} raised their hand`, true);
 }
 
-/** Flips the local hand (it sets no fixed value) and, from the menu, renames the menu's item. */
-export function toggleHand(v: Variables, fromMenu: boolean, chosen: "Hand raise" | "Down Hand"): void {
+/** Flips the local hand (it sets no fixed value) and, from the menu, swaps the menu's hand item. */
+export function toggleHand(v: Variables, fromMenu: boolean, chosen: "raiseHand" | "lowerHand"): void {
   v.handRaised = !v.handRaised;
   v.socket?.sendEventEmitter("raisedHand", { peerId: v.peerId, raisedHand: v.handRaised });
   if (fromMenu) {
-    const renamed =
-      chosen === "Hand raise"
-        ? { title: "Down Hand", icon: "assets/svg_icons/down_hand.svg" }
-        : { title: "Hand raise", icon: "assets/svg_icons/hand_raise_icon.svg" };
+    const swapped =
+      chosen === "raiseHand"
+        ? { id: "lowerHand", title: "Down Hand", icon: "assets/svg_icons/down_hand.svg" }
+        : { id: "raiseHand", title: "Hand raise", icon: "assets/svg_icons/hand_raise_icon.svg" };
     v.menuItems = v.menuItems.map((item) =>
-      item.title === chosen ? new GridLayout(renamed.title, renamed.icon, item.showBadge) : item,
+      item.id === chosen ? new GridLayout(swapped.id, swapped.title, swapped.icon, item.showBadge) : item,
     );
   }
   v.notify();
+}
+
+// The local reaction's round; a newer reaction replaces the running one.
+const localRounds = new WeakMap<Variables, number>();
+
+/** Shows the reaction on the local tile for 5 s and sends it to the room. */
+export function sendReaction(v: Variables, file: string): void {
+  const round = (localRounds.get(v) ?? 0) + 1;
+  localRounds.set(v, round);
+  runInAction(() => {
+    v.selectedEmoji = `assets/emojis/${file}`;
+    v.showReactionPicker = false;
+  });
+  v.later(REACTION_SECONDS * 1000, () => {
+    if (localRounds.get(v) === round) v.selectedEmoji = "";
+  });
+  v.socket?.sendEventEmitter("setSelectedAnimeEmojis", {
+    selectedAnimeEmoji: file.replace(/\.svg$/, ""),
+    emojiMeId: v.peerId,
+  });
+  v.engagementAnalyticsApi(true, false, false).catch(logFailure("engagement record"));
 }
 
 // Each peer's reaction has its own countdown; a newer reaction of the same peer replaces it.

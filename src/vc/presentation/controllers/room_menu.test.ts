@@ -12,7 +12,8 @@ import { FakeRoomMedia } from "../../testing/fake_room_media";
 import { testAppConfig } from "../../testing/client_world";
 import { FeatureRoutes } from "../room_routes/room_feature_screens";
 import { BreakOutRoomsController } from "./break_out_rooms_controller";
-import { runMenuAction, sendReaction } from "./room_menu_actions";
+import { runMenuAction } from "./room_menu";
+import { sendReaction } from "./room_host_controls";
 import { TranscriptionController } from "./transcription_controller";
 import { Variables } from "./variables";
 
@@ -255,10 +256,10 @@ describe("menuClicked builds the items for the role and the kind of meeting", ()
     const v = await room({});
     recordingSocket(v);
     v.menuClicked();
-    runMenuAction(v, "Hand raise");
+    runMenuAction(v, "raiseHand");
     expect(v.menuItems.find((i) => i.title === "Down Hand")?.icon).toBe("assets/svg_icons/down_hand.svg");
     expect(v.menuClicked().find((i) => i.title === "Down Hand")?.icon).toBe("assets/svg_icons/down_hand.svg");
-    runMenuAction(v, "Down Hand");
+    runMenuAction(v, "lowerHand");
     expect(v.menuItems.find((i) => i.title === "Hand raise")?.icon).toBe(
       "assets/svg_icons/hand_raise_icon.svg",
     );
@@ -270,6 +271,8 @@ describe("menuClicked builds the items for the role and the kind of meeting", ()
 });
 
 interface ActionCase {
+  item: string;
+  /** The title the menu shows for the item, naming the case. */
   title: string;
   setup: Setup;
   route?: string;
@@ -281,15 +284,16 @@ interface ActionCase {
 
 const whiteboard = `${testAppConfig("x").whiteboardUrl}/#room=session-9,${testAppConfig("x").whiteboardRoomKey}`;
 
-describe("each title runs its action", () => {
+describe("each item runs its action", () => {
   test.each<ActionCase>([
-    { title: "Settings", setup: {}, route: "SettingsBottomSheet" },
-    { title: "File Share", setup: {}, route: FeatureRoutes.presentationRequest },
-    { title: "File Share", setup: { hasPresenterRole: true }, route: "FileSharingScreen" },
-    { title: "Video Share", setup: {}, route: FeatureRoutes.presentationRequest },
-    { title: "Video Share", setup: MOD, route: "VideoShareScreen" },
-    { title: "White board", setup: {}, route: FeatureRoutes.presentationRequest },
+    { item: "settings", title: "Settings", setup: {}, route: "SettingsBottomSheet" },
+    { item: "fileShare", title: "File Share", setup: {}, route: FeatureRoutes.presentationRequest },
+    { item: "fileShare", title: "File Share", setup: { hasPresenterRole: true }, route: "FileSharingScreen" },
+    { item: "videoShare", title: "Video Share", setup: {}, route: FeatureRoutes.presentationRequest },
+    { item: "videoShare", title: "Video Share", setup: MOD, route: "VideoShareScreen" },
+    { item: "whiteboard", title: "White board", setup: {}, route: FeatureRoutes.presentationRequest },
     {
+      item: "whiteboard",
       title: "White board",
       setup: { hasPresenterRole: true },
       requests: [
@@ -297,34 +301,39 @@ describe("each title runs its action", () => {
       ],
       state: { isWhiteboardSharing: true },
     },
-    { title: "Polling", setup: MOD, route: "PollingScreen" },
-    { title: "Polling", setup: {}, route: "ModifyPollScreen" },
-    { title: "Waiting room", setup: HOST, route: FeatureRoutes.waitingRoom },
-    { title: "Emojies", setup: {}, state: { showReactionPicker: true } },
+    { item: "polling", title: "Polling", setup: MOD, route: "PollingScreen" },
+    { item: "polling", title: "Polling", setup: {}, route: "ModifyPollScreen" },
+    { item: "waitingRoom", title: "Waiting room", setup: HOST, route: FeatureRoutes.waitingRoom },
+    { item: "reactions", title: "Emojies", setup: {}, state: { showReactionPicker: true } },
     {
+      item: "raiseHand",
       title: "Hand raise",
       setup: {},
       requests: [["raisedHand", { peerId: "mypeer01", raisedHand: true }]],
       state: { handRaised: true },
     },
     {
+      item: "cloudRecording",
       title: "Cloud Recording",
       setup: { ...HOST, cloudRecordingAvailable: true },
       requests: [["startRecording", { sessionId: "record-9", roomId: "session-9", hostName: "meet.local" }]],
       state: { cloudRecordingStarting: true },
     },
     {
+      item: "cloudRecording",
       title: "Cloud Recording",
       setup: HOST,
       before: (v) => (v.cloudRecordingStarting = true),
       requests: [],
     },
     {
+      item: "stopRecording",
       title: "Stop Recording",
       setup: { ...HOST, isCloudRecording: true },
       requests: [["stopRecording", { sessionId: "record-9", roomId: "session-9" }]],
     },
     {
+      item: "lockRoom",
       title: "Lock Room",
       setup: HOST,
       requests: [["lockRoom", {}]],
@@ -332,6 +341,7 @@ describe("each title runs its action", () => {
       state: { roomLocked: true },
     },
     {
+      item: "unlockRoom",
       title: "Unlock Room",
       setup: { ...HOST, roomLocked: true },
       requests: [["unlockRoom", {}]],
@@ -340,22 +350,26 @@ describe("each title runs its action", () => {
     },
     // This build has no stream service: the notice says the start or stop did not happen.
     {
+      item: "startWebinar",
       title: "Start Webinar",
       setup: { ...WEBINAR, ...HOST },
       notice: "Webinar could not be started",
       requests: [],
     },
     {
+      item: "stopWebinar",
       title: "Stop Webinar",
       setup: { ...WEBINAR, ...HOST, isBroadcasting: true },
       notice: "Webinar could not be stopped",
     },
     {
+      item: "breakout",
       title: "Breakout rooms",
       setup: { ...HOST, ...SCHEDULER },
       route: "BreakOutRoomTypeSelectionBottomSheet",
     },
     {
+      item: "breakout",
       title: "Breakout rooms",
       setup: { ...HOST, ...SCHEDULER },
       before: () =>
@@ -365,11 +379,22 @@ describe("each title runs its action", () => {
         ).breakoutRoomsStarted = true),
       route: "BreakOutRoomsList",
     },
-    { title: "Breakout rooms", setup: { breakoutInvitePending: true }, route: FeatureRoutes.breakoutAlert },
-    { title: "Branding", setup: { ...WEBINAR, ...HOST }, route: "BrandingBottomBar" },
-    { title: "Survey", setup: { ...WEBINAR, ...HOST }, route: "WebinarSurveyScreen" },
-    { title: "Engagement controls", setup: { ...WEBINAR, ...HOST }, route: "VcEngagementScreen" },
     {
+      item: "breakout",
+      title: "Breakout rooms",
+      setup: { breakoutInvitePending: true },
+      route: FeatureRoutes.breakoutAlert,
+    },
+    { item: "branding", title: "Branding", setup: { ...WEBINAR, ...HOST }, route: "BrandingBottomBar" },
+    { item: "survey", title: "Survey", setup: { ...WEBINAR, ...HOST }, route: "WebinarSurveyScreen" },
+    {
+      item: "engagementControls",
+      title: "Engagement controls",
+      setup: { ...WEBINAR, ...HOST },
+      route: "VcEngagementScreen",
+    },
+    {
+      item: "startTranscript",
       title: "Start transcript",
       setup: { ...HOST, transcriptionAllowed: true },
       requests: [["isTranscriptionStart", { isTranscriptionStart: true }]],
@@ -378,27 +403,30 @@ describe("each title runs its action", () => {
       state: { transcriptionActive: true, transcriptionStarted: true },
     },
     {
+      item: "stopTranscript",
       title: "Stop transcript",
       setup: { ...HOST, transcriptionAllowed: true, transcriptionActive: true, transcriptionStarted: true },
       requests: [["isTranscriptionStart", { isTranscriptionStart: false }]],
       state: { transcriptionActive: false },
     },
     {
+      item: "viewTranscript",
       title: "View transcript",
       setup: { ...HOST, transcriptionStarted: true },
       route: "TranscriptionListView",
     },
-    { title: "Broadcast", setup: { ...HOST, broadcastEnabled: true }, requests: [] },
+    { item: "broadcast", title: "Broadcast", setup: { ...HOST, broadcastEnabled: true }, requests: [] },
     {
+      item: "stopBroadcast",
       title: "Stop Broadcast",
       setup: { ...HOST, broadcastEnabled: true, isBroadcasting: true },
       requests: [],
     },
-  ])("$title ($setup)", async ({ title, setup, route, requests, notice, state, before }) => {
+  ])("$title ($setup)", async ({ item, setup, route, requests, notice, state, before }) => {
     const v = await room(setup);
     recordingSocket(v);
     before?.(v);
-    runMenuAction(v, title);
+    runMenuAction(v, item);
     // Steps that finish after a wait (the end of live captions, the stream call) have run.
     await new Promise((r) => setTimeout(r, 10));
     expect(appNavigator.top?.name).toBe(route);
@@ -410,8 +438,8 @@ describe("each title runs its action", () => {
   test("Cloud Recording chosen twice before the server answers asks once", async () => {
     const v = await room({ ...HOST, cloudRecordingAvailable: true });
     recordingSocket(v);
-    runMenuAction(v, "Cloud Recording");
-    runMenuAction(v, "Cloud Recording");
+    runMenuAction(v, "cloudRecording");
+    runMenuAction(v, "cloudRecording");
     expect(sent.map(([m]) => m)).toEqual(["startRecording"]);
   });
 });

@@ -1,97 +1,68 @@
-// The room's "more" menu: which items this user gets, by role and by the kind of meeting. The menu
-// screen acts on an item by its title, so titles are exact keys.
+// The room's "more" menu: the items of the room's features that this user gets, by role and by the
+// kind of meeting, in their places; and what choosing one does. Items are known by their ids.
+import { runInAction } from "mobx";
 import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
-import { registry } from "../../../platform/registry/registry";
 import { GridLayout } from "../../data/room_records";
-import { TranscriptionController } from "./transcription_controller";
+import { roomLog } from "../../utils/room_log";
+import { roomFeatures } from "./room_features/feature_list";
+import type { MenuAudience, MenuContext, RoomMenuItem } from "./room_features/room_feature";
 import type { Variables } from "./variables";
 
-const ICON = "assets/svg_icons/";
+/** Every feature's menu items, in the order of the feature list. */
+function menuItems(): RoomMenuItem[] {
+  return roomFeatures().flatMap((f) => f.menu ?? []);
+}
 
-export const MENU_ICONS: Record<string, string> = {
-  Branding: `${ICON}vc_branding_icon.svg`,
-  "Engagement controls": `${ICON}engagement_host_controlls.svg`,
-  Survey: `${ICON}group_survey_icon.svg`,
-  Polling: `${ICON}polling_icon_dark.svg`,
-  "File Share": `${ICON}file_share_icon_dark.svg`,
-  Emojies: `${ICON}emoji_icon_dark.svg`,
-  "Video Share": `${ICON}video_share_icon.svg`,
-  "Waiting room": `${ICON}waiting_room_icon_vc_dark.svg`,
-  "White board": `${ICON}white_board_icon_dark.svg`,
-  "Breakout rooms": `${ICON}breakout_rooms_icon.svg`,
-  "Cloud Recording": `${ICON}cloud_recording_icon_dark.svg`,
-  "Stop Recording": `${ICON}stop_cloud_recoding.svg`,
-  "Start Webinar": `${ICON}broadcast_icon_dark.svg`,
-  "Stop Webinar": `${ICON}broadcast_icon_dark.svg`,
-  Broadcast: `${ICON}broadcast_icon_dark.svg`,
-  "Stop Broadcast": `${ICON}broadcast_icon_dark.svg`,
-  Settings: `${ICON}menu_settings_icon_dark.svg`,
-  "Lock Room": `${ICON}lockroom_icon.svg`,
-  "Unlock Room": `${ICON}lockroom_icon.svg`,
-  "Hand raise": `${ICON}hand_raise_icon_dark.svg`,
-  "Down Hand": `${ICON}down_hand.svg`,
-  "Start transcript": `${ICON}transcription_icon.svg`,
-  "Stop transcript": `${ICON}transcription_icon.svg`,
-  "View transcript": `${ICON}transcription_icon.svg`,
-};
-
-const item = (title: string, badge = false) => new GridLayout(title, MENU_ICONS[title] ?? "", badge);
+function menuItem(id: string): RoomMenuItem | undefined {
+  return menuItems().find((i) => i.id === id);
+}
 
 /** The items of the "more" menu for the local user now. */
 export function buildMenu(v: Variables): GridLayout[] {
-  const moderator = v.isModarator();
   const userId = new SharedPrefImpl().userIdGettingFromLocal();
-  // Only a signed-in user can be the one who scheduled the meeting.
-  const scheduler = userId !== undefined && userId !== "" && userId === v.scheduledBy;
-  const recording = v.isCloudRecording ? "Stop Recording" : "Cloud Recording";
-  const lock = v.roomLocked ? "Unlock Room" : "Lock Room";
-  const hand = v.handRaised ? "Down Hand" : "Hand raise";
-  const waiting = () => item("Waiting room", v.waitingPeers.length > 0);
-  const list: GridLayout[] = [];
-  const add = (when: boolean, make: () => GridLayout) => {
-    if (when) list.push(make());
+  const context: MenuContext = {
+    v,
+    moderator: v.isModarator(),
+    // Only a signed-in user can be the one who scheduled the meeting.
+    scheduler: userId !== undefined && userId !== "" && userId === v.scheduledBy,
   };
-
-  if (v.scheduleType === "webinar") {
-    add(moderator, () => item("Branding"));
-    add(moderator, () => item("Engagement controls"));
-    add(moderator, () => item("Survey"));
-    add(true, () => item("Polling"));
-    add(true, () => item("File Share"));
-    add(true, () => item("Emojies"));
-    add(true, () => item("Video Share"));
-    add(moderator, waiting);
-    add(true, () => item("White board"));
-    add(scheduler, () => item("Breakout rooms"));
-    add(moderator && v.cloudRecordingAvailable, () => item(recording));
-    add(moderator, () => item(v.isBroadcasting ? "Stop Webinar" : "Start Webinar"));
-    add(true, () => item("Settings"));
-    add(moderator, () => item(lock));
-  } else if (moderator) {
-    const transcripts = registry.tryFind(TranscriptionController)?.transcriptionList.length ?? 0;
-    add(true, () => item("Emojies"));
-    add(true, () => item("White board"));
-    add(true, waiting);
-    add(true, () => item(hand));
-    add(v.cloudRecordingAvailable, () => item(recording));
-    add(true, () => item("Settings"));
-    add(true, () => item("File Share"));
-    add(true, () => item("Video Share"));
-    add(v.broadcastEnabled, () => item(v.isBroadcasting ? "Stop Broadcast" : "Broadcast"));
-    add(true, () => item("Polling"));
-    add(true, () => item(lock));
-    add(scheduler, () => item("Breakout rooms"));
-    add(v.transcriptionAllowed, () => item(v.transcriptionActive ? "Stop transcript" : "Start transcript"));
-    add(v.transcriptionStarted || transcripts > 0, () => item("View transcript"));
-  } else {
-    add(v.hostControlEmojis, () => item("Emojies"));
-    add(v.isPresenter(), () => item("White board"));
-    add(true, () => item(hand));
-    add(true, () => item("Settings"));
-    add(true, () => item("File Share"));
-    add(true, () => item("Video Share"));
-    add(true, () => item("Polling"));
-    add(v.breakoutInvitePending, () => item("Breakout rooms"));
+  const audience: MenuAudience =
+    v.scheduleType === "webinar" ? "webinar" : context.moderator ? "moderator" : "participant";
+  const shown: { at: number; item: RoomMenuItem }[] = [];
+  for (const item of menuItems()) {
+    const place = item.places[audience];
+    if (place && (place.when?.(context) ?? true)) shown.push({ at: place.at, item });
   }
-  return list;
+  return shown
+    .sort((a, b) => a.at - b.at)
+    .map(({ item }) => new GridLayout(item.id, item.title, item.icon, (item.badgeCount?.(v) ?? 0) > 0));
+}
+
+/** The red count an item shows now; 0 for an item without one. */
+export function menuBadgeCount(v: Variables, id: string): number {
+  return menuItem(id)?.badgeCount?.(v) ?? 0;
+}
+
+/** Carries out the menu item with this id; one without an action (or unknown) does nothing. */
+export function runMenuAction(v: Variables, id: string): void {
+  const run = menuItem(id)?.run;
+  if (!run) {
+    roomLog.debug(`menu item "${id}" has no action`);
+    return;
+  }
+  runInAction(() => run(v));
+}
+
+/** A tap on an item: the menu closes first, unless the item changes the menu itself. */
+export function chooseMenuItem(v: Variables, id: string, closeMenu: () => void): void {
+  if (!menuItem(id)?.keepsMenuOpen) closeMenu();
+  runMenuAction(v, id);
+}
+
+/** What the menu's feature screens receive: the meeting's record id and its session id. */
+export function meetingIds(v: Variables): [string, string][] {
+  return [
+    ["Meeting", v.meetingId ?? ""],
+    ["Session", v.roomId ?? ""],
+  ];
 }

@@ -6,6 +6,7 @@ import { CaptionModel } from "../../data/caption_model";
 import type { TranscriptionModel } from "../../data/transcription_model";
 import { TranscriptionUseCase } from "../../domain/vc_usecase/transcription_usecase";
 import { roomLog } from "../../utils/room_log";
+import type { FeatureState } from "./room_features/room_feature";
 
 const wordCount = (text: string) => text.split(" ").length;
 
@@ -115,3 +116,9 @@ export class TranscriptionController {
     this.notify();
   }
 }
+
+/** The room's transcript state, made where first needed. */
+export const transcriptionState: FeatureState<TranscriptionController> = {
+  type: TranscriptionController,
+  create: () => new TranscriptionController(),
+};

@@ -961,11 +961,11 @@ export class Variables {
   }
 
   updateHandRaise(fromMenu: boolean): void {
-    toggleHand(this, fromMenu, "Hand raise");
+    toggleHand(this, fromMenu, "raiseHand");
   }
 
   updateHandDown(fromMenu: boolean): void {
-    toggleHand(this, fromMenu, "Down Hand");
+    toggleHand(this, fromMenu, "lowerHand");
   }
 
   setAnimeEmojiReceive(peerId: string, data: unknown): void {

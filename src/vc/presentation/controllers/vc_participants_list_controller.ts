@@ -4,6 +4,7 @@ import { makeAutoObservable } from "mobx";
 import { registry } from "../../../platform/registry/registry";
 import { MODERATOR_ROLE, PRESENTER_ROLE } from "../../data/room_records";
 import { Variables } from "./variables";
+import type { FeatureState } from "./room_features/room_feature";
 
 export interface ParticipantListEntry {
   displayName: string;
@@ -44,3 +45,10 @@ export class VcParticipantsListController {
     }
   }
 }
+
+/** The participants panel's state, made with the room state and kept beyond it. */
+export const participantsListState: FeatureState<VcParticipantsListController> = {
+  type: VcParticipantsListController,
+  create: () => new VcParticipantsListController(),
+  permanent: true,
+};

@@ -27,11 +27,11 @@ export interface RoomScreens {
 
 const defaultScreens: RoomScreens = {
   openRoomMeeting(values) {
-    Promise.all([import("../views/vc_screens/room_meeting"), import("../views/bottombar/room_controls")])
-      .then(([room, controls]) => {
-        controls.installRoomControls();
-        room.openRoomMeeting(values);
-      })
+    Promise.all([
+      import("../views/vc_screens/room_meeting"),
+      import("../controllers/room_features/room_slots").then((m) => m.installRoomFeatureSlots()),
+    ])
+      .then(([room]) => room.openRoomMeeting(values))
       .catch((err: unknown) => roomLog.error("room page could not open", err));
   },
   moveToLeavePage(hostEnded) {

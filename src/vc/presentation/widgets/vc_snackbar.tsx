@@ -9,6 +9,9 @@ import { Variables } from "../controllers/variables";
 
 export const VC_SNACKBAR_MS = 3000;
 
+/** The icon the room core names for a notice's close button. */
+export const CROSS_ICON = "assets/svg_icons/cross_icon.svg";
+
 /** Notices name their picture by asset path; every one shows as the close cross, in the bar's text colour. */
 const closeCross = () => cloneElement(SvgIcons.cancelIconVc, { color: "currentColor" });
 

@@ -1,25 +1,25 @@
-// Puts the room's controls and ways out into the room screen's places: the bottom bar, the
-// captions strip, picture-in-picture, the leave and end question, the meeting information, the
-// audio output and request sheets.
+// The room's controls and ways out in the room screen's places: the bottom bar, picture-in-picture,
+// the leave and end question, the meeting information, the audio output and request sheets.
 import { runInAction } from "mobx";
 import { BrowserBridge, platformBridge } from "../../../../platform/bridge/platform_bridge";
 import { logFailure } from "../../../utils/room_log";
 import { AudioOutputSelectingWidget } from "../../widgets/audio_output_selecting_widget";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
-import { CaptionsWidget } from "../captions/captions_widget";
 import { openEndMeetingBottomSheet } from "../end_meeting/end_meeting_bottom_sheet";
 import { openMeetingInfoVc } from "../meeting_info/meeting_info_vc";
 import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
 import { implementBrowserPip } from "../vc_pip/browser_pip";
 import { CustomPIPWidget } from "../vc_pip/custom_pip_widget";
-import { setRoomMeetingSlots } from "../vc_screens/room_meeting_slots";
+import type { RoomMeetingSlots } from "../vc_screens/room_meeting_slots";
 import { BaseCtrolWidget } from "./base_ctrol_widget";
 import { openWebinarInfoScreen } from "./room_later_screens";
 
-export function installRoomControls(): void {
-  setRoomMeetingSlots({
+/** The places of the controls; in a browser, picture-in-picture goes behind the platform bridge. */
+export function roomControlSlots(): RoomMeetingSlots {
+  const bridge = platformBridge();
+  if (bridge instanceof BrowserBridge) implementBrowserPip(bridge);
+  return {
     bottomBar: () => <BaseCtrolWidget />,
-    captionsStrip: () => <CaptionsWidget />,
     pipWrapper: (page) => <CustomPIPWidget>{page}</CustomPIPWidget>,
     openLeaveSheet: (vars, form, title, message) =>
       openEndMeetingBottomSheet(vars, form === "end", title, message),
@@ -39,7 +39,5 @@ export function installRoomControls(): void {
       roomFeatureScreens().requestsSheet(annotation);
     },
     openWaitingRoom: () => roomFeatureScreens().waitingRoom(),
-  });
-  const bridge = platformBridge();
-  if (bridge instanceof BrowserBridge) implementBrowserPip(bridge);
+  };
 }

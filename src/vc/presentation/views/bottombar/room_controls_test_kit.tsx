@@ -22,7 +22,7 @@ import { FakeRoomMedia } from "../../../testing/fake_room_media";
 import { Variables } from "../../controllers/variables";
 import { setRoomFeatureScreens } from "../../room_routes/room_feature_screens";
 import { resetRoomMeetingSlots } from "../vc_screens/room_meeting_slots";
-import { installRoomControls } from "./room_controls";
+import { installRoomFeatureSlots } from "../../controllers/room_features/room_slots";
 import { RoomStateProvider } from "../vc_screens/room_state_context";
 
 /** A room client that records the operations the controls start. */
@@ -60,7 +60,7 @@ export async function testRoom(
   registry.reset();
   resetRoomMeetingSlots();
   setRoomFeatureScreens(undefined);
-  installRoomControls();
+  await installRoomFeatureSlots();
   setAppConfig(testAppConfig("http://127.0.0.1:1"));
   setRoomMedia(new FakeRoomMedia());
   const bridge = new RecordingBridge();

@@ -1,21 +1,18 @@
-// The room's "more" menu: the items the room state built for this user, acted on by title, and
-// the reaction row above them while it is open.
+// The room's "more" menu: the items the room state built for this user, acted on by id, and the
+// reaction row above them while it is open.
 import { Badge, Box, ButtonBase, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { registry } from "../../../../platform/registry/registry";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { Variables } from "../../controllers/variables";
-import { runMenuAction, sendReaction } from "../../controllers/room_menu_actions";
+import { chooseMenuItem, menuBadgeCount } from "../../controllers/room_menu";
+import { sendReaction } from "../../controllers/room_host_controls";
 
 export const VcMenuScreen = observer(function VcMenuScreen() {
   const { close } = useRoute();
   const vars = registry.tryFind(Variables);
   if (!vars) return null;
   void vars.version;
-  const choose = (title: string) => {
-    if (title !== "Emojies") close();
-    runMenuAction(vars, title);
-  };
   return (
     <Box data-testid="vc-menu">
       {vars.showReactionPicker ? (
@@ -51,15 +48,11 @@ export const VcMenuScreen = observer(function VcMenuScreen() {
       >
         {vars.menuItems.map((item) => (
           <ButtonBase
-            key={item.title}
-            onClick={() => choose(item.title)}
+            key={item.id}
+            onClick={() => chooseMenuItem(vars, item.id, close)}
             sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}
           >
-            <Badge
-              color="error"
-              badgeContent={item.title === "Waiting room" ? vars.waitingPeers.length : 0}
-              invisible={!item.showBadge}
-            >
+            <Badge color="error" badgeContent={menuBadgeCount(vars, item.id)} invisible={!item.showBadge}>
               <Box component="img" alt="" src={item.icon} sx={{ width: 35, height: 35 }} />
             </Badge>
             <Typography sx={{ fontSize: 12, textAlign: "center" }}>{item.title}</Typography>

@@ -1,0 +1,150 @@
+// The notifications of a webinar room: the live-stream status, the panelists' chat and its
+// visibility, the logo, background and overlays shown on the stream, and the clips and their sound.
+import { runInAction } from "mobx";
+import { registry } from "../../../platform/registry/registry";
+import { VcWebinarBrandingController } from "../../../webinar/presentation/controller/vc_webinar_branding_controller";
+import { OverlayBrandingController } from "../../../webinar/presentation/controller/overlay_branding_controller";
+import { VideoClipController } from "../../../webinar/presentation/controller/video_clip_controller";
+import { ChatScreenController } from "../../presentation/controllers/chat_screen_controller";
+import { roomLog } from "../../utils/room_log";
+import { isWebAddress } from "../../utils/shared_content_addresses";
+import {
+  textOrNone,
+  type RoomNotificationMethod,
+  type RoomNotificationPayload,
+} from "../../data/signalling_protocol/room_notifications";
+import { announcer } from "../../utils/announcements";
+import type { DispatchContext, NotificationHandlers } from "./room_dispatch";
+
+/** Between a clip's start and its being shown as playing. */
+export const CLIP_START_MS = 400;
+
+const announce = announcer<"clip">();
+
+type Data<M extends RoomNotificationMethod> = RoomNotificationPayload<M>;
+
+// Live stream and chat
+
+function onMsgToPanelists(_ctx: DispatchContext, data: Data<"msgToPanelists">): void {
+  const chat = registry.find(ChatScreenController);
+  runInAction(() => {
+    chat.updateChatInBroadcastForHost(data);
+    chat.updateChatInBroadcastForUser(data);
+  });
+}
+
+function onChatVisibilityOptions({ vars }: DispatchContext, data: Data<"chatVisibilityOptions">): void {
+  const model = vars.webinarModel;
+  if (!model) return;
+  const chatVisibility = textOrNone(data, "chatVisibility");
+  runInAction(() => vars.updateWebinarModel({ ...model, chatVisibility }));
+}
+
+// Branding
+
+function onSetLogo({ vars }: DispatchContext, data: Data<"setLogo">): void {
+  const branding = registry.find(VcWebinarBrandingController);
+  const address = data.url?.url;
+  runInAction(() => {
+    branding.selectedLogo = address ?? "";
+    branding.logoShown = address !== undefined;
+  });
+  roomLog.debug(`SETLOGOG ${String(address !== undefined)}`);
+  runInAction(() => {
+    branding.refresh();
+    vars.notify();
+  });
+}
+
+function onSetBackground({ vars }: DispatchContext, data: Data<"setBackground">): void {
+  const branding = registry.find(VcWebinarBrandingController);
+  const address = data.url?.url;
+  runInAction(() => {
+    branding.selectedBackground = address ?? "";
+    branding.backgroundShown = address !== undefined;
+    branding.refresh();
+    vars.notify();
+  });
+}
+
+function onSetWebinarOverlays(_ctx: DispatchContext, data: Data<"setWebinarOverlays">): void {
+  const overlay = registry.find(OverlayBrandingController);
+  const inner = data.data;
+  runInAction(() => {
+    if (inner) {
+      overlay.overlayData = { ...inner };
+      roomLog.debug("webinar overlay", inner);
+    } else {
+      overlay.overlayData = {};
+    }
+    overlay.refresh();
+  });
+}
+
+// Clips
+
+function onSetWebinarVideo(
+  { vars }: DispatchContext,
+  { layoutData: ld, peerId: sharer }: Data<"setWebinarVideo">,
+): void {
+  const clip = registry.find(VideoClipController);
+  const current = announce(vars, "clip");
+  if (ld) {
+    const url = textOrNone(ld, "url");
+    runInAction(() => {
+      vars.sharedVideoUrl = "";
+      clip.videoClipUrl = undefined;
+      clip.clipSharerPeerId = sharer;
+      clip.refresh();
+      vars.disposeVideoPlayerController();
+    });
+    vars.later(CLIP_START_MS, () => {
+      if (!current()) return;
+      clip.isPlaying = true;
+      // The clip plays in the room's network player: only from an http(s) address.
+      clip.videoClipUrl = url !== undefined && isWebAddress(url) ? url : undefined;
+      clip.refresh();
+    });
+  } else {
+    const ownClip = clip.clipSharerPeerId !== undefined && clip.clipSharerPeerId === vars.peerId;
+    runInAction(() => {
+      clip.videoClipUrl = undefined;
+      clip.isPlaying = false;
+      clip.clipSharerPeerId = undefined;
+    });
+    // Only the peer that showed the clip tells the room it ended; every other receiver sending
+    // it too would announce the end again and again.
+    const layout = vars.passingLayoutViewGetting();
+    const socket = vars.socket;
+    if (ownClip && socket) socket.sendEventEmitter("removeVideoShare", { layout });
+    runInAction(() => vars.disposeVideoPlayerController());
+    if (ownClip && socket) socket.sendEventEmitter("setWebinarVideo", { layout, layoutData: null });
+    runInAction(() => clip.refresh());
+    roomLog.debug("  reciving the emit ");
+  }
+  roomLog.debug("  reciving the emit  ========");
+}
+
+function onSetWebinarAudio(_ctx: DispatchContext, { layoutData }: Data<"setWebinarAudio">): void {
+  const clip = registry.find(VideoClipController);
+  const url = layoutData?.url;
+  runInAction(() => {
+    if (url === undefined) clip.stopAudio();
+    else if (isWebAddress(url)) clip.playAudio(url);
+    else roomLog.warn("an audio clip was ignored: its address is not http(s)", url);
+  });
+  roomLog.debug(" setWebinarAudio  reciving the emit ");
+}
+
+export function webinarNotifications(): NotificationHandlers {
+  return {
+    broadcastStatus: ({ vars }, { status }) => runInAction(() => vars.updateInitialBroadcastStatus(status)),
+    msgToPanelists: onMsgToPanelists,
+    chatVisibilityOptions: onChatVisibilityOptions,
+    setLogo: onSetLogo,
+    setBackground: onSetBackground,
+    setWebinarOverlays: onSetWebinarOverlays,
+    setWebinarVideo: onSetWebinarVideo,
+    setWebinarAudio: onSetWebinarAudio,
+  };
+}

@@ -1,0 +1,35 @@
+// Breakout rooms: the organiser's rooms and moves, the invitation into a room, and who is where.
+import { breakoutNotifications } from "../../../domain/vc_usecase/room_dispatch_breakout";
+import { logFailure } from "../../../utils/room_log";
+import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
+import { breakoutRoomsState } from "../break_out_rooms_controller";
+import { featureState, type RoomFeature } from "./room_feature";
+
+export function breakoutFeature(): RoomFeature {
+  return {
+    name: "breakout rooms",
+    state: breakoutRoomsState,
+    notifications: breakoutNotifications(),
+    menu: [
+      {
+        id: "breakout",
+        title: "Breakout rooms",
+        icon: "assets/svg_icons/breakout_rooms_icon.svg",
+        places: {
+          webinar: { at: 100, when: (m) => m.scheduler },
+          moderator: { at: 120, when: (m) => m.scheduler },
+          participant: { at: 80, when: (m) => m.v.breakoutInvitePending },
+        },
+        run: (v) => {
+          const breakout = featureState(breakoutRoomsState);
+          if (v.breakoutInvitePending)
+            breakout.alertBoxToJoinBreakOutRoom().catch(logFailure("breakout invitation"));
+          else
+            roomFeatureScreens().later(
+              breakout.breakoutRoomsStarted ? "BreakOutRoomsList" : "BreakOutRoomTypeSelectionBottomSheet",
+            );
+        },
+      },
+    ],
+  };
+}

@@ -1,0 +1,15 @@
+// The room screen's places filled by the room's features, loaded when the room screen first opens
+// (the room controls come with their own code).
+import { logFailure } from "../../../utils/room_log";
+import { setRoomMeetingSlots } from "../../views/vc_screens/room_meeting_slots";
+import { roomFeatures } from "./feature_list";
+
+/** Loads every feature's places of the room screen and puts them in. */
+export async function installRoomFeatureSlots(): Promise<void> {
+  const loaded = await Promise.all(
+    roomFeatures().map((f) =>
+      f.slots ? f.slots().catch(logFailure(`the room places of ${f.name}`)) : Promise.resolve(undefined),
+    ),
+  );
+  for (const slots of loaded) if (slots) setRoomMeetingSlots(slots);
+}

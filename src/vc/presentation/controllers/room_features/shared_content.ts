@@ -1,0 +1,70 @@
+// Shared content: the whiteboard, a document and a video. Only presenters and moderators share;
+// anyone else is offered the request for presenter access.
+import { sharedContentNotifications } from "../../../domain/vc_usecase/room_dispatch_shared_content";
+import { whiteboardAccessLink } from "../../../utils/shared_content_addresses";
+import { roomFeatureScreens, type RequestFor } from "../../room_routes/room_feature_screens";
+import { meetingIds } from "../room_menu";
+import type { Variables } from "../variables";
+import type { RoomFeature } from "./room_feature";
+
+const ICON = "assets/svg_icons/";
+
+function shareOrRequest(v: Variables, open: () => void, purpose: RequestFor): void {
+  if (v.isPresenter() || v.isModarator()) open();
+  else roomFeatureScreens().presentationRequest(purpose);
+}
+
+export function sharedContentFeature(): RoomFeature {
+  return {
+    name: "shared content",
+    notifications: sharedContentNotifications(),
+    menu: [
+      {
+        id: "fileShare",
+        title: "File Share",
+        icon: `${ICON}file_share_icon_dark.svg`,
+        places: { webinar: { at: 50 }, moderator: { at: 70 }, participant: { at: 50 } },
+        run: (v) =>
+          shareOrRequest(
+            v,
+            () => roomFeatureScreens().later("FileSharingScreen", meetingIds(v)),
+            "fileShare",
+          ),
+      },
+      {
+        id: "videoShare",
+        title: "Video Share",
+        icon: `${ICON}video_share_icon.svg`,
+        places: { webinar: { at: 70 }, moderator: { at: 80 }, participant: { at: 60 } },
+        run: (v) =>
+          shareOrRequest(
+            v,
+            () => roomFeatureScreens().later("VideoShareScreen", meetingIds(v)),
+            "videoShare",
+          ),
+      },
+      {
+        id: "whiteboard",
+        title: "White board",
+        icon: `${ICON}white_board_icon_dark.svg`,
+        places: {
+          webinar: { at: 90 },
+          moderator: { at: 20 },
+          participant: { at: 20, when: (m) => m.v.isPresenter() },
+        },
+        run: (v) =>
+          shareOrRequest(
+            v,
+            () => {
+              v.isWhiteboardSharing = true;
+              v.socket?.sendEventEmitter("setWhiteboardLayout", {
+                layout: "whiteboardview",
+                layoutData: { accessLink: whiteboardAccessLink(v.roomId ?? "") },
+              });
+            },
+            "whiteBoard",
+          ),
+      },
+    ],
+  };
+}

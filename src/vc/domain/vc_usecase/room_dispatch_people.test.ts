@@ -1,6 +1,6 @@
 // The people and breakout handlers on one device, fed directly: the mended faults and the edge
 // cases that need a precise room state.
-import { beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { spin, testAppConfig, type ClientWorld } from "../../testing/client_world";
 import { clientWorldsForFile } from "../../testing/room_worlds";
 
@@ -171,6 +171,50 @@ describe("lobby and requests", () => {
   test("a poll without complete data opens no voter sheet", async () => {
     await send("setPollingRequest", { pollingData: { question: "Lunch?", options: ["a"] } });
     expect(top()).toBe("RoomMeeting");
+  });
+});
+
+describe("one notification, handled by the room core and by several features", () => {
+  const listed = () => breakout().breakoutRoomList.flatMap((r) => r.participantsList.map((p) => p.id));
+  beforeEach(() => {
+    breakout().breakoutRoomList = [
+      {
+        roomName: "Room 1",
+        participantsList: [
+          {
+            id: "bob00001",
+            displayName: "Bob",
+            picture: undefined,
+            isBreakoutRoom: false,
+            lastJoinedRoomId: "",
+          },
+        ],
+        roomnameeditable: false,
+        id: "r1",
+      },
+    ];
+  });
+
+  test("a peer who leaves: its tile, its request and its breakout entry go, its open menu closes", async () => {
+    await send("sendPeerShareRequest", { peerId: "bob00001", displayName: "Bob" });
+    v().participantsListController.participantMenuOpen = true;
+    void w.navigator.push("ParticipantMenu", () => null);
+    await send("peerClosed", { peerId: "bob00001" });
+    expect(w.navigator.routes.map((r) => r.name)).toEqual(["RoomMeeting"]);
+    expect([v().peers.has("bob00001"), v().presentationRequests, listed()]).toEqual([false, [], []]);
+  });
+
+  test("a handler that fails ends alone: the ones after it still run", async () => {
+    v().participantsListController.participantMenuOpen = true;
+    // closing the open menu fails: the participants' handler ends there
+    vi.spyOn(w.navigator, "pop").mockImplementation(() => {
+      throw new Error("no route to close");
+    });
+    await send("peerClosed", { peerId: "bob00001" });
+    expect([v().peers.has("bob00001"), listed()]).toEqual([false, []]);
+    expect(
+      w.logs.some((l) => l.includes('"peerClosed" handler ended') && l.includes("no route to close")),
+    ).toBe(true);
   });
 });
 

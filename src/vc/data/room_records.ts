@@ -1,5 +1,7 @@
 // The room's small records. They are replaced by changed copies, never changed in place; the one
-// exception is a Peer's video renderer, which resuming its video sets.
+// exception is a Peer's video renderer, which resuming its video sets. That renderer, and whether a
+// tile's media is paused, are observable, so that tiles re-render when the paging resumes a video.
+import { createAtom, observable, type IAtom, type IObservableValue } from "mobx";
 import type { types } from "mediasoup-client";
 import { appConfig } from "../../platform/cloud/config";
 import type { VideoRenderer } from "./video_renderer";
@@ -7,6 +9,12 @@ import { isJsonMap, optionalText, RoomDataError } from "../utils/room_values";
 
 export const MODERATOR_ROLE = 5337;
 export const PRESENTER_ROLE = 9583;
+
+/** The media object's own events of its pausing, resuming and closing (mediasoup's observer). */
+export interface MediaEvents {
+  on(event: "pause" | "resume" | "close", listener: () => void): unknown;
+  off(event: "pause" | "resume" | "close", listener: () => void): unknown;
+}
 
 /** What a tile plays: a remote consumer, or the local screen producer seen as one. */
 export interface MediaConsumerRecord {
@@ -18,9 +26,31 @@ export interface MediaConsumerRecord {
   readonly closed: boolean;
   readonly appData: Record<string, unknown>;
   readonly rtpParameters: types.RtpParameters;
+  readonly observer: MediaEvents;
   pause(): void;
   resume(): void;
   close(): void;
+}
+
+// One atom per media object, following its own pause, resume and close events while a reader
+// observes it.
+const pauseAtoms = new WeakMap<MediaConsumerRecord, IAtom>();
+
+/** Whether the media is paused, read so that an observer re-renders when it pauses or resumes. */
+export function mediaPaused(media: MediaConsumerRecord): boolean {
+  let atom = pauseAtoms.get(media);
+  if (!atom) {
+    const changed = () => atom?.reportChanged();
+    const events = ["pause", "resume", "close"] as const;
+    atom = createAtom(
+      "media paused",
+      () => events.forEach((e) => media.observer.on(e, changed)),
+      () => events.forEach((e) => media.observer.off(e, changed)),
+    );
+    pauseAtoms.set(media, atom);
+  }
+  atom.reportObserved();
+  return media.paused;
 }
 
 /** The local screen producer dressed as a consumer, so it shows like a remote share. */
@@ -52,6 +82,9 @@ export class ProducerConsumerRecord implements MediaConsumerRecord {
   }
   get rtpParameters(): types.RtpParameters {
     return this.producer.rtpParameters;
+  }
+  get observer(): MediaEvents {
+    return this.producer.observer;
   }
   pause(): void {
     this.producer.pause();
@@ -99,10 +132,9 @@ export class Peer implements PeerFields {
   readonly selectedAnimeEmoji: string;
   readonly id: string;
   readonly picture: string | undefined;
-  /** Set in place when the peer's video is resumed. */
-  renderer: VideoRenderer | undefined;
   readonly extraVideoPeerId: string;
   readonly audioId: string;
+  readonly #renderer: IObservableValue<VideoRenderer | undefined>;
 
   constructor(f: PeerFields) {
     this.audio = f.audio;
@@ -116,9 +148,17 @@ export class Peer implements PeerFields {
     this.selectedAnimeEmoji = f.selectedAnimeEmoji;
     this.id = f.id;
     this.picture = f.picture;
-    this.renderer = f.renderer;
+    this.#renderer = observable.box(f.renderer, { deep: false });
     this.extraVideoPeerId = f.extraVideoPeerId;
     this.audioId = f.audioId;
+  }
+
+  /** Set in place when the peer's video is resumed; its tile follows. */
+  get renderer(): VideoRenderer | undefined {
+    return this.#renderer.get();
+  }
+  set renderer(renderer: VideoRenderer | undefined) {
+    this.#renderer.set(renderer);
   }
 
   /** Reads a peer description of the media server; `id` must be a text. */
@@ -157,7 +197,22 @@ export class Peer implements PeerFields {
   }
 
   private fields(): PeerFields {
-    return { ...this };
+    return {
+      audio: this.audio,
+      audioMuted: this.audioMuted,
+      raisedHand: this.raisedHand,
+      isModerator: this.isModerator,
+      isPresenter: this.isPresenter,
+      volume: this.volume,
+      video: this.video,
+      displayName: this.displayName,
+      selectedAnimeEmoji: this.selectedAnimeEmoji,
+      id: this.id,
+      picture: this.picture,
+      renderer: this.renderer,
+      extraVideoPeerId: this.extraVideoPeerId,
+      audioId: this.audioId,
+    };
   }
 
   private with(changes: Partial<PeerFields>): Peer {

@@ -1,12 +1,16 @@
 // The room's single signalling connection to the media server: requests in two envelopes
 // (fire-and-forget and awaited with an acknowledgement) and one callback for notifications.
+import { featureState } from "../presentation/controllers/room_features/room_feature";
 import { io, type Socket } from "socket.io-client";
 import { appConfig } from "../../platform/cloud/config";
 import { Channels, platformBridge } from "../../platform/bridge/platform_bridge";
 import { registry } from "../../platform/registry/registry";
 import { SharedPrefImpl } from "../../app/data/data_sources/shared_pref";
 import { Variables } from "../presentation/controllers/variables";
-import { BreakOutRoomsController } from "../presentation/controllers/break_out_rooms_controller";
+import {
+  BreakOutRoomsController,
+  breakoutRoomsState,
+} from "../presentation/controllers/break_out_rooms_controller";
 import { roomLog } from "../utils/room_log";
 import { signallingUid } from "../utils/room_values";
 import { signallingAuth } from "./signalling_identity";
@@ -93,7 +97,7 @@ export class SocketIO {
 
   constructor() {
     this.roomState = registry.find(Variables);
-    this.breakoutState = registry.putIfAbsent(BreakOutRoomsController, () => new BreakOutRoomsController());
+    this.breakoutState = featureState(breakoutRoomsState);
     const stored = new SharedPrefImpl().userEmailGettingFromLocal();
     this.emailOrGuest = stored !== undefined && stored !== "" ? stored : "guest";
     const cfg = appConfig();

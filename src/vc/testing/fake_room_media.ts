@@ -5,7 +5,7 @@ import { FakeHandler } from "mediasoup-client/handlers/FakeHandler";
 import * as fakeParameters from "mediasoup-client/fakeParameters";
 import { FakeMediaStreamTrack } from "fake-mediastreamtrack";
 import type { RoomMediaPlatform } from "../data/room_media";
-import type { MediaConsumerRecord } from "../data/room_records";
+import type { MediaConsumerRecord, MediaEvents } from "../data/room_records";
 
 let streamCount = 0;
 
@@ -42,6 +42,20 @@ export function fakeTrack(kind: "audio" | "video", deviceId = `${kind}-device`):
   return new FakeMediaStreamTrack({ kind, settings: { deviceId } });
 }
 
+/** The events of a fake media object, as mediasoup's observer sends them. */
+class FakeMediaEvents implements MediaEvents {
+  private readonly listeners = new Map<string, Set<() => void>>();
+  on(event: string, listener: () => void): void {
+    this.listeners.set(event, (this.listeners.get(event) ?? new Set()).add(listener));
+  }
+  off(event: string, listener: () => void): void {
+    this.listeners.get(event)?.delete(listener);
+  }
+  emit(event: string): void {
+    for (const l of [...(this.listeners.get(event) ?? [])]) l();
+  }
+}
+
 /** A received camera video that only records its pause, resume and close; paused at first. */
 export class FakeVideoConsumer implements MediaConsumerRecord {
   readonly producerId: string;
@@ -50,6 +64,7 @@ export class FakeVideoConsumer implements MediaConsumerRecord {
   readonly appData = {};
   readonly rtpParameters = {} as MediaConsumerRecord["rtpParameters"];
   closed = false;
+  readonly observer = new FakeMediaEvents();
   constructor(
     readonly id: string,
     public paused = true,
@@ -58,12 +73,15 @@ export class FakeVideoConsumer implements MediaConsumerRecord {
   }
   pause() {
     this.paused = true;
+    this.observer.emit("pause");
   }
   resume() {
     this.paused = false;
+    this.observer.emit("resume");
   }
   close() {
     this.closed = true;
+    this.observer.emit("close");
   }
 }
 

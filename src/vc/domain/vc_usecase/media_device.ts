@@ -17,7 +17,6 @@ export class MediaDevice {
         v.audioInputs = devices.filter((d) => d.kind === "audioinput");
         v.audioOutputs = devices.filter((d) => d.kind === "audiooutput");
         v.videoInputs = devices.filter((d) => d.kind === "videoinput");
-        v.notify();
       });
       const outputs = v.audioOutputs;
       if (outputs.length === 0) throw new Error("no audio output");

@@ -36,6 +36,5 @@ export function close(client: NewRoomClientRepository): void {
     disposeStream(v.cameraStream);
     disposeStream(v.micStream);
     v.peers = new Map();
-    v.notify();
   });
 }

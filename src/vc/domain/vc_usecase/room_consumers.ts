@@ -35,7 +35,6 @@ export function producerCallback(client: NewRoomClientRepository, producer: type
       }
     });
   });
-  v.notify();
   switch (source) {
     case "mic":
       runInAction(() => (v.micProducer = producer));

@@ -27,11 +27,9 @@ const breakoutOf = () => featureState(breakoutRoomsState);
 
 /** A peer in the main room counts as unassigned unless a breakout room lists them already. */
 function addUnassignedPeer(breakout: BreakOutRoomsController, peer: Peer): void {
-  if (breakout.unassignedPeers.some((p) => p.id === peer.id)) {
-    breakout.refresh();
-  } else if (!breakout.breakoutRoomList.some((r) => r.participantsList.some((p) => p.id === peer.id))) {
+  if (breakout.unassignedPeers.some((p) => p.id === peer.id)) return;
+  if (!breakout.breakoutRoomList.some((r) => r.participantsList.some((p) => p.id === peer.id))) {
     breakout.unassignedPeers = [...breakout.unassignedPeers, peer];
-    breakout.refresh();
   }
 }
 
@@ -64,7 +62,6 @@ function onPeerClosed({ vars }: DispatchContext, { peerId }: { peerId: string })
     if (new SharedPrefImpl().userIdGettingFromLocal() === vars.scheduledBy)
       breakout.peerExitBeforeOrAfterBrRoom(peerId);
     removeUnassigned(breakout, peerId);
-    breakout.refresh();
   });
 }
 
@@ -191,7 +188,6 @@ function onBreakoutRoomStopped(
   const breakout = breakoutOf();
   runInAction(() => {
     if (vars.hasModeratorRole) breakout.breakoutRoomsStarted = false;
-    breakout.refresh();
     if (data.isBreakoutRoomStart === false) {
       if (breakout.breakoutAlertShown) closeInvitation();
       vars.breakoutInvitePending = false;
@@ -212,7 +208,6 @@ function onPeerToRoomList(
         p.id === peerId ? { ...p, isBreakoutRoom: true } : p,
       );
     }
-    breakout.refresh();
   });
 }
 
@@ -222,7 +217,6 @@ function onPeerLeftBreakoutRoom(_ctx: DispatchContext, { peerId }: { peerId: str
     removeFromRooms(breakout, peerId);
     breakout.peerExitBeforeOrAfterBrRoom(peerId);
     removeUnassigned(breakout, peerId);
-    breakout.refresh();
   });
 }
 

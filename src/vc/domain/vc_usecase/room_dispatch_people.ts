@@ -74,7 +74,6 @@ async function holdInLobby(vars: Variables, reason: string, template: LobbyTempl
 function removeWaiting(vars: Variables, peerId: string): void {
   runInAction(() => {
     vars.waitingPeers = vars.waitingPeers.filter((w) => w.peerId !== peerId);
-    vars.notify();
   });
 }
 
@@ -104,13 +103,10 @@ function onPeerClosed({ vars }: DispatchContext, { peerId }: { peerId: string })
       return i < 0 ? list : [...list.slice(0, i), ...list.slice(i + 1)];
     };
     vars.annotationRequests = removeFirst(vars.annotationRequests);
-    vars.notify();
     vars.presentationRequests = removeFirst(vars.presentationRequests);
-    vars.notify();
     if (vars.requestSheetOpen && vars.presentationRequests.length === 0) {
       appNavigator.pop();
       vars.requestSheetOpen = false;
-      vars.notify();
     }
   });
 }
@@ -162,7 +158,6 @@ export function peopleNotifications(): NotificationHandlers {
         const next = [...vars.waitingPeers];
         next[i] = next[i]!.copyWith({ displayName });
         vars.waitingPeers = next;
-        vars.notify();
       });
     },
     "lobby:peerClosed": ({ vars }, { peerId }) => removeWaiting(vars, peerId),

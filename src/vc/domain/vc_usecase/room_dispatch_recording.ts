@@ -18,7 +18,6 @@ export function recordingNotifications(): NotificationHandlers {
     cloudRecordingStatus: ({ vars }, { status }) => {
       runInAction(() => {
         vars.cloudRecordingBoolUpdate(status);
-        vars.notify();
       });
       if (status) {
         VcSnackbar.show(

@@ -42,7 +42,7 @@ function onChatVisibilityOptions({ vars }: DispatchContext, data: Data<"chatVisi
 
 // Branding
 
-function onSetLogo({ vars }: DispatchContext, data: Data<"setLogo">): void {
+function onSetLogo(_ctx: DispatchContext, data: Data<"setLogo">): void {
   const branding = registry.find(VcWebinarBrandingController);
   const address = data.url?.url;
   runInAction(() => {
@@ -50,20 +50,16 @@ function onSetLogo({ vars }: DispatchContext, data: Data<"setLogo">): void {
     branding.logoShown = address !== undefined;
   });
   roomLog.debug(`SETLOGOG ${String(address !== undefined)}`);
-  runInAction(() => {
-    branding.refresh();
-    vars.notify();
-  });
+  runInAction(() => branding.refresh());
 }
 
-function onSetBackground({ vars }: DispatchContext, data: Data<"setBackground">): void {
+function onSetBackground(_ctx: DispatchContext, data: Data<"setBackground">): void {
   const branding = registry.find(VcWebinarBrandingController);
   const address = data.url?.url;
   runInAction(() => {
     branding.selectedBackground = address ?? "";
     branding.backgroundShown = address !== undefined;
     branding.refresh();
-    vars.notify();
   });
 }
 

@@ -194,7 +194,6 @@ function releasePreviousMedia(client: NewRoomClientRepository, vars: Variables, 
     vars.screenSharePeers = new Map();
     vars.extraVideoPeers = new Map();
     vars.screenShareConsumers = new Map();
-    vars.notify();
   });
 }
 
@@ -462,7 +461,6 @@ export function loadWebinarBranding(vars: Variables, reply: Unchecked<JoinReply>
       : (branding.backgrounds[0] ?? "");
     branding.refresh();
   }
-  vars.notify();
 }
 
 /** Opens and produces what the preview left on; a camera that will not be sent stays closed. */

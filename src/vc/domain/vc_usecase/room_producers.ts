@@ -171,7 +171,6 @@ export function disableWebcam(client: NewRoomClientRepository): void {
   producer?.close();
   if (v.socket) {
     v.socket.sendEventEmitterAck("closeProducer", { producerId: id }).catch(() => undefined);
-    v.notify();
   }
 }
 
@@ -249,7 +248,6 @@ export function disableScreenShare(client: NewRoomClientRepository): void {
   v.disableScreenShare();
   if (v.socket) {
     v.socket.sendEventEmitterAck("closeProducer", { producerId: id ?? null }).catch(() => undefined);
-    v.notify();
   }
 }
 

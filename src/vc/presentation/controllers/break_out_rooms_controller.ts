@@ -47,8 +47,6 @@ export class BreakOutRoomsController {
   breakoutRoomList: BreakoutRoomEntry[] = [];
   roomNameControllers: TextEditingController[] = [];
   roomNameFocusNodes: FocusNode[] = [];
-  /** Bumped by refresh(): readers of the whole state re-render. */
-  version = 0;
 
   constructor() {
     makeAutoObservable(
@@ -60,10 +58,6 @@ export class BreakOutRoomsController {
       },
       { autoBind: true },
     );
-  }
-
-  refresh(): void {
-    this.version += 1;
   }
 
   /** The media server reports a participant in a breakout room. */
@@ -83,7 +77,6 @@ export class BreakOutRoomsController {
       ];
     }
     this.unassignedPeers = this.unassignedPeers.filter((p) => p.id !== id);
-    this.refresh();
   }
 
   /** Shows the invitation into the room of `breakoutDataFromEvent` and acts on the answer. */
@@ -127,7 +120,6 @@ export class BreakOutRoomsController {
     this.enterAssignedRoom(vars);
     vars.useCase.close();
     vars.useCase.join();
-    this.refresh();
   }
 
   private async switchWhileSharing(): Promise<void> {
@@ -190,7 +182,6 @@ export class BreakOutRoomsController {
     const room = this.breakoutRoomList.find((r) => r.participantsList.some((p) => p.id === peerId));
     if (!room) return;
     room.participantsList = room.participantsList.filter((p) => p.id !== peerId);
-    this.refresh();
   }
 }
 

@@ -83,7 +83,6 @@ export async function createNewAudioStream(vars: Variables): Promise<void> {
   runInAction(() => (vars.micStream = fresh));
   if (previous && previous !== fresh) disposeStream(previous);
   if (!producer && vars.micOn) await client.enableMic();
-  vars.notify();
 }
 
 /** Sends the camera again with the current resolution and frame rate when it is on. */
@@ -100,7 +99,6 @@ export async function createNewVideoStream(vars: Variables): Promise<void> {
     runInAction(() => (vars.cameraStream = camera));
     await client.enableWebcam("webcam");
   }
-  vars.notify();
 }
 
 // Waiting for the room of a recurring meeting
@@ -208,5 +206,4 @@ export function microphoneInUse(vars: Variables): MediaDeviceInfo | undefined {
 export async function selectMicrophone(vars: Variables, device: MediaDeviceInfo): Promise<void> {
   runInAction(() => (vars.selectedAudioInput = device));
   if (vars.micStream) await createNewAudioStream(vars);
-  else vars.notify();
 }

@@ -52,7 +52,6 @@ export function setHostControlls(v: Variables, change: JsonMap): void {
   if (type === "audio" && !access && !moderator)
     v.useCase.muteMic().catch(logFailure("muting the microphone"));
   if (type === "video" && !access && !moderator) v.useCase.disableWebcam();
-  if (!moderator) v.notify();
 }
 
 export function hostControlsManage(v: Variables, key: string, type: string, value: boolean): void {
@@ -93,7 +92,6 @@ export function toggleHand(v: Variables, fromMenu: boolean, chosen: "raiseHand" 
       item.id === chosen ? new GridLayout(swapped.id, swapped.title, swapped.icon, item.showBadge) : item,
     );
   }
-  v.notify();
 }
 
 // The local reaction's round; a newer reaction replaces the running one.

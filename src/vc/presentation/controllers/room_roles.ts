@@ -1,10 +1,11 @@
 // Roles in the room: what the local user may do as moderator or presenter, and which remote
 // peers hold those roles. The media server announces every change ("gotRole", "lostRole").
+import { featureState } from "./room_features/room_feature";
 import { registry } from "../../../platform/registry/registry";
 import { BroadcastLiveUsecase, BroadcastUsecase } from "../../../webinar/domain/broadcast_usecase";
 import { MODERATOR_ROLE, PRESENTER_ROLE } from "../../data/room_records";
 import { logFailure } from "../../utils/room_log";
-import { ChatScreenController } from "./chat_screen_controller";
+import { ChatScreenController, chatState } from "./chat_screen_controller";
 import type { Variables } from "./variables";
 
 /** A role was granted: the local user's flags and notice, or the remote peer's tile. */
@@ -35,7 +36,6 @@ export function changeToHost(v: Variables, peerId: string, roleId: number): void
       v.setModeratorValue("presenter", true, peerId);
     }
   }
-  v.notify();
 }
 
 /** A role was taken: the local user's flags and notice, or the remote peer's tile. */
@@ -67,7 +67,6 @@ export function removeRoleFromHost(v: Variables, peerId: string, roleId: number)
       v.setModeratorValue("presenter", false, peerId);
     }
   }
-  v.notify();
 }
 
 /** A user who becomes moderator while the webinar stream runs joins the webinar chat as host. */
@@ -82,9 +81,7 @@ export function connectBroadcastSocket(v: Variables): void {
 
 /** Joins the webinar chat as host, without waiting; gives the chat state its messages go to. */
 export function joinWebinarChatAsHost(v: Variables): ChatScreenController {
-  const chat = registry.putIfAbsent(ChatScreenController, () => new ChatScreenController(), {
-    permanent: true,
-  });
+  const chat = featureState(chatState);
   new BroadcastLiveUsecase(chat)
     .join(v.roomId ?? "", v.peerId, "host", v.displayNameController.text, v.webinarModel?.id ?? "")
     .catch(logFailure("joining the webinar chat as host"));

@@ -24,8 +24,6 @@ export class TranscriptionController {
   hasMoreData = false;
   isLoadMoreEnabled = false;
   isLoading = false;
-  /** Bumped by notify(): screens that read the whole state re-render. */
-  version = 0;
 
   constructor() {
     makeAutoObservable(
@@ -33,10 +31,6 @@ export class TranscriptionController {
       { transcriptionList: observableRef, captionList: observableRef },
       { autoBind: true },
     );
-  }
-
-  notify(): void {
-    this.version += 1;
   }
 
   /** Starts the list afresh from a first page of 10, under the loading overlay. */
@@ -75,7 +69,6 @@ export class TranscriptionController {
     } finally {
       runInAction(() => {
         this.isLoading = false;
-        this.notify();
       });
     }
   }
@@ -113,7 +106,6 @@ export class TranscriptionController {
       list.unshift(caption);
     }
     this.captionList = list;
-    this.notify();
   }
 }
 

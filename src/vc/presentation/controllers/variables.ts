@@ -1,6 +1,7 @@
 // The room state: everything the device knows about the meeting room, from the pre-join preview
 // until the user leaves. The room client and the notification dispatcher write it; every room
 // screen reads it. Records in its maps are replaced by copies, never edited in place.
+import { featureState } from "./room_features/room_feature";
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
 import type { types } from "mediasoup-client";
 import { registry } from "../../../platform/registry/registry";
@@ -39,7 +40,7 @@ import { engagementAnalyticsApi } from "./device_report";
 import { LiveCaptions } from "./live_captions";
 import { emptyPresentation, type PresentationView } from "./presentation_view";
 import { roomSnackbar } from "./room_notices";
-import { TranscriptionController } from "./transcription_controller";
+import { transcriptionState } from "./transcription_controller";
 import { VcParticipantsListController } from "./vc_participants_list_controller";
 import {
   changeToHost,
@@ -324,8 +325,6 @@ export class Variables {
   autoGainControl = true;
   noiseSuppression = true;
 
-  /** Bumped by notify(): screens that read the whole state re-render. */
-  version = 0;
   private initialized = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -445,11 +444,6 @@ export class Variables {
     this._animationController = a;
   }
 
-  /** Re-renders every screen that listens to the whole room state. */
-  notify(): void {
-    this.version += 1;
-  }
-
   /** Runs a step later and forgets it when the room state is closed first. */
   later(ms: number, step: () => void): void {
     const t = setTimeout(() => {
@@ -506,7 +500,6 @@ export class Variables {
 
   addWaitingPeer(displayName: string, peerId: string): void {
     this.waitingPeers = [...this.waitingPeers, new WaitingPeerModel(peerId, undefined, displayName)];
-    this.notify();
   }
 
   updateWaitingPeerPicture(peerId: string, picture: string): void {
@@ -515,7 +508,6 @@ export class Variables {
     const next = [...this.waitingPeers];
     next[i] = next[i]!.copyWith({ peerId, picture: profileImageUrl(picture) });
     this.waitingPeers = next;
-    this.notify();
   }
 
   // Peers, pages and the active speaker
@@ -537,7 +529,6 @@ export class Variables {
         }
       }
     }
-    this.notify();
   }
 
   filterSearch(text: string): void {
@@ -551,7 +542,6 @@ export class Variables {
       list.push({ displayName: peer.displayName, peerId: key, picture: peer.picture ?? "" });
     }
     pl.setParticipantsList(list);
-    this.notify();
   }
 
   setSpeakerVolume(peerId: string | null | undefined, volume: number): void {
@@ -559,7 +549,6 @@ export class Variables {
     for (const [key, peer] of this.peers)
       next.set(key, peer.setVolume(peer.id === peerId ? volume + 100 : -1000));
     this.peers = next;
-    this.notify();
   }
 
   /** Highlights the speaker and, on the first page, brings it forward. */
@@ -594,13 +583,11 @@ export class Variables {
       await this.videoPauseWithLimit(last, last);
     }
     await this.videoConsuptionSetup();
-    this.notify();
   }
 
   vcLayoutChanging(pageIndex: number): void {
     this.currentPageIndex = pageIndex;
     this.videoConsuptionSetup().catch(logFailure("paging videos"));
-    this.notify();
   }
 
   /** Resumes the camera videos of the page shown and pauses every other one that still plays. */
@@ -665,24 +652,25 @@ export class Variables {
           await renderer.dispose();
           continue;
         }
-        current.renderer = renderer;
-        renderer.setSrcObject(videoStream(video), video.track?.id);
-        this.socket
-          ?.sendEventEmitterAck("resumeConsumer", { consumerId: video.id, peerId: peer.id })
-          .catch(logFailure("resumeConsumer"));
-        video.resume();
+        // one change for the tile: its renderer shows the stream as the video resumes
+        runInAction(() => {
+          current.renderer = renderer;
+          renderer.setSrcObject(videoStream(video), video.track?.id);
+          this.socket
+            ?.sendEventEmitterAck("resumeConsumer", { consumerId: video.id, peerId: peer.id })
+            .catch(logFailure("resumeConsumer"));
+          video.resume();
+        });
       } catch (err) {
         roomLog.warn("the exeption while video consuming ", err);
       }
     }
-    this.notify();
   }
 
   async videoPauseWithLimit(first: number, last: number): Promise<void> {
     for (let i = Math.max(0, first); i <= last && i <= this.peers.size - 1; i += 1) {
       await this.pausePeerVideo(this.peerAt(i));
     }
-    this.notify();
   }
 
   /** Pauses the running camera videos of every tile outside the page shown. */
@@ -694,7 +682,6 @@ export class Variables {
       if (this.peerFullScreenOpen && peer?.video && peer.video.id === this.fullScreenPeerId) continue;
       await this.pausePeerVideo(peer);
     }
-    this.notify();
   }
 
   private async pausePeerVideo(peer: Peer | undefined): Promise<void> {
@@ -721,7 +708,6 @@ export class Variables {
       }
     }
     this.videoConsuptionSetup().catch(logFailure("paging videos"));
-    this.notify();
   }
 
   peerAudioPausedConsumer(consumerId: string, paused: boolean): void {
@@ -738,29 +724,24 @@ export class Variables {
 
   micMuteUpdate(): void {
     this.micProducer?.pause();
-    this.notify();
   }
 
   micUnmuteUpdate(): void {
     this.micProducer?.resume();
-    this.notify();
   }
 
   disableWebCam(): void {
     this.webcamProducer = undefined;
-    this.notify();
   }
 
   disableScreenShare(): void {
     this.screenProducer = undefined;
-    this.notify();
   }
 
   // Presentation slot
 
   presentationWidgetAssigning(view: PresentationView): void {
     this.presentationWidget = view;
-    this.notify();
   }
 
   presentationWidgetReassigning(keepView: boolean): void {
@@ -810,7 +791,6 @@ export class Variables {
       this.presentationWidgetReassigning(true);
     });
     await this.videoConsuptionSetup();
-    this.notify();
   }
 
   /** Removes a screen share: the local one ("myScreenShare") or the one of a consumer id. */
@@ -830,12 +810,10 @@ export class Variables {
     this.isFullScreen = false;
     this.presentationWidgetReassigning(false);
     this.videoConsuptionSetup().catch(logFailure("paging videos"));
-    this.notify();
   }
 
   fullScreenAssigning(): void {
     this.isFullScreen = !this.isFullScreen;
-    this.notify();
   }
 
   /** Spotlights a peer (last in the spotlight order, first tile) or takes its spotlight away. */
@@ -854,7 +832,6 @@ export class Variables {
       }
     }
     this.videoConsuptionSetup().catch(logFailure("paging videos"));
-    this.notify();
   }
 
   /** "Hide self video": the first page shows one more remote tile instead of the own one. */
@@ -862,17 +839,14 @@ export class Variables {
     this.hideSelfVideo = hide;
     this.tileOffset = tileOffsetFor(this.presentationCount, hide);
     this.videoConsuptionSetup().catch(logFailure("paging videos"));
-    this.notify();
   }
 
   updatePermanentBottomBar(): void {
     this.permanentBottomBar = !this.permanentBottomBar;
-    this.notify();
   }
 
   updateSelfmirrorVideo(): void {
     this.selfMirror = !this.selfMirror;
-    this.notify();
   }
 
   webCamSet(): void {
@@ -889,7 +863,6 @@ export class Variables {
     await this.localRenderer.initialize();
     runInAction(() => {
       this.localRenderer.setSrcObject(this.webcamProducer ? streamOf(this.webcamProducer) : undefined);
-      this.notify();
     });
   }
 
@@ -934,7 +907,6 @@ export class Variables {
       const value = record[key];
       if (typeof value === "boolean") this[key] = value;
     }
-    this.notify();
   }
 
   setHostControlls(change: JsonMap): void {
@@ -996,7 +968,6 @@ export class Variables {
       roomId: String(this.roomId),
       hostName: new URL(appConfig().registrationWebUrl).host,
     });
-    this.notify();
   }
 
   stopCloudRecording(): void {
@@ -1004,7 +975,6 @@ export class Variables {
       sessionId: String(this.meetingId),
       roomId: String(this.roomId),
     });
-    this.notify();
   }
 
   connectBroadcastSocket(): void {
@@ -1014,14 +984,12 @@ export class Variables {
   /** True when the stream started; the menu tells the user which it was. */
   async updateBroadcastStarted(): Promise<boolean> {
     const started = await broadcastApiOutcome(this, true);
-    this.notify();
     return started;
   }
 
   /** True when the stream stopped. */
   async updateBroadcastStopped(): Promise<boolean> {
     const stopped = await broadcastApiOutcome(this, false);
-    this.notify();
     return stopped;
   }
 
@@ -1029,7 +997,6 @@ export class Variables {
 
   cloudRecordingBoolUpdate(status: boolean): void {
     this.isCloudRecording = status;
-    this.notify();
   }
 
   updateInitialBroadcastStatus(status: boolean): void {
@@ -1050,7 +1017,6 @@ export class Variables {
   socketConnected(): void {
     this.later(1000, () => {
       this.roomJoined = true;
-      this.notify();
     });
   }
 
@@ -1135,7 +1101,7 @@ export class Variables {
       isFinal,
     };
     this.socket?.sendEventEmitterAck("setTranscriptData", data).catch(logFailure("setTranscriptData"));
-    const transcripts = registry.putIfAbsent(TranscriptionController, () => new TranscriptionController());
+    const transcripts = featureState(transcriptionState);
     transcripts.onTranscriptionDataReceived(new CaptionModel(text, this.peerId, "You", isFinal), this.peerId);
     roomLog.debug("captions", transcripts.captionList.map((c) => c.toString()).join("; "));
   }
@@ -1170,7 +1136,6 @@ export class Variables {
   audioOutputDeviceChange(device: MediaDeviceInfo): void {
     this.useCase.changingTheAudioOutputDevice(device);
     this.setConnectedDeviceImage(device.deviceId.toLowerCase());
-    this.notify();
   }
 
   setConnectedDeviceImage(deviceId: string): void {
@@ -1182,7 +1147,6 @@ export class Variables {
           : deviceId === "airplay"
             ? "assets/images/airplay_2.png"
             : "assets/images/mute.png";
-    this.notify();
   }
 
   // Shared content
@@ -1205,7 +1169,6 @@ export class Variables {
     if (url !== "") this.presentationWidget = { kind: "playingVideo", url };
     this.presentationWidgetReassigning(url !== "");
     this.videoConsuptionSetup().catch(logFailure("paging videos"));
-    this.notify();
   }
 
   /** Shows a shared document, or clears the slot with ""; only an http(s) address is shown. */
@@ -1220,7 +1183,6 @@ export class Variables {
     this.fileSharerPeerId = peerId;
     if (url !== "") this.presentationWidget = { kind: "fileShare", url, fullScreen: false };
     this.presentationWidgetReassigning(url !== "");
-    this.notify();
   }
 
   /** Shows the whiteboard, or clears it with ""; a link off the configured whiteboard server is refused. */
@@ -1233,7 +1195,6 @@ export class Variables {
     this.isFullScreen = false;
     if (link !== "") this.presentationWidget = { kind: "whiteBoard" };
     this.presentationWidgetReassigning(link !== "");
-    this.notify();
   }
 
   /**
@@ -1305,7 +1266,6 @@ export class Variables {
 
   updateWebinarModel(model: RoomWebinarModel): void {
     this.webinarModel = model;
-    this.notify();
   }
 }
 

@@ -4,11 +4,11 @@ import { observer } from "mobx-react-lite";
 import { SvgPicture } from "../../../../app/utils/svg_picture";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { openEndMeetingBottomSheet } from "../end_meeting/end_meeting_bottom_sheet";
-import { useRoomStateFields } from "../vc_screens/room_state_context";
+import { useRoomState } from "../vc_screens/room_state_context";
 import { BarButton } from "./bar_button";
 
 export const Leave = observer(function Leave() {
-  const vars = useRoomStateFields();
+  const vars = useRoomState();
   return (
     <BarButton
       label="Leave"

@@ -5,11 +5,11 @@ import { observer } from "mobx-react-lite";
 import { logFailure } from "../../../utils/room_log";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { checkforMicPermission } from "../../controllers/preview_support";
-import { useRoomStateFields } from "../vc_screens/room_state_context";
+import { useRoomState } from "../vc_screens/room_state_context";
 import { BarButton, useBusyGuard } from "./bar_button";
 
 export const Microphone = observer(function Microphone() {
-  const vars = useRoomStateFields();
+  const vars = useRoomState();
   const guard = useBusyGuard();
   const allowed = vars.hostControlMicroPhone || vars.isModarator();
   if (!allowed) {

@@ -7,7 +7,7 @@ import { observer } from "mobx-react-lite";
 import { SvgIcons } from "../../../utils/svg_icons";
 import type { Variables } from "../../controllers/variables";
 import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
-import { useRoomStateFields } from "../vc_screens/room_state_context";
+import { useRoomState } from "../vc_screens/room_state_context";
 import { BarButton } from "./bar_button";
 
 // 0.5 + 0.45 × the animation value, 600 ms forward and 600 ms back
@@ -25,7 +25,7 @@ export function openMoreMenu(vars: Variables): void {
 }
 
 export const MoreOptions = observer(function MoreOptions() {
-  const vars = useRoomStateFields();
+  const vars = useRoomState();
   return (
     <BarButton label="More" testId="bar-more" onPress={() => openMoreMenu(vars)}>
       {SvgIcons.vcMenuIcon}

@@ -9,7 +9,7 @@ import { logFailure } from "../../../utils/room_log";
 import { SvgIcons } from "../../../utils/svg_icons";
 import type { Variables } from "../../controllers/variables";
 import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
-import { useRoomStateFields } from "../vc_screens/room_state_context";
+import { useRoomState } from "../vc_screens/room_state_context";
 import { badgeText } from "../vc_screens/room_screen_values";
 import { BarButton, CountBadge } from "./bar_button";
 import { openParticipantsInRoomBottomSheet, openWebinarParticipantsScreen } from "./room_later_screens";
@@ -45,7 +45,7 @@ export function openParticipants(vars: Variables): void {
 }
 
 export const ParticipantsCount = observer(function ParticipantsCount() {
-  const vars = useRoomStateFields();
+  const vars = useRoomState();
   const anchor = useRef<HTMLDivElement>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const count = participantsCount(vars);

@@ -8,7 +8,7 @@ import { logFailure } from "../../../utils/room_log";
 import type { Variables } from "../../controllers/variables";
 import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
 import { SimplePip } from "../../../utils/simple_pip";
-import { useRoomStateFields } from "../vc_screens/room_state_context";
+import { useRoomState } from "../vc_screens/room_state_context";
 import { BarButton } from "./bar_button";
 
 const shareIcon = mdiDrawing("screen_share_outline", mdiMonitorShare, IconColors.white);
@@ -27,7 +27,7 @@ export function toggleScreenShare(vars: Variables): void {
 }
 
 export const ScreenShare = observer(function ScreenShare() {
-  const vars = useRoomStateFields();
+  const vars = useRoomState();
   const mayShare = vars.isModarator() || vars.isPresenter() || vars.screenStream !== undefined;
   if (!mayShare) {
     const allowed = vars.hostControlScreenShare;

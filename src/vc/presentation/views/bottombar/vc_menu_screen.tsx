@@ -12,7 +12,6 @@ export const VcMenuScreen = observer(function VcMenuScreen() {
   const { close } = useRoute();
   const vars = registry.tryFind(Variables);
   if (!vars) return null;
-  void vars.version;
   return (
     <Box data-testid="vc-menu">
       {vars.showReactionPicker ? (

@@ -4,11 +4,11 @@ import { observer } from "mobx-react-lite";
 import { logFailure } from "../../../utils/room_log";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { checkforPermission } from "../../controllers/preview_support";
-import { useRoomStateFields } from "../vc_screens/room_state_context";
+import { useRoomState } from "../vc_screens/room_state_context";
 import { BarButton, useBusyGuard } from "./bar_button";
 
 export const Webcam = observer(function Webcam() {
-  const vars = useRoomStateFields();
+  const vars = useRoomState();
   const guard = useBusyGuard();
   const allowed = vars.hostControlVideoControl || vars.isModarator();
   if (!allowed) {

@@ -1,15 +1,15 @@
 // The live captions over the bottom of the tile grid: the newest speaker on top in full colour,
 // the one before underneath, fainter; size and colour as the user's caption preferences say.
+import { featureState } from "../../controllers/room_features/room_feature";
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { registry } from "../../../../platform/registry/registry";
-import { TranscriptionController } from "../../controllers/transcription_controller";
+import { transcriptionState } from "../../controllers/transcription_controller";
 import { captionWords, fadedColor, storedCaptionStyle } from "./captions_style";
 
 export const CaptionsWidget = observer(function CaptionsWidget() {
   const [style] = useState(storedCaptionStyle);
-  const transcripts = registry.putIfAbsent(TranscriptionController, () => new TranscriptionController());
+  const transcripts = featureState(transcriptionState);
   const captions = transcripts.captionList.slice(0, 2);
   if (captions.length === 0) return null;
   return (

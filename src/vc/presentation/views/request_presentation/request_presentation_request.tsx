@@ -40,7 +40,6 @@ export const RequestPresentationRequest = observer(function RequestPresentationR
   const { width, height } = useScreenSize();
   const landscape = width > height;
   const vars = registry.find(Variables);
-  void vars.version;
   return (
     <Box
       data-testid="presentation-request-sheet"

@@ -7,7 +7,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, type ReactNode } from "react";
 import { appNavigator, type Route } from "../../../../platform/navigation/app_navigator";
 import { rendererShows, showStream } from "../vc_screens/video_view";
-import { useRoomState, useRoomStateFields } from "../vc_screens/room_state_context";
+import { useRoomState } from "../vc_screens/room_state_context";
 import { setPipSourceVideo } from "./browser_pip";
 import { PipContent } from "./pip_streams";
 import { PipWidget } from "./pip_widget";
@@ -44,7 +44,7 @@ const PipSourceVideo = observer(function PipSourceVideo() {
 });
 
 export const CustomPIPWidget = observer(function CustomPIPWidget({ children }: { children: ReactNode }) {
-  const vars = useRoomStateFields();
+  const vars = useRoomState();
   const page = useRef<Route | undefined>(undefined);
   const entered = () => {
     runInAction(() => {

@@ -1,6 +1,7 @@
 // The pre-join preview's own state and actions: the camera preview, the media toggles, the wait
 // for the room id, the checks before a join and the join itself. Everything it collects goes into
 // the room state, which the room client and the room screen read afterwards.
+import { featureState } from "../../controllers/room_features/room_feature";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { SharedPrefImpl } from "../../../../app/data/data_sources/shared_pref";
 import type { MeetingDetailsModel } from "../../../../app/data/models/meeting_details_model";
@@ -22,7 +23,7 @@ import { registry } from "../../../../platform/registry/registry";
 import { DeviceUtiliseRequestModel } from "../../../data/device_utilise_request_model";
 import { NewRoomClientRepository } from "../../../domain/vc_usecase/new_room_client_repository";
 import { logFailure, roomLog } from "../../../utils/room_log";
-import { BreakOutRoomsController } from "../../controllers/break_out_rooms_controller";
+import { breakoutRoomsState } from "../../controllers/break_out_rooms_controller";
 import { deviceInfoOf, deviceUtilise, getAllDeviceData, getCountry } from "../../controllers/device_report";
 import {
   checkforMicPermission,
@@ -77,7 +78,7 @@ export class VcPreviewState {
     this.env = { ...browserEnvironment(), ...env };
     // an instance already registered stays in use
     this.vars = Variables.find({ permanent: true });
-    registry.putIfAbsent(BreakOutRoomsController, () => new BreakOutRoomsController());
+    featureState(breakoutRoomsState);
     makeObservable<VcPreviewState, "setCameraReady">(this, {
       cameras: observableRef,
       cameraController: observableRef,

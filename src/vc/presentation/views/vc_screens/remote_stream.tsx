@@ -4,7 +4,7 @@ import { Box } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import type { Peer } from "../../../data/room_records";
+import { mediaPaused, type Peer } from "../../../data/room_records";
 import { logFailure } from "../../../utils/room_log";
 import { defaultParticipantMenu } from "./room_meeting_defaults";
 import { roomMeetingSlots } from "./room_meeting_slots";
@@ -41,7 +41,7 @@ export const RemoteStream = observer(function RemoteStream({
   const shown = vars.extraVideoPeers.get(peer.id) ?? peer;
   const video = shown.video;
   const renderer = shown.renderer;
-  const videoOn = rendererShows(renderer) && video !== undefined && !video.paused && !ownerHasNoVideo;
+  const videoOn = rendererShows(renderer) && video !== undefined && !mediaPaused(video) && !ownerHasNoVideo;
   const speaking = shown.volume > SPEAKING_LEVEL;
 
   const tap = () => {

@@ -13,7 +13,7 @@ import type { Variables } from "../../controllers/variables";
 import { LocalStream } from "./local_stream";
 import { PresentationArea } from "./presentation_area";
 import { RemoteStream } from "./remote_stream";
-import { useRoomStateFields } from "./room_state_context";
+import { useRoomState } from "./room_state_context";
 import { useScreenSize, type ScreenSize } from "./room_screen_values";
 import { SvgPicture } from "../../../../app/utils/svg_picture";
 import { RoomScreenDrawings } from "./room_screen_icons";
@@ -46,7 +46,7 @@ function remoteTile(peer: Peer, index: number) {
 
 /** The presentation switcher: one action per kind of presentation that is on. */
 const PresentationSwitcher = observer(function PresentationSwitcher({ portrait }: { portrait: boolean }) {
-  const vars = useRoomStateFields();
+  const vars = useRoomState();
   const actions: ActionButtonProps[] = [];
   if (vars.screenSharePeers.size > 0)
     actions.push({
@@ -96,7 +96,7 @@ const PresentationSwitcher = observer(function PresentationSwitcher({ portrait }
 });
 
 const FirstPage = observer(function FirstPage({ size }: { size: ScreenSize }) {
-  const vars = useRoomStateFields();
+  const vars = useRoomState();
   const { width, height, portrait } = size;
   const peers = [...vars.peers.values()];
   const n = peers.length;
@@ -206,7 +206,7 @@ export const VcRemoteListViewWidget = observer(function VcRemoteListViewWidget({
   page: number;
   size: ScreenSize;
 }) {
-  const vars = useRoomStateFields();
+  const vars = useRoomState();
   const peers = [...vars.peers.values()];
   const range = pageRange(page, vars.tileOffset);
   const { width, height, portrait } = size;
@@ -244,7 +244,7 @@ export const VcRemoteListViewWidget = observer(function VcRemoteListViewWidget({
 });
 
 export const RemoteStreamsScreen = observer(function RemoteStreamsScreen() {
-  const vars = useRoomStateFields();
+  const vars = useRoomState();
   const size = useScreenSize();
   const n = vars.peers.size;
   const count = pageCount(n, vars.tileOffset, vars.isFullScreen);

@@ -1,5 +1,6 @@
 // The room's header: information, audio output, pending requests and the recording dot on the
 // left; the webinar logo in the middle; breakout rooms, transcription and captions on the right.
+import { featureState } from "../../controllers/room_features/room_feature";
 import { keyframes } from "@emotion/react";
 import { mdiAlertCircle, mdiBluetooth, mdiCastAudio, mdiVolumeHigh, mdiVolumeOff } from "@mdi/js";
 import { Badge, Box, ButtonBase, CircularProgress, Menu, MenuItem, SvgIcon, Typography } from "@mui/material";
@@ -10,7 +11,7 @@ import { SharedPrefImpl } from "../../../../app/data/data_sources/shared_pref";
 import { registry } from "../../../../platform/registry/registry";
 import { VcWebinarBrandingController } from "../../../../webinar/presentation/controller/vc_webinar_branding_controller";
 import { SvgIcons } from "../../../utils/svg_icons";
-import { BreakOutRoomsController } from "../../controllers/break_out_rooms_controller";
+import { breakoutRoomsState } from "../../controllers/break_out_rooms_controller";
 import {
   openAudioOutputSheet,
   openMeetingInfo,
@@ -19,7 +20,7 @@ import {
 } from "./room_meeting_defaults";
 import { roomMeetingSlots } from "./room_meeting_slots";
 import type { RoomMeetingValues } from "../../room_routes/room_screens";
-import { useRoomStateFields } from "./room_state_context";
+import { useRoomState } from "./room_state_context";
 import { badgeText } from "./room_screen_values";
 
 /** Fades in and out once a second, for as long as it is shown. */
@@ -63,7 +64,7 @@ function HeaderButton({
 }
 
 const NotificationBell = observer(function NotificationBell() {
-  const vars = useRoomStateFields();
+  const vars = useRoomState();
   const anchor = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
   const presentations = vars.presentationRequests.length;
@@ -142,8 +143,8 @@ const WebinarLogo = observer(function WebinarLogo({ url }: { url: string }) {
 const MAIN_ROOM = "Main Room";
 
 const BreakoutHeader = observer(function BreakoutHeader() {
-  const vars = useRoomStateFields();
-  const breakout = registry.putIfAbsent(BreakOutRoomsController, () => new BreakOutRoomsController());
+  const vars = useRoomState();
+  const breakout = featureState(breakoutRoomsState);
   const anchor = useRef<HTMLDivElement>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const [switching, setSwitching] = useState(false);
@@ -151,7 +152,6 @@ const BreakoutHeader = observer(function BreakoutHeader() {
   useEffect(() => () => clearTimeout(timer.current), []);
   // the signed-in user does not change inside the room: read once, not at every notice
   const [userId] = useState(() => new SharedPrefImpl().userIdGettingFromLocal());
-  void breakout.version;
   const moves = roomMeetingSlots().breakoutMoves;
   const current = breakout.breakOutRoomName ?? MAIN_ROOM;
   const scheduler = userId === vars.scheduledBy;
@@ -209,8 +209,8 @@ const BreakoutHeader = observer(function BreakoutHeader() {
 });
 
 export const RoomHeader = observer(function RoomHeader({ values }: { values: RoomMeetingValues }) {
-  const vars = useRoomStateFields();
-  const breakout = registry.putIfAbsent(BreakOutRoomsController, () => new BreakOutRoomsController());
+  const vars = useRoomState();
+  const breakout = featureState(breakoutRoomsState);
   const branding = registry.tryFind(VcWebinarBrandingController);
   const webinar = vars.scheduleType === "webinar";
   const showLogo =

@@ -1,6 +1,7 @@
 // The live meeting room: the header, the tile pages with the presentation, the page dots, the
 // webinar banner, the end bar and the bottom bar, over the room state. The room client opens it on
 // "roomReady"; a later "roomReady" (a move between breakout rooms) leaves it as it is.
+import { featureState } from "../../controllers/room_features/room_feature";
 import { Box, Button, Typography } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
@@ -11,7 +12,7 @@ import { VcWebinarBrandingController } from "../../../../webinar/presentation/co
 import { roomMedia, selectedAudioOutputId } from "../../../data/room_media";
 import type { Peer } from "../../../data/room_records";
 import { logFailure } from "../../../utils/room_log";
-import { BreakOutRoomsController } from "../../controllers/break_out_rooms_controller";
+import { breakoutRoomsState } from "../../controllers/break_out_rooms_controller";
 import { pageDotCount } from "../../controllers/tile_paging";
 import { Variables } from "../../controllers/variables";
 import { openFirstScreenAfterLeaving } from "../end_meeting/first_screen";
@@ -21,7 +22,7 @@ import { startRoomScreen, toggleBottomBar } from "./room_meeting_lifecycle";
 import { roomMeetingSlots } from "./room_meeting_slots";
 import { RoomHeader } from "./room_header";
 import type { RoomMeetingValues } from "../../room_routes/room_screens";
-import { RoomStateProvider, useRoomStateFields } from "./room_state_context";
+import { RoomStateProvider, useRoomState } from "./room_state_context";
 import { navBarColour, pageBackground, useScreenSize } from "./room_screen_values";
 import { RemoteStreamsScreen } from "./remote_streams_screen";
 
@@ -29,7 +30,7 @@ export const ROOM_MEETING_ROUTE = "RoomMeeting";
 
 /** One dot per tile page; the dot of the page shown is white. */
 export const RoomPageDots = observer(function RoomPageDots() {
-  const vars = useRoomStateFields();
+  const vars = useRoomState();
   const { width } = useScreenSize();
   const dots = pageDotCount(vars.peers.size, vars.tileOffset, vars.isFullScreen);
   return (
@@ -62,8 +63,8 @@ export const RoomPageDots = observer(function RoomPageDots() {
 });
 
 const EndBar = observer(function EndBar() {
-  const vars = useRoomStateFields();
-  const breakout = registry.putIfAbsent(BreakOutRoomsController, () => new BreakOutRoomsController());
+  const vars = useRoomState();
+  const breakout = featureState(breakoutRoomsState);
   const kind = roomKind(vars);
   const slots = roomMeetingSlots();
   const breakoutRunning = breakout.breakoutRoomsStarted;
@@ -105,7 +106,7 @@ const EndBar = observer(function EndBar() {
 
 /** Plays every remote microphone that is received, on the chosen audio output. */
 const RoomAudio = observer(function RoomAudio() {
-  const vars = useRoomStateFields();
+  const vars = useRoomState();
   const tracks = [...vars.peers.values()]
     .map((p: Peer) => p.audio)
     .filter((a) => a !== undefined && a.track !== null && !a.closed);
@@ -152,8 +153,7 @@ export const RoomMeeting = observer(function RoomMeeting({ values }: { values: R
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   // every build makes sure a breakout-room state is there
-  const breakout = registry.putIfAbsent(BreakOutRoomsController, () => new BreakOutRoomsController());
-  void breakout.version;
+  featureState(breakoutRoomsState);
   const branding = registry.tryFind(VcWebinarBrandingController);
   const slots = roomMeetingSlots();
   const webinar = vars.scheduleType === "webinar";

@@ -243,5 +243,4 @@ export function defaultParticipantMenu(vars: Variables, peerId: string): Promise
 export function lowerOwnHand(vars: Variables): void {
   runInAction(() => (vars.handRaised = false));
   vars.socket?.sendEventEmitter("raisedHand", { peerId: vars.peerId, raisedHand: false });
-  vars.notify();
 }

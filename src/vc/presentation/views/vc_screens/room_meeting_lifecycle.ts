@@ -1,5 +1,6 @@
 // The device-level work of an open room: start-up when the room screen appears and its tear-down,
 // in their fixed orders, and the phone-call, lifecycle and native-log reactions in between.
+import { featureState } from "../../controllers/room_features/room_feature";
 import { reaction, runInAction } from "mobx";
 import { allowLandscape } from "../../../../app/screen_orientation";
 import { registry } from "../../../../platform/registry/registry";
@@ -9,7 +10,7 @@ import { VcWebinarBrandingController } from "../../../../webinar/presentation/co
 import { logFailure, roomLog } from "../../../utils/room_log";
 import { BreakOutRoomsController } from "../../controllers/break_out_rooms_controller";
 import { ChatScreenController } from "../../controllers/chat_screen_controller";
-import { TranscriptionController } from "../../controllers/transcription_controller";
+import { TranscriptionController, transcriptionState } from "../../controllers/transcription_controller";
 import { Variables } from "../../controllers/variables";
 import { SimplePip } from "../../../utils/simple_pip";
 import { roomDevice, type PhoneCallState } from "./room_device";
@@ -87,7 +88,7 @@ export function startRoomScreen(
       if (line.includes(CAMERA_STOPPED_LINE)) stopLocalMedia(vars);
     }),
   );
-  registry.putIfAbsent(TranscriptionController, () => new TranscriptionController());
+  featureState(transcriptionState);
 
   // A presentation starting or ending moves tiles between pages: the videos follow at once.
   stops.push(

@@ -110,6 +110,25 @@ const inRoom = (vars: Variables, ui: React.ReactNode) =>
   render(<RoomStateProvider value={vars}>{ui}</RoomStateProvider>);
 
 describe("remote tile", () => {
+  test("follows its video as the paging resumes and pauses it, and as the user switches it off", async () => {
+    const p = peer("a", "Ann", { video: "paused" });
+    const vars = roomState(p);
+    inRoom(vars, <RemoteStream peer={p} index={0} />);
+    const tile = screen.getByTestId("remote-tile");
+    expect(tile).toHaveAttribute("data-video", "off");
+    // the renderer is set in place on the same record and the consumer resumed
+    await act(() => vars.videoResumingWithLimit(0, 0));
+    expect(vars.peers.get("a")).toBe(p);
+    expect(tile).toHaveAttribute("data-video", "on");
+    await act(() => vars.videoPauseWithLimit(0, 0));
+    expect(tile).toHaveAttribute("data-video", "off");
+    await act(() => vars.videoResumingWithLimit(0, 0));
+    expect(tile).toHaveAttribute("data-video", "on");
+    // switched off on this device: paused, its renderer kept
+    act(() => vars.updateVideoValue("a"));
+    expect(tile).toHaveAttribute("data-video", "off");
+  });
+
   test.each([
     { name: "Abcdefghijklmnopqrst", shown: "Abcdefghijklmnopqrst" },
     { name: "Abcdefghijklmnopqrstu", shown: "Abcdefghijklmnopqrst..." },

@@ -1,5 +1,5 @@
-// The room state the room screen was built with, for its tiles and views. Reading it through
-// useRoomState also follows the room state's notify(), so a reader re-renders on every one.
+// The room state the room screen was built with, for its tiles and views. The views are observers
+// and read the room state's fields themselves, so each re-renders when a field it read changes.
 import { createContext, useContext } from "react";
 import { registry } from "../../../../platform/registry/registry";
 import { Variables } from "../../controllers/variables";
@@ -10,15 +10,5 @@ export const RoomStateProvider = RoomStateContext.Provider;
 
 /** The room state of the screen around, else the registered one; call it inside an observer. */
 export function useRoomState(): Variables {
-  const vars = useRoomStateFields();
-  void vars.version;
-  return vars;
-}
-
-/**
- * The same room state, without following notify(): for views that read only observable fields
- * (not the video state kept in place on a peer), so that they do not re-render on every notice.
- */
-export function useRoomStateFields(): Variables {
   return useContext(RoomStateContext) ?? registry.find(Variables);
 }

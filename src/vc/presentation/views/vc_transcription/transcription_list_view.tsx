@@ -1,5 +1,6 @@
 // The transcript of the running meeting, newest first: it opens on a first window of 10 entries
 // and loads a window 10 larger each time the list is scrolled to its end.
+import { featureState } from "../../controllers/room_features/room_feature";
 import { Avatar, Box, CircularProgress, Divider, IconButton, Typography } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
@@ -9,8 +10,7 @@ import { ApiNames } from "../../../../app/utils/api_names";
 import { SvgPicture } from "../../../../app/utils/svg_picture";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
-import { registry } from "../../../../platform/registry/registry";
-import { TranscriptionController } from "../../controllers/transcription_controller";
+import { transcriptionState } from "../../controllers/transcription_controller";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { logFailure } from "../../../utils/room_log";
 import { CustomProfileImageWidget } from "./custom_profile_image_widget";
@@ -29,7 +29,7 @@ function timeOfDay(ms: number | undefined): string {
 export const TranscriptionListView = observer(function TranscriptionListView({ roomId }: { roomId: string }) {
   const { close } = useRoute();
   // The room screen registers the transcript state; a page opened without it gets its own.
-  const controller = registry.putIfAbsent(TranscriptionController, () => new TranscriptionController());
+  const controller = featureState(transcriptionState);
   const spinnerSetAgain = useRef(false);
   // Until the first load has ended, an empty list is not yet an empty transcript.
   const [firstLoadDone, setFirstLoadDone] = useState(false);

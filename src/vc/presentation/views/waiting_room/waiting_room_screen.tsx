@@ -28,7 +28,6 @@ export const WaitingRoomScreen = observer(function WaitingRoomScreen() {
   const [emptied, setEmptied] = useState<WaitingPeerModel[] | undefined>(undefined);
   const vars = registry.tryFind(Variables);
   if (!vars) return null;
-  void vars.version;
   const needle = search.toLowerCase();
   const shown =
     emptied ??

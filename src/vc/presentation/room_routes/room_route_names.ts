@@ -13,6 +13,7 @@ export const FeatureRoutes = {
   participantsPanel: "ParticipantsListInRoomScreen",
   presentationRequest: "RequestPresentationRequest",
   menu: "VcMenuScreen",
+  transcriptionList: "TranscriptionListView",
 } as const;
 
 /** Screens whose features arrive later: the menu opens them as honest minimal screens. */
@@ -27,7 +28,6 @@ export const LATER_SCREENS = [
   "BrandingBottomBar",
   "WebinarSurveyScreen",
   "VcEngagementScreen",
-  "TranscriptionListView",
 ] as const;
 
 export type LaterScreen = (typeof LATER_SCREENS)[number];
@@ -82,6 +82,7 @@ declare module "../../../platform/navigation/route_map" {
     [FeatureRoutes.participantsPanel]: R<void>;
     [FeatureRoutes.presentationRequest]: R<{ purpose: RequestFor }>;
     [FeatureRoutes.menu]: R<void>;
+    [FeatureRoutes.transcriptionList]: R<{ roomId: string }>;
   }
 }
 

@@ -63,6 +63,9 @@ export const roomRouteTable: RouteTable = {
     isScrollControlled: true,
     transparent: true,
   }),
+  [F.transcriptionList]: pageRoute(() =>
+    import("../views/vc_transcription/transcription_list_view").then((m) => m.TranscriptionListView),
+  ),
   ...Object.fromEntries(LATER_SCREENS.map((name) => [name, laterRoute(name)])),
 };
 

@@ -2,11 +2,11 @@
 // captions show in the strip over the tiles, and the transcript can be read from the menu.
 import { runInAction } from "mobx";
 import { AppSnackbar } from "../../../../app/presentation/widgets/app_snackbar";
+import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { registry } from "../../../../platform/registry/registry";
 import { captionNotifications } from "../../../domain/vc_usecase/room_dispatch_captions";
 import { logFailure } from "../../../utils/room_log";
-import { captionsSlots } from "../../views/captions/captions_slots";
-import { openTranscriptionListView } from "../../views/vc_transcription/transcription_list_view";
+import { FeatureRoutes } from "../../room_routes/room_route_names";
 import { TranscriptionController, transcriptionState } from "../transcription_controller";
 import type { RoomFeature } from "./room_feature";
 
@@ -62,10 +62,12 @@ export function captionsFeature(): RoomFeature {
               (registry.tryFind(TranscriptionController)?.transcriptionList.length ?? 0) > 0,
           },
         },
-        run: (v) => void openTranscriptionListView(v.roomId ?? "").catch(logFailure("the transcript page")),
+        run: (v) =>
+          void appNavigator
+            .open(FeatureRoutes.transcriptionList, { roomId: v.roomId ?? "" })
+            .catch(logFailure("the transcript page")),
       },
     ],
-    // small enough to come with the room's code
-    slots: () => Promise.resolve(captionsSlots),
+    slots: () => import("../../views/captions/captions_slots").then((m) => m.captionsSlots),
   };
 }

@@ -6,7 +6,7 @@
 import { registry, type RegistryKey } from "../../../../platform/registry/registry";
 import type { NotificationHandlers } from "../../../domain/vc_usecase/room_dispatch";
 import type { RoomFeatureScreens } from "../../room_routes/room_feature_screens";
-import type { RoomMeetingSlots } from "../../views/vc_screens/room_meeting_slots";
+import type { RoomMeetingSlots } from "../../room_routes/room_meeting_slots";
 import type { Variables } from "../variables";
 
 /** The controller that keeps a feature's state, found in (or put into) the registry. */

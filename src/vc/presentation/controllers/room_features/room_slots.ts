@@ -1,7 +1,7 @@
 // The room screen's places filled by the room's features, loaded when the room screen first opens
 // (the room controls come with their own code).
 import { logFailure } from "../../../utils/room_log";
-import { setRoomMeetingSlots } from "../../views/vc_screens/room_meeting_slots";
+import { setRoomMeetingSlots } from "../../room_routes/room_meeting_slots";
 import { roomFeatures } from "./feature_list";
 
 /** Loads every feature's places of the room screen and puts them in. */

@@ -10,7 +10,7 @@ import { openMeetingInfoVc } from "../meeting_info/meeting_info_vc";
 import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
 import { implementBrowserPip } from "../vc_pip/browser_pip";
 import { CustomPIPWidget } from "../vc_pip/custom_pip_widget";
-import type { RoomMeetingSlots } from "../vc_screens/room_meeting_slots";
+import type { RoomMeetingSlots } from "../../room_routes/room_meeting_slots";
 import { BaseCtrolWidget } from "./base_ctrol_widget";
 import { openWebinarInfoScreen } from "./room_later_screens";
 

@@ -21,7 +21,7 @@ import { testAppConfig } from "../../../testing/client_world_config";
 import { FakeRoomMedia } from "../../../testing/fake_room_media";
 import { Variables } from "../../controllers/variables";
 import { setRoomFeatureScreens } from "../../room_routes/room_feature_screens";
-import { resetRoomMeetingSlots } from "../vc_screens/room_meeting_slots";
+import { resetRoomMeetingSlots } from "../../room_routes/room_meeting_slots";
 import { installRoomFeatureSlots } from "../../controllers/room_features/room_slots";
 import { RoomStateProvider } from "../vc_screens/room_state_context";
 

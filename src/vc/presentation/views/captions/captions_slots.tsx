@@ -1,5 +1,5 @@
 // The captions strip's place on the room screen.
-import type { RoomMeetingSlots } from "../vc_screens/room_meeting_slots";
+import type { RoomMeetingSlots } from "../../room_routes/room_meeting_slots";
 import { CaptionsWidget } from "./captions_widget";
 
 export const captionsSlots: RoomMeetingSlots = { captionsStrip: () => <CaptionsWidget /> };

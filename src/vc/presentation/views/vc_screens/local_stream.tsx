@@ -9,7 +9,7 @@ import { SvgIcons } from "../../../utils/svg_icons";
 import { logFailure } from "../../../utils/room_log";
 import { isPresentationOn } from "../../controllers/tile_paging";
 import { lowerOwnHand } from "./room_meeting_defaults";
-import { roomMeetingSlots } from "./room_meeting_slots";
+import { roomMeetingSlots } from "../../room_routes/room_meeting_slots";
 import { useRoomState } from "./room_state_context";
 import { RoomScreenDrawings } from "./room_screen_icons";
 import { tileBackground, tileName } from "./room_screen_values";

@@ -9,7 +9,7 @@ import { Helpers } from "../../../../app/utils/helpers";
 import { SvgPicture } from "../../../../app/utils/svg_picture";
 import { logFailure } from "../../../utils/room_log";
 import type { PresentationView } from "../../controllers/presentation_view";
-import { roomMeetingSlots } from "./room_meeting_slots";
+import { roomMeetingSlots } from "../../room_routes/room_meeting_slots";
 import { useRoomState } from "./room_state_context";
 import { RoomScreenDrawings } from "./room_screen_icons";
 import { useScreenSize } from "./room_screen_values";

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from "react";
 import { mediaPaused, type Peer } from "../../../data/room_records";
 import { logFailure } from "../../../utils/room_log";
 import { defaultParticipantMenu } from "./room_meeting_defaults";
-import { roomMeetingSlots } from "./room_meeting_slots";
+import { roomMeetingSlots } from "../../room_routes/room_meeting_slots";
 import { useRoomState } from "./room_state_context";
 import { RoomScreenDrawings } from "./room_screen_icons";
 import { tileBackground, tileName } from "./room_screen_values";

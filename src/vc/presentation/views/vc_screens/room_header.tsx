@@ -18,7 +18,7 @@ import {
   openRequestsSheet,
   openWaitingRoom,
 } from "./room_meeting_defaults";
-import { roomMeetingSlots } from "./room_meeting_slots";
+import { roomMeetingSlots } from "../../room_routes/room_meeting_slots";
 import type { RoomMeetingValues } from "../../room_routes/room_screens";
 import { useRoomState } from "./room_state_context";
 import { badgeText } from "./room_screen_values";

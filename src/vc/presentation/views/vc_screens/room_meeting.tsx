@@ -19,7 +19,7 @@ import { openFirstScreenAfterLeaving } from "../end_meeting/first_screen";
 import { SimplePip } from "../../../utils/simple_pip";
 import { endTexts, leaveTexts, MinimalBottomBar, openLeaveSheet, roomKind } from "./room_meeting_defaults";
 import { startRoomScreen, toggleBottomBar } from "./room_meeting_lifecycle";
-import { roomMeetingSlots } from "./room_meeting_slots";
+import { roomMeetingSlots } from "../../room_routes/room_meeting_slots";
 import { RoomHeader } from "./room_header";
 import type { RoomMeetingValues } from "../../room_routes/room_screens";
 import { RoomStateProvider, useRoomState } from "./room_state_context";

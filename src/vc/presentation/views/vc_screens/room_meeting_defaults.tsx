@@ -9,7 +9,7 @@ import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { logFailure } from "../../../utils/room_log";
 import type { Variables } from "../../controllers/variables";
-import { roomMeetingSlots, type LeaveSheetForm } from "./room_meeting_slots";
+import { roomMeetingSlots, type LeaveSheetForm } from "../../room_routes/room_meeting_slots";
 import type { RoomMeetingValues } from "../../room_routes/room_screens";
 
 export function roomKind(vars: Variables): "Webinar" | "Meeting" {

@@ -14,7 +14,7 @@ import { TranscriptionController, transcriptionState } from "../../controllers/t
 import { Variables } from "../../controllers/variables";
 import { SimplePip } from "../../../utils/simple_pip";
 import { roomDevice, type PhoneCallState } from "./room_device";
-import { roomMeetingSlots } from "./room_meeting_slots";
+import { roomMeetingSlots } from "../../room_routes/room_meeting_slots";
 import type { RoomMeetingValues } from "../../room_routes/room_screens";
 
 /** The native log line of a camera taken away by the system (a phone call starting). */

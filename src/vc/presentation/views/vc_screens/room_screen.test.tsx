@@ -23,7 +23,7 @@ import { RemoteStream, TILE_ICONS_MS } from "./remote_stream";
 import { changePage, RemoteStreamsScreen } from "./remote_streams_screen";
 import { setRoomDevice, type AppLifecycleState, type PhoneCallState, type RoomDevice } from "./room_device";
 import { openRoomMeeting, RoomPageDots, ROOM_MEETING_ROUTE } from "./room_meeting";
-import { resetRoomMeetingSlots } from "./room_meeting_slots";
+import { resetRoomMeetingSlots } from "../../room_routes/room_meeting_slots";
 import type { RoomMeetingValues } from "../../room_routes/room_screens";
 import { RoomStateProvider } from "./room_state_context";
 

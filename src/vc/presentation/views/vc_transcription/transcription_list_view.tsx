@@ -12,6 +12,7 @@ import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { transcriptionState } from "../../controllers/transcription_controller";
 import { SvgIcons } from "../../../utils/svg_icons";
+import { FeatureRoutes } from "../../room_routes/room_route_names";
 import { logFailure } from "../../../utils/room_log";
 import { CustomProfileImageWidget } from "./custom_profile_image_widget";
 
@@ -19,7 +20,7 @@ export const TRANSCRIPT_NOT_AVAILABLE_TEXT = "Transcription is Not Available ";
 
 /** Opens the transcript page of the room. */
 export function openTranscriptionListView(roomId: string): Promise<unknown> {
-  return appNavigator.push("TranscriptionListView", () => <TranscriptionListView roomId={roomId} />);
+  return appNavigator.open(FeatureRoutes.transcriptionList, { roomId });
 }
 
 function timeOfDay(ms: number | undefined): string {

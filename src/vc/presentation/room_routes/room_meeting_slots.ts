@@ -1,13 +1,14 @@
 // The places of the room screen that neighbouring features fill: the bottom bar, the captions
 // strip, picture-in-picture, the leave and end sheets, the meeting information, the request and
-// waiting-room sheets, the participant menu, the presentation views and the webinar parts. Each
-// feature installs its own with setRoomMeetingSlots; until then the room uses the small ones of
-// this folder (a bar with Leave, plain confirmation and information sheets), which do what they
-// say and nothing more.
+// waiting-room sheets, the participant menu, the presentation views and the webinar parts. The room
+// features give theirs in their descriptors (room_features/), put in when the room screen first
+// opens; until then the room uses its own small ones (views/vc_screens/room_meeting_defaults.tsx:
+// a bar with Leave, plain confirmation and information sheets), which do what they say and nothing
+// more.
 import type { ReactNode } from "react";
-import type { PresentationView } from "../../controllers/presentation_view";
-import type { Variables } from "../../controllers/variables";
-import type { RoomMeetingValues } from "../../room_routes/room_screens";
+import type { PresentationView } from "../controllers/presentation_view";
+import type { Variables } from "../controllers/variables";
+import type { RoomMeetingValues } from "./room_screens";
 
 export type LeaveSheetForm = "leave" | "end";
 

@@ -30,7 +30,7 @@ async function openSocket(
     b.inBreakoutRoom = true;
     b.breakOutRoomId = breakout.roomId;
   }
-  const socket = new w.SocketIO();
+  const socket = new w.SocketIO(vars);
   sockets.push(socket);
   await eventually(() =>
     expect(standIn.server.handshakes.some((h) => h.query[0]?.[1] === state.peerId)).toBe(true),
@@ -155,7 +155,7 @@ describe("requests and notifications", () => {
     const vars = w.Variables.find({ permanent: true });
     vars.peerId = "req00001";
     vars.roomId = "r";
-    const opened = new w.SocketIO();
+    const opened = new w.SocketIO(vars);
     sockets.push(opened);
     const notes: unknown[] = [];
     opened.onNotification = (n) => notes.push(n);

@@ -4,9 +4,8 @@ import { featureState } from "../presentation/controllers/room_features/room_fea
 import { io, type Socket } from "socket.io-client";
 import { appConfig } from "../../platform/cloud/config";
 import { Channels, platformBridge } from "../../platform/bridge/platform_bridge";
-import { registry } from "../../platform/registry/registry";
 import { SharedPrefImpl } from "../../app/data/data_sources/shared_pref";
-import { Variables } from "../presentation/controllers/variables";
+import type { Variables } from "../presentation/controllers/variables";
 import {
   BreakOutRoomsController,
   breakoutRoomsState,
@@ -95,8 +94,9 @@ export class SocketIO {
   private everConnected = false;
   private closed = false;
 
-  constructor() {
-    this.roomState = registry.find(Variables);
+  /** Opens the connection of this room state (the one the room client works on). */
+  constructor(roomState: Variables) {
+    this.roomState = roomState;
     this.breakoutState = featureState(breakoutRoomsState);
     const stored = new SharedPrefImpl().userEmailGettingFromLocal();
     this.emailOrGuest = stored !== undefined && stored !== "" ? stored : "guest";

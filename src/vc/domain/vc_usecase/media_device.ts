@@ -1,14 +1,18 @@
 // The phone's microphones, speakers and cameras in the room state, with the default choices.
 import { runInAction } from "mobx";
-import { Variables } from "../../presentation/controllers/variables";
+import type { Variables } from "../../presentation/controllers/variables";
 import { roomLog } from "../../utils/room_log";
 import type { RoomMediaPlatform } from "../../data/room_media";
 
 export class MediaDevice {
-  constructor(private readonly media: RoomMediaPlatform) {}
+  constructor(
+    private readonly media: RoomMediaPlatform,
+    /** The room state the lists and choices go into. */
+    private readonly roomState: Variables,
+  ) {}
 
   async devicesGetting(): Promise<void> {
-    const v = Variables.find();
+    const v = this.roomState;
     try {
       const devices = await this.media.enumerateDevices();
       if (v.mediaDevices && v.mediaDevices.length === devices.length) return;

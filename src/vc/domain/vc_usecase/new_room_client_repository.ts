@@ -148,7 +148,7 @@ export class NewRoomClientRepository {
   // Devices
 
   async getDevices(): Promise<void> {
-    const devices = new MediaDevice(this.media);
+    const devices = new MediaDevice(this.media, this.controller);
     await devices.devicesGetting();
     this.releaseDeviceWatch();
     const stop = this.media.onDeviceChange(() => {

@@ -6,7 +6,6 @@ import type { types } from "mediasoup-client";
 import { Peer, ProducerConsumerRecord } from "../../data/room_records";
 import { streamOf } from "../../data/room_media";
 import { VideoRenderer } from "../../data/video_renderer";
-import { Variables } from "../../presentation/controllers/variables";
 import { SimplePip } from "../../utils/simple_pip";
 import { logFailure, roomLog } from "../../utils/room_log";
 import type { NewRoomClientRepository } from "./new_room_client_repository";
@@ -19,7 +18,7 @@ export function consumerPeerId(consumer: types.Consumer): string | undefined {
 
 export function producerCallback(client: NewRoomClientRepository, producer: types.Producer): void {
   new SimplePip().setAutoPipMode([1, 1], true).catch(logFailure("picture-in-picture"));
-  const v = Variables.find();
+  const v = client.controller;
   const source = producer.appData.source;
   producer.on("transportclose", () => {
     runInAction(() => {

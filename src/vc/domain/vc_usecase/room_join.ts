@@ -127,7 +127,7 @@ export function join(client: NewRoomClientRepository, given: RoomJoinValues): Ro
   }
 
   const attempt = new RoomJoinAttempt();
-  const socket = new SocketIO();
+  const socket = new SocketIO(vars);
   runInAction(() => {
     vars.joinError = "";
     vars.socket = socket;

@@ -238,9 +238,11 @@ describe("relays", () => {
     expect(await h.c.ask("sendHostControls", { hostControlCC: false, access: false, type: "CC" })).toEqual(
       ok,
     );
-    expect(await h.c.ask("sendHostControls", { access: false, type: "nope" })).toEqual(
-      refused('unknown host control "nope"'),
-    );
+    // inherited object keys are no switches either
+    for (const type of ["nope", "toString", "constructor", "__proto__"])
+      expect(await h.c.ask("sendHostControls", { access: false, type })).toEqual(
+        refused(`unknown host control "${type}"`),
+      );
     expect(
       await h.c.ask("sendHostControls", { hostControlSendChat: false, access: false, type: "chat" }),
     ).toEqual(ok);

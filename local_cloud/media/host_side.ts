@@ -15,25 +15,16 @@ import {
   type RoomPeer,
   type RoomServices,
 } from "./room_model";
-import type { RoomRequestMethod } from "../../src/vc/data/signalling_protocol/room_requests";
+import {
+  HOST_CONTROL_RECORD_KEYS,
+  hostControlType,
+  type RoomRequestMethod,
+} from "../../src/vc/data/signalling_protocol/room_requests";
 import type {
   RoomNotificationData,
   RoomNotificationMethod,
 } from "../../src/vc/data/signalling_protocol/room_notifications";
 import type { RoomTemplate } from "../../src/vc/data/signalling_protocol/wire_types";
-
-/** Host-control `type` words and the record key each one changes. */
-const HOST_CONTROL_KEYS: Record<string, string> = {
-  chat: "hostControlSendChat",
-  files: "hostControlSendFiles",
-  audio: "hostControlMicroPhone",
-  video: "hostControlVideoControl",
-  emoji: "hostControlEmojis",
-  screenshare: "hostControlScreenShare",
-  privateChat: "hostControlPrivateChat",
-  CC: "hostControlCC",
-  CoHostTC: "hostControlCoHostTC",
-};
 
 /** How long a removed peer's connection stays open for its removal notice before it is cut. */
 const REMOVAL_GRACE_MS = 10_000;
@@ -150,10 +141,9 @@ export function createHostSide(s: RoomServices): HostSide {
       // Host controls
       case "sendHostControls": {
         s.requireModerator(room, peer);
-        const type = data.type;
-        const key = typeof type === "string" ? HOST_CONTROL_KEYS[type] : undefined;
-        if (typeof type !== "string" || key === undefined)
-          throw new RequestError(`unknown host control "${String(type)}"`);
+        const type = hostControlType(data.type);
+        if (type === undefined) throw new RequestError(`unknown host control "${String(data.type)}"`);
+        const key = HOST_CONTROL_RECORD_KEYS[type];
         const access = bool(data, "access");
         if (key in room.config.hostControls) {
           room.config.hostControls = { ...room.config.hostControls, [key as keyof HostControls]: access };

@@ -7,6 +7,28 @@ import type { JsonMap, PeerDescription, RoomTemplate } from "./wire_types";
 /** A request that carries nothing: `{}` and no key. */
 export type Empty = Record<string, never>;
 
+/** The host-control switches by their `type` word, with the key of the room's record each one sets. */
+export const HOST_CONTROL_RECORD_KEYS = {
+  chat: "hostControlSendChat",
+  files: "hostControlSendFiles",
+  audio: "hostControlMicroPhone",
+  video: "hostControlVideoControl",
+  emoji: "hostControlEmojis",
+  screenshare: "hostControlScreenShare",
+  privateChat: "hostControlPrivateChat",
+  CC: "hostControlCC",
+  CoHostTC: "hostControlCoHostTC",
+} as const;
+
+export type HostControlType = keyof typeof HOST_CONTROL_RECORD_KEYS;
+
+/** The switch a `type` word names; none for any other value (inherited object keys included). */
+export function hostControlType(word: unknown): HostControlType | undefined {
+  return typeof word === "string" && Object.hasOwn(HOST_CONTROL_RECORD_KEYS, word)
+    ? (word as HostControlType)
+    : undefined;
+}
+
 /** The peer a moderator request or a relay is about. */
 interface PeerTarget {
   peerId: string;
@@ -104,7 +126,11 @@ export interface RoomRequests {
   "moderator:giveRole": Request<{ peerId: string; roleId: number }>;
   "moderator:removeRole": Request<{ peerId: string; roleId: number }>;
   /** One switch: its record key with the value, `access` (the same value) and its `type` word. */
-  sendHostControls: Request<{ type: string; access: boolean; [recordKey: string]: string | boolean }>;
+  sendHostControls: Request<{
+    type: HostControlType;
+    access: boolean;
+    [recordKey: string]: string | boolean;
+  }>;
   lockRoom: Request<Empty>;
   unlockRoom: Request<Empty>;
   promotePeer: Request<PeerTarget>;

@@ -16,8 +16,7 @@ beforeEach(async () => {
     config: testAppConfig("http://127.0.0.1:1"),
     settings: { userEmail: "me@example.com" },
   });
-  ({ FeatureRoutes: routes } =
-    await import("../../presentation/room_routes/room_feature_screens"));
+  ({ FeatureRoutes: routes } = await import("../../presentation/room_routes/room_feature_screens"));
   const ui = await import("../../../platform/ui/snackbar_host");
   shown = [];
   const show = ui.snackbarState.show.bind(ui.snackbarState);
@@ -87,6 +86,19 @@ describe("roles", () => {
     expect(v().peers.get("bob00001")).toMatchObject({ isModerator: false, isPresenter: true });
     expect(v().moderatorPeers.size).toBe(0);
   });
+});
+
+describe("host controls", () => {
+  test.each(["nope", "toString", "constructor", "__proto__"])(
+    'a switch named "%s" changes no host control',
+    async (type) => {
+      const fields = ["hostControlSendChat", "hostControlMicroPhone", "captionsAvailable"] as const;
+      const before = fields.map((f) => v()[f]);
+      await send("setHostControls", { hostControlsObj: { type, access: false } });
+      expect(fields.map((f) => v()[f])).toEqual(before);
+      expect(w.logs.some((l) => l.includes(`Invalid type: ${type}`))).toBe(true);
+    },
+  );
 });
 
 describe("lobby and requests", () => {

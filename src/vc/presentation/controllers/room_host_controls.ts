@@ -5,6 +5,11 @@ import { GridLayout } from "../../data/room_records";
 import { logFailure, roomLog } from "../../utils/room_log";
 import { isJsonMap, RoomDataError, type JsonMap } from "../../utils/room_values";
 import { roomFeatureScreens } from "../room_routes/room_feature_screens";
+import {
+  HOST_CONTROL_RECORD_KEYS,
+  hostControlType,
+  type HostControlType,
+} from "../../data/signalling_protocol/room_requests";
 import type { Variables } from "./variables";
 
 type ControlField =
@@ -18,30 +23,24 @@ type ControlField =
   | "captionsAvailable"
   | "coHostTranscriptEnabled";
 
-/** The room-state field each host-control `type` word sets. */
-export const HOST_CONTROL_FIELDS: Record<string, ControlField> = {
-  chat: "hostControlSendChat",
-  files: "hostControlSendFiles",
-  audio: "hostControlMicroPhone",
-  video: "hostControlVideoControl",
-  emoji: "hostControlEmojis",
-  screenshare: "hostControlScreenShare",
-  privateChat: "hostControlPrivateChat",
+/** The room-state field each host-control switch sets: its record key, but for the two caption ones. */
+export const HOST_CONTROL_FIELDS = {
+  ...HOST_CONTROL_RECORD_KEYS,
   CC: "captionsAvailable",
   CoHostTC: "coHostTranscriptEnabled",
-};
+} as const satisfies Record<HostControlType, ControlField>;
 
 /** Seconds a reaction stays on a tile. */
 export const REACTION_SECONDS = 5;
 
 export function setHostControlls(v: Variables, change: JsonMap): void {
-  const type = change.type;
+  const type = hostControlType(change.type);
   const access = change.access;
-  const field = typeof type === "string" ? HOST_CONTROL_FIELDS[type] : undefined;
-  if (field === undefined) {
-    roomLog.warn(`Invalid type: ${String(type)}`);
+  if (type === undefined) {
+    roomLog.warn(`Invalid type: ${String(change.type)}`);
     return;
   }
+  const field = HOST_CONTROL_FIELDS[type];
   if (typeof access !== "boolean") {
     roomLog.warn(`host control "${String(type)}" without a truth value`, access);
     return;
@@ -54,7 +53,7 @@ export function setHostControlls(v: Variables, change: JsonMap): void {
   if (type === "video" && !access && !moderator) v.useCase.disableWebcam();
 }
 
-export function hostControlsManage(v: Variables, key: string, type: string, value: boolean): void {
+export function hostControlsManage(v: Variables, key: string, type: HostControlType, value: boolean): void {
   v.socket?.sendEventEmitter("sendHostControls", { [key]: value, access: value, type });
 }
 

@@ -17,6 +17,7 @@ import type { SpeechRecognizer } from "../../../platform/speech/speech_recognize
 import { BroadcastSocketIO } from "../../../webinar/data/broadcast_socket_io";
 import { BroadcastUsecase } from "../../../webinar/domain/broadcast_usecase";
 import type { SocketIO } from "../../data/socket_io";
+import type { HostControlType } from "../../data/signalling_protocol/room_requests";
 import {
   GridLayout,
   Peer,
@@ -913,7 +914,7 @@ export class Variables {
     setHostControlls(this, change);
   }
 
-  hostControlsManage(key: string, type: string, value: boolean): void {
+  hostControlsManage(key: string, type: HostControlType, value: boolean): void {
     hostControlsManage(this, key, type, value);
   }
 

@@ -1,15 +1,15 @@
 // The room's single signalling connection to the media server: requests in two envelopes
 // (fire-and-forget and awaited with an acknowledgement) and one callback for notifications.
-import { featureState } from "../presentation/controllers/room_features/room_feature";
 import { io, type Socket } from "socket.io-client";
 import { appConfig } from "../../platform/cloud/config";
 import { Channels, platformBridge } from "../../platform/bridge/platform_bridge";
 import { SharedPrefImpl } from "../../app/data/data_sources/shared_pref";
 import type { Variables } from "../presentation/controllers/variables";
 import {
-  BreakOutRoomsController,
   breakoutRoomsState,
+  type BreakOutRoomsController,
 } from "../presentation/controllers/break_out_rooms_controller";
+import { featureState } from "../presentation/controllers/room_features/room_feature";
 import { roomLog } from "../utils/room_log";
 import { signallingUid } from "../utils/room_values";
 import { signallingAuth } from "./signalling_identity";

@@ -6,10 +6,10 @@ import { runInAction } from "mobx";
 import type { types } from "mediasoup-client";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { Peer } from "../../data/room_records";
-import { Variables } from "../../presentation/controllers/variables";
+import type { Variables } from "../../presentation/controllers/variables";
 import { SimplePip } from "../../utils/simple_pip";
 import { roomScreens } from "../../presentation/room_routes/room_screens";
-import { VcSnackbar } from "../../presentation/widgets/vc_snackbar";
+import { CROSS_ICON, VcSnackbar } from "../../presentation/widgets/vc_snackbar";
 import { roomFeatures } from "../../presentation/controllers/room_features/feature_list";
 import { logFailure, roomLog } from "../../utils/room_log";
 import { isJsonMap, requireMap, requireNumber, RoomDataError } from "../../utils/room_values";
@@ -23,8 +23,6 @@ import {
   type RoomNotificationPayload,
   type Unread,
 } from "../../data/signalling_protocol/room_notifications";
-
-const CROSS_ICON = "assets/svg_icons/cross_icon.svg";
 
 /**
  * Holds notifications back while the join's reply is on its way. A server that announces peers and

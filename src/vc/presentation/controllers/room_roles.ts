@@ -1,12 +1,12 @@
 // Roles in the room: what the local user may do as moderator or presenter, and which remote
 // peers hold those roles. The media server announces every change ("gotRole", "lostRole").
-import { featureState } from "./room_features/room_feature";
 import { registry } from "../../../platform/registry/registry";
 import { BroadcastLiveUsecase, BroadcastUsecase } from "../../../webinar/domain/broadcast_usecase";
 import { MODERATOR_ROLE, PRESENTER_ROLE } from "../../data/room_records";
 import { logFailure } from "../../utils/room_log";
 import { ChatScreenController, chatState } from "./chat_screen_controller";
 import type { Variables } from "./variables";
+import { featureState } from "./room_features/room_feature";
 
 /** A role was granted: the local user's flags and notice, or the remote peer's tile. */
 export function changeToHost(v: Variables, peerId: string, roleId: number): void {

@@ -1,7 +1,6 @@
 // The room state: everything the device knows about the meeting room, from the pre-join preview
 // until the user leaves. The room client and the notification dispatcher write it; every room
 // screen reads it. Records in its maps are replaced by copies, never edited in place.
-import { featureState } from "./room_features/room_feature";
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
 import type { types } from "mediasoup-client";
 import { registry } from "../../../platform/registry/registry";
@@ -68,6 +67,7 @@ import {
   updateWebinarEnded,
 } from "./room_call_end";
 import { pageRange, tileOffsetFor } from "./tile_paging";
+import { featureState } from "./room_features/room_feature";
 
 /** A sound the room plays (the notice sound, the preview's speaker test). */
 export interface RoomAudioPlayer {

@@ -1,11 +1,11 @@
 // The live captions over the bottom of the tile grid: the newest speaker on top in full colour,
 // the one before underneath, fainter; size and colour as the user's caption preferences say.
-import { featureState } from "../../controllers/room_features/room_feature";
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { transcriptionState } from "../../controllers/transcription_controller";
 import { captionWords, fadedColor, storedCaptionStyle } from "./captions_style";
+import { featureState } from "../../controllers/room_features/room_feature";
 
 export const CaptionsWidget = observer(function CaptionsWidget() {
   const [style] = useState(storedCaptionStyle);

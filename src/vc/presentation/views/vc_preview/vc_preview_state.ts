@@ -1,7 +1,6 @@
 // The pre-join preview's own state and actions: the camera preview, the media toggles, the wait
 // for the room id, the checks before a join and the join itself. Everything it collects goes into
 // the room state, which the room client and the room screen read afterwards.
-import { featureState } from "../../controllers/room_features/room_feature";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { SharedPrefImpl } from "../../../../app/data/data_sources/shared_pref";
 import type { MeetingDetailsModel } from "../../../../app/data/models/meeting_details_model";
@@ -36,6 +35,7 @@ import {
 import { validateUserJoin } from "../../controllers/room_notices";
 import { Variables, type RoomAudioPlayer } from "../../controllers/variables";
 import { previewMeetingLink } from "./meeting_link";
+import { featureState } from "../../controllers/room_features/room_feature";
 
 /** Where leaving the preview goes (the app shell's route names). */
 export const CAMERA_START_DELAY_MS = 300;

@@ -1,6 +1,5 @@
 // The room's header: information, audio output, pending requests and the recording dot on the
 // left; the webinar logo in the middle; breakout rooms, transcription and captions on the right.
-import { featureState } from "../../controllers/room_features/room_feature";
 import { keyframes } from "@emotion/react";
 import { mdiAlertCircle, mdiBluetooth, mdiCastAudio, mdiVolumeHigh, mdiVolumeOff } from "@mdi/js";
 import { Badge, Box, ButtonBase, CircularProgress, Menu, MenuItem, SvgIcon, Typography } from "@mui/material";
@@ -22,6 +21,7 @@ import { roomMeetingSlots } from "../../room_routes/room_meeting_slots";
 import type { RoomMeetingValues } from "../../room_routes/room_screens";
 import { useRoomState } from "./room_state_context";
 import { badgeText } from "./room_screen_values";
+import { featureState } from "../../controllers/room_features/room_feature";
 
 /** Fades in and out once a second, for as long as it is shown. */
 const fade = keyframes`

@@ -1,7 +1,6 @@
 // The live meeting room: the header, the tile pages with the presentation, the page dots, the
 // webinar banner, the end bar and the bottom bar, over the room state. The room client opens it on
 // "roomReady"; a later "roomReady" (a move between breakout rooms) leaves it as it is.
-import { featureState } from "../../controllers/room_features/room_feature";
 import { Box, Button, Typography } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
@@ -25,6 +24,7 @@ import type { RoomMeetingValues } from "../../room_routes/room_screens";
 import { RoomStateProvider, useRoomState } from "./room_state_context";
 import { navBarColour, pageBackground, useScreenSize } from "./room_screen_values";
 import { RemoteStreamsScreen } from "./remote_streams_screen";
+import { featureState } from "../../controllers/room_features/room_feature";
 
 export const ROOM_MEETING_ROUTE = "RoomMeeting";
 

@@ -1,6 +1,5 @@
 // The device-level work of an open room: start-up when the room screen appears and its tear-down,
 // in their fixed orders, and the phone-call, lifecycle and native-log reactions in between.
-import { featureState } from "../../controllers/room_features/room_feature";
 import { reaction, runInAction } from "mobx";
 import { allowLandscape } from "../../../../app/screen_orientation";
 import { registry } from "../../../../platform/registry/registry";
@@ -16,6 +15,7 @@ import { SimplePip } from "../../../utils/simple_pip";
 import { roomDevice, type PhoneCallState } from "./room_device";
 import { roomMeetingSlots } from "../../room_routes/room_meeting_slots";
 import type { RoomMeetingValues } from "../../room_routes/room_screens";
+import { featureState } from "../../controllers/room_features/room_feature";
 
 /** The native log line of a camera taken away by the system (a phone call starting). */
 export const CAMERA_STOPPED_LINE = "CameraCapturer: Stop capture";

@@ -1,6 +1,5 @@
 // The transcript of the running meeting, newest first: it opens on a first window of 10 entries
 // and loads a window 10 larger each time the list is scrolled to its end.
-import { featureState } from "../../controllers/room_features/room_feature";
 import { Avatar, Box, CircularProgress, Divider, IconButton, Typography } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
@@ -15,6 +14,7 @@ import { SvgIcons } from "../../../utils/svg_icons";
 import { FeatureRoutes } from "../../room_routes/room_route_names";
 import { logFailure } from "../../../utils/room_log";
 import { CustomProfileImageWidget } from "./custom_profile_image_widget";
+import { featureState } from "../../controllers/room_features/room_feature";
 
 export const TRANSCRIPT_NOT_AVAILABLE_TEXT = "Transcription is Not Available ";
 

@@ -1,5 +1,5 @@
-// The room screen's places filled by the room's features, loaded when the room screen first opens
-// (the room controls come with their own code).
+// The room screen's places that the room's features fill. Each feature's places load with their
+// own code when the room screen first opens, so none of it comes with the room's core.
 import { logFailure } from "../../../utils/room_log";
 import { setRoomMeetingSlots } from "../../room_routes/room_meeting_slots";
 import { roomFeatures } from "./feature_list";

@@ -11,11 +11,10 @@ import { isPresentationOn } from "../../controllers/tile_paging";
 import { lowerOwnHand } from "./room_meeting_defaults";
 import { roomMeetingSlots } from "../../room_routes/room_meeting_slots";
 import { useRoomState } from "./room_state_context";
-import { RoomScreenDrawings } from "./room_screen_icons";
 import { tileBackground, tileName } from "./room_screen_values";
 import { openPeerFullScreen } from "./peer_full_screen";
 import { TILE_ICONS_MS } from "./remote_stream";
-import { CornerButton, MutedMark, NameLabel, ReactionRow, TileAvatar, TileFrame } from "./tile_parts";
+import { FullScreenCorner, MutedMark, NameLabel, ReactionRow, TileAvatar, TileFrame } from "./tile_parts";
 import { rendererShows, VideoView } from "./video_view";
 
 /** Presses of the camera switch within this time after one are ignored. */
@@ -84,15 +83,7 @@ export const LocalStream = observer(function LocalStream({
         <Box sx={{ position: "absolute", inset: 0 }}>
           <VideoView renderer={renderer} mirror={vars.selfMirror} rounded testId="local-video" />
         </Box>
-        {iconsVisible ? (
-          <CornerButton
-            drawing={RoomScreenDrawings.fullScreen}
-            label="Full screen"
-            testId="tile-full-screen"
-            onPress={fullScreen}
-            placement={{ bottom: 4, right: 4 }}
-          />
-        ) : null}
+        {iconsVisible ? <FullScreenCorner onPress={fullScreen} /> : null}
         {!inPictureInPicture ? (
           <ButtonBase
             aria-label="Switch camera"

@@ -12,7 +12,15 @@ import { useRoomState } from "./room_state_context";
 import { RoomScreenDrawings } from "./room_screen_icons";
 import { tileBackground, tileName } from "./room_screen_values";
 import { openPeerFullScreen } from "./peer_full_screen";
-import { CornerButton, MutedMark, NameLabel, ReactionRow, TileAvatar, TileFrame } from "./tile_parts";
+import {
+  CornerButton,
+  FullScreenCorner,
+  MutedMark,
+  NameLabel,
+  ReactionRow,
+  TileAvatar,
+  TileFrame,
+} from "./tile_parts";
 import { rendererShows, VideoView } from "./video_view";
 
 /** How long a tap keeps the tile's buttons shown. */
@@ -112,13 +120,7 @@ export const RemoteStream = observer(function RemoteStream({
         />
       ) : null}
       {videoOn && vars.selectedTileIndex === index && iconsVisible ? (
-        <CornerButton
-          drawing={RoomScreenDrawings.fullScreen}
-          label="Full screen"
-          testId="tile-full-screen"
-          onPress={fullScreen}
-          placement={{ bottom: 4, right: 4 }}
-        />
+        <FullScreenCorner onPress={fullScreen} />
       ) : null}
       <ReactionRow reaction={shown.selectedAnimeEmoji} raisedHand={shown.raisedHand} onHandTap={lowerHand} />
     </TileFrame>

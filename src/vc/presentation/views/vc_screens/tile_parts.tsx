@@ -172,6 +172,19 @@ export function TileAvatar({
   );
 }
 
+/** The tile's full-screen button, in its bottom right corner. */
+export function FullScreenCorner({ onPress }: { onPress: () => void }) {
+  return (
+    <CornerButton
+      drawing={RoomScreenDrawings.fullScreen}
+      label="Full screen"
+      testId="tile-full-screen"
+      onPress={onPress}
+      placement={{ bottom: 4, right: 4 }}
+    />
+  );
+}
+
 /** A round button in a corner of the tile; it takes its own tap. */
 export function CornerButton({
   drawing,

@@ -11,6 +11,18 @@ export interface RoomButtonProps {
   testId?: string;
 }
 
+/** The box both room buttons share: sized by fractions of the screen, white text. */
+export function roomButtonBox(widthFactor: number, heightFactor: number) {
+  return {
+    width: `${widthFactor * 100}vw`,
+    height: `${heightFactor * 100}vh`,
+    borderRadius: "8px",
+    color: "#fff",
+    fontSize: 14,
+    px: 1,
+  } as const;
+}
+
 export function ActiveButton({ label, widthFactor, heightFactor, onTap, testId }: RoomButtonProps) {
   return (
     <ButtonBase
@@ -18,13 +30,8 @@ export function ActiveButton({ label, widthFactor, heightFactor, onTap, testId }
       data-testid={testId}
       data-enabled="true"
       sx={{
-        width: `${widthFactor * 100}vw`,
-        height: `${heightFactor * 100}vh`,
-        borderRadius: "8px",
+        ...roomButtonBox(widthFactor, heightFactor),
         background: "linear-gradient(to right, rgba(41,160,190,0.9), rgba(50,133,170,0.9))",
-        color: "#fff",
-        fontSize: 14,
-        px: 1,
       }}
     >
       {/* one line, made smaller rather than cut when it does not fit */}

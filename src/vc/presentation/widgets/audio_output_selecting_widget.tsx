@@ -1,6 +1,6 @@
 // The sheet that chooses where the room's sound plays: one row per audio output, the one in use
 // marked; a tap routes the sound there and closes the sheet.
-import { Box, ButtonBase, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { Helpers } from "../../../app/utils/helpers";
@@ -8,6 +8,7 @@ import { useRoute } from "../../../platform/navigation/navigator_host";
 import { registry } from "../../../platform/registry/registry";
 import { SvgIcons } from "../../utils/svg_icons";
 import { Variables } from "../controllers/variables";
+import { DeviceChoiceRow } from "./device_choice_row";
 
 /** A device's name as the row shows it: browsers give readable labels and opaque ids. */
 export function outputName(device: MediaDeviceInfo): string {
@@ -27,28 +28,21 @@ export const AudioOutputSelectingWidget = observer(function AudioOutputSelecting
       {vars.audioOutputs.map((device) => {
         const selected = device.deviceId === selectedId;
         return (
-          <ButtonBase
+          <DeviceChoiceRow
             key={device.deviceId}
-            data-testid="audio-output-row"
-            data-selected={selected}
-            onClick={() => {
+            testId="audio-output-row"
+            name={outputName(device)}
+            selected={selected}
+            selectedShade="#fff"
+            mark={SvgIcons.doneIcon}
+            onPick={() => {
               runInAction(() => {
                 vars.selectedAudioOutput = device;
                 vars.audioOutputDeviceChange(device);
               });
               close();
             }}
-            sx={{
-              width: "100%",
-              justifyContent: "space-between",
-              px: 2,
-              py: 1.5,
-              bgcolor: selected ? "#fff" : "transparent",
-            }}
-          >
-            <Typography noWrap>{outputName(device)}</Typography>
-            {selected ? SvgIcons.doneIcon : null}
-          </ButtonBase>
+          />
         );
       })}
     </Box>

@@ -1,7 +1,7 @@
 // The room's disabled wide button: the enabled one's box in pale colours; a tap still runs the
 // action it was given (callers give one that does nothing).
 import { ButtonBase } from "@mui/material";
-import type { RoomButtonProps } from "./active_button";
+import { roomButtonBox, type RoomButtonProps } from "./active_button";
 
 export function InActiveButton({ label, widthFactor, heightFactor, onTap, testId }: RoomButtonProps) {
   return (
@@ -10,15 +10,10 @@ export function InActiveButton({ label, widthFactor, heightFactor, onTap, testId
       data-testid={testId}
       data-enabled="false"
       sx={{
-        width: `${widthFactor * 100}vw`,
-        height: `${heightFactor * 100}vh`,
-        borderRadius: "8px",
+        ...roomButtonBox(widthFactor, heightFactor),
         background: "linear-gradient(to right, rgba(41,160,190,0.5), rgba(50,133,170,0.4))",
-        color: "#fff",
-        fontSize: 14,
         textTransform: "uppercase",
         textAlign: "center",
-        px: 1,
       }}
     >
       {label}

@@ -1,6 +1,6 @@
 // The sheet that chooses the microphone: one row per audio input, the one in use marked; a tap
 // makes it the microphone of the join (and of the room, when already in one) and closes the sheet.
-import { Box, ButtonBase, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { mdiCheck } from "@mdi/js";
 import { observer } from "mobx-react-lite";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
@@ -9,6 +9,7 @@ import { SvgPicture, mdiDrawing } from "../../../../app/utils/svg_picture";
 import { logFailure } from "../../../utils/room_log";
 import { microphoneInUse, selectMicrophone } from "../../controllers/preview_support";
 import { Variables } from "../../controllers/variables";
+import { DeviceChoiceRow } from "../../widgets/device_choice_row";
 
 const check = mdiDrawing("mic_selected", mdiCheck);
 
@@ -25,25 +26,18 @@ export const SelectMicroPhone = observer(function SelectMicroPhone() {
       {vars.audioInputs.map((device) => {
         const selected = device.deviceId === inUse?.deviceId;
         return (
-          <ButtonBase
+          <DeviceChoiceRow
             key={device.deviceId}
-            data-testid="microphone-row"
-            data-selected={selected}
-            onClick={() => {
+            testId="microphone-row"
+            name={device.label}
+            selected={selected}
+            selectedShade="rgba(255,255,255,0.8)"
+            mark={<SvgPicture drawing={check} width={20} title="Selected" />}
+            onPick={() => {
               selectMicrophone(vars, device).catch(logFailure("changing the microphone"));
               close();
             }}
-            sx={{
-              width: "100%",
-              justifyContent: "space-between",
-              px: 2,
-              py: 1.5,
-              bgcolor: selected ? "rgba(255,255,255,0.8)" : "transparent",
-            }}
-          >
-            <Typography noWrap>{device.label}</Typography>
-            {selected ? <SvgPicture drawing={check} width={20} title="Selected" /> : null}
-          </ButtonBase>
+          />
         );
       })}
     </Box>

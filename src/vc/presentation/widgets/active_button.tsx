@@ -1,5 +1,6 @@
 // The room's enabled wide button: sized by fractions of the screen, label upper-cased on one line.
 import { ButtonBase } from "@mui/material";
+import type { ReactNode } from "react";
 
 export interface RoomButtonProps {
   label: string;
@@ -11,29 +12,46 @@ export interface RoomButtonProps {
   testId?: string;
 }
 
-/** The box both room buttons share: sized by fractions of the screen, white text. */
-export function roomButtonBox(widthFactor: number, heightFactor: number) {
-  return {
-    width: `${widthFactor * 100}vw`,
-    height: `${heightFactor * 100}vh`,
-    borderRadius: "8px",
-    color: "#fff",
-    fontSize: 14,
-    px: 1,
-  } as const;
-}
-
-export function ActiveButton({ label, widthFactor, heightFactor, onTap, testId }: RoomButtonProps) {
+/** The box both room buttons share, in bright colours when enabled and pale ones when not. */
+export function RoomButtonBox({
+  button: { widthFactor, heightFactor, onTap, testId },
+  enabled,
+  sx,
+  children,
+}: {
+  button: RoomButtonProps;
+  enabled: boolean;
+  /** Style of this button over the shared box. */
+  sx?: Record<string, string>;
+  children: ReactNode;
+}) {
   return (
     <ButtonBase
       onClick={onTap}
       data-testid={testId}
-      data-enabled="true"
+      data-enabled={enabled ? "true" : "false"}
       sx={{
-        ...roomButtonBox(widthFactor, heightFactor),
-        background: "linear-gradient(to right, rgba(41,160,190,0.9), rgba(50,133,170,0.9))",
+        width: `${widthFactor * 100}vw`,
+        height: `${heightFactor * 100}vh`,
+        borderRadius: "8px",
+        background: enabled
+          ? "linear-gradient(to right, rgba(41,160,190,0.9), rgba(50,133,170,0.9))"
+          : "linear-gradient(to right, rgba(41,160,190,0.5), rgba(50,133,170,0.4))",
+        color: "#fff",
+        fontSize: 14,
+        px: 1,
+        ...sx,
       }}
     >
+      {children}
+    </ButtonBase>
+  );
+}
+
+export function ActiveButton(props: RoomButtonProps) {
+  const { label, widthFactor } = props;
+  return (
+    <RoomButtonBox button={props} enabled>
       {/* one line, made smaller rather than cut when it does not fit */}
       <span
         style={{
@@ -46,6 +64,6 @@ export function ActiveButton({ label, widthFactor, heightFactor, onTap, testId }
       >
         {label}
       </span>
-    </ButtonBase>
+    </RoomButtonBox>
   );
 }

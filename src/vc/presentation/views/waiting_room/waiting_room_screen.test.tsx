@@ -21,7 +21,12 @@ afterEach(() => endTestRoom());
 async function openWaitingRoom() {
   renderInRoom(room.vars, null);
   act(() => roomFeatureScreens().waitingRoom());
-  return screen.findByTestId("waiting-room-screen");
+  // its code loads on first opening, which a busy machine makes slow
+  const shown = await screen.findByTestId("waiting-room-screen", {}, { timeout: 10_000 });
+  // The screen's code loads outside act: let its mount finish (its observer subscribes in an
+  // effect) before a tap changes what it reads.
+  await act(async () => {});
+  return shown;
 }
 
 test("ADMIT ALL admits everybody and empties the room's waiting list at once", async () => {

@@ -46,8 +46,11 @@ test("lock from the menu, a newcomer waits in the lobby, the host admits them", 
   await expect(menu.getByRole("button", { name: "Hand raise" })).toBeVisible();
   await menu.getByRole("button", { name: "Lock Room" }).click();
   await expect(menu).toBeHidden();
-  await expect(ann.getByTestId("app-snackbar")).toContainText("You locked the room");
-  await expect(bob.getByTestId("app-snackbar")).toContainText("Room is now locked");
+  // Both notices show for three seconds: watch them at once, or a slow first check outlasts the second.
+  await Promise.all([
+    expect(ann.getByTestId("app-snackbar")).toContainText("You locked the room"),
+    expect(bob.getByTestId("app-snackbar")).toContainText("Room is now locked"),
+  ]);
 
   // A newcomer waits.
   await enter(dee, room, "Dee", "dee@example.test");

@@ -30,6 +30,10 @@ function pcm(ms: number, amplitude: number): Uint8Array {
   return new Uint8Array(buf);
 }
 
+// Recognition runs in real time on a worker process: a loaded machine needs far more than the
+// few seconds it takes alone.
+const RECOGNITION_MS = 40_000;
+
 async function until<T>(read: () => T | undefined, timeoutMs = 5000): Promise<T> {
   const start = Date.now();
   for (;;) {
@@ -226,9 +230,9 @@ describe("speech endpoint with the recogniser", () => {
           const part = chunk.slice(i, i + frame);
           audio.add(new Uint8Array(part.buffer, part.byteOffset, part.byteLength));
         }
-      await until(() => (responses.some((r) => r.results[0]?.isFinal) ? true : undefined), 15_000);
+      await until(() => (responses.some((r) => r.results[0]?.isFinal) ? true : undefined), RECOGNITION_MS);
       await audio.close();
-      await until(() => (done ? true : undefined), 15_000);
+      await until(() => (done ? true : undefined), RECOGNITION_MS);
 
       const interim = responses
         .filter((r) => !r.results[0]?.isFinal)
@@ -251,6 +255,7 @@ describe("speech endpoint with the recogniser", () => {
         closeCode: 1000,
       });
     },
+    2 * RECOGNITION_MS + 10_000,
   );
 
   test("quiet audio gives no result, and a stop ends the stream", async () => {

@@ -27,6 +27,8 @@ import { scheduleCalendarService } from "./services/schedule_calendar";
 import { scheduleFormsService } from "./services/schedule_forms";
 import { testHooksService } from "./services/test_hooks";
 import { transcriptsService } from "./services/transcripts";
+import { pastMeetingsService } from "./services/past_meetings";
+import { publicUserServerEntry } from "./services/public_user";
 import { speechServerEntry } from "./speech/speech_server";
 import { userRecordForSub, userRecords, usersService } from "./services/users";
 import { profilePicturesService } from "./services/profile_pictures";
@@ -48,6 +50,7 @@ const serviceModules: ServiceModule[] = [
   analyticsService,
   profilePicturesService,
   webPagesService,
+  pastMeetingsService,
 ];
 
 // ---- Servers of their own (media, chat, ...). Add one line per server. ----
@@ -61,6 +64,7 @@ const servers: ServerEntry[] = [
       mediaServerEntry(await startMediaServer({ ...ctx, adminUserId: ctx.config.adminUserId })),
   },
   speechServerEntry,
+  publicUserServerEntry,
 ];
 
 function mediaServerEntry(m: { url: string; testUrl: string; stop(): Promise<void> }): StartedServer {

@@ -11,6 +11,7 @@ import { createHostSide, NOT_SERVED } from "./host_side";
 import { createCaptionRelays, NOT_CAPTIONS } from "./caption_relays";
 import { createSharedContentRelays, NOT_SHARED_CONTENT } from "./shared_content_relays";
 import { createControlsRelays, NOT_CONTROLS } from "./controls_relays";
+import { createSessionRecorder } from "./session_logs";
 import { MEETINGS_COLLECTION } from "../services/schedule";
 import { meetingUpdates } from "./update_meet";
 import {
@@ -485,6 +486,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     hostSide.left(room, peer);
     breakouts.left(room, peer);
     sharedContent.left(room, peer);
+    if (peer.joined) sessions.left(room, peer);
     if (peer.joined) for (const p of others(room, peer)) send(p, "peerClosed", { peerId: peer.id });
     peer.joined = false;
     peer.inLobby = false;
@@ -526,6 +528,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const controls = createControlsRelays(services);
   const store = options.store;
   const captions = createCaptionRelays(services, store && ((entry) => addTranscriptEntry(store, entry)));
+  const sessions = createSessionRecorder(store, options.projectId);
 
   const relayToTarget = (
     room: Room,
@@ -576,6 +579,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
           peer.displayName = data.displayName;
         const reply = joinReply(room, peer);
         peer.joined = true;
+        sessions.joined(room, peer);
         // After the reply: everyone learns of the newcomer, the newcomer consumes everyone.
         setImmediate(() => {
           void (async () => {
@@ -781,6 +785,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
           if (peer.inLobby && !hostSide.servesInLobby(method))
             throw new RequestError("waiting in the lobby until a moderator admits you");
           const result = await handle(room, peer, method, data);
+          sessions.served(room, peer, method, data);
           entry.repliedAt = Date.now();
           reply?.(null, result);
         } catch (err) {

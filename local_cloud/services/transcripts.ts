@@ -4,7 +4,7 @@ import { randomUUID } from "node:crypto";
 import { HttpError } from "../http_util";
 import type { ServiceModule } from "../plugin";
 
-const TRANSCRIPTS_COLLECTION = "transcripts";
+export const TRANSCRIPTS_COLLECTION = "transcripts";
 
 /** One stored entry, keys as the service returns them. */
 export interface TranscriptEntry {
@@ -16,6 +16,8 @@ export interface TranscriptEntry {
   /** Seconds the passage took, as the client reported it. */
   timeConsumed: number;
   peerConversation: string;
+  /** The service's auto-correction of the passage, once the organiser has asked for it. */
+  correctedConversation?: string;
   /** Milliseconds since the epoch. */
   conversationStartTime: number;
   picture: string;
@@ -27,7 +29,7 @@ export interface TranscriptStore {
   collection<T>(name: string): { put(id: string, value: T): T; values(): T[] };
 }
 
-export type NewTranscriptEntry = Omit<TranscriptEntry, "_id" | "uniqueId" | "__v">;
+export type NewTranscriptEntry = Omit<TranscriptEntry, "_id" | "uniqueId" | "__v" | "correctedConversation">;
 
 export function addTranscriptEntry(store: TranscriptStore, entry: NewTranscriptEntry): TranscriptEntry {
   const record: TranscriptEntry = { _id: randomUUID(), uniqueId: randomUUID(), __v: 0, ...entry };

@@ -22,6 +22,12 @@ declare module "s3rver" {
     ): Promise<{ objects: S3rverObject[]; commonPrefixes: string[]; isTruncated: boolean }>;
     existsObject(bucket: string, key: string): Promise<boolean>;
     deleteObject(bucket: string, key: string): Promise<void>;
+    putObject(object: {
+      bucket: string;
+      key: string;
+      content: Buffer;
+      metadata: Record<string, string>;
+    }): Promise<{ size: number; md5: string }>;
     getObject(
       bucket: string,
       key: string,

@@ -255,4 +255,15 @@ export class Storage {
   deleteObject(key: string): Promise<void> {
     return this.s3.store.deleteObject(this.opts.bucket, key);
   }
+
+  /** Stores an object as the service itself writes it (no caller's rights apply). */
+  async putObject(key: string, content: Buffer, contentType: string): Promise<void> {
+    if (unsafeKey(key)) throw new Error(`unsafe object key ${key}`);
+    await this.s3.store.putObject({
+      bucket: this.opts.bucket,
+      key,
+      content,
+      metadata: { "content-type": contentType },
+    });
+  }
 }

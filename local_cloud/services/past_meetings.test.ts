@@ -18,9 +18,8 @@ let count = 0;
 
 beforeAll(async () => {
   const cfg = cloudConfig();
-  [host, invitee, stranger] = await Promise.all(
-    ["Host", "Invitee", "Stranger"].map((n) => poolUser(cfg, cloudHooks().codesUrl, n)),
-  );
+  const made = ["Host", "Invitee", "Stranger"].map((n) => poolUser(cfg, cloudHooks().codesUrl, n));
+  [host, invitee, stranger] = (await Promise.all(made)) as [PoolUser, PoolUser, PoolUser];
   for (const u of [host, invitee, stranger]) creds.set(u, await poolCredentials(cfg, u.idToken));
 });
 

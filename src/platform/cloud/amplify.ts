@@ -126,3 +126,12 @@ export async function signedRequest(
 function errorMessage(err: unknown, fallback: string): string {
   return err instanceof Error && err.message ? err.message : fallback;
 }
+
+/** The id token of the signed-in session (refreshed by the client when due); none when signed out. */
+export async function sessionIdToken(): Promise<string | undefined> {
+  try {
+    return (await fetchAuthSession()).tokens?.idToken?.toString();
+  } catch {
+    return undefined;
+  }
+}

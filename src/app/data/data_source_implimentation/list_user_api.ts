@@ -64,7 +64,8 @@ export class ListUserApi extends AwsGetApi {
     const body = reply.result.leftValue ?? "";
 
     const decoded: unknown = JSON.parse(body);
-    if (!isJsonMap(decoded) || decoded.data === undefined || decoded.data === null) return Either.right(undefined);
+    if (!isJsonMap(decoded) || decoded.data === undefined || decoded.data === null)
+      return Either.right(undefined);
     // read before anything is stored: a malformed record must not replace a good stored copy
     const record = listUserModelFromJson(body).data;
 

@@ -77,8 +77,7 @@ export class ForgotPasswordUsecase {
     loadingOverlay.dismiss();
     if (answer === AuthResults.otpSended) {
       if (!appNavigator.isOpen(RouteNames.resetPassword))
-        void appNavigator.open(RouteNames.resetPassword, { email }
-        );
+        void appNavigator.open(RouteNames.resetPassword, { email });
       return;
     }
     if (answer === AuthResults.resetPasswordSuccess) {

@@ -155,7 +155,11 @@ export class SplashScreenUsecase {
     }
     switch (link.kind) {
       case "register":
-        void appNavigator.open(RouteNames.webinarRegistration, { webinarId: link.webinarId }, { mode: "replace" });
+        void appNavigator.open(
+          RouteNames.webinarRegistration,
+          { webinarId: link.webinarId },
+          { mode: "replace" },
+        );
         break;
       case "welcome":
         void appNavigator.open(
@@ -193,7 +197,11 @@ export class SplashScreenUsecase {
       return;
     }
     const name = this.readName() ?? "Guest";
-    void appNavigator.open(RouteNames.preview, { displayName: name, meetingDetails: meeting }, { mode: "offAll" });
+    void appNavigator.open(
+      RouteNames.preview,
+      { displayName: name, meetingDetails: meeting },
+      { mode: "offAll" },
+    );
   }
 
   private readName(): string | undefined {

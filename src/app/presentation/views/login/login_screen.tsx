@@ -68,7 +68,8 @@ export const LoginScreen = observer(function LoginScreen() {
           data-testid="login-forgot"
           sx={{ color: AppColors.link, fontSize: 14 }}
           onClick={() => {
-            if (!appNavigator.isOpen(RouteNames.forgotPassword)) void appNavigator.open(RouteNames.forgotPassword);
+            if (!appNavigator.isOpen(RouteNames.forgotPassword))
+              void appNavigator.open(RouteNames.forgotPassword);
           }}
         >
           {t.halvio_login_forgotpassword}

@@ -17,7 +17,7 @@ export class PastMeetTranscriptionUseCase {
     skip: number,
   ): Promise<PastMeetingTranscriptionModel[]> {
     const body = await new TranscriptionApi().pastMeetingtranscriptionListApi(sessionId, skip);
-    const r = new FieldReader(asJsonMap(JSON.parse(body) as unknown, "page"), "page");
+    const r: FieldReader = new FieldReader(asJsonMap(JSON.parse(body) as unknown, "page"), "page");
     // the page is still read: a failing status says so and the turns it holds are kept
     if (r.bool("status") === false) AppSnackbar.show(PAGE_FAILED_MESSAGE);
     const turns = r.blockList("data", (m, p) => PastMeetingTranscriptionModel.fromJson(m, p));
@@ -31,7 +31,10 @@ export class PastMeetTranscriptionUseCase {
   async autoCurrectedtranscriptionUseCase(sessionId: string, skip: number): Promise<boolean> {
     const body = await new TranscriptionApi().autoCurrectedTranscriptionListApi(sessionId, skip);
     if (body === undefined) return false;
-    const r = new FieldReader(asJsonMap(JSON.parse(body) as unknown, "autocorrection"), "autocorrection");
+    const r: FieldReader = new FieldReader(
+      asJsonMap(JSON.parse(body) as unknown, "autocorrection"),
+      "autocorrection",
+    );
     const corrected = r.integer("totalDataLength");
     const status = r.bool("status");
     // a refusal names no count: nothing more can be read

@@ -46,10 +46,13 @@ interface PlaywrightJson {
 }
 
 const chromium = ensureChromium();
-// The browser tests speak a sentence into the fake microphone (espeak-ng); the stand-in's SFU worker
-// and speech recogniser are built once into .cache/.
+// The browser tests speak a sentence into the fake microphone (espeak-ng) and make a short video to
+// stand for a cloud recording (ffmpeg); the stand-in's SFU worker and speech recogniser are built
+// once into .cache/.
 const ready =
-  chromium !== undefined && ensureDebianPackages(["espeak-ng"], "The browser tests") && ensureStandInBuilds();
+  chromium !== undefined &&
+  ensureDebianPackages(["espeak-ng", "ffmpeg"], "The browser tests") &&
+  ensureStandInBuilds();
 if (!chromium || !ready) {
   console.log("\n0 passed, 1 failed");
   process.exit(1);

@@ -4,6 +4,7 @@
 import type { ReactNode } from "react";
 import type { MeetingDetailsModel } from "./data/models/meeting_details_model";
 import { MeetingDetailRoutes } from "./meeting_detail_route_names";
+import { PastMeetingRoutes } from "./past_meeting_route_names";
 import { SettingsRoutes } from "./settings_route_names";
 import { ScheduleRoutes } from "./schedule_route_names";
 
@@ -36,6 +37,7 @@ export const RouteNames = {
   ...MeetingDetailRoutes,
   ...SettingsRoutes,
   ...ScheduleRoutes,
+  ...PastMeetingRoutes,
 } as const;
 
 export interface PasswordPageProps {

@@ -9,6 +9,7 @@ import { CustomBottomSheet } from "./presentation/widgets/custom_bottom_sheet";
 import { NoNetworkScreen } from "./presentation/views/no_network_screen";
 import { SplashScreen } from "./presentation/views/splash_screen";
 import { RouteNames as N } from "./route_names";
+import { pastMeetingRouteTable } from "./past_meeting_route_table";
 import { scheduleRouteTable } from "./schedule_route_table";
 
 const sheet = CustomBottomSheet.route;
@@ -162,6 +163,7 @@ export const appRouteTable: RouteTable = {
   ),
   [N.attachmentWebView]: pageRoute(() => fileViewers().then((m) => m.AttachmentWebView)),
   ...scheduleRouteTable,
+  ...pastMeetingRouteTable,
 };
 
 /** Puts the app's routes (and the room's) on the navigator. */

@@ -82,11 +82,11 @@ describe("opening a past meeting", () => {
       return Promise.resolve(`blob:still-${stills.length}`);
     });
     const spy = vi.spyOn(loadingOverlay, "show");
-    let shows: unknown[] = [];
+    const shows: unknown[] = [];
     try {
       await controller.openPastMeeting(listed(m));
     } finally {
-      shows = spy.mock.calls.map((c) => c[0]);
+      shows.push(...spy.mock.calls.map((c) => c[0]));
       spy.mockRestore();
     }
     // the opening's overlay and one per still, each of them dismissed

@@ -1,6 +1,6 @@
-// Screens the dashboard and its rows open that come with later work (instant meetings, past
-// meetings, webinars). Until each lands it opens as a page or sheet that says so and shows what it
-// was opened with; its arrival replaces one entry here.
+// Screens the dashboard and its rows open that come with later work (instant meetings,
+// webinars). Until each lands it opens as a page or sheet that says so and shows what it was opened
+// with; its arrival replaces one entry here.
 import { createElement } from "react";
 import type { MeetingsListModel } from "../../../data/models/meetings_list_model";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
@@ -23,10 +23,6 @@ export const LaterScreens = {
       true,
       true,
     );
-  },
-  /** A finished meeting's recordings, participants and chat. */
-  pastMeetingDetails(meeting: MeetingsListModel): void {
-    pushPendingPage("PastMeetingDetails", "Past meeting", meetingRows(meeting));
   },
   /** A webinar that has not ended. */
   webinarDetails(meeting: MeetingsListModel, isCreateCompleted: boolean): void {

@@ -90,7 +90,7 @@ export const MeetingsList = observer(function MeetingsList({ meeting }: { meetin
         LaterScreens.webinarDetails(meeting, fixed.isCreateCompleted);
         return;
       case "pastMeetingDetails":
-        LaterScreens.pastMeetingDetails(meeting);
+        void appNavigator.open(RouteNames.pastMeetingDetails, { meeting });
         return;
       case "meetingDetail":
         void appNavigator.open(RouteNames.meetingDetail, {

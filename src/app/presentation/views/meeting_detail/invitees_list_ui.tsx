@@ -1,32 +1,13 @@
 // A meeting's invitees: the host first, then every invited address, with a search by text.
-import { mdiAccountCircle } from "@mdi/js";
-import { Box, Divider, InputAdornment, SvgIcon, TextField, Typography } from "@mui/material";
+import { Box, Divider, InputAdornment, TextField, Typography } from "@mui/material";
 import { useState } from "react";
-import { SharedPrefImpl } from "../../../data/data_sources/shared_pref";
 import type { InviteesListProps } from "../../../meeting_detail_route_names";
 import { AppColors } from "../../../theme";
-import { ApiNames } from "../../../utils/api_names";
 import { SvgIcons } from "../../../utils/svg_icons";
-import { CircleAvatarWithShimmer } from "../../widgets/circle_avatar_with_shimmer";
+import { OwnProfileAvatar } from "../../widgets/own_profile_avatar";
 import { TitledBackAppbar } from "../../widgets/titled_back_appbar";
 import { dropFocusOutsideFields } from "../../widgets/drop_focus";
 import { hostRowShown, searchedInvitees } from "./meeting_detail_rules";
-
-/** The signed-in user's own photo for their own address, a generic icon for anyone else. */
-function Avatar({ email }: { email: string }) {
-  const prefs = new SharedPrefImpl();
-  const profile = prefs.userProfileGettingFromLocal() ?? "";
-  const own = email !== "" && email === prefs.userEmailGettingFromLocal();
-  if (own && profile !== "") {
-    const key = profile.split("/").pop() ?? "";
-    return <CircleAvatarWithShimmer url={`${ApiNames.s3UploadUrl}/profileImages/${key}`} radius={20} />;
-  }
-  return (
-    <SvgIcon aria-label="Profile" sx={{ fontSize: 40, color: AppColors.accentDeep }}>
-      <path d={mdiAccountCircle} />
-    </SvgIcon>
-  );
-}
 
 function Row({
   title,
@@ -41,7 +22,7 @@ function Row({
 }) {
   return (
     <Box data-testid={testId} sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1 }}>
-      <Avatar email={email} />
+      <OwnProfileAvatar email={email} />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ color: AppColors.brandDark, wordBreak: "break-all" }}>{title}</Typography>
         {subtitle !== undefined ? (

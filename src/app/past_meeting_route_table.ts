@@ -1,0 +1,20 @@
+// Which screen each of a finished meeting's routes opens; the app's route table spreads it in.
+import { loadingWith, pageRoute } from "../platform/navigation/route_entries";
+import type { RouteTable } from "../platform/navigation/route_map";
+import { RouteNames as N } from "./route_names";
+
+const views = () => import("./presentation/views/past_meeting/past_meeting_screens");
+
+export const pastMeetingRouteTable: RouteTable = {
+  [N.pastMeetingDetails]: loadingWith(
+    pageRoute(() => views().then((m) => m.PastMeetingDetails)),
+    [N.webinarVideoPlayer, N.imageView, N.webinarPdfViewer, N.attachmentWebView],
+  ),
+  [N.pastMeetingParticipants]: pageRoute(() => views().then((m) => m.ParticipantsScreen)),
+  [N.pastMeetingChat]: pageRoute(() => views().then((m) => m.ChatScreen)),
+  [N.cloudVideoPlaying]: pageRoute(() => views().then((m) => m.CloudVideoPlayingWidget)),
+  [N.transcriptionFloatingBar]: pageRoute(() => views().then((m) => m.TranscriptionFloatingBar)),
+  [N.pastMeetingSummaryForParticipant]: pageRoute(() =>
+    views().then((m) => m.PastMeetingSummaryForParticipant),
+  ),
+};

@@ -1,0 +1,51 @@
+// What the past meeting's screens show, from the listed meeting, its full record and who looks.
+import type { MeetingsListModel } from "../../../data/models/meetings_list_model";
+import type { PastMeetingModel } from "../../../data/models/past_meeting_model";
+import type { ParticipantsData } from "../../../data/models/past_meeting_replies";
+import { Helpers } from "../../../utils/helpers";
+
+export const NONE = "---";
+
+/** The way to the transcript: the meeting kept one and the viewer scheduled it. */
+export function transcriptRowShown(
+  meeting: MeetingsListModel,
+  data: PastMeetingModel | undefined,
+  userId: string | undefined,
+): boolean {
+  return meeting.transcription && userId !== undefined && data?.scheduledBy === userId;
+}
+
+/** The way to the summary, for anyone else: published to all invitees or to the viewer's address. */
+export function summaryRowShown(data: PastMeetingModel | undefined, email: string | undefined): boolean {
+  if (!data) return false;
+  return (
+    data.isPublishToAllInvities || (email !== undefined && data.isPublishToIndividualEmails.includes(email))
+  );
+}
+
+/** A participant's name, with " (Host)" when their session names the host's address. */
+export function participantTitle(p: ParticipantsData, hostEmail: string): string {
+  const name = p.displayName ?? "";
+  // an unknown host's address marks nobody
+  const host = hostEmail !== "" && p.uid === new Helpers().getDecodeString(hostEmail);
+  return host ? `${name} (Host)` : name;
+}
+
+/** "h:mm a " of a join or leave time, or the no-value mark. */
+export function stayTime(ms: number | undefined): string {
+  return ms === undefined ? NONE : `${new Helpers().getTimeFromTimeInMs(ms)} `;
+}
+
+/** "Date: d MMM yyyy" and "Time: h:mm a  to h:mm a " of the listed meeting, in local time. */
+export function whenTexts(
+  meeting: MeetingsListModel,
+  labels: { date: string; time: string },
+): [string, string] {
+  const h = new Helpers();
+  const start = meeting.startTimeUTC;
+  const end = meeting.endTimeUTC;
+  const date = start === undefined ? NONE : h.getDayDateFromTimeInMs(start);
+  const from = start === undefined ? NONE : h.getTimeFromTimeInMs(start);
+  const to = end === undefined ? NONE : h.getTimeFromTimeInMs(end);
+  return [`${labels.date}: ${date}`, `${labels.time}: ${from}  to ${to} `];
+}

@@ -1,0 +1,81 @@
+// A finished meeting's transcript and summary, in two tabs. Opening it loads the first page of the
+// transcript unless this past meeting's transcript was opened before.
+import { Box, IconButton, Tab, Tabs, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { useL10n } from "../../../../gen_l10n/l10n";
+import { useRoute } from "../../../../platform/navigation/navigator_host";
+import { AppColors } from "../../../theme";
+import { SvgIcons } from "../../../utils/svg_icons";
+import { PastMeetingController } from "../../controllers/past_meeting_controller";
+import {
+  ORIGINAL_TAB,
+  PastMeetingTranscriptionController,
+} from "../../controllers/past_meeting_transcription_controller";
+import { ThreeBounceLoading } from "../dashboard/loading_indicators";
+import { PastMeetingTranscription, TranscriptEmptyView } from "./past_meeting_transcription";
+import { SummaryTabPending } from "./summary_pending";
+
+const TRANSCRIPT = 0;
+const SUMMARY = 1;
+
+export const TranscriptionFloatingBar = observer(function TranscriptionFloatingBar(_props: {
+  isRecurring: boolean;
+}) {
+  const t = useL10n();
+  const { close } = useRoute();
+  const [{ controller, sessionId }] = useState(() => {
+    const c = PastMeetingTranscriptionController.findOrRegister();
+    const id = PastMeetingController.findOrRegister().data?.sessionId ?? "";
+    if (c.isFirstOpen) c.fetchDataInitially(id).catch((err: unknown) => console.warn("transcript not read", err)); // prettier-ignore
+    c.setShowTabs(true);
+    c.setHasMore(true);
+    c.searchQuery("");
+    return { controller: c, sessionId: id };
+  });
+  const [tab, setTab] = useState(TRANSCRIPT);
+
+  const choose = (next: number) => {
+    setTab(next);
+    if (next === SUMMARY) {
+      controller.setShowTabs(true);
+      controller.searchQuery("");
+      controller.setSelectedTab(ORIGINAL_TAB);
+      controller.setAutoCorrectedLoading(false);
+    }
+  };
+
+  return (
+    <Box
+      data-testid="screen-TranscriptionFloatingBar"
+      data-screen="TranscriptionFloatingBar"
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, py: 1 }}>
+        <IconButton aria-label="Back" onClick={() => close()}>
+          {SvgIcons.backButton2}
+        </IconButton>
+        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500, color: AppColors.brandDark }}>
+          {t.halvio_transcription}
+        </Typography>
+      </Box>
+      {controller.isInitialLoading ? (
+        <ThreeBounceLoading />
+      ) : controller.originalList.length === 0 ? (
+        <TranscriptEmptyView text={t.halvio_past_meeting_no_transcription_text} />
+      ) : (
+        <>
+          <Tabs value={tab} onChange={(_e, v: number) => choose(v)} variant="fullWidth">
+            <Tab label={t.halvio_transcription} data-testid="transcript-screen-tab" />
+            <Tab label={t.halvio_past_meeting_transcription_summary_text} data-testid="summary-screen-tab" />
+          </Tabs>
+          {tab === TRANSCRIPT ? (
+            <PastMeetingTranscription controller={controller} sessionId={sessionId} />
+          ) : (
+            <SummaryTabPending />
+          )}
+        </>
+      )}
+    </Box>
+  );
+});

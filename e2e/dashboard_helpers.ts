@@ -89,3 +89,13 @@ export async function expectPreview(
   await page.keyboard.press("Escape");
   await expect(page.getByTestId("meeting-info-name")).toBeHidden();
 }
+
+/** The host leaves the room: "Leave", then "Leave Meeting" when offered among the leave options, then the confirmation. */
+export async function leaveAsHost(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Leave", exact: true }).click();
+  const leaveOption = page.getByRole("button", { name: /^leave meeting$/i });
+  const confirm = page.getByTestId("confirm-leave");
+  await expect(leaveOption.or(confirm).first()).toBeVisible();
+  if (await leaveOption.isVisible()) await leaveOption.click();
+  await confirm.click();
+}

@@ -6,6 +6,7 @@ import { expect, test, type E2eCloud } from "./fixtures";
 import {
   makeAccount,
   meetingRecord,
+  leaveAsHost,
   MINUTE,
   putMeeting,
   signInThroughWelcome,
@@ -66,12 +67,7 @@ test("sign in, JOIN today's meeting, meet a guest in the room, leave, back on th
   await expect(visible(guest, "room-meeting").getByText("Asha Rao").first()).toBeVisible({ timeout: 20_000 });
 
   // Leave; the host picks "Leave Meeting" among the leave options; then the confirmation
-  await host.getByRole("button", { name: "Leave", exact: true }).click();
-  const leaveOption = host.getByRole("button", { name: /^leave meeting$/i });
-  const confirm = host.getByTestId("confirm-leave");
-  await expect(leaveOption.or(confirm).first()).toBeVisible();
-  if (await leaveOption.isVisible()) await leaveOption.click();
-  await confirm.click();
+  await leaveAsHost(host);
   await expect.poll(() => roomPeers(cloud, meeting.sessionId as string)).toEqual(["Guest Ravi"]);
   const done = host.getByRole("button", { name: /^done$/i });
   await expect(host.getByTestId("leave-page")).toContainText("You left from the meeting.");

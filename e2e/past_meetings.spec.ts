@@ -11,6 +11,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { expect, test, type E2eCloud } from "./fixtures";
 import {
+  leaveAsHost,
   makeAccount,
   meetingRecord,
   MINUTE,
@@ -94,6 +95,9 @@ const speech = (page: Page) =>
 async function newPage(browser: Browser): Promise<Page> {
   const page = await (await browser.newContext({ acceptDownloads: true })).newPage();
   page.on("pageerror", (err) => problems.push(err.message));
+  page.on("console", (m) => {
+    if (m.text().includes("[MobX]")) problems.push(m.text());
+  });
   return page;
 }
 
@@ -173,12 +177,7 @@ test("a meeting held on the stand-in: its details, recordings, participants, cha
   // both leave
   await harnessCalls("room")(guest, "leaveRoom");
   await expect.poll(() => roomPeers(cloud, room)).toEqual(["Asha Rao"]);
-  await host.getByRole("button", { name: "Leave", exact: true }).click();
-  const leaveOption = host.getByRole("button", { name: /^leave meeting$/i });
-  const confirm = host.getByTestId("confirm-leave");
-  await expect(leaveOption.or(confirm).first()).toBeVisible();
-  if (await leaveOption.isVisible()) await leaveOption.click();
-  await confirm.click();
+  await leaveAsHost(host);
   await expect(host.getByTestId("leave-page")).toBeVisible();
   await expect.poll(() => roomPeers(cloud, room)).toEqual([]);
 
@@ -341,5 +340,11 @@ test("a meeting held on the stand-in: its details, recordings, participants, cha
   await expect(transcript.getByTestId("pending-note")).toBeVisible();
   await transcript.getByRole("button", { name: "Back" }).click();
   await expect(details).toBeVisible();
+
+  // opened again from the same details, the transcript keeps the turns it loaded
+  await details.getByTestId("past-meeting-transcript").click();
+  await expect(visible(host, "screen-TranscriptionFloatingBar").getByTestId("transcript-turn")).toHaveCount(
+    25,
+  );
   expect(problems).toEqual([]);
 });

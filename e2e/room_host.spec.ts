@@ -73,7 +73,8 @@ test("lock from the menu, a newcomer waits in the lobby, the host admits them", 
   await expect(list).toContainText("Dee");
   await list.getByRole("button", { name: "Admit Dee" }).click();
   await expect(list).toContainText("No participants found");
-  await expect(waiting).toBeHidden();
+  // admission runs the rest of Dee's join, its fixed waits included, in a third busy browser
+  await expect(waiting).toBeHidden({ timeout: 30_000 });
   await expect
     .poll(async () => (await snapshot(dee))?.peers.map((p) => p.name).sort())
     .toEqual(["Ann", "Bob"]);

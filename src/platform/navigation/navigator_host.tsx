@@ -1,7 +1,9 @@
-import { Dialog, Drawer, SwipeableDrawer } from "@mui/material";
+import { Dialog } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { createContext, useContext, type ReactNode } from "react";
+import { createContext, useContext, useState, type ReactNode } from "react";
 import { appNavigator, type AppNavigator, type Route } from "./app_navigator";
+import { SheetRouteLayer } from "./bottom_sheet";
+import { useTitleId } from "./overlay_name";
 
 const RouteContext = createContext<{ route: Route; navigator: AppNavigator } | undefined>(undefined);
 
@@ -35,56 +37,25 @@ function PageLayer({ hidden, children }: { hidden: boolean; children: ReactNode 
   );
 }
 
-const paperFor = (route: Route) => {
-  const o = route.options.sheet ?? {};
-  return {
-    sx: {
-      maxHeight: o.isScrollControlled ? "100%" : "60vh",
-      borderTopLeftRadius: o.transparent ? 0 : 16,
-      borderTopRightRadius: o.transparent ? 0 : 16,
-      ...(o.transparent ? { background: "transparent", boxShadow: "none" } : {}),
-    },
-  };
-};
-
 function SheetLayer({ route, navigator, open }: { route: Route; navigator: AppNavigator; open: boolean }) {
-  const o = route.options.sheet ?? {};
   const dismiss = () => {
-    if (o.isDismissible !== false) navigator.remove(route);
+    if (route.options.sheet?.isDismissible !== false) navigator.remove(route);
   };
-  const content = (
-    <RouteContext.Provider value={{ route, navigator }}>
-      <div role="dialog" aria-modal="true" data-route={route.name}>
-        {route.render()}
-      </div>
-    </RouteContext.Provider>
-  );
-  if (o.enableDrag === false) {
-    return (
-      <Drawer anchor="bottom" open={open} onClose={dismiss} slotProps={{ paper: paperFor(route) }}>
-        {content}
-      </Drawer>
-    );
-  }
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onClose={dismiss}
-      onOpen={() => undefined}
-      disableSwipeToOpen
-      disableDiscovery
-      slotProps={{ paper: paperFor(route) }}
-    >
-      {content}
-    </SwipeableDrawer>
+    <SheetRouteLayer route={route} open={open} onDismiss={dismiss}>
+      <RouteContext.Provider value={{ route, navigator }}>{route.render()}</RouteContext.Provider>
+    </SheetRouteLayer>
   );
 }
 
 function DialogLayer({ route, navigator, open }: { route: Route; navigator: AppNavigator; open: boolean }) {
+  const [paper, setPaper] = useState<HTMLElement | null>(null);
+  const titleId = useTitleId(paper, `route-${route.id}-title`);
   return (
     <Dialog
       open={open}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { ref: setPaper } }}
       onClose={() => {
         if (route.options.barrierDismissible !== false) navigator.remove(route);
       }}
@@ -93,7 +64,6 @@ function DialogLayer({ route, navigator, open }: { route: Route; navigator: AppN
     </Dialog>
   );
 }
-
 /** Renders the stack: every page stays mounted (hidden below the top one), overlays above it. */
 export const NavigatorHost = observer(function NavigatorHost({
   navigator = appNavigator,

@@ -1,6 +1,6 @@
 // The join-by-id sheet before sign-in, opened from the welcome screen: meeting id and display name,
 // then the look-up; it also leads to sign-in and to the terms and privacy pages.
-import { Box, Button, Link, Typography } from "@mui/material";
+import { Box, Button, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
@@ -9,6 +9,7 @@ import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { BeforeLoginJoinMeetingUsecase } from "../../../domain/use_cases/before_login_join_meeting_usecase";
 import { AppColors } from "../../../theme";
 import { BeforeLoginJoinMeetingController } from "../../controllers/before_login_join_meeting_controller";
+import { InlineLink } from "../../widgets/inline_link";
 import { SubmitButton } from "../../widgets/submit_button";
 import { RouteNames } from "../../../route_names";
 import { useRouteController } from "../use_route_controller";
@@ -16,16 +17,20 @@ import { blurOutsideFields } from "./blur_outside_fields";
 import { openConsentPage, type ConsentPage } from "./consent_pages";
 import { DisplayNameField, MeetingIdField } from "./join_fields";
 
+const CONSENT_IDS: Record<ConsentPage, string> = {
+  WebViewScreenBuyTerms: "join-consent-terms",
+  WebViewScreenBuyServices: "join-consent-services",
+  WebViewScreenBuyPolicy: "join-consent-privacy",
+};
+
 function ConsentLink({ page, text }: { page: ConsentPage; text: string }) {
   return (
-    <Link
-      component="button"
-      type="button"
+    <InlineLink
+      text={text}
+      testId={CONSENT_IDS[page]}
       onClick={() => openConsentPage(page)}
-      sx={{ color: AppColors.link, fontSize: "inherit", verticalAlign: "baseline" }}
-    >
-      {text}
-    </Link>
+      sx={{ color: AppColors.link }}
+    />
   );
 }
 
@@ -85,7 +90,7 @@ export const JoinMeetingScreenUi = observer(function JoinMeetingScreenUi() {
           }}
         />
       </Box>
-      <Typography sx={{ textAlign: "center", fontSize: 13, color: AppColors.muted }}>
+      <Typography data-testid="join-consent" sx={{ textAlign: "center", fontSize: 13, color: AppColors.muted }}>
         {t.halvio_join_meeting_text1}
         <ConsentLink page="WebViewScreenBuyTerms" text={t.halvio_join_meeting_text2} />
         {t.halvio_join_meeting_text3}

@@ -1,5 +1,5 @@
 // The sign-up sheet: full name, e-mail, a strong password and two consents.
-import { Box, Button, Link, TextField, Typography } from "@mui/material";
+import { Box, Button, TextField, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
@@ -12,6 +12,7 @@ import { NewSignUpScreenController } from "../../controllers/new_sign_up_screen_
 import { deleteWithRoute } from "../../controllers/route_lifetime";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
 import { CustomPasswordTextField } from "../../widgets/custom_password_text_field";
+import { InlineLink } from "../../widgets/inline_link";
 import { SubmitButton } from "../../widgets/submit_button";
 import { AccountEmailField } from "../login/account_fields";
 import { fieldSx } from "../login/account_form";
@@ -95,17 +96,14 @@ export const NewSignUpScreen = observer(function NewSignUpScreen() {
         label={
           <Typography sx={grey}>
             By Submitting this form you agree to Halvio
-            <Link
-              component="button"
-              type="button"
-              data-testid="signup-policy-link"
-              sx={{ color: AppColors.link, fontSize: 13, verticalAlign: "baseline" }}
+            <InlineLink
+              text=" Privacy Policy."
+              testId="signup-policy-link"
+              sx={{ color: AppColors.link }}
               onClick={() => {
                 void appNavigator.open(RouteNames.privacyPolicy);
               }}
-            >
-              {" Privacy Policy."}
-            </Link>
+            />
           </Typography>
         }
       />

@@ -57,6 +57,11 @@ export class LoginScreenController {
     if (message === WRONG_CREDENTIALS_MESSAGE) this.isCredentialError = true;
   }
 
+  /** The flags the validators would set after their delay, set now (for Enter). */
+  validateNow(): void {
+    this.writes.flush();
+  }
+
   get canSignIn(): boolean {
     return this.isEmailValid && this.isPasswordEntered;
   }

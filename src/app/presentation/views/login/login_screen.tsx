@@ -49,6 +49,7 @@ export const LoginScreen = observer(function LoginScreen() {
           onToggleVisible={() => controller.togglePasswordVisible()}
           onPassword={(text) => controller.setPassword(text)}
           onEnter={() => {
+            controller.validateNow();
             if (controller.canSignIn) signIn();
           }}
           autoComplete="current-password"

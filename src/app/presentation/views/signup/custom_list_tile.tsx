@@ -1,6 +1,6 @@
-// A consent row: a checkbox and a label that takes the rest of the width.
+// A consent row: a checkbox named by its sentence, which takes the rest of the width.
 import { Box, Checkbox } from "@mui/material";
-import type { ReactNode } from "react";
+import { useId, type ReactNode } from "react";
 import { AppColors } from "../../../theme";
 
 export interface CustomListTileProps {
@@ -11,6 +11,7 @@ export interface CustomListTileProps {
 }
 
 export function CustomListTile({ label, value, onChanged, testId }: CustomListTileProps) {
+  const labelId = useId();
   return (
     <Box sx={{ display: "flex", alignItems: "flex-start", gap: 0.5 }}>
       <Checkbox
@@ -18,9 +19,11 @@ export function CustomListTile({ label, value, onChanged, testId }: CustomListTi
         onChange={(e) => onChanged(e.target.checked)}
         size="small"
         sx={{ p: 0.5, color: AppColors.accentDeep, "&.Mui-checked": { color: AppColors.accentDeep } }}
-        slotProps={{ input: { "data-testid": testId } as Record<string, string> }}
+        slotProps={{ input: { "data-testid": testId, "aria-labelledby": labelId } as Record<string, string> }}
       />
-      <Box sx={{ flex: 1, pt: 0.5 }}>{label}</Box>
+      <Box id={labelId} sx={{ flex: 1, pt: 0.5 }}>
+        {label}
+      </Box>
     </Box>
   );
 }

@@ -84,7 +84,7 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
         <Link
           component="button"
           data-testid="welcome-signup"
-          sx={{ color: AppColors.link, fontWeight: 600, fontSize: 15, verticalAlign: "baseline" }}
+          sx={{ color: AppColors.linkOnDark, fontWeight: 600, fontSize: 15, verticalAlign: "baseline" }}
           onClick={() => {
             void appNavigator.open(RouteNames.signUpSheet);
           }}

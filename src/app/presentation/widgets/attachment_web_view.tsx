@@ -3,6 +3,7 @@ import { mdiArrowLeft, mdiDownload } from "@mdi/js";
 import { AppBar, Box, CircularProgress, IconButton, SvgIcon, Toolbar, Typography } from "@mui/material";
 import { useState } from "react";
 import { useRoute } from "../../../platform/navigation/navigator_host";
+import { AppColors } from "../../theme";
 import { Helpers } from "../../utils/helpers";
 
 /** The black bar of a file's page: back, the name, and a download of the file. */
@@ -11,7 +12,7 @@ export function DownloadBar({ url, name }: { url: string; name: string }) {
   return (
     <AppBar position="static" sx={{ bgcolor: "#000" }}>
       <Toolbar sx={{ justifyContent: "space-between !important" }}>
-        <IconButton aria-label="Back" onClick={() => close()} sx={{ color: "#50A2C0" }}>
+        <IconButton aria-label="Back" onClick={() => close()} sx={{ color: AppColors.linkOnDark }}>
           <SvgIcon sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }}>
             <path d={mdiArrowLeft} />
           </SvgIcon>

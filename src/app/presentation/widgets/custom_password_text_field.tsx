@@ -54,7 +54,7 @@ export const CustomPasswordTextField = observer(function CustomPasswordTextField
         }}
         slotProps={{
           htmlInput: { maxLength: PASSWORD_MAX_LENGTH, enterKeyHint: "done", "data-testid": testId },
-          inputLabel: { sx: { color: "#859DA6", fontSize: 16 } },
+          inputLabel: { sx: { color: AppColors.hint, fontSize: 16 } },
           input: {
             sx: {
               color: AppColors.brandDark,

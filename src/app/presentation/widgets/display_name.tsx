@@ -28,7 +28,7 @@ export function DisplayName({
         alignItems: "center",
         justifyContent: "center",
         boxShadow: "0 0 2px rgba(0,0,0,0.5)",
-        bgcolor: empty ? "#fff" : large ? AppColors.brandDark : AppColors.accent,
+        bgcolor: empty ? "#fff" : large ? AppColors.brandDark : AppColors.accentText,
         color: "#fff",
         fontSize: large ? 30 : 18,
         fontWeight: 500,

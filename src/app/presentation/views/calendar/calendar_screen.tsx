@@ -34,7 +34,7 @@ const PanelHeader = observer(function PanelHeader({ controller }: { controller: 
         onClick={() =>
           void appNavigator.open(RouteNames.newCreateSchedule, { scheduleFrom: ScheduleFrom.dashboard })
         }
-        sx={{ gap: 0.5, color: AppColors.accentDeep, fontSize: 14, borderRadius: 1, p: 0.5 }}
+        sx={{ gap: 0.5, color: AppColors.accentText, fontSize: 14, borderRadius: 1, p: 0.5 }}
       >
         {SvgIcons.addIcon}
         {t.halvio_calender_create_schedule}

@@ -62,7 +62,7 @@ export const JoinMeetingBottomSheet = observer(function JoinMeetingBottomSheet()
         <Button
           data-testid="join-meeting-cancel"
           onClick={() => close()}
-          sx={{ color: AppColors.accentDeep }}
+          sx={{ color: AppColors.accentText }}
         >
           {t.halvio_settings_delete_account_cancel}
         </Button>

@@ -94,7 +94,7 @@ export const PasswordSheetLayout = observer(function PasswordSheetLayout({
         ) : null}
       </Box>
       <Box sx={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 2 }}>
-        <Button data-testid="password-cancel" onClick={onCancel} sx={{ color: AppColors.accentDeep }}>
+        <Button data-testid="password-cancel" onClick={onCancel} sx={{ color: AppColors.accentText }}>
           {t.halvio_settings_delete_account_cancel}
         </Button>
         <SubmitButton

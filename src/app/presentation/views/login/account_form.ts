@@ -3,5 +3,5 @@ import { AppColors } from "../../../theme";
 
 export const fieldSx = {
   "& .MuiInputBase-input": { color: AppColors.brandDark },
-  "& .MuiInputLabel-root": { color: "#859DA6", fontSize: 16 },
+  "& .MuiInputLabel-root": { color: AppColors.hint, fontSize: 16 },
 } as const;

@@ -57,7 +57,7 @@ export const LoginScreen = observer(function LoginScreen() {
           eyeTestId="login-password-eye"
         />
         {controller.isCredentialError ? (
-          <Typography data-testid="login-credential-error" sx={{ color: "red", fontSize: 13, mt: 0.5 }}>
+          <Typography data-testid="login-credential-error" sx={{ color: AppColors.error, fontSize: 13, mt: 0.5 }}>
             {t.incorrect_email_or_password}
           </Typography>
         ) : null}

@@ -51,7 +51,7 @@ export function ConfirmationSheet<T extends string>({
         </RadioGroup>
       ) : null}
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-        <Button data-testid={`${testId}-cancel`} onClick={onCancel} sx={{ color: AppColors.accentDeep }}>
+        <Button data-testid={`${testId}-cancel`} onClick={onCancel} sx={{ color: AppColors.accentText }}>
           {t.halvio_settings_delete_account_cancel}
         </Button>
         <ActiveButton

@@ -217,7 +217,7 @@ export const MeetingDetailScreen = observer(function MeetingDetailScreen({
             ) : null
           }
         >
-          <Box component="span" sx={{ color: AppColors.accentDeep, wordBreak: "break-all" }}>
+          <Box component="span" sx={{ color: AppColors.accentText, wordBreak: "break-all" }}>
             {link ?? NONE}
           </Box>
         </DetailBlock>
@@ -263,14 +263,14 @@ export const MeetingDetailScreen = observer(function MeetingDetailScreen({
               />
             }
           >
-            <Box component="span" sx={{ color: AppColors.accentDeep, wordBreak: "break-all" }}>
+            <Box component="span" sx={{ color: AppColors.accentText, wordBreak: "break-all" }}>
               {broadcastLink(host, record)}
             </Box>
           </DetailBlock>
         ) : null}
       </Box>
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", px: 2, py: 1.5 }}>
-        <Button data-testid="detail-cancel" onClick={() => close()} sx={{ color: AppColors.accentDeep }}>
+        <Button data-testid="detail-cancel" onClick={() => close()} sx={{ color: AppColors.accentText }}>
           {t.halvio_schedule_cancel.toUpperCase()}
         </Button>
         {record && canJoin ? (

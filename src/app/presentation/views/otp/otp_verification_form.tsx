@@ -174,12 +174,12 @@ export const OtpVerificationForm = observer(function OtpVerificationForm({
         ))}
       </Box>
       {errorLine ? (
-        <Typography data-testid="otp-error" sx={{ color: "red", fontSize: 13, mt: 1 }}>
+        <Typography data-testid="otp-error" sx={{ color: AppColors.error, fontSize: 13, mt: 1 }}>
           {errorLine}
         </Typography>
       ) : null}
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", mt: 1.5 }}>
-        <Typography data-testid="otp-countdown" sx={{ color: "red", fontSize: 14 }}>
+        <Typography data-testid="otp-countdown" sx={{ color: AppColors.error, fontSize: 14 }}>
           {countdown ?? ""}
         </Typography>
         <Link

@@ -10,6 +10,7 @@ import { ChangePasswordUsecase } from "../../../domain/use_cases/change_password
 import { ChangePasswordController } from "../../controllers/change_password_controller";
 import { dropFocus } from "../../widgets/drop_focus";
 import { SubmitButton } from "../../widgets/submit_button";
+import { AppColors } from "../../../theme";
 import { useRouteController } from "../use_route_controller";
 import { EyePasswordField } from "../login/account_fields";
 import { CancelAndSubmit } from "./cancel_and_submit";
@@ -92,7 +93,7 @@ export const ChangePassword = observer(function ChangePassword() {
           messageTestId="change-new-message"
         />
         {controller.sameAsCurrent ? (
-          <Typography data-testid="change-same" sx={{ color: "red", fontSize: 13, mt: 0.5 }}>
+          <Typography data-testid="change-same" sx={{ color: AppColors.error, fontSize: 13, mt: 0.5 }}>
             Current password and new password should be different.
           </Typography>
         ) : null}

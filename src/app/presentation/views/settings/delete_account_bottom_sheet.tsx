@@ -64,7 +64,7 @@ export const DeleteAccountBottomSheet = observer(function DeleteAccountBottomShe
         eyeTestId="delete-password-eye"
       />
       {controller.incorrectPassword ? (
-        <Typography data-testid="delete-refused" sx={{ color: "red", fontSize: 14 }}>
+        <Typography data-testid="delete-refused" sx={{ color: AppColors.error, fontSize: 14 }}>
           {`${t.halvio_settings_edit_change_password_incorrect_pswd} !`}
         </Typography>
       ) : null}

@@ -125,7 +125,7 @@ export const Editprofile = observer(function Editprofile() {
       />
       <Box>
         <Typography sx={{ color: AppColors.muted, fontSize: 13 }}>{t.halvio_your_email}</Typography>
-        <Typography data-testid="profile-email" sx={{ color: AppColors.muted, opacity: 0.7, py: 1 }}>
+        <Typography data-testid="profile-email" sx={{ color: AppColors.hint, py: 1 }}>
           {initial.email}
         </Typography>
         <Divider />

@@ -30,7 +30,7 @@ export const NewSignUpScreen = observer(function NewSignUpScreen() {
   deleteWithRoute(NewSignUpScreenController, controller, route);
   const nameMessage = fullNameMessage(controller.nameText, t);
 
-  const grey = { color: "#6B7C83", fontSize: 13 } as const;
+  const grey = { color: AppColors.hint, fontSize: 13 } as const;
   return (
     <Box
       data-testid="screen-NewSignUpScreen"
@@ -78,7 +78,7 @@ export const NewSignUpScreen = observer(function NewSignUpScreen() {
           }
         />
         {controller.isEmailTaken ? (
-          <Typography data-testid="signup-email-taken" sx={{ color: "red", fontSize: 13, mt: 0.5 }}>
+          <Typography data-testid="signup-email-taken" sx={{ color: AppColors.error, fontSize: 13, mt: 0.5 }}>
             {EMAIL_TAKEN_TEXT}
           </Typography>
         ) : null}

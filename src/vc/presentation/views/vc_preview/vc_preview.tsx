@@ -28,6 +28,7 @@ import type { VcPreviewProps } from "../../../../app/route_names";
 import { CircleAvatarWithShimmer } from "../../../../app/presentation/widgets/circle_avatar_with_shimmer";
 import { Helpers } from "../../../../app/utils/helpers";
 import { SvgIcons as AppIcons } from "../../../../app/utils/svg_icons";
+import { AppColors } from "../../../../app/theme";
 import { SvgPicture, mdiDrawing } from "../../../../app/utils/svg_picture";
 import { ApiNames } from "../../../../app/utils/api_names";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
@@ -351,7 +352,7 @@ export const VcPreview = observer(function VcPreview({ displayName, meetingDetai
           <ButtonBase
             data-testid="preview-cancel"
             onClick={() => state.leave()}
-            sx={{ px: 2, py: 1, fontWeight: 500, color: "#3285AA" }}
+            sx={{ px: 2, py: 1, fontWeight: 500, color: AppColors.accentText }}
           >
             CANCEL
           </ButtonBase>

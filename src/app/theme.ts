@@ -18,6 +18,15 @@ export const AppColors = {
   hint: "#4E636B",
   error: "#B3261E",
   snackbarAction: "#A9DAEB",
+  /** The keyboard focus ring: dark on light surfaces, with a white halo for dark ones. */
+  focusRing: "#043040",
+} as const;
+
+/** A ring around whatever has the keyboard focus, seen on the canvas, the sheets and the brand colour. */
+export const focusRingSx = {
+  outline: `2px solid ${AppColors.focusRing}`,
+  outlineOffset: 2,
+  boxShadow: "0 0 0 4px #fff",
 } as const;
 
 export function createAppTheme(direction: "ltr" | "rtl"): Theme {
@@ -31,6 +40,12 @@ export function createAppTheme(direction: "ltr" | "rtl"): Theme {
     },
     typography: { fontFamily: "Roboto, 'Noto Sans', system-ui, sans-serif" },
     components: {
+      MuiButtonBase: {
+        styleOverrides: { root: { "&.Mui-focusVisible": focusRingSx } },
+      },
+      MuiLink: {
+        styleOverrides: { root: { "&.Mui-focusVisible, &:focus-visible": focusRingSx } },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: "transparent", position: "static" },
       },

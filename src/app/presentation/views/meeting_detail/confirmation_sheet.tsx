@@ -33,7 +33,10 @@ export function ConfirmationSheet<T extends string>({
   const t = useL10n();
   return (
     <Box data-testid={testId} sx={{ p: 3, display: "flex", flexDirection: "column", gap: 2 }}>
-      <Typography sx={{ fontSize: 20, fontWeight: 600, color: AppColors.brandDark, textAlign: "center" }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: 20, fontWeight: 600, color: AppColors.brandDark, textAlign: "center" }}
+      >
         {t.halvio_meeting__details_delete}
       </Typography>
       <Typography sx={{ textAlign: "center", color: AppColors.brandDark }}>{text}</Typography>

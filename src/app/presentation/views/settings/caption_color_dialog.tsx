@@ -57,7 +57,7 @@ export const CaptionColorDialog = observer(function CaptionColorDialog() {
   const values = colorValues(controller.captionColor);
   return (
     <Box data-testid="screen-CaptionColorDialog" sx={{ p: 2, width: "min(90vw, 340px)" }}>
-      <Typography sx={{ fontWeight: 600, fontSize: 18, mb: 1 }}>
+      <Typography component="h2" sx={{ fontWeight: 600, fontSize: 18, mb: 1 }}>
         {t.halvio_webinar_branding_webinar_color_pick}
       </Typography>
       <Box sx={{ "& .react-colorful": { width: "100%" } }} data-testid="caption-palette">

@@ -43,7 +43,9 @@ export const DeleteAccountBottomSheet = observer(function DeleteAccountBottomShe
         color: AppColors.brandDark,
       }}
     >
-      <Typography sx={{ fontSize: 20, fontWeight: 600 }}>{t.halvio_settings_delete_account}</Typography>
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600 }}>
+        {t.halvio_settings_delete_account}
+      </Typography>
       <Typography sx={{ fontWeight: 700 }}>{t.halvio_settings_delete_account_text}</Typography>
       <Typography sx={{ textAlign: "center", fontSize: 14 }}>
         {t.halvio_settings_delete_account_desc}

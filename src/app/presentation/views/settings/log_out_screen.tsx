@@ -12,7 +12,9 @@ export function LogOutScreen() {
   const { close } = useRoute();
   return (
     <Box data-testid="screen-LogOutScreen" sx={{ px: 3, pt: 3, pb: 3, color: AppColors.brandDark }}>
-      <Typography sx={{ fontSize: 20, fontWeight: 600, mb: 1 }}>{t.halvio_settings_logout}</Typography>
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, mb: 1 }}>
+        {t.halvio_settings_logout}
+      </Typography>
       <Typography sx={{ textAlign: "center", mb: 2 }}>{t.halvio_settings_logout_text}</Typography>
       <CancelAndSubmit
         cancelText={t.halvio_settings_logout_no}

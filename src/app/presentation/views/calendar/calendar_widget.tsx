@@ -137,7 +137,7 @@ export const CalendarWidget = observer(function CalendarWidget({
                     justifyContent: "center",
                     fontSize: 14,
                     // today is always drawn selected; the selected day has a ring, filled on today
-                    bgcolor: isToday ? AppColors.accentDeep : "transparent",
+                    bgcolor: isToday ? AppColors.accentText : "transparent",
                     border: isSelected ? `2px solid ${AppColors.brandDark}` : "2px solid transparent",
                     color: isToday ? "#fff" : outside || !offered ? "#B8C4C9" : AppColors.brandDark,
                   }}

@@ -1,7 +1,7 @@
 // One scheduled meeting: its name, description, host, id, date and time, repeat pattern,
 // invitees, seats, links, attachments, password and broadcast link; copy and share of the links,
 // JOIN, and for its organiser a menu to edit or delete it.
-import { Box, Button, IconButton, ListItemIcon, Menu, MenuItem } from "@mui/material";
+import { Box, Button, ButtonBase, IconButton, ListItemIcon, Menu, MenuItem } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
@@ -184,10 +184,10 @@ export const MeetingDetailScreen = observer(function MeetingDetailScreen({
         {record?.isRecurring === true ? <RepeatBlockView block={repeatBlock(record, from, t)} /> : null}
         {invitees.length > 0 ? (
           <DetailBlock label={t.halvio_schedule_invitees} testId="detail-invitees">
-            <Box
-              role="button"
+            <ButtonBase
+              aria-label={t.halvio_schedule_invitees}
               data-testid="detail-invitees-open"
-              sx={{ cursor: "pointer" }}
+              sx={{ justifyContent: "flex-start", borderRadius: 1 }}
               onClick={() => {
                 void appNavigator.open(RouteNames.inviteesList, {
                   hostName: record?.extra?.name ?? "",
@@ -197,7 +197,7 @@ export const MeetingDetailScreen = observer(function MeetingDetailScreen({
               }}
             >
               <OverlappingProfiles participants={invitees.map(() => ({}))} />
-            </Box>
+            </ButtonBase>
           </DetailBlock>
         ) : null}
         <DetailBlock label={t.halvio_schedule_no_of_seats} testId="detail-seats">

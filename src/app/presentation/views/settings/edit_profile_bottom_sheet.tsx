@@ -1,7 +1,7 @@
 // The picture sheet: a new picture from the camera or the gallery (checked for size, then
 // cropped, then uploaded while the sheet is gone), or the removal of the stored one.
 import { mdiCamera, mdiDelete, mdiImage } from "@mdi/js";
-import { Box, List, ListItemButton, SvgIcon, Typography } from "@mui/material";
+import { Box, List, ListItem, ListItemButton, SvgIcon, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
@@ -68,17 +68,19 @@ export const EditProfileBottomSheet = observer(function EditProfileBottomSheet()
 
   return (
     <Box data-testid="screen-EditProfileBottomSheet" sx={{ px: 2, pt: 2, pb: 3 }}>
-      <Typography sx={{ fontSize: 18, fontWeight: 600, color: AppColors.brandDark, mb: 1 }}>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, color: AppColors.brandDark, mb: 1 }}>
         {t.halvio_edit_profile_select_profile}
       </Typography>
       <List disablePadding>
         {tiles.map((tile) => (
-          <ListItemButton key={tile.id} data-testid={tile.id} onClick={tile.tap} sx={{ gap: 2 }}>
-            <SvgIcon sx={{ color: AppColors.accentDeep }}>
-              <path d={tile.icon} />
-            </SvgIcon>
-            <Typography sx={{ color: AppColors.brandDark }}>{tile.text}</Typography>
-          </ListItemButton>
+          <ListItem key={tile.id} disablePadding>
+            <ListItemButton data-testid={tile.id} onClick={tile.tap} sx={{ gap: 2 }}>
+              <SvgIcon sx={{ color: AppColors.accentDeep }}>
+                <path d={tile.icon} />
+              </SvgIcon>
+              <Typography sx={{ color: AppColors.brandDark }}>{tile.text}</Typography>
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>

@@ -39,12 +39,13 @@ export const LanguageSetting = observer(function LanguageSetting() {
       sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: AppColors.canvas }}
     >
       <SettingsAppBar title={t.halvio_select_languageText} />
-      <List sx={{ overflowY: "auto", flex: 1 }}>
+      <List role="listbox" aria-label={t.halvio_select_languageText} sx={{ overflowY: "auto", flex: 1 }}>
         {languages.map((lang, index) => (
           <ListItemButton
             key={lang.code}
             lang={lang.code}
             data-testid={`language-row-${lang.code}`}
+            role="option"
             aria-selected={controller.settingsIndex === index}
             onClick={() => choose(index)}
             sx={{ bgcolor: openedOn === index ? "#E0E0E0" : undefined, py: 1.5 }}

@@ -1,7 +1,7 @@
 // The settings tab: the user's name and picture, and the entries to the language, the caption
 // preferences, the profile, the help and about pages and the log-out sheet. Opening it reads the
 // user record again, so the picture and the stored settings are current.
-import { Box, ButtonBase, List, ListItemButton, Typography } from "@mui/material";
+import { Box, ButtonBase, List, ListItem, ListItemButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState, type ReactElement } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
@@ -12,6 +12,7 @@ import { SharedPrefImpl } from "../../../data/data_sources/shared_pref";
 import { UserRecordUsecase } from "../../../domain/use_cases/user_record_usecase";
 import { RouteNames } from "../../../route_names";
 import { AppColors } from "../../../theme";
+import { Helpers } from "../../../utils/helpers";
 import { Languages } from "../../../utils/language_table";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { Editprofilecontroller } from "../../controllers/editprofile_controller";
@@ -135,7 +136,12 @@ export const SettingScreen = observer(function SettingScreen() {
         }}
       >
         <ButtonBase
-          aria-label="Profile picture"
+          // the initials drawn in place of a picture are part of the name (said aloud, spoken to)
+          aria-label={
+            profile.profileUrl === ""
+              ? `Profile picture ${new Helpers().getInitials(storedName)}`
+              : "Profile picture"
+          }
           data-testid="settings-avatar"
           onClick={() => void appNavigator.open(RouteNames.profileView)}
           sx={{
@@ -169,34 +175,31 @@ export const SettingScreen = observer(function SettingScreen() {
         >
           <List disablePadding>
             {entries.map((e) => (
-              <ListItemButton
-                key={e.testId}
-                data-testid={e.testId}
-                onClick={e.onTap}
-                sx={{ gap: 2, py: 1.5 }}
-              >
-                <Box sx={{ width: 28, display: "flex", justifyContent: "center" }}>{e.icon}</Box>
-                <Typography
-                  sx={{
-                    flex: 1,
-                    color: AppColors.brandDark,
-                    fontSize: 16,
-                    overflow: "hidden",
-                    textOverflow: "ellipsis",
-                    whiteSpace: "nowrap",
-                  }}
-                >
-                  {e.title}
-                </Typography>
-                {e.end ? (
-                  <Typography data-testid={`${e.testId}-end`} sx={{ color: AppColors.muted, fontSize: 14 }}>
-                    {e.end}
+              <ListItem key={e.testId} disablePadding>
+                <ListItemButton data-testid={e.testId} onClick={e.onTap} sx={{ gap: 2, py: 1.5 }}>
+                  <Box sx={{ width: 28, display: "flex", justifyContent: "center" }}>{e.icon}</Box>
+                  <Typography
+                    sx={{
+                      flex: 1,
+                      color: AppColors.brandDark,
+                      fontSize: 16,
+                      overflow: "hidden",
+                      textOverflow: "ellipsis",
+                      whiteSpace: "nowrap",
+                    }}
+                  >
+                    {e.title}
                   </Typography>
-                ) : null}
-                <Box sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" }, display: "flex" }}>
-                  {SvgIcons.arrowForwardIcon}
-                </Box>
-              </ListItemButton>
+                  {e.end ? (
+                    <Typography data-testid={`${e.testId}-end`} sx={{ color: AppColors.muted, fontSize: 14 }}>
+                      {e.end}
+                    </Typography>
+                  ) : null}
+                  <Box sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" }, display: "flex" }}>
+                    {SvgIcons.arrowForwardIcon}
+                  </Box>
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         </Box>

@@ -1,13 +1,21 @@
 // axe-core over every screen reachable outside the room, in English and in Arabic, on the roads a
 // person takes to them: any serious or critical violation fails the road with its screen named.
 import type { Page } from "@playwright/test";
-import { openWelcome, putMeeting, seedSettings, visible } from "./app_roads";
+import { openWelcome, putMeeting, seedSettings, uid, visible } from "./app_roads";
 import { AxeWalk } from "./axe_scan";
 import { makeAccount, meetingRecord, MINUTE, signInThroughWelcome, today } from "./dashboard_helpers";
 import { e2eEnv, expect, test, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
 import { poolAccount } from "./app_roads";
 
 test.describe.configure({ timeout: 120_000 });
+
+/** A zone where it is around noon now, so that a meeting an hour ahead is still today's. */
+function middayZone(): string {
+  const offset = 12 - new Date().getUTCHours();
+  return offset === 0 ? "Etc/UTC" : `Etc/GMT${offset > 0 ? "-" : "+"}${Math.abs(offset)}`;
+}
+const ZONE = middayZone();
+test.use({ timezoneId: ZONE });
 
 const LANGUAGES = ["en", "ar"] as const;
 const FORCED_VERSION = "0.9.1";
@@ -36,9 +44,9 @@ async function typeCode(page: Page, code: string): Promise<void> {
   await page.keyboard.type(code);
 }
 
-/** A protected meeting running now (today, also just after midnight), hosted by this user when one is given. */
+/** A protected meeting of today, running now unless `extra` gives its start, hosted by this user when one is given. */
 async function protectedMeeting(cloud: E2eCloud, extra: Record<string, unknown> = {}) {
-  const { dayStart } = today(Intl.DateTimeFormat().resolvedOptions().timeZone);
+  const { dayStart } = today(ZONE);
   const record = meetingRecord({
     name: "Quarterly review",
     start: Math.max(dayStart, Date.now() - MINUTE),
@@ -172,10 +180,16 @@ for (const lang of LANGUAGES) {
       cloud,
     }) => {
       const account = await makeAccount(cloud);
+      // a daily series yet to start: its Edit and Delete ask which occurrences in a sheet
       const meeting = await protectedMeeting(cloud, {
+        start: Date.now() + 30 * MINUTE,
         scheduledBy: account.userId,
         invities: ["ravi@example.com"],
         extra: { name: account.name, email: account.email },
+        isRecurring: true,
+        scheduleType: "recurring",
+        scheduleId: uid("series"),
+        recurring: { frequence: "daily", interval: 1 },
       });
       const walk = new AxeWalk(page);
       await seedLanguage(page, lang);

@@ -14,7 +14,7 @@ export interface AxeFinding {
   rule: string;
   impact: string;
   help: string;
-  /** The offending elements' selectors, with axe's summary of the first one. */
+  /** The offending elements' selectors, with axe's summary and the markup of the first one. */
   targets: string[];
   summary: string;
 }
@@ -43,7 +43,7 @@ export async function axeFindings(page: Page, screen: string): Promise<AxeFindin
       impact: v.impact ?? "",
       help: v.help,
       targets: v.nodes.map((n) => n.target.join(" ")),
-      summary: v.nodes[0]?.failureSummary?.split("\n").slice(1).join(" ").trim() ?? "",
+      summary: `${v.nodes[0]?.failureSummary?.split("\n").slice(1).join(" ").trim() ?? ""} (${v.nodes[0]?.html.slice(0, 160) ?? ""})`,
     }));
 }
 

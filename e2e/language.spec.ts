@@ -24,7 +24,8 @@ test("picking Gujarati switches the texts at once, stores the choice and survive
   await expect(page.getByText("Pick Your")).toBeVisible();
   await page.getByTestId("language-tile-gu").click();
   // no reload: the same page now reads Gujarati
-  await expect(page.locator("h1")).toHaveText(AppLocalizationsGu.halvio_select_language_pickup);
+  // the prompt in Gujarati order: "your language", then the verb
+  await expect(page.locator("h1")).toHaveText("તમારી ભાષા પસંદ કરો");
   await expect(page.getByText(AppLocalizationsEn.halvio_select_language_pickup)).toHaveCount(0);
   await expect(page.getByTestId("language-tile-gu")).toHaveAttribute("aria-checked", "true");
   expect(await stored(page, "languageCode")).toBe("gu");

@@ -4,7 +4,8 @@ import { mdiCheckCircle } from "@mdi/js";
 import { Box, ButtonBase, SvgIcon, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { useL10n } from "../../../gen_l10n/l10n";
+import { languagePrompt } from "../../../gen_l10n/composed_texts";
+import { localeState, useL10n } from "../../../gen_l10n/l10n";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { SharedPrefImpl } from "../../data/data_sources/shared_pref";
 import { RouteNames } from "../../route_names";
@@ -19,6 +20,7 @@ function logPickFailure(err: unknown): void {
 
 export const SelectLanguage = observer(function SelectLanguage() {
   const t = useL10n();
+  const prompt = languagePrompt(localeState.locale.languageCode, t);
   const [controller] = useState(() => SelectLanguageController.findOrRegister());
   const [languages] = useState(() => Languages.languageList());
 
@@ -46,13 +48,15 @@ export const SelectLanguage = observer(function SelectLanguage() {
       sx={{ flex: 1, overflowY: "auto", bgcolor: AppColors.brandDark, color: "#fff", px: 3, py: 4 }}
     >
       <Typography component="h1" sx={{ fontSize: 30, fontWeight: 600, lineHeight: 1.2 }}>
-        {t.halvio_select_language_pickup}
-      </Typography>
-      <Typography
-        component="h2"
-        sx={{ fontSize: 30, fontWeight: 600, color: AppColors.accent, lineHeight: 1.2 }}
-      >
-        {t.halvio_select_languageText}
+        <Box component="span" sx={{ display: "block" }}>
+          {prompt.lead}
+        </Box>{" "}
+        <Box component="span" sx={{ display: "block" }}>
+          <Box component="span" sx={{ color: AppColors.accent }}>
+            {prompt.language}
+          </Box>
+          {prompt.tail !== "" ? ` ${prompt.tail}` : null}
+        </Box>
       </Typography>
       <Typography sx={{ mt: 1.5, mb: 3, color: "#BBD4DD", fontSize: 15 }}>
         {t.halvio_select_languageLongText}

@@ -97,7 +97,7 @@ describe("the panel's title and the dots", () => {
     ["tomorrow", at("2025-12-11T00:00"), "Upcoming Meetings"],
     ["now itself", NOW, "Upcoming Meetings"],
   ])("%s: %s", (_label, selected, title) => {
-    expect(panelTitle(selected, NOW, ZONE, en)).toBe(title);
+    expect(panelTitle(selected, NOW, ZONE, en, "en")).toBe(title);
   });
 
   it.each([

@@ -2,6 +2,7 @@
 // its pages (a week or a month, weeks from Sunday), the day range, turning a page, the panel's
 // title and the meeting dots.
 import { DateTime } from "luxon";
+import { todayMeetingsTitle } from "../../../../gen_l10n/composed_texts";
 import type { AppLocalizationsTexts } from "../../../../gen_l10n/l10n";
 import { capitalised } from "../dashboard/meeting_row_rules";
 
@@ -83,13 +84,23 @@ export function selectionAfterPageTurn(
 }
 
 /** "Upcoming Meetings" from now on; before now "Today Meetings" for today, else "Past Meetings". */
-export function panelTitle(selected: number, now: number, zone: string, t: AppLocalizationsTexts): string {
+export function panelTitle(
+  selected: number,
+  now: number,
+  zone: string,
+  t: AppLocalizationsTexts,
+  languageCode: string,
+): string {
   if (selected >= now) return t.halvio_calender_upcoming_meeting;
   const day = localDay(selected, zone);
   const today = localDay(now, zone);
   // before now: today or an earlier day
   return sameDay(day, today)
-    ? `${t.halvio_dashboard_today_text} ${capitalised(t.halvio_dashboard_meetingsText)}`
+    ? todayMeetingsTitle(
+        languageCode,
+        t.halvio_dashboard_today_text,
+        capitalised(t.halvio_dashboard_meetingsText),
+      )
     : t.halvio_calender_screen_past_meetings;
 }
 

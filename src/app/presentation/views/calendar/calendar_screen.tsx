@@ -4,7 +4,7 @@
 import { Box, ButtonBase, Toolbar, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { useL10n } from "../../../../gen_l10n/l10n";
+import { localeState, useL10n } from "../../../../gen_l10n/l10n";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { registry } from "../../../../platform/registry/registry";
 import { RouteNames } from "../../../route_names";
@@ -19,7 +19,13 @@ import { SlidingUpPanel } from "./sliding_panel";
 
 const PanelHeader = observer(function PanelHeader({ controller }: { controller: CalenderScreenController }) {
   const t = useL10n();
-  const title = panelTitle(controller.selectedDate, controller.currentTime(), controller.zone, t);
+  const title = panelTitle(
+    controller.selectedDate,
+    controller.currentTime(),
+    controller.zone,
+    t,
+    localeState.locale.languageCode,
+  );
   const count = controller.meetingsCount;
   return (
     <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: 2, pb: 1 }}>

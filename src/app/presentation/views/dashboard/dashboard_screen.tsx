@@ -4,7 +4,8 @@ import { Box, ButtonBase, IconButton, Toolbar, Typography } from "@mui/material"
 import { keyframes } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState, type ReactElement } from "react";
-import { useL10n } from "../../../../gen_l10n/l10n";
+import { todayMeetingsTitle } from "../../../../gen_l10n/composed_texts";
+import { localeState, useL10n } from "../../../../gen_l10n/l10n";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { registry } from "../../../../platform/registry/registry";
@@ -166,7 +167,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
           data-testid="dashboard-today-title"
           sx={{ fontSize: 17, fontWeight: 500, color: AppColors.brandDark }}
         >
-          {`${t.halvio_dashboard_today_text} ${capitalised(t.halvio_dashboard_meetingsText)} (${controller.meetingsCount})`}
+          {`${todayMeetingsTitle(localeState.locale.languageCode, t.halvio_dashboard_today_text, capitalised(t.halvio_dashboard_meetingsText))} (${controller.meetingsCount})`}
         </Typography>
         <IconButton data-testid="dashboard-refresh" aria-label="Refresh" onClick={refresh}>
           <Box

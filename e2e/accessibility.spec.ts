@@ -3,17 +3,12 @@
 import type { Page } from "@playwright/test";
 import { openWelcome, putMeeting, seedSettings, uid, visible } from "./app_roads";
 import { AxeWalk } from "./axe_scan";
-import { makeAccount, meetingRecord, MINUTE, signInThroughWelcome, today } from "./dashboard_helpers";
+import { makeAccount, meetingRecord, middayZone, MINUTE, signInThroughWelcome, today } from "./dashboard_helpers";
 import { e2eEnv, expect, test, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
 import { poolAccount } from "./app_roads";
 
 test.describe.configure({ timeout: 120_000 });
 
-/** A zone where it is around noon now, so that a meeting an hour ahead is still today's. */
-function middayZone(): string {
-  const offset = 12 - new Date().getUTCHours();
-  return offset === 0 ? "Etc/UTC" : `Etc/GMT${offset > 0 ? "-" : "+"}${Math.abs(offset)}`;
-}
 const ZONE = middayZone();
 test.use({ timezoneId: ZONE });
 

@@ -52,6 +52,12 @@ export function today(zone: string): { dayStart: number; dayEnd: number } {
   };
 }
 
+/** A zone where it is around noon now: a meeting an hour either side of now is still today's there. */
+export function middayZone(): string {
+  const offset = 12 - new Date().getUTCHours();
+  return offset === 0 ? "Etc/UTC" : `Etc/GMT${offset > 0 ? "-" : "+"}${Math.abs(offset)}`;
+}
+
 /** A meeting record of the shape the schedule service keeps. */
 export function meetingRecord(
   fields: { name: string; start: number; minutes: number } & Record<string, unknown>,

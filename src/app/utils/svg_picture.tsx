@@ -123,7 +123,8 @@ export function SvgPicture({ drawing, width, height, color, fit = "contain", tit
       preserveAspectRatio={ASPECT[fit]}
       titleAccess={title}
       data-icon={drawing.id}
-      style={{ width: svgWidth, height: svgHeight }}
+      // a drawing's words (a wordmark, a file's kind) read left to right in every language
+      style={{ width: svgWidth, height: svgHeight, direction: "ltr" }}
       sx={[{ fontSize: "inherit" }, ...(Array.isArray(sx) ? (sx as unknown[]) : [sx])] as SxProps<Theme>}
     >
       {drawing.paint(color)}

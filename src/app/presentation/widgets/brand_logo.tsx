@@ -19,7 +19,8 @@ export function BrandMark({ size }: { size: number | string }) {
 
 export function BrandLogo({ height = 40 }: { height?: number }) {
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1.25, direction: "ltr" }}>
+    // the mark stays left of the name in every language (inline: the right-to-left styles would flip it)
+    <Box style={{ direction: "ltr" }} sx={{ display: "flex", alignItems: "center", gap: 1.25 }}>
       <BrandMark size={height} />
       <Box
         component="span"

@@ -126,7 +126,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
       <Box sx={{ bgcolor: AppColors.brandDark, color: "#fff", pb: 5, position: "relative" }}>
         <Toolbar sx={{ justifyContent: "flex-start !important" }}>{SvgIcons.brevoraIcon}</Toolbar>
         <Typography data-testid="dashboard-welcome" sx={{ px: 2, fontSize: 20, fontWeight: 500, pr: 12 }}>
-          {`${t.halvio_welcome} ${name}`}
+          {t.halvio_welcome} <bdi>{name}</bdi>
         </Typography>
         <Box
           sx={{ position: "absolute", right: 20, bottom: -30, borderRadius: "50%", border: "3px solid #fff" }}

@@ -165,10 +165,10 @@ export const MeetingsList = observer(function MeetingsList({ meeting }: { meetin
               textOverflow: "ellipsis",
             }}
           >
-            {controller.cleanupWhitespace(meeting.meetingName ?? "")}
+            <bdi>{controller.cleanupWhitespace(meeting.meetingName ?? "")}</bdi>
           </Typography>
           <Typography data-testid="meeting-row-times" sx={{ color: textColor, fontSize: 13 }}>
-            {`${clock(helpers, meeting.startTimeUTC)} To ${clock(helpers, end)}`}
+            <bdi>{`${clock(helpers, meeting.startTimeUTC)} To ${clock(helpers, end)}`}</bdi>
           </Typography>
           {organiser ? (
             <Typography
@@ -180,7 +180,7 @@ export const MeetingsList = observer(function MeetingsList({ meeting }: { meetin
                 textOverflow: "ellipsis",
               }}
             >
-              {titleCaseWords(organiser)}
+              <bdi>{titleCaseWords(organiser)}</bdi>
             </Typography>
           ) : null}
         </Box>

@@ -165,7 +165,7 @@ export const MeetingDetailScreen = observer(function MeetingDetailScreen({
       ) : null}
       <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 2 }}>
         <DetailBlock label={t.halvio_meeting_name} testId="detail-name">
-          {record?.meetingName?.trim() || NONE}
+          <bdi>{record?.meetingName?.trim() || NONE}</bdi>
         </DetailBlock>
         {description !== "" ? (
           <DetailBlock label={t.halvio_meeting_description} testId="detail-description" lines={2}>
@@ -173,13 +173,13 @@ export const MeetingDetailScreen = observer(function MeetingDetailScreen({
           </DetailBlock>
         ) : null}
         <DetailBlock label={t.halvio_meeting_created_by} testId="detail-host">
-          {record?.extra?.name || NONE}
+          <bdi>{record?.extra?.name || NONE}</bdi>
         </DetailBlock>
         <DetailBlock label={t.halvio_join_meeting_meetingID} testId="detail-meeting-id" lines={2}>
-          {record?.uniqueMeetingID || NONE}
+          <bdi>{record?.uniqueMeetingID || NONE}</bdi>
         </DetailBlock>
         <DetailBlock label={t.halvio_schedule_date_and_time} testId="detail-date">
-          {record ? dateAndTimeText(record) : NONE}
+          {record ? <bdi>{dateAndTimeText(record)}</bdi> : NONE}
         </DetailBlock>
         {record?.isRecurring === true ? <RepeatBlockView block={repeatBlock(record, from, t)} /> : null}
         {invitees.length > 0 ? (

@@ -180,7 +180,7 @@ export const OtpVerificationForm = observer(function OtpVerificationForm({
       ) : null}
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", mt: 1.5 }}>
         <Typography data-testid="otp-countdown" sx={{ color: AppColors.error, fontSize: 14 }}>
-          {countdown ?? ""}
+          {countdown !== undefined ? <bdi>{countdown}</bdi> : null}
         </Typography>
         <Link
           component="button"

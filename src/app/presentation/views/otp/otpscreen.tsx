@@ -41,7 +41,7 @@ export const Otpscreen = observer(function Otpscreen({ email }: { email: string 
           {t.halvio_login_otp}
         </Typography>
         <Typography sx={{ textAlign: "center", color: AppColors.brandDark }} data-testid="otp-sent-to">
-          {`${t.halvio_reset_pwd_verification_text} ${email}`}
+          {t.halvio_reset_pwd_verification_text} <bdi>{email}</bdi>
         </Typography>
         <OtpVerificationForm
           purpose="signupotp"

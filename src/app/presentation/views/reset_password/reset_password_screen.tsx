@@ -57,7 +57,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({ email
           {t.halvio_reset_pwd_scn}
         </Typography>
         <Typography sx={{ color: AppColors.brandDark, textAlign: "center" }} data-testid="reset-sent-to">
-          {`${t.halvio_reset_pwd_verification_text} ${email}`}
+          {t.halvio_reset_pwd_verification_text} <bdi>{email}</bdi>
         </Typography>
         <OtpVerificationForm
           purpose="resetotp"

@@ -249,7 +249,7 @@ export const VcPreview = observer(function VcPreview({ displayName, meetingDetai
           </Typography>
           {meetingDetails.startTimeUTC !== undefined && meetingDetails.endTimeUTC !== undefined ? (
             <Typography sx={{ fontSize: 13 }}>
-              {formatDateRange(meetingDetails.startTimeUTC, meetingDetails.endTimeUTC)}
+              <bdi>{formatDateRange(meetingDetails.startTimeUTC, meetingDetails.endTimeUTC)}</bdi>
             </Typography>
           ) : null}
         </Box>

@@ -3,6 +3,7 @@ type ShellModule = typeof import("./harness/modules/shell");
 type PlatformModule = typeof import("./harness/modules/platform");
 import { openWelcome, putMeeting, seedSettings, uid } from "./app_roads";
 import { e2eEnv, expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
+import { brokenImages } from "./images";
 import { signUpAndIn } from "./room_roads";
 
 const RECURRING = Buffer.from("true").toString("base64");
@@ -26,6 +27,15 @@ test("first run: introduction, language, welcome; the next start skips what was 
   await expect(page.getByTestId("welcome-screen")).toBeVisible();
   await expect(page.getByTestId("introduction-screen")).toHaveCount(0);
   await expect(page.getByTestId("select-language-screen")).toHaveCount(0);
+});
+
+test("the page icon and the pictures of the splash and the welcome screen load", async ({ page }) => {
+  await seedSettings(page, { isIntroSeen: true, languageSelected: true });
+  await page.goto("/");
+  await expect(page.getByTestId("splash-screen")).toBeVisible();
+  expect(await brokenImages(page)).toEqual([]);
+  await expect(page.getByTestId("welcome-screen")).toBeVisible({ timeout: 15_000 });
+  expect(await brokenImages(page)).toEqual([]);
 });
 
 test("the welcome screen opens the join, sign-in and sign-up sheets", async ({ page }) => {

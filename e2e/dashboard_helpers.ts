@@ -105,3 +105,11 @@ export async function leaveAsHost(page: Page): Promise<void> {
   if (await leaveOption.isVisible()) await leaveOption.click();
   await confirm.click();
 }
+
+/** From the preview into the room, once the preview has found the room. */
+export async function startFromPreview(page: Page): Promise<void> {
+  const start = visible(page, "screen-VcPreview").getByTestId("preview-start");
+  await expect(start).toHaveText("START MEETING", { timeout: 20_000 });
+  await start.click();
+  await expect(visible(page, "room-meeting")).toBeVisible({ timeout: 20_000 });
+}

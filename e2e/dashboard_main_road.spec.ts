@@ -10,20 +10,13 @@ import {
   MINUTE,
   putMeeting,
   signInThroughWelcome,
+  startFromPreview,
   visible,
 } from "./dashboard_helpers";
 import { openWelcome } from "./app_roads";
 
 async function newPage(browser: Browser): Promise<Page> {
   return (await browser.newContext()).newPage();
-}
-
-/** From the preview into the room, once the preview has found the room. */
-async function startFromPreview(page: Page): Promise<void> {
-  const start = visible(page, "screen-VcPreview").getByTestId("preview-start");
-  await expect(start).toHaveText("START MEETING", { timeout: 20_000 });
-  await start.click();
-  await expect(visible(page, "room-meeting")).toBeVisible({ timeout: 20_000 });
 }
 
 async function roomPeers(cloud: E2eCloud, roomId: string): Promise<string[]> {

@@ -1,10 +1,10 @@
 // axe-core over every screen reachable outside the room, in English and in Arabic, on the roads a
 // person takes to them: any serious or critical violation fails the road with its screen named.
 import type { Page } from "@playwright/test";
-import { openWelcome, putMeeting, seedSettings, uid, visible } from "./app_roads";
+import { forcedUpdateRecord, openWelcome, putMeeting, seedSettings, uid, visible } from "./app_roads";
 import { AxeWalk } from "./axe_scan";
 import { makeAccount, meetingRecord, middayZone, MINUTE, signInThroughWelcome, today } from "./dashboard_helpers";
-import { e2eEnv, expect, test, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
+import { expect, test, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
 import { poolAccount } from "./app_roads";
 
 test.describe.configure({ timeout: 120_000 });
@@ -154,7 +154,7 @@ for (const lang of LANGUAGES) {
       await page.goto(`/register?id=W${Date.now()}&sessionId=S1&withRegistration=${btoa("true")}`);
       await walk.scan("webinar registration", visible(page, "screen-WebinarRegistrationForUserScreen"));
 
-      await forcedUpdateRecord();
+      await forcedUpdateRecord(FORCED_VERSION);
       await page.route("**/app_config.json", (route) =>
         route.fulfill({ json: { ...cloud.config, appVersion: FORCED_VERSION } }),
       );
@@ -272,22 +272,4 @@ for (const lang of LANGUAGES) {
       walk.expectClean();
     });
   });
-}
-
-/** The release record that names FORCED_VERSION as a forced update (the shell's test sets the same). */
-async function forcedUpdateRecord(): Promise<void> {
-  const { config } = e2eEnv();
-  const res = await fetch(`${config.apiHost}/_test/app_shell/release`, {
-    method: "PUT",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({
-      storeVersion: config.appVersion,
-      update: {
-        androidVersion: FORCED_VERSION,
-        isForceUpdate: true,
-        description: "This version is no longer supported.",
-      },
-    }),
-  });
-  expect(res.ok).toBe(true);
 }

@@ -2,7 +2,7 @@
 // made on the stand-in's user pool, meetings put into the schedule service, and the welcome
 // screen's way into the sign-in sheet.
 import type { Locator, Page } from "@playwright/test";
-import { expect, TEST_PASSWORD, type E2eCloud } from "./fixtures";
+import { e2eEnv, expect, TEST_PASSWORD, type E2eCloud } from "./fixtures";
 
 /** The element with this test id on the page shown (pages below the top one stay in the DOM). */
 export function visible(page: Page, testId: string): Locator {
@@ -103,4 +103,22 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await openLogin(page);
   await fillLogin(page, email, password);
   await visible(page, "login-submit").click();
+}
+
+/** The app-version record that makes `version` a build that must update (the update screen's road). */
+export async function forcedUpdateRecord(version: string): Promise<void> {
+  const { config } = e2eEnv();
+  const res = await fetch(`${config.apiHost}/_test/app_shell/release`, {
+    method: "PUT",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({
+      storeVersion: config.appVersion,
+      update: {
+        androidVersion: version,
+        isForceUpdate: true,
+        description: "This version is no longer supported.",
+      },
+    }),
+  });
+  expect(res.ok).toBe(true);
 }

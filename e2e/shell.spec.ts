@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 type ShellModule = typeof import("./harness/modules/shell");
 type PlatformModule = typeof import("./harness/modules/platform");
-import { openWelcome, putMeeting, seedSettings, uid } from "./app_roads";
-import { e2eEnv, expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
+import { forcedUpdateRecord, openWelcome, putMeeting, seedSettings, uid } from "./app_roads";
+import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
 import { brokenImages } from "./images";
 import { signUpAndIn } from "./room_roads";
 
@@ -98,23 +98,8 @@ test("offline at start: the no-network sheet, and Retry goes on once online", as
 test.describe("forced update", () => {
   const forcedVersion = "0.9.1";
 
-  test.beforeAll(async () => {
-    // the record names an old version no other test runs as
-    const { config } = e2eEnv();
-    const res = await fetch(`${config.apiHost}/_test/app_shell/release`, {
-      method: "PUT",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({
-        storeVersion: config.appVersion,
-        update: {
-          androidVersion: forcedVersion,
-          isForceUpdate: true,
-          description: "This version is no longer supported.",
-        },
-      }),
-    });
-    expect(res.ok).toBe(true);
-  });
+  // the record names an old version no other test runs as
+  test.beforeAll(() => forcedUpdateRecord(forcedVersion));
 
   /** Runs the app as an older installed build. */
   async function installedVersion(page: Page, cloud: E2eCloud, version: string) {

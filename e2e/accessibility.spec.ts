@@ -229,6 +229,44 @@ for (const lang of LANGUAGES) {
       walk.expectClean();
     });
 
+    test("signed in: the schedule form, its pickers, sheets and pages", async ({ page, cloud }) => {
+      const account = await makeAccount(cloud);
+      const walk = new AxeWalk(page);
+      await seedLanguage(page, lang);
+      await signInThroughWelcome(page, account);
+      await visible(page, "dashboard-schedule").click();
+      const form = visible(page, "screen-NewCreateScheduleScreen");
+      await walk.scan("schedule form", form);
+      await form.getByTestId("schedule-start-row").click();
+      await walk.scan("start picker", page.getByTestId("date-wheels-year"));
+      await page.getByTestId("create-schedule-date-picker-done").click();
+      await form.getByTestId("schedule-duration-row").click();
+      await walk.scan("duration picker", page.getByTestId("duration-minutes"));
+      await page.getByTestId("duration-picker-done").click();
+      await form.getByTestId("schedule-zone-row").click();
+      const zones = visible(page, "screen-TimezonesSelectionScreen");
+      await walk.scan("time zones", zones);
+      await zones.getByTestId("zone-search").fill("st_j");
+      await zones.getByTestId("zone-row").click();
+      await walk.scan("time zone sheet", page.getByTestId("time-zone-add"));
+      await page.getByTestId("time-zone-add").click();
+      await expect(form).toBeVisible();
+      await form.getByTestId("schedule-invitees-row").click();
+      await walk.scan("invitees", visible(page, "screen-AddParticipantsScreen"));
+      await back(page, "screen-NewCreateScheduleScreen");
+      await form.getByTestId("schedule-advanced-toggle").click();
+      await form.getByTestId("schedule-repeat-switch").check();
+      await form.getByTestId("schedule-password-switch").check();
+      await walk.scan("schedule form, advanced", form.getByTestId("schedule-password"));
+      await form.getByTestId("schedule-repeat-weekly").click();
+      await form.getByTestId("schedule-repeat-row").click();
+      await walk.scan("weekdays sheet", page.getByTestId("repeat-week-sheet"));
+      await escape(page, "repeat-week-sheet");
+      await form.getByTestId("schedule-end-repeat").click();
+      await walk.scan("end date picker", page.getByTestId("date-wheels-year"));
+      walk.expectClean();
+    });
+
     test("signed in: the settings tab and every page and sheet it opens", async ({ page, cloud }) => {
       const account = await makeAccount(cloud);
       const walk = new AxeWalk(page);

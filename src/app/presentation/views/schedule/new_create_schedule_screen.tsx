@@ -78,6 +78,7 @@ function SwitchRow({
       titleText={title}
       showDivider={divider}
       onTileTap={() => onChange(!checked)}
+      trailingIsControl
       trailingWidget={
         <Switch
           checked={checked}
@@ -152,8 +153,9 @@ const AdvancedCard = observer(function AdvancedCard({ form }: { form: NewCreateS
         titleText={t.halvio_schedule_advanced}
         showDivider={form.isAdvancedShown}
         onTileTap={() => form.set({ isAdvancedShown: !form.isAdvancedShown })}
+        expanded={form.isAdvancedShown}
         trailingWidget={
-          <Box aria-expanded={form.isAdvancedShown} sx={{ display: "flex" }}>
+          <Box sx={{ display: "flex" }}>
             {form.isAdvancedShown ? SvgIcons.dropDownUpIcon : SvgIcons.dropDownIcon}
           </Box>
         }
@@ -323,7 +325,7 @@ export const NewCreateScheduleScreen = observer(function NewCreateScheduleScreen
             <ButtonBase
               data-testid="schedule-add-description"
               onClick={() => form.set({ isDescriptionShown: true })}
-              sx={{ color: AppColors.accentDeep, fontSize: 14 }}
+              sx={{ color: AppColors.accentText, fontSize: 14 }}
             >
               {`+ ${t.halvio_schedule_add_description}`}
             </ButtonBase>

@@ -57,7 +57,7 @@ export const ScheduleRepeatWidget = observer(function ScheduleRepeatWidget() {
             sx={{
               color: AppColors.brandDark,
               bgcolor: "rgba(128,128,128,0.15)",
-              "&.Mui-selected, &.Mui-selected:hover": { color: "#fff", bgcolor: AppColors.accent },
+              "&.Mui-selected, &.Mui-selected:hover": { color: "#fff", bgcolor: AppColors.accentText },
             }}
           >
             {label}
@@ -83,6 +83,7 @@ export const ScheduleRepeatWidget = observer(function ScheduleRepeatWidget() {
         testId="schedule-end-repeat-row"
         titleText={t.halvio_End_repeat}
         onTileTap={() => openEndPicker(false)}
+        trailingIsControl
         trailingWidget={
           <Button
             data-testid="schedule-end-repeat"

@@ -5,6 +5,7 @@ import {
   Divider,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   TextField,
@@ -74,7 +75,7 @@ export const TimezonesSelectionScreen = observer(function TimezonesSelectionScre
           const position = controller.positionOf(zone);
           const selected = position === form.selectedTimeZoneIndex;
           return (
-            <Box key={zone}>
+            <ListItem key={zone} disablePadding sx={{ display: "block" }}>
               <ListItemButton
                 data-testid="zone-row"
                 data-zone={zone}
@@ -95,7 +96,7 @@ export const TimezonesSelectionScreen = observer(function TimezonesSelectionScre
                 </Typography>
               </ListItemButton>
               <Divider />
-            </Box>
+            </ListItem>
           );
         })}
       </List>

@@ -11,6 +11,8 @@ export function CreateScheduleListtileWidget({
   trailingWidget,
   showDivider = true,
   onTileTap,
+  trailingIsControl = false,
+  expanded,
   errorText = "",
   testId,
 }: {
@@ -18,6 +20,10 @@ export function CreateScheduleListtileWidget({
   trailingWidget: ReactNode;
   showDivider?: boolean;
   onTileTap?: () => void;
+  /** The trailing widget is a control of its own: the keyboard reaches it, the row only takes taps. */
+  trailingIsControl?: boolean;
+  /** A row that shows or hides what follows it: whether that is shown. */
+  expanded?: boolean;
   errorText?: string;
   testId?: string;
 }) {
@@ -51,9 +57,14 @@ export function CreateScheduleListtileWidget({
   );
   return (
     <Box data-testid={testId}>
-      {onTileTap ? (
+      {onTileTap && trailingIsControl ? (
+        <Box onClick={onTileTap} sx={{ cursor: "pointer" }}>
+          {row}
+        </Box>
+      ) : onTileTap ? (
         <ButtonBase
           component="div"
+          aria-expanded={expanded}
           onClick={onTileTap}
           sx={{ display: "block", width: "100%", textAlign: "start", borderRadius: 1 }}
         >

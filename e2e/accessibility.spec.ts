@@ -3,7 +3,7 @@
 import type { Page } from "@playwright/test";
 import { forcedUpdateRecord, openWelcome, putMeeting, seedSettings, uid, visible } from "./app_roads";
 import { AxeWalk } from "./axe_scan";
-import { makeAccount, meetingRecord, middayZone, MINUTE, signInThroughWelcome, today } from "./dashboard_helpers";
+import { makeAccount, meetingRecord, middayZone, MINUTE, signInThroughWelcome, today, uploadedPdf } from "./dashboard_helpers"; // prettier-ignore
 import { expect, test, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
 import { poolAccount } from "./app_roads";
 
@@ -170,11 +170,15 @@ for (const lang of LANGUAGES) {
       walk.expectClean();
     });
 
-    test("signed in: the tabs, the join sheet, a meeting's details and sheets, and its password sheet", async ({
+    test("signed in: the tabs, the join sheet, a meeting's details, its attachment, sheets and password sheet", async ({
       page,
+      context,
       cloud,
     }) => {
       const account = await makeAccount(cloud);
+      await seedLanguage(page, lang);
+      await signInThroughWelcome(page, account);
+      const { record: attachment } = await uploadedPdf(context);
       // a daily series yet to start: its Edit and Delete ask which occurrences in a sheet
       const meeting = await protectedMeeting(cloud, {
         start: Date.now() + 30 * MINUTE,
@@ -185,10 +189,11 @@ for (const lang of LANGUAGES) {
         scheduleType: "recurring",
         scheduleId: uid("series"),
         recurring: { frequence: "daily", interval: 1 },
+        attachmentURL: [attachment],
       });
       const walk = new AxeWalk(page);
-      await seedLanguage(page, lang);
-      await signInThroughWelcome(page, account);
+      // the meeting was put in after the sign-in
+      await visible(page, "dashboard-refresh").click();
       await expect(page.getByTestId("loading-overlay")).toBeHidden();
       await walk.scan("dashboard", visible(page, "meeting-row"));
 
@@ -208,6 +213,9 @@ for (const lang of LANGUAGES) {
 
       await visible(page, "meeting-row-open").click();
       await walk.scan("meeting details", visible(page, "screen-MeetingDetailScreen"));
+      await visible(page, "attachment-open").click();
+      await walk.scan("PDF attachment", visible(page, "screen-WebinarPdfViewerPage"));
+      await back(page, "screen-MeetingDetailScreen");
       await visible(page, "detail-invitees-open").click();
       await walk.scan("invitees", visible(page, "screen-InviteesListUI"));
       await back(page, "screen-MeetingDetailScreen");

@@ -3,17 +3,15 @@
 // every block of a meeting's details, copying its link, its attachments opened and downloaded,
 // and deleting one occurrence of a weekly series, then the whole series.
 import { readFile } from "node:fs/promises";
-import type { BrowserContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { DateTime } from "luxon";
-import { PDFDocument } from "pdf-lib";
-import { openHarness, expect, test, type E2eCloud } from "./fixtures";
-import { expectPreview, makeAccount, meetingRecord, MINUTE, putMeeting, signInThroughWelcome, today, uid, visible, type Account } from "./dashboard_helpers"; // prettier-ignore
+import { expect, test, type E2eCloud } from "./fixtures";
+import { expectPreview, makeAccount, meetingRecord, MINUTE, putMeeting, signInThroughWelcome, today, uid, uploadedPdf, visible, type Account } from "./dashboard_helpers"; // prettier-ignore
 
 const ZONE = "Pacific/Kiritimati";
 test.use({ timezoneId: ZONE });
 test.describe.configure({ timeout: 90_000 });
 
-type Cloud = typeof import("./harness/modules/cloud");
 
 /** The 10th, 17th and 24th of next month at 09:00 in the device's zone: the previous UTC day. */
 function nextMonthDays() {
@@ -50,25 +48,6 @@ async function weeklySeries(
   );
   for (const r of records) await putMeeting(cloud, r);
   return records;
-}
-
-/** A PDF of two pages uploaded to the attachments' folder, as the schedule form uploads one. */
-async function uploadedPdf(context: BrowserContext) {
-  const doc = await PDFDocument.create();
-  doc.addPage([300, 400]);
-  doc.addPage([300, 400]);
-  const pdf = Buffer.from(await doc.save());
-  const harness = await context.newPage();
-  expect(await openHarness(harness)).toBeUndefined();
-  const record = await harness.evaluate(async (base64) => {
-    const h = window.harness.cloud as Cloud;
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const up = await h.UploadS3.fileUploadS3(new File([bytes], "Agenda.pdf"), "pdf", "Agenda.pdf", 1.5);
-    return up.leftValue ?? up.rightValue;
-  }, pdf.toString("base64"));
-  await harness.close();
-  if (typeof record === "string" || record === undefined) throw new Error(`upload failed: ${record}`);
-  return { record, pdf };
 }
 
 /** The calendar tab in month view on next month's page. */

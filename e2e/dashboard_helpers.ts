@@ -1,10 +1,14 @@
 // What the dashboard and join-by-id browser tests share: an account with its user record, sign-in
-// through the real sign-in sheet, meeting records and a day in a zone. The roads every app-side
-// test takes (seeded settings, visible elements, meetings put in) come from app_roads.
-import type { Page } from "@playwright/test";
+// through the real sign-in sheet, meeting records, an uploaded attachment and a day in a zone. The
+// roads every app-side test takes (seeded settings, visible elements, meetings put in) come from
+// app_roads.
+import type { BrowserContext, Page } from "@playwright/test";
 import { DateTime } from "luxon";
+import { PDFDocument } from "pdf-lib";
 import { openWelcome, poolAccount, signIn, uid, visible } from "./app_roads";
-import { expect, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
+import { expect, openHarness, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
+
+type Cloud = typeof import("./harness/modules/cloud");
 
 export { putMeeting, seedSettings, uid, visible } from "./app_roads";
 
@@ -112,4 +116,23 @@ export async function startFromPreview(page: Page): Promise<void> {
   await expect(start).toHaveText("START MEETING", { timeout: 20_000 });
   await start.click();
   await expect(visible(page, "room-meeting")).toBeVisible({ timeout: 20_000 });
+}
+
+/** A PDF of two pages uploaded to the attachments' folder, as the schedule form uploads one. */
+export async function uploadedPdf(context: BrowserContext) {
+  const doc = await PDFDocument.create();
+  doc.addPage([300, 400]);
+  doc.addPage([300, 400]);
+  const pdf = Buffer.from(await doc.save());
+  const harness = await context.newPage();
+  expect(await openHarness(harness)).toBeUndefined();
+  const record = await harness.evaluate(async (base64) => {
+    const h = window.harness.cloud as Cloud;
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const up = await h.UploadS3.fileUploadS3(new File([bytes], "Agenda.pdf"), "pdf", "Agenda.pdf", 1.5);
+    return up.leftValue ?? up.rightValue;
+  }, pdf.toString("base64"));
+  await harness.close();
+  if (typeof record === "string" || record === undefined) throw new Error(`upload failed: ${record}`);
+  return { record, pdf };
 }

@@ -2,11 +2,24 @@
 // reaction row above them while it is open.
 import { Badge, Box, ButtonBase, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { SvgPicture } from "../../../../app/utils/svg_picture";
 import { registry } from "../../../../platform/registry/registry";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
+import { assetDrawing } from "../../../utils/room_asset_drawings";
 import { Variables } from "../../controllers/variables";
-import { chooseMenuItem, menuBadgeCount } from "../../controllers/room_menu";
+import { chooseMenuItem, menuBadgeCount, menuItemPressed } from "../../controllers/room_menu";
 import { sendReaction } from "../../controllers/room_host_controls";
+import { reactionDrawing } from "../vc_screens/room_screen_icons";
+
+/** Read by assistive technology only: it names the sheet, as the bar's button does. */
+const unseen = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+} as const;
 
 export const VcMenuScreen = observer(function VcMenuScreen() {
   const { close } = useRoute();
@@ -14,6 +27,9 @@ export const VcMenuScreen = observer(function VcMenuScreen() {
   if (!vars) return null;
   return (
     <Box data-testid="vc-menu">
+      <Typography component="h2" sx={unseen}>
+        More
+      </Typography>
       {vars.showReactionPicker ? (
         <Box
           data-testid="reaction-row"
@@ -28,7 +44,7 @@ export const VcMenuScreen = observer(function VcMenuScreen() {
                 close();
               }}
             >
-              <Box component="img" alt="" src={`assets/emojis/${file}`} sx={{ width: 40, height: 40 }} />
+              <SvgPicture drawing={reactionDrawing(file)} width={40} height={40} />
             </ButtonBase>
           ))}
         </Box>
@@ -48,11 +64,12 @@ export const VcMenuScreen = observer(function VcMenuScreen() {
         {vars.menuItems.map((item) => (
           <ButtonBase
             key={item.id}
+            aria-pressed={menuItemPressed(vars, item.id)}
             onClick={() => chooseMenuItem(vars, item.id, close)}
             sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}
           >
             <Badge color="error" badgeContent={menuBadgeCount(vars, item.id)} invisible={!item.showBadge}>
-              <Box component="img" alt="" src={item.icon} sx={{ width: 35, height: 35 }} />
+              <SvgPicture drawing={assetDrawing(item.icon)} width={35} height={35} />
             </Badge>
             <Typography sx={{ fontSize: 12, textAlign: "center" }}>{item.title}</Typography>
           </ButtonBase>

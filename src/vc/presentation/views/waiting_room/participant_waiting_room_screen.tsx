@@ -2,7 +2,9 @@
 // ("roomReady") replaces it with the room; CANCEL and back leave the meeting.
 import { Box, Button, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { SvgPicture } from "../../../../app/utils/svg_picture";
 import { registry } from "../../../../platform/registry/registry";
+import { assetDrawing } from "../../../utils/room_asset_drawings";
 import { Variables } from "../../controllers/variables";
 import { logFailure } from "../../../utils/room_log";
 import type { WaitingScreenValues } from "../../room_routes/room_feature_screens";
@@ -29,16 +31,15 @@ export const ParticipantWaitingRoomScreen = observer(function ParticipantWaiting
       data-kind={kind}
       sx={{ flex: 1, p: 3, display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}
     >
-      <Box
-        component="img"
-        alt=""
-        data-testid="waiting-icon"
-        src={
+      <SvgPicture
+        drawing={assetDrawing(
           kind === "lockRoom"
             ? "assets/svg_icons/part_waiting_room_icon.svg"
-            : "assets/svg_icons/waiting_room_logo.svg"
-        }
-        sx={{ width: 120, height: 120 }}
+            : "assets/svg_icons/waiting_room_logo.svg",
+        )}
+        width={120}
+        height={120}
+        sx={{ flexShrink: 0 }}
       />
       <Typography variant="h6" component="h1">
         {full ? "Room is full" : meetingName}

@@ -12,7 +12,7 @@ import { FakeRoomMedia } from "../../testing/fake_room_media";
 import { testAppConfig } from "../../testing/client_world";
 import { FeatureRoutes } from "../room_routes/room_feature_screens";
 import { BreakOutRoomsController } from "./break_out_rooms_controller";
-import { runMenuAction } from "./room_menu";
+import { menuItemPressed, runMenuAction } from "./room_menu";
 import { sendReaction } from "./room_host_controls";
 import { TranscriptionController } from "./transcription_controller";
 import { Variables } from "./variables";
@@ -442,6 +442,14 @@ describe("each item runs its action", () => {
     runMenuAction(v, "cloudRecording");
     expect(sent.map(([m]) => m)).toEqual(["startRecording"]);
   });
+});
+
+test("the reactions item is on while the reaction strip is open; items that only act have no on state", async () => {
+  const v = await room(HOST);
+  expect(menuItemPressed(v, "reactions")).toBe(false);
+  runMenuAction(v, "reactions");
+  expect(menuItemPressed(v, "reactions")).toBe(true);
+  for (const id of ["lockRoom", "raiseHand", "waitingRoom"]) expect(menuItemPressed(v, id)).toBeUndefined();
 });
 
 describe("the local reaction", () => {

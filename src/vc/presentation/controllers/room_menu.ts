@@ -43,6 +43,11 @@ export function menuBadgeCount(v: Variables, id: string): number {
   return menuItem(id)?.badgeCount?.(v) ?? 0;
 }
 
+/** Whether an on/off item is on now; undefined for an item that only acts. */
+export function menuItemPressed(v: Variables, id: string): boolean | undefined {
+  return menuItem(id)?.pressed?.(v);
+}
+
 /** Carries out the menu item with this id; one without an action (or unknown) does nothing. */
 export function runMenuAction(v: Variables, id: string): void {
   const run = menuItem(id)?.run;

@@ -31,6 +31,7 @@ const menu: RoomMenuItem[] = [
       participant: { at: 10, when: (m) => m.v.hostControlEmojis },
     },
     keepsMenuOpen: true,
+    pressed: (v) => v.showReactionPicker,
     run: (v) => (v.showReactionPicker = !v.showReactionPicker),
   },
   {

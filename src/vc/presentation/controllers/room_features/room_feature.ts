@@ -60,6 +60,8 @@ export interface RoomMenuItem {
   badgeCount?: (v: Variables) => number;
   /** The menu stays open when the item is chosen (it changes the menu itself). */
   keepsMenuOpen?: boolean;
+  /** An on/off item whose title stays the same: whether it is on now. */
+  pressed?: (v: Variables) => boolean;
   /** What choosing it does; an item without one only closes the menu. */
   run?: (v: Variables) => void;
 }

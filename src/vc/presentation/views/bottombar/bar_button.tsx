@@ -10,13 +10,24 @@ export interface BarButtonProps {
   disabled?: boolean;
   children: ReactNode;
   state?: string;
+  /** An on/off control whose label stays the same: whether it is on. */
+  pressed?: boolean;
 }
 
-export function BarButton({ label, testId, onPress, disabled = false, children, state }: BarButtonProps) {
+export function BarButton({
+  label,
+  testId,
+  onPress,
+  disabled = false,
+  children,
+  state,
+  pressed,
+}: BarButtonProps) {
   return (
     <ButtonBase
       aria-label={label}
       aria-disabled={disabled}
+      aria-pressed={pressed}
       data-testid={testId}
       data-state={state}
       data-disabled={disabled}

@@ -104,6 +104,33 @@ describe("microphone", () => {
   });
 });
 
+test.each([
+  { micOn: true, cameraOn: false },
+  { micOn: false, cameraOn: true },
+])("the microphone and camera say whether they are on: $micOn, $cameraOn", ({ micOn, cameraOn }) => {
+  runInAction(() => Object.assign(room.vars, { micOn, cameraOn }));
+  bar();
+  expect(button("bar-mic")).toHaveAttribute("aria-pressed", String(micOn));
+  expect(button("bar-camera")).toHaveAttribute("aria-pressed", String(cameraOn));
+  // the controls with a changing label or none to switch carry no pressed state
+  for (const id of ["bar-chat", "bar-participants", "bar-screen-share", "bar-more"])
+    expect(button(id)).not.toHaveAttribute("aria-pressed");
+});
+
+test("a microphone and camera held off by the host read as off", () => {
+  runInAction(() =>
+    Object.assign(room.vars, {
+      micOn: true,
+      cameraOn: true,
+      hostControlMicroPhone: false,
+      hostControlVideoControl: false,
+    }),
+  );
+  bar();
+  expect(button("bar-mic")).toHaveAttribute("aria-pressed", "false");
+  expect(button("bar-camera")).toHaveAttribute("aria-pressed", "false");
+});
+
 describe("camera", () => {
   test("starts the camera producer, or closes it", async () => {
     bar();
@@ -145,6 +172,8 @@ describe("badges", () => {
     bar();
     if (shown === null) expect(screen.queryByTestId("bar-chat-badge")).toBeNull();
     else expect(screen.getByTestId("bar-chat-badge")).toHaveTextContent(shown);
+    // the name holds what the badge shows
+    expect(button("bar-chat")).toHaveAccessibleName(shown === null ? "Chat" : `Chat ${shown}`);
   });
 
   test.each([
@@ -159,6 +188,7 @@ describe("badges", () => {
     );
     bar();
     expect(screen.getByTestId("bar-participants-badge")).toHaveTextContent(shown);
+    expect(button("bar-participants")).toHaveAccessibleName(`Participants ${shown}`);
   });
 });
 

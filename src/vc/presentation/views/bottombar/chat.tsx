@@ -16,9 +16,10 @@ export function chatUnreadCount(chat: ChatScreenController | undefined): number 
 export const Chat = observer(function Chat() {
   const chat = registry.tryFind(ChatScreenController);
   const unread = chatUnreadCount(chat);
+  // the count drawn on the icon is part of the name (read out, and said by voice control)
   return (
     <BarButton
-      label="Chat"
+      label={unread > 0 ? `Chat ${badgeText(unread)}` : "Chat"}
       testId="bar-chat"
       onPress={() => {
         openVcChatTabBarScreen().catch(logFailure("the chat screen"));

@@ -14,7 +14,14 @@ export const Microphone = observer(function Microphone() {
   const allowed = vars.hostControlMicroPhone || vars.isModarator();
   if (!allowed) {
     return (
-      <BarButton label="Microphone" testId="bar-mic" disabled state="off" onPress={() => undefined}>
+      <BarButton
+        label="Microphone"
+        testId="bar-mic"
+        disabled
+        state="off"
+        pressed={false}
+        onPress={() => undefined}
+      >
         {SvgIcons.micMuteIcon}
       </BarButton>
     );
@@ -40,6 +47,7 @@ export const Microphone = observer(function Microphone() {
       label="Microphone"
       testId="bar-mic"
       state={vars.micOn ? "on" : "off"}
+      pressed={vars.micOn}
       onPress={() => {
         press().catch(logFailure("the microphone button"));
       }}

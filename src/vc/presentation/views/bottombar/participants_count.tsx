@@ -58,7 +58,7 @@ export const ParticipantsCount = observer(function ParticipantsCount() {
   return (
     <Box ref={anchor} sx={{ display: "inline-flex" }}>
       <BarButton
-        label="Participants"
+        label={`Participants ${badgeText(count)}`}
         testId="bar-participants"
         onPress={() => (webinarHost ? setMenuOpen(true) : openParticipants(vars))}
       >

@@ -13,7 +13,14 @@ export const Webcam = observer(function Webcam() {
   const allowed = vars.hostControlVideoControl || vars.isModarator();
   if (!allowed) {
     return (
-      <BarButton label="Camera" testId="bar-camera" disabled state="off" onPress={() => undefined}>
+      <BarButton
+        label="Camera"
+        testId="bar-camera"
+        disabled
+        state="off"
+        pressed={false}
+        onPress={() => undefined}
+      >
         {SvgIcons.videoMuteIcon}
       </BarButton>
     );
@@ -33,6 +40,7 @@ export const Webcam = observer(function Webcam() {
       label="Camera"
       testId="bar-camera"
       state={vars.cameraOn ? "on" : "off"}
+      pressed={vars.cameraOn}
       onPress={() => {
         press().catch(logFailure("the camera button"));
       }}

@@ -1,6 +1,7 @@
 // One link row of the meeting information: its title, the link as shown, share and copy.
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { AppSnackbar } from "../../../../app/presentation/widgets/app_snackbar";
+import { AppColors } from "../../../../app/theme";
 import { copyText } from "../../../../platform/device/clipboard";
 import { logFailure } from "../../../utils/room_log";
 import { SvgIcons } from "../../../utils/svg_icons";
@@ -56,7 +57,7 @@ export function MeetingInfoWidget({ title, link, shown, size, testId }: MeetingI
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography
           data-testid={testId ? `${testId}-text` : undefined}
-          sx={{ flex: 1, color: "#3285AA", whiteSpace: "pre-line", wordBreak: "break-all", fontSize: 14 }}
+          sx={{ flex: 1, color: AppColors.accentText, whiteSpace: "pre-line", wordBreak: "break-all", fontSize: 14 }}
         >
           {shown}
         </Typography>

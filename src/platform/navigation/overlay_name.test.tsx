@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { describe, expect, it } from "vitest";
 import { AppNavigator } from "./app_navigator";
 import { NavigatorHost } from "./navigator_host";
@@ -8,7 +8,9 @@ import { NavigatorHost } from "./navigator_host";
 let showTitle: (text: string) => void = () => undefined;
 function LateTitle() {
   const [title, setTitle] = useState<string | undefined>();
-  showTitle = setTitle;
+  useEffect(() => {
+    showTitle = setTitle;
+  }, []);
   return <div>{title === undefined ? <p>loading</p> : <h2>{title}</h2>}</div>;
 }
 

@@ -13,7 +13,6 @@ import {
   mdiAccountOutline,
   mdiAccountPlus,
   mdiAccountSearchOutline,
-  mdiAlertCircleOutline,
   mdiArrowLeft,
   mdiArrowRight,
   mdiAutorenew,
@@ -25,15 +24,12 @@ import {
   mdiCheck,
   mdiCheckBold,
   mdiCheckCircle,
-  mdiCheckCircleOutline,
-  mdiCheckDecagram,
   mdiChevronDown,
   mdiChevronLeft,
   mdiChevronLeftCircle,
   mdiChevronUp,
   mdiCircle,
   mdiClockOutline,
-  mdiCloseCircle,
   mdiCloseCircleOutline,
   mdiCloudUploadOutline,
   mdiCog,
@@ -47,8 +43,6 @@ import {
   mdiDotsVertical,
   mdiDownload,
   mdiDownloadOutline,
-  mdiEye,
-  mdiEyeOff,
   mdiFileDocument,
   mdiFileOutline,
   mdiFilePdfBox,
@@ -85,7 +79,6 @@ import {
   mdiTextBoxRemoveOutline,
   mdiTranslate,
   mdiVideoPlus,
-  mdiWifiOff,
 } from "@mdi/js";
 import {
   fileBadgeDrawing,
@@ -220,7 +213,6 @@ export const doc = mdiDrawing("doc", mdiFileDocument, C.blue);
 export const downloadIcon = mdiDrawing("download_icon", mdiDownload, C.blue);
 export const downloadPvtChat = mdiDrawing("download_pvt_chat", mdiDownloadOutline);
 export const dropdownUpIcon = mdiDrawing("dropdown_up_icon", mdiChevronUp);
-export const info = mdiDrawing("info", mdiAlertCircleOutline, C.red);
 export const genericFileIcon = mdiDrawing("file_icon", mdiFileOutline);
 export const folderIcon = mdiDrawing("folder_icon", mdiFolder, C.gold);
 export const greenCircular = mdiDrawing("green_circular", mdiCheckCircle, C.green);
@@ -232,7 +224,6 @@ export const inactiveWebinar = mdiDrawing("inactive_webinar", mdiPresentation, C
 export const infoOutlined = mdiDrawing("InfoOutlined", mdiInformationOutline);
 export const instantMeetingIcon = mdiDrawing("instant_meeting_icon", mdiVideoPlus, C.blue);
 export const dullInstantMeetIcon = mdiDrawing("dull_instant_meet_icon", mdiVideoPlus, C.grey);
-export const internetOffIcon = illustrationDrawing("internet_off_icon", mdiWifiOff);
 export const joinMeetingIcon = mdiDrawing("join_meeting_icon", mdiLoginVariant, C.blue);
 export const language = mdiDrawing("language", mdiTranslate);
 export const logoutIcon = mdiDrawing("logouticon", mdiLogout);
@@ -256,13 +247,8 @@ export const settingsSelected = mdiDrawing("settings_selected", mdiCog, C.lightB
 export const settingsUnselected = mdiDrawing("settings_unselected", mdiCogOutline, C.grey);
 export const settingTranscriptionIcon = mdiDrawing("setting_transcription_icon", mdiTextBoxOutline);
 export const shareIconVariant = mdiDrawing("shareicon", mdiShareVariant, C.blue);
-export const signupTickImage = illustrationDrawing("signup_tickimage", mdiCheckDecagram, C.green);
-export const successIcon = mdiDrawing("success_icon", mdiCheckCircleOutline, C.green);
 export const tickIcon = mdiDrawing("tick_icon", mdiCheckBold, C.blue);
 export const timeIconWaitingroom = mdiDrawing("time_icon_waitingroom", mdiClockOutline);
 export const myfilesVideoIcon = mdiDrawing("myfiles_video_icon", mdiFileVideo, C.blue);
 export const videoPlayIcon = mdiDrawing("video_play_icon", mdiPlayCircleOutline, C.white);
-export const visibilityOffIcon = mdiDrawing("visibility_off_icon", mdiEyeOff, C.grey);
-export const visibilityOnIcon = mdiDrawing("visibility_on_icon", mdiEye, C.grey);
 export const webinarIcon = mdiDrawing("webinar_icon", mdiPresentationPlay, C.lightBlue);
-export const wrongIcon = mdiDrawing("wrong_icon", mdiCloseCircle, C.red);

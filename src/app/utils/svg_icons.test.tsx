@@ -5,14 +5,19 @@ import { SvgIcons as RoomIcons } from "../../vc/utils/svg_icons";
 import { SvgIcons as WebinarIcons } from "../../webinar/utils/svg_icons";
 import { FileTypeEnum } from "./enums";
 import { Helpers } from "./helpers";
+import { AccountIcons } from "./account_icons";
+import { ShellIcons } from "./shell_icons";
 import { SvgIcons as ScreenIcons } from "./svg_icons";
 import { IconColors, mdiDrawing, svgPicture, type SvgPictureProps } from "./svg_picture";
 
 type Entry = ReactElement<SvgPictureProps>;
-const catalogues = { screens: ScreenIcons, room: RoomIcons, webinar: WebinarIcons } as Record<
-  string,
-  Record<string, unknown>
->;
+const catalogues = {
+  shell: ShellIcons,
+  account: AccountIcons,
+  screens: ScreenIcons,
+  room: RoomIcons,
+  webinar: WebinarIcons,
+} as Record<string, Record<string, unknown>>;
 
 /** Every entry of a catalogue as a picture; operations are called with a colour. */
 function pictures(name: string): [string, Entry][] {
@@ -35,7 +40,9 @@ const fillsOf = (svg: SVGSVGElement) =>
 
 describe("catalogues", () => {
   it.each([
-    ["screens", 92],
+    ["shell", 1],
+    ["account", 6],
+    ["screens", 85],
     ["room", 110],
     ["webinar", 75],
   ])("the %s catalogue holds %i names", (name, count) => {
@@ -75,7 +82,9 @@ describe("catalogues", () => {
     "profileIcon",
     "searchIcon",
   ])("%s is the same picture at the same size in all three catalogues", (name) => {
-    const [a, b, c] = Object.keys(catalogues).map((cat) => catalogues[cat]![name] as Entry);
+    const [a, b, c] = [ScreenIcons, RoomIcons, WebinarIcons].map(
+      (cat) => (cat as Record<string, unknown>)[name] as Entry,
+    );
     expect(b!.props).toEqual(a!.props);
     expect(c!.props).toEqual(a!.props);
   });
@@ -128,7 +137,7 @@ describe("sizes and fits", () => {
 
   it.each([
     ["webinar pdfIcon", WebinarIcons.pdfIcon, ["30px", "40px"]],
-    ["screens internetOffIcon", ScreenIcons.internetOffIcon, ["80px", "80px"]],
+    ["shell internetOffIcon", ShellIcons.internetOffIcon, ["80px", "80px"]],
     ["webinar calendarIcon", WebinarIcons.calendarIcon, ["16px", "16px"]],
     ["screens brevoraIcon", ScreenIcons.brevoraIcon, ["100px", "35px"]],
   ])("%s is drawn at its catalogue size", (_name, entry, expected) => {

@@ -1,5 +1,6 @@
-// The screens' icons by name: the app shell, accounts, meetings, scheduling, past meetings, and the
-// room panels for files, video sharing, private chat, the whiteboard and the waiting room.
+// The signed-in screens' icons by name: the main tabs, meetings, scheduling, settings, files, past
+// meetings, and the room panels for files, video sharing, private chat, the whiteboard and the
+// waiting room. The start screens draw from shell_icons.ts, the account sheets from account_icons.ts.
 import * as D from "./svg_drawings";
 import { svgCatalogue } from "./svg_picture";
 
@@ -37,7 +38,6 @@ export const SvgIcons = svgCatalogue({
   editColorPicker: { drawing: D.editColorPicker },
   editIcon: { drawing: D.editIcon },
   emptyUploads: { drawing: D.recentUploadsEmptyIcon },
-  errorIcon: { drawing: D.info, width: 1.5, height: 1.5, fit: "scaleDown" },
   fileIcon: { drawing: D.genericFileIcon },
   folderIcon: { drawing: D.folderIcon },
   greenCircleTick: { drawing: D.greenCircular },
@@ -49,7 +49,6 @@ export const SvgIcons = svgCatalogue({
   infoOutlined: { drawing: D.infoOutlined },
   instantMeetingActive: { drawing: D.instantMeetingIcon },
   instantMeetingDissableIcon: { drawing: D.dullInstantMeetIcon },
-  internetOffIcon: { drawing: D.internetOffIcon, width: 80, height: 80, fit: "scaleDown" },
   joinMeetingActive: { drawing: D.joinMeetingIcon },
   languagesize: { drawing: D.language },
   leftArrowBlueIcon: { drawing: D.blueColourLeftArrow },
@@ -83,17 +82,12 @@ export const SvgIcons = svgCatalogue({
   settingsIconInactive: { drawing: D.settingsUnselected },
   settingTranscription: { drawing: D.settingTranscriptionIcon },
   share1Icon: { drawing: D.shareIconVariant },
-  signupTickimage: { drawing: D.signupTickImage },
-  sucessGreenMark: { drawing: D.successIcon },
   tickIcon: { drawing: D.tickIcon },
   timeIconWaitingroom: { drawing: D.timeIconWaitingroom },
   transcriptionIsNotAvailable: { drawing: D.transcriptionIsNotAvailable },
   userIcon: { drawing: D.userIcon },
   videoIcon: { drawing: D.myfilesVideoIcon },
   videoPlayIcon: { drawing: D.videoPlayIcon },
-  visibilityOff: { drawing: D.visibilityOffIcon, width: 16, height: 16 },
-  visibilityOn: { drawing: D.visibilityOnIcon, width: 16, height: 16 },
   webinarIcon: { drawing: D.webinarIcon },
-  wrongMark: { drawing: D.wrongIcon },
   zorvelCircular: { drawing: D.zorvelIconCircular },
 });

@@ -10,7 +10,7 @@ import {
 import { GetUser } from "../../data/data_source_implimentation/get_user";
 import { ForgotPasswordCntr } from "../../presentation/controllers/forgot_password_cntr";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
-import { SvgIcons } from "../../utils/svg_icons";
+import { AccountIcons } from "../../utils/account_icons";
 import {
   AccountTexts,
   logFailure,
@@ -89,7 +89,7 @@ export class ForgotPasswordUsecase {
       void appNavigator.open(RouteNames.responseSheet, {
         title: "Oops!",
         message: SEND_OTP_LIMIT_MESSAGE,
-        picture: SvgIcons.wrongMark,
+        picture: AccountIcons.wrongMark,
         buttonLabel: "Close",
         onPressed: () => void appNavigator.open(RouteNames.welcome),
       });

@@ -8,7 +8,7 @@ import { Authentication, AuthResults } from "../../data/data_source_implimentati
 import { NewSignUpScreenController } from "../../presentation/controllers/new_sign_up_screen_controller";
 import { PasswordWidgetController } from "../../presentation/controllers/password_widget_controller";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
-import { SvgIcons } from "../../utils/svg_icons";
+import { AccountIcons } from "../../utils/account_icons";
 import { loadingWhileOnline, logFailure, reportIdentityFailure, texts } from "./account_feedback";
 import { RouteNames } from "../../route_names";
 
@@ -88,7 +88,7 @@ export class NewSignupUsecase {
         void appNavigator.open(RouteNames.responseSheet, {
           title: t.halvio_success,
           message: t.halvio_your_account_has_been_created,
-          picture: SvgIcons.sucessGreenMark,
+          picture: AccountIcons.sucessGreenMark,
           buttonLabel: t.halvio_continue,
           onPressed: () => {
             this.resetSignUpState();
@@ -107,7 +107,7 @@ export class NewSignupUsecase {
         void appNavigator.open(RouteNames.responseSheet, {
           title: t.halvio_oops,
           message: ` ${answer}`,
-          picture: SvgIcons.wrongMark,
+          picture: AccountIcons.wrongMark,
           buttonLabel: t.halvio_otp_page_close,
           onPressed: () => {
             this.resetSignUpState();

@@ -6,7 +6,7 @@ import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { Authentication, AuthResults } from "../../data/data_source_implimentation/authentication";
 import { ResetPasswordController } from "../../presentation/controllers/reset_password_controller";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
-import { SvgIcons } from "../../utils/svg_icons";
+import { AccountIcons } from "../../utils/account_icons";
 import { AccountTexts, logFailure, reportIdentityFailure, texts } from "./account_feedback";
 import { isLimitError } from "./forgot_password_usecase";
 import { RouteNames } from "../../route_names";
@@ -50,7 +50,7 @@ export class ResetPasswordUsecase {
         void appNavigator.open(RouteNames.responseSheet, {
           title: "Success!",
           message: RESET_SUCCESS_MESSAGE,
-          picture: SvgIcons.sucessGreenMark,
+          picture: AccountIcons.sucessGreenMark,
           buttonLabel: "Continue",
           onPressed: () => {
             registry.delete(ResetPasswordController);
@@ -87,7 +87,7 @@ export class ResetPasswordUsecase {
     void appNavigator.open(RouteNames.responseSheet, {
       title: "Oops!",
       message: RESET_LIMIT_MESSAGE,
-      picture: SvgIcons.wrongMark,
+      picture: AccountIcons.wrongMark,
       buttonLabel: "Close",
       onPressed: () => {
         registry.delete(ResetPasswordController);

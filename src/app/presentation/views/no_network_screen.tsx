@@ -5,7 +5,7 @@ import { hasNetwork } from "../../../platform/device/network";
 import { useRoute } from "../../../platform/navigation/navigator_host";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import type { NoNetworkScreenProps } from "../../route_names";
-import { SvgIcons } from "../../utils/svg_icons";
+import { ShellIcons } from "../../utils/shell_icons";
 import { ActiveButton } from "../widgets/active_button";
 
 export type { NoNetworkScreenProps };
@@ -53,7 +53,7 @@ export function NoNetworkScreen({ retry }: NoNetworkScreenProps) {
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
         Error !
       </Typography>
-      {SvgIcons.internetOffIcon}
+      {ShellIcons.internetOffIcon}
       <Box>
         <Typography>Poor network connection detected Please check your</Typography>
         <Typography>Connectivity</Typography>

@@ -3,7 +3,7 @@
 import { IconButton, TextField } from "@mui/material";
 import type { ReactNode } from "react";
 import { isValidEmail } from "../../../domain/use_cases/password_usecase";
-import { SvgIcons } from "../../../utils/svg_icons";
+import { AccountIcons } from "../../../utils/account_icons";
 import { cleanPassword, PASSWORD_MAX_LENGTH } from "../../widgets/custom_password_text_field";
 import { fieldSx } from "./account_form";
 
@@ -113,7 +113,7 @@ export function EyePasswordField({
               onClick={onToggleVisible}
               size="small"
             >
-              {visible ? SvgIcons.visibilityOn : SvgIcons.visibilityOff}
+              {visible ? AccountIcons.visibilityOn : AccountIcons.visibilityOff}
             </IconButton>
           ),
         },

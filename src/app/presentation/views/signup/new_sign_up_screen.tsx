@@ -7,7 +7,7 @@ import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { registry } from "../../../../platform/registry/registry";
 import { fullNameMessage, NewSignupUsecase } from "../../../domain/use_cases/new_signup_usecase";
 import { AppColors } from "../../../theme";
-import { SvgIcons } from "../../../utils/svg_icons";
+import { AccountIcons } from "../../../utils/account_icons";
 import { NewSignUpScreenController } from "../../controllers/new_sign_up_screen_controller";
 import { deleteWithRoute } from "../../controllers/route_lifetime";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
@@ -71,9 +71,9 @@ export const NewSignUpScreen = observer(function NewSignUpScreen() {
           testId="signup-email"
           endAdornment={
             controller.isEmailTaken ? (
-              <Box data-testid="signup-email-error-icon">{SvgIcons.errorIcon}</Box>
+              <Box data-testid="signup-email-error-icon">{AccountIcons.errorIcon}</Box>
             ) : controller.isEmailValid ? (
-              <Box data-testid="signup-email-tick">{SvgIcons.signupTickimage}</Box>
+              <Box data-testid="signup-email-tick">{AccountIcons.signupTickimage}</Box>
             ) : null
           }
         />

@@ -1,7 +1,5 @@
 // Start-up: configuration, cloud clients, stored settings, the stored language, then the root.
-import "@fontsource/roboto/400.css";
-import "@fontsource/roboto/500.css";
-import "@fontsource/roboto/700.css";
+import "./app/roboto_subsets.css";
 import { configure } from "mobx";
 import { createRoot } from "react-dom/client";
 import { loadAppConfig } from "./platform/cloud/config";

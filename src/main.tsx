@@ -1,4 +1,4 @@
-// Start-up: configuration, cloud clients, stored settings, the stored language, then the root.
+// Start-up: configuration, stored settings, the stored language, then the root.
 import "./app/roboto_subsets.css";
 import { configure } from "mobx";
 import { createRoot } from "react-dom/client";
@@ -39,12 +39,9 @@ function setStatusBarColour(): void {
 }
 
 async function main(): Promise<void> {
-  // the identity and storage clients are large: fetch them while the configuration loads
-  const cloudClients = import("./app/data/data_source_implimentation/authentication");
-  const config = await loadAppConfig();
-  const { Authentication } = await cloudClients;
-  // an ordinary configuration error is handled inside; anything that escapes ends start-up
-  await Authentication.configureCloudClients(config);
+  // The identity and storage clients are large and the first screen draws nothing of them: they
+  // load with the screens that use them and configure themselves from this on first use.
+  await loadAppConfig();
   await SharedPref.init();
   setStatusBarColour();
   installShellPlatform(window, launchAddress);

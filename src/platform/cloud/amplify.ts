@@ -3,7 +3,7 @@
 import { Amplify, type ResourcesConfig } from "aws-amplify";
 import { del, get, post, put } from "aws-amplify/api";
 import { fetchAuthSession } from "aws-amplify/auth";
-import { API_NAMES, type ApiName, type AppConfig } from "./config";
+import { API_NAMES, appConfig, hasAppConfig, type ApiName, type AppConfig } from "./config";
 
 export function amplifyConfigFrom(cfg: AppConfig): ResourcesConfig {
   const REST = Object.fromEntries(
@@ -29,8 +29,25 @@ export function amplifyConfigFrom(cfg: AppConfig): ResourcesConfig {
   };
 }
 
+let configured = false;
+
 export function configureAmplify(cfg: AppConfig): void {
   Amplify.configure(amplifyConfigFrom(cfg));
+  configured = true;
+}
+
+/**
+ * Configures the clients from the loaded app configuration on their first use, unless they were
+ * configured already: start-up does not wait for these clients, which are large.
+ */
+export function ensureAmplifyConfigured(): void {
+  if (configured || !hasAppConfig()) return;
+  try {
+    configureAmplify(appConfig());
+  } catch (err) {
+    // the identity client then reports its own error to the caller that uses it
+    console.warn("cloud clients not configured", err);
+  }
 }
 
 /** A failure of the signed REST client itself (no session, network, cancelled); carries its message. */
@@ -81,6 +98,7 @@ export async function signedRequest(
   path: string,
   opts: SignedRequestOptions = {},
 ): Promise<SignedReply> {
+  ensureAmplifyConfigured();
   let hasCredentials: boolean;
   try {
     hasCredentials = (await fetchAuthSession()).credentials !== undefined;

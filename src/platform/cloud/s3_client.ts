@@ -3,6 +3,7 @@
 // upload do not carry it. In the browser uploads go over XHR, which reports progress in bytes.
 import { fetchAuthSession } from "aws-amplify/auth";
 import type { S3Client } from "@aws-sdk/client-s3";
+import { ensureAmplifyConfigured } from "./amplify";
 import { appConfig, type AppConfig } from "./config";
 
 /** Every object of the app lives under the bucket's public area. */
@@ -27,6 +28,7 @@ async function createClient(cfg: AppConfig): Promise<S3Client> {
     requestChecksumCalculation: "WHEN_REQUIRED",
     responseChecksumValidation: "WHEN_REQUIRED",
     credentials: async () => {
+      ensureAmplifyConfigured();
       const { credentials } = await fetchAuthSession();
       if (!credentials) throw new Error("No signed-in session: please sign in again.");
       // Amplify keeps and refreshes the credentials and drops them at sign-out; an expiry of now

@@ -10,7 +10,11 @@ export type IdTokenSource = () => Promise<string | undefined>;
 const sessionIdToken: IdTokenSource = async () => {
   if (!new SharedPrefImpl().userIsLogedGettingFromLocal()) return undefined;
   try {
-    const { fetchAuthSession } = await import("aws-amplify/auth");
+    const [{ fetchAuthSession }, { ensureAmplifyConfigured }] = await Promise.all([
+      import("aws-amplify/auth"),
+      import("../../platform/cloud/amplify"),
+    ]);
+    ensureAmplifyConfigured();
     const session = await fetchAuthSession();
     return session.tokens?.idToken?.toString();
   } catch (err) {

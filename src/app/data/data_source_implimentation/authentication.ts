@@ -13,7 +13,7 @@ import {
   updatePassword,
   type SignInOutput,
 } from "aws-amplify/auth";
-import { configureAmplify } from "../../../platform/cloud/amplify";
+import { configureAmplify, ensureAmplifyConfigured } from "../../../platform/cloud/amplify";
 import { provePassword } from "../../../platform/cloud/password_proof";
 import { ConfigError, appConfig, type AppConfig } from "../../../platform/cloud/config";
 import { Either } from "../../utils/either";
@@ -74,6 +74,7 @@ export function splitFullName(fullName: string): { firstName: string; lastName: 
 
 /** Sign-out of whatever user the identity client holds; its failure leaves nobody signed in locally. */
 export async function signOutCurrentUser(): Promise<void> {
+  ensureAmplifyConfigured();
   try {
     await signOut();
   } catch (err) {
@@ -82,6 +83,10 @@ export async function signOutCurrentUser(): Promise<void> {
 }
 
 export class Authentication {
+  constructor() {
+    ensureAmplifyConfigured();
+  }
+
   /** Configures the identity, signed-REST and storage clients; a configuration error is swallowed. */
   static configureCloudClients(config?: AppConfig): Promise<void> {
     try {

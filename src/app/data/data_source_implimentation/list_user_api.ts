@@ -1,7 +1,7 @@
 // The signed-in user's record: fetched from the user service, kept whole in the stored settings,
 // with the user settings derived from it; and the user's folder of stored files made sure of.
 import { fetchUserAttributes } from "aws-amplify/auth";
-import { signedRequest, SignedRestError } from "../../../platform/cloud/amplify";
+import { ensureAmplifyConfigured, signedRequest, SignedRestError } from "../../../platform/cloud/amplify";
 import { listObjects, uploadObject } from "../../../platform/cloud/s3_client";
 import { SharedPrefImpl } from "../data_sources/shared_pref";
 import { AwsGetApi } from "../data_sources/aws_get_api";
@@ -98,6 +98,7 @@ export class ListUserApi extends AwsGetApi {
 
   private async createMissingRecord(): Promise<boolean> {
     try {
+      ensureAmplifyConfigured();
       const attributes = await fetchUserAttributes();
       if (!attributes.sub || !attributes.email) return false;
       const { firstName, lastName } = splitFullName(attributes.name ?? "");

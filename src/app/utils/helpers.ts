@@ -4,7 +4,7 @@
 import { DateTime } from "luxon";
 import { cloneElement, createElement, type ReactElement } from "react";
 import { hasNetwork as serviceReachable } from "../../platform/device/network";
-import { safeFileName } from "../data/data_source_implimentation/upload_s3";
+import { safeFileName } from "./safe_file_name";
 import { registry } from "../../platform/registry/registry";
 import { loadingOverlay } from "../../platform/ui/loading_overlay";
 import { snackbarState } from "../../platform/ui/snackbar_host";

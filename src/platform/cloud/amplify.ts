@@ -4,6 +4,14 @@ import { Amplify, type ResourcesConfig } from "aws-amplify";
 import { del, get, post, put } from "aws-amplify/api";
 import { fetchAuthSession } from "aws-amplify/auth";
 import { API_NAMES, appConfig, hasAppConfig, type ApiName, type AppConfig } from "./config";
+import {
+  SignedRestError,
+  type SignedMethod,
+  type SignedReply,
+  type SignedRequestOptions,
+} from "./signed_rest_error";
+
+export { SignedRestError, type SignedMethod, type SignedReply, type SignedRequestOptions };
 
 export function amplifyConfigFrom(cfg: AppConfig): ResourcesConfig {
   const REST = Object.fromEntries(
@@ -48,32 +56,6 @@ export function ensureAmplifyConfigured(): void {
     // the identity client then reports its own error to the caller that uses it
     console.warn("cloud clients not configured", err);
   }
-}
-
-/** A failure of the signed REST client itself (no session, network, cancelled); carries its message. */
-export class SignedRestError extends Error {
-  override name = "SignedRestError";
-  constructor(
-    message: string,
-    readonly kind: "NoCredentials" | "Network" | "Client",
-    override readonly cause?: unknown,
-  ) {
-    super(message);
-  }
-}
-
-export type SignedMethod = "GET" | "POST" | "PUT" | "DELETE";
-
-export interface SignedReply {
-  statusCode: number;
-  /** The body as UTF-8 text, whatever the status. */
-  body: string;
-}
-
-export interface SignedRequestOptions {
-  /** JSON text of the body; sent with the JSON content type. */
-  jsonBody?: string;
-  queryParams?: Record<string, string>;
 }
 
 interface HttpErrorLike {

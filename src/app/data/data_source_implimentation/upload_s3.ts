@@ -10,6 +10,9 @@ import {
   type UploadProgress,
 } from "../../../platform/cloud/s3_client";
 import { Either } from "../../utils/either";
+import { safeFileName } from "../../utils/safe_file_name";
+
+export { safeFileName };
 
 export type { UploadProgress } from "../../../platform/cloud/s3_client";
 
@@ -72,23 +75,6 @@ const MIME_TYPES: Record<string, string> = {
 export function mimeTypeFor(extension: string, file?: ObjectBody): string {
   if (typeof Blob !== "undefined" && file instanceof Blob && file.type) return file.type;
   return MIME_TYPES[extension.replace(/^\./, "").toLowerCase()] ?? "application/octet-stream";
-}
-
-/**
- * One safe path segment from a user's file name: its last "/" or "\\" piece, without control
- * characters, never "." or "..", at most 150 characters; "file" when nothing is left.
- */
-export function safeFileName(name: string): string {
-  const last = name.split(/[/\\]/).pop() ?? "";
-  // eslint-disable-next-line no-control-regex
-  let safe = last.replace(/[\u0000-\u001f\u007f]/g, "").trim();
-  safe = safe.replace(/^\.+/, (dots) => "_".repeat(dots.length));
-  if (safe.length > 150) {
-    const dot = safe.lastIndexOf(".");
-    const ext = dot > 0 && safe.length - dot <= 10 ? safe.slice(dot) : "";
-    safe = safe.slice(0, 150 - ext.length) + ext;
-  }
-  return safe || "file";
 }
 
 /** A storage path from a caller's name that may hold folders ("<id>/<file>"): each segment made safe. */

@@ -2,13 +2,17 @@
 // result is the reply's body on the left (whatever its status) or the signed client's error
 // message on the right. What the user sees of a call (the overlay going once a write is answered,
 // the no-network sheet) is the app's answer to the feedback given to restFeedback().
-import { signedRequest, SignedRestError, type SignedMethod } from "../../../platform/cloud/amplify";
+import { SignedRestError, type SignedMethod } from "../../../platform/cloud/signed_rest_error";
 import type { ApiName } from "../../../platform/cloud/config";
 import { hasNetwork } from "../../../platform/device/network";
 import { Either } from "../../utils/either";
 import { restFeedback } from "./rest_feedback";
 
 export type QueryParams = Record<string, string>;
+
+// the identity library is large: it loads with the first call, not with every screen that can call
+const signedRequest: typeof import("../../../platform/cloud/amplify").signedRequest = async (...args) =>
+  (await import("../../../platform/cloud/amplify")).signedRequest(...args);
 
 export class AwsGetApi {
   async getApiCalling(

@@ -12,7 +12,7 @@ import { NavigatorHost } from "../platform/navigation/navigator_host";
 import { LoadingOverlayHost } from "../platform/ui/loading_overlay";
 import { SnackbarHost } from "../platform/ui/snackbar_host";
 import { applyAppLocale, rtlStyleCache } from "./app_locale";
-import { installRunningLinkHandler } from "./domain/use_cases/splash_screen_usecase";
+import { installRunningLinkHandler, screensAfterSplash } from "./domain/use_cases/splash_screen_usecase";
 import { installRequestFeedback } from "./presentation/controllers/request_feedback_controller";
 import { SplashScreenController } from "./presentation/controllers/splash_screen_controller";
 import { RouteNames } from "./route_names";
@@ -89,9 +89,8 @@ export const MyApp = Object.assign(
       installAppRoutes();
       installRequestFeedback();
       void appNavigator.open(RouteNames.splash, undefined, { mode: "offAll" });
-      // the screens that may follow the splash load while it shows
-      for (const next of [RouteNames.welcome, RouteNames.main, RouteNames.introduction, RouteNames.language])
-        void appNavigator.preload(next);
+      // the screens that will most likely follow the splash load while it shows
+      for (const next of screensAfterSplash()) void appNavigator.preload(next);
     },
   },
 );

@@ -10,7 +10,7 @@ import { DeviceTimeZone } from "../../presentation/controllers/device_time_zone"
 import { SplashScreenController } from "../../presentation/controllers/splash_screen_controller";
 import type { ShellServices } from "./shell_services";
 import { RouteNames } from "../../route_names";
-import { SplashScreenUsecase } from "./splash_screen_usecase";
+import { screensAfterSplash, SplashScreenUsecase } from "./splash_screen_usecase";
 
 function services(overrides: Partial<ShellServices> = {}): ShellServices & { lookups: [string, string][] } {
   const lookups: [string, string][] = [];
@@ -90,6 +90,9 @@ describe("first-screen decision", () => {
   ];
   it.each(cases)("%s", async (_label, stored, session, expected, waitMs) => {
     await start(stored);
+    // the screens fetched while the splash shows hold the one it opens
+    const fetchedAhead = screensAfterSplash();
+    expect(fetchedAhead.length).toBeLessThanOrEqual(2);
     const road = new SplashScreenUsecase(
       services({ hasValidSession: () => Promise.resolve(session) }),
     ).callAPI();
@@ -98,6 +101,7 @@ describe("first-screen decision", () => {
     await vi.advanceTimersByTimeAsync(1);
     await road;
     expect(topName()).toBe(expected);
+    expect(fetchedAhead).toContain(expected);
     expect(registry.find(DeviceTimeZone).timeZoneName).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
   });
 

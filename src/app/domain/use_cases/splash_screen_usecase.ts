@@ -10,12 +10,22 @@ import { DeviceTimeZone } from "../../presentation/controllers/device_time_zone"
 import { SplashScreenController } from "../../presentation/controllers/splash_screen_controller";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import { CustomBottomSheet } from "../../presentation/widgets/custom_bottom_sheet";
-import { RouteNames } from "../../route_names";
+import { RouteNames, type AppRouteName } from "../../route_names";
 import { AppVersionChecker } from "./app_version_checker";
 import { type IncomingLink, parseIncomingLink } from "./incoming_link";
 import { defaultShellServices, type ShellServices } from "./shell_services";
 
 export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function readStoredFlag(read: () => boolean): boolean {
+  try {
+    return read();
+  } catch (err) {
+    // a damaged setting counts as not set
+    console.warn("stored flag unreadable", err);
+    return false;
+  }
+}
 
 export function logRoadFailure(err: unknown): void {
   console.error("start-up road failed", err);
@@ -126,13 +136,7 @@ export class SplashScreenUsecase {
   }
 
   private readFlag(read: () => boolean): boolean {
-    try {
-      return read();
-    } catch (err) {
-      // a damaged setting counts as not set
-      console.warn("stored flag unreadable", err);
-      return false;
-    }
+    return readStoredFlag(read);
   }
 
   /** True for a well-formed link of one of the four known forms. */
@@ -234,6 +238,20 @@ export class SplashScreenUsecase {
     }
     await this.performDeepLinkActivity();
   }
+}
+
+/**
+ * The screens the start-up road will most likely open after the splash, by the stored flags that
+ * decide it, so that only their code is fetched while the splash shows: a signed-in user's main
+ * screen (or the welcome screen, when the session has lapsed), else the first-run screens still due.
+ */
+export function screensAfterSplash(prefs = new SharedPrefImpl()): AppRouteName[] {
+  const flag = readStoredFlag;
+  if (flag(() => prefs.userIsLogedGettingFromLocal())) return [RouteNames.main, RouteNames.welcome];
+  if (!flag(() => prefs.introCheckGettingFromLocal())) return [RouteNames.introduction, RouteNames.language];
+  if (!flag(() => prefs.languageSelectionGettingFromLocal()))
+    return [RouteNames.language, RouteNames.welcome];
+  return [RouteNames.welcome];
 }
 
 function openMain(): void {

@@ -3,7 +3,13 @@
 // (loadingWith) are fetched as it opens, so they still open when the network goes meanwhile.
 import { installRoomRoutes } from "../vc/presentation/room_routes/room_route_table";
 import { appNavigator } from "../platform/navigation/app_navigator";
-import { dialogRoute, loadingWith, pageRoute, shipped } from "../platform/navigation/route_entries";
+import {
+  dialogRoute,
+  loadingWhenIdle,
+  loadingWith,
+  pageRoute,
+  shipped,
+} from "../platform/navigation/route_entries";
 import type { RouteTable } from "../platform/navigation/route_map";
 import { CustomBottomSheet } from "./presentation/widgets/custom_bottom_sheet";
 import { NoNetworkScreen } from "./presentation/views/no_network_screen";
@@ -24,7 +30,11 @@ export const appRouteTable: RouteTable = {
     pageRoute(() => import("./presentation/views/select_language").then((m) => m.SelectLanguage)),
     [N.welcome],
   ),
-  [N.welcome]: pageRoute(() => import("./presentation/views/welcome_screen").then((m) => m.WelcomeScreen)),
+  // its three sheets open from its buttons
+  [N.welcome]: loadingWhenIdle(
+    pageRoute(() => import("./presentation/views/welcome_screen").then((m) => m.WelcomeScreen)),
+    [N.joinMeetingScreenUi, N.loginSheet, N.signUpSheet],
+  ),
   [N.main]: loadingWith(
     pageRoute(() => import("./presentation/views/bottom_navigationbar").then((m) => m.BottomNavigationbar)),
     [N.joinMeetingSheet],

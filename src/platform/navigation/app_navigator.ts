@@ -39,6 +39,12 @@ export interface Route {
 
 type HistoryOp = { type: "push" } | { type: "go"; delta: number };
 
+/** Runs the work when the page is next idle (within 2 s at the latest). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
+
 export class AppNavigator {
   routes: Route[] = [];
   private nextId = 1;
@@ -137,6 +143,10 @@ export class AppNavigator {
     if (!entry) return Promise.reject(new Error(`no route named ${name}`));
     const render = () => entry.render(params);
     for (const next of entry.loadsWith ?? []) void this.preload(next);
+    if (entry.loadsWhenIdle?.length)
+      whenIdle(() => {
+        for (const next of entry.loadsWhenIdle ?? []) void this.preload(next);
+      });
     const { mode = "push", ...given } = how;
     const options: RouteOptions = {
       onWillPop: given.onWillPop ?? entry.onWillPop,

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { RouteNames } from "../../app/route_names";
 import { AppNavigator } from "./app_navigator";
 import { NavigatorHost, useRoute } from "./navigator_host";
-import { dialogRoute, loadingWith, pageRoute, sheetRoute, shipped } from "./route_entries";
+import { dialogRoute, loadingWhenIdle, loadingWith, pageRoute, sheetRoute, shipped } from "./route_entries";
 
 function Otp({ email }: { email: string }) {
   const { close } = useRoute();
@@ -78,6 +78,30 @@ describe("opening routes by name", () => {
     act(() => void nav.open(RouteNames.otp, { email: "again@y.z" }));
     expect(screen.getByText("code for again@y.z")).toBeVisible();
     expect(loads).toHaveBeenCalledTimes(1);
+  });
+
+  it("a screen's sheets load once the page is idle after it opens, not as it opens", async () => {
+    vi.useFakeTimers();
+    try {
+      const loads = vi.fn(() => Promise.resolve(Otp));
+      const nav = new AppNavigator();
+      nav.installRoutes({
+        [RouteNames.otp]: sheetRoute(loads),
+        [RouteNames.welcome]: loadingWhenIdle(pageRoute(shipped(Welcome)), [RouteNames.otp]),
+      });
+      render(<NavigatorHost navigator={nav} />);
+      act(() => void nav.open(RouteNames.welcome));
+      expect(screen.getByText("welcome")).toBeVisible();
+      expect(loads).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(loads).toHaveBeenCalledTimes(1);
+      act(() => void nav.open(RouteNames.otp, { email: "tap@y.z" }));
+      expect(screen.getByText("code for tap@y.z")).toBeVisible();
+      expect(screen.queryByLabelText("Loading")).toBeNull();
+      expect(loads).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a screen opened before its code is in shows the loading indicator, then the screen", async () => {

@@ -42,6 +42,15 @@ export function loadingWith<P>(entry: RouteEntry<P>, next: readonly RouteName[])
   return { ...entry, loadsWith: next };
 }
 
+/**
+ * The entry with the routes its screen offers at once fetched when the page is next idle after it
+ * opens, so a tap shows them without waiting for their code and the screen's own first paint does
+ * not share the network with them.
+ */
+export function loadingWhenIdle<P>(entry: RouteEntry<P>, next: readonly RouteName[]): RouteEntry<P> {
+  return { ...entry, loadsWhenIdle: next };
+}
+
 export function pageRoute<P = void>(
   load: ScreenLoader<P>,
   options: { onWillPop?: () => boolean | Promise<boolean> } = {},

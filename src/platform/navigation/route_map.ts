@@ -48,6 +48,8 @@ export interface RouteEntry<P = never> {
    * lost meanwhile (as when they shipped in one bundle).
    */
   readonly loadsWith?: readonly RouteName[];
+  /** Routes this screen offers at once (its sheets), fetched once the page is idle after it opens. */
+  readonly loadsWhenIdle?: readonly RouteName[];
 }
 
 export type RouteTable = { readonly [N in RouteName]?: RouteEntry<RouteParams<N>> };

@@ -1,20 +1,11 @@
-// Prints the gzip size of the JavaScript the first screen loads (the entry chunk and everything it
-// imports statically) and of every chunk loaded later, from dist/.vite/manifest.json.
-// Run after `vite build`: npm run bundle-report.
+// Prints the gzip size of the JavaScript loaded before the first screen takes a tap (the entry
+// chunk and its static imports, and the welcome screen's chunk with its imports, which the splash
+// fetches while it shows), of the road on through the preview into the room, and of every chunk
+// loaded later, from dist/.vite/manifest.json. Run after `vite build`: npm run bundle-report.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-
-interface ManifestChunk {
-  file: string;
-  src?: string;
-  name?: string;
-  isEntry?: boolean;
-  isDynamicEntry?: boolean;
-  imports?: string[];
-  dynamicImports?: string[];
-  css?: string[];
-}
+import { ROADS, roadChunks, type Manifest } from "./start_chunks";
 
 const dist = join(process.cwd(), "dist");
 const manifestFile = join(dist, ".vite", "manifest.json");
@@ -24,7 +15,7 @@ if (!existsSync(manifestFile)) {
   );
   process.exit(1);
 }
-const manifest = JSON.parse(readFileSync(manifestFile, "utf8")) as Record<string, ManifestChunk>;
+const manifest = JSON.parse(readFileSync(manifestFile, "utf8")) as Manifest;
 
 const sizes = new Map<string, { raw: number; gzip: number }>();
 function size(file: string): { raw: number; gzip: number } {
@@ -39,20 +30,8 @@ function size(file: string): { raw: number; gzip: number } {
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 
-const entries = Object.entries(manifest).filter(([, c]) => c.isEntry);
-if (entries.length === 0) {
-  console.error("the manifest has no entry chunk");
-  process.exit(1);
-}
-
-// the first screen: the entries and the closure of their static imports
-const firstScreen = new Set<string>();
-const visit = (key: string) => {
-  if (firstScreen.has(key)) return;
-  firstScreen.add(key);
-  for (const i of manifest[key]?.imports ?? []) visit(i);
-};
-for (const [key] of entries) visit(key);
+const firstScreen = roadChunks(manifest, ROADS.firstScreen);
+const toRoom = roadChunks(manifest, ROADS.toRoom);
 
 const jsOf = (keys: Iterable<string>) =>
   [...keys].map((k) => ({ key: k, chunk: manifest[k]! })).filter(({ chunk }) => chunk.file.endsWith(".js"));
@@ -61,18 +40,32 @@ const first = jsOf(firstScreen).sort((a, b) => size(b.chunk.file).gzip - size(a.
 const firstGzip = first.reduce((n, { chunk }) => n + size(chunk.file).gzip, 0);
 const firstRaw = first.reduce((n, { chunk }) => n + size(chunk.file).raw, 0);
 
-console.log("JavaScript of the first screen (entry and its static imports):");
+console.log(
+  "JavaScript loaded before the first screen takes a tap (the entry, its static imports, and the\n" +
+    "welcome screen's chunk with its imports, fetched while the splash shows):",
+);
 for (const { key, chunk } of first)
   console.log(
     `  ${kb(size(chunk.file).gzip).padStart(10)} gzip  ${kb(size(chunk.file).raw).padStart(10)}  ${chunk.file}  (${chunk.src ?? key})`,
   );
 console.log(`  ${kb(firstGzip).padStart(10)} gzip  ${kb(firstRaw).padStart(10)}  total\n`);
 
-const later = jsOf(Object.keys(manifest).filter((k) => !firstScreen.has(k))).sort(
+const roomGzip = jsOf(toRoom).reduce((n, { chunk }) => n + size(chunk.file).gzip, 0);
+console.log(
+  `JavaScript of the road on to the room (${ROADS.toRoom.length} screens: join sheet, preview, room and its controls): ${kb(roomGzip)} gzip\n`,
+);
+
+// the render-blocking style sheets of the page and the font files they may fetch
+const css = [...firstScreen].flatMap((k) => manifest[k]!.css ?? []);
+const cssGzip = css.reduce((n, f) => n + size(f).gzip, 0);
+const fontFaces = css.flatMap((f) => readFileSync(join(dist, f), "utf8").match(/@font-face/g) ?? []).length;
+console.log(`Render-blocking CSS: ${kb(cssGzip)} gzip, ${fontFaces} font declarations\n`);
+
+const later = jsOf(Object.keys(manifest).filter((k) => !toRoom.has(k) && !firstScreen.has(k))).sort(
   (a, b) => size(b.chunk.file).gzip - size(a.chunk.file).gzip,
 );
 const laterGzip = later.reduce((n, { chunk }) => n + size(chunk.file).gzip, 0);
-console.log("Chunks loaded when used (dynamic imports):");
+console.log("Chunks loaded when used (dynamic imports off those roads):");
 for (const { key, chunk } of later)
   console.log(
     `  ${kb(size(chunk.file).gzip).padStart(10)} gzip  ${chunk.file}  (${chunk.src ?? chunk.name ?? key})`,
@@ -104,4 +97,6 @@ if (existsSync(modulesFile)) {
   console.log(
     "(no chunk_modules.json: build with vite.config.ts to see which modules the first screen carries)",
   );
-console.log(`\nfirst screen: ${kb(firstGzip)} of JavaScript, gzip`);
+console.log(
+  `\nfirst screen: ${kb(firstGzip)} of JavaScript, gzip; with the preview and the room: ${kb(roomGzip)}`,
+);

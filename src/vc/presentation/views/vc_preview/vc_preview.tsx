@@ -22,11 +22,12 @@ import {
   mdiVideoOff,
 } from "@mdi/js";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { SharedPrefImpl } from "../../../../app/data/data_sources/shared_pref";
 import type { VcPreviewProps } from "../../../../app/route_names";
 import { CircleAvatarWithShimmer } from "../../../../app/presentation/widgets/circle_avatar_with_shimmer";
 import { Helpers } from "../../../../app/utils/helpers";
+import { useShownStream } from "../vc_screens/video_view";
 import { SvgIcons as AppIcons } from "../../../../app/utils/svg_icons";
 import { AppColors } from "../../../../app/theme";
 import { SvgPicture, mdiDrawing } from "../../../../app/utils/svg_picture";
@@ -57,16 +58,7 @@ const icons = {
 };
 
 function CameraPicture({ stream }: { stream: MediaStream }) {
-  const video = useRef<HTMLVideoElement>(null);
-  useEffect(() => {
-    const el = video.current;
-    if (!el) return;
-    el.srcObject = stream;
-    el.play().catch(() => undefined);
-    return () => {
-      el.srcObject = null;
-    };
-  }, [stream]);
+  const video = useShownStream<HTMLVideoElement>(stream);
   return (
     <video
       ref={video}

@@ -1,7 +1,7 @@
 // A <video> bound to a video renderer: it shows the renderer's stream, fitted inside its box.
 // Always muted: the room's sound plays through RoomAudio.
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, type RefObject } from "react";
 import type { VideoRenderer } from "../../../data/video_renderer";
 
 export interface VideoViewProps {
@@ -29,12 +29,32 @@ export function showStream(el: HTMLMediaElement, stream: MediaStream | undefined
   }
 }
 
-export const VideoView = observer(function VideoView({ renderer, mirror, rounded, testId }: VideoViewProps) {
-  const ref = useRef<HTMLVideoElement>(null);
-  const stream = renderer.srcObject;
+/** Stops a media element and lets go of its stream, so neither outlives the element's screen. */
+export function releaseStream(el: HTMLMediaElement): void {
+  el.pause();
+  el.srcObject = null;
+}
+
+/**
+ * A ref for a media element that shows the stream while mounted (see showStream); when the stream
+ * changes or the element unmounts, the element is paused and lets go of the stream. Without that, an
+ * unmounted element kept its stream, its decoder and its listeners alive.
+ */
+export function useShownStream<E extends HTMLMediaElement>(
+  stream: MediaStream | undefined,
+): RefObject<E | null> {
+  const ref = useRef<E>(null);
   useEffect(() => {
-    if (ref.current) showStream(ref.current, stream);
+    const el = ref.current;
+    if (!el) return;
+    showStream(el, stream);
+    return () => releaseStream(el);
   }, [stream]);
+  return ref;
+}
+
+export const VideoView = observer(function VideoView({ renderer, mirror, rounded, testId }: VideoViewProps) {
+  const ref = useShownStream<HTMLVideoElement>(renderer.srcObject);
   return (
     <video
       ref={ref}

@@ -5,6 +5,7 @@ import { DateTime } from "luxon";
 import { cloneElement, createElement, type ReactElement } from "react";
 import { hasNetwork as serviceReachable } from "../../platform/device/network";
 import { safeFileName } from "./safe_file_name";
+import { chars, initialsOf, isYoutubeAddress } from "./text_checks";
 import { registry } from "../../platform/registry/registry";
 import { loadingOverlay } from "../../platform/ui/loading_overlay";
 import { snackbarState } from "../../platform/ui/snackbar_host";
@@ -16,8 +17,6 @@ import { SvgIcons } from "./svg_icons";
 const FORMAT_LOCALE = { locale: "en-US" } as const;
 
 const URL_PATTERN = /^(?:(?:https?|ftp):\/\/)?(?:www\.)?[a-zA-Z0-9-]+(?:\.[a-zA-Z]{2,})+(?:\/[^\s]*)?$/i;
-const YOUTUBE_PATTERN =
-  /^(?:https?:\/\/)?(?:www\.)?(?:youtube\.com\/(?:[^/\s]+\/\S+\/|(?:v|e(?:mbed)?)\/|\S*?[?&]v=|shorts\/|playlist\?list=)|youtu\.be\/)[a-zA-Z0-9_-]{11}/i;
 const PASSWORD_PATTERN = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,}$/;
 const BASE64_PATTERN = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -71,10 +70,6 @@ function dateTimeAt(milliseconds: number, zone: string): DateTime {
 // "system" rather than luxon's default zone: the device clock's zone, whatever else sets defaults.
 function localDateTime(milliseconds: number): DateTime {
   return dateTimeAt(milliseconds, "system");
-}
-
-function chars(text: string): string[] {
-  return Array.from(text);
 }
 
 function showOkSnackbar(message: string): void {
@@ -245,13 +240,7 @@ export class Helpers {
 
   /** One or two upper-case letters for an avatar; empty for a blank name. */
   getInitials(name: string | null | undefined): string {
-    const trimmed = (name ?? "").trim();
-    if (trimmed === "") return "";
-    const pieces = trimmed.split(" ");
-    const first = chars(pieces[0] ?? "");
-    const second = pieces.length > 1 ? chars(pieces[1] ?? "") : [];
-    const initials = second.length > 0 ? `${first[0] ?? ""}${second[0] ?? ""}` : first.slice(0, 2).join("");
-    return initials.toUpperCase();
+    return initialsOf(name);
   }
 
   static firstLetterCapitalize(text: string): string {
@@ -313,7 +302,7 @@ export class Helpers {
 
   /** Whether the text begins with a YouTube video link. */
   isValidYoutubeUrl(text: string): boolean {
-    return YOUTUBE_PATTERN.test(text);
+    return isYoutubeAddress(text);
   }
 
   /** At least 8 characters with an upper-case and a lower-case letter, a digit and one of !@#$&*~. */

@@ -43,7 +43,7 @@ describe("catalogues", () => {
     ["shell", 1],
     ["account", 6],
     ["screens", 85],
-    ["room", 110],
+    ["room", 111],
     ["webinar", 75],
   ])("the %s catalogue holds %i names", (name, count) => {
     expect(Object.keys(catalogues[name]!)).toHaveLength(count);

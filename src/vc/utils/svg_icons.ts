@@ -161,6 +161,7 @@ export const SvgIcons = svgCatalogue({
   screenShareSwitchingIcon: { drawing: mdiDrawing("screen_share_switching_icon", mdiMonitorShare) },
   searchIcon: { drawing: D.searchIcon },
   settingsHostIcon: { drawing: mdiDrawing("settings_host_icon", mdiAccountCog) },
+  share1Icon: { drawing: D.shareIconVariant },
   shareIcon: {
     drawing: mdiDrawing("share_blue", mdiShareVariantOutline, C.blue),
     width: 20,

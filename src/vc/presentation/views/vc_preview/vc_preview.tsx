@@ -26,9 +26,8 @@ import { useEffect, useState, type ReactNode } from "react";
 import { SharedPrefImpl } from "../../../../app/data/data_sources/shared_pref";
 import type { VcPreviewProps } from "../../../../app/route_names";
 import { CircleAvatarWithShimmer } from "../../../../app/presentation/widgets/circle_avatar_with_shimmer";
-import { Helpers } from "../../../../app/utils/helpers";
+import { initialsOf } from "../../../../app/utils/text_checks";
 import { useShownStream } from "../vc_screens/video_view";
-import { SvgIcons as AppIcons } from "../../../../app/utils/svg_icons";
 import { AppColors } from "../../../../app/theme";
 import { SvgPicture, mdiDrawing } from "../../../../app/utils/svg_picture";
 import { ApiNames } from "../../../../app/utils/api_names";
@@ -116,7 +115,7 @@ const PreviewArea = observer(function PreviewArea({ state }: { state: VcPreviewS
           fontWeight: 500,
         }}
       >
-        {new Helpers().getInitials(vars.displayNameController.text)}
+        {initialsOf(vars.displayNameController.text)}
       </Box>
     );
   } else {
@@ -330,7 +329,7 @@ export const VcPreview = observer(function VcPreview({ displayName, meetingDetai
           >
             {SvgIcons.copyIcon}
           </IconButton>
-          <ShareButton text={link} icon={AppIcons.share1Icon} testId="preview-share" />
+          <ShareButton text={link} icon={SvgIcons.share1Icon} testId="preview-share" />
         </Box>
 
         {vars.joinError !== "" && vars.roomJoined ? (

@@ -1,0 +1,26 @@
+// Small text rules the room shares with the app's screens, apart from the app's helpers so that the
+// room does not load their date library, storage client and icon catalogue with them.
+
+const YOUTUBE_PATTERN =
+  /^(?:https?:\/\/)?(?:www\.)?(?:youtube\.com\/(?:[^/\s]+\/\S+\/|(?:v|e(?:mbed)?)\/|\S*?[?&]v=|shorts\/|playlist\?list=)|youtu\.be\/)[a-zA-Z0-9_-]{11}/i;
+
+/** The characters of a text, a surrogate pair counting as one. */
+export function chars(text: string): string[] {
+  return Array.from(text);
+}
+
+/** One or two upper-case letters for an avatar; empty for a blank name. */
+export function initialsOf(name: string | null | undefined): string {
+  const trimmed = (name ?? "").trim();
+  if (trimmed === "") return "";
+  const pieces = trimmed.split(" ");
+  const first = chars(pieces[0] ?? "");
+  const second = pieces.length > 1 ? chars(pieces[1] ?? "") : [];
+  const initials = second.length > 0 ? `${first[0] ?? ""}${second[0] ?? ""}` : first.slice(0, 2).join("");
+  return initials.toUpperCase();
+}
+
+/** Whether the text is the address of a YouTube video, short or playlist. */
+export function isYoutubeAddress(text: string): boolean {
+  return YOUTUBE_PATTERN.test(text);
+}

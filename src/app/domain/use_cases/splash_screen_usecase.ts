@@ -6,7 +6,7 @@ import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { SharedPrefImpl } from "../../data/data_sources/shared_pref";
 import { MeetingDetailsModel } from "../../data/models/meeting_details_model";
-import { DeviceTimeZone } from "../../presentation/controllers/device_time_zone";
+import { DeviceTimeZone, deviceTimeZoneName } from "../../presentation/controllers/device_time_zone";
 import { SplashScreenController } from "../../presentation/controllers/splash_screen_controller";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import { CustomBottomSheet } from "../../presentation/widgets/custom_bottom_sheet";
@@ -42,6 +42,9 @@ export class SplashScreenUsecase {
 
   /** From the splash's first showing: 1 s, then the launch link, then reachability. */
   async navigationFunction(): Promise<void> {
+    // The first use of the date formatter loads its zone data (tens of milliseconds): done while
+    // the splash waits, the first-screen decision after the wait reads the zone at once.
+    setTimeout(() => void deviceTimeZoneName(), 0);
     await delay(1000);
     this.controller.expandLogo();
     this.controller.setPendingLink(parseIncomingLink(await this.services.launchLink()));

@@ -1,11 +1,13 @@
 // Benchmark: START (the preview's join) to "room ready" (the room screen opens) and to the first
 // remote video frame decoded, on loopback, in Chromium with the fake camera, through the stand-in's
-// SFU. The fixed waits of the join are shown apart. The others of a crowded room are pages of their
-// own, camera on, joined before the measured one starts.
+// SFU. The fixed waits of the join are shown apart. Of the others of a crowded room, one is a page
+// of its own with its camera on (whose first frame is timed); the rest are simulated participants in
+// Node (mediasoup client with the fake handler: real producers on the SFU, no RTP), so that a room of
+// forty does not need forty browsers. All join before the measured one starts.
 //   npx tsx bench/room_join.ts [runs] [others]
 import type { Page } from "@playwright/test";
 import { SEND_TRANSPORT_DELAY_MS } from "../src/vc/domain/vc_usecase/room_join";
-import { openBenchRoom, type BenchRoom } from "./bench_room";
+import { openBenchRoom, SimulatedPeer, type BenchRoom } from "./bench_room";
 /** After the join, remote tiles show a second later (Variables.socketConnected). */
 const TILES_DELAY_MS = 1000;
 
@@ -87,7 +89,14 @@ async function main(): Promise<void> {
       for (let i = 0; i < runs; i += 1) {
         const room = `bench-join-${crowd}-${i}-${Date.now().toString(36)}`;
         const present: Page[] = [];
-        for (let k = 0; k < crowd; k += 1) {
+        // no participant limit for a crowded room
+        server.configureRoom(room, { participantLimit: 0 });
+        const simulated = Array.from(
+          { length: Math.max(0, crowd - 1) },
+          (_, k) => new SimulatedPeer(`Sim${k}`, `s${i % 10}${String(k).padStart(6, "0")}`),
+        );
+        await Promise.all(simulated.map((p) => p.join(server.url, room)));
+        for (let k = 0; k < Math.min(crowd, 1); k += 1) {
           const p = await watchedPage(bench);
           const ok = await p.evaluate(
             ([room, name]) =>
@@ -123,9 +132,12 @@ async function main(): Promise<void> {
         }
         timings.push({ readyMs: r.readyMs, tilesMs: r.tilesMs, firstFrameMs: r.firstFrameMs, steps });
         for (const p of [measured, ...present]) await p.context().close();
+        for (const p of simulated) p.leave();
       }
       const ready = timings.map((t) => t.readyMs);
-      console.log(`joining a room with ${crowd} other participant(s):`);
+      console.log(
+        `joining a room with ${crowd} other participant(s)${crowd > 1 ? ` (1 page, ${crowd - 1} simulated)` : ""}:`,
+      );
       console.log(
         `  START to room ready              median ${fmt(median(ready))}  min ${fmt(Math.min(...ready))}  max ${fmt(Math.max(...ready))}`,
       );

@@ -7,87 +7,8 @@
 // consumers are real on the SFU, but no RTP flows from them (the fake handler sends none).
 //   npx tsx bench/room_paging.ts [others]
 import type { Page } from "@playwright/test";
-import { io, type Socket } from "socket.io-client";
-import { Device } from "mediasoup-client";
-import type { types } from "mediasoup-client";
-import { FakeHandler } from "mediasoup-client/handlers/FakeHandler";
-import * as fakeParameters from "mediasoup-client/fakeParameters";
-import { fakeTrack } from "../src/vc/testing/fake_room_media";
 import { pageCount, pageRange } from "../src/vc/presentation/controllers/tile_paging";
-import { openBenchRoom, PROJECT_ID } from "./bench_room";
-
-/** One simulated participant: joins, produces microphone and camera, consumes nothing. */
-class SimulatedPeer {
-  private socket: Socket | undefined;
-  constructor(
-    readonly name: string,
-    readonly peerId: string,
-  ) {}
-
-  private request<T>(method: string, data: unknown): Promise<T> {
-    return new Promise((resolve, reject) => {
-      this.socket?.emit("request", { method, data }, (err: unknown, reply: T) =>
-        err ? reject(new Error(`${method}: ${JSON.stringify(err)}`)) : resolve(reply),
-      );
-    });
-  }
-
-  join(signallingUrl: string, room: string): Promise<void> {
-    const uid = Buffer.from(`${this.name.toLowerCase()}@bench.test`).toString("base64").replace(/=+$/, "");
-    this.socket = io(signallingUrl, {
-      path: "/socket.io",
-      transports: ["websocket"],
-      forceNew: true,
-      query: {
-        peerId: this.peerId,
-        roomId: room,
-        projectId: PROJECT_ID,
-        tp: "false",
-        _uid: uid,
-        record: "false",
-        mDeviceId: "null",
-        mDeviceType: "null",
-        displayName: this.name,
-        breakoutRooms: "false",
-        breakoutRoomId: "null",
-      },
-    });
-    return new Promise((resolve, reject) => {
-      this.socket?.on("connect_error", reject);
-      this.socket?.on("notification", (n: { method: string }) => {
-        if (n.method === "roomReady") this.enter().then(resolve, reject);
-      });
-    });
-  }
-
-  private async enter(): Promise<void> {
-    const device = new Device({ handlerFactory: FakeHandler.createFactory(fakeParameters) });
-    const caps = await this.request<types.RtpCapabilities>("getRouterRtpCapabilities", {});
-    await device.load({ routerRtpCapabilities: caps });
-    const params = await this.request<types.TransportOptions>("createWebRtcTransport", {
-      producing: true,
-      consuming: false,
-      forceTcp: false,
-    });
-    const send = device.createSendTransport(params);
-    send.on("connect", ({ dtlsParameters }, ok, fail) => {
-      this.request("connectWebRtcTransport", { transportId: send.id, dtlsParameters }).then(() => ok(), fail);
-    });
-    send.on("produce", ({ kind, rtpParameters, appData }, ok, fail) => {
-      this.request<{ id: string }>("produce", { transportId: send.id, kind, rtpParameters, appData }).then(
-        ok,
-        fail,
-      );
-    });
-    await this.request("join", { displayName: this.name, rtpCapabilities: device.rtpCapabilities });
-    await send.produce({ track: fakeTrack("audio"), appData: { source: "mic" } });
-    await send.produce({ track: fakeTrack("video"), appData: { source: "webcam" } });
-  }
-
-  leave(): void {
-    this.socket?.disconnect();
-  }
-}
+import { openBenchRoom, SimulatedPeer } from "./bench_room";
 
 const percentile = (xs: number[], p: number) => {
   const s = [...xs].sort((a, b) => a - b);

@@ -1,6 +1,7 @@
-// What the transports hand back: each local producer goes into the room state; each remote
-// consumer is paused, the streams that must always flow are resumed at once, and camera videos
-// are left to the paging, which resumes only the tiles on the page shown.
+// What the transports hand back: each local producer goes into the room state; of the remote
+// consumers (made paused by the server) the streams that must always flow are resumed at once, the
+// others paused here too, and camera videos are left to the paging, which resumes only the tiles on
+// the page shown.
 import { runInAction } from "mobx";
 import type { types } from "mediasoup-client";
 import { Peer, ProducerConsumerRecord } from "../../data/room_records";
@@ -80,12 +81,17 @@ export async function consumerCallback(
     if (peerId === undefined) throw new Error("consumer without the producing peer's id");
     const stream = streamOf(consumer);
     if (!stream.getTracks().includes(consumer.track)) stream.addTrack(consumer.track);
-    consumer.pause();
-    v.socket?.sendEventEmitter("pauseConsumer", { consumerId: consumer.id, peerId });
     const source = String(consumer.appData.source);
+    // The server makes every consumer paused. A microphone and a screen's video always flow, so
+    // they are only asked to resume: pausing and resuming them here as well would cost the receive
+    // transport two renegotiations each for nothing. Every other consumer stays paused until shown.
+    const flows = source === "mic" || (source === "screen" && consumer.kind === "video");
+    if (!flows) {
+      consumer.pause();
+      v.socket?.sendEventEmitter("pauseConsumer", { consumerId: consumer.id, peerId });
+    }
     if (source === "screen") {
       if (consumer.kind !== "video") return;
-      consumer.resume();
       v.socket
         ?.sendEventEmitterAck("resumeConsumer", { consumerId: consumer.id, peerId })
         .catch(() => undefined);
@@ -119,7 +125,6 @@ export async function consumerCallback(
       if (!owner) throw new Error(`video of ${peerId}, who is not in the room`);
       working.set(peerId, owner.copyWith({ video: consumer }));
     } else if (source === "mic") {
-      consumer.resume();
       v.socket
         ?.sendEventEmitterAck("resumeConsumer", { consumerId: consumer.id, peerId })
         .catch(() => undefined);

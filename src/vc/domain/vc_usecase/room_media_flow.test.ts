@@ -178,6 +178,35 @@ describe("peers and their streams", () => {
     });
   });
 
+  test("microphones and screen videos flow from their arrival: the client neither pauses nor resumes them", async () => {
+    const { id, people } = await room(["Ann"]);
+    const [ann] = people as [Person];
+    // what the client itself does to each consumer it is handed, by source and kind
+    const calls: string[] = [];
+    ann.w.vars().recvTransport!.observer.on("newconsumer", (consumer) => {
+      const label = `${String(consumer.appData.source)} ${consumer.kind}`;
+      for (const method of ["pause", "resume"] as const) {
+        const own = consumer[method].bind(consumer);
+        consumer[method] = () => {
+          calls.push(`${label} ${method}`);
+          own();
+        };
+      }
+    });
+    const bob = await join(id, "Bob");
+    await eventually(() => {
+      const peer = peerNamed(ann, "Bob");
+      expect(peer?.audio?.paused).toBe(false);
+      expect(peer?.video?.paused).toBe(false);
+    });
+    bob.w.client.startScreenShare();
+    // only the camera waits, for its tile's page (shown here)
+    await eventually(() => {
+      expect(ann.w.vars().screenSharePeers.get(bob.w.vars().peerId)?.video?.paused).toBe(false);
+      expect([...calls].sort()).toEqual(["webcam video pause", "webcam video resume"]);
+    });
+  });
+
   test("the audio of a screen share stays paused and belongs to nobody", async () => {
     const { id, people } = await room(["Ann", "Bob"]);
     const [ann, bob] = people as [Person, Person];

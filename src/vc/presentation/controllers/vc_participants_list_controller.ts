@@ -23,8 +23,18 @@ export class VcParticipantsListController {
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
+  /** Keeps the list it has when the new one holds the same entries, so its readers do not redraw. */
   setParticipantsList(list: ParticipantListEntry[]): void {
-    this.participantsList = list;
+    const now = this.participantsList;
+    const same =
+      list.length === now.length &&
+      list.every(
+        (e, i) =>
+          e.peerId === now[i]?.peerId &&
+          e.displayName === now[i]?.displayName &&
+          e.picture === now[i]?.picture,
+      );
+    if (!same) this.participantsList = list;
   }
 
   /**

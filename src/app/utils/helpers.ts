@@ -5,7 +5,7 @@ import { DateTime } from "luxon";
 import { cloneElement, createElement, type ReactElement } from "react";
 import { hasNetwork as serviceReachable } from "../../platform/device/network";
 import { safeFileName } from "./safe_file_name";
-import { chars, initialsOf, isYoutubeAddress } from "./text_checks";
+import { base64OfText, capitalized, chars, initialsOf, isYoutubeAddress } from "./text_checks";
 import { registry } from "../../platform/registry/registry";
 import { loadingOverlay } from "../../platform/ui/loading_overlay";
 import { snackbarState } from "../../platform/ui/snackbar_host";
@@ -244,15 +244,12 @@ export class Helpers {
   }
 
   static firstLetterCapitalize(text: string): string {
-    const [first, ...rest] = chars(text);
-    return first === undefined ? "" : first.toUpperCase() + rest.join("");
+    return capitalized(text);
   }
 
   /** Base64 (standard alphabet, padded) of the text's UTF-8 bytes. */
   getDecodeString(text: string): string {
-    let binary = "";
-    for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-    return btoa(binary);
+    return base64OfText(text);
   }
 
   /**

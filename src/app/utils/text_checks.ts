@@ -1,4 +1,4 @@
-// Small text rules the room shares with the app's screens, apart from the app's helpers so that the
+// Small text rules and conversions the room shares with the app's screens, apart from the app's helpers so that the
 // room does not load their date library, storage client and icon catalogue with them.
 
 const YOUTUBE_PATTERN =
@@ -23,4 +23,17 @@ export function initialsOf(name: string | null | undefined): string {
 /** Whether the text is the address of a YouTube video, short or playlist. */
 export function isYoutubeAddress(text: string): boolean {
   return YOUTUBE_PATTERN.test(text);
+}
+
+/** The text with its first character in upper case. */
+export function capitalized(text: string): string {
+  const [first, ...rest] = chars(text);
+  return first === undefined ? "" : first.toUpperCase() + rest.join("");
+}
+
+/** The Base64 of the text's UTF-8 bytes. */
+export function base64OfText(text: string): string {
+  let binary = "";
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
 }

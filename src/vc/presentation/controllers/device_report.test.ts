@@ -1,3 +1,4 @@
+import { Helpers } from "../../../app/utils/helpers";
 import { beforeAll, describe, expect, test, vi } from "vitest";
 import { SharedPref } from "../../../app/data/data_sources/shared_pref";
 import { setAppConfig } from "../../../platform/cloud/config";
@@ -63,6 +64,17 @@ test("the date range of the meeting information, in English", () => {
   const start = new Date(2024, 2, 5, 9, 5).getTime();
   const end = new Date(2024, 2, 5, 10, 0).getTime();
   expect(formatDateRange(start, end)).toBe("5 Mar 2024, 9:05 AM - 5 Mar 2024, 10:00 AM");
+});
+
+test.each([
+  [new Date(2024, 8, 30, 0, 0), new Date(2024, 9, 1, 12, 30), "30 Sep 2024, 12:00 AM - 1 Oct 2024, 12:30 PM"],
+  [new Date(2025, 11, 31, 23, 59), new Date(2026, 0, 1, 1, 7), "31 Dec 2025, 11:59 PM - 1 Jan 2026, 1:07 AM"],
+])("the date range from %s to %s is %s, as the app's date helpers write it", (start, end, text) => {
+  expect(formatDateRange(start.getTime(), end.getTime())).toBe(text);
+  const h = new Helpers();
+  const helpers = (d: Date) =>
+    `${h.getDayDateFromTimeInMs(d.getTime())}, ${h.getTimeFromTimeInMs(d.getTime())}`;
+  expect(text).toBe(`${helpers(start)} - ${helpers(end)}`);
 });
 
 test("the device-and-location record keeps its keys in order, absent values null", () => {

@@ -4,7 +4,6 @@
 // records of reactions, raised hands and poll answers. Replies are only logged; none of this stops
 // a join or the action it reports.
 import { runInAction } from "mobx";
-import { Helpers } from "../../../app/utils/helpers";
 import { appConfig } from "../../../platform/cloud/config";
 import { logicalScreenSize, networkKind, osInfo } from "../../../platform/device/device_info";
 import type { DeviceUtiliseRequestModel } from "../../data/device_utilise_request_model";
@@ -120,9 +119,24 @@ export function engagementAnalyticsApi(
   return postAnalytics("engagementinsightandfeature", record, "engagement record");
 }
 
+let formats: { day: Intl.DateTimeFormat; time: Intl.DateTimeFormat } | undefined;
+
+/** "5 Mar 2024, 9:05 AM", in the device's zone: the browser's formatter, so the preview loads no date library. */
+function dayAndTime(ms: number): string {
+  formats ??= {
+    day: new Intl.DateTimeFormat("en-US", { day: "numeric", month: "short", year: "numeric" }),
+    time: new Intl.DateTimeFormat("en-US", { hour: "numeric", minute: "2-digit", hour12: true }),
+  };
+  const of = (f: Intl.DateTimeFormat) => {
+    const parts = f.formatToParts(ms);
+    return (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? "";
+  };
+  const d = of(formats.day);
+  const t = of(formats.time);
+  return `${d("day")} ${d("month")} ${d("year")}, ${t("hour")}:${t("minute")} ${t("dayPeriod")}`;
+}
+
 /** "5 Mar 2024, 9:05 AM - 5 Mar 2024, 10:00 AM", in the device's zone. */
 export function formatDateRange(start: number, end: number): string {
-  const helpers = new Helpers();
-  const f = (ms: number) => `${helpers.getDayDateFromTimeInMs(ms)}, ${helpers.getTimeFromTimeInMs(ms)}`;
-  return `${f(start)} - ${f(end)}`;
+  return `${dayAndTime(start)} - ${dayAndTime(end)}`;
 }

@@ -6,7 +6,7 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, type ReactNode } from "react";
 import { appNavigator, type Route } from "../../../../platform/navigation/app_navigator";
-import { rendererShows, showStream } from "../vc_screens/video_view";
+import { rendererShows, useShownStream } from "../vc_screens/video_view";
 import { useRoomState } from "../vc_screens/room_state_context";
 import { setPipSourceVideo } from "./browser_pip";
 import { PipContent } from "./pip_streams";
@@ -17,18 +17,14 @@ export const PIP_PAGE_ROUTE = "PictureInPicturePage";
 /** The stream of the tile the small window shows: the first peer's video, else the local one. */
 const PipSourceVideo = observer(function PipSourceVideo() {
   const vars = useRoomState();
-  const ref = useRef<HTMLVideoElement>(null);
   const first = vars.peers.values().next().value;
   const renderer = first ? first.renderer : vars.localRenderer;
-  const stream = rendererShows(renderer) ? renderer.srcObject : undefined;
+  const ref = useShownStream<HTMLVideoElement>(rendererShows(renderer) ? renderer.srcObject : undefined);
   useEffect(() => {
     const el = ref.current;
     setPipSourceVideo(el);
     return () => setPipSourceVideo(null);
-  }, []);
-  useEffect(() => {
-    if (ref.current) showStream(ref.current, stream);
-  }, [stream]);
+  }, [ref]);
   return (
     <video
       ref={ref}

@@ -4,7 +4,7 @@
 import { Box, Button, Typography } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { registry } from "../../../../platform/registry/registry";
 import { VcWebinarBrandingController } from "../../../../webinar/presentation/controller/vc_webinar_branding_controller";
@@ -19,6 +19,7 @@ import { SimplePip } from "../../../utils/simple_pip";
 import { endTexts, leaveTexts, MinimalBottomBar, openLeaveSheet, roomKind } from "./room_meeting_defaults";
 import { startRoomScreen, toggleBottomBar } from "./room_meeting_lifecycle";
 import { roomMeetingSlots } from "../../room_routes/room_meeting_slots";
+import { useShownStream } from "./video_view";
 import { RoomHeader } from "./room_header";
 import type { RoomMeetingValues } from "../../room_routes/room_screens";
 import { RoomStateProvider, useRoomState } from "./room_state_context";
@@ -118,21 +119,14 @@ const RoomAudio = observer(function RoomAudio() {
 });
 
 function PeerAudio({ track }: { track: MediaStreamTrack }) {
-  const ref = useRef<HTMLAudioElement>(null);
   const stream = useMemo(() => roomMedia().newStream([track]), [track]);
+  const ref = useShownStream<HTMLAudioElement>(stream);
   useEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    el.srcObject = stream;
     const sink = selectedAudioOutputId();
     // not every browser can choose the output
-    if (sink && typeof el.setSinkId === "function") el.setSinkId(sink).catch(() => undefined);
-    try {
-      el.play()?.catch(() => undefined);
-    } catch {
-      // starts with autoplay once it can
-    }
-  }, [stream]);
+    if (el && sink && typeof el.setSinkId === "function") el.setSinkId(sink).catch(() => undefined);
+  }, [ref, stream]);
   return <audio ref={ref} autoPlay data-testid="peer-audio" />;
 }
 

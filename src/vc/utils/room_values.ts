@@ -1,11 +1,11 @@
 // Small pure helpers of the room: ids, the user id sent on the signalling query, typed reads of
 // server data.
 import { isJsonMap, type JsonMap } from "../../app/data/models/json_fields";
-import { Helpers } from "../../app/utils/helpers";
+import { base64OfText } from "../../app/utils/text_checks";
 
 /** The `_uid` of the signalling query: Base64 of the e-mail (or "guest") without trailing "=". */
 export function signallingUid(emailOrGuest: string): string {
-  return new Helpers().getDecodeString(emailOrGuest).replace(/=+$/, "");
+  return base64OfText(emailOrGuest).replace(/=+$/, "");
 }
 
 const PEER_ID_ALPHABET = "abcdefghijklmnopqrstuvwxyz1234567890";

@@ -3,7 +3,7 @@
 import { runInAction } from "mobx";
 import { registry } from "../../../platform/registry/registry";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
-import { Helpers } from "../../../app/utils/helpers";
+import { isYoutubeAddress } from "../../../app/utils/text_checks";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
 import { VideoClipController } from "../../../webinar/presentation/controller/video_clip_controller";
 import { roomLog } from "../../utils/room_log";
@@ -80,7 +80,7 @@ function onSetVideoShareLayoutRequest(
     return;
   }
   const { type, url, displayName, peerId } = ld;
-  const playable = type === "localVideo" ? isWebAddress(url) : new Helpers().isValidYoutubeUrl(url);
+  const playable = type === "localVideo" ? isWebAddress(url) : isYoutubeAddress(url);
   if (!playable) {
     AppSnackbar.show("Invalid Video Format", 3);
     return;

@@ -5,7 +5,7 @@ import { runInAction } from "mobx";
 import type { types } from "mediasoup-client";
 import { registry } from "../../../platform/registry/registry";
 import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
-import { Helpers } from "../../../app/utils/helpers";
+import { isYoutubeAddress } from "../../../app/utils/text_checks";
 import { appConfig } from "../../../platform/cloud/config";
 import { VcWebinarBrandingController } from "../../../webinar/presentation/controller/vc_webinar_branding_controller";
 import { SocketIO } from "../../data/socket_io";
@@ -383,7 +383,7 @@ function loadJoinReply(
     const vs = reply.videoShare;
     const url = optionalText(vs, "url") ?? "";
     const type = optionalText(vs, "type");
-    if (type === "localVideo" || new Helpers().isValidYoutubeUrl(url)) {
+    if (type === "localVideo" || isYoutubeAddress(url)) {
       vars.videoShareUrl(optionalText(vs, "displayName") ?? "", url, {
         peerId: optionalText(vs, "peerId"),
         type,

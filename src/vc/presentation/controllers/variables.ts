@@ -7,7 +7,7 @@ import { registry } from "../../../platform/registry/registry";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
 import { appConfig } from "../../../platform/cloud/config";
-import { Helpers } from "../../../app/utils/helpers";
+import { initialsOf, isYoutubeAddress } from "../../../app/utils/text_checks";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
 import { createVideoPlayer, type VideoPlayer } from "../../../platform/players/video_player";
 import type { AudioSubject, Subscription } from "../../../platform/speech/audio_subject";
@@ -465,9 +465,7 @@ export class Variables {
     this.picture = key !== undefined && key !== "" ? key : "";
     const profile = prefs.userProfileGettingFromLocal();
     this.avatar =
-      profile !== undefined && profile !== ""
-        ? profile
-        : new Helpers().getInitials(this.displayNameController.text);
+      profile !== undefined && profile !== "" ? profile : initialsOf(this.displayNameController.text);
   }
 
   onClose(): void {
@@ -1272,7 +1270,7 @@ export class Variables {
 
 /** A YouTube share plays a YouTube link; any other video plays from an http(s) address. */
 function isPlayableVideoAddress(url: string, type: string | undefined): boolean {
-  return type === "youtube" ? new Helpers().isValidYoutubeUrl(url) : isWebAddress(url);
+  return type === "youtube" ? isYoutubeAddress(url) : isWebAddress(url);
 }
 
 /** The stream a video consumer (or the local screen producer's record) plays. */

@@ -3,7 +3,7 @@
 import { Box, Typography } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { Helpers } from "../../../app/utils/helpers";
+import { capitalized } from "../../../app/utils/text_checks";
 import { useRoute } from "../../../platform/navigation/navigator_host";
 import { registry } from "../../../platform/registry/registry";
 import { SvgIcons } from "../../utils/svg_icons";
@@ -12,7 +12,7 @@ import { DeviceChoiceRow } from "./device_choice_row";
 
 /** A device's name as the row shows it: browsers give readable labels and opaque ids. */
 export function outputName(device: MediaDeviceInfo): string {
-  return Helpers.firstLetterCapitalize(device.label !== "" ? device.label : device.deviceId);
+  return capitalized(device.label !== "" ? device.label : device.deviceId);
 }
 
 export const AudioOutputSelectingWidget = observer(function AudioOutputSelectingWidget() {

@@ -1,6 +1,6 @@
 // The links by which others join a meeting or watch its broadcast, and their shown forms (a line
 // break after the fixed part, so that the long id wraps on its own line).
-import { Helpers } from "../../../../app/utils/helpers";
+import { base64OfText } from "../../../../app/utils/text_checks";
 
 export interface InfoLink {
   link: string;
@@ -15,7 +15,7 @@ export function meetingInfoLink(
   scheduleId: string | undefined,
 ): InfoLink {
   const occurrence = recurring && scheduleId !== undefined && scheduleId !== "";
-  const tail = `${recordId}/${new Helpers().getDecodeString(occurrence ? "true" : "false")}`;
+  const tail = `${recordId}/${base64OfText(occurrence ? "true" : "false")}`;
   return { link: `${host}/kovent/${tail}`, shown: `${host}/kovent/\n${tail}` };
 }
 

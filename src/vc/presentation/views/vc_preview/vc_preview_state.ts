@@ -7,7 +7,7 @@ import type { MeetingDetailsModel } from "../../../../app/data/models/meeting_de
 import { BottomBarController } from "../../../../app/presentation/controllers/bottom_bar_controller";
 import { AppSnackbar } from "../../../../app/presentation/widgets/app_snackbar";
 import { RouteNames } from "../../../../app/route_names";
-import { Helpers } from "../../../../app/utils/helpers";
+import { hasNetwork as serviceReachable } from "../../../../platform/device/network";
 import { appConfig } from "../../../../platform/cloud/config";
 import { copyText } from "../../../../platform/device/clipboard";
 import {
@@ -53,7 +53,7 @@ const browserEnvironment = (): PreviewEnvironment => ({
   client: NewRoomClientRepository.instance,
   cameras: availableCameras,
   openCamera: (camera) => new CameraPreviewController(camera),
-  hasNetwork: () => new Helpers().hasNetwork(),
+  hasNetwork: () => serviceReachable(),
 });
 
 export class VcPreviewState {

@@ -5,7 +5,7 @@ import { Box, Button, ButtonBase, Typography } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { Helpers } from "../../../../app/utils/helpers";
+import { capitalized } from "../../../../app/utils/text_checks";
 import { SvgPicture } from "../../../../app/utils/svg_picture";
 import { logFailure } from "../../../utils/room_log";
 import type { PresentationView } from "../../controllers/presentation_view";
@@ -23,7 +23,7 @@ export function lastReachableShare(count: number): number {
 /** "aNNa" → "Anna Screen is sharing". */
 export function sharerLabel(name: string): string {
   const lower = name.toLowerCase();
-  return `${Helpers.firstLetterCapitalize(lower)} Screen is sharing`;
+  return `${capitalized(lower)} Screen is sharing`;
 }
 
 function shareInitials(name: string): string {

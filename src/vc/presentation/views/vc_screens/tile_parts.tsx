@@ -3,7 +3,7 @@
 import { keyframes } from "@emotion/react";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import type { MouseEvent, ReactNode } from "react";
-import { Helpers } from "../../../../app/utils/helpers";
+import { initialsOf } from "../../../../app/utils/text_checks";
 import { CircleAvatarWithShimmer } from "../../../../app/presentation/widgets/circle_avatar_with_shimmer";
 import { SvgPicture, type SvgDrawing } from "../../../../app/utils/svg_picture";
 import { RoomScreenDrawings, reactionDrawing } from "./room_screen_icons";
@@ -164,7 +164,7 @@ export function TileAvatar({
           <CircleAvatarWithShimmer url={picture} radius={pictureSize} />
         ) : (
           <Typography sx={{ color: "#fff", fontWeight: 500, fontSize: radius * 0.7 }}>
-            {new Helpers().getInitials(name)}
+            {initialsOf(name)}
           </Typography>
         )}
       </Box>

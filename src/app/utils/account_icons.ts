@@ -1,5 +1,5 @@
 // The icons of the account sheets and pages: sign-in, sign-up, the code check, password reset and
-// the outcome sheets they open.
+// the outcome sheets they open (whose failure mark the scheduling form's failure sheet shows too).
 import {
   mdiAlertCircleOutline,
   mdiCheckCircleOutline,

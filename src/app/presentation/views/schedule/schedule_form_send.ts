@@ -9,7 +9,7 @@ import type { MeetingsListModel } from "../../../data/models/meetings_list_model
 import { CreateScheduleUseCase } from "../../../domain/use_cases/create_schedule_usecase";
 import { MeetingDetailsFrom } from "../../../meeting_detail_route_names";
 import { RouteNames } from "../../../route_names";
-import { SvgIcons } from "../../../utils/svg_icons";
+import { AccountIcons } from "../../../utils/account_icons";
 import { NewCreateScheduleController } from "../../controllers/new_create_schedule_controller";
 import { showResponseSheet } from "../otp/response_bottom_sheet";
 
@@ -30,7 +30,7 @@ function failureSheet(message: string): void {
   void showResponseSheet({
     title: "Something went wrong",
     message,
-    picture: createElement("span", { "data-testid": "failure-icon" }, SvgIcons.wrongMark),
+    picture: createElement("span", { "data-testid": "failure-icon" }, AccountIcons.wrongMark),
     buttonLabel: "Retry",
     onPressed: () => undefined,
   });

@@ -33,6 +33,7 @@ import { speechServerEntry } from "./speech/speech_server";
 import { userRecordForSub, userRecords, usersService } from "./services/users";
 import { profilePicturesService } from "./services/profile_pictures";
 import { webPagesService } from "./services/web_pages";
+import { webinarsService } from "./services/webinars";
 import { Storage } from "./storage/storage";
 import { JsonStore } from "./store";
 import { UserPool } from "./user_pool/user_pool";
@@ -51,6 +52,7 @@ const serviceModules: ServiceModule[] = [
   profilePicturesService,
   webPagesService,
   pastMeetingsService,
+  webinarsService,
 ];
 
 // ---- Servers of their own (media, chat, ...). Add one line per server. ----

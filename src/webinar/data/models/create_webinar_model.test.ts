@@ -9,7 +9,14 @@ import {
   TimezoneObj,
 } from "./create_webinar_model";
 
-const file = { key: "k1", name: "a.png", size: 12, type: "image/png", url: "https://s/a.png", publicUrl: null };
+const file = {
+  key: "k1",
+  name: "a.png",
+  size: 12,
+  type: "image/png",
+  url: "https://s/a.png",
+  publicUrl: null,
+};
 const read = (json: Record<string, unknown>) => CreateWebinarModel.fromJson(json);
 const written = (json: Record<string, unknown>) => read(json).toJson();
 
@@ -67,8 +74,18 @@ describe("CreateWebinarModel reading", () => {
     ["a number where text is expected", { meetingName: 4 }, "webinar.meetingName"],
     ["a fraction for an integer", { duration: 30.5 }, "webinar.duration"],
     ["an object for a list", { invities: {} }, "webinar.invities"],
-    ["a registration without its e-mail", { registeredUsers: [{ _id: "r", createdAt: 1, firstName: "A", meetingId: "m", sessionId: "s", __v: 0 }] }, "webinar.registeredUsers[0].email"],
-    ["a registration field without its label", { registrationFields: [{ required: true }] }, "webinar.registrationFields[0].field"],
+    [
+      "a registration without its e-mail",
+      {
+        registeredUsers: [{ _id: "r", createdAt: 1, firstName: "A", meetingId: "m", sessionId: "s", __v: 0 }],
+      },
+      "webinar.registeredUsers[0].email",
+    ],
+    [
+      "a registration field without its label",
+      { registrationFields: [{ required: true }] },
+      "webinar.registrationFields[0].field",
+    ],
   ])("%s fails the whole read, naming the field", (_case, json, path) => {
     expect(() => read(json)).toThrow(JsonFieldError);
     expect(() => read(json)).toThrow(path);
@@ -189,7 +206,11 @@ describe("CreateWebinarModel.copyWith", () => {
         { _id: "r", createdAt: 1, email: "a@b.c", firstName: "A", meetingId: "w1", sessionId: "s1", __v: 0 },
       ],
     });
-    const copy = m.copyWith({ meetingName: undefined, duration: 45, timezoneObj: new TimezoneObj({ offset: 5.5 }) });
+    const copy = m.copyWith({
+      meetingName: undefined,
+      duration: 45,
+      timezoneObj: new TimezoneObj({ offset: 5.5 }),
+    });
     expect(copy.meetingName).toBe("Old");
     expect(copy.duration).toBe(45);
     expect(copy.timezoneObj?.offset).toBe(5);

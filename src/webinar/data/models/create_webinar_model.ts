@@ -1,13 +1,7 @@
 // The webinar record and its nested records, exchanged whole with the webinar gateway. Read
 // strictly (a value of the wrong JSON type fails the whole read, naming the field) but leniently
 // (a missing key or null gives its default); written with the keys in the service's order.
-import {
-  asJsonMap,
-  FieldReader,
-  JsonFieldError,
-  type Init,
-  type JsonMap,
-} from "../../../app/data/models/json_fields";
+import { asJsonMap, FieldReader, type Init, type JsonMap } from "../../../app/data/models/json_fields";
 
 export { JsonFieldError, type JsonMap } from "../../../app/data/models/json_fields";
 
@@ -89,7 +83,8 @@ export class SpeakerModel {
     return new SpeakerModel({
       // the service may keep an empty object for "no photo"
       speakerImage:
-        image === undefined || (typeof image === "object" && image !== null && Object.keys(image).length === 0)
+        image === undefined ||
+        (typeof image === "object" && image !== null && Object.keys(image).length === 0)
           ? undefined
           : r.block("speakerImage", (m, p) => AttachementClass.fromJson(m, p)),
       speakerName: r.text("speakerName"),
@@ -169,10 +164,8 @@ export class RegistrationField {
 
   static fromJson(json: unknown, path = "registrationField"): RegistrationField {
     const r = reader(json, path);
-    const field = r.text("field");
-    const required = r.bool("required");
-    if (field === undefined) r.fail("field", "a text", r.raw("field") ?? null);
-    if (required === undefined) r.fail("required", "true or false", r.raw("required") ?? null);
+    const field = r.text("field") ?? r.fail("field", "a text", null);
+    const required = r.bool("required") ?? r.fail("required", "true or false", null);
     const inputType = r.text("inputType");
     return new RegistrationField({
       field,
@@ -260,7 +253,7 @@ export class RegistrantModel {
     return new RegistrantModel(
       r.text("firstName") ?? "",
       r.text("email") ?? "",
-      id === undefined ? "" : typeof id === "object" ? JSON.stringify(id) : String(id as string | number),
+      id === undefined ? "" : typeof id === "object" ? JSON.stringify(id) : String(id),
       requiredInteger(r, "createdAt"),
       r.text("status") ?? "",
       r.text("meetingId") ?? "",
@@ -470,7 +463,8 @@ export class CreateWebinarModel {
   registeredUsers: RegisteredUsers[] = [];
 
   constructor(init: ModelFields = {}) {
-    for (const [key, value] of Object.entries(init)) if (value !== undefined) Object.assign(this, { [key]: value });
+    for (const [key, value] of Object.entries(init))
+      if (value !== undefined) Object.assign(this, { [key]: value });
   }
 
   /** Every set-up page done: the list and details then offer starting instead of editing. */

@@ -1,0 +1,329 @@
+// The webinar service on /webinarapi: the organiser's signed calls (save the whole record, the
+// overlap check, the paged list, speakers, deletion, the registrations list and their approval)
+// and the public calls of attendees (a webinar's details, a registration, the audience user on
+// /chat/createbroadcastuser). Webinar records live in the schedule service's "meetings" collection
+// with `scheduleType` "webinar", so the dashboard lists them beside meetings.
+//
+// Only the organiser (`scheduledBy`) changes a webinar, its speakers or its registrations; the
+// service keeps its own members (`_id`, `sessionId`, `uniqueMeetingID`, `createdAt`, `__v`,
+// `scheduledBy`) whatever a save sends, and a public reply never carries the password.
+import { randomBytes } from "node:crypto";
+import { HttpError } from "../http_util";
+import type { GatewayRequest, Routes, ServiceContext, ServiceModule } from "../plugin";
+import type { Collection } from "../store";
+import {
+  int,
+  MASKED_PASSWORD,
+  MEETINGS_COLLECTION,
+  newMeetingId,
+  userIdOf,
+  type MeetingRecord,
+} from "./schedule";
+
+type Json = Record<string, unknown>;
+type SignedRequest = GatewayRequest & { caller: NonNullable<GatewayRequest["caller"]> };
+
+export const REGISTRATIONS_COLLECTION = "webinar_registrations";
+export const AUDIENCE_COLLECTION = "webinar_audience";
+const MINUTE = 60_000;
+const MAX_PAGE = 50;
+/** Members only the service sets. */
+const SERVICE_MEMBERS = [
+  "_id",
+  "sessionId",
+  "uniqueMeetingID",
+  "createdAt",
+  "__v",
+  "scheduledBy",
+  "registeredUsers",
+];
+
+const isRecord = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
+const refuse = (status: number, message: string): never => {
+  throw new HttpError(status, { status: false, message });
+};
+const hexId = () => randomBytes(12).toString("hex");
+
+function objectBody(req: GatewayRequest): Json {
+  const body = req.json<unknown>();
+  if (!isRecord(body)) return refuse(400, "The body must be a JSON object");
+  return body;
+}
+
+function text(body: Json, key: string): string {
+  const v = body[key];
+  return typeof v === "string" ? v.trim() : "";
+}
+
+function isWebinar(m: MeetingRecord): boolean {
+  return m.scheduleType === "webinar";
+}
+
+/** The webinar record as the public sees it: a set password masked. */
+function publicWebinar(m: MeetingRecord): MeetingRecord {
+  const p = m.meetingPassword;
+  return typeof p === "string" && p !== "" ? { ...m, meetingPassword: MASKED_PASSWORD } : { ...m };
+}
+
+/** Checks what a save must hold and the members the record's readers require typed. */
+function checkedSave(body: Json): Json {
+  if (body.scheduleType !== "webinar") refuse(400, 'scheduleType must be "webinar"');
+  if (text(body, "meetingName") === "") refuse(400, "meetingName must not be empty");
+  const start = int(body.startTimeUTC);
+  const duration = int(body.duration);
+  if (start === undefined) refuse(400, "startTimeUTC must be a time in milliseconds");
+  if (duration === undefined || duration < 1) refuse(400, "duration must be a whole number of minutes");
+  if (typeof body.timezone !== "string" || body.timezone === "") refuse(400, "timezone must be a zone name");
+  for (const key of ["attachmentURL", "bannerImage", "registrationFields", "invities", "speakersData"])
+    if (body[key] !== undefined && body[key] !== null && !Array.isArray(body[key]))
+      refuse(400, `${key} must be a list`);
+  return body;
+}
+
+function registerWebinars(routes: Routes, ctx: ServiceContext): void {
+  const meetings: Collection<MeetingRecord> = ctx.store.collection<MeetingRecord>(MEETINGS_COLLECTION);
+  const registrations = ctx.store.collection<Json>(REGISTRATIONS_COLLECTION);
+  const audience = ctx.store.collection<Json>(AUDIENCE_COLLECTION);
+  const idTaken = (id: string) => meetings.find((m) => m.uniqueMeetingID === id) !== undefined;
+
+  const webinar = (id: unknown): MeetingRecord => {
+    const found = typeof id === "string" && id !== "" ? meetings.get(id) : undefined;
+    if (!found || !isWebinar(found)) return refuse(404, "No webinar with this id");
+    return found;
+  };
+  /** The caller's own webinar; another organiser's is refused. */
+  const ownWebinar = (req: SignedRequest, id: unknown): MeetingRecord => {
+    const found = webinar(id);
+    if (found.scheduledBy !== userIdOf(ctx, req.caller))
+      refuse(403, "Only the webinar's organiser may do this");
+    return found;
+  };
+  const ownWebinars = (req: SignedRequest) => {
+    const userId = userIdOf(ctx, req.caller);
+    return meetings.values().filter((m) => isWebinar(m) && m.scheduledBy === userId);
+  };
+
+  routes.signed("webinarapi", "POST", "/createwebinar", (req) => {
+    const body = checkedSave(objectBody(req));
+    const fields = Object.fromEntries(Object.entries(body).filter(([k]) => !SERVICE_MEMBERS.includes(k)));
+    const start = int(body.startTimeUTC) ?? 0;
+    const end = start + (int(body.duration) ?? 0) * MINUTE;
+    const now = Date.now();
+    let saved: MeetingRecord;
+    if (body._id === undefined || body._id === null || body._id === "") {
+      saved = {
+        ...fields,
+        _id: hexId(),
+        sessionId: `web${randomBytes(8).toString("hex")}`,
+        uniqueMeetingID: newMeetingId(idTaken),
+        scheduledBy: userIdOf(ctx, req.caller),
+        endTimeUTC: end,
+        createdAt: now,
+        __v: 0,
+      };
+    } else {
+      const target = ownWebinar(req, body._id);
+      saved = {
+        ...fields,
+        ...Object.fromEntries(SERVICE_MEMBERS.filter((k) => k in target).map((k) => [k, target[k]])),
+        endTimeUTC: end,
+        __v: (int(target.__v) ?? 0) + 1,
+      };
+      delete saved.registeredUsers;
+    }
+    meetings.put(String(saved._id), saved);
+    ctx.log(`webinars: ${req.caller.email} saved "${String(saved.meetingName)}" (${String(saved._id)})`);
+    return { json: { status: true, message: "Webinar saved successfully", data: saved } };
+  });
+
+  // The organiser's webinars that overlap [startTime, endTime).
+  routes.signed("webinarapi", "GET", "/webinarmeetingscheck", (req) => {
+    const start = Number(req.query.get("startTime"));
+    const end = Number(req.query.get("endTime"));
+    if (!Number.isSafeInteger(start) || !Number.isSafeInteger(end) || end < start)
+      return refuse(400, "startTime and endTime must be times in milliseconds, the end not before the start");
+    const overlapping = ownWebinars(req).filter((m) => {
+      const s = int(m.startTimeUTC) ?? 0;
+      const e = int(m.endTimeUTC) ?? s + (int(m.duration) ?? 0) * MINUTE;
+      return s < end && start < e;
+    });
+    return {
+      json: {
+        status: true,
+        data: { iswebinarmeeting: overlapping.length > 0, meetingId: overlapping.map((m) => String(m._id)) },
+      },
+    };
+  });
+
+  // One page of the organiser's webinars, newest first; `search` matches the name.
+  routes.signed("webinarapi", "GET", "/getwebinars", (req) => {
+    const limit = Number(req.query.get("limit") ?? "10");
+    const skip = Number(req.query.get("skip") ?? "0");
+    if (
+      !Number.isSafeInteger(limit) ||
+      limit < 1 ||
+      limit > MAX_PAGE ||
+      !Number.isSafeInteger(skip) ||
+      skip < 0
+    )
+      return refuse(400, `limit must be 1 to ${MAX_PAGE} and skip a whole number from 0`);
+    const search = (req.query.get("search") ?? "").trim().toLowerCase();
+    const all = ownWebinars(req)
+      .filter(
+        (m) =>
+          search === "" ||
+          (typeof m.meetingName === "string" ? m.meetingName : "").toLowerCase().includes(search),
+      )
+      .sort((a, b) => (int(b.createdAt) ?? 0) - (int(a.createdAt) ?? 0));
+    return { json: { status: true, data: all.slice(skip, skip + limit), totalCount: all.length } };
+  });
+
+  routes.signed("webinarapi", "DELETE", "/deleteWebinar/:id", (req) => {
+    const target = ownWebinar(req, req.params.id);
+    meetings.delete(String(target._id));
+    for (const r of registrations.values().filter((r) => r.meetingId === target._id))
+      registrations.delete(String(r._id));
+    return { json: { status: true, message: "Webinar deleted successfully" } };
+  });
+
+  const speakerFields = (body: Json): Json => {
+    const out: Json = {};
+    for (const key of [
+      "speakerImage",
+      "speakerName",
+      "meetingId",
+      "sessionId",
+      "speakerEmail",
+      "title",
+      "organization",
+      "description",
+      "websiteUrl",
+      "twitterUrl",
+      "facebookUrl",
+      "linkedinUrl",
+    ])
+      if (body[key] !== undefined) out[key] = body[key];
+    if (text(out, "speakerName") === "") refuse(400, "speakerName must not be empty");
+    return out;
+  };
+  const speakersOf = (m: MeetingRecord): Json[] =>
+    Array.isArray(m.speakersData) ? (m.speakersData as unknown[]).filter(isRecord) : [];
+
+  routes.signed("webinarapi", "POST", "/speaker", (req) => {
+    const body = objectBody(req);
+    const target = ownWebinar(req, body.meetingId);
+    const speaker = { ...speakerFields(body), sessionId: target.sessionId, _id: hexId() };
+    meetings.put(String(target._id), { ...target, speakersData: [...speakersOf(target), speaker] });
+    return { json: { status: true, data: speaker } };
+  });
+
+  routes.signed("webinarapi", "PUT", "/speaker", (req) => {
+    const body = objectBody(req);
+    const target = ownWebinar(req, body.meetingId);
+    const list = speakersOf(target);
+    const index = list.findIndex((s) => s._id === body._id);
+    if (index < 0) return refuse(404, "No speaker with this id");
+    const speaker = { ...speakerFields(body), sessionId: target.sessionId, _id: body._id };
+    list[index] = speaker;
+    meetings.put(String(target._id), { ...target, speakersData: list });
+    return { json: { status: true, data: speaker } };
+  });
+
+  routes.signed("webinarapi", "DELETE", "/speaker", (req) => {
+    const id = req.query.get("id") ?? "";
+    const userId = userIdOf(ctx, req.caller);
+    const target = meetings.find((m) => isWebinar(m) && speakersOf(m).some((s) => s._id === id));
+    if (!target) return refuse(404, "No speaker with this id");
+    if (target.scheduledBy !== userId) return refuse(403, "Only the webinar's organiser may do this");
+    meetings.put(String(target._id), {
+      ...target,
+      speakersData: speakersOf(target).filter((s) => s._id !== id),
+    });
+    return { json: { status: true, message: "Speaker deleted successfully" } };
+  });
+
+  routes.signed("webinarapi", "GET", "/getRegisters/:id", (req) => {
+    const target = ownWebinar(req, req.params.id);
+    const list = registrations
+      .values()
+      .filter((r) => r.meetingId === target._id)
+      .sort((a, b) => (int(a.createdAt) ?? 0) - (int(b.createdAt) ?? 0));
+    return { json: { status: true, data: list } };
+  });
+
+  routes.signed("webinarapi", "PUT", "/editRegister", (req) => {
+    const body = objectBody(req);
+    const target = ownWebinar(req, body.meetingId);
+    const status = body.status;
+    if (status !== "Approved" && status !== "Cancelled")
+      return refuse(400, 'status must be "Approved" or "Cancelled"');
+    const email = text(body, "email").toLowerCase();
+    const found = registrations.find(
+      (r) => r.meetingId === target._id && String(r.email).toLowerCase() === email,
+    );
+    if (!found) return refuse(404, "No registration with this e-mail");
+    const updated = { ...found, status };
+    registrations.put(String(found._id), updated);
+    return { json: { status: true, data: updated } };
+  });
+
+  routes.unsigned("webinarapi", "GET", "/getSingleWebinar/:id", (req) => {
+    const found = meetings.get(req.params.id ?? "");
+    if (!found || !isWebinar(found))
+      return { status: 404, json: { status: false, message: "No webinar with this id" } };
+    return { json: { status: true, data: [publicWebinar(found)] } };
+  });
+
+  // The body arrives as plain text holding JSON.
+  routes.unsigned("webinarapi", "POST", "/createRegister", (req) => {
+    const body = objectBody(req);
+    const target = webinar(body.meetingId);
+    const email = text(body, "email");
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return refuse(400, "email must be an e-mail address");
+    const mine = registrations.values().filter((r) => r.meetingId === target._id);
+    if (mine.some((r) => String(r.email).toLowerCase() === email.toLowerCase()))
+      return refuse(409, "This e-mail is already registered");
+    const limit = int(target.registrationLimit);
+    if (target.withRegistration === true && limit !== undefined && mine.length >= limit)
+      return refuse(409, "Registrations are full");
+    const registration = {
+      ...Object.fromEntries(
+        Object.entries(body).filter(([k]) => !["_id", "status", "createdAt", "__v"].includes(k)),
+      ),
+      _id: hexId(),
+      email,
+      firstName: text(body, "firstName"),
+      meetingId: String(target._id),
+      sessionId: String(target.sessionId),
+      status: target.automaticMailApproval === false ? "Pending" : "Approved",
+      createdAt: Date.now(),
+      __v: 0,
+    };
+    registrations.put(registration._id, registration);
+    return { status: 201, json: { status: true, data: registration } };
+  });
+
+  routes.unsigned("chat", "POST", "/createbroadcastuser", (req) => {
+    const body = objectBody(req);
+    const target = webinar(body.meetingId);
+    const name = text(body, "name");
+    if (name === "") return refuse(400, "name must not be empty");
+    const user = {
+      _id: hexId(),
+      name,
+      email: text(body, "email"),
+      meetingId: String(target._id),
+      sessionId: String(target.sessionId),
+      createdAt: Date.now(),
+    };
+    audience.put(user._id, user);
+    return { json: { status: true, data: user } };
+  });
+}
+
+export const webinarsService: ServiceModule = {
+  name: "webinars",
+  register(routes, ctx) {
+    registerWebinars(routes, ctx);
+  },
+};

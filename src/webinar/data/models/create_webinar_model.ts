@@ -253,7 +253,7 @@ export class RegistrantModel {
     return new RegistrantModel(
       r.text("firstName") ?? "",
       r.text("email") ?? "",
-      id === undefined ? "" : typeof id === "object" ? JSON.stringify(id) : String(id),
+      typeof id === "string" ? id : id === undefined ? "" : JSON.stringify(id),
       requiredInteger(r, "createdAt"),
       r.text("status") ?? "",
       r.text("meetingId") ?? "",

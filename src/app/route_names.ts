@@ -7,6 +7,7 @@ import { MeetingDetailRoutes } from "./meeting_detail_route_names";
 import { PastMeetingRoutes } from "./past_meeting_route_names";
 import { SettingsRoutes } from "./settings_route_names";
 import { ScheduleRoutes } from "./schedule_route_names";
+import { WebinarRoutes } from "../webinar/webinar_route_names";
 
 export const RouteNames = {
   splash: "/splash",
@@ -38,6 +39,7 @@ export const RouteNames = {
   ...SettingsRoutes,
   ...ScheduleRoutes,
   ...PastMeetingRoutes,
+  ...WebinarRoutes,
 } as const;
 
 export interface PasswordPageProps {

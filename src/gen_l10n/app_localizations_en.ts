@@ -284,7 +284,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   halvio_webinar_schedule_webinar: "Schedule Webinar",
   halvio_webinar_skip_button: "SKIP & FINISH",
   halvio_webinar_something_wrong: "Something went wrong please try again!",
-  halvio_webinar_start_time_not_less: "Start time should be less than current time",
+  halvio_webinar_start_time_not_less: "Start time must not be earlier than the current time",
   halvio_webinar_step_text: "Step",
   halvio_webinar_updated_success: "Webinar updated successfully",
   // Webinar list, details and joining

@@ -1,0 +1,31 @@
+// The names of the webinar set-up screens and the parameters each opens with; route_names.ts
+// spreads them into the app's names. No screen is imported here.
+import type { CreateWebinarModel } from "./data/models/create_webinar_model";
+
+export const WebinarRoutes = {
+  scheduleWebinar: "ScheduleWebinar",
+  /** The document viewer's page of a webinar resource (the app's own file page has a download bar). */
+  webinarAttachmentWebView: "WebinarAttachmentWebView",
+} as const;
+
+export interface ScheduleWebinarProps {
+  /** The webinar to edit; absent to create one. */
+  webinarModel?: CreateWebinarModel;
+  /** Opened by Edit in the webinar list or a webinar's details. */
+  fromWebinarList: boolean;
+}
+
+export interface WebinarAttachmentWebViewProps {
+  pageUrl: string;
+  /** "File Viewer". */
+  pageTitle: string;
+}
+
+type R<P, Result = void> = { params: P; result: Result };
+
+declare module "../platform/navigation/route_map" {
+  interface RouteMap {
+    [WebinarRoutes.scheduleWebinar]: R<ScheduleWebinarProps>;
+    [WebinarRoutes.webinarAttachmentWebView]: R<WebinarAttachmentWebViewProps>;
+  }
+}

@@ -17,6 +17,7 @@ import { SplashScreen } from "./presentation/views/splash_screen";
 import { RouteNames as N } from "./route_names";
 import { pastMeetingRouteTable } from "./past_meeting_route_table";
 import { scheduleRouteTable } from "./schedule_route_table";
+import { webinarRouteTable } from "../webinar/webinar_route_table";
 
 const sheet = CustomBottomSheet.route;
 // screens that load together, one module each
@@ -174,6 +175,7 @@ export const appRouteTable: RouteTable = {
   [N.attachmentWebView]: pageRoute(() => fileViewers().then((m) => m.AttachmentWebView)),
   ...scheduleRouteTable,
   ...pastMeetingRouteTable,
+  ...webinarRouteTable,
 };
 
 /** Puts the app's routes (and the room's) on the navigator. */

@@ -17,6 +17,10 @@ import {
   WebinarTheme,
 } from "../../data/models/create_webinar_model";
 import { extensionOf, WebinarCreateScheduleUsecase } from "../../domain/webinar_create_schedule_usecase";
+import { documentOpening } from "../../../app/presentation/controllers/my_files_controller";
+import { RouteNames } from "../../../app/route_names";
+import { Helpers } from "../../../app/utils/helpers";
+import { appConfig } from "../../../platform/cloud/config";
 import { WebinarRoutes } from "../../webinar_route_names";
 import { WebinarDashboardController } from "./webinar_dashboard_controller";
 
@@ -24,6 +28,7 @@ export const LAST_PAGE = 6;
 export const SPEAKERS_PAGE = 3;
 export const MAX_RESOURCES = 5;
 const RESOURCE_KINDS = new Set(["pdf", "mp4", "doc", "docx", "xls", "xlsx"]);
+const OFFICE_TYPES = new Set(["application/doc", "application/docx", "application/xls", "application/xlsx"]);
 
 export interface ScheduleWebinarServices {
   api: () => CreateWebinarApi;
@@ -236,6 +241,28 @@ export class ScheduleWebinarController {
     this.uploadProgress = loaded === undefined || total === undefined ? undefined : { loaded, total };
     if (this.uploadProgress && total)
       loadingOverlay.show(`Uploading ${Math.floor((100 * (loaded ?? 0)) / total)}%`);
+  }
+
+  /** Opens a resource in the viewer its type asks for; other types open nothing. */
+  openResource(entry: AttachementClass): void {
+    const url = entry.url ?? "";
+    const type = (entry.type ?? "").toLowerCase();
+    if (url === "") return;
+    if (type === "application/mp4") void appNavigator.open(RouteNames.webinarVideoPlayer, { videoUrl: url });
+    else if (type === "application/pdf")
+      void appNavigator.open(RouteNames.webinarPdfViewer, {
+        documentUrl: url,
+        documentName: entry.name ?? "",
+      });
+    else if (OFFICE_TYPES.has(type)) {
+      const how = documentOpening(url, appConfig().documentViewerUrl);
+      if ("download" in how) void new Helpers().downloadFileWithLoader(url, entry.name ?? "");
+      else
+        void appNavigator.open(RouteNames.webinarAttachmentWebView, {
+          pageUrl: "viewerPage" in how ? how.viewerPage : how.direct,
+          pageTitle: "File Viewer",
+        });
+    }
   }
 
   /** Completes the set-up at once: saves the record with every page done and closes the wizard. */

@@ -4,6 +4,7 @@
 import { createElement } from "react";
 import type { MeetingsListModel } from "../../../data/models/meetings_list_model";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
+import { openWebinarSetUp } from "../../../../webinar/domain/schedule_webinar_roads";
 import { PendingScreen, pushPendingPage } from "../../widgets/pending_screen";
 
 function meetingRows(m: MeetingsListModel): [string, string][] {
@@ -37,6 +38,6 @@ export const LaterScreens = {
   },
   /** The webinar set-up wizard of a webinar whose set-up is incomplete. */
   scheduleWebinar(meeting: MeetingsListModel): void {
-    pushPendingPage("ScheduleWebinar", "Webinar set-up", meetingRows(meeting));
+    void openWebinarSetUp(meeting.id ?? "", false);
   },
 };

@@ -48,7 +48,7 @@ function Card({ children, testId }: { children: ReactNode; testId?: string }) {
   );
 }
 
-function Forward({ children }: { children?: ReactNode }) {
+export function Forward({ children }: { children?: ReactNode }) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, minWidth: 0 }}>
       {children}
@@ -91,7 +91,7 @@ function SwitchRow({
   );
 }
 
-const PasswordRow = observer(function PasswordRow({ form }: { form: NewCreateScheduleController }) {
+export const PasswordRow = observer(function PasswordRow({ form }: { form: NewCreateScheduleController }) {
   const t = useL10n();
   const setEnabled = (on: boolean) => {
     form.passwordContr.setText(on ? Passwordusecase.generatePassword() : "");

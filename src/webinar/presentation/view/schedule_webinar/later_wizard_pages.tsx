@@ -1,0 +1,59 @@
+// Wizard pages 2 to 7 whose content comes with later work: each says so and keeps the wizard's
+// navigation (PREVIOUS, Next and SKIP & FINISH), so a webinar can still be completed. The last
+// page's FINISH saves the record with its completion flags, as the engagement page will.
+import { observer } from "mobx-react-lite";
+import { useL10n } from "../../../../gen_l10n/l10n";
+import { AppSnackbar } from "../../../../vc/presentation/widgets/app_snackbar";
+import { PendingScreen } from "../../../../app/presentation/widgets/pending_screen";
+import { registry } from "../../../../platform/registry/registry";
+import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
+import { CreateWebinarApi, savedRecordOf } from "../../../data/api/create_webinar_api";
+import { refreshWebinarLists, ScheduleWebinarController } from "../../controller/schedule_webinar_controller";
+import { ScheduleWebinarNavButtons } from "./schedule_webinar_nav_buttons";
+
+function laterPage(screenName: string, title: string) {
+  return observer(function LaterWizardPage() {
+    const controller = registry.find(ScheduleWebinarController);
+    return (
+      <>
+        <PendingScreen screenName={screenName} title={title} />
+        <ScheduleWebinarNavButtons controller={controller} padded />
+      </>
+    );
+  });
+}
+
+export const RegistrationForm = laterPage("RegistrationForm", "Registration");
+export const WebinarBranding = laterPage("WebinarBranding", "Branding");
+export const SpeakerWebinarList = laterPage("SpeakerWebinarList", "Speakers");
+export const WebinarNoPollingScreen = laterPage("WebinarNoPollingScreen", "Polls");
+export const NoSurveyScreen = laterPage("NoSurveyScreen", "Survey");
+
+export const EngagementScreen = observer(function EngagementScreen() {
+  const t = useL10n();
+  const controller = registry.find(ScheduleWebinarController);
+  const finish = async () => {
+    const record = controller.webinarModel;
+    if (!record) return;
+    loadingOverlay.show();
+    try {
+      const body = await new CreateWebinarApi().createWebinar(
+        record.copyWith({ isEngagement: true, isSpeakersPage: true, isPolling: true }).toJson(),
+      );
+      if (!savedRecordOf(body)) {
+        AppSnackbar.show(t.halvio_webinar_something_wrong);
+        return;
+      }
+      controller.closeWizard(controller.isEdit ? 2 : 1);
+      await refreshWebinarLists();
+    } finally {
+      loadingOverlay.dismiss();
+    }
+  };
+  return (
+    <>
+      <PendingScreen screenName="EngagementScreen" title="Engagement" />
+      <ScheduleWebinarNavButtons controller={controller} padded onNext={() => void finish()} />
+    </>
+  );
+});

@@ -1,0 +1,100 @@
+// The webinar set-up wizard: the step indicator and the page of the current step. Opening it
+// registers the shared schedule form state and the wizard's state; closing it removes the latter.
+import { mdiArrowLeft } from "@mdi/js";
+import { AppBar, Box, IconButton, SvgIcon, Toolbar, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState, type ComponentType } from "react";
+import { useL10n } from "../../../../gen_l10n/l10n";
+import { NewCreateScheduleController } from "../../../../app/presentation/controllers/new_create_schedule_controller";
+import { dropFocus } from "../../../../app/presentation/widgets/drop_focus";
+import { AppColors } from "../../../../app/theme";
+import { useRoute } from "../../../../platform/navigation/navigator_host";
+import { registry } from "../../../../platform/registry/registry";
+import type { ScheduleWebinarProps } from "../../../webinar_route_names";
+import { ScheduleWebinarController } from "../../controller/schedule_webinar_controller";
+import { CreateScheduleWebinarScreen } from "./create_schedule_webinar_screen";
+import {
+  EngagementScreen,
+  NoSurveyScreen,
+  RegistrationForm,
+  SpeakerWebinarList,
+  WebinarBranding,
+  WebinarNoPollingScreen,
+} from "./later_wizard_pages";
+import { StepperCount } from "./stepper_count";
+
+const PAGES: ComponentType[] = [
+  CreateScheduleWebinarScreen,
+  RegistrationForm,
+  WebinarBranding,
+  SpeakerWebinarList,
+  WebinarNoPollingScreen,
+  NoSurveyScreen,
+  EngagementScreen,
+];
+
+export const ScheduleWebinar = observer(function ScheduleWebinar({
+  webinarModel,
+  fromWebinarList,
+}: ScheduleWebinarProps) {
+  const t = useL10n();
+  const { close } = useRoute();
+  const [controller] = useState(() => {
+    NewCreateScheduleController.findOrRegister();
+    const wizard = ScheduleWebinarController.findOrRegister(fromWebinarList);
+    wizard.openWith(webinarModel, fromWebinarList);
+    return wizard;
+  });
+  useEffect(
+    () => () => {
+      if (registry.tryFind(ScheduleWebinarController) === controller) controller.dispose();
+    },
+    [controller],
+  );
+  const Page = PAGES[controller.currentPage] ?? CreateScheduleWebinarScreen;
+  return (
+    <Box
+      data-testid="screen-ScheduleWebinar"
+      data-screen="ScheduleWebinar"
+      data-page={controller.currentPage}
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: AppColors.canvas }}
+    >
+      <AppBar sx={{ bgcolor: "transparent", boxShadow: "none" }}>
+        <Toolbar>
+          <IconButton
+            aria-label="Back"
+            onClick={() => {
+              dropFocus();
+              close();
+            }}
+            sx={{ color: AppColors.link }}
+          >
+            <SvgIcon sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }}>
+              <path d={mdiArrowLeft} />
+            </SvgIcon>
+          </IconButton>
+          <Typography
+            sx={{
+              flex: 1,
+              textAlign: "center",
+              mr: 5,
+              fontSize: 18,
+              fontWeight: 500,
+              color: AppColors.brandDark,
+            }}
+          >
+            {t.halvio_webinar_schedule_webinar}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ display: "flex", justifyContent: "space-evenly", my: 3, px: 1 }}>
+        {[1, 2, 3, 4, 5, 6, 7].map((n) => (
+          <StepperCount key={n} number={n} isActive={controller.currentPage >= n - 1} />
+        ))}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
+        <Page key={controller.currentPage} />
+      </Box>
+    </Box>
+  );
+});

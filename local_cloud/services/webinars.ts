@@ -303,6 +303,21 @@ function registerWebinars(routes: Routes, ctx: ServiceContext): void {
     return { status: 201, json: { status: true, data: registration } };
   });
 
+  // Test hook: an organiser's webinars as stored, oldest first.
+  routes.route({
+    method: "GET",
+    path: "/_test/webinars",
+    signed: false,
+    handler: (req) => {
+      const by = req.query.get("scheduledBy");
+      const list = meetings
+        .values()
+        .filter((m) => isWebinar(m) && (!by || m.scheduledBy === by))
+        .sort((a, b) => (int(a.createdAt) ?? 0) - (int(b.createdAt) ?? 0));
+      return { json: list };
+    },
+  });
+
   routes.unsigned("chat", "POST", "/createbroadcastuser", (req) => {
     const body = objectBody(req);
     const target = webinar(body.meetingId);

@@ -296,7 +296,8 @@ export class ScheduleWebinarController {
     const at = routes.findIndex((r) => r.name === WebinarRoutes.scheduleWebinar);
     if (at < 0) return;
     const wizard = routes[at];
-    const below = screens === 2 && at > 0 ? routes[at - 1] : undefined;
+    // the app's first page (the main screen, when the dashboard opened the wizard) always stays
+    const below = screens === 2 && at > 1 ? routes[at - 1] : undefined;
     for (const r of routes.slice(at + 1)) appNavigator.remove(r);
     if (wizard) appNavigator.remove(wizard);
     if (below) appNavigator.remove(below);

@@ -19,7 +19,8 @@ type Json = Record<string, unknown>;
 async function agendaPdf(): Promise<Buffer> {
   const doc = await PDFDocument.create();
   const font = await doc.embedFont(StandardFonts.Helvetica);
-  for (const title of ["Agenda", "Speakers"]) doc.addPage([300, 200]).drawText(title, { x: 30, y: 100, size: 24, font });
+  for (const title of ["Agenda", "Speakers"])
+    doc.addPage([300, 200]).drawText(title, { x: 30, y: 100, size: 24, font });
   return Buffer.from(await doc.save());
 }
 
@@ -41,7 +42,11 @@ async function webinarsOf(cloud: E2eCloud, userId: string): Promise<Json[]> {
   return (await res.json()) as Json[];
 }
 
-async function addResource(page: Page, file: { name: string; mimeType: string; buffer: Buffer }, count: number) {
+async function addResource(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer },
+  count: number,
+) {
   const chooser = page.waitForEvent("filechooser");
   await visible(page, "webinar-add-resource").click();
   await (await chooser).setFiles(file);

@@ -44,33 +44,52 @@ export function DownloadBar({ url, name }: { url: string; name: string }) {
   );
 }
 
-export function AttachmentWebView({ url, name }: { url: string; name: string }) {
+/** A page in a frame with a spinner over it until it has loaded. */
+export function LoadingFrame({
+  src,
+  title,
+  sandbox,
+  testId,
+}: {
+  src: string;
+  title: string;
+  sandbox?: string;
+  testId?: string;
+}) {
   const [loading, setLoading] = useState(true);
+  return (
+    <Box sx={{ flex: 1, position: "relative", bgcolor: "#fff" }}>
+      <iframe
+        title={title}
+        src={src}
+        data-testid={testId}
+        sandbox={sandbox}
+        onLoad={() => setLoading(false)}
+        style={{ border: 0, width: "100%", height: "100%", display: "block" }}
+        allow="fullscreen"
+      />
+      {loading ? (
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+export function AttachmentWebView({ url, name }: { url: string; name: string }) {
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: "#000" }}>
       <DownloadBar url={url} name={name} />
-      <Box sx={{ flex: 1, position: "relative", bgcolor: "#fff" }}>
-        <iframe
-          title={name}
-          src={url}
-          onLoad={() => setLoading(false)}
-          style={{ border: 0, width: "100%", height: "100%", display: "block" }}
-          allow="fullscreen"
-        />
-        {loading ? (
-          <Box
-            sx={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <CircularProgress aria-label="Loading" />
-          </Box>
-        ) : null}
-      </Box>
+      <LoadingFrame src={url} title={name} />
     </Box>
   );
 }

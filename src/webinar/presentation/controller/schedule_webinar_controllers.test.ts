@@ -6,7 +6,10 @@ import { afterEach, beforeAll, describe, expect, it, test, vi } from "vitest";
 import { NewCreateScheduleController } from "../../../app/presentation/controllers/new_create_schedule_controller";
 import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
 import { setFilePicker } from "../../../platform/pickers/file_picker";
+import { appConfig, setAppConfig } from "../../../platform/cloud/config";
+import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { registry } from "../../../platform/registry/registry";
+import { frameSandbox } from "../view/attachment_view/attachments_webview";
 import { snackbarState } from "../../../platform/ui/snackbar_host";
 import { signedInUser, useLocalCloud } from "../../../test_support/accounts";
 import type { CreateWebinarApi } from "../../data/api/create_webinar_api";
@@ -80,6 +83,46 @@ describe("ScheduleWebinarController paging", () => {
     ["noextension", "unsupported"],
   ])("the kind of %s is %s", (path, kind) => {
     expect(new ScheduleWebinarController().getFileType(path)).toBe(kind);
+  });
+});
+
+describe("opening a resource", () => {
+  it.each([
+    ["application/mp4", "WebinarVideoPlayerScreen", { videoUrl: "https://s/t.mp4" }],
+    ["application/pdf", "WebinarPdfViewerPage", { documentUrl: "https://s/t.mp4", documentName: "t" }],
+    [
+      "application/xls",
+      "WebinarAttachmentWebView",
+      {
+        pageUrl: `https://viewer.test/viewer?url=${encodeURIComponent("https://s/t.mp4")}`,
+        pageTitle: "File Viewer",
+      },
+    ],
+    ["application/zip", undefined, undefined],
+  ])("a resource of type %s opens %s", (type, screen, params) => {
+    const config = appConfig();
+    setAppConfig({ ...config, documentViewerUrl: "https://viewer.test" });
+    const before = appNavigator.routes.length;
+    try {
+      new ScheduleWebinarController().openResource(
+        new AttachementClass({ type, name: "t", url: "https://s/t.mp4" }),
+      );
+      const opened = appNavigator.routes.slice(before);
+      expect(opened.map((r) => [r.name, r.params])).toEqual(screen ? [[screen, params]] : []);
+    } finally {
+      for (const r of appNavigator.routes.slice(before)) appNavigator.remove(r);
+      setAppConfig(config);
+    }
+  });
+
+  it.each([
+    ["https://viewer.test/viewer?url=x", "http://app.test", true],
+    ["http://app.test/doc.html", "http://app.test", false],
+    ["/relative.html", "http://app.test", false],
+  ])("a frame of %s beside %s keeps its own origin: %s", (url, app, own) => {
+    const sandbox = frameSandbox(url, app);
+    expect(sandbox).toContain("allow-scripts");
+    expect(sandbox.includes("allow-same-origin")).toBe(own);
   });
 });
 

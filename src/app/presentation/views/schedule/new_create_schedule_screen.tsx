@@ -29,14 +29,13 @@ import { NewCreateScheduleController } from "../../controllers/new_create_schedu
 import { ActiveButton } from "../../widgets/active_button";
 import { CreateScheduleListtileWidget } from "../../widgets/create_schedule/create_schedule_listtile_widget";
 import { CreateScheduleTextfieldWidget } from "../../widgets/create_schedule/create_schedule_textfield_widget";
-import { CreateScheduleTileText } from "../../widgets/create_schedule/create_schedule_tile_text";
 import { dropFocus } from "../../widgets/drop_focus";
 import { InActiveButton } from "../../widgets/in_active_button";
 import { CreateScheduleAttachmentWidget } from "./create_schedule_attachment_widget";
 import { TitledBackAppbar } from "../../widgets/titled_back_appbar";
 import { sendScheduleForm } from "./schedule_form_send";
-import { durationText, startText, zoneNameShown } from "./schedule_form_texts";
 import { ScheduleRepeatWidget } from "./schedule_repeat_widget";
+import { InviteesTile, ScheduleTimeTiles } from "./schedule_time_tiles";
 
 const PASSWORD_MAX = 20;
 
@@ -45,17 +44,6 @@ function Card({ children, testId }: { children: ReactNode; testId?: string }) {
     <Paper data-testid={testId} elevation={0} sx={{ mx: 2, mb: 2, px: 2, py: 1, borderRadius: 2 }}>
       {children}
     </Paper>
-  );
-}
-
-export function Forward({ children }: { children?: ReactNode }) {
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, minWidth: 0 }}>
-      {children}
-      <Box sx={{ display: "flex", flexShrink: 0, "[dir=rtl] &": { transform: "scaleX(-1)" } }}>
-        {SvgIcons.arrowForwardIcon}
-      </Box>
-    </Box>
   );
 }
 
@@ -290,7 +278,6 @@ export const NewCreateScheduleScreen = observer(function NewCreateScheduleScreen
   const submitLabel = (
     editing ? t.halvio_dashboard_schedule_update_meeting : t.halvio_schedule_create_a_schedule
   ).toUpperCase();
-  const { hour, minute } = form.durationTime;
 
   return (
     <Box
@@ -332,61 +319,10 @@ export const NewCreateScheduleScreen = observer(function NewCreateScheduleScreen
           </Box>
         ) : null}
         <Card testId="schedule-time-card">
-          <CreateScheduleListtileWidget
-            testId="schedule-start-row"
-            titleText={t.halvio_schedule_date_and_time}
-            onTileTap={openStartPicker}
-            trailingWidget={
-              <CreateScheduleTileText testId="schedule-start" valueText={startText(form.startDateTime)} />
-            }
-          />
-          <CreateScheduleListtileWidget
-            testId="schedule-duration-row"
-            titleText={t.halvio_insta_meet_duration}
-            onTileTap={() => {
-              dropFocus();
-              void appNavigator.open(RouteNames.durationPicker);
-            }}
-            trailingWidget={
-              <CreateScheduleTileText testId="schedule-duration" valueText={durationText(hour, minute)} />
-            }
-          />
-          <CreateScheduleListtileWidget
-            testId="schedule-zone-row"
-            titleText={t.halvio_schedule_time_zone}
-            showDivider={false}
-            onTileTap={() => {
-              dropFocus();
-              void appNavigator.open(RouteNames.timezonesSelection);
-            }}
-            trailingWidget={
-              <Forward>
-                <CreateScheduleTileText
-                  testId="schedule-zone"
-                  valueText={zoneNameShown(form.selectedTimeZone)}
-                />
-              </Forward>
-            }
-          />
+          <ScheduleTimeTiles form={form} prefix="schedule" onStartTap={openStartPicker} />
         </Card>
         <Card testId="schedule-invitees-card">
-          <CreateScheduleListtileWidget
-            testId="schedule-invitees-row"
-            titleText={t.halvio_schedule_invitees}
-            showDivider={false}
-            onTileTap={() => {
-              dropFocus();
-              void appNavigator.open(RouteNames.addParticipants);
-            }}
-            trailingWidget={
-              <Forward>
-                <CreateScheduleTileText
-                  testId="schedule-invitees-count"
-                  valueText={String(form.inviteesSet.length)}
-                />
-              </Forward>
-            }
-          />
+          <InviteesTile form={form} prefix="schedule" />
         </Card>
         <AdvancedCard form={form} />
         <Box sx={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 2, px: 2, pb: 3 }}>

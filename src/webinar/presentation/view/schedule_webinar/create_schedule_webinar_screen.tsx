@@ -2,19 +2,17 @@
 // password and cloud recording. Its schedule values live in the shared schedule form state and use
 // the schedule form's pickers; "Next" checks, saves the record and moves the wizard on.
 import { mdiClose } from "@mdi/js";
-import { Box, Button, IconButton, Switch, SvgIcon, Typography } from "@mui/material";
+import { Box, IconButton, Switch, SvgIcon, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { CreateScheduleListtileWidget } from "../../../../app/presentation/widgets/create_schedule/create_schedule_listtile_widget";
-import { CreateScheduleTileText } from "../../../../app/presentation/widgets/create_schedule/create_schedule_tile_text";
 import { dropFocus, dropFocusOutsideFields } from "../../../../app/presentation/widgets/drop_focus";
-import { Forward, PasswordRow } from "../../../../app/presentation/views/schedule/new_create_schedule_screen";
+import { PasswordRow } from "../../../../app/presentation/views/schedule/new_create_schedule_screen";
 import {
-  durationText,
-  startText,
-  zoneNameShown,
-} from "../../../../app/presentation/views/schedule/schedule_form_texts";
+  InviteesTile,
+  ScheduleTimeTiles,
+} from "../../../../app/presentation/views/schedule/schedule_time_tiles";
 import { RouteNames } from "../../../../app/route_names";
 import { SvgIcons } from "../../../../app/utils/svg_icons";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
@@ -28,7 +26,7 @@ import {
 import { ScheduleWebinarController } from "../../controller/schedule_webinar_controller";
 import { CardWrapper } from "../../widgets/card_wrapper";
 import { WebinarTextField } from "../../widgets/webinar_text_field";
-import { ACCENT } from "./schedule_webinar_nav_buttons";
+import { WizardButtonRow } from "./schedule_webinar_nav_buttons";
 import { WebinarCreateScheduleAttachmentWidget } from "./webinar_create_schedule_attachment_widget";
 
 interface PageState {
@@ -61,7 +59,6 @@ export const CreateScheduleWebinarScreen = observer(function CreateScheduleWebin
 
   const startPassed = form.startDateTime.toMillis() < Date.now();
   const dateLocked = wizard.isEdit && startPassed;
-  const { hour, minute } = form.durationTime;
 
   const openStartPicker = () => {
     dropFocus();
@@ -136,72 +133,17 @@ export const CreateScheduleWebinarScreen = observer(function CreateScheduleWebin
       <CardWrapper
         child={
           <>
-            <CreateScheduleListtileWidget
-              testId="webinar-start-row"
-              titleText={t.halvio_schedule_date_and_time}
-              errorText={page.startTimeError}
-              onTileTap={dateLocked ? undefined : openStartPicker}
-              trailingWidget={
-                <CreateScheduleTileText
-                  testId="webinar-start"
-                  textColor={dateLocked ? "#9E9E9E" : undefined}
-                  valueText={startText(form.startDateTime)}
-                />
-              }
-            />
-            <CreateScheduleListtileWidget
-              testId="webinar-duration-row"
-              titleText={t.halvio_insta_meet_duration}
-              onTileTap={() => {
-                dropFocus();
-                void appNavigator.open(RouteNames.durationPicker);
-              }}
-              trailingWidget={
-                <CreateScheduleTileText testId="webinar-duration" valueText={durationText(hour, minute)} />
-              }
-            />
-            <CreateScheduleListtileWidget
-              testId="webinar-zone-row"
-              titleText={t.halvio_schedule_time_zone}
-              showDivider={false}
-              onTileTap={() => {
-                dropFocus();
-                void appNavigator.open(RouteNames.timezonesSelection);
-              }}
-              trailingWidget={
-                <Forward>
-                  <CreateScheduleTileText
-                    testId="webinar-zone"
-                    valueText={zoneNameShown(form.selectedTimeZone)}
-                  />
-                </Forward>
-              }
+            <ScheduleTimeTiles
+              form={form}
+              prefix="webinar"
+              onStartTap={openStartPicker}
+              startError={page.startTimeError}
+              startLocked={dateLocked}
             />
           </>
         }
       />
-      <CardWrapper
-        child={
-          <CreateScheduleListtileWidget
-            testId="webinar-invitees-row"
-            titleText={t.halvio_schedule_invitees}
-            showDivider={false}
-            onTileTap={() => {
-              dropFocus();
-              void appNavigator.open(RouteNames.addParticipants);
-            }}
-            trailingWidget={
-              <Forward>
-                <CreateScheduleTileText
-                  testId="webinar-invitees-count"
-                  textColor={form.inviteesSet.length === 0 ? "#BDBDBD" : undefined}
-                  valueText={form.inviteesSet.length === 0 ? t.halvio_none : String(form.inviteesSet.length)}
-                />
-              </Forward>
-            }
-          />
-        }
-      />
+      <CardWrapper child={<InviteesTile form={form} prefix="webinar" noneText={t.halvio_none} />} />
       <CardWrapper
         child={
           <>
@@ -248,23 +190,15 @@ export const CreateScheduleWebinarScreen = observer(function CreateScheduleWebin
           />
         }
       />
-      <Box sx={{ display: "flex", gap: "12px", px: "6px" }}>
-        <Button
-          variant="outlined"
-          data-testid="webinar-cancel"
-          onClick={() => wizard.closeWizard(1)}
-          sx={{ flex: 1, height: 45, borderColor: ACCENT, color: ACCENT }}
-        >
-          {t.halvio_cancel_button}
-        </Button>
-        <Button
-          variant="contained"
-          data-testid="webinar-next"
-          onClick={next}
-          sx={{ flex: 1, height: 45, bgcolor: ACCENT }}
-        >
-          {t.halvio_webinar_next_button}
-        </Button>
+      <Box sx={{ px: "6px" }}>
+        <WizardButtonRow
+          back={{
+            label: t.halvio_cancel_button,
+            testId: "webinar-cancel",
+            onTap: () => wizard.closeWizard(1),
+          }}
+          next={{ label: t.halvio_webinar_next_button, testId: "webinar-next", onTap: next }}
+        />
       </Box>
     </Box>
   );

@@ -8,6 +8,36 @@ import { LAST_PAGE, type ScheduleWebinarController } from "../../controller/sche
 
 export const ACCENT = "#24A4C4";
 
+interface RowButton {
+  label: string;
+  testId: string;
+  onTap: () => void;
+}
+
+/** Two buttons of equal width, 45 high and 12 apart: outlined back, filled on. */
+export function WizardButtonRow({ back, next }: { back: RowButton; next: RowButton }) {
+  return (
+    <Box sx={{ display: "flex", gap: "12px" }}>
+      <Button
+        variant="outlined"
+        data-testid={back.testId}
+        onClick={back.onTap}
+        sx={{ flex: 1, height: 45, borderColor: ACCENT, color: ACCENT }}
+      >
+        {back.label}
+      </Button>
+      <Button
+        variant="contained"
+        data-testid={next.testId}
+        onClick={next.onTap}
+        sx={{ flex: 1, height: 45, bgcolor: ACCENT }}
+      >
+        {next.label}
+      </Button>
+    </Box>
+  );
+}
+
 export const ScheduleWebinarNavButtons = observer(function ScheduleWebinarNavButtons({
   onNext,
   getModel,
@@ -23,24 +53,18 @@ export const ScheduleWebinarNavButtons = observer(function ScheduleWebinarNavBut
   const last = controller.currentPage === LAST_PAGE;
   return (
     <Box sx={{ px: padded ? "12px" : 0, py: 1 }}>
-      <Box sx={{ display: "flex", gap: "12px" }}>
-        <Button
-          variant="outlined"
-          data-testid="wizard-previous"
-          onClick={() => controller.moveToPreviousPage()}
-          sx={{ flex: 1, height: 45, borderColor: ACCENT, color: ACCENT }}
-        >
-          {t.halvio_webinar_previous_button}
-        </Button>
-        <Button
-          variant="contained"
-          data-testid="wizard-next"
-          onClick={() => (onNext ? onNext() : controller.moveToNextPage())}
-          sx={{ flex: 1, height: 45, bgcolor: ACCENT }}
-        >
-          {last ? t.halvio_webinar_finsih_button : t.halvio_webinar_next_button}
-        </Button>
-      </Box>
+      <WizardButtonRow
+        back={{
+          label: t.halvio_webinar_previous_button,
+          testId: "wizard-previous",
+          onTap: () => controller.moveToPreviousPage(),
+        }}
+        next={{
+          label: last ? t.halvio_webinar_finsih_button : t.halvio_webinar_next_button,
+          testId: "wizard-next",
+          onTap: () => (onNext ? onNext() : controller.moveToNextPage()),
+        }}
+      />
       {!last ? (
         <Box sx={{ textAlign: "center", mt: 1.5 }}>
           <Link

@@ -1,0 +1,115 @@
+// The rows the schedule form and the webinar details page share: start, duration and zone, and
+// the invitees, each opening its picker. Test ids start with the screen's prefix.
+import { observer } from "mobx-react-lite";
+import { useL10n } from "../../../../gen_l10n/l10n";
+import { appNavigator } from "../../../../platform/navigation/app_navigator";
+import { RouteNames } from "../../../route_names";
+import type { NewCreateScheduleController } from "../../controllers/new_create_schedule_controller";
+import { CreateScheduleListtileWidget } from "../../widgets/create_schedule/create_schedule_listtile_widget";
+import { CreateScheduleTileText } from "../../widgets/create_schedule/create_schedule_tile_text";
+import { dropFocus } from "../../widgets/drop_focus";
+import { Forward } from "./forward";
+import { durationText, startText, zoneNameShown } from "./schedule_form_texts";
+
+const GREYED = "#9E9E9E";
+
+/** Opens a picker by its route after taking the focus away. */
+function opener(
+  route:
+    | typeof RouteNames.durationPicker
+    | typeof RouteNames.timezonesSelection
+    | typeof RouteNames.addParticipants,
+) {
+  return () => {
+    dropFocus();
+    void appNavigator.open(route);
+  };
+}
+
+export const ScheduleTimeTiles = observer(function ScheduleTimeTiles({
+  form,
+  prefix,
+  onStartTap,
+  startError = "",
+  startLocked = false,
+}: {
+  form: NewCreateScheduleController;
+  prefix: string;
+  onStartTap: () => void;
+  startError?: string;
+  /** Greyed and not tappable. */
+  startLocked?: boolean;
+}) {
+  const t = useL10n();
+  const { hour, minute } = form.durationTime;
+  return (
+    <>
+      <CreateScheduleListtileWidget
+        testId={`${prefix}-start-row`}
+        titleText={t.halvio_schedule_date_and_time}
+        errorText={startError}
+        onTileTap={startLocked ? undefined : onStartTap}
+        trailingWidget={
+          <CreateScheduleTileText
+            testId={`${prefix}-start`}
+            textColor={startLocked ? GREYED : undefined}
+            valueText={startText(form.startDateTime)}
+          />
+        }
+      />
+      <CreateScheduleListtileWidget
+        testId={`${prefix}-duration-row`}
+        titleText={t.halvio_insta_meet_duration}
+        onTileTap={opener(RouteNames.durationPicker)}
+        trailingWidget={
+          <CreateScheduleTileText testId={`${prefix}-duration`} valueText={durationText(hour, minute)} />
+        }
+      />
+      <CreateScheduleListtileWidget
+        testId={`${prefix}-zone-row`}
+        titleText={t.halvio_schedule_time_zone}
+        showDivider={false}
+        onTileTap={opener(RouteNames.timezonesSelection)}
+        trailingWidget={
+          <Forward>
+            <CreateScheduleTileText
+              testId={`${prefix}-zone`}
+              valueText={zoneNameShown(form.selectedTimeZone)}
+            />
+          </Forward>
+        }
+      />
+    </>
+  );
+});
+
+/** The invitees row: their number, or `noneText` in grey when given and there are none. */
+export const InviteesTile = observer(function InviteesTile({
+  form,
+  prefix,
+  noneText,
+}: {
+  form: NewCreateScheduleController;
+  prefix: string;
+  noneText?: string;
+}) {
+  const t = useL10n();
+  const none = form.inviteesSet.length === 0 && noneText !== undefined;
+  return (
+    <CreateScheduleListtileWidget
+      testId={`${prefix}-invitees-row`}
+      titleText={t.halvio_schedule_invitees}
+      showDivider={false}
+      onTileTap={opener(RouteNames.addParticipants)}
+      trailingWidget={
+        <Forward>
+          <CreateScheduleTileText
+            testId={`${prefix}-invitees-count`}
+            textColor={none ? "#BDBDBD" : undefined}
+            valueText={none ? noneText : String(form.inviteesSet.length)}
+          />
+        </Forward>
+      }
+    />
+  );
+});

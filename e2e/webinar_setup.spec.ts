@@ -76,6 +76,8 @@ test("a webinar set up in the wizard: start and overlap checks, resources in the
   await expect(wizard.getByText("Enter Webinar Name")).toBeVisible();
   await wizard.getByTestId("webinar-name").fill("Product launch");
   await wizard.getByTestId("webinar-description").fill("What is new this spring");
+  await wizard.getByTestId("schedule-password-switch").check();
+  await wizard.getByTestId("schedule-password").fill("Spring2030");
 
   // resources: a PDF and a video, each opened in its viewer
   await addResource(page, { name: "agenda.pdf", mimeType: "application/pdf", buffer: await agendaPdf() }, 1);
@@ -127,6 +129,7 @@ test("a webinar set up in the wizard: start and overlap checks, resources in the
     timezone: "Asia/Kolkata",
     timezoneObj: { value: "Asia/Kolkata", label: "(GMT 5:30) /Kolkata", offset: 5 },
     invities: [account.email],
+    meetingPassword: "Spring2030",
   });
   expect((saved!.attachmentURL as Json[]).map((a) => [a.name, a.type])).toEqual([
     ["agenda.pdf", "application/pdf"],
@@ -145,6 +148,7 @@ test("a webinar set up in the wizard: start and overlap checks, resources in the
   await expect(wizard.getByTestId("webinar-description")).toHaveValue("What is new this spring");
   await expect(visible(page, "webinar-resource")).toHaveCount(2);
   await expect(wizard.getByTestId("webinar-duration")).toHaveText("30 mins");
+  await expect(wizard.getByTestId("schedule-password")).toHaveValue("Spring2030");
   // its own time overlaps only itself: saved again
   await visible(page, "webinar-next").click();
   await expect(wizard).toHaveAttribute("data-page", "1", { timeout: 15_000 });
@@ -157,6 +161,7 @@ test("a webinar set up in the wizard: start and overlap checks, resources in the
   expect(finished).toMatchObject({
     _id: saved!._id,
     meetingName: "Product launch",
+    meetingPassword: "Spring2030",
     isCreateWebinar: true,
     isRegistrationPage: true,
     isBranding: true,

@@ -9,7 +9,7 @@
 // `scheduledBy`) whatever a save sends, and a public reply never carries the password.
 import { randomBytes } from "node:crypto";
 import { HttpError } from "../http_util";
-import type { GatewayRequest, Routes, ServiceContext, ServiceModule } from "../plugin";
+import type { GatewayReply, GatewayRequest, Method, Routes, ServiceContext, ServiceModule } from "../plugin";
 import type { Collection } from "../store";
 import {
   int,
@@ -80,7 +80,27 @@ function checkedSave(body: Json): Json {
   return body;
 }
 
+/** A refusal thrown by a handler becomes its reply, so that the gateway records the request. */
+function answered<R extends GatewayRequest>(handler: (req: R) => GatewayReply): (req: R) => GatewayReply {
+  return (req) => {
+    try {
+      return handler(req);
+    } catch (err) {
+      if (err instanceof HttpError) return { status: err.status, json: err.body };
+      throw err;
+    }
+  };
+}
+
 function registerWebinars(routes: Routes, ctx: ServiceContext): void {
+  const signed = (method: Method, path: string, handler: (req: SignedRequest) => GatewayReply) =>
+    routes.signed("webinarapi", method, path, answered(handler));
+  const unsigned = (
+    gateway: "webinarapi" | "chat",
+    method: Method,
+    path: string,
+    handler: (req: GatewayRequest) => GatewayReply,
+  ) => routes.unsigned(gateway, method, path, answered(handler));
   const meetings: Collection<MeetingRecord> = ctx.store.collection<MeetingRecord>(MEETINGS_COLLECTION);
   const registrations = ctx.store.collection<Json>(REGISTRATIONS_COLLECTION);
   const audience = ctx.store.collection<Json>(AUDIENCE_COLLECTION);
@@ -103,7 +123,7 @@ function registerWebinars(routes: Routes, ctx: ServiceContext): void {
     return meetings.values().filter((m) => isWebinar(m) && m.scheduledBy === userId);
   };
 
-  routes.signed("webinarapi", "POST", "/createwebinar", (req) => {
+  signed("POST", "/createwebinar", (req) => {
     const body = checkedSave(objectBody(req));
     const fields = Object.fromEntries(Object.entries(body).filter(([k]) => !SERVICE_MEMBERS.includes(k)));
     const start = int(body.startTimeUTC) ?? 0;
@@ -137,7 +157,7 @@ function registerWebinars(routes: Routes, ctx: ServiceContext): void {
   });
 
   // The organiser's webinars that overlap [startTime, endTime).
-  routes.signed("webinarapi", "GET", "/webinarmeetingscheck", (req) => {
+  signed("GET", "/webinarmeetingscheck", (req) => {
     const start = Number(req.query.get("startTime"));
     const end = Number(req.query.get("endTime"));
     if (!Number.isSafeInteger(start) || !Number.isSafeInteger(end) || end < start)
@@ -156,7 +176,7 @@ function registerWebinars(routes: Routes, ctx: ServiceContext): void {
   });
 
   // One page of the organiser's webinars, newest first; `search` matches the name.
-  routes.signed("webinarapi", "GET", "/getwebinars", (req) => {
+  signed("GET", "/getwebinars", (req) => {
     const limit = Number(req.query.get("limit") ?? "10");
     const skip = Number(req.query.get("skip") ?? "0");
     if (
@@ -178,7 +198,7 @@ function registerWebinars(routes: Routes, ctx: ServiceContext): void {
     return { json: { status: true, data: all.slice(skip, skip + limit), totalCount: all.length } };
   });
 
-  routes.signed("webinarapi", "DELETE", "/deleteWebinar/:id", (req) => {
+  signed("DELETE", "/deleteWebinar/:id", (req) => {
     const target = ownWebinar(req, req.params.id);
     meetings.delete(String(target._id));
     for (const r of registrations.values().filter((r) => r.meetingId === target._id))
@@ -209,7 +229,7 @@ function registerWebinars(routes: Routes, ctx: ServiceContext): void {
   const speakersOf = (m: MeetingRecord): Json[] =>
     Array.isArray(m.speakersData) ? (m.speakersData as unknown[]).filter(isRecord) : [];
 
-  routes.signed("webinarapi", "POST", "/speaker", (req) => {
+  signed("POST", "/speaker", (req) => {
     const body = objectBody(req);
     const target = ownWebinar(req, body.meetingId);
     const speaker = { ...speakerFields(body), sessionId: target.sessionId, _id: hexId() };
@@ -217,7 +237,7 @@ function registerWebinars(routes: Routes, ctx: ServiceContext): void {
     return { json: { status: true, data: speaker } };
   });
 
-  routes.signed("webinarapi", "PUT", "/speaker", (req) => {
+  signed("PUT", "/speaker", (req) => {
     const body = objectBody(req);
     const target = ownWebinar(req, body.meetingId);
     const list = speakersOf(target);
@@ -229,7 +249,7 @@ function registerWebinars(routes: Routes, ctx: ServiceContext): void {
     return { json: { status: true, data: speaker } };
   });
 
-  routes.signed("webinarapi", "DELETE", "/speaker", (req) => {
+  signed("DELETE", "/speaker", (req) => {
     const id = req.query.get("id") ?? "";
     const userId = userIdOf(ctx, req.caller);
     const target = meetings.find((m) => isWebinar(m) && speakersOf(m).some((s) => s._id === id));
@@ -242,7 +262,7 @@ function registerWebinars(routes: Routes, ctx: ServiceContext): void {
     return { json: { status: true, message: "Speaker deleted successfully" } };
   });
 
-  routes.signed("webinarapi", "GET", "/getRegisters/:id", (req) => {
+  signed("GET", "/getRegisters/:id", (req) => {
     const target = ownWebinar(req, req.params.id);
     const list = registrations
       .values()
@@ -251,7 +271,7 @@ function registerWebinars(routes: Routes, ctx: ServiceContext): void {
     return { json: { status: true, data: list } };
   });
 
-  routes.signed("webinarapi", "PUT", "/editRegister", (req) => {
+  signed("PUT", "/editRegister", (req) => {
     const body = objectBody(req);
     const target = ownWebinar(req, body.meetingId);
     const status = body.status;
@@ -267,7 +287,7 @@ function registerWebinars(routes: Routes, ctx: ServiceContext): void {
     return { json: { status: true, data: updated } };
   });
 
-  routes.unsigned("webinarapi", "GET", "/getSingleWebinar/:id", (req) => {
+  unsigned("webinarapi", "GET", "/getSingleWebinar/:id", (req) => {
     const found = meetings.get(req.params.id ?? "");
     if (!found || !isWebinar(found))
       return { status: 404, json: { status: false, message: "No webinar with this id" } };
@@ -275,7 +295,7 @@ function registerWebinars(routes: Routes, ctx: ServiceContext): void {
   });
 
   // The body arrives as plain text holding JSON.
-  routes.unsigned("webinarapi", "POST", "/createRegister", (req) => {
+  unsigned("webinarapi", "POST", "/createRegister", (req) => {
     const body = objectBody(req);
     const target = webinar(body.meetingId);
     const email = text(body, "email");
@@ -318,7 +338,7 @@ function registerWebinars(routes: Routes, ctx: ServiceContext): void {
     },
   });
 
-  routes.unsigned("chat", "POST", "/createbroadcastuser", (req) => {
+  unsigned("chat", "POST", "/createbroadcastuser", (req) => {
     const body = objectBody(req);
     const target = webinar(body.meetingId);
     const name = text(body, "name");

@@ -99,7 +99,7 @@ describe("sign-up, confirmation and SRP sign-in", () => {
     ) as Echo;
     expect(put).toMatchObject({ method: "PUT", path: "/chat/_test/echo", body: "false", query: {} });
 
-    // the speaker removal has no stand-in operation yet: the gateway still verified its signature
+    // removing a speaker nobody added is refused, after the gateway verified the signature
     const del = await api.deleteApiCalling({ id: "speaker-1" });
     expect(del.isLeft).toBe(true);
     const seen = (await (await fetch(`${cloudHooks().requestsUrl}?path=/webinarapi/speaker`)).json()) as {

@@ -76,10 +76,8 @@ test("sign-up, code, SRP sign-in, forced refresh and signed calls from a page", 
     body: "[1,2]",
     query: { k: "v" },
   });
-  // no speaker operation in the stand-in yet: its answer is still the left side
-  expect(JSON.parse(replies.del)).toEqual({
-    message: expect.stringContaining("/webinarapi/speaker") as unknown,
-  });
+  // the stand-in refuses removing a speaker nobody added; its answer is still the left side
+  expect(JSON.parse(replies.del)).toEqual({ status: false, message: "No speaker with this id" });
 });
 
 test("PDF and image uploads report byte progress, are publicly readable, and can be removed", async ({

@@ -162,6 +162,8 @@ export interface MediaServer {
   notify(roomId: string, peerId: string, method: string, data: unknown): boolean;
   /** While on, requests of that method get no acknowledgement at all (a lost reply). */
   withholdReplies(method: string, on: boolean): void;
+  /** The server closes the peer's connection, as it does when it takes a room down. */
+  disconnectPeer(roomId: string, peerId: string): boolean;
   /** The SFU's workers with their rooms; with `dump`, what each worker holds per room. */
   sfuWorkers(dump?: boolean): Promise<SfuWorkerView[]>;
 }
@@ -263,6 +265,15 @@ function sameClient(holder: RoomPeer, verifiedEmail: string | undefined, key: st
   if (holder.verifiedEmail !== undefined) return sameAddress(verifiedEmail, holder.verifiedEmail);
   return holder.key !== undefined && key === holder.key;
 }
+
+/** Who a reconnection must be to get a dropped peer's roles back: its peer id and its client. */
+function reconnectIdentity(peer: Pick<RoomPeer, "id" | "verifiedEmail" | "key">): string | undefined {
+  const client = peer.verifiedEmail !== undefined ? `user:${peer.verifiedEmail.toLowerCase()}` : peer.key;
+  return client === undefined ? undefined : `${peer.id} ${client}`;
+}
+
+/** Disconnect reasons of a peer that meant to go (left, moved rooms) or was put out by the server. */
+const DELIBERATE_DISCONNECTS = new Set(["client namespace disconnect", "server namespace disconnect"]);
 
 /** Decodes the `_uid` query value: Base64 of the UTF-8 e-mail without its trailing "=". */
 function decodeUid(uid: string): string | undefined {
@@ -436,6 +447,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         peers: new Map(),
         chatHistory: [],
         fileHistory: [],
+        keptRoles: new Map(),
         extraControls: {},
         router: media.openRouter(id, config.videoCodecs ?? videoCodecs, () => rooms.get(id)),
       };
@@ -497,6 +509,12 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     log(`media: ${peer.id} left ${room.id}`);
   };
 
+  const keepRoles = (room: Room, peer: RoomPeer) => {
+    const identity = reconnectIdentity(peer);
+    if (identity === undefined || room.peers.get(peer.id) !== peer || !peer.joined || peer.removed) return;
+    if (peer.roles.size > 0) room.keptRoles.set(identity, new Set(peer.roles));
+  };
+
   const later = (ms: number, step: () => void) => {
     const t = setTimeout(() => {
       timers.delete(t);
@@ -552,6 +570,8 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       streamingMode: c.streamingMode,
       transcriptionStart: c.transcriptionStart,
       cloudRecordingMode: c.cloudRecordingMode,
+      roles: peerInfo(room, peer).roles,
+      raisedHand: peer.raisedHand,
       ...breakouts.joinReplyFields(room),
       ...sharedContent.joinReplyFields(room),
     };
@@ -736,9 +756,13 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         socket.disconnect(true);
         return;
       }
+      keepRoles(room, stale);
       removePeer(room, stale, true);
       stale.socket.disconnect(true);
     }
+    const identity = reconnectIdentity({ id: d.peerId, verifiedEmail: d.verifiedEmail, key: d.key });
+    const kept = identity === undefined ? undefined : room.keptRoles.get(identity);
+    if (identity !== undefined) room.keptRoles.delete(identity);
     const peer: RoomPeer = {
       id: d.peerId,
       socket,
@@ -752,7 +776,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       inLobby: false,
       removed: false,
       raisedHand: false,
-      roles: new Set(),
+      roles: new Set(kept),
       transports: new Map(),
       producers: new Map(),
       consumers: new Map(),
@@ -797,7 +821,11 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         }
       });
     });
-    socket.on("disconnect", () => removePeer(room, peer));
+    socket.on("disconnect", (reason) => {
+      // A dropped link is not a goodbye: the same client's reconnection takes its roles back.
+      if (!DELIBERATE_DISCONNECTS.has(reason)) keepRoles(room, peer);
+      removePeer(room, peer);
+    });
     const hold = hostSide.holdReason(room, peer);
     if (hold) hostSide.hold(room, peer, hold);
     else admit(room, peer);
@@ -883,6 +911,11 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       else withheld.delete(method);
     },
     sfuWorkers: (dump = false) => sfu.workers(dump),
+    disconnectPeer: (roomId, peerId) => {
+      const peer = rooms.get(roomId)?.peers.get(peerId);
+      peer?.socket.disconnect(true);
+      return peer !== undefined;
+    },
   };
   return api;
 }

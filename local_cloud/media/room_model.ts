@@ -118,6 +118,11 @@ export interface Room {
   peers: Map<string, RoomPeer>;
   chatHistory: Json[];
   fileHistory: Json[];
+  /**
+   * Roles given to peers whose link dropped, by peer id and client (`reconnectIdentity`): the
+   * same client's reconnection gets them back. A peer that left or moved on keeps none.
+   */
+  keptRoles: Map<string, Set<number>>;
   /** The two switches the roomReady record does not carry ("CC", "CoHostTC"). */
   extraControls: Record<string, boolean>;
   /** The room's router on the SFU. */

@@ -231,6 +231,15 @@ export class Peer implements PeerFields {
   setAnimeEmojiReceive(value: string): Peer {
     return this.with({ selectedAnimeEmoji: value });
   }
+  /** This peer's media with what a newer description says of the person (name, picture, roles). */
+  describedAs(description: Peer): Peer {
+    return this.with({
+      displayName: description.displayName,
+      picture: description.picture,
+      isModerator: description.isModerator,
+      isPresenter: description.isPresenter,
+    });
+  }
   setAudioId(value: string): Peer {
     return this.with({ audioId: value });
   }

@@ -18,6 +18,9 @@ import type { RoomRequestData, RoomRequestMethod } from "./signalling_protocol/r
 /** The platform method that names the client and its runtime for the `user-agent` header. */
 export const USER_AGENT_METHOD = "userAgent";
 
+/** The disconnect reason Socket.IO gives when the server closed the connection. */
+export const SERVER_DISCONNECT = "io server disconnect";
+
 export class SignallingTimeoutError extends Error {
   override name = "SignallingTimeoutError";
   constructor(
@@ -93,6 +96,8 @@ export class SocketIO {
   readonly query: [string, string][];
   private everConnected = false;
   private closed = false;
+  /** The media server closed the connection: Socket.IO does not come back by itself after that. */
+  private closedByServer = false;
 
   /** Opens the connection of this room state (the one the room client works on). */
   constructor(roomState: Variables) {
@@ -148,6 +153,7 @@ export class SocketIO {
     );
     s.on("connect", () => {
       this.everConnected = true;
+      this.closedByServer = false;
       this.onOpen?.();
     });
     s.on("notification", (data: unknown) => {
@@ -161,7 +167,11 @@ export class SocketIO {
       roomLog.debug(`signalling connection closed: ${reason}`);
       // Only for a connection that was up, when no reconnection follows and we did not close it
       // ourselves: a dropped link is the reconnection's business, a refused one the join's.
-      if (this.everConnected && !s.active && !this.closed) this.onClose?.();
+      // After a server close the room client decides when to connect again. Socket.IO closes the
+      // manager just before it reports the server's disconnect, so the check waits for that report.
+      queueMicrotask(() => {
+        if (this.everConnected && !s.active && !this.closed && !this.closedByServer) this.onClose?.();
+      });
     });
     s.io.on("error", (err: Error) => {
       roomLog.debug("signalling error", err.message);
@@ -170,6 +180,7 @@ export class SocketIO {
     s.on("request", () => roomLog.debug('ignored a "request" event from the server'));
     s.on("disconnect", (reason: string) => {
       roomLog.debug(`signalling disconnected: ${reason}`);
+      if (reason === SERVER_DISCONNECT) this.closedByServer = true;
       this.onDisconnected?.(reason);
     });
   }
@@ -186,6 +197,20 @@ export class SocketIO {
 
   get connected(): boolean {
     return this._socket.connected;
+  }
+
+  /**
+   * Connects again now, with the same query and a fresh handshake: after the server closed the
+   * connection, or to cut short the wait of a reconnection under way. Socket.IO's own
+   * reconnection goes on from there if the server is not reachable yet.
+   */
+  reconnect(): void {
+    if (this.closed || this._socket.connected) return;
+    roomLog.debug("signalling connecting again");
+    // The manager's "close" on the way is ours, not the end of the room.
+    this.closedByServer = true;
+    this._socket.disconnect();
+    this._socket.connect();
   }
 
   /** Fire-and-forget request. */

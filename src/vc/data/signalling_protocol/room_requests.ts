@@ -68,6 +68,10 @@ export interface JoinReply {
   fileShare?: { url: unknown; displayName: unknown; peerId: string };
   webinarLogo?: { url: string } | null;
   webinarBackground?: { url: string } | null;
+  /** The joining peer's own roles, as the server holds them (a reconnection may keep them). */
+  roles?: number[];
+  /** Whether the server holds the joining peer's hand raised. */
+  raisedHand?: boolean;
 }
 
 /** One request: what it carries and what the acknowledgement's reply holds. */

@@ -14,6 +14,7 @@ import { roomFeatures } from "../../presentation/controllers/room_features/featu
 import { logFailure, roomLog } from "../../utils/room_log";
 import { isJsonMap, requireMap, requireNumber, RoomDataError } from "../../utils/room_values";
 import type { NewRoomClientRepository } from "./new_room_client_repository";
+import { closeTransports } from "./room_close";
 import { joinErrorOf, type RoomJoinAttempt, type RoomJoinValues } from "./room_join";
 import {
   isRoomNotificationMethod,
@@ -137,14 +138,26 @@ function volumeOf(data: Unread<RoomNotificationData<"activeSpeaker">>): number {
 
 async function onRoomReady(ctx: DispatchContext, data: RoomNotificationPayload<"roomReady">): Promise<void> {
   const { client, vars, values, attempt } = ctx;
+  // The room screen is open already: this is the room coming back after a reconnection.
+  const rejoin = attempt.succeeded;
   try {
     vars.setInitialHostControlls(requireMap(data.hostControlsObj, '"hostControlsObj"'));
     await client.joinRoomSequence(ctx.roomReadyCount > 1, ctx.gate);
   } catch (err) {
     const failure = joinErrorOf(err);
     roomLog.error(failure.message, err);
+    if (rejoin) {
+      // The banner stays and offers to try again or to leave.
+      runInAction(() => vars.connection.lost());
+      return;
+    }
     runInAction(() => (vars.joinError = failure.message));
+    abandonJoin(vars);
     attempt.fail(failure);
+    return;
+  }
+  if (rejoin) {
+    runInAction(() => vars.connection.restored());
     return;
   }
   vars.joinBroadcastInitiallyForHost();
@@ -163,46 +176,38 @@ async function onRoomReady(ctx: DispatchContext, data: RoomNotificationPayload<"
   attempt.succeed();
 }
 
+/**
+ * A join that failed closes what it opened: the socket (so the server forgets the peer and the
+ * others lose its tile), the transports and the device. The preview stays for a new try.
+ */
+function abandonJoin(vars: Variables): void {
+  const socket = vars.socket;
+  if (socket) {
+    socket.onNotification = undefined;
+    socket.onClose = undefined;
+    socket.onDisconnected = undefined;
+    socket.close();
+  }
+  runInAction(() => {
+    closeTransports(vars);
+    vars.socket = undefined;
+    vars.device = undefined;
+  });
+}
+
 async function onNewConsumer(
   { client, vars }: DispatchContext,
   data: RoomNotificationPayload<"newConsumer">,
 ): Promise<void> {
   const { id, producerId, kind, rtpParameters, appData, peerId } = data;
   const source = String(appData.source);
-  if (source === "screen") {
-    const share = Peer.fromMap({
-      id: peerId,
-      displayName: vars.peers.get(peerId)?.displayName ?? "",
-      raisedHand: false,
-    });
-    // Readers see the share at once; its video follows when the consumer is attached.
-    runInAction(() => {
-      vars.screenSharePeers = new Map([...vars.screenSharePeers, [share.id, share]]);
-      vars.screenShareConsumers = new Map([...vars.screenShareConsumers, [id, peerId]]);
-    });
-  } else if (source === "extravideo") {
+  const ownerOf = (what: string) => {
     const owner = vars.peers.get(peerId);
-    if (!owner) throw new RoomDataError(`second camera of ${peerId}, who is not in the room`);
-    const pseudo = Peer.fromMap({
-      id,
-      displayName: `${owner.displayName} +1`,
-      raisedHand: false,
-      extraVideo: true,
-      extraVideoPeerId: peerId,
-    });
-    runInAction(() => (vars.extraVideoPeers = new Map([...vars.extraVideoPeers, [id, pseudo]])));
-  } else if (source === "mic") {
-    const owner = vars.peers.get(peerId);
-    if (!owner) throw new RoomDataError(`microphone of ${peerId}, who is not in the room`);
-    const paused = data.producerPaused;
-    const copy = new Map(vars.peers);
-    copy.set(peerId, owner.setAudioId(id).audioStatusChange(paused));
-    runInAction(() => {
-      // The consumer callback reads the microphone's state from here when it attaches the audio.
-      vars.peerMicPaused = new Map([...vars.peerMicPaused, [peerId, paused === true]]);
-      vars.peerAssingning(copy);
-    });
-  }
+    if (!owner) throw new RoomDataError(`${what} of ${peerId}, who is not in the room`);
+    return owner;
+  };
+  if (source === "extravideo") ownerOf("second camera");
+  else if (source === "mic") ownerOf("microphone");
   const recv = vars.recvTransport;
   if (!recv) throw new RoomDataError("no receive transport");
   let consumer: types.Consumer;
@@ -215,10 +220,60 @@ async function onNewConsumer(
       appData: { ...appData, peerId },
     });
   } catch (err) {
+    // Nothing was written yet: a refused stream leaves the tiles as they were.
     roomLog.warn("exeption ", err);
     return;
   }
+  try {
+    placeNewConsumer(vars, data, source, ownerOf);
+  } catch (err) {
+    consumer.close();
+    throw err;
+  }
   await client._consumerCallback(consumer);
+}
+
+/** The pseudo-peers and peer fields a consumed stream needs, written once it exists. */
+function placeNewConsumer(
+  vars: Variables,
+  data: RoomNotificationPayload<"newConsumer">,
+  source: string,
+  ownerOf: (what: string) => Peer,
+): void {
+  const { id, peerId } = data;
+  if (source === "screen") {
+    const share = Peer.fromMap({
+      id: peerId,
+      displayName: vars.peers.get(peerId)?.displayName ?? "",
+      raisedHand: false,
+    });
+    // Readers see the share at once; its video follows when the consumer is attached.
+    runInAction(() => {
+      vars.screenSharePeers = new Map([...vars.screenSharePeers, [share.id, share]]);
+      vars.screenShareConsumers = new Map([...vars.screenShareConsumers, [id, peerId]]);
+    });
+  } else if (source === "extravideo") {
+    const owner = ownerOf("second camera");
+    const pseudo = Peer.fromMap({
+      id,
+      displayName: `${owner.displayName} +1`,
+      raisedHand: false,
+      extraVideo: true,
+      extraVideoPeerId: peerId,
+    });
+    runInAction(() => (vars.extraVideoPeers = new Map([...vars.extraVideoPeers, [id, pseudo]])));
+  } else if (source === "mic") {
+    // The owner may have left while the stream was being consumed.
+    const owner = ownerOf("microphone");
+    const paused = data.producerPaused;
+    const copy = new Map(vars.peers);
+    copy.set(peerId, owner.setAudioId(id).audioStatusChange(paused));
+    runInAction(() => {
+      // The consumer callback reads the microphone's state from here when it attaches the audio.
+      vars.peerMicPaused = new Map([...vars.peerMicPaused, [peerId, paused === true]]);
+      vars.peerAssingning(copy);
+    });
+  }
 }
 
 function onConsumerClosed({ vars }: DispatchContext, { consumerId }: { consumerId: string }): void {
@@ -267,7 +322,9 @@ function onConsumerPausedOrResumed(paused: boolean) {
 }
 
 function onNewPeer({ vars }: DispatchContext, data: RoomNotificationPayload<"newPeer">): void {
-  const peer = Peer.fromMap(data);
+  const described = Peer.fromMap(data);
+  // A peer announced again keeps the streams it already has here.
+  const peer = vars.peers.get(described.id)?.describedAs(described) ?? described;
   runInAction(() => {
     const copy = new Map(vars.peers);
     copy.set(peer.id, peer);

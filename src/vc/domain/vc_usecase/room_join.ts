@@ -8,7 +8,7 @@ import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
 import { isYoutubeAddress } from "../../../app/utils/text_checks";
 import { appConfig } from "../../../platform/cloud/config";
 import { VcWebinarBrandingController } from "../../../webinar/presentation/controller/vc_webinar_branding_controller";
-import { SocketIO } from "../../data/socket_io";
+import { SERVER_DISCONNECT, SocketIO } from "../../data/socket_io";
 import type {
   JoinReply,
   RoomRequestData,
@@ -17,7 +17,7 @@ import type {
   Unchecked,
 } from "../../data/signalling_protocol/room_requests";
 import { groupChatModelFromJson } from "../../data/group_chat_model";
-import { Peer } from "../../data/room_records";
+import { MODERATOR_ROLE, Peer, PRESENTER_ROLE } from "../../data/room_records";
 import { disposeStream } from "../../data/room_media";
 import { Variables } from "../../presentation/controllers/variables";
 import { chatState, type ChatScreenController } from "../../presentation/controllers/chat_screen_controller";
@@ -70,6 +70,7 @@ export class RoomJoinAttempt {
   private resolveReady!: () => void;
   private rejectReady!: (err: RoomJoinError) => void;
   private settled = false;
+  private entered = false;
 
   constructor() {
     this.ready = new Promise<void>((resolve, reject) => {
@@ -83,7 +84,13 @@ export class RoomJoinAttempt {
   succeed(): void {
     if (this.settled) return;
     this.settled = true;
+    this.entered = true;
     this.resolveReady();
+  }
+
+  /** The room screen opened: later failures are the room's, not the entry's. */
+  get succeeded(): boolean {
+    return this.entered;
   }
 
   fail(err: RoomJoinError): void {
@@ -95,6 +102,10 @@ export class RoomJoinAttempt {
 
 /** How long the join sequence waits for each answer of the media server. */
 export const JOIN_REQUEST_TIMEOUT_MS = 15_000;
+/** The wait before the room connects again after the media server closed the connection. */
+export const REJOIN_DELAY_MS = 1000;
+/** The disconnect reason of our own close (leaving, a move, a failed join). */
+const CLIENT_DISCONNECT = "io client disconnect";
 /** The wait between the send transport's parameters and the transport. */
 export const SEND_TRANSPORT_DELAY_MS = 2000;
 /** The device's SCTP capabilities (mediasoup-client no longer reports them). */
@@ -134,7 +145,16 @@ export function join(client: NewRoomClientRepository, given: RoomJoinValues): Ro
   });
   socket.onOpen = () => undefined;
   socket.onError = () => undefined;
-  socket.onDisconnected = () => runInAction(() => closeTransports(vars));
+  socket.onDisconnected = (reason) => {
+    runInAction(() => closeTransports(vars));
+    // Before the room opened a drop is the join's failure; in the room the user is told and the
+    // room comes back with the next "roomReady".
+    if (!attempt.succeeded || reason === CLIENT_DISCONNECT) return;
+    const byServer = reason === SERVER_DISCONNECT;
+    roomLog.warn(byServer ? "the media server closed the connection" : `connection dropped: ${reason}`);
+    runInAction(() => vars.connection.dropped(byServer));
+    if (byServer) vars.later(REJOIN_DELAY_MS, () => socket.reconnect());
+  };
   socket.onClose = () => client.close();
   socket.onConnectFailed = (err) => {
     const failure = new RoomJoinError(`Could not connect to the meeting server: ${err.message}`);
@@ -417,6 +437,14 @@ function loadJoinReply(
     vars.hasPresenterRole = true;
     vars.hasModeratorRole = true;
   }
+  // The server's word on this peer replaces what the client still holds from before a reconnection.
+  if (Array.isArray(reply.roles)) {
+    const host = storedEmail !== undefined && vars.hostUid === storedEmail;
+    const moderator = host || reply.roles.includes(MODERATOR_ROLE);
+    vars.hasModeratorRole = moderator;
+    vars.hasPresenterRole = moderator || reply.roles.includes(PRESENTER_ROLE);
+  }
+  if (typeof reply.raisedHand === "boolean") vars.handRaised = reply.raisedHand;
 }
 
 function breakoutRoomEntry(entry: JsonMap): BreakoutRoomEntry {

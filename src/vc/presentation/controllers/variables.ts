@@ -38,6 +38,7 @@ import { SimplePip } from "../../utils/simple_pip";
 import { roomScreens } from "../room_routes/room_screens";
 import { engagementAnalyticsApi } from "./device_report";
 import { LiveCaptions } from "./live_captions";
+import { RoomConnectionState } from "./room_connection_state";
 import { emptyPresentation, type PresentationView } from "./presentation_view";
 import { roomSnackbar } from "./room_notices";
 import { transcriptionState } from "./transcription_controller";
@@ -160,6 +161,8 @@ export class Variables {
   roomJoined = true;
   /** Why the last join failed ("" when it did not); the preview shows it and offers a retry. */
   joinError = "";
+  /** Whether the signalling connection is up; the room screen's banner reads it. */
+  readonly connection = new RoomConnectionState();
   audioOutputImage = "assets/images/speaker.png";
   webcamProducer: types.Producer | undefined = undefined;
   micProducer: types.Producer | undefined = undefined;
@@ -361,6 +364,7 @@ export class Variables {
         timers: false,
         initialized: false,
         participantsListController: false,
+        connection: false,
         broadcastSocket: false,
         displayNameController: false,
         emailController: false,

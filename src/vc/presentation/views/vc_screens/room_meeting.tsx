@@ -25,6 +25,7 @@ import type { RoomMeetingValues } from "../../room_routes/room_screens";
 import { RoomStateProvider, useRoomState } from "./room_state_context";
 import { navBarColour, pageBackground, useScreenSize } from "./room_screen_values";
 import { RemoteStreamsScreen } from "./remote_streams_screen";
+import { ConnectionBanner } from "./connection_banner";
 import { featureState } from "../../controllers/room_features/room_feature";
 
 export const ROOM_MEETING_ROUTE = "RoomMeeting";
@@ -225,6 +226,7 @@ export const RoomMeeting = observer(function RoomMeeting({ values }: { values: R
         {banner ?? null}
         {vars.showLeaveOptions ? <EndBar /> : null}
       </Box>
+      <ConnectionBanner />
       {!vars.roomJoined ? (
         <>
           <Typography

@@ -164,6 +164,11 @@ export interface MediaServer {
   withholdReplies(method: string, on: boolean): void;
   /** The server closes the peer's connection, as it does when it takes a room down. */
   disconnectPeer(roomId: string, peerId: string): boolean;
+  /**
+   * What clients see of a restart: every connection is closed by the server, every room goes with
+   * what it held, and for `downMs` new connections are refused.
+   */
+  restart(downMs: number): void;
   /** The SFU's workers with their rooms; with `dump`, what each worker holds per room. */
   sfuWorkers(dump?: boolean): Promise<SfuWorkerView[]>;
 }
@@ -379,6 +384,10 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       const method = typeof body.method === "string" ? body.method : "";
       const sent = method !== "" && api.notify(roomId, peerId, method, body.data ?? {});
       return json(sent ? 200 : 404, { sent });
+    }
+    if (req.method === "POST" && action === "restart") {
+      api.restart(typeof body.downMs === "number" ? body.downMs : 0);
+      return json(200, {});
     }
     if (req.method === "POST" && action === "config" && roomId) {
       api.configureRoom(roomId, body);
@@ -666,7 +675,10 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     }
   };
 
+  // Until then the server is "restarting" and takes no connection (test hook `restart`).
+  let downUntil = 0;
   io.use((socket, next) => {
+    if (Date.now() < downUntil) return next(new Error("the media server is starting"));
     const query = rawQuery(socket.request.url ?? "");
     const q = new Map(query);
     const record: HandshakeRecord = {
@@ -911,6 +923,11 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       else withheld.delete(method);
     },
     sfuWorkers: (dump = false) => sfu.workers(dump),
+    restart: (downMs) => {
+      downUntil = Date.now() + downMs;
+      log(`media: restarting, back in ${downMs} ms`);
+      io.disconnectSockets(true);
+    },
     disconnectPeer: (roomId, peerId) => {
       const peer = rooms.get(roomId)?.peers.get(peerId);
       peer?.socket.disconnect(true);

@@ -199,13 +199,18 @@ export class SocketIO {
     return this._socket.connected;
   }
 
+  /** Connected, or Socket.IO is still trying to connect by itself. */
+  get attempting(): boolean {
+    return this._socket.active;
+  }
+
   /**
    * Connects again now, with the same query and a fresh handshake: after the server closed the
-   * connection, or to cut short the wait of a reconnection under way. Socket.IO's own
+   * connection, after a rejoin that failed, or to cut short the wait of a reconnection under way. Socket.IO's own
    * reconnection goes on from there if the server is not reachable yet.
    */
   reconnect(): void {
-    if (this.closed || this._socket.connected) return;
+    if (this.closed) return;
     roomLog.debug("signalling connecting again");
     // The manager's "close" on the way is ours, not the end of the room.
     this.closedByServer = true;

@@ -1,3 +1,4 @@
+import * as fakeParameters from "mediasoup-client/fakeParameters";
 import { reaction } from "mobx";
 import { describe, expect, test } from "vitest";
 import { mediaStandInForFile } from "../../../../local_cloud/media/testing/media_stand_in";
@@ -247,14 +248,16 @@ describe("room records are replaced by changed copies", () => {
       ),
     ];
     const dispatch = ann.dispatch.createNotificationDispatcher(ann.client, {}, new ann.RoomJoinAttempt());
-    // parameters the receive transport refuses: the handler ends after recording the share
+    // the consumer is made; its callback, which attaches the video, is left out here
+    ann.client._consumerCallback = () => Promise.resolve();
+    const { rtpParameters } = fakeParameters.generateConsumerRemoteParameters({ codecMimeType: "video/VP8" });
     await dispatch({
       method: "newConsumer",
       data: {
         id: "consumer-x",
         producerId: "producer-x",
         kind: "video",
-        rtpParameters: {},
+        rtpParameters,
         appData: { source: "screen" },
         peerId: bobId,
       },

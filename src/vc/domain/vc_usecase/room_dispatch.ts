@@ -152,14 +152,12 @@ async function onRoomReady(ctx: DispatchContext, data: RoomNotificationPayload<"
       return;
     }
     runInAction(() => (vars.joinError = failure.message));
-    abandonJoin(vars);
+    // Only an entry that never got in: a room already joined keeps its connection.
+    if (!vars.roomJoined) abandonJoin(vars);
     attempt.fail(failure);
     return;
   }
-  if (rejoin) {
-    runInAction(() => vars.connection.restored());
-    return;
-  }
+  runInAction(() => vars.connection.restored());
   vars.joinBroadcastInitiallyForHost();
   roomScreens().openRoomMeeting({
     meetingName: String(values.meetingName ?? "null"),
@@ -201,47 +199,11 @@ async function onNewConsumer(
 ): Promise<void> {
   const { id, producerId, kind, rtpParameters, appData, peerId } = data;
   const source = String(appData.source);
-  const ownerOf = (what: string) => {
-    const owner = vars.peers.get(peerId);
-    if (!owner) throw new RoomDataError(`${what} of ${peerId}, who is not in the room`);
-    return owner;
-  };
-  if (source === "extravideo") ownerOf("second camera");
-  else if (source === "mic") ownerOf("microphone");
-  const recv = vars.recvTransport;
-  if (!recv) throw new RoomDataError("no receive transport");
-  let consumer: types.Consumer;
-  try {
-    consumer = await recv.consume({
-      id,
-      producerId,
-      kind,
-      rtpParameters: rtpParameters as unknown as types.RtpParameters,
-      appData: { ...appData, peerId },
-    });
-  } catch (err) {
-    // Nothing was written yet: a refused stream leaves the tiles as they were.
-    roomLog.warn("exeption ", err);
-    return;
-  }
-  try {
-    placeNewConsumer(vars, data, source, ownerOf);
-  } catch (err) {
-    consumer.close();
-    throw err;
-  }
-  await client._consumerCallback(consumer);
-}
-
-/** The pseudo-peers and peer fields a consumed stream needs, written once it exists. */
-function placeNewConsumer(
-  vars: Variables,
-  data: RoomNotificationPayload<"newConsumer">,
-  source: string,
-  ownerOf: (what: string) => Peer,
-): void {
-  const { id, peerId } = data;
+  // What this stream writes before it is consumed (a pause may arrive meanwhile); a refused
+  // stream takes it back, so the room is as it was.
+  let undo = () => undefined as void;
   if (source === "screen") {
+    const hadShare = vars.screenSharePeers.has(peerId);
     const share = Peer.fromMap({
       id: peerId,
       displayName: vars.peers.get(peerId)?.displayName ?? "",
@@ -252,8 +214,18 @@ function placeNewConsumer(
       vars.screenSharePeers = new Map([...vars.screenSharePeers, [share.id, share]]);
       vars.screenShareConsumers = new Map([...vars.screenShareConsumers, [id, peerId]]);
     });
+    undo = () => {
+      const consumers = new Map(vars.screenShareConsumers);
+      consumers.delete(id);
+      vars.screenShareConsumers = consumers;
+      if (hadShare || vars.screenSharePeers.get(peerId)?.video) return;
+      const shares = new Map(vars.screenSharePeers);
+      shares.delete(peerId);
+      vars.screenSharePeers = shares;
+    };
   } else if (source === "extravideo") {
-    const owner = ownerOf("second camera");
+    const owner = vars.peers.get(peerId);
+    if (!owner) throw new RoomDataError(`second camera of ${peerId}, who is not in the room`);
     const pseudo = Peer.fromMap({
       id,
       displayName: `${owner.displayName} +1`,
@@ -262,10 +234,16 @@ function placeNewConsumer(
       extraVideoPeerId: peerId,
     });
     runInAction(() => (vars.extraVideoPeers = new Map([...vars.extraVideoPeers, [id, pseudo]])));
+    undo = () => {
+      const extra = new Map(vars.extraVideoPeers);
+      extra.delete(id);
+      vars.extraVideoPeers = extra;
+    };
   } else if (source === "mic") {
-    // The owner may have left while the stream was being consumed.
-    const owner = ownerOf("microphone");
+    const owner = vars.peers.get(peerId);
+    if (!owner) throw new RoomDataError(`microphone of ${peerId}, who is not in the room`);
     const paused = data.producerPaused;
+    const pausedBefore = vars.peerMicPaused.get(peerId);
     const copy = new Map(vars.peers);
     copy.set(peerId, owner.setAudioId(id).audioStatusChange(paused));
     runInAction(() => {
@@ -273,7 +251,35 @@ function placeNewConsumer(
       vars.peerMicPaused = new Map([...vars.peerMicPaused, [peerId, paused === true]]);
       vars.peerAssingning(copy);
     });
+    undo = () => {
+      const micPaused = new Map(vars.peerMicPaused);
+      if (pausedBefore === undefined) micPaused.delete(peerId);
+      else micPaused.set(peerId, pausedBefore);
+      vars.peerMicPaused = micPaused;
+      const now = vars.peers.get(peerId);
+      if (now?.audioId !== id) return;
+      const peers = new Map(vars.peers);
+      peers.set(peerId, now.setAudioId(owner.audioId).audioStatusChange(owner.audioMuted));
+      vars.peerAssingning(peers);
+    };
   }
+  const recv = vars.recvTransport;
+  let consumer: types.Consumer;
+  try {
+    if (!recv) throw new RoomDataError("no receive transport");
+    consumer = await recv.consume({
+      id,
+      producerId,
+      kind,
+      rtpParameters: rtpParameters as unknown as types.RtpParameters,
+      appData: { ...appData, peerId },
+    });
+  } catch (err) {
+    runInAction(undo);
+    roomLog.warn("exeption ", err);
+    return;
+  }
+  await client._consumerCallback(consumer);
 }
 
 function onConsumerClosed({ vars }: DispatchContext, { consumerId }: { consumerId: string }): void {

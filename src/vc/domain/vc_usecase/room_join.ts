@@ -153,7 +153,7 @@ export function join(client: NewRoomClientRepository, given: RoomJoinValues): Ro
     const byServer = reason === SERVER_DISCONNECT;
     roomLog.warn(byServer ? "the media server closed the connection" : `connection dropped: ${reason}`);
     runInAction(() => vars.connection.dropped(byServer));
-    if (byServer) vars.later(REJOIN_DELAY_MS, () => socket.reconnect());
+    if (byServer) keepRejoining(vars, socket);
   };
   socket.onClose = () => client.close();
   socket.onConnectFailed = (err) => {
@@ -166,6 +166,18 @@ export function join(client: NewRoomClientRepository, given: RoomJoinValues): Ro
   // The dispatcher ends each handler's failure itself.
   socket.onNotification = (n) => void dispatch(n);
   return attempt;
+}
+
+/**
+ * While the connection is lost, connects again whenever no attempt is under way: Socket.IO gives up
+ * after a server close, and after a refusal of a server that is still starting.
+ */
+function keepRejoining(vars: Variables, socket: SocketIO): void {
+  vars.later(REJOIN_DELAY_MS, () => {
+    if (vars.socket !== socket || vars.connection.status !== "lost" || socket.connected) return;
+    if (!socket.attempting) socket.reconnect();
+    keepRejoining(vars, socket);
+  });
 }
 
 function transportOptions(

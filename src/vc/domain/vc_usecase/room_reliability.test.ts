@@ -103,8 +103,8 @@ describe("the server closes the connection", () => {
     await allBackTogether(id, people);
     expect(bob.statuses).toEqual(["connected", "lost", "connected"]);
     expect(ann.statuses).toEqual(["connected"]);
-    // the rejoin kept the room screen that was open
-    expect(bob.w.screens.opened).toHaveLength(1);
+    // the rejoin's "roomReady" builds the room screen anew, as every one does
+    expect(bob.w.screens.opened).toHaveLength(2);
     expect(v(bob).micOn).toBe(true);
     expect(v(bob).cameraOn).toBe(true);
   });
@@ -125,6 +125,25 @@ describe("the server closes the connection", () => {
       expect(serverPeer(id, cid)).toBeUndefined();
       expect(tileNames(bob)).toEqual(["Ann"]);
     });
+  });
+
+  test("a restarted media server: both clients wait out its start and are back together", async () => {
+    // the server is down for a while of real time, which a fake clock would not wait for
+    vi.useRealTimers();
+    const { id, people } = await room(["Ann", "Bob"]);
+    const [ann, bob] = people as [Person, Person];
+    standIn.server.restart(2500);
+    await eventually(() => {
+      expect(v(ann).connection.status).toBe("lost");
+      expect(v(bob).connection.status).toBe("lost");
+    });
+    // refused while the server starts, so the first rejoins fail
+    await eventually(() =>
+      expect(bob.w.logs.some((l) => l.includes("the media server is starting"))).toBe(true),
+    );
+    await allBackTogether(id, people);
+    expect(ann.statuses).toEqual(["connected", "lost", "connected"]);
+    expect(ann.w.screens.leavePages).toEqual([]);
   });
 });
 

@@ -166,9 +166,10 @@ export interface MediaServer {
   disconnectPeer(roomId: string, peerId: string): boolean;
   /**
    * What clients see of a restart: every connection is closed by the server, every room goes with
-   * what it held, and for `downMs` new connections are refused.
+   * what it held, and for `downMs` new connections are refused. With `roomIds`, only for those
+   * rooms: tests that share one stand-in restart it for their own rooms alone.
    */
-  restart(downMs: number): void;
+  restart(downMs: number, roomIds?: string[]): void;
   /** The SFU's workers with their rooms; with `dump`, what each worker holds per room. */
   sfuWorkers(dump?: boolean): Promise<SfuWorkerView[]>;
 }
@@ -386,7 +387,10 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       return json(sent ? 200 : 404, { sent });
     }
     if (req.method === "POST" && action === "restart") {
-      api.restart(typeof body.downMs === "number" ? body.downMs : 0);
+      const only = Array.isArray(body.roomIds)
+        ? body.roomIds.filter((r) => typeof r === "string")
+        : undefined;
+      api.restart(typeof body.downMs === "number" ? body.downMs : 0, only);
       return json(200, {});
     }
     if (req.method === "POST" && action === "config" && roomId) {
@@ -675,11 +679,17 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     }
   };
 
-  // Until then the server is "restarting" and takes no connection (test hook `restart`).
-  let downUntil = 0;
+  // Until then the server (or a room of it) is "restarting" and takes no connection (test hook
+  // `restart`).
+  const downUntil = new Map<string, number>();
+  const ALL_ROOMS = "";
+  const starting = (roomId: string) =>
+    Date.now() < Math.max(downUntil.get(ALL_ROOMS) ?? 0, downUntil.get(roomId) ?? 0);
   io.use((socket, next) => {
-    if (Date.now() < downUntil) return next(new Error("the media server is starting"));
     const query = rawQuery(socket.request.url ?? "");
+    const asked = new Map(query);
+    if (starting(asked.get("roomId") ?? "") || starting(asked.get("breakoutRoomId") ?? ""))
+      return next(new Error("the media server is starting"));
     const q = new Map(query);
     const record: HandshakeRecord = {
       socketId: socket.id,
@@ -923,10 +933,18 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       else withheld.delete(method);
     },
     sfuWorkers: (dump = false) => sfu.workers(dump),
-    restart: (downMs) => {
-      downUntil = Date.now() + downMs;
-      log(`media: restarting, back in ${downMs} ms`);
-      io.disconnectSockets(true);
+    restart: (downMs, roomIds) => {
+      const until = Date.now() + downMs;
+      log(`media: restarting${roomIds ? ` ${roomIds.join(", ")}` : ""}, back in ${downMs} ms`);
+      if (!roomIds) {
+        downUntil.set(ALL_ROOMS, until);
+        io.disconnectSockets(true);
+        return;
+      }
+      for (const id of roomIds) {
+        downUntil.set(id, until);
+        for (const p of [...(rooms.get(id)?.peers.values() ?? [])]) p.socket.disconnect(true);
+      }
     },
     disconnectPeer: (roomId, peerId) => {
       const peer = rooms.get(roomId)?.peers.get(peerId);

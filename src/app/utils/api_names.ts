@@ -23,6 +23,11 @@ export class ApiNames {
     return appConfig().s3UploadUrl;
   }
 
+  /** A profile picture's public address by its key under "profileImages/". */
+  static profileImageUrl(key: string): string {
+    return `${appConfig().s3UploadUrl}/profileImages/${key}`;
+  }
+
   /** Host name of the web application, without scheme. */
   static get inviteDomain(): string {
     return appConfig().inviteDomain;

@@ -3,7 +3,7 @@
 // tile's media is paused, are observable, so that tiles re-render when the paging resumes a video.
 import { createAtom, observable, type IAtom, type IObservableValue } from "mobx";
 import type { types } from "mediasoup-client";
-import { appConfig } from "../../platform/cloud/config";
+import { ApiNames } from "../../app/utils/api_names";
 import type { VideoRenderer } from "./video_renderer";
 import { isJsonMap, optionalText, RoomDataError } from "../utils/room_values";
 
@@ -114,11 +114,6 @@ interface PeerFields {
   audioId: string;
 }
 
-/** Profile pictures are stored under "profileImages/" of the public uploads store. */
-export function profileImageUrl(key: string): string {
-  return `${appConfig().s3UploadUrl}/profileImages/${key}`;
-}
-
 /** One participant as the room shows it; also a screen share's or a second camera's tile. */
 export class Peer implements PeerFields {
   readonly audio: MediaConsumerRecord | undefined;
@@ -171,7 +166,7 @@ export class Peer implements PeerFields {
     return Peer.initial({
       id,
       displayName: optionalText(map, "displayName") ?? "",
-      picture: typeof picture === "string" && picture !== "" ? profileImageUrl(picture) : undefined,
+      picture: typeof picture === "string" && picture !== "" ? ApiNames.profileImageUrl(picture) : undefined,
       isModerator: roles.includes(MODERATOR_ROLE),
       isPresenter: roles.includes(PRESENTER_ROLE),
       extraVideoPeerId: optionalText(map, "extraVideoPeerId") ?? "",

@@ -1,7 +1,7 @@
 // Up to three overlapping participant avatars, and "+ N" for the others.
 import { mdiAccount } from "@mdi/js";
 import { Box, SvgIcon } from "@mui/material";
-import { appConfig } from "../../../platform/cloud/config";
+import { ApiNames } from "../../utils/api_names";
 import { CircleAvatarWithShimmer } from "./circle_avatar_with_shimmer";
 import { CommonDetails } from "./common_details";
 
@@ -33,10 +33,7 @@ export function OverlappingProfiles({ participants }: { participants: ProfilePar
           }}
         >
           {p.picture ? (
-            <CircleAvatarWithShimmer
-              url={`${appConfig().s3UploadUrl}/profileImages/${p.picture}`}
-              radius={15}
-            />
+            <CircleAvatarWithShimmer url={ApiNames.profileImageUrl(p.picture)} radius={15} />
           ) : (
             <Box
               sx={{

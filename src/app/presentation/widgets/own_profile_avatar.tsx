@@ -14,7 +14,7 @@ export function OwnProfileAvatar({ email }: { email: string }) {
   const own = email !== "" && email === prefs.userEmailGettingFromLocal();
   if (own && profile !== "") {
     const key = profile.split("/").pop() ?? "";
-    return <CircleAvatarWithShimmer url={`${ApiNames.s3UploadUrl}/profileImages/${key}`} radius={20} />;
+    return <CircleAvatarWithShimmer url={ApiNames.profileImageUrl(key)} radius={20} />;
   }
   return (
     <SvgIcon aria-label="Profile" sx={{ fontSize: 40, color: AppColors.accentDeep }}>

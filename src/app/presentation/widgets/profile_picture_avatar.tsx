@@ -7,7 +7,7 @@ import { ApiNames } from "../../utils/api_names";
 import { CircleAvatarWithShimmer } from "./circle_avatar_with_shimmer";
 
 export function ProfilePictureAvatar({ picture, radius }: { picture: string | undefined; radius: number }) {
-  if (picture) return <CircleAvatarWithShimmer url={`${ApiNames.s3UploadUrl}/profileImages/${picture}`} radius={radius} />; // prettier-ignore
+  if (picture) return <CircleAvatarWithShimmer url={ApiNames.profileImageUrl(picture)} radius={radius} />;
   const size = radius * 2;
   return (
     <Box

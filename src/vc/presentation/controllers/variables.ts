@@ -1,6 +1,7 @@
 // The room state: everything the device knows about the meeting room, from the pre-join preview
 // until the user leaves. The room client and the notification dispatcher write it; every room
 // screen reads it. Records in its maps are replaced by copies, never edited in place.
+import { ApiNames } from "../../../app/utils/api_names";
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
 import type { types } from "mediasoup-client";
 import { registry } from "../../../platform/registry/registry";
@@ -21,7 +22,6 @@ import {
   GridLayout,
   Peer,
   ProducerConsumerRecord,
-  profileImageUrl,
   ScreenShareData,
   WaitingPeerModel,
   type MediaConsumerRecord,
@@ -509,7 +509,7 @@ export class Variables {
     const i = this.waitingPeers.findIndex((w) => w.peerId === peerId);
     if (i < 0) return;
     const next = [...this.waitingPeers];
-    next[i] = next[i]!.copyWith({ peerId, picture: profileImageUrl(picture) });
+    next[i] = next[i]!.copyWith({ peerId, picture: ApiNames.profileImageUrl(picture) });
     this.waitingPeers = next;
   }
 

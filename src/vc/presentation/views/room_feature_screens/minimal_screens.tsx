@@ -24,7 +24,8 @@ import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { PendingScreen } from "../../../../app/presentation/widgets/pending_screen";
 import { Variables } from "../../controllers/variables";
 import { VcParticipantsListController } from "../../controllers/vc_participants_list_controller";
-import { profileImageUrl, type ScreenShareData } from "../../../data/room_records";
+import type { ScreenShareData } from "../../../data/room_records";
+import { ApiNames } from "../../../../app/utils/api_names";
 import { logFailure } from "../../../utils/room_log";
 import type { LaterScreen, UserPollingValues } from "../../room_routes/room_feature_screens";
 
@@ -78,7 +79,7 @@ export const RequestParticipantsBottomSheetWidget = observer(function RequestPar
             }
           >
             <ListItemAvatar>
-              <Avatar src={r.picture ? profileImageUrl(r.picture) : undefined} />
+              <Avatar src={r.picture ? ApiNames.profileImageUrl(r.picture) : undefined} />
             </ListItemAvatar>
             <ListItemText primary={r.displayName} />
           </ListItem>

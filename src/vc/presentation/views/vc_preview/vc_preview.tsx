@@ -121,7 +121,7 @@ const PreviewArea = observer(function PreviewArea({ state }: { state: VcPreviewS
   } else {
     content = (
       <Box data-testid="preview-avatar">
-        <CircleAvatarWithShimmer url={`${ApiNames.s3UploadUrl}/profileImages/${pictureKey}`} radius={40} />
+        <CircleAvatarWithShimmer url={ApiNames.profileImageUrl(pictureKey)} radius={40} />
       </Box>
     );
   }

@@ -4,7 +4,7 @@ import { Box, ButtonBase } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { profileImageUrl } from "../../../data/room_records";
+import { ApiNames } from "../../../../app/utils/api_names";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { logFailure } from "../../../utils/room_log";
 import { isPresentationOn } from "../../controllers/tile_paging";
@@ -75,7 +75,7 @@ export const LocalStream = observer(function LocalStream({
       key === "" ? (
         <TileAvatar name={name} picture={undefined} radius={30} pictureSize={35} />
       ) : (
-        <TileAvatar name={name} picture={profileImageUrl(key)} radius={35} pictureSize={35} />
+        <TileAvatar name={name} picture={ApiNames.profileImageUrl(key)} radius={35} pictureSize={35} />
       );
   } else if (rendererShows(renderer)) {
     picture = (

@@ -107,9 +107,7 @@ export const TranscriptionListView = observer(function TranscriptionListView({ r
                 <Box sx={{ height: 20 }} />
                 <Box sx={{ display: "flex", alignItems: "center" }}>
                   <Avatar sx={{ width: 28, height: 28, bgcolor: "#fff" }}>
-                    <CustomProfileImageWidget
-                      url={`${ApiNames.s3UploadUrl}/profileImages/${entry.picture ?? ""}`}
-                    />
+                    <CustomProfileImageWidget url={ApiNames.profileImageUrl(entry.picture ?? "")} />
                   </Avatar>
                   <Box sx={{ width: 10 }} />
                   <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}>

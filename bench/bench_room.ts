@@ -123,6 +123,7 @@ export class SimulatedPeer {
       );
     });
     await this.request("join", { displayName: this.name, rtpCapabilities: device.rtpCapabilities });
+    await this.request("joinComplete", {});
     await send.produce({ track: fakeTrack("audio"), appData: { source: "mic" } });
     await send.produce({ track: fakeTrack("video"), appData: { source: "webcam" } });
   }

@@ -51,6 +51,7 @@ async function joined(room: string, peerId: string, host = false): Promise<Clien
     displayName: peerId,
     rtpCapabilities: { codecs: [], headerExtensions: [] },
   })) as [null, Record<string, unknown>];
+  await c.ask("joinComplete", {});
   return {
     id: peerId,
     notes: c.notes,

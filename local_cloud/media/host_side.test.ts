@@ -76,6 +76,7 @@ async function seat(room: string, name: string, options: Parameters<typeof conne
     Record<string, unknown>,
   ];
   expect(err).toBeNull();
+  await c.ask("joinComplete", {});
   return { c, reply, id };
 }
 

@@ -47,6 +47,7 @@ async function joined(peerId: string, room: string, email = "guest", idToken?: s
     null,
     Record<string, unknown>,
   ];
+  await c.ask("joinComplete", {});
   return { c, send: send.id, recv: recv.id, reply };
 }
 

@@ -128,6 +128,7 @@ export interface PeerView {
   /** The e-mail of its valid id token; none for a guest. */
   verifiedEmail: string | undefined;
   joined: boolean;
+  announced: boolean;
   inLobby: boolean;
   raisedHand: boolean;
   /** Roles moderators gave this connection (the host's own rights are not listed). */
@@ -511,9 +512,10 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     hostSide.left(room, peer);
     breakouts.left(room, peer);
     sharedContent.left(room, peer);
-    if (peer.joined) sessions.left(room, peer);
-    if (peer.joined) for (const p of others(room, peer)) send(p, "peerClosed", { peerId: peer.id });
+    if (peer.announced) sessions.left(room, peer);
+    if (peer.announced) for (const p of others(room, peer)) send(p, "peerClosed", { peerId: peer.id });
     peer.joined = false;
+    peer.announced = false;
     peer.inLobby = false;
     if (room.peers.size === 0 && !keepRoom) {
       rooms.delete(room.id);
@@ -574,7 +576,9 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const joinReply = (room: Room, peer: RoomPeer): Json => {
     const c = room.config;
     const reply: Json = {
-      peers: others(room, peer).map((p) => peerInfo(room, p)),
+      peers: others(room, peer)
+        .filter((p) => p.announced)
+        .map((p) => peerInfo(room, p)),
       lobbyPeers: hostSide.lobbyPeers(room, peer),
       chatHistory: [...room.chatHistory],
       fileHistory: [...room.fileHistory],
@@ -612,19 +616,26 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
           peer.displayName = data.displayName;
         const reply = joinReply(room, peer);
         peer.joined = true;
-        sessions.joined(room, peer);
-        // After the reply: everyone learns of the newcomer, the newcomer consumes everyone.
+        // After the reply the newcomer consumes everyone; the others learn of it once it says it
+        // took the reply up, so a join the client refuses never shows.
         setImmediate(() => {
           void (async () => {
             if (room.peers.get(peer.id) !== peer) return;
-            if (!again) for (const other of others(room, peer)) send(other, "newPeer", peerInfo(room, peer));
             await media.consumeOthers(room, peer);
             if (again || room.peers.get(peer.id) !== peer) return;
-            breakouts.joined(room, peer);
             controls.joined(room, peer);
           })();
         });
         return reply;
+      }
+      case "joinComplete": {
+        if (!peer.joined) throw new RequestError("peer not yet joined");
+        if (peer.announced) return {};
+        peer.announced = true;
+        sessions.joined(room, peer);
+        for (const other of others(room, peer)) send(other, "newPeer", peerInfo(room, peer));
+        breakouts.joined(room, peer);
+        return {};
       }
       case "produce":
         return media.produce(room, peer, data);
@@ -795,6 +806,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       picture: "",
       userAgent: socket.handshake.headers["user-agent"],
       joined: false,
+      announced: false,
       inLobby: false,
       removed: false,
       raisedHand: false,
@@ -887,6 +899,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         email: p.email,
         verifiedEmail: p.verifiedEmail,
         joined: p.joined,
+        announced: p.announced,
         inLobby: p.inLobby,
         raisedHand: p.raisedHand,
         roles: [...p.roles],

@@ -98,6 +98,8 @@ export interface RoomPeer {
   picture: string;
   userAgent: string | undefined;
   joined: boolean;
+  /** Shown to the others: the client said it took up the join reply ("joinComplete"). */
+  announced: boolean;
   /** Held in the lobby (a locked, waiting-room or full room) until a moderator admits it. */
   inLobby: boolean;
   /** Removed by a moderator: its requests are no longer served. */

@@ -34,6 +34,7 @@ async function peer(room: string, produce = true) {
   const send = await ask<{ id: string }>(c, "createWebRtcTransport", { producing: true, consuming: false });
   await ask(c, "createWebRtcTransport", { producing: false, consuming: true });
   await ask(c, "join", { displayName: peerId, rtpCapabilities: OPUS_CAPS });
+  await ask(c, "joinComplete", {});
   if (produce)
     await ask(c, "produce", {
       transportId: send.id,
@@ -86,6 +87,7 @@ describe("the SFU as peers come and go", () => {
       consuming: true,
     });
     await ask(b.c, "join", { displayName: b.peerId, rtpCapabilities: OPUS_CAPS });
+    await ask(b.c, "joinComplete", {});
     await until(() => b.c.of("newConsumer").length === 2);
     const [first, second] = b.c.of("newConsumer") as { id: string; rtpParameters: { mid: string } }[];
     expect(second!.id).not.toBe(first!.id);

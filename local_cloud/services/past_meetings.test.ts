@@ -48,6 +48,7 @@ async function peer(room: string, peerId: string, name: string, claimed: string,
   );
   await until(() => c.notes.some((n) => n.method === "roomReady"));
   await c.ask("join", { displayName: name, picture: `${peerId}.png`, rtpCapabilities: { codecs: [], headerExtensions: [] } }); // prettier-ignore
+  await c.ask("joinComplete", {});
   return c;
 }
 

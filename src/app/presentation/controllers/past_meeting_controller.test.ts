@@ -45,6 +45,7 @@ async function joined(room: string, peerId: string, name: string, token?: string
   );
   await until(() => c.notes.some((n) => n.method === "roomReady"));
   await c.ask("join", { displayName: name, rtpCapabilities: { codecs: [], headerExtensions: [] } });
+  await c.ask("joinComplete", {});
   return c;
 }
 

@@ -108,6 +108,8 @@ export interface RoomRequests {
     },
     JoinReply
   >;
+  /** The join reply was taken up: only now do the others learn of the newcomer. */
+  joinComplete: Request<Empty>;
   produce: Request<
     { transportId: string; kind: "audio" | "video"; rtpParameters: object; appData?: JsonMap },
     { id: string }
@@ -232,6 +234,7 @@ const METHODS = {
   createWebRtcTransport: true,
   connectWebRtcTransport: true,
   join: true,
+  joinComplete: true,
   produce: true,
   pauseProducer: true,
   resumeProducer: true,

@@ -84,11 +84,12 @@ describe("join sequence", () => {
     expect(a.vars().sendTransport).toBeDefined();
     await attempt.ready;
     await until(() => methods().filter((m) => m === "produce").length === 2);
-    expect(methods().slice(0, 4)).toEqual([
+    expect(methods().slice(0, 5)).toEqual([
       "getRouterRtpCapabilities",
       "createWebRtcTransport",
       "createWebRtcTransport",
       "join",
+      "joinComplete",
     ]);
     expect(standIn.server.requests.filter((r) => r.roomId === room)[2]?.data).toMatchObject({
       producing: false,

@@ -330,6 +330,10 @@ export async function joinRoom(
     });
     checkJoinReply(reply);
     runInAction(() => loadJoinReply(vars, chat, breakout, reply, storedEmail));
+    // Only a join taken up is shown to the others. Not awaited: the media may open meanwhile.
+    socket
+      .requestReply("joinComplete", {}, { timeoutMs })
+      .catch(logFailure("joinComplete"));
   } finally {
     gate?.open();
   }

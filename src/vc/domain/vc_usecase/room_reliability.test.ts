@@ -202,6 +202,9 @@ describe("a failed join", () => {
     const { id, people } = await room(["Ann", "Bob"]);
     const [ann, bob] = people as [Person, Person];
     const cid = await person("Cid");
+    // every name the others' rooms ever list, not only where they end up
+    const seen = new Set<string>();
+    const stops = [ann, bob].map((p) => autorun(() => tileNames(p).forEach((n) => seen.add(n))));
     // the join reply lacks a key the client cannot do without
     standIn.server.configureRoom(id, {
       patchJoinReply: (reply) => {
@@ -224,6 +227,8 @@ describe("a failed join", () => {
       expect(tileNames(ann)).toEqual(["Bob"]);
       expect(tileNames(bob)).toEqual(["Ann"]);
     });
+    stops.forEach((stop) => stop());
+    expect([...seen].sort()).toEqual(["Ann", "Bob"]);
   });
 });
 

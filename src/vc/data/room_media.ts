@@ -1,12 +1,16 @@
 // The room's access to the platform's media: the mediasoup device, user and display media, the
 // device list and the audio output. The browser implementation uses the web APIs; tests install
 // one built on mediasoup-client's fake handler.
-import { Device } from "mediasoup-client";
+import { Device, detectDevice } from "mediasoup-client";
 import type { types } from "mediasoup-client";
+import { Chrome111 } from "mediasoup-client/handlers/Chrome111";
+import type { HandlerFactory } from "mediasoup-client/handlers/HandlerInterface";
 
 export interface RoomMediaPlatform {
   /** A new, unloaded mediasoup device. */
   createDevice(): Device;
+  /** Learns what this browser can send and receive ahead of the first device's load. */
+  prepareDevice(): void;
   getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
   getDisplayMedia(constraints: DisplayMediaStreamOptions): Promise<MediaStream>;
   /** Asks for the screen-capture permission ahead of the capture; browsers ask at capture time. */
@@ -25,9 +29,41 @@ export function selectedAudioOutputId(): string | undefined {
   return chosenAudioOutput;
 }
 
+// Loading a device asks the browser for its codecs twice (a throw-away peer connection each time,
+// ~25 ms apiece). They do not change while the page lives, so they are asked once and kept.
+let chromeHandler: HandlerFactory | undefined;
+function cachingChromeHandler(): HandlerFactory | undefined {
+  if (chromeHandler) return chromeHandler;
+  if (detectDevice() !== "Chrome111") return undefined;
+  const base = Chrome111.createFactory({});
+  const kept = new Map<string, Promise<types.RtpCapabilities>>();
+  chromeHandler = {
+    ...base,
+    getNativeRtpCapabilities: (options) => {
+      let caps = kept.get(options.direction);
+      if (!caps) {
+        caps = base.getNativeRtpCapabilities(options);
+        kept.set(options.direction, caps);
+        // a failure is asked again next time
+        caps.catch(() => kept.delete(options.direction));
+      }
+      return caps;
+    },
+  };
+  return chromeHandler;
+}
+
 export class BrowserRoomMedia implements RoomMediaPlatform {
   createDevice(): Device {
-    return new Device();
+    const handlerFactory = cachingChromeHandler();
+    return handlerFactory ? new Device({ handlerFactory }) : new Device();
+  }
+
+  prepareDevice(): void {
+    const handler = cachingChromeHandler();
+    if (!handler) return;
+    for (const direction of ["recvonly", "sendonly"] as const)
+      handler.getNativeRtpCapabilities({ direction }).catch(() => undefined);
   }
 
   getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream> {

@@ -113,6 +113,10 @@ export class FakeRoomMedia implements RoomMediaPlatform {
     return device;
   }
 
+  prepareDevice(): void {
+    // the fake handler's capabilities cost nothing to learn
+  }
+
   getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream> {
     this.userMediaRequests.push(constraints);
     const err = this.failUserMedia?.(constraints);

@@ -234,6 +234,22 @@ export async function joinRoom(
   isRepeat: boolean,
   gate?: JoinReplyGate,
 ): Promise<void> {
+  const opened: { local?: LocalMediaOpening } = {};
+  try {
+    await joinSequence(client, isRepeat, gate, opened);
+  } catch (err) {
+    // a join that failed closes the camera and microphone it opened
+    if (opened.local) void dropLocalMedia(opened.local);
+    throw err;
+  }
+}
+
+async function joinSequence(
+  client: NewRoomClientRepository,
+  isRepeat: boolean,
+  gate: JoinReplyGate | undefined,
+  opened: { local?: LocalMediaOpening },
+): Promise<void> {
   const vars = Variables.find({ permanent: true });
   const chat = featureState(chatState);
   const breakout = featureState(breakoutRoomsState);
@@ -270,6 +286,8 @@ export async function joinRoom(
   await device.load({ routerRtpCapabilities: { ...caps, headerExtensions } as types.RtpCapabilities });
   const canProduce = device.canProduce("audio") || device.canProduce("video");
   runInAction(() => (vars.canProduce = canProduce));
+  // The camera and microphone open while the join waits for its transports and reply.
+  if (canProduce) opened.local = openLocalMedia(client, vars);
 
   if (canProduce) {
     const params = await ask("createWebRtcTransport", {
@@ -331,14 +349,14 @@ export async function joinRoom(
     checkJoinReply(reply);
     runInAction(() => loadJoinReply(vars, chat, breakout, reply, storedEmail));
     // Only a join taken up is shown to the others. Not awaited: the media may open meanwhile.
-    socket
-      .requestReply("joinComplete", {}, { timeoutMs })
-      .catch(logFailure("joinComplete"));
+    socket.requestReply("joinComplete", {}, { timeoutMs }).catch(logFailure("joinComplete"));
   } finally {
     gate?.open();
   }
 
-  if (canProduce) await openLocalMedia(client, vars);
+  const local = opened.local;
+  opened.local = undefined;
+  if (local) await takeUpLocalMedia(client, vars, local);
   vars.socketConnected();
 }
 
@@ -507,25 +525,55 @@ export function loadWebinarBranding(vars: Variables, reply: Unchecked<JoinReply>
   }
 }
 
-/** Opens and produces what the preview left on; a camera that will not be sent stays closed. */
-async function openLocalMedia(client: NewRoomClientRepository, vars: Variables): Promise<void> {
-  // A camera or microphone that cannot be opened (refused, missing, busy) leaves that medium off
-  // instead of keeping the user out of the meeting.
+/** The camera (when it will be sent) and the microphone, asked for at once. */
+interface LocalMediaOpening {
+  camera: Promise<MediaStream> | undefined;
+  mic: Promise<MediaStream>;
+}
+
+/** Starts opening what the preview left on; the previous join's streams go first. */
+function openLocalMedia(client: NewRoomClientRepository, vars: Variables): LocalMediaOpening {
   disposeStream(vars.cameraStream);
   disposeStream(vars.micStream);
   runInAction(() => (vars.cameraStream = undefined));
+  const opening = {
+    camera: vars.cameraOn && vars.hostControlVideoControl ? client.createVideoStream() : undefined,
+    mic: client.createAudioStream(),
+  };
+  // settled where they are taken up or dropped
+  opening.camera?.catch(() => undefined);
+  opening.mic.catch(() => undefined);
+  return opening;
+}
+
+async function dropLocalMedia(opening: LocalMediaOpening): Promise<void> {
+  for (const stream of await Promise.allSettled([opening.camera, opening.mic]))
+    if (stream.status === "fulfilled") disposeStream(stream.value);
+}
+
+/** Takes up and produces what opened; a camera that will not be sent stays closed. */
+async function takeUpLocalMedia(
+  client: NewRoomClientRepository,
+  vars: Variables,
+  opening: LocalMediaOpening,
+): Promise<void> {
+  // A camera or microphone that cannot be opened (refused, missing, busy) leaves that medium off
+  // instead of keeping the user out of the meeting.
   const sendCamera = vars.cameraOn && vars.hostControlVideoControl;
-  if (sendCamera) {
+  const cameraOpening = opening.camera ?? (sendCamera ? client.createVideoStream() : undefined);
+  if (cameraOpening) {
     try {
-      const camera = await client.createVideoStream();
-      runInAction(() => (vars.cameraStream = camera));
+      const camera = await cameraOpening;
+      // the host may have turned cameras off while the join ran
+      if (sendCamera) runInAction(() => (vars.cameraStream = camera));
+      else disposeStream(camera);
     } catch (err) {
       roomLog.warn("camera could not be opened", err);
       runInAction(() => (vars.cameraOn = false));
     }
   }
   try {
-    const mic = await client.createAudioStream();
+    const mic = await opening.mic;
     runInAction(() => (vars.micStream = mic));
   } catch (err) {
     roomLog.warn("microphone could not be opened", err);

@@ -1,4 +1,5 @@
-import { beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test, vi } from "vitest";
+import { FakeHandler } from "mediasoup-client/handlers/FakeHandler";
 import * as fakeParameters from "mediasoup-client/fakeParameters";
 import { mediaStandInForFile } from "../../../../local_cloud/media/testing/media_stand_in";
 import type { PoolUser } from "../../../../local_cloud/media/testing/pool_users";
@@ -118,6 +119,9 @@ describe("peers and their streams", () => {
     expect(serverConsumers(id, ann, dee)).toEqual({ mic: false, webcam: true });
 
     const v = ann.w.vars();
+    // the receive transport renegotiates once for the page's resumes and once for its pauses
+    const pauses = vi.spyOn(FakeHandler.prototype, "pauseReceiving");
+    const resumes = vi.spyOn(FakeHandler.prototype, "resumeReceiving");
     v.previousPageIndex = v.currentPageIndex;
     v.vcLayoutChanging(1);
     await eventually(() => {
@@ -128,6 +132,10 @@ describe("peers and their streams", () => {
       expect(serverConsumers(id, ann, bob).webcam).toBe(true);
       expect(serverConsumers(id, ann, cid).webcam).toBe(true);
     });
+    expect(pauses.mock.calls.map(([ids]) => ids.length)).toEqual([2]);
+    expect(resumes.mock.calls.map(([ids]) => ids.length)).toEqual([1]);
+    pauses.mockRestore();
+    resumes.mockRestore();
   });
 
   test("the active speaker moves to the first page and displaces the first tile", async () => {

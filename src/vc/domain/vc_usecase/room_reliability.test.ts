@@ -229,6 +229,10 @@ describe("a failed join", () => {
     });
     stops.forEach((stop) => stop());
     expect([...seen].sort()).toEqual(["Ann", "Bob"]);
+    // the microphone (and camera) the join opened while it waited are closed again
+    const tracks = () => cid.w.media.opened.flatMap((s) => s.getTracks());
+    expect(tracks().length).toBeGreaterThan(0);
+    await eventually(() => expect(tracks().filter((t) => t.readyState === "live")).toEqual([]));
   });
 });
 

@@ -594,12 +594,14 @@ export class Variables {
   }
 
   /** Resumes the camera videos of the page shown and pauses every other one that still plays. */
-  videoConsuptionSetup(): Promise<void> {
-    return Promise.all([
-      this.vcLayerIndexSwitchCase(this.currentPageIndex, (f, l) => this.videoResumingWithLimit(f, l)),
+  async videoConsuptionSetup(): Promise<void> {
+    // The page shown first: its resumes reach the receive transport before the pauses.
+    try {
+      await this.vcLayerIndexSwitchCase(this.currentPageIndex, (f, l) => this.videoResumingWithLimit(f, l));
+    } finally {
       // Not only the page left: a reorder or a peer leaving moves playing tiles off the page too.
-      this.videoPauseOffPage(),
-    ]).then(() => undefined);
+      await this.videoPauseOffPage();
+    }
   }
 
   /** Runs the action on the page's tile range; every page has one, however many peers there are. */
@@ -632,13 +634,24 @@ export class Variables {
   }
 
   async videoResumingWithLimit(first: number, last: number): Promise<void> {
+    const waiting: { peer: Peer; video: NonNullable<Peer["video"]>; renderer: VideoRenderer }[] = [];
     for (let i = Math.max(0, first); i <= last && i <= this.peers.size - 1; i += 1) {
       const peer = this.peerAt(i);
       const video = peer?.video;
       if (!peer || !video || !video.paused || this.videoOffPeerIds.includes(peer.id)) continue;
-      try {
-        const renderer = new VideoRenderer();
-        await renderer.initialize();
+      waiting.push({ peer, video, renderer: new VideoRenderer() });
+    }
+    if (waiting.length === 0) return;
+    const ready = await Promise.allSettled(waiting.map((w) => w.renderer.initialize()));
+    // All of the page in one change and one tick: the tiles render once and the receive transport
+    // renegotiates once for all the resumed videos.
+    runInAction(() => {
+      waiting.forEach(({ peer, video, renderer }, k) => {
+        const initialized = ready[k];
+        if (initialized?.status === "rejected") {
+          roomLog.warn("the exeption while video consuming ", initialized.reason);
+          return;
+        }
         // While waiting, notifications may have replaced or moved the peer, another run may have
         // resumed it, or the user may have swiped on: then this page is not the one to play.
         const current = this.peers.get(peer.id);
@@ -652,48 +665,54 @@ export class Variables {
           at > last ||
           !this.onShownPage(at)
         ) {
-          await renderer.dispose();
-          continue;
+          renderer.dispose().catch(logFailure("disposing a renderer"));
+          return;
         }
-        // one change for the tile: its renderer shows the stream as the video resumes
-        runInAction(() => {
+        try {
+          // one change for the tile: its renderer shows the stream as the video resumes
           current.renderer = renderer;
           renderer.setSrcObject(videoStream(video), video.track?.id);
           this.socket
             ?.sendEventEmitterAck("resumeConsumer", { consumerId: video.id, peerId: peer.id })
             .catch(logFailure("resumeConsumer"));
           video.resume();
-        });
-      } catch (err) {
-        roomLog.warn("the exeption while video consuming ", err);
-      }
-    }
+        } catch (err) {
+          roomLog.warn("the exeption while video consuming ", err);
+        }
+      });
+    });
   }
 
   async videoPauseWithLimit(first: number, last: number): Promise<void> {
+    const pausing: Promise<void>[] = [];
     for (let i = Math.max(0, first); i <= last && i <= this.peers.size - 1; i += 1) {
-      await this.pausePeerVideo(this.peerAt(i));
+      pausing.push(this.pausePeerVideo(this.peerAt(i)));
     }
+    await Promise.all(pausing);
   }
 
   /** Pauses the running camera videos of every tile outside the page shown. */
   async videoPauseOffPage(): Promise<void> {
+    const pausing: Promise<void>[] = [];
     for (let i = 0; i <= this.peers.size - 1; i += 1) {
       if (this.onShownPage(i)) continue;
       const peer = this.peerAt(i);
       // The participant open full screen keeps playing until its page closes.
       if (this.peerFullScreenOpen && peer?.video && peer.video.id === this.fullScreenPeerId) continue;
-      await this.pausePeerVideo(peer);
+      pausing.push(this.pausePeerVideo(peer));
     }
+    await Promise.all(pausing);
   }
 
+  // Not waiting between tiles: pauses made in one tick renegotiate the receive transport once.
   private async pausePeerVideo(peer: Peer | undefined): Promise<void> {
     const video = peer?.video;
     if (!peer || !video || video.paused || this.extraVideoPeers.has(peer.id)) return;
     try {
       video.pause();
-      if (peer.renderer) await peer.renderer.dispose();
+      const disposed = peer.renderer?.dispose();
       this.socket?.sendEventEmitter("pauseConsumer", { consumerId: video.id, peerId: peer.id });
+      await disposed;
     } catch (err) {
       roomLog.warn("pausing a video failed", err);
     }

@@ -109,6 +109,8 @@ export class VcPreviewState {
       vars.scheduleId = meeting.scheduleId;
       vars.broadcastEnabled = meeting.broadcast ?? false;
     });
+    // while the user looks at the preview, so that START does not wait for it
+    env.client.media.prepareDevice();
     initAudio(vars);
     videoPreviewInitAudio(vars);
     this.speakerTest = vars.videoPreviewAudioPlayer;

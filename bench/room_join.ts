@@ -82,7 +82,8 @@ async function main(): Promise<void> {
   console.log(
     `fixed waits: ${SEND_TRANSPORT_DELAY_MS} ms before the send transport (inside START to room ready),`,
   );
-  console.log(`             ${TILES_DELAY_MS} ms after the join before remote tiles show\n`);
+  console.log(`             ${TILES_DELAY_MS} ms after the join before remote tiles show`);
+  console.log("START is pressed after the preview learnt the browser's media capabilities, as in the app\n");
   try {
     for (const crowd of [0, others]) {
       const timings: Timing[] = [];
@@ -115,6 +116,10 @@ async function main(): Promise<void> {
           server.peers(room).filter((p) => p.producers.some((pr) => pr.source === "webcam")).length;
         while (producing() < crowd) await new Promise((r) => setTimeout(r, 20));
         const measured = await watchedPage(bench);
+        // what the preview does before START, while the user looks at it
+        await measured.evaluate(() =>
+          (window.harness.room as { openPreview: () => Promise<void> }).openPreview(),
+        );
         const r = await measuredEntry(measured, room, crowd > 0);
         if (!r.entered.ok) throw new Error(`the measured client did not join: ${r.entered.error}`);
         const mine = server.peers(room).find((p) => p.displayName === "Measured")?.id;

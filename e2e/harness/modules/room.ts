@@ -2,6 +2,7 @@
 import { registry } from "../../../src/platform/registry/registry";
 import { SharedPrefImpl } from "../../../src/app/data/data_sources/shared_pref";
 import { Variables } from "../../../src/vc/presentation/controllers/variables";
+import { roomMedia } from "../../../src/vc/data/room_media";
 import {
   enterRoom,
   type RoomEntryMeeting,
@@ -24,6 +25,11 @@ export async function startRoom(
   } catch (err) {
     return { ok: false, error: err instanceof Error ? err.message : String(err) };
   }
+}
+
+/** What the preview does while the user looks at it: learns the browser's media capabilities. */
+export function openPreview(): Promise<void> {
+  return roomMedia().prepareDevice();
 }
 
 /** What the room state holds now, in plain values. */

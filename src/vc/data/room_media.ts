@@ -10,7 +10,7 @@ export interface RoomMediaPlatform {
   /** A new, unloaded mediasoup device. */
   createDevice(): Device;
   /** Learns what this browser can send and receive ahead of the first device's load. */
-  prepareDevice(): void;
+  prepareDevice(): Promise<void>;
   getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
   getDisplayMedia(constraints: DisplayMediaStreamOptions): Promise<MediaStream>;
   /** Asks for the screen-capture permission ahead of the capture; browsers ask at capture time. */
@@ -59,11 +59,13 @@ export class BrowserRoomMedia implements RoomMediaPlatform {
     return handlerFactory ? new Device({ handlerFactory }) : new Device();
   }
 
-  prepareDevice(): void {
+  async prepareDevice(): Promise<void> {
     const handler = cachingChromeHandler();
     if (!handler) return;
-    for (const direction of ["recvonly", "sendonly"] as const)
-      handler.getNativeRtpCapabilities({ direction }).catch(() => undefined);
+    // a failure is the device load's to report
+    await Promise.allSettled(
+      (["recvonly", "sendonly"] as const).map((direction) => handler.getNativeRtpCapabilities({ direction })),
+    );
   }
 
   getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream> {

@@ -113,8 +113,9 @@ export class FakeRoomMedia implements RoomMediaPlatform {
     return device;
   }
 
-  prepareDevice(): void {
+  prepareDevice(): Promise<void> {
     // the fake handler's capabilities cost nothing to learn
+    return Promise.resolve();
   }
 
   getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream> {

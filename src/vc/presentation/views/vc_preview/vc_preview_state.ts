@@ -110,7 +110,7 @@ export class VcPreviewState {
       vars.broadcastEnabled = meeting.broadcast ?? false;
     });
     // while the user looks at the preview, so that START does not wait for it
-    env.client.media.prepareDevice();
+    env.client.media.prepareDevice().catch(logFailure("learning the media capabilities"));
     initAudio(vars);
     videoPreviewInitAudio(vars);
     this.speakerTest = vars.videoPreviewAudioPlayer;

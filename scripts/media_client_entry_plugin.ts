@@ -1,0 +1,38 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+import type { Plugin } from "vite";
+
+const ENTRY = "\0media-client-entry";
+
+/**
+ * mediasoup-client's package entry re-exports its fake handler and test parameters, and its SDP
+ * code reaches the entry for the version string, so a browser build carries ~9 kB gzip of test code
+ * nobody runs. In the build this plugin puts a smaller entry in its place: the device and its
+ * browser detection (all the product imports), and the version.
+ */
+export function mediaClientEntryPlugin(): Plugin {
+  const require = createRequire(import.meta.url);
+  const realEntry = require.resolve("mediasoup-client");
+  const pkgDir = dirname(dirname(realEntry));
+  const version = (JSON.parse(readFileSync(join(pkgDir, "package.json"), "utf8")) as { version: string })
+    .version;
+  return {
+    name: "media-client-entry",
+    apply: "build",
+    enforce: "pre",
+    async resolveId(id, importer, options) {
+      if (id === "mediasoup-client") return ENTRY;
+      if (id !== "../../" || !importer?.includes(pkgDir)) return null;
+      const resolved = await this.resolve(id, importer, { ...options, skipSelf: true });
+      return resolved?.id === realEntry ? ENTRY : resolved;
+    },
+    load(id) {
+      if (id !== ENTRY) return null;
+      return [
+        `export { Device, detectDevice, detectDeviceAsync } from ${JSON.stringify(join(pkgDir, "lib", "Device.js"))};`,
+        `export const version = ${JSON.stringify(version)};`,
+      ].join("\n");
+    },
+  };
+}

@@ -1,6 +1,6 @@
 // The room features of the media-server stand-in beside the media itself: roles, host controls,
-// the lock and the lobby, raised hands, reactions, removal, requests to present or annotate, chat
-// relays and polls. Everything a moderator decides is refused from anyone else; who is a moderator
+// the lock and the lobby, raised hands, reactions, removal, requests to present or annotate, and
+// polls. Everything a moderator decides is refused from anyone else; who is a moderator
 // comes from the signed-in identity and the roles moderators gave, never from the client's claims.
 import {
   asRecord,
@@ -261,38 +261,6 @@ export function createHostSide(s: RoomServices): HostSide {
         // Annotation itself runs on the annotation server; the grant is only checked here.
         s.requireModerator(room, peer);
         joinedTarget(room, data);
-        return {};
-
-      // Chat
-      case "chatMessage": {
-        const body = asRecord(data.chatMessage);
-        if (!body) throw new RequestError('"chatMessage" must be an object');
-        room.chatHistory.push(body);
-        toAll(room, "chatMessage", { ...data, peerId: peer.id });
-        return {};
-      }
-      case "sendFile":
-        room.fileHistory.push({ ...data, peerId: peer.id });
-        toAll(room, "sendFile", { ...data, peerId: peer.id });
-        return {};
-      case "privateChatMessage": {
-        const chat = asRecord(data.chatMessage);
-        if (!chat) throw new RequestError('"chatMessage" must be an object');
-        const to = joinedTarget(room, { peerId: chat.toId });
-        s.send(to, "privateChatMssg", { peerId: peer.id, chatMessage: chat });
-        return {};
-      }
-      case "sendPrivateFile": {
-        const to = joinedTarget(room, { peerId: data.toId });
-        if (!asRecord(data.file)) throw new RequestError('"file" must be an object');
-        s.send(to, "sendPrivateFile", { peerId: peer.id, toId: to.id, file: data.file });
-        return {};
-      }
-      case "moderator:clearChat":
-        s.requireModerator(room, peer);
-        room.chatHistory = [];
-        room.fileHistory = [];
-        toOthers(room, peer, "moderator:clearChat", {});
         return {};
 
       // Polls

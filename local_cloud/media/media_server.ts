@@ -9,6 +9,9 @@ import { createRoomMedia } from "./room_media";
 import { createBreakouts, NOT_BREAKOUT } from "./breakout";
 import { createHostSide, NOT_SERVED } from "./host_side";
 import { createCaptionRelays, NOT_CAPTIONS } from "./caption_relays";
+import { createChatRelays, NOT_CHAT, registerSaveChat } from "./chat_relays";
+import type { Routes } from "../gateway/gateway";
+import type { Storage } from "../storage/storage";
 import { createSharedContentRelays, NOT_SHARED_CONTENT } from "./shared_content_relays";
 import { createControlsRelays, NOT_CONTROLS } from "./controls_relays";
 import { createSessionRecorder } from "./session_logs";
@@ -78,6 +81,10 @@ export interface MediaServerOptions {
    * template names neither.
    */
   adminUserId?: string;
+  /** The gateways: the chat gateway's "saveChat" is served beside the rooms it checks. */
+  routes?: Routes;
+  /** Object storage: chat attachments may be written only inside a room the writer is in. */
+  storage?: Storage;
 }
 
 export interface HandshakeRecord {
@@ -561,6 +568,9 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const controls = createControlsRelays(services);
   const store = options.store;
   const captions = createCaptionRelays(services, store && ((entry) => addTranscriptEntry(store, entry)));
+  const chat = createChatRelays(services);
+  if (options.routes && store) registerSaveChat(options.routes, services, store);
+  options.storage?.addWriteRule(chat.mayUpload);
   const sessions = createSessionRecorder(store, options.projectId);
 
   const relayToTarget = (
@@ -677,6 +687,8 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       default: {
         const served = hostSide.handle(room, peer, method, data);
         if (served !== NOT_SERVED) return served;
+        const chatted = chat.handle(room, peer, method, data);
+        if (chatted !== NOT_CHAT) return chatted;
         const breakout = breakouts.handle(room, peer, method, data);
         if (breakout !== NOT_BREAKOUT) return breakout;
         const shared = sharedContent.handle(room, peer, method, data);

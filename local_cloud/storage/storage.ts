@@ -121,9 +121,16 @@ export function mayList(prefix: string, owners: string[]): boolean {
 /** Bucket requests on these sub-resources read settings, not keys. */
 const BUCKET_SETTINGS = ["cors", "location", "website"];
 
+/**
+ * A service's own say over writes under its keys (relative to the public area): true or false
+ * decides, undefined leaves the key to the other rules.
+ */
+export type WriteRule = (key: string, caller: CallerIdentity) => boolean | undefined;
+
 export class Storage {
   readonly server: Server;
   private readonly s3: S3rver;
+  private readonly writeRules: WriteRule[] = [];
 
   constructor(private readonly opts: StorageOptions) {
     this.s3 = new S3rver({
@@ -142,6 +149,20 @@ export class Storage {
           if (!res.headersSent) s3Error(req, res, 500, "InternalError", "We encountered an internal error.");
         });
     });
+  }
+
+  /** A service that decides who writes some of the keys (the media server: chat attachments). */
+  addWriteRule(rule: WriteRule): void {
+    this.writeRules.push(rule);
+  }
+
+  private ruledWrite(key: string, caller: CallerIdentity): boolean | undefined {
+    if (!key.startsWith(PUBLIC_AREA)) return undefined;
+    for (const rule of this.writeRules) {
+      const verdict = rule(key.slice(PUBLIC_AREA.length), caller);
+      if (verdict !== undefined) return verdict;
+    }
+    return undefined;
   }
 
   async prepare(): Promise<void> {
@@ -221,7 +242,7 @@ export class Storage {
     const owners = this.opts.ownerIds(verdict.caller);
     const listing = !key && method === "GET" && !BUCKET_SETTINGS.some((k) => url.searchParams.has(k));
     const allowed = !isRead
-      ? key !== "" && mayWrite(key, owners)
+      ? key !== "" && (this.ruledWrite(key, verdict.caller) ?? mayWrite(key, owners))
       : listing
         ? mayList(url.searchParams.get("prefix") ?? "", owners)
         : mayRead(key, owners);

@@ -1,10 +1,39 @@
-// Group chat records as the join reply and the room's chat messages carry them.
-import { isJsonMap, optionalText as text, RoomDataError, type JsonMap } from "../utils/room_values";
+// Group chat records as the join reply and the room's chat messages carry them. Reading is strict
+// per record (a field of the wrong type makes that record unreadable) and lenient per list (an
+// unreadable element of a history is skipped and logged, the others are kept).
+import { ApiNames } from "../../app/utils/api_names";
+import { FieldReader, isJsonMap, JsonFieldError, type JsonMap } from "../../app/data/models/json_fields";
+import { roomLog } from "../utils/room_log";
 
-const int = (m: JsonMap, k: string) =>
-  typeof m[k] === "number" && Number.isFinite(m[k]) ? Math.trunc(m[k]) : undefined;
+/** The folder of profile pictures in the uploads store, as a received `picture` key is read. */
+function pictureFolder(): string {
+  return `${ApiNames.s3UploadUrl}/profileImages/`;
+}
 
-/** A message body. */
+/** A received picture key as its full address; none stays none. */
+export function pictureAddress(key: string | undefined): string | undefined {
+  return key === undefined ? undefined : `${pictureFolder()}${key}`;
+}
+
+/** The key of a held picture address, so that writing and reading again keeps the prefix once. */
+export function pictureKey(address: string | undefined): string | null {
+  if (address === undefined) return null;
+  const folder = pictureFolder();
+  return address.startsWith(folder) ? address.slice(folder.length) : address;
+}
+
+/** A sender's clock reading in milliseconds; a real number is taken to its whole milliseconds. */
+export function readTime(r: FieldReader, key = "time"): number | undefined {
+  const t = r.number(key);
+  return t === undefined ? undefined : Math.trunc(t);
+}
+
+function reader(m: unknown, path: string): FieldReader {
+  if (!isJsonMap(m)) throw new JsonFieldError(path, "an object", m);
+  return new FieldReader(m, path);
+}
+
+/** A message body: the group file's `ChatMessage`, the private file's `Message`. */
 export class ChatMessage {
   constructor(
     readonly type: string | undefined,
@@ -13,20 +42,22 @@ export class ChatMessage {
     readonly isRead: unknown,
     readonly name: string | undefined,
     readonly peerId: string | undefined,
+    /** The picture's full address (the wire carries its key). */
     readonly picture: string | undefined,
     readonly text: string | undefined,
   ) {}
 
-  static fromJson(m: JsonMap): ChatMessage {
+  static fromJson(m: unknown, path = "chatMessage"): ChatMessage {
+    const r = reader(m, path);
     return new ChatMessage(
-      text(m, "type"),
-      int(m, "time"),
-      text(m, "sender"),
-      m.isRead ?? undefined,
-      text(m, "name"),
-      text(m, "peerId"),
-      text(m, "picture"),
-      text(m, "text"),
+      r.text("type"),
+      readTime(r),
+      r.text("sender"),
+      r.raw("isRead"),
+      r.text("name"),
+      r.text("peerId"),
+      pictureAddress(r.text("picture")),
+      r.text("text"),
     );
   }
 
@@ -38,61 +69,124 @@ export class ChatMessage {
       isRead: this.isRead ?? null,
       name: this.name ?? null,
       peerId: this.peerId ?? null,
-      picture: this.picture ?? null,
+      picture: pictureKey(this.picture),
       text: this.text ?? null,
     };
   }
 }
 
-/** One entry of the group conversation: a file (top-level fields) or a message (chatMessage). */
-export class GroupChatModel {
-  constructor(
-    public type: string | undefined,
-    public fileType: string | undefined,
-    public time: number | undefined,
-    public sender: string | undefined,
-    public videoPath: string | undefined,
-    public url: string | undefined,
-    public key: string | undefined,
-    public fileName: string | undefined,
-    public size: number | undefined,
-    public isRead: unknown,
-    public name: string | undefined,
-    public peerId: string | undefined,
-    public picture: string | undefined,
-    public chatMessage: ChatMessage | undefined,
-  ) {}
+/** The fields of a file record, shared by a group entry and a private `FileFile`. */
+export interface FileFields {
+  type: string | undefined;
+  fileType: string | undefined;
+  time: number | undefined;
+  sender: string | undefined;
+  url: string | undefined;
+  key: string | undefined;
+  fileName: string | undefined;
+  size: number | undefined;
+  isRead: unknown;
+  name: string | undefined;
+  peerId: string | undefined;
+  picture: string | undefined;
+  videoPath: string | undefined;
+}
 
-  static fromJson(m: unknown): GroupChatModel {
-    if (!isJsonMap(m)) throw new RoomDataError("chat entry must be an object");
-    const cm = m.chatMessage;
-    return new GroupChatModel(
-      text(m, "type"),
-      text(m, "fileType"),
-      int(m, "time"),
-      text(m, "sender"),
-      text(m, "videoPath"),
-      text(m, "url"),
-      text(m, "key"),
-      text(m, "fileName"),
-      int(m, "size"),
-      m.isRead ?? undefined,
-      text(m, "name"),
-      text(m, "peerId"),
-      text(m, "picture"),
-      isJsonMap(cm) ? ChatMessage.fromJson(cm) : undefined,
-    );
+export function readFileFields(r: FieldReader): FileFields {
+  return {
+    type: r.text("type"),
+    fileType: r.text("fileType"),
+    time: readTime(r),
+    sender: r.text("sender"),
+    url: r.text("url"),
+    key: r.text("key"),
+    fileName: r.text("fileName"),
+    size: r.integer("size"),
+    isRead: r.raw("isRead"),
+    name: r.text("name"),
+    peerId: r.text("peerId"),
+    picture: pictureAddress(r.text("picture")),
+    videoPath: r.text("videoPath"),
+  };
+}
+
+/** One entry of the group conversation: a file (top-level fields) or a message (`chatMessage`). */
+export class GroupChatModel implements FileFields {
+  type: string | undefined = undefined;
+  fileType: string | undefined = undefined;
+  time: number | undefined = undefined;
+  sender: string | undefined = undefined;
+  /** The still image of a video entry, made on this device; "" when none could be made. */
+  videoPath: string | undefined = undefined;
+  url: string | undefined = undefined;
+  key: string | undefined = undefined;
+  fileName: string | undefined = undefined;
+  size: number | undefined = undefined;
+  isRead: unknown = undefined;
+  name: string | undefined = undefined;
+  peerId: string | undefined = undefined;
+  picture: string | undefined = undefined;
+  chatMessage: ChatMessage | undefined = undefined;
+
+  constructor(init: Partial<FileFields> & { chatMessage?: ChatMessage } = {}) {
+    Object.assign(this, init);
   }
 
-  /** Sort time: the message's time, else the entry's, else none. */
+  static fromJson(m: unknown, path = "chat entry"): GroupChatModel {
+    const r = reader(m, path);
+    const body = r.raw("chatMessage");
+    return new GroupChatModel({
+      ...readFileFields(r),
+      chatMessage: body === undefined ? undefined : ChatMessage.fromJson(body, `${path}.chatMessage`),
+    });
+  }
+
+  /** The record as sent: no `videoPath`, which each device makes for itself. */
+  toJson(): JsonMap {
+    return {
+      type: this.type ?? null,
+      fileType: this.fileType ?? null,
+      time: this.time ?? null,
+      sender: this.sender ?? null,
+      url: this.url ?? null,
+      key: this.key ?? null,
+      fileName: this.fileName ?? null,
+      size: this.size ?? null,
+      isRead: this.isRead ?? null,
+      name: this.name ?? null,
+      peerId: this.peerId ?? null,
+      chatMessage: this.chatMessage ? this.chatMessage.toJson() : null,
+      picture: pictureKey(this.picture),
+    };
+  }
+
+  /** Sort time: the message's time, else the entry's own, else none. */
   get sortTime(): number | undefined {
     return this.chatMessage?.time ?? this.time;
   }
+
+  /** Whether this is a text message (a body of type "message" and no file of its own). */
+  get isTextMessage(): boolean {
+    return this.type === undefined && this.chatMessage?.type === "message";
+  }
 }
 
-/** Parses the JSON text of a list into group chat entries, in order. */
+/** Reads each element on its own: an unreadable one is logged and skipped, never the whole list. */
+export function readEach<T>(list: unknown[], what: string, read: (element: unknown, path: string) => T): T[] {
+  const out: T[] = [];
+  list.forEach((element, i) => {
+    try {
+      out.push(read(element, `${what}[${i}]`));
+    } catch (err) {
+      roomLog.warn(`${what}[${i}] skipped`, err);
+    }
+  });
+  return out;
+}
+
+/** The JSON text of a list as group chat entries, in order; unreadable elements are skipped. */
 export function groupChatModelFromJson(json: string): GroupChatModel[] {
   const list: unknown = JSON.parse(json);
-  if (!Array.isArray(list)) throw new RoomDataError("chat history must be a list");
-  return list.map((e) => GroupChatModel.fromJson(e));
+  if (!Array.isArray(list)) throw new JsonFieldError("fileHistory", "a list", list);
+  return readEach(list, "fileHistory", (e, path) => GroupChatModel.fromJson(e, path));
 }

@@ -1,57 +1,139 @@
-// Private chat records: a message or a file between two participants, as the room relays them.
-import { isJsonMap, RoomDataError, type JsonMap } from "../utils/room_values";
-import { ChatMessage } from "./group_chat_model";
+// Private chat records: a message or a file between two participants, as the room relays them and
+// as the local user's own entries are read back from what was sent.
+import { FieldReader, isJsonMap, JsonFieldError, type JsonMap } from "../../app/data/models/json_fields";
+import { ChatMessage, pictureKey, readFileFields, type FileFields } from "./group_chat_model";
 
-const text = (m: JsonMap, k: string): string | undefined => {
-  const v = m[k];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== "string") throw new RoomDataError(`private chat: "${k}" must be a text`);
-  return v;
-};
+/** The private file's message body: the same record as the group's. */
+export { ChatMessage as Message };
 
-const map = (m: JsonMap, k: string): JsonMap | undefined => {
-  const v = m[k];
-  if (v === undefined || v === null) return undefined;
-  if (!isJsonMap(v)) throw new RoomDataError(`private chat: "${k}" must be an object`);
-  return v;
-};
+function reader(m: unknown, path: string): FieldReader {
+  if (!isJsonMap(m)) throw new JsonFieldError(path, "an object", m);
+  return new FieldReader(m, path);
+}
 
-/** The addressed body of a private text message. */
+/** A file sent privately. */
+export class FileFile implements FileFields {
+  type: string | undefined = undefined;
+  fileType: string | undefined = undefined;
+  time: number | undefined = undefined;
+  sender: string | undefined = undefined;
+  url: string | undefined = undefined;
+  key: string | undefined = undefined;
+  fileName: string | undefined = undefined;
+  size: number | undefined = undefined;
+  isRead: unknown = undefined;
+  name: string | undefined = undefined;
+  peerId: string | undefined = undefined;
+  picture: string | undefined = undefined;
+  videoPath: string | undefined = undefined;
+
+  constructor(init: Partial<FileFields> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(m: unknown, path = "file"): FileFile {
+    return new FileFile(readFileFields(reader(m, path)));
+  }
+
+  toJson(): JsonMap {
+    return {
+      type: this.type ?? null,
+      fileType: this.fileType ?? null,
+      time: this.time ?? null,
+      sender: this.sender ?? null,
+      url: this.url ?? null,
+      key: this.key ?? null,
+      fileName: this.fileName ?? null,
+      size: this.size ?? null,
+      isRead: this.isRead ?? null,
+      name: this.name ?? null,
+      peerId: this.peerId ?? null,
+      picture: pictureKey(this.picture),
+      videoPath: this.videoPath ?? null,
+    };
+  }
+}
+
+/** The addressed body of a private text message (the private file's `ChatMessage`). */
 export class PrivateChatMessage {
   constructor(
     readonly toId: string | undefined,
     readonly message: ChatMessage | undefined,
   ) {}
 
-  static fromJson(m: JsonMap): PrivateChatMessage {
-    const body = map(m, "message");
-    return new PrivateChatMessage(text(m, "toId"), body ? ChatMessage.fromJson(body) : undefined);
+  static fromJson(m: unknown, path = "chatMessage"): PrivateChatMessage {
+    const r = reader(m, path);
+    const body = r.raw("message");
+    return new PrivateChatMessage(
+      r.text("toId"),
+      body === undefined ? undefined : ChatMessage.fromJson(body, `${path}.message`),
+    );
+  }
+
+  toJson(): JsonMap {
+    return { toId: this.toId ?? null, message: this.message ? this.message.toJson() : null };
   }
 }
 
+/** How the local user's own entry fared with the server; received entries are "received". */
+export type PrivateSendState = "received" | "sending" | "sent" | "failed";
+
 /** One entry of a private conversation. */
 export class PrivateChatModel {
+  /** Kept on this device only: whether the server took the local user's own message. */
+  sendState: PrivateSendState = "received";
+
   constructor(
     readonly toId: string | undefined,
     /** The sender, as the relay adds it; none on the local user's own entries. */
     readonly peerId: string | undefined,
     readonly chatMessage: PrivateChatMessage | undefined,
-    /** The file record, as sent. */
-    readonly file: JsonMap | undefined,
+    readonly file: FileFile | undefined,
     public displayNameForChat: string | undefined,
     public profilePicForChat: unknown,
   ) {}
 
-  static fromJson(m: unknown): PrivateChatModel {
-    if (!isJsonMap(m)) throw new RoomDataError("private chat entry must be an object");
-    const chat = map(m, "chatMessage");
+  static fromJson(m: unknown, path = "private chat entry"): PrivateChatModel {
+    const r = reader(m, path);
+    const chat = r.raw("chatMessage");
+    const file = r.raw("file");
     return new PrivateChatModel(
-      text(m, "toId"),
-      text(m, "peerId"),
-      chat ? PrivateChatMessage.fromJson(chat) : undefined,
-      map(m, "file"),
-      text(m, "displayNameForChat"),
-      m.profilePicForChat ?? undefined,
+      r.text("toId"),
+      r.text("peerId"),
+      chat === undefined ? undefined : PrivateChatMessage.fromJson(chat, `${path}.chatMessage`),
+      file === undefined ? undefined : FileFile.fromJson(file, `${path}.file`),
+      r.text("displayNameForChat"),
+      r.raw("profilePicForChat"),
     );
+  }
+
+  toJson(): JsonMap {
+    return {
+      toId: this.toId ?? null,
+      peerId: this.peerId ?? null,
+      chatMessage: this.chatMessage ? this.chatMessage.toJson() : null,
+      file: this.file ? this.file.toJson() : null,
+      displayNameForChat: this.displayNameForChat ?? null,
+      profilePicForChat: this.profilePicForChat ?? null,
+    };
+  }
+
+  /** The conversation a local entry belongs to: the file's addressee, else the message's. */
+  get addressee(): string | undefined {
+    return !this.chatMessage || this.file ? this.toId : this.chatMessage.toId;
+  }
+
+  /** The same entry in another send state (lists are replaced, never changed in place). */
+  withSendState(state: PrivateSendState): PrivateChatModel {
+    const copy = new PrivateChatModel(
+      this.toId,
+      this.peerId,
+      this.chatMessage,
+      this.file,
+      this.displayNameForChat,
+      this.profilePicForChat,
+    );
+    copy.sendState = state;
+    return copy;
   }
 }

@@ -83,7 +83,8 @@ export function safeKeyPath(name: string): string {
   return segments.length ? segments.map(safeFileName).join("/") : "file";
 }
 
-function randomHex(bytes: number): string {
+/** Random bytes as hexadecimal digits: the unguessable part of a storage key. */
+export function randomHex(bytes: number): string {
   const b = new Uint8Array(bytes);
   crypto.getRandomValues(b);
   return Array.from(b, (x) => x.toString(16).padStart(2, "0")).join("");

@@ -1,0 +1,177 @@
+// The room's chat on the media-server stand-in: group messages and files relayed to everyone and
+// kept as the room's history for later joins, private messages and files relayed to their
+// addressee and acknowledged, the moderator's clearing of the history, the chat gateway's signed
+// "saveChat", and who may upload a chat attachment. The sender of everything relayed is the
+// connection's own peer: a body's `peerId`, `name` and `picture` are overwritten, never trusted.
+import type { CallerIdentity } from "../identity/identities";
+import { HttpError } from "../http_util";
+import type { Routes } from "../gateway/gateway";
+import {
+  CHAT_HISTORY_COLLECTION,
+  chatEntriesOf,
+  recordId,
+  type ChatEntry,
+  type RecordStore,
+  type StoredChatEntry,
+} from "../services/past_meeting_records";
+import { MEETINGS_COLLECTION, type MeetingRecord } from "../services/schedule";
+import { asRecord, RequestError, type Json, type Room, type RoomPeer, type RoomServices } from "./room_model";
+import type { RoomRequestMethod } from "../../src/vc/data/signalling_protocol/room_requests";
+
+export const NOT_CHAT = Symbol("not chat");
+
+/** The folders of chat attachments; below them the first segment names the meeting's room. */
+export const CHAT_UPLOAD_FOLDERS = ["chatHistory/files/", "chatHistory/images/"] as const;
+
+export interface ChatRelays {
+  handle(room: Room, peer: RoomPeer, method: RoomRequestMethod, data: Json): unknown;
+  /**
+   * Whether the signed caller may write this object key (relative to the public area): under a
+   * chat folder only inside a room the caller is in, signed in; undefined for other keys.
+   */
+  mayUpload(key: string, caller: CallerIdentity): boolean | undefined;
+}
+
+const sameAddress = (a: string | undefined, b: string) => a !== undefined && a.toLowerCase() === b.toLowerCase();
+
+/** The sender as the server knows it, over whatever the body claimed. */
+function stamped(body: Json, peer: RoomPeer): Json {
+  return { ...body, peerId: peer.id, name: peer.displayName, picture: peer.picture };
+}
+
+function record(data: unknown, what: string): Json {
+  const r = asRecord(data);
+  if (!r) throw new RequestError(`"${what}" must be an object`);
+  return r;
+}
+
+export function createChatRelays(s: RoomServices): ChatRelays {
+  const joinedTarget = (room: Room, id: unknown): RoomPeer => {
+    const target = typeof id === "string" ? room.peers.get(id) : undefined;
+    if (!target?.joined) throw new RequestError("no such peer in the room");
+    return target;
+  };
+
+  return {
+    handle(room, peer, method, data) {
+      switch (method) {
+        case "chatMessage": {
+          const body = stamped(record(data.chatMessage, "chatMessage"), peer);
+          if (body.text !== undefined && body.text !== null && typeof body.text !== "string")
+            throw new RequestError('"chatMessage.text" must be a text');
+          room.chatHistory.push(body);
+          for (const p of s.joinedPeers(room))
+            s.send(p, "chatMessage", { ...data, chatMessage: body, peerId: peer.id });
+          return {};
+        }
+        case "sendFile": {
+          const file = stamped(data, peer);
+          if (typeof file.url !== "string") throw new RequestError('"url" must be a text');
+          room.fileHistory.push(file);
+          for (const p of s.joinedPeers(room)) s.send(p, "sendFile", { ...file, peerId: peer.id });
+          return {};
+        }
+        case "privateChatMessage": {
+          const chat = record(data.chatMessage, "chatMessage");
+          const to = joinedTarget(room, chat.toId);
+          const message = stamped(record(chat.message, "chatMessage.message"), peer);
+          s.send(to, "privateChatMssg", { peerId: peer.id, chatMessage: { toId: to.id, message } });
+          return {};
+        }
+        case "sendPrivateFile": {
+          const to = joinedTarget(room, data.toId);
+          const file = stamped(record(data.file, "file"), peer);
+          s.send(to, "sendPrivateFile", { peerId: peer.id, toId: to.id, file });
+          return {};
+        }
+        case "moderator:clearChat":
+          s.requireModerator(room, peer);
+          room.chatHistory = [];
+          room.fileHistory = [];
+          for (const p of s.others(room, peer)) s.send(p, "moderator:clearChat", {});
+          return {};
+        default:
+          return NOT_CHAT;
+      }
+    },
+
+    mayUpload(key, caller) {
+      const folder = CHAT_UPLOAD_FOLDERS.find((f) => key.startsWith(f));
+      if (!folder) return undefined;
+      const [roomId = "", ...rest] = key.slice(folder.length).split("/");
+      if (roomId === "" || rest.join("/") === "") return false;
+      return s
+        .meetingRooms(roomId)
+        .some((r) => [...r.peers.values()].some((p) => p.joined && sameAddress(p.verifiedEmail, caller.email)));
+    },
+  };
+}
+
+function refused(status: number, message: string): never {
+  throw new HttpError(status, { status: false, message });
+}
+
+/**
+ * The chat gateway's signed POST "/saveChat": keeps a group message or file of the meeting's
+ * history. Only the signed-in peer who sent it may save it, under the name and picture the room
+ * knows; one the room has already kept (the relay keeps what it relays) is not kept twice.
+ */
+export function registerSaveChat(routes: Routes, s: RoomServices, store: RecordStore): void {
+  routes.signed("chat", "POST", "/saveChat", (req) => {
+    const body = asRecord(req.json());
+    if (!body) refused(400, "the body must be an object");
+    const optional = (k: string) => (typeof body[k] === "string" ? body[k] : undefined);
+    const meetingId = optional("meetingId") ?? "";
+    const userId = optional("userId") ?? "";
+    const type = optional("type");
+    if (meetingId === "" || userId === "") refused(400, "meetingId and userId are required");
+    if (type !== "message" && type !== "file") refused(400, 'type must be "message" or "file"');
+    const sendTime = body.sendTime;
+    if (typeof sendTime !== "number" || !Number.isFinite(sendTime)) refused(400, "sendTime must be a number");
+    const meeting = store
+      .collection<MeetingRecord>(MEETINGS_COLLECTION)
+      .values()
+      .find((m) => m._id === meetingId);
+    if (!meeting || typeof meeting.sessionId !== "string") refused(404, "No meeting with this id");
+    const sender = s
+      .meetingRooms(meeting.sessionId)
+      .flatMap((r) => [...r.peers.values()])
+      .find((p) => p.id === userId && p.joined);
+    if (!sender || !sameAddress(sender.verifiedEmail, req.caller.email))
+      refused(403, "You may only save your own messages in a meeting you are in");
+
+    const fields: Partial<ChatEntry> =
+      type === "message"
+        ? { message: optional("message") ?? "" }
+        : {
+            fileType: optional("fileType"),
+            fileName: optional("fileName"),
+            key: optional("key"),
+            url: optional("url"),
+          };
+    const kept = chatEntriesOf(store, meetingId).find(
+      (e) =>
+        e.userId === userId &&
+        e.type === type &&
+        (type === "message" ? e.sendTime === Math.trunc(sendTime) && e.message === fields.message : e.url === fields.url),
+    );
+    if (kept) return { json: { status: true, data: kept } };
+    const now = Date.now();
+    const entry: ChatEntry = {
+      _id: recordId(),
+      userId,
+      meetingId,
+      sendTime: Math.trunc(sendTime),
+      userName: sender.displayName,
+      type,
+      createdAt: now,
+      __v: 0,
+      picture: sender.picture,
+      ...fields,
+    };
+    store
+      .collection<StoredChatEntry>(CHAT_HISTORY_COLLECTION)
+      .put(entry._id, { sessionId: meeting.sessionId, entry });
+    return { json: { status: true, data: entry } };
+  });
+}

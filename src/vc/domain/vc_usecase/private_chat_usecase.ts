@@ -23,6 +23,12 @@ export function privateExportRow(entry: PrivateChatModel): ExportRow {
   return { time: entry.file?.time, name: entry.file?.name, content: entry.file?.url };
 }
 
+/** A peer's display name as part of a file name: no folders, no parent steps, no control characters. */
+export function namePart(name: string): string {
+  // eslint-disable-next-line no-control-regex
+  return name.replace(/[\u0000-\u001f\u007f/\\]/g, "").replace(/\.{2,}/g, "").trim();
+}
+
 export class PrivateChatUsecase {
   constructor(
     readonly roomState: Variables,
@@ -129,6 +135,6 @@ export class PrivateChatUsecase {
   /** The conversation with a peer as "<peer's name><meeting record id>.pdf". */
   generateAndSavePdfForPrivateChat(peerId: string, peerName: string): Promise<boolean> {
     const rows = (this.chat.privateChats?.get(peerId) ?? []).map(privateExportRow);
-    return exportConversation(rows, `${peerName}${this.roomState.meetingId ?? ""}.pdf`, this.api);
+    return exportConversation(rows, `${namePart(peerName)}${this.roomState.meetingId ?? ""}.pdf`, this.api);
   }
 }

@@ -3,7 +3,6 @@
 // polls. Everything a moderator decides is refused from anyone else; who is a moderator
 // comes from the signed-in identity and the roles moderators gave, never from the client's claims.
 import {
-  asRecord,
   bool,
   MODERATOR_ROLE,
   PRESENTER_ROLE,

@@ -570,7 +570,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const captions = createCaptionRelays(services, store && ((entry) => addTranscriptEntry(store, entry)));
   const chat = createChatRelays(services);
   if (options.routes && store) registerSaveChat(options.routes, services, store);
-  options.storage?.addWriteRule(chat.mayUpload);
+  options.storage?.addWriteRule((key, caller) => chat.mayUpload(key, caller));
   const sessions = createSessionRecorder(store, options.projectId);
 
   const relayToTarget = (

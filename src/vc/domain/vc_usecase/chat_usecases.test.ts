@@ -189,7 +189,8 @@ describe("export", () => {
     const download = vi.spyOn(Helpers.prototype, "downloadFileWithLoader").mockResolvedValue(undefined);
     await m.chat.attachChatInModel(Array.from({ length: 1000 }, (_, i) => ({ type: "message", text: `line ${i}`, name: "Gita", time: 1_700_000_000_000 + i }))); // prettier-ignore
     expect(await new GroupChatUsecase(m.vars, m.chat).exportGroupChat()).toBe(true);
-    const [url, name] = download.mock.calls[0]!;
+    const [source, name] = download.mock.calls[0]!;
+    const url = source as string;
     expect(name).toBe(`${m.record._id}.pdf`);
     expect(String(url)).toMatch(new RegExp(`/attachmentFiles/[0-9a-f]{32}/${m.record._id}\\.pdf$`));
     const { pages, text } = await pdfText(new Uint8Array(await (await fetch(String(url))).arrayBuffer()));
@@ -204,7 +205,7 @@ describe("export", () => {
     await useCase.sendChatMessage("Chitra", m.vars.peerId, "", m.guestId, "for your eyes", 7);
     for (const peerName of ["../Gita/", "Gita"])
       expect(await useCase.generateAndSavePdfForPrivateChat(m.guestId, peerName)).toBe(true);
-    const [first, second] = download.mock.calls.map(([url, name]) => ({ url: String(url), name }));
+    const [first, second] = download.mock.calls.map(([url, name]) => ({ url: url as string, name }));
     expect(first!.name).toBe(`Gita${m.record._id}.pdf`);
     expect(second!.name).toBe(first!.name);
     expect(first!.url).not.toBe(second!.url);

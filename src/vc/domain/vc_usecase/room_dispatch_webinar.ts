@@ -25,12 +25,9 @@ type Data<M extends RoomNotificationMethod> = RoomNotificationPayload<M>;
 
 // Live stream and chat
 
-function onMsgToPanelists(_ctx: DispatchContext, data: Data<"msgToPanelists">): void {
+async function onMsgToPanelists(_ctx: DispatchContext, data: Data<"msgToPanelists">): Promise<void> {
   const chat = registry.find(ChatScreenController);
-  runInAction(() => {
-    chat.updateChatInBroadcastForHost(data);
-    chat.updateChatInBroadcastForUser(data);
-  });
+  await Promise.all([chat.updateChatInBroadcastForHost(data), chat.updateChatInBroadcastForUser(data)]);
 }
 
 function onChatVisibilityOptions({ vars }: DispatchContext, data: Data<"chatVisibilityOptions">): void {

@@ -296,8 +296,12 @@ export class ChatScreenController {
     this.audienceUnreadCount = 0;
   }
 
+  /** The group page opens (what was unread is now seen) or closes (its new-message count goes). */
   setGroupChatOpen(open: boolean): void {
     this.isGroupChatOpen = open;
+    this.retainScrollPosition = false;
+    if (open) this.groupUnreadCount = 0;
+    else this.groupNewMessageCount = 0;
   }
 
   setPrivateChatOpen(peerId: string | undefined): void {

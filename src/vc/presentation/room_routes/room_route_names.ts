@@ -1,5 +1,6 @@
 // The names of the room features' screens, sheets and dialogs and what each opens with. No screen
 // is imported here; room_route_table.tsx says which screen each name loads.
+import { ChatRoutes } from "./chat_route_names";
 
 export const FeatureRoutes = {
   kickOut: "KickOutBottomSheet",
@@ -14,6 +15,7 @@ export const FeatureRoutes = {
   presentationRequest: "RequestPresentationRequest",
   menu: "VcMenuScreen",
   transcriptionList: "TranscriptionListView",
+  ...ChatRoutes,
 } as const;
 
 /** Screens whose features arrive later: the menu opens them as honest minimal screens. */

@@ -7,6 +7,7 @@ import { CustomBottomSheet } from "../widgets/custom_bottom_sheet";
 import { FeatureRoutes as F, LATER_SCREENS, LATER_SHEETS, type LaterScreen } from "./room_route_names";
 
 const minimal = () => import("../views/room_feature_screens/minimal_screens");
+const chatScreens = () => import("../views/vc_chat/chat_screens");
 
 function laterRoute(name: LaterScreen): RouteEntry<{ received: [string, string][] }> {
   const load = () =>
@@ -66,6 +67,14 @@ export const roomRouteTable: RouteTable = {
   [F.transcriptionList]: pageRoute(() =>
     import("../views/vc_transcription/transcription_list_view").then((m) => m.TranscriptionListView),
   ),
+  [F.chatTabBar]: pageRoute(() => chatScreens().then((m) => m.VcChatTabBarScreen)),
+  [F.addAttachment]: CustomBottomSheet.route(() => chatScreens().then((m) => m.ChatAddAttachment)),
+  [F.privateAddAttachment]: CustomBottomSheet.route(() =>
+    chatScreens().then((m) => m.PrivateChatAddAttachment),
+  ),
+  [F.detailedImage]: pageRoute(() => chatScreens().then((m) => m.DetailedImageView)),
+  [F.videoPlayer]: pageRoute(() => chatScreens().then((m) => m.VideoPlayerScreen)),
+  [F.fileViewer]: pageRoute(() => chatScreens().then((m) => m.ChatFileViewer)),
   ...Object.fromEntries(LATER_SCREENS.map((name) => [name, laterRoute(name)])),
 };
 

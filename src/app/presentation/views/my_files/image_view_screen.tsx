@@ -1,11 +1,13 @@
 // One image on black, under the bar with back, its name and a download button.
-import { Box, Typography } from "@mui/material";
+import { Box, Button, Typography } from "@mui/material";
 import { useState } from "react";
 import type { FileViewProps } from "../../../settings_route_names";
 import { DownloadBar } from "../../widgets/attachment_web_view";
 
 export function ImageViewScreen({ url, name }: FileViewProps) {
   const [failed, setFailed] = useState(false);
+  // a new attempt loads the picture afresh, past a cached failure
+  const [attempt, setAttempt] = useState(0);
   return (
     <Box
       data-testid="screen-ImageViewScreen"
@@ -14,13 +16,25 @@ export function ImageViewScreen({ url, name }: FileViewProps) {
       <DownloadBar url={url} name={name} />
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", minHeight: 0 }}>
         {failed ? (
-          <Typography data-testid="image-error" sx={{ color: "#fff" }}>
-            The image cannot be loaded.
-          </Typography>
+          <Box sx={{ textAlign: "center" }}>
+            <Typography data-testid="image-error" sx={{ color: "#fff", mb: 2 }}>
+              The image cannot be loaded.
+            </Typography>
+            <Button
+              variant="outlined"
+              onClick={() => {
+                setFailed(false);
+                setAttempt((n) => n + 1);
+              }}
+            >
+              Retry
+            </Button>
+          </Box>
         ) : (
           <img
             data-testid="image-view"
-            src={url}
+            key={attempt}
+            src={attempt === 0 ? url : `${url}${url.includes("?") ? "&" : "?"}attempt=${attempt}`}
             alt={name}
             onError={() => setFailed(true)}
             style={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }}

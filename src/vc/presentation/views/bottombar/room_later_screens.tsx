@@ -6,10 +6,10 @@ import { PendingScreen } from "../../../../app/presentation/widgets/pending_scre
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { registry } from "../../../../platform/registry/registry";
-import { ChatScreenController } from "../../controllers/chat_screen_controller";
 import { VcParticipantsListController } from "../../controllers/vc_participants_list_controller";
 import type { RoomWebinarModel } from "../../controllers/variables";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
+import { FeatureRoutes } from "../../room_routes/room_route_names";
 
 function CloseButton() {
   const { close } = useRoute();
@@ -20,35 +20,8 @@ function CloseButton() {
   );
 }
 
-/** The room's chat: its conversation as the room keeps it; writing and the tabs come later. */
-const VcChatTabBarScreen = observer(function VcChatTabBarScreen() {
-  const chat = registry.tryFind(ChatScreenController);
-  return (
-    <PendingScreen
-      screenName="VcChatTabBarScreen"
-      title="Chat"
-      received={[
-        ["Unread group messages", String(chat?.groupUnreadCount ?? 0)],
-        ["Unread private messages", String(chat?.privateUnreadTotal ?? 0)],
-      ]}
-    >
-      <List dense data-testid="chat-messages">
-        {(chat?.groupChatList ?? []).map((m, i) => (
-          <ListItem key={i}>
-            <ListItemText
-              primary={m.chatMessage?.text ?? m.fileName ?? ""}
-              secondary={m.chatMessage?.name ?? m.name ?? ""}
-            />
-          </ListItem>
-        ))}
-      </List>
-      <CloseButton />
-    </PendingScreen>
-  );
-});
-
 export function openVcChatTabBarScreen(): Promise<unknown> {
-  return appNavigator.push("VcChatTabBarScreen", () => <VcChatTabBarScreen />);
+  return appNavigator.open(FeatureRoutes.chatTabBar);
 }
 
 /** The participants during a live broadcast, for moderators. */

@@ -1,10 +1,11 @@
 // A PDF reached by its public address: fetched with a plain GET each time the page opens, then
 // its pages one under another, fitted to the width. A document that cannot be fetched or read
 // says so instead of spinning for good.
-import { Box, CircularProgress, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import type { PdfViewerProps } from "../../../../app/settings_route_names";
 import { SettingsAppBar } from "../../../../app/presentation/views/settings/settings_app_bar";
+import { DownloadBar } from "../../../../app/presentation/widgets/attachment_web_view";
 import { drawPage, openPdf, type PdfDocument } from "../../../../platform/pdf/pdf_pages";
 
 function PdfPage({ doc, number }: { doc: PdfDocument; number: number }) {
@@ -20,9 +21,17 @@ function PdfPage({ doc, number }: { doc: PdfDocument; number: number }) {
   return <canvas ref={ref} data-testid="pdf-page" style={{ display: "block", margin: "0 auto 8px" }} />;
 }
 
-export function WebinarPdfViewerPage({ documentUrl, documentName }: PdfViewerProps) {
+export function WebinarPdfViewerPage({
+  documentUrl,
+  documentName,
+  download = false,
+}: PdfViewerProps & {
+  /** The bar offers a download of the document under its name. */
+  download?: boolean;
+}) {
   const [doc, setDoc] = useState<PdfDocument | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let cancelled = false;
@@ -40,19 +49,30 @@ export function WebinarPdfViewerPage({ documentUrl, documentName }: PdfViewerPro
       cancelled = true;
       void opened?.destroy();
     };
-  }, [documentUrl]);
+  }, [documentUrl, attempt]);
 
   return (
     <Box
       data-testid="screen-WebinarPdfViewerPage"
       sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}
     >
-      <SettingsAppBar title={documentName} />
+      {download ? <DownloadBar url={documentUrl} name={documentName} /> : <SettingsAppBar title={documentName} />}
       <Box sx={{ flex: 1, overflowY: "auto", bgcolor: "#f0f0f0", p: 1 }}>
         {error ? (
-          <Typography data-testid="pdf-error" sx={{ textAlign: "center", mt: 4 }}>
-            {error}
-          </Typography>
+          <Box sx={{ textAlign: "center", mt: 4 }}>
+            <Typography data-testid="pdf-error" sx={{ mb: 2 }}>
+              {error}
+            </Typography>
+            <Button
+              variant="outlined"
+              onClick={() => {
+                setError(undefined);
+                setAttempt((n) => n + 1);
+              }}
+            >
+              Retry
+            </Button>
+          </Box>
         ) : doc ? (
           Array.from({ length: doc.numPages }, (_, i) => <PdfPage key={i} doc={doc} number={i + 1} />)
         ) : (

@@ -5,8 +5,15 @@ import { Box, CircularProgress, IconButton, SvgIcon, Typography } from "@mui/mat
 import { useRef, useState } from "react";
 import type { VideoPlayerProps } from "../../../../app/settings_route_names";
 import { SettingsAppBar } from "../../../../app/presentation/views/settings/settings_app_bar";
+import { DownloadBar } from "../../../../app/presentation/widgets/attachment_web_view";
 
-export function WebinarVideoPlayerScreen({ videoUrl }: VideoPlayerProps) {
+export function WebinarVideoPlayerScreen({
+  videoUrl,
+  downloadName,
+}: VideoPlayerProps & {
+  /** With it, the bar shows this name and downloads the video under it. */
+  downloadName?: string;
+}) {
   const video = useRef<HTMLVideoElement>(null);
   const [ready, setReady] = useState(false);
   const [playing, setPlaying] = useState(false);
@@ -24,7 +31,11 @@ export function WebinarVideoPlayerScreen({ videoUrl }: VideoPlayerProps) {
       data-testid="screen-WebinarVideoPlayerScreen"
       sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: "#000" }}
     >
-      <SettingsAppBar title="Video Player" dark />
+      {downloadName === undefined ? (
+        <SettingsAppBar title="Video Player" dark />
+      ) : (
+        <DownloadBar url={videoUrl} name={downloadName} />
+      )}
       <Box
         sx={{
           flex: 1,

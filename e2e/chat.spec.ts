@@ -105,7 +105,7 @@ test("text, a picture and a PDF reach the other browser, open full screen, and S
     expect(ann.getByRole("status").filter({ hasText: "File saved to Download folder" })).toBeVisible(),
   ]);
   expect(saved.suggestedFilename()).toBe(`${meeting._id}.pdf`);
-  const bytes = await (await import("node:fs/promises")).readFile((await saved.path()));
+  const bytes = await (await import("node:fs/promises")).readFile(await saved.path());
   const doc = await PDFDocument.load(bytes);
   expect(doc.getPageCount()).toBeGreaterThanOrEqual(1);
 });

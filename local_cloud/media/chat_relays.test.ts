@@ -13,7 +13,11 @@ beforeAll(() => (host = standIn.user("Host")));
 
 const newRoom = () => standIn.meeting("chat", { extra: { name: "Host", email: host.email } });
 
-async function joined(room: string, peerId: string, asHost = false): Promise<RawClient & { reply: Record<string, unknown> }> {
+async function joined(
+  room: string,
+  peerId: string,
+  asHost = false,
+): Promise<RawClient & { reply: Record<string, unknown> }> {
   const c = await clients.connect(
     standIn.server.url,
     signallingQuery({ peerId, roomId: room, _uid: b64(asHost ? host.email : `${peerId}@x.test`), displayName: `Name ${peerId}` }, TEST_PROJECT_ID), // prettier-ignore
@@ -55,7 +59,9 @@ describe("group chat", () => {
     const room = newRoom();
     const [h, b] = [await joined(room, "hosthost", true), await joined(room, "peerbbbb")];
     await b.ask("chatMessage", { chatMessage: { type: "message", text: "x" } });
-    expect(((await b.ask("moderator:clearChat", {})) as [{ error: string }])[0].error).toMatch(/only a moderator/);
+    expect(((await b.ask("moderator:clearChat", {})) as [{ error: string }])[0].error).toMatch(
+      /only a moderator/,
+    );
     expect(await h.ask("moderator:clearChat", {})).toEqual([null, {}]);
     await until(() => b.of("moderator:clearChat").length === 1);
     expect((await joined(room, "peercccc")).reply.chatHistory).toEqual([]);
@@ -65,9 +71,16 @@ describe("group chat", () => {
 describe("private chat", () => {
   test("reaches the addressee alone, from the sender's own identity; a peer not in the room is refused", async () => {
     const room = newRoom();
-    const [a, b, c] = [await joined(room, "peeraaaa"), await joined(room, "peerbbbb"), await joined(room, "peercccc")];
+    const [a, b, c] = [
+      await joined(room, "peeraaaa"),
+      await joined(room, "peerbbbb"),
+      await joined(room, "peercccc"),
+    ];
     const message = { type: "message", text: "psst", ...forged };
-    expect(await a.ask("privateChatMessage", { chatMessage: { toId: "peerbbbb", message } })).toEqual([null, {}]);
+    expect(await a.ask("privateChatMessage", { chatMessage: { toId: "peerbbbb", message } })).toEqual([
+      null,
+      {},
+    ]);
     expect(await a.ask("sendPrivateFile", { toId: "peerbbbb", file: { url: "https://f/b.png", ...forged } })).toEqual([null, {}]); // prettier-ignore
     await until(() => b.of("sendPrivateFile").length === 1);
     expect(b.of("privateChatMssg")[0]).toEqual({ peerId: "peeraaaa", chatMessage: { toId: "peerbbbb", message: { ...message, peerId: "peeraaaa", name: "Name peeraaaa", picture: "peeraaaa.png" } } }); // prettier-ignore

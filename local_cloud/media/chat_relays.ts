@@ -32,7 +32,8 @@ export interface ChatRelays {
   mayUpload(key: string, caller: CallerIdentity): boolean | undefined;
 }
 
-const sameAddress = (a: string | undefined, b: string) => a !== undefined && a.toLowerCase() === b.toLowerCase();
+const sameAddress = (a: string | undefined, b: string) =>
+  a !== undefined && a.toLowerCase() === b.toLowerCase();
 
 /** The sender as the server knows it, over whatever the body claimed. */
 function stamped(body: Json, peer: RoomPeer): Json {
@@ -102,7 +103,9 @@ export function createChatRelays(s: RoomServices): ChatRelays {
       if (roomId === "" || rest.join("/") === "") return false;
       return s
         .meetingRooms(roomId)
-        .some((r) => [...r.peers.values()].some((p) => p.joined && sameAddress(p.verifiedEmail, caller.email)));
+        .some((r) =>
+          [...r.peers.values()].some((p) => p.joined && sameAddress(p.verifiedEmail, caller.email)),
+        );
     },
   };
 }
@@ -153,7 +156,9 @@ export function registerSaveChat(routes: Routes, s: RoomServices, store: RecordS
       (e) =>
         e.userId === userId &&
         e.type === type &&
-        (type === "message" ? e.sendTime === Math.trunc(sendTime) && e.message === fields.message : e.url === fields.url),
+        (type === "message"
+          ? e.sendTime === Math.trunc(sendTime) && e.message === fields.message
+          : e.url === fields.url),
     );
     if (kept) return { json: { status: true, data: kept } };
     const now = Date.now();

@@ -3,7 +3,12 @@
 import { AwsGetApi } from "../../app/data/data_sources/aws_get_api";
 import { mimeTypeFor } from "../../app/data/data_source_implimentation/upload_s3";
 import { Either } from "../../app/utils/either";
-import { publicUrlOf, uploadObject, type ObjectBody, type UploadProgress } from "../../platform/cloud/s3_client";
+import {
+  publicUrlOf,
+  uploadObject,
+  type ObjectBody,
+  type UploadProgress,
+} from "../../platform/cloud/s3_client";
 import { roomLog } from "../utils/room_log";
 
 /** A saved text message, in the key order the chat history service reads. */

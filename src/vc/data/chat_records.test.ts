@@ -60,7 +60,9 @@ describe("a history", () => {
     const logged: string[] = [];
     setRoomLogSink((_level, message) => logged.push(message));
     try {
-      const list = groupChatModelFromJson(JSON.stringify([file, { ...file, size: "big" }, 7, { ...file, key: "3.pdf" }]));
+      const list = groupChatModelFromJson(
+        JSON.stringify([file, { ...file, size: "big" }, 7, { ...file, key: "3.pdf" }]),
+      );
       expect(list.map((e) => e.key)).toEqual(["1.pdf", "3.pdf"]);
     } finally {
       setRoomLogSink(undefined);

@@ -27,7 +27,10 @@ export const FILES_FOLDER = "chatHistory/files";
 export const IMAGES_FOLDER = "chatHistory/images";
 
 /** Picks the file of a choice; undefined when the user cancels. */
-export type AttachmentPicker = (choice: AttachmentChoice, chat: ChatScreenController) => Promise<File | undefined>;
+export type AttachmentPicker = (
+  choice: AttachmentChoice,
+  chat: ChatScreenController,
+) => Promise<File | undefined>;
 
 const browserPicker: AttachmentPicker = async (choice, chat) => {
   switch (choice) {
@@ -57,7 +60,10 @@ export function setAttachmentPicker(next: AttachmentPicker | undefined): void {
   picker = next ?? browserPicker;
 }
 
-export function pickAttachment(choice: AttachmentChoice, chat: ChatScreenController): Promise<File | undefined> {
+export function pickAttachment(
+  choice: AttachmentChoice,
+  chat: ChatScreenController,
+): Promise<File | undefined> {
   return picker(choice, chat);
 }
 

@@ -95,7 +95,14 @@ export async function chatPdf(rows: ExportRow[], now = Date.now()): Promise<Uint
       y -= height;
       for (const c of cells) {
         const line = c.lines[i];
-        if (line) page.drawText(line, { x: c.x, y: y + (HEADING_SIZE - c.size) / 2, size: c.size, font, color: black });
+        if (line)
+          page.drawText(line, {
+            x: c.x,
+            y: y + (HEADING_SIZE - c.size) / 2,
+            size: c.size,
+            font,
+            color: black,
+          });
       }
     }
     y -= ROW_GAP;
@@ -108,7 +115,11 @@ export async function chatPdf(rows: ExportRow[], now = Date.now()): Promise<Uint
  * meeting is overwritten, and no one finds it without its address), then downloads it under its
  * name. Resolves false, after telling the user, when it could not be stored.
  */
-export async function storeAndDownloadExport(bytes: Uint8Array, fileName: string, api = new ChatApi()): Promise<boolean> {
+export async function storeAndDownloadExport(
+  bytes: Uint8Array,
+  fileName: string,
+  api = new ChatApi(),
+): Promise<boolean> {
   const name = safeFileName(fileName);
   loadingOverlay.show("Uploading");
   const stored = await api.upload(`attachmentFiles/${randomHex(16)}/${name}`, bytes, "pdf", (loaded, total) =>
@@ -128,7 +139,11 @@ export async function storeAndDownloadExport(bytes: Uint8Array, fileName: string
 }
 
 /** Writes, stores and downloads an export; any failure is told to the user and logged. */
-export async function exportConversation(rows: ExportRow[], fileName: string, api = new ChatApi()): Promise<boolean> {
+export async function exportConversation(
+  rows: ExportRow[],
+  fileName: string,
+  api = new ChatApi(),
+): Promise<boolean> {
   let bytes: Uint8Array;
   try {
     bytes = await chatPdf(rows);

@@ -89,7 +89,8 @@ async function meeting() {
 
 const savedChat = async (meetingId: string) =>
   JSON.parse(
-    (await new AwsGetApi().getApiCalling("getAllChat", "brevoraChatGateway", { meetingId })).leftValue ?? "{}",
+    (await new AwsGetApi().getApiCalling("getAllChat", "brevoraChatGateway", { meetingId })).leftValue ??
+      "{}",
   ) as { data: Record<string, unknown>[] };
 
 const shownSnackbars = () => {
@@ -124,7 +125,9 @@ describe("group chat", () => {
     const file = m.guest.of("sendFile")[0]!;
     expect(file).toMatchObject({ type: "file", fileType: "PDF", fileName: "Exact.PDF", size: 50_000_000, name: "Chitra Das", peerId: m.vars.peerId }); // prettier-ignore
     expect(String(file.key)).toMatch(/^\d+\.PDF$/);
-    expect(String(file.url)).toMatch(new RegExp(`/chatHistory/files/${m.record.sessionId}/\\d+-[0-9a-f]{8}\\.pdf$`));
+    expect(String(file.url)).toMatch(
+      new RegExp(`/chatHistory/files/${m.record.sessionId}/\\d+-[0-9a-f]{8}\\.pdf$`),
+    );
     const head = await fetch(String(file.url), { method: "HEAD" });
     expect(head.headers.get("content-length")).toBe("50000000");
   }, 60_000);
@@ -209,6 +212,8 @@ describe("export", () => {
     expect(first!.name).toBe(`Gita${m.record._id}.pdf`);
     expect(second!.name).toBe(first!.name);
     expect(first!.url).not.toBe(second!.url);
-    expect((await pdfText(new Uint8Array(await (await fetch(first!.url)).arrayBuffer()))).text).toContain("for your eyes");
+    expect((await pdfText(new Uint8Array(await (await fetch(first!.url)).arrayBuffer()))).text).toContain(
+      "for your eyes",
+    );
   });
 });

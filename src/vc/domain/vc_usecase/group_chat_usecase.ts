@@ -8,7 +8,12 @@ import type { GroupChatModel } from "../../data/group_chat_model";
 import type { ChatScreenController } from "../../presentation/controllers/chat_screen_controller";
 import type { Variables } from "../../presentation/controllers/variables";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
-import { pickAttachment, uploadAttachment, type AttachmentChoice, type UploadedAttachment } from "./chat_attachments";
+import {
+  pickAttachment,
+  uploadAttachment,
+  type AttachmentChoice,
+  type UploadedAttachment,
+} from "./chat_attachments";
 import { exportConversation, type ExportRow } from "./chat_export";
 import { CHAT_DISABLED_MESSAGE, chatRights } from "./chat_rights";
 

@@ -26,7 +26,10 @@ export function privateExportRow(entry: PrivateChatModel): ExportRow {
 /** A peer's display name as part of a file name: no folders, no parent steps, no control characters. */
 export function namePart(name: string): string {
   // eslint-disable-next-line no-control-regex
-  return name.replace(/[\u0000-\u001f\u007f/\\]/g, "").replace(/\.{2,}/g, "").trim();
+  return name
+    .replace(/[\u0000-\u001f\u007f/\\]/g, "")
+    .replace(/\.{2,}/g, "")
+    .trim();
 }
 
 export class PrivateChatUsecase {

@@ -41,8 +41,7 @@ async function person(
     ...(await import("../../presentation/controllers/room_menu")),
     sendReaction: (await import("../../presentation/controllers/room_host_controls")).sendReaction,
   };
-  const { FeatureRoutes } =
-    await import("../../presentation/room_routes/room_feature_screens");
+  const { FeatureRoutes } = await import("../../presentation/room_routes/room_feature_screens");
   const ui = await import("../../../platform/ui/snackbar_host");
   const shown: string[] = [];
   const show = ui.snackbarState.show.bind(ui.snackbarState);

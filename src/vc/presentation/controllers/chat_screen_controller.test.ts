@@ -25,7 +25,9 @@ beforeEach(async () => {
   registry.reset();
   vars = registry.put(Variables, new Variables());
   vars.peerId = ME;
-  vars.peers = new Map([["bob00001", Peer.initial({ id: "bob00001", displayName: "Bob", picture: "bob.png" })]]);
+  vars.peers = new Map([
+    ["bob00001", Peer.initial({ id: "bob00001", displayName: "Bob", picture: "bob.png" })],
+  ]);
   chat = new ChatScreenController();
 });
 afterEach(() => setVideoThumbnailer(undefined));
@@ -33,7 +35,10 @@ afterEach(() => setVideoThumbnailer(undefined));
 const text = (from: string, t: string, time?: number) =>
   GroupChatModel.fromJson({ peerId: from, chatMessage: { type: "message", text: t, time } });
 const privateFrom = (from: string, t: string) =>
-  PrivateChatModel.fromJson({ peerId: from, chatMessage: { toId: ME, message: { type: "message", text: t } } });
+  PrivateChatModel.fromJson({
+    peerId: from,
+    chatMessage: { toId: ME, message: { type: "message", text: t } },
+  });
 const privateTo = (to: string, t: string) =>
   PrivateChatModel.fromJson({ chatMessage: { toId: to, message: { type: "message", text: t } } });
 /** A view of the list that is on screen, longer than its view or not. */
@@ -156,7 +161,12 @@ describe("broadcast side", () => {
       { userId: "y", sender: "Guest", chatVisibility: "hosts", text: "guest to hosts" },
     ];
     await chat.addInitialChatForBroadcast(history);
-    expect(chat.broadcastChatList.map((m) => m.text)).toEqual(["mine", "to me", "to all", "guest to attendees"]);
+    expect(chat.broadcastChatList.map((m) => m.text)).toEqual([
+      "mine",
+      "to me",
+      "to all",
+      "guest to attendees",
+    ]);
     expect(chat.audienceChatList).toEqual(chat.broadcastChatList);
   });
 

@@ -243,12 +243,20 @@ export class ChatScreenController {
   replacePrivateEntry(previous: PrivateChatModel, next: PrivateChatModel): void {
     if (!this.privateChats) return;
     const chats = new Map<string, PrivateChatModel[]>();
-    for (const [key, list] of this.privateChats) chats.set(key, list.map((e) => (e === previous ? next : e)));
+    for (const [key, list] of this.privateChats)
+      chats.set(
+        key,
+        list.map((e) => (e === previous ? next : e)),
+      );
     this.privateChats = chats;
     this.searchByName("", false);
   }
 
-  private putConversationFirst(chats: Map<string, PrivateChatModel[]>, key: string, list: PrivateChatModel[]) {
+  private putConversationFirst(
+    chats: Map<string, PrivateChatModel[]>,
+    key: string,
+    list: PrivateChatModel[],
+  ) {
     chats.delete(key);
     this.privateChats = new Map([[key, list], ...chats]);
   }

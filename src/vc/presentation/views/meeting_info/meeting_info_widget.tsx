@@ -57,7 +57,13 @@ export function MeetingInfoWidget({ title, link, shown, size, testId }: MeetingI
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography
           data-testid={testId ? `${testId}-text` : undefined}
-          sx={{ flex: 1, color: AppColors.accentText, whiteSpace: "pre-line", wordBreak: "break-all", fontSize: 14 }}
+          sx={{
+            flex: 1,
+            color: AppColors.accentText,
+            whiteSpace: "pre-line",
+            wordBreak: "break-all",
+            fontSize: 14,
+          }}
         >
           {shown}
         </Typography>

@@ -2,11 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { endTestRoom, renderInRoom, testRoom, type TestRoom } from "../bottombar/room_controls_test_kit";
-import {
-  FeatureRoutes,
-  roomFeatureScreens,
-  type RequestFor,
-} from "../../room_routes/room_feature_screens";
+import { FeatureRoutes, roomFeatureScreens, type RequestFor } from "../../room_routes/room_feature_screens";
 
 let room: TestRoom;
 

@@ -26,10 +26,8 @@ export function privateExportRow(entry: PrivateChatModel): ExportRow {
 /** A peer's display name as part of a file name: no folders, no parent steps, no control characters. */
 export function namePart(name: string): string {
   // eslint-disable-next-line no-control-regex
-  return name
-    .replace(/[\u0000-\u001f\u007f/\\]/g, "")
-    .replace(/\.{2,}/g, "")
-    .trim();
+  const separatorsAndControls = /[\u0000-\u001f\u007f/\\]/g;
+  return name.replace(separatorsAndControls, "").replace(/\.{2,}/g, "").trim();
 }
 
 export class PrivateChatUsecase {

@@ -27,7 +27,10 @@ export function privateExportRow(entry: PrivateChatModel): ExportRow {
 export function namePart(name: string): string {
   // eslint-disable-next-line no-control-regex
   const separatorsAndControls = /[\u0000-\u001f\u007f/\\]/g;
-  return name.replace(separatorsAndControls, "").replace(/\.{2,}/g, "").trim();
+  return name
+    .replace(separatorsAndControls, "")
+    .replace(/\.{2,}/g, "")
+    .trim();
 }
 
 export class PrivateChatUsecase {

@@ -56,7 +56,11 @@ export function WebinarPdfViewerPage({
       data-testid="screen-WebinarPdfViewerPage"
       sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}
     >
-      {download ? <DownloadBar url={documentUrl} name={documentName} /> : <SettingsAppBar title={documentName} />}
+      {download ? (
+        <DownloadBar url={documentUrl} name={documentName} />
+      ) : (
+        <SettingsAppBar title={documentName} />
+      )}
       <Box sx={{ flex: 1, overflowY: "auto", bgcolor: "#f0f0f0", p: 1 }}>
         {error ? (
           <Box sx={{ textAlign: "center", mt: 4 }}>

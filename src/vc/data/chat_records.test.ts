@@ -85,6 +85,9 @@ describe("a private entry", () => {
     expect([sent.addressee, sent.file?.fileName]).toEqual(["p9", "a.pdf"]);
     const sentText = PrivateChatModel.fromJson({ chatMessage: { toId: "p3", message: body } });
     expect(sentText.addressee).toBe("p3");
+    const written = JSON.parse(JSON.stringify(sent.toJson())) as Record<string, Record<string, unknown>>;
+    expect(Object.keys(written.file!)).toEqual(["type", "fileType", "time", "sender", "url", "key", "fileName", "size", "isRead", "name", "peerId", "picture", "videoPath"]); // prettier-ignore
+    expect(PrivateChatModel.fromJson(written).file?.picture).toBe(`${UPLOADS}/profileImages/`);
   });
 
   test.each([

@@ -110,8 +110,8 @@ export function readFileFields(r: FieldReader): FileFields {
   };
 }
 
-/** One entry of the group conversation: a file (top-level fields) or a message (`chatMessage`). */
-export class GroupChatModel implements FileFields {
+/** The file record's fields, held by a group entry and by a private `FileFile`. */
+export class FileRecord implements FileFields {
   type: string | undefined = undefined;
   fileType: string | undefined = undefined;
   time: number | undefined = undefined;
@@ -126,10 +126,36 @@ export class GroupChatModel implements FileFields {
   name: string | undefined = undefined;
   peerId: string | undefined = undefined;
   picture: string | undefined = undefined;
+
+  constructor(init: Partial<FileFields> = {}) {
+    Object.assign(this, init);
+  }
+
+  /** The keys both records write first, in their order (up to `peerId`). */
+  protected leadingJson(): JsonMap {
+    return {
+      type: this.type ?? null,
+      fileType: this.fileType ?? null,
+      time: this.time ?? null,
+      sender: this.sender ?? null,
+      url: this.url ?? null,
+      key: this.key ?? null,
+      fileName: this.fileName ?? null,
+      size: this.size ?? null,
+      isRead: this.isRead ?? null,
+      name: this.name ?? null,
+      peerId: this.peerId ?? null,
+    };
+  }
+}
+
+/** One entry of the group conversation: a file (top-level fields) or a message (`chatMessage`). */
+export class GroupChatModel extends FileRecord {
   chatMessage: ChatMessage | undefined = undefined;
 
   constructor(init: Partial<FileFields> & { chatMessage?: ChatMessage } = {}) {
-    Object.assign(this, init);
+    super(init);
+    this.chatMessage = init.chatMessage;
   }
 
   static fromJson(m: unknown, path = "chat entry"): GroupChatModel {
@@ -144,17 +170,7 @@ export class GroupChatModel implements FileFields {
   /** The record as sent: no `videoPath`, which each device makes for itself. */
   toJson(): JsonMap {
     return {
-      type: this.type ?? null,
-      fileType: this.fileType ?? null,
-      time: this.time ?? null,
-      sender: this.sender ?? null,
-      url: this.url ?? null,
-      key: this.key ?? null,
-      fileName: this.fileName ?? null,
-      size: this.size ?? null,
-      isRead: this.isRead ?? null,
-      name: this.name ?? null,
-      peerId: this.peerId ?? null,
+      ...this.leadingJson(),
       chatMessage: this.chatMessage ? this.chatMessage.toJson() : null,
       picture: pictureKey(this.picture),
     };

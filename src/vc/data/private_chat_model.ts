@@ -1,7 +1,7 @@
 // Private chat records: a message or a file between two participants, as the room relays them and
 // as the local user's own entries are read back from what was sent.
 import { FieldReader, isJsonMap, JsonFieldError, type JsonMap } from "../../app/data/models/json_fields";
-import { ChatMessage, pictureKey, readFileFields, type FileFields } from "./group_chat_model";
+import { ChatMessage, FileRecord, pictureKey, readFileFields } from "./group_chat_model";
 
 /** The private file's message body: the same record as the group's. */
 export { ChatMessage as Message };
@@ -12,45 +12,13 @@ function reader(m: unknown, path: string): FieldReader {
 }
 
 /** A file sent privately. */
-export class FileFile implements FileFields {
-  type: string | undefined = undefined;
-  fileType: string | undefined = undefined;
-  time: number | undefined = undefined;
-  sender: string | undefined = undefined;
-  url: string | undefined = undefined;
-  key: string | undefined = undefined;
-  fileName: string | undefined = undefined;
-  size: number | undefined = undefined;
-  isRead: unknown = undefined;
-  name: string | undefined = undefined;
-  peerId: string | undefined = undefined;
-  picture: string | undefined = undefined;
-  videoPath: string | undefined = undefined;
-
-  constructor(init: Partial<FileFields> = {}) {
-    Object.assign(this, init);
-  }
-
+export class FileFile extends FileRecord {
   static fromJson(m: unknown, path = "file"): FileFile {
     return new FileFile(readFileFields(reader(m, path)));
   }
 
   toJson(): JsonMap {
-    return {
-      type: this.type ?? null,
-      fileType: this.fileType ?? null,
-      time: this.time ?? null,
-      sender: this.sender ?? null,
-      url: this.url ?? null,
-      key: this.key ?? null,
-      fileName: this.fileName ?? null,
-      size: this.size ?? null,
-      isRead: this.isRead ?? null,
-      name: this.name ?? null,
-      peerId: this.peerId ?? null,
-      picture: pictureKey(this.picture),
-      videoPath: this.videoPath ?? null,
-    };
+    return { ...this.leadingJson(), picture: pictureKey(this.picture), videoPath: this.videoPath ?? null };
   }
 }
 

@@ -90,9 +90,14 @@ test("text, a picture and a PDF reach the other browser, open full screen, and S
     .toBe(40);
   await bob.getByTestId("screen-ImageViewScreen").getByRole("button", { name: "Back" }).click();
 
-  // the PDF in the viewer, its page drawn
+  // the PDF in the viewer, its page drawn; a failed fetch says so and is tried again on request
+  await bob.route("**/chatHistory/files/**", (route) => route.fulfill({ status: 503, body: "busy" }), {
+    times: 1,
+  });
   await files.filter({ hasText: "Agenda.pdf" }).click();
   const viewer = bob.getByTestId("screen-WebinarPdfViewerPage");
+  await expect(viewer.getByTestId("pdf-error")).toContainText("HTTP 503");
+  await viewer.getByRole("button", { name: "Retry" }).click();
   await expect(viewer.getByTestId("pdf-page")).toHaveCount(1);
   await expect.poll(() => viewer.getByTestId("pdf-page").evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0); // prettier-ignore
   await viewer.getByRole("button", { name: "Back" }).click();

@@ -1,8 +1,9 @@
 // One image on black, under the bar with back, its name and a download button.
-import { Box, Button, Typography } from "@mui/material";
+import { Box } from "@mui/material";
 import { useState } from "react";
 import type { FileViewProps } from "../../../settings_route_names";
 import { DownloadBar } from "../../widgets/attachment_web_view";
+import { RetryMessage } from "../../widgets/retry_message";
 
 export function ImageViewScreen({ url, name }: FileViewProps) {
   const [failed, setFailed] = useState(false);
@@ -16,20 +17,15 @@ export function ImageViewScreen({ url, name }: FileViewProps) {
       <DownloadBar url={url} name={name} />
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", minHeight: 0 }}>
         {failed ? (
-          <Box sx={{ textAlign: "center" }}>
-            <Typography data-testid="image-error" sx={{ color: "#fff", mb: 2 }}>
-              The image cannot be loaded.
-            </Typography>
-            <Button
-              variant="outlined"
-              onClick={() => {
-                setFailed(false);
-                setAttempt((n) => n + 1);
-              }}
-            >
-              Retry
-            </Button>
-          </Box>
+          <RetryMessage
+            dark
+            message="The image cannot be loaded."
+            testId="image-error"
+            onRetry={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          />
         ) : (
           <img
             data-testid="image-view"

@@ -1,11 +1,12 @@
 // A PDF reached by its public address: fetched with a plain GET each time the page opens, then
 // its pages one under another, fitted to the width. A document that cannot be fetched or read
 // says so instead of spinning for good.
-import { Box, Button, CircularProgress, Typography } from "@mui/material";
+import { Box, CircularProgress } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import type { PdfViewerProps } from "../../../../app/settings_route_names";
 import { SettingsAppBar } from "../../../../app/presentation/views/settings/settings_app_bar";
 import { DownloadBar } from "../../../../app/presentation/widgets/attachment_web_view";
+import { RetryMessage } from "../../../../app/presentation/widgets/retry_message";
 import { drawPage, openPdf, type PdfDocument } from "../../../../platform/pdf/pdf_pages";
 
 function PdfPage({ doc, number }: { doc: PdfDocument; number: number }) {
@@ -63,20 +64,14 @@ export function WebinarPdfViewerPage({
       )}
       <Box sx={{ flex: 1, overflowY: "auto", bgcolor: "#f0f0f0", p: 1 }}>
         {error ? (
-          <Box sx={{ textAlign: "center", mt: 4 }}>
-            <Typography data-testid="pdf-error" sx={{ mb: 2 }}>
-              {error}
-            </Typography>
-            <Button
-              variant="outlined"
-              onClick={() => {
-                setError(undefined);
-                setAttempt((n) => n + 1);
-              }}
-            >
-              Retry
-            </Button>
-          </Box>
+          <RetryMessage
+            message={error}
+            testId="pdf-error"
+            onRetry={() => {
+              setError(undefined);
+              setAttempt((n) => n + 1);
+            }}
+          />
         ) : doc ? (
           Array.from({ length: doc.numPages }, (_, i) => <PdfPage key={i} doc={doc} number={i + 1} />)
         ) : (

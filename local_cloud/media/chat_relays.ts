@@ -22,6 +22,7 @@ export const NOT_CHAT = Symbol("not chat");
 
 /** The folders of chat attachments; below them the first segment names the meeting's room. */
 export const CHAT_UPLOAD_FOLDERS = ["chatHistory/files/", "chatHistory/images/"] as const;
+const CHAT_AREA = "chatHistory";
 
 export interface ChatRelays {
   handle(room: Room, peer: RoomPeer, method: RoomRequestMethod, data: Json): unknown;
@@ -97,8 +98,10 @@ export function createChatRelays(s: RoomServices): ChatRelays {
     },
 
     mayUpload(key, caller) {
+      if (!key.startsWith(CHAT_AREA)) return undefined;
+      // anything else under the chat's area ("chatHistory/filesX", another folder) is no one's to write
       const folder = CHAT_UPLOAD_FOLDERS.find((f) => key.startsWith(f));
-      if (!folder) return undefined;
+      if (!folder) return false;
       const [roomId = "", ...rest] = key.slice(folder.length).split("/");
       if (roomId === "" || rest.join("/") === "") return false;
       return s

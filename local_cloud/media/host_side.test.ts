@@ -267,6 +267,8 @@ describe("relays", () => {
     const bob = await seat(room, "Bob");
     const cid = await seat(room, "Cid");
     const body = { type: "message", time: 5, text: "hello" };
+    // what the others get: the body with its sender as the server knows it
+    const sent = { ...body, peerId: bob.id, name: "Bob", picture: "" };
     expect(await bob.c.ask("chatMessage", { chatMessage: body })).toEqual(ok);
     expect(await bob.c.ask("privateChatMessage", { chatMessage: { toId: cid.id, message: body } })).toEqual(
       ok,
@@ -275,12 +277,12 @@ describe("relays", () => {
       await bob.c.ask("privateChatMessage", { chatMessage: { toId: "nobody01", message: body } }),
     ).toEqual(refused("no such peer"));
     await until(() => cid.c.of("privateChatMssg").length === 1 && h.c.of("chatMessage").length === 1);
-    expect(bob.c.of("chatMessage")).toEqual([{ chatMessage: body, peerId: bob.id }]);
+    expect(bob.c.of("chatMessage")).toEqual([{ chatMessage: sent, peerId: bob.id }]);
     expect(cid.c.of("privateChatMssg")).toEqual([
-      { peerId: bob.id, chatMessage: { toId: cid.id, message: body } },
+      { peerId: bob.id, chatMessage: { toId: cid.id, message: sent } },
     ]);
     expect(h.c.of("privateChatMssg")).toEqual([]);
-    expect((await seat(room, "Dee")).reply?.chatHistory).toEqual([body]);
+    expect((await seat(room, "Dee")).reply?.chatHistory).toEqual([sent]);
     expect(await bob.c.ask("moderator:clearChat", "")).toEqual(refused("only a moderator"));
     expect(await h.c.ask("moderator:clearChat", "")).toEqual(ok);
     expect((await seat(room, "Eve")).reply?.chatHistory).toEqual([]);

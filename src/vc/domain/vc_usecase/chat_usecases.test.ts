@@ -136,8 +136,13 @@ describe("group chat", () => {
     const m = await meeting();
     const inside = await new ChatApi().upload(`chatHistory/images/${m.record.sessionId}/1.png`, new Uint8Array(3), "png"); // prettier-ignore
     expect(inside.isLeft).toBe(true);
-    const outside = await new ChatApi().upload("chatHistory/images/someone-elses-room/1.png", new Uint8Array(3), "png"); // prettier-ignore
-    expect(outside.rightValue).toMatch(/Access Denied/);
+    for (const key of [
+      "chatHistory/images/someone-elses-room/1.png",
+      "chatHistory/files1.png",
+      `chatHistory/${m.record.sessionId}/1.png`,
+    ])
+      // prettier-ignore
+      expect((await new ChatApi().upload(key, new Uint8Array(3), "png")).rightValue).toMatch(/Access Denied/);
   });
 });
 

@@ -2,7 +2,7 @@
 // none; attachments open the viewer of their kind, titled by their address's last segment; a
 // document other than PDF is framed with scripts off.
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { setAppConfig } from "../../../../platform/cloud/config";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { NavigatorHost } from "../../../../platform/navigation/navigator_host";
@@ -12,6 +12,10 @@ import { FeatureRoutes } from "../../room_routes/room_route_names";
 import { attachmentTitle } from "./attachment_title";
 import { openChatAttachment } from "./chat_attachment_opening";
 
+// the routes load their screens on first opening: fetched once here, so no opening waits on it
+beforeAll(async () => {
+  await import("./chat_screens");
+}, 60_000);
 beforeEach(() => {
   setAppConfig(testAppConfig("http://127.0.0.1:1"));
   render(<NavigatorHost />);
@@ -33,8 +37,7 @@ describe("attachment choosers", () => {
     act(() => {
       result = appNavigator.open(route);
     });
-    // the screens load on first opening
-    fireEvent.click(await screen.findByTestId(`attach-${kind}`, {}, { timeout: 5000 }));
+    fireEvent.click(await screen.findByTestId(`attach-${kind}`, {}, { timeout: 15_000 }));
     expect(await result).toBe(kind);
   });
 
@@ -43,7 +46,7 @@ describe("attachment choosers", () => {
     act(() => {
       result = appNavigator.open(FeatureRoutes.addAttachment);
     });
-    await screen.findByText("Add Attachments", {}, { timeout: 5000 });
+    await screen.findByText("Add Attachments", {}, { timeout: 15_000 });
     act(() => void appNavigator.pop());
     expect(await result).toBeUndefined();
   });
@@ -68,7 +71,7 @@ describe("viewers", () => {
 
   test("each kind opens its page; a document other than PDF is framed without scripts", async () => {
     act(() => openChatAttachment({ fileType: "image", url: "https://f/x/pic.png" }));
-    expect(await screen.findByTestId("screen-ImageViewScreen", {}, { timeout: 5000 })).toHaveTextContent(
+    expect(await screen.findByTestId("screen-ImageViewScreen", {}, { timeout: 15_000 })).toHaveTextContent(
       "pic.png",
     );
     act(() => openChatAttachment({ fileType: "video", url: "https://f/x/clip.mp4" }));

@@ -34,6 +34,8 @@ import { userRecordForSub, userRecords, usersService } from "./services/users";
 import { profilePicturesService } from "./services/profile_pictures";
 import { webPagesService } from "./services/web_pages";
 import { webinarsService } from "./services/webinars";
+import { meetingAttachmentsService } from "./services/meeting_attachments";
+import { sharedContentPagesService } from "./services/shared_content_pages";
 import { Storage } from "./storage/storage";
 import { JsonStore } from "./store";
 import { UserPool } from "./user_pool/user_pool";
@@ -53,6 +55,8 @@ const serviceModules: ServiceModule[] = [
   webPagesService,
   pastMeetingsService,
   webinarsService,
+  meetingAttachmentsService,
+  sharedContentPagesService,
 ];
 
 // ---- Servers of their own (media, chat, ...). Add one line per server. ----

@@ -53,6 +53,8 @@ export interface AppConfig {
   hlsUrl: string;
   whiteboardUrl: string;
   whiteboardRoomKey: string;
+  /** Base of a YouTube link's embedded player ("<base>/<video id>"); the video site's own when absent. */
+  youtubeEmbedUrl?: string;
   /** Streaming speech endpoint of the deployment; it holds the recognition credentials. */
   speechUrl: string;
   geoLocationUrl: string;
@@ -142,6 +144,7 @@ export function parseAppConfig(raw: unknown): AppConfig {
     hlsUrl: requireString(obj, "hlsUrl").replace(/\/+$/, ""),
     whiteboardUrl: requireString(obj, "whiteboardUrl").replace(/\/+$/, ""),
     whiteboardRoomKey: requireString(obj, "whiteboardRoomKey"),
+    youtubeEmbedUrl: optional("youtubeEmbedUrl")?.replace(/\/+$/, ""),
     speechUrl: requireString(obj, "speechUrl"),
     geoLocationUrl: requireString(obj, "geoLocationUrl"),
     publicIpUrl: requireString(obj, "publicIpUrl"),

@@ -90,6 +90,14 @@ export function randomHex(bytes: number): string {
   return Array.from(b, (x) => x.toString(16).padStart(2, "0")).join("");
 }
 
+/**
+ * A key in the folder that no other upload takes: the time, a random part and the (made safe)
+ * file name, so two meetings' files of the same name never overwrite each other.
+ */
+export function uniqueStorageKey(folder: string, fileName: string): string {
+  return `${folder}/${Date.now()}-${randomHex(4)}-${safeFileName(fileName)}`;
+}
+
 /** Microseconds since the epoch, in decimal digits. */
 export function microsecondsNow(): string {
   const ms = Date.now();
@@ -136,7 +144,7 @@ export class UploadS3 {
     { onProgress }: UploadOptions = {},
   ): Promise<Either<AttachmentRecord, string>> {
     const safeName = safeFileName(fileName);
-    const storageKey = `attachmentFiles/${Date.now()}-${randomHex(4)}-${safeName}`;
+    const storageKey = uniqueStorageKey("attachmentFiles", fileName);
     try {
       await uploadObject(storageKey, bytes, mimeTypeFor(extension, bytes), onProgress);
     } catch (err) {

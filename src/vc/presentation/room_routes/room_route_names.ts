@@ -1,6 +1,7 @@
 // The names of the room features' screens, sheets and dialogs and what each opens with. No screen
 // is imported here; room_route_table.tsx says which screen each name loads.
 import { ChatRoutes } from "./chat_route_names";
+import { SharedContentRoutes } from "./shared_content_route_names";
 
 export const FeatureRoutes = {
   kickOut: "KickOutBottomSheet",
@@ -16,13 +17,13 @@ export const FeatureRoutes = {
   menu: "VcMenuScreen",
   transcriptionList: "TranscriptionListView",
   ...ChatRoutes,
+  ...SharedContentRoutes,
 } as const;
 
 /** Screens whose features arrive later: the menu opens them as honest minimal screens. */
 export const LATER_SCREENS = [
   "SettingsBottomSheet",
   "FileSharingScreen",
-  "VideoShareScreen",
   "PollingScreen",
   "ModifyPollScreen",
   "BreakOutRoomsList",

@@ -8,6 +8,7 @@ import { FeatureRoutes as F, LATER_SCREENS, LATER_SHEETS, type LaterScreen } fro
 
 const minimal = () => import("../views/room_feature_screens/minimal_screens");
 const chatScreens = () => import("../views/vc_chat/chat_screens");
+const videoShare = () => import("../views/video_share/video_share_screens");
 
 function laterRoute(name: LaterScreen): RouteEntry<{ received: [string, string][] }> {
   const load = () =>
@@ -75,6 +76,8 @@ export const roomRouteTable: RouteTable = {
   [F.detailedImage]: pageRoute(() => chatScreens().then((m) => m.DetailedImageView)),
   [F.videoPlayer]: pageRoute(() => chatScreens().then((m) => m.VideoPlayerScreen)),
   [F.fileViewer]: pageRoute(() => chatScreens().then((m) => m.ChatFileViewer)),
+  [F.videoShare]: pageRoute(() => videoShare().then((m) => m.VideoShareScreen)),
+  [F.videoFullScreen]: pageRoute(() => videoShare().then((m) => m.SharedVideoFullScreen)),
   ...Object.fromEntries(LATER_SCREENS.map((name) => [name, laterRoute(name)])),
 };
 

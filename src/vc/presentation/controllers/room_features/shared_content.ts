@@ -6,6 +6,9 @@ import { roomFeatureScreens, type RequestFor } from "../../room_routes/room_feat
 import { meetingIds } from "../room_menu";
 import type { Variables } from "../variables";
 import type { RoomFeature } from "./room_feature";
+import { appNavigator } from "../../../../platform/navigation/app_navigator";
+import { SharedContentRoutes } from "../../room_routes/shared_content_route_names";
+import { videoShareState } from "../video_share_controller";
 
 const ICON = "assets/svg_icons/";
 
@@ -17,6 +20,7 @@ function shareOrRequest(v: Variables, open: () => void, purpose: RequestFor): vo
 export function sharedContentFeature(): RoomFeature {
   return {
     name: "shared content",
+    state: videoShareState,
     notifications: sharedContentNotifications(),
     menu: [
       {
@@ -37,11 +41,7 @@ export function sharedContentFeature(): RoomFeature {
         icon: `${ICON}video_share_icon.svg`,
         places: { webinar: { at: 70 }, moderator: { at: 80 }, participant: { at: 60 } },
         run: (v) =>
-          shareOrRequest(
-            v,
-            () => roomFeatureScreens().later("VideoShareScreen", meetingIds(v)),
-            "videoShare",
-          ),
+          shareOrRequest(v, () => void appNavigator.open(SharedContentRoutes.videoShare), "videoShare"),
       },
       {
         id: "whiteboard",
@@ -66,5 +66,6 @@ export function sharedContentFeature(): RoomFeature {
           ),
       },
     ],
+    slots: () => import("../../views/shared_content/shared_content_slots").then((m) => m.sharedContentSlots),
   };
 }

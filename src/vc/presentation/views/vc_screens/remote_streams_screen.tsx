@@ -102,7 +102,8 @@ const FirstPage = observer(function FirstPage({ size }: { size: ScreenSize }) {
   const n = peers.length;
   const presenting = isPresentationOn(vars);
   const showView = presenting && vars.presentationWidget.kind !== "empty";
-  const remoteShown = vars.roomJoined && n > 0 && !vars.isFullScreen;
+  // beside a presentation the own tile stays, also when nobody else is in the room
+  const remoteShown = vars.roomJoined && (n > 0 || presenting) && !vars.isFullScreen;
   const rows = Math.min(firstPageTiles(vars.tileOffset), n);
 
   let local: ReactNode = null;

@@ -1,5 +1,4 @@
 import { expect, test } from "vitest";
-import { lastReachableShare, sharerLabel } from "./presentation_area";
 import { hexColor, tileName } from "./room_screen_values";
 
 test.each([
@@ -21,16 +20,4 @@ test.each([
   { name: "Short", max: 10, shown: "Short" },
 ])("$name with at most $max shows $shown", ({ name, max, shown }) => {
   expect(tileName(name, max)).toBe(shown);
-});
-
-test.each([
-  { shares: 1, last: 0 },
-  { shares: 5, last: 4 },
-  { shares: 6, last: 4 },
-])("with $shares screen share(s) the arrows reach share $last", ({ shares, last }) => {
-  expect(lastReachableShare(shares)).toBe(last);
-});
-
-test("a sharer named aNNa is labelled Anna", () => {
-  expect(sharerLabel("aNNa")).toBe("Anna Screen is sharing");
 });

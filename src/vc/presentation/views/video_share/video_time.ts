@@ -1,0 +1,16 @@
+// Time texts of the shared video's control bar.
+
+/** Seconds as "mm:ss", and as "h:mm:ss" from one hour on; negative or unknown times read as 0. */
+export function formatTime(seconds: number): string {
+  const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  const h = Math.floor(whole / 3600);
+  const m = Math.floor((whole % 3600) / 60);
+  const s = whole % 60;
+  const mmss = `${String(m).padStart(2, "0")}:${String(s).padStart(2, "0")}`;
+  return h > 0 ? `${h}:${mmss}` : mmss;
+}
+
+/** The time left of a video of `duration` seconds at `position`. */
+export function formatTimeLeft(duration: number, position: number): string {
+  return formatTime((Number.isFinite(duration) ? Math.floor(duration) : 0) - position);
+}

@@ -82,8 +82,8 @@ const PresentationSwitcher = observer(function PresentationSwitcher({ portrait }
         right: 0,
         width: 300,
         height: portrait ? 300 : 200,
+        // only the switcher's buttons take taps: the presentation's own controls lie under its box
         pointerEvents: "none",
-        "& > *": { pointerEvents: "auto" },
       }}
     >
       <ExpandableFab

@@ -36,10 +36,16 @@ export const VideoPlayerFromUrl = observer(function VideoPlayerFromUrl({
 
   useEffect(() => {
     if (!vars.videoPlayerReady && !vars.videoPlayerController) {
-      vars.initializeVideoPlayer(url).catch((err: unknown) => {
-        console.warn("the shared video could not be loaded", err);
-        setFailed("The video could not be played.");
-      });
+      vars
+        .initializeVideoPlayer(url)
+        // a late joiner starts where the room is, not at the beginning
+        .then(() => {
+          if (vars.sharedVideoStartTime > 0) vars.videoPlayerController?.seekTo(vars.sharedVideoStartTime);
+        })
+        .catch((err: unknown) => {
+          console.warn("the shared video could not be loaded", err);
+          setFailed("The video could not be played.");
+        });
     }
   }, [vars, url]);
   useEffect(() => () => clearTimeout(seekDebouncer.current), []);

@@ -168,7 +168,11 @@ export const VideoShareScreen = observer(function VideoShareScreen() {
   };
 
   return (
-    <Box data-testid="video-share-screen" sx={{ minHeight: "100%", bgcolor: "#fff" }}>
+    <Box
+      data-testid="video-share-screen"
+      // the bar stays above the list as it scrolls, whatever the theme makes of app bars
+      sx={{ minHeight: "100%", bgcolor: "#fff", "& > header": { position: "sticky", top: 0 } }}
+    >
       <TitledBackAppbar title="Video share" />
       <Box sx={{ p: 2 }}>
         <TextField

@@ -30,7 +30,13 @@ export function TapToCloseFab({
           e.stopPropagation();
           toggle();
         }}
-        sx={{ borderRadius: "50%", bgcolor: "rgba(0,0,0,0.6)", minWidth: 24, minHeight: 24 }}
+        sx={{
+          borderRadius: "50%",
+          bgcolor: "rgba(0,0,0,0.6)",
+          minWidth: 24,
+          minHeight: 24,
+          pointerEvents: "auto",
+        }}
       >
         {isOpen ? <Box sx={{ m: 1, lineHeight: 0 }}>{closeIcon}</Box> : null}
       </ButtonBase>

@@ -12,7 +12,6 @@ const ZONE = "Pacific/Kiritimati";
 test.use({ timezoneId: ZONE });
 test.describe.configure({ timeout: 90_000 });
 
-
 /** The 10th, 17th and 24th of next month at 09:00 in the device's zone: the previous UTC day. */
 function nextMonthDays() {
   const month = DateTime.now().setZone(ZONE).startOf("month").plus({ months: 1 });

@@ -15,10 +15,7 @@ export function brokenImages(page: Page): Promise<string[]> {
         img.addEventListener("load", () => done(), { once: true });
         img.addEventListener("error", () => done(), { once: true });
       });
-    await Promise.race([
-      Promise.all(pending.map(settle)),
-      new Promise((done) => setTimeout(done, waitMs)),
-    ]);
+    await Promise.race([Promise.all(pending.map(settle)), new Promise((done) => setTimeout(done, waitMs))]);
     const broken = images
       .filter((img) => (img.complete || img.loading !== "lazy") && img.naturalWidth === 0)
       .map((img) => img.currentSrc || img.src);

@@ -4,12 +4,9 @@
 // plays at a time, full screen on the same video, download) and the transcript with its pages,
 // search, auto-corrected tab and reading aloud over a recording stand-in of the browser's
 // speechSynthesis.
-import { spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { expect, test, type E2eCloud } from "./fixtures";
+import { testWebm } from "./test_videos";
 import {
   leaveAsHost,
   makeAccount,
@@ -27,22 +24,6 @@ const problems: string[] = [];
 test.beforeEach(() => {
   problems.length = 0;
 });
-
-/** A short VP8 WebM with its length in its header, made now: the stand-in records no media itself. */
-function shortRecording(): Uint8Array<ArrayBuffer> {
-  const dir = mkdtempSync(join(tmpdir(), "recording-"));
-  try {
-    const file = join(dir, "recording.webm");
-    const made = spawnSync(
-      "ffmpeg",
-      ["-v", "error", "-f", "lavfi", "-i", "testsrc=duration=8:size=320x180:rate=15", "-c:v", "libvpx", "-b:v", "150k", file], // prettier-ignore
-    );
-    if (made.status !== 0) throw new Error(`ffmpeg failed: ${made.stderr.toString()}`);
-    return new Uint8Array(readFileSync(file));
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 /** Stands in for the browser's speechSynthesis: records what is spoken and plays its events on demand. */
 async function installSpeechStandIn(page: Page): Promise<void> {
@@ -185,7 +166,8 @@ test("a meeting held on the stand-in: its details, recordings, participants, cha
   const stored = await fetch(`${cloud.config.apiHost}/_test/recordings/${room}`, {
     method: "POST",
     headers: { "content-type": "video/webm" },
-    body: shortRecording(),
+    // a short VP8 WebM with its length in its header
+    body: testWebm(8),
   });
   expect(stored.status).toBe(201);
   expect(((await stored.json()) as { stored: string[] }).stored).toHaveLength(2);

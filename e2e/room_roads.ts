@@ -148,7 +148,7 @@ export function mediaHook(cloud: E2eCloud, path: string, body?: unknown): Promis
 export async function hostedMeeting(
   cloud: E2eCloud,
   name: string,
-): Promise<{ hostEmail: string; room: string }> {
+): Promise<{ hostEmail: string; room: string; recordId: string }> {
   const hostEmail = uniqueEmail("host");
   const record = meetingRecord({
     name,
@@ -157,7 +157,7 @@ export async function hostedMeeting(
     extra: { name: "Ann", email: hostEmail, picture: "" },
   });
   await putMeeting(cloud, record);
-  return { hostEmail, room: String(record.sessionId) };
+  return { hostEmail, room: String(record.sessionId), recordId: String(record._id) };
 }
 
 /** What a test hook of the media-server stand-in answers to GET; it must answer 200. */

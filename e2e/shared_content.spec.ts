@@ -1,14 +1,18 @@
 // Shared content in Chromium against the stand-in: an uploaded WebM shared and kept in step
 // between three participants, a YouTube link in the embedded player (the stand-in's page that
 // speaks the player's messages), a screen share closed by a moderator, and the whiteboard.
-import { spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
-import { meetingRecord, MINUTE, putMeeting } from "./dashboard_helpers";
-import { enterRoom, expectRoomReady, harnessCalls, harnessPage, mediaJson, signUpAndIn } from "./room_roads";
+import { expect, test, type E2eCloud } from "./fixtures";
+import { testWebm } from "./test_videos";
+import {
+  enterRoom,
+  hostedMeeting,
+  expectRoomReady,
+  harnessCalls,
+  harnessPage,
+  mediaJson,
+  signUpAndIn,
+} from "./room_roads";
 
 const problems: string[] = [];
 
@@ -21,48 +25,11 @@ const screenCalls = harnessCalls("room_screen");
 const hostSnapshot = (page: Page) => harnessCalls("room_host")(page, "hostSnapshot");
 const video = (page: Page) => content(page, "sharedVideoSnapshot");
 
-/** A thirty-second VP8 WebM with a key frame every second, so a player can seek in it. */
-function testVideo(): Buffer {
-  const dir = mkdtempSync(join(tmpdir(), "shared-video-"));
-  try {
-    const file = join(dir, "clip.webm");
-    const made = spawnSync(
-      "ffmpeg",
-      ["-v", "error", "-f", "lavfi", "-i", "testsrc=duration=30:size=320x180:rate=10", "-c:v", "libvpx", "-g", "10", "-b:v", "150k", file], // prettier-ignore
-    );
-    if (made.status !== 0) throw new Error(`ffmpeg failed: ${made.stderr.toString()}`);
-    return readFileSync(file);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 interface Meeting {
   sessionId: string;
   meetingName: string;
   _id: string;
   scheduleType: string;
-}
-
-/** A meeting of now hosted by a fresh address, in the schedule service. */
-async function hosted(cloud: E2eCloud, name: string): Promise<{ hostEmail: string; meeting: Meeting }> {
-  const hostEmail = uniqueEmail("host");
-  const record = meetingRecord({
-    name,
-    start: Date.now() - MINUTE,
-    minutes: 60,
-    extra: { name: "Ann", email: hostEmail, picture: "" },
-  });
-  await putMeeting(cloud, record);
-  return {
-    hostEmail,
-    meeting: {
-      sessionId: String(record.sessionId),
-      meetingName: name,
-      _id: String(record._id),
-      scheduleType: "schedule",
-    },
-  };
 }
 
 async function joinRoom(
@@ -78,7 +45,8 @@ async function joinRoom(
 }
 
 async function hostIn(browser: Parameters<typeof harnessPage>[0], cloud: E2eCloud, name: string) {
-  const { hostEmail, meeting } = await hosted(cloud, name);
+  const { hostEmail, room, recordId } = await hostedMeeting(cloud, name);
+  const meeting: Meeting = { sessionId: room, meetingName: name, _id: recordId, scheduleType: "schedule" };
   const ann = await harnessPage(browser, problems);
   await signUpAndIn(ann, cloud, hostEmail);
   await joinRoom(ann, meeting, "Ann", hostEmail);
@@ -102,7 +70,8 @@ test("an uploaded video: shared, kept in step on pause, seek and play, a late jo
   cloud,
 }) => {
   test.setTimeout(120_000);
-  const clip = testVideo();
+  // thirty seconds with a key frame every second, so that a player can seek in it
+  const clip = testWebm(30);
   const { ann, meeting } = await hostIn(browser, cloud, "Video share road");
   const bob = await harnessPage(browser, problems);
   await joinRoom(bob, meeting, "Bob");
@@ -115,7 +84,7 @@ test("an uploaded video: shared, kept in step on pause, seek and play, a late jo
     ann.waitForEvent("filechooser"),
     page.getByTestId("video-upload-box").click(),
   ]);
-  await chooser.setFiles({ name: "clip.webm", mimeType: "video/webm", buffer: clip });
+  await chooser.setFiles({ name: "clip.webm", mimeType: "video/webm", buffer: Buffer.from(clip) });
   const row = page.getByTestId("recent-video");
   await expect(row).toHaveCount(1);
   await expect(row).toContainText("clip.webm");

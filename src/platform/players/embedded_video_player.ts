@@ -2,7 +2,7 @@
 // postMessage protocol (the "widget" channel), so no script of the site runs in the app's page.
 // It answers the same VideoPlayer calls as the <video> player; messages are taken only from its
 // own frame and the embed address's origin.
-import type { VideoPlayer } from "./video_player";
+import { ChangeListeners, type VideoPlayer } from "./video_player";
 
 const LINK_ID =
   /^(?:https?:\/\/)?(?:www\.|m\.)?(?:youtube\.com\/(?:[^/\s]+\/\S+\/|(?:v|e(?:mbed)?)\/|shorts\/|live\/|\S*?[?&]v=)|youtu\.be\/)([a-zA-Z0-9_-]{11})/i;
@@ -60,7 +60,7 @@ export class EmbeddedVideoPlayer implements VideoPlayer {
   private disposed = true;
   private readyWaiters: { resolve: () => void; reject: (e: Error) => void }[] = [];
   private listenTimer: ReturnType<typeof setInterval> | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ChangeListeners();
   private readonly onMessage = (e: MessageEvent) => this.received(e);
 
   constructor(
@@ -126,8 +126,7 @@ export class EmbeddedVideoPlayer implements VideoPlayer {
     this.command("setLoop", [on]);
   }
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   dispose(): void {
@@ -175,7 +174,7 @@ export class EmbeddedVideoPlayer implements VideoPlayer {
       default:
         return;
     }
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   private take(info: unknown): void {

@@ -37,6 +37,25 @@ const CHANGE_EVENTS = [
   "loadedmetadata",
 ] as const;
 
+/** The change listeners of a player. */
+export class ChangeListeners {
+  private readonly all = new Set<() => void>();
+
+  /** Adds one; returns its removal. */
+  add(listener: () => void): () => void {
+    this.all.add(listener);
+    return () => this.all.delete(listener);
+  }
+
+  notify(): void {
+    for (const l of [...this.all]) l();
+  }
+
+  clear(): void {
+    this.all.clear();
+  }
+}
+
 export class VideoLoadError extends Error {
   override name = "VideoLoadError";
 }
@@ -45,10 +64,8 @@ export class NetworkVideoPlayer implements VideoPlayer {
   readonly element: HTMLVideoElement;
   private initialized = false;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
-  private readonly onChange = () => {
-    for (const l of [...this.listeners]) l();
-  };
+  private readonly listeners = new ChangeListeners();
+  private readonly onChange = () => this.listeners.notify();
 
   constructor(readonly url: string) {
     const v = document.createElement("video");
@@ -114,8 +131,7 @@ export class NetworkVideoPlayer implements VideoPlayer {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   dispose(): void {

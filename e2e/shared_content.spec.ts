@@ -148,8 +148,15 @@ test("an uploaded video: shared, kept in step on pause, seek and play, a late jo
   expect(cidAt).toBeGreaterThan(3);
   expect(Math.abs(cidAt - annAt)).toBeLessThan(2);
 
-  // Ann closes the share: every player goes.
+  // Bob watches in full screen: the same player, on a page of its own.
+  await bobView.getByTestId("shared-video-full-screen").click();
+  const bobFull = bob.getByTestId("shared-video-full-screen-page");
+  await expect(bobFull.getByTestId("uploaded-video-view")).toHaveAttribute("data-ready", "true");
+  await expect(bobFull.locator("video")).toHaveCount(1);
+
+  // Ann closes the share: every player goes, and Bob's full-screen page with it.
   await annView.getByTestId("close-shared-video").click();
+  await expect(bobFull).toHaveCount(0);
   for (const p of [ann, bob, cid]) {
     await expect(p.getByTestId("uploaded-video-view")).toHaveCount(0);
     await expect.poll(async () => video(p)).toMatchObject({ sharedVideoUrl: "", player: null });

@@ -54,7 +54,14 @@ function useEmbeddedPlayer(vars: Variables, url: string): EmbeddedVideoPlayer {
       () => vars.sharedVideoStartTime,
       (t) => p.seekTo(t),
     );
+    // a turn of the screen may rebuild the player: the room's time keeps its place meanwhile
+    const keepPlace = () => {
+      const at = Math.floor(p.position);
+      if (at !== 0) runInAction(() => (vars.sharedVideoStartTime = at));
+    };
+    window.addEventListener("resize", keepPlace);
     return () => {
+      window.removeEventListener("resize", keepPlace);
       unlisten();
       followPlaying();
       followTime();

@@ -144,9 +144,13 @@ test("an uploaded video: shared, kept in step on pause, seek and play, a late jo
   await joinRoom(cid, meeting, "Cid");
   await expect(cid.getByTestId("uploaded-video-view")).toHaveAttribute("data-ready", "true");
   await expect.poll(async () => (await video(cid)).player?.isPlaying).toBe(true);
-  const [annAt, cidAt] = [(await video(ann)).player!.position, (await video(cid)).player!.position];
+  // Ann's position read before and after Cid's, so that the time the reads take does not count
+  const annBefore = (await video(ann)).player!.position;
+  const cidAt = (await video(cid)).player!.position;
+  const annAfter = (await video(ann)).player!.position;
   expect(cidAt).toBeGreaterThan(3);
-  expect(Math.abs(cidAt - annAt)).toBeLessThan(2);
+  expect(cidAt).toBeGreaterThan(annBefore - 1.5);
+  expect(cidAt).toBeLessThan(annAfter + 1.5);
 
   // Bob watches in full screen: the same player, on a page of its own.
   await bobView.getByTestId("shared-video-full-screen").click();

@@ -36,11 +36,15 @@ export const VideoPlayerFromUrl = observer(function VideoPlayerFromUrl({
 
   useEffect(() => {
     if (!vars.videoPlayerReady && !vars.videoPlayerController) {
+      const asked = performance.now();
       vars
         .initializeVideoPlayer(url)
-        // a late joiner starts where the room is, not at the beginning
+        // A late joiner starts where the room is, not at the beginning: the room's time, plus
+        // the time the video took to load while it played on.
         .then(() => {
-          if (vars.sharedVideoStartTime > 0) vars.videoPlayerController?.seekTo(vars.sharedVideoStartTime);
+          if (vars.sharedVideoStartTime <= 0) return;
+          const loading = vars.videoPlaying ? (performance.now() - asked) / 1000 : 0;
+          vars.videoPlayerController?.seekTo(vars.sharedVideoStartTime + loading);
         })
         .catch((err: unknown) => {
           console.warn("the shared video could not be loaded", err);

@@ -16,7 +16,7 @@ import { createSharedContentRelays, NOT_SHARED_CONTENT } from "./shared_content_
 import { createControlsRelays, NOT_CONTROLS } from "./controls_relays";
 import { createSessionRecorder } from "./session_logs";
 import { MEETINGS_COLLECTION } from "../services/schedule";
-import { meetingUpdates } from "./update_meet";
+import { meetingUpdates, type SignedCaller } from "./update_meet";
 import {
   isRoomRequestMethod,
   type RoomRequestMethod,
@@ -47,6 +47,8 @@ export type { HostControls, RoomConfig } from "./room_model";
 /** Verifies an id token of the user pool and gives its claims; throws when it is not valid. */
 export interface IdTokenVerifier {
   verifyIdToken(token: string): { email?: string; sub: string };
+  /** Checks a SigV4-signed HTTP request (the control host's notices); without it they are refused. */
+  verifySignedRequest?: SignedCaller;
 }
 
 /** The part of the stand-in's data store the media server uses: it reads meeting and user records
@@ -337,11 +339,17 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         for (const p of [...(rooms.get(id)?.peers.values() ?? [])]) p.socket.disconnect(true);
     },
   });
-  // POST /updateMeet: a running room reads its meeting record again
-  const updates = meetingUpdates((id) => {
-    const room = rooms.get(id);
-    if (room) room.config = { ...room.config, ...meetingConfig(options.store, id), ...configs.get(id) };
-    return room !== undefined;
+  // POST /updateMeet: the organiser's signed notice; a running room reads its meeting record again
+  const updates = meetingUpdates({
+    refreshRoom: (id) => {
+      const room = rooms.get(id);
+      if (room) room.config = { ...room.config, ...meetingConfig(options.store, id), ...configs.get(id) };
+      return room !== undefined;
+    },
+    signedCaller: options.auth?.verifySignedRequest,
+    store: options.store,
+    meetingsCollection: MEETINGS_COLLECTION,
+    usersCollection: USERS_COLLECTION,
   });
 
   // Test hooks over HTTP, for browser tests whose runner lives in another process.

@@ -5,6 +5,7 @@ import { fetchAuthSession } from "aws-amplify/auth";
 import { DateTime } from "luxon";
 import { beforeAll, describe, expect, test } from "vitest";
 import { signedRequest } from "../../src/platform/cloud/amplify";
+import { signedJsonPost } from "../../src/platform/cloud/signed_http";
 import { signedInUser, useLocalCloud } from "../../src/test_support/accounts";
 import { cloudConfig, cloudHooks } from "../../src/test_support/cloud";
 import { occurrenceStarts, readRecurrence, type Recurrence, type SentMail } from "./schedule_forms";
@@ -273,21 +274,83 @@ describe("creating, editing and mailing", () => {
 });
 
 describe("the media server's meeting notice", () => {
-  test("is taken without credentials but changes nothing the meeting record does not say; the notices are listed", async () => {
+  test("is taken signed and from the organiser only; it adds invitees, never drops one; the notices are listed", async () => {
     const media = cloudHooks().mediaTestUrl!.replace(/\/_test$/, "");
-    const sessionId = `room-${Date.now()}`;
-    const notice = await fetch(`${media}/updateMeet`, {
+    const notice = (body: unknown) => signedJsonPost(`${media}/updateMeet`, JSON.stringify(body));
+    const { email, userId } = await me();
+    const created = (
+      await call("POST", "/create", meeting(userId, email, { startTimeUTC: Date.now() + 3_600_000 }))
+    ).json.insertedData as Json;
+    const sessionId = String(created.sessionId);
+
+    const unsigned = await fetch(`${media}/updateMeet`, {
       method: "POST",
       headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ meetInfo: { meetingName: "Renamed" }, sessionId }),
+      body: JSON.stringify({ meetInfo: { invities: ["intruder@example.com"] }, sessionId }),
     });
-    expect(notice.status).toBe(200);
-    expect(await notice.json()).toEqual({ status: true, message: "No room runs for this meeting" });
-    const bad = await fetch(`${media}/updateMeet`, { method: "POST", body: JSON.stringify({ sessionId }) });
-    expect(bad.status).toBe(400);
+    expect(unsigned.status).toBe(403);
+    expect((await notice({ sessionId })).statusCode).toBe(400);
+    expect((await notice({ meetInfo: {}, sessionId: "no-such-room" })).statusCode).toBe(404);
+
+    const taken = await notice({
+      meetInfo: { invities: ["New@Example.com", email.toUpperCase()] },
+      sessionId,
+    });
+    expect(taken.statusCode).toBe(200);
+    expect(JSON.parse(taken.body)).toEqual({ status: true, message: "No room runs for this meeting" });
+    // the stored invitee stays and a known address is not added twice
+    expect((await seriesState(String(created._id))).series.invities).toEqual([email, "New@Example.com"]);
+
+    await signedInUser("Not The Organiser");
+    const refused = await notice({ meetInfo: { invities: ["x@example.com"] }, sessionId });
+    expect(refused.statusCode).toBe(403);
+    expect(refused.body).toContain("organiser");
     const listed = (await (
       await fetch(`${media}/_test/meeting-updates?sessionId=${sessionId}`)
     ).json()) as Json[];
-    expect(listed).toEqual([expect.objectContaining({ sessionId, keys: ["meetingName"], refreshed: false })]);
+    expect(listed).toEqual([
+      expect.objectContaining({
+        sessionId,
+        keys: ["invities"],
+        refreshed: false,
+        addedInvitees: ["New@Example.com"],
+      }),
+    ]);
+  });
+});
+
+describe("contacts: the addresses the user invited before", () => {
+  test("pages of ten in order, the count over all pages, a search case aside, nobody else's", async () => {
+    const { email, userId } = await me();
+    const start = Date.now() + 7_200_000;
+    const many = Array.from({ length: 24 }, (_, i) => `c${String(i).padStart(2, "0")}@example.com`);
+    await call(
+      "POST",
+      "/create",
+      meeting(userId, email, { startTimeUTC: start, invities: [email, ...many.slice(0, 12)] }),
+    );
+    await call(
+      "POST",
+      "/create",
+      meeting(userId, email, {
+        startTimeUTC: start,
+        invities: [email, ...many.slice(10), "C00@EXAMPLE.COM"],
+      }),
+    );
+    const page = async (query: Record<string, string>) =>
+      (await call("GET", "/displayinvites", undefined, { limit: "10", search: "", ...query })).json;
+    const all = [...many, email.toLowerCase()].sort();
+    const pages = [await page({ skip: "0" }), await page({ skip: "10" }), await page({ skip: "20" })];
+    expect(pages.map((p) => p.count)).toEqual([25, 25, 25]);
+    expect(pages.flatMap((p) => (p.invitieList as Json[]).map((c) => String(c._id).toLowerCase()))).toEqual(
+      all,
+    );
+    expect((pages[2]!.invitieList as Json[]).length).toBe(5);
+    const found = await page({ skip: "0", search: "C1" });
+    expect(found.count).toBe(10);
+    expect((await call("GET", "/displayinvites", undefined, { limit: "x", skip: "0" })).status).toBe(400);
+
+    await signedInUser("Someone Without Contacts");
+    expect(await page({ skip: "0" })).toEqual({ status: true, invitieList: [], count: 0 });
   });
 });

@@ -521,6 +521,41 @@ function registerScheduleForms(routes: Routes, ctx: ServiceContext): void {
     return { meeting: updated, mails: [{ kind: "invitation", to: fresh }] };
   });
 
+  // The contacts picker: the addresses the caller has invited to meetings before, alphabetically,
+  // a page of `limit` after `skip`, narrowed to those containing `search` (case aside).
+  routes.signed(
+    "schedule",
+    "GET",
+    "/displayinvites",
+    answer((req) => {
+      const whole = (name: string, fallback: number, most: number) => {
+        const raw = req.query.get(name);
+        if (raw === null || raw === "") return fallback;
+        const n = /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
+        return Number.isSafeInteger(n) && n <= most ? n : refuse(400, `${name} must be a whole number`);
+      };
+      const limit = whole("limit", 10, 100);
+      const skip = whole("skip", 0, Number.MAX_SAFE_INTEGER);
+      const search = (req.query.get("search") ?? "").toLowerCase();
+      const userId = userIdOf(ctx, req.caller);
+      const contacts = new Map<string, string>();
+      for (const m of meetings.filter((r) => r.scheduledBy === userId))
+        for (const a of addressList(m.invities))
+          if (!contacts.has(a.toLowerCase())) contacts.set(a.toLowerCase(), a);
+      const matching = [...contacts.entries()]
+        .filter(([lower]) => lower.includes(search))
+        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+        .map(([, address]) => address);
+      return {
+        json: {
+          status: true,
+          invitieList: matching.slice(skip, skip + limit).map((_id) => ({ _id })),
+          count: matching.length,
+        },
+      };
+    }),
+  );
+
   // Test hook: a series' record and its meetings as stored, by start.
   routes.route({
     method: "GET",

@@ -1,13 +1,16 @@
 // The schedule gateway's writes of the schedule form: creating and editing a meeting and asking
-// the service to mail the invitees; and the notice to the media server after a meeting changed.
+// the service to mail the invitees; and the organiser's signed notice to the media server after a
+// meeting changed.
 // Each yields the reply's body on the left when the service took the request (a status from 200
 // to 299), else the reason on the right: the service's own message or the client's error.
 import type { SignedMethod } from "../../../platform/cloud/amplify";
 import { appConfig } from "../../../platform/cloud/config";
+import { signedJsonPost } from "../../../platform/cloud/signed_http";
+import { SignedRestError } from "../../../platform/cloud/signed_rest_error";
 import { restFeedback } from "../data_sources/rest_feedback";
 import type { JsonMap } from "../models/json_fields";
-import type { Either } from "../../utils/either";
-import { gatewayCall } from "./user_gateway_call";
+import { Either } from "../../utils/either";
+import { gatewayCall, refusalText } from "./user_gateway_call";
 
 /** A write of the schedule gateway; like the REST base, it reports the write settled. */
 async function scheduleWrite(
@@ -38,15 +41,22 @@ export class CreateScheduleApi {
   }
 
   /**
-   * Tells the media server that the meeting behind a session changed. An HTTP error status is not
-   * an error here; a request that could not be made (no connection) throws.
+   * Tells the media server that the meeting behind a session changed: a signed POST "/updateMeet"
+   * on the media control host, which takes it from the meeting's organiser only. Left when it was
+   * taken, right with the reason otherwise.
    */
-  async updateMeeting(meetInfo: JsonMap, sessionId: string): Promise<void> {
-    await fetch(`${appConfig().mediaControlUrl}/updateMeet`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ meetInfo, sessionId }),
-    });
+  async updateMeeting(meetInfo: JsonMap, sessionId: string): Promise<Either<void, string>> {
+    try {
+      const reply = await signedJsonPost(
+        `${appConfig().mediaControlUrl}/updateMeet`,
+        JSON.stringify({ meetInfo, sessionId }),
+      );
+      if (reply.statusCode >= 200 && reply.statusCode <= 299) return Either.left(undefined);
+      return Either.right(refusalText(reply.body, reply.statusCode));
+    } catch (err) {
+      if (err instanceof SignedRestError) return Either.right(err.message);
+      throw err;
+    }
   }
 }
 

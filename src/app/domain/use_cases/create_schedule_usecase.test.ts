@@ -353,7 +353,7 @@ function recordingApis(answers: {
     ),
     updateMeeting: (meetInfo: JsonMap, sessionId: string) => (
       rec.notices.push({ meetInfo, sessionId }),
-      Promise.resolve()
+      Promise.resolve(Either.left<void, string>(undefined))
     ),
   } as unknown as CreateScheduleApi;
   const editApi = {

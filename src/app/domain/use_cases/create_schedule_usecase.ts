@@ -37,6 +37,7 @@ export const MIN_DURATION_MINUTES = 10;
 const MIN_PASSWORD_LENGTH = 6;
 const NAME_CHECK_DELAY_MS = 300;
 const ATTACHMENT_FOLDER = "attachmentFiles/";
+export const MEDIA_SERVER_NOT_TOLD = "The running meeting was not told of the change: ";
 
 /** What saving the form came to. */
 export type ScheduleOutcome =
@@ -279,12 +280,7 @@ export class CreateScheduleUseCase {
         return { kind: "failed", message: reply.rightValue ?? "" };
       }
       loadingOverlay.show();
-      try {
-        await this.services.createApi().updateMeeting(body, f.sessionId);
-      } catch (err) {
-        // the meeting is saved; a room that runs learns of it when it next reads the record
-        console.warn("media server not told of the edit", err);
-      }
+      await this.tellMediaServer(body, f.sessionId);
       await this.sendInvitationsQuietly(isSeriesEdit, end, user, meetingName, password, meetingId);
       await this.removeDroppedAttachments(isSeriesEdit);
       return { kind: "edited" };
@@ -371,6 +367,23 @@ export class CreateScheduleUseCase {
           "Unable to send the invitees mail",
       );
     }
+  }
+
+  /**
+   * The media server's notice of a saved change; a refusal is said in a snack bar (the meeting
+   * stays saved, and a room that runs learns of it when it next reads the record). True when taken.
+   */
+  async tellMediaServer(meetInfo: JsonMap, sessionId: string): Promise<boolean> {
+    let reason: string | undefined;
+    try {
+      reason = (await this.services.createApi().updateMeeting(meetInfo, sessionId)).rightValue;
+    } catch (err) {
+      reason = err instanceof Error ? err.message : String(err);
+    }
+    if (reason === undefined) return true;
+    console.warn("media server not told of the change", reason);
+    AppSnackbar.show(`${MEDIA_SERVER_NOT_TOLD}${reason}`);
+    return false;
   }
 
   /** Sends a prepared invitation (the room's invite screen) and says how it went. */

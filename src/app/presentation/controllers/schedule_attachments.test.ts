@@ -82,7 +82,8 @@ describe("attachments of the meeting being edited", () => {
   /** The service's answers to the edit; no network but storage. */
   function services(edit: Either<string, string>) {
     return {
-      createApi: () => ({ updateMeeting: () => Promise.resolve() }) as unknown as CreateScheduleApi,
+      createApi: () =>
+        ({ updateMeeting: () => Promise.resolve(Either.left(undefined)) }) as unknown as CreateScheduleApi,
       editApi: () =>
         ({
           editScheduleMeeting: () => Promise.resolve(edit),

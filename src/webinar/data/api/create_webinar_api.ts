@@ -58,7 +58,8 @@ export class CreateWebinarApi extends AwsGetApi {
   /** POST /updateMeet on the media control host; failures are only logged. */
   async updateWebinar(record: JsonMap, sessionId: string): Promise<void> {
     try {
-      await new CreateScheduleApi().updateMeeting(record, sessionId);
+      const reply = await new CreateScheduleApi().updateMeeting(record, sessionId);
+      if (reply.isRight) console.warn("ERROR IN UPDATE", reply.rightValue);
     } catch (err) {
       console.warn("ERROR IN UPDATE", err);
     }

@@ -20,6 +20,8 @@ export const ScheduleRoutes = {
   repeatMonthSelection: "RepeatMonthSelectionWidget",
   addParticipants: "AddParticipantsScreen",
   mailNotifySelection: "MailNotifySelectionWidget",
+  contactsList: "ContactsList",
+  instantMeeting: "InstantMeeting",
 } as const;
 
 export interface NewCreateScheduleScreenProps {
@@ -62,5 +64,7 @@ declare module "../platform/navigation/route_map" {
     [ScheduleRoutes.repeatMonthSelection]: R<void>;
     [ScheduleRoutes.addParticipants]: R<void>;
     [ScheduleRoutes.mailNotifySelection]: R<MailNotifySelectionProps>;
+    [ScheduleRoutes.contactsList]: R<void>;
+    [ScheduleRoutes.instantMeeting]: R<void>;
   }
 }

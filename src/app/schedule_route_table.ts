@@ -22,4 +22,9 @@ export const scheduleRouteTable: RouteTable = {
   }),
   [S.addParticipants]: pageRoute(() => views().then((m) => m.AddParticipantsScreen)),
   [S.mailNotifySelection]: sheet(() => views().then((m) => m.MailNotifySelectionWidget)),
+  [S.contactsList]: pageRoute(() => views().then((m) => m.ContactsList)),
+  [S.instantMeeting]: sheet(
+    () => import("./presentation/views/schedule/instant_meeting").then((m) => m.InstantMeeting),
+    { isScrollControlled: true },
+  ),
 };

@@ -16,3 +16,17 @@ export enum ScheduleFrom {
   edit = "edit",
   instant = "instant",
 }
+
+/** Who gets mails after an edit: everyone, only the added and removed addresses, or nobody. */
+export enum MailInvite {
+  sendAll = "sendAll",
+  sendNew = "sendNew",
+  sendNo = "sendNo",
+}
+
+/** The `notifyTo` each mail choice sends. */
+export const NOTIFY_TO: Record<MailInvite, "All" | "New" | "No"> = {
+  [MailInvite.sendAll]: "All",
+  [MailInvite.sendNew]: "New",
+  [MailInvite.sendNo]: "No",
+};

@@ -23,11 +23,12 @@ import { AppSnackbar } from "../widgets/app_snackbar";
 import { currentZoneName } from "../../utils/time_zone_names";
 import { deviceTimeZoneName, DeviceTimeZone } from "./device_time_zone";
 
-
 /** One attachment of the meeting: url, key, type, name, size (kilobytes), pages, isMyFile. */
 export type AttachmentEntry = Record<string, unknown>;
 
 export const MAX_ATTACHMENTS = 5;
+/** Invitees of a meeting, the host included, however they are added. */
+export const MAX_INVITEES = 50;
 const DEFAULT_DURATION_MINUTES = 30;
 const DEFAULT_REPEAT_MAX_DAYS = 90;
 const REPEAT_UNITS = ["Day", "Week", "Month"] as const;
@@ -45,6 +46,13 @@ export interface ScheduleFormOptions {
 export interface HoursAndMinutes {
   hour: number;
   minute: number;
+}
+
+function showInviteesLimit(): void {
+  AppSnackbar.show(
+    AppLocalizations.of(globalContext)?.halvio_create_schedule_invitees_limit_50_exceed_snackbar ??
+      "Your invitees limit is Exceed, Maximum invitees limit is 50",
+  );
 }
 
 /** The device's zone, under the zone database's current name. */
@@ -179,6 +187,7 @@ export class NewCreateScheduleController {
       set: action,
       setUploading: action,
       removingFromAttachments: action,
+      insertContacts: action,
     });
   }
 
@@ -288,6 +297,40 @@ export class NewCreateScheduleController {
       this.newEmails = this.newEmails.filter((e) => e !== address);
     }
     this.inviteesSet.splice(index, 1);
+  }
+
+  /**
+   * The "done" key of the invitee field: adds the typed address; true when the field is to be
+   * emptied (the address was added, or it turned out to be a duplicate, whose message shows).
+   */
+  addTypedInvitee(text: string): boolean {
+    new CreateScheduleUseCase(this).emailvalidation(text, this);
+    if (this.isEmailInvalid || this.isEmailAlreadyAdded || text === "") return false;
+    if (this.inviteesSet.length >= MAX_INVITEES) {
+      showInviteesLimit();
+      return false;
+    }
+    this.addingParticipantsToList(text);
+    return true;
+  }
+
+  /**
+   * The contacts ticked on the picker, in order; an address already invited stays as it is and
+   * raises no flag. The 50 cap holds here too: the ones beyond it are left out, and the snack bar
+   * says why.
+   */
+  insertContacts(addresses: readonly string[]): void {
+    let full = false;
+    for (const address of addresses) {
+      if (this.inviteesSet.includes(address.toLowerCase())) continue;
+      if (this.inviteesSet.length >= MAX_INVITEES) {
+        full = true;
+        break;
+      }
+      this.addingParticipantsToList(address);
+    }
+    this.set({ isEmailAlreadyAdded: false });
+    if (full) showInviteesLimit();
   }
 
   /** Puts an address into the set unless it is there (the host's own, on opening the form). */

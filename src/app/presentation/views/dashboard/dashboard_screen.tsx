@@ -143,7 +143,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
           testId="dashboard-instant-meeting"
           icon={SvgIcons.instantMeetingActive}
           label={t.halvio_dashboard_instant_meet}
-          onTap={() => LaterScreens.instantMeeting()}
+          onTap={() => void appNavigator.open(RouteNames.instantMeeting)}
         />
         <StartButton
           testId="dashboard-join-meeting"

@@ -1,39 +1,173 @@
-// The invitees page of the schedule form. The address field and the contacts come with the
-// invitees work; until then this page lists who is invited and says so.
-import { Box, Typography } from "@mui/material";
+// The invitees page of the schedule form: typed addresses and contacts join the invitees as chips;
+// each chip but the host's own can be removed again. At most 50 addresses, the host's counted.
+import { Box, Divider, IconButton, TextField, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
+import { appNavigator } from "../../../../platform/navigation/app_navigator";
+import { SharedPrefImpl } from "../../../data/data_sources/shared_pref";
+import { RouteNames } from "../../../route_names";
 import { AppColors } from "../../../theme";
+import { SvgIcons } from "../../../utils/svg_icons";
 import { NewCreateScheduleController } from "../../controllers/new_create_schedule_controller";
-import { PendingScreen } from "../../widgets/pending_screen";
+import { dropFocus } from "../../widgets/drop_focus";
 import { TitledBackAppbar } from "../../widgets/titled_back_appbar";
 
-export const AddParticipantsScreen = observer(function AddParticipantsScreen() {
+const CHIPS_SCROLL_MS = 800;
+
+/** Scrolls to the end plus 60 points over 800 ms, slowing down. */
+function scrollToEnd(el: HTMLElement): void {
+  const from = el.scrollTop;
+  const to = el.scrollHeight - el.clientHeight + 60;
+  const began = performance.now();
+  const step = (now: number) => {
+    const k = Math.min(1, (now - began) / CHIPS_SCROLL_MS);
+    el.scrollTop = from + (to - from) * (1 - (1 - k) ** 3);
+    if (k < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+export const ScheduleInviteesAddingWidget = observer(function ScheduleInviteesAddingWidget() {
   const t = useL10n();
   const [form] = useState(() => NewCreateScheduleController.findOrRegister());
+  const [hostEmail] = useState(() => (new SharedPrefImpl().userEmailGettingFromLocal() ?? "").toLowerCase());
+  const [text, setText] = useState("");
+  const chips = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    form.set({ isEmailInvalid: false, isEmailAlreadyAdded: false });
+  }, [form]);
+
+  const done = () => {
+    if (!form.addTypedInvitee(text)) return;
+    if (chips.current) scrollToEnd(chips.current);
+    setText("");
+  };
+
   return (
-    <>
-      <TitledBackAppbar title={t.halvio_add_participants} />
-      <PendingScreen screenName="AddParticipantsScreen" title={t.halvio_schedule_invitees}>
-        <Box data-testid="invitee-chips" sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-          {form.inviteesSet.map((address) => (
-            <Typography
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", px: 2 }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Typography sx={{ fontWeight: 500, color: AppColors.brandDark }}>
+          {t.halvio_schedule_invitees}
+        </Typography>
+        <TextField
+          variant="standard"
+          fullWidth
+          placeholder={t.halvio_add_invitees_email_search}
+          value={text}
+          onChange={(e) => {
+            setText(e.target.value);
+            form.set({ isEmailInvalid: false, isEmailAlreadyAdded: false });
+          }}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") {
+              e.preventDefault();
+              done();
+            }
+          }}
+          slotProps={{
+            htmlInput: {
+              type: "email",
+              inputMode: "email",
+              enterKeyHint: "done",
+              "aria-label": t.halvio_add_invitees_email_search,
+              "data-testid": "invitee-field",
+            },
+            input: { disableUnderline: true },
+          }}
+        />
+        <IconButton
+          aria-label={t.halvio_contacts}
+          data-testid="invitee-contacts"
+          onClick={() => {
+            dropFocus();
+            void appNavigator.open(RouteNames.contactsList);
+          }}
+        >
+          {SvgIcons.addInviteesIcon}
+        </IconButton>
+      </Box>
+      <Divider />
+      {form.isEmailInvalid ? (
+        <Typography
+          role="alert"
+          data-testid="invitee-invalid"
+          sx={{ color: "error.main", fontSize: 13, mt: 0.5 }}
+        >
+          {t.halvio_add_invitees_search_inavlid_data}
+        </Typography>
+      ) : null}
+      {form.isEmailAlreadyAdded ? (
+        <Typography
+          role="alert"
+          data-testid="invitee-duplicate"
+          sx={{ color: "error.main", fontSize: 13, mt: 0.5 }}
+        >
+          {t.halvio_add_invitees_contactList_email_already_added}
+        </Typography>
+      ) : null}
+      <Box
+        ref={chips}
+        data-testid="invitee-chips"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          display: "flex",
+          flexWrap: "wrap",
+          alignContent: "flex-start",
+          gap: 1,
+          py: 1.5,
+        }}
+      >
+        {form.inviteesSet.map((address, i) => {
+          const host = address.toLowerCase() === hostEmail;
+          return (
+            <Box
               key={address}
               data-testid="invitee-chip"
+              data-email={address}
               sx={{
+                display: "flex",
+                alignItems: "center",
+                gap: 0.5,
                 border: `1px solid ${AppColors.accent}`,
                 borderRadius: 4,
-                px: 1.5,
-                py: 0.5,
-                fontSize: 14,
+                pl: 1.5,
+                pr: host ? 1.5 : 0.5,
+                py: 0.25,
+                maxWidth: "100%",
               }}
             >
-              {address}
-            </Typography>
-          ))}
-        </Box>
-      </PendingScreen>
-    </>
+              <Typography sx={{ fontSize: 14, overflowWrap: "anywhere" }}>{address}</Typography>
+              {host ? null : (
+                <IconButton
+                  size="small"
+                  aria-label={`Remove ${address}`}
+                  data-testid="invitee-remove"
+                  onClick={() => form.inviteesRemovingFromList(i)}
+                >
+                  {SvgIcons.delIcon}
+                </IconButton>
+              )}
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
   );
 });
+
+export function AddParticipantsScreen() {
+  const t = useL10n();
+  return (
+    <Box
+      data-testid="screen-AddParticipantsScreen"
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: AppColors.canvas }}
+    >
+      <TitledBackAppbar title={t.halvio_add_participants} />
+      <ScheduleInviteesAddingWidget />
+    </Box>
+  );
+}

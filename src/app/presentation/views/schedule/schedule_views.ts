@@ -9,3 +9,4 @@ export { RepeatWeekSelectionWidget } from "./repeat_week_selection_widget";
 export { RepeatMonthSelectionWidget } from "./repeat_month_selection_widget";
 export { AddParticipantsScreen } from "./add_participants_screen";
 export { MailNotifySelectionWidget } from "./mail_notify_selection_widget";
+export { ContactsList } from "./contacts_list";

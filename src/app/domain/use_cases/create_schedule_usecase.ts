@@ -11,7 +11,7 @@ import {
   CreateScheduleApi,
   EditScheduleApi,
 } from "../../data/data_source_implimentation/create_schedule_api";
-import { UploadS3 } from "../../data/data_source_implimentation/upload_s3";
+import { UploadS3, type UploadProgress } from "../../data/data_source_implimentation/upload_s3";
 import { SharedPrefImpl } from "../../data/data_sources/shared_pref";
 import { isJsonMap, type JsonMap } from "../../data/models/json_fields";
 import { MeetingsListModel } from "../../data/models/meetings_list_model";
@@ -116,12 +116,14 @@ export class CreateScheduleUseCase {
   }
 
   /** Uploads the file and gives its attachment entry; a storage failure fails with its message. */
-  async filesUploadingToS3(file: File): Promise<AttachmentEntry> {
+  async filesUploadingToS3(file: File, onProgress?: UploadProgress): Promise<AttachmentEntry> {
     const name = file.name.split("/").pop() ?? file.name;
     const dot = name.lastIndexOf(".");
     const extension = (dot >= 0 ? name.slice(dot + 1) : "").replaceAll("'", "");
     const bytes = new Uint8Array(await file.arrayBuffer());
-    const uploaded = await UploadS3.fileUploadS3(bytes, extension, name, bytes.byteLength / 1024);
+    const uploaded = await UploadS3.fileUploadS3(bytes, extension, name, bytes.byteLength / 1024, {
+      onProgress,
+    });
     return uploaded.fold(
       (record) => ({ ...record }),
       (message) => {
@@ -146,16 +148,19 @@ export class CreateScheduleUseCase {
   }
 
   /**
-   * After a saved edit, the stored files of the attachments it dropped. An occurrence edited alone
-   * leaves them: the series' other meetings still list them.
+   * After a save, the stored files of the attachments the form dropped. An occurrence edited alone
+   * keeps the files its series lists (the series' other meetings still show them); a file this
+   * form stored is listed nowhere else and goes in any case.
    */
   private async removeDroppedAttachments(isSeriesEdit: boolean): Promise<void> {
     const f = this.form;
     const dropped = f.droppedAttachments;
-    f.set({ droppedAttachments: [] });
-    if (f.isRepeat && !isSeriesEdit) return;
+    const uploaded = f.sessionUploads;
+    f.set({ droppedAttachments: [], sessionUploads: [] });
+    const seriesKeepsLoaded = f.isEdit && f.isRepeat && !isSeriesEdit;
     for (const entry of dropped) {
       if (f.attachmentURL.some((a) => a.url === entry.url)) continue;
+      if (seriesKeepsLoaded && !uploaded.includes(entry)) continue;
       try {
         await this.removeAttachmentFile(entry);
       } catch (err) {
@@ -295,6 +300,7 @@ export class CreateScheduleUseCase {
     if (!isJsonMap(decoded) || !isJsonMap(decoded.insertedData))
       throw new Error("the service's reply carries no created meeting");
     const meeting = MeetingsListModel.fromJson(decoded.insertedData, "insertedData");
+    await this.removeDroppedAttachments(isSeriesEdit);
     loadingOverlay.show();
     await this.sendInvitationsQuietly(
       isSeriesEdit,

@@ -84,9 +84,13 @@ export class NewCreateScheduleController {
   attachmentURL: AttachmentEntry[] = [];
   /** The addresses of the stored files the meeting being edited lists. */
   loadedAttachmentUrls: string[] = [];
-  /** Attachments of the edited meeting taken out of the form: their files go once the edit is saved. */
+  /** Attachments taken out of the form: their files go once the form is saved. */
   droppedAttachments: AttachmentEntry[] = [];
+  /** Files this form stored and no saved meeting lists yet: a form closed unsaved removes them. */
+  sessionUploads: AttachmentEntry[] = [];
   isAttachmentUploading = false;
+  /** Bytes of the running upload sent so far and in all. */
+  uploadProgress: { loaded: number; total: number } | undefined = undefined;
   timeZoneOffset: number;
   isMeetingNameValid = true;
   isRepeat = false;
@@ -130,7 +134,7 @@ export class NewCreateScheduleController {
     this.timeZoneOffset = zoneOffsetHours(now);
     this.repeatMaxDate = now.plus({ days: DEFAULT_REPEAT_MAX_DAYS });
     this.meetingName = `${options.userName ?? new SharedPrefImpl().userNameGettingFromLocal() ?? ""}'s Meeting`;
-    makeObservable<NewCreateScheduleController, "setUploading">(this, {
+    makeObservable<NewCreateScheduleController, "setUploading" | "setProgress">(this, {
       selectedTimeZoneIndex: observable,
       broadcast: observable,
       recording: observable,
@@ -146,6 +150,7 @@ export class NewCreateScheduleController {
       isEmailAlreadyAdded: observable,
       attachmentURL: observableShallow,
       isAttachmentUploading: observable,
+      uploadProgress: observableRef,
       timeZoneOffset: observable,
       isMeetingNameValid: observable,
       isRepeat: observable,
@@ -186,6 +191,8 @@ export class NewCreateScheduleController {
       broadcastBoolGetting: action,
       set: action,
       setUploading: action,
+      setProgress: action,
+      discardUnsavedUploads: action,
       removingFromAttachments: action,
       insertContacts: action,
     });
@@ -379,6 +386,11 @@ export class NewCreateScheduleController {
 
   private setUploading(value: boolean): void {
     this.isAttachmentUploading = value;
+    this.uploadProgress = undefined;
+  }
+
+  private setProgress(loaded: number, total: number): void {
+    this.uploadProgress = { loaded, total };
   }
 
   /** Picks, checks and uploads one PDF, then lists it; at most five. */
@@ -404,8 +416,13 @@ export class NewCreateScheduleController {
       }
       if (!reachable && !appNavigator.isSheetOpen) void appNavigator.open(RouteNames.noNetwork, {});
       try {
-        const entry = await useCase.filesUploadingToS3(file);
-        runInAction(() => this.attachmentURL.push(entry));
+        const entry = await useCase.filesUploadingToS3(file, (loaded, total) =>
+          this.setProgress(loaded, total),
+        );
+        runInAction(() => {
+          this.attachmentURL.push(entry);
+          this.sessionUploads.push(entry);
+        });
       } catch (err) {
         console.warn("attachment not uploaded", err);
       }
@@ -415,18 +432,32 @@ export class NewCreateScheduleController {
   }
 
   /**
-   * Takes the entry out of the list and removes its stored file, unless it is one of the user's own.
-   * A file of the meeting being edited stays until the edit is saved: the meeting lists it until then.
+   * Takes the entry out of the list. Its stored file (unless it is one of the user's own) goes
+   * when the form is saved: until then the meeting may still list it, and a cancelled form must
+   * not leave the saved meeting pointing at a removed file.
    */
-  async removingFromAttachments(entry: AttachmentEntry): Promise<void> {
+  removingFromAttachments(entry: AttachmentEntry): Promise<void> {
     console.info("Data==> ", entry);
     this.attachmentURL = this.attachmentURL.filter((a) => a !== entry);
-    if (entry.isMyFile === true) return;
-    if (typeof entry.url === "string" && this.loadedAttachmentUrls.includes(entry.url)) {
-      this.droppedAttachments.push(entry);
-      return;
+    if (entry.isMyFile !== true) this.droppedAttachments.push(entry);
+    return Promise.resolve();
+  }
+
+  /** The form closes unsaved: the files it stored go, and so does what it listed of them. */
+  async discardUnsavedUploads(): Promise<void> {
+    const uploads = this.sessionUploads;
+    if (uploads.length === 0) return;
+    this.sessionUploads = [];
+    this.attachmentURL = this.attachmentURL.filter((a) => !uploads.includes(a));
+    this.droppedAttachments = this.droppedAttachments.filter((a) => !uploads.includes(a));
+    const useCase = new CreateScheduleUseCase(this);
+    for (const entry of uploads) {
+      try {
+        await useCase.removeAttachmentFile(entry);
+      } catch (err) {
+        console.warn("an unsaved upload not removed", err);
+      }
     }
-    await new CreateScheduleUseCase(this).removeAttachmentFile(entry);
   }
 }
 
@@ -445,6 +476,7 @@ type WritableField =
   | "attachmentURL"
   | "loadedAttachmentUrls"
   | "droppedAttachments"
+  | "sessionUploads"
   | "timeZoneOffset"
   | "isMeetingNameValid"
   | "isRepeat"

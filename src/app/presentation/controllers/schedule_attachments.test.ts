@@ -1,7 +1,9 @@
 // The form's attachments against the stand-in's storage: a picked PDF is stored and listed with its
-// page count; removing it from the form removes the stored file; a file of the user's own stays; a
-// file of the meeting being edited goes only once the edit is saved, and not for one occurrence.
+// page count; a file taken out of the form goes once the form is saved, and a form closed unsaved
+// leaves none of its uploads; a file of the user's own stays; a file of the meeting being edited
+// goes only once the edit is saved, and not for one occurrence.
 import { PDFDocument } from "pdf-lib";
+import { reaction } from "mobx";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { setFilePicker } from "../../../platform/pickers/file_picker";
 import { registry } from "../../../platform/registry/registry";
@@ -36,15 +38,40 @@ afterEach(() => {
   registry.reset();
 });
 
+/** The service's answers to a new meeting; no network but storage. */
+function creating() {
+  const insertedData = { _id: "new-1", meetingName: "Review", isRecurring: false };
+  return {
+    createApi: () =>
+      ({
+        createScheduleMeeting: () => Promise.resolve(Either.left(JSON.stringify({ insertedData }))),
+        multipleInviteesAdding: () => Promise.resolve(Either.left("")),
+      }) as unknown as CreateScheduleApi,
+    editApi: () => ({}) as unknown as EditScheduleApi,
+    now: Date.now,
+  };
+}
+
+const save = (form: NewCreateScheduleController) =>
+  new CreateScheduleUseCase(form, creating()).createScheduleParamsSetupAndApiCall("", true, "", "Review", "");
+
 describe("attachments", () => {
-  test("a picked PDF is stored and listed; removing it from the form removes the stored file", async () => {
+  test("a picked PDF is stored and listed with its byte progress; removed from the form, its file goes when the form is saved", async () => {
     const form = new NewCreateScheduleController({ userName: "A" });
     form.onInit();
     const bytes = await pdf(3);
     setFilePicker(() =>
       Promise.resolve(new File([bytes as BlobPart], "Agenda 'Q3'.pdf", { type: "application/pdf" })),
     );
+    const progress: number[] = [];
+    const stop = reaction(
+      () => form.uploadProgress,
+      (p) => (p ? progress.push(p.loaded / p.total) : undefined),
+    );
     await form.attachmentsAdding();
+    stop();
+    expect(progress.at(-1)).toBe(1);
+    expect([form.isAttachmentUploading, form.uploadProgress]).toEqual([false, undefined]);
     expect(form.attachmentURL).toHaveLength(1);
     const entry = form.attachmentURL[0]!;
     expect(entry).toMatchObject({ name: "Agenda 'Q3'.pdf", type: "application/pdf", pages: 3 });
@@ -53,7 +80,29 @@ describe("attachments", () => {
 
     await form.removingFromAttachments(entry);
     expect(form.attachmentURL).toEqual([]);
+    // the form may still be cancelled: nothing is removed before it is saved
+    expect(await status(entry.url)).toBe(200);
+    await save(form);
     expect(await status(entry.url)).toBe(404);
+  });
+
+  test("a form closed unsaved removes the files it stored, listed or dropped; a saved form keeps what it lists", async () => {
+    const form = new NewCreateScheduleController({ userName: "A" });
+    form.onInit();
+    setFilePicker(async () => new File([(await pdf(1)) as BlobPart], "draft.pdf"));
+    await form.attachmentsAdding();
+    await form.attachmentsAdding();
+    const [kept, dropped] = form.attachmentURL as [AttachmentEntry, AttachmentEntry];
+    await form.removingFromAttachments(dropped);
+    await form.discardUnsavedUploads();
+    expect([await status(kept.url), await status(dropped.url)]).toEqual([404, 404]);
+    expect(form.attachmentURL).toEqual([]);
+
+    await form.attachmentsAdding();
+    const listed = form.attachmentURL[0]!;
+    await save(form);
+    await form.discardUnsavedUploads();
+    expect(await status(listed.url)).toBe(200);
   });
 
   test("a file of the user's own stored files stays stored when it leaves the form", async () => {

@@ -102,7 +102,7 @@ export function repeatBlock(
  * The kind an attachment opens as, from its MIME type ("application/pdf", "image/png"), else from
  * its name's extension; a PDF when neither tells.
  */
-export function attachmentKind(a: AttachmentUrl): FileTypeEnum {
+export function attachmentKind(a: Pick<AttachmentUrl, "type" | "name">): FileTypeEnum {
   if (a.type) return Helpers.stringToFileTypeEnum(a.type);
   const dot = (a.name ?? "").lastIndexOf(".");
   return dot > 0 ? Helpers.stringToFileTypeEnum((a.name ?? "").slice(dot + 1)) : FileTypeEnum.pdf;

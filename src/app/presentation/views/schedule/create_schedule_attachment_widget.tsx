@@ -1,22 +1,44 @@
-// The form's attachments, each with its name and a remove button. (The file-kind icons and the
-// size line come with the attachments work; this list already removes files for real.)
-import { Box, IconButton, Typography } from "@mui/material";
+// The form's attachments: each with its kind's icon, its name (cut to one line) and its size, a
+// tap opens it in the stored files' viewers, the circled cross takes it out of the form.
+import { Box, ButtonBase, IconButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { AppColors } from "../../../theme";
+import { Helpers } from "../../../utils/helpers";
 import { SvgIcons } from "../../../utils/svg_icons";
-import { NewCreateScheduleController } from "../../controllers/new_create_schedule_controller";
+import {
+  NewCreateScheduleController,
+  type AttachmentEntry,
+} from "../../controllers/new_create_schedule_controller";
+import { MyFilesController } from "../../controllers/my_files_controller";
+import { attachmentKind, attachmentSizeText } from "../meeting_detail/meeting_detail_rules";
+
+const text = (v: unknown) => (typeof v === "string" ? v : undefined);
+
+/** The entry as the meeting record's attachment reads (the form keeps "size" in kilobytes). */
+function asRecord(entry: AttachmentEntry) {
+  return {
+    type: text(entry.type),
+    name: text(entry.name),
+    url: text(entry.url),
+    size: typeof entry.size === "number" ? entry.size : undefined,
+  };
+}
 
 export const CreateScheduleAttachmentWidget = observer(function CreateScheduleAttachmentWidget() {
   const [form] = useState(() => NewCreateScheduleController.findOrRegister());
+  const helpers = new Helpers();
   return (
     <Box data-testid="schedule-attachments" sx={{ display: "flex", flexDirection: "column", gap: 1, pb: 1 }}>
       {form.attachmentURL.map((entry, i) => {
-        const name = typeof entry.name === "string" ? entry.name : "";
+        const a = asRecord(entry);
+        const name = a.name ?? "";
+        const kind = attachmentKind(a);
         return (
           <Box
             key={`${String(entry.key)}-${i}`}
             data-testid="schedule-attachment"
+            data-kind={kind}
             sx={{
               display: "flex",
               alignItems: "center",
@@ -26,9 +48,37 @@ export const CreateScheduleAttachmentWidget = observer(function CreateScheduleAt
               borderRadius: "6px",
             }}
           >
-            <Typography noWrap sx={{ flex: 1, minWidth: 0, color: AppColors.brandDark }}>
-              {name}
-            </Typography>
+            <ButtonBase
+              data-testid="schedule-attachment-open"
+              onClick={() =>
+                MyFilesController.findOrRegister().navigatingToDetailsPage(kind, a.url ?? "", name)
+              }
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                display: "flex",
+                justifyContent: "flex-start",
+                gap: 1,
+                height: "100%",
+              }}
+            >
+              {helpers.displayFileTypeIcon(kind)}
+              <Box sx={{ minWidth: 0, textAlign: "start" }}>
+                <Typography
+                  noWrap
+                  data-testid="schedule-attachment-name"
+                  sx={{ color: AppColors.brandDark, fontSize: 14 }}
+                >
+                  {name}
+                </Typography>
+                <Typography
+                  data-testid="schedule-attachment-size"
+                  sx={{ color: AppColors.muted, fontSize: 12 }}
+                >
+                  {attachmentSizeText(a.size)}
+                </Typography>
+              </Box>
+            </ButtonBase>
             <IconButton
               aria-label={`Remove ${name}`}
               data-testid="schedule-attachment-remove"

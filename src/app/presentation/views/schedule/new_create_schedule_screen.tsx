@@ -10,6 +10,7 @@ import {
   Paper,
   Switch,
   TextField,
+  Typography,
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState, type ReactNode } from "react";
@@ -132,6 +133,30 @@ export const PasswordRow = observer(function PasswordRow({ form }: { form: NewCr
   );
 });
 
+/** The running upload: the share of its bytes sent, once the first ones are. */
+function UploadSpinner({ progress }: { progress: { loaded: number; total: number } | undefined }) {
+  const percent =
+    progress && progress.total > 0 ? Math.floor((100 * progress.loaded) / progress.total) : undefined;
+  return (
+    <Box sx={{ position: "relative", display: "inline-flex" }}>
+      <CircularProgress
+        size={32}
+        data-testid="schedule-attachment-uploading"
+        aria-label="Uploading"
+        {...(percent === undefined ? {} : { variant: "determinate" as const, value: percent })}
+      />
+      {percent === undefined ? null : (
+        <Typography
+          data-testid="schedule-attachment-progress"
+          sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center", fontSize: 10 }}
+        >
+          {`${percent}%`}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
 const AdvancedCard = observer(function AdvancedCard({ form }: { form: NewCreateScheduleController }) {
   const t = useL10n();
   return (
@@ -186,7 +211,7 @@ const AdvancedCard = observer(function AdvancedCard({ form }: { form: NewCreateS
             showDivider={false}
             trailingWidget={
               form.isAttachmentUploading ? (
-                <CircularProgress size={24} data-testid="schedule-attachment-uploading" />
+                <UploadSpinner progress={form.uploadProgress} />
               ) : (
                 <IconButton
                   aria-label={t.halvio_schedule_add_attachment}
@@ -250,6 +275,9 @@ export const NewCreateScheduleScreen = observer(function NewCreateScheduleScreen
     // closing the form empties the invitees; nothing else is reset
     return () => form.set({ inviteesSet: [] });
   }, [form, scheduleFrom, meetingData, isSeriesEdit]);
+
+  // a form closed unsaved leaves no stored file behind (a saved one has taken its uploads)
+  useEffect(() => () => void form.discardUnsavedUploads(), [form]);
 
   const openStartPicker = () => {
     dropFocus();

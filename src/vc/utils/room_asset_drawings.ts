@@ -5,6 +5,7 @@ import {
   mdiAccountClockOutline,
   mdiAccountCog,
   mdiAccountGroup,
+  mdiAccountPlusOutline,
   mdiBroadcast,
   mdiClipboardListOutline,
   mdiClosedCaptionOutline,
@@ -53,6 +54,7 @@ const drawings: ReadonlyMap<string, SvgDrawing> = new Map([
   icon("hand_raise_icon_dark", mdiHandBackRight),
   icon("down_hand", mdiHandBackRightOff),
   icon("transcription_icon", mdiClosedCaptionOutline),
+  icon("invite_participants_icon", mdiAccountPlusOutline),
   ["part_waiting_room_icon", illustrationDrawing("part_waiting_room_icon", mdiLockClock)],
   ["waiting_room_logo", illustrationDrawing("waiting_room_logo", mdiAccountClockOutline)],
 ]);

@@ -6,7 +6,6 @@
 import type { SignedMethod } from "../../../platform/cloud/amplify";
 import { appConfig } from "../../../platform/cloud/config";
 import { signedJsonPost } from "../../../platform/cloud/signed_http";
-import { SignedRestError } from "../../../platform/cloud/signed_rest_error";
 import { restFeedback } from "../data_sources/rest_feedback";
 import type { JsonMap } from "../models/json_fields";
 import { Either } from "../../utils/either";
@@ -43,7 +42,7 @@ export class CreateScheduleApi {
   /**
    * Tells the media server that the meeting behind a session changed: a signed POST "/updateMeet"
    * on the media control host, which takes it from the meeting's organiser only. Left when it was
-   * taken, right with the reason otherwise.
+   * taken, right with the reason otherwise; it never throws.
    */
   async updateMeeting(meetInfo: JsonMap, sessionId: string): Promise<Either<void, string>> {
     try {
@@ -54,8 +53,8 @@ export class CreateScheduleApi {
       if (reply.statusCode >= 200 && reply.statusCode <= 299) return Either.left(undefined);
       return Either.right(refusalText(reply.body, reply.statusCode));
     } catch (err) {
-      if (err instanceof SignedRestError) return Either.right(err.message);
-      throw err;
+      // no session, no connection, or no app configuration: the reason is the caller's to show
+      return Either.right(err instanceof Error ? err.message : String(err));
     }
   }
 }

@@ -380,31 +380,10 @@ export class CreateScheduleUseCase {
    * stays saved, and a room that runs learns of it when it next reads the record). True when taken.
    */
   async tellMediaServer(meetInfo: JsonMap, sessionId: string): Promise<boolean> {
-    let reason: string | undefined;
-    try {
-      reason = (await this.services.createApi().updateMeeting(meetInfo, sessionId)).rightValue;
-    } catch (err) {
-      reason = err instanceof Error ? err.message : String(err);
-    }
+    const reason = (await this.services.createApi().updateMeeting(meetInfo, sessionId)).rightValue;
     if (reason === undefined) return true;
     console.warn("media server not told of the change", reason);
     AppSnackbar.show(`${MEDIA_SERVER_NOT_TOLD}${reason}`);
     return false;
-  }
-
-  /** Sends a prepared invitation (the room's invite screen) and says how it went. */
-  async addExtraInvitees(body: JsonMap): Promise<void> {
-    const t = texts();
-    let sent = false;
-    try {
-      sent = (await this.services.createApi().addExtraInvitees(body)).isLeft;
-    } catch (err) {
-      console.warn("extra invitees not sent", err);
-    }
-    AppSnackbar.show(
-      sent
-        ? (t?.halvio_create_schedule_invitees_add_success_snackbar ?? "Invitees added successfully")
-        : (t?.halvio_create_schedule_invitees_add_fail_snackbar ?? "Invitees adding failed"),
-    );
   }
 }

@@ -48,6 +48,7 @@ export function enterRoom(meeting: RoomEntryMeeting, options: RoomEntryOptions):
     vars.meetingRecordId = meeting._id;
     vars.isRecurring = meeting.isRecurring;
     vars.scheduledBy = meeting.scheduledBy;
+    vars.meetingName = meeting.meetingName;
     vars.startTimeUTC = meeting.startTimeUTC;
     vars.endTimeUTC = meeting.endTimeUTC;
     vars.participantLimit = meeting.participantLimit ?? 2;

@@ -146,6 +146,7 @@ export class Variables {
   scheduleType: string | undefined = undefined;
   scheduleId: string | undefined = undefined;
   scheduledBy: string | undefined = undefined;
+  meetingName: string | undefined = undefined;
   isRecurring: boolean | undefined = undefined;
   startTimeUTC: number | undefined = undefined;
   endTimeUTC: number | undefined = undefined;

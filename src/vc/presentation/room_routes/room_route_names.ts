@@ -2,6 +2,7 @@
 // is imported here; room_route_table.tsx says which screen each name loads.
 import { ChatRoutes } from "./chat_route_names";
 import { SharedContentRoutes } from "./shared_content_route_names";
+import { InviteRoutes } from "./invite_participants_route_names";
 
 export const FeatureRoutes = {
   kickOut: "KickOutBottomSheet",
@@ -18,6 +19,7 @@ export const FeatureRoutes = {
   transcriptionList: "TranscriptionListView",
   ...ChatRoutes,
   ...SharedContentRoutes,
+  ...InviteRoutes,
 } as const;
 
 /** Screens whose features arrive later: the menu opens them as honest minimal screens. */

@@ -78,6 +78,9 @@ export const roomRouteTable: RouteTable = {
   [F.fileViewer]: pageRoute(() => chatScreens().then((m) => m.ChatFileViewer)),
   [F.videoShare]: pageRoute(() => videoShare().then((m) => m.VideoShareScreen)),
   [F.videoFullScreen]: pageRoute(() => videoShare().then((m) => m.SharedVideoFullScreen)),
+  [F.inviteParticipants]: pageRoute(() =>
+    import("../views/invite_participants/invite_participants_sceen").then((m) => m.InviteParticipantsSceen),
+  ),
   ...Object.fromEntries(LATER_SCREENS.map((name) => [name, laterRoute(name)])),
 };
 

@@ -57,12 +57,8 @@ export class CreateWebinarApi extends AwsGetApi {
 
   /** POST /updateMeet on the media control host; failures are only logged. */
   async updateWebinar(record: JsonMap, sessionId: string): Promise<void> {
-    try {
-      const reply = await new CreateScheduleApi().updateMeeting(record, sessionId);
-      if (reply.isRight) console.warn("ERROR IN UPDATE", reply.rightValue);
-    } catch (err) {
-      console.warn("ERROR IN UPDATE", err);
-    }
+    const reply = await new CreateScheduleApi().updateMeeting(record, sessionId);
+    if (reply.isRight) console.warn("ERROR IN UPDATE", reply.rightValue);
   }
 
   /** GET /webinarmeetingscheck: whether another webinar of the organiser lies in the range. */

@@ -7,6 +7,7 @@ import { breakoutFeature } from "./breakout";
 import { captionsFeature } from "./captions";
 import { chatFeature } from "./chat";
 import { hostControlsFeature } from "./host_controls";
+import { invitationsFeature } from "./invitations";
 import { participantsFeature } from "./participants";
 import { pollsFeature } from "./polls";
 import { recordingFeature } from "./recording";
@@ -33,6 +34,7 @@ export function roomFeatures(): readonly RoomFeature[] {
       recordingFeature(),
       webinarFeature(),
       roomSettingsFeature(),
+      invitationsFeature(),
     ];
   }
   return features;

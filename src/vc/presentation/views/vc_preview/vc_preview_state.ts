@@ -324,6 +324,7 @@ export class VcPreviewState {
         vars.scheduleId = meeting.scheduleId;
         vars.isRecurring = meeting.isRecurring;
         vars.scheduledBy = meeting.scheduledBy;
+        vars.meetingName = meeting.meetingName;
         vars.startTimeUTC = meeting.startTimeUTC;
         vars.endTimeUTC = meeting.endTimeUTC;
         vars.scheduleType = meeting.scheduleType;

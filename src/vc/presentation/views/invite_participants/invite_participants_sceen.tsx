@@ -1,0 +1,186 @@
+// The organiser's invite screen in the room: typed addresses are checked and listed, then
+// "UPDATE AND SEND INVITE" mails them and adds them to the meeting; the addresses already invited
+// from this room follow, without remove icons.
+import { Box, IconButton, TextField, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState, type FormEvent } from "react";
+import { useRoute } from "../../../../platform/navigation/navigator_host";
+import { registry } from "../../../../platform/registry/registry";
+import { InviteParticipantsUsecase } from "../../../domain/vc_usecase/invite_participants_usecase";
+import { SvgIcons } from "../../../utils/svg_icons";
+import { InviteParticipantsController } from "../../controllers/invite_participants_controller";
+import { Variables } from "../../controllers/variables";
+import { ActiveButton } from "../../widgets/active_button";
+import { InActiveButton } from "../../widgets/in_active_button";
+
+const ACCENT = "#29A0BE";
+
+function dropFocus(e: { target: EventTarget }): void {
+  const el = document.activeElement;
+  if (!(e.target instanceof HTMLInputElement) && el instanceof HTMLElement) el.blur();
+}
+
+function Chip({ address, onRemove }: { address: string; onRemove?: () => void }) {
+  return (
+    <Box
+      data-testid={onRemove ? "invite-new-chip" : "invite-sent-chip"}
+      data-email={address}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 0.5,
+        border: `1px solid ${ACCENT}`,
+        borderRadius: 4,
+        pl: 1.5,
+        pr: onRemove ? 0.5 : 1.5,
+        py: 0.25,
+        maxWidth: "100%",
+      }}
+    >
+      <Typography sx={{ fontSize: 14, overflowWrap: "anywhere" }}>{address}</Typography>
+      {onRemove ? (
+        <IconButton
+          size="small"
+          aria-label={`Remove ${address}`}
+          data-testid="invite-remove"
+          onClick={onRemove}
+        >
+          {SvgIcons.cancelIconVc}
+        </IconButton>
+      ) : null}
+    </Box>
+  );
+}
+
+export const InviteParticipantsSceen = observer(function InviteParticipantsSceen() {
+  const { close } = useRoute();
+  const [controller] = useState(() => InviteParticipantsController.register());
+  const [vars] = useState(() => Variables.find());
+  const [text, setText] = useState("");
+  const [sending, setSending] = useState(false);
+
+  useEffect(
+    () => () => {
+      registry.delete(InviteParticipantsController, { force: true });
+    },
+    [],
+  );
+
+  const validate = (value: string) => new InviteParticipantsUsecase().emailValidation(value, controller);
+
+  const add = (e?: FormEvent) => {
+    e?.preventDefault();
+    validate(text);
+    if (controller.isAlreadyListed || controller.isInvalid || controller.isOwnAddress) return;
+    if (text === "" || !controller.hasRoom) return;
+    controller.addingNewParticipantsToList(text);
+    setText("");
+  };
+
+  const send = async () => {
+    if (sending) return;
+    setSending(true);
+    try {
+      await controller.overlapMeetingsHitting(vars);
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const message = controller.isInvalid
+    ? "Enter Valid Email ID"
+    : controller.isAlreadyListed
+      ? "Email ID already exists"
+      : controller.isOwnAddress
+        ? "Host Mail Can't be added to invitees"
+        : "";
+  const button = {
+    label: "UPDATE AND SEND INVITE",
+    widthFactor: 0.8,
+    heightFactor: 0.055,
+  };
+
+  return (
+    <Box
+      data-testid="screen-InviteParticipantsSceen"
+      onClick={dropFocus}
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", p: 1 }}>
+        <IconButton aria-label="Back" data-testid="invite-back" onClick={() => close()}>
+          ←
+        </IconButton>
+        <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: "center", mr: 5 }}>
+          Invite Participants
+        </Typography>
+      </Box>
+      <Box
+        sx={{ flex: 1, overflowY: "auto", px: 2, pb: 2, display: "flex", flexDirection: "column", gap: 1.5 }}
+      >
+        <Typography sx={{ fontSize: 14 }}>
+          Add participants to your meeting by entering their name, email address
+        </Typography>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={add}
+          sx={{ display: "flex", alignItems: "center", gap: 1 }}
+        >
+          <TextField
+            fullWidth
+            size="small"
+            placeholder="Enter email"
+            value={text}
+            onChange={(e) => {
+              setText(e.target.value);
+              controller.clearFlags();
+              validate(e.target.value);
+            }}
+            slotProps={{
+              htmlInput: {
+                type: "email",
+                inputMode: "email",
+                enterKeyHint: "done",
+                "aria-label": "Enter email",
+                "data-testid": "invite-field",
+              },
+            }}
+          />
+          <IconButton type="submit" aria-label="Add" data-testid="invite-add">
+            {SvgIcons.vcAddParticipantIcon}
+          </IconButton>
+        </Box>
+        {message !== "" ? (
+          <Typography role="alert" data-testid="invite-message" sx={{ color: "error.main", fontSize: 13 }}>
+            {message}
+          </Typography>
+        ) : null}
+        <Box
+          data-testid="invite-chips"
+          sx={{
+            height: "40vh",
+            overflowY: "auto",
+            display: "flex",
+            flexWrap: "wrap",
+            alignContent: "flex-start",
+            gap: 1,
+          }}
+        >
+          {controller.newAddresses.map((a, i) => (
+            <Chip key={`new-${a}`} address={a} onRemove={() => controller.newInviteesRemovingFromList(i)} />
+          ))}
+          {vars.inviteEmails.map((a) => (
+            <Chip key={`sent-${a}`} address={a} />
+          ))}
+        </Box>
+        <Box sx={{ display: "flex", justifyContent: "center" }}>
+          {controller.newAddresses.length > 0 ? (
+            <ActiveButton {...button} onTap={() => void send()} testId="invite-send" />
+          ) : (
+            <InActiveButton {...button} onTap={() => undefined} testId="invite-send-disabled" />
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+});

@@ -125,6 +125,34 @@ describe("invitees", () => {
     f.inviteesRemovingFromList(0);
     expect([f.inviteesSet, f.newEmails, f.removedEmails]).toEqual([[], [], []]);
   });
+
+  const LIMIT = "Your invitees limit is Exceed, Maximum invitees limit is 50";
+  const many = (n: number) => Array.from({ length: n }, (_, i) => `p${i}@example.com`);
+
+  test.each<[string, string[], string, boolean, string[], string | undefined]>([
+    // what is there, typed, field emptied, what is added, snack bar
+    ["a new address", [], "New@Example.com", true, ["new@example.com"], undefined],
+    ["a duplicate: emptied, with its message", ["new@example.com"], "NEW@example.com", true, [], undefined],
+    ["not an address: kept", [], "not-an-address", false, [], undefined],
+    ["nothing typed", [], "", false, [], undefined],
+    ["49 and the host make 50: refused and kept", many(50), "one@example.com", false, [], LIMIT],
+    ["49 in all: the 50th is taken", many(49), "one@example.com", true, ["one@example.com"], undefined],
+  ])("typed: %s", (_, before, typed, emptied, added, snack) => {
+    const f = form();
+    f.set({ inviteesSet: [...before] });
+    expect(f.addTypedInvitee(typed)).toBe(emptied);
+    expect(f.inviteesSet.slice(before.length)).toEqual(added);
+    expect(snackbarState.current?.message).toBe(snack);
+  });
+
+  test("contacts keep the same cap: those beyond 50 are left out, an address already there raises nothing", () => {
+    const f = form();
+    f.set({ inviteesSet: many(48) });
+    f.insertContacts(["P0@example.com", "x@example.com", "y@example.com", "z@example.com"]);
+    expect(f.inviteesSet.slice(48)).toEqual(["x@example.com", "y@example.com"]);
+    expect(f.isEmailAlreadyAdded).toBe(false);
+    expect(snackbarState.current?.message).toBe(LIMIT);
+  });
 });
 
 describe("recurrence values", () => {

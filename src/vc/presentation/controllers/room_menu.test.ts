@@ -136,6 +136,7 @@ describe("menuClicked builds the items for the role and the kind of meeting", ()
         "Polling",
         "Unlock Room",
         "Breakout rooms",
+        "Invite Participants",
         "Stop transcript",
         "View transcript",
       ],
@@ -165,7 +166,7 @@ describe("menuClicked builds the items for the role and the kind of meeting", ()
     [
       "meeting participant without reactions and presenter role: the hand comes first",
       { hostControlEmojis: false, ...SCHEDULER, roomLocked: true },
-      ["Hand raise", "Settings", "File Share", "Video Share", "Polling"],
+      ["Hand raise", "Settings", "File Share", "Video Share", "Polling", "Invite Participants"],
     ],
     [
       "meeting presenter invited to a breakout room",
@@ -384,6 +385,12 @@ describe("each item runs its action", () => {
       title: "Breakout rooms",
       setup: { breakoutInvitePending: true },
       route: FeatureRoutes.breakoutAlert,
+    },
+    {
+      item: "inviteParticipants",
+      title: "Invite Participants",
+      setup: { ...HOST, ...SCHEDULER },
+      route: "InviteParticipantsSceen",
     },
     { item: "branding", title: "Branding", setup: { ...WEBINAR, ...HOST }, route: "BrandingBottomBar" },
     { item: "survey", title: "Survey", setup: { ...WEBINAR, ...HOST }, route: "WebinarSurveyScreen" },

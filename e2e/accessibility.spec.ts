@@ -261,6 +261,9 @@ for (const lang of LANGUAGES) {
       await expect(form).toBeVisible();
       await form.getByTestId("schedule-invitees-row").click();
       await walk.scan("invitees", visible(page, "screen-AddParticipantsScreen"));
+      await visible(page, "invitee-contacts").click();
+      await walk.scan("contacts", visible(page, "screen-ContactsList"));
+      await back(page, "screen-AddParticipantsScreen");
       await back(page, "screen-NewCreateScheduleScreen");
       await form.getByTestId("schedule-advanced-toggle").click();
       await form.getByTestId("schedule-repeat-switch").check();

@@ -42,7 +42,7 @@ export const ContactsList = observer(function ContactsList() {
   const [ownEmail] = useState(() => (new SharedPrefImpl().userEmailGettingFromLocal() ?? "").toLowerCase());
   const [search, setSearch] = useState("");
   const page = useRef(0);
-  const listRef = useRef<HTMLUListElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
 
   const load = useCallback(
     (text: string, skip: number) => void new ContactsListUsecase().displayInvitees(text, skip),
@@ -120,35 +120,37 @@ export const ContactsList = observer(function ContactsList() {
           {`${contacts.selectedCount} ${t.halvio_add_invitees_contactList_outof} ${rows} ${t.halvio_add_invitees_contactList_selected}`}
         </Typography>
       ) : null}
-      <List
+      <Box
         ref={listRef}
         data-testid="contacts-list"
         onScroll={nextPage}
         sx={{ height: "65vh", overflowY: "auto", flexShrink: 0 }}
       >
-        {contacts.contactRows.map((row, i) => {
-          const own = row.email.toLowerCase() === ownEmail;
-          return (
-            <ListItem key={`${row.email}-${i}`} disablePadding>
-              <ListItemButton
-                data-testid="contact-row"
-                data-email={row.email}
-                aria-disabled={own || undefined}
-                onClick={() => (own ? undefined : contacts.toggle(i))}
-              >
-                <ListItemIcon sx={{ minWidth: 40 }}>{SvgIcons.profilePerson}</ListItemIcon>
-                <ListItemText primary={row.email} sx={{ overflowWrap: "anywhere" }} />
-                <Checkbox
-                  edge="end"
-                  checked={row.isSelected}
-                  disabled={own}
-                  tabIndex={-1}
-                  slotProps={{ input: { "aria-label": row.email } }}
-                />
-              </ListItemButton>
-            </ListItem>
-          );
-        })}
+        <List>
+          {contacts.contactRows.map((row, i) => {
+            const own = row.email.toLowerCase() === ownEmail;
+            return (
+              <ListItem key={`${row.email}-${i}`} disablePadding>
+                <ListItemButton
+                  data-testid="contact-row"
+                  data-email={row.email}
+                  aria-disabled={own || undefined}
+                  onClick={() => (own ? undefined : contacts.toggle(i))}
+                >
+                  <ListItemIcon sx={{ minWidth: 40 }}>{SvgIcons.profilePerson}</ListItemIcon>
+                  <ListItemText primary={row.email} sx={{ overflowWrap: "anywhere" }} />
+                  <Checkbox
+                    edge="end"
+                    checked={row.isSelected}
+                    disabled={own}
+                    tabIndex={-1}
+                    slotProps={{ input: { "aria-label": row.email } }}
+                  />
+                </ListItemButton>
+              </ListItem>
+            );
+          })}
+        </List>
         {!contacts.isLoaded ? <ThreeBounceLoading /> : null}
         {contacts.isLoaded && rows === 0 ? (
           <Box data-testid="contacts-none" sx={{ textAlign: "center", pt: 4 }}>
@@ -156,7 +158,7 @@ export const ContactsList = observer(function ContactsList() {
             <Typography sx={{ mt: 2, color: AppColors.muted }}>{t.halvio_no_contacts}</Typography>
           </Box>
         ) : null}
-      </List>
+      </Box>
       {rows > 0 ? (
         <Box sx={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 2, p: 2 }}>
           <Button data-testid="contacts-cancel" onClick={() => close()}>

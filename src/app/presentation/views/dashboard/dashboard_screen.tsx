@@ -23,7 +23,6 @@ import { deleteWithRoute } from "../../controllers/route_lifetime";
 import { CircleAvatarWithShimmer } from "../../widgets/circle_avatar_with_shimmer";
 import { DisplayName } from "../../widgets/display_name";
 import { RouteNames } from "../../../route_names";
-import { LaterScreens } from "./later_screens";
 import { ThreeBounceLoading } from "./loading_indicators";
 import { capitalised } from "./meeting_row_rules";
 import { NoMeetingsScreen } from "./no_meetings_screen";

@@ -119,7 +119,9 @@ test("a meeting with typed invitees, one from 25 contacts and a PDF; its edit ad
   // the host's chip has no remove icon
   const chips = visible(page, "invitee-chips");
   await expect(chips.getByTestId("invitee-chip")).toHaveCount(3);
-  await expect(chips.locator(`[data-email="${account.email}"]`).getByTestId("invitee-remove")).toHaveCount(0);
+  await expect(
+    chips.locator(`[data-email="${account.email}"]`).getByTestId("invitee-chip-remove"),
+  ).toHaveCount(0);
 
   await visible(page, "invitee-contacts").click();
   const picker = visible(page, "screen-ContactsList");

@@ -1,6 +1,7 @@
 // The invitees page of the schedule form: typed addresses and contacts join the invitees as chips;
 // each chip but the host's own can be removed again. At most 50 addresses, the host's counted.
 import { Box, Divider, IconButton, TextField, Typography } from "@mui/material";
+import { AddressChip, AddressChips, FieldProblem } from "../../widgets/address_chip";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
@@ -90,71 +91,28 @@ export const ScheduleInviteesAddingWidget = observer(function ScheduleInviteesAd
       </Box>
       <Divider />
       {form.isEmailInvalid ? (
-        <Typography
-          role="alert"
-          data-testid="invitee-invalid"
-          sx={{ color: "error.main", fontSize: 13, mt: 0.5 }}
-        >
-          {t.halvio_add_invitees_search_inavlid_data}
-        </Typography>
+        <FieldProblem testId="invitee-invalid" text={t.halvio_add_invitees_search_inavlid_data} />
       ) : null}
       {form.isEmailAlreadyAdded ? (
-        <Typography
-          role="alert"
-          data-testid="invitee-duplicate"
-          sx={{ color: "error.main", fontSize: 13, mt: 0.5 }}
-        >
-          {t.halvio_add_invitees_contactList_email_already_added}
-        </Typography>
+        <FieldProblem
+          testId="invitee-duplicate"
+          text={t.halvio_add_invitees_contactList_email_already_added}
+        />
       ) : null}
-      <Box
-        ref={chips}
-        data-testid="invitee-chips"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          display: "flex",
-          flexWrap: "wrap",
-          alignContent: "flex-start",
-          gap: 1,
-          py: 1.5,
-        }}
-      >
-        {form.inviteesSet.map((address, i) => {
-          const host = address.toLowerCase() === hostEmail;
-          return (
-            <Box
-              key={address}
-              data-testid="invitee-chip"
-              data-email={address}
-              sx={{
-                display: "flex",
-                alignItems: "center",
-                gap: 0.5,
-                border: `1px solid ${AppColors.accent}`,
-                borderRadius: 4,
-                pl: 1.5,
-                pr: host ? 1.5 : 0.5,
-                py: 0.25,
-                maxWidth: "100%",
-              }}
-            >
-              <Typography sx={{ fontSize: 14, overflowWrap: "anywhere" }}>{address}</Typography>
-              {host ? null : (
-                <IconButton
-                  size="small"
-                  aria-label={`Remove ${address}`}
-                  data-testid="invitee-remove"
-                  onClick={() => form.inviteesRemovingFromList(i)}
-                >
-                  {SvgIcons.delIcon}
-                </IconButton>
-              )}
-            </Box>
-          );
-        })}
-      </Box>
+      <AddressChips ref={chips} testId="invitee-chips">
+        {form.inviteesSet.map((address, i) => (
+          <AddressChip
+            key={address}
+            address={address}
+            testId="invitee-chip"
+            removeIcon={SvgIcons.delIcon}
+            // the host's own chip stays
+            {...(address.toLowerCase() === hostEmail
+              ? {}
+              : { onRemove: () => form.inviteesRemovingFromList(i) })}
+          />
+        ))}
+      </AddressChips>
     </Box>
   );
 });

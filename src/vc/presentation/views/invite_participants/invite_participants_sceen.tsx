@@ -2,6 +2,7 @@
 // "UPDATE AND SEND INVITE" mails them and adds them to the meeting; the addresses already invited
 // from this room follow, without remove icons.
 import { Box, IconButton, TextField, Typography } from "@mui/material";
+import { AddressChip, AddressChips, FieldProblem } from "../../../../app/presentation/widgets/address_chip";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState, type FormEvent } from "react";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
@@ -13,43 +14,9 @@ import { Variables } from "../../controllers/variables";
 import { ActiveButton } from "../../widgets/active_button";
 import { InActiveButton } from "../../widgets/in_active_button";
 
-const ACCENT = "#29A0BE";
-
 function dropFocus(e: { target: EventTarget }): void {
   const el = document.activeElement;
   if (!(e.target instanceof HTMLInputElement) && el instanceof HTMLElement) el.blur();
-}
-
-function Chip({ address, onRemove }: { address: string; onRemove?: () => void }) {
-  return (
-    <Box
-      data-testid={onRemove ? "invite-new-chip" : "invite-sent-chip"}
-      data-email={address}
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 0.5,
-        border: `1px solid ${ACCENT}`,
-        borderRadius: 4,
-        pl: 1.5,
-        pr: onRemove ? 0.5 : 1.5,
-        py: 0.25,
-        maxWidth: "100%",
-      }}
-    >
-      <Typography sx={{ fontSize: 14, overflowWrap: "anywhere" }}>{address}</Typography>
-      {onRemove ? (
-        <IconButton
-          size="small"
-          aria-label={`Remove ${address}`}
-          data-testid="invite-remove"
-          onClick={onRemove}
-        >
-          {SvgIcons.cancelIconVc}
-        </IconButton>
-      ) : null}
-    </Box>
-  );
 }
 
 export const InviteParticipantsSceen = observer(function InviteParticipantsSceen() {
@@ -150,29 +117,21 @@ export const InviteParticipantsSceen = observer(function InviteParticipantsSceen
             {SvgIcons.vcAddParticipantIcon}
           </IconButton>
         </Box>
-        {message !== "" ? (
-          <Typography role="alert" data-testid="invite-message" sx={{ color: "error.main", fontSize: 13 }}>
-            {message}
-          </Typography>
-        ) : null}
-        <Box
-          data-testid="invite-chips"
-          sx={{
-            height: "40vh",
-            overflowY: "auto",
-            display: "flex",
-            flexWrap: "wrap",
-            alignContent: "flex-start",
-            gap: 1,
-          }}
-        >
+        {message !== "" ? <FieldProblem testId="invite-message" text={message} /> : null}
+        <AddressChips testId="invite-chips" height="40vh">
           {controller.newAddresses.map((a, i) => (
-            <Chip key={`new-${a}`} address={a} onRemove={() => controller.newInviteesRemovingFromList(i)} />
+            <AddressChip
+              key={`new-${a}`}
+              address={a}
+              testId="invite-new-chip"
+              removeIcon={SvgIcons.cancelIconVc}
+              onRemove={() => controller.newInviteesRemovingFromList(i)}
+            />
           ))}
           {vars.inviteEmails.map((a) => (
-            <Chip key={`sent-${a}`} address={a} />
+            <AddressChip key={`sent-${a}`} address={a} testId="invite-sent-chip" removeIcon={null} />
           ))}
-        </Box>
+        </AddressChips>
         <Box sx={{ display: "flex", justifyContent: "center" }}>
           {controller.newAddresses.length > 0 ? (
             <ActiveButton {...button} onTap={() => void send()} testId="invite-send" />

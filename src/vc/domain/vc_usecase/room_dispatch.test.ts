@@ -142,7 +142,7 @@ function expectConsistent(w: ClientWorld): void {
     expect(peer.id).toBe(key);
     expect(typeof peer.displayName).toBe("string");
   }
-  const listed = v.participantsListController.participantsList;
+  const listed = v.participantsListController.filteredParticipants;
   for (const entry of listed) expect(v.peers.has(entry.peerId)).toBe(true);
   for (const [, share] of v.screenSharePeers) expect(share).toBeInstanceOf(w.Peer);
 }

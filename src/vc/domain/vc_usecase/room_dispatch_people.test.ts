@@ -209,7 +209,7 @@ describe("one notification, handled by the room core and by several features", (
 
   test("a peer who leaves: its tile, its request and its breakout entry go, its open menu closes", async () => {
     await send("sendPeerShareRequest", { peerId: "bob00001", displayName: "Bob" });
-    v().participantsListController.participantMenuOpen = true;
+    v().participantsListController.isParticipantMenuOpen = true;
     void w.navigator.push("ParticipantMenu", () => null);
     await send("peerClosed", { peerId: "bob00001" });
     expect(w.navigator.routes.map((r) => r.name)).toEqual(["RoomMeeting"]);
@@ -217,7 +217,7 @@ describe("one notification, handled by the room core and by several features", (
   });
 
   test("a handler that fails ends alone: the ones after it still run", async () => {
-    v().participantsListController.participantMenuOpen = true;
+    v().participantsListController.isParticipantMenuOpen = true;
     // closing the open menu fails: the participants' handler ends there
     vi.spyOn(w.navigator, "pop").mockImplementation(() => {
       throw new Error("no route to close");

@@ -98,7 +98,7 @@ describe("peers and their streams", () => {
       }
     });
     expect(bob.w.vars().moderatorPeers.size).toBe(0);
-    expect(cid.w.vars().participantsListController.participantsList.map((e) => e.displayName)).toEqual([
+    expect(cid.w.vars().participantsListController.filteredParticipants.map((e) => e.displayName)).toEqual([
       "Ann",
       "Bob",
     ]);
@@ -317,7 +317,7 @@ describe("peers and their streams", () => {
       expect(
         ann.w
           .vars()
-          .participantsListController.participantsList.map((e) => e.displayName)
+          .participantsListController.filteredParticipants.map((e) => e.displayName)
           .sort(),
       ).toEqual(["Bob", "Fay"]);
     });

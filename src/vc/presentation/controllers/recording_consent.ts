@@ -14,7 +14,7 @@ export async function askRecordingConsent(vars: Variables): Promise<void> {
   if (choice === "stay") {
     vars.socket?.sendEventEmitter("addConsentForRecording", { consent: "agreed" });
   } else if (choice === "leave") {
-    runInAction(() => vars.participantsListController.setParticipantsList([]));
+    runInAction(() => vars.participantsListController.setFilteredParticipants([]));
     await vars.endTheCall(false, vars).catch(logFailure("leaving the recorded meeting"));
   }
 }

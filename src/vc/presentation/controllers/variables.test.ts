@@ -115,7 +115,7 @@ describe("active speaker", () => {
     expect(order(v)).toEqual(["A", "B", "C"]);
     expect(v.peers.get("C")?.volume).toBe(110);
     v.currentPageIndex = 0;
-    v.participantsListController.speakerOrderActive = false;
+    v.participantsListController.allowSpeakerReordering = false;
     await v.changingActiveSpeaker("A", 50);
     expect(v.peers.get("A")?.volume).toBe(-1000);
     expect(order(v)).toEqual(["A", "B", "C"]);
@@ -297,7 +297,7 @@ describe("paging keeps to the page shown", () => {
     v.spotLightAssigning(true, "c");
     expect([order(v), v.spotlightPeerIds]).toEqual([["c", "a", "b"], []]);
     await eventuallyPlaying(v, ["c", "a"]);
-    v.participantsListController.speakerOrderActive = false;
+    v.participantsListController.allowSpeakerReordering = false;
     v.spotLightAssigning(false, "b");
     expect([order(v), v.spotlightPeerIds]).toEqual([["c", "a", "b"], ["b"]]);
   });
@@ -322,9 +322,9 @@ describe("peer bookkeeping", () => {
       ]),
     );
     v.filterSearch("NAB");
-    expect(v.participantsListController.participantsList.map((e) => e.peerId)).toEqual(["a"]);
+    expect(v.participantsListController.filteredParticipants.map((e) => e.peerId)).toEqual(["a"]);
     v.filterSearch("");
-    expect(v.participantsListController.participantsList.map((e) => e.peerId)).toEqual(["a", "b"]);
+    expect(v.participantsListController.filteredParticipants.map((e) => e.peerId)).toEqual(["a", "b"]);
   });
 
   test("a recorded host is marked moderator and presenter once its record is assigned", () => {

@@ -524,7 +524,7 @@ export class Variables {
   peerAssingning(map: Map<string, Peer>): void {
     this.peers = map;
     this.filterSearch(this.participantsListController.searchText);
-    if (!this.participantsListController.speakerOrderActive) return;
+    if (!this.participantsListController.allowSpeakerReordering) return;
     for (const peer of [...map.values()]) {
       for (const recorded of this.moderatorPeers.values()) {
         if (recorded === peer) {
@@ -545,7 +545,7 @@ export class Variables {
       if (needle !== "" && !peer.displayName.toLowerCase().includes(needle)) continue;
       list.push({ displayName: peer.displayName, peerId: key, picture: peer.picture ?? "" });
     }
-    pl.setParticipantsList(list);
+    pl.setFilteredParticipants(list);
   }
 
   setSpeakerVolume(peerId: string | null | undefined, volume: number): void {
@@ -557,7 +557,7 @@ export class Variables {
 
   /** Highlights the speaker and, on the first page, brings it forward. */
   async changingActiveSpeaker(peerId: string | null | undefined, volume: number): Promise<void> {
-    if (!this.participantsListController.speakerOrderActive) return;
+    if (!this.participantsListController.allowSpeakerReordering) return;
     this.setSpeakerVolume(peerId, volume);
     if (this.currentPageIndex !== 0 || peerId === null || peerId === undefined) return;
     const keys = [...this.peers.keys()];
@@ -848,7 +848,7 @@ export class Variables {
       this.spotlightPeerIds = [...others, peerId];
       const entry = this.peers.get(peerId);
       // While the participants panel is open the move waits for the next speaker change.
-      if (entry && this.participantsListController.speakerOrderActive) {
+      if (entry && this.participantsListController.allowSpeakerReordering) {
         const next = new Map<string, Peer>([[peerId, entry]]);
         for (const [k, p] of this.peers) if (k !== peerId) next.set(k, p);
         this.peers = next;

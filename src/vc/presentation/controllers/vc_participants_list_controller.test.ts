@@ -9,13 +9,13 @@ it("a list with the same entries keeps the one shown, so its readers do not redr
   const pl = new VcParticipantsListController();
   let reads = 0;
   const stop = autorun(() => {
-    void pl.participantsList;
+    void pl.filteredParticipants;
     reads += 1;
   });
-  pl.setParticipantsList([ann, bob]);
-  const shown = pl.participantsList;
-  pl.setParticipantsList([{ ...ann }, { ...bob }]);
-  expect(pl.participantsList).toBe(shown);
+  pl.setFilteredParticipants([ann, bob]);
+  const shown = pl.filteredParticipants;
+  pl.setFilteredParticipants([{ ...ann }, { ...bob }]);
+  expect(pl.filteredParticipants).toBe(shown);
   expect(reads).toBe(2);
   for (const next of [
     [ann],
@@ -23,8 +23,8 @@ it("a list with the same entries keeps the one shown, so its readers do not redr
     [ann, { ...bob, picture: "new.png" }],
     [ann, { ...bob, displayName: "Rob" }],
   ]) {
-    pl.setParticipantsList(next);
-    expect(pl.participantsList.map((e) => ({ ...e }))).toEqual(next);
+    pl.setFilteredParticipants(next);
+    expect(pl.filteredParticipants.map((e) => ({ ...e }))).toEqual(next);
   }
   expect(reads).toBe(6);
   stop();

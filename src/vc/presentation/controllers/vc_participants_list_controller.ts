@@ -14,18 +14,18 @@ export interface ParticipantListEntry {
 
 export class VcParticipantsListController {
   /** False while the panel is open: the active speaker then moves no tiles. */
-  speakerOrderActive = true;
+  allowSpeakerReordering = true;
   searchText = "";
-  participantsList: ParticipantListEntry[] = [];
-  participantMenuOpen = false;
+  filteredParticipants: ParticipantListEntry[] = [];
+  isParticipantMenuOpen = false;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
   /** Keeps the list it has when the new one holds the same entries, so its readers do not redraw. */
-  setParticipantsList(list: ParticipantListEntry[]): void {
-    const now = this.participantsList;
+  setFilteredParticipants(list: ParticipantListEntry[]): void {
+    const now = this.filteredParticipants;
     const same =
       list.length === now.length &&
       list.every(
@@ -34,7 +34,7 @@ export class VcParticipantsListController {
           e.displayName === now[i]?.displayName &&
           e.picture === now[i]?.picture,
       );
-    if (!same) this.participantsList = list;
+    if (!same) this.filteredParticipants = list;
   }
 
   /**

@@ -10,7 +10,7 @@ export function participantsFeature(): RoomFeature {
     notifications: {
       // The action menu of a participant who left closes.
       peerClosed: () => {
-        if (featureState(participantsListState).participantMenuOpen) appNavigator.pop();
+        if (featureState(participantsListState).isParticipantMenuOpen) appNavigator.pop();
       },
     },
   };

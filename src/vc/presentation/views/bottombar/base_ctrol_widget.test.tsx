@@ -182,7 +182,7 @@ describe("badges", () => {
     { listed: 99, shown: "99+" },
   ])("participants with $listed listed shows $shown", ({ listed, shown }) => {
     runInAction(() =>
-      room.vars.participantsListController.setParticipantsList(
+      room.vars.participantsListController.setFilteredParticipants(
         Array.from({ length: listed }, (_, i) => ({ displayName: `P${i}`, peerId: `p${i}`, picture: "" })),
       ),
     );
@@ -197,10 +197,10 @@ test("the participants list holds the tile order still until it closes", async (
   bar();
   await press("bar-participants");
   expect(appNavigator.top?.name).toBe(FeatureRoutes.participantsPanel);
-  expect(room.vars.participantsListController.speakerOrderActive).toBe(false);
+  expect(room.vars.participantsListController.allowSpeakerReordering).toBe(false);
   act(() => void appNavigator.pop());
   await act(() => Promise.resolve());
-  expect(room.vars.participantsListController.speakerOrderActive).toBe(true);
+  expect(room.vars.participantsListController.allowSpeakerReordering).toBe(true);
 });
 
 test("a moderator of a webinar's room chooses between participants and the audience", async () => {

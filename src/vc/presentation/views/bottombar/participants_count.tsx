@@ -16,22 +16,22 @@ import { openParticipantsInRoomBottomSheet, openWebinarParticipantsScreen } from
 
 /** The list's size plus the local participant. */
 export function participantsCount(vars: Variables): number {
-  return vars.participantsListController.participantsList.length + 1;
+  return vars.participantsListController.filteredParticipants.length + 1;
 }
 
 /** Tile order stays still while the list is open; it moves again once the list has closed. */
 function holdSpeakerOrderWhile(vars: Variables, open: () => void): void {
   const panel = vars.participantsListController;
-  runInAction(() => (panel.speakerOrderActive = false));
+  runInAction(() => (panel.allowSpeakerReordering = false));
   const before = appNavigator.top;
   open();
   const route = appNavigator.top;
   if (!route || route === before) {
-    runInAction(() => (panel.speakerOrderActive = true));
+    runInAction(() => (panel.allowSpeakerReordering = true));
     return;
   }
   when(() => !appNavigator.routes.includes(route))
-    .then(() => runInAction(() => (panel.speakerOrderActive = true)))
+    .then(() => runInAction(() => (panel.allowSpeakerReordering = true)))
     .catch(logFailure("the participants list"));
 }
 

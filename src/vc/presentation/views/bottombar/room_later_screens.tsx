@@ -31,7 +31,7 @@ const ParticipantsInRoomBottomSheet = observer(function ParticipantsInRoomBottom
     <Box sx={{ display: "flex" }}>
       <PendingScreen screenName="ParticipantsInRoomBottomSheet" title="Participants">
         <List dense>
-          {(panel?.participantsList ?? []).map((p) => (
+          {(panel?.filteredParticipants ?? []).map((p) => (
             <ListItem key={p.peerId}>
               <ListItemText primary={p.displayName} />
             </ListItem>

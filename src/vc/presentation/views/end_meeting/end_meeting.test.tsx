@@ -33,7 +33,7 @@ describe("the leave and end question", () => {
     { endForAll: false, button: "LEAVE", closeSent: false, pageText: LEFT_TEXT },
   ])("$button leaves the room for the page after the call", async (c) => {
     runInAction(() =>
-      room.vars.participantsListController.setParticipantsList([
+      room.vars.participantsListController.setFilteredParticipants([
         { displayName: "B", peerId: "b", picture: "" },
       ]),
     );
@@ -45,7 +45,7 @@ describe("the leave and end question", () => {
     fireEvent.click(confirm);
     // a second press is not a second leave
     fireEvent.click(confirm);
-    expect(room.vars.participantsListController.participantsList).toEqual([]);
+    expect(room.vars.participantsListController.filteredParticipants).toEqual([]);
     await vi.waitFor(() => expect(top()).toBe(LEAVE_PAGE_ROUTE));
     expect(await screen.findByTestId("leave-page-text")).toHaveTextContent(c.pageText);
     expect(room.sent.filter(([m]) => m === "moderator:closeMeeting")).toHaveLength(c.closeSent ? 1 : 0);

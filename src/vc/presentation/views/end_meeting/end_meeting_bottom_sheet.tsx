@@ -24,7 +24,7 @@ export function EndMeetingBottomSheet({ title, roomState, message, endForAll }: 
   const confirm = () => {
     if (leaving) return;
     setLeaving(true);
-    runInAction(() => roomState.participantsListController.setParticipantsList([]));
+    runInAction(() => roomState.participantsListController.setFilteredParticipants([]));
     roomState.endTheCall(endForAll, roomState).catch(logFailure("leaving the meeting"));
   };
   return (

@@ -204,7 +204,7 @@ export const ParticipantsListInRoomScreen = observer(function ParticipantsListIn
   return (
     <PendingScreen screenName="ParticipantsListInRoomScreen" title="Participants">
       <List dense data-testid="participants-panel">
-        {(panel?.participantsList ?? []).map((p) => (
+        {(panel?.filteredParticipants ?? []).map((p) => (
           <ListItem key={p.peerId}>
             <ListItemText primary={p.displayName} />
           </ListItem>

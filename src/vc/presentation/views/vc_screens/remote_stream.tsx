@@ -67,11 +67,11 @@ export const RemoteStream = observer(function RemoteStream({
 
   const openMenu = () => {
     const panel = vars.participantsListController;
-    runInAction(() => (panel.participantMenuOpen = true));
+    runInAction(() => (panel.isParticipantMenuOpen = true));
     const open = roomMeetingSlots().openParticipantMenu ?? defaultParticipantMenu;
     open(vars, peer.id)
       .catch(logFailure("the participant menu"))
-      .finally(() => runInAction(() => (panel.participantMenuOpen = false)));
+      .finally(() => runInAction(() => (panel.isParticipantMenuOpen = false)));
   };
 
   const fullScreen = () => {

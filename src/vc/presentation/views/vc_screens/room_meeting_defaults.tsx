@@ -28,7 +28,7 @@ export function endTexts(vars: Variables): { title: string; message: string } {
 
 /** Leaves the room, or ends it for everybody first. */
 export function leaveRoom(vars: Variables, endForAll: boolean): void {
-  runInAction(() => vars.participantsListController.setParticipantsList([]));
+  runInAction(() => vars.participantsListController.setFilteredParticipants([]));
   if (endForAll) vars.socket?.sendEventEmitter("moderator:closeMeeting", {});
   vars.onCallEnd(vars, endForAll, false).catch(logFailure("leaving the meeting"));
 }

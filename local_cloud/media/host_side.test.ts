@@ -300,6 +300,72 @@ describe("relays", () => {
   });
 });
 
+describe("moderation", () => {
+  test("a participant's forged moderator requests are refused and reach nobody", async () => {
+    const room = meeting();
+    const h = await host(room);
+    const bob = await seat(room, "Bob");
+    const cid = await seat(room, "Cid");
+    expect(await h.c.ask("lockRoom", {})).toEqual(ok);
+    const eve = await seat(room, "Eve");
+    await until(() => h.c.of("parkedPeer").length === 1);
+    const before = cid.c.notes.length;
+    const forged: [string, Record<string, unknown>][] = [
+      ["moderator:mute", { peerId: cid.id }],
+      ["moderator:stopVideo", { peerId: cid.id }],
+      ["moderator:stopScreenSharing", { peerId: cid.id }],
+      ["moderator:muteAll", {}],
+      ["moderator:stopAllVideo", {}],
+      ["moderator:stopAllScreenSharing", {}],
+      ["moderator:kickPeer", { peerId: cid.id }],
+      ["moderator:requestPeerVideoOrAudio", { peerId: cid.id, type: "video" }],
+      ["moderator:giveRole", { peerId: bob.id, roleId: 5337 }],
+      ["moderator:removeRole", { peerId: h.id, roleId: 9583 }],
+      ["promotePeer", { peerId: eve.id }],
+      ["removeLobbyPeer", { peerId: eve.id }],
+      ["promoteAllPeers", {}],
+      ["unlockRoom", {}],
+      ["hostDeniedPeerShareRole", { peerId: cid.id }],
+    ];
+    for (const [method, data] of forged)
+      expect(await bob.c.ask(method, data)).toEqual(refused("only a moderator"));
+    // A request Bob may send lands after all of them: whatever a forged one set off would be there first.
+    expect(await bob.c.ask("raisedHand", { peerId: bob.id, raisedHand: true })).toEqual(ok);
+    await until(() => cid.c.of("raisedHand").length === 1);
+    expect(cid.c.notes.slice(before).map((n) => n.method)).toEqual(["raisedHand"]);
+    expect(eve.c.notes.map((n) => n.method)).toEqual(["lockRoom"]);
+    expect(
+      standIn.server
+        .peers(room)
+        .map((p) => p.displayName)
+        .sort(),
+    ).toEqual(["Bob", "Cid", "Eve", "Hana"]);
+    const late = await seat(room, "Hana", { token: hostUser.idToken, email: hostUser.email });
+    expect(late.reply?.locked).toBe(true);
+    expect(late.reply?.lobbyPeers).toEqual([{ id: eve.id, displayName: "Eve" }]);
+    const roles = Object.fromEntries(
+      (late.reply?.peers as { displayName: string; roles: number[] }[]).map((p) => [p.displayName, p.roles]),
+    );
+    expect(roles).toMatchObject({ Hana: [5337, 9583], Bob: [] });
+  });
+
+  test("any peer may lower a raised hand; everyone hears it", async () => {
+    const room = meeting();
+    const h = await host(room);
+    const bob = await seat(room, "Bob");
+    const cid = await seat(room, "Cid");
+    expect(await bob.c.ask("raisedHand", { peerId: bob.id, raisedHand: true })).toEqual(ok);
+    expect(await cid.c.ask("moderator:lowerHand", { peerId: bob.id })).toEqual(ok);
+    expect(await cid.c.ask("moderator:lowerHand", { peerId: "nobody01" })).toEqual(refused("no such peer"));
+    await until(() => bob.c.of("raisedHand").length === 1 && h.c.of("raisedHand").length === 2);
+    expect(bob.c.of("raisedHand")).toEqual([{ peerId: bob.id, raisedHand: false }]);
+    expect(h.c.of("raisedHand")).toEqual([
+      { peerId: bob.id, raisedHand: true },
+      { peerId: bob.id, raisedHand: false },
+    ]);
+  });
+});
+
 describe("breakout rooms", () => {
   test("invitations, the organiser's view of each room, and the end", async () => {
     const room = meeting();

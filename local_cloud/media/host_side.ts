@@ -200,7 +200,7 @@ export function createHostSide(s: RoomServices): HostSide {
         return {};
       }
       case "moderator:lowerHand": {
-        s.requireModerator(room, peer);
+        // Every participant's panel offers to lower a raised hand, so any peer of the room may.
         const target = joinedTarget(room, data);
         target.raisedHand = false;
         toAll(room, "raisedHand", { peerId: target.id, raisedHand: false });

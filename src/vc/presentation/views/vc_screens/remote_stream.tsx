@@ -82,9 +82,8 @@ export const RemoteStream = observer(function RemoteStream({
     openPeerFullScreen(shown.displayName, renderer);
   };
 
-  const lowerHand = vars.isModarator()
-    ? () => vars.socket?.sendEventEmitter("moderator:lowerHand", { peerId: peer.id })
-    : undefined;
+  // Every viewer may lower a raised hand; the server announces the change.
+  const lowerHand = () => vars.socket?.sendEventEmitter("moderator:lowerHand", { peerId: peer.id });
 
   return (
     <TileFrame

@@ -114,6 +114,15 @@ interface PeerFields {
   audioId: string;
 }
 
+// A stored picture key: path segments of letters, digits, ".", "_" and "-", none starting with a
+// dot, so a key names an object below "profileImages/" and nothing else.
+const PICTURE_KEY = /^[A-Za-z0-9_-][A-Za-z0-9._-]*(?:\/[A-Za-z0-9_-][A-Za-z0-9._-]*)*$/;
+
+/** The address of a picture key another peer sent, or undefined when it is no plain key. */
+export function peerPictureUrl(key: unknown): string | undefined {
+  return typeof key === "string" && PICTURE_KEY.test(key) ? ApiNames.profileImageUrl(key) : undefined;
+}
+
 /** One participant as the room shows it; also a screen share's or a second camera's tile. */
 export class Peer implements PeerFields {
   readonly audio: MediaConsumerRecord | undefined;

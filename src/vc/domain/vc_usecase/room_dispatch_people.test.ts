@@ -139,6 +139,23 @@ describe("lobby and requests", () => {
     expect(v().waitingPeers).toEqual([]);
   });
 
+  test.each([
+    ["user01/1700-ab.png", "http://127.0.0.1:1/uploads/public/profileImages/user01/1700-ab.png"],
+    ["../secret.png", undefined],
+    ["a/../../b.png", undefined],
+    ["/etc/passwd", undefined],
+    ["https://elsewhere.example/x.png", undefined],
+    ["javascript:alert(1)", undefined],
+    ["a.png\nb", undefined],
+    ["a.png?x=1", undefined],
+    ["", undefined],
+  ])("a waiting peer's picture %j becomes %s", async (picture: string, address) => {
+    await send("parkedPeer", { peerId: "eve00001", displayName: "Eve" });
+    await send("lobby:changePicture", { peerId: "eve00001", picture: "first.png" });
+    await send("lobby:changePicture", { peerId: "eve00001", picture });
+    expect(v().waitingPeers.map((x) => x.picture)).toEqual([address]);
+  });
+
   test("removal from the lobby of another peer leaves this one waiting", async () => {
     await send("kickoutLobbyPeer", { peerId: "bob00001" });
     expect(w.screens.wentHome).toBe(0);

@@ -1,7 +1,6 @@
 // The room state: everything the device knows about the meeting room, from the pre-join preview
 // until the user leaves. The room client and the notification dispatcher write it; every room
 // screen reads it. Records in its maps are replaced by copies, never edited in place.
-import { ApiNames } from "../../../app/utils/api_names";
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
 import type { types } from "mediasoup-client";
 import { registry } from "../../../platform/registry/registry";
@@ -22,6 +21,7 @@ import {
   GridLayout,
   Peer,
   ProducerConsumerRecord,
+  peerPictureUrl,
   ScreenShareData,
   WaitingPeerModel,
   type MediaConsumerRecord,
@@ -510,7 +510,8 @@ export class Variables {
     const i = this.waitingPeers.findIndex((w) => w.peerId === peerId);
     if (i < 0) return;
     const next = [...this.waitingPeers];
-    next[i] = next[i]!.copyWith({ peerId, picture: ApiNames.profileImageUrl(picture) });
+    // The key comes from the waiting peer: anything but a plain key leaves the person icon.
+    next[i] = next[i]!.copyWith({ peerId, picture: peerPictureUrl(picture) });
     this.waitingPeers = next;
   }
 

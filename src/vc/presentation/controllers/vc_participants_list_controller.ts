@@ -1,8 +1,12 @@
-// The participants panel's state: the list it shows, its search text, and whether the panel (or
-// a participant's action menu) is open.
-import { makeAutoObservable } from "mobx";
+// The participants panel's state: the list it shows, its search text, whether the room may reorder
+// its tiles meanwhile, and whether a participant's action menu is open. The host actions on the
+// room and on one participant are sent from here; the server's notifications change the screens.
+import { makeAutoObservable, runInAction } from "mobx";
 import { registry } from "../../../platform/registry/registry";
+import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { MODERATOR_ROLE, PRESENTER_ROLE } from "../../data/room_records";
+import { FeatureRoutes } from "../room_routes/room_route_names";
+import { logFailure } from "../../utils/room_log";
 import { Variables } from "./variables";
 import type { FeatureState } from "./room_features/room_feature";
 
@@ -12,10 +16,20 @@ export interface ParticipantListEntry {
   picture: string;
 }
 
+/** Between closing a participant's menu and removing the participant. */
+export const KICK_DELAY_MS = 50;
+
+/** Names longer than this show their start and "...". */
+export const NAME_LIMIT = 16;
+
+export function cutName(name: string): string {
+  return name.length > NAME_LIMIT ? `${name.slice(0, NAME_LIMIT)}...` : name;
+}
+
 export class VcParticipantsListController {
-  /** False while the panel is open: the active speaker then moves no tiles. */
-  allowSpeakerReordering = true;
   searchText = "";
+  /** False while the panel is open: the active speaker and spotlight then move no tiles. */
+  allowSpeakerReordering = true;
   filteredParticipants: ParticipantListEntry[] = [];
   isParticipantMenuOpen = false;
 
@@ -37,6 +51,68 @@ export class VcParticipantsListController {
     if (!same) this.filteredParticipants = list;
   }
 
+  /** The panel closed, by any cause: the held-back ordering applies and the search is cleared. */
+  panelClosed(vars: Variables): void {
+    this.allowSpeakerReordering = true;
+    const first = vars.spotlightPeerIds[0];
+    if (first !== undefined) vars.changingActiveSpeaker(first, -2000).catch(logFailure("the tile order"));
+    this.searchText = "";
+    vars.filterSearch("");
+  }
+
+  /** Opens one participant's action menu; the flag mirrors it until it closes by any cause. */
+  openParticipantMenu(peerId: string): Promise<unknown> {
+    this.isParticipantMenuOpen = true;
+    return appNavigator
+      .open(FeatureRoutes.participantMenu, { peerId })
+      .finally(() => runInAction(() => (this.isParticipantMenuOpen = false)));
+  }
+
+  muteAll(vars: Variables): void {
+    vars.socket?.sendEventEmitter("moderator:muteAll", {});
+  }
+
+  stopAllVideos(vars: Variables): void {
+    vars.socket?.sendEventEmitter("moderator:stopAllVideo", {});
+  }
+
+  stopAllScreens(vars: Variables): void {
+    vars.socket?.sendEventEmitter("moderator:stopAllScreenSharing", {});
+  }
+
+  /** Removal is sent a moment after the menu has closed. */
+  kickPeer(vars: Variables, peerId: string): void {
+    vars.later(KICK_DELAY_MS, () => vars.socket?.sendEventEmitter("moderator:kickPeer", { peerId }));
+  }
+
+  stopAudio(vars: Variables, peerId: string): void {
+    vars.socket?.sendEventEmitter("moderator:mute", { peerId });
+  }
+
+  stopVideo(vars: Variables, peerId: string): void {
+    vars.socket?.sendEventEmitter("moderator:stopVideo", { peerId });
+  }
+
+  stopScreenShare(vars: Variables, peerId: string): void {
+    vars.socket?.sendEventEmitter("moderator:stopScreenSharing", { peerId });
+  }
+
+  /** Asks a muted participant for the microphone, or one without video for the camera. */
+  requestMedia(vars: Variables, peerId: string, type: "audio" | "video"): void {
+    const peer = vars.peers.get(peerId);
+    if (!peer || !vars.socket) return;
+    const applies = type === "audio" ? peer.audioMuted === true : !peer.renderer || !peer.video;
+    if (applies) vars.socket.sendEventEmitter("moderator:requestPeerVideoOrAudio", { peerId, type });
+  }
+
+  giveRoleEmit(peerId: string, roleId: number): void {
+    registry.tryFind(Variables)?.socket?.sendEventEmitter("moderator:giveRole", { peerId, roleId });
+  }
+
+  removeRoleEmit(peerId: string, roleId: number): void {
+    registry.tryFind(Variables)?.socket?.sendEventEmitter("moderator:removeRole", { peerId, roleId });
+  }
+
   /**
    * A participant menu's "Moderator" or "Presenter" switch: the peer's tile changes on this device
    * at once, then the media server is asked. Making a moderator also makes a presenter; taking
@@ -45,13 +121,13 @@ export class VcParticipantsListController {
   setRole(peerId: string, role: "moderator" | "presenter", on: boolean): void {
     const vars = registry.find(Variables);
     vars.setModeratorValue(role === "moderator" ? "modarator" : "presenter", on, peerId);
-    const send = (roleId: number) =>
-      vars.socket?.sendEventEmitter(on ? "moderator:giveRole" : "moderator:removeRole", { peerId, roleId });
-    if (role === "presenter") send(PRESENTER_ROLE);
-    else if (!on) send(MODERATOR_ROLE);
+    if (role === "presenter") {
+      if (on) this.giveRoleEmit(peerId, PRESENTER_ROLE);
+      else this.removeRoleEmit(peerId, PRESENTER_ROLE);
+    } else if (!on) this.removeRoleEmit(peerId, MODERATOR_ROLE);
     else {
-      send(MODERATOR_ROLE);
-      send(PRESENTER_ROLE);
+      this.giveRoleEmit(peerId, MODERATOR_ROLE);
+      this.giveRoleEmit(peerId, PRESENTER_ROLE);
     }
   }
 }

@@ -14,6 +14,8 @@ export const FeatureRoutes = {
   breakoutAlert: "BreakoutRoomsStartedAlert",
   breakoutShareAlert: "AlertBottomSheetBr",
   participantsPanel: "ParticipantsListInRoomScreen",
+  participantMenu: "ParticipantMenu",
+  participantsChooser: "ParticipantsInRoomBottomSheet",
   presentationRequest: "RequestPresentationRequest",
   menu: "VcMenuScreen",
   transcriptionList: "TranscriptionListView",
@@ -33,6 +35,8 @@ export const LATER_SCREENS = [
   "BrandingBottomBar",
   "WebinarSurveyScreen",
   "VcEngagementScreen",
+  "InviteParticipantsSceen",
+  "IndividualChatScreen",
 ] as const;
 
 export type LaterScreen = (typeof LATER_SCREENS)[number];
@@ -85,6 +89,8 @@ declare module "../../../platform/navigation/route_map" {
     /** Settles with true to switch rooms. */
     [FeatureRoutes.breakoutShareAlert]: R<void, boolean>;
     [FeatureRoutes.participantsPanel]: R<void>;
+    [FeatureRoutes.participantMenu]: R<{ peerId: string }>;
+    [FeatureRoutes.participantsChooser]: R<void>;
     [FeatureRoutes.presentationRequest]: R<{ purpose: RequestFor }>;
     [FeatureRoutes.menu]: R<void>;
     [FeatureRoutes.transcriptionList]: R<{ roomId: string }>;

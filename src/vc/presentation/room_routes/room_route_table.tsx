@@ -9,6 +9,7 @@ import { FeatureRoutes as F, LATER_SCREENS, LATER_SHEETS, type LaterScreen } fro
 const minimal = () => import("../views/room_feature_screens/minimal_screens");
 const chatScreens = () => import("../views/vc_chat/chat_screens");
 const videoShare = () => import("../views/video_share/video_share_screens");
+const requests = () => import("../views/participants/participant_requests");
 
 function laterRoute(name: LaterScreen): RouteEntry<{ received: [string, string][] }> {
   const load = () =>
@@ -44,8 +45,8 @@ export const roomRouteTable: RouteTable = {
   [F.waitingRoom]: pageRoute(() =>
     import("../views/waiting_room/waiting_room_screen").then((m) => m.WaitingRoomScreen),
   ),
-  [F.requests]: sheetRoute(() => minimal().then((m) => m.RequestParticipantsBottomSheetWidget)),
-  [F.mediaRequest]: dialogRoute(() => minimal().then((m) => m.ResquestAudioOrVideoPopUp), {
+  [F.requests]: sheetRoute(() => requests().then((m) => m.RequestParticipantsBottomSheetWidget)),
+  [F.mediaRequest]: dialogRoute(() => requests().then((m) => m.ResquestAudioOrVideoPopUp), {
     barrierDismissible: false,
   }),
   [F.userPolling]: sheetRoute(() => minimal().then((m) => m.UserPollingBottomSheet)),
@@ -53,7 +54,20 @@ export const roomRouteTable: RouteTable = {
     barrierDismissible: false,
   }),
   [F.breakoutShareAlert]: sheetRoute(() => minimal().then((m) => m.AlertBottomSheetBr)),
-  [F.participantsPanel]: pageRoute(() => minimal().then((m) => m.ParticipantsListInRoomScreen)),
+  [F.participantsPanel]: pageRoute(() =>
+    import("../views/participants/participants_list_in_room_screen").then(
+      (m) => m.ParticipantsListInRoomScreen,
+    ),
+  ),
+  [F.participantMenu]: CustomBottomSheet.route(
+    () => import("../views/participants/participant_menu").then((m) => m.ParticipantMenu),
+    { isScrollControlled: true },
+  ),
+  [F.participantsChooser]: CustomBottomSheet.route(() =>
+    import("../views/participants/participants_in_room_bottom_sheet").then(
+      (m) => m.ParticipantsInRoomBottomSheet,
+    ),
+  ),
   [F.presentationRequest]: CustomBottomSheet.route(
     () =>
       import("../views/request_presentation/request_presentation_request").then(

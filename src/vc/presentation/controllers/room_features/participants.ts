@@ -1,6 +1,11 @@
-// The participants panel: its list and search, and the action menu of one participant.
+// The participants panel: its list and search, the chooser of a host on air, and the action menu
+// of one participant.
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
+import { logFailure } from "../../../utils/room_log";
+import { FeatureRoutes } from "../../room_routes/room_route_names";
 import { participantsListState } from "../vc_participants_list_controller";
+import { Variables } from "../variables";
+import { registry } from "../../../../platform/registry/registry";
 import { featureState, type RoomFeature } from "./room_feature";
 
 export function participantsFeature(): RoomFeature {
@@ -13,5 +18,17 @@ export function participantsFeature(): RoomFeature {
         if (featureState(participantsListState).isParticipantMenuOpen) appNavigator.pop();
       },
     },
+    screens: {
+      participantsPanel() {
+        appNavigator
+          .open(FeatureRoutes.participantsPanel)
+          .then(() => {
+            const vars = registry.tryFind(Variables);
+            if (vars) featureState(participantsListState).panelClosed(vars);
+          })
+          .catch(logFailure("the participants panel"));
+      },
+    },
+    slots: () => import("../../views/participants/participants_slots").then((m) => m.participantsSlots),
   };
 }

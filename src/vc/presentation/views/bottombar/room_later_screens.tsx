@@ -1,12 +1,9 @@
 // Screens the bottom bar and the header open whose features arrive later: each says what it is,
 // shows what it was opened with, and that the rest is not available yet.
-import { Box, Button, List, ListItem, ListItemText } from "@mui/material";
-import { observer } from "mobx-react-lite";
+import { Button } from "@mui/material";
 import { PendingScreen } from "../../../../app/presentation/widgets/pending_screen";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
-import { registry } from "../../../../platform/registry/registry";
-import { VcParticipantsListController } from "../../controllers/vc_participants_list_controller";
 import type { RoomWebinarModel } from "../../controllers/variables";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
 import { FeatureRoutes } from "../../room_routes/room_route_names";
@@ -24,29 +21,9 @@ export function openVcChatTabBarScreen(): Promise<unknown> {
   return appNavigator.open(FeatureRoutes.chatTabBar);
 }
 
-/** The participants during a live broadcast, for moderators. */
-const ParticipantsInRoomBottomSheet = observer(function ParticipantsInRoomBottomSheet() {
-  const panel = registry.tryFind(VcParticipantsListController);
-  return (
-    <Box sx={{ display: "flex" }}>
-      <PendingScreen screenName="ParticipantsInRoomBottomSheet" title="Participants">
-        <List dense>
-          {(panel?.filteredParticipants ?? []).map((p) => (
-            <ListItem key={p.peerId}>
-              <ListItemText primary={p.displayName} />
-            </ListItem>
-          ))}
-        </List>
-        <CloseButton />
-      </PendingScreen>
-    </Box>
-  );
-});
-
+/** The chooser of a moderator on air between the participants and the webinar's users. */
 export function openParticipantsInRoomBottomSheet(): Promise<unknown> {
-  return CustomBottomSheet.getBottomSheet("ParticipantsInRoomBottomSheet", () => (
-    <ParticipantsInRoomBottomSheet />
-  ));
+  return appNavigator.open(FeatureRoutes.participantsChooser);
 }
 
 export function openWebinarParticipantsScreen(): Promise<unknown> {

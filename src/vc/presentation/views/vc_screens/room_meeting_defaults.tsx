@@ -11,6 +11,8 @@ import { logFailure } from "../../../utils/room_log";
 import type { Variables } from "../../controllers/variables";
 import { roomMeetingSlots, type LeaveSheetForm } from "../../room_routes/room_meeting_slots";
 import type { RoomMeetingValues } from "../../room_routes/room_screens";
+import { appNavigator } from "../../../../platform/navigation/app_navigator";
+import { FeatureRoutes } from "../../room_routes/room_route_names";
 
 export function roomKind(vars: Variables): "Webinar" | "Meeting" {
   return vars.scheduleType === "webinar" ? "Webinar" : "Meeting";
@@ -197,46 +199,9 @@ export function openWaitingRoom(vars: Variables): void {
   ));
 }
 
-function ParticipantActions({ vars, peerId }: { vars: Variables; peerId: string }) {
-  const { close } = useRoute();
-  const peer = vars.peers.get(peerId);
-  const spotlighted = vars.spotlightPeerIds.includes(peerId);
-  const videoOff = vars.videoOffPeerIds.includes(peerId);
-  return (
-    <Box sx={{ p: 2 }} data-testid="participant-actions">
-      <Typography variant="h6" sx={{ px: 1 }}>
-        {peer?.displayName ?? ""}
-      </Typography>
-      <List>
-        <ListItemButton
-          onClick={() => {
-            vars.spotLightAssigning(spotlighted, peerId);
-            close();
-          }}
-        >
-          <ListItemText primary={spotlighted ? "Remove spotlight" : "Spotlight"} />
-        </ListItemButton>
-        {peer?.video ? (
-          <ListItemButton
-            onClick={() => {
-              vars.updateVideoValue(peerId);
-              close();
-            }}
-          >
-            <ListItemText primary={videoOff ? "Turn on video" : "Turn off video"} />
-          </ListItemButton>
-        ) : null}
-      </List>
-    </Box>
-  );
-}
-
-export function defaultParticipantMenu(vars: Variables, peerId: string): Promise<unknown> {
-  return CustomBottomSheet.getBottomSheet(
-    "ParticipantMenu",
-    () => <ParticipantActions vars={vars} peerId={peerId} />,
-    true,
-  );
+/** A tile's menu opens the participant menu by its route, until the feature's slot is in place. */
+export function defaultParticipantMenu(_vars: Variables, peerId: string): Promise<unknown> {
+  return appNavigator.open(FeatureRoutes.participantMenu, { peerId });
 }
 
 /** Lowers the own raised hand and tells the room. */

@@ -4,10 +4,9 @@
 import type { Browser, Page } from "@playwright/test";
 import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
 import {
-  enterRoom,
-  expectRoomReady,
   harnessCalls,
   harnessPage,
+  joinReady,
   mediaHook,
   mediaJson,
   signUpAndIn,
@@ -19,15 +18,12 @@ const problems: string[] = [];
 const roomPage = (browser: Browser) =>
   harnessPage(browser, problems, { permissions: ["camera", "microphone"], mobxWarnings: false });
 
-async function join(page: Page, room: string, name: string, email: string): Promise<void> {
-  const result = await enterRoom(
+const join = (page: Page, room: string, name: string, email: string) =>
+  joinReady(
     page,
     { sessionId: room, _id: `rec-${room}`, uniqueMeetingID: "4815162342", meetingName: "People" },
     { displayName: name, storedEmail: email },
   );
-  expect(result).toEqual({ ok: true });
-  await expectRoomReady(page, { timeout: 20_000 });
-}
 
 const host = harnessCalls("room_host");
 const snapshot = async (page: Page) => (await host(page, "hostSnapshot"))!;

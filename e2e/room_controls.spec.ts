@@ -3,15 +3,7 @@
 // picture, recording consent, the host's end for all, removal, and the page after the call.
 import type { Browser, Page } from "@playwright/test";
 import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
-import {
-  enterRoom,
-  expectRoomReady,
-  harnessCalls,
-  harnessPage,
-  mediaHook,
-  mediaJson,
-  signUpAndIn,
-} from "./room_roads";
+import { harnessCalls, harnessPage, joinReady, mediaHook, mediaJson, signUpAndIn } from "./room_roads";
 
 interface SeenRequest {
   peerId: string;
@@ -28,15 +20,12 @@ const roomPage = (browser: Browser) =>
     mobxWarnings: false,
   });
 
-async function join(page: Page, room: string, name: string, email: string): Promise<void> {
-  const result = await enterRoom(
+const join = (page: Page, room: string, name: string, email: string) =>
+  joinReady(
     page,
     { sessionId: room, _id: `rec-${room}`, uniqueMeetingID: "4815162342", meetingName: "Controls" },
     { displayName: name, storedEmail: email },
   );
-  expect(result).toEqual({ ok: true });
-  await expectRoomReady(page, { timeout: 20_000 });
-}
 
 const call = harnessCalls("room_controls");
 

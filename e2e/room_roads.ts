@@ -105,6 +105,17 @@ export async function expectRoomReady(page: Page, options?: { timeout?: number }
   await expect(page.getByTestId("room-meeting")).toHaveAttribute("data-ready", "true", options);
 }
 
+/** Enters the room and waits until its media is set up. */
+export async function joinReady(
+  page: Page,
+  meeting: EntryMeeting,
+  options: EntryOptions,
+  timeout = 20_000,
+): Promise<void> {
+  expect(await enterRoom(page, meeting, options)).toEqual({ ok: true });
+  await expectRoomReady(page, { timeout });
+}
+
 /** The harness modules of the room, by their names on window.harness. */
 interface RoomModules {
   room: RoomModule;

@@ -1,5 +1,5 @@
-// The people and breakout handlers on one device, fed directly: the mended faults and the edge
-// cases that need a precise room state.
+// The participants, people and breakout handlers on one device, fed directly: the mended faults
+// and the edge cases that need a precise room state.
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { spin, testAppConfig, type ClientWorld } from "../../testing/client_world";
 import { clientWorldsForFile } from "../../testing/room_worlds";

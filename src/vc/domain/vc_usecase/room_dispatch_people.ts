@@ -1,14 +1,9 @@
-// The notifications about people in the room: removal, roles, media requests, raised hands,
-// reactions, host controls, the lock and the waiting room, and requests to present or annotate.
+// The notifications about people in the room beside the participants feature's: removal from the
+// room and the reactions others send.
 import { runInAction } from "mobx";
-import { appNavigator } from "../../../platform/navigation/app_navigator";
-import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
-import { ScreenShareData } from "../../data/room_records";
 import { SimplePip } from "../../utils/simple_pip";
 import { roomFeatureScreens } from "../../presentation/room_routes/room_feature_screens";
-import type { Variables } from "../../presentation/controllers/variables";
 import { logFailure } from "../../utils/room_log";
-import type { RoomNotificationPayload } from "../../data/signalling_protocol/room_notifications";
 import type { DispatchContext, NotificationHandlers } from "./room_dispatch";
 
 /** After a removal notice closes some other way than by its button, the call ends this much later. */
@@ -26,146 +21,10 @@ async function onKick({ client, vars }: DispatchContext): Promise<void> {
     );
 }
 
-type RoleChange = RoomNotificationPayload<"gotRole">;
-
-function onGotRole({ vars }: DispatchContext, { peerId, roleId }: RoleChange): void {
-  runInAction(() => {
-    vars.moderatorPeerId = peerId;
-    vars.moderatorRoleId = roleId;
-    vars.changeToHost(peerId, roleId);
-    // Built after the change, so that an open menu already offers what the role allows.
-    vars.menuClicked();
-  });
-}
-
-function onLostRole({ vars }: DispatchContext, { peerId, roleId }: RoleChange): void {
-  runInAction(() => {
-    // Only the local user's own loss closes the webinar participants sheet or screen it may have open.
-    if (peerId === vars.peerId && (vars.brodacastParticpantBottomsheet || vars.webinarParticipantsOpen)) {
-      appNavigator.pop();
-      vars.brodacastParticpantBottomsheet = false;
-      vars.webinarParticipantsOpen = false;
-    }
-    vars.moderatorPeerId = peerId;
-    vars.moderatorRoleId = roleId;
-    vars.removeRoleFromHost(peerId, roleId);
-    vars.menuClicked();
-  });
-}
-
-function onRequestPeerVideoOrAudio({ vars }: DispatchContext, { type }: { type: string }): void {
-  if (vars.mediaRequestPopupOpen) appNavigator.pop();
-  runInAction(() => (vars.mediaRequestPopupOpen = true));
-  roomFeatureScreens().mediaRequestPopup(type);
-}
-
-type LobbyTemplate = RoomNotificationPayload<"enteredLobby">["roomTemplate"];
-
-/** The local user waits: a locked room ("lockRoom" with a template) or a waiting room. */
-async function holdInLobby(vars: Variables, reason: string, template: LobbyTemplate): Promise<void> {
-  const { endTimeUTC, hostName, meetingName, startTimeUTC } = template.meetingDetails;
-  runInAction(() => vars.roomIsLocked(endTimeUTC, reason, hostName, meetingName, startTimeUTC));
-  const socket = vars.socket;
-  if (socket)
-    await socket.sendEventEmitterAck("changeDisplayName", { displayName: vars.displayNameController.text });
-  if (vars.socket) await vars.socket.sendEventEmitterAck("changePicture", { picture: vars.picture ?? "" });
-}
-
-function removeWaiting(vars: Variables, peerId: string): void {
-  runInAction(() => {
-    vars.waitingPeers = vars.waitingPeers.filter((w) => w.peerId !== peerId);
-  });
-}
-
-function onShareRequest(annotation: boolean) {
-  return ({ vars }: DispatchContext, data: RoomNotificationPayload<"sendPeerShareRequest">) => {
-    const { peerId, displayName, picture } = data;
-    const request = new ScreenShareData(displayName, peerId, picture, { isAnnotation: annotation });
-    runInAction(() => {
-      const list = annotation ? vars.annotationRequests : vars.presentationRequests;
-      if (!list.some((r) => r.peerId === peerId)) {
-        if (annotation) vars.annotationRequests = [...list, request];
-        else vars.presentationRequests = [...list, request];
-      }
-      if (!vars.requestChoiceFirst && !vars.requestSheetOpen) {
-        vars.requestSheetOpen = true;
-        roomFeatureScreens().requestsSheet(annotation);
-      }
-    });
-  };
-}
-
-/** A peer that left asks nothing any more; the requests sheet closes when no request is left. */
-function onPeerClosed({ vars }: DispatchContext, { peerId }: { peerId: string }): void {
-  runInAction(() => {
-    const removeFirst = <T extends { peerId: string }>(list: T[]): T[] => {
-      const i = list.findIndex((r) => r.peerId === peerId);
-      return i < 0 ? list : [...list.slice(0, i), ...list.slice(i + 1)];
-    };
-    vars.annotationRequests = removeFirst(vars.annotationRequests);
-    vars.presentationRequests = removeFirst(vars.presentationRequests);
-    if (vars.requestSheetOpen && vars.presentationRequests.length === 0) {
-      appNavigator.pop();
-      vars.requestSheetOpen = false;
-    }
-  });
-}
-
 export function peopleNotifications(): NotificationHandlers {
   return {
-    peerClosed: onPeerClosed,
     "moderator:kick": onKick,
-    gotRole: onGotRole,
-    lostRole: onLostRole,
-    "moderator:requestPeerVideoOrAudio": onRequestPeerVideoOrAudio,
-    declinedHostRequestedVideoOrAudio: ({ vars }, { displayName, type }) =>
-      vars.snackbar(`${displayName} denied the ${type} request`, false),
-    raisedHand: ({ vars }, { peerId, raisedHand }) =>
-      runInAction(() => vars.setRaisedHand(peerId, raisedHand)),
     setAnimeEmojiRequest: ({ vars }, { emojiPeerId, selectedAnimeEmoji }) =>
       runInAction(() => vars.setAnimeEmojiReceive(emojiPeerId, selectedAnimeEmoji)),
-    setHostControls: ({ vars }, { hostControlsObj }) =>
-      runInAction(() => {
-        vars.setHostControlls(hostControlsObj);
-        vars.menuClicked();
-      }),
-    lockRoom: async ({ vars }, data) => {
-      if (data.roomTemplate) {
-        await holdInLobby(vars, "lockRoom", data.roomTemplate);
-        return;
-      }
-      AppSnackbar.show("Room is now locked", 3);
-      runInAction(() => (vars.roomLocked = true));
-    },
-    enteredLobby: ({ vars }, { roomTemplate }) => holdInLobby(vars, "enteredLobby", roomTemplate),
-    unlockRoom: ({ vars }) => {
-      AppSnackbar.show("Room is now unlocked", 3);
-      runInAction(() => (vars.roomLocked = false));
-    },
-    overRoomLimit: ({ vars }) =>
-      runInAction(() => vars.roomIsLocked(0, "overRoomLimit", "", "overRoomLimit", 0)),
-    kickoutLobbyPeer: async ({ vars }, { peerId }) => {
-      if (peerId === vars.peerId) await vars.onCallEnd(vars, false, true);
-    },
-    parkedPeer: ({ vars }, { peerId, displayName }) =>
-      runInAction(() => vars.addWaitingPeer(displayName, peerId)),
-    "lobby:changePicture": ({ vars }, { peerId, picture }) =>
-      runInAction(() => vars.updateWaitingPeerPicture(peerId, picture)),
-    "lobby:changeDisplayName": ({ vars }, { peerId, displayName }) => {
-      const i = vars.waitingPeers.findIndex((w) => w.peerId === peerId);
-      if (i < 0) return;
-      runInAction(() => {
-        const next = [...vars.waitingPeers];
-        next[i] = next[i]!.copyWith({ displayName });
-        vars.waitingPeers = next;
-      });
-    },
-    "lobby:peerClosed": ({ vars }, { peerId }) => removeWaiting(vars, peerId),
-    "lobby:promotedPeer": ({ vars }, { peerId }) => removeWaiting(vars, peerId),
-    hostDeniedPeerRequest: ({ vars }, { peerId }) => {
-      if (peerId === vars.peerId) vars.snackbar("Host declained your request", false);
-    },
-    sendPeerShareRequest: onShareRequest(false),
-    sendPeerAnnotationRequest: onShareRequest(true),
   };
 }

@@ -1,5 +1,5 @@
-// Host controls, roles, the lock and the waiting room, raised hands, reactions and the requests
-// between hosts and participants. Their state is the room state's own (`Variables`).
+// The room's own items of the "more" menu for people: reactions, the waiting room, the hand and the
+// lock, and the notices of removal and reactions. Their state is the room state's own (`Variables`).
 import { AppSnackbar } from "../../../../app/presentation/widgets/app_snackbar";
 import { peopleNotifications } from "../../../domain/vc_usecase/room_dispatch_people";
 import { logFailure } from "../../../utils/room_log";

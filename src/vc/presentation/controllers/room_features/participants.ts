@@ -1,6 +1,8 @@
-// The participants panel: its list and search, the chooser of a host on air, and the action menu
-// of one participant.
+// The participants: the panel with its list and search, the chooser of a host on air, the action
+// menu of one participant, roles, hands, the requests between hosts and participants, the lock and
+// the waiting room.
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
+import { participantsNotifications } from "../../../domain/vc_usecase/room_dispatch_participants";
 import { logFailure } from "../../../utils/room_log";
 import { FeatureRoutes } from "../../room_routes/room_route_names";
 import { participantsListState } from "../vc_participants_list_controller";
@@ -12,12 +14,7 @@ export function participantsFeature(): RoomFeature {
   return {
     name: "participants",
     state: participantsListState,
-    notifications: {
-      // The action menu of a participant who left closes.
-      peerClosed: () => {
-        if (featureState(participantsListState).isParticipantMenuOpen) appNavigator.pop();
-      },
-    },
+    notifications: participantsNotifications(),
     screens: {
       participantsPanel() {
         appNavigator

@@ -1,11 +1,9 @@
-// The room features of the media-server stand-in beside the media itself: roles, host controls,
-// the lock and the lobby, raised hands, reactions, removal, requests to present or annotate, and
-// polls. Everything a moderator decides is refused from anyone else; who is a moderator
-// comes from the signed-in identity and the roles moderators gave, never from the client's claims.
+// The room features of the media-server stand-in beside the media itself, the participants' and
+// the chat's relays: host controls, the lock and the lobby, reactions and polls. Everything a
+// moderator decides is refused from anyone else; who is a moderator comes from the signed-in
+// identity and the roles moderators gave, never from the client's claims.
 import {
   bool,
-  MODERATOR_ROLE,
-  PRESENTER_ROLE,
   RequestError,
   text,
   type HostControls,
@@ -19,14 +17,8 @@ import {
   hostControlType,
   type RoomRequestMethod,
 } from "../../src/vc/data/signalling_protocol/room_requests";
-import type {
-  RoomNotificationData,
-  RoomNotificationMethod,
-} from "../../src/vc/data/signalling_protocol/room_notifications";
 import type { RoomTemplate } from "../../src/vc/data/signalling_protocol/wire_types";
-
-/** How long a removed peer's connection stays open for its removal notice before it is cut. */
-const REMOVAL_GRACE_MS = 10_000;
+import { roomSends } from "./room_sends";
 
 export type HoldReason = "lockRoom" | "enteredLobby" | "overRoomLimit";
 
@@ -49,55 +41,18 @@ export interface HostSide {
 }
 
 export function createHostSide(s: RoomServices): HostSide {
-  const moderators = (room: Room, except?: RoomPeer) =>
-    s.joinedPeers(room).filter((p) => p !== except && s.isModerator(room, p));
+  const { toAll, toOthers, toModerators, joinedTarget, removeFromRoom } = roomSends(s);
   const lobby = (room: Room) => [...room.peers.values()].filter((p) => p.inLobby);
 
-  const joinedTarget = (room: Room, data: Json): RoomPeer => {
-    const target = room.peers.get(text(data, "peerId"));
-    if (!target?.joined) throw new RequestError("no such peer in the room");
-    return target;
-  };
   const lobbyTarget = (room: Room, data: Json): RoomPeer => {
     const target = room.peers.get(text(data, "peerId"));
     if (!target?.inLobby) throw new RequestError("no such peer in the lobby");
     return target;
   };
-  const roleOf = (data: Json): number => {
-    const role = data.roleId;
-    if (role !== MODERATOR_ROLE && role !== PRESENTER_ROLE)
-      throw new RequestError(`"roleId" must be ${MODERATOR_ROLE} or ${PRESENTER_ROLE}`);
-    return role;
-  };
-  type Method = RoomNotificationMethod;
-  type Data<M extends Method> = RoomNotificationData<M>;
-  const toAll = <M extends Method>(room: Room, method: M, data: Data<M>) => {
-    for (const p of s.joinedPeers(room)) s.send(p, method, data);
-  };
-  const toOthers = <M extends Method>(room: Room, peer: RoomPeer, method: M, data: Data<M>) => {
-    for (const p of s.others(room, peer)) s.send(p, method, data);
-  };
-  const toModerators = <M extends Method>(room: Room, method: M, data: Data<M>, except?: RoomPeer) => {
-    for (const p of moderators(room, except)) s.send(p, method, data);
-  };
-
   const promote = (room: Room, peer: RoomPeer) => {
     peer.inLobby = false;
     toModerators(room, "lobby:promotedPeer", { peerId: peer.id });
     s.admit(room, peer);
-  };
-
-  /** Tells the removed peer, takes it out of the room now and cuts its connection a little later. */
-  const removeFromRoom = <M extends "moderator:kick" | "kickoutLobbyPeer">(
-    room: Room,
-    peer: RoomPeer,
-    method: M,
-    data: Data<M>,
-  ) => {
-    s.send(peer, method, data);
-    peer.removed = true;
-    s.removePeer(room, peer);
-    s.later(REMOVAL_GRACE_MS, () => peer.socket.disconnect(true));
   };
 
   const roomTemplate = (room: Room): RoomTemplate => {
@@ -119,24 +74,6 @@ export function createHostSide(s: RoomServices): HostSide {
 
   const handle = (room: Room, peer: RoomPeer, method: RoomRequestMethod, data: Json): unknown => {
     switch (method) {
-      // Roles
-      case "moderator:giveRole":
-      case "moderator:removeRole": {
-        s.requireModerator(room, peer);
-        const target = joinedTarget(room, data);
-        const roleId = roleOf(data);
-        if (method === "moderator:giveRole") {
-          target.roles.add(roleId);
-          toAll(room, "gotRole", { peerId: target.id, roleId });
-        } else {
-          if (roleId === MODERATOR_ROLE && s.isHost(room, target))
-            throw new RequestError("the meeting's host keeps the moderator role");
-          target.roles.delete(roleId);
-          toAll(room, "lostRole", { peerId: target.id, roleId });
-        }
-        return {};
-      }
-
       // Host controls
       case "sendHostControls": {
         s.requireModerator(room, peer);
@@ -192,20 +129,7 @@ export function createHostSide(s: RoomServices): HostSide {
         return {};
       }
 
-      // Hands and reactions
-      case "raisedHand": {
-        if (data.peerId !== peer.id) throw new RequestError("a peer raises only its own hand");
-        peer.raisedHand = bool(data, "raisedHand");
-        toOthers(room, peer, "raisedHand", { peerId: peer.id, raisedHand: peer.raisedHand });
-        return {};
-      }
-      case "moderator:lowerHand": {
-        // Every participant's panel offers to lower a raised hand, so any peer of the room may.
-        const target = joinedTarget(room, data);
-        target.raisedHand = false;
-        toAll(room, "raisedHand", { peerId: target.id, raisedHand: false });
-        return {};
-      }
+      // Reactions
       case "setSelectedAnimeEmojis": {
         const selectedAnimeEmoji = text(data, "selectedAnimeEmoji");
         toOthers(room, peer, "setAnimeEmojiRequest", {
@@ -214,53 +138,6 @@ export function createHostSide(s: RoomServices): HostSide {
         });
         return {};
       }
-
-      // Removal and media requests
-      case "moderator:kick":
-      case "moderator:kickPeer": {
-        s.requireModerator(room, peer);
-        const target = joinedTarget(room, data);
-        if (target === peer) throw new RequestError("a moderator cannot remove itself");
-        removeFromRoom(room, target, "moderator:kick", {});
-        return {};
-      }
-      case "moderator:requestPeerVideoOrAudio": {
-        s.requireModerator(room, peer);
-        const target = joinedTarget(room, data);
-        s.send(target, method, { type: text(data, "type") });
-        return {};
-      }
-      case "declinedHostRequestedVideoOrAudio":
-        toModerators(
-          room,
-          method,
-          { peerId: peer.id, displayName: peer.displayName, picture: null, type: text(data, "type") },
-          peer,
-        );
-        return {};
-
-      // Requests to present or to annotate
-      case "shareSendRequest":
-      case "annotationSendRequest":
-        toModerators(
-          room,
-          method === "shareSendRequest" ? "sendPeerShareRequest" : "sendPeerAnnotationRequest",
-          { peerId: peer.id, displayName: peer.displayName, picture: peer.picture },
-          peer,
-        );
-        return {};
-      case "hostDeniedPeerShareRole":
-      case "hostDeniedPeerAnnotationReq": {
-        s.requireModerator(room, peer);
-        const target = joinedTarget(room, data);
-        s.send(target, "hostDeniedPeerRequest", { peerId: target.id });
-        return {};
-      }
-      case "giveAnnotationAccess":
-        // Annotation itself runs on the annotation server; the grant is only checked here.
-        s.requireModerator(room, peer);
-        joinedTarget(room, data);
-        return {};
 
       // Polls
       case "setPolling":

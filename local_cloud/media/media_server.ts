@@ -8,6 +8,7 @@ import { defaultWorkerCount, Sfu, type SfuWorkerView, type VideoCodecName } from
 import { createRoomMedia } from "./room_media";
 import { createBreakouts, NOT_BREAKOUT } from "./breakout";
 import { createHostSide, NOT_SERVED } from "./host_side";
+import { createParticipantsRelays, NOT_PARTICIPANTS } from "./participants_relays";
 import { createCaptionRelays, NOT_CAPTIONS } from "./caption_relays";
 import { createChatRelays, NOT_CHAT, registerSaveChat } from "./chat_relays";
 import type { Routes } from "../gateway/gateway";
@@ -33,7 +34,6 @@ import {
   MODERATOR_ROLE,
   PRESENTER_ROLE,
   RequestError,
-  text,
   type Json,
   type Room,
   type RoomConfig,
@@ -571,6 +571,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   };
   const media = createRoomMedia(services, sfu);
   const hostSide = createHostSide(services);
+  const participants = createParticipantsRelays(services);
   const breakouts = createBreakouts(services);
   const sharedContent = createSharedContentRelays(services);
   const controls = createControlsRelays(services);
@@ -580,16 +581,6 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   if (options.routes && store) registerSaveChat(options.routes, services, store);
   options.storage?.addWriteRule((key, caller) => chat.mayUpload(key, caller));
   const sessions = createSessionRecorder(store, options.projectId);
-
-  const relayToTarget = (
-    room: Room,
-    data: Json,
-    method: "moderator:mute" | "moderator:stopVideo" | "moderator:stopScreenSharing",
-  ) => {
-    const target = room.peers.get(text(data, "peerId"));
-    if (!target?.joined) throw new RequestError("no such peer in the room");
-    send(target, method, {});
-  };
 
   const joinReply = (room: Room, peer: RoomPeer): Json => {
     const c = room.config;
@@ -665,31 +656,10 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       case "pauseConsumer":
       case "resumeConsumer":
         return media.setConsumerPaused(peer, data, method === "pauseConsumer");
-      case "moderator:mute":
-      case "moderator:stopVideo":
-      case "moderator:stopScreenSharing":
-      case "moderator:muteAll":
-      case "moderator:stopAllVideo":
-      case "moderator:stopAllScreenSharing":
-      case "moderator:closeMeeting": {
+      case "moderator:closeMeeting":
         requireModerator(room, peer);
-        if (
-          method === "moderator:mute" ||
-          method === "moderator:stopVideo" ||
-          method === "moderator:stopScreenSharing"
-        ) {
-          relayToTarget(room, data, method);
-        } else {
-          const relayed =
-            method === "moderator:muteAll"
-              ? "moderator:mute"
-              : method === "moderator:stopAllVideo"
-                ? "moderator:stopVideo"
-                : method;
-          for (const p of others(room, peer)) send(p, relayed, {});
-        }
+        for (const p of others(room, peer)) send(p, "moderator:closeMeeting", {});
         return {};
-      }
       case "addConsentForRecording":
         return {};
       default: {
@@ -697,6 +667,8 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         if (served !== NOT_SERVED) return served;
         const chatted = chat.handle(room, peer, method, data);
         if (chatted !== NOT_CHAT) return chatted;
+        const participant = participants.handle(room, peer, method, data);
+        if (participant !== NOT_PARTICIPANTS) return participant;
         const breakout = breakouts.handle(room, peer, method, data);
         if (breakout !== NOT_BREAKOUT) return breakout;
         const shared = sharedContent.handle(room, peer, method, data);

@@ -1,6 +1,6 @@
 // The participants panel in Chromium against the media-server stand-in: search, the host's mute
 // all, a request for the camera, a raised hand lowered by the host, a co-host made and unmade, a
-// removal, and a newcomer admitted from the lobby of a locked room.
+// removal, and a newcomer admitted from the lobby of a locked room, with the waiting pages of both.
 import type { Browser, Page } from "@playwright/test";
 import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
 import {
@@ -132,6 +132,9 @@ test("the host's participants panel: search, mute all, requests, hands, roles, r
     { displayName: "Dee", storedEmail: "dee@example.test" },
   );
   await expect(dee.getByTestId("participant-waiting-room")).toHaveAttribute("data-kind", "lockRoom");
+  // Its title bar shows the product's logo and offers no way back but CANCEL.
+  await expect(dee.getByTestId("waiting-title-bar").getByRole("img", { name: "Brevora" })).toBeVisible();
+  await expect(dee.getByRole("button", { name: "Back" })).toHaveCount(0);
   const deeId = (await snapshot(dee)).peerId;
   await expect
     .poll(async () => (await lobbyRequests(cloud, room, deeId)).map((r) => r.method))
@@ -143,6 +146,14 @@ test("the host's participants panel: search, mute all, requests, hands, roles, r
     .getByTestId("vc-menu")
     .getByRole("button", { name: /Waiting room/ })
     .click();
+  // ADMIT ALL takes more of the row upright than sideways.
+  const admitAll = ann.getByTestId("waiting-room-screen").getByRole("button", { name: "ADMIT ALL" });
+  const uprightWidth = (await admitAll.boundingBox())?.width ?? 0;
+  const upright = ann.viewportSize()!;
+  await ann.setViewportSize({ width: upright.height, height: upright.width });
+  await expect.poll(async () => (await admitAll.boundingBox())?.width).toBeLessThan(uprightWidth);
+  await ann.setViewportSize(upright);
+  await expect.poll(async () => (await admitAll.boundingBox())?.width).toBe(uprightWidth);
   await ann.getByTestId("waiting-room-screen").getByRole("button", { name: "Admit Dee" }).click();
   await expect(dee.getByTestId("participant-waiting-room")).toHaveCount(0);
   await expect

@@ -203,6 +203,48 @@ test("the participants list holds the tile order still until it closes", async (
   expect(room.vars.participantsListController.allowSpeakerReordering).toBe(true);
 });
 
+describe("a moderator on air chooses first; the tile order is held from the choice on", () => {
+  const reordering = () => room.vars.participantsListController.allowSpeakerReordering;
+  async function openChooser() {
+    makeModerator(room.vars);
+    runInAction(() => (room.vars.isBroadcasting = true));
+    bar();
+    await press("bar-participants");
+    expect(appNavigator.top?.name).toBe(FeatureRoutes.participantsChooser);
+    expect(reordering()).toBe(false);
+    return screen.findByTestId("participants-chooser", {}, { timeout: 10_000 });
+  }
+
+  test("held through the chooser and the list it opens, until the list closes", async () => {
+    const chooser = await openChooser();
+    await act(async () => {
+      fireEvent.click(within(chooser).getByRole("button", { name: "Participants" }));
+      await Promise.resolve();
+    });
+    expect(appNavigator.routes.map((r) => r.name)).toEqual([FeatureRoutes.participantsPanel]);
+    expect([reordering(), room.vars.brodacastParticpantBottomsheet]).toEqual([false, false]);
+    act(() => void appNavigator.pop());
+    await act(() => Promise.resolve());
+    expect(reordering()).toBe(true);
+  });
+
+  test.each([
+    {
+      way: "the webinar's users",
+      leave: (c: HTMLElement) => fireEvent.click(within(c).getByText("Webinar Users")),
+    },
+    { way: "no choice", leave: () => void appNavigator.pop() },
+  ])("let go when the chooser leads to $way", async ({ leave }) => {
+    const chooser = await openChooser();
+    await act(async () => {
+      leave(chooser);
+      await Promise.resolve();
+    });
+    expect(appNavigator.routes.some((r) => r.name === FeatureRoutes.participantsChooser)).toBe(false);
+    expect(reordering()).toBe(true);
+  });
+});
+
 test("a moderator of a webinar's room chooses between participants and the audience", async () => {
   makeModerator(room.vars);
   runInAction(() => (room.vars.scheduleType = "webinar"));

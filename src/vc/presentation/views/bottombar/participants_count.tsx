@@ -4,11 +4,12 @@ import { Box, Menu, MenuItem } from "@mui/material";
 import { runInAction, when } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
-import { appNavigator } from "../../../../platform/navigation/app_navigator";
+import { appNavigator, type Route } from "../../../../platform/navigation/app_navigator";
 import { logFailure } from "../../../utils/room_log";
 import { SvgIcons } from "../../../utils/svg_icons";
 import type { Variables } from "../../controllers/variables";
 import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
+import { FeatureRoutes } from "../../room_routes/room_route_names";
 import { useRoomState } from "../vc_screens/room_state_context";
 import { badgeText } from "../vc_screens/room_screen_values";
 import { BarButton, CountBadge } from "./bar_button";
@@ -19,7 +20,10 @@ export function participantsCount(vars: Variables): number {
   return vars.participantsListController.filteredParticipants.length + 1;
 }
 
-/** Tile order stays still while the list is open; it moves again once the list has closed. */
+/**
+ * Tile order stays still while the list is open, or the chooser that leads to it and then the list
+ * it opened; it moves again once they have closed.
+ */
 function holdSpeakerOrderWhile(vars: Variables, open: () => void): void {
   const panel = vars.participantsListController;
   runInAction(() => (panel.allowSpeakerReordering = false));
@@ -30,7 +34,8 @@ function holdSpeakerOrderWhile(vars: Variables, open: () => void): void {
     runInAction(() => (panel.allowSpeakerReordering = true));
     return;
   }
-  when(() => !appNavigator.routes.includes(route))
+  const held = (r: Route) => r === route || (r.name === FeatureRoutes.participantsPanel && r.id > route.id);
+  when(() => !appNavigator.routes.some(held))
     .then(() => runInAction(() => (panel.allowSpeakerReordering = true)))
     .catch(logFailure("the participants list"));
 }

@@ -2,7 +2,7 @@
 import { useEffect } from "react";
 import { Box, List, ListItemButton, ListItemText, Typography } from "@mui/material";
 import { runInAction } from "mobx";
-import { appNavigator } from "../../../../platform/navigation/app_navigator";
+import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { registry } from "../../../../platform/registry/registry";
 import { Variables } from "../../controllers/variables";
 import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
@@ -21,10 +21,14 @@ export function ParticipantsInRoomBottomSheet() {
         vars.brodacastParticpantBottomsheet = false;
       });
   }, []);
-  const replaceWith = (open: () => Promise<unknown>) => {
-    appNavigator.pop();
-    open().catch(logFailure("the participants"));
-  };
+  const { close } = useRoute();
+  // The next screen opens before the sheet goes, in one step: the tile order held while the sheet
+  // is open stays held while the participants list it led to is open.
+  const replaceWith = (open: () => Promise<unknown>) =>
+    runInAction(() => {
+      open().catch(logFailure("the participants"));
+      close();
+    });
   return (
     <Box sx={{ p: 2 }} data-testid="participants-chooser">
       <Typography variant="h6">Participants</Typography>

@@ -3,6 +3,8 @@
 import { Box, Button, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { SvgPicture } from "../../../../app/utils/svg_picture";
+import { BrandLogo } from "../../../../app/presentation/widgets/brand_logo";
+import { AppColors } from "../../../../app/theme";
 import { registry } from "../../../../platform/registry/registry";
 import { assetDrawing } from "../../../utils/room_asset_drawings";
 import { Variables } from "../../controllers/variables";
@@ -29,35 +31,45 @@ export const ParticipantWaitingRoomScreen = observer(function ParticipantWaiting
     <Box
       data-testid="participant-waiting-room"
       data-kind={kind}
-      sx={{ flex: 1, p: 3, display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}
+      sx={{ flex: 1, display: "flex", flexDirection: "column" }}
     >
-      <SvgPicture
-        drawing={assetDrawing(
-          kind === "lockRoom"
-            ? "assets/svg_icons/part_waiting_room_icon.svg"
-            : "assets/svg_icons/waiting_room_logo.svg",
-        )}
-        width={120}
-        height={120}
-        sx={{ flexShrink: 0 }}
-      />
-      <Typography variant="h6" component="h1">
-        {full ? "Room is full" : meetingName}
-      </Typography>
-      {hostName !== "" ? <Typography data-testid="waiting-host">👑 {hostName}</Typography> : null}
-      {startTimeUTC !== 0 ? (
-        <Typography data-testid="waiting-times">
-          🕒 {timeOfDay(startTimeUTC)} to {timeOfDay(endTimeUTC)}
+      {/* the product's logo and no back arrow: CANCEL is the way out */}
+      <Box
+        component="header"
+        data-testid="waiting-title-bar"
+        sx={{ bgcolor: AppColors.brandDark, px: 2, py: 1.5, display: "flex", alignItems: "center" }}
+      >
+        <BrandLogo height={32} />
+      </Box>
+      <Box sx={{ flex: 1, p: 3, display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>
+        <SvgPicture
+          drawing={assetDrawing(
+            kind === "lockRoom"
+              ? "assets/svg_icons/part_waiting_room_icon.svg"
+              : "assets/svg_icons/waiting_room_logo.svg",
+          )}
+          width={120}
+          height={120}
+          sx={{ flexShrink: 0 }}
+        />
+        <Typography variant="h6" component="h1">
+          {full ? "Room is full" : meetingName}
         </Typography>
-      ) : null}
-      <Typography sx={{ textAlign: "center" }}>
-        {full
-          ? "Room is already full, You Cannot be Added to the Conference,We will notify to host, Please try again after some time."
-          : "Thanks for waiting. We will let you in once host is ready."}
-      </Typography>
-      <Button variant="outlined" onClick={leaveWaitingRoom}>
-        CANCEL
-      </Button>
+        {hostName !== "" ? <Typography data-testid="waiting-host">👑 {hostName}</Typography> : null}
+        {startTimeUTC !== 0 ? (
+          <Typography data-testid="waiting-times">
+            🕒 {timeOfDay(startTimeUTC)} to {timeOfDay(endTimeUTC)}
+          </Typography>
+        ) : null}
+        <Typography sx={{ textAlign: "center" }}>
+          {full
+            ? "Room is already full, You Cannot be Added to the Conference,We will notify to host, Please try again after some time."
+            : "Thanks for waiting. We will let you in once host is ready."}
+        </Typography>
+        <Button variant="outlined" onClick={leaveWaitingRoom}>
+          CANCEL
+        </Button>
+      </Box>
     </Box>
   );
 });

@@ -13,6 +13,7 @@ import {
   ListItemText,
   TextField,
   Typography,
+  useMediaQuery,
 } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
@@ -26,6 +27,8 @@ export const WaitingRoomScreen = observer(function WaitingRoomScreen() {
   const { close } = useRoute();
   const [search, setSearch] = useState("");
   const [emptied, setEmptied] = useState<WaitingPeerModel[] | undefined>(undefined);
+  // The main button takes more of the row on an upright screen than sideways.
+  const upright = useMediaQuery("(orientation: portrait)");
   const vars = registry.tryFind(Variables);
   if (!vars) return null;
   const needle = search.toLowerCase();
@@ -99,7 +102,7 @@ export const WaitingRoomScreen = observer(function WaitingRoomScreen() {
           </List>
           <Box sx={{ display: "flex", gap: 1, p: 2, justifyContent: "flex-end" }}>
             <Button onClick={() => close()}>Cancel</Button>
-            <Button variant="contained" onClick={admitAll}>
+            <Button variant="contained" sx={{ width: upright ? 160 : 120 }} onClick={admitAll}>
               ADMIT ALL
             </Button>
           </Box>

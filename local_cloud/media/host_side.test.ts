@@ -326,6 +326,10 @@ describe("moderation", () => {
       ["promoteAllPeers", {}],
       ["unlockRoom", {}],
       ["hostDeniedPeerShareRole", { peerId: cid.id }],
+      ["hostDeniedPeerAnnotationReq", { peerId: cid.id }],
+      ["giveAnnotationAccess", { peerId: cid.id }],
+      ["sendHostControls", { type: "chat", access: false }],
+      ["lockRoom", {}],
     ];
     for (const [method, data] of forged)
       expect(await bob.c.ask(method, data)).toEqual(refused("only a moderator"));

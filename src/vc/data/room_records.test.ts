@@ -18,6 +18,9 @@ describe("Peer", () => {
     ],
     [{ id: "p2", picture: "" }, { picture: undefined }],
     [{ id: "p3", picture: "k/1.png" }, { picture: "https://files.example/public/profileImages/k/1.png" }],
+    // a key another peer sent that would leave "profileImages/" shows no picture
+    [{ id: "p3a", picture: "../../private/x.png" }, { picture: undefined }],
+    [{ id: "p3b", picture: "https://elsewhere.example/x.png" }, { picture: undefined }],
     [
       { id: "p4", roles: [5337, 9583] },
       { isModerator: true, isPresenter: true },

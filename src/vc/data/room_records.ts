@@ -175,7 +175,8 @@ export class Peer implements PeerFields {
     return Peer.initial({
       id,
       displayName: optionalText(map, "displayName") ?? "",
-      picture: typeof picture === "string" && picture !== "" ? ApiNames.profileImageUrl(picture) : undefined,
+      // Another peer sent the key: anything but a plain stored key shows no picture.
+      picture: peerPictureUrl(picture),
       isModerator: roles.includes(MODERATOR_ROLE),
       isPresenter: roles.includes(PRESENTER_ROLE),
       extraVideoPeerId: optionalText(map, "extraVideoPeerId") ?? "",

@@ -99,6 +99,10 @@ test("the host's participants panel: search, mute all, requests, hands, roles, r
   // The host makes Bob a co-host, who then gets the host's row, and takes the role back.
   await menu.getByRole("button", { name: /^Moderator/ }).click();
   await expect(bob.getByTestId("room-notice")).toContainText("You got the role: moderator");
+  await host(bob, "openMenu");
+  await expect(bob.getByTestId("vc-menu").getByRole("button", { name: "Lock Room" })).toBeVisible();
+  await bob.keyboard.press("Escape");
+  await expect(bob.getByTestId("vc-menu")).toHaveCount(0);
   await openPanel(bob);
   await expect(bob.getByTestId("host-row")).toBeVisible();
   await menu.getByRole("button", { name: /^Moderator/ }).click();

@@ -43,6 +43,26 @@ function Entry({
   );
 }
 
+/** A role switch: it shows the participant's flag, so a change from the server moves it too. */
+function RoleEntry({ role, on, peerId }: { role: "moderator" | "presenter"; on: boolean; peerId: string }) {
+  const label = role === "moderator" ? "Moderator" : "Presenter";
+  return (
+    <Entry
+      label={label}
+      icon={role === "moderator" ? SvgIcons.moderatorIconVc : SvgIcons.presenterIconVc}
+      onTap={() => featureState(participantsListState).setRole(peerId, role, !on)}
+      right={
+        <Switch
+          edge="end"
+          checked={on}
+          tabIndex={-1}
+          slotProps={{ input: { "aria-label": label, readOnly: true } }}
+        />
+      }
+    />
+  );
+}
+
 export const ParticipantMenu = observer(function ParticipantMenu({ peerId }: { peerId: string }) {
   const { close } = useRoute();
   const panel = featureState(participantsListState);
@@ -143,32 +163,8 @@ export const ParticipantMenu = observer(function ParticipantMenu({ peerId }: { p
               onTap={() => panel.requestMedia(vars, peerId, "video")}
             />
             <ListSubheader disableSticky>Change roles</ListSubheader>
-            <Entry
-              label="Moderator"
-              icon={SvgIcons.moderatorIconVc}
-              onTap={() => panel.setRole(peerId, "moderator", !peer.isModerator)}
-              right={
-                <Switch
-                  edge="end"
-                  checked={peer.isModerator}
-                  tabIndex={-1}
-                  slotProps={{ input: { "aria-label": "Moderator", readOnly: true } }}
-                />
-              }
-            />
-            <Entry
-              label="Presenter"
-              icon={SvgIcons.presenterIconVc}
-              onTap={() => panel.setRole(peerId, "presenter", !peer.isPresenter)}
-              right={
-                <Switch
-                  edge="end"
-                  checked={peer.isPresenter}
-                  tabIndex={-1}
-                  slotProps={{ input: { "aria-label": "Presenter", readOnly: true } }}
-                />
-              }
-            />
+            <RoleEntry role="moderator" on={peer.isModerator} peerId={peerId} />
+            <RoleEntry role="presenter" on={peer.isPresenter} peerId={peerId} />
           </>
         ) : null}
       </List>

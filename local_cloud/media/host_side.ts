@@ -41,7 +41,7 @@ export interface HostSide {
 }
 
 export function createHostSide(s: RoomServices): HostSide {
-  const { toAll, toOthers, toModerators, joinedTarget, removeFromRoom } = roomSends(s);
+  const { toOthers, toModerators, removeFromRoom } = roomSends(s);
   const lobby = (room: Room) => [...room.peers.values()].filter((p) => p.inLobby);
 
   const lobbyTarget = (room: Room, data: Json): RoomPeer => {

@@ -35,7 +35,6 @@ export const LATER_SCREENS = [
   "BrandingBottomBar",
   "WebinarSurveyScreen",
   "VcEngagementScreen",
-  "InviteParticipantsSceen",
   "IndividualChatScreen",
 ] as const;
 

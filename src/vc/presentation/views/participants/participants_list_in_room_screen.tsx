@@ -16,6 +16,7 @@ import {
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
+import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { registry } from "../../../../platform/registry/registry";
 import { SharedPrefImpl } from "../../../../app/data/data_sources/shared_pref";
 import { mediaPaused, type Peer } from "../../../data/room_records";
@@ -25,7 +26,7 @@ import { SvgIcons } from "../../../utils/svg_icons";
 import { Variables } from "../../controllers/variables";
 import { cutName, participantsListState } from "../../controllers/vc_participants_list_controller";
 import { featureState } from "../../controllers/room_features/room_feature";
-import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
+import { FeatureRoutes } from "../../room_routes/room_route_names";
 import { NoSearchResultFoundWidget } from "../../widgets/no_search_result_found_widget";
 import { openEndMeetingBottomSheet } from "../end_meeting/end_meeting_bottom_sheet";
 
@@ -190,7 +191,7 @@ export const ParticipantsListInRoomScreen = observer(function ParticipantsListIn
         {scheduler ? (
           <IconButton
             aria-label="Invite participants"
-            onClick={() => roomFeatureScreens().later("InviteParticipantsSceen")}
+            onClick={() => void appNavigator.open(FeatureRoutes.inviteParticipants)}
           >
             {SvgIcons.vcAddParticipantIcon}
           </IconButton>

@@ -15,6 +15,7 @@ import type { Routes } from "../gateway/gateway";
 import type { Storage } from "../storage/storage";
 import { createSharedContentRelays, NOT_SHARED_CONTENT } from "./shared_content_relays";
 import { createControlsRelays, NOT_CONTROLS } from "./controls_relays";
+import { createHostControlGuard } from "./host_controls_relays";
 import { createSessionRecorder } from "./session_logs";
 import { MEETINGS_COLLECTION } from "../services/schedule";
 import { meetingUpdates, type SignedCaller } from "./update_meet";
@@ -575,6 +576,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const breakouts = createBreakouts(services);
   const sharedContent = createSharedContentRelays(services);
   const controls = createControlsRelays(services);
+  const hostControls = createHostControlGuard(services);
   const store = options.store;
   const captions = createCaptionRelays(services, store && ((entry) => addTranscriptEntry(store, entry)));
   const chat = createChatRelays(services);
@@ -607,6 +609,8 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const handle = (room: Room, peer: RoomPeer, requested: string, data: Json): unknown => {
     if (!isRoomRequestMethod(requested)) throw new RequestError(`unknown method "${requested}"`);
     const method: RoomRequestMethod = requested;
+    const held = hostControls.refusal(room, peer, method, data);
+    if (held !== undefined) throw new RequestError(held);
     switch (method) {
       case "getRouterRtpCapabilities":
         return media.routerRtpCapabilities(room);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test } from "vitest";
+import { runInAction } from "mobx";
 import { registry } from "../../../platform/registry/registry";
 import { SharedPref } from "../../../app/data/data_sources/shared_pref";
 import { MemoryStore } from "../../../platform/settings_store/settings_store";
@@ -49,16 +50,25 @@ describe("choosing the devices", () => {
     expect(vars.audioOutputImage).toBe("assets/images/speaker.png");
   });
 
-  test("a new device re-runs the choice; a swap that keeps the count changes nothing", async () => {
+  test("a new device re-runs the choice, and so does a swap that keeps the count; the same devices change nothing", async () => {
     media.deviceList = [out("earpiece"), out("speaker")];
     await NewRoomClientRepository.instance.getDevices();
     expect(vars.selectedAudioOutput?.deviceId).toBe("speaker");
     media.changeDevices([out("earpiece"), out("speaker"), out("headset")]);
     await new Promise((r) => setImmediate(r));
     expect(vars.selectedAudioOutput?.deviceId).toBe("headset");
+    // the headset unplugged and a Bluetooth set paired: still three devices
     media.changeDevices([out("earpiece"), out("speaker"), out("bluetooth")]);
     await new Promise((r) => setImmediate(r));
-    expect(vars.selectedAudioOutput?.deviceId).toBe("headset");
+    expect(vars.selectedAudioOutput?.deviceId).toBe("bluetooth");
+    expect(vars.audioOutputs.map((d) => d.deviceId)).toEqual(["earpiece", "speaker", "bluetooth"]);
+    // the same enumeration again: the choice made since stays
+    const routed = media.selectedOutputs.length;
+    runInAction(() => (vars.selectedAudioOutput = vars.audioOutputs[0]));
+    media.changeDevices([out("earpiece"), out("speaker"), out("bluetooth")]);
+    await new Promise((r) => setImmediate(r));
+    expect(vars.selectedAudioOutput?.deviceId).toBe("earpiece");
+    expect(media.selectedOutputs.length).toBe(routed);
   });
 
   test("without any output the lists keep what was read and nothing is chosen", async () => {

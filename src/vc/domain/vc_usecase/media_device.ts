@@ -15,7 +15,8 @@ export class MediaDevice {
     const v = this.roomState;
     try {
       const devices = await this.media.enumerateDevices();
-      if (v.mediaDevices && v.mediaDevices.length === devices.length) return;
+      // The same devices as last time change nothing; one swapped for another (same count) does.
+      if (v.mediaDevices && sameDevices(v.mediaDevices, devices)) return;
       runInAction(() => {
         v.mediaDevices = devices;
         v.audioInputs = devices.filter((d) => d.kind === "audioinput");
@@ -45,4 +46,15 @@ export class MediaDevice {
       roomLog.warn("media devices", err instanceof Error ? err.message : err);
     }
   }
+}
+
+/** The same devices in the same order: kind, id and label alike. */
+function sameDevices(last: readonly MediaDeviceInfo[], now: readonly MediaDeviceInfo[]): boolean {
+  return (
+    last.length === now.length &&
+    last.every((d, i) => {
+      const n = now[i];
+      return n !== undefined && n.kind === d.kind && n.deviceId === d.deviceId && n.label === d.label;
+    })
+  );
 }

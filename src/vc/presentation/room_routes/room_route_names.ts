@@ -4,7 +4,10 @@ import { ChatRoutes } from "./chat_route_names";
 import { SharedContentRoutes } from "./shared_content_route_names";
 import { InviteRoutes } from "./invite_participants_route_names";
 
+import { SettingsRoutes } from "./vc_settings_route_names";
+
 export const FeatureRoutes = {
+  ...SettingsRoutes,
   kickOut: "KickOutBottomSheet",
   participantWaitingRoom: "ParticipantWaitingRoomScreen",
   waitingRoom: "WaitingRoomScreen",
@@ -26,7 +29,6 @@ export const FeatureRoutes = {
 
 /** Screens whose features arrive later: the menu opens them as honest minimal screens. */
 export const LATER_SCREENS = [
-  "SettingsBottomSheet",
   "FileSharingScreen",
   "PollingScreen",
   "ModifyPollScreen",
@@ -42,7 +44,6 @@ export type LaterScreen = (typeof LATER_SCREENS)[number];
 
 /** The later screens that open as sheets; the others open as pages. */
 export const LATER_SHEETS: ReadonlySet<LaterScreen> = new Set([
-  "SettingsBottomSheet",
   "BreakOutRoomTypeSelectionBottomSheet",
   "BrandingBottomBar",
 ]);

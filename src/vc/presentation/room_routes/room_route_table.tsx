@@ -10,6 +10,7 @@ const minimal = () => import("../views/room_feature_screens/minimal_screens");
 const chatScreens = () => import("../views/vc_chat/chat_screens");
 const videoShare = () => import("../views/video_share/video_share_screens");
 const requests = () => import("../views/participants/participant_requests");
+const settings = () => import("../views/vc_settings/vc_settings_screens");
 
 function laterRoute(name: LaterScreen): RouteEntry<{ received: [string, string][] }> {
   const load = () =>
@@ -79,6 +80,16 @@ export const roomRouteTable: RouteTable = {
     isScrollControlled: true,
     transparent: true,
   }),
+  [F.settingsSheet]: CustomBottomSheet.route(() => settings().then((m) => m.SettingsBottomSheet), {
+    isScrollControlled: true,
+  }),
+  [F.hostControls]: CustomBottomSheet.route(() => settings().then((m) => m.HostControlBottomsheet), {
+    isScrollControlled: true,
+    transparent: true,
+  }),
+  [F.mediaSettings]: pageRoute(() => settings().then((m) => m.MediaSettingsScreen)),
+  [F.appearance]: pageRoute(() => settings().then((m) => m.AppearenceScreen)),
+  [F.advanced]: pageRoute(() => settings().then((m) => m.AdvancedScreen)),
   [F.transcriptionList]: pageRoute(() =>
     import("../views/vc_transcription/transcription_list_view").then((m) => m.TranscriptionListView),
   ),

@@ -1,5 +1,7 @@
-// The room's media settings, opened from the menu.
-import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
+// The room's settings: the participant's own sheet with its pages, and the moderators' host controls.
+import { appNavigator } from "../../../../platform/navigation/app_navigator";
+import { logFailure } from "../../../utils/room_log";
+import { SettingsRoutes } from "../../room_routes/vc_settings_route_names";
 import type { RoomFeature } from "./room_feature";
 
 export function roomSettingsFeature(): RoomFeature {
@@ -11,7 +13,8 @@ export function roomSettingsFeature(): RoomFeature {
         title: "Settings",
         icon: "assets/svg_icons/menu_settings_icon_dark.svg",
         places: { webinar: { at: 130 }, moderator: { at: 60 }, participant: { at: 40 } },
-        run: () => roomFeatureScreens().later("SettingsBottomSheet"),
+        run: () =>
+          void appNavigator.open(SettingsRoutes.settingsSheet).catch(logFailure("the settings sheet")),
       },
     ],
   };

@@ -49,31 +49,31 @@ export const VcMenuScreen = observer(function VcMenuScreen() {
           ))}
         </Box>
       ) : null}
-      <Box
-        sx={{
-          bgcolor: "#fff",
-          borderTopLeftRadius: 16,
-          borderTopRightRadius: 16,
-          p: 2,
-          display: "grid",
-          gridTemplateColumns: "repeat(4, 1fr)",
-          "@media (orientation: landscape)": { gridTemplateColumns: "repeat(6, 1fr)" },
-          gap: 2,
-        }}
-      >
-        {vars.menuItems.map((item) => (
-          <ButtonBase
-            key={item.id}
-            aria-pressed={menuItemPressed(vars, item.id)}
-            onClick={() => chooseMenuItem(vars, item.id, close)}
-            sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}
-          >
-            <Badge color="error" badgeContent={menuBadgeCount(vars, item.id)} invisible={!item.showBadge}>
-              <SvgPicture drawing={assetDrawing(item.icon)} width={35} height={35} />
-            </Badge>
-            <Typography sx={{ fontSize: 12, textAlign: "center" }}>{item.title}</Typography>
-          </ButtonBase>
-        ))}
+      <Box sx={{ bgcolor: "#fff", borderTopLeftRadius: 16, borderTopRightRadius: 16, p: 2, pt: 1 }}>
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "grey.500", mx: "auto", mb: 1.5 }} />
+        <Box
+          data-testid="vc-menu-grid"
+          sx={{
+            display: "grid",
+            gridTemplateColumns: "repeat(4, 1fr)",
+            "@media (orientation: landscape)": { gridTemplateColumns: "repeat(6, 1fr)" },
+            gap: 2,
+          }}
+        >
+          {vars.menuItems.map((item) => (
+            <ButtonBase
+              key={item.id}
+              aria-pressed={menuItemPressed(vars, item.id)}
+              onClick={() => chooseMenuItem(vars, item.id, close)}
+              sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}
+            >
+              <Badge color="error" badgeContent={menuBadgeCount(vars, item.id)} invisible={!item.showBadge}>
+                <SvgPicture drawing={assetDrawing(item.icon)} width={35} height={35} />
+              </Badge>
+              <Typography sx={{ fontSize: 12, textAlign: "center" }}>{item.title}</Typography>
+            </ButtonBase>
+          ))}
+        </Box>
       </Box>
     </Box>
   );

@@ -298,6 +298,40 @@ describe("relays", () => {
     expect(standIn.server.peers(room).map((p) => p.id)).toEqual([h.id]);
     expect(await bob.c.ask("chatMessage", { chatMessage: {} })).toEqual(refused("removed from the room"));
   });
+
+  test("what the host switched off is refused from participants, not from moderators, and relayed to no one", async () => {
+    const room = meeting();
+    const h = await host(room);
+    const bob = await seat(room, "Bob");
+    const body = { type: "message", time: 5, text: "hello" };
+    for (const [type, key] of [
+      ["files", "hostControlSendFiles"],
+      ["privateChat", "hostControlPrivateChat"],
+      ["chat", "hostControlSendChat"],
+      ["emoji", "hostControlEmojis"],
+    ])
+      expect(await h.c.ask("sendHostControls", { [key]: false, access: false, type })).toEqual(ok);
+    expect(await bob.c.ask("chatMessage", { chatMessage: body })).toEqual(refused("turned chat off"));
+    expect(await bob.c.ask("sendFile", { file: {} })).toEqual(refused("turned files in chat off"));
+    expect(
+      await bob.c.ask("setSelectedAnimeEmojis", { selectedAnimeEmoji: "emoji2", emojiMeId: bob.id }),
+    ).toEqual(refused("turned reactions off"));
+    expect(await h.c.ask("chatMessage", { chatMessage: body })).toEqual(ok);
+    await until(() => bob.c.of("chatMessage").length === 1);
+    expect(h.c.of("chatMessage")).toEqual([{ chatMessage: body, peerId: h.id }]);
+    expect(h.c.of("setAnimeEmojiRequest")).toEqual([]);
+    // a newcomer is told the switches in its join notice, and chat on again lets Bob write
+    const dee = await connect(room, "Dee");
+    expect(dee.notes[0]?.data).toMatchObject({
+      hostControlsObj: { hostControlSendChat: false, hostControlSendFiles: false, hostControlEmojis: false },
+    });
+    expect(
+      await h.c.ask("sendHostControls", { hostControlSendChat: true, access: true, type: "chat" }),
+    ).toEqual(ok);
+    expect(await bob.c.ask("chatMessage", { chatMessage: body })).toEqual(ok);
+    // files stay off until switched on themselves
+    expect(await bob.c.ask("sendFile", { file: {} })).toEqual(refused("turned files in chat off"));
+  });
 });
 
 describe("moderation", () => {

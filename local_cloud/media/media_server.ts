@@ -118,6 +118,8 @@ export interface ProducerView {
   id: string;
   kind: string;
   source: string | undefined;
+  /** The width the client says its camera opened at. */
+  width?: number;
   paused: boolean;
 }
 
@@ -910,6 +912,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
           id: pr.id,
           kind: pr.kind,
           source: typeof pr.appData.source === "string" ? pr.appData.source : undefined,
+          ...(typeof pr.appData.width === "number" ? { width: pr.appData.width } : {}),
           paused: pr.sfu.paused,
         })),
         consumers: [...p.consumers.values()].map((c) => ({

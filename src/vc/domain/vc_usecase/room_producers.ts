@@ -126,7 +126,8 @@ export async function enableWebcam(
       track,
       codec,
       codecOptions: { videoGoogleStartBitrate: 1000 },
-      appData: { source },
+      // the camera's width as opened, so the server knows what the settings asked for
+      appData: source === "webcam" ? { source, width: track.getSettings().width } : { source },
       // The camera stream outlives its producers (camera off and on again), so closing the
       // producer must not end its track.
       stopTracks: source !== "webcam",

@@ -61,6 +61,25 @@ describe("a changed microphone setting", () => {
     await eventually(() => expect(micProducers().map((p) => p.paused)).toEqual([false]));
   });
 
+  test("a processing switch of the settings page reaches the microphone at once, not at its next start", async () => {
+    const { w, vars, micProducers } = await joined();
+    const settings = await import("./media_settings");
+    const producer = vars.micProducer!;
+    const oldTrack = producer.track!;
+    const asked = w.media.userMediaRequests.length;
+    await settings.setAudioProcessing(vars, "echoCancellation", false);
+    expect(w.media.userMediaRequests.length).toBe(asked + 1);
+    expect(w.media.userMediaRequests.at(-1)?.audio).toMatchObject({
+      echoCancellation: false,
+      autoGainControl: true,
+      noiseSuppression: true,
+    });
+    expect(vars.micProducer).toBe(producer);
+    expect(producer.track).not.toBe(oldTrack);
+    expect(producer.track).toBe(vars.micStream!.getAudioTracks()[0]);
+    await eventually(() => expect(micProducers().map((p) => p.paused)).toEqual([false]));
+  });
+
   test("choosing another microphone in the room opens that one", async () => {
     const { w, vars, support } = await joined();
     const usb = fakeDevice("audioinput", "usb-mic", "USB microphone");

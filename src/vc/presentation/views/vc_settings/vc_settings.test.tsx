@@ -28,7 +28,7 @@ async function open(name: (typeof SettingsRoutes)[keyof typeof SettingsRoutes], 
 }
 
 const switchOf = (scope: HTMLElement, name: string) =>
-  within(scope).getByRole("switch", { name }) as HTMLInputElement;
+  within(scope).getByRole<HTMLInputElement>("switch", { name });
 
 async function flip(input: HTMLInputElement) {
   await act(async () => {
@@ -245,9 +245,9 @@ describe("the media settings", () => {
 
   test("the screen-sharing row is missing while the own screen is shared", async () => {
     await videoTab();
-    act(() => runInAction(() => (room.vars.isScreenSharing = true)));
+    act(() => void runInAction(() => (room.vars.isScreenSharing = true)));
     expect(screen.queryByTestId("select-screen-frame-rate")).toBeNull();
-    act(() => runInAction(() => (room.vars.isScreenSharing = false)));
+    act(() => void runInAction(() => (room.vars.isScreenSharing = false)));
     expect(screen.getByTestId("select-screen-frame-rate")).toBeTruthy();
   });
 

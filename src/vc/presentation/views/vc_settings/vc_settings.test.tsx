@@ -47,7 +47,11 @@ describe("the host-controls sheet", () => {
     runInAction(() => (room.vars.transcriptionAllowed = transcription));
     const sheet = await open(SettingsRoutes.hostControls, "host-controls-sheet");
     expect(within(sheet).getByRole("heading").textContent).toBe("Host Controls");
-    expect(within(sheet).getAllByRole("switch").map((s) => s.getAttribute("aria-label"))).toEqual(titles);
+    expect(
+      within(sheet)
+        .getAllByRole("switch")
+        .map((s) => s.getAttribute("aria-label")),
+    ).toEqual(titles);
   });
 
   test("Send Chat off sends files, private chat and chat off, in that order; on again sends chat alone", async () => {
@@ -265,9 +269,10 @@ describe("the media settings", () => {
       await Promise.resolve();
     });
     const sheet = await screen.findByTestId("camera-sheet");
-    expect(within(sheet).getAllByTestId("camera-sheet-row").map((r) => r.textContent)).toEqual([
-      " Front camera",
-      "USB camera",
-    ]);
+    expect(
+      within(sheet)
+        .getAllByTestId("camera-sheet-row")
+        .map((r) => r.textContent),
+    ).toEqual([" Front camera", "USB camera"]);
   });
 });

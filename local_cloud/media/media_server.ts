@@ -412,6 +412,10 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       api.restart(typeof body.downMs === "number" ? body.downMs : 0, only);
       return json(200, {});
     }
+    if (req.method === "POST" && action === "withhold" && typeof body.method === "string") {
+      api.withholdReplies(body.method, body.on === true);
+      return json(200, {});
+    }
     if (req.method === "POST" && action === "config" && roomId) {
       api.configureRoom(roomId, body);
       return json(200, {});

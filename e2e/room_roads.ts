@@ -123,6 +123,7 @@ interface RoomModules {
   room_controls: typeof import("./harness/modules/room_controls");
   room_host: typeof import("./harness/modules/room_host");
   room_media: typeof import("./harness/modules/room_media");
+  room_menu: typeof import("./harness/modules/room_menu");
   room_screen: typeof import("./harness/modules/room_screen");
 }
 type FunctionNames<M> = { [K in keyof M]: M[K] extends (...args: never[]) => unknown ? K : never }[keyof M];

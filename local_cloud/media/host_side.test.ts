@@ -309,7 +309,7 @@ describe("relays", () => {
       ["privateChat", "hostControlPrivateChat"],
       ["chat", "hostControlSendChat"],
       ["emoji", "hostControlEmojis"],
-    ])
+    ] as const)
       expect(await h.c.ask("sendHostControls", { [key]: false, access: false, type })).toEqual(ok);
     expect(await bob.c.ask("chatMessage", { chatMessage: body })).toEqual(refused("turned chat off"));
     expect(await bob.c.ask("sendFile", { file: {} })).toEqual(refused("turned files in chat off"));

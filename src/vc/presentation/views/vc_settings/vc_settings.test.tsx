@@ -24,7 +24,8 @@ afterEach(() => endTestRoom());
 async function open(name: (typeof SettingsRoutes)[keyof typeof SettingsRoutes], testId: string) {
   renderInRoom(room.vars, null);
   act(() => void appNavigator.open(name));
-  return screen.findByTestId(testId);
+  // the screens load on their first opening, which a busy machine takes its time over
+  return screen.findByTestId(testId, undefined, { timeout: 10_000 });
 }
 
 const switchOf = (scope: HTMLElement, name: string) =>

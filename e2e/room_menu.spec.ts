@@ -3,6 +3,7 @@
 // sent), switches chat and participants' cameras off from the host controls; the participant
 // reacts (both see it, it clears 5 s after the last tap) and changes the camera's resolution.
 import type { Browser, Page } from "@playwright/test";
+import { AxeWalk } from "./axe_scan";
 import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
 import {
   enterRoom,
@@ -131,6 +132,8 @@ test("the host's menu and controls, the participant's reactions and camera setti
   await choose(bob, "Settings");
   await bob.getByTestId("settings-sheet").getByTestId("settings-media").click();
   await bob.getByTestId("media-settings-screen").getByRole("tab", { name: "Video Settings" }).click();
+  const bobWalk = new AxeWalk(bob);
+  await bobWalk.scan("video settings", bob.getByTestId("video-settings"));
   await bob.getByTestId("select-resolution").click();
   await bob.getByTestId("resolution-sheet").getByText("Low", { exact: true }).click();
   await expect(bob.getByTestId("select-resolution-value")).toHaveText("Low");
@@ -139,6 +142,8 @@ test("the host's menu and controls, the participant's reactions and camera setti
 
   // "Send Chat" off: three requests in order, and the participant's chat says so.
   const sheet = await openHostControls(ann);
+  const walk = new AxeWalk(ann);
+  await walk.scan("host controls", sheet);
   await sheet.getByRole("switch", { name: "Send Chat" }).click();
   await expect
     .poll(async () => (await requestsOf(cloud, room, ids.ann, "sendHostControls")).map((r) => r.data))
@@ -169,5 +174,7 @@ test("the host's menu and controls, the participant's reactions and camera setti
   await expect.poll(async () => (await requestsOf(cloud, room, ids.bob, "chatMessage")).length).toBe(1);
   expect((await requestsOf(cloud, room, ids.bob, "produce")).length).toBe(produced);
   expect(await snapshot(bob)).toMatchObject({ webcamProducer: null });
+  walk.expectClean();
+  bobWalk.expectClean();
   expect(problems).toEqual([]);
 });

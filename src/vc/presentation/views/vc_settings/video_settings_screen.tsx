@@ -54,23 +54,38 @@ export const VideoSettingsScreen = observer(function VideoSettingsScreen() {
       }))}
     />
   );
-  const rateSheet = (
-    testId: string,
+  /** A frame-rate row and its sheet (scroll-controlled, 0.8 of the screen when sideways). */
+  const rateRow = (
+    id: string,
+    label: string,
     title: string,
     rates: readonly number[],
     current: number,
     choose: (rate: number) => void,
   ) => (
-    <MediaChoiceSheet
-      testId={testId}
-      title={title}
-      sidewaysHeight="80vh"
-      choices={rates.map((rate) => ({
-        key: String(rate),
-        name: String(rate),
-        selected: rate === current,
-        choose: () => choose(rate),
-      }))}
+    <ChoiceRow
+      testId={`select-${id}`}
+      label={label}
+      value={String(current)}
+      onTap={() =>
+        open(
+          title.trim(),
+          () => (
+            <MediaChoiceSheet
+              testId={`${id}-sheet`}
+              title={title}
+              sidewaysHeight="80vh"
+              choices={rates.map((rate) => ({
+                key: String(rate),
+                name: String(rate),
+                selected: rate === current,
+                choose: () => choose(rate),
+              }))}
+            />
+          ),
+          true,
+        )
+      }
     />
   );
   return (
@@ -87,46 +102,24 @@ export const VideoSettingsScreen = observer(function VideoSettingsScreen() {
         value={resolutionName(vars.videoResolution)}
         onTap={() => open("SelectVideoResolution", resolutionSheet)}
       />
-      {vars.isScreenSharing ? null : (
-        <ChoiceRow
-          testId="select-screen-frame-rate"
-          label="Select screen sharing frame rate"
-          value={String(vars.screenFrameRate)}
-          onTap={() =>
-            open(
-              "ScreenSharingFrameRate",
-              () =>
-                rateSheet(
-                  "screen-frame-rate-sheet",
-                  "Screen Sharing Frame Rate",
-                  SCREEN_FRAME_RATES,
-                  vars.screenFrameRate,
-                  (r) => chooseScreenFrameRate(vars, r),
-                ),
-              true,
-            )
-          }
-        />
+      {vars.isScreenSharing
+        ? null
+        : rateRow(
+            "screen-frame-rate",
+            "Select screen sharing frame rate",
+            "Screen Sharing Frame Rate",
+            SCREEN_FRAME_RATES,
+            vars.screenFrameRate,
+            (r) => chooseScreenFrameRate(vars, r),
+          )}
+      {rateRow(
+        "webcam-frame-rate",
+        "Select webcam frame rate",
+        " Webcam Frame Rate",
+        WEBCAM_FRAME_RATES,
+        vars.videoFrameRate,
+        (r) => chooseWebcamFrameRate(vars, r),
       )}
-      <ChoiceRow
-        testId="select-webcam-frame-rate"
-        label="Select webcam frame rate"
-        value={String(vars.videoFrameRate)}
-        onTap={() =>
-          open(
-            "WebcamFrameRate",
-            () =>
-              rateSheet(
-                "webcam-frame-rate-sheet",
-                " Webcam Frame Rate",
-                WEBCAM_FRAME_RATES,
-                vars.videoFrameRate,
-                (r) => chooseWebcamFrameRate(vars, r),
-              ),
-            true,
-          )
-        }
-      />
     </Box>
   );
 });

@@ -24,8 +24,7 @@ afterEach(() => endTestRoom());
 async function open(name: (typeof SettingsRoutes)[keyof typeof SettingsRoutes], testId: string) {
   renderInRoom(room.vars, null);
   act(() => void appNavigator.open(name));
-  // the screens load on their first opening, which a busy machine takes its time over
-  return screen.findByTestId(testId, undefined, { timeout: 10_000 });
+  return screen.findByTestId(testId);
 }
 
 const switchOf = (scope: HTMLElement, name: string) =>

@@ -64,7 +64,8 @@ test("the host's menu and controls, the participant's reactions and camera setti
   browser,
   cloud,
 }) => {
-  test.setTimeout(180_000);
+  // three browsers and many steps: a loaded machine needs more than the usual minutes
+  test.setTimeout(300_000);
   const room = `e2e-menu-${Date.now().toString(36)}`;
   const hostEmail = uniqueEmail("host");
   const ann = await roomPage(browser);

@@ -156,7 +156,7 @@ test("the host's menu and controls, the participant's reactions and camera setti
     ]);
   await expect(sheet.getByRole("switch", { name: "Send files" })).toBeDisabled();
   await bob.getByTestId("bar-chat").click();
-  await expect(bob.getByTestId("chat-input-disabled")).toHaveText("Chat input is disabled by host");
+  await expect(bob.getByTestId("chat-disabled")).toHaveText("Chat input is disabled by host");
   await bob.getByRole("button", { name: "Close" }).click();
 
   // Participants' video off: the participant's camera goes off, its button dimmed and inert.

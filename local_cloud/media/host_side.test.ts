@@ -318,7 +318,10 @@ describe("relays", () => {
     ).toEqual(refused("turned reactions off"));
     expect(await h.c.ask("chatMessage", { chatMessage: body })).toEqual(ok);
     await until(() => bob.c.of("chatMessage").length === 1);
-    expect(h.c.of("chatMessage")).toEqual([{ chatMessage: body, peerId: h.id }]);
+    // only the moderator's own message went round (the server stamps its sender into it)
+    expect(h.c.of("chatMessage")).toEqual([
+      expect.objectContaining({ peerId: h.id, chatMessage: expect.objectContaining(body) as unknown }),
+    ]);
     expect(h.c.of("setAnimeEmojiRequest")).toEqual([]);
     // a newcomer is told the switches in its join notice, and chat on again lets Bob write
     const dee = await connect(room, "Dee");

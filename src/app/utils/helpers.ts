@@ -4,7 +4,7 @@
 import { DateTime } from "luxon";
 import { cloneElement, createElement, type ReactElement } from "react";
 import { hasNetwork as serviceReachable } from "../../platform/device/network";
-import { safeFileName } from "./safe_file_name";
+import { downloadFileName } from "./safe_file_name";
 import { base64OfText, capitalized, chars, initialsOf, isYoutubeAddress } from "./text_checks";
 import { registry } from "../../platform/registry/registry";
 import { loadingOverlay } from "../../platform/ui/loading_overlay";
@@ -88,13 +88,7 @@ async function sourceToBlob(source: DownloadSource): Promise<Blob> {
   return await response.blob();
 }
 
-/**
- * A name a download can be saved under, whoever wrote it: one path segment (no folders, no "." or
- * ".." and no leading dot), without control characters or those file systems refuse.
- */
-export function downloadFileName(name: string): string {
-  return safeFileName(name).replace(/[<>:"|?*]/g, "_");
-}
+export { downloadFileName };
 
 /** Hands bytes to the browser's download manager under the given name, made safe. */
 async function saveToDownloads(source: DownloadSource, fileName: string): Promise<void> {

@@ -16,3 +16,11 @@ export function safeFileName(name: string): string {
   }
   return safe || "file";
 }
+
+/**
+ * A name a download can be saved under, whoever wrote it: one path segment (no folders, no "." or
+ * ".." and no leading dot), without control characters or those file systems refuse.
+ */
+export function downloadFileName(name: string): string {
+  return safeFileName(name).replace(/[<>:"|?*]/g, "_");
+}

@@ -1,9 +1,8 @@
 // The object-storage client: the AWS SDK's S3 client with lib-storage uploads, signed with the
 // identity pool's credentials from Amplify. The SDK loads on first use, so screens that never
-// upload do not carry it. In the browser uploads go over XHR, which reports progress in bytes.
-import { fetchAuthSession } from "aws-amplify/auth";
+// upload do not carry it, nor (until then) the identity code. In the browser uploads go over XHR,
+// which reports progress in bytes.
 import type { S3Client } from "@aws-sdk/client-s3";
-import { ensureAmplifyConfigured } from "./amplify";
 import { appConfig, type AppConfig } from "./config";
 
 /** Every object of the app lives under the bucket's public area. */
@@ -28,6 +27,10 @@ async function createClient(cfg: AppConfig): Promise<S3Client> {
     requestChecksumCalculation: "WHEN_REQUIRED",
     responseChecksumValidation: "WHEN_REQUIRED",
     credentials: async () => {
+      const [{ ensureAmplifyConfigured }, { fetchAuthSession }] = await Promise.all([
+        import("./amplify"),
+        import("aws-amplify/auth"),
+      ]);
       ensureAmplifyConfigured();
       const { credentials } = await fetchAuthSession();
       if (!credentials) throw new Error("No signed-in session: please sign in again.");

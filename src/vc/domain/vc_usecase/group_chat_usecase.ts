@@ -14,7 +14,7 @@ import {
   type AttachmentChoice,
   type UploadedAttachment,
 } from "./chat_attachments";
-import { exportConversation, type ExportRow } from "./chat_export";
+import type { ExportRow } from "./chat_export";
 import { CHAT_DISABLED_MESSAGE, chatRights } from "./chat_rights";
 
 /** A group entry as its export row: a text message by its body, anything else by its file. */
@@ -142,8 +142,9 @@ export class GroupChatUsecase {
   }
 
   /** "Save Chat": the group conversation as "<meeting record id>.pdf". */
-  exportGroupChat(): Promise<boolean> {
+  async exportGroupChat(): Promise<boolean> {
     const rows = this.chat.groupChatList.map(groupExportRow);
+    const { exportConversation } = await import("./chat_export");
     return exportConversation(rows, `${this.roomState.meetingId ?? ""}.pdf`, this.api);
   }
 }

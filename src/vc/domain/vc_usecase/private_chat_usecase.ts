@@ -9,7 +9,7 @@ import type { ChatScreenController } from "../../presentation/controllers/chat_s
 import type { Variables } from "../../presentation/controllers/variables";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import { pickAttachment, uploadAttachment, type AttachmentChoice } from "./chat_attachments";
-import { exportConversation, type ExportRow } from "./chat_export";
+import type { ExportRow } from "./chat_export";
 import { CHAT_DISABLED_MESSAGE, chatRights } from "./chat_rights";
 
 /** How long a private request waits for the server before it counts as failed. */
@@ -137,8 +137,9 @@ export class PrivateChatUsecase {
   }
 
   /** The conversation with a peer as "<peer's name><meeting record id>.pdf". */
-  generateAndSavePdfForPrivateChat(peerId: string, peerName: string): Promise<boolean> {
+  async generateAndSavePdfForPrivateChat(peerId: string, peerName: string): Promise<boolean> {
     const rows = (this.chat.privateChats?.get(peerId) ?? []).map(privateExportRow);
+    const { exportConversation } = await import("./chat_export");
     return exportConversation(rows, `${namePart(peerName)}${this.roomState.meetingId ?? ""}.pdf`, this.api);
   }
 }

@@ -4,7 +4,7 @@
 import { runInAction } from "mobx";
 import { AppSnackbar as AppSnackbars } from "../../../app/presentation/widgets/app_snackbar";
 import type { VideoDetail } from "../../../app/data/models/past_meeting_model";
-import { Helpers } from "../../../app/utils/helpers";
+import { isYoutubeAddress } from "../../../app/utils/text_checks";
 import { pickVideo } from "../../../platform/pickers/video_picker";
 import { extensionOf, VideoUploadApi, type VideoRecord } from "../../data/video_upload_api";
 import type { VideoShareController } from "../../presentation/controllers/video_share_controller";
@@ -113,7 +113,7 @@ export class VideoShareUsecase {
 
   /** Shares a typed link; false (and the message) when it is not a YouTube link. */
   static shareYoutubeLink(vars: Variables, text: string): boolean {
-    if (!new Helpers().isValidYoutubeUrl(text)) {
+    if (!isYoutubeAddress(text)) {
       AppSnackbar.show("Please enter a valid youtube url");
       return false;
     }

@@ -5,7 +5,6 @@
 // every reader sees a change; the broadcast messages are kept as the webinar side passed them.
 import { makeAutoObservable, observableRef } from "mobx";
 import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
-import { Helpers } from "../../../app/utils/helpers";
 import { base64OfText } from "../../../app/utils/text_checks";
 import { registry } from "../../../platform/registry/registry";
 import { VcWebinarController } from "../../../webinar/presentation/controller/vc_webinar_controller";
@@ -35,7 +34,8 @@ export type VideoThumbnailer = (url: string) => Promise<string>;
 const browserThumbnailer: VideoThumbnailer = (url) =>
   typeof document === "undefined"
     ? Promise.reject(new Error("no video element to draw a still from"))
-    : new Helpers().getThumbnailForVideo(url);
+    : // the helpers (and their date library) load with the first video, not with the room
+      import("../../../app/utils/helpers").then((m) => new m.Helpers().getThumbnailForVideo(url));
 
 let thumbnailer: VideoThumbnailer = browserThumbnailer;
 

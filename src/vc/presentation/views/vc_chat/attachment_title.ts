@@ -1,6 +1,6 @@
 // The title and download name of an attachment opened by its address: the text after its last
 // "/", unescaped and made a safe file name ("" for an address that ends in "/").
-import { downloadFileName } from "../../../../app/utils/helpers";
+import { downloadFileName } from "../../../../app/utils/safe_file_name";
 
 export function attachmentTitle(url: string): string {
   const last = url.split(/[?#]/)[0]?.split("/").pop() ?? "";

@@ -3,11 +3,16 @@
 // to its end and shows again when the page is opened anew.
 import { makeAutoObservable, runInAction } from "mobx";
 import type { PastMeetingModel } from "../../../app/data/models/past_meeting_model";
-import { VideoUploadApi, type VideoRecord } from "../../data/video_upload_api";
-import { VideoShareUsecase } from "../../domain/vc_usecase/video_share_usecase";
+import type { VideoRecord } from "../../data/video_upload_api";
 import { AppSnackbar } from "../widgets/app_snackbar";
 import type { FeatureState } from "./room_features/room_feature";
 import type { Variables } from "./variables";
+
+// The uploads and their storage client load with the first use, not with the room.
+async function usecase(controller: VideoShareController) {
+  const { VideoShareUsecase } = await import("../../domain/vc_usecase/video_share_usecase");
+  return new VideoShareUsecase(controller);
+}
 
 export class VideoShareController {
   /** The progress bar's value, 0 to 1. */
@@ -37,7 +42,7 @@ export class VideoShareController {
   /** Picks a video and uploads it; one upload at a time. */
   async videoAttachmentsAdding(vars: Variables): Promise<void> {
     if (this.showsProgress) return;
-    await new VideoShareUsecase(this).pickAndUploadVideo(vars);
+    await (await usecase(this)).pickAndUploadVideo(vars);
   }
 
   /**
@@ -51,6 +56,7 @@ export class VideoShareController {
     scheduleType?: string,
     onProgress?: (sent: number, total: number) => void,
   ): Promise<string | undefined> {
+    const { VideoUploadApi } = await import("../../data/video_upload_api");
     const result = await VideoUploadApi.uploadingVideoApi(meetingId, added, deleted, onProgress);
     if (result.isRight) return result.rightValue;
     runInAction(() => {
@@ -58,7 +64,7 @@ export class VideoShareController {
       this.isDataLoaded = false;
       this.meetingRecord = undefined;
     });
-    await new VideoShareUsecase(this).gettingVideoData(meetingId, scheduleType);
+    await (await usecase(this)).gettingVideoData(meetingId, scheduleType);
     return undefined;
   }
 

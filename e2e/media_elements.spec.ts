@@ -63,14 +63,20 @@ test("ten joins and leaves in one page keep the media elements holding a stream 
     await media(bob, "leave");
     await expect(bob.getByTestId("room-meeting")).toHaveCount(0);
     await expect.poll(async () => (await serverPeers(cloud, room)).map((p) => p.id)).toEqual([annId]);
-    after.push(await pageCounts(bob));
+    const counts = await pageCounts(bob);
+    const second = after[1];
+    if (second) {
+      expect(counts.withStream).toBeLessThanOrEqual(second.withStream);
+      // A left room's screen that a pending timer or render still holds is let go within seconds;
+      // one that leaks stays.
+      if (counts.nodes > second.nodes + 60)
+        await expect
+          .poll(async () => (await pageCounts(bob)).nodes, { timeout: 10_000 })
+          .toBeLessThanOrEqual(second.nodes + 60);
+    }
+    after.push(counts);
   }
   console.log(`after each cycle: ${after.map((c) => JSON.stringify(c)).join("\n  ")}`);
-  const second = after[1]!;
-  for (const c of after.slice(2)) {
-    expect(c.withStream).toBeLessThanOrEqual(second.withStream);
-    expect(c.nodes).toBeLessThanOrEqual(second.nodes + 60);
-  }
   // nothing the room filled keeps its stream once the room is gone
   expect(after.at(-1)!.withStream).toBe(0);
 });

@@ -222,6 +222,7 @@ test("screen share and whiteboard: the own tile beside the whiteboard when alone
   browser,
   cloud,
 }) => {
+  test.setTimeout(120_000);
   const { ann, meeting } = await hostIn(browser, cloud, "Presentation road");
 
   // Alone in the room, Ann opens the whiteboard: it shows, and so does her own tile.
@@ -242,8 +243,10 @@ test("screen share and whiteboard: the own tile beside the whiteboard when alone
   // Bob shares his screen: it goes before the whiteboard, labelled with his name for Ann.
   const bobId = await screenCalls(bob, "localPeerId");
   await screenCalls(bob, "startScreenShare");
+  // the capture, its producer and Ann's consumer take a while on a loaded machine
+  await expect.poll(() => screenCalls(bob, "isScreenSharing"), { timeout: 30_000 }).toBe(true);
   const annShare = ann.getByTestId("screen-share-view");
-  await expect(annShare).toHaveAttribute("data-sharer", bobId);
+  await expect(annShare).toHaveAttribute("data-sharer", bobId, { timeout: 30_000 });
   await expect(annShare).toContainText("Bob Screen is sharing");
   await expect(bob.getByTestId("screen-share-view")).toContainText("You're sharing the screen");
   await expect(

@@ -5,7 +5,7 @@ import { fetchAuthSession } from "aws-amplify/auth";
 import { DateTime } from "luxon";
 import { beforeAll, describe, expect, test } from "vitest";
 import { signedRequest } from "../../src/platform/cloud/amplify";
-import { signedJsonPost } from "../../src/platform/cloud/signed_http";
+import { MEDIA_CONTROL_API } from "../../src/platform/cloud/config";
 import { signedInUser, useLocalCloud } from "../../src/test_support/accounts";
 import { cloudConfig, cloudHooks } from "../../src/test_support/cloud";
 import { occurrenceStarts, readRecurrence, type Recurrence, type SentMail } from "./schedule_forms";
@@ -276,7 +276,9 @@ describe("creating, editing and mailing", () => {
 describe("the media server's meeting notice", () => {
   test("is taken signed and from the organiser only; it adds invitees, never drops one; the notices are listed", async () => {
     const media = cloudHooks().mediaTestUrl!.replace(/\/_test$/, "");
-    const notice = (body: unknown) => signedJsonPost(`${media}/updateMeet`, JSON.stringify(body));
+    expect(cloudConfig().mediaControlUrl).toBe(media);
+    const notice = (body: unknown) =>
+      signedRequest("POST", MEDIA_CONTROL_API, "/updateMeet", { jsonBody: JSON.stringify(body) });
     const { email, userId } = await me();
     const created = (
       await call("POST", "/create", meeting(userId, email, { startTimeUTC: Date.now() + 3_600_000 }))

@@ -3,7 +3,14 @@
 import { Amplify, type ResourcesConfig } from "aws-amplify";
 import { del, get, post, put } from "aws-amplify/api";
 import { fetchAuthSession } from "aws-amplify/auth";
-import { API_NAMES, appConfig, hasAppConfig, type ApiName, type AppConfig } from "./config";
+import {
+  API_NAMES,
+  appConfig,
+  hasAppConfig,
+  MEDIA_CONTROL_API,
+  type AppConfig,
+  type SignedApiName,
+} from "./config";
 import {
   SignedRestError,
   type SignedMethod,
@@ -14,12 +21,13 @@ import {
 export { SignedRestError, type SignedMethod, type SignedReply, type SignedRequestOptions };
 
 export function amplifyConfigFrom(cfg: AppConfig): ResourcesConfig {
-  const REST = Object.fromEntries(
-    API_NAMES.map((name) => [
-      name,
-      { endpoint: cfg.apis[name].endpoint, region: cfg.apis[name].region, service: "execute-api" },
-    ]),
-  );
+  const api = (endpoint: string, region: string) => ({ endpoint, region, service: "execute-api" });
+  const REST = {
+    ...Object.fromEntries(
+      API_NAMES.map((name) => [name, api(cfg.apis[name].endpoint, cfg.apis[name].region)]),
+    ),
+    [MEDIA_CONTROL_API]: api(cfg.mediaControlUrl, cfg.region),
+  };
   return {
     Auth: {
       Cognito: {
@@ -76,7 +84,7 @@ function normalisePath(path: string): string {
  */
 export async function signedRequest(
   method: SignedMethod,
-  apiName: ApiName,
+  apiName: SignedApiName,
   path: string,
   opts: SignedRequestOptions = {},
 ): Promise<SignedReply> {

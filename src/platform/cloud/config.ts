@@ -11,6 +11,10 @@ export const API_NAMES = [
   "brevoraS3Storage",
 ] as const;
 export type ApiName = (typeof API_NAMES)[number];
+/** The media control host, signed like the gateways though it is not one of them. */
+export const MEDIA_CONTROL_API = "mediaControl";
+/** Every service the signed calls reach by name. */
+export type SignedApiName = ApiName | typeof MEDIA_CONTROL_API;
 
 export interface RestApiConfig {
   /** Full base address, API host followed by the gateway's base path ("/schedule", ...). */

@@ -4,12 +4,11 @@
 // Each yields the reply's body on the left when the service took the request (a status from 200
 // to 299), else the reason on the right: the service's own message or the client's error.
 import type { SignedMethod } from "../../../platform/cloud/amplify";
-import { appConfig } from "../../../platform/cloud/config";
-import { signedJsonPost } from "../../../platform/cloud/signed_http";
+import { MEDIA_CONTROL_API } from "../../../platform/cloud/config";
 import { restFeedback } from "../data_sources/rest_feedback";
 import type { JsonMap } from "../models/json_fields";
 import { Either } from "../../utils/either";
-import { gatewayCall, refusalText } from "./user_gateway_call";
+import { gatewayCall } from "./user_gateway_call";
 
 /** A write of the schedule gateway; like the REST base, it reports the write settled. */
 async function scheduleWrite(
@@ -46,12 +45,11 @@ export class CreateScheduleApi {
    */
   async updateMeeting(meetInfo: JsonMap, sessionId: string): Promise<Either<void, string>> {
     try {
-      const reply = await signedJsonPost(
-        `${appConfig().mediaControlUrl}/updateMeet`,
-        JSON.stringify({ meetInfo, sessionId }),
+      const reply = await gatewayCall(MEDIA_CONTROL_API, "POST", "/updateMeet", { meetInfo, sessionId });
+      return reply.fold(
+        () => Either.left(undefined),
+        (reason) => Either.right(reason),
       );
-      if (reply.statusCode >= 200 && reply.statusCode <= 299) return Either.left(undefined);
-      return Either.right(refusalText(reply.body, reply.statusCode));
     } catch (err) {
       // no session, no connection, or no app configuration: the reason is the caller's to show
       return Either.right(err instanceof Error ? err.message : String(err));

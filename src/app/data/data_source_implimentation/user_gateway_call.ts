@@ -1,7 +1,7 @@
 // Requests that go straight to the signed client (the profile's, the schedule form's): a status
 // outside 200-299 is a failure like a request that could not be made.
 import { signedRequest, SignedRestError, type SignedMethod } from "../../../platform/cloud/amplify";
-import type { ApiName } from "../../../platform/cloud/config";
+import type { SignedApiName } from "../../../platform/cloud/config";
 import { Either } from "../../utils/either";
 import { isJsonMap } from "../models/json_fields";
 
@@ -24,7 +24,7 @@ export function refusalText(body: string, status: number): string {
  * status from 200 to 299; right: why it failed.
  */
 export async function gatewayCall(
-  apiName: ApiName,
+  apiName: SignedApiName,
   method: SignedMethod,
   path: string,
   body?: unknown,

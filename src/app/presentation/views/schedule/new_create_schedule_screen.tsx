@@ -279,15 +279,6 @@ export const NewCreateScheduleScreen = observer(function NewCreateScheduleScreen
   // a form closed unsaved leaves no stored file behind (a saved one has taken its uploads)
   useEffect(() => () => void form.discardUnsavedUploads(), [form]);
 
-  const openStartPicker = () => {
-    dropFocus();
-    if (!form.isEdit && form.now() > form.startDateTime) form.initialDateSetup();
-    void appNavigator.open(RouteNames.createScheduleDatePicker, {
-      isStartDate: true,
-      pickedDate: form.startDateTime,
-    });
-  };
-
   const submit = () => {
     dropFocus();
     const valid = new CreateScheduleUseCase(form).scheduleValidations(form.passwordContr.text);
@@ -347,7 +338,7 @@ export const NewCreateScheduleScreen = observer(function NewCreateScheduleScreen
           </Box>
         ) : null}
         <Card testId="schedule-time-card">
-          <ScheduleTimeTiles form={form} prefix="schedule" onStartTap={openStartPicker} />
+          <ScheduleTimeTiles form={form} prefix="schedule" isEdit={form.isEdit} />
         </Card>
         <Card testId="schedule-invitees-card">
           <InviteesTile form={form} prefix="schedule" />

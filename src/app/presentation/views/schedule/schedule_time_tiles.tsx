@@ -26,16 +26,27 @@ function opener(
   };
 }
 
+/** The start picker; a new meeting's start already gone is moved on first (an edit keeps it). */
+function openStartPicker(form: NewCreateScheduleController, isEdit: boolean): void {
+  dropFocus();
+  if (!isEdit && form.now() > form.startDateTime) form.initialDateSetup();
+  void appNavigator.open(RouteNames.createScheduleDatePicker, {
+    isStartDate: true,
+    pickedDate: form.startDateTime,
+  });
+}
+
 export const ScheduleTimeTiles = observer(function ScheduleTimeTiles({
   form,
   prefix,
-  onStartTap,
+  isEdit,
   startError = "",
   startLocked = false,
 }: {
   form: NewCreateScheduleController;
   prefix: string;
-  onStartTap: () => void;
+  /** An existing meeting or webinar is edited. */
+  isEdit: boolean;
   startError?: string;
   /** Greyed and not tappable. */
   startLocked?: boolean;
@@ -48,7 +59,7 @@ export const ScheduleTimeTiles = observer(function ScheduleTimeTiles({
         testId={`${prefix}-start-row`}
         titleText={t.halvio_schedule_date_and_time}
         errorText={startError}
-        onTileTap={startLocked ? undefined : onStartTap}
+        onTileTap={startLocked ? undefined : () => openStartPicker(form, isEdit)}
         trailingWidget={
           <CreateScheduleTileText
             testId={`${prefix}-start`}

@@ -13,9 +13,7 @@ import {
   InviteesTile,
   ScheduleTimeTiles,
 } from "../../../../app/presentation/views/schedule/schedule_time_tiles";
-import { RouteNames } from "../../../../app/route_names";
 import { SvgIcons } from "../../../../app/utils/svg_icons";
-import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { registry } from "../../../../platform/registry/registry";
 import { TextEditingController } from "../../../../vc/utils/text_field_controller";
 import {
@@ -59,15 +57,6 @@ export const CreateScheduleWebinarScreen = observer(function CreateScheduleWebin
 
   const startPassed = form.startDateTime.toMillis() < Date.now();
   const dateLocked = wizard.isEdit && startPassed;
-
-  const openStartPicker = () => {
-    dropFocus();
-    if (!wizard.isEdit && form.now() > form.startDateTime) form.initialDateSetup();
-    void appNavigator.open(RouteNames.createScheduleDatePicker, {
-      isStartDate: true,
-      pickedDate: form.startDateTime,
-    });
-  };
 
   const next = () => {
     dropFocus();
@@ -136,7 +125,7 @@ export const CreateScheduleWebinarScreen = observer(function CreateScheduleWebin
             <ScheduleTimeTiles
               form={form}
               prefix="webinar"
-              onStartTap={openStartPicker}
+              isEdit={wizard.isEdit}
               startError={page.startTimeError}
               startLocked={dateLocked}
             />

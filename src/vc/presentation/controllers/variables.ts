@@ -16,7 +16,7 @@ import type { SpeechRecognizer } from "../../../platform/speech/speech_recognize
 import { BroadcastSocketIO } from "../../../webinar/data/broadcast_socket_io";
 import { BroadcastUsecase } from "../../../webinar/domain/broadcast_usecase";
 import type { SocketIO } from "../../data/socket_io";
-import type { HostControlType } from "../../data/signalling_protocol/room_requests";
+import { HOST_CONTROL_RECORD_KEYS, type HostControlType } from "../../data/signalling_protocol/room_requests";
 import {
   GridLayout,
   Peer,
@@ -1140,16 +1140,12 @@ export class Variables {
 
   setEnableTranscriptCoHost(value: boolean): void {
     this.coHostTranscriptEnabled = value;
-    this.socket?.sendEventEmitter("sendHostControls", {
-      hostControlCoHostTC: value,
-      access: value,
-      type: "CoHostTC",
-    });
+    this.hostControlsManage(HOST_CONTROL_RECORD_KEYS.CoHostTC, "CoHostTC", value);
   }
 
   changeCaptionsAvailability(value: boolean): void {
     this.captionsAvailable = value;
-    this.socket?.sendEventEmitter("sendHostControls", { hostControlCC: value, access: value, type: "CC" });
+    this.hostControlsManage(HOST_CONTROL_RECORD_KEYS.CC, "CC", value);
     AppSnackbar.show(
       value ? "You have enabled captions for participants" : "You have disabled captions for participants",
     );

@@ -114,7 +114,7 @@ describe("a one-off meeting", () => {
     const form = load({ attachmentURL: [attachment] });
     const other = record({ _id: "rec-2" });
     new EditScheduleUseCase(form).scheduleEditDataAssigning(other, []);
-    expect([form.attachmentURL, form.loadedAttachmentUrls]).toEqual([[], []]);
+    expect(form.attachmentURL).toEqual([]);
     // nor what was taken out of it
     new EditScheduleUseCase(form).scheduleEditDataAssigning(record({ attachmentURL: [attachment] }), []);
     void form.removingFromAttachments(form.attachmentURL[0]!);

@@ -108,7 +108,6 @@ export class EditScheduleUseCase {
         name: a.name,
         size: a.size,
       })),
-      loadedAttachmentUrls: record.attachmentURL.flatMap((a) => (a.url === undefined ? [] : [a.url])),
       droppedAttachments: [],
     });
     if (record.broadcast !== undefined) f.broadcastBoolGetting(record.broadcast);

@@ -82,8 +82,6 @@ export class NewCreateScheduleController {
   isEmailInvalid = false;
   isEmailAlreadyAdded = false;
   attachmentURL: AttachmentEntry[] = [];
-  /** The addresses of the stored files the meeting being edited lists. */
-  loadedAttachmentUrls: string[] = [];
   /** Attachments taken out of the form: their files go once the form is saved. */
   droppedAttachments: AttachmentEntry[] = [];
   /** Files this form stored and no saved meeting lists yet: a form closed unsaved removes them. */
@@ -474,7 +472,6 @@ type WritableField =
   | "isEmailInvalid"
   | "isEmailAlreadyAdded"
   | "attachmentURL"
-  | "loadedAttachmentUrls"
   | "droppedAttachments"
   | "sessionUploads"
   | "timeZoneOffset"

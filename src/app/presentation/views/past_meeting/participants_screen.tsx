@@ -1,17 +1,17 @@
 // Who took part in a finished meeting, with the times they joined and left and a search by name;
 // the host is marked.
-import { Box, Divider, InputAdornment, TextField, Typography } from "@mui/material";
+import { Box, Divider, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import type { ParticipantsData } from "../../../data/models/past_meeting_replies";
 import { AppColors } from "../../../theme";
-import { SvgIcons } from "../../../utils/svg_icons";
 import { PastMeetingController } from "../../controllers/past_meeting_controller";
 import { ProfilePictureAvatar } from "../../widgets/profile_picture_avatar";
 import { NoSearchResultFound } from "../../widgets/no_search_result_found";
 import { participantTitle, stayTime } from "./past_meeting_rules";
 import { PastMeetingPage } from "./past_meeting_page";
+import { SearchField } from "../../widgets/search_field";
 
 function Participant({ p, hostEmail }: { p: ParticipantsData; hostEmail: string }) {
   const t = useL10n();
@@ -45,21 +45,14 @@ export const ParticipantsScreen = observer(function ParticipantsScreen({ hostEma
   return (
     <PastMeetingPage screen="ParticipantsScreen" title={t.halvio_pastmeeting_participants}>
       <Box sx={{ px: 2, pb: 1 }}>
-        <TextField
-          fullWidth
-          size="small"
+        <SearchField
           placeholder={t.halvio_pastmeeting_participants_search}
           value={search}
-          onChange={(e) => {
-            setSearch(e.target.value);
-            controller.searchFiltering(e.target.value);
+          onChange={(text) => {
+            setSearch(text);
+            controller.searchFiltering(text);
           }}
-          slotProps={{
-            htmlInput: { "data-testid": "participants-search" },
-            input: {
-              startAdornment: <InputAdornment position="start">{SvgIcons.searchIcon}</InputAdornment>,
-            },
-          }}
+          testId="participants-search"
         />
       </Box>
       <Box sx={{ flex: 1, overflowY: "auto" }}>

@@ -5,13 +5,11 @@ import {
   Box,
   Button,
   Checkbox,
-  InputAdornment,
   List,
   ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  TextField,
   Typography,
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
@@ -28,6 +26,7 @@ import { ActiveButton } from "../../widgets/active_button";
 import { dropFocusOutsideFields } from "../../widgets/drop_focus";
 import { TitledBackAppbar } from "../../widgets/titled_back_appbar";
 import { ThreeBounceLoading } from "../dashboard/loading_indicators";
+import { SearchField } from "../../widgets/search_field";
 
 /** The list has been scrolled to its end, or is too short to scroll. */
 function atEnd(el: HTMLElement): boolean {
@@ -93,21 +92,12 @@ export const ContactsList = observer(function ContactsList() {
       <TitledBackAppbar title={t.halvio_contacts} />
       {(rows > 0 && contacts.isLoaded) || search !== "" ? (
         <Box sx={{ px: 2, pt: 1 }}>
-          <TextField
-            fullWidth
-            size="small"
+          <SearchField
             placeholder={t.halvio_pastmeeting_participants_search}
+            label={t.halvio_pastmeeting_participants_search}
             value={search}
-            onChange={(e) => searchFor(e.target.value)}
-            slotProps={{
-              htmlInput: {
-                "aria-label": t.halvio_pastmeeting_participants_search,
-                "data-testid": "contacts-search",
-              },
-              input: {
-                startAdornment: <InputAdornment position="start">{SvgIcons.searchIcon}</InputAdornment>,
-              },
-            }}
+            onChange={searchFor}
+            testId="contacts-search"
             sx={{ bgcolor: "#fff" }}
           />
         </Box>

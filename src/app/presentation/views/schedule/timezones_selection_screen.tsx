@@ -1,16 +1,6 @@
 // The zone list of the schedule form: every zone with its offset and the meeting's start as a
 // clock time in it, at the start's instant; a search narrows it, a tap asks to add the zone.
-import {
-  Box,
-  Divider,
-  InputAdornment,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemText,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { Box, Divider, List, ListItem, ListItemButton, ListItemText, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
@@ -18,11 +8,11 @@ import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { RouteNames } from "../../../route_names";
 import { AppColors } from "../../../theme";
-import { SvgIcons } from "../../../utils/svg_icons";
 import { NewCreateScheduleController } from "../../controllers/new_create_schedule_controller";
 import { TimeZoneController } from "../../controllers/time_zone_controller";
 import { dropFocus } from "../../widgets/drop_focus";
 import { TitledBackAppbar } from "../../widgets/titled_back_appbar";
+import { SearchField } from "../../widgets/search_field";
 
 export const TimezonesSelectionScreen = observer(function TimezonesSelectionScreen() {
   const t = useL10n();
@@ -45,28 +35,16 @@ export const TimezonesSelectionScreen = observer(function TimezonesSelectionScre
     >
       <TitledBackAppbar title={t.halvio_select_time_zone} />
       <Box sx={{ px: 2, pb: 1 }}>
-        <TextField
-          fullWidth
-          size="small"
+        <SearchField
           placeholder={t.halvio_search_hint_text}
+          label={t.halvio_search_hint_text}
           value={search}
-          onChange={(e) => {
-            setSearch(e.target.value);
-            controller.locationFiltering(e.target.value);
+          onChange={(text) => {
+            setSearch(text);
+            controller.locationFiltering(text);
           }}
-          onKeyDown={(e) => {
-            if (e.key === "Enter") dropFocus();
-          }}
-          slotProps={{
-            htmlInput: {
-              "aria-label": t.halvio_search_hint_text,
-              "data-testid": "zone-search",
-              enterKeyHint: "done",
-            },
-            input: {
-              startAdornment: <InputAdornment position="start">{SvgIcons.searchIcon}</InputAdornment>,
-            },
-          }}
+          testId="zone-search"
+          doneOnEnter
           sx={{ bgcolor: "#fff", "& .MuiInputBase-root": { height: 50 } }}
         />
       </Box>

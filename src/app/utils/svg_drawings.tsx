@@ -3,7 +3,6 @@
 import {
   mdiCellphone,
   mdiPoll,
-  mdiMessageOutline,
   mdiPhone,
   mdiBriefcaseOutline,
   mdiAccount,
@@ -34,7 +33,6 @@ import {
   mdiCloudUploadOutline,
   mdiCog,
   mdiCogOutline,
-  mdiContentCopy,
   mdiCreation,
   mdiCrown,
   mdiCrownCircle,
@@ -74,7 +72,6 @@ import {
   mdiRefresh,
   mdiSend,
   mdiSendOutline,
-  mdiShareVariant,
   mdiTextBoxOutline,
   mdiTextBoxRemoveOutline,
   mdiTranslate,
@@ -87,6 +84,7 @@ import {
   mdiDrawing,
   type SvgDrawing,
 } from "./svg_picture";
+export { chatIconRoom, copyIconColourBlue, shareIconVariant } from "./road_drawings";
 
 // The service's own marks.
 
@@ -167,7 +165,6 @@ export const chatDownloadIconBlack = mdiDrawing("chat_download_icon_black", mdiD
 export const chatNoMessagesImg = illustrationDrawing("chat_no_messages_img", mdiMessageTextOutline);
 export const chatScrollDown = mdiDrawing("chat_scroll_down", mdiChevronDown);
 export const chatSendIcon = mdiDrawing("chat_send_icon", mdiSend, C.blue);
-export const copyIconColourBlue = mdiDrawing("copy_icon_colour_blue", mdiContentCopy, C.blue);
 export const deleteOutline = mdiDrawing("delete", mdiDeleteOutline);
 export const editIcon = mdiDrawing("edit_icon", mdiPencilOutline, C.blue);
 export const editColorPicker = mdiDrawing("edit_color_picker", mdiPaletteOutline, C.blue);
@@ -191,7 +188,6 @@ export const dropDownIcon = mdiDrawing("drop_down_icon", mdiChevronDown);
 // Pictures the room and the webinar screens share.
 export const bussinessIcon = mdiDrawing("bussinessicon", mdiBriefcaseOutline);
 export const callIcon = mdiDrawing("call_icon", mdiPhone, C.blue);
-export const chatIconRoom = mdiDrawing("chat_icon", mdiMessageOutline, C.white);
 export const noPollingIcon = illustrationDrawing("nopolling_icon", mdiPoll);
 export const phoneIcon = mdiDrawing("phoneicon", mdiCellphone);
 export const pollingIntoIcon = mdiDrawing("polling_into_icon", mdiPoll, C.blue);
@@ -246,7 +242,6 @@ export const sendIcon = mdiDrawing("send_icon", mdiSendOutline, C.blue);
 export const settingsSelected = mdiDrawing("settings_selected", mdiCog, C.lightBlue);
 export const settingsUnselected = mdiDrawing("settings_unselected", mdiCogOutline, C.grey);
 export const settingTranscriptionIcon = mdiDrawing("setting_transcription_icon", mdiTextBoxOutline);
-export const shareIconVariant = mdiDrawing("shareicon", mdiShareVariant, C.blue);
 export const tickIcon = mdiDrawing("tick_icon", mdiCheckBold, C.blue);
 export const timeIconWaitingroom = mdiDrawing("time_icon_waitingroom", mdiClockOutline);
 export const myfilesVideoIcon = mdiDrawing("myfiles_video_icon", mdiFileVideo, C.blue);

@@ -1,6 +1,7 @@
 import { render } from "@testing-library/react";
 import { isValidElement, type ReactElement } from "react";
 import { describe, expect, it } from "vitest";
+import { RoomBarIcons } from "../../vc/utils/room_bar_icons";
 import { SvgIcons as RoomIcons } from "../../vc/utils/svg_icons";
 import { SvgIcons as WebinarIcons } from "../../webinar/utils/svg_icons";
 import { FileTypeEnum } from "./enums";
@@ -15,6 +16,7 @@ const catalogues = {
   shell: ShellIcons,
   account: AccountIcons,
   screens: ScreenIcons,
+  roomBar: RoomBarIcons,
   room: RoomIcons,
   webinar: WebinarIcons,
 } as Record<string, Record<string, unknown>>;
@@ -43,6 +45,7 @@ describe("catalogues", () => {
     ["shell", 1],
     ["account", 6],
     ["screens", 85],
+    ["roomBar", 25],
     ["room", 111],
     ["webinar", 75],
   ])("the %s catalogue holds %i names", (name, count) => {
@@ -87,6 +90,11 @@ describe("catalogues", () => {
     );
     expect(b!.props).toEqual(a!.props);
     expect(c!.props).toEqual(a!.props);
+  });
+
+  it.each(Object.keys(RoomBarIcons))("room bar %s is the room catalogue's picture", (name) => {
+    const bar = (RoomBarIcons as Record<string, Entry>)[name]!;
+    expect((RoomIcons as Record<string, Entry>)[name]!.props).toEqual(bar.props);
   });
 
   it.each(["chatIcon", "deleteIcon", "docIcon", "editIcon", "imageIcon", "pdfIcon"])(

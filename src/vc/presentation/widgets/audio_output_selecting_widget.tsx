@@ -6,7 +6,7 @@ import { observer } from "mobx-react-lite";
 import { capitalized } from "../../../app/utils/text_checks";
 import { useRoute } from "../../../platform/navigation/navigator_host";
 import { registry } from "../../../platform/registry/registry";
-import { SvgIcons } from "../../utils/svg_icons";
+import { RoomBarIcons } from "../../utils/room_bar_icons";
 import { Variables } from "../controllers/variables";
 import { DeviceChoiceRow } from "./device_choice_row";
 
@@ -34,7 +34,7 @@ export const AudioOutputSelectingWidget = observer(function AudioOutputSelecting
             name={outputName(device)}
             selected={selected}
             selectedShade="#fff"
-            mark={SvgIcons.doneIcon}
+            mark={RoomBarIcons.doneIcon}
             onPick={() => {
               runInAction(() => {
                 vars.selectedAudioOutput = device;

@@ -2,7 +2,7 @@
 import { ButtonBase } from "@mui/material";
 import { useRef, type ReactNode } from "react";
 import { shareText, type ShareAnchor } from "../../../platform/device/share";
-import { SvgIcons } from "../../utils/svg_icons";
+import { RoomBarIcons } from "../../utils/room_bar_icons";
 import { logFailure } from "../../utils/room_log";
 import { AppSnackbar } from "./app_snackbar";
 
@@ -50,7 +50,7 @@ export function ShareButton({ text, icon, testId = "share-button" }: ShareButton
       }}
       sx={{ p: 0.5, borderRadius: "50%" }}
     >
-      {icon ?? SvgIcons.shareIcon}
+      {icon ?? RoomBarIcons.shareIcon}
     </ButtonBase>
   );
 }

@@ -3,7 +3,7 @@
 import { cloneElement } from "react";
 import { registry } from "../../../platform/registry/registry";
 import { snackbarState } from "../../../platform/ui/snackbar_host";
-import { SvgIcons } from "../../utils/svg_icons";
+import { RoomBarIcons } from "../../utils/room_bar_icons";
 import { roomLog } from "../../utils/room_log";
 import { Variables } from "../controllers/variables";
 
@@ -13,7 +13,7 @@ export const VC_SNACKBAR_MS = 3000;
 export const CROSS_ICON = "assets/svg_icons/cross_icon.svg";
 
 /** Notices name their picture by asset path; every one shows as the close cross, in the bar's text colour. */
-const closeCross = () => cloneElement(SvgIcons.cancelIconVc, { color: "currentColor" });
+const closeCross = () => cloneElement(RoomBarIcons.cancelIconVc, { color: "currentColor" });
 
 export const VcSnackbar = {
   /** An empty icon path shows the message without a button. */

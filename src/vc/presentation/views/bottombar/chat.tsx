@@ -2,7 +2,7 @@
 import { observer } from "mobx-react-lite";
 import { registry } from "../../../../platform/registry/registry";
 import { logFailure } from "../../../utils/room_log";
-import { SvgIcons } from "../../../utils/svg_icons";
+import { RoomBarIcons } from "../../../utils/room_bar_icons";
 import { ChatScreenController } from "../../controllers/chat_screen_controller";
 import { badgeText } from "../vc_screens/room_screen_values";
 import { BarButton, CountBadge } from "./bar_button";
@@ -25,7 +25,7 @@ export const Chat = observer(function Chat() {
         openVcChatTabBarScreen().catch(logFailure("the chat screen"));
       }}
     >
-      {SvgIcons.vcChatIcon}
+      {RoomBarIcons.vcChatIcon}
       {unread > 0 ? <CountBadge text={badgeText(unread)} testId="bar-chat-badge" /> : null}
     </BarButton>
   );

@@ -2,7 +2,7 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { SvgPicture } from "../../../../app/utils/svg_picture";
-import { SvgIcons } from "../../../utils/svg_icons";
+import { RoomBarIcons } from "../../../utils/room_bar_icons";
 import { openEndMeetingBottomSheet } from "../end_meeting/end_meeting_bottom_sheet";
 import { useRoomState } from "../vc_screens/room_state_context";
 import { BarButton } from "./bar_button";
@@ -24,7 +24,7 @@ export const Leave = observer(function Leave() {
           );
       }}
     >
-      <SvgPicture drawing={SvgIcons.vcEndCall.props.drawing} width={40} height={40} />
+      <SvgPicture drawing={RoomBarIcons.vcEndCall.props.drawing} width={40} height={40} />
     </BarButton>
   );
 });

@@ -3,7 +3,7 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { logFailure } from "../../../utils/room_log";
-import { SvgIcons } from "../../../utils/svg_icons";
+import { RoomBarIcons } from "../../../utils/room_bar_icons";
 import { checkforMicPermission } from "../../controllers/preview_support";
 import { useRoomState } from "../vc_screens/room_state_context";
 import { BarButton, useBusyGuard } from "./bar_button";
@@ -22,7 +22,7 @@ export const Microphone = observer(function Microphone() {
         pressed={false}
         onPress={() => undefined}
       >
-        {SvgIcons.micMuteIcon}
+        {RoomBarIcons.micMuteIcon}
       </BarButton>
     );
   }
@@ -52,7 +52,7 @@ export const Microphone = observer(function Microphone() {
         press().catch(logFailure("the microphone button"));
       }}
     >
-      {vars.micOn ? SvgIcons.micUnmuteIcon : SvgIcons.micMuteIcon}
+      {vars.micOn ? RoomBarIcons.micUnmuteIcon : RoomBarIcons.micMuteIcon}
     </BarButton>
   );
 });

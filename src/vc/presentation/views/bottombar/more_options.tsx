@@ -4,7 +4,7 @@ import { keyframes } from "@emotion/react";
 import { Box } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { SvgIcons } from "../../../utils/svg_icons";
+import { RoomBarIcons } from "../../../utils/room_bar_icons";
 import type { Variables } from "../../controllers/variables";
 import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
 import { useRoomState } from "../vc_screens/room_state_context";
@@ -28,7 +28,7 @@ export const MoreOptions = observer(function MoreOptions() {
   const vars = useRoomState();
   return (
     <BarButton label="More" testId="bar-more" onPress={() => openMoreMenu(vars)}>
-      {SvgIcons.vcMenuIcon}
+      {RoomBarIcons.vcMenuIcon}
       {vars.breakoutInvitePending ? (
         <Box
           component="span"

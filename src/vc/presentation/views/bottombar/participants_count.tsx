@@ -6,7 +6,7 @@ import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { appNavigator, type Route } from "../../../../platform/navigation/app_navigator";
 import { logFailure } from "../../../utils/room_log";
-import { SvgIcons } from "../../../utils/svg_icons";
+import { RoomBarIcons } from "../../../utils/room_bar_icons";
 import type { Variables } from "../../controllers/variables";
 import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
 import { FeatureRoutes } from "../../room_routes/room_route_names";
@@ -67,7 +67,7 @@ export const ParticipantsCount = observer(function ParticipantsCount() {
         testId="bar-participants"
         onPress={() => (webinarHost ? setMenuOpen(true) : openParticipants(vars))}
       >
-        {SvgIcons.vcParticepantIcon}
+        {RoomBarIcons.vcParticepantIcon}
         <CountBadge text={badgeText(count)} testId="bar-participants-badge" />
       </BarButton>
       <Menu

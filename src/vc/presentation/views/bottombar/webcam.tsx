@@ -2,7 +2,7 @@
 // participant while the host keeps cameras off.
 import { observer } from "mobx-react-lite";
 import { logFailure } from "../../../utils/room_log";
-import { SvgIcons } from "../../../utils/svg_icons";
+import { RoomBarIcons } from "../../../utils/room_bar_icons";
 import { checkforPermission } from "../../controllers/preview_support";
 import { useRoomState } from "../vc_screens/room_state_context";
 import { BarButton, useBusyGuard } from "./bar_button";
@@ -21,7 +21,7 @@ export const Webcam = observer(function Webcam() {
         pressed={false}
         onPress={() => undefined}
       >
-        {SvgIcons.videoMuteIcon}
+        {RoomBarIcons.videoMuteIcon}
       </BarButton>
     );
   }
@@ -45,7 +45,7 @@ export const Webcam = observer(function Webcam() {
         press().catch(logFailure("the camera button"));
       }}
     >
-      {vars.cameraOn ? SvgIcons.videoUnmuteIcon : SvgIcons.videoMuteIcon}
+      {vars.cameraOn ? RoomBarIcons.videoUnmuteIcon : RoomBarIcons.videoMuteIcon}
     </BarButton>
   );
 });

@@ -4,7 +4,7 @@ import { AppSnackbar } from "../../../../app/presentation/widgets/app_snackbar";
 import { AppColors } from "../../../../app/theme";
 import { copyText } from "../../../../platform/device/clipboard";
 import { logFailure } from "../../../utils/room_log";
-import { SvgIcons } from "../../../utils/svg_icons";
+import { RoomBarIcons } from "../../../utils/room_bar_icons";
 import { ShareButton } from "../../widgets/share_button";
 
 /** Puts the text on the clipboard and says whether it worked. */
@@ -36,7 +36,7 @@ export function ShareAndCopy({
         }}
         sx={{ p: 0.5, borderRadius: "50%" }}
       >
-        {SvgIcons.copyIcon}
+        {RoomBarIcons.copyIcon}
       </ButtonBase>
     </>
   );

@@ -32,7 +32,7 @@ import { AppColors } from "../../../../app/theme";
 import { SvgPicture, mdiDrawing } from "../../../../app/utils/svg_picture";
 import { ApiNames } from "../../../../app/utils/api_names";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
-import { SvgIcons } from "../../../utils/svg_icons";
+import { RoomBarIcons } from "../../../utils/room_bar_icons";
 import { logFailure } from "../../../utils/room_log";
 import { formatDateRange } from "../../controllers/device_report";
 import { ActiveButton } from "../../widgets/active_button";
@@ -222,7 +222,7 @@ export const VcPreview = observer(function VcPreview({ displayName, meetingDetai
             data-testid="preview-info"
             onClick={() => setInfo(true)}
           >
-            {SvgIcons.infoIcon}
+            {RoomBarIcons.infoIcon}
           </IconButton>
         </Toolbar>
       </AppBar>
@@ -327,9 +327,9 @@ export const VcPreview = observer(function VcPreview({ displayName, meetingDetai
               state.copyLink().catch(logFailure("copying the link"));
             }}
           >
-            {SvgIcons.copyIcon}
+            {RoomBarIcons.copyIcon}
           </IconButton>
-          <ShareButton text={link} icon={SvgIcons.share1Icon} testId="preview-share" />
+          <ShareButton text={link} icon={RoomBarIcons.share1Icon} testId="preview-share" />
         </Box>
 
         {vars.joinError !== "" && vars.roomJoined ? (

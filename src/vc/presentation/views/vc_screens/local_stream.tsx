@@ -5,7 +5,7 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { ApiNames } from "../../../../app/utils/api_names";
-import { SvgIcons } from "../../../utils/svg_icons";
+import { RoomBarIcons } from "../../../utils/room_bar_icons";
 import { logFailure } from "../../../utils/room_log";
 import { isPresentationOn } from "../../controllers/tile_paging";
 import { lowerOwnHand } from "./room_meeting_defaults";
@@ -94,7 +94,7 @@ export const LocalStream = observer(function LocalStream({
             }}
             sx={{ position: "absolute", top: 4, right: 4, width: 32, height: 32 }}
           >
-            {SvgIcons.vcSwitchCamera}
+            {RoomBarIcons.vcSwitchCamera}
           </ButtonBase>
         ) : null}
       </>

@@ -6,7 +6,7 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, type ReactNode } from "react";
 import { PageCarousel } from "../../../../app/presentation/widgets/page_carousel";
-import { SvgIcons } from "../../../utils/svg_icons";
+import { RoomBarIcons } from "../../../utils/room_bar_icons";
 import type { Peer } from "../../../data/room_records";
 import { firstPageTiles, isPresentationOn, pageCount, pageRange } from "../../controllers/tile_paging";
 import type { Variables } from "../../controllers/variables";
@@ -50,26 +50,26 @@ const PresentationSwitcher = observer(function PresentationSwitcher({ portrait }
   const actions: ActionButtonProps[] = [];
   if (vars.screenSharePeers.size > 0)
     actions.push({
-      icon: SvgIcons.screenShareSwitchingIcon,
+      icon: RoomBarIcons.screenShareSwitchingIcon,
       label: "Show the screen share",
       onPressed: () => vars.presentationWidgetAssigning({ kind: "screenShare" }),
     });
   if (vars.accessLink !== "")
     actions.push({
-      icon: SvgIcons.whiteBoardSwitchingIcon,
+      icon: RoomBarIcons.whiteBoardSwitchingIcon,
       label: "Show the whiteboard",
       onPressed: () => vars.presentationWidgetAssigning({ kind: "whiteBoard" }),
     });
   if (vars.sharedFileUrl !== "")
     actions.push({
-      icon: SvgIcons.fileShareSwitchingIcon,
+      icon: RoomBarIcons.fileShareSwitchingIcon,
       label: "Show the document",
       onPressed: () =>
         vars.presentationWidgetAssigning({ kind: "fileShare", url: vars.sharedFileUrl, fullScreen: false }),
     });
   if (vars.sharedVideoUrl !== "")
     actions.push({
-      icon: SvgIcons.videoShareSwitchingIcon,
+      icon: RoomBarIcons.videoShareSwitchingIcon,
       label: "Show the video",
       onPressed: () => vars.presentationWidgetAssigning({ kind: "playingVideo", url: vars.sharedVideoUrl }),
     });

@@ -9,7 +9,7 @@ import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from "re
 import { SharedPrefImpl } from "../../../../app/data/data_sources/shared_pref";
 import { registry } from "../../../../platform/registry/registry";
 import { VcWebinarBrandingController } from "../../../../webinar/presentation/controller/vc_webinar_branding_controller";
-import { SvgIcons } from "../../../utils/svg_icons";
+import { RoomBarIcons } from "../../../utils/room_bar_icons";
 import { breakoutRoomsState } from "../../controllers/break_out_rooms_controller";
 import {
   openAudioOutputSheet,
@@ -88,7 +88,7 @@ const NotificationBell = observer(function NotificationBell() {
     <Box ref={anchor}>
       <HeaderButton label="Requests" testId="header-bell" onPress={() => setOpen(true)}>
         <Badge badgeContent={badgeText(total)} color="error">
-          {SvgIcons.vcNotificationIcon}
+          {RoomBarIcons.vcNotificationIcon}
         </Badge>
       </HeaderButton>
       <Menu
@@ -159,7 +159,7 @@ const BreakoutHeader = observer(function BreakoutHeader() {
     if (breakout.breakOutRoomName === undefined) return null;
     return (
       <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }} data-testid="breakout-indicator">
-        {SvgIcons.breakoutRoommeetingIcon}
+        {RoomBarIcons.breakoutRoommeetingIcon}
         <Typography sx={{ color: "#fff", fontSize: 13 }}>{breakout.breakOutRoomName}</Typography>
       </Box>
     );
@@ -188,9 +188,9 @@ const BreakoutHeader = observer(function BreakoutHeader() {
         }}
         sx={{ color: "#fff", gap: 0.5 }}
       >
-        {SvgIcons.breakoutRoommeetingIcon}
+        {RoomBarIcons.breakoutRoommeetingIcon}
         <Typography sx={{ fontSize: 13 }}>{current}</Typography>
-        {SvgIcons.dropDownArrowIcon}
+        {RoomBarIcons.dropDownArrowIcon}
       </ButtonBase>
       <Menu
         anchorEl={anchor.current}
@@ -229,7 +229,7 @@ export const RoomHeader = observer(function RoomHeader({ values }: { values: Roo
               testId="header-info"
               onPress={() => openMeetingInfo(vars, values)}
             >
-              {SvgIcons.infoIcon}
+              {RoomBarIcons.infoIcon}
             </HeaderButton>
             <HeaderButton
               label="Audio output"
@@ -258,7 +258,7 @@ export const RoomHeader = observer(function RoomHeader({ values }: { values: Roo
         {breakout.breakoutRoomsStarted ? <BreakoutHeader /> : null}
         {vars.transcriptionActive ? (
           <Box data-testid="transcription-on" sx={{ lineHeight: 0, ...fading }}>
-            {SvgIcons.transcriptionAnimationIcon}
+            {RoomBarIcons.transcriptionAnimationIcon}
           </Box>
         ) : null}
         {vars.transcriptionActive && (vars.captionsAvailable || vars.isModarator()) ? (
@@ -267,7 +267,7 @@ export const RoomHeader = observer(function RoomHeader({ values }: { values: Roo
             testId="header-captions"
             onPress={() => runInAction(() => (vars.captionsVisible = !vars.captionsVisible))}
           >
-            {vars.captionsVisible ? SvgIcons.captionFilled : SvgIcons.captionsIcon}
+            {vars.captionsVisible ? RoomBarIcons.captionFilled : RoomBarIcons.captionsIcon}
           </HeaderButton>
         ) : null}
       </Box>

@@ -1,4 +1,6 @@
-// A document in a page of its own, with its name and a download action.
+// A document in a page of its own, with its name and a download action. Framed pages run their
+// scripts (an online document viewer needs them) but never with the app's origin: a page of
+// another origin keeps its own, one of the app's origin runs with none.
 import { mdiArrowLeft, mdiDownload } from "@mdi/js";
 import { AppBar, Box, CircularProgress, IconButton, SvgIcon, Toolbar, Typography } from "@mui/material";
 import { useState } from "react";
@@ -42,6 +44,18 @@ export function DownloadBar({ url, name }: { url: string; name: string }) {
       </Toolbar>
     </AppBar>
   );
+}
+
+/** The frame's sandbox for a page: scripts always, its own origin only when it is not ours. */
+export function frameSandbox(pageUrl: string, appOrigin: string): string {
+  const base = "allow-scripts allow-popups allow-forms allow-downloads";
+  let origin: string;
+  try {
+    origin = new URL(pageUrl, appOrigin).origin;
+  } catch {
+    return base;
+  }
+  return origin !== appOrigin && origin !== "null" ? `${base} allow-same-origin` : base;
 }
 
 /** A page in a frame with a spinner over it until it has loaded. */
@@ -89,7 +103,7 @@ export function AttachmentWebView({ url, name }: { url: string; name: string }) 
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: "#000" }}>
       <DownloadBar url={url} name={name} />
-      <LoadingFrame src={url} title={name} />
+      <LoadingFrame src={url} title={name} sandbox={frameSandbox(url, window.location.origin)} />
     </Box>
   );
 }

@@ -9,7 +9,7 @@ import { setFilePicker } from "../../../platform/pickers/file_picker";
 import { appConfig, setAppConfig } from "../../../platform/cloud/config";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { registry } from "../../../platform/registry/registry";
-import { frameSandbox } from "../view/attachment_view/attachments_webview";
+import { frameSandbox } from "../../../app/presentation/widgets/attachment_web_view";
 import { snackbarState } from "../../../platform/ui/snackbar_host";
 import { signedInUser, useLocalCloud } from "../../../test_support/accounts";
 import type { CreateWebinarApi } from "../../data/api/create_webinar_api";

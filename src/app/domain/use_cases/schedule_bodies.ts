@@ -4,7 +4,7 @@
 import type { DateTime } from "luxon";
 import type { JsonMap } from "../../data/models/json_fields";
 import type { NewCreateScheduleController } from "../../presentation/controllers/new_create_schedule_controller";
-import { Helpers } from "../../utils/helpers";
+import { meetingLink } from "../../utils/meeting_links";
 import { FREQUENCIES, offsetDurationText, zoneAbbreviation, zoneLongName } from "./schedule_dates";
 
 /** The signed-in user as the stored settings hold them. */
@@ -107,11 +107,6 @@ export function addEditKeys(
   body.isRecurring = form.isRepeat;
   body.meetingDescription = input.description;
   return body;
-}
-
-/** The web app's link to a meeting: a series' link says so, as the incoming-link road reads it. */
-export function meetingLink(webAppUrl: string, meetingId: string, recurring: boolean): string {
-  return `${webAppUrl}/kovent/${meetingId}/${new Helpers().getDecodeString(recurring ? "true" : "false")}`;
 }
 
 export interface InvitationInput {

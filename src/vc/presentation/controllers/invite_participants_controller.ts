@@ -6,7 +6,7 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { CreateScheduleApi } from "../../../app/data/data_source_implimentation/create_schedule_api";
 import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
 import type { JsonMap } from "../../../app/data/models/json_fields";
-import { meetingLink } from "../../../app/domain/use_cases/schedule_bodies";
+import { meetingLink } from "../../../app/utils/meeting_links";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
 import { ApiNames } from "../../../app/utils/api_names";
 import { AppLocalizations, globalContext } from "../../../gen_l10n/l10n";

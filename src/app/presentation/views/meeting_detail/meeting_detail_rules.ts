@@ -6,6 +6,7 @@ import type { AttachmentUrl, MeetingDetailsModel } from "../../../data/models/me
 import { MeetingDetailsFrom } from "../../../meeting_detail_route_names";
 import { FileTypeEnum } from "../../../utils/enums";
 import { Helpers } from "../../../utils/helpers";
+import { meetingLink as appMeetingLink } from "../../../utils/meeting_links";
 
 const NONE = "---";
 
@@ -14,8 +15,7 @@ const NONE = "---";
  * other, whichever road opened the screen.
  */
 export function meetingLink(host: string, record: MeetingDetailsModel): string {
-  const flag = new Helpers().getDecodeString(String(record.isRecurring === true));
-  return `https://${host}/kovent/${record.id ?? ""}/${flag}`;
+  return appMeetingLink(`https://${host}`, record.id ?? "", record.isRecurring === true);
 }
 
 export function broadcastLink(host: string, record: MeetingDetailsModel): string {

@@ -1,13 +1,13 @@
 // The links by which others join a meeting or watch its broadcast, and their shown forms (a line
 // break after the fixed part, so that the long id wraps on its own line).
-import { base64OfText } from "../../../../app/utils/text_checks";
+import { MEETING_LINK_PATH, meetingLink } from "../../../../app/utils/meeting_links";
 
 export interface InfoLink {
   link: string;
   shown: string;
 }
 
-/** Host, "/kovent/", the record id, "/" and Base64 of "true" for a series' occurrence, else of "false". */
+/** The meeting's link; only an occurrence of a series says it is one. */
 export function meetingInfoLink(
   host: string,
   recordId: string,
@@ -15,8 +15,8 @@ export function meetingInfoLink(
   scheduleId: string | undefined,
 ): InfoLink {
   const occurrence = recurring && scheduleId !== undefined && scheduleId !== "";
-  const tail = `${recordId}/${base64OfText(occurrence ? "true" : "false")}`;
-  return { link: `${host}/kovent/${tail}`, shown: `${host}/kovent/\n${tail}` };
+  const link = meetingLink(host, recordId, occurrence);
+  return { link, shown: link.replace(MEETING_LINK_PATH, `${MEETING_LINK_PATH}\n`) };
 }
 
 export function broadcastInfoLink(host: string, roomId: string): InfoLink {

@@ -30,6 +30,7 @@ import { transcriptsService } from "./services/transcripts";
 import { pastMeetingsService } from "./services/past_meetings";
 import { publicUserServerEntry } from "./services/public_user";
 import { speechServerEntry } from "./speech/speech_server";
+import { annotationServerEntry } from "./annotation/annotation_server";
 import { userRecordForSub, userRecords, usersService } from "./services/users";
 import { profilePicturesService } from "./services/profile_pictures";
 import { webPagesService } from "./services/web_pages";
@@ -71,6 +72,7 @@ const servers: ServerEntry[] = [
   },
   speechServerEntry,
   publicUserServerEntry,
+  annotationServerEntry,
 ];
 
 function mediaServerEntry(m: { url: string; testUrl: string; stop(): Promise<void> }): StartedServer {

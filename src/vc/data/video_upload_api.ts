@@ -2,8 +2,7 @@
 // (PUT /schedule/attachment) and the read of the meeting record that lists them. Each returns a
 // value; what the user sees is the controller's.
 import { mimeTypeFor, uniqueStorageKey } from "../../app/data/data_source_implimentation/upload_s3";
-import { pastMeetingModelFromJson, type PastMeetingModel } from "../../app/data/models/past_meeting_model";
-import { ApiNames } from "../../app/utils/api_names";
+import type { PastMeetingModel } from "../../app/data/models/past_meeting_model";
 import { Either } from "../../app/utils/either";
 import {
   publicUrlOf,
@@ -11,7 +10,8 @@ import {
   type ObjectBody,
   type UploadProgress,
 } from "../../platform/cloud/s3_client";
-import { sendJsonWithProgress, type SendProgress } from "../../platform/http/progress_request";
+import type { SendProgress } from "../../platform/http/progress_request";
+import { failureText, putMeetingAttachments, readMeetingRecord } from "./meeting_attachments_api";
 
 /** A video of the meeting's list, as the upload adds it (field order as sent). */
 export interface VideoRecord {
@@ -38,21 +38,6 @@ export function extensionOf(fileName: string): string {
   return dot > 0 ? fileName.slice(dot + 1) : "";
 }
 
-function message(err: unknown): string {
-  return err instanceof Error && err.message ? err.message : String(err);
-}
-
-/** The message of a refused request: the service's own when it gave one. */
-function refusalOf(status: number, text: string): string {
-  try {
-    const body = JSON.parse(text) as { message?: unknown };
-    if (typeof body.message === "string" && body.message !== "") return body.message;
-  } catch {
-    // not JSON: the status says it
-  }
-  return `the service answered ${status}`;
-}
-
 export class VideoUploadApi {
   /** Stores the bytes under a new key of the video folder; left is the key, right the error. */
   static async uploadFileToTempStorage(
@@ -67,7 +52,7 @@ export class VideoUploadApi {
       return Either.left(key);
     } catch (err) {
       console.warn("UploadFile Error", err);
-      return Either.right(message(err));
+      return Either.right(failureText(err));
     }
   }
 
@@ -83,18 +68,7 @@ export class VideoUploadApi {
     deleted: VideoRecord[],
     onProgress?: SendProgress,
   ): Promise<Either<true, string>> {
-    const url = `${ApiNames.scheduleAPI}/attachment?id=${encodeURIComponent(meetingId)}`;
-    try {
-      const reply = await sendJsonWithProgress(
-        "PUT",
-        url,
-        { addedVideos: added, deletedVideos: deleted },
-        onProgress,
-      );
-      return reply.status === 200 ? Either.left(true) : Either.right(refusalOf(reply.status, reply.text));
-    } catch (err) {
-      return Either.right(message(err));
-    }
+    return putMeetingAttachments(meetingId, { addedVideos: added, deletedVideos: deleted }, onProgress);
   }
 
   /** The meeting record, read without signing; right the reason it could not be read. */
@@ -102,13 +76,6 @@ export class VideoUploadApi {
     meetingId: string,
     scheduleType: string | undefined,
   ): Promise<Either<PastMeetingModel, string>> {
-    const url = `${ApiNames.scheduleAPI}/getmeeting/${encodeURIComponent(meetingId)}?type=${encodeURIComponent(scheduleType ?? "")}`;
-    try {
-      const res = await fetch(url, { cache: "no-store" });
-      if (!res.ok) return Either.right(`the service answered ${res.status}`);
-      return Either.left(pastMeetingModelFromJson(await res.text()));
-    } catch (err) {
-      return Either.right(message(err));
-    }
+    return readMeetingRecord(meetingId, scheduleType);
   }
 }

@@ -145,6 +145,8 @@ export class PastMeetingModel {
   /** Room id: the key of transcripts, summaries, session logs and participants. */
   sessionId?: string;
   attachmentURL: AttachmentUrl[];
+  /** The same entries as the service sent them, in the same order: a deletion sends one back unchanged. */
+  attachmentURLMaps: JsonMap[];
   /** `__v` of the stored record. */
   v?: number;
   updatedDate?: number;
@@ -190,6 +192,7 @@ export class PastMeetingModel {
     this.deleteRecurring = init.deleteRecurring;
     this.sessionId = init.sessionId;
     this.attachmentURL = init.attachmentURL ?? [];
+    this.attachmentURLMaps = init.attachmentURLMaps ?? [];
     this.v = init.v;
     this.updatedDate = init.updatedDate;
     this.log = init.log ?? [];
@@ -237,6 +240,7 @@ export class PastMeetingModel {
       deleteRecurring: r.bool("deleteRecurring"),
       sessionId: r.text("sessionId"),
       attachmentURL: r.blockList("attachmentURL", (m, p) => AttachmentUrl.fromJson(m, p)),
+      attachmentURLMaps: r.blockList("attachmentURL", (m) => ({ ...m })),
       v: r.integer("__v"),
       updatedDate: r.integer("updatedDate"),
       log: r.list("log"),

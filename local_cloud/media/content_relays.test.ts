@@ -191,6 +191,19 @@ describe("whiteboard and document", () => {
   });
 });
 
+test("the annotation link is announced by presenters only, with a true or false flag", async () => {
+  const { people } = await meeting(["host0001", "part0001"]);
+  const [host, part] = people as [Client, Client];
+  expect(await host.ask("isAnnotationStart", { isAnnotationStart: true })).toEqual([null, {}]);
+  expect(refusal(await part.ask("isAnnotationStart", { isAnnotationStart: true }))).toBe(
+    "only a presenter or a moderator may share",
+  );
+  expect(refusal(await host.ask("isAnnotationStart", { isAnnotationStart: "yes" }))).toBe(
+    '"isAnnotationStart" must be true or false',
+  );
+  expect(await part.ask("isAnnotationStart", { isAnnotationStart: false })).toEqual([null, {}]);
+});
+
 describe("webinar clips and branding", () => {
   test("a clip's end is passed on once; an end of no clip is not passed on at all", async () => {
     const { people } = await meeting(["host0001", "part0001"]);

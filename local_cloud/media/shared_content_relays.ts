@@ -135,6 +135,13 @@ export function createSharedContentRelays(s: RoomServices): SharedContentRelays 
           toAll(room, "setPeerPage", { page });
           return {};
         }
+        case "isAnnotationStart": {
+          // The sharer's device announces its annotation link; only a presenter may start one.
+          if (typeof data.isAnnotationStart !== "boolean")
+            throw new RequestError('"isAnnotationStart" must be true or false');
+          if (data.isAnnotationStart) requirePresenter(room, peer);
+          return {};
+        }
         case "videoShare": {
           requirePresenter(room, peer);
           const ld = asRecord(data.layoutData);

@@ -205,6 +205,7 @@ export interface RoomRequests {
   shareFile: Request<{ layout?: string; layoutData: { url: string; [key: string]: unknown } }>;
   removeShareFile: Request<{ layout: string; file?: null }>;
   setPage: Request<{ page: number }>;
+  isAnnotationStart: Request<{ isAnnotationStart: boolean }>;
   videoShare: Request<{ layout?: string; layoutData: VideoShareLayout }>;
   videoEvents: Request<{ url: string; playTime: number; play: string | boolean; [key: string]: unknown }>;
   removeVideoShare: Request<{ layout: string }>;
@@ -291,6 +292,7 @@ const METHODS = {
   shareFile: true,
   removeShareFile: true,
   setPage: true,
+  isAnnotationStart: true,
   videoShare: true,
   videoEvents: true,
   removeVideoShare: true,

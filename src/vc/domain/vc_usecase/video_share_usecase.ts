@@ -21,10 +21,10 @@ export const MAX_VIDEO_MEGABYTES = 50;
 const STORAGE_SHARE = 0.9;
 
 /** The layout that remains when a share of this kind closes: whiteboard, screen, document, video. */
-export function layoutWithout(v: Variables, closing: "whiteboard" | "video"): string {
+export function layoutWithout(v: Variables, closing: "whiteboard" | "document" | "video"): string {
   if (closing !== "whiteboard" && v.accessLink !== "") return "whiteboardview";
   if (v.screenSharePeers.size > 0) return "screenshareview";
-  if (v.sharedFileUrl !== "") return "fileShareView";
+  if (closing !== "document" && v.sharedFileUrl !== "") return "fileShareView";
   if (closing !== "video" && v.sharedVideoUrl !== "") return "videoShareView";
   return "democratic";
 }

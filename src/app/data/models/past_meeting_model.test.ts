@@ -68,6 +68,17 @@ describe("PastMeetingModel", () => {
       ["key", "k"], ["name", "a.pdf"], ["size", 3], ["type", "application/pdf"], ["url", "u"], ["timeStamp", 9], ["pages", null],
     ]); // prettier-ignore
   });
+
+  it("keeps each attachment's map as the service sent it, keys it does not read included, in the same order", () => {
+    const sent = [
+      { key: "k1", name: "a.pdf", size: 3, type: "application/pdf", url: "u1", addedBy: "p1", _id: "x1" },
+      { key: "k2", url: "u2", pages: 2 },
+    ];
+    const m = read({ attachmentURL: sent });
+    expect(m.attachmentURLMaps).toEqual(sent);
+    expect(m.attachmentURL.map((a) => a.key)).toEqual(["k1", "k2"]);
+    expect(Object.keys(m.toJson())).not.toContain("attachmentURLMaps");
+  });
 });
 
 describe("the past meeting's replies", () => {

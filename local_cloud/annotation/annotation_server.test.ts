@@ -61,8 +61,16 @@ describe("the conversion", () => {
     ["page 0", () => ({ pdfUrl: s.pdfUrl, page: 0, meetingId: s.meetingId }), 400],
     ["a page as text", () => ({ pdfUrl: s.pdfUrl, page: "1", meetingId: s.meetingId }), 400],
     ["an unknown meeting", () => ({ pdfUrl: s.pdfUrl, page: 1, meetingId: "nobody" }), 404],
-    ["an address off the uploads store", () => ({ pdfUrl: "http://127.0.0.1:1/x.pdf", page: 1, meetingId: s.meetingId }), 400],
-    ["a stored document the meeting does not have", () => ({ pdfUrl: s.strayPdfUrl, page: 1, meetingId: s.meetingId }), 403],
+    [
+      "an address off the uploads store",
+      () => ({ pdfUrl: "http://127.0.0.1:1/x.pdf", page: 1, meetingId: s.meetingId }),
+      400,
+    ],
+    [
+      "a stored document the meeting does not have",
+      () => ({ pdfUrl: s.strayPdfUrl, page: 1, meetingId: s.meetingId }),
+      403,
+    ],
   ])("%s is refused", async (_, body, status) => {
     const res = await convert(body());
     expect(res.status).toBe(status);
@@ -89,8 +97,9 @@ describe("the socket", () => {
     expect(await send(sharer, "canvasMeasures", { ...measures, meetingId: "another" })).toEqual({
       error: "the meeting is not this room's",
     });
-    expect(await send(sharer, "canvasMeasures", { measures: { width: 0, height: 400 }, meetingId: s.meetingId }))
-      .toMatchObject({ error: expect.stringContaining("positive") });
+    expect(
+      await send(sharer, "canvasMeasures", { measures: { width: 0, height: 400 }, meetingId: s.meetingId }),
+    ).toMatchObject({ error: expect.stringContaining("positive") });
 
     const image = (await (await convert({ pdfUrl: s.pdfUrl, page: 1, meetingId: s.meetingId })).json()) as {
       url: string;
@@ -101,15 +110,25 @@ describe("the socket", () => {
     for (const [bad, why] of [
       [{ ...page1, data: object }, "JSON text"],
       [{ ...page1, pageNo: 2 }, "image of that page"],
-      [{ ...page1, data: JSON.stringify({ ...object, src: "http://elsewhere.test/a.png" }) }, "the conversion made"],
+      [
+        { ...page1, data: JSON.stringify({ ...object, src: "http://elsewhere.test/a.png" }) },
+        "the conversion made",
+      ],
     ] as const)
-      expect(await send(sharer, "sendAnnotation", bad)).toMatchObject({ error: expect.stringContaining(why) });
+      expect(await send(sharer, "sendAnnotation", bad)).toMatchObject({
+        error: expect.stringContaining(why),
+      });
 
-    expect(s.server.canvas(s.meetingId)).toEqual({ measures: { width: 390, height: 400 }, pages: { "1": object } });
-    await expect.poll(() => relayed).toEqual([
-      ["canvasMeasures", measures],
-      ["sendAnnotation", page1],
-    ]);
+    expect(s.server.canvas(s.meetingId)).toEqual({
+      measures: { width: 390, height: 400 },
+      pages: { "1": object },
+    });
+    await expect
+      .poll(() => relayed)
+      .toEqual([
+        ["canvasMeasures", measures],
+        ["sendAnnotation", page1],
+      ]);
     expect(await send(sharer, "clearAnnotationData", { meetingId: s.meetingId })).toEqual({ ok: true });
     expect(s.server.canvas(s.meetingId)).toEqual({ measures: undefined, pages: {} });
     await expect.poll(() => relayed.length).toBe(3);

@@ -82,7 +82,8 @@ function positive(v: unknown): v is number {
 }
 
 function pageNumber(v: unknown): number {
-  if (typeof v !== "number" || !Number.isInteger(v) || v < 1) throw new Refusal("the page must be a whole number from 1");
+  if (typeof v !== "number" || !Number.isInteger(v) || v < 1)
+    throw new Refusal("the page must be a whole number from 1");
   return v;
 }
 

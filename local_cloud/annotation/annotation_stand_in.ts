@@ -14,7 +14,8 @@ import { startAnnotationServer, type AnnotationServer } from "./annotation_serve
 export async function numberedPdf(pages: number): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const font = await doc.embedFont(StandardFonts.Helvetica);
-  for (let i = 1; i <= pages; i += 1) doc.addPage([300, 400]).drawText(`Page ${i}`, { x: 40, y: 200, size: 32, font });
+  for (let i = 1; i <= pages; i += 1)
+    doc.addPage([300, 400]).drawText(`Page ${i}`, { x: 40, y: 200, size: 32, font });
   return doc.save();
 }
 
@@ -51,9 +52,24 @@ export async function annotationStandIn(pages = 3): Promise<AnnotationStandIn> {
   store.collection<Record<string, unknown>>(MEETINGS_COLLECTION).put(meetingId, {
     _id: meetingId,
     sessionId: roomId,
-    attachmentURL: [{ url: pdfUrl, key: "tempstorage/1-abcd-deck.pdf", name: "deck.pdf", type: "application/pdf", size: pdf.length, pages }],
+    attachmentURL: [
+      {
+        url: pdfUrl,
+        key: "tempstorage/1-abcd-deck.pdf",
+        name: "deck.pdf",
+        type: "application/pdf",
+        size: pdf.length,
+        pages,
+      },
+    ],
   });
-  const server = await startAnnotationServer({ host: LOOPBACK, port: 0, store, uploadsUrl, log: () => undefined });
+  const server = await startAnnotationServer({
+    host: LOOPBACK,
+    port: 0,
+    store,
+    uploadsUrl,
+    log: () => undefined,
+  });
   return {
     server,
     roomId,

@@ -34,7 +34,12 @@ export async function pageImage(bytes: Uint8Array, page: number): Promise<PageIm
     const viewport = p.getViewport({ scale: 1 });
     const canvas = createCanvas(Math.ceil(viewport.width), Math.ceil(viewport.height));
     await p.render({ canvas: canvas as unknown as HTMLCanvasElement, viewport }).promise;
-    return { png: canvas.toBuffer("image/png"), width: canvas.width, height: canvas.height, pages: doc.numPages };
+    return {
+      png: canvas.toBuffer("image/png"),
+      width: canvas.width,
+      height: canvas.height,
+      pages: doc.numPages,
+    };
   } finally {
     await doc.destroy();
   }

@@ -19,17 +19,19 @@ export async function openPdf(bytes: Uint8Array): Promise<PdfDocument> {
   return lib.getDocument({ data: bytes }).promise;
 }
 
-/** Draws page `number` (from 1) to fit `width` CSS pixels. */
+/** Draws page `number` (from 1) to fit `width` CSS pixels, and `height` too when given. */
 export async function drawPage(
   doc: PdfDocument,
   number: number,
   canvas: HTMLCanvasElement,
   width: number,
+  height?: number,
 ): Promise<void> {
   const page = await doc.getPage(number);
   const unscaled = page.getViewport({ scale: 1 });
   const ratio = window.devicePixelRatio || 1;
-  const viewport = page.getViewport({ scale: (width / unscaled.width) * ratio });
+  const fit = Math.min(width / unscaled.width, height !== undefined ? height / unscaled.height : Infinity);
+  const viewport = page.getViewport({ scale: fit * ratio });
   canvas.width = Math.floor(viewport.width);
   canvas.height = Math.floor(viewport.height);
   canvas.style.width = `${Math.floor(viewport.width / ratio)}px`;

@@ -49,23 +49,42 @@ describe("the annotation link", () => {
     const before = sent().length;
     const l = link();
     start(l, 400);
-    await expect.poll(() => sent().slice(before)).toEqual([
-      { open: true, events: [["canvasMeasures", 400], ["sendAnnotation", 1]] },
-    ]);
+    await expect
+      .poll(() => sent().slice(before))
+      .toEqual([
+        {
+          open: true,
+          events: [
+            ["canvasMeasures", 400],
+            ["sendAnnotation", 1],
+          ],
+        },
+      ]);
     for (const page of [3, 2, 3]) await l.emitImageData(page);
-    await expect.poll(() => sent().slice(before)[0]?.events).toEqual([
-      ["canvasMeasures", 400],
-      ["sendAnnotation", 1],
-      ["sendAnnotation", 3],
-      ["sendAnnotation", 2],
-    ]);
+    await expect
+      .poll(() => sent().slice(before)[0]?.events)
+      .toEqual([
+        ["canvasMeasures", 400],
+        ["sendAnnotation", 1],
+        ["sendAnnotation", 3],
+        ["sendAnnotation", 2],
+      ]);
 
     // the full-screen view: a new link with its size; the old one is gone, not left connected
     start(l, 700, 3);
-    await expect.poll(() => sent().slice(before)).toEqual([
-      { open: false, events: [["canvasMeasures", 400], ["sendAnnotation", 1], ["sendAnnotation", 3], ["sendAnnotation", 2]] }, // prettier-ignore
-      { open: true, events: [["canvasMeasures", 700], ["sendAnnotation", 1], ["sendAnnotation", 3]] },
-    ]);
+    await expect
+      .poll(() => sent().slice(before))
+      .toEqual([
+        { open: false, events: [["canvasMeasures", 400], ["sendAnnotation", 1], ["sendAnnotation", 3], ["sendAnnotation", 2]] }, // prettier-ignore
+        {
+          open: true,
+          events: [
+            ["canvasMeasures", 700],
+            ["sendAnnotation", 1],
+            ["sendAnnotation", 3],
+          ],
+        },
+      ]);
     const canvas = s.server.canvas(s.meetingId);
     expect(canvas?.measures).toEqual({ width: 390, height: 700 });
     expect(canvas?.pages["3"]).toMatchObject({ type: "image", pageId: 3, peerId: "peer0001", displayName: "Ann", width: 300, height: 400, scaleX: 1.75, scaleY: 1.75 }); // prettier-ignore
@@ -85,11 +104,13 @@ describe("the annotation link", () => {
     await l.emitImageData(9); // past the end: the conversion refuses
     await l.emitImageData(9);
     await l.emitImageData(2);
-    await expect.poll(() => sent().slice(before)[0]?.events).toEqual([
-      ["canvasMeasures", 400],
-      ["sendAnnotation", 1],
-      ["sendAnnotation", 2],
-    ]);
+    await expect
+      .poll(() => sent().slice(before)[0]?.events)
+      .toEqual([
+        ["canvasMeasures", 400],
+        ["sendAnnotation", 1],
+        ["sendAnnotation", 2],
+      ]);
     expect(l.sentPages).toEqual([1, 9, 2]);
   });
 
@@ -98,10 +119,26 @@ describe("the annotation link", () => {
     const l = link();
     start(l, 400);
     start(l, 500);
-    await expect.poll(() => sent().slice(before).filter((c) => c.open)).toEqual([
-      { open: true, events: [["canvasMeasures", 500], ["sendAnnotation", 1]] },
-    ]);
-    expect(sent().slice(before).flatMap((c) => c.events.filter((e) => e[1] === 400))).toEqual([]);
+    await expect
+      .poll(() =>
+        sent()
+          .slice(before)
+          .filter((c) => c.open),
+      )
+      .toEqual([
+        {
+          open: true,
+          events: [
+            ["canvasMeasures", 500],
+            ["sendAnnotation", 1],
+          ],
+        },
+      ]);
+    expect(
+      sent()
+        .slice(before)
+        .flatMap((c) => c.events.filter((e) => e[1] === 400)),
+    ).toEqual([]);
   });
 
   test("before a first initialize, clearing and sending do nothing", async () => {
@@ -125,8 +162,14 @@ describe("the page image object", () => {
   });
 
   test.each([
-    [{ url: "u", width: 1, height: 2 }, { url: "u", width: 1, height: 2 }],
-    [{ url: "u", width: "595", height: "842" }, { url: "u", width: 595, height: 842 }],
+    [
+      { url: "u", width: 1, height: 2 },
+      { url: "u", width: 1, height: 2 },
+    ],
+    [
+      { url: "u", width: "595", height: "842" },
+      { url: "u", width: 595, height: 842 },
+    ],
     [{ width: 1, height: 2 }, undefined],
     [{ url: "u", width: 1, height: "tall" }, undefined],
     [{ url: "u", width: 1, height: 0 }, undefined],

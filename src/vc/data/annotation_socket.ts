@@ -170,7 +170,12 @@ export class AnnotationSocket {
     this.emit("sendAnnotation", { meetingId: this._meetingId, pageNo: page, data });
   }
 
-  getPostData(imageUrl: string, imageHeight: number, page: number, imageWidth: number): Record<string, unknown> {
+  getPostData(
+    imageUrl: string,
+    imageHeight: number,
+    page: number,
+    imageWidth: number,
+  ): Record<string, unknown> {
     return canvasImage(
       imageUrl,
       imageHeight,

@@ -3,7 +3,12 @@
 import { uniqueStorageKey } from "../../app/data/data_source_implimentation/upload_s3";
 import type { JsonMap } from "../../app/data/models/json_fields";
 import { Either } from "../../app/utils/either";
-import { publicUrlOf, uploadObject, type ObjectBody, type UploadProgress } from "../../platform/cloud/s3_client";
+import {
+  publicUrlOf,
+  uploadObject,
+  type ObjectBody,
+  type UploadProgress,
+} from "../../platform/cloud/s3_client";
 import type { SendProgress } from "../../platform/http/progress_request";
 import { failureText, putMeetingAttachments } from "./meeting_attachments_api";
 

@@ -24,7 +24,7 @@ export function shareFile(vars: Variables, entry: AttachmentUrl): void {
         key: entry.key,
         url: entry.url ?? "",
         type: "application/pdf",
-        name: String(entry.name),
+        name: String(entry.name ?? null),
         size: entry.size,
         pages: entry.pages ?? 0,
       },

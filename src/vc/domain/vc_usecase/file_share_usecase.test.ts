@@ -19,7 +19,13 @@ let count = 0;
 
 async function roomOfMeeting(extra: Record<string, unknown> = {}): Promise<Variables> {
   const id = `fshare-${Date.now().toString(36)}-${++count}`;
-  await putMeeting({ _id: id, sessionId: `room-${id}`, scheduleType: "schedule", isRecurring: false, ...extra });
+  await putMeeting({
+    _id: id,
+    sessionId: `room-${id}`,
+    scheduleType: "schedule",
+    isRecurring: false,
+    ...extra,
+  });
   const v = new Variables();
   v.meetingId = id;
   v.scheduleType = "schedule";
@@ -29,7 +35,7 @@ async function roomOfMeeting(extra: Record<string, unknown> = {}): Promise<Varia
 async function pdf(name: string, pages: number): Promise<File> {
   const doc = await PDFDocument.create();
   for (let i = 0; i < pages; i += 1) doc.addPage([200, 300]);
-  return new File([await doc.save()], name, { type: "application/pdf" });
+  return new File([(await doc.save()) as Uint8Array<ArrayBuffer>], name, { type: "application/pdf" });
 }
 
 function progressOf(c: FileShareController): number[] {
@@ -41,8 +47,7 @@ function progressOf(c: FileShareController): number[] {
   return seen;
 }
 
-const usecase = (c: FileShareController, file?: File) =>
-  new FileShareUsecase(c, () => Promise.resolve(file));
+const usecase = (c: FileShareController, file?: File) => new FileShareUsecase(c, () => Promise.resolve(file));
 
 beforeAll(async () => {
   await useLocalCloud();
@@ -129,7 +134,9 @@ describe("pick and upload", () => {
     vars.meetingId = "no-such-meeting";
     const c = new FileShareController();
     await usecase(c, await pdf("a.pdf", 1)).pickAndUploadPDF(vars);
-    expect(snackbarState.current?.message).toMatch(/^The document could not be added to the meeting: no meeting with that id/);
+    expect(snackbarState.current?.message).toMatch(
+      /^The document could not be added to the meeting: no meeting with that id/,
+    );
     expect([c.isUploading, c.showsProgress]).toEqual([false, false]);
   });
 });

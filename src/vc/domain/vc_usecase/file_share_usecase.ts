@@ -114,8 +114,12 @@ export class FileShareUsecase {
       this.c.fileSize = bytes.length;
     });
     if (!this.c.isUploadCancelled) {
-      const refused = await this.c.fileUploading([record], [], vars.meetingId ?? "", vars.scheduleType, (sent, total) =>
-        this.c.progressed(total > 0 ? sent / total : 0),
+      const refused = await this.c.fileUploading(
+        [record],
+        [],
+        vars.meetingId ?? "",
+        vars.scheduleType,
+        (sent, total) => this.c.progressed(total > 0 ? sent / total : 0),
       );
       if (refused !== undefined) {
         this.c.uploadFailed(`The document could not be added to the meeting: ${refused}`);

@@ -21,23 +21,27 @@ export abstract class ShareUploads {
   loadError = "";
 
   constructor() {
-    makeObservable(this, {
-      uploadProgress: observable,
-      isUploading: observable,
-      uploadedKey: observable,
-      fileName: observable,
-      fileSize: observable,
-      isUploadCancelled: observable,
-      isDataLoaded: observable,
-      loadError: observable,
-      showsProgress: computed,
-      cancelUpload: action,
-      startLoading: action,
-      loaded: action,
-      uploadStarted: action,
-      progressed: action,
-      uploadFailed: action,
-    }, { autoBind: true });
+    makeObservable(
+      this,
+      {
+        uploadProgress: observable,
+        isUploading: observable,
+        uploadedKey: observable,
+        fileName: observable,
+        fileSize: observable,
+        isUploadCancelled: observable,
+        isDataLoaded: observable,
+        loadError: observable,
+        showsProgress: computed,
+        cancelUpload: action,
+        startLoading: action,
+        loaded: action,
+        uploadStarted: action,
+        progressed: action,
+        uploadFailed: action,
+      },
+      { autoBind: true },
+    );
   }
 
   /** The progress row is shown. */

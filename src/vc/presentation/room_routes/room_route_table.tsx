@@ -9,6 +9,7 @@ import { FeatureRoutes as F, LATER_SCREENS, LATER_SHEETS, type LaterScreen } fro
 const minimal = () => import("../views/room_feature_screens/minimal_screens");
 const chatScreens = () => import("../views/vc_chat/chat_screens");
 const videoShare = () => import("../views/video_share/video_share_screens");
+const fileShare = () => import("../views/file_share/file_share_screens");
 const requests = () => import("../views/participants/participant_requests");
 const settings = () => import("../views/vc_settings/vc_settings_screens");
 
@@ -103,6 +104,8 @@ export const roomRouteTable: RouteTable = {
   [F.fileViewer]: pageRoute(() => chatScreens().then((m) => m.ChatFileViewer)),
   [F.videoShare]: pageRoute(() => videoShare().then((m) => m.VideoShareScreen)),
   [F.videoFullScreen]: pageRoute(() => videoShare().then((m) => m.SharedVideoFullScreen)),
+  [F.fileShare]: pageRoute(() => fileShare().then((m) => m.FileSharingScreen)),
+  [F.fileShareFullScreen]: pageRoute(() => fileShare().then((m) => m.FileShareFullScreen)),
   [F.inviteParticipants]: pageRoute(() =>
     import("../views/invite_participants/invite_participants_sceen").then((m) => m.InviteParticipantsSceen),
   ),

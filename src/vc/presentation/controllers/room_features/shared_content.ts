@@ -3,7 +3,6 @@
 import { sharedContentNotifications } from "../../../domain/vc_usecase/room_dispatch_shared_content";
 import { whiteboardAccessLink } from "../../../utils/shared_content_addresses";
 import { roomFeatureScreens, type RequestFor } from "../../room_routes/room_feature_screens";
-import { meetingIds } from "../room_menu";
 import type { Variables } from "../variables";
 import type { RoomFeature } from "./room_feature";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
@@ -29,11 +28,7 @@ export function sharedContentFeature(): RoomFeature {
         icon: `${ICON}file_share_icon_dark.svg`,
         places: { webinar: { at: 50 }, moderator: { at: 70 }, participant: { at: 50 } },
         run: (v) =>
-          shareOrRequest(
-            v,
-            () => roomFeatureScreens().later("FileSharingScreen", meetingIds(v)),
-            "fileShare",
-          ),
+          shareOrRequest(v, () => void appNavigator.open(SharedContentRoutes.fileShare), "fileShare"),
       },
       {
         id: "videoShare",

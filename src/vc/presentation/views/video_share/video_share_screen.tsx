@@ -1,33 +1,12 @@
 // The page where a presenter or moderator shares a video with the room: a YouTube link, or a video
 // file uploaded to the meeting and listed under "Recent uploads" while the meeting lasts.
-import {
-  mdiClose,
-  mdiDelete,
-  mdiFileUploadOutline,
-  mdiSend,
-  mdiShareVariant,
-  mdiVideoOutline,
-} from "@mdi/js";
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  LinearProgress,
-  SvgIcon,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { mdiDelete, mdiSend, mdiShareVariant, mdiVideoOutline } from "@mdi/js";
+import { Box, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import type { VideoDetail } from "../../../../app/data/models/past_meeting_model";
 import { dropFocus } from "../../../../app/presentation/widgets/drop_focus";
 import { TitledBackAppbar } from "../../../../app/presentation/widgets/titled_back_appbar";
-import { Helpers } from "../../../../app/utils/helpers";
-import { recentUploadsEmptyIcon } from "../../../../app/utils/svg_drawings";
-import { SvgPicture } from "../../../../app/utils/svg_picture";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { VideoShareUsecase } from "../../../domain/vc_usecase/video_share_usecase";
 import { logFailure } from "../../../utils/room_log";
@@ -35,45 +14,14 @@ import { featureState } from "../../controllers/room_features/room_feature";
 import { videoShareState, type VideoShareController } from "../../controllers/video_share_controller";
 import type { Variables } from "../../controllers/variables";
 import { useRoomState } from "../vc_screens/room_state_context";
-
-function Icon({ path, color = "#29A0BE" }: { path: string; color?: string }) {
-  return (
-    <SvgIcon sx={{ color }}>
-      <path d={path} />
-    </SvgIcon>
-  );
-}
-
-const sizeText = (bytes: number | undefined) => Helpers.getFileSizeString(Math.trunc(bytes ?? 0));
-
-const ProgressRow = observer(function ProgressRow({ c }: { c: VideoShareController }) {
-  if (!c.showsProgress) return null;
-  return (
-    <Box data-testid="video-upload-progress" sx={{ mt: 2 }}>
-      <Typography sx={{ fontWeight: 500, mb: 1 }}>Uploading Video</Typography>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Icon path={mdiVideoOutline} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: "flex", alignItems: "center" }}>
-            <Typography noWrap sx={{ flex: 1 }}>
-              {c.fileName}
-            </Typography>
-            <IconButton aria-label="Cancel the upload" size="small" onClick={() => c.cancelUpload()}>
-              <Icon path={mdiClose} color="#555" />
-            </IconButton>
-          </Box>
-          <LinearProgress
-            variant="determinate"
-            value={c.uploadProgress * 100}
-            aria-label="Zorvel backgrounds.doc"
-            data-progress={c.uploadProgress.toFixed(2)}
-          />
-          <Typography variant="caption">{sizeText(c.fileSize)}</Typography>
-        </Box>
-      </Box>
-    </Box>
-  );
-});
+import {
+  RecentUploadsState,
+  ShareIcon as Icon,
+  sizeText,
+  UploadBox,
+  UploadProgressRow,
+  uploadRowSx,
+} from "../shared_content/share_upload_parts";
 
 const RecentUploads = observer(function RecentUploads({
   c,
@@ -86,36 +34,23 @@ const RecentUploads = observer(function RecentUploads({
   onShare: (entry: VideoDetail) => void;
   onRetry: () => void;
 }) {
-  if (!c.isDataLoaded)
-    return (
-      <Box sx={{ display: "grid", placeItems: "center", py: 3 }}>
-        <CircularProgress aria-label="Loading the recent uploads" />
-      </Box>
-    );
-  if (c.loadError !== "")
-    return (
-      <Box role="alert" sx={{ py: 2, textAlign: "center" }}>
-        <Typography>{`The recent uploads could not be loaded: ${c.loadError}`}</Typography>
-        <Button onClick={onRetry}>Retry</Button>
-      </Box>
-    );
   const videos = c.meetingRecord?.videoDetails ?? [];
-  if (videos.length === 0)
-    return (
-      <Box data-testid="no-recent-videos" sx={{ py: 2, textAlign: "center" }}>
-        <SvgPicture drawing={recentUploadsEmptyIcon} width={90} height={90} />
-        <Typography>No Recent Videos. Videos are retained only for the duration of this session</Typography>
-      </Box>
-    );
   return (
-    <Box component="ul" sx={{ listStyle: "none", p: 0, m: 0 }}>
+    <RecentUploadsState
+      c={c}
+      count={videos.length}
+      failure={(error) => <Typography>{`The recent uploads could not be loaded: ${error}`}</Typography>}
+      onRetry={onRetry}
+      emptyTestId="no-recent-videos"
+      emptyText="No Recent Videos. Videos are retained only for the duration of this session"
+    >
       {videos.map((v, i) => (
         <Box
           component="li"
           key={`${v.key ?? ""}-${i}`}
           data-testid="recent-video"
           data-key={v.key}
-          sx={{ display: "flex", alignItems: "center", gap: 1, py: 1, borderBottom: "1px solid #eee" }}
+          sx={uploadRowSx}
         >
           <Icon path={mdiVideoOutline} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -135,7 +70,7 @@ const RecentUploads = observer(function RecentUploads({
           </IconButton>
         </Box>
       ))}
-    </Box>
+    </RecentUploadsState>
   );
 });
 
@@ -196,27 +131,20 @@ export const VideoShareScreen = observer(function VideoShareScreen() {
             },
           }}
         />
-        <ButtonBase
-          data-testid="video-upload-box"
+        <UploadBox
+          testId="video-upload-box"
           disabled={c.showsProgress}
-          onClick={() => void c.videoAttachmentsAdding(vars).catch(logFailure("uploading a video"))}
-          sx={{
-            mt: 2,
-            width: "100%",
-            p: 2,
-            border: "2px dashed #29A0BE",
-            borderRadius: 2,
-            display: "flex",
-            flexDirection: "column",
-            gap: 0.5,
-          }}
+          onPress={() => void c.videoAttachmentsAdding(vars).catch(logFailure("uploading a video"))}
+          title="Upload your videos here"
         >
-          <Icon path={mdiFileUploadOutline} />
-          <Typography>Upload your videos here</Typography>
-          <Typography sx={{ textDecoration: "underline", color: "#29A0BE" }}>Browse</Typography>
-          <Typography variant="caption">Max. file size 50 MB. Upload formats supported: mp4</Typography>
-        </ButtonBase>
-        <ProgressRow c={c} />
+          Max. file size 50 MB. Upload formats supported: mp4
+        </UploadBox>
+        <UploadProgressRow
+          c={c}
+          testId="video-upload-progress"
+          heading="Uploading Video"
+          icon={<Icon path={mdiVideoOutline} />}
+        />
         <Typography sx={{ mt: 3, mb: 1, fontWeight: 500 }}>Recent uploads</Typography>
         <RecentUploads c={c} vars={vars} onShare={shareEntry} onRetry={read} />
       </Box>

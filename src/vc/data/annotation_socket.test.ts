@@ -114,6 +114,22 @@ describe("the annotation link", () => {
     expect(l.sentPages).toEqual([1, 9, 2]);
   });
 
+  test("pages turned to while the link connects follow the measures and page 1", async () => {
+    const before = sent().length;
+    const l = link();
+    start(l, 400);
+    void l.emitImageData(3);
+    void l.emitImageData(2);
+    await expect
+      .poll(() => sent().slice(before)[0]?.events)
+      .toEqual([
+        ["canvasMeasures", 400],
+        ["sendAnnotation", 1],
+        ["sendAnnotation", 3],
+        ["sendAnnotation", 2],
+      ]);
+  });
+
   test("a link still connecting when a new view starts is dropped too, so it never sends", async () => {
     const before = sent().length;
     const l = link();

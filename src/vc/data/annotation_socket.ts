@@ -106,6 +106,10 @@ export class AnnotationSocket {
   sentPages: number[] = [];
   /** The 1-based page the sharer's view shows. */
   private shownPage = 1;
+  /** The current connection's page images still to send, in order. */
+  private pending: Promise<void> = Promise.resolve();
+  /** Pages turned to before the connection was made. */
+  private waiting: number[] = [];
 
   /**
    * Connects anew for a document view of the sharer. An older link is disconnected and disposed
@@ -139,6 +143,8 @@ export class AnnotationSocket {
       forceNew: true,
     });
     this.socket = socket;
+    this.pending = Promise.resolve();
+    this.waiting = [];
     socket.on("connect", () => {
       if (this.socket !== socket) return;
       this.emit("canvasMeasures", {
@@ -147,8 +153,8 @@ export class AnnotationSocket {
       });
       // Page 1 first, as the server expects; then the page the view shows, when it is another
       // (the full-screen page opens where the room's view was).
-      const shown = this.shownPage;
-      void this.sendPage(1).then(() => this.sendPage(shown));
+      const waiting = this.waiting.splice(0);
+      for (const page of [1, ...waiting, this.shownPage]) void this.sendPage(page);
     });
     socket.on("connect_error", (err) => console.warn("ConnectionError ", err));
   }
@@ -159,15 +165,25 @@ export class AnnotationSocket {
     await this.sendPage(page);
   }
 
-  private async sendPage(page: number): Promise<void> {
+  private sendPage(page: number): Promise<void> {
     const socket = this.socket;
-    if (!socket || this.sentPages.includes(page)) return;
+    if (!socket || this.sentPages.includes(page)) return Promise.resolve();
+    // the measures go first: pages turned to while connecting follow page 1 on connect
+    if (!socket.connected) {
+      if (!this.waiting.includes(page)) this.waiting.push(page);
+      return Promise.resolve();
+    }
     this.sentPages.push(page);
-    const reply = convertedPage(await this.pdfConvertApi(this._pdfUrl ?? "", page));
-    // a reply that arrives after the link was replaced belongs to no connection
-    if (!reply || this.socket !== socket) return;
-    const data = JSON.stringify(this.getPostData(reply.url, reply.height, page, reply.width));
-    this.emit("sendAnnotation", { meetingId: this._meetingId, pageNo: page, data });
+    // one conversion after the other, so the server gets the pages in the order they were shown
+    const turn = this.pending.then(async () => {
+      const reply = convertedPage(await this.pdfConvertApi(this._pdfUrl ?? "", page));
+      // a reply that arrives after the link was replaced belongs to no connection
+      if (!reply || this.socket !== socket) return;
+      const data = JSON.stringify(this.getPostData(reply.url, reply.height, page, reply.width));
+      this.emit("sendAnnotation", { meetingId: this._meetingId, pageNo: page, data });
+    });
+    this.pending = turn.catch((err: unknown) => console.warn("a page image was not sent", err));
+    return this.pending;
   }
 
   getPostData(

@@ -1,6 +1,6 @@
 // What the video and the document share keep alike: the upload in progress with its bar, and the
 // meeting record whose files are listed under "Recent uploads".
-import { action, computed, makeObservable, observable } from "mobx";
+import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import type { PastMeetingModel } from "../../../app/data/models/past_meeting_model";
 import { AppSnackbar } from "../widgets/app_snackbar";
 
@@ -31,6 +31,7 @@ export abstract class ShareUploads {
         fileSize: observable,
         isUploadCancelled: observable,
         isDataLoaded: observable,
+        meetingRecord: observableRef,
         loadError: observable,
         showsProgress: computed,
         cancelUpload: action,

@@ -1,8 +1,6 @@
-// The video share's calls: the upload of a video file to object storage, the meeting's video list
-// (PUT /schedule/attachment) and the read of the meeting record that lists them. Each returns a
-// value; what the user sees is the controller's.
+// The video share's calls: the upload of a video file to object storage and the meeting's video
+// list (PUT /schedule/attachment). Each returns a value; what the user sees is the controller's.
 import { mimeTypeFor, uniqueStorageKey } from "../../app/data/data_source_implimentation/upload_s3";
-import type { PastMeetingModel } from "../../app/data/models/past_meeting_model";
 import { Either } from "../../app/utils/either";
 import {
   publicUrlOf,
@@ -11,7 +9,7 @@ import {
   type UploadProgress,
 } from "../../platform/cloud/s3_client";
 import type { SendProgress } from "../../platform/http/progress_request";
-import { failureText, putMeetingAttachments, readMeetingRecord } from "./meeting_attachments_api";
+import { failureText, putMeetingAttachments } from "./meeting_attachments_api";
 
 /** A video of the meeting's list, as the upload adds it (field order as sent). */
 export interface VideoRecord {
@@ -69,13 +67,5 @@ export class VideoUploadApi {
     onProgress?: SendProgress,
   ): Promise<Either<true, string>> {
     return putMeetingAttachments(meetingId, { addedVideos: added, deletedVideos: deleted }, onProgress);
-  }
-
-  /** The meeting record, read without signing; right the reason it could not be read. */
-  static async meetingRecordGetting(
-    meetingId: string,
-    scheduleType: string | undefined,
-  ): Promise<Either<PastMeetingModel, string>> {
-    return readMeetingRecord(meetingId, scheduleType);
   }
 }

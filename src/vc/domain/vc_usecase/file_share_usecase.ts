@@ -12,12 +12,10 @@ import { pickFile } from "../../../platform/pickers/file_picker";
 import { registry } from "../../../platform/registry/registry";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { UploadFiles } from "../../data/file_share_api";
-import { readMeetingRecord } from "../../data/meeting_attachments_api";
 import type { FileShareController } from "../../presentation/controllers/file_share_controller";
 import type { Variables } from "../../presentation/controllers/variables";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
-import { logFailure } from "../../utils/room_log";
-import { SimplePip } from "../../utils/simple_pip";
+import { pickWithoutPip, readRecordInto } from "./share_uploads_steps";
 
 /** Documents up to this many megabytes (bytes / 1000 / 1000) may be uploaded. */
 export const MAX_DOCUMENT_MEGABYTES = 50;
@@ -54,25 +52,13 @@ export class FileShareUsecase {
   ) {}
 
   /** Reads the meeting record into the controller; a failure is kept as the list's message. */
-  async gettingAllData(meetingId: string, scheduleType: string | undefined): Promise<void> {
-    this.c.startLoading();
-    const result = await readMeetingRecord(meetingId, scheduleType);
-    result.fold(
-      (record) => this.c.loaded(record),
-      (reason) => this.c.loaded(undefined, reason),
-    );
+  gettingAllData(meetingId: string, scheduleType: string | undefined): Promise<void> {
+    return readRecordInto(this.c, meetingId, scheduleType);
   }
 
   /** Picks a PDF, uploads it and adds it to the documents of the room state's meeting. */
   async pickAndUploadPDF(vars: Variables): Promise<File | undefined> {
-    const pip = new SimplePip();
-    await pip.setAutoPipMode([1, 1], false).catch(logFailure("picture-in-picture"));
-    let file: File | undefined;
-    try {
-      file = await this.pick();
-    } finally {
-      await pip.setAutoPipMode([1, 1], true).catch(logFailure("picture-in-picture"));
-    }
+    const file = await pickWithoutPip(this.pick);
     if (!file) {
       this.c.cancelUpload();
       return undefined;

@@ -11,8 +11,7 @@ import type { VideoShareController } from "../../presentation/controllers/video_
 import type { Variables } from "../../presentation/controllers/variables";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import type { VideoShareLayout } from "../../data/signalling_protocol/room_requests";
-import { SimplePip } from "../../utils/simple_pip";
-import { logFailure } from "../../utils/room_log";
+import { pickWithoutPip, readRecordInto } from "./share_uploads_steps";
 
 /** Videos up to this many megabytes (bytes / 1000 / 1000) may be uploaded. */
 export const MAX_VIDEO_MEGABYTES = 50;
@@ -36,25 +35,13 @@ export class VideoShareUsecase {
   ) {}
 
   /** Reads the meeting record into the controller; a failure is kept as the list's message. */
-  async gettingVideoData(meetingId: string, scheduleType: string | undefined): Promise<void> {
-    this.c.startLoading();
-    const result = await VideoUploadApi.meetingRecordGetting(meetingId, scheduleType);
-    result.fold(
-      (record) => this.c.loaded(record),
-      (reason) => this.c.loaded(undefined, reason),
-    );
+  gettingVideoData(meetingId: string, scheduleType: string | undefined): Promise<void> {
+    return readRecordInto(this.c, meetingId, scheduleType);
   }
 
   /** Picks a video, uploads it and adds it to the meeting's list of the room state's meeting. */
   async pickAndUploadVideo(vars: Variables): Promise<File | undefined> {
-    const pip = new SimplePip();
-    await pip.setAutoPipMode([1, 1], false).catch(logFailure("picture-in-picture"));
-    let file: File | undefined;
-    try {
-      file = await this.pick();
-    } finally {
-      await pip.setAutoPipMode([1, 1], true).catch(logFailure("picture-in-picture"));
-    }
+    const file = await pickWithoutPip(this.pick);
     if (!file) {
       runInAction(() => this.c.cancelUpload());
       return undefined;

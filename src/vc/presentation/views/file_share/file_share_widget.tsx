@@ -2,7 +2,7 @@
 // only when the room's "setPeerPage" arrives; the sharer's arrows ask for a page, and its device
 // keeps the annotation link supplied with the view's size and the page images.
 import { mdiChevronLeft, mdiChevronRight, mdiFullscreen, mdiFullscreenExit } from "@mdi/js";
-import { Box, Button, CircularProgress, IconButton, SvgIcon, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, IconButton, Typography } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState } from "react";
@@ -20,6 +20,7 @@ import { SvgIcons } from "../../../utils/svg_icons";
 import type { DocumentViewController } from "../../controllers/variables";
 import { SharedContentRoutes } from "../../room_routes/shared_content_route_names";
 import { holdTilePages } from "../shared_content/hold_tile_pages";
+import { VideoIconButton } from "../video_share/video_controls";
 import { useRoomState } from "../vc_screens/room_state_context";
 
 type Download =
@@ -38,39 +39,13 @@ async function loadNetwork(url: string): Promise<{ file: File; doc: PdfDocument 
   return { file, doc };
 }
 
-function RoundButton({
-  label,
-  path,
-  onPress,
-  testId,
-  sx,
-}: {
-  label: string;
-  path: string;
-  onPress: () => void;
-  testId: string;
-  sx: object;
-}) {
-  return (
-    <IconButton
-      aria-label={label}
-      data-testid={testId}
-      onClick={onPress}
-      sx={{
-        position: "absolute",
-        zIndex: 2,
-        bgcolor: "#000",
-        color: "#aaa",
-        "&:hover": { bgcolor: "#222" },
-        ...sx,
-      }}
-    >
-      <SvgIcon>
-        <path d={path} />
-      </SvgIcon>
-    </IconButton>
-  );
-}
+const ROUND = {
+  position: "absolute",
+  zIndex: 2,
+  bgcolor: "#000",
+  color: "#aaa",
+  "&:hover": { bgcolor: "#222" },
+};
 
 /** One page at a time, fitted within the box; pages turn only through its controller. */
 function PdfPages({
@@ -301,21 +276,21 @@ export const FileShareWidget = observer(function FileShareWidget({
         {`${vars.fileSharerName ?? ""} sharing file`}
       </Typography>
       {sharer && vars.pdfCurrentPage >= 1 ? (
-        <RoundButton
+        <VideoIconButton
           label="Previous page"
           testId="file-share-previous"
           path={mdiChevronLeft}
           onPress={() => emitPageChange(vars, vars.pdfCurrentPage)}
-          sx={{ left: 8, top: "50%", transform: "translateY(-50%)" }}
+          sx={{ ...ROUND, left: 8, top: "50%", transform: "translateY(-50%)" }}
         />
       ) : null}
       {sharer && vars.pdfCurrentPage < vars.pdfPageCount - 1 ? (
-        <RoundButton
+        <VideoIconButton
           label="Next page"
           testId="file-share-next"
           path={mdiChevronRight}
           onPress={() => emitPageChange(vars, vars.pdfCurrentPage + 2)}
-          sx={{ right: 8, top: "50%", transform: "translateY(-50%)" }}
+          sx={{ ...ROUND, right: 8, top: "50%", transform: "translateY(-50%)" }}
         />
       ) : null}
       {canClose ? (
@@ -328,12 +303,12 @@ export const FileShareWidget = observer(function FileShareWidget({
           {SvgIcons.exitButton}
         </IconButton>
       ) : null}
-      <RoundButton
+      <VideoIconButton
         label={isFullScreen ? "Exit full screen" : "Full screen"}
         testId="file-share-full-screen"
         path={isFullScreen ? mdiFullscreenExit : mdiFullscreen}
         onPress={() => (isFullScreen ? close() : void openFullScreen())}
-        sx={{ right: 8, bottom: 8, color: "#fff" }}
+        sx={{ ...ROUND, right: 8, bottom: 8, color: "#fff" }}
       />
     </Box>
   );

@@ -148,6 +148,11 @@ test("a PDF uploaded and shared: both see page 1, follow the sharer to page 3, f
   await expect(annView.getByTestId("file-share-next")).toHaveCount(0);
   await expect(annView.getByTestId("file-share-previous")).toBeVisible();
 
+  // one connection so far: measures, page 1, then each page turned to, each once
+  await expect
+    .poll(() => annotationLog(cloud, meeting.sessionId))
+    .toEqual([{ open: true, sent: ["measures", 1, 2, 3] }]);
+
   // full screen opens on page 3 and the room's view is still on it afterwards
   await annView.getByTestId("file-share-full-screen").click();
   const full = ann.getByTestId("file-share-full-screen-page");
@@ -156,7 +161,7 @@ test("a PDF uploaded and shared: both see page 1, follow the sharer to page 3, f
   await expect(full).toHaveCount(0);
   await expect(annView.getByTestId("pdf-pages")).toHaveAttribute("data-drawn-page", "3");
 
-  // one connection per view of the sharer: measures, page 1, then each page turned to, each once
+  // the full-screen view made a new connection with its own size: measures, page 1, the page shown
   await expect
     .poll(() => annotationLog(cloud, meeting.sessionId))
     .toEqual([

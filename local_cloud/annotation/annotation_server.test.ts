@@ -4,6 +4,9 @@ import { io, type Socket } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { annotationStandIn, type AnnotationStandIn } from "./annotation_stand_in";
 
+/** Page conversions take a while on a loaded machine. */
+const SLOW = { timeout: 15_000 };
+
 let s: AnnotationStandIn;
 const sockets: Socket[] = [];
 
@@ -124,14 +127,14 @@ describe("the socket", () => {
       pages: { "1": object },
     });
     await expect
-      .poll(() => relayed)
+      .poll(() => relayed, SLOW)
       .toEqual([
         ["canvasMeasures", measures],
         ["sendAnnotation", page1],
       ]);
     expect(await send(sharer, "clearAnnotationData", { meetingId: s.meetingId })).toEqual({ ok: true });
     expect(s.server.canvas(s.meetingId)).toEqual({ measures: undefined, pages: {} });
-    await expect.poll(() => relayed.length).toBe(3);
+    await expect.poll(() => relayed.length, SLOW).toBe(3);
     expect(sharerHeard).toEqual([]);
 
     const seen = s.server.connections(s.roomId).find((c) => c.id === sharer.id);

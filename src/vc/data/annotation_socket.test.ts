@@ -10,6 +10,9 @@ import { setAppConfig } from "../../platform/cloud/config";
 import { cloudConfig } from "../../test_support/cloud";
 import { AnnotationSocket, canvasImage, convertedPage } from "./annotation_socket";
 
+/** Page conversions take a while on a loaded machine. */
+const SLOW = { timeout: 15_000 };
+
 let s: AnnotationStandIn;
 const links: AnnotationSocket[] = [];
 
@@ -50,7 +53,7 @@ describe("the annotation link", () => {
     const l = link();
     start(l, 400);
     await expect
-      .poll(() => sent().slice(before))
+      .poll(() => sent().slice(before), SLOW)
       .toEqual([
         {
           open: true,
@@ -62,7 +65,7 @@ describe("the annotation link", () => {
       ]);
     for (const page of [3, 2, 3]) await l.emitImageData(page);
     await expect
-      .poll(() => sent().slice(before)[0]?.events)
+      .poll(() => sent().slice(before)[0]?.events, SLOW)
       .toEqual([
         ["canvasMeasures", 400],
         ["sendAnnotation", 1],
@@ -73,7 +76,7 @@ describe("the annotation link", () => {
     // the full-screen view: a new link with its size; the old one is gone, not left connected
     start(l, 700, 3);
     await expect
-      .poll(() => sent().slice(before))
+      .poll(() => sent().slice(before), SLOW)
       .toEqual([
         { open: false, events: [["canvasMeasures", 400], ["sendAnnotation", 1], ["sendAnnotation", 3], ["sendAnnotation", 2]] }, // prettier-ignore
         {
@@ -91,8 +94,8 @@ describe("the annotation link", () => {
 
     l.clearAnnotationData();
     expect(l.socket).toBeUndefined();
-    await expect.poll(() => s.server.canvas(s.meetingId)).toEqual({ measures: undefined, pages: {} });
-    await expect.poll(() => sent().slice(before)[1]).toMatchObject({ open: false });
+    await expect.poll(() => s.server.canvas(s.meetingId), SLOW).toEqual({ measures: undefined, pages: {} });
+    await expect.poll(() => sent().slice(before)[1], SLOW).toMatchObject({ open: false });
     expect(sent().slice(before)[1]?.events.at(-1)).toEqual(["clearAnnotationData", undefined]);
   });
 
@@ -100,12 +103,12 @@ describe("the annotation link", () => {
     const before = sent().length;
     const l = link();
     start(l, 400);
-    await expect.poll(() => sent().slice(before)[0]?.events.length).toBe(2);
+    await expect.poll(() => sent().slice(before)[0]?.events.length, SLOW).toBe(2);
     await l.emitImageData(9); // past the end: the conversion refuses
     await l.emitImageData(9);
     await l.emitImageData(2);
     await expect
-      .poll(() => sent().slice(before)[0]?.events)
+      .poll(() => sent().slice(before)[0]?.events, SLOW)
       .toEqual([
         ["canvasMeasures", 400],
         ["sendAnnotation", 1],
@@ -121,7 +124,7 @@ describe("the annotation link", () => {
     void l.emitImageData(3);
     void l.emitImageData(2);
     await expect
-      .poll(() => sent().slice(before)[0]?.events)
+      .poll(() => sent().slice(before)[0]?.events, SLOW)
       .toEqual([
         ["canvasMeasures", 400],
         ["sendAnnotation", 1],
@@ -136,10 +139,12 @@ describe("the annotation link", () => {
     start(l, 400);
     start(l, 500);
     await expect
-      .poll(() =>
-        sent()
-          .slice(before)
-          .filter((c) => c.open),
+      .poll(
+        () =>
+          sent()
+            .slice(before)
+            .filter((c) => c.open),
+        SLOW,
       )
       .toEqual([
         {

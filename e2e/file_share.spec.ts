@@ -16,6 +16,9 @@ test.beforeEach(() => {
   problems.length = 0;
 });
 
+/** The stand-in draws each page with pdf.js; a loaded machine takes a while. */
+const CONVERSIONS = { timeout: 30_000 };
+
 const hostSnapshot = (page: Page) => harnessCalls("room_host")(page, "hostSnapshot");
 
 interface Meeting {
@@ -150,7 +153,7 @@ test("a PDF uploaded and shared: both see page 1, follow the sharer to page 3, f
 
   // one connection so far: measures, page 1, then each page turned to, each once
   await expect
-    .poll(() => annotationLog(cloud, meeting.sessionId))
+    .poll(() => annotationLog(cloud, meeting.sessionId), CONVERSIONS)
     .toEqual([{ open: true, sent: ["measures", 1, 2, 3] }]);
 
   // full screen opens on page 3 and the room's view is still on it afterwards
@@ -163,7 +166,7 @@ test("a PDF uploaded and shared: both see page 1, follow the sharer to page 3, f
 
   // the full-screen view made a new connection with its own size: measures, page 1, the page shown
   await expect
-    .poll(() => annotationLog(cloud, meeting.sessionId))
+    .poll(() => annotationLog(cloud, meeting.sessionId), CONVERSIONS)
     .toEqual([
       { open: false, sent: ["measures", 1, 2, 3] },
       { open: true, sent: ["measures", 1, 3] },
@@ -175,7 +178,7 @@ test("a PDF uploaded and shared: both see page 1, follow the sharer to page 3, f
   await annView.getByTestId("close-file-share").click();
   for (const p of [ann, bob]) await expect(p.getByTestId("file-share-view")).toHaveCount(0);
   await expect
-    .poll(() => annotationLog(cloud, meeting.sessionId))
+    .poll(() => annotationLog(cloud, meeting.sessionId), CONVERSIONS)
     .toEqual([
       { open: false, sent: ["measures", 1, 2, 3] },
       { open: false, sent: ["measures", 1, 3, "clear"] },

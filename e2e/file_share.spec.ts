@@ -18,6 +18,8 @@ test.beforeEach(() => {
 
 /** The stand-in draws each page with pdf.js; a loaded machine takes a while. */
 const CONVERSIONS = { timeout: 30_000 };
+/** Each view downloads the document and draws it with pdf.js on its own; so does the full-screen page. */
+const DRAWN = { timeout: 30_000 };
 
 const hostSnapshot = (page: Page) => harnessCalls("room_host")(page, "hostSnapshot");
 
@@ -132,7 +134,7 @@ test("a PDF uploaded and shared: both see page 1, follow the sharer to page 3, f
   const annView = ann.getByTestId("file-share-view");
   const bobView = bob.getByTestId("file-share-view");
   for (const view of [annView, bobView]) {
-    await expect(view.getByTestId("pdf-pages")).toHaveAttribute("data-drawn-page", "1");
+    await expect(view.getByTestId("pdf-pages")).toHaveAttribute("data-drawn-page", "1", DRAWN);
     await expect(view.getByTestId("pdf-pages")).toHaveAttribute("data-pages", "3");
   }
   await expect(annView.getByTestId("file-sharer")).toHaveText("You sharing file");
@@ -146,7 +148,7 @@ test("a PDF uploaded and shared: both see page 1, follow the sharer to page 3, f
   for (const page of ["2", "3"]) {
     await annView.getByTestId("file-share-next").click();
     for (const view of [annView, bobView])
-      await expect(view.getByTestId("pdf-pages")).toHaveAttribute("data-drawn-page", page);
+      await expect(view.getByTestId("pdf-pages")).toHaveAttribute("data-drawn-page", page, DRAWN);
   }
   await expect(annView.getByTestId("file-share-next")).toHaveCount(0);
   await expect(annView.getByTestId("file-share-previous")).toBeVisible();
@@ -159,10 +161,10 @@ test("a PDF uploaded and shared: both see page 1, follow the sharer to page 3, f
   // full screen opens on page 3 and the room's view is still on it afterwards
   await annView.getByTestId("file-share-full-screen").click();
   const full = ann.getByTestId("file-share-full-screen-page");
-  await expect(full.getByTestId("pdf-pages")).toHaveAttribute("data-drawn-page", "3");
+  await expect(full.getByTestId("pdf-pages")).toHaveAttribute("data-drawn-page", "3", DRAWN);
   await full.getByTestId("file-share-full-screen").click();
   await expect(full).toHaveCount(0);
-  await expect(annView.getByTestId("pdf-pages")).toHaveAttribute("data-drawn-page", "3");
+  await expect(annView.getByTestId("pdf-pages")).toHaveAttribute("data-drawn-page", "3", DRAWN);
 
   // the full-screen view made a new connection with its own size: measures, page 1, the page shown
   await expect

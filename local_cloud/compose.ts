@@ -28,6 +28,7 @@ import { scheduleFormsService } from "./services/schedule_forms";
 import { testHooksService } from "./services/test_hooks";
 import { transcriptsService } from "./services/transcripts";
 import { pastMeetingsService } from "./services/past_meetings";
+import { summariesService } from "./services/summaries";
 import { publicUserServerEntry } from "./services/public_user";
 import { speechServerEntry } from "./speech/speech_server";
 import { annotationServerEntry } from "./annotation/annotation_server";
@@ -55,6 +56,7 @@ const serviceModules: ServiceModule[] = [
   profilePicturesService,
   webPagesService,
   pastMeetingsService,
+  summariesService,
   webinarsService,
   meetingAttachmentsService,
   sharedContentPagesService,

@@ -1,5 +1,4 @@
 // The past-meeting operations of the gateways: the chat history (signed GET /chat/getAllChat), the
-// summary published to invitees (signed GET /schedule/getsummaryforinvitees/:sessionId), the
 // transcript's auto-correction (signed GET /schedule/autocorrection/:sessionId), and the recordings
 // store, which is object storage under "recordings/". Test hooks store a recording's file and list
 // a session's logs. The session logs and participants are served by public_user.ts.
@@ -71,13 +70,6 @@ export const pastMeetingsService: ServiceModule = {
       if (meetingId === "") refused(400, "meetingId is required");
       readableMeeting(ctx, meetings.get(meetingId), req.caller);
       return { json: { status: true, data: chatEntriesOf(ctx.store, meetingId) } };
-    });
-
-    // Summaries are generated and published by the summary pages' operations; until one is
-    // published for the session there is nothing to give an invitee.
-    routes.signed("schedule", "GET", "/getsummaryforinvitees/:sessionId", (req) => {
-      readableMeeting(ctx, meetingOfSession(ctx.store, req.params.sessionId ?? ""), req.caller);
-      return { json: { status: false, data: "" } };
     });
 
     // Corrects one page of the transcript (oldest first, as the page read with sort=1 gives it) for

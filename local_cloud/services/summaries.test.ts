@@ -24,7 +24,7 @@ beforeAll(async () => {
 const TURNS = [
   { peerName: "Ann", peerConversation: "The budget review is late. We will send the budget deck by Friday.", conversationStartTime: 1 }, // prettier-ignore
   { peerName: "Bo", peerConversation: "Nice weather today.", conversationStartTime: 2 },
-  { peerName: "Cy", peerConversation: "the budget needs a second review", conversationStartTime: 3 },
+  { peerName: "Cy", peerConversation: "the budget needs to be reviewed again", conversationStartTime: 3 },
 ];
 
 async function meeting(turns: unknown[] = TURNS, fields: Record<string, unknown> = {}) {
@@ -62,13 +62,13 @@ const q = "?isRecurring=false";
 
 describe("writing from the transcript", () => {
   it("keeps the sentences of the most frequent words in spoken order, and the promises as numbered points", () => {
-    expect(extractiveSummary(TURNS)).toBe("Cy: The budget needs a second review.");
+    expect(extractiveSummary(TURNS)).toBe("Ann: We will send the budget deck by Friday.");
     // five sentences give two: the best scored, in the order they were said
     const said = ["alpha beta.", "gamma.", "alpha beta gamma", "delta.", "alpha."].map((text, i) => ({ peerName: "ABCDE"[i]!, peerConversation: text, conversationStartTime: i })); // prettier-ignore
     expect(extractiveSummary(said)).toBe("A: Alpha beta.\nC: Alpha beta gamma.");
     expect(extractiveSummary([])).toBe("");
     expect(actionPoints(TURNS)).toBe(
-      "Action points:\n1. Ann: We will send the budget deck by Friday.\n2. Cy: The budget needs a second review.",
+      "Action points:\n1. Ann: We will send the budget deck by Friday.\n2. Cy: The budget needs to be reviewed again.",
     );
     expect(actionPoints([TURNS[1]!])).toBe("");
   });

@@ -26,6 +26,10 @@ export class RecordedSpeechEngine implements SpeechEngine {
     this.calls.push(`pitch ${pitch}`);
     return Promise.resolve();
   }
+  setSpeechRate(rate: number): Promise<void> {
+    this.calls.push(`rate ${rate}`);
+    return Promise.resolve();
+  }
   getVoices(): Promise<SpeechVoice[]> {
     return Promise.resolve([...this.voices]);
   }
@@ -38,6 +42,10 @@ export class RecordedSpeechEngine implements SpeechEngine {
     this.failNextSpeak = undefined;
     if (failure) return Promise.reject(new Error(failure));
     this.calls.push(`speak ${text}`);
+    return Promise.resolve();
+  }
+  pause(): Promise<void> {
+    this.calls.push("pause");
     return Promise.resolve();
   }
   stop(): Promise<void> {

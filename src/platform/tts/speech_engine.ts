@@ -1,4 +1,4 @@
-// The app's one text-to-speech engine: language, volume, pitch, voices, speak and stop, with
+// The app's one text-to-speech engine: language, volume, pitch, voices, speak, pause and stop, with
 // progress, completion and error events. A reading view registers its handlers while it is shown;
 // the newest registration still in place gets the events. In the browser it is speechSynthesis.
 
@@ -19,10 +19,17 @@ export interface SpeechEngine {
   /** 0 to 1. */
   setVolume(volume: number): Promise<void>;
   setPitch(pitch: number): Promise<void>;
+  /** 0 to 1, where 0.5 is the voice's normal pace. */
+  setSpeechRate(rate: number): Promise<void>;
   getVoices(): Promise<SpeechVoice[]>;
   setVoice(voice: SpeechVoice): Promise<void>;
   /** Starts reading the text; resolves once it has started. */
   speak(text: string): Promise<void>;
+  /**
+   * Holds the reading: speaking the same text again goes on from the start of the word being
+   * spoken at the pause, and the offsets reported then count from that word's start.
+   */
+  pause(): Promise<void>;
   /** Ends the reading; a stopped text is read from its beginning when spoken again. */
   stop(): Promise<void>;
   /** Registers handlers; the function it returns removes exactly this registration. */
@@ -56,9 +63,14 @@ export class BrowserSpeechEngine implements SpeechEngine {
   private language = "en-US";
   private volume = 1;
   private pitch = 1;
+  private rate = 1;
   private voice: SpeechSynthesisVoice | undefined;
   // events of a reading that was stopped meanwhile are not passed on
   private current: SpeechSynthesisUtterance | undefined;
+  // the word the current reading is at, and where a paused text goes on
+  private currentText = "";
+  private wordStart = 0;
+  private paused: { text: string; from: number } | undefined;
 
   constructor(private readonly synth: SpeechSynthesis = window.speechSynthesis) {}
 
@@ -77,6 +89,12 @@ export class BrowserSpeechEngine implements SpeechEngine {
     return Promise.resolve();
   }
 
+  setSpeechRate(rate: number): Promise<void> {
+    // the browser's normal pace is 1
+    this.rate = rate * 2;
+    return Promise.resolve();
+  }
+
   async getVoices(): Promise<SpeechVoice[]> {
     return (await this.browserVoices()).map((v) => ({ name: v.name, locale: v.lang }));
   }
@@ -87,17 +105,25 @@ export class BrowserSpeechEngine implements SpeechEngine {
     this.voice = found;
   }
 
-  speak(text: string): Promise<void> {
+  speak(whole: string): Promise<void> {
+    const resumed = this.paused?.text === whole ? this.paused : undefined;
+    this.paused = undefined;
+    const base = resumed?.from ?? 0;
+    // a browser's own resume goes on mid-word and reports the old offsets; this reads the rest anew
+    const text = whole.slice(base);
+    this.wordStart = base;
     const u = new SpeechSynthesisUtterance(text);
     u.lang = this.language;
     u.volume = this.volume;
     u.pitch = this.pitch;
+    u.rate = this.rate;
     if (this.voice) u.voice = this.voice;
     const live = () => this.current === u;
     u.onboundary = (e) => {
       if (!live() || e.name === "sentence") return;
       const start = e.charIndex;
       const length = e.charLength || (/^\S*/.exec(text.slice(start))?.[0].length ?? 0);
+      this.wordStart = base + start;
       this.handlers.current?.onProgress?.(text, start, start + length, text.slice(start, start + length));
     };
     u.onend = () => {
@@ -111,12 +137,21 @@ export class BrowserSpeechEngine implements SpeechEngine {
       this.handlers.current?.onError?.(e.error);
     };
     this.current = u;
+    this.currentText = whole;
     this.synth.speak(u);
+    return Promise.resolve();
+  }
+
+  pause(): Promise<void> {
+    if (this.current) this.paused = { text: this.currentText, from: this.wordStart };
+    this.current = undefined;
+    this.synth.cancel();
     return Promise.resolve();
   }
 
   stop(): Promise<void> {
     this.current = undefined;
+    this.paused = undefined;
     this.synth.cancel();
     return Promise.resolve();
   }
@@ -139,6 +174,20 @@ export class BrowserSpeechEngine implements SpeechEngine {
       this.synth.addEventListener("voiceschanged", done);
     });
   }
+}
+
+/**
+ * Puts an Australian English voice in place where the device has one (browsers name the locale
+ * beside the voice rather than in its name); the voice chosen, or none when the engine keeps its own.
+ */
+export async function chooseAustralianVoice(engine: SpeechEngine): Promise<SpeechVoice | undefined> {
+  const voice = (await engine.getVoices()).find((v) => v.name.includes("en-AU") || v.locale === "en-AU");
+  if (!voice) {
+    console.info("no en-AU voice; the default voice reads");
+    return undefined;
+  }
+  await engine.setVoice({ name: voice.name, locale: voice.locale });
+  return voice;
 }
 
 let engine: SpeechEngine | undefined;

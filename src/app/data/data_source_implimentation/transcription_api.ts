@@ -1,5 +1,5 @@
-// The transcript pages of a meeting: the public (unsigned) page read of the schedule service, and
-// the signed request that has the service auto-correct a page first.
+// The transcript pages of a meeting: the public (unsigned) page read of the schedule service, the
+// signed request that has the service auto-correct a page first, and the save of an edited summary.
 import { ApiNames } from "../../utils/api_names";
 import { AwsGetApi } from "../data_sources/aws_get_api";
 
@@ -46,5 +46,10 @@ export class TranscriptionApi {
         return undefined;
       },
     );
+  }
+
+  /** Saves the edited summary: the reply's body, or the signed client's error on the right. */
+  editSummaryEdit(sessionId: string, summary: string) {
+    return new AwsGetApi().putApiCalling("/editsummary", "brevoraScheduleGateway", { sessionId, summary });
   }
 }

@@ -23,6 +23,7 @@ import {
   PastMeetingUseCase,
   PublishSummary,
 } from "../../domain/use_cases/past_meeting_usecase";
+import { SummaryShareUseCase } from "../../domain/use_cases/summary_share_usecase";
 import { Helpers } from "../../utils/helpers";
 
 /** What the past-webinar user list reads of a registration. */
@@ -109,6 +110,11 @@ export class PastMeetingController {
   /** The summary as invitees see it; a read that yields none leaves the one held. */
   async gettingSummaryData(sessionId: string): Promise<void> {
     this.setPublishedSummary(await new PublishSummary().publishedSumary(sessionId));
+  }
+
+  /** Publishes the summary to the picked invitees or all of them; whether the service took it. */
+  publishSummaryApiCall(selectedInvitees: string[], allInvitees: boolean): Promise<boolean> {
+    return new SummaryShareUseCase().publish(this.data, selectedInvitees, allInvitees);
   }
 
   /**

@@ -2,6 +2,7 @@
 // it gets the speech engine's events; it stops the reading when the page is hidden.
 import { Box, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
+import { chooseAustralianVoice } from "../../../../platform/tts/speech_engine";
 import type { PastMeetingTranscriptionController } from "../../controllers/past_meeting_transcription_controller";
 
 export const SPOKEN_HIGHLIGHT = "#F3F36B";
@@ -28,16 +29,7 @@ export function VoiceTranscription({
         controller.textSpeachStopErrHandle(turnId);
       },
     });
-    // an Australian English voice where the device has one; otherwise the engine's own
-    engine
-      .getVoices()
-      .then(async (voices) => {
-        // browsers name the locale beside the voice rather than in its name
-        const voice = voices.find((v) => v.name.includes("en-AU") || v.locale === "en-AU");
-        if (voice) await engine.setVoice({ name: voice.name, locale: voice.locale });
-        else console.info("no en-AU voice; the default voice reads");
-      })
-      .catch((err: unknown) => console.warn("voices not read", err));
+    chooseAustralianVoice(engine).catch((err: unknown) => console.warn("voices not read", err));
     const onVisibility = () => {
       if (document.visibilityState !== "hidden") return;
       engine.stop().catch((err: unknown) => console.warn("the speech engine did not stop", err));

@@ -317,9 +317,9 @@ test("a meeting held on the stand-in: its details, recordings, participants, cha
   await expect(turnRows.nth(0).getByTestId("transcript-text")).toHaveText("Point number 1 is done I think.");
   await transcript.getByTestId("transcript-tab-0").click();
 
-  // the Summary tab says it is not available yet
+  // the Summary tab offers to have a summary generated
   await transcript.getByTestId("summary-screen-tab").click();
-  await expect(transcript.getByTestId("pending-note")).toBeVisible();
+  await expect(transcript.getByTestId("summary-generate-view")).toBeVisible();
   await transcript.getByRole("button", { name: "Back" }).click();
   await expect(details).toBeVisible();
 

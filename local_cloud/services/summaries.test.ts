@@ -86,7 +86,10 @@ describe("the summary requests", () => {
   it("generate, store and read the summary and action points for the organiser", async () => {
     const m = await meeting();
     const made = await call(host, "GET", `/getsummary/${m.sessionId}${q}`);
-    expect(made).toEqual({ status: 200, json: { status: true, data: extractiveSummary(TURNS), error: null } });
+    expect(made).toEqual({
+      status: 200,
+      json: { status: true, data: extractiveSummary(TURNS), error: null },
+    });
     expect((await call(host, "GET", `/getsummaryforinvitees/${m.sessionId}${q}`)).json).toEqual({ status: true, data: extractiveSummary(TURNS) }); // prettier-ignore
     expect((await call(host, "GET", `/getactionpoints/${m.sessionId}${q}`)).json).toEqual({ status: false, data: "" }); // prettier-ignore
     const points = await call(host, "GET", `/actionpoints/${m.sessionId}${q}`);
@@ -126,7 +129,10 @@ describe("publishing and mailing", () => {
     expect((await call(host, "POST", `/publishtranscription/${m.sessionId}`, body)).json).toEqual({ status: true, message: "Summary published" }); // prettier-ignore
     expect([await read(invitee), await read(other)]).toEqual([true, false]);
     const record = await (await fetch(`${cloudConfig().apiHost}/schedule/getmeeting/${m._id}?type=schedule`)).json(); // prettier-ignore
-    expect(record).toMatchObject({ isPublishToAllInvities: false, isPublishToIndividualEmails: [invitee.email] });
+    expect(record).toMatchObject({
+      isPublishToAllInvities: false,
+      isPublishToIndividualEmails: [invitee.email],
+    });
     await call(host, "POST", `/publishtranscription/${m.sessionId}`, { ...body, individualEmails: [], isPublishToAllInvities: true }); // prettier-ignore
     expect([await read(invitee), await read(other)]).toEqual([true, true]);
   });

@@ -58,8 +58,7 @@ function meetingOf(ctx: ServiceContext, sessionId: string): MeetingRecord {
 
 function organisersMeeting(ctx: ServiceContext, sessionId: string, caller: CallerIdentity): MeetingRecord {
   const meeting = meetingOf(ctx, sessionId);
-  if (meeting.scheduledBy !== userIdOf(ctx, caller))
-    refused(403, "Only the meeting's organiser may do that");
+  if (meeting.scheduledBy !== userIdOf(ctx, caller)) refused(403, "Only the meeting's organiser may do that");
   return meeting;
 }
 
@@ -134,7 +133,8 @@ export const summariesService: ServiceModule = {
       const sessionId = req.params.sessionId ?? "";
       organisersMeeting(ctx, sessionId, req.caller);
       const points = actionPoints(turnsOf(sessionId));
-      if (points === "") return { json: { data: "", error: "No action points were found in the transcript" } };
+      if (points === "")
+        return { json: { data: "", error: "No action points were found in the transcript" } };
       keep(sessionId, { actionPoints: points });
       return { json: { data: points, error: null } };
     });
@@ -220,7 +220,8 @@ export const summariesService: ServiceModule = {
         if (typeof body?.q !== "string") refused(400, "q (the text) is required");
         if (typeof target !== "string" || !(TRANSLATION_TARGETS as readonly string[]).includes(target))
           refused(400, `target must be one of ${TRANSLATION_TARGETS.join(", ")}`);
-        const source = typeof body.source === "string" && body.source !== "auto" ? body.source : detectLanguage(body.q);
+        const source =
+          typeof body.source === "string" && body.source !== "auto" ? body.source : detectLanguage(body.q);
         return {
           json: { data: { translations: [{ translatedText: translateText(body.q, target), detectedSourceLanguage: source }] } }, // prettier-ignore
         };

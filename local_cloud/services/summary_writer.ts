@@ -16,11 +16,12 @@ interface Sentence {
 }
 
 const STOP_WORDS = new Set(
-  ("a an the and or but if then so of to in on at by for with from as is are was were be been am " +
+  (
+    "a an the and or but if then so of to in on at by for with from as is are was were be been am " +
     "i you he she it we they me him her us them my your our their this that these those there here " +
     "do does did have has had not no yes ok okay just also very really well um uh like what which who " +
-    "will would can could shall should may might must let lets let's go going get got about into")
-    .split(" "),
+    "will would can could shall should may might must let lets let's go going get got about into"
+  ).split(" "),
 );
 
 const ACTION_CUE =
@@ -32,7 +33,8 @@ function sentencesOf(turns: readonly SpokenTurn[]): Sentence[] {
   for (const t of ordered)
     for (const piece of t.peerConversation.split(/(?<=[.!?])\s+/)) {
       const text = piece.replace(/\s+/g, " ").trim();
-      if (text !== "") out.push({ speaker: t.peerName.trim() || "Someone", text, at: t.conversationStartTime });
+      if (text !== "")
+        out.push({ speaker: t.peerName.trim() || "Someone", text, at: t.conversationStartTime });
     }
   return out;
 }
@@ -80,35 +82,134 @@ export function actionPoints(turns: readonly SpokenTurn[]): string {
 /** The languages the stand-in translates into, with a small English lexicon each. */
 const LEXICON: Record<string, Record<string, string>> = {
   fr: {
-    the: "le", a: "un", and: "et", we: "nous", you: "vous", they: "ils", i: "je", is: "est",
-    are: "sont", will: "va", to: "à", of: "de", for: "pour", on: "sur", with: "avec", this: "ce",
-    that: "que", in: "dans", now: "maintenant", today: "aujourd'hui", tomorrow: "demain",
-    week: "semaine", next: "prochain", meeting: "réunion", team: "équipe", plan: "plan",
-    budget: "budget", send: "envoyer", book: "réserver", room: "salle", deck: "présentation",
-    report: "rapport", review: "revue", follow: "suivre", point: "point", points: "points",
-    number: "numéro", done: "fait", think: "pense", said: "dit", should: "devrait", need: "besoin",
-    project: "projet", design: "conception", customer: "client", release: "version", date: "date",
-    new: "nouveau", agreed: "accepté", decided: "décidé", steps: "étapes", action: "action",
-    summary: "résumé", friday: "vendredi", monday: "lundi", call: "appel", share: "partager",
-    notes: "notes", all: "tous", everyone: "tout le monde", yes: "oui", no: "non",
+    the: "le",
+    a: "un",
+    and: "et",
+    we: "nous",
+    you: "vous",
+    they: "ils",
+    i: "je",
+    is: "est",
+    are: "sont",
+    will: "va",
+    to: "à",
+    of: "de",
+    for: "pour",
+    on: "sur",
+    with: "avec",
+    this: "ce",
+    that: "que",
+    in: "dans",
+    now: "maintenant",
+    today: "aujourd'hui",
+    tomorrow: "demain",
+    week: "semaine",
+    next: "prochain",
+    meeting: "réunion",
+    team: "équipe",
+    plan: "plan",
+    budget: "budget",
+    send: "envoyer",
+    book: "réserver",
+    room: "salle",
+    deck: "présentation",
+    report: "rapport",
+    review: "revue",
+    follow: "suivre",
+    point: "point",
+    points: "points",
+    number: "numéro",
+    done: "fait",
+    think: "pense",
+    said: "dit",
+    should: "devrait",
+    need: "besoin",
+    project: "projet",
+    design: "conception",
+    customer: "client",
+    release: "version",
+    date: "date",
+    new: "nouveau",
+    agreed: "accepté",
+    decided: "décidé",
+    steps: "étapes",
+    action: "action",
+    summary: "résumé",
+    friday: "vendredi",
+    monday: "lundi",
+    call: "appel",
+    share: "partager",
+    notes: "notes",
+    all: "tous",
+    everyone: "tout le monde",
+    yes: "oui",
+    no: "non",
   },
   ta: {
-    meeting: "கூட்டம்", team: "குழு", plan: "திட்டம்", and: "மற்றும்", we: "நாங்கள்",
-    budget: "பட்ஜெட்", report: "அறிக்கை", send: "அனுப்பு", week: "வாரம்", today: "இன்று",
-    tomorrow: "நாளை", now: "இப்போது", room: "அறை", review: "மதிப்பாய்வு", project: "திட்டப்பணி",
-    summary: "சுருக்கம்", point: "புள்ளி", done: "முடிந்தது", next: "அடுத்த", yes: "ஆம்",
+    meeting: "கூட்டம்",
+    team: "குழு",
+    plan: "திட்டம்",
+    and: "மற்றும்",
+    we: "நாங்கள்",
+    budget: "பட்ஜெட்",
+    report: "அறிக்கை",
+    send: "அனுப்பு",
+    week: "வாரம்",
+    today: "இன்று",
+    tomorrow: "நாளை",
+    now: "இப்போது",
+    room: "அறை",
+    review: "மதிப்பாய்வு",
+    project: "திட்டப்பணி",
+    summary: "சுருக்கம்",
+    point: "புள்ளி",
+    done: "முடிந்தது",
+    next: "அடுத்த",
+    yes: "ஆம்",
   },
   ur: {
-    meeting: "اجلاس", team: "ٹیم", plan: "منصوبہ", and: "اور", we: "ہم", budget: "بجٹ",
-    report: "رپورٹ", send: "بھیجیں", week: "ہفتہ", today: "آج", tomorrow: "کل", now: "اب",
-    room: "کمرہ", review: "جائزہ", project: "منصوبہ", summary: "خلاصہ", point: "نکتہ",
-    done: "مکمل", next: "اگلا", yes: "ہاں",
+    meeting: "اجلاس",
+    team: "ٹیم",
+    plan: "منصوبہ",
+    and: "اور",
+    we: "ہم",
+    budget: "بجٹ",
+    report: "رپورٹ",
+    send: "بھیجیں",
+    week: "ہفتہ",
+    today: "آج",
+    tomorrow: "کل",
+    now: "اب",
+    room: "کمرہ",
+    review: "جائزہ",
+    project: "منصوبہ",
+    summary: "خلاصہ",
+    point: "نکتہ",
+    done: "مکمل",
+    next: "اگلا",
+    yes: "ہاں",
   },
   hi: {
-    meeting: "बैठक", team: "टीम", plan: "योजना", and: "और", we: "हम", budget: "बजट",
-    report: "रिपोर्ट", send: "भेजें", week: "सप्ताह", today: "आज", tomorrow: "कल", now: "अब",
-    room: "कमरा", review: "समीक्षा", project: "परियोजना", summary: "सारांश", point: "बिंदु",
-    done: "पूरा", next: "अगला", yes: "हाँ",
+    meeting: "बैठक",
+    team: "टीम",
+    plan: "योजना",
+    and: "और",
+    we: "हम",
+    budget: "बजट",
+    report: "रिपोर्ट",
+    send: "भेजें",
+    week: "सप्ताह",
+    today: "आज",
+    tomorrow: "कल",
+    now: "अब",
+    room: "कमरा",
+    review: "समीक्षा",
+    project: "परियोजना",
+    summary: "सारांश",
+    point: "बिंदु",
+    done: "पूरा",
+    next: "अगला",
+    yes: "हाँ",
   },
 };
 
@@ -123,7 +224,9 @@ const WORD = /[\p{L}\p{M}][\p{L}\p{M}'-]*/gu;
 
 function keepCase(original: string, translated: string): string {
   const first = original.charAt(0);
-  return first !== first.toLowerCase() ? translated.charAt(0).toUpperCase() + translated.slice(1) : translated;
+  return first !== first.toLowerCase()
+    ? translated.charAt(0).toUpperCase() + translated.slice(1)
+    : translated;
 }
 
 /** The language most of the text's words come from ("en" unless another lexicon knows more). */

@@ -1,5 +1,6 @@
 // The names of a finished meeting's screens (its details, participants, chat, the full-screen
-// recording player, the transcript and the invitee's summary) and the parameters each opens with;
+// recording player, the transcript, the invitee's summary, the summary's language sheet and its
+// publish and e-mail pages) and the parameters each opens with;
 // route_names.ts spreads them into the app's names. No screen is imported here.
 import type { VideoPlayer } from "../platform/players/video_player";
 import type { ChatModel } from "./data/models/past_meeting_replies";
@@ -12,6 +13,9 @@ export const PastMeetingRoutes = {
   cloudVideoPlaying: "CloudVideoPlayingWidget",
   transcriptionFloatingBar: "TranscriptionFloatingBar",
   pastMeetingSummaryForParticipant: "PastMeetingSummaryForParticipant",
+  selectLanguageSheet: "SelectLanguageBottomSheet",
+  publishSummary: "PublishSummaryScreen",
+  sendViaEmailSummary: "SendViaEmailSummary",
 } as const;
 
 export interface PastMeetingDetailsProps {
@@ -37,5 +41,8 @@ declare module "../platform/navigation/route_map" {
     [PastMeetingRoutes.cloudVideoPlaying]: R<CloudVideoPlayingProps>;
     [PastMeetingRoutes.transcriptionFloatingBar]: R<{ isRecurring: boolean }>;
     [PastMeetingRoutes.pastMeetingSummaryForParticipant]: R<void>;
+    [PastMeetingRoutes.selectLanguageSheet]: R<void>;
+    [PastMeetingRoutes.publishSummary]: R<void>;
+    [PastMeetingRoutes.sendViaEmailSummary]: R<void>;
   }
 }

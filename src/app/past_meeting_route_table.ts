@@ -1,9 +1,11 @@
 // Which screen each of a finished meeting's routes opens; the app's route table spreads it in.
 import { loadingWith, pageRoute } from "../platform/navigation/route_entries";
+import { CustomBottomSheet } from "./presentation/widgets/custom_bottom_sheet";
 import type { RouteTable } from "../platform/navigation/route_map";
 import { RouteNames as N } from "./route_names";
 
 const views = () => import("./presentation/views/past_meeting/past_meeting_screens");
+const summaryViews = () => import("./presentation/views/summary/summary_screens");
 
 export const pastMeetingRouteTable: RouteTable = {
   [N.pastMeetingDetails]: loadingWith(
@@ -15,6 +17,11 @@ export const pastMeetingRouteTable: RouteTable = {
   [N.cloudVideoPlaying]: pageRoute(() => views().then((m) => m.CloudVideoPlayingWidget)),
   [N.transcriptionFloatingBar]: pageRoute(() => views().then((m) => m.TranscriptionFloatingBar)),
   [N.pastMeetingSummaryForParticipant]: pageRoute(() =>
-    views().then((m) => m.PastMeetingSummaryForParticipant),
+    summaryViews().then((m) => m.PastMeetingSummaryForParticipant),
   ),
+  [N.selectLanguageSheet]: CustomBottomSheet.route(() =>
+    summaryViews().then((m) => m.SelectLanguageBottomSheet),
+  ),
+  [N.publishSummary]: pageRoute(() => summaryViews().then((m) => m.PublishSummaryScreen)),
+  [N.sendViaEmailSummary]: pageRoute(() => summaryViews().then((m) => m.SendViaEmailSummary)),
 };

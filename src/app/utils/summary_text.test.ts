@@ -11,7 +11,11 @@ import {
 describe("action points", () => {
   it.each([
     ["an introduction and numbered lines", "Next steps:\n1. Send the deck\n2. Book a room", ["1. Send the deck", "2. Book a room"]], // prettier-ignore
-    ["numbers replaced by positions", "5. Send the deck 6. Book a room", ["1. Send the deck", "2. Book a room"]],
+    [
+      "numbers replaced by positions",
+      "5. Send the deck 6. Book a room",
+      ["1. Send the deck", "2. Book a room"],
+    ],
     ["no numbers: cut at colons", "Send the deck: Book a room", ["Send the deck", "Book a room"]],
     ["a decimal is no number", "Raise the budget 10.5 percent", ["Raise the budget 10.5 percent"]],
     ["a tab after the full stop numbers", "1.\tCall Bo", ["1. Call Bo"]],
@@ -50,8 +54,24 @@ describe("marking", () => {
   it.each([
     ["an empty search: one plain span", "Plan A", "", [["Plan A", false]]],
     ["every match in the text's own case", "Plan a plan", "PLAN", [["Plan", true], [" a ", false], ["plan", true]]], // prettier-ignore
-    ["special characters literal", "(a+b) or aab", "(a+b)", [["(a+b)", true], [" or aab", false]]],
-    ["a dot matches only a dot", "a.b axb", "a.b", [["a.b", true], [" axb", false]]],
+    [
+      "special characters literal",
+      "(a+b) or aab",
+      "(a+b)",
+      [
+        ["(a+b)", true],
+        [" or aab", false],
+      ],
+    ],
+    [
+      "a dot matches only a dot",
+      "a.b axb",
+      "a.b",
+      [
+        ["a.b", true],
+        [" axb", false],
+      ],
+    ],
     ["no match", "abc", "z", [["abc", false]]],
   ])("%s", (_case, text, search, spans) => {
     expect(searchSpans(text, search).map((s) => [s.text, s.marked])).toEqual(spans);

@@ -21,7 +21,7 @@ export function filterActionPoints(text: string, query: string): string[] {
 export function computePrefixFunction(pattern: string): number[] {
   const table = new Array<number>(pattern.length).fill(0);
   let j = 0;
-  for (let i = 1; i < pattern.length; ) {
+  for (let i = 1; i < pattern.length;) {
     if (pattern[i] === pattern[j]) table[i++] = ++j;
     else if (j > 0) j = table[j - 1] ?? 0;
     else table[i++] = 0;
@@ -37,7 +37,7 @@ export function matchOffsets(patternText: string, text: string): number[] {
   const table = computePrefixFunction(pattern);
   const found: number[] = [];
   let j = 0;
-  for (let i = 0; i < haystack.length; ) {
+  for (let i = 0; i < haystack.length;) {
     if (haystack[i] === pattern[j]) {
       i++;
       j++;

@@ -23,8 +23,7 @@ export class HttpTranslator implements Translator {
       body: JSON.stringify({ q: text, ...(source === "auto" ? {} : { source }), target, format: "text" }),
     });
     const reply = (await res.json().catch(() => undefined)) as
-      | { data?: { translations?: { translatedText?: unknown }[] }; message?: unknown }
-      | undefined;
+      { data?: { translations?: { translatedText?: unknown }[] }; message?: unknown } | undefined;
     const translated = reply?.data?.translations?.[0]?.translatedText;
     if (!res.ok || typeof translated !== "string")
       throw new TranslationError(

@@ -52,9 +52,13 @@ export class TranscriptionSummaryApi extends AwsGetApi {
 
   /** The body, or none when the signed client failed; both are logged. */
   private async summaryGet(path: string, sessionId: string): Promise<string | undefined> {
-    const reply = await this.getApiCalling(`${path}${encodeURIComponent(sessionId)}`, "brevoraScheduleGateway", {
-      isRecurring: String(this.summaryController.isRecurring),
-    });
+    const reply = await this.getApiCalling(
+      `${path}${encodeURIComponent(sessionId)}`,
+      "brevoraScheduleGateway",
+      {
+        isRecurring: String(this.summaryController.isRecurring),
+      },
+    );
     return reply.fold(
       (body) => {
         console.debug(`${path}: ${body}`);

@@ -18,7 +18,11 @@ const api = () => new TranscriptionSummaryApi({ isRecurring: false });
 
 export class SummaryShareUseCase {
   /** Publishes the summary; settles once the outcome is shown (the page closes either way). */
-  async publish(meeting: PastMeetingModel | undefined, selectedInvitees: string[], allInvitees: boolean): Promise<boolean> {
+  async publish(
+    meeting: PastMeetingModel | undefined,
+    selectedInvitees: string[],
+    allInvitees: boolean,
+  ): Promise<boolean> {
     const scheduleType = meeting?.scheduleType;
     const sessionId = meeting?.sessionId;
     if (scheduleType === undefined || sessionId === undefined) {
@@ -33,7 +37,10 @@ export class SummaryShareUseCase {
         isPublishToAllInvities: allInvitees,
         scheduleType,
       });
-      const published = reply.fold((body) => !writeRefused(body), () => false);
+      const published = reply.fold(
+        (body) => !writeRefused(body),
+        () => false,
+      );
       AppSnackbar.show(published ? PUBLISHED_TEXT : PUBLISH_FAILED_TEXT);
       return published;
     } catch (err) {
@@ -46,7 +53,11 @@ export class SummaryShareUseCase {
   }
 
   /** Has the service mail the summary; true when it took it (the page then closes). */
-  async sendViaMail(meeting: PastMeetingModel | undefined, emailList: string[], allInvitees: boolean): Promise<boolean> {
+  async sendViaMail(
+    meeting: PastMeetingModel | undefined,
+    emailList: string[],
+    allInvitees: boolean,
+  ): Promise<boolean> {
     const t = AppLocalizations.of(globalContext);
     const failed = t?.halvio_summaryaction_send_via_mail_email_sent_fail_snackbar ?? "Something went wrong while sending email"; // prettier-ignore
     loadingOverlay.show();
@@ -59,7 +70,10 @@ export class SummaryShareUseCase {
         scheduleType: meeting.scheduleType ?? (meeting.isRecurring ? "recurring" : "schedule"),
         ...(emailList.length > 0 ? { individualEmails: [...emailList] } : {}),
       });
-      const sent = reply.fold((body) => !writeRefused(body), () => false);
+      const sent = reply.fold(
+        (body) => !writeRefused(body),
+        () => false,
+      );
       AppSnackbar.show(
         sent ? (t?.halvio_summaryaction_send_via_mail_email_sent_success_snackbar ?? "Summary sent via email, successfully") : failed, // prettier-ignore
         3,

@@ -4,7 +4,12 @@
 // summary aloud with the spoken word marked (pause goes on from the word it stopped at).
 import { makeAutoObservable, observable, runInAction } from "mobx";
 import { registry } from "../../../platform/registry/registry";
-import { speechEngine, chooseAustralianVoice, type SpeechEngine, type SpeechVoice } from "../../../platform/tts/speech_engine";
+import {
+  speechEngine,
+  chooseAustralianVoice,
+  type SpeechEngine,
+  type SpeechVoice,
+} from "../../../platform/tts/speech_engine";
 import { translator, type Translator } from "../../../platform/translate/translator";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { TextEditingController } from "../../../vc/utils/text_field_controller";

@@ -4,4 +4,3 @@ export { ParticipantsScreen } from "./participants_screen";
 export { ChatScreen } from "./chat_screen";
 export { CloudVideoPlayingWidget } from "./cloud_video_playing_widget";
 export { TranscriptionFloatingBar } from "./transcription_floating_bar";
-export { PastMeetingSummaryForParticipant } from "./summary_pending";

@@ -14,12 +14,17 @@ import {
 } from "../../controllers/past_meeting_transcription_controller";
 import { ThreeBounceLoading } from "../dashboard/loading_indicators";
 import { PastMeetingTranscription, TranscriptEmptyView } from "./past_meeting_transcription";
-import { SummaryTabPending } from "./summary_pending";
+import { SummaryActionPointController } from "../../controllers/summary_action_point_controller";
+import { useRouteController } from "../use_route_controller";
+import { PastMeetingsSummary } from "../summary/past_meetings_summary";
+import { SummaryActionPointsScreen } from "../summary/summary_action_points_screen";
 
 const TRANSCRIPT = 0;
 const SUMMARY = 1;
 
-export const TranscriptionFloatingBar = observer(function TranscriptionFloatingBar(_props: {
+export const TranscriptionFloatingBar = observer(function TranscriptionFloatingBar({
+  isRecurring,
+}: {
   isRecurring: boolean;
 }) {
   const t = useL10n();
@@ -34,6 +39,7 @@ export const TranscriptionFloatingBar = observer(function TranscriptionFloatingB
     return { controller: c, sessionId: id };
   });
   const [tab, setTab] = useState(TRANSCRIPT);
+  const summary = useRouteController(SummaryActionPointController);
 
   const choose = (next: number) => {
     setTab(next);
@@ -42,7 +48,7 @@ export const TranscriptionFloatingBar = observer(function TranscriptionFloatingB
       controller.searchQuery("");
       controller.setSelectedTab(ORIGINAL_TAB);
       controller.setAutoCorrectedLoading(false);
-    }
+    } else summary.resetForTranscriptTab();
   };
 
   return (
@@ -71,8 +77,10 @@ export const TranscriptionFloatingBar = observer(function TranscriptionFloatingB
           </Tabs>
           {tab === TRANSCRIPT ? (
             <PastMeetingTranscription controller={controller} sessionId={sessionId} />
+          ) : summary.isSummaryAvailable ? (
+            <SummaryActionPointsScreen />
           ) : (
-            <SummaryTabPending />
+            <PastMeetingsSummary isRecurring={isRecurring} />
           )}
         </>
       )}

@@ -18,60 +18,13 @@ import {
   visible,
 } from "./dashboard_helpers";
 import { enterRoom, harnessCalls, harnessPage } from "./room_roads";
+import { installSpeechStandIn, speech } from "./speech_stand_in";
 
 const problems: string[] = [];
 
 test.beforeEach(() => {
   problems.length = 0;
 });
-
-/** Stands in for the browser's speechSynthesis: records what is spoken and plays its events on demand. */
-async function installSpeechStandIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    type Utterance = SpeechSynthesisUtterance & { fired?: boolean };
-    const log = { spoken: [] as string[], cancels: 0, current: null as Utterance | null };
-    const synth = {
-      speaking: false,
-      pending: false,
-      paused: false,
-      onvoiceschanged: null,
-      getVoices: () => [],
-      speak(u: Utterance) {
-        log.spoken.push(u.text);
-        log.current = u;
-      },
-      cancel() {
-        log.cancels++;
-        const u = log.current;
-        log.current = null;
-        u?.onerror?.({ error: "interrupted" } as SpeechSynthesisErrorEvent);
-      },
-      pause() {},
-      resume() {},
-      addEventListener() {},
-      removeEventListener() {},
-      dispatchEvent: () => true,
-    };
-    Object.defineProperty(window, "speechSynthesis", { value: synth, configurable: true });
-    Object.assign(window, {
-      speechLog: log,
-      speechWord(charIndex: number, charLength: number) {
-        log.current?.onboundary?.({ name: "word", charIndex, charLength } as SpeechSynthesisEvent);
-      },
-      speechEnd() {
-        const u = log.current;
-        log.current = null;
-        u?.onend?.({} as SpeechSynthesisEvent);
-      },
-    });
-  });
-}
-
-const speech = (page: Page) =>
-  page.evaluate(() => {
-    const log = (window as unknown as { speechLog: { spoken: string[]; cancels: number } }).speechLog;
-    return { spoken: [...log.spoken], cancels: log.cancels };
-  });
 
 async function newPage(browser: Browser): Promise<Page> {
   const page = await (await browser.newContext({ acceptDownloads: true })).newPage();

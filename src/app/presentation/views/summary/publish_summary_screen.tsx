@@ -12,6 +12,7 @@ import { listUserModelFromJson } from "../../../data/models/list_user_model";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { PastMeetingController } from "../../controllers/past_meeting_controller";
 import { AllParticipantsRow, PickedAddresses, SummarySharePage } from "./summary_share_page";
+import { inviteeOptions } from "./summary_share_rules";
 
 /** Whether the signed-in user prefers to publish summaries to all invitees. */
 function prefersAllInvitees(): boolean {
@@ -22,13 +23,6 @@ function prefersAllInvitees(): boolean {
     console.warn("the stored user record was not read", err);
     return false;
   }
-}
-
-/** The invitees whose stored address holds the typed text lower-cased; none for an empty text. */
-export function inviteeOptions(invitees: readonly string[], typed: string): string[] {
-  if (typed === "") return [];
-  const wanted = typed.toLowerCase();
-  return invitees.filter((address) => address.includes(wanted));
 }
 
 export const PublishSummaryScreen = observer(function PublishSummaryScreen() {

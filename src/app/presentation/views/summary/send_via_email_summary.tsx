@@ -5,23 +5,10 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
-import { isValidEmail } from "../../../domain/use_cases/password_usecase";
 import { SummaryShareUseCase } from "../../../domain/use_cases/summary_share_usecase";
 import { PastMeetingController } from "../../controllers/past_meeting_controller";
 import { AllParticipantsRow, PickedAddresses, SummarySharePage } from "./summary_share_page";
-
-/** Why a typed address cannot be added, or none when it can. */
-export function summaryEmailProblem(
-  text: string,
-  added: readonly string[],
-  invitees: readonly string[],
-): string | undefined {
-  if (text === "") return "Please enter email";
-  if (!isValidEmail(text)) return "Please enter valid email";
-  if (added.includes(text)) return "Email already exists";
-  if (invitees.includes(text)) return "Email already exists in invitees";
-  return undefined;
-}
+import { summaryEmailProblem } from "./summary_share_rules";
 
 const rule = (widthFraction: number) => (
   <Box sx={{ width: `${widthFraction * 100}vw`, borderTop: "1px solid", borderColor: "grey.400" }} />

@@ -1,4 +1,5 @@
 // A signed-in test user against this run's local_cloud, through the app's own identity wrapper.
+import { fetchAuthSession } from "aws-amplify/auth";
 import { setAppConfig } from "../platform/cloud/config";
 import { MemoryStore } from "../platform/settings_store/settings_store";
 import { SharedPref } from "../app/data/data_sources/shared_pref";
@@ -25,4 +26,11 @@ export async function signedInUser(
   const signedIn = await auth.signInUser(TEST_PASSWORD, email);
   if (signedIn.leftValue !== AuthResults.signInCompleted) throw new Error("sign-in failed");
   return { email, password: TEST_PASSWORD };
+}
+
+/** Points the clients at the stand-in and signs a fresh user in; gives the user's id (the pool subject). */
+export async function signedInUserId(name: string): Promise<string> {
+  await useLocalCloud();
+  await signedInUser(name);
+  return (await fetchAuthSession()).userSub ?? "";
 }

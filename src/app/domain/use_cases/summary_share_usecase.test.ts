@@ -1,9 +1,8 @@
 // Publishing and mailing a summary against the stand-in: a recurring meeting is mailed as what it
 // is, and a refusal in the reply's body is reported as a failure.
-import { fetchAuthSession } from "aws-amplify/auth";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { snackbarState } from "../../../platform/ui/snackbar_host";
-import { signedInUser, useLocalCloud } from "../../../test_support/accounts";
+import { signedInUserId } from "../../../test_support/accounts";
 import { cloudConfig } from "../../../test_support/cloud";
 import { putMeeting } from "../../../test_support/meetings";
 import { PastMeetingModel } from "../../data/models/past_meeting_model";
@@ -14,9 +13,7 @@ let userId: string;
 let count = 0;
 
 beforeAll(async () => {
-  await useLocalCloud();
-  await signedInUser("Organiser");
-  userId = (await fetchAuthSession()).userSub ?? "";
+  userId = await signedInUserId("Organiser");
 });
 afterEach(() => snackbarState.clearAll());
 
@@ -36,7 +33,7 @@ async function summarised(fields: Record<string, unknown>): Promise<PastMeetingM
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ sessionId, entries: [{ peerConversation: "We will ship the plan." }] }),
   });
-  await new TranscriptionSummaryApi({ isRecurring: record.isRecurring === true }).transcriptionSummaryListApi(sessionId); // prettier-ignore
+  await new TranscriptionSummaryApi({ isRecurring: fields.isRecurring === true }).transcriptionSummaryListApi(sessionId); // prettier-ignore
   return PastMeetingModel.fromJson(record);
 }
 

@@ -1,10 +1,9 @@
 // The transcript state against the stand-in's transcript pages and auto-correction: pages of ten,
 // the corrected tab only after the service corrected a page, the search over loaded turns, the
 // spinner row, and reading one turn aloud at a time through a recorded speech engine.
-import { fetchAuthSession } from "aws-amplify/auth";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { snackbarState } from "../../../platform/ui/snackbar_host";
-import { signedInUser, useLocalCloud } from "../../../test_support/accounts";
+import { signedInUserId } from "../../../test_support/accounts";
 import { cloudConfig } from "../../../test_support/cloud";
 import { putMeeting } from "../../../test_support/meetings";
 import { RecordedSpeechEngine } from "../../../test_support/recorded_speech_engine";
@@ -19,9 +18,7 @@ let userId: string;
 let count = 0;
 
 beforeAll(async () => {
-  await useLocalCloud();
-  await signedInUser("Organiser");
-  userId = (await fetchAuthSession()).userSub ?? "";
+  userId = await signedInUserId("Organiser");
 });
 
 let engine: RecordedSpeechEngine;

@@ -1,10 +1,9 @@
 // The summary state against the stand-in's summary requests and translation endpoint, reading
 // aloud through a recorded speech engine.
-import { fetchAuthSession } from "aws-amplify/auth";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { snackbarState } from "../../../platform/ui/snackbar_host";
 import { setTranslator, type Translator } from "../../../platform/translate/translator";
-import { signedInUser, useLocalCloud } from "../../../test_support/accounts";
+import { signedInUserId } from "../../../test_support/accounts";
 import { cloudConfig } from "../../../test_support/cloud";
 import { putMeeting } from "../../../test_support/meetings";
 import { RecordedSpeechEngine } from "../../../test_support/recorded_speech_engine";
@@ -20,9 +19,7 @@ let userId: string;
 let count = 0;
 
 beforeAll(async () => {
-  await useLocalCloud();
-  await signedInUser("Organiser");
-  userId = (await fetchAuthSession()).userSub ?? "";
+  userId = await signedInUserId("Organiser");
 });
 afterEach(() => {
   snackbarState.clearAll();

@@ -1,8 +1,9 @@
 // The action points under the chosen language's heading, each row marked by the action-point
 // search; in another language than English a row shows its translation (the item itself where
 // none has come).
-import { Box, CircularProgress, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { CentredProgress } from "./centred";
 import { useEffect, useState } from "react";
 import {
   SummaryActionPointController,
@@ -34,9 +35,7 @@ export const ActionPointsWidget = observer(function ActionPointsWidget() {
       }}
     >
       {state.isTranslatingActionPoints ? (
-        <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
-          <CircularProgress aria-label="Translating" />
-        </Box>
+        <CentredProgress label="Translating" />
       ) : (
         <>
           <Typography data-testid="action-points-heading" sx={{ fontSize: 16, m: "13px" }}>

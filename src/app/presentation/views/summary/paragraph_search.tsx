@@ -1,8 +1,9 @@
 // The summary as one paragraph: its search marked while a search is submitted, the word being
 // spoken marked while it is read aloud, with the read-aloud controls over its corner. While it
 // shows it gets the speech engine's events, and a hidden page ends the reading.
-import { Box, CircularProgress, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { CentredProgress } from "./centred";
 import { useEffect, useState } from "react";
 import { NoSearchResultFound } from "../../widgets/no_search_result_found";
 import { useL10n } from "../../../../gen_l10n/l10n";
@@ -40,12 +41,7 @@ export const ParagraphSearch = observer(function ParagraphSearch({ text }: { tex
     return (
       <NoSearchResultFound text={t.halvio_past_meeting_transcription_summaryaction_no_search_found_text} />
     );
-  if (state.isTranslatingSummary)
-    return (
-      <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
-        <CircularProgress aria-label="Translating" />
-      </Box>
-    );
+  if (state.isTranslatingSummary) return <CentredProgress label="Translating" />;
   return (
     <Box
       data-testid="summary-paragraph"

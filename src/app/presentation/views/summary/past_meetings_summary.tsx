@@ -1,6 +1,7 @@
 // The Summary tab before a summary is there: the service writes one when asked.
-import { Box, CircularProgress, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { CentredColumn, CentredProgress } from "./centred";
 import { useEffect, useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { ActiveButton } from "../../../../vc/presentation/widgets/active_button";
@@ -28,23 +29,9 @@ export const PastMeetingsSummary = observer(function PastMeetingsSummary({
     void state.getSummaryDetails(sessionId);
   }, [state, sessionId, isRecurring]);
 
-  if (state.isSummaryLoading)
-    return (
-      <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
-        <CircularProgress aria-label="Loading summary" />
-      </Box>
-    );
+  if (state.isSummaryLoading) return <CentredProgress label="Loading summary" />;
   return (
-    <Box
-      data-testid="summary-generate-view"
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <CentredColumn testId="summary-generate-view">
       {SvgIcons.summaryFrameIcon}
       <Typography sx={{ mt: "17px", fontSize: 18, textAlign: "center", whiteSpace: "pre-line" }}>
         {`${t.halvio_past_meeting_transcription_generate_meeting_text}\n${t.halvio_past_meeting_transcription_generate_meeting_summary_text}`}
@@ -58,6 +45,6 @@ export const PastMeetingsSummary = observer(function PastMeetingsSummary({
           onTap={() => void state.generateSummary(sessionId)}
         />
       </Box>
-    </Box>
+    </CentredColumn>
   );
 });

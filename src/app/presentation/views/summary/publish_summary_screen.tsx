@@ -111,12 +111,7 @@ export const PublishSummaryScreen = observer(function PublishSummaryScreen() {
               />
             )}
           />
-          <Box sx={{ mt: "26px" }}>
-            <PickedAddresses
-              addresses={selectedInvitees}
-              onRemove={(a) => setSelected(selectedInvitees.filter((x) => x !== a))}
-            />
-          </Box>
+          <PickedAddresses addresses={selectedInvitees} onChange={setSelected} />
         </Box>
       )}
     </SummarySharePage>

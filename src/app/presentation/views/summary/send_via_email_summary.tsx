@@ -98,12 +98,7 @@ export const SendViaEmailSummary = observer(function SendViaEmailSummary() {
               formHelperText: { role: "alert", "data-testid": "summary-email-problem" } as object,
             }}
           />
-          <Box sx={{ mt: "26px" }}>
-            <PickedAddresses
-              addresses={emailList}
-              onRemove={(a) => setEmailList(emailList.filter((x) => x !== a))}
-            />
-          </Box>
+          <PickedAddresses addresses={emailList} onChange={setEmailList} />
         </Box>
       )}
     </SummarySharePage>

@@ -2,17 +2,9 @@
 // translation, the scheduler's edit, the paragraph or the list, and for the scheduler REGENERATE
 // with PUBLISH and SEND VIA EMAIL. When a generation gave nothing, the scheduler can ask again.
 import { mdiArrowDown, mdiArrowUp, mdiClose, mdiRefresh } from "@mdi/js";
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  IconButton,
-  InputBase,
-  SvgIcon,
-  Typography,
-} from "@mui/material";
+import { Box, Button, ButtonBase, IconButton, InputBase, SvgIcon, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { CentredColumn, CentredProgress } from "./centred";
 import { useEffect, useState, type ReactNode } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
@@ -86,20 +78,11 @@ function HeaderIcon({
 
 function EmptyView({ text, size, children }: { text: string; size: number; children?: ReactNode }) {
   return (
-    <Box
-      data-testid="summary-empty"
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <CentredColumn testId="summary-empty">
       {SvgIcons.transcriptionIsNotAvailable}
       <Typography sx={{ mt: "20px", fontSize: size, textAlign: "center" }}>{text}</Typography>
       {children}
-    </Box>
+    </CentredColumn>
   );
 }
 
@@ -273,12 +256,7 @@ const ActionPointsBody = observer(function ActionPointsBody({
   state: SummaryActionPointController;
 }) {
   const t = useL10n();
-  if (state.isActionPointsLoading)
-    return (
-      <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
-        <CircularProgress aria-label="Loading action points" />
-      </Box>
-    );
+  if (state.isActionPointsLoading) return <CentredProgress label="Loading action points" />;
   const items = state.filteredActionPoints(state.actionPointSearchText);
   if (items.length === 0 && state.actionPointSearchText !== "")
     return (
@@ -308,12 +286,7 @@ export const SummaryActionPointsScreen = observer(function SummaryActionPointsSc
     return () => state.resetOnLeave();
   }, [state, scheduler]);
 
-  if (state.isSummaryLoading)
-    return (
-      <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
-        <CircularProgress aria-label="Loading summary" />
-      </Box>
-    );
+  if (state.isSummaryLoading) return <CentredProgress label="Loading summary" />;
   if (state.summaryText === "")
     return (
       <EmptyView text={t.halvio_past_meeting_transcription_summary_not_avalable_text} size={16}>

@@ -29,26 +29,24 @@ export const SummaryPubishSendMailButton = observer(function SummaryPubishSendMa
     state.updatingPlayBackIcons();
     void appNavigator.open(route);
   };
+  const buttons = [
+    { testId: "summary-publish", route: PastMeetingRoutes.publishSummary, label: t.halvio_past_meeting_transcription_summaryaction_summary_tab_publish_button }, // prettier-ignore
+    { testId: "summary-send-email", route: PastMeetingRoutes.sendViaEmailSummary, label: t.halvio_past_meeting_transcription_summaryaction_summary_tab_send_email_button }, // prettier-ignore
+  ] as const;
   return (
     <Box sx={{ display: "flex", gap: 1 }}>
-      <Button
-        variant="contained"
-        data-testid="summary-publish"
-        disabled={!state.isViewMode}
-        sx={buttonSx}
-        onClick={() => open(PastMeetingRoutes.publishSummary)}
-      >
-        {t.halvio_past_meeting_transcription_summaryaction_summary_tab_publish_button}
-      </Button>
-      <Button
-        variant="contained"
-        data-testid="summary-send-email"
-        disabled={!state.isViewMode}
-        sx={buttonSx}
-        onClick={() => open(PastMeetingRoutes.sendViaEmailSummary)}
-      >
-        {t.halvio_past_meeting_transcription_summaryaction_summary_tab_send_email_button}
-      </Button>
+      {buttons.map((b) => (
+        <Button
+          key={b.testId}
+          variant="contained"
+          data-testid={b.testId}
+          disabled={!state.isViewMode}
+          sx={buttonSx}
+          onClick={() => open(b.route)}
+        >
+          {b.label}
+        </Button>
+      ))}
     </Box>
   );
 });

@@ -106,28 +106,31 @@ export function AllParticipantsRow({ on, onChange }: { on: boolean; onChange: (o
   );
 }
 
+/** The picked addresses, 26 points below what comes before, each removable. */
 export function PickedAddresses({
   addresses,
-  onRemove,
+  onChange,
 }: {
   addresses: string[];
-  onRemove: (address: string) => void;
+  onChange: (addresses: string[]) => void;
 }) {
   return (
-    <AddressChips testId="share-addresses" height="auto">
-      {addresses.map((a) => (
-        <AddressChip
-          key={a}
-          address={a}
-          testId="share-address"
-          onRemove={() => onRemove(a)}
-          removeIcon={
-            <SvgIcon sx={{ fontSize: 14 }}>
-              <path d={mdiCloseCircle} />
-            </SvgIcon>
-          }
-        />
-      ))}
-    </AddressChips>
+    <Box sx={{ mt: "26px" }}>
+      <AddressChips testId="share-addresses" height="auto">
+        {addresses.map((a) => (
+          <AddressChip
+            key={a}
+            address={a}
+            testId="share-address"
+            onRemove={() => onChange(addresses.filter((x) => x !== a))}
+            removeIcon={
+              <SvgIcon sx={{ fontSize: 14 }}>
+                <path d={mdiCloseCircle} />
+              </SvgIcon>
+            }
+          />
+        ))}
+      </AddressChips>
+    </Box>
   );
 }

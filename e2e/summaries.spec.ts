@@ -200,3 +200,42 @@ test("the organiser's summary: generate, search, French, edit, regenerate, read 
   await expect(invited.getByTestId("summary-search-open")).toBeVisible();
   expect(problems).toEqual([]);
 });
+
+test("a generation that gives nothing leaves REGENERATE on the empty summary, which says why", async ({
+  browser,
+  cloud,
+}) => {
+  problems.length = 0;
+  const organiser = await makeAccount(cloud, "Asha Rao");
+  const host = await newPage(browser);
+  const zone = await host.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+  const ended = Math.max(today(zone).dayStart, Date.now() - 3 * MINUTE);
+  const meeting = meetingRecord({
+    name: "Silent sync",
+    start: ended,
+    minutes: 1,
+    scheduledBy: organiser.userId,
+    transcription: true,
+  });
+  await putMeeting(cloud, meeting);
+  // the recogniser kept turns without a word in them
+  const seeded = await fetch(`${cloud.config.apiHost}/_test/transcripts`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ sessionId: meeting.sessionId, entries: [{ peerConversation: "..." }, { peerConversation: "?" }] }), // prettier-ignore
+  });
+  expect(seeded.status).toBe(201);
+
+  await signInThroughWelcome(host, organiser);
+  await openPastMeeting(host, "Silent sync");
+  await visible(host, "past-meeting-transcript").click();
+  const page = visible(host, "screen-TranscriptionFloatingBar");
+  await page.getByTestId("summary-screen-tab").click();
+  await page.getByTestId("summary-generate").click();
+  const empty = page.getByTestId("summary-empty");
+  await expect(empty).toContainText("Summary is not available");
+  await empty.getByTestId("summary-regenerate").click();
+  await expect(host.getByText("The meeting has no transcript to summarise")).toBeVisible();
+  await expect(empty).toBeVisible();
+  expect(problems).toEqual([]);
+});

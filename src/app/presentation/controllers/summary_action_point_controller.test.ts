@@ -74,11 +74,11 @@ describe("reading and generating", () => {
     expect([again.isSummaryAvailable, again.summaryText]).toEqual([true, s.summaryText]);
   });
 
-  it("an empty generation keeps the screen and offers a retry; REGENERATE shows the service's reason", async () => {
+  it("an empty generation keeps the summary screen; REGENERATE shows the service's reason", async () => {
     const sessionId = await meeting([]);
     const s = state();
     await s.generateSummary(sessionId);
-    expect([s.isSummaryAvailable, s.summaryText, s.generationGaveNothing]).toEqual([true, "", true]);
+    expect([s.isSummaryAvailable, s.summaryText]).toEqual([true, ""]);
     expect(snackbarState.current).toBeUndefined();
     await s.regenerate(sessionId);
     expect(snackbarState.current?.message).toBe("The meeting has no transcript to summarise");

@@ -110,8 +110,6 @@ export class SummaryActionPointController {
   isTranslatingSummary = false;
   /** The language `displayedSummary` is in, as the speech engine is told it. */
   displayedLanguage: string = SERVICE_SPEECH_LANGUAGE;
-  /** A generation ran and gave no summary (REGENERATE is offered on the empty view). */
-  generationGaveNothing = false;
 
   private readonly translator: Translator;
   readonly isScheduler: () => boolean;
@@ -190,13 +188,9 @@ export class SummaryActionPointController {
     this.isSummaryLoading = true;
     try {
       const result = await this.useCase().pastMeetingtranscriptionSummaryUseCase(sessionId);
-      runInAction(() => {
-        this.generationGaveNothing = result === "";
-        if (result !== "") this.showSummary(result);
-      });
+      if (result !== "") this.showSummary(result);
     } catch (err) {
       console.warn("the summary was not generated", err);
-      runInAction(() => (this.generationGaveNothing = this.summaryText === ""));
     } finally {
       runInAction(() => (this.isSummaryLoading = false));
     }

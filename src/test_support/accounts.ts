@@ -30,6 +30,7 @@ export async function signedInUser(
 
 /** Points the clients at the stand-in and signs a fresh user in; gives the user's id (the pool subject). */
 export async function signedInUserId(name: string): Promise<string> {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a set-up step named like the others, no React hook
   await useLocalCloud();
   await signedInUser(name);
   return (await fetchAuthSession()).userSub ?? "";

@@ -12,6 +12,13 @@ import { HttpError } from "../http_util";
 import type { GatewayReply, GatewayRequest, Method, Routes, ServiceContext, ServiceModule } from "../plugin";
 import type { Collection } from "../store";
 import {
+  PARTICIPANT_SESSIONS_COLLECTION,
+  recordId,
+  SESSION_LOGS_COLLECTION,
+  type SessionLog,
+  type StoredParticipantSession,
+} from "./past_meeting_records";
+import {
   int,
   MASKED_PASSWORD,
   MEETINGS_COLLECTION,
@@ -53,6 +60,17 @@ function objectBody(req: GatewayRequest): Json {
 function text(body: Json, key: string): string {
   const v = body[key];
   return typeof v === "string" ? v.trim() : "";
+}
+
+type Phase = "ongoing" | "upcoming" | "completed";
+const isPhase = (v: string): v is Phase => v === "ongoing" || v === "upcoming" || v === "completed";
+
+/** Upcoming before the start, ongoing until the end, completed from the end on. */
+function phaseOf(m: MeetingRecord, now: number): Phase {
+  const start = int(m.startTimeUTC) ?? 0;
+  const end = int(m.endTimeUTC) ?? start + (int(m.duration) ?? 0) * MINUTE;
+  if (now < start) return "upcoming";
+  return now < end ? "ongoing" : "completed";
 }
 
 function isWebinar(m: MeetingRecord): boolean {
@@ -175,7 +193,8 @@ function registerWebinars(routes: Routes, ctx: ServiceContext): void {
     };
   });
 
-  // One page of the organiser's webinars, newest first; `search` matches the name.
+  // One page of the organiser's webinars, newest first. `search` is a state ("ongoing",
+  // "upcoming", "completed") or else a part of the name; "" lists them all.
   signed("GET", "/getwebinars", (req) => {
     const limit = Number(req.query.get("limit") ?? "10");
     const skip = Number(req.query.get("skip") ?? "0");
@@ -188,11 +207,13 @@ function registerWebinars(routes: Routes, ctx: ServiceContext): void {
     )
       return refuse(400, `limit must be 1 to ${MAX_PAGE} and skip a whole number from 0`);
     const search = (req.query.get("search") ?? "").trim().toLowerCase();
+    const now = Date.now();
     const all = ownWebinars(req)
-      .filter(
-        (m) =>
-          search === "" ||
-          (typeof m.meetingName === "string" ? m.meetingName : "").toLowerCase().includes(search),
+      .filter((m) =>
+        isPhase(search)
+          ? phaseOf(m, now) === search
+          : search === "" ||
+            (typeof m.meetingName === "string" ? m.meetingName : "").toLowerCase().includes(search),
       )
       .sort((a, b) => (int(b.createdAt) ?? 0) - (int(a.createdAt) ?? 0));
     return { json: { status: true, data: all.slice(skip, skip + limit), totalCount: all.length } };
@@ -335,6 +356,65 @@ function registerWebinars(routes: Routes, ctx: ServiceContext): void {
         .filter((m) => isWebinar(m) && (!by || m.scheduledBy === by))
         .sort((a, b) => (int(a.createdAt) ?? 0) - (int(b.createdAt) ?? 0));
       return { json: list };
+    },
+  });
+
+  // Test hook: what the media server keeps of a held webinar's room (one session log with the
+  // given recordings, and a stay per participant), as if the room had run before now.
+  routes.route({
+    method: "POST",
+    path: "/_test/webinar_sessions/:sessionId",
+    signed: false,
+    handler: (req) => {
+      const sessionId = req.params.sessionId ?? "";
+      const target = meetings.find((m) => isWebinar(m) && m.sessionId === sessionId);
+      if (!target) return refuse(404, "No webinar with this session");
+      const body = objectBody(req);
+      const recordings = Array.isArray(body.recordings) ? body.recordings.filter(isRecord) : [];
+      const participants = Array.isArray(body.participants) ? body.participants.filter(isRecord) : [];
+      const end = Date.now() - MINUTE;
+      const start = end - 30 * MINUTE;
+      const log: SessionLog = {
+        _id: recordId(),
+        sessionId,
+        itemValue: {
+          sessionId,
+          meetingId: String(target._id),
+          startTime: start,
+          endTime: end,
+          recordingDetials: recordings.map((r) => ({
+            userId: text(r, "userId"),
+            recordingId: text(r, "recordingId"),
+            startTime: start,
+            endTime: end,
+          })),
+        },
+      };
+      ctx.store.collection<SessionLog>(SESSION_LOGS_COLLECTION).put(log._id, log);
+      const stays = ctx.store.collection<StoredParticipantSession>(PARTICIPANT_SESSIONS_COLLECTION);
+      participants.forEach((p, i) => {
+        const email = text(p, "email");
+        const stay: StoredParticipantSession = {
+          verifiedEmail: email === "" ? null : email,
+          data: {
+            _id: recordId(),
+            userAdminId: "",
+            projectId: "",
+            sessionId,
+            peerId: `peer${i}`,
+            entryTime: start + i * MINUTE,
+            exitTime: end,
+            createdAt: start + i * MINUTE,
+            consumeTime: end - start - i * MINUTE,
+            displayName: text(p, "displayName"),
+            uid: Buffer.from(email === "" ? "guest" : email, "utf8").toString("base64"),
+            __v: 0,
+            picture: "",
+          },
+        };
+        stays.put(stay.data._id, stay);
+      });
+      return { status: 201, json: log };
     },
   });
 

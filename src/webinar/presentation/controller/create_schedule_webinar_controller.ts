@@ -231,7 +231,7 @@ export class CreateScheduleWebinarController {
         AppSnackbar.show(t?.halvio_webinar_something_wrong ?? "Something went wrong please try again!");
         return false;
       }
-      registry.tryFind(WebinarDashboardController)?.setReload(true);
+      registry.tryFind(WebinarDashboardController)?.setWebinarCreated(true);
       this.wizard.updateModel(CreateWebinarModel.fromJson(saved));
       this.wizard.moveToNextPage();
       return true;

@@ -311,8 +311,10 @@ export class ScheduleWebinarController {
 
 /** After a save: the webinar list from its first page, and today's meetings when they are shown. */
 export async function refreshWebinarLists(): Promise<void> {
-  const list = registry.putIfAbsent(WebinarDashboardController, () => new WebinarDashboardController());
-  await list.refreshWebinarList("", true, 0);
+  const list = registry.tryFind(WebinarDashboardController);
+  // a list registered now loads its first page itself
+  if (list) await list.refreshWebinarList("", false, 0);
+  else WebinarDashboardController.register();
   const meetings = registry.tryFind(MeetingController);
   if (meetings) await meetings.gettingTodayMeetings();
 }

@@ -38,10 +38,15 @@ async function putWebinar(name: string, start: number, end: number, createdAt: n
   expect(res.status).toBe(201);
 }
 
-async function listRequests(): Promise<Record<string, string>[]> {
+/** The list requests the gateway recorded since a moment (its record keeps the latest only). */
+async function listRequests(since: string): Promise<Record<string, string>[]> {
   const res = await fetch(`${cloudHooks().requestsUrl}?sub=${sub}&path=${encodeURIComponent("/webinarapi/getwebinars")}`); // prettier-ignore
-  return ((await res.json()) as { query: Record<string, string> }[]).map((r) => r.query);
+  return ((await res.json()) as { at: string; query: Record<string, string> }[])
+    .filter((r) => r.at >= since)
+    .map((r) => r.query);
 }
+
+const moment = () => new Date().toISOString();
 
 /** A list API that answers the given text, for replies the stand-in never sends. */
 function answering(body: string | null): () => GetWebinarApi {
@@ -74,7 +79,7 @@ afterEach(() => {
 describe("paging and grouping", () => {
   test("pages of ten (skip 0, 10, 20, then no request), each regrouped; every webinar listed once", async () => {
     const list = new WebinarDashboardController(undefined, () => NOW);
-    const before = (await listRequests()).length;
+    const before = moment();
     expect(list.isLoading).toBe(true);
     await list.refreshWebinarList("", false, 0);
     expect([list.isLoading, list.webinarList.length, list.totalCount]).toEqual([false, 10, 25]);
@@ -83,7 +88,7 @@ describe("paging and grouping", () => {
     await list.loadNextPage();
     expect(list.webinarList).toHaveLength(25);
     expect(list.loadNextPage()).toBeUndefined();
-    const sent = (await listRequests()).slice(before);
+    const sent = (await listRequests(before));
     expect(sent).toEqual([0, 10, 20].map((skip) => ({ limit: "10", skip: String(skip), search: "" })));
 
     const names = list.webinarList.map((w) => w.meetingName);
@@ -99,13 +104,13 @@ describe("paging and grouping", () => {
   test("a next page while one is on its way is not requested", async () => {
     const list = new WebinarDashboardController(undefined, () => NOW);
     await list.refreshWebinarList("", false, 0);
-    const before = (await listRequests()).length;
+    const before = moment();
     const first = list.loadNextPage();
     expect(list.isLoadingMore).toBe(true);
     expect(list.loadNextPage()).toBeUndefined();
     await first;
     expect(list.isLoadingMore).toBe(false);
-    expect((await listRequests()).slice(before).map((q) => q.skip)).toEqual(["10"]);
+    expect((await listRequests(before)).map((q) => q.skip)).toEqual(["10"]);
   });
 
   test("the tile's state and the list's groups follow one rule at the edges", () => {
@@ -125,7 +130,7 @@ describe("the server filter", () => {
     const list = new WebinarDashboardController(undefined, () => NOW);
     await list.refreshWebinarList("", false, 0);
     await list.loadNextPage();
-    const before = (await listRequests()).length;
+    const before = moment();
     list.changeFilterType("Upcoming");
     expect([list.isLoading, list.currentPage, list.selectedFilter]).toEqual([true, 0, "Upcoming"]);
     await vi.waitFor(() => expect(list.isLoading).toBe(false));
@@ -137,7 +142,7 @@ describe("the server filter", () => {
     expect([list.webinarList.length, list.totalCount]).toEqual([0, 0]);
     list.changeFilterType("All");
     await vi.waitFor(() => expect(list.isLoading).toBe(false));
-    expect((await listRequests()).slice(before).map((q) => [q.search, q.skip])).toEqual([
+    expect((await listRequests(before)).map((q) => [q.search, q.skip])).toEqual([
       ["upcoming", "0"],
       ["completed", "0"],
       ["", "0"],

@@ -1,11 +1,13 @@
 // The names of the webinar set-up screens and the parameters each opens with; route_names.ts
 // spreads them into the app's names. No screen is imported here.
 import type { CreateWebinarModel } from "./data/models/create_webinar_model";
+import { WebinarManagementRoutes } from "./webinar_management_route_names";
 
 export const WebinarRoutes = {
   scheduleWebinar: "ScheduleWebinar",
   /** The document viewer's page of a webinar resource (the app's own file page has a download bar). */
   webinarAttachmentWebView: "WebinarAttachmentWebView",
+  ...WebinarManagementRoutes,
 } as const;
 
 export interface ScheduleWebinarProps {

@@ -1,8 +1,12 @@
 // Which screen each webinar set-up route opens; the app's route table spreads it in.
 import { RouteNames } from "../app/route_names";
+import { CustomBottomSheet } from "../app/presentation/widgets/custom_bottom_sheet";
 import { loadingWith, pageRoute } from "../platform/navigation/route_entries";
 import type { RouteTable } from "../platform/navigation/route_map";
 import { WebinarRoutes as W } from "./webinar_route_names";
+
+// the organiser's webinar screens load together
+const management = () => import("./presentation/view/webinar_management_screens");
 
 export const webinarRouteTable: RouteTable = {
   [W.scheduleWebinar]: loadingWith(
@@ -21,5 +25,20 @@ export const webinarRouteTable: RouteTable = {
   ),
   [W.webinarAttachmentWebView]: pageRoute(() =>
     import("./presentation/view/attachment_view/attachments_webview").then((m) => m.AttachmentWebView),
+  ),
+  [W.webinarFilterSheet]: CustomBottomSheet.route(() => management().then((m) => m.FilterBottomSheet)),
+  [W.webinarDetails]: pageRoute(() => management().then((m) => m.WebinarDetailsScreen)),
+  [W.deleteWebinarSheet]: CustomBottomSheet.route(
+    () => management().then((m) => m.DeleteMeetingBottomSheet),
+    { isDismissible: false },
+  ),
+  [W.registrationsList]: pageRoute(() => management().then((m) => m.RegistrationsListScreen)),
+  [W.pastWebinarDetails]: pageRoute(() => management().then((m) => m.PastWebinarDetailsscreen)),
+  [W.webinarUsersList]: pageRoute(() => management().then((m) => m.WebinarUsersList)),
+  [W.speakerList]: pageRoute(() => management().then((m) => m.SpeakerListScreen)),
+  [W.webinarInfo]: CustomBottomSheet.route(
+    // its own module: it reads the room state, which the organiser's screens never load
+    () => import("./presentation/view/webinar_info/webinar_info_screen").then((m) => m.WebinarInfoScreen),
+    { isScrollControlled: true },
   ),
 };

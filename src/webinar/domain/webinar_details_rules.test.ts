@@ -56,11 +56,11 @@ describe("texts and links", () => {
       "2 hours 5 minutes",
       "1 hours 30 minutes",
     ]);
-    expect([timeZoneText("Asia/Kolkata"), timeZoneText("America/Argentina/Salta"), timeZoneText("UTC")]).toEqual([
-      "Asia , Kolkata ",
-      "America , Argentina ",
-      "UTC ",
-    ]);
+    expect([
+      timeZoneText("Asia/Kolkata"),
+      timeZoneText("America/Argentina/Salta"),
+      timeZoneText("UTC"),
+    ]).toEqual(["Asia , Kolkata ", "America , Argentina ", "UTC "]);
   });
 
   test("the registration, webinar, plain and speaker links", async () => {

@@ -59,8 +59,7 @@ export function detailsOffers(w: CreateWebinarModel, m: DetailsMoment): DetailsO
   const start = w.startTimeUtc;
   const end = w.endTimeUtc ?? (start === undefined ? undefined : start + (w.duration ?? 0) * 60_000);
   const notEnded = end !== undefined && m.now < end;
-  const isToday =
-    (start !== undefined && start < m.endOfDay) || (end !== undefined && end < m.endOfDay);
+  const isToday = (start !== undefined && start < m.endOfDay) || (end !== undefined && end < m.endOfDay);
   const isOrganiser = w.scheduledBy !== undefined && w.scheduledBy === m.userId;
   const menu = isOrganiser && (!m.isSetupComplete || notEnded);
   return {

@@ -69,7 +69,7 @@ beforeAll(async () => {
     ...Array.from({ length: 9 }, (_, i): [string, number, number] => [`Completed ${i + 1}`, NOW - (i + 1) * 24 * HOUR, NOW - (i + 1) * 24 * HOUR + HOUR]), // prettier-ignore
   ];
   let created = 1;
-  for (const [name, start, end] of plan) await putWebinar(name, start, end, created++ * 7919 % 1000);
+  for (const [name, start, end] of plan) await putWebinar(name, start, end, (created++ * 7919) % 1000);
 });
 
 afterEach(() => {
@@ -88,7 +88,7 @@ describe("paging and grouping", () => {
     await list.loadNextPage();
     expect(list.webinarList).toHaveLength(25);
     expect(list.loadNextPage()).toBeUndefined();
-    const sent = (await listRequests(before));
+    const sent = await listRequests(before);
     expect(sent).toEqual([0, 10, 20].map((skip) => ({ limit: "10", skip: String(skip), search: "" })));
 
     const names = list.webinarList.map((w) => w.meetingName);

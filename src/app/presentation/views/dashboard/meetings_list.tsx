@@ -17,7 +17,11 @@ import { CircleAvatarWithShimmer } from "../../widgets/circle_avatar_with_shimme
 import { DisplayName } from "../../widgets/display_name";
 import { MeetingDetailsFrom } from "../../../meeting_detail_route_names";
 import { RouteNames } from "../../../route_names";
-import { LaterScreens } from "./later_screens";
+import { openWebinarSetUp } from "../../../../webinar/domain/schedule_webinar_roads";
+import {
+  openPastWebinarDetails,
+  openWebinarDetails,
+} from "../../../../webinar/domain/webinar_management_roads";
 import {
   buttonOpensWebinarSetUp,
   hasEnded,
@@ -84,10 +88,10 @@ export const MeetingsList = observer(function MeetingsList({ meeting }: { meetin
   const openRow = () => {
     switch (rowTarget(meeting, fixed.status, Date.now())) {
       case "pastWebinarDetails":
-        LaterScreens.pastWebinarDetails(meeting);
+        openPastWebinarDetails(meeting);
         return;
       case "webinarDetails":
-        LaterScreens.webinarDetails(meeting, fixed.isCreateCompleted);
+        void openWebinarDetails(meeting.id ?? "", fixed.isCreateCompleted);
         return;
       case "pastMeetingDetails":
         void appNavigator.open(RouteNames.pastMeetingDetails, { meeting });
@@ -103,7 +107,8 @@ export const MeetingsList = observer(function MeetingsList({ meeting }: { meetin
   };
 
   const pressButton = () => {
-    if (buttonOpensWebinarSetUp(meeting, fixed.isCreateCompleted)) LaterScreens.scheduleWebinar(meeting);
+    if (buttonOpensWebinarSetUp(meeting, fixed.isCreateCompleted))
+      void openWebinarSetUp(meeting.id ?? "", false);
     else enterMeeting(meeting);
   };
 

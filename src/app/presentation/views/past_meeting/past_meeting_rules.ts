@@ -38,7 +38,7 @@ export function stayTime(ms: number | undefined): string {
 
 /** "Date: d MMM yyyy" and "Time: h:mm a  to h:mm a " of the listed meeting, in local time. */
 export function whenTexts(
-  meeting: MeetingsListModel,
+  meeting: Pick<MeetingsListModel, "startTimeUTC" | "endTimeUTC">,
   labels: { date: string; time: string },
 ): [string, string] {
   const h = new Helpers();

@@ -5,8 +5,9 @@ import { PendingScreen } from "../../../../app/presentation/widgets/pending_scre
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import type { RoomWebinarModel } from "../../controllers/variables";
-import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
 import { FeatureRoutes } from "../../room_routes/room_route_names";
+import { webinarRecordOf } from "../../../../webinar/domain/webinar_management_roads";
+import { WebinarRoutes } from "../../../../webinar/webinar_route_names";
 
 function CloseButton() {
   const { close } = useRoute();
@@ -34,22 +35,7 @@ export function openWebinarParticipantsScreen(): Promise<unknown> {
   ));
 }
 
-/** The webinar's information sheet, with the speaker link. */
+/** The webinar's information sheet, with the ids and the speaker link of the room. */
 export function openWebinarInfoScreen(record: RoomWebinarModel | undefined): Promise<unknown> {
-  return CustomBottomSheet.getBottomSheet(
-    "WebinarInfoScreen",
-    () => (
-      <PendingScreen
-        screenName="WebinarInfoScreen"
-        title="Webinar Info"
-        received={[
-          ["Webinar", String(record?.id ?? "")],
-          ["Show speaker link", "true"],
-        ]}
-      >
-        <CloseButton />
-      </PendingScreen>
-    ),
-    true,
-  );
+  return appNavigator.open(WebinarRoutes.webinarInfo, { record: webinarRecordOf(record), inRoom: true });
 }

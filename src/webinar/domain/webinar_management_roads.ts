@@ -90,11 +90,16 @@ export async function deleteWebinar(id: string, api = new CreateWebinarApi()): P
   }
 }
 
-/** The room's copy of its webinar as a record: as it is when it is one, else read from its keys. */
+/**
+ * The room's copy of its webinar as a record: as it is when it is one, a copy of a record's fields
+ * (the room replaces its copy by such a copy on a change), or else read from its JSON keys.
+ */
 export function webinarRecordOf(model: unknown): CreateWebinarModel | undefined {
-  if (model === undefined || model === null) return undefined;
+  if (!isJsonMap(model)) return undefined;
   if (model instanceof CreateWebinarModel) return model;
   try {
+    if (!("_id" in model))
+      return new CreateWebinarModel(model as ConstructorParameters<typeof CreateWebinarModel>[0]);
     return CreateWebinarModel.fromJson(model);
   } catch (err) {
     console.warn("the room's webinar record is unreadable", err);

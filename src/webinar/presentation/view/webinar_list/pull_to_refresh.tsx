@@ -25,6 +25,8 @@ export function PullToRefreshList({
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const from = useRef<number | undefined>(undefined);
+  // a pull is no tap on the tile it began on
+  const pulled = useRef(false);
   const reachEnd = useRef(onEndReached);
   useEffect(() => {
     reachEnd.current = onEndReached;
@@ -52,16 +54,18 @@ export function PullToRefreshList({
   }, [itemCount]);
 
   const start = (y: number) => {
+    pulled.current = false;
     from.current = (box.current?.scrollTop ?? 0) <= 0 && !refreshing ? y : undefined;
   };
   const move = (y: number) => {
     if (from.current !== undefined) setPull(Math.max(0, Math.min(y - from.current, PULL_DISTANCE * 1.5)));
   };
   const release = () => {
-    const pulled = from.current !== undefined && pull >= PULL_DISTANCE;
+    const farEnough = from.current !== undefined && pull >= PULL_DISTANCE;
+    if (pull > 4) pulled.current = true;
     from.current = undefined;
     setPull(0);
-    if (!pulled) return;
+    if (!farEnough) return;
     setRefreshing(true);
     onRefresh()
       .catch((err: unknown) => console.warn("pull to refresh", err))
@@ -81,6 +85,12 @@ export function PullToRefreshList({
         if (e.buttons === 1) move(e.clientY);
       }}
       onMouseUp={release}
+      onClickCapture={(e) => {
+        if (!pulled.current) return;
+        pulled.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
       onMouseLeave={() => {
         if (from.current !== undefined) release();
       }}

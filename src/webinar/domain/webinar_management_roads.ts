@@ -98,8 +98,7 @@ export function webinarRecordOf(model: unknown): CreateWebinarModel | undefined 
   if (!isJsonMap(model)) return undefined;
   if (model instanceof CreateWebinarModel) return model;
   try {
-    if (!("_id" in model))
-      return new CreateWebinarModel(model as ConstructorParameters<typeof CreateWebinarModel>[0]);
+    if (!("_id" in model)) return new CreateWebinarModel(model);
     return CreateWebinarModel.fromJson(model);
   } catch (err) {
     console.warn("the room's webinar record is unreadable", err);

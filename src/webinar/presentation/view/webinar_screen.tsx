@@ -13,6 +13,7 @@ import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { registry } from "../../../platform/registry/registry";
 import { WebinarRoutes } from "../../webinar_route_names";
 import { WebinarDashboardController } from "../controller/webinar_dashboard_controller";
+import { NoWebinarMessage } from "../widgets/no_webinar_message";
 import { PullToRefreshList } from "./webinar_list/pull_to_refresh";
 import { WebinarListTile } from "./webinar_list/webinar_list_tile";
 
@@ -80,20 +81,7 @@ export const WebinarScreen = observer(function WebinarScreen() {
             </Button>
           </Box>
           {list.webinarList.length === 0 ? (
-            <Box
-              data-testid="webinar-list-empty"
-              sx={{
-                flex: 1,
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-                justifyContent: "center",
-                gap: 1,
-              }}
-            >
-              {SvgIcons.noWebinarIcon}
-              <Typography sx={{ color: AppColors.muted }}>{t.halvio_webinar_no_result_found}</Typography>
-            </Box>
+            <NoWebinarMessage testId="webinar-list-empty" text={t.halvio_webinar_no_result_found} />
           ) : (
             <PullToRefreshList
               testId="webinar-list"

@@ -8,10 +8,7 @@ import { useL10n } from "../../../../gen_l10n/l10n";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
-import {
-  ShareAndCopy,
-  copyWithNotice,
-} from "../../../../vc/presentation/views/meeting_info/meeting_info_widget";
+import { ShareAndCopy } from "../../../../vc/presentation/views/meeting_info/meeting_info_widget";
 import { SharedPrefImpl } from "../../../data/data_sources/shared_pref";
 import { MeetingDetailUsecase } from "../../../domain/use_cases/meeting_detail_usecase";
 import { MeetingDetailsFrom, type MeetingDetailProps } from "../../../meeting_detail_route_names";
@@ -22,6 +19,7 @@ import { SvgIcons } from "../../../utils/svg_icons";
 import { MeetingController } from "../../controllers/meeting_controller";
 import { ActiveButton } from "../../widgets/active_button";
 import { AppSnackbar } from "../../widgets/app_snackbar";
+import { CopyButton } from "../../widgets/copy_button";
 import { InActiveButton } from "../../widgets/in_active_button";
 import { TitledBackAppbar } from "../../widgets/titled_back_appbar";
 import { OverlappingProfiles } from "../../widgets/overlapping_profiles";
@@ -41,30 +39,6 @@ import {
 import { RepeatBlockView } from "./repeat_block_view";
 
 const NONE = "---";
-
-function CopyButton({
-  text,
-  notice,
-  label,
-  testId,
-}: {
-  text: string;
-  notice: string;
-  label: string;
-  testId: string;
-}) {
-  return (
-    <IconButton
-      aria-label={label}
-      data-testid={testId}
-      onClick={() => {
-        copyWithNotice(text, notice).catch((err: unknown) => console.warn("copying failed", err));
-      }}
-    >
-      {SvgIcons.copyIcon}
-    </IconButton>
-  );
-}
 
 export const MeetingDetailScreen = observer(function MeetingDetailScreen({
   meetingId,

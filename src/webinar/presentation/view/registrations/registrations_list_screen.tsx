@@ -7,8 +7,8 @@ import { useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { TitledBackAppbar } from "../../../../app/presentation/widgets/titled_back_appbar";
 import { AppColors } from "../../../../app/theme";
-import { SvgIcons } from "../../../../app/utils/svg_icons";
 import type { RegistrationsListProps } from "../../../webinar_management_route_names";
+import { NoWebinarMessage } from "../../widgets/no_webinar_message";
 import { RegistrationTileWidget } from "./registration_tile_widget";
 
 export const RegistrationsListScreen = observer(function RegistrationsListScreen({
@@ -36,21 +36,10 @@ export const RegistrationsListScreen = observer(function RegistrationsListScreen
     >
       <TitledBackAppbar title={t.halvio_webinar_details_registrations_tab_text} />
       {controller.registrationList.length === 0 ? (
-        <Box
-          sx={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: 1,
-          }}
-        >
-          {SvgIcons.noWebinarIcon}
-          <Typography sx={{ color: AppColors.muted }}>
-            {t.halvio_webinar_details_registrations_tab_no_registrations_text}
-          </Typography>
-        </Box>
+        <NoWebinarMessage
+          testId="registrations-none"
+          text={t.halvio_webinar_details_registrations_tab_no_registrations_text}
+        />
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 2 }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1, py: 1 }}>

@@ -1,16 +1,14 @@
 // A webinar's information sheet: its name, in the room its ids, its links when a room state is
 // registered, and its speakers. Nothing is sent over the network.
-import { Box, Button, ButtonBase, Typography } from "@mui/material";
+import { Box, Button, Typography } from "@mui/material";
 import { useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { AppColors } from "../../../../app/theme";
-import { SvgIcons } from "../../../../app/utils/svg_icons";
+import { CopyButton } from "../../../../app/presentation/widgets/copy_button";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { registry } from "../../../../platform/registry/registry";
 import { Variables } from "../../../../vc/presentation/controllers/variables";
-import { copyWithNotice } from "../../../../vc/presentation/views/meeting_info/meeting_info_widget";
 import { ShareButton } from "../../../../vc/presentation/widgets/share_button";
-import { logFailure } from "../../../../vc/utils/room_log";
 import { plainWebinarLink, registrationLink, speakerLink } from "../../../domain/webinar_details_rules";
 import type { WebinarInfoProps } from "../../../webinar_management_route_names";
 import { WebinarRoutes } from "../../../webinar_route_names";
@@ -43,31 +41,6 @@ function Row({
   );
 }
 
-function CopyIcon({
-  text,
-  notice,
-  label,
-  testId,
-}: {
-  text: string;
-  notice: string;
-  label: string;
-  testId: string;
-}) {
-  return (
-    <ButtonBase
-      aria-label={label}
-      data-testid={testId}
-      onClick={() => {
-        copyWithNotice(text, notice).catch(logFailure("copying"));
-      }}
-      sx={{ p: 0.5, borderRadius: "50%" }}
-    >
-      {SvgIcons.copyIcon}
-    </ButtonBase>
-  );
-}
-
 export function WebinarInfoScreen({ record, inRoom }: WebinarInfoProps) {
   const t = useL10n();
   // looked up once, as the sheet opens
@@ -93,7 +66,12 @@ export function WebinarInfoScreen({ record, inRoom }: WebinarInfoProps) {
       {inRoom ? (
         <Row label="Webinar ID" value={id ?? "-"} testId="webinar-info-id">
           {room ? <ShareButton text={id ?? ""} testId="webinar-info-id-share" /> : null}
-          <CopyIcon text={id ?? ""} notice="Copied!" label="Copy Webinar ID" testId="webinar-info-id-copy" />
+          <CopyButton
+            text={id ?? ""}
+            notice="Copied!"
+            label="Copy Webinar ID"
+            testId="webinar-info-id-copy"
+          />
         </Row>
       ) : null}
       {room && inRoom ? (
@@ -111,7 +89,7 @@ export function WebinarInfoScreen({ record, inRoom }: WebinarInfoProps) {
             testId="webinar-info-link"
           >
             <ShareButton text={sharedLink} testId="webinar-info-link-share" />
-            <CopyIcon
+            <CopyButton
               text={sharedLink}
               notice={copied}
               label="Copy the link"
@@ -128,7 +106,7 @@ export function WebinarInfoScreen({ record, inRoom }: WebinarInfoProps) {
                 text={record ? speakerLink(record) : ""}
                 testId="webinar-info-speaker-link-share"
               />
-              <CopyIcon
+              <CopyButton
                 text={record ? speakerLink(record) : ""}
                 notice={copied}
                 label="Copy Speaker Link"

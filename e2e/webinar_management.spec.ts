@@ -246,6 +246,8 @@ test("a past webinar: its recording plays, its participants and its searchable a
   cloud,
 }) => {
   test.setTimeout(120_000);
+  // made first: ffmpeg takes seconds under load, which an idle keep-alive connection may not outlive
+  const recording = testWebm(4);
   const account = await makeAccount(cloud, "Asha Rao");
   const now = Date.now();
   const past = webinar(account, "Spring review", now - 2 * HOUR, now - HOUR, COMPLETE);
@@ -266,7 +268,7 @@ test("a past webinar: its recording plays, its participants and its searchable a
   const stored = await fetch(`${cloud.config.apiHost}/_test/recordings/${String(past.sessionId)}`, {
     method: "POST",
     headers: { "content-type": "video/webm" },
-    body: testWebm(4),
+    body: recording,
   });
   expect(stored.status).toBe(201);
 

@@ -91,22 +91,6 @@ export async function deleteWebinar(id: string, api = new CreateWebinarApi()): P
 }
 
 /**
- * The room's copy of its webinar as a record: as it is when it is one, a copy of a record's fields
- * (the room replaces its copy by such a copy on a change), or else read from its JSON keys.
- */
-export function webinarRecordOf(model: unknown): CreateWebinarModel | undefined {
-  if (!isJsonMap(model)) return undefined;
-  if (model instanceof CreateWebinarModel) return model;
-  try {
-    if (!("_id" in model)) return new CreateWebinarModel(model);
-    return CreateWebinarModel.fromJson(model);
-  } catch (err) {
-    console.warn("the room's webinar record is unreadable", err);
-    return undefined;
-  }
-}
-
-/**
  * The registered attendees of the organiser's webinar (cancelled registrations aside), from the
  * organiser's own registrations read: the public details never carry who registered. Undefined
  * when they cannot be read (another user's webinar, no network).

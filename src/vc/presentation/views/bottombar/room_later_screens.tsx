@@ -6,7 +6,7 @@ import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import type { RoomWebinarModel } from "../../controllers/variables";
 import { FeatureRoutes } from "../../room_routes/room_route_names";
-import { webinarRecordOf } from "../../../../webinar/domain/webinar_management_roads";
+import { webinarRecordOf } from "../../../../webinar/domain/room_webinar_record";
 import { WebinarRoutes } from "../../../../webinar/webinar_route_names";
 
 function CloseButton() {

@@ -139,14 +139,6 @@ export function createHostSide(s: RoomServices): HostSide {
         return {};
       }
 
-      // Polls
-      case "setPolling":
-        s.requireModerator(room, peer);
-        toOthers(room, peer, "setPollingRequest", { pollingData: data });
-        return {};
-      case "setPeerPollSubmit":
-        return {};
-
       default:
         return NOT_SERVED;
     }

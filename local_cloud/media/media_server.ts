@@ -11,6 +11,7 @@ import { createHostSide, NOT_SERVED } from "./host_side";
 import { createParticipantsRelays, NOT_PARTICIPANTS } from "./participants_relays";
 import { createCaptionRelays, NOT_CAPTIONS } from "./caption_relays";
 import { createChatRelays, NOT_CHAT, registerSaveChat } from "./chat_relays";
+import { createPollRelays, NOT_POLLS, pollStoreOf, registerPollService } from "./poll_relays";
 import type { Routes } from "../gateway/gateway";
 import type { Storage } from "../storage/storage";
 import { createSharedContentRelays, NOT_SHARED_CONTENT } from "./shared_content_relays";
@@ -587,6 +588,9 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const captions = createCaptionRelays(services, store && ((entry) => addTranscriptEntry(store, entry)));
   const chat = createChatRelays(services);
   if (options.routes && store) registerSaveChat(options.routes, services, store);
+  const pollStore = pollStoreOf(store);
+  if (options.routes && pollStore) registerPollService(options.routes, services, pollStore);
+  const pollRelays = createPollRelays(services, pollStore);
   options.storage?.addWriteRule((key, caller) => chat.mayUpload(key, caller));
   const sessions = createSessionRecorder(store, options.projectId);
 
@@ -677,6 +681,8 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         if (served !== NOT_SERVED) return served;
         const chatted = chat.handle(room, peer, method, data);
         if (chatted !== NOT_CHAT) return chatted;
+        const polled = pollRelays.handle(room, peer, method, data);
+        if (polled !== NOT_POLLS) return polled;
         const participant = participants.handle(room, peer, method, data);
         if (participant !== NOT_PARTICIPANTS) return participant;
         const breakout = breakouts.handle(room, peer, method, data);

@@ -479,16 +479,19 @@ describe("chat and polls", () => {
 
   test("a started poll opens the voter sheet for the others", async () => {
     const {
+      id,
       people: [ann, bob],
     } = await meetingWith(["Ann", "Bob"]);
     const poll = {
-      _id: "poll-1",
+      _id: `poll-${id}`,
       questionType: "single",
       question: "Lunch?",
       options: ["Yes", "No"],
-      meetingId: "rec",
-      sessionId: "s",
+      meetingId: `rec-${id}`,
+      sessionId: id,
     };
+    // the relay shows only a running poll the service keeps for this room
+    standIn.store.collection("polls").put(poll._id, { ...poll, isActive: true, isStop: false });
     expect(await ask(bob, "setPolling", poll)).toMatch(/only a moderator/);
     v(ann).socket!.sendEventEmitter("setPolling", poll);
     await eventually(() => expect(top(bob)).toBe(bob.routes.userPolling));

@@ -3,6 +3,7 @@
 import { ChatRoutes } from "./chat_route_names";
 import { SharedContentRoutes } from "./shared_content_route_names";
 import { InviteRoutes } from "./invite_participants_route_names";
+import { PollingRoutes } from "./polling_route_names";
 
 import { SettingsRoutes } from "./vc_settings_route_names";
 
@@ -25,12 +26,11 @@ export const FeatureRoutes = {
   ...ChatRoutes,
   ...SharedContentRoutes,
   ...InviteRoutes,
+  ...PollingRoutes,
 } as const;
 
 /** Screens whose features arrive later: the menu opens them as honest minimal screens. */
 export const LATER_SCREENS = [
-  "PollingScreen",
-  "ModifyPollScreen",
   "BreakOutRoomsList",
   "BreakOutRoomTypeSelectionBottomSheet",
   "BrandingBottomBar",
@@ -65,6 +65,10 @@ export interface UserPollingValues {
   displayName: string;
   email: string;
   picture: string;
+  /** Positions of the options chosen before (an answer being changed). */
+  selectedIndex?: number[];
+  /** Who votes; the local peer when none is given. */
+  userId?: string;
 }
 
 /** Why a presenter-access request is made. */

@@ -12,6 +12,7 @@ const videoShare = () => import("../views/video_share/video_share_screens");
 const fileShare = () => import("../views/file_share/file_share_screens");
 const requests = () => import("../views/participants/participant_requests");
 const settings = () => import("../views/vc_settings/vc_settings_screens");
+const polls = () => import("../views/polling/polling_screens");
 
 function laterRoute(name: LaterScreen): RouteEntry<{ received: [string, string][] }> {
   const load = () =>
@@ -51,7 +52,14 @@ export const roomRouteTable: RouteTable = {
   [F.mediaRequest]: dialogRoute(() => requests().then((m) => m.ResquestAudioOrVideoPopUp), {
     barrierDismissible: false,
   }),
-  [F.userPolling]: sheetRoute(() => minimal().then((m) => m.UserPollingBottomSheet)),
+  [F.userPolling]: CustomBottomSheet.route(() => polls().then((m) => m.UserPollingBottomSheet)),
+  [F.pollingScreen]: pageRoute(() => polls().then((m) => m.PollingScreen)),
+  [F.modifyPoll]: pageRoute(() => polls().then((m) => m.ModifyPollScreen)),
+  [F.createPolling]: pageRoute(() => polls().then((m) => m.CreatePollingScreen)),
+  [F.deletePolling]: CustomBottomSheet.route(() => polls().then((m) => m.DeletePollingScreen), {
+    enableDrag: false,
+  }),
+  [F.resultPolling]: pageRoute(() => polls().then((m) => m.ResultPollingScreen)),
   [F.breakoutAlert]: dialogRoute(() => minimal().then((m) => m.BreakoutRoomsStartedAlert), {
     barrierDismissible: false,
   }),

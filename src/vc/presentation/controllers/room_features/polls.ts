@@ -1,12 +1,15 @@
-// Polls: a moderator's poll opens the voter sheet for the others; the menu opens the polls screen.
+// Polls: the menu opens the host's poll list for a moderator and the participant's list for
+// everyone else; a poll a moderator starts opens the voter sheet for the others.
+import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { pollNotifications } from "../../../domain/vc_usecase/room_dispatch_polls";
-import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
-import { meetingIds } from "../room_menu";
+import { PollingRoutes } from "../../room_routes/polling_route_names";
+import { pollingState } from "../polling_controller";
 import type { RoomFeature } from "./room_feature";
 
 export function pollsFeature(): RoomFeature {
   return {
     name: "polls",
+    state: pollingState,
     notifications: pollNotifications(),
     menu: [
       {
@@ -15,7 +18,7 @@ export function pollsFeature(): RoomFeature {
         icon: "assets/svg_icons/polling_icon_dark.svg",
         places: { webinar: { at: 40 }, moderator: { at: 100 }, participant: { at: 70 } },
         run: (v) =>
-          roomFeatureScreens().later(v.isModarator() ? "PollingScreen" : "ModifyPollScreen", meetingIds(v)),
+          void appNavigator.open(v.isModarator() ? PollingRoutes.pollingScreen : PollingRoutes.modifyPoll),
       },
     ],
   };

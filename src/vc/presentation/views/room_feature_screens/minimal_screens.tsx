@@ -3,20 +3,7 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { PendingScreen } from "../../../../app/presentation/widgets/pending_screen";
-import type { LaterScreen, UserPollingValues } from "../../room_routes/room_feature_screens";
-
-export function UserPollingBottomSheet(props: UserPollingValues) {
-  return (
-    <PendingScreen
-      screenName="UserPollingBottomSheet"
-      title={props.question}
-      received={[
-        ["Question type", props.questionType],
-        ...props.options.map((o, i): [string, string] => [`Option ${i + 1}`, String(o)]),
-      ]}
-    />
-  );
-}
+import type { LaterScreen } from "../../room_routes/room_feature_screens";
 
 export function BreakoutRoomsStartedAlert({ roomName }: { roomName: string }) {
   const { close } = useRoute();

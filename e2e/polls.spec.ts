@@ -103,6 +103,12 @@ test("a poll from the host's editor to the participants' published result, each 
   await host.getByTestId("poll-publish").click();
   await expect(host.getByTestId("poll-publish")).toHaveText("RESULT PUBLISHED");
 
+  // every kept answer, and only those, counted in the room's engagement
+  const engagement = await fetch(
+    `${cloud.hooks.apiUrl}/_test/analytics/engagementinsightandfeature?sessionId=${room}`,
+  );
+  expect(((await engagement.json()) as { polls: boolean }[]).filter((r) => r.polls)).toHaveLength(4);
+
   for (const p of [guest, member]) {
     await p;
     // the list does not refresh by itself: back to the room, and the list again
@@ -111,4 +117,26 @@ test("a poll from the host's editor to the participants' published result, each 
     await expectShares(p);
     await expect(p.getByTestId("poll-publish")).toHaveCount(0);
   }
+});
+
+test("a create the service refuses keeps the editor open with what was typed, and says why", async ({
+  browser,
+  cloud,
+}) => {
+  test.setTimeout(120_000);
+  const { hostEmail, room, recordId } = await hostedMeeting(cloud, "Refused poll");
+  const page = await harnessPage(browser, problems);
+  // the host's address stored on a device that is not signed in: the list opens, the service refuses
+  await startEntry(page, { sessionId: room, _id: recordId, meetingName: "Refused poll" }, { displayName: "Ann", storedEmail: hostEmail }); // prettier-ignore
+  await expectRoomReady(page, { timeout: 30_000 });
+  await choose(page, "Polling");
+  await page.getByTestId("poll-create").click();
+  const editor = page.getByTestId("create-polling-screen");
+  await editor.getByTestId("poll-question").fill("Lunch?");
+  await editor.getByTestId("poll-option-0").fill("Yes");
+  await editor.getByTestId("poll-option-1").fill("No");
+  await editor.getByTestId("poll-submit").click();
+  await expect(page.getByTestId("app-snackbar")).toContainText("The poll could not be created:");
+  await expect(editor.getByTestId("poll-question")).toHaveValue("Lunch?");
+  await expect(page.getByTestId("loading-overlay")).toBeHidden();
 });

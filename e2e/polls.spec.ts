@@ -79,12 +79,15 @@ test("a poll from the host's editor to the participants' published result, each 
   await expect(entry.getByTestId("poll-stop")).toHaveText("STOP");
   for (const p of [guest, member])
     await expect(p.getByTestId("user-polling-sheet")).toContainText("Best colour?");
-  await tickAndSubmit(guest, [0]);
+  // the options go in the order they were ticked
+  const sent = guest.waitForRequest((r) => r.url().includes("/pollsubmit/"));
+  await tickAndSubmit(guest, [1, 0]);
+  expect((await sent).postDataJSON()).toMatchObject({ userName: "Bob", subOptions: [1, 0] });
   await tickAndSubmit(member, [0]);
 
   // the guest changes his answer: the sheet opens with the earlier one
   await answerFromList(guest, "MODIFY");
-  await expect(guest.getByTestId("poll-choice-0").locator("input")).toBeChecked();
+  for (const i of [0, 1]) await expect(guest.getByTestId(`poll-choice-${i}`).locator("input")).toBeChecked();
   await tickAndSubmit(guest, [1]);
 
   // Cid leaves, comes back as a new peer and answers again: still one answer of his
@@ -93,7 +96,7 @@ test("a poll from the host's editor to the participants' published result, each 
   await startEntry(member, meeting, { displayName: "Cid", storedEmail: cidEmail });
   await expectRoomReady(member, { timeout: 30_000 });
   await answerFromList(member, "Start");
-  await tickAndSubmit(member, [0]);
+  await tickAndSubmit(member, [0, 1]);
 
   // the host stops it, reads the shares and publishes them
   await entry.getByTestId("poll-stop").click();

@@ -1,6 +1,6 @@
 // A poll's result as the poll service counts it: the poll with each option's number of votes.
 import { asJsonMap, FieldReader, type JsonMap } from "../../app/data/models/json_fields";
-import { readPollFields, writePollFields, type PollFields } from "./polling_list_model";
+import { PollFields, readPollFields, writePollFields } from "./polling_list_model";
 
 export class Option {
   constructor(
@@ -19,23 +19,12 @@ export class Option {
 }
 
 /** The result form of a poll. */
-export class Data implements PollFields {
-  id?: string;
-  meetingId?: string;
-  sessionId?: string;
-  createdBy?: string;
-  questionType?: string;
-  question?: string;
+export class Data extends PollFields {
   options: Option[] = [];
   submittedUsers: unknown[] = [];
-  isActive?: boolean;
-  isStop?: boolean;
-  isPublishResult?: boolean;
-  createdAt?: number;
-  updatedAt?: number;
-  v?: number;
 
   constructor(init: Partial<Data> = {}) {
+    super();
     Object.assign(this, init);
   }
 

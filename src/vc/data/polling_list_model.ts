@@ -4,7 +4,7 @@
 import { asJsonMap, FieldReader, type JsonMap } from "../../app/data/models/json_fields";
 
 /** What a poll and its result form share. */
-export interface PollFields {
+export abstract class PollFields {
   id?: string;
   meetingId?: string;
   sessionId?: string;
@@ -20,7 +20,7 @@ export interface PollFields {
   v?: number;
 }
 
-export function readPollFields(r: FieldReader): PollFields {
+export function readPollFields(r: FieldReader): Partial<PollFields> {
   return {
     id: r.text("_id"),
     meetingId: r.text("meetingId"),
@@ -37,7 +37,7 @@ export function readPollFields(r: FieldReader): PollFields {
   };
 }
 
-export function writePollFields(p: PollFields): JsonMap {
+export function writePollFields(p: Partial<PollFields>): JsonMap {
   return {
     _id: p.id,
     meetingId: p.meetingId,
@@ -55,25 +55,14 @@ export function writePollFields(p: PollFields): JsonMap {
 }
 
 /** One poll of the list. */
-export class Datum implements PollFields {
-  id?: string;
-  meetingId?: string;
-  sessionId?: string;
-  createdBy?: string;
-  questionType?: string;
-  question?: string;
+export class Datum extends PollFields {
   /** The answer options in display order. */
   options: string[] = [];
   /** The peer ids the voters answered as. */
   submittedUsers: string[] = [];
-  isActive?: boolean;
-  isStop?: boolean;
-  isPublishResult?: boolean;
-  createdAt?: number;
-  updatedAt?: number;
-  v?: number;
 
   constructor(init: Partial<Datum> = {}) {
+    super();
     Object.assign(this, init);
   }
 

@@ -113,7 +113,6 @@ test("a poll from the host's editor to the participants' published result, each 
   expect(((await engagement.json()) as { polls: boolean }[]).filter((r) => r.polls)).toHaveLength(4);
 
   for (const p of [guest, member]) {
-    await p;
     // the list does not refresh by itself: back to the room, and the list again
     await p.getByTestId("modify-poll-screen").getByRole("button", { name: "Back" }).click();
     await answerFromList(p, "RESULT");

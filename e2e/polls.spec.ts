@@ -137,6 +137,8 @@ test("a create the service refuses keeps the editor open with what was typed, an
   await editor.getByTestId("poll-question").fill("Lunch?");
   await editor.getByTestId("poll-option-0").fill("Yes");
   await editor.getByTestId("poll-option-1").fill("No");
+  // the question's validity follows its text 200 ms later
+  await expect(editor.getByTestId("poll-submit")).toHaveAttribute("data-enabled", "true");
   await editor.getByTestId("poll-submit").click();
   await expect(page.getByTestId("app-snackbar")).toContainText("The poll could not be created:");
   await expect(editor.getByTestId("poll-question")).toHaveValue("Lunch?");

@@ -27,7 +27,7 @@ async function openSocket(
   vars.displayNameController.setText(state.displayName);
   if (breakout) {
     const b = w.registry.putIfAbsent(w.BreakOutRoomsController, () => new w.BreakOutRoomsController());
-    b.inBreakoutRoom = true;
+    b.isBreakoutJoin = true;
     b.breakOutRoomId = breakout.roomId;
   }
   const socket = new w.SocketIO(vars);

@@ -50,7 +50,7 @@ export interface AckOptions {
 /** The query of the signalling connection, in its fixed key order; values are plain (unencoded). */
 export function signallingQuery(
   roomState: Pick<Variables, "peerId" | "roomId" | "displayNameController">,
-  breakoutState: Pick<BreakOutRoomsController, "inBreakoutRoom" | "breakOutRoomId">,
+  breakoutState: Pick<BreakOutRoomsController, "isBreakoutJoin" | "breakOutRoomId">,
   emailOrGuest: string,
   projectId: string,
 ): [string, string][] {
@@ -65,7 +65,7 @@ export function signallingQuery(
     ["mDeviceId", "null"],
     ["mDeviceType", "null"],
     ["displayName", roomState.displayNameController.text],
-    ["breakoutRooms", breakoutState.inBreakoutRoom ? "true" : "false"],
+    ["breakoutRooms", breakoutState.isBreakoutJoin ? "true" : "false"],
     ["breakoutRoomId", orNull(breakoutState.breakOutRoomId)],
   ];
 }

@@ -114,7 +114,7 @@ describe("the device-change watcher lives with the room", () => {
   });
 
   test("a breakout move keeps it; a newer room state's watcher outlives the old one", async () => {
-    registry.put(BreakOutRoomsController, new BreakOutRoomsController()).breakoutRoomsStarted = true;
+    registry.put(BreakOutRoomsController, new BreakOutRoomsController()).isBreakoutStarted = true;
     await client().getDevices();
     client().close();
     expect(media.deviceWatchers).toBe(1);

@@ -30,7 +30,7 @@ export function close(client: NewRoomClientRepository): void {
     v.micProducer = undefined;
     v.screenProducer = undefined;
     // A breakout move rejoins at once and keeps the room, its tiles and its device watcher.
-    if (registry.tryFind(BreakOutRoomsController)?.breakoutRoomsStarted === true) return;
+    if (registry.tryFind(BreakOutRoomsController)?.isBreakoutStarted === true) return;
     client.releaseDeviceWatch();
     for (const peer of v.peers.values()) peer.renderer?.dispose().catch(logFailure("disposing a renderer"));
     disposeStream(v.cameraStream);

@@ -27,26 +27,26 @@ const breakoutOf = () => featureState(breakoutRoomsState);
 
 /** A peer in the main room counts as unassigned unless a breakout room lists them already. */
 function addUnassignedPeer(breakout: BreakOutRoomsController, peer: Peer): void {
-  if (breakout.unassignedPeers.some((p) => p.id === peer.id)) return;
-  if (!breakout.breakoutRoomList.some((r) => r.participantsList.some((p) => p.id === peer.id))) {
-    breakout.unassignedPeers = [...breakout.unassignedPeers, peer];
+  if (breakout.notAssignedList.some((p) => p.id === peer.id)) return;
+  if (!breakout.roomsList.some((r) => r.participantsList.some((p) => p.id === peer.id))) {
+    breakout.notAssignedList = [...breakout.notAssignedList, peer];
   }
 }
 
 /** Exact ids: a short id contained in a longer one is another peer. */
 function removeFromRooms(breakout: BreakOutRoomsController, peerId: string): void {
-  for (const room of breakout.breakoutRoomList) {
+  for (const room of breakout.roomsList) {
     room.participantsList = room.participantsList.filter((p) => p.id !== peerId);
   }
 }
 
 /** Only the first unassigned entry of the peer goes. */
 function removeUnassigned(breakout: BreakOutRoomsController, peerId: string): void {
-  const i = breakout.unassignedPeers.findIndex((p) => p.id === peerId);
+  const i = breakout.notAssignedList.findIndex((p) => p.id === peerId);
   if (i >= 0)
-    breakout.unassignedPeers = [
-      ...breakout.unassignedPeers.slice(0, i),
-      ...breakout.unassignedPeers.slice(i + 1),
+    breakout.notAssignedList = [
+      ...breakout.notAssignedList.slice(0, i),
+      ...breakout.notAssignedList.slice(i + 1),
     ];
 }
 
@@ -97,7 +97,7 @@ function onBreakoutJoin(
   const room = assignment(breakoutPeers, '"breakoutPeers"');
   const name = optionalText(breakoutPeers, "roomName");
   runInAction(() => {
-    breakout.breakoutAlertShown = true;
+    breakout.isInvitationPending = true;
     breakout.breakoutDataFromEvent = room;
   });
   breakout.alertBoxToJoinBreakOutRoom().catch(logFailure("breakout invitation"));
@@ -114,11 +114,11 @@ function onHostMove(
     runInAction(() => {
       dropLocalRoles(vars);
       clearSharedContent(vars);
-      if (breakout.breakoutAlertShown && !vars.breakoutInvitePending && breakout.isMovingToMainRoom) {
+      if (breakout.isInvitationPending && !vars.breakoutInvitePending && breakout.isMovingToMainRoom) {
         breakout.isMovingToMainRoom = false;
         closeInvitation();
       }
-      breakout.breakoutAlertShown = true;
+      breakout.isInvitationPending = true;
       vars.breakoutInvitePending = false;
       // Emptied without a re-render: the rejoin shows the main room's tiles.
       vars.peers.clear();
@@ -127,18 +127,18 @@ function onHostMove(
     });
     client.close();
     runInAction(() => {
-      breakout.inBreakoutRoom = false;
-      breakout.breakoutRoomsStarted = false;
+      breakout.isBreakoutJoin = false;
+      breakout.isBreakoutStarted = false;
     });
     client.join();
-    runInAction(() => (breakout.breakoutAlertShown = false));
+    runInAction(() => (breakout.isInvitationPending = false));
     return;
   }
   const target = assignment(data.data, '"data"');
   runInAction(() => {
     breakout.breakoutDataFromEvent = target;
     breakout.isMovingToMainRoom = true;
-    if (breakout.breakOutRoomId === target.id && !vars.breakoutInvitePending && breakout.breakoutAlertShown) {
+    if (breakout.breakOutRoomId === target.id && !vars.breakoutInvitePending && breakout.isInvitationPending) {
       closeInvitation();
       breakout.isMovingToMainRoom = false;
       vars.breakoutInvitePending = false;
@@ -147,12 +147,12 @@ function onHostMove(
   breakout.alertBoxToJoinBreakOutRoom().catch(logFailure("breakout invitation"));
   runInAction(() => {
     // A client already in the target room closes the invitation just shown.
-    if (breakout.breakOutRoomId === target.id && breakout.breakoutAlertShown) {
+    if (breakout.breakOutRoomId === target.id && breakout.isInvitationPending) {
       closeInvitation();
       breakout.isMovingToMainRoom = false;
     }
     vars.breakoutInvitePending = false;
-    breakout.breakoutAlertShown = true;
+    breakout.isInvitationPending = true;
     breakout.breakOutRoomName = target.roomName;
   });
 }
@@ -165,7 +165,7 @@ function onBreakoutRoomsEnded({ client, vars }: DispatchContext): void {
     vars.breakoutInvitePending = false;
     vars.peers = new Map();
     clearSharedContent(vars);
-    if (breakout.breakoutAlertShown && breakout.isMovingToMainRoom) {
+    if (breakout.isInvitationPending && breakout.isMovingToMainRoom) {
       breakout.isMovingToMainRoom = false;
       closeInvitation();
       vars.breakoutInvitePending = false;
@@ -175,8 +175,8 @@ function onBreakoutRoomsEnded({ client, vars }: DispatchContext): void {
   vars.later(BREAKOUT_END_REJOIN_MS, () => {
     breakout.breakOutRoomId = undefined;
     client.close();
-    breakout.inBreakoutRoom = false;
-    breakout.breakoutRoomsStarted = false;
+    breakout.isBreakoutJoin = false;
+    breakout.isBreakoutStarted = false;
     client.join();
   });
 }
@@ -187,9 +187,9 @@ function onBreakoutRoomStopped(
 ): void {
   const breakout = breakoutOf();
   runInAction(() => {
-    if (vars.hasModeratorRole) breakout.breakoutRoomsStarted = false;
+    if (vars.hasModeratorRole) breakout.isBreakoutStarted = false;
     if (data.isBreakoutRoomStart === false) {
-      if (breakout.breakoutAlertShown) closeInvitation();
+      if (breakout.isInvitationPending) closeInvitation();
       vars.breakoutInvitePending = false;
     }
   });
@@ -203,7 +203,7 @@ function onPeerToRoomList(
   const peerId = peerData.id;
   runInAction(() => {
     breakout.settingPeerDataToBr(roomId, peerData, peerData.isBreakoutRoom);
-    for (const room of breakout.breakoutRoomList) {
+    for (const room of breakout.roomsList) {
       room.participantsList = room.participantsList.map((p) =>
         p.id === peerId ? { ...p, isBreakoutRoom: true } : p,
       );

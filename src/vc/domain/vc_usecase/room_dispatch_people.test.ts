@@ -204,9 +204,9 @@ describe("lobby and requests", () => {
 });
 
 describe("one notification, handled by the room core and by several features", () => {
-  const listed = () => breakout().breakoutRoomList.flatMap((r) => r.participantsList.map((p) => p.id));
+  const listed = () => breakout().roomsList.flatMap((r) => r.participantsList.map((p) => p.id));
   beforeEach(() => {
-    breakout().breakoutRoomList = [
+    breakout().roomsList = [
       {
         roomName: "Room 1",
         participantsList: [
@@ -258,7 +258,7 @@ describe("breakout lists match peers by their exact id", () => {
 
   beforeEach(() => {
     const b = breakout();
-    b.breakoutRoomList = [
+    b.roomsList = [
       {
         roomName: "Room 1",
         participantsList: [entry("ab12"), entry("ab12cd34")],
@@ -267,20 +267,20 @@ describe("breakout lists match peers by their exact id", () => {
       },
       { roomName: "Room 2", participantsList: [entry("ab12")], roomnameeditable: false, id: "r2" },
     ];
-    b.unassignedPeers = [w.Peer.fromMap({ id: "ab12cd34" }), w.Peer.fromMap({ id: "ab12" })];
+    b.notAssignedList = [w.Peer.fromMap({ id: "ab12cd34" }), w.Peer.fromMap({ id: "ab12" })];
   });
-  const ids = () => breakout().breakoutRoomList.map((r) => r.participantsList.map((p) => p.id));
+  const ids = () => breakout().roomsList.map((r) => r.participantsList.map((p) => p.id));
 
   test("a peer leaving a breakout room leaves every room that lists it, and only that peer", async () => {
     await send("peerLeaveOrCloseInBrRoom", { peerId: "ab12" });
     expect(ids()).toEqual([["ab12cd34"], []]);
-    expect(breakout().unassignedPeers.map((p) => p.id)).toEqual(["ab12cd34"]);
+    expect(breakout().notAssignedList.map((p) => p.id)).toEqual(["ab12cd34"]);
   });
 
   test("a peer leaving the meeting is taken off the lists by its exact id", async () => {
     await send("peerClosed", { peerId: "ab12" });
     expect(ids()).toEqual([["ab12cd34"], []]);
-    expect(breakout().unassignedPeers.map((p) => p.id)).toEqual(["ab12cd34"]);
+    expect(breakout().notAssignedList.map((p) => p.id)).toEqual(["ab12cd34"]);
   });
 
   test("a peer arriving in a room is marked there, and a listed peer is not unassigned again", async () => {
@@ -288,21 +288,21 @@ describe("breakout lists match peers by their exact id", () => {
       breakoutRoomId: "r2",
       peerData: { id: "ab12cd34", displayName: "Long", picture: null, isBreakoutRoom: true },
     });
-    const marked = breakout().breakoutRoomList.map((r) =>
+    const marked = breakout().roomsList.map((r) =>
       r.participantsList.map((p) => `${p.id}:${p.isBreakoutRoom}`),
     );
     expect(marked).toEqual([
       ["ab12:false", "ab12cd34:true"],
       ["ab12:false", "ab12cd34:true"],
     ]);
-    expect(breakout().unassignedPeers.map((p) => p.id)).toEqual(["ab12"]);
+    expect(breakout().notAssignedList.map((p) => p.id)).toEqual(["ab12"]);
     await send("mainRoomPeerJoin", { id: "ab12cd34", displayName: "Long" });
-    expect(breakout().unassignedPeers.map((p) => p.id)).toEqual(["ab12"]);
+    expect(breakout().notAssignedList.map((p) => p.id)).toEqual(["ab12"]);
     await send("setPeerToBrRoomList", {
       breakoutRoomId: "r2",
       peerData: { id: "zz", isBreakoutRoom: "yes" },
     });
-    expect(breakout().breakoutRoomList[1]?.participantsList).toHaveLength(2);
+    expect(breakout().roomsList[1]?.participantsList).toHaveLength(2);
   });
 });
 
@@ -311,7 +311,7 @@ describe("breakout invitations", () => {
 
   test("a move into the room this client is in shows the invitation and closes it at once", async () => {
     breakout().breakOutRoomId = room.id;
-    breakout().breakoutAlertShown = true;
+    breakout().isInvitationPending = true;
     await send("handleBrToMrByHost", { type: "movePeerBtBrRooms", data: room });
     expect(top()).toBe("RoomMeeting");
     expect([breakout().isMovingToMainRoom, breakout().breakOutRoomName]).toEqual([false, "Room 7"]);
@@ -329,11 +329,11 @@ describe("breakout invitations", () => {
   });
 
   test("a stop with true ends the running state of moderators only", async () => {
-    breakout().breakoutRoomsStarted = true;
+    breakout().isBreakoutStarted = true;
     await send("breakoutRoomIsStopped", { isBreakoutRoomStart: true });
-    expect(breakout().breakoutRoomsStarted).toBe(true);
+    expect(breakout().isBreakoutStarted).toBe(true);
     v().hasModeratorRole = true;
     await send("breakoutRoomIsStopped", { isBreakoutRoomStart: true });
-    expect(breakout().breakoutRoomsStarted).toBe(false);
+    expect(breakout().isBreakoutStarted).toBe(false);
   });
 });

@@ -517,11 +517,11 @@ describe("breakout rooms", () => {
         id: brId,
       },
     ];
-    ab.breakoutRoomList = rooms.map((r) => ({
+    ab.roomsList = rooms.map((r) => ({
       ...r,
       participantsList: r.participantsList.map((p) => ({ ...p, picture: undefined })),
     }));
-    ab.breakoutRoomsStarted = true;
+    ab.isBreakoutStarted = true;
     expect(titles(ann)).toContain("Breakout rooms");
     expect(titles(bob)).not.toContain("Breakout rooms");
     // START's messages.
@@ -531,7 +531,7 @@ describe("breakout rooms", () => {
 
     const bb = bob.w.registry.find(bob.w.BreakOutRoomsController);
     await eventually(() => expect(top(bob)).toBe(bob.routes.breakoutAlert));
-    expect([bb.breakoutAlertShown, bb.breakOutRoomName, bb.breakoutDataFromEvent?.id]).toEqual([
+    expect([bb.isInvitationPending, bb.breakOutRoomName, bb.breakoutDataFromEvent?.id]).toEqual([
       true,
       "Room 1",
       brId,
@@ -551,7 +551,7 @@ describe("breakout rooms", () => {
       expect(standIn.server.peers(brId).map((p) => p.id)).toEqual([idOf(bob)]);
       expect(bob.w.screens.opened).toHaveLength(2);
       expect(peerNamed(ann, "Bob")).toBeUndefined();
-      expect(ab.breakoutRoomList[0]?.participantsList).toMatchObject([
+      expect(ab.roomsList[0]?.participantsList).toMatchObject([
         { id: idOf(bob), isBreakoutRoom: true },
       ]);
     });
@@ -568,7 +568,7 @@ describe("breakout rooms", () => {
       recordId: `rec-${id}`,
       uniqueMeetingID: "4815162342",
     });
-    expect([bb.inBreakoutRoom, bb.breakoutRoomsStarted, bb.breakOutRoomId]).toEqual([true, true, brId]);
+    expect([bb.isBreakoutJoin, bb.isBreakoutStarted, bb.breakOutRoomId]).toEqual([true, true, brId]);
 
     // The organiser ends the rooms: the media control host's call, then the stop message.
     const res = await fetch(`${standIn.server.url}/auth/BreakoutRoomEnd`, {
@@ -591,7 +591,7 @@ describe("breakout rooms", () => {
     const back = standIn.server.handshakes.filter((h) => h.query[0]?.[1] === idOf(bob)).at(-1)!;
     expect(Object.fromEntries(back.query)).toMatchObject({ breakoutRooms: "false", breakoutRoomId: "null" });
     expect(bob.w.screens.opened[2]?.meetingName).toBe(MEETING_NAME);
-    expect([bb.inBreakoutRoom, bb.breakoutRoomsStarted, bb.breakOutRoomId]).toEqual([
+    expect([bb.isBreakoutJoin, bb.isBreakoutStarted, bb.breakOutRoomId]).toEqual([
       false,
       false,
       undefined,

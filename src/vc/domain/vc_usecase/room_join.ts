@@ -377,13 +377,13 @@ function loadJoinReply(
 
   if (vars.scheduleType === "webinar") loadWebinarBranding(vars, reply);
 
-  if (breakout.breakoutRoomList.length === 0 && reply.isBreakoutRoomStart === true) {
-    breakout.inBreakoutRoom = true;
-    breakout.breakoutRoomsStarted = true;
+  if (breakout.roomsList.length === 0 && reply.isBreakoutRoomStart === true) {
+    breakout.isBreakoutJoin = true;
+    breakout.isBreakoutStarted = true;
     const rooms = Array.isArray(reply.breakoutRoomData) ? reply.breakoutRoomData : [];
     const focus = [...breakout.roomNameFocusNodes];
     const names = [...breakout.roomNameControllers];
-    const list = [...breakout.breakoutRoomList];
+    const list = [...breakout.roomsList];
     rooms.forEach((entry, i) => {
       if (!isJsonMap(entry)) return;
       focus.push(new FocusNode());
@@ -392,7 +392,7 @@ function loadJoinReply(
     });
     breakout.roomNameFocusNodes = focus;
     breakout.roomNameControllers = names;
-    breakout.breakoutRoomList = list;
+    breakout.roomsList = list;
   }
 
   const template = reply.roomTemplate as JsonMap;

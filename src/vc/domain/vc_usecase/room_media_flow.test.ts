@@ -412,7 +412,7 @@ describe("moderator commands and leaving", () => {
     const { people } = await room(["Ann", "Bob"]);
     const [, bob] = people as [Person, Person];
     await eventually(() => expect(names(bob)).toEqual(["Ann"]));
-    bob.w.registry.find(bob.w.BreakOutRoomsController).breakoutRoomsStarted = true;
+    bob.w.registry.find(bob.w.BreakOutRoomsController).isBreakoutStarted = true;
     bob.w.client.close();
     expect(names(bob)).toEqual(["Ann"]);
     expect(

@@ -38,13 +38,13 @@ export class BreakOutRoomsController {
   breakOutRoomId: string | undefined = undefined;
   breakOutRoomName: string | undefined = undefined;
   /** The connection belongs to (or the next join enters) a breakout room. */
-  inBreakoutRoom = false;
-  breakoutRoomsStarted = false;
-  breakoutAlertShown = false;
+  isBreakoutJoin = false;
+  isBreakoutStarted = false;
+  isInvitationPending = false;
   breakoutDataFromEvent: BreakoutAssignment | undefined = undefined;
   isMovingToMainRoom = false;
-  unassignedPeers: Peer[] = [];
-  breakoutRoomList: BreakoutRoomEntry[] = [];
+  notAssignedList: Peer[] = [];
+  roomsList: BreakoutRoomEntry[] = [];
   roomNameControllers: TextEditingController[] = [];
   roomNameFocusNodes: FocusNode[] = [];
 
@@ -52,7 +52,7 @@ export class BreakOutRoomsController {
     makeAutoObservable(
       this,
       {
-        unassignedPeers: observableRef,
+        notAssignedList: observableRef,
         roomNameControllers: observableRef,
         roomNameFocusNodes: observableRef,
       },
@@ -63,7 +63,7 @@ export class BreakOutRoomsController {
   /** The media server reports a participant in a breakout room. */
   settingPeerDataToBr(roomId: string, peerData: JsonMap, inBreakoutRoom: boolean): void {
     const id = typeof peerData.id === "string" ? peerData.id : "";
-    for (const room of this.breakoutRoomList) {
+    for (const room of this.roomsList) {
       if (room.id !== roomId) continue;
       room.participantsList = [
         ...room.participantsList,
@@ -76,7 +76,7 @@ export class BreakOutRoomsController {
         },
       ];
     }
-    this.unassignedPeers = this.unassignedPeers.filter((p) => p.id !== id);
+    this.notAssignedList = this.notAssignedList.filter((p) => p.id !== id);
   }
 
   /** Shows the invitation into the room of `breakoutDataFromEvent` and acts on the answer. */
@@ -90,7 +90,7 @@ export class BreakOutRoomsController {
     if (answer === "later") {
       runInAction(() => {
         this.isMovingToMainRoom = false;
-        this.breakoutAlertShown = false;
+        this.isInvitationPending = false;
         // "Breakout rooms" in the menu offers the invitation again.
         vars.breakoutInvitePending = true;
       });
@@ -133,11 +133,11 @@ export class BreakOutRoomsController {
   }
 
   private enterAssignedRoom(vars: Variables): void {
-    this.breakoutAlertShown = false;
+    this.isInvitationPending = false;
     vars.breakoutInvitePending = false;
     this.breakOutRoomId = this.breakoutDataFromEvent?.id;
-    this.inBreakoutRoom = true;
-    this.breakoutRoomsStarted = true;
+    this.isBreakoutJoin = true;
+    this.isBreakoutStarted = true;
   }
 
   private dropLocalRoles(vars: Variables): void {
@@ -179,7 +179,7 @@ export class BreakOutRoomsController {
 
   /** A peer left: it no longer counts in the first room that lists it. */
   peerExitBeforeOrAfterBrRoom(peerId: string): void {
-    const room = this.breakoutRoomList.find((r) => r.participantsList.some((p) => p.id === peerId));
+    const room = this.roomsList.find((r) => r.participantsList.some((p) => p.id === peerId));
     if (!room) return;
     room.participantsList = room.participantsList.filter((p) => p.id !== peerId);
   }

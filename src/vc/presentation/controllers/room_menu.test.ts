@@ -377,7 +377,7 @@ describe("each item runs its action", () => {
         (registry.putIfAbsent(
           BreakOutRoomsController,
           () => new BreakOutRoomsController(),
-        ).breakoutRoomsStarted = true),
+        ).isBreakoutStarted = true),
       route: "BreakOutRoomsList",
     },
     {

@@ -26,7 +26,7 @@ export function breakoutFeature(): RoomFeature {
             breakout.alertBoxToJoinBreakOutRoom().catch(logFailure("breakout invitation"));
           else
             roomFeatureScreens().later(
-              breakout.breakoutRoomsStarted ? "BreakOutRoomsList" : "BreakOutRoomTypeSelectionBottomSheet",
+              breakout.isBreakoutStarted ? "BreakOutRoomsList" : "BreakOutRoomTypeSelectionBottomSheet",
             );
         },
       },

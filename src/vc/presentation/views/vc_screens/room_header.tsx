@@ -165,12 +165,12 @@ const BreakoutHeader = observer(function BreakoutHeader() {
     );
   }
   if (switching) return <CircularProgress size={18} sx={{ color: "#fff" }} />;
-  const rooms = breakout.breakoutRoomList.map((r) => r.roomName);
+  const rooms = breakout.roomsList.map((r) => r.roomName);
   const choose = (name: string) => {
     setMenuOpen(false);
-    const from = breakout.breakoutRoomList.findIndex((r) => r.roomName === current);
+    const from = breakout.roomsList.findIndex((r) => r.roomName === current);
     runInAction(() => (breakout.breakOutRoomName = name === MAIN_ROOM ? undefined : name));
-    const to = name === MAIN_ROOM ? -1 : breakout.breakoutRoomList.findIndex((r) => r.roomName === name);
+    const to = name === MAIN_ROOM ? -1 : breakout.roomsList.findIndex((r) => r.roomName === name);
     setSwitching(true);
     timer.current = setTimeout(() => {
       setSwitching(false);
@@ -214,7 +214,7 @@ export const RoomHeader = observer(function RoomHeader({ values }: { values: Roo
   const branding = registry.tryFind(VcWebinarBrandingController);
   const webinar = vars.scheduleType === "webinar";
   const showLogo =
-    webinar && branding?.logoShown === true && branding.selectedLogo !== "" && !breakout.breakoutRoomsStarted;
+    webinar && branding?.logoShown === true && branding.selectedLogo !== "" && !breakout.isBreakoutStarted;
   const outputIcon = OUTPUT_ICONS[vars.audioOutputImage] ?? mdiVolumeHigh;
   return (
     <Box
@@ -255,7 +255,7 @@ export const RoomHeader = observer(function RoomHeader({ values }: { values: Roo
         {showLogo && branding ? <WebinarLogo url={branding.selectedLogo} /> : null}
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "flex-end", gap: 0.5, flex: 1 }}>
-        {breakout.breakoutRoomsStarted ? <BreakoutHeader /> : null}
+        {breakout.isBreakoutStarted ? <BreakoutHeader /> : null}
         {vars.transcriptionActive ? (
           <Box data-testid="transcription-on" sx={{ lineHeight: 0, ...fading }}>
             {RoomBarIcons.transcriptionAnimationIcon}

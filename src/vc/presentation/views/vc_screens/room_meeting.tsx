@@ -69,7 +69,7 @@ const EndBar = observer(function EndBar() {
   const breakout = featureState(breakoutRoomsState);
   const kind = roomKind(vars);
   const slots = roomMeetingSlots();
-  const breakoutRunning = breakout.breakoutRoomsStarted;
+  const breakoutRunning = breakout.isBreakoutStarted;
   const endBreakout = slots.openEndBreakoutRooms;
   const end = () => {
     if (vars.scheduleType === "webinar" && slots.webinar?.endWebinar) slots.webinar.endWebinar(vars);

@@ -138,7 +138,11 @@ function onHostMove(
   runInAction(() => {
     breakout.breakoutDataFromEvent = target;
     breakout.isMovingToMainRoom = true;
-    if (breakout.breakOutRoomId === target.id && !vars.breakoutInvitePending && breakout.isInvitationPending) {
+    if (
+      breakout.breakOutRoomId === target.id &&
+      !vars.breakoutInvitePending &&
+      breakout.isInvitationPending
+    ) {
       closeInvitation();
       breakout.isMovingToMainRoom = false;
       vars.breakoutInvitePending = false;

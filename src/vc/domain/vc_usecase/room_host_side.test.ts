@@ -551,9 +551,7 @@ describe("breakout rooms", () => {
       expect(standIn.server.peers(brId).map((p) => p.id)).toEqual([idOf(bob)]);
       expect(bob.w.screens.opened).toHaveLength(2);
       expect(peerNamed(ann, "Bob")).toBeUndefined();
-      expect(ab.roomsList[0]?.participantsList).toMatchObject([
-        { id: idOf(bob), isBreakoutRoom: true },
-      ]);
+      expect(ab.roomsList[0]?.participantsList).toMatchObject([{ id: idOf(bob), isBreakoutRoom: true }]);
     });
     const moved = standIn.server.handshakes.filter((h) => h.query[0]?.[1] === idOf(bob)).at(-1)!;
     expect(Object.fromEntries(moved.query)).toMatchObject({
@@ -591,10 +589,6 @@ describe("breakout rooms", () => {
     const back = standIn.server.handshakes.filter((h) => h.query[0]?.[1] === idOf(bob)).at(-1)!;
     expect(Object.fromEntries(back.query)).toMatchObject({ breakoutRooms: "false", breakoutRoomId: "null" });
     expect(bob.w.screens.opened[2]?.meetingName).toBe(MEETING_NAME);
-    expect([bb.isBreakoutJoin, bb.isBreakoutStarted, bb.breakOutRoomId]).toEqual([
-      false,
-      false,
-      undefined,
-    ]);
+    expect([bb.isBreakoutJoin, bb.isBreakoutStarted, bb.breakOutRoomId]).toEqual([false, false, undefined]);
   });
 });

@@ -1,7 +1,9 @@
 // Breakout rooms in the media-server stand-in. A breakout room is a room of its own whose id is
 // "<8 letters>_<main room id>"; a connection enters it with the query keys `breakoutRooms` "true"
-// and `breakoutRoomId`. The rooms list the organiser sends is kept per main room, and the
-// organiser's moderators follow who arrives in and leaves each room.
+// and `breakoutRoomId`, and sees only that room's peers and media. The rooms list the organiser
+// sends is kept per main room, and the organiser's moderators follow who arrives in and leaves each
+// room. Only the meeting's scheduler (a verified identity, not a moderator role given in the room)
+// organises: starts, lists, moves and ends.
 import {
   asRecord,
   bool,
@@ -28,8 +30,11 @@ export interface Breakouts {
   joinReplyFields(room: Room): { isBreakoutRoomStart: boolean; breakoutRoomData: Json[] };
   joined(room: Room, peer: RoomPeer): void;
   left(room: Room, peer: RoomPeer): void;
-  /** POST /auth/BreakoutRoomEnd: every client in the listed rooms goes back to the main room. */
-  end(body: unknown): BreakoutEndResult;
+  /**
+   * POST /auth/BreakoutRoomEnd from a verified caller (their user id): every client in the listed
+   * rooms goes back to the main room.
+   */
+  end(body: unknown, callerUserId: string): BreakoutEndResult;
   handle(room: Room, peer: RoomPeer, method: RoomRequestMethod, data: Json): unknown;
 }
 
@@ -69,11 +74,23 @@ export function createBreakouts(s: RoomServices): Breakouts {
       .map(asRecord)
       .filter((p): p is Json => p !== undefined);
 
+  const requireScheduler = (room: Room, peer: RoomPeer) => {
+    if (!s.isScheduler(room, peer))
+      throw new RequestError("only the meeting's organiser may manage breakout rooms");
+  };
   const handle = (room: Room, peer: RoomPeer, method: RoomRequestMethod, data: Json): unknown => {
+    if (
+      method !== "startBreakoutRooms" &&
+      method !== "breakoutRoomData" &&
+      method !== "setIsBreakoutRoomStart" &&
+      method !== "handleBrToMrByHost" &&
+      method !== "hostJoinedBrRoom"
+    )
+      return NOT_BREAKOUT;
+    requireScheduler(room, peer);
     const meeting = of(room.mainRoomId);
     switch (method) {
       case "startBreakoutRooms": {
-        s.requireModerator(room, peer);
         meeting.rooms = roomsOf(data.breakoutRooms, room.mainRoomId);
         const main = s.meetingRooms(room.mainRoomId).find((r) => !isBreakout(r));
         for (const assigned of meeting.rooms) {
@@ -86,11 +103,9 @@ export function createBreakouts(s: RoomServices): Breakouts {
         return {};
       }
       case "breakoutRoomData":
-        s.requireModerator(room, peer);
         meeting.rooms = roomsOf(data.breakoutRoomData, room.mainRoomId);
         return {};
       case "setIsBreakoutRoomStart": {
-        s.requireModerator(room, peer);
         meeting.started = bool(data, "isBreakoutRoomStart");
         if (!meeting.started) {
           for (const p of everyone(room.mainRoomId))
@@ -100,7 +115,6 @@ export function createBreakouts(s: RoomServices): Breakouts {
         return {};
       }
       case "handleBrToMrByHost": {
-        s.requireModerator(room, peer);
         const peerId = text(data, "peerId");
         const type = text(data, "type");
         if (type !== "movePeerToBrToMr" && type !== "movePeerBtBrRooms")
@@ -113,12 +127,9 @@ export function createBreakouts(s: RoomServices): Breakouts {
         return {};
       }
       case "hostJoinedBrRoom":
-        s.requireModerator(room, peer);
         meeting.rooms = roomsOf(data.breakoutRoomData, room.mainRoomId);
         text(data, "brId");
         return {};
-      default:
-        return NOT_BREAKOUT;
     }
   };
 
@@ -155,7 +166,7 @@ export function createBreakouts(s: RoomServices): Breakouts {
       for (const m of meetingModerators(room.mainRoomId, peer))
         s.send(m, "peerLeaveOrCloseInBrRoom", { peerId: peer.id });
     },
-    end(body) {
+    end(body, callerUserId) {
       const b = asRecord(body);
       const mainRoomId = b?.mainRoomId;
       const ids = b?.breakoutRoomData;
@@ -164,8 +175,13 @@ export function createBreakouts(s: RoomServices): Breakouts {
           status: 400,
           body: { status: false, message: "breakoutRoomData (ids) and mainRoomId (text) required" },
         };
+      // The main room may have emptied while everyone is in breakout rooms: any room of the
+      // meeting carries the meeting's values.
+      const anyRoom = s.meetingRooms(mainRoomId)[0];
+      if (anyRoom && anyRoom.config.scheduledBy !== callerUserId)
+        return { status: 403, body: { status: false, message: "Only the meeting's organiser may do that" } };
       const meeting = meetings.get(mainRoomId);
-      if (!meeting?.started)
+      if (!meeting?.started || !anyRoom)
         return { status: 404, body: { status: false, message: "no breakout rooms run in this meeting" } };
       const known = new Set(meeting.rooms.map((r) => r.id));
       let moved = 0;

@@ -408,8 +408,33 @@ describe("moderation", () => {
 });
 
 describe("breakout rooms", () => {
+  test("the meeting's scheduler organises them, not a moderator of the room", async () => {
+    const room = meeting({ scheduledBy: otherUser.sub });
+    const h = await host(room);
+    const olga = await seat(room, "Olga", { token: otherUser.idToken, email: otherUser.email });
+    const rooms = [
+      { roomName: "Room 1", id: `cccccccc_${room}`, roomnameeditable: false, participantsList: [] },
+    ];
+    const asks: [string, Record<string, unknown>][] = [
+      ["startBreakoutRooms", { breakoutRooms: rooms }],
+      ["setIsBreakoutRoomStart", { isBreakoutRoomStart: true }],
+      ["breakoutRoomData", { breakoutRoomData: rooms }],
+      ["handleBrToMrByHost", { peerId: olga.id, type: "movePeerToBrToMr", data: null }],
+      [
+        "hostJoinedBrRoom",
+        { breakoutRoomData: rooms, brId: rooms[0]!.id, currentRoomId: room, type: "breakoutRoom" },
+      ],
+    ];
+    for (const [method, data] of asks)
+      expect([method, await h.c.ask(method, data)]).toEqual([
+        method,
+        refused("only the meeting's organiser"),
+      ]);
+    for (const [method, data] of asks) expect([method, await olga.c.ask(method, data)]).toEqual([method, ok]);
+  });
+
   test("invitations, the organiser's view of each room, and the end", async () => {
-    const room = meeting();
+    const room = meeting({ scheduledBy: hostUser.sub });
     const brA = `aaaaaaaa_${room}`;
     const brB = `bbbbbbbb_${room}`;
     const h = await host(room);
@@ -425,7 +450,7 @@ describe("breakout rooms", () => {
       { roomName: "Room 2", id: brB, roomnameeditable: false, participantsList: [] },
     ];
     expect(await bob.c.ask("startBreakoutRooms", { breakoutRooms: rooms })).toEqual(
-      refused("only a moderator"),
+      refused("only the meeting's organiser"),
     );
     expect(
       await h.c.ask("startBreakoutRooms", { breakoutRooms: [{ ...rooms[0], id: "aaaaaaaa_another" }] }),
@@ -461,29 +486,14 @@ describe("breakout rooms", () => {
     await until(() => moved.c.of("handleBrToMrByHost").length === 1);
     expect(moved.c.of("handleBrToMrByHost")).toEqual([{ type: "movePeerBtBrRooms", data: rooms[1] }]);
 
-    const end = (body: unknown, origin = "http://127.0.0.1:5391") =>
-      fetch(`${standIn.server.url}/auth/BreakoutRoomEnd`, {
-        method: "POST",
-        headers: { "Content-Type": "application/json", origin },
-        body: JSON.stringify(body),
-      });
-    const preflight = await fetch(`${standIn.server.url}/auth/BreakoutRoomEnd`, {
-      method: "OPTIONS",
-      headers: { origin: "http://127.0.0.1:5391", "access-control-request-method": "POST" },
+    // The signed end call is checked on the launched stand-in (breakout_end.test.ts).
+    const unsignedEnd = await fetch(`${standIn.server.url}/auth/BreakoutRoomEnd`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ breakoutRoomData: [brA, brB], isCloseMeeting: false, mainRoomId: room }),
     });
-    expect([preflight.status, preflight.headers.get("access-control-allow-origin")]).toEqual([
-      204,
-      "http://127.0.0.1:5391",
-    ]);
-    expect((await end({ breakoutRoomData: brA, mainRoomId: room })).status).toBe(400);
-    expect((await end({ breakoutRoomData: [brA], mainRoomId: "not-running" })).status).toBe(404);
-    const res = await end({ breakoutRoomData: [brA, brB], isCloseMeeting: false, mainRoomId: room });
-    expect([res.status, await res.json()]).toEqual([
-      200,
-      { status: true, message: "Breakout rooms ended", peers: 1 },
-    ]);
-    await until(() => moved.c.of("closeBreakoutRoomToMainRoom").length === 1);
-    expect(cid.c.of("closeBreakoutRoomToMainRoom")).toEqual([]);
+    expect(unsignedEnd.status).toBe(403);
+    expect(moved.c.of("closeBreakoutRoomToMainRoom")).toEqual([]);
 
     expect(await h.c.ask("setIsBreakoutRoomStart", { isBreakoutRoomStart: false })).toEqual(ok);
     await until(

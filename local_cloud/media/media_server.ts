@@ -2,7 +2,16 @@
 // room client's requests in acknowledgement form (reply as the second argument) and relays the
 // room's notifications between peers, on a real SFU (room_media.ts, sfu.ts) that carries the media.
 import { type IncomingMessage, type Server as HttpServer, type ServerResponse } from "node:http";
-import { asyncServer, listen, LOOPBACK, readBody, sendJson } from "../http_util";
+import {
+  applyCors,
+  asyncServer,
+  handlePreflight,
+  jsonObjectBody,
+  listen,
+  LOOPBACK,
+  readBody,
+  sendJson,
+} from "../http_util";
 import { Server } from "socket.io";
 import { defaultWorkerCount, Sfu, type SfuWorkerView, type VideoCodecName } from "./sfu";
 import { createRoomMedia } from "./room_media";
@@ -19,7 +28,7 @@ import { createControlsRelays, NOT_CONTROLS } from "./controls_relays";
 import { createHostControlGuard } from "./host_controls_relays";
 import { createSessionRecorder } from "./session_logs";
 import { MEETINGS_COLLECTION } from "../services/schedule";
-import { meetingUpdates, type SignedCaller } from "./update_meet";
+import { meetingUpdates, userIdOfSub, type SignedCaller } from "./update_meet";
 import {
   isRoomRequestMethod,
   type RoomRequestMethod,
@@ -208,6 +217,7 @@ function defaultRoomConfig(roomId: string, adminUserId: string | undefined): Roo
   return {
     hostUid: "",
     hostName: "",
+    scheduledBy: "",
     meetingName: "",
     startTimeUTC: 0,
     endTimeUTC: 0,
@@ -257,6 +267,7 @@ function meetingConfig(store: MeetingStore | undefined, roomId: string): Partial
   const config: Partial<RoomConfig> = {
     hostUid,
     hostName: typeof extra?.name === "string" ? extra.name : "",
+    scheduledBy: typeof meeting.scheduledBy === "string" ? meeting.scheduledBy : "",
     meetingName: typeof meeting.meetingName === "string" ? meeting.meetingName : "",
     startTimeUTC: int(meeting.startTimeUTC) ?? 0,
     endTimeUTC: int(meeting.endTimeUTC) ?? 0,
@@ -423,30 +434,22 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     }
     return json(404, { error: "not found" });
   };
-  // The media control host's end of breakout rooms, called by the organiser's client.
+  // The media control host's end of breakout rooms: signed like the other notices of the
+  // organiser's client, and taken from the meeting's scheduler only.
   const answerBreakoutEnd = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const origin = req.headers.origin;
-    if (allowedOrigin(origin)) {
-      res.setHeader("access-control-allow-origin", origin!);
-      res.setHeader("access-control-allow-headers", "content-type");
-      res.setHeader("access-control-allow-methods", "POST");
-      res.setHeader("vary", "origin");
-    }
+    if (handlePreflight(req, res)) return;
+    applyCors(req, res);
     const json = (status: number, body: unknown) => sendJson(res, status, body);
-    if (req.method === "OPTIONS") {
-      res.statusCode = 204;
-      res.end();
-      return;
-    }
     if (req.method !== "POST") return json(405, { status: false, message: "POST only" });
-    const raw = (await readBody(req)).toString("utf8");
-    let body: unknown;
-    try {
-      body = JSON.parse(raw);
-    } catch {
-      return json(400, { status: false, message: "the body must be JSON" });
-    }
-    const result = breakouts.end(body);
+    const raw = await readBody(req);
+    const signedCaller = options.auth?.verifySignedRequest;
+    const caller = signedCaller
+      ? await signedCaller({ method: "POST", url: req.url ?? "/", headers: req.headers, body: raw })
+      : undefined;
+    if (!caller) return json(403, { status: false, message: "a signed request is required" });
+    const body = jsonObjectBody(raw);
+    if (!body) return json(400, { status: false, message: "the body must be a JSON object" });
+    const result = breakouts.end(body, userIdOf(caller.sub));
     json(result.status, result.body);
   };
   const io = new Server(http, {
@@ -508,6 +511,11 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const requireModerator = (room: Room, peer: RoomPeer) => {
     if (!isModerator(room, peer)) throw new RequestError("only a moderator may do that");
   };
+  const userIdOf = (sub: string) => userIdOfSub(options.store, USERS_COLLECTION, sub);
+  const isScheduler = (room: Room, peer: RoomPeer) =>
+    peer.verifiedSub !== undefined &&
+    room.config.scheduledBy !== "" &&
+    userIdOf(peer.verifiedSub) === room.config.scheduledBy;
   const peerInfo = (room: Room, peer: RoomPeer): PeerDescription => {
     const host = isHost(room, peer);
     const roles = new Set(peer.roles);
@@ -570,6 +578,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     isHost,
     isModerator,
     requireModerator,
+    isScheduler,
     peerInfo,
     removePeer,
     meetingRooms: (mainRoomId) => [...rooms.values()].filter((r) => r.mainRoomId === mainRoomId),
@@ -743,6 +752,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     // A signed-in client sends its id token beside the query; a guest sends none.
     const token = asRecord(socket.handshake.auth)?.token;
     let verifiedEmail: string | undefined;
+    let verifiedSub: string | undefined;
     if (token !== undefined && token !== null && token !== "") {
       if (typeof token !== "string") return refuse("the id token must be a text");
       if (!options.auth) {
@@ -753,6 +763,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
           if (typeof claims.email !== "string" || claims.email === "")
             return refuse("the id token carries no e-mail");
           verifiedEmail = claims.email;
+          verifiedSub = claims.sub;
         } catch (err) {
           return refuse(`the id token is not valid: ${err instanceof Error ? err.message : String(err)}`);
         }
@@ -771,6 +782,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       peerId,
       email,
       verifiedEmail,
+      verifiedSub,
       key,
       displayName: q.get("displayName") ?? "",
       roomId,
@@ -784,6 +796,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       peerId: string;
       email: string;
       verifiedEmail: string | undefined;
+      verifiedSub: string | undefined;
       key: string | undefined;
       displayName: string;
       roomId: string;
@@ -810,6 +823,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       displayName: d.displayName,
       email: d.email,
       verifiedEmail: d.verifiedEmail,
+      verifiedSub: d.verifiedSub,
       key: d.key,
       picture: "",
       userAgent: socket.handshake.headers["user-agent"],

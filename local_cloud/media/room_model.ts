@@ -33,6 +33,8 @@ export interface RoomConfig {
    */
   hostUid: string;
   hostName: string;
+  /** The user id of whoever scheduled the meeting (the record's `scheduledBy`); "" when unknown. */
+  scheduledBy: string;
   meetingName: string;
   startTimeUTC: number;
   endTimeUTC: number;
@@ -93,6 +95,8 @@ export interface RoomPeer {
   email: string;
   /** The e-mail of the id token the connection carried, when it was valid; none for a guest. */
   verifiedEmail: string | undefined;
+  /** The identity-pool subject of that id token; none for a guest. */
+  verifiedSub: string | undefined;
   /** The reconnect key the connection carried: a guest's reconnection shows it to take the id back. */
   key: string | undefined;
   picture: string;
@@ -161,6 +165,8 @@ export interface RoomServices {
   isModerator(room: Room, peer: RoomPeer): boolean;
   /** Refuses the request unless the peer is a moderator. */
   requireModerator(room: Room, peer: RoomPeer): void;
+  /** The peer's verified identity is the user who scheduled the meeting. */
+  isScheduler(room: Room, peer: RoomPeer): boolean;
   peerInfo(room: Room, peer: RoomPeer): PeerDescription;
   /** Takes the peer out of its room as if it had left (its media closes, the others are told). */
   removePeer(room: Room, peer: RoomPeer): void;

@@ -51,6 +51,19 @@ export interface UpdateMeetOptions {
   usersCollection: string;
 }
 
+/** The user id of an identity-pool subject: its user record's, or the subject itself without one. */
+export function userIdOfSub(
+  store: UpdateMeetStore | undefined,
+  usersCollection: string,
+  sub: string,
+): string {
+  const user = store
+    ?.collection<Json>(usersCollection)
+    .values()
+    .find((u) => u.userSub === sub);
+  return typeof user?.userId === "string" ? user.userId : sub;
+}
+
 const isAddress = (v: unknown): v is string => typeof v === "string" && v.includes("@");
 
 export function meetingUpdates(options: UpdateMeetOptions): MeetingUpdates {
@@ -60,13 +73,7 @@ export function meetingUpdates(options: UpdateMeetOptions): MeetingUpdates {
       ?.collection<Json>(options.meetingsCollection)
       .values()
       .find((m) => m.sessionId === sessionId);
-  const userIdOf = (sub: string) => {
-    const user = options.store
-      ?.collection<Json>(options.usersCollection)
-      .values()
-      .find((u) => u.userSub === sub);
-    return typeof user?.userId === "string" ? user.userId : sub;
-  };
+  const userIdOf = (sub: string) => userIdOfSub(options.store, options.usersCollection, sub);
 
   /** Adds the notice's new invitees to the record; the ones it added. */
   const addInvitees = (meeting: Json, given: unknown): string[] => {

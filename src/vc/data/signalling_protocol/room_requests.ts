@@ -180,9 +180,15 @@ export interface RoomRequests {
   handleBrToMrByHost: Request<{
     peerId: string;
     type: "movePeerToBrToMr" | "movePeerBtBrRooms";
-    data?: JsonMap;
+    /** The target room; null for a move back to the main room. */
+    data: JsonMap | null;
   }>;
-  hostJoinedBrRoom: Request<{ breakoutRoomData: JsonMap[]; brId: string }>;
+  hostJoinedBrRoom: Request<{
+    breakoutRoomData: JsonMap[];
+    brId: string;
+    currentRoomId: string;
+    type: "breakoutRoom";
+  }>;
 
   // Live captions and cloud recording
   isTranscriptionStart: Request<{ isTranscriptionStart: boolean }>;

@@ -7,6 +7,7 @@ import { Peer } from "../../data/room_records";
 import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
 import {
   breakoutRoomsState,
+  dropLocalRoles,
   type BreakOutRoomsController,
   type BreakoutAssignment,
 } from "../../presentation/controllers/break_out_rooms_controller";
@@ -73,13 +74,6 @@ function assignment(value: unknown, what: string): BreakoutAssignment {
 /** Closes the invitation when it is the open dialog; a stale flag must not close another screen. */
 function closeInvitation(): void {
   if (appNavigator.top?.name === FeatureRoutes.breakoutAlert) appNavigator.pop();
-}
-
-function dropLocalRoles(vars: Variables): void {
-  vars.hasPresenterRole = false;
-  vars.setModeratorValue("presenter", false, vars.peerId);
-  vars.hasModeratorRole = false;
-  vars.setModeratorValue("modarator", false, vars.peerId);
 }
 
 function clearSharedContent(vars: Variables): void {

@@ -183,6 +183,8 @@ export interface MediaServer {
   flagSpeaking(roomId: string, peerId: string, volume: number): boolean;
   /** Sends any notification to one peer (or all with "*"); false when nobody got it. */
   notify(roomId: string, peerId: string, method: string, data: unknown): boolean;
+  /** What POST /auth/BreakoutRoomEnd does once its signature named the caller's user id. */
+  endBreakoutRooms(body: unknown, callerUserId: string): { status: number; body: unknown };
   /** While on, requests of that method get no acknowledgement at all (a lost reply). */
   withholdReplies(method: string, on: boolean): void;
   /** The server closes the peer's connection, as it does when it takes a room down. */
@@ -957,6 +959,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       api.emitActiveSpeaker(roomId, peerId, volume);
       return true;
     },
+    endBreakoutRooms: (body, callerUserId) => breakouts.end(body, callerUserId),
     notify: (roomId, peerId, method, data) => {
       const targets = [...(rooms.get(roomId)?.peers.values() ?? [])].filter(
         (p) => peerId === "*" || p.id === peerId,

@@ -568,12 +568,11 @@ describe("breakout rooms", () => {
     });
     expect([bb.isBreakoutJoin, bb.isBreakoutStarted, bb.breakOutRoomId]).toEqual([true, true, brId]);
 
-    // The organiser ends the rooms: the media control host's call, then the stop message.
-    const res = await fetch(`${standIn.server.url}/auth/BreakoutRoomEnd`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ breakoutRoomData: [brId], isCloseMeeting: false, mainRoomId: id }),
-    });
+    // The organiser ends the rooms: the media control host's call (its signature is checked on
+    // the launched stand-in, breakout_end.test.ts), then the stop message.
+    const body = { breakoutRoomData: [brId], isCloseMeeting: false, mainRoomId: id };
+    expect(standIn.server.endBreakoutRooms(body, "not-the-scheduler").status).toBe(403);
+    const res = standIn.server.endBreakoutRooms(body, host.sub);
     expect(res.status).toBe(200);
     v(ann).socket!.sendEventEmitter("setIsBreakoutRoomStart", { isBreakoutRoomStart: false });
     await eventually(() => expect(bob.shown).toContain("Host ended the breakOut rooms"), { stepMs: 10 });

@@ -341,21 +341,6 @@ describe("the organiser's own moves", () => {
     expect([b().isBreakoutStarted, b().breakOutRoomName]).toEqual([true, undefined]);
     expect(sent).toEqual([]);
   });
-
-  test("the header's choice waits 2 s with the spinner, then moves", async () => {
-    vi.useFakeTimers();
-    try {
-      b().hostChoseRoom("Room 2", 2000);
-      expect([b().isHostSwitching, b().breakOutRoomName]).toEqual([true, "Room 2"]);
-      await vi.advanceTimersByTimeAsync(1999);
-      expect(moves).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(b().isHostSwitching).toBe(false);
-      expect(moves).toEqual(["close", `join:true:${b().roomsList[1]!.id}`]);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
 });
 
 describe("the end", () => {

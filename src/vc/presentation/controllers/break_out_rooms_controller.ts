@@ -444,22 +444,6 @@ export class BreakOutRoomsController {
 
   // The organiser's own moves
 
-  /** The room header's choice: 2 s later the organiser moves to the room named (or the main room). */
-  hostChoseRoom(name: string, delayMs: number): void {
-    const position = (n: string | undefined) =>
-      n === undefined ? -1 : this.roomsList.findIndex((r) => r.roomName === n);
-    const current = position(this.breakOutRoomName);
-    const target = name === MAIN_ROOM ? -1 : position(name);
-    this.breakOutRoomName = name === MAIN_ROOM ? undefined : name;
-    this.isHostSwitching = true;
-    this.vars.later(delayMs, () => {
-      this.isHostSwitching = false;
-      const move =
-        target < 0 ? this.hostSwitchingToMainRoom(current) : this.hostSwitchingBtRooms(current, target);
-      move.catch(logFailure("the organiser's move"));
-    });
-  }
-
   async hostSwitchingBtRooms(current: number, target: number): Promise<void> {
     const room = this.roomsList[target];
     if (!room) return;

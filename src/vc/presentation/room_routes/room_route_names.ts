@@ -4,6 +4,7 @@ import { ChatRoutes } from "./chat_route_names";
 import { SharedContentRoutes } from "./shared_content_route_names";
 import { InviteRoutes } from "./invite_participants_route_names";
 import { PollingRoutes } from "./polling_route_names";
+import { BreakoutRoutes, type BreakoutAnswer } from "./breakout_route_names";
 
 import { SettingsRoutes } from "./vc_settings_route_names";
 
@@ -15,8 +16,6 @@ export const FeatureRoutes = {
   requests: "RequestParticipantsBottomSheetWidget",
   mediaRequest: "ResquestAudioOrVideoPopUp",
   userPolling: "UserPollingBottomSheet",
-  breakoutAlert: "BreakoutRoomsStartedAlert",
-  breakoutShareAlert: "AlertBottomSheetBr",
   participantsPanel: "ParticipantsListInRoomScreen",
   participantMenu: "ParticipantMenu",
   participantsChooser: "ParticipantsInRoomBottomSheet",
@@ -27,12 +26,11 @@ export const FeatureRoutes = {
   ...SharedContentRoutes,
   ...InviteRoutes,
   ...PollingRoutes,
+  ...BreakoutRoutes,
 } as const;
 
 /** Screens whose features arrive later: the menu opens them as honest minimal screens. */
 export const LATER_SCREENS = [
-  "BreakOutRoomsList",
-  "BreakOutRoomTypeSelectionBottomSheet",
   "BrandingBottomBar",
   "WebinarSurveyScreen",
   "VcEngagementScreen",
@@ -42,10 +40,7 @@ export const LATER_SCREENS = [
 export type LaterScreen = (typeof LATER_SCREENS)[number];
 
 /** The later screens that open as sheets; the others open as pages. */
-export const LATER_SHEETS: ReadonlySet<LaterScreen> = new Set([
-  "BreakOutRoomTypeSelectionBottomSheet",
-  "BrandingBottomBar",
-]);
+export const LATER_SHEETS: ReadonlySet<LaterScreen> = new Set(["BrandingBottomBar"]);
 
 export interface WaitingScreenValues {
   meetingName: string;
@@ -74,7 +69,7 @@ export interface UserPollingValues {
 /** Why a presenter-access request is made. */
 export type RequestFor = "fileShare" | "videoShare" | "whiteBoard" | "screenShare";
 
-export type BreakoutAnswer = "now" | "later";
+export type { BreakoutAnswer };
 
 type R<P, Result = void> = { params: P; result: Result };
 type F = typeof FeatureRoutes;
@@ -88,9 +83,6 @@ declare module "../../../platform/navigation/route_map" {
     [FeatureRoutes.requests]: R<{ annotation: boolean }>;
     [FeatureRoutes.mediaRequest]: R<{ type: string }>;
     [FeatureRoutes.userPolling]: R<UserPollingValues>;
-    [FeatureRoutes.breakoutAlert]: R<{ roomName: string }, BreakoutAnswer>;
-    /** Settles with true to switch rooms. */
-    [FeatureRoutes.breakoutShareAlert]: R<void, boolean>;
     [FeatureRoutes.participantsPanel]: R<void>;
     [FeatureRoutes.participantMenu]: R<{ peerId: string }>;
     [FeatureRoutes.participantsChooser]: R<void>;

@@ -13,6 +13,7 @@ const fileShare = () => import("../views/file_share/file_share_screens");
 const requests = () => import("../views/participants/participant_requests");
 const settings = () => import("../views/vc_settings/vc_settings_screens");
 const polls = () => import("../views/polling/polling_screens");
+const breakout = () => import("../views/break_out_rooms/breakout_screens");
 
 function laterRoute(name: LaterScreen): RouteEntry<{ received: [string, string][] }> {
   const load = () =>
@@ -60,10 +61,18 @@ export const roomRouteTable: RouteTable = {
     enableDrag: false,
   }),
   [F.resultPolling]: pageRoute(() => polls().then((m) => m.ResultPollingScreen)),
-  [F.breakoutAlert]: dialogRoute(() => minimal().then((m) => m.BreakoutRoomsStartedAlert), {
+  [F.breakoutAlert]: dialogRoute(() => breakout().then((m) => m.BreakoutRoomsStartedAlert), {
     barrierDismissible: false,
   }),
-  [F.breakoutShareAlert]: sheetRoute(() => minimal().then((m) => m.AlertBottomSheetBr)),
+  [F.breakoutShareAlert]: sheetRoute(() => breakout().then((m) => m.AlertBottomSheetBr)),
+  [F.breakoutTypeSelection]: pageRoute(() => breakout().then((m) => m.BreakOutRoomTypeSelectionBottomSheet)),
+  [F.breakoutRoomsList]: pageRoute(() => breakout().then((m) => m.BreakOutRoomsList)),
+  [F.breakoutNotAssigned]: pageRoute(() => breakout().then((m) => m.BreakoutNotAssignedParticipants)),
+  [F.breakoutSelectRoom]: CustomBottomSheet.route(() =>
+    breakout().then((m) => m.BreakoutSelectRoomBottomSheet),
+  ),
+  [F.breakoutMoveTo]: CustomBottomSheet.route(() => breakout().then((m) => m.JoinRoomBottomSheetForHost)),
+  [F.breakoutEnd]: CustomBottomSheet.route(() => breakout().then((m) => m.EndBreakOutRoomBottomSheet)),
   [F.participantsPanel]: pageRoute(() =>
     import("../views/participants/participants_list_in_room_screen").then(
       (m) => m.ParticipantsListInRoomScreen,

@@ -1,7 +1,9 @@
 // Breakout rooms: the organiser's rooms and moves, the invitation into a room, and who is where.
+import { runInAction } from "mobx";
+import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { breakoutNotifications } from "../../../domain/vc_usecase/room_dispatch_breakout";
 import { logFailure } from "../../../utils/room_log";
-import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
+import { FeatureRoutes } from "../../room_routes/room_route_names";
 import { breakoutRoomsState } from "../break_out_rooms_controller";
 import { featureState, type RoomFeature } from "./room_feature";
 
@@ -22,14 +24,21 @@ export function breakoutFeature(): RoomFeature {
         },
         run: (v) => {
           const breakout = featureState(breakoutRoomsState);
-          if (v.breakoutInvitePending)
+          if (v.breakoutInvitePending) {
             breakout.alertBoxToJoinBreakOutRoom().catch(logFailure("breakout invitation"));
-          else
-            roomFeatureScreens().later(
-              breakout.isBreakoutStarted ? "BreakOutRoomsList" : "BreakOutRoomTypeSelectionBottomSheet",
-            );
+            return;
+          }
+          runInAction(() => (breakout.editingRoomIndex = -1));
+          appNavigator
+            .open(
+              breakout.isBreakoutStarted
+                ? FeatureRoutes.breakoutRoomsList
+                : FeatureRoutes.breakoutTypeSelection,
+            )
+            .catch(logFailure("the breakout rooms"));
         },
       },
     ],
+    slots: () => import("../../views/break_out_rooms/breakout_slots").then((m) => m.breakoutSlots),
   };
 }

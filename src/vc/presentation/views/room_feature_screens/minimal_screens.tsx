@@ -1,45 +1,9 @@
 // Minimal screens of room features built by later issues: they do what the room relies on (close
 // with the right result, send the right request) and say plainly what is not built yet.
-import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
+import { Button } from "@mui/material";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { PendingScreen } from "../../../../app/presentation/widgets/pending_screen";
 import type { LaterScreen } from "../../room_routes/room_feature_screens";
-
-export function BreakoutRoomsStartedAlert({ roomName }: { roomName: string }) {
-  const { close } = useRoute();
-  return (
-    <Box data-testid="breakout-alert">
-      <DialogTitle>Breakout rooms started</DialogTitle>
-      <DialogContent>{`You’re assigned to the Breakout ${roomName} You can join now or later.`}</DialogContent>
-      <DialogActions>
-        <Button onClick={() => close("later")}>JOIN LATER</Button>
-        <Button variant="contained" onClick={() => close("now")}>
-          JOIN NOW
-        </Button>
-      </DialogActions>
-    </Box>
-  );
-}
-
-export function AlertBottomSheetBr() {
-  const { close } = useRoute();
-  return (
-    <Box sx={{ p: 2 }} data-testid="breakout-share-alert">
-      <Typography sx={{ fontWeight: 700, mb: 1 }}>Alert !</Typography>
-      <Typography sx={{ whiteSpace: "pre-line", mb: 2 }}>
-        {
-          "You're currently sharing a screen. Would \n you like to switch to other room? If \n you switch, your screen sharing will stop \n automatically."
-        }
-      </Typography>
-      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
-        <Button onClick={() => close(false)}>CANCEL</Button>
-        <Button variant="contained" onClick={() => close(true)}>
-          SWITCH
-        </Button>
-      </Box>
-    </Box>
-  );
-}
 
 export function LaterFeatureScreen({
   screenName,

@@ -147,7 +147,8 @@ const BreakoutHeader = observer(function BreakoutHeader() {
   const breakout = featureState(breakoutRoomsState);
   const anchor = useRef<HTMLDivElement>(null);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [switching, setSwitching] = useState(false);
+  const switching = breakout.isHostSwitching;
+  const setSwitching = (on: boolean) => runInAction(() => (breakout.isHostSwitching = on));
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   // the signed-in user does not change inside the room: read once, not at every notice

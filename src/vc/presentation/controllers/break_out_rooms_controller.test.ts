@@ -399,3 +399,26 @@ describe("the end", () => {
     },
   );
 });
+
+describe("arrivals the media server reports", () => {
+  test.each([
+    ["assigned there", [[entry("bob")], []], 0, [["bob:r0"], []]],
+    ["assigned elsewhere", [[], [entry("bob")]], 0, [["bob:r0"], ["bob:"]]],
+    ["not assigned", [[], []], 1, [[], ["bob:r1"]]],
+  ])("a participant %s is listed once in the room it arrived in", (_, lists, arrivedIn, expected) => {
+    runInAction(() => {
+      b().roomsList = lists.map((participantsList, i) => ({
+        roomName: `Room ${i + 1}`,
+        participantsList,
+        roomnameeditable: false,
+        id: `r${i}`,
+      }));
+      b().notAssignedList = [Peer.fromMap({ id: "bob", displayName: "Bob" })];
+    });
+    b().settingPeerDataToBr(`r${arrivedIn}`, { id: "bob", displayName: "Bob", picture: null }, true);
+    expect(b().roomsList.map((r) => r.participantsList.map((p) => `${p.id}:${p.lastJoinedRoomId}`))).toEqual(
+      expected,
+    );
+    expect(b().notAssignedList).toEqual([]);
+  });
+});

@@ -317,26 +317,27 @@ export class BreakOutRoomsController {
 
   // Lists that follow the media server's reports
 
-  /** The media server reports a participant in a breakout room. */
+  /**
+   * The media server reports a participant in a breakout room. An entry of the organiser's own
+   * assignment is replaced by the arrival, so that nobody is listed (and counted) twice.
+   */
   settingPeerDataToBr(roomId: string, peerData: JsonMap, inBreakoutRoom: boolean): void {
     const id = typeof peerData.id === "string" ? peerData.id : "";
-    this.roomsList = this.roomsList.map((room) =>
-      room.id !== roomId
-        ? room
-        : {
-            ...room,
-            participantsList: [
-              ...room.participantsList,
-              {
-                id,
-                displayName: typeof peerData.displayName === "string" ? peerData.displayName : "",
-                isBreakoutRoom: inBreakoutRoom,
-                picture: typeof peerData.picture === "string" ? peerData.picture : undefined,
-                lastJoinedRoomId: roomId,
-              },
-            ],
-          },
-    );
+    const arrived: BreakoutParticipant = {
+      id,
+      displayName: typeof peerData.displayName === "string" ? peerData.displayName : "",
+      isBreakoutRoom: inBreakoutRoom,
+      picture: typeof peerData.picture === "string" ? peerData.picture : undefined,
+      lastJoinedRoomId: roomId,
+    };
+    this.roomsList = this.roomsList.map((room) => {
+      if (room.id !== roomId) return room;
+      const at = room.participantsList.findIndex((p) => p.id === id);
+      const list = [...room.participantsList];
+      if (at >= 0) list.splice(at, 1, arrived);
+      else list.push(arrived);
+      return { ...room, participantsList: list };
+    });
     this.notAssignedList = this.notAssignedList.filter((p) => p.id !== id);
   }
 

@@ -28,6 +28,7 @@ export function breakoutSnapshot() {
       video: p.video?.track?.readyState ?? null,
       audio: p.audio?.track?.readyState ?? null,
     })),
+    sending: { mic: v.micProducer?.closed === false, webcam: v.webcamProducer?.closed === false },
     started: b?.isBreakoutStarted ?? false,
     join: b?.isBreakoutJoin ?? false,
     roomId: b?.breakOutRoomId ?? null,

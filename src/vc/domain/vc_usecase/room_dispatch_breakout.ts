@@ -172,6 +172,8 @@ function onBreakoutRoomsEnded({ client, vars }: DispatchContext): void {
   vars.snackbar("Host ended the breakOut rooms", false);
   vars.later(BREAKOUT_END_REJOIN_MS, () => {
     breakout.breakOutRoomId = undefined;
+    // back in the main room: no breakout room's name stays behind
+    breakout.breakOutRoomName = undefined;
     client.close();
     breakout.isBreakoutJoin = false;
     breakout.isBreakoutStarted = false;

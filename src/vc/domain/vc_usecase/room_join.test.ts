@@ -498,3 +498,32 @@ describe("the peer id stays the client's", () => {
     own.socket.disconnect();
   });
 });
+
+describe("the breakout rooms of the join reply", () => {
+  const reply = [
+    { roomName: "Team A", id: "aaaaaaaa_x", roomnameeditable: false, participantsList: [{ id: "bob00001" }] },
+    "not a room",
+    { roomName: "Team B", id: "bbbbbbbb_x", roomnameeditable: false, participantsList: [] },
+  ];
+  const kept = { roomName: "Mine", id: "cccccccc_x", roomnameeditable: false, participantsList: [] };
+  test.each([
+    ["running, into an empty list", true, [], ["Team A", "Team B"], ["Team A", "Team B"], true],
+    ["not running", false, [], [], [], false],
+    ["running, over a list the client keeps", true, [kept], ["Mine"], [], false],
+  ])("%s", async (_, running, before, rooms, fields, flags) => {
+    roomFakeTimers();
+    const a = await world();
+    const room = nextRoom();
+    standIn.server.configureRoom(room, {
+      patchJoinReply: (r) => ({ ...r, isBreakoutRoomStart: running, breakoutRoomData: reply }),
+    });
+    const b = a.registry.putIfAbsent(a.BreakOutRoomsController, () => new a.BreakOutRoomsController());
+    b.roomsList = before.map((r) => ({ ...r, participantsList: [] }));
+    expect(await enter(a, room)).toBe("ok");
+    expect(b.roomsList.map((r) => r.roomName)).toEqual(rooms);
+    expect(b.roomNameControllers.map((c) => c.text)).toEqual(fields);
+    expect(b.roomNameFocusNodes).toHaveLength(fields.length);
+    expect([b.isBreakoutJoin, b.isBreakoutStarted]).toEqual([flags, flags]);
+    if (rooms.length === 2) expect(b.roomsList[0]?.participantsList.map((p) => p.id)).toEqual(["bob00001"]);
+  });
+});

@@ -384,12 +384,14 @@ function loadJoinReply(
     const focus = [...breakout.roomNameFocusNodes];
     const names = [...breakout.roomNameControllers];
     const list = [...breakout.roomsList];
-    rooms.forEach((entry, i) => {
-      if (!isJsonMap(entry)) return;
+    for (const entry of rooms) {
+      if (!isJsonMap(entry)) continue;
+      const room = breakoutRoomEntry(entry);
       focus.push(new FocusNode());
-      names.push(new TextEditingController(`Room ${i + 1}`));
-      list.push(breakoutRoomEntry(entry));
-    });
+      // the field shows the room's own name: a "Room k" of its position would rename it on the next edit
+      names.push(new TextEditingController(room.roomName));
+      list.push(room);
+    }
     breakout.roomNameFocusNodes = focus;
     breakout.roomNameControllers = names;
     breakout.roomsList = list;

@@ -11,7 +11,7 @@ const ROOM_B = { id: "bbbbbbbb_main", roomName: "Room 2", participantsList: [], 
 let w: ClientWorld;
 let dispatch: (n: unknown) => Promise<void>;
 let calls: string[];
-let shown: string[];
+let notice: () => string | undefined;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
@@ -19,13 +19,8 @@ beforeEach(async () => {
     config: testAppConfig("http://127.0.0.1:1"),
     settings: { userEmail: "me@example.com", userId: "me-user" },
   });
-  const ui = await import("../../../platform/ui/snackbar_host");
-  shown = [];
-  const show = ui.snackbarState.show.bind(ui.snackbarState);
-  ui.snackbarState.show = (req) => {
-    shown.push(req.message);
-    show(req);
-  };
+  const { snackbarState } = await import("../../../platform/ui/snackbar_host");
+  notice = () => snackbarState.current?.message;
   const v = w.Variables.find({ permanent: true });
   v.peerId = "me000001";
   v.roomId = "main";
@@ -75,7 +70,7 @@ interface Case {
   data: unknown;
   after: Partial<ReturnType<typeof state>>;
   calls?: string[];
-  notices?: string[];
+  notice?: string;
 }
 
 const inRoomA = () => {
@@ -144,18 +139,19 @@ const cases: Case[] = [
     data: {},
     after: { join: false, started: false, roomId: null, roomName: null, peers: 0 },
     calls: ["close:true", "join:false:null"],
-    notices: ["Host ended the breakOut rooms"],
+    notice: "Host ended the breakOut rooms",
   },
 ];
 
 describe("each notification's effect", () => {
-  test.each(cases)("$name", async ({ before, method, data, after, calls: expected, notices }) => {
+  test.each(cases)("$name", async ({ before, method, data, after, calls: expected, notice: said }) => {
     before?.();
     await send(method, data);
+    const atOnce = notice();
     await vi.advanceTimersByTimeAsync(3000);
     expect(state()).toMatchObject(after);
     if (expected) expect(calls).toEqual(expected);
-    for (const n of notices ?? []) expect(shown).toContain(n);
+    if (said) expect(atOnce).toBe(said);
   });
 
   test("the end rejoins only after 3 s, and drops the local roles at once", async () => {
@@ -163,7 +159,7 @@ describe("each notification's effect", () => {
     v().hasPresenterRole = true;
     await send("closeBreakoutRoomToMainRoom", {});
     expect([v().hasModeratorRole, v().hasPresenterRole, v().peers.size]).toEqual([false, false, 0]);
-    expect(shown).toContain("Host ended the breakOut rooms");
+    expect(notice()).toBe("Host ended the breakOut rooms");
     await vi.advanceTimersByTimeAsync(2999);
     expect(calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

@@ -1,5 +1,5 @@
 import { runInAction } from "mobx";
-import { beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { SharedPref } from "../../../app/data/data_sources/shared_pref";
 import { Either } from "../../../app/utils/either";
 import { setAppConfig } from "../../../platform/cloud/config";
@@ -16,6 +16,7 @@ import {
   MAX_BREAKOUT_ROOMS,
   type BreakoutParticipant,
 } from "./break_out_rooms_controller";
+import { setRoomFeatureScreens } from "../room_routes/room_feature_screens";
 import { Variables } from "./variables";
 
 const MAIN = "main-room-1";
@@ -420,5 +421,51 @@ describe("arrivals the media server reports", () => {
       expected,
     );
     expect(b().notAssignedList).toEqual([]);
+  });
+});
+
+describe("the participant's answer to the invitation", () => {
+  const answer = (invitation: "now" | "later", switchRooms = true) =>
+    setRoomFeatureScreens({
+      breakoutAlert: () => Promise.resolve(invitation),
+      breakoutShareAlert: () => {
+        moves.push("shareAlert");
+        return Promise.resolve(switchRooms);
+      },
+    });
+  beforeEach(() => {
+    runInAction(() => (b().breakoutDataFromEvent = { id: `qwertyui_${MAIN}`, roomName: "Room 1" }));
+  });
+  afterEach(() => setRoomFeatureScreens(undefined));
+
+  test("JOIN NOW without a share: the roles go and the client rejoins into the room", async () => {
+    answer("now");
+    runInAction(() => (v().hasModeratorRole = true));
+    await b().alertBoxToJoinBreakOutRoom();
+    expect(moves).toEqual(["close", `join:true:qwertyui_${MAIN}`]);
+    expect([v().hasModeratorRole, b().isBreakoutStarted, v().breakoutInvitePending]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+  });
+
+  test("JOIN NOW with the whiteboard open: the share alert, then SWITCH ends the share before the move", async () => {
+    answer("now");
+    runInAction(() => (v().isWhiteboardSharing = true));
+    await b().alertBoxToJoinBreakOutRoom();
+    expect(moves).toEqual(["shareAlert", "close", `join:true:qwertyui_${MAIN}`]);
+    expect(sent).toEqual([["setWhiteboardLayout", { layout: "democratic", layoutData: null }]]);
+  });
+
+  test.each([
+    ["JOIN LATER", "later" as const, true],
+    ["CANCEL on the share alert", "now" as const, false],
+  ])("%s puts it off: the menu offers it again and nothing moves", async (_, invitation, switchRooms) => {
+    answer(invitation, switchRooms);
+    runInAction(() => (v().isScreenSharing = true));
+    await b().alertBoxToJoinBreakOutRoom();
+    expect(moves.filter((m) => m !== "shareAlert")).toEqual([]);
+    expect(v().breakoutInvitePending).toBe(true);
   });
 });

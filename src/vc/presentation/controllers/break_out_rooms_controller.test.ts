@@ -63,12 +63,13 @@ beforeEach(async () => {
   registry.put(
     BreakOutRoomsController,
     new BreakOutRoomsController({
-      endApi: () => ({
-        breakoutRoomEnd: (ids: string[], main: string) => {
-          ended.push([ids, main]);
-          return endReply();
-        },
-      }),
+      endApi: () =>
+        Promise.resolve({
+          breakoutRoomEnd: (ids: string[], main: string) => {
+            ended.push([ids, main]);
+            return endReply();
+          },
+        }),
     }),
   );
 });

@@ -5,7 +5,7 @@
 import { makeAutoObservable, observableRef, reaction, runInAction, type IReactionDisposer } from "mobx";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
-import { BreakoutRoomEndApi } from "../../data/breakout_room_end_api";
+import type { BreakoutRoomEndApi } from "../../data/breakout_room_end_api";
 import { Peer } from "../../data/room_records";
 import type { JsonMap } from "../../utils/room_values";
 import { logFailure, roomLog } from "../../utils/room_log";
@@ -47,10 +47,13 @@ export const BREAKOUT_END_FAILED = "Breakout rooms were not ended: ";
 
 /** What the controller reaches outside the room: the media control host's end call. */
 export interface BreakoutServices {
-  endApi(): Pick<BreakoutRoomEndApi, "breakoutRoomEnd">;
+  endApi(): Promise<Pick<BreakoutRoomEndApi, "breakoutRoomEnd">>;
 }
 
-const defaultServices: BreakoutServices = { endApi: () => new BreakoutRoomEndApi() };
+// The signed client loads with the end call, not with every room.
+const defaultServices: BreakoutServices = {
+  endApi: () => import("../../data/breakout_room_end_api").then((m) => new m.BreakoutRoomEndApi()),
+};
 
 /** A room's name is "Room " and a number when it is made. */
 export const roomNameFor = (k: number) => `Room ${k}`;
@@ -549,7 +552,9 @@ export class BreakOutRoomsController {
     const vars = this.vars;
     let failure: string | undefined;
     try {
-      const reply = await this.services.endApi().breakoutRoomEnd(
+      const reply = await (
+        await this.services.endApi()
+      ).breakoutRoomEnd(
         rooms.map((r) => r.id),
         vars.roomId ?? "",
       );

@@ -31,9 +31,7 @@ test("create, assign, start, join now and later, the organiser's moves, and the 
   // four browsers and several rejoins each: a loaded machine needs its time
   test.setTimeout(240_000);
   const pages = await Promise.all(
-    [0, 1, 2, 3].map(() =>
-      harnessPage(browser, problems, { permissions: ["camera", "microphone"], mobxWarnings: false }),
-    ),
+    [0, 1, 2, 3].map(() => harnessPage(browser, problems, { permissions: ["camera", "microphone"] })),
   );
   const [org, ...people] = pages as [Page, Page, Page, Page];
   const hostEmail = uniqueEmail("organiser");

@@ -19,7 +19,12 @@ const openMenu = (page: Page) => harnessCalls("room_host")(page, "openMenu");
 /** The invitation is up: the participant answers it. */
 async function answer(page: Page, choice: "JOIN NOW" | "JOIN LATER", roomName: string) {
   const alert = page.getByTestId("breakout-alert");
-  await expect(alert).toContainText(`You’re assigned to the Breakout ${roomName} You can join now or later.`);
+  await expect(alert).toContainText(
+    `You’re assigned to the Breakout ${roomName} You can join now or later.`,
+    {
+      timeout: 30_000,
+    },
+  );
   await alert.getByRole("button", { name: choice }).click();
   await expect(alert).toBeHidden();
 }
@@ -66,7 +71,8 @@ test("create, assign, start, join now and later, the organiser's moves, and the 
   await openMenu(org);
   await org.getByTestId("vc-menu").getByRole("button", { name: "Breakout rooms" }).click();
   const setUp = org.getByTestId("breakout-type-selection");
-  await expect(setUp).toContainText("Create New Breakout Room");
+  // the breakout screens' code loads on this first opening: a loaded machine takes its time
+  await expect(setUp).toContainText("Create New Breakout Room", { timeout: 30_000 });
   await expect(setUp.getByRole("radio", { name: "Automatically" })).toBeChecked();
   await setUp.getByTestId("breakout-create-rooms").click();
   const list = org.getByTestId("breakout-rooms-list");

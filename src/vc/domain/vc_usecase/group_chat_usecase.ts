@@ -132,6 +132,17 @@ export class GroupChatUsecase {
     });
   }
 
+  /**
+   * "Clear Chat" of a moderator: the page stays open at the newest end, the room is asked to clear
+   * everyone's conversation, and this device clears its own at once.
+   */
+  clearChatForEveryone(): void {
+    this.chat.setGroupChatOpen(true);
+    this.chat.setScrollOffset(0, "groupNewMessageCount");
+    this.roomState.socket?.sendEventEmitter("moderator:clearChat", {});
+    this.chat.clearChat();
+  }
+
   /** A file input needs no permission in a browser: the user's pick is the consent. */
   cameraPermission(): Promise<boolean> {
     return Promise.resolve(true);

@@ -324,6 +324,11 @@ export class ChatScreenController {
     if (!this.isScrolledAway) this[counter] = 0;
   }
 
+  /** Sending or opening a list: the next growth of the list moves what is on screen again. */
+  stopRetainingScrollPosition(): void {
+    this.retainScrollPosition = false;
+  }
+
   setCurrentAudioUrl(url: string): void {
     this.currentAudioUrl = url;
   }

@@ -9,7 +9,16 @@ export const ChatRoutes = {
   detailedImage: "DetailedImageView",
   videoPlayer: "VideoPlayerScreen",
   fileViewer: "ChatFileViewer",
+  individualChat: "IndividualChatScreen",
+  participentsList: "ParticipentsListScreen",
 } as const;
+
+/** One private conversation: the peer, the name of its title bar and its picture ("" for none). */
+export interface IndividualChatProps {
+  peerId: string;
+  displayName: string;
+  picture: string;
+}
 
 /** A chat attachment opened over the whole screen by its public address. */
 export interface ChatAttachmentProps {
@@ -35,5 +44,7 @@ declare module "../../../platform/navigation/route_map" {
     [ChatRoutes.detailedImage]: R<ChatAttachmentProps>;
     [ChatRoutes.videoPlayer]: R<ChatAttachmentProps>;
     [ChatRoutes.fileViewer]: R<ChatFileViewerProps>;
+    [ChatRoutes.individualChat]: R<IndividualChatProps>;
+    [ChatRoutes.participentsList]: R<void>;
   }
 }

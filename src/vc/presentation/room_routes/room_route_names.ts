@@ -34,7 +34,6 @@ export const LATER_SCREENS = [
   "BrandingBottomBar",
   "WebinarSurveyScreen",
   "VcEngagementScreen",
-  "IndividualChatScreen",
 ] as const;
 
 export type LaterScreen = (typeof LATER_SCREENS)[number];

@@ -119,6 +119,8 @@ export const roomRouteTable: RouteTable = {
   [F.detailedImage]: pageRoute(() => chatScreens().then((m) => m.DetailedImageView)),
   [F.videoPlayer]: pageRoute(() => chatScreens().then((m) => m.VideoPlayerScreen)),
   [F.fileViewer]: pageRoute(() => chatScreens().then((m) => m.ChatFileViewer)),
+  [F.individualChat]: pageRoute(() => chatScreens().then((m) => m.IndividualChatScreen)),
+  [F.participentsList]: CustomBottomSheet.route(() => chatScreens().then((m) => m.ParticipentsListScreen), { isScrollControlled: true, transparent: true }), // prettier-ignore
   [F.videoShare]: pageRoute(() => videoShare().then((m) => m.VideoShareScreen)),
   [F.videoFullScreen]: pageRoute(() => videoShare().then((m) => m.SharedVideoFullScreen)),
   [F.fileShare]: pageRoute(() => fileShare().then((m) => m.FileSharingScreen)),

@@ -1,4 +1,4 @@
-// The chat control: its badge counts what is unread in the group and private conversations.
+// The chat control: its badge counts what is unread in the group, broadcast and private chats.
 import { observer } from "mobx-react-lite";
 import { registry } from "../../../../platform/registry/registry";
 import { logFailure } from "../../../utils/room_log";
@@ -8,9 +8,9 @@ import { badgeText } from "../vc_screens/room_screen_values";
 import { BarButton, CountBadge } from "./bar_button";
 import { openVcChatTabBarScreen } from "./room_later_screens";
 
-/** The unread count of the badge; the webinar broadcast chat adds its own with the webinar side. */
+/** The unread count of the badge: the group's, the broadcast chat's and the private total. */
 export function chatUnreadCount(chat: ChatScreenController | undefined): number {
-  return (chat?.groupUnreadCount ?? 0) + (chat?.privateUnreadTotal ?? 0);
+  return (chat?.groupUnreadCount ?? 0) + (chat?.broadcastUnreadCount ?? 0) + (chat?.privateUnreadTotal ?? 0);
 }
 
 export const Chat = observer(function Chat() {

@@ -19,7 +19,8 @@ import { SvgIcons } from "../../../utils/svg_icons";
 import { Variables } from "../../controllers/variables";
 import { participantsListState } from "../../controllers/vc_participants_list_controller";
 import { featureState } from "../../controllers/room_features/room_feature";
-import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
+import { appNavigator } from "../../../../platform/navigation/app_navigator";
+import { FeatureRoutes } from "../../room_routes/room_route_names";
 
 function Entry({
   label,
@@ -110,11 +111,7 @@ export const ParticipantMenu = observer(function ParticipantMenu({ peerId }: { p
           icon={SvgIcons.privateChatIcon}
           onTap={() => {
             close();
-            roomFeatureScreens().later("IndividualChatScreen", [
-              ["Peer", peerId],
-              ["Name", peer.displayName],
-              ["Picture", peer.picture ?? ""],
-            ]);
+            void appNavigator.open(FeatureRoutes.individualChat, { peerId, displayName: peer.displayName, picture: peer.picture ?? "" }); // prettier-ignore
           }}
         />
         <Entry

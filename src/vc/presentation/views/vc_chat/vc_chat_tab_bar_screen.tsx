@@ -1,104 +1,192 @@
-// The room's chat page until its tabs, bubbles and private conversations are built: the group
-// conversation with every text and file (a file opens full screen), a field to write, the
-// attachment chooser, and "Save Chat". While it is shown the group chat counts as open.
-import { mdiPaperclip, mdiSend } from "@mdi/js";
-import { Box, Button, IconButton, List, ListItem, ListItemButton, ListItemText, SvgIcon, TextField, Typography } from "@mui/material"; // prettier-ignore
+// The room's chat page: tabs for the group, the private conversations and, while the room is on
+// air as a webinar, its broadcast chat, each with its unread badge; the menu of the group tab
+// ("Save Chat", and "Clear Chat" for moderators). While the page is shown the group chat counts
+// as open. The tabs are counted again on every build, so they always match what is shown.
+import { mdiArrowLeft, mdiDotsVertical } from "@mdi/js";
+import { Box, IconButton, Menu, MenuItem, SvgIcon, Tab, Tabs, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { appNavigator } from "../../../../platform/navigation/app_navigator";
+import { dropFocus, dropFocusOutsideFields } from "../../../../app/presentation/widgets/drop_focus";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { registry } from "../../../../platform/registry/registry";
+import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
 import { GroupChatUsecase } from "../../../domain/vc_usecase/group_chat_usecase";
-import { CHAT_DISABLED_MESSAGE, chatRights } from "../../../domain/vc_usecase/chat_rights";
 import { logFailure } from "../../../utils/room_log";
-import type { GroupChatModel } from "../../../data/group_chat_model";
-import { chatState } from "../../controllers/chat_screen_controller";
+import { chatState, type ChatScreenController } from "../../controllers/chat_screen_controller";
 import { featureState } from "../../controllers/room_features/room_feature";
 import { Variables } from "../../controllers/variables";
-import { FeatureRoutes } from "../../room_routes/room_route_names";
-import { openChatAttachment } from "./chat_attachment_opening";
+import { badgeText } from "../vc_screens/room_screen_values";
+import { GroupChatScreen } from "./group_chat_screen";
+import { PrivateChatScreen } from "./private_chat_screen";
 
-function Entry({ entry }: { entry: GroupChatModel }) {
-  if (entry.chatMessage && entry.type === undefined)
-    return (
-      <ListItem data-testid="chat-entry-text">
-        <ListItemText primary={entry.chatMessage.text ?? ""} secondary={entry.chatMessage.name ?? ""} />
-      </ListItem>
-    );
+/** Two tabs, or three while the room is on air and the local user may see the broadcast chat. */
+export function chatTabCount(vars: Variables): 2 | 3 {
+  if (!vars.isBroadcasting) return 2;
+  if (vars.isModarator()) return 3;
+  return vars.webinarModel?.chatVisibility === "panelists" ? 3 : 2;
+}
+
+interface TabSpec {
+  id: "group" | "private" | "broadcast";
+  label: string;
+  /** The badge's count; 0 shows none. */
+  badge: number;
+}
+
+function tabsOf(vars: Variables, chat: ChatScreenController): TabSpec[] {
+  const tabs: TabSpec[] = [
+    { id: "group", label: "Group Chat", badge: chat.isGroupChatOpen ? 0 : chat.groupUnreadCount },
+    // peers with unread messages, not messages
+    { id: "private", label: "Private Chat", badge: chat.privateUnreadCounts.size },
+  ];
+  if (chatTabCount(vars) === 3)
+    tabs.push({ id: "broadcast", label: "Broadcast Chat", badge: chat.isBroadcastChatOpen ? 0 : chat.broadcastUnreadCount }); // prettier-ignore
+  return tabs;
+}
+
+function TabLabel({ tab }: { tab: TabSpec }) {
   return (
-    <ListItemButton data-testid="chat-entry-file" onClick={() => openChatAttachment(entry)}>
-      <ListItemText
-        primary={entry.fileName ?? entry.url ?? ""}
-        secondary={`${entry.name ?? ""} · ${entry.fileType ?? ""}`}
-      />
-    </ListItemButton>
+    <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.75 }}>
+      {tab.label}
+      {tab.badge > 0 ? (
+        <Box
+          component="span"
+          data-testid={`chat-tab-badge-${tab.id}`}
+          sx={{ minWidth: 18, height: 18, px: 0.5, borderRadius: 9, bgcolor: "#D32F2F", color: "#fff", fontSize: 11, lineHeight: "18px" }} // prettier-ignore
+        >
+          {badgeText(tab.badge)}
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+/** The broadcast chat's tab until the webinar's broadcast chat page is built. */
+function BroadcastChatPending({ chat }: { chat: ChatScreenController }) {
+  useEffect(() => chat.setGroupChatOpen(false), [chat]);
+  return (
+    <Box
+      data-testid="broadcast-chat-pending"
+      sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}
+    >
+      <Typography sx={{ textAlign: "center", color: "#043040" }}>
+        The broadcast chat cannot be shown in this version yet.
+      </Typography>
+    </Box>
   );
 }
 
 export const VcChatTabBarScreen = observer(function VcChatTabBarScreen() {
   const { close } = useRoute();
   const chat = featureState(chatState);
-  const vars = registry.tryFind(Variables);
-  const [text, setText] = useState("");
+  const vars = registry.tryFind(Variables) ?? chat.roomState;
+  const [selected, setSelected] = useState(0);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
   useEffect(() => {
     chat.setGroupChatOpen(true);
-    return () => chat.setGroupChatOpen(false);
+    return () => {
+      chat.setGroupChatOpen(false);
+      loadingOverlay.dismiss();
+    };
   }, [chat]);
 
-  if (!vars) return null;
-  const rights = chatRights(vars);
-  const groupChat = () => new GroupChatUsecase(vars, chat);
-
-  const send = () => {
-    const trimmed = text.trim();
-    if (trimmed === "") return;
-    const sent = groupChat().sendChatMessage(vars.displayNameController.text, vars.peerId, vars.picture ?? "", trimmed, Date.now()); // prettier-ignore
-    if (sent) {
-      setText("");
-      chat.clearActiveChatCount("groupNewMessageCount");
-    }
-  };
-  const attach = async () => {
-    const choice = await appNavigator.open(FeatureRoutes.addAttachment);
-    if (choice) await groupChat().attach(choice);
-  };
+  const tabs = tabsOf(vars, chat);
+  // a tab that went (the broadcast ended meanwhile) leaves the group tab selected
+  const index = selected < tabs.length ? selected : 0;
+  const current = tabs[index]?.id ?? "group";
+  const showMenu = current === "group" && chat.groupChatList.length > 0;
+  const moderator = vars.isModarator();
 
   return (
-    <Box data-testid="screen-VcChatTabBarScreen" sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, bgcolor: "#fff" }}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1, p: 1 }}>
-        <Button variant="outlined" onClick={() => close()}>
-          Close
-        </Button>
-        <Typography component="h1" sx={{ flex: 1, textAlign: "center", fontSize: 20, fontWeight: 600 }}>
+    <Box
+      data-testid="screen-VcChatTabBarScreen"
+      onClick={dropFocusOutsideFields}
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}
+    >
+      <Box component="header" sx={{ display: "flex", alignItems: "center", px: 1, py: 1 }}>
+        <IconButton aria-label="Back" data-testid="chat-back" onClick={() => close()}>
+          <SvgIcon>
+            <path d={mdiArrowLeft} />
+          </SvgIcon>
+        </IconButton>
+        <Typography
+          component="h1"
+          sx={{ flex: 1, textAlign: "center", fontSize: 20, fontWeight: 600, color: "#043040" }}
+        >
           Chat
         </Typography>
-        <Button data-testid="chat-save" onClick={() => void chat.generateAndSavePDF().catch(logFailure("saving the chat"))}>
-          Save Chat
-        </Button>
-      </Box>
-      <List dense data-testid="chat-messages" sx={{ flex: 1, overflowY: "auto" }}>
-        {chat.groupChatList.map((e, i) => (
-          <Entry key={i} entry={e} />
-        ))}
-      </List>
-      {rights.groupChat ? (
-        <Box component="form" onSubmit={(ev) => { ev.preventDefault(); send(); }} sx={{ display: "flex", alignItems: "center", gap: 1, p: 1 }}>
-          {rights.files ? (
-            <IconButton aria-label="Attach" data-testid="chat-attach" onClick={() => void attach().catch(logFailure("an attachment"))}>
-              <SvgIcon><path d={mdiPaperclip} /></SvgIcon>
-            </IconButton>
-          ) : null}
-          <TextField size="small" fullWidth label="Message" value={text} onChange={(e) => setText(e.target.value)} slotProps={{ htmlInput: { "data-testid": "chat-input" } }} />
-          <IconButton aria-label="Send" data-testid="chat-send" type="submit">
-            <SvgIcon><path d={mdiSend} /></SvgIcon>
+        {showMenu ? (
+          <IconButton
+            aria-label="Chat menu"
+            data-testid="chat-menu"
+            onClick={(e) => setMenuAnchor(e.currentTarget)}
+          >
+            <SvgIcon>
+              <path d={mdiDotsVertical} />
+            </SvgIcon>
           </IconButton>
-        </Box>
-      ) : (
-        <Typography data-testid="chat-disabled" sx={{ p: 2, textAlign: "center" }}>
-          {CHAT_DISABLED_MESSAGE}
-        </Typography>
-      )}
+        ) : (
+          <Box sx={{ width: 40 }} />
+        )}
+      </Box>
+      <Menu anchorEl={menuAnchor} open={showMenu && menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        <MenuItem
+          data-testid="chat-save"
+          onClick={() => {
+            setMenuAnchor(null);
+            chat.generateAndSavePDF().catch(logFailure("saving the chat"));
+          }}
+        >
+          Save Chat
+        </MenuItem>
+        {moderator ? (
+          <MenuItem
+            data-testid="chat-clear"
+            onClick={() => {
+              setMenuAnchor(null);
+              new GroupChatUsecase(vars, chat).clearChatForEveryone();
+            }}
+          >
+            Clear Chat
+          </MenuItem>
+        ) : null}
+      </Menu>
+      <Tabs
+        value={index}
+        onChange={(_e, next: number) => {
+          setSelected(next);
+          dropFocus();
+        }}
+        variant="fullWidth"
+        aria-label="Chats"
+        slotProps={{ indicator: { sx: { display: "none" } } }}
+        sx={{ mx: 1.5, minHeight: 40, bgcolor: "#EEF5F9", borderRadius: 5 }}
+      >
+        {tabs.map((t) => (
+          <Tab
+            key={t.id}
+            data-testid={`chat-tab-${t.id}`}
+            label={<TabLabel tab={t} />}
+            sx={{
+              minHeight: 40,
+              textTransform: "none",
+              borderRadius: 5,
+              color: "#043040",
+              "&.Mui-selected": { bgcolor: "#3285AA", color: "#fff" },
+            }}
+          />
+        ))}
+      </Tabs>
+      <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        {current === "group" ? (
+          <GroupChatScreen vars={vars} chat={chat} />
+        ) : current === "private" ? (
+          <PrivateChatScreen vars={vars} chat={chat} />
+        ) : (
+          <BroadcastChatPending chat={chat} />
+        )}
+      </Box>
     </Box>
   );
-}); // prettier-ignore
+});

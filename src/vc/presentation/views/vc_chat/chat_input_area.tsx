@@ -1,0 +1,80 @@
+// The bottom of a conversation: the message field with the attachment button (while files are
+// allowed) and the send button, or the text that says why there is no field.
+import { Box, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
+import { useState } from "react";
+import { dropFocus } from "../../../../app/presentation/widgets/drop_focus";
+import { SvgIcons } from "../../../utils/svg_icons";
+
+const MARGINS = { mt: "20px", mb: "3vh", "@media (orientation: landscape)": { mt: "8px" } } as const;
+
+export function ChatInputArea({
+  blockedText,
+  files,
+  onSend,
+  onAttach,
+}: {
+  /** Shown instead of the field when set. */
+  blockedText: string | undefined;
+  files: boolean;
+  /** Sends the trimmed text; true when it went, so the field empties. */
+  onSend: (text: string) => boolean;
+  onAttach: () => void;
+}) {
+  const [message, setMessage] = useState("");
+  if (blockedText !== undefined)
+    return (
+      <Typography
+        data-testid="chat-disabled"
+        sx={{ ...MARGINS, px: 2, textAlign: "center", color: "#043040" }}
+      >
+        {blockedText}
+      </Typography>
+    );
+  const send = () => {
+    const text = message.trim();
+    if (text === "") {
+      onSend("");
+      return;
+    }
+    if (onSend(text)) setMessage("");
+  };
+  return (
+    <Box sx={{ ...MARGINS, px: 1.5 }}>
+      <TextField
+        fullWidth
+        size="small"
+        placeholder="Type something"
+        value={message}
+        onChange={(e) => setMessage(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === "Enter") dropFocus();
+        }}
+        slotProps={{
+          htmlInput: {
+            "data-testid": "chat-input",
+            "aria-label": "Message",
+            inputMode: "email",
+            enterKeyHint: "done",
+          },
+          input: {
+            sx: { borderRadius: 6, bgcolor: "#fff", pl: files ? 0.5 : 2 },
+            startAdornment: files ? (
+              <InputAdornment position="start">
+                <IconButton aria-label="Attach" data-testid="chat-attach" onClick={onAttach} size="small">
+                  {SvgIcons.chatAttachmentIcon}
+                </IconButton>
+              </InputAdornment>
+            ) : undefined,
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton aria-label="Send" data-testid="chat-send" onClick={send} size="small">
+                  {SvgIcons.chatSendIcon}
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,124 @@
+// The frame every chat bubble shares: the painted bubble on its side, the sender's name inside
+// (others' bubbles), the time below, the avatars (the sender's beside the bubble, the local user's
+// below it) and, on the local user's private entries, whether the server took them.
+import { Box, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { ChatBubble, ChatBubbleBox } from "../../../../../app/presentation/widgets/chat_bubble";
+import { ProfilePictureAvatar } from "../../../../../app/presentation/widgets/profile_picture_avatar";
+import { registry } from "../../../../../platform/registry/registry";
+import type { PrivateSendState } from "../../../../data/private_chat_model";
+import { Variables } from "../../../controllers/variables";
+
+export const OWN_BUBBLE = new ChatBubble("#A9DAEB", "topRight");
+export const OTHER_BUBBLE = new ChatBubble("#EAECF2", "topLeft");
+
+const SEND_STATE_TEXT: Partial<Record<PrivateSendState, string>> = {
+  sending: "Sending…",
+  failed: "Not delivered",
+};
+
+/** The frame's values of an entry. */
+export function frameOf(e: {
+  own: boolean;
+  name: string;
+  picture: string;
+  time: string;
+  sendState?: PrivateSendState;
+}) {
+  return { own: e.own, name: e.name, picture: e.picture, time: e.time, sendState: e.sendState };
+}
+
+export interface BubbleFrameProps {
+  own: boolean;
+  /** The sender's name, shown on others' bubbles. */
+  name: string;
+  /** The sender's picture key; "" for the placeholder. */
+  picture: string;
+  time: string;
+  sendState?: PrivateSendState | undefined;
+  testId: string;
+  kind: string;
+  /** Text bubbles sit a little closer to the edge. */
+  compact?: boolean;
+  children: ReactNode;
+}
+
+export const BubbleFrame = observer(function BubbleFrame({
+  own,
+  name,
+  picture,
+  time,
+  sendState,
+  testId,
+  kind,
+  compact = false,
+  children,
+}: BubbleFrameProps) {
+  const state = sendState === undefined ? undefined : SEND_STATE_TEXT[sendState];
+  if (own) {
+    const localKey = registry.tryFind(Variables)?.picture ?? "";
+    return (
+      <Box
+        data-testid={testId}
+        data-kind={kind}
+        data-side="me"
+        sx={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "flex-end",
+          pl: "30vw",
+          pr: "12px",
+          py: 0.5,
+        }}
+      >
+        <ChatBubbleBox bubble={OWN_BUBBLE}>{children}</ChatBubbleBox>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mt: 0.25 }}>
+          {state ? (
+            <Typography
+              data-testid="chat-send-state"
+              sx={{ fontSize: 11, color: sendState === "failed" ? "#B3261E" : "#4E636B" }}
+            >
+              {state}
+            </Typography>
+          ) : null}
+          <Typography data-testid="chat-time" sx={{ fontSize: 11, color: "#4E636B" }}>
+            {time}
+          </Typography>
+          <ProfilePictureAvatar picture={localKey} radius={12} />
+        </Box>
+      </Box>
+    );
+  }
+  return (
+    <Box
+      data-testid={testId}
+      data-kind={kind}
+      data-side="other"
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-start",
+        pl: compact ? "8px" : "12px",
+        pr: "30vw",
+        py: 0.5,
+      }}
+    >
+      <Box sx={{ display: "flex", alignItems: "flex-end", gap: 0.5, maxWidth: "100%" }}>
+        <ProfilePictureAvatar picture={picture} radius={12} />
+        <ChatBubbleBox bubble={OTHER_BUBBLE}>
+          <Typography data-testid="chat-sender" sx={{ fontSize: 12, fontWeight: 600, color: "#3285AA" }}>
+            {name}
+          </Typography>
+          {children}
+        </ChatBubbleBox>
+      </Box>
+      <Typography
+        data-testid="chat-time"
+        sx={{ fontSize: 11, color: "#4E636B", pl: compact ? "2.5vw" : "5.5vw", mt: 0.25 }}
+      >
+        {time}
+      </Typography>
+    </Box>
+  );
+});

@@ -1,0 +1,68 @@
+// A document: its kind's icon, its name and size; a tap opens it, others' bubbles also download it.
+import { Box, Typography } from "@mui/material";
+import type { ReactElement } from "react";
+import { SvgIcons as AppIcons } from "../../../../../app/utils/svg_icons";
+import { SvgIcons } from "../../../../utils/svg_icons";
+import type { BubbleEntry } from "../chat_entries";
+import { openChatDocument } from "../chat_attachment_opening";
+import { BubbleFrame, frameOf } from "./bubble_frame";
+import { DownloadControl, SizeText } from "./download_control";
+
+export type DocumentEntry = Extract<BubbleEntry, { kind: "document" }>;
+
+/** The icon of a document by its exact file type. */
+export function documentIcon(fileType: string): ReactElement {
+  switch (fileType) {
+    case "pdf":
+      return SvgIcons.chatPdf;
+    case "ppt":
+      return SvgIcons.chatPpt;
+    case "doc":
+      return SvgIcons.chatDoc;
+    case "pptx":
+      return SvgIcons.chatPptx;
+    default:
+      return <Box sx={{ width: 20, height: 20, display: "inline-flex", "& svg": { width: 20, height: 20 } }}>{AppIcons.docIcon}</Box>; // prettier-ignore
+  }
+}
+
+export function ChatPdfWidget({ entry }: { entry: DocumentEntry }) {
+  const open = () => openChatDocument(entry);
+  return (
+    <BubbleFrame {...frameOf(entry)} testId="chat-entry-file" kind="document">
+      <Box
+        role="button"
+        tabIndex={0}
+        aria-label={`Open ${entry.fileName}`}
+        data-testid="chat-document"
+        data-file-type={entry.fileType}
+        onClick={open}
+        onKeyDown={(e) => {
+          if (e.key === "Enter") open();
+        }}
+        sx={{ display: "flex", alignItems: "center", gap: 1, cursor: "pointer", minWidth: 0 }}
+      >
+        <Box aria-hidden sx={{ flex: "none", display: "inline-flex" }}>
+          {documentIcon(entry.fileType)}
+        </Box>
+        <Box
+          sx={{
+            minWidth: 0,
+            width: entry.own ? undefined : "calc(40vw - 10px)",
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
+          <Typography data-testid="chat-file-name" noWrap sx={{ color: "#043040", fontSize: 14 }}>
+            {entry.fileName}
+          </Typography>
+          {entry.own ? (
+            <SizeText sizeKb={entry.sizeKb} light={false} />
+          ) : (
+            <DownloadControl url={entry.url} fileName={entry.fileName} sizeKb={entry.sizeKb} light={false} />
+          )}
+        </Box>
+      </Box>
+    </BubbleFrame>
+  );
+}

@@ -1,0 +1,43 @@
+// What a chat without entries shows: the no-messages picture (a tap closes the keyboard) and
+// "No Messages, Yet". Where it stands for the private conversations it also marks the group chat
+// as not open, so that group messages count as unread meanwhile.
+import { Box, ButtonBase, Typography } from "@mui/material";
+import { useEffect } from "react";
+import { dropFocus } from "../../../../../app/presentation/widgets/drop_focus";
+import { SvgIcons } from "../../../../utils/svg_icons";
+import type { ChatScreenController } from "../../../controllers/chat_screen_controller";
+
+export function NoChatWidget({
+  chat,
+  closesGroupChat,
+}: {
+  chat: ChatScreenController;
+  /** False on the group page itself: the group chat is on screen there, so it stays open. */
+  closesGroupChat: boolean;
+}) {
+  useEffect(() => {
+    if (closesGroupChat) chat.setGroupChatOpen(false);
+  }, [chat, closesGroupChat]);
+  return (
+    <Box
+      data-testid="no-chat"
+      sx={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 1,
+      }}
+    >
+      <ButtonBase
+        aria-label="Close the keyboard"
+        onClick={dropFocus}
+        sx={{ width: 114, height: 114, "& svg": { width: 114, height: 114 } }}
+      >
+        {SvgIcons.chatNoMessagesImg}
+      </ButtonBase>
+      <Typography sx={{ color: "#043040" }}>No Messages, Yet</Typography>
+    </Box>
+  );
+}

@@ -82,7 +82,7 @@ test("text, a picture and a PDF reach the other browser, open full screen, and S
   await expect(files).toHaveCount(2);
 
   // the picture, full screen, titled by its stored name
-  await files.filter({ hasText: "Red Square.png" }).click();
+  await files.getByRole("button", { name: "Open Red Square.png" }).click();
   const image = bob.getByTestId("screen-ImageViewScreen").getByTestId("image-view");
   await expect(image).toBeVisible();
   await expect
@@ -94,7 +94,7 @@ test("text, a picture and a PDF reach the other browser, open full screen, and S
   await bob.route("**/chatHistory/files/**", (route) => route.fulfill({ status: 503, body: "busy" }), {
     times: 1,
   });
-  await files.filter({ hasText: "Agenda.pdf" }).click();
+  await files.getByTestId("chat-file-name").filter({ hasText: "Agenda.pdf" }).click();
   const viewer = bob.getByTestId("screen-WebinarPdfViewerPage");
   await expect(viewer.getByTestId("pdf-error")).toContainText("HTTP 503");
   await viewer.getByRole("button", { name: "Retry" }).click();
@@ -104,7 +104,8 @@ test("text, a picture and a PDF reach the other browser, open full screen, and S
 
   // Save Chat: the conversation as "<meeting record id>.pdf", fetched from storage and saved
   const download = ann.waitForEvent("download");
-  await annChat.getByTestId("chat-save").click();
+  await annChat.getByTestId("chat-menu").click();
+  await ann.getByTestId("chat-save").click();
   const [saved] = await Promise.all([
     download,
     expect(ann.getByRole("status").filter({ hasText: "File saved to Download folder" })).toBeVisible(),

@@ -157,7 +157,7 @@ test("the host's menu and controls, the participant's reactions and camera setti
   await expect(sheet.getByRole("switch", { name: "Send files" })).toBeDisabled();
   await bob.getByTestId("bar-chat").click();
   await expect(bob.getByTestId("chat-disabled")).toHaveText("Chat input is disabled by host");
-  await bob.getByRole("button", { name: "Close" }).click();
+  await bob.getByTestId("screen-VcChatTabBarScreen").getByRole("button", { name: "Back" }).click();
 
   // Participants' video off: the participant's camera goes off, its button dimmed and inert.
   await sheet.getByRole("switch", { name: "Turn on their video" }).click();

@@ -44,6 +44,9 @@ export function setVideoThumbnailer(next: VideoThumbnailer | undefined): void {
   thumbnailer = next ?? browserThumbnailer;
 }
 
+/** A chat list further than this from its newest end is scrolled away. */
+export const SCROLLED_AWAY_PX = 20;
+
 type Counter = "groupNewMessageCount" | "privateNewMessageCount" | "broadcastNewMessageCount";
 
 export class ChatScreenController {
@@ -320,7 +323,7 @@ export class ChatScreenController {
   /** The 20-pixel rule of the list on screen: away sets the flag, near clears it and the counter. */
   setScrollOffset(offset: number, counter: Counter): void {
     this.retainScrollPosition = false;
-    this.isScrolledAway = offset > 20;
+    this.isScrolledAway = offset > SCROLLED_AWAY_PX;
     if (!this.isScrolledAway) this[counter] = 0;
   }
 

@@ -166,8 +166,10 @@ describe("badges", () => {
   ])("chat with $unread unread shows $shown", ({ unread, shown }) => {
     const chat = registry.put(ChatScreenController, new ChatScreenController());
     runInAction(() => {
-      chat.groupUnreadCount = unread - Math.floor(unread / 2);
-      chat.privateUnreadTotal = Math.floor(unread / 2);
+      // the sum of the group, broadcast and private counts
+      chat.groupUnreadCount = unread - 2 * Math.floor(unread / 3);
+      chat.broadcastUnreadCount = Math.floor(unread / 3);
+      chat.privateUnreadTotal = Math.floor(unread / 3);
     });
     bar();
     if (shown === null) expect(screen.queryByTestId("bar-chat-badge")).toBeNull();

@@ -4,7 +4,7 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from "react";
-import type { ChatScreenController } from "../../controllers/chat_screen_controller";
+import { SCROLLED_AWAY_PX, type ChatScreenController } from "../../controllers/chat_screen_controller";
 import type { ChatListScroll, ChatListView } from "../../controllers/chat_list_scroll";
 import { PositionRetainedScrollPhysics, type ScrollMetrics } from "./position_retained_scroll_physics";
 
@@ -19,14 +19,14 @@ export const ChatMessageList = observer(function ChatMessageList({
   chat,
   scroll,
   counter,
-  newestFirst,
+  oldestFirst,
   testId,
 }: {
   chat: ChatScreenController;
   scroll: ChatListScroll;
   counter: NewMessageCounter;
-  /** The bubbles, newest first. */
-  newestFirst: ReactNode[];
+  /** The bubbles, oldest first. */
+  oldestFirst: ReactNode[];
   testId: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
@@ -55,7 +55,7 @@ export const ChatMessageList = observer(function ChatMessageList({
     };
   }, [chat, scroll, counter]);
 
-  const count = newestFirst.length;
+  const count = oldestFirst.length;
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
@@ -63,7 +63,9 @@ export const ChatMessageList = observer(function ChatMessageList({
     const wanted = physics.adjustPositionForNewDimensions(before.current, now, now.offset);
     if (wanted !== now.offset) el.scrollTop = -wanted;
     before.current = metrics(el);
-  }, [count, physics]);
+    // at the newest end what arrives is seen at once: the rule of a scroll applies to a growth too
+    if (before.current.offset <= SCROLLED_AWAY_PX) chat.setScrollOffset(before.current.offset, counter);
+  }, [chat, count, counter, physics]);
 
   return (
     <Box
@@ -81,7 +83,8 @@ export const ChatMessageList = observer(function ChatMessageList({
         py: 1,
       }}
     >
-      {newestFirst}
+      {/* one block in reading order, held at the bottom by the reversed box */}
+      <Box sx={{ display: "flex", flexDirection: "column" }}>{oldestFirst}</Box>
     </Box>
   );
 });

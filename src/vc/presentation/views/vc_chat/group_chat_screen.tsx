@@ -73,9 +73,9 @@ export const GroupChatScreen = observer(function GroupChatScreen({
           scroll={chat.groupScrollController}
           counter="groupNewMessageCount"
           testId="chat-messages"
-          newestFirst={list
-            .map((e, i) => <ChatEntryBubble key={i} entry={groupBubble(e, me)} chat={chat} />)
-            .reverse()}
+          oldestFirst={list.map((e, i) => (
+            <ChatEntryBubble key={i} entry={groupBubble(e, me)} chat={chat} />
+          ))}
         />
       )}
       <ScrollToNewestButton

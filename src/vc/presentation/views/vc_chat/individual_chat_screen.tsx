@@ -156,9 +156,9 @@ export const IndividualChatScreen = observer(function IndividualChatScreen({
           scroll={chat.privateScrollController}
           counter="privateNewMessageCount"
           testId="private-chat-messages"
-          newestFirst={conversation
-            .map((e, i) => <ChatEntryBubble key={i} entry={privateBubble(e, me)} chat={chat} />)
-            .reverse()}
+          oldestFirst={conversation.map((e, i) => (
+            <ChatEntryBubble key={i} entry={privateBubble(e, me)} chat={chat} />
+          ))}
         />
       )}
       <ScrollToNewestButton

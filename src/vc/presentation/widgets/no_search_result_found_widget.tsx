@@ -2,10 +2,16 @@
 import { Box, Typography } from "@mui/material";
 import { SvgIcons } from "../../utils/svg_icons";
 
-export function NoSearchResultFoundWidget() {
+export function NoSearchResultFoundWidget({
+  text = "No Search Result Found",
+  testId = "no-search-result",
+}: {
+  text?: string;
+  testId?: string;
+}) {
   return (
     <Box
-      data-testid="no-search-result"
+      data-testid={testId}
       sx={{
         display: "flex",
         flexDirection: "column",
@@ -15,7 +21,7 @@ export function NoSearchResultFoundWidget() {
       }}
     >
       {SvgIcons.noSearchFoundIcon}
-      <Typography sx={{ textAlign: "center" }}>No Search Result Found</Typography>
+      <Typography sx={{ textAlign: "center" }}>{text}</Typography>
     </Box>
   );
 }

@@ -2,8 +2,7 @@
 // the local user's, the sender, the time of day and the size in kilobytes. The bubbles only draw
 // what this gives them.
 import { Helpers } from "../../../../app/utils/helpers";
-import type { GroupChatModel } from "../../../data/group_chat_model";
-import { pictureKey } from "../../../data/group_chat_model";
+import { pictureKey, type ChatMessage, type GroupChatModel } from "../../../data/group_chat_model";
 import type { PrivateChatModel, PrivateSendState } from "../../../data/private_chat_model";
 
 /** What a file entry without a name shows. */
@@ -83,6 +82,17 @@ function fileBubble(f: FileSource, own: boolean, now: () => number): BubbleEntry
   };
 }
 
+function textBubble(m: ChatMessage, localPeerId: string, now: () => number): BubbleEntry {
+  return {
+    kind: "text",
+    own: m.peerId === localPeerId,
+    name: (m.name ?? "").trim(),
+    picture: senderPicture(m.picture),
+    text: m.text ?? "",
+    time: timeLabel(m.time, now),
+  };
+}
+
 /** A group entry: own when its sender is the local peer. */
 export function groupBubble(
   e: GroupChatModel,
@@ -91,15 +101,7 @@ export function groupBubble(
 ): BubbleEntry {
   const own = e.peerId !== undefined && e.peerId === localPeerId;
   const m = e.chatMessage;
-  if (e.isTextMessage && m)
-    return {
-      kind: "text",
-      own: m.peerId === localPeerId,
-      name: (m.name ?? "").trim(),
-      picture: senderPicture(m.picture),
-      text: m.text ?? "",
-      time: timeLabel(m.time, now),
-    };
+  if (e.isTextMessage && m) return textBubble(m, localPeerId, now);
   return fileBubble(e, own, now);
 }
 
@@ -111,16 +113,7 @@ export function privateBubble(
 ): BubbleEntry {
   const m = e.chatMessage?.message;
   const sendState = e.sendState === "received" ? {} : { sendState: e.sendState };
-  if (!e.file && m?.type === "message")
-    return {
-      kind: "text",
-      own: m.peerId === localPeerId,
-      name: (m.name ?? "").trim(),
-      picture: senderPicture(m.picture),
-      text: m.text ?? "",
-      time: timeLabel(m.time, now),
-      ...sendState,
-    };
+  if (!e.file && m?.type === "message") return { ...textBubble(m, localPeerId, now), ...sendState };
   const f = e.file;
   return { ...fileBubble(f ?? {}, f?.peerId !== undefined && f.peerId === localPeerId, now), ...sendState };
 }

@@ -93,14 +93,12 @@ export const ChatMessageList = observer(function ChatMessageList({
 export function ScrollToNewestButton({
   shown,
   drawn,
-  count,
   countText,
   onTap,
   scrollDownIcon,
 }: {
   shown: boolean;
   drawn: boolean;
-  count: number;
   countText: string;
   onTap: () => void;
   scrollDownIcon: ReactNode;
@@ -112,7 +110,7 @@ export function ScrollToNewestButton({
       <Box
         component="button"
         type="button"
-        aria-label={`${count} new messages, go to the newest`}
+        aria-label={`${countText} new messages, go to the newest`}
         data-testid="chat-scroll-newest"
         onClick={onTap}
         sx={{

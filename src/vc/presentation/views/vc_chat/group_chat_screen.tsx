@@ -9,16 +9,12 @@ import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
 import { CHAT_DISABLED_MESSAGE, chatRights } from "../../../domain/vc_usecase/chat_rights";
 import { GroupChatUsecase } from "../../../domain/vc_usecase/group_chat_usecase";
 import { roomLog } from "../../../utils/room_log";
-import { SvgIcons } from "../../../utils/svg_icons";
 import type { ChatScreenController } from "../../controllers/chat_screen_controller";
 import type { Variables } from "../../controllers/variables";
 import { FeatureRoutes } from "../../room_routes/room_route_names";
-import { badgeText } from "../vc_screens/room_screen_values";
-import { ChatEntryBubble } from "./chat_entry_bubble";
 import { groupBubble } from "./chat_entries";
+import { ChatConversation } from "./chat_conversation";
 import { ChatInputArea } from "./chat_input_area";
-import { ChatMessageList, ScrollToNewestButton } from "./chat_message_list";
-import { NoChatWidget } from "./widget/no_chat_widget";
 
 export const GroupChatScreen = observer(function GroupChatScreen({
   vars,
@@ -65,29 +61,14 @@ export const GroupChatScreen = observer(function GroupChatScreen({
   const me = vars.peerId;
   return (
     <Box data-testid="group-chat" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-      {list.length === 0 ? (
-        <NoChatWidget chat={chat} closesGroupChat={false} />
-      ) : (
-        <ChatMessageList
-          chat={chat}
-          scroll={chat.groupScrollController}
-          counter="groupNewMessageCount"
-          testId="chat-messages"
-          oldestFirst={list.map((e, i) => (
-            <ChatEntryBubble key={i} entry={groupBubble(e, me)} chat={chat} />
-          ))}
-        />
-      )}
-      <ScrollToNewestButton
-        shown={chat.isGroupChatOpen && chat.groupNewMessageCount >= 1}
-        drawn={chat.isScrolledAway}
-        count={chat.groupNewMessageCount}
-        countText={badgeText(chat.groupNewMessageCount)}
-        scrollDownIcon={SvgIcons.chatScrollDown}
-        onTap={() => {
-          chat.groupScrollController.jumpToNewest();
-          chat.clearActiveChatCount("groupNewMessageCount");
-        }}
+      <ChatConversation
+        chat={chat}
+        scroll={chat.groupScrollController}
+        counter="groupNewMessageCount"
+        entries={list.map((e) => groupBubble(e, me))}
+        testId="chat-messages"
+        closesGroupChat={false}
+        buttonAllowed={chat.isGroupChatOpen}
       />
       <ChatInputArea
         blockedText={rights.groupChat ? undefined : CHAT_DISABLED_MESSAGE}

@@ -14,18 +14,14 @@ import { pictureKey } from "../../../data/group_chat_model";
 import { CHAT_DISABLED_MESSAGE, chatRights } from "../../../domain/vc_usecase/chat_rights";
 import { PrivateChatUsecase } from "../../../domain/vc_usecase/private_chat_usecase";
 import { logFailure, roomLog } from "../../../utils/room_log";
-import { SvgIcons } from "../../../utils/svg_icons";
 import { chatState } from "../../controllers/chat_screen_controller";
 import { featureState } from "../../controllers/room_features/room_feature";
 import { Variables } from "../../controllers/variables";
 import type { IndividualChatProps } from "../../room_routes/chat_route_names";
 import { FeatureRoutes } from "../../room_routes/room_route_names";
-import { badgeText } from "../vc_screens/room_screen_values";
-import { ChatEntryBubble } from "./chat_entry_bubble";
 import { privateBubble } from "./chat_entries";
+import { ChatConversation } from "./chat_conversation";
 import { ChatInputArea } from "./chat_input_area";
-import { ChatMessageList, ScrollToNewestButton } from "./chat_message_list";
-import { NoChatWidget } from "./widget/no_chat_widget";
 
 export const PEER_LEFT_MESSAGE = "Participant left the conference";
 
@@ -148,29 +144,14 @@ export const IndividualChatScreen = observer(function IndividualChatScreen({
           The chat disappears if the participant leaves the meeting.
         </Typography>
       </Box>
-      {conversation.length === 0 ? (
-        <NoChatWidget chat={chat} closesGroupChat />
-      ) : (
-        <ChatMessageList
-          chat={chat}
-          scroll={chat.privateScrollController}
-          counter="privateNewMessageCount"
-          testId="private-chat-messages"
-          oldestFirst={conversation.map((e, i) => (
-            <ChatEntryBubble key={i} entry={privateBubble(e, me)} chat={chat} />
-          ))}
-        />
-      )}
-      <ScrollToNewestButton
-        shown={chat.privateNewMessageCount >= 1}
-        drawn={chat.isScrolledAway}
-        count={chat.privateNewMessageCount}
-        countText={badgeText(chat.privateNewMessageCount)}
-        scrollDownIcon={SvgIcons.chatScrollDown}
-        onTap={() => {
-          chat.privateScrollController.jumpToNewest();
-          chat.clearActiveChatCount("privateNewMessageCount");
-        }}
+      <ChatConversation
+        chat={chat}
+        scroll={chat.privateScrollController}
+        counter="privateNewMessageCount"
+        entries={conversation.map((e) => privateBubble(e, me))}
+        testId="private-chat-messages"
+        closesGroupChat
+        buttonAllowed
       />
       <ChatInputArea
         blockedText={blockedText}

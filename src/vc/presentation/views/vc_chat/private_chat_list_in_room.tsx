@@ -1,7 +1,7 @@
 // The local user's private conversations, most recently active first, with a search by the peer's
 // name. A conversation whose peer has left the room goes, with its unread count.
 import { mdiClose } from "@mdi/js";
-import { Box, IconButton, InputAdornment, SvgIcon, TextField, Typography } from "@mui/material";
+import { Box, IconButton, InputAdornment, SvgIcon, TextField } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
@@ -9,6 +9,7 @@ import { dropFocus, dropFocusOutsideFields } from "../../../../app/presentation/
 import { SvgIcons } from "../../../utils/svg_icons";
 import { UNKNOWN_PEER_NAME, type ChatScreenController } from "../../controllers/chat_screen_controller";
 import type { Variables } from "../../controllers/variables";
+import { NoSearchResultFoundWidget } from "../../widgets/no_search_result_found_widget";
 import { PrivateChatUser } from "./private_chat_user";
 
 export const PrivateChatListInRoom = observer(function PrivateChatListInRoom({
@@ -81,19 +82,8 @@ export const PrivateChatListInRoom = observer(function PrivateChatListInRoom({
         }}
       />
       {filtered.length === 0 ? (
-        <Box
-          data-testid="private-chat-no-result"
-          sx={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: 1,
-          }}
-        >
-          {SvgIcons.noSearchFoundIcon}
-          <Typography>No search results found</Typography>
+        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <NoSearchResultFoundWidget text="No search results found" testId="private-chat-no-result" />
         </Box>
       ) : (
         <Box

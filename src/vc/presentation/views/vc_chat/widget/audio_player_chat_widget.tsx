@@ -2,7 +2,7 @@
 // starting one makes it current, and every other bubble stops its player when that changes, so
 // only one chat audio plays at a time. Playback always starts at the beginning.
 import { mdiPauseCircle, mdiPlayCircle } from "@mdi/js";
-import { Box, IconButton, SvgIcon, Typography } from "@mui/material";
+import { Box, IconButton, SvgIcon } from "@mui/material";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
@@ -10,7 +10,7 @@ import { logFailure } from "../../../../utils/room_log";
 import type { ChatScreenController } from "../../../controllers/chat_screen_controller";
 import type { BubbleEntry } from "../chat_entries";
 import { BubbleFrame, frameOf } from "./bubble_frame";
-import { DownloadControl, SizeText } from "./download_control";
+import { FileNameColumn } from "./download_control";
 
 export type AudioEntry = Extract<BubbleEntry, { kind: "audio" }>;
 
@@ -100,23 +100,7 @@ export const AudioPlayerChatWidget = observer(function AudioPlayerChatWidget({
             <path d={showsPause ? mdiPauseCircle : mdiPlayCircle} />
           </SvgIcon>
         </IconButton>
-        <Box
-          sx={{
-            minWidth: 0,
-            width: entry.own ? undefined : "calc(40vw - 10px)",
-            display: "flex",
-            flexDirection: "column",
-          }}
-        >
-          <Typography data-testid="chat-file-name" noWrap sx={{ color: "#043040", fontSize: 14 }}>
-            {entry.fileName}
-          </Typography>
-          {entry.own ? (
-            <SizeText sizeKb={entry.sizeKb} light={false} />
-          ) : (
-            <DownloadControl url={url} fileName={entry.fileName} sizeKb={entry.sizeKb} light={false} />
-          )}
-        </Box>
+        <FileNameColumn entry={entry} />
       </Box>
     </BubbleFrame>
   );

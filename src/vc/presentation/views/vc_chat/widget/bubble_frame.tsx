@@ -56,69 +56,57 @@ export const BubbleFrame = observer(function BubbleFrame({
   children,
 }: BubbleFrameProps) {
   const state = sendState === undefined ? undefined : SEND_STATE_TEXT[sendState];
-  if (own) {
-    const localKey = registry.tryFind(Variables)?.picture ?? "";
-    return (
-      <Box
-        data-testid={testId}
-        data-kind={kind}
-        data-side="me"
-        sx={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "flex-end",
-          pl: "30vw",
-          pr: "12px",
-          py: 0.5,
-        }}
-      >
-        <ChatBubbleBox bubble={OWN_BUBBLE}>{children}</ChatBubbleBox>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mt: 0.25 }}>
-          {state ? (
-            <Typography
-              data-testid="chat-send-state"
-              sx={{ fontSize: 11, color: sendState === "failed" ? "#B3261E" : "#4E636B" }}
-            >
-              {state}
-            </Typography>
-          ) : null}
-          <Typography data-testid="chat-time" sx={{ fontSize: 11, color: "#4E636B" }}>
-            {time}
-          </Typography>
-          <ProfilePictureAvatar picture={localKey} radius={12} />
-        </Box>
-      </Box>
-    );
-  }
+  const localKey = own ? (registry.tryFind(Variables)?.picture ?? "") : "";
   return (
     <Box
       data-testid={testId}
       data-kind={kind}
-      data-side="other"
+      data-side={own ? "me" : "other"}
       sx={{
         display: "flex",
         flexDirection: "column",
-        alignItems: "flex-start",
-        pl: compact ? "8px" : "12px",
-        pr: "30vw",
+        alignItems: own ? "flex-end" : "flex-start",
+        pl: own ? "30vw" : compact ? "8px" : "12px",
+        pr: own ? "12px" : "30vw",
         py: 0.5,
       }}
     >
-      <Box sx={{ display: "flex", alignItems: "flex-end", gap: 0.5, maxWidth: "100%" }}>
-        <ProfilePictureAvatar picture={picture} radius={12} />
-        <ChatBubbleBox bubble={OTHER_BUBBLE}>
-          <Typography data-testid="chat-sender" sx={{ fontSize: 12, fontWeight: 600, color: "#3285AA" }}>
-            {name}
-          </Typography>
-          {children}
-        </ChatBubbleBox>
-      </Box>
-      <Typography
-        data-testid="chat-time"
-        sx={{ fontSize: 11, color: "#4E636B", pl: compact ? "2.5vw" : "5.5vw", mt: 0.25 }}
+      {own ? (
+        <ChatBubbleBox bubble={OWN_BUBBLE}>{children}</ChatBubbleBox>
+      ) : (
+        <Box sx={{ display: "flex", alignItems: "flex-end", gap: 0.5, maxWidth: "100%" }}>
+          <ProfilePictureAvatar picture={picture} radius={12} />
+          <ChatBubbleBox bubble={OTHER_BUBBLE}>
+            <Typography data-testid="chat-sender" sx={{ fontSize: 12, fontWeight: 600, color: "#3285AA" }}>
+              {name}
+            </Typography>
+            {children}
+          </ChatBubbleBox>
+        </Box>
+      )}
+      {/* below the bubble: the time, and on own entries the send state before it and the avatar after it */}
+      <Box
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          gap: 0.5,
+          mt: 0.25,
+          pl: own ? 0 : compact ? "2.5vw" : "5.5vw",
+        }}
       >
-        {time}
-      </Typography>
+        {state ? (
+          <Typography
+            data-testid="chat-send-state"
+            sx={{ fontSize: 11, color: sendState === "failed" ? "#B3261E" : "#4E636B" }}
+          >
+            {state}
+          </Typography>
+        ) : null}
+        <Typography data-testid="chat-time" sx={{ fontSize: 11, color: "#4E636B" }}>
+          {time}
+        </Typography>
+        {own ? <ProfilePictureAvatar picture={localKey} radius={12} /> : null}
+      </Box>
     </Box>
   );
 });

@@ -1,12 +1,12 @@
 // A document: its kind's icon, its name and size; a tap opens it, others' bubbles also download it.
-import { Box, Typography } from "@mui/material";
+import { Box } from "@mui/material";
 import type { ReactElement } from "react";
 import { SvgIcons as AppIcons } from "../../../../../app/utils/svg_icons";
 import { SvgIcons } from "../../../../utils/svg_icons";
 import type { BubbleEntry } from "../chat_entries";
 import { openChatDocument } from "../chat_attachment_opening";
 import { BubbleFrame, frameOf } from "./bubble_frame";
-import { DownloadControl, SizeText } from "./download_control";
+import { FileNameColumn } from "./download_control";
 
 export type DocumentEntry = Extract<BubbleEntry, { kind: "document" }>;
 
@@ -45,23 +45,7 @@ export function ChatPdfWidget({ entry }: { entry: DocumentEntry }) {
         <Box aria-hidden sx={{ flex: "none", display: "inline-flex" }}>
           {documentIcon(entry.fileType)}
         </Box>
-        <Box
-          sx={{
-            minWidth: 0,
-            width: entry.own ? undefined : "calc(40vw - 10px)",
-            display: "flex",
-            flexDirection: "column",
-          }}
-        >
-          <Typography data-testid="chat-file-name" noWrap sx={{ color: "#043040", fontSize: 14 }}>
-            {entry.fileName}
-          </Typography>
-          {entry.own ? (
-            <SizeText sizeKb={entry.sizeKb} light={false} />
-          ) : (
-            <DownloadControl url={entry.url} fileName={entry.fileName} sizeKb={entry.sizeKb} light={false} />
-          )}
-        </Box>
+        <FileNameColumn entry={entry} />
       </Box>
     </BubbleFrame>
   );

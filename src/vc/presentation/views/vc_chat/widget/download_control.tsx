@@ -1,5 +1,7 @@
-// The download control of others' file bubbles: the download icon, then the size when it is known.
+// The file parts of the bubbles: others' download control (the download icon, then the size when
+// it is known), the own bubbles' size, and a file's name over either.
 import { Box, Typography } from "@mui/material";
+import type { FileBubble } from "../chat_entries";
 import { Helpers } from "../../../../../app/utils/helpers";
 import { SvgIcons } from "../../../../utils/svg_icons";
 
@@ -29,15 +31,7 @@ export function DownloadControl({
       sx={{ display: "inline-flex", alignItems: "center", gap: 0.5, p: 0, border: 0, bgcolor: "transparent", cursor: "pointer" }} // prettier-ignore
     >
       {light ? SvgIcons.chatDownloadIconWhite : SvgIcons.chatDownloadIconBlack}
-      {sizeKb !== 0 ? (
-        <Typography
-          component="span"
-          data-testid="chat-size"
-          sx={{ fontSize: 11, color: light ? "#fff" : "#043040" }}
-        >
-          {h.convertKBytesToMBytes(sizeKb)}
-        </Typography>
-      ) : null}
+      {sizeKb !== 0 ? <SizeText sizeKb={sizeKb} light={light} /> : null}
     </Box>
   );
 }
@@ -52,5 +46,28 @@ export function SizeText({ sizeKb, light }: { sizeKb: number; light: boolean }) 
     >
       {new Helpers().convertKBytesToMBytes(sizeKb)}
     </Typography>
+  );
+}
+
+/** A file's name over its size (own bubbles) or its download control (others'). */
+export function FileNameColumn({ entry }: { entry: FileBubble }) {
+  return (
+    <Box
+      sx={{
+        minWidth: 0,
+        width: entry.own ? undefined : "calc(40vw - 10px)",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <Typography data-testid="chat-file-name" noWrap sx={{ color: "#043040", fontSize: 14 }}>
+        {entry.fileName}
+      </Typography>
+      {entry.own ? (
+        <SizeText sizeKb={entry.sizeKb} light={false} />
+      ) : (
+        <DownloadControl url={entry.url} fileName={entry.fileName} sizeKb={entry.sizeKb} light={false} />
+      )}
+    </Box>
   );
 }

@@ -3,6 +3,7 @@
 // a time, "Clear Chat" on every device, private conversations through the peer picker with their
 // badges, a peer who leaves, and peers' markup shown as text.
 import type { Browser, Locator, Page } from "@playwright/test";
+import { AxeWalk } from "./axe_scan";
 import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
 import { enterRoom, expectRoomReady, harnessCalls, harnessPage, mediaHook, signUpAndIn } from "./room_roads";
 
@@ -138,6 +139,9 @@ test("group chat: badges, the kept place, the host's switch, one audio at a time
   await expect(list.getByTestId("chat-text").last()).toHaveText("Line 14");
   await expect(benChat.getByTestId("chat-scroll-newest")).toBeHidden();
 
+  const walks = [new AxeWalk(ben), new AxeWalk(ari)];
+  await walks[0]!.scan("group chat", benChat);
+
   // Ben scrolls up: arrivals leave what he reads in place and raise the count
   await list.evaluate((el) => {
     el.scrollTop = -160;
@@ -175,11 +179,12 @@ test("group chat: badges, the kept place, the host's switch, one audio at a time
   await attachFile(ben, benChat, { name: "second.wav", mimeType: "audio/wav", buffer: toneWav(6, 660) });
   const audios = ariChat.locator("[data-testid='chat-entry-file'][data-kind='audio']");
   await expect(audios).toHaveCount(2);
+  await walks[1]!.scan("group chat with files", ariChat);
   const playing = () =>
     audios.evaluateAll((els) =>
       els.map((e) => {
         const a = e.querySelector("audio")!;
-        return !a.paused && a.currentTime >= 0;
+        return !a.paused;
       }),
     );
   await audios.nth(0).getByTestId("chat-audio-play").click();
@@ -217,6 +222,7 @@ test("group chat: badges, the kept place, the host's switch, one audio at a time
   await send(ariChat, "After the clearing");
   await expect(benChat.getByTestId("chat-text")).toHaveText(["After the clearing"]);
   await expect(benChat.getByTestId("chat-tab-badge-group")).toBeHidden();
+  for (const walk of walks) walk.expectClean();
 });
 
 test("private chat: the picker, the badges by peer, a peer who leaves, names with markup", async ({
@@ -267,11 +273,15 @@ test("private chat: the picker, the badges by peer, a peer who leaves, names wit
   await expect(row.getByTestId("private-chat-user-name")).toHaveText("Ari");
   await expect(row.getByTestId("private-chat-user-subtitle")).toHaveText("Second one");
   await expect(row.getByTestId("private-chat-user-unread")).toHaveText("2");
+  const walk = new AxeWalk(ben);
+  await walk.scan("private conversations", benChat);
+
   // opened and closed, the peer's unread count is gone
   await row.click();
   const benConversation = ben.getByTestId("screen-IndividualChatScreen");
   await expect(benConversation.getByTestId("chat-text")).toHaveText(["Hi Ben, privately", "Second one"]);
   await send(benConversation, "Got it");
+  await walk.scan("private conversation", benConversation);
   await expect(conversation.getByTestId("chat-text").last()).toHaveText("Got it");
   await benConversation.getByRole("button", { name: "Back" }).click();
   await expect(row.getByTestId("private-chat-user-unread")).toHaveCount(0);
@@ -292,4 +302,5 @@ test("private chat: the picker, the badges by peer, a peer who leaves, names wit
   // the list keeps Ben's conversation only
   await expect(ariChat.getByTestId("private-chat-user")).toHaveCount(1);
   await expect(ariChat.getByTestId("private-chat-user")).toHaveAttribute("data-peer", ids.ben);
+  walk.expectClean();
 });

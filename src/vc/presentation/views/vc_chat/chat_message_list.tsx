@@ -73,6 +73,9 @@ export const ChatMessageList = observer(function ChatMessageList({
       data-testid={testId}
       role="log"
       aria-live="polite"
+      aria-label="Messages"
+      // scrollable by keyboard too
+      tabIndex={0}
       sx={{
         flex: 1,
         minHeight: 0,

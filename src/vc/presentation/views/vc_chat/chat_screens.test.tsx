@@ -205,6 +205,18 @@ describe("a private conversation", () => {
     expect([chat.isPrivateChatOpen, chat.openPrivatePeerId]).toEqual([false, ""]);
   });
 
+  test("the participants panel's Chat entry closes the menu and opens the conversation with the peer", async () => {
+    act(() => {
+      void room.vars.participantsListController.openParticipantMenu("anna");
+    });
+    const menu = await screen.findByTestId("participant-menu", {}, { timeout: 10_000 });
+    fireEvent.click(within(menu).getByRole("button", { name: "Chat" }));
+    const page = await screen.findByTestId("screen-IndividualChatScreen", {}, { timeout: 15_000 });
+    expect(within(page).getByTestId("private-chat-title")).toHaveTextContent("anna");
+    expect(appNavigator.routes.at(-1)).toMatchObject({ name: FeatureRoutes.individualChat, params: { peerId: "anna", displayName: "anna", picture: "" } }); // prettier-ignore
+    expect(appNavigator.routes.some((r) => r.name === FeatureRoutes.participantMenu)).toBe(false);
+  });
+
   test("the peer leaves: the field says so and the conversation goes", async () => {
     await receive(privateText("anna", "hello"));
     const page = await openConversation("anna");
@@ -347,6 +359,6 @@ describe("bubbles", () => {
     const url = "https://files.test/chatHistory/files/1.bin";
     expect(appNavigator.routes.at(-1)).toMatchObject({ name: RouteNames.attachmentWebView, params: { url: `https://viewer.test/viewer?url=${encodeURIComponent(url)}`, name: "b.docx" } }); // prettier-ignore
     act(() => void appNavigator.pop());
-    expect(within(docs[1]!).getByTestId("chat-download")).toHaveAccessibleName("Download b.docx");
+    expect(within(docs[1]!).getByTestId("chat-download")).toHaveAccessibleName("Download b.docx 4 KB");
   });
 });

@@ -7,6 +7,7 @@ import { Box, IconButton, Menu, MenuItem, SvgIcon, Tab, Tabs, Typography } from 
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { dropFocus, dropFocusOutsideFields } from "../../../../app/presentation/widgets/drop_focus";
+import { AppColors } from "../../../../app/theme";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { registry } from "../../../../platform/registry/registry";
 import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
@@ -173,7 +174,7 @@ export const VcChatTabBarScreen = observer(function VcChatTabBarScreen() {
               textTransform: "none",
               borderRadius: 5,
               color: "#043040",
-              "&.Mui-selected": { bgcolor: "#3285AA", color: "#fff" },
+              "&.Mui-selected": { bgcolor: AppColors.accentText, color: "#fff" },
             }}
           />
         ))}

@@ -77,7 +77,7 @@ export const BubbleFrame = observer(function BubbleFrame({
         <Box sx={{ display: "flex", alignItems: "flex-end", gap: 0.5, maxWidth: "100%" }}>
           <ProfilePictureAvatar picture={picture} radius={12} />
           <ChatBubbleBox bubble={OTHER_BUBBLE}>
-            <Typography data-testid="chat-sender" sx={{ fontSize: 12, fontWeight: 600, color: "#3285AA" }}>
+            <Typography data-testid="chat-sender" sx={{ fontSize: 12, fontWeight: 600, color: "#1F6A87" }}>
               {name}
             </Typography>
             {children}

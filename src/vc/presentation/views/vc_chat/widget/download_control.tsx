@@ -22,7 +22,10 @@ export function DownloadControl({
     <Box
       component="button"
       type="button"
-      aria-label={`Download ${fileName}`}
+      // the size shown is part of the name
+      aria-label={
+        sizeKb !== 0 ? `Download ${fileName} ${h.convertKBytesToMBytes(sizeKb)}` : `Download ${fileName}`
+      }
       data-testid="chat-download"
       onClick={(e) => {
         e.stopPropagation();

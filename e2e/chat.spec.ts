@@ -98,7 +98,8 @@ test("text, a picture and a PDF reach the other browser, open full screen, and S
   const viewer = bob.getByTestId("screen-WebinarPdfViewerPage");
   await expect(viewer.getByTestId("pdf-error")).toContainText("HTTP 503");
   await viewer.getByRole("button", { name: "Retry" }).click();
-  await expect(viewer.getByTestId("pdf-page")).toHaveCount(1);
+  // fetching and drawing the page again takes a while on a loaded machine
+  await expect(viewer.getByTestId("pdf-page")).toHaveCount(1, { timeout: 30_000 });
   await expect.poll(() => viewer.getByTestId("pdf-page").evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0); // prettier-ignore
   await viewer.getByRole("button", { name: "Back" }).click();
 

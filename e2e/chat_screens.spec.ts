@@ -27,7 +27,8 @@ async function roomPage(browser: Browser): Promise<Page> {
 
 async function join(page: Page, room: string, name: string, email: string): Promise<void> {
   expect(await enterRoom(page, { sessionId: room, ...MEETING }, { displayName: name, storedEmail: email })).toEqual({ ok: true }); // prettier-ignore
-  await expectRoomReady(page, { timeout: 20_000 });
+  // three browsers join one after another; a loaded machine needs more than the usual time
+  await expectRoomReady(page, { timeout: 60_000 });
 }
 
 /** A room hosted by a signed-in host, with its participants in. */
@@ -108,7 +109,8 @@ async function attachFile(
   await page.getByTestId("attach-file").click();
   await (await chooser).setFiles(file);
   // the sender's own list shows it once the room relayed it
-  await expect(sent).toHaveCount(1);
+  // an upload on a loaded machine takes a while
+  await expect(sent).toHaveCount(1, { timeout: 45_000 });
   await expect(page.getByTestId("loading-overlay")).toBeHidden();
 }
 

@@ -8,7 +8,7 @@ import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
 import { CHAT_DISABLED_MESSAGE, chatRights } from "../../../domain/vc_usecase/chat_rights";
 import { GroupChatUsecase } from "../../../domain/vc_usecase/group_chat_usecase";
-import { roomLog } from "../../../utils/room_log";
+import { logFailure, roomLog } from "../../../utils/room_log";
 import type { ChatScreenController } from "../../controllers/chat_screen_controller";
 import type { Variables } from "../../controllers/variables";
 import { FeatureRoutes } from "../../room_routes/room_route_names";
@@ -74,7 +74,7 @@ export const GroupChatScreen = observer(function GroupChatScreen({
         blockedText={rights.groupChat ? undefined : CHAT_DISABLED_MESSAGE}
         files={rights.files}
         onSend={send}
-        onAttach={() => void attach()}
+        onAttach={() => void attach().catch(logFailure("a group attachment"))}
       />
     </Box>
   );

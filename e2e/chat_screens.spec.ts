@@ -261,6 +261,8 @@ test("private chat: the picker, the badges by peer, a peer who leaves, names wit
 
   // a conversation with Ben: two messages, Ben's private tab counts one peer
   const conversation = ari.getByTestId("screen-IndividualChatScreen");
+  // the page's code may still be on its way on a loaded machine
+  await expect(conversation).toBeVisible({ timeout: 30_000 });
   await expect(conversation.getByTestId("private-chat-title")).toHaveText("Ben");
   await expect(conversation.getByTestId("private-chat-download")).toHaveCount(0);
   await send(conversation, "Hi Ben, privately");

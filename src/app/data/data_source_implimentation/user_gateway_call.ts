@@ -3,21 +3,7 @@
 import { signedRequest, SignedRestError, type SignedMethod } from "../../../platform/cloud/amplify";
 import type { SignedApiName } from "../../../platform/cloud/config";
 import { Either } from "../../utils/either";
-import { isJsonMap } from "../models/json_fields";
-
-/** The service's own words in a refusal's JSON body (`error` or `message`), else the body itself. */
-export function refusalText(body: string, status: number): string {
-  try {
-    const decoded: unknown = JSON.parse(body);
-    if (isJsonMap(decoded)) {
-      const said = decoded.error ?? decoded.message;
-      if (typeof said === "string" && said !== "") return said;
-    }
-  } catch {
-    // not JSON
-  }
-  return body.trim() !== "" ? body.trim().slice(0, 200) : `HTTP ${status}`;
-}
+import { refusalText } from "./refusal_text";
 
 /**
  * A signed call of a gateway with a JSON body (or none) and a query. Left: the reply's body of a

@@ -4,7 +4,7 @@
 // announced that the service did not keep.
 import { runInAction } from "mobx";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
-import { refusalText } from "../../../app/data/data_source_implimentation/user_gateway_call";
+import { refusalText } from "../../../app/data/data_source_implimentation/refusal_text";
 import { isJsonMap } from "../../../app/data/models/json_fields";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { registry } from "../../../platform/registry/registry";

@@ -6,12 +6,18 @@ import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { registry } from "../../../platform/registry/registry";
-import { PollingListusecase } from "../../domain/vc_usecase/polling_list_usecase";
+import type { PollingListusecase } from "../../domain/vc_usecase/polling_list_usecase";
 import type { PollingListModel } from "../../data/polling_list_model";
 import type { PollResult } from "../../data/poll_result";
 import { PollingRoutes } from "../room_routes/polling_route_names";
 import { featureState, type FeatureState } from "./room_features/room_feature";
 import { Variables } from "./variables";
+
+/** The poll use case, loaded when a poll screen first asks: the room opens without it. */
+async function pollingUsecase(): Promise<PollingListusecase> {
+  const { PollingListusecase } = await import("../../domain/vc_usecase/polling_list_usecase");
+  return new PollingListusecase();
+}
 
 export class PollingController {
   data: PollingListModel | undefined = undefined;
@@ -34,7 +40,7 @@ export class PollingController {
   async gettingPolling(sessionId: string, meetingId: string): Promise<void> {
     loadingOverlay.show("Loading");
     try {
-      const list = await new PollingListusecase().gettingPollingList(sessionId, meetingId);
+      const list = await (await pollingUsecase()).gettingPollingList(sessionId, meetingId);
       if (list) runInAction(() => (this.data = list));
     } finally {
       loadingOverlay.dismiss();
@@ -49,7 +55,7 @@ export class PollingController {
       void appNavigator.open(PollingRoutes.resultPolling, { pollId: poll.id });
       return;
     }
-    const use = new PollingListusecase();
+    const use = await pollingUsecase();
     await use.startPolling(sessionId, poll.id, meetingId, "start");
     const list = await use.gettingPollingList(sessionId, meetingId);
     if (list) runInAction(() => (this.data = list));
@@ -68,7 +74,7 @@ export class PollingController {
       return;
     }
     const vars = registry.find(Variables);
-    await new PollingListusecase().publishResult(vars.roomId ?? "", pollId, vars.meetingId ?? "");
+    await (await pollingUsecase()).publishResult(vars.roomId ?? "", pollId, vars.meetingId ?? "");
   }
 
   /** The results screen starts empty each time it opens. */

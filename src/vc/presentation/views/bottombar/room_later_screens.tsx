@@ -6,7 +6,6 @@ import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import type { RoomWebinarModel } from "../../controllers/variables";
 import { FeatureRoutes } from "../../room_routes/room_route_names";
-import { webinarRecordOf } from "../../../../webinar/domain/room_webinar_record";
 import { WebinarRoutes } from "../../../../webinar/webinar_route_names";
 
 function CloseButton() {
@@ -36,6 +35,8 @@ export function openWebinarParticipantsScreen(): Promise<unknown> {
 }
 
 /** The webinar's information sheet, with the ids and the speaker link of the room. */
-export function openWebinarInfoScreen(record: RoomWebinarModel | undefined): Promise<unknown> {
+export async function openWebinarInfoScreen(record: RoomWebinarModel | undefined): Promise<unknown> {
+  // the webinar's record code stays off the road into a meeting
+  const { webinarRecordOf } = await import("../../../../webinar/domain/room_webinar_record");
   return appNavigator.open(WebinarRoutes.webinarInfo, { record: webinarRecordOf(record), inRoom: true });
 }

@@ -100,7 +100,7 @@ function onSetVideoEvents(
   { videoData: { playTime, play } }: Data<"setvideoEvents">,
 ): void {
   runInAction(() => {
-    vars.sharedVideoStartTime = Math.round(playTime);
+    vars.roomPlayTime(playTime);
     vars.videoPlaying = play === "true";
   });
   const player = vars.videoPlayerController;

@@ -445,7 +445,7 @@ function loadJoinReply(
         type,
       });
       vars.videoPlaying = String(vs.play) === "true";
-      vars.sharedVideoStartTime = typeof vs.playTime === "number" ? Math.round(vs.playTime) : 0;
+      vars.roomPlayTime(typeof vs.playTime === "number" ? vs.playTime : 0);
     }
   }
 

@@ -296,6 +296,8 @@ export class Variables {
   fileShareFullScreenOpen = false;
   videoPlayerController: VideoPlayer | undefined = undefined;
   sharedVideoStartTime = 0;
+  /** When (performance.now()) the room's play time above was learnt: it plays on from then. */
+  sharedVideoStartTimeAt = 0;
   videoPlaying = true;
   videoShareType: string | undefined = undefined;
   videoSharerName: string | undefined = undefined;
@@ -1266,6 +1268,12 @@ export class Variables {
     this.videoPlayerReady = false;
     this.sharedVideoPosition = 0;
     this.videoPlayerController = undefined;
+  }
+
+  /** The room's play time of the shared video as just learnt from the server. */
+  roomPlayTime(seconds: number): void {
+    this.sharedVideoStartTime = Math.round(seconds);
+    this.sharedVideoStartTimeAt = performance.now();
   }
 
   /** Resets what the YouTube share keeps here; the YouTube player itself belongs to its view. */

@@ -14,6 +14,7 @@ import { VideoShareUsecase } from "../../../domain/vc_usecase/video_share_usecas
 import { SharedContentRoutes } from "../../room_routes/shared_content_route_names";
 import { useRoomState } from "../vc_screens/room_state_context";
 import { CloseVideoButton, FullScreenButton, VideoControlBar } from "./video_controls";
+import { roomVideoPosition } from "./video_time";
 
 /** A seek sent 500 ms after the last move of the bar. */
 export const SEEK_DEBOUNCE_MS = 500;
@@ -36,15 +37,21 @@ export const VideoPlayerFromUrl = observer(function VideoPlayerFromUrl({
 
   useEffect(() => {
     if (!vars.videoPlayerReady && !vars.videoPlayerController) {
-      const asked = performance.now();
       vars
         .initializeVideoPlayer(url)
         // A late joiner starts where the room is, not at the beginning: the room's time, plus
-        // the time the video took to load while it played on.
+        // all the time since the server said it (joining, the room screen, the video's loading)
+        // while it played on.
         .then(() => {
           if (vars.sharedVideoStartTime <= 0) return;
-          const loading = vars.videoPlaying ? (performance.now() - asked) / 1000 : 0;
-          vars.videoPlayerController?.seekTo(vars.sharedVideoStartTime + loading);
+          vars.videoPlayerController?.seekTo(
+            roomVideoPosition(
+              vars.sharedVideoStartTime,
+              vars.sharedVideoStartTimeAt,
+              vars.videoPlaying,
+              performance.now(),
+            ),
+          );
         })
         .catch((err: unknown) => {
           console.warn("the shared video could not be loaded", err);

@@ -172,6 +172,9 @@ test("a YouTube link: a bad link is refused, a good one plays in the embedded pl
   browser,
   cloud,
 }) => {
+  // two rooms, the embedded player's page in each and four round trips through the room: as long
+  // as the other roads of two participants take on a loaded machine
+  test.setTimeout(120_000);
   const { ann, meeting } = await hostIn(browser, cloud, "YouTube road");
   const bob = await harnessPage(browser, problems);
   await joinRoom(bob, meeting, "Bob");

@@ -74,8 +74,10 @@ export class PastMeetingTranscriptionController {
     return this.isAutoCorrectedTab ? this.totalDataLength : this.totalCount;
   }
 
+  // The loads may start from a screen's first render, where MobX does not take a method for an
+  // action: their first writes are actions of their own.
   async fetchDataInitially(sessionId: string): Promise<void> {
-    this.isInitialLoading = true;
+    runInAction(() => (this.isInitialLoading = true));
     try {
       await this.fetchingDataForPagination(sessionId);
     } finally {
@@ -84,9 +86,11 @@ export class PastMeetingTranscriptionController {
   }
 
   async fetchDataInitiallyForAutoCurrection(sessionId: string): Promise<void> {
-    this.autoCorrectedList.clear();
-    this.autoCorrectedSkip = 0;
-    this.isAutoCorrectedLoading = true;
+    runInAction(() => {
+      this.autoCorrectedList.clear();
+      this.autoCorrectedSkip = 0;
+      this.isAutoCorrectedLoading = true;
+    });
     try {
       await this.fetchingDataForPagination(sessionId);
     } finally {
@@ -99,7 +103,7 @@ export class PastMeetingTranscriptionController {
    * only once the service has corrected it. A failure is logged and adds nothing.
    */
   async fetchingDataForPagination(sessionId: string): Promise<void> {
-    this.isPageLoading = true;
+    runInAction(() => (this.isPageLoading = true));
     const usecase = new PastMeetTranscriptionUseCase(this);
     try {
       if (!this.isAutoCorrectedTab) {

@@ -3,7 +3,7 @@
 // none has come).
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { CentredProgress } from "./centred";
+import { CentredProgress } from "../../widgets/centred";
 import { useEffect, useState } from "react";
 import {
   SummaryActionPointController,

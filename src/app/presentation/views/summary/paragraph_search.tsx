@@ -3,7 +3,7 @@
 // shows it gets the speech engine's events, and a hidden page ends the reading.
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { CentredProgress } from "./centred";
+import { CentredProgress } from "../../widgets/centred";
 import { useEffect, useState } from "react";
 import { NoSearchResultFound } from "../../widgets/no_search_result_found";
 import { useL10n } from "../../../../gen_l10n/l10n";

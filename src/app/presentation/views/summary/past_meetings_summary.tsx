@@ -1,7 +1,7 @@
 // The Summary tab before a summary is there: the service writes one when asked.
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { CentredColumn, CentredProgress } from "./centred";
+import { CentredColumn, CentredProgress } from "../../widgets/centred";
 import { useEffect, useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { ActiveButton } from "../../../../vc/presentation/widgets/active_button";

@@ -4,7 +4,7 @@
 import { mdiArrowDown, mdiArrowUp, mdiClose, mdiRefresh } from "@mdi/js";
 import { Box, Button, ButtonBase, IconButton, InputBase, SvgIcon, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { CentredColumn, CentredProgress } from "./centred";
+import { CentredColumn, CentredProgress } from "../../widgets/centred";
 import { useEffect, useState, type ReactNode } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";

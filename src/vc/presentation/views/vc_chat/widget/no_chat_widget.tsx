@@ -1,8 +1,9 @@
 // What a chat without entries shows: the no-messages picture (a tap closes the keyboard) and
 // "No Messages, Yet". Where it stands for the private conversations it also marks the group chat
 // as not open, so that group messages count as unread meanwhile.
-import { Box, ButtonBase, Typography } from "@mui/material";
+import { ButtonBase, Typography } from "@mui/material";
 import { useEffect } from "react";
+import { CentredColumn } from "../../../../../app/presentation/widgets/centred";
 import { dropFocus } from "../../../../../app/presentation/widgets/drop_focus";
 import { SvgIcons } from "../../../../utils/svg_icons";
 import type { ChatScreenController } from "../../../controllers/chat_screen_controller";
@@ -19,17 +20,7 @@ export function NoChatWidget({
     if (closesGroupChat) chat.setGroupChatOpen(false);
   }, [chat, closesGroupChat]);
   return (
-    <Box
-      data-testid="no-chat"
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 1,
-      }}
-    >
+    <CentredColumn testId="no-chat" gap={1}>
       <ButtonBase
         aria-label="Close the keyboard"
         onClick={dropFocus}
@@ -38,6 +29,6 @@ export function NoChatWidget({
         {SvgIcons.chatNoMessagesImg}
       </ButtonBase>
       <Typography sx={{ color: "#043040" }}>No Messages, Yet</Typography>
-    </Box>
+    </CentredColumn>
   );
 }

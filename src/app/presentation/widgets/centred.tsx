@@ -1,4 +1,4 @@
-// The summary views' centred placements: a spinner filling the free space, and a centred column.
+// Centred placements filling the free space: a spinner, and a column (empty states, notices).
 import { Box, CircularProgress } from "@mui/material";
 import type { ReactNode } from "react";
 
@@ -10,7 +10,15 @@ export function CentredProgress({ label }: { label: string }) {
   );
 }
 
-export function CentredColumn({ testId, children }: { testId: string; children: ReactNode }) {
+export function CentredColumn({
+  testId,
+  gap,
+  children,
+}: {
+  testId: string;
+  gap?: number;
+  children: ReactNode;
+}) {
   return (
     <Box
       data-testid={testId}
@@ -20,6 +28,7 @@ export function CentredColumn({ testId, children }: { testId: string; children: 
         flexDirection: "column",
         alignItems: "center",
         justifyContent: "center",
+        gap,
       }}
     >
       {children}

@@ -20,6 +20,7 @@ import { TitledBackAppbar } from "../../widgets/titled_back_appbar";
 import { useRouteController } from "../use_route_controller";
 import { NONE, summaryRowShown, transcriptRowShown, whenTexts } from "./past_meeting_rules";
 import { VideoPlayerWidget } from "./video_player_widget";
+import { PastDateRow } from "./past_date_row";
 
 function LinkRow({
   icon,
@@ -79,14 +80,7 @@ export const PastMeetingDetails = observer(function PastMeetingDetails({ meeting
         <Typography data-testid="past-meeting-id" sx={{ color: AppColors.brandDark, fontWeight: 500, mt: 1 }}>
           {`${t.halvio_join_meeting_meetingID} :${meeting.uniqueMeetingID ?? NONE}`}
         </Typography>
-        <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1, mt: 1, color: AppColors.muted }}>
-          <Typography data-testid="past-meeting-date" sx={{ fontSize: 14 }}>
-            {dateText}
-          </Typography>
-          <Typography data-testid="past-meeting-time" sx={{ fontSize: 14 }}>
-            {timeText}
-          </Typography>
-        </Box>
+        <PastDateRow date={dateText} time={timeText} testIdPrefix="past-meeting" />
         {controller.recordingUrls.map((url, i) => (
           <Box
             key={`${url}-${i}`}

@@ -20,6 +20,7 @@ import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
 import type { CreateWebinarModel, RegisteredUsers } from "../../../data/models/create_webinar_model";
 import { registeredAttendees } from "../../../domain/webinar_management_roads";
 import { WebinarRoutes } from "../../../webinar_route_names";
+import { PastDateRow } from "../../../../app/presentation/views/past_meeting/past_date_row";
 
 /** An attendee as the avatar strip draws one: the first name, no picture. */
 export function convertToParticipant(user: RegisteredUsers): { displayName: string; picture: null } {
@@ -74,14 +75,7 @@ export const PastWebinarDetailsscreen = observer(function PastWebinarDetailsscre
         <Typography data-testid="past-webinar-id" sx={{ color: AppColors.brandDark, fontWeight: 500, mt: 1 }}>
           {`${t.halvio_webinar_ID_text}: ${record.uniqueMeetingID ?? ""}`}
         </Typography>
-        <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1, mt: 1, color: AppColors.muted }}>
-          <Typography data-testid="past-webinar-date" sx={{ fontSize: 14 }}>
-            {dateText}
-          </Typography>
-          <Typography data-testid="past-webinar-time" sx={{ fontSize: 14 }}>
-            {timeText}
-          </Typography>
-        </Box>
+        <PastDateRow date={dateText} time={timeText} testIdPrefix="past-webinar" />
         {record.videoDetails.length > 0 ? (
           <Box sx={{ display: "flex", gap: "10px", overflowX: "auto", height: 250, mt: 2 }}>
             {record.videoDetails.map((v, i) => (

@@ -192,8 +192,12 @@ describe("against the schedule stand-in", () => {
     c.onInit();
     const list = await c.gettingTodayMeetings();
     const mine = (list ?? []).filter((m) => m.id?.endsWith(tag));
+    // ended meetings go after the others; once both have ended (late in the zone's day), by start
     const earlyEnded = dayStart + MINUTE < now;
-    expect(mine.map((m) => m.meetingName)).toEqual(earlyEnded ? ["Late", "Early"] : ["Early", "Late"]);
+    const lateEnded = dayEnd - 30 * MINUTE < now;
+    expect(mine.map((m) => m.meetingName)).toEqual(
+      earlyEnded && !lateEnded ? ["Late", "Early"] : ["Early", "Late"],
+    );
     expect(mine.find((m) => m.meetingName === "Early")?.meetingPassword).toBe("********");
     expect(loadingOverlay.visible).toBe(false);
 

@@ -101,6 +101,8 @@ function sendText(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
+const IDLE_KEEP_ALIVE_MS = 60_000;
+
 /** A server for an async handler; a handler that throws answers 500 with its message. */
 export function asyncServer(answer: (req: IncomingMessage, res: ServerResponse) => Promise<void>): Server {
   return createServer((req, res) => {
@@ -117,6 +119,11 @@ export function asyncServer(answer: (req: IncomingMessage, res: ServerResponse) 
 
 /** Listens on the loopback address (or the host given): the fixed port when given, else a free one. */
 export function listen(server: Server, port: number, host = LOOPBACK): Promise<number> {
+  // Idle connections are closed by the client, never here first: a request sent on a socket the
+  // server closed a moment before fails as "other side closed", and a loaded test machine widens
+  // that moment. Clients keep idle sockets a few seconds; real gateways keep theirs a minute.
+  server.keepAliveTimeout = IDLE_KEEP_ALIVE_MS;
+  server.headersTimeout = IDLE_KEEP_ALIVE_MS + 1000;
   return new Promise((resolve, reject) => {
     const onError = (err: Error) => reject(err);
     server.once("error", onError);

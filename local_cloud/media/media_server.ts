@@ -3,6 +3,7 @@
 // room's notifications between peers, on a real SFU (room_media.ts, sfu.ts) that carries the media.
 import { type IncomingMessage, type Server as HttpServer, type ServerResponse } from "node:http";
 import {
+  closeServer,
   applyCors,
   asyncServer,
   handlePreflight,
@@ -906,7 +907,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       await new Promise<void>((resolve) => {
         void io.close(() => resolve());
       });
-      if (http.listening) await new Promise<void>((resolve) => http.close(() => resolve()));
+      if (http.listening) await closeServer(http);
       await sfu.close();
     },
     configureRoom: (roomId, config) => {

@@ -5,7 +5,7 @@
 // (scripted_recognition.ts). It records what it received, so tests can check the audio's format.
 // The protocol is described in src/platform/speech/speech_recognizer.ts and local_cloud/README.md.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { asyncServer, listen, LOOPBACK, readBody, sendJson } from "../http_util";
+import { asyncServer, closeServer, listen, LOOPBACK, readBody, sendJson } from "../http_util";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
 import type { ServerEntry, StartedServer } from "../plugin";
 import type { Recognition } from "./recognition";
@@ -311,7 +311,7 @@ export async function startSpeechServer(options: SpeechServerOptions = {}): Prom
     stop: async () => {
       for (const client of wss.clients) client.terminate();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
-      if (http.listening) await new Promise<void>((resolve) => http.close(() => resolve()));
+      if (http.listening) await closeServer(http);
     },
   };
   log(`speech: endpoint on ${api.url}`);

@@ -245,9 +245,17 @@ test("screen share and whiteboard: the own tile beside the whiteboard when alone
 
   // Bob shares his screen: it goes before the whiteboard, labelled with his name for Ann.
   const bobId = await screenCalls(bob, "localPeerId");
+  const bobLog: string[] = [];
+  bob.on("console", (m) => bobLog.push(`${new Date().toISOString()} ${m.type()} ${m.text()}`));
   await screenCalls(bob, "startScreenShare");
   // the capture, its producer and Ann's consumer take a while on a loaded machine
-  await expect.poll(() => screenCalls(bob, "isScreenSharing"), { timeout: 30_000 }).toBe(true);
+  await expect
+    .poll(() => screenCalls(bob, "isScreenSharing"), { timeout: 30_000 })
+    .toBe(true)
+    .catch((err: unknown) => {
+      // what Bob's room said meanwhile tells a refused capture from a slow one
+      throw new Error(`${String(err)}\nBob's console since the start:\n${bobLog.slice(-30).join("\n")}`);
+    });
   const annShare = ann.getByTestId("screen-share-view");
   await expect(annShare).toHaveAttribute("data-sharer", bobId, { timeout: 30_000 });
   await expect(annShare).toContainText("Bob Screen is sharing");

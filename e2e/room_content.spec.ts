@@ -83,18 +83,24 @@ test("captions: the fake microphone streams 16 kHz PCM, You and the others see t
   const annSessions = async () => (await sessions()).filter((s) => s.peerId === annId);
 
   // Ann's microphone reaches the speech endpoint as 16 kHz mono LINEAR16, at the pace of real time.
-  await expect
-    .poll(async () => (await annSessions())[0]?.samples ?? 0, { timeout: 20_000 })
-    .toBeGreaterThan(48_000);
-  const first = (await annSessions())[0]!;
+  // The pace is taken over four seconds after the first one, between two arrivals: audio held
+  // back by a stall while the capture starts comes in a burst that would count as faster.
+  const samplesPast = async (n: number) => {
+    await expect
+      .poll(async () => (await annSessions())[0]?.samples ?? 0, { timeout: 20_000 })
+      .toBeGreaterThan(n);
+    return (await annSessions())[0]!;
+  };
+  const early = await samplesPast(16_000);
+  const first = await samplesPast(early.samples + 64_000);
   expect(first.config?.config).toMatchObject({
     encoding: "LINEAR16",
     sampleRateHertz: 16000,
     audioChannelCount: 1,
   });
-  const seconds = (first.lastAudioAt! - first.firstAudioAt!) / 1000 + 0.1;
-  expect(first.samples / seconds).toBeGreaterThan(16000 * 0.85);
-  expect(first.samples / seconds).toBeLessThan(16000 * 1.15);
+  const pace = (first.samples - early.samples) / ((first.lastAudioAt! - early.lastAudioAt!) / 1000);
+  expect(pace).toBeGreaterThan(16000 * 0.85);
+  expect(pace).toBeLessThan(16000 * 1.15);
   expect(first.rms).toBeGreaterThan(0);
   // Bob's microphone is off: he streams nothing.
   expect((await sessions()).filter((s) => s.peerId !== annId)).toEqual([]);

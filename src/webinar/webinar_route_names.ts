@@ -2,12 +2,14 @@
 // spreads them into the app's names. No screen is imported here.
 import type { CreateWebinarModel } from "./data/models/create_webinar_model";
 import { WebinarManagementRoutes } from "./webinar_management_route_names";
+import { WebinarSpeakerRoutes } from "./webinar_speaker_route_names";
 
 export const WebinarRoutes = {
   scheduleWebinar: "ScheduleWebinar",
   /** The document viewer's page of a webinar resource (the app's own file page has a download bar). */
   webinarAttachmentWebView: "WebinarAttachmentWebView",
   ...WebinarManagementRoutes,
+  ...WebinarSpeakerRoutes,
 } as const;
 
 export interface ScheduleWebinarProps {

@@ -23,6 +23,9 @@ export const webinarRouteTable: RouteTable = {
       W.webinarAttachmentWebView,
     ],
   ),
+  [W.newSpeakerForm]: pageRoute(() =>
+    import("./presentation/view/speakers/new_speaker_form").then((m) => m.NewSpeakerForm),
+  ),
   [W.webinarAttachmentWebView]: pageRoute(() =>
     import("./presentation/view/attachment_view/attachments_webview").then((m) => m.AttachmentWebView),
   ),

@@ -16,17 +16,21 @@ export function linkWithScheme(link: string): string {
  * web addresses are opened, whatever a speaker's record holds.
  */
 export function openLink(link: string, fallback: string, open: (url: string) => unknown = defaultOpen): void {
-  const address = linkWithScheme(link);
-  let usable: boolean;
-  try {
-    const url = new URL(address);
-    usable = (url.protocol === "https:" || url.protocol === "http:") && url.hostname.includes(".");
-  } catch {
-    usable = false;
-  }
-  open(usable ? address : fallback);
+  open(usableWebAddress(link) ?? fallback);
 }
 
-function defaultOpen(url: string): void {
+/** The link as a web address a browser can open, or undefined when it is none. */
+export function usableWebAddress(link: string): string | undefined {
+  const address = linkWithScheme(link);
+  try {
+    const url = new URL(address);
+    const usable = (url.protocol === "https:" || url.protocol === "http:") && url.hostname.includes(".");
+    return usable ? address : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function defaultOpen(url: string): void {
   window.open(url, "_blank", "noopener,noreferrer");
 }

@@ -17,10 +17,10 @@ import {
   EngagementScreen,
   NoSurveyScreen,
   RegistrationForm,
-  SpeakerWebinarList,
   WebinarBranding,
   WebinarNoPollingScreen,
 } from "./later_wizard_pages";
+import { SpeakerWebinarList } from "../speakers/speaker_webinar_list";
 import { StepperCount } from "./stepper_count";
 
 const PAGES: ComponentType[] = [

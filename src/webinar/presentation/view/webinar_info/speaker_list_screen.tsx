@@ -1,51 +1,112 @@
-// A webinar's speakers: photo, name, title and organisation, and the full bio on a tap.
-import { Box, ButtonBase, Typography } from "@mui/material";
+// A webinar's speakers, read only: photo, name, e-mail, title, the links each one gave, and the
+// description.
+import { Box, IconButton, Typography } from "@mui/material";
 import { useState } from "react";
-import { TitledBackAppbar } from "../../../../app/presentation/widgets/titled_back_appbar";
+import { useRoute } from "../../../../platform/navigation/navigator_host";
+import { registry } from "../../../../platform/registry/registry";
 import { AppColors } from "../../../../app/theme";
-import { SvgIcons } from "../../../../app/utils/svg_icons";
 import { speakerPhotoUrl, type SpeakerModel } from "../../../data/models/create_webinar_model";
+import { SvgIcons } from "../../../utils/svg_icons";
+import { SpeakerListController } from "../../controller/speaker_list_controller";
 import { CustomSpeakerImageWidget } from "../../widgets/custom_speaker_image_widget";
 
+const LINKS = [
+  { key: "facebookUrl", label: "Facebook", icon: () => SvgIcons.facebookIcon },
+  { key: "twitterUrl", label: "Twitter", icon: () => SvgIcons.twitterXIcon },
+  { key: "linkedinUrl", label: "LinkedIn", icon: () => SvgIcons.linkedinIcon },
+  { key: "websiteUrl", label: "Website", icon: () => SvgIcons.webIcon },
+] as const;
+
 export function SpeakerListScreen({ speakers }: { speakers: SpeakerModel[] }) {
-  const [open, setOpen] = useState<number | undefined>(undefined);
+  const { close } = useRoute();
+  const [controller] = useState(() =>
+    registry.putIfAbsent(SpeakerListController, () => new SpeakerListController()),
+  );
   return (
     <Box
       data-testid="screen-SpeakerListScreen"
-      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: AppColors.canvas }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "#fff",
+        borderTopLeftRadius: 25,
+        borderTopRightRadius: 25,
+        overflow: "hidden",
+      }}
     >
-      <TitledBackAppbar title="Speakers" />
-      <Box
-        sx={{ flex: 1, overflowY: "auto", px: 2, pb: 2, display: "flex", flexDirection: "column", gap: 1.5 }}
-      >
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, py: 1 }}>
+        <IconButton aria-label="Back" onClick={() => close()}>
+          <Box component="span" sx={{ display: "flex", "[dir=rtl] &": { transform: "scaleX(-1)" } }}>
+            {SvgIcons.backIcon}
+          </Box>
+        </IconButton>
+        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500, color: AppColors.brandDark }}>
+          Speakers
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 2 }}>
         {speakers.map((s, i) => {
-          const photo = speakerPhotoUrl(s.speakerImage);
+          const photo = s.speakerImage?.publicUrl ? speakerPhotoUrl(s.speakerImage) : undefined;
+          const name = s.speakerName ?? "";
           return (
-            <ButtonBase
-              key={s.id ?? `${s.speakerName ?? ""}-${i}`}
-              data-testid="speaker-entry"
-              onClick={() => setOpen(open === i ? undefined : i)}
-              sx={{ display: "block", textAlign: "start", p: 1.5, bgcolor: "#fff", borderRadius: 2 }}
-            >
+            <Box key={s.id ?? `speaker-${i}`} data-testid="speaker-entry" sx={{ py: 1.5 }}>
               <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-                <Box sx={{ width: 56, height: 56, borderRadius: "50%", overflow: "hidden", flexShrink: 0 }}>
+                <Box
+                  sx={{
+                    width: 48,
+                    height: 48,
+                    borderRadius: "50%",
+                    overflow: "hidden",
+                    flexShrink: 0,
+                    display: "flex",
+                    alignItems: "center",
+                    justifyContent: "center",
+                  }}
+                >
                   {photo ? <CustomSpeakerImageWidget url={photo} /> : SvgIcons.profileIcon}
                 </Box>
-                <Box sx={{ minWidth: 0 }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography data-testid="speaker-name" sx={{ fontWeight: 500, color: AppColors.brandDark }}>
-                    {s.speakerName ?? ""}
+                    {name}
                   </Typography>
-                  <Typography sx={{ fontSize: 13, color: AppColors.muted }}>
-                    {[s.title, s.organization].filter((v) => v && v.trim() !== "").join(", ")}
+                  <Typography data-testid="speaker-email" sx={{ fontSize: 13, color: AppColors.muted }}>
+                    {s.speakerEmail ?? ""}
                   </Typography>
+                  {s.title ? (
+                    <Typography data-testid="speaker-title" sx={{ fontSize: 13, color: AppColors.muted }}>
+                      {s.title}
+                    </Typography>
+                  ) : null}
+                </Box>
+                <Box sx={{ display: "flex", flexShrink: 0 }}>
+                  {LINKS.map(({ key, label, icon }) => {
+                    const link = s[key];
+                    return link ? (
+                      <IconButton
+                        key={key}
+                        aria-label={`${label} of ${name}`}
+                        data-testid={`speaker-link-${key}`}
+                        onClick={() => controller.goToWebPage(link)}
+                        size="small"
+                      >
+                        {icon()}
+                      </IconButton>
+                    ) : null;
+                  })}
                 </Box>
               </Box>
-              {open === i && s.description ? (
-                <Typography sx={{ mt: 1, fontSize: 14, color: AppColors.brandDark, whiteSpace: "pre-line" }}>
+              {s.description ? (
+                <Typography
+                  data-testid="speaker-description"
+                  sx={{ mt: 1, fontSize: 14, color: AppColors.brandDark, whiteSpace: "pre-line" }}
+                >
                   {s.description}
                 </Typography>
               ) : null}
-            </ButtonBase>
+              <Box sx={{ height: "1px", bgcolor: "#E4ECEF", mt: 1.5 }} />
+            </Box>
           );
         })}
       </Box>

@@ -38,6 +38,17 @@ function fieldLabels(): string[] {
   ];
 }
 
+/** Whether a speaker request's reply says the service took it: a refusal has a body too. */
+export function isAcceptedReply(body: string): boolean {
+  if (body === "") return false;
+  try {
+    const decoded: unknown = JSON.parse(body);
+    return isJsonMap(decoded) && decoded.status !== false;
+  } catch {
+    return false;
+  }
+}
+
 export class NewSpeakerFormController {
   readonly webinarApi: CreateWebinarApi;
   readonly scheduleWebinarController: ScheduleWebinarController;
@@ -117,7 +128,7 @@ export class NewSpeakerFormController {
     try {
       const speaker = this.createSpeakerModel(await this.pickedPhoto());
       const body = await this.webinarApi.addSpeaker(speaker.toJson());
-      if (body === "") return this.failed("the service refused the speaker");
+      if (!isAcceptedReply(body)) return this.failed(`the service refused the speaker: ${body}`);
       const decoded: unknown = JSON.parse(body);
       if (!isJsonMap(decoded) || !isJsonMap(decoded.data)) return this.failed("the reply holds no speaker");
       const added = SpeakerModel.fromJson(decoded.data);
@@ -136,7 +147,7 @@ export class NewSpeakerFormController {
       const photo = await this.pickedPhoto();
       const speaker = this.createSpeakerModel(photo, photo === undefined && imageRemoved, index);
       const body = await this.webinarApi.editSpeaker(speaker.toJson({ isEdit: true }));
-      if (body === "") return this.failed("the service refused the change");
+      if (!isAcceptedReply(body)) return this.failed(`the service refused the change: ${body}`);
       const wizard = this.scheduleWebinarController;
       const record = wizard.webinarModel;
       if (record) {

@@ -6,6 +6,7 @@ import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { CreateWebinarApi, savedRecordOf } from "../../data/api/create_webinar_api";
 import { CreateWebinarModel, type SpeakerModel } from "../../data/models/create_webinar_model";
+import { isAcceptedReply } from "./new_speaker_form_controller";
 import type { ScheduleWebinarController } from "./schedule_webinar_controller";
 
 /** The record with its completion flag of the speakers page: done when it has a speaker. */
@@ -71,7 +72,7 @@ export async function deleteSpeaker(
 ): Promise<boolean> {
   try {
     const body = await api.deleteSpeaker(String(speaker.id ?? ""));
-    if (body === "") AppSnackbar.show(globalContext.localizations.halvio_webinar_something_wrong);
+    if (!isAcceptedReply(body)) AppSnackbar.show(globalContext.localizations.halvio_webinar_something_wrong);
     await onDelete();
     return true;
   } catch (err) {

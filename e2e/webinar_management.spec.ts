@@ -320,7 +320,13 @@ test("the information sheet of a webinar room: ids, links (the copied one with r
     ...COMPLETE,
     withRegistration: true,
     speakersData: [
-      { speakerName: "Mira Sen", title: "CTO", _id: "sp1" },
+      {
+        speakerName: "Mira Sen",
+        title: "CTO",
+        _id: "sp1",
+        linkedinUrl: "www.linkedin.com/in/mira",
+        twitterUrl: "",
+      },
       { speakerName: "Li Wu", _id: "sp2" },
     ],
   });
@@ -350,5 +356,12 @@ test("the information sheet of a webinar room: ids, links (the copied one with r
   await expect(sheet.getByTestId("webinar-info-speakers-count")).toHaveText("2");
   await sheet.getByTestId("webinar-info-speakers-view").click();
   await expect(page.getByTestId("speaker-name")).toHaveText(["Mira Sen", "Li Wu"]);
+  // only the links a speaker gave show
+  const [mira, li] = [page.getByTestId("speaker-entry").nth(0), page.getByTestId("speaker-entry").nth(1)];
+  await expect(mira.getByRole("button", { name: /of Mira Sen$/ })).toHaveAccessibleName(
+    "LinkedIn of Mira Sen",
+  );
+  await expect(li.getByRole("button", { name: /of Li Wu$/ })).toHaveCount(0);
+  await expect(mira.getByTestId("speaker-title")).toHaveText("CTO");
   expect(problems).toEqual([]);
 });

@@ -11,6 +11,7 @@ import { randomBytes } from "node:crypto";
 import { HttpError } from "../http_util";
 import type { GatewayReply, GatewayRequest, Method, Routes, ServiceContext, ServiceModule } from "../plugin";
 import type { Collection } from "../store";
+import { checkedSpeaker } from "./webinar_speakers";
 import {
   PARTICIPANT_SESSIONS_COLLECTION,
   recordId,
@@ -227,26 +228,7 @@ function registerWebinars(routes: Routes, ctx: ServiceContext): void {
     return { json: { status: true, message: "Webinar deleted successfully" } };
   });
 
-  const speakerFields = (body: Json): Json => {
-    const out: Json = {};
-    for (const key of [
-      "speakerImage",
-      "speakerName",
-      "meetingId",
-      "sessionId",
-      "speakerEmail",
-      "title",
-      "organization",
-      "description",
-      "websiteUrl",
-      "twitterUrl",
-      "facebookUrl",
-      "linkedinUrl",
-    ])
-      if (body[key] !== undefined) out[key] = body[key];
-    if (text(out, "speakerName") === "") refuse(400, "speakerName must not be empty");
-    return out;
-  };
+  const speakerFields = (body: Json): Json => checkedSpeaker(body, ctx.config.s3UploadUrl);
   const speakersOf = (m: MeetingRecord): Json[] =>
     Array.isArray(m.speakersData) ? (m.speakersData as unknown[]).filter(isRecord) : [];
 

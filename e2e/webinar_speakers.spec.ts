@@ -5,6 +5,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type E2eCloud } from "./fixtures";
 import { makeAccount, signInThroughWelcome, visible } from "./dashboard_helpers";
+import { AxeWalk } from "./axe_scan";
 import { brokenImages } from "./images";
 
 type Json = Record<string, unknown>;
@@ -51,10 +52,16 @@ test("speakers added, refused, edited and deleted in the wizard are the ones the
   await visible(page, "webinar-name").fill("Speaker summit");
   const wizard = await onToSpeakers(page);
   await expect(wizard.getByText("No Speakers added yet !")).toBeVisible();
+  const axe = new AxeWalk(page);
 
   // the first speaker, with a photo and a hyphenated name and an address under a long top-level label
   await wizard.getByTestId("speakers-add").click();
-  let form = await fillSpeaker(page, {
+  let form = visible(page, "screen-NewSpeakerForm");
+  await axe.scan("empty speaker form", form);
+  // the keyboard's next key moves on to the following field
+  await form.getByTestId("speaker-form-name").press("Enter");
+  await expect(form.getByTestId("speaker-form-email")).toBeFocused();
+  form = await fillSpeaker(page, {
     name: "Jean-Luc Picard",
     email: "jean-luc@fleet.email",
     title: "Captain",
@@ -76,6 +83,7 @@ test("speakers added, refused, edited and deleted in the wizard are the ones the
   await expect(page.getByText("Speaker email already exists.")).toBeVisible();
   await fillSpeaker(page, { name: "Mary 2", email: "mary@example.org" });
   await expect(form.getByText("Enter valid name")).toBeVisible();
+  await axe.scan("speaker form with a refused name", form);
   await form.getByTestId("speaker-form-save").click();
   await expect(page.getByText("Please Enter valid details")).toBeVisible();
   await fillSpeaker(page, { name: "Mary O'Neil", title: "Host", website: "mary.example.org/talks" });
@@ -141,4 +149,5 @@ test("speakers added, refused, edited and deleted in the wizard are the ones the
     "mary@example.org",
   ]);
   expect(await brokenImages(page)).toEqual([]);
+  axe.expectClean();
 });

@@ -13,7 +13,6 @@ import { speakerPhotoUrl } from "../../../data/models/create_webinar_model";
 import { NewSpeakerUseCase } from "../../../domain/new_speaker_usecase";
 import { SvgIcons } from "../../../utils/svg_icons";
 import type { NewSpeakerFormProps } from "../../../webinar_speaker_route_names";
-import { ACCENT } from "../schedule_webinar/schedule_webinar_nav_buttons";
 import { CText } from "../../widgets/c_text";
 import { CustomSpeakerImageWidget } from "../../widgets/custom_speaker_image_widget";
 import { CustomTextField, type FieldKeyboard } from "../../widgets/custom_text_field";
@@ -156,7 +155,7 @@ export const NewSpeakerForm = observer(function NewSpeakerForm({
           variant="outlined"
           data-testid="speaker-form-cancel"
           onClick={() => close()}
-          sx={{ flex: 1, height: 45, borderColor: ACCENT, color: ACCENT }}
+          sx={{ flex: 1, height: 45, borderColor: AppColors.link, color: AppColors.link }}
         >
           {t.halvio_cancel_button}
         </Button>

@@ -4,13 +4,14 @@ import { Box, ButtonBase, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
+import { AppColors } from "../../../../app/theme";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { registry } from "../../../../platform/registry/registry";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { WebinarRoutes } from "../../../webinar_route_names";
 import { ScheduleWebinarController } from "../../controller/schedule_webinar_controller";
 import { fetchWebinar, saveSpeakersPage, withSpeakersPageFlag } from "../../controller/speakers_page_actions";
-import { ACCENT, ScheduleWebinarNavButtons } from "../schedule_webinar/schedule_webinar_nav_buttons";
+import { ScheduleWebinarNavButtons } from "../schedule_webinar/schedule_webinar_nav_buttons";
 import { SpeakerWidget } from "./speaker_widget";
 
 export const SpeakerWebinarList = observer(function SpeakerWebinarList() {
@@ -38,7 +39,7 @@ export const SpeakerWebinarList = observer(function SpeakerWebinarList() {
         <ButtonBase
           data-testid="speakers-add"
           onClick={() => void add()}
-          sx={{ gap: 0.5, color: ACCENT, fontWeight: 500, p: 0.5 }}
+          sx={{ gap: 0.5, color: AppColors.link, fontWeight: 500, p: 0.5 }}
         >
           {SvgIcons.addIcon}
           {t.halvio_webinar_speaker_button_text}

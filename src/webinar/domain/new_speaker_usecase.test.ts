@@ -10,8 +10,9 @@ import { loadingOverlay } from "../../platform/ui/loading_overlay";
 import { snackbarState } from "../../platform/ui/snackbar_host";
 import { signedInUser, useLocalCloud } from "../../test_support/accounts";
 import { cloudHooks } from "../../test_support/cloud";
-import { CreateWebinarApi, savedRecordOf } from "../data/api/create_webinar_api";
-import { CreateWebinarModel, SpeakerModel } from "../data/models/create_webinar_model";
+import { savedWebinar } from "../../test_support/webinars";
+import { CreateWebinarApi } from "../data/api/create_webinar_api";
+import type { SpeakerModel } from "../data/models/create_webinar_model";
 import { NewSpeakerFormController } from "../presentation/controller/new_speaker_form_controller";
 import { ScheduleWebinarController } from "../presentation/controller/schedule_webinar_controller";
 import { NewSpeakerUseCase, SPEAKER_PHOTO_FOLDER } from "./new_speaker_usecase";
@@ -19,7 +20,6 @@ import { NewSpeakerUseCase, SPEAKER_PHOTO_FOLDER } from "./new_speaker_usecase";
 vi.mock("../../platform/device/network", () => ({ hasNetwork: () => Promise.resolve(true) }));
 
 type Json = Record<string, unknown>;
-const HOUR = 3_600_000;
 const PNG = Uint8Array.from([
   0x89,
   0x50,
@@ -56,23 +56,6 @@ async function photoStored(key: string): Promise<boolean> {
   return res.status === 200;
 }
 
-async function newWebinar(): Promise<CreateWebinarModel> {
-  const start = Date.now() + 24 * HOUR + Math.floor(Math.random() * 1000) * HOUR;
-  const draft = new CreateWebinarModel({
-    scheduleType: "webinar",
-    meetingName: "Speaker talks",
-    startTimeUtc: start,
-    endTimeUtc: start + HOUR,
-    duration: 60,
-    timezone: "Europe/Berlin",
-    scheduledBy: "ignored",
-    isCreateWebinar: true,
-  });
-  return CreateWebinarModel.fromJson(
-    savedRecordOf(await new CreateWebinarApi().createWebinar(draft.toJson())),
-  );
-}
-
 /** A fresh form on the wizard's record, filled as the user types. */
 function form(values: Partial<Record<number, string>>): NewSpeakerUseCase {
   const useCase = new NewSpeakerUseCase({
@@ -93,7 +76,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   wizard = ScheduleWebinarController.findOrRegister();
-  wizard.updateModel(await newWebinar());
+  wizard.updateModel(await savedWebinar());
   picked = undefined;
 });
 
@@ -179,7 +162,7 @@ describe("adding a speaker", () => {
     expect(await useCase.save(undefined, true)).toBe(false);
     expect(shown()).toBe("Something went wrong please try again!");
     expect(wizard.webinarModel!.speakersData).toEqual([]);
-    wizard.updateModel(await newWebinar());
+    wizard.updateModel(await savedWebinar());
     expect(await useCase.save(undefined, true)).toBe(true);
     const posts = (await signedBodies("/webinarapi/speaker")).filter((b) => b.method === "POST");
     const [first, second] = posts.slice(-2).map((b) => (b.speakerImage as Json).key);

@@ -7,7 +7,8 @@ import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { snackbarState } from "../../../platform/ui/snackbar_host";
 import { signedInUser, useLocalCloud } from "../../../test_support/accounts";
 import { cloudConfig } from "../../../test_support/cloud";
-import { CreateWebinarApi, savedRecordOf } from "../../data/api/create_webinar_api";
+import { savedWebinar } from "../../../test_support/webinars";
+import { CreateWebinarApi } from "../../data/api/create_webinar_api";
 import { CreateWebinarModel, SpeakerModel } from "../../data/models/create_webinar_model";
 import { ScheduleWebinarController, SPEAKERS_PAGE } from "./schedule_webinar_controller";
 import { SpeakerListController } from "./speaker_list_controller";
@@ -16,7 +17,6 @@ import { deleteSpeaker, fetchWebinar, saveSpeakersPage } from "./speakers_page_a
 vi.mock("../../../platform/device/network", () => ({ hasNetwork: () => Promise.resolve(true) }));
 
 type Json = Record<string, unknown>;
-const HOUR = 3_600_000;
 const api = new CreateWebinarApi();
 let wizard: ScheduleWebinarController;
 
@@ -26,22 +26,7 @@ async function stored(id: string): Promise<Json> {
   return all.find((w) => w._id === id)!;
 }
 
-async function newWebinar(extra: Partial<CreateWebinarModel> = {}): Promise<CreateWebinarModel> {
-  const start = Date.now() + 24 * HOUR + Math.floor(Math.random() * 1000) * HOUR;
-  const draft = new CreateWebinarModel({
-    scheduleType: "webinar",
-    meetingName: "Panel",
-    startTimeUtc: start,
-    endTimeUtc: start + HOUR,
-    duration: 60,
-    timezone: "Europe/Berlin",
-    scheduledBy: "ignored",
-    isCreateWebinar: true,
-    meetingPassword: "Secret42",
-    ...extra,
-  });
-  return CreateWebinarModel.fromJson(savedRecordOf(await api.createWebinar(draft.toJson())));
-}
+const newWebinar = () => savedWebinar({ meetingName: "Panel", meetingPassword: "Secret42" });
 
 async function addSpeaker(record: CreateWebinarModel, name: string): Promise<void> {
   const speaker = new SpeakerModel({ speakerName: name, meetingId: record.id, sessionId: record.sessionId });

@@ -9,8 +9,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { PDFDocument, StandardFonts } from "pdf-lib";
-import { expect, test, type E2eCloud } from "./fixtures";
-import { makeAccount, signInThroughWelcome, visible } from "./dashboard_helpers";
+import { expect, test } from "./fixtures";
+import { visible } from "./dashboard_helpers";
+import { organiserOnNewWizard, webinarsOf } from "./webinar_roads";
 
 test.use({ timezoneId: "Asia/Kolkata" });
 
@@ -36,12 +37,6 @@ function clipMp4(): Buffer {
   }
 }
 
-async function webinarsOf(cloud: E2eCloud, userId: string): Promise<Json[]> {
-  const res = await fetch(`${cloud.config.apiHost}/_test/webinars?scheduledBy=${userId}`);
-  expect(res.status).toBe(200);
-  return (await res.json()) as Json[];
-}
-
 async function addResource(
   page: Page,
   file: { name: string; mimeType: string; buffer: Buffer },
@@ -58,11 +53,7 @@ test("a webinar set up in the wizard: start and overlap checks, resources in the
   cloud,
 }) => {
   test.setTimeout(180_000);
-  const account = await makeAccount(cloud, "Asha Rao");
-  await signInThroughWelcome(page, account);
-
-  await visible(page, "tab-webinar").click();
-  await visible(page, "webinar-create").click();
+  const account = await organiserOnNewWizard(page, cloud);
   const wizard = visible(page, "screen-ScheduleWebinar");
   await expect(wizard).toHaveAttribute("data-page", "0");
   await expect(wizard.getByTestId("wizard-step-1")).toHaveAttribute("data-active", "true");

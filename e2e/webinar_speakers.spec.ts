@@ -3,8 +3,9 @@
 // leaves storage), deletes another, goes on, and the stand-in holds exactly those speakers; the
 // webinar reopened from the dashboard shows them again.
 import type { Page } from "@playwright/test";
-import { expect, test, type E2eCloud } from "./fixtures";
-import { makeAccount, signInThroughWelcome, visible } from "./dashboard_helpers";
+import { expect, test } from "./fixtures";
+import { visible } from "./dashboard_helpers";
+import { organiserOnNewWizard, webinarsOf } from "./webinar_roads";
 import { AxeWalk } from "./axe_scan";
 import { brokenImages } from "./images";
 
@@ -14,12 +15,6 @@ const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
   "base64",
 );
-
-async function webinarsOf(cloud: E2eCloud, userId: string): Promise<Json[]> {
-  const res = await fetch(`${cloud.config.apiHost}/_test/webinars?scheduledBy=${userId}`);
-  expect(res.status).toBe(200);
-  return (await res.json()) as Json[];
-}
 
 /** From the wizard's current page on to the speakers page with its Next buttons. */
 async function onToSpeakers(page: Page) {
@@ -45,10 +40,7 @@ test("speakers added, refused, edited and deleted in the wizard are the ones the
   cloud,
 }) => {
   test.setTimeout(180_000);
-  const account = await makeAccount(cloud, "Asha Rao");
-  await signInThroughWelcome(page, account);
-  await visible(page, "tab-webinar").click();
-  await visible(page, "webinar-create").click();
+  const account = await organiserOnNewWizard(page, cloud);
   await visible(page, "webinar-name").fill("Speaker summit");
   const wizard = await onToSpeakers(page);
   await expect(wizard.getByText("No Speakers added yet !")).toBeVisible();

@@ -1,0 +1,24 @@
+// Roads the webinar set-up browser tests share: an organiser signed in on the wizard of a new
+// webinar, and the organiser's webinars as the stand-in stores them.
+import type { Page } from "@playwright/test";
+import { expect, type E2eCloud } from "./fixtures";
+import { makeAccount, signInThroughWelcome, visible, type Account } from "./dashboard_helpers";
+
+type Json = Record<string, unknown>;
+
+/** A fresh organiser, signed in, on the first page of the wizard the webinars tab's create opens. */
+export async function organiserOnNewWizard(page: Page, cloud: E2eCloud, name = "Asha Rao"): Promise<Account> {
+  const account = await makeAccount(cloud, name);
+  await signInThroughWelcome(page, account);
+  await visible(page, "tab-webinar").click();
+  await visible(page, "webinar-create").click();
+  await expect(visible(page, "screen-ScheduleWebinar")).toHaveAttribute("data-page", "0");
+  return account;
+}
+
+/** The organiser's webinars as stored, oldest first. */
+export async function webinarsOf(cloud: E2eCloud, userId: string): Promise<Json[]> {
+  const res = await fetch(`${cloud.config.apiHost}/_test/webinars?scheduledBy=${userId}`);
+  expect(res.status).toBe(200);
+  return (await res.json()) as Json[];
+}

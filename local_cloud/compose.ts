@@ -36,6 +36,7 @@ import { userRecordForSub, userRecords, usersService } from "./services/users";
 import { profilePicturesService } from "./services/profile_pictures";
 import { webPagesService } from "./services/web_pages";
 import { webinarsService } from "./services/webinars";
+import { webinarBrandingService } from "./services/webinar_branding";
 import { meetingAttachmentsService } from "./services/meeting_attachments";
 import { sharedContentPagesService } from "./services/shared_content_pages";
 import { Storage } from "./storage/storage";
@@ -58,6 +59,7 @@ const serviceModules: ServiceModule[] = [
   pastMeetingsService,
   summariesService,
   webinarsService,
+  webinarBrandingService,
   meetingAttachmentsService,
   sharedContentPagesService,
 ];

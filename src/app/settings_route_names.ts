@@ -43,6 +43,14 @@ export interface PdfViewerProps {
 /** A picked picture to crop; the result is the cropped JPEG. */
 export interface ImageCropperProps {
   file: Blob;
+  /** The bar's title; "Image Cropper" when absent. */
+  title?: string;
+  /** A width : height ratio the crop keeps, with the ratio choices hidden. */
+  lockedRatio?: number;
+  /** The longest side of the output (1000 when absent). */
+  maxSide?: number;
+  /** The colour of the title bar and the chosen ratio. */
+  barColour?: string;
 }
 
 type R<P, Result = void> = { params: P; result: Result };

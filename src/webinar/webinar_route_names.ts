@@ -1,6 +1,7 @@
 // The names of the webinar set-up screens and the parameters each opens with; route_names.ts
 // spreads them into the app's names. No screen is imported here.
 import type { CreateWebinarModel } from "./data/models/create_webinar_model";
+import { WebinarBrandingRoutes } from "./webinar_branding_route_names";
 import { WebinarManagementRoutes } from "./webinar_management_route_names";
 import { WebinarSpeakerRoutes } from "./webinar_speaker_route_names";
 
@@ -10,6 +11,7 @@ export const WebinarRoutes = {
   webinarAttachmentWebView: "WebinarAttachmentWebView",
   ...WebinarManagementRoutes,
   ...WebinarSpeakerRoutes,
+  ...WebinarBrandingRoutes,
 } as const;
 
 export interface ScheduleWebinarProps {

@@ -4,11 +4,13 @@ import { CustomBottomSheet } from "../app/presentation/widgets/custom_bottom_she
 import { loadingWith, pageRoute } from "../platform/navigation/route_entries";
 import type { RouteTable } from "../platform/navigation/route_map";
 import { WebinarRoutes as W } from "./webinar_route_names";
+import { webinarBrandingRouteTable } from "./webinar_branding_route_table";
 
 // the organiser's webinar screens load together
 const management = () => import("./presentation/view/webinar_management_screens");
 
 export const webinarRouteTable: RouteTable = {
+  ...webinarBrandingRouteTable,
   [W.scheduleWebinar]: loadingWith(
     pageRoute(() =>
       import("./presentation/view/schedule_webinar/schedule_webinar").then((m) => m.ScheduleWebinar),

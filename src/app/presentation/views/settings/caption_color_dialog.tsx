@@ -1,106 +1,45 @@
 // The caption colour dialog: a hue-saturation-value palette with a hue slider (no alpha), the
 // colour's RGB, HSV and HSL values, and saved colours (six presets; "+ Add" keeps up to twelve).
 // Every change shows at once behind the dialog; nothing is sent from here.
-import { Box, Button, ButtonBase, Typography } from "@mui/material";
+import { Box, Button, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { HexColorPicker } from "react-colorful";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { registry } from "../../../../platform/registry/registry";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
-import {
-  colorToHex,
-  hexColor,
-  TranscriptionSettingController,
-} from "../../controllers/transcription_setting_controller";
+import { TranscriptionSettingController } from "../../controllers/transcription_setting_controller";
+import { addSavedColor, ColorPickerPanel, PRESET_COLORS } from "../../widgets/color_picker_panel";
 
-/** The palette's 500 shades of red, green, blue, yellow, purple and blue grey. */
-export const PRESET_COLORS = [0xfff44336, 0xff4caf50, 0xff2196f3, 0xffffeb3b, 0xff9c27b0, 0xff607d8b];
-export const MAX_SAVED_COLORS = 12;
-
-/** The saved list after "+ Add": the colour appended while the list holds fewer than twelve. */
-export function addSavedColor(saved: number[], color: number): number[] {
-  return saved.length < MAX_SAVED_COLORS ? [...saved, color] : saved;
-}
-
-/** "RGB 255, 235, 59 · HSV 54°, 77%, 100% · HSL 54°, 100%, 62%". */
-export function colorValues(color: number): { rgb: string; hsv: string; hsl: string } {
-  const r = ((color >>> 16) & 0xff) / 255;
-  const g = ((color >>> 8) & 0xff) / 255;
-  const b = (color & 0xff) / 255;
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  const d = max - min;
-  let h = 0;
-  if (d !== 0) {
-    if (max === r) h = ((g - b) / d) % 6;
-    else if (max === g) h = (b - r) / d + 2;
-    else h = (r - g) / d + 4;
-  }
-  const hue = Math.round((h * 60 + 360) % 360);
-  const l = (max + min) / 2;
-  const sl = d === 0 ? 0 : d / (1 - Math.abs(2 * l - 1));
-  const sv = max === 0 ? 0 : d / max;
-  const pct = (x: number) => `${Math.round(x * 100)}%`;
-  return {
-    rgb: `${Math.round(r * 255)}, ${Math.round(g * 255)}, ${Math.round(b * 255)}`,
-    hsv: `${hue}°, ${pct(sv)}, ${pct(max)}`,
-    hsl: `${hue}°, ${pct(sl)}, ${pct(l)}`,
-  };
-}
+export {
+  addSavedColor,
+  colorValues,
+  MAX_SAVED_COLORS,
+  PRESET_COLORS,
+} from "../../widgets/color_picker_panel";
 
 export const CaptionColorDialog = observer(function CaptionColorDialog() {
   const t = useL10n();
   const { close } = useRoute();
   const [controller] = useState(() => registry.find(TranscriptionSettingController));
   const [saved, setSaved] = useState(PRESET_COLORS);
-  const values = colorValues(controller.captionColor);
   return (
     <Box data-testid="screen-CaptionColorDialog" sx={{ p: 2, width: "min(90vw, 340px)" }}>
       <Typography component="h2" sx={{ fontWeight: 600, fontSize: 18, mb: 1 }}>
         {t.halvio_webinar_branding_webinar_color_pick}
       </Typography>
-      <Box sx={{ "& .react-colorful": { width: "100%" } }} data-testid="caption-palette">
-        <HexColorPicker
-          color={colorToHex(controller.captionColor)}
-          onChange={(hex) => {
-            const c = hexColor(hex);
-            if (c !== undefined) controller.setCaptionColor(c);
-          }}
-        />
-      </Box>
-      <Typography data-testid="caption-color-values" sx={{ fontSize: 12, mt: 1 }}>
-        {`RGB ${values.rgb} · HSV ${values.hsv} · HSL ${values.hsl}`}
-      </Typography>
-      <Box sx={{ display: "flex", alignItems: "center", mt: 1 }}>
-        <Typography sx={{ flex: 1 }}>{t.halvio_webinar_branding_webinar_color_saved}</Typography>
-        <Button
-          data-testid="caption-color-add"
-          onClick={() => setSaved((s) => addSavedColor(s, controller.captionColor))}
-        >
-          {`+ ${t.halvio_webinar_branding_colors_add_button}`}
-        </Button>
-      </Box>
-      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-        {saved.map((c, i) => (
-          <ButtonBase
-            key={`${c}-${i}`}
-            aria-label={colorToHex(c)}
-            data-testid="caption-saved-color"
-            onClick={() => {
-              controller.setCaptionColor(c);
-              close();
-            }}
-            sx={{
-              width: 28,
-              height: 28,
-              borderRadius: "50%",
-              bgcolor: colorToHex(c),
-              border: "1px solid #999",
-            }}
-          />
-        ))}
-      </Box>
+      <ColorPickerPanel
+        color={controller.captionColor}
+        onChange={(c) => controller.setCaptionColor(c)}
+        saved={saved}
+        savedTitle={t.halvio_webinar_branding_webinar_color_saved}
+        addLabel={t.halvio_webinar_branding_colors_add_button}
+        onAdd={() => setSaved((s) => addSavedColor(s, controller.captionColor))}
+        onSavedTap={(c) => {
+          controller.setCaptionColor(c);
+          close();
+        }}
+        testIdPrefix="caption"
+      />
       <Box sx={{ display: "flex", justifyContent: "flex-end", mt: 1 }}>
         <Button data-testid="caption-color-ok" onClick={() => close()}>
           {t.halvio_passcode_ok}

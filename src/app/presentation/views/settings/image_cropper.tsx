@@ -1,5 +1,6 @@
 // The picture cropper: a rectangle over the picked image in one of five ratios (square, 3:2, the
-// image's own, 4:3, 16:9; the image's own at first), written as a JPEG of at most 1000 by 1000.
+// image's own, 4:3, 16:9; the image's own at first), or in one fixed ratio, written as a JPEG of
+// at most 1000 by 1000 (or the side the opener asks for).
 import { Box, Button, Chip, Typography } from "@mui/material";
 import { useEffect, useMemo, useState } from "react";
 import Cropper, { type Area } from "react-easy-crop";
@@ -8,20 +9,23 @@ import type { ImageCropperProps } from "../../../settings_route_names";
 
 export const CROP_MAX_SIDE = 1000;
 
-/** The output size of a crop: its own size, scaled down to fit 1000 by 1000. */
-export function croppedSize(area: { width: number; height: number }): { width: number; height: number } {
-  const scale = Math.min(1, CROP_MAX_SIDE / Math.max(area.width, area.height));
+/** The output size of a crop: its own size, scaled down to fit the largest side (1000 by 1000). */
+export function croppedSize(
+  area: { width: number; height: number },
+  maxSide = CROP_MAX_SIDE,
+): { width: number; height: number } {
+  const scale = Math.min(1, maxSide / Math.max(area.width, area.height));
   return {
     width: Math.max(1, Math.round(area.width * scale)),
     height: Math.max(1, Math.round(area.height * scale)),
   };
 }
 
-async function cropToJpeg(src: string, area: Area): Promise<Blob> {
+async function cropToJpeg(src: string, area: Area, maxSide: number): Promise<Blob> {
   const image = new Image();
   image.src = src;
   await image.decode();
-  const { width, height } = croppedSize(area);
+  const { width, height } = croppedSize(area, maxSide);
   const canvas = document.createElement("canvas");
   canvas.width = width;
   canvas.height = height;
@@ -37,7 +41,13 @@ async function cropToJpeg(src: string, area: Area): Promise<Blob> {
   );
 }
 
-export function ImageCropper({ file }: ImageCropperProps) {
+export function ImageCropper({
+  file,
+  title,
+  lockedRatio,
+  maxSide = CROP_MAX_SIDE,
+  barColour,
+}: ImageCropperProps) {
   const { close } = useRoute();
   const src = useMemo(() => URL.createObjectURL(file), [file]);
   useEffect(() => () => URL.revokeObjectURL(src), [src]);
@@ -55,11 +65,11 @@ export function ImageCropper({ file }: ImageCropperProps) {
     ["4x3", "4:3", 4 / 3],
     ["16x9", "16:9", 16 / 9],
   ];
-  const aspect = ratios.find(([id]) => id === ratio)?.[2] ?? ownRatio ?? 1;
+  const aspect = lockedRatio ?? ratios.find(([id]) => id === ratio)?.[2] ?? ownRatio ?? 1;
 
   const done = () => {
     if (!area) return;
-    cropToJpeg(src, area).then(
+    cropToJpeg(src, area, maxSide).then(
       (blob) => close(blob),
       (err: unknown) => setError(err instanceof Error ? err.message : String(err)),
     );
@@ -68,9 +78,12 @@ export function ImageCropper({ file }: ImageCropperProps) {
   return (
     <Box
       data-testid="screen-ImageCropper"
+      data-aspect={aspect}
       sx={{ width: "min(92vw, 520px)", display: "flex", flexDirection: "column" }}
     >
-      <Typography sx={{ p: 2, fontWeight: 600 }}>Image Cropper</Typography>
+      <Typography sx={{ p: 2, fontWeight: 600, ...(barColour ? { bgcolor: barColour, color: "#fff" } : {}) }}>
+        {title ?? "Image Cropper"}
+      </Typography>
       <Box sx={{ position: "relative", height: "50vh", bgcolor: "#000" }}>
         <Cropper
           image={src}
@@ -84,7 +97,7 @@ export function ImageCropper({ file }: ImageCropperProps) {
         />
       </Box>
       <Box sx={{ display: "flex", gap: 1, flexWrap: "wrap", p: 1 }}>
-        {ratios.map(([id, label]) => (
+        {(lockedRatio ? [] : ratios).map(([id, label]) => (
           <Chip
             key={id}
             label={label}

@@ -24,7 +24,6 @@ function laterPage(screenName: string, title: string) {
 }
 
 export const RegistrationForm = laterPage("RegistrationForm", "Registration");
-export const WebinarBranding = laterPage("WebinarBranding", "Branding");
 export const WebinarNoPollingScreen = laterPage("WebinarNoPollingScreen", "Polls");
 export const NoSurveyScreen = laterPage("NoSurveyScreen", "Survey");
 

@@ -17,10 +17,11 @@ import {
   EngagementScreen,
   NoSurveyScreen,
   RegistrationForm,
-  WebinarBranding,
   WebinarNoPollingScreen,
 } from "./later_wizard_pages";
 import { SpeakerWebinarList } from "../speakers/speaker_webinar_list";
+import { WebinarBranding } from "../webinar_branding/branding";
+import { WebinarBrandingController } from "../../controller/webinar_branding_controller";
 import { StepperCount } from "./stepper_count";
 
 const PAGES: ComponentType[] = [
@@ -48,6 +49,7 @@ export const ScheduleWebinar = observer(function ScheduleWebinar({
   useEffect(
     () => () => {
       if (registry.tryFind(ScheduleWebinarController) === controller) controller.dispose();
+      registry.delete(WebinarBrandingController);
     },
     [controller],
   );

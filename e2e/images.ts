@@ -26,3 +26,22 @@ export function brokenImages(page: Page): Promise<string[]> {
     return answer.ok && type.startsWith("image/") ? broken : [...broken, icon.href];
   }, LOAD_WAIT_MS);
 }
+
+/** A picture the browser itself draws (red, with a blue block in the middle), as PNG bytes. */
+export async function drawnPng(page: Page, width = 320, height = 200): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const c = document.createElement("canvas");
+      c.width = w;
+      c.height = h;
+      const ctx = c.getContext("2d")!;
+      ctx.fillStyle = "#c33";
+      ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = "#36c";
+      ctx.fillRect(w * 0.3125, h * 0.25, w * 0.375, h * 0.5);
+      return c.toDataURL("image/png").split(",")[1]!;
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(base64, "base64");
+}

@@ -15,6 +15,7 @@ import {
   visible,
 } from "./dashboard_helpers";
 import { expect, test, type E2eCloud } from "./fixtures";
+import { drawnPng } from "./images";
 
 // each road signs a new account in and walks several screens: slow on a busy machine
 test.describe.configure({ timeout: 120_000 });
@@ -35,22 +36,6 @@ async function settingsOf(page: Page, cloud: E2eCloud, name: string): Promise<Ac
 }
 
 const snackbar = (page: Page) => page.getByTestId("app-snackbar");
-
-/** A picture the browser itself draws, as PNG bytes. */
-async function drawnPng(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const c = document.createElement("canvas");
-    c.width = 320;
-    c.height = 200;
-    const ctx = c.getContext("2d")!;
-    ctx.fillStyle = "#c33";
-    ctx.fillRect(0, 0, 320, 200);
-    ctx.fillStyle = "#36c";
-    ctx.fillRect(100, 50, 120, 100);
-    return c.toDataURL("image/png").split(",")[1]!;
-  });
-  return Buffer.from(base64, "base64");
-}
 
 async function pickFromGallery(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent("filechooser");

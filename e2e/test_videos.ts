@@ -1,4 +1,4 @@
-// Short WebM videos made at test time with ffmpeg (npm test installs it): the stand-in keeps no
+// Short WebM and MP4 videos made at test time with ffmpeg (npm test installs it): the stand-in keeps no
 // media files of its own.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -16,6 +16,19 @@ export function testWebm(seconds: number, size = "320x180", keyEvery = 10): Uint
     );
     if (made.status !== 0) throw new Error(`ffmpeg failed: ${made.stderr.toString()}`);
     return new Uint8Array(readFileSync(file));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Two seconds of a test picture as VP9 in MP4, which this Chromium plays. */
+export function clipMp4(): Buffer {
+  const dir = mkdtempSync(join(tmpdir(), "test-clip-"));
+  try {
+    const out = join(dir, "clip.mp4");
+    const made = spawnSync("ffmpeg", ["-loglevel", "error", "-y", "-f", "lavfi", "-i", "testsrc=size=160x120:rate=10", "-t", "2", "-c:v", "libvpx-vp9", "-pix_fmt", "yuv420p", out]); // prettier-ignore
+    if (made.status !== 0) throw new Error(`ffmpeg failed: ${made.stderr.toString()}`);
+    return readFileSync(out);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

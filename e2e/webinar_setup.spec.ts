@@ -3,15 +3,12 @@
 // keeps a PDF and a video made here as resources that open in their viewers, and saves; reopened
 // from the dashboard it shows the saved values and accepts its own time; SKIP & FINISH completes it
 // with the defaults of a finished set-up.
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { PDFDocument, StandardFonts } from "pdf-lib";
 import { expect, test } from "./fixtures";
 import { visible } from "./dashboard_helpers";
 import { organiserOnNewWizard, webinarsOf } from "./webinar_roads";
+import { clipMp4 } from "./test_videos";
 
 test.use({ timezoneId: "Asia/Kolkata" });
 
@@ -23,18 +20,6 @@ async function agendaPdf(): Promise<Buffer> {
   for (const title of ["Agenda", "Speakers"])
     doc.addPage([300, 200]).drawText(title, { x: 30, y: 100, size: 24, font });
   return Buffer.from(await doc.save());
-}
-
-/** Two seconds of a test picture as VP9 in MP4, which this Chromium plays. */
-function clipMp4(): Buffer {
-  const dir = mkdtempSync(join(tmpdir(), "webinar-clip-"));
-  try {
-    const out = join(dir, "clip.mp4");
-    execFileSync("ffmpeg", ["-loglevel", "error", "-y", "-f", "lavfi", "-i", "testsrc=size=160x120:rate=10", "-t", "2", "-c:v", "libvpx-vp9", "-pix_fmt", "yuv420p", out]); // prettier-ignore
-    return readFileSync(out);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
 }
 
 async function addResource(

@@ -2,7 +2,7 @@
 // pauses and plays it.
 import { mdiPause, mdiPlay } from "@mdi/js";
 import { Box, CircularProgress, Fab, SvgIcon, Typography } from "@mui/material";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { BrandingVideoProps } from "../../../../webinar_branding_route_names";
 import { PreviewAppBar } from "./preview_app_bar";
 import { useVideoSource, VIDEO_FAILED } from "./video_upload_screen";
@@ -12,6 +12,12 @@ export function BrandingVideoPlayerScreen(props: BrandingVideoProps) {
   const video = useRef<HTMLVideoElement>(null);
   const [phase, setPhase] = useState<"pending" | "ready" | "failed">("pending");
   const [playing, setPlaying] = useState(false);
+
+  // a video whose metadata came before the handlers were attached is ready all the same
+  useEffect(() => {
+    const v = video.current;
+    if (v && v.readyState >= HTMLMediaElement.HAVE_METADATA) setPhase("ready");
+  }, [src]);
 
   const toggle = () => {
     const v = video.current;
@@ -45,11 +51,13 @@ export function BrandingVideoPlayerScreen(props: BrandingVideoProps) {
             preload="auto"
             data-testid="branding-video-player"
             onLoadedMetadata={() => setPhase("ready")}
+            onCanPlay={() => setPhase("ready")}
             onError={() => {
               console.warn("Error initializing video player: ", video.current?.error?.message);
               setPhase("failed");
             }}
             onPlay={() => setPlaying(true)}
+            onPlaying={() => setPhase("ready")}
             onPause={() => setPlaying(false)}
             onEnded={() => setPlaying(false)}
             style={{

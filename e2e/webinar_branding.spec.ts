@@ -2,8 +2,9 @@
 // logo (cropped at 3.13 : 1), a background and an intro video (its first frame shown, played on
 // its own screen), previews the live view, deletes the background, and NEXT saves; the saved
 // webinar and the organiser's storage folder then hold exactly what remains. Reopened from the
-// dashboard, the page shows the stored logo and video and the colour.
-import type { Page } from "@playwright/test";
+// dashboard, the page shows the stored logo and video and the colour; a video whose still cannot
+// be made still plays.
+import type { Locator, Page } from "@playwright/test";
 import { expect, test, type E2eCloud } from "./fixtures";
 import { makeAccount, signInThroughWelcome, visible } from "./dashboard_helpers";
 import { drawnPng } from "./images";
@@ -29,6 +30,28 @@ async function choose(page: Page, testId: string, file: { name: string; mimeType
   const chooser = page.waitForEvent("filechooser");
   await visible(page, testId).click();
   await (await chooser).setFiles(file);
+}
+
+/** Picks a drawn picture for the logo or background box, checks its cropper and keeps the crop. */
+async function cropped(
+  page: Page,
+  slot: "logo" | "background",
+  name: string,
+  [width, height]: [number, number],
+  check: (cropper: Locator) => Promise<void>,
+) {
+  await choose(page, `branding-${slot}-upload`, {
+    name,
+    mimeType: "image/png",
+    buffer: await drawnPng(page, width, height),
+  });
+  const cropper = visible(page, "screen-ImageCropper");
+  await check(cropper);
+  await expect(cropper.getByTestId("crop-done")).toBeEnabled();
+  await cropper.getByTestId("crop-done").click();
+  await expect(visible(page, `branding-${slot}-box`)).toHaveAttribute("data-state", "picked", {
+    timeout: 20_000,
+  });
 }
 
 /** The natural size of the picture at this address, as the browser decodes it. */
@@ -71,34 +94,15 @@ test("branding in the wizard: colour, cropped logo, background, intro video, pre
   await expect(dialog).toHaveCount(0);
   await expect(branding.getByTestId("branding-color-code")).toHaveText("#4caf50");
 
-  // the logo's cropper keeps 3.13 : 1 and offers no other ratio
-  await choose(page, "branding-logo-upload", {
-    name: "logo.png",
-    mimeType: "image/png",
-    buffer: await drawnPng(page, 1600, 900),
+  // the logo's cropper keeps 3.13 : 1 and offers no other ratio; the background's offers five
+  await cropped(page, "logo", "logo.png", [1600, 900], async (cropper) => {
+    await expect(cropper).toHaveAttribute("data-aspect", "3.13");
+    await expect(cropper).toContainText("Webinar Logo Image");
+    await expect(cropper.getByTestId("crop-ratio-square")).toHaveCount(0);
   });
-  const cropper = visible(page, "screen-ImageCropper");
-  await expect(cropper).toHaveAttribute("data-aspect", "3.13");
-  await expect(cropper).toContainText("Webinar Logo Image");
-  await expect(cropper.getByTestId("crop-ratio-square")).toHaveCount(0);
-  await expect(cropper.getByTestId("crop-done")).toBeEnabled();
-  await cropper.getByTestId("crop-done").click();
-  await expect(branding.getByTestId("branding-logo-box")).toHaveAttribute("data-state", "picked", {
-    timeout: 20_000,
-  });
-
-  // the background's cropper offers the five ratios
-  await choose(page, "branding-background-upload", {
-    name: "stage.png",
-    mimeType: "image/png",
-    buffer: await drawnPng(page, 800, 600),
-  });
-  await expect(cropper.getByTestId("crop-ratio-16x9")).toBeVisible();
-  await cropper.getByTestId("crop-ratio-16x9").click();
-  await expect(cropper.getByTestId("crop-done")).toBeEnabled();
-  await cropper.getByTestId("crop-done").click();
-  await expect(branding.getByTestId("branding-background-box")).toHaveAttribute("data-state", "picked", {
-    timeout: 20_000,
+  await cropped(page, "background", "stage.png", [800, 600], async (cropper) => {
+    await expect(cropper).toContainText("Webinar Background Image");
+    await cropper.getByTestId("crop-ratio-16x9").click();
   });
 
   // the intro video: its first frame in the box, played on its own screen without a tap
@@ -185,4 +189,17 @@ test("branding in the wizard: colour, cropped logo, background, intro video, pre
   await expect(branding.getByTestId("branding-background-upload")).toBeVisible();
   await expect(videoBox).toHaveAttribute("data-phase", "ready", { timeout: 20_000 });
   await expect(videoBox.getByTestId("branding-video-thumbnail")).toBeVisible();
+
+  // a still that cannot be made (the store refuses the reading for a canvas) leaves the video
+  // playable, without a still, instead of a box that waits for ever
+  await page.route(video.url as string, (route) =>
+    route.request().headers().origin ? route.abort() : route.continue(),
+  );
+  await visible(page, "wizard-previous").click();
+  await expect(wizard).toHaveAttribute("data-page", "1");
+  await visible(page, "wizard-next").click();
+  await expect(wizard).toHaveAttribute("data-page", "2", { timeout: 15_000 });
+  await expect(videoBox).toHaveAttribute("data-phase", "ready", { timeout: 20_000 });
+  await expect(videoBox.getByTestId("branding-video-play")).toBeVisible();
+  await expect(videoBox.getByTestId("branding-video-thumbnail")).toHaveCount(0);
 });

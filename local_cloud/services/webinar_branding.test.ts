@@ -1,31 +1,13 @@
 // An organiser's branding folder in storage: only its owner writes or removes in it, the folders
 // of registration banners keep the general rule, and the test hook lists the folder.
-import { DeleteObjectCommand, PutObjectCommand, S3Client } from "@aws-sdk/client-s3";
+import { DeleteObjectCommand, PutObjectCommand } from "@aws-sdk/client-s3";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { cloudConfig, cloudHooks } from "../../src/test_support/cloud";
-import { poolUser, type PoolUser } from "../media/testing/pool_users";
-import { poolCredentials } from "../testing/signed_calls";
+import { cloudConfig } from "../../src/test_support/cloud";
+import { signedS3User as signedUser, type SignedS3User as Signed } from "../testing/s3_users";
 import { brandingWriteVerdict } from "./webinar_branding";
 
-interface Signed {
-  user: PoolUser;
-  s3: S3Client;
-}
 let owner: Signed;
 let other: Signed;
-
-async function signedUser(name: string): Promise<Signed> {
-  const cfg = cloudConfig();
-  const user = await poolUser(cfg, cloudHooks().codesUrl, name);
-  const s3 = new S3Client({
-    region: cfg.region,
-    endpoint: cfg.s3Endpoint,
-    forcePathStyle: true,
-    credentials: await poolCredentials(cfg, user.idToken),
-    requestChecksumCalculation: "WHEN_REQUIRED",
-  });
-  return { user, s3 };
-}
 
 const outcome = (p: Promise<unknown>) =>
   p.then(

@@ -2,32 +2,14 @@
 // public to read) and refuses paths that name a parent or current folder as sent, before any
 // resolution could move them.
 import { request } from "node:http";
-import { GetObjectCommand, ListObjectsV2Command, PutObjectCommand, S3Client } from "@aws-sdk/client-s3";
+import { GetObjectCommand, ListObjectsV2Command, PutObjectCommand } from "@aws-sdk/client-s3";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { cloudConfig, cloudHooks } from "../../src/test_support/cloud";
-import { poolUser, type PoolUser } from "../media/testing/pool_users";
-import { poolCredentials } from "../testing/signed_calls";
+import { cloudConfig } from "../../src/test_support/cloud";
+import { signedS3User as signedUser, type SignedS3User as Signed } from "../testing/s3_users";
 
-interface Signed {
-  user: PoolUser;
-  s3: S3Client;
-}
 let owner: Signed;
 let other: Signed;
 let attachment: string;
-
-async function signedUser(name: string): Promise<Signed> {
-  const cfg = cloudConfig();
-  const user = await poolUser(cfg, cloudHooks().codesUrl, name);
-  const s3 = new S3Client({
-    region: cfg.region,
-    endpoint: cfg.s3Endpoint,
-    forcePathStyle: true,
-    credentials: await poolCredentials(cfg, user.idToken),
-    requestChecksumCalculation: "WHEN_REQUIRED",
-  });
-  return { user, s3 };
-}
 
 const put = (who: Signed, Key: string) =>
   who.s3.send(

@@ -1,6 +1,6 @@
-// The colour dialog's body: a hue-saturation-value palette with a hue slider (no alpha), the
-// colour's RGB, HSV and HSL values, a "+ Add" button and the saved colours as circles. The caller
-// decides what a change, the button and a tap on a saved colour do.
+// A colour dialog: its title, a hue-saturation-value palette with a hue slider (no alpha), the
+// colour's RGB, HSV and HSL values, a "+ Add" button, the saved colours as circles and an OK
+// button. The caller decides what a change, the buttons and a tap on a saved colour do.
 import { Box, Button, ButtonBase, Typography } from "@mui/material";
 import { HexColorPicker } from "react-colorful";
 import { colorToHex, hexColor } from "../controllers/transcription_setting_controller";
@@ -41,6 +41,11 @@ export function colorValues(color: number): { rgb: string; hsv: string; hsl: str
 }
 
 export function ColorPickerPanel({
+  screenTestId,
+  title,
+  width,
+  okLabel,
+  onOk,
   color,
   onChange,
   saved,
@@ -52,6 +57,11 @@ export function ColorPickerPanel({
   circleSize = 28,
   addColour,
 }: {
+  screenTestId: string;
+  title: string;
+  width: number;
+  okLabel: string;
+  onOk: () => void;
   color: number;
   onChange: (color: number) => void;
   saved: number[];
@@ -66,7 +76,10 @@ export function ColorPickerPanel({
 }) {
   const values = colorValues(color);
   return (
-    <>
+    <Box data-testid={screenTestId} sx={{ p: 2, width: `min(90vw, ${width}px)` }}>
+      <Typography component="h2" sx={{ fontWeight: 600, fontSize: 18, mb: 1 }}>
+        {title}
+      </Typography>
       <Box sx={{ "& .react-colorful": { width: "100%" } }} data-testid={`${testIdPrefix}-palette`}>
         <HexColorPicker
           color={colorToHex(color)}
@@ -106,6 +119,11 @@ export function ColorPickerPanel({
           />
         ))}
       </Box>
-    </>
+      <Box sx={{ display: "flex", justifyContent: "flex-end", mt: 1 }}>
+        <Button data-testid={`${testIdPrefix}-color-ok`} onClick={onOk}>
+          {okLabel}
+        </Button>
+      </Box>
+    </Box>
   );
 }

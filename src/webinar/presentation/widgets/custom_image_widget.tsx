@@ -1,8 +1,9 @@
 // A stored picture from its address: a progress indicator in a box of the given size while it
 // loads, a centred red error icon when it cannot be loaded.
 import { mdiAlertCircle } from "@mdi/js";
-import { Box, CircularProgress, SvgIcon } from "@mui/material";
+import { Box, SvgIcon } from "@mui/material";
 import { useState } from "react";
+import { SpinnerBox } from "./spinner_box";
 
 export function CustomImageWidget({
   url,
@@ -50,19 +51,7 @@ export function CustomImageWidget({
           }}
         />
       )}
-      {phase === "loading" ? (
-        <Box
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <CircularProgress aria-label="Loading" />
-        </Box>
-      ) : null}
+      {phase === "loading" ? <SpinnerBox sx={{ position: "absolute", inset: 0 }} /> : null}
     </Box>
   );
 }

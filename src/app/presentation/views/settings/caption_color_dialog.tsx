@@ -1,7 +1,6 @@
 // The caption colour dialog: a hue-saturation-value palette with a hue slider (no alpha), the
 // colour's RGB, HSV and HSL values, and saved colours (six presets; "+ Add" keeps up to twelve).
 // Every change shows at once behind the dialog; nothing is sent from here.
-import { Box, Button, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
@@ -23,28 +22,23 @@ export const CaptionColorDialog = observer(function CaptionColorDialog() {
   const [controller] = useState(() => registry.find(TranscriptionSettingController));
   const [saved, setSaved] = useState(PRESET_COLORS);
   return (
-    <Box data-testid="screen-CaptionColorDialog" sx={{ p: 2, width: "min(90vw, 340px)" }}>
-      <Typography component="h2" sx={{ fontWeight: 600, fontSize: 18, mb: 1 }}>
-        {t.halvio_webinar_branding_webinar_color_pick}
-      </Typography>
-      <ColorPickerPanel
-        color={controller.captionColor}
-        onChange={(c) => controller.setCaptionColor(c)}
-        saved={saved}
-        savedTitle={t.halvio_webinar_branding_webinar_color_saved}
-        addLabel={t.halvio_webinar_branding_colors_add_button}
-        onAdd={() => setSaved((s) => addSavedColor(s, controller.captionColor))}
-        onSavedTap={(c) => {
-          controller.setCaptionColor(c);
-          close();
-        }}
-        testIdPrefix="caption"
-      />
-      <Box sx={{ display: "flex", justifyContent: "flex-end", mt: 1 }}>
-        <Button data-testid="caption-color-ok" onClick={() => close()}>
-          {t.halvio_passcode_ok}
-        </Button>
-      </Box>
-    </Box>
+    <ColorPickerPanel
+      screenTestId="screen-CaptionColorDialog"
+      title={t.halvio_webinar_branding_webinar_color_pick}
+      width={340}
+      okLabel={t.halvio_passcode_ok}
+      onOk={() => close()}
+      color={controller.captionColor}
+      onChange={(c) => controller.setCaptionColor(c)}
+      saved={saved}
+      savedTitle={t.halvio_webinar_branding_webinar_color_saved}
+      addLabel={t.halvio_webinar_branding_colors_add_button}
+      onAdd={() => setSaved((s) => addSavedColor(s, controller.captionColor))}
+      onSavedTap={(c) => {
+        controller.setCaptionColor(c);
+        close();
+      }}
+      testIdPrefix="caption"
+    />
   );
 });

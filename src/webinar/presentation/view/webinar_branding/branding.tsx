@@ -1,7 +1,7 @@
 // The wizard's branding page: the theme colour, the logo, the background and the intro video,
 // a preview of the live view, and NEXT, which saves the record and only then removes the files
 // that were deleted here.
-import { Box, ButtonBase, CircularProgress, IconButton, Typography } from "@mui/material";
+import { Box, ButtonBase, IconButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
 import { AppLocalizations, globalContext, useL10n } from "../../../../gen_l10n/l10n";
@@ -13,6 +13,7 @@ import { WebinarBrandingRoutes as B } from "../../../webinar_branding_route_name
 import { SvgIcons } from "../../../utils/svg_icons";
 import { CardWrapper } from "../../widgets/card_wrapper";
 import { CustomImageWidget } from "../../widgets/custom_image_widget";
+import { SpinnerBox } from "../../widgets/spinner_box";
 import { ScheduleWebinarController } from "../../controller/schedule_webinar_controller";
 import { WebinarBrandingController, type BrandingSlot } from "../../controller/webinar_branding_controller";
 import { ScheduleWebinarNavButtons } from "../schedule_webinar/schedule_webinar_nav_buttons";
@@ -130,14 +131,7 @@ const PictureBox = observer(function PictureBox({
   if (bytes && local) {
     const open = () =>
       void appNavigator.open(B.fullScreenImage, { imageBytes: bytes, displayMode: "normal" });
-    if (uploading)
-      return frame(
-        <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress aria-label="Uploading" />
-        </Box>,
-        open,
-        "uploading",
-      );
+    if (uploading) return frame(<SpinnerBox label="Uploading" sx={{ height: "100%" }} />, open, "uploading");
     return frame(
       <img
         src={local}
@@ -199,20 +193,11 @@ const VideoBox = observer(function VideoBox({
     );
   if (controller.isVideoUploading)
     return (
-      <Box
+      <SpinnerBox
+        label="Uploading"
         data-testid="branding-video-uploading"
-        sx={{
-          height: "20vh",
-          minHeight: 120,
-          border: "1.5px dashed #9E9E9E",
-          borderRadius: "8px",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <CircularProgress aria-label="Uploading" />
-      </Box>
+        sx={{ height: "20vh", minHeight: 120, border: "1.5px dashed #9E9E9E", borderRadius: "8px" }}
+      />
     );
   if (isEdit && stored)
     return framed(<BrandingVideoUploadScreen key={stored.url} displayMode="edit" videoUrl={stored.url} />);

@@ -2,12 +2,13 @@
 // button once the video is known to play. It never plays the video itself; the button opens the
 // player screen. A still that cannot be made leaves the box without one.
 import { mdiPlay } from "@mdi/js";
-import { Box, CircularProgress, IconButton, SvgIcon, Typography } from "@mui/material";
+import { Box, IconButton, SvgIcon, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { appNavigator } from "../../../../../platform/navigation/app_navigator";
 import { WebinarBrandingRoutes } from "../../../../webinar_branding_route_names";
 import type { BrandingVideoProps } from "../../../../webinar_branding_route_names";
 import { WebinarBrandingController } from "../../../controller/webinar_branding_controller";
+import { SpinnerBox } from "../../../widgets/spinner_box";
 import { useObjectUrl } from "./object_url";
 import { getThumbnailForVideo } from "./video_thumbnail";
 
@@ -83,19 +84,11 @@ export function BrandingVideoUploadScreen(props: BrandingVideoProps) {
 
   if (phase === "pending")
     return (
-      <Box
+      <SpinnerBox
         data-testid="branding-video-box"
         data-phase="pending"
-        sx={{
-          height: "50vw",
-          maxHeight: 260,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <CircularProgress aria-label="Loading" />
-      </Box>
+        sx={{ height: "50vw", maxHeight: 260 }}
+      />
     );
   if (phase === "failed")
     return (

@@ -6,6 +6,7 @@
 // be made still plays.
 import type { Locator, Page } from "@playwright/test";
 import { expect, test, type E2eCloud } from "./fixtures";
+import { AxeWalk } from "./axe_scan";
 import { makeAccount, signInThroughWelcome, visible } from "./dashboard_helpers";
 import { drawnPng } from "./images";
 import { clipMp4 } from "./test_videos";
@@ -81,11 +82,13 @@ test("branding in the wizard: colour, cropped logo, background, intro video, pre
   await visible(page, "wizard-next").click();
   await expect(wizard).toHaveAttribute("data-page", "2", { timeout: 15_000 });
   const branding = visible(page, "screen-WebinarBranding");
+  const walk = new AxeWalk(page);
   await expect(branding.getByTestId("branding-color-code")).toHaveText("#042531");
 
   // colours: "+ ADD" keeps at most twelve; a saved colour is taken and closes the dialog
   await branding.getByTestId("branding-color-edit").click();
   const dialog = visible(page, "screen-BrandingColorPickerDialog");
+  await walk.scan("colour dialog", dialog);
   await expect(dialog.getByTestId("branding-saved-color")).toHaveCount(6);
   for (let i = 0; i < 8; i++) await dialog.getByTestId("branding-color-add").click();
   await expect(dialog.getByTestId("branding-saved-color")).toHaveCount(12);
@@ -116,6 +119,7 @@ test("branding in the wizard: colour, cropped logo, background, intro video, pre
   await expect(videoBox.getByTestId("branding-video-thumbnail")).toBeVisible();
   await videoBox.getByTestId("branding-video-play").click();
   const player = visible(page, "screen-BrandingVideoPlayerScreen");
+  await walk.scan("intro video player", player);
   await expect
     .poll(
       () => player.getByTestId("branding-video-player").evaluate((v: HTMLVideoElement) => v.currentTime),
@@ -132,6 +136,7 @@ test("branding in the wizard: colour, cropped logo, background, intro video, pre
   // the preview shows the cropped pictures
   await branding.getByTestId("branding-preview").click();
   const preview = visible(page, "screen-BrandingPreview");
+  await walk.scan("branding preview", preview);
   await expect(preview.getByTestId("preview-stage")).toHaveAttribute("data-background", "picked");
   await expect(preview.getByTestId("preview-logo")).toBeVisible();
   await preview.getByTestId("preview-back").click();
@@ -140,6 +145,7 @@ test("branding in the wizard: colour, cropped logo, background, intro video, pre
   // all three are stored now; the background is deleted on the page, removed only at NEXT
   await expect.poll(() => brandingObjects(cloud, account.userId)).toHaveLength(3);
   const uploaded = await brandingObjects(cloud, account.userId);
+  await walk.scan("branding page with its files", branding);
   await branding.getByTestId("branding-background-delete").click();
   await expect(branding.getByTestId("branding-background-upload")).toBeVisible();
   expect(await brandingObjects(cloud, account.userId)).toEqual(uploaded);
@@ -202,4 +208,5 @@ test("branding in the wizard: colour, cropped logo, background, intro video, pre
   await expect(videoBox).toHaveAttribute("data-phase", "ready", { timeout: 20_000 });
   await expect(videoBox.getByTestId("branding-video-play")).toBeVisible();
   await expect(videoBox.getByTestId("branding-video-thumbnail")).toHaveCount(0);
+  walk.expectClean();
 });

@@ -45,7 +45,7 @@ export function StepperCount({ number, isActive }: { number: number; isActive: b
           boxShadow: isActive ? "0 1px 4px rgba(36,164,196,0.6)" : "none",
         }}
       />
-      <Typography sx={{ fontSize: 10, color: isActive ? "#043040" : "#707070", whiteSpace: "nowrap" }}>
+      <Typography sx={{ fontSize: 10, color: isActive ? "#043040" : "#6B6B6B", whiteSpace: "nowrap" }}>
         {`${t.halvio_webinar_step_text} ${number}`}
       </Typography>
     </Box>

@@ -1,6 +1,6 @@
 // Storage of the webinar's branding files (logo, background, intro video) and their removal. Each
 // upload is one chunk with the file's real content type.
-import { removeObject, uploadObject } from "../../../platform/cloud/s3_client";
+import { removeObject, uploadObject, type UploadProgress } from "../../../platform/cloud/s3_client";
 import { mimeTypeFor } from "../../../app/data/data_source_implimentation/upload_s3";
 
 export const BANNER_FOLDER = "bannerImages";
@@ -27,9 +27,14 @@ export class WebinarBrandingS3 {
   }
 
   /** Stores the intro video under "bannerImages/" + object name; gives the object name. */
-  async brandingVideoUploadToS3(bytes: Uint8Array, format: string, objectName: string): Promise<string> {
+  async brandingVideoUploadToS3(
+    bytes: Uint8Array,
+    format: string,
+    objectName: string,
+    onProgress?: UploadProgress,
+  ): Promise<string> {
     try {
-      await uploadObject(`${BANNER_FOLDER}/${objectName}`, bytes, videoType(format));
+      await uploadObject(`${BANNER_FOLDER}/${objectName}`, bytes, videoType(format), onProgress);
     } catch (err) {
       logged("Error uploading data: ", err);
     }

@@ -147,7 +147,12 @@ export class WebinarBrandingUsecases {
     try {
       const bytes = new Uint8Array(await file.arrayBuffer());
       const name = brandingObjectName(this.ownerId(), file.name);
-      await this.services.s3.brandingVideoUploadToS3(bytes, extensionOf(file.name) || "mp4", name);
+      await this.services.s3.brandingVideoUploadToS3(
+        bytes,
+        extensionOf(file.name) || "mp4",
+        name,
+        (sent, all) => c.setVideoProgress(all > 0 ? sent / all : 0),
+      );
       c.setIntroVideo(brandingEntry(name));
       return file;
     } catch (err) {

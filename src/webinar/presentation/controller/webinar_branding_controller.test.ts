@@ -309,8 +309,14 @@ describe("picking", () => {
   ])("an intro video of %i bytes is stored: %s", async (size, taken) => {
     const uploads: string[] = [];
     const s3 = {
-      brandingVideoUploadToS3: (_b: Uint8Array, format: string, name: string) => {
+      brandingVideoUploadToS3: (
+        _b: Uint8Array,
+        format: string,
+        name: string,
+        progress: (sent: number, all: number) => void,
+      ) => {
         uploads.push(`${format} ${name}`);
+        progress(30, 120);
         return Promise.resolve(name);
       },
     } as unknown as WebinarBrandingS3;
@@ -323,8 +329,10 @@ describe("picking", () => {
       uploads.length,
       c.introVideoList?.[0]?.key.startsWith(`${userId}/`) ?? false,
     ]).toEqual([taken, taken ? 1 : 0, taken]);
-    if (taken) expect(uploads[0]).toMatch(new RegExp(`^mp4 ${userId}/\\d{16}intro\\.mp4$`));
-    else expect([shown(), c.isVideoUploading]).toEqual(["You can upload max file size 50 MB only", false]);
+    if (taken) {
+      expect(c.videoProgress).toBe(0.25);
+      expect(uploads[0]).toMatch(new RegExp(`^mp4 ${userId}/\\d{16}intro\\.mp4$`));
+    } else expect([shown(), c.isVideoUploading]).toEqual(["You can upload max file size 50 MB only", false]);
   });
 
   it("a video that cannot be stored is reported and ends the upload state without an entry", async () => {

@@ -51,6 +51,8 @@ export class WebinarBrandingController {
   isLogoUploading = false;
   isBackgroundUploading = false;
   isVideoUploading = false;
+  /** The share of the intro video sent so far (0 to 1) while it uploads. */
+  videoProgress = 0;
   removedLogoList: BrandingEntry[] = [];
   removedBackgroundList: BrandingEntry[] = [];
   removedVideoList: BrandingEntry[] = [];
@@ -70,6 +72,8 @@ export class WebinarBrandingController {
       isLogoUploading: observable,
       isBackgroundUploading: observable,
       isVideoUploading: observable,
+      videoProgress: observable,
+      setVideoProgress: action,
       removedLogoList: observableRef,
       removedBackgroundList: observableRef,
       removedVideoList: observableRef,
@@ -98,6 +102,11 @@ export class WebinarBrandingController {
 
   setVideoUploading(on: boolean): void {
     this.isVideoUploading = on;
+    if (on) this.videoProgress = 0;
+  }
+
+  setVideoProgress(share: number): void {
+    this.videoProgress = Math.min(1, Math.max(0, share));
   }
 
   setIntroVideo(entry: BrandingEntry): void {

@@ -193,11 +193,15 @@ const VideoBox = observer(function VideoBox({
     );
   if (controller.isVideoUploading)
     return (
-      <SpinnerBox
-        label="Uploading"
+      <Box
         data-testid="branding-video-uploading"
         sx={{ height: "20vh", minHeight: 120, border: "1.5px dashed #9E9E9E", borderRadius: "8px" }}
-      />
+      >
+        <SpinnerBox label="Uploading" sx={{ height: "75%" }} />
+        <Typography data-testid="branding-video-progress" sx={{ textAlign: "center", fontSize: 13 }}>
+          {`Uploading ${Math.floor(controller.videoProgress * 100)}%`}
+        </Typography>
+      </Box>
     );
   if (isEdit && stored)
     return framed(<BrandingVideoUploadScreen key={stored.url} displayMode="edit" videoUrl={stored.url} />);

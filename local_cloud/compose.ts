@@ -37,6 +37,7 @@ import { profilePicturesService } from "./services/profile_pictures";
 import { webPagesService } from "./services/web_pages";
 import { webinarsService } from "./services/webinars";
 import { webinarBrandingService } from "./services/webinar_branding";
+import { webinarSurveysService } from "./services/webinar_surveys";
 import { meetingAttachmentsService } from "./services/meeting_attachments";
 import { sharedContentPagesService } from "./services/shared_content_pages";
 import { Storage } from "./storage/storage";
@@ -60,6 +61,7 @@ const serviceModules: ServiceModule[] = [
   summariesService,
   webinarsService,
   webinarBrandingService,
+  webinarSurveysService,
   meetingAttachmentsService,
   sharedContentPagesService,
 ];

@@ -46,13 +46,13 @@ const SERVICE_MEMBERS = [
   "registeredUsers",
 ];
 
-const isRecord = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
-const refuse = (status: number, message: string): never => {
+export const isRecord = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
+export const refuse = (status: number, message: string): never => {
   throw new HttpError(status, { status: false, message });
 };
-const hexId = () => randomBytes(12).toString("hex");
+export const hexId = () => randomBytes(12).toString("hex");
 
-function objectBody(req: GatewayRequest): Json {
+export function objectBody(req: GatewayRequest): Json {
   const body = req.json<unknown>();
   if (!isRecord(body)) return refuse(400, "The body must be a JSON object");
   return body;
@@ -100,7 +100,7 @@ function checkedSave(body: Json): Json {
 }
 
 /** A refusal thrown by a handler becomes its reply, so that the gateway records the request. */
-function answered<R extends GatewayRequest>(handler: (req: R) => GatewayReply): (req: R) => GatewayReply {
+export function answered<R extends GatewayRequest>(handler: (req: R) => GatewayReply): (req: R) => GatewayReply {
   return (req) => {
     try {
       return handler(req);

@@ -1,6 +1,6 @@
 // A webinar's post-webinar survey on /webinarapi: the public read, the organiser's signed store and
 // delete, and the attendees' answers. An answer is taken only from an attendee the service issued
-// an identity to (the audience user of the webinar, named by its id in the Authorization header);
+// an identity to (the audience user of the webinar, named by its id in the x-webinar-attendee header);
 // the name and address stored with it are that identity's, and a second answer of the same
 // attendee replaces the first.
 import type { GatewayReply, GatewayRequest, Method, Routes, ServiceContext, ServiceModule } from "../plugin";
@@ -13,6 +13,7 @@ type SignedRequest = GatewayRequest & { caller: NonNullable<GatewayRequest["call
 export const SURVEYS_COLLECTION = "webinar_surveys";
 export const SURVEY_ANSWERS_COLLECTION = "webinar_survey_answers";
 export const SURVEY_NOT_FOUND = "Survey not found";
+const ATTENDEE_HEADER = "x-webinar-attendee";
 const MAX_QUESTIONS = 10;
 const TITLE_MAX = 30;
 const DESCRIPTION_MAX = 300;
@@ -151,12 +152,12 @@ function registerSurveys(routes: Routes, ctx: ServiceContext): void {
     return { json: { status: true, message: "Survey deleted successfully" } };
   });
 
-  // The body arrives as plain text holding JSON; the attendee is named by the Authorization header.
+  // The body arrives as plain text holding JSON; the attendee is named by its identity's header.
   unsigned("POST", "/submitSurvey", (req) => {
     const body = objectBody(req);
     const target = webinar(body.meetingId);
-    const bearer = /^Bearer (\S+)$/.exec(req.headers.authorization ?? "")?.[1];
-    const attendee = bearer ? audience.get(bearer) : undefined;
+    const named = req.headers[ATTENDEE_HEADER];
+    const attendee = typeof named === "string" && named !== "" ? audience.get(named) : undefined;
     if (!attendee || attendee.meetingId !== target._id)
       return refuse(401, "Only a registered attendee of this webinar may answer its survey");
     const survey = surveyOf(String(target._id));

@@ -2,8 +2,11 @@
 // that registration returns), kept per webinar for the tab's lifetime. The attendee's own requests
 // carry it, so the service knows who speaks instead of trusting an e-mail typed into a body.
 const STORE_KEY = "webinarAttendeeIdentity";
+// where the tab has no session store (or refuses it), the identities last as long as the page
+let inMemory: Record<string, string> = {};
 
 function stored(): Record<string, string> {
+  if (typeof sessionStorage === "undefined") return { ...inMemory };
   try {
     const decoded: unknown = JSON.parse(sessionStorage.getItem(STORE_KEY) ?? "{}");
     if (typeof decoded !== "object" || decoded === null || Array.isArray(decoded)) return {};
@@ -16,6 +19,8 @@ function stored(): Record<string, string> {
 }
 
 function store(all: Record<string, string>): void {
+  inMemory = all;
+  if (typeof sessionStorage === "undefined") return;
   try {
     sessionStorage.setItem(STORE_KEY, JSON.stringify(all));
   } catch (err) {

@@ -14,6 +14,9 @@ const WEBINAR_API = "zorvelWebinar";
 /** Left: the body of a reply the service accepted; right: why the request failed. */
 export type SurveyReply = Either<string, string>;
 
+/** The header that carries the attendee's issued identity (Authorization belongs to signed calls). */
+export const ATTENDEE_HEADER = "X-Webinar-Attendee";
+
 export const NOT_REGISTERED = "You are not registered for this webinar";
 
 function failureText(err: unknown): string {
@@ -79,7 +82,7 @@ export class SurveyUseCase {
       };
       const res = await fetch(`${appConfig().apiHost}/webinarapi/submitSurvey`, {
         method: "POST",
-        headers: { "Content-Type": "text/plain; charset=utf-8", Authorization: `Bearer ${identity}` },
+        headers: { "Content-Type": "text/plain; charset=utf-8", [ATTENDEE_HEADER]: identity },
         body: surveyJsonText(body),
       });
       const text = await res.text();

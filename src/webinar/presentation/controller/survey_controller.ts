@@ -6,6 +6,7 @@ import { action, makeObservable, observable, observableRef, type IObservableArra
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
 import { registry } from "../../../platform/registry/registry";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
+import { roomLog } from "../../../vc/utils/room_log";
 import { TextEditingController } from "../../../vc/utils/text_field_controller";
 import {
   displayNameOf,
@@ -65,7 +66,7 @@ export class SurveyController {
       openEditor: action,
       closeEditor: action,
     });
-    console.debug("ON INIT IN POLLING");
+    roomLog.debug("ON INIT IN POLLING");
   }
 
   /** The registered state, or a new one registered now (`registered` tells which). */

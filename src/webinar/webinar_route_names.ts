@@ -4,6 +4,7 @@ import type { CreateWebinarModel } from "./data/models/create_webinar_model";
 import { WebinarBrandingRoutes } from "./webinar_branding_route_names";
 import { WebinarManagementRoutes } from "./webinar_management_route_names";
 import { WebinarSpeakerRoutes } from "./webinar_speaker_route_names";
+import { SurveyRoutes } from "./survey_route_names";
 
 export const WebinarRoutes = {
   scheduleWebinar: "ScheduleWebinar",
@@ -12,6 +13,7 @@ export const WebinarRoutes = {
   ...WebinarManagementRoutes,
   ...WebinarSpeakerRoutes,
   ...WebinarBrandingRoutes,
+  ...SurveyRoutes,
 } as const;
 
 export interface ScheduleWebinarProps {

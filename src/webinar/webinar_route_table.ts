@@ -8,6 +8,7 @@ import { webinarBrandingRouteTable } from "./webinar_branding_route_table";
 
 // the organiser's webinar screens load together
 const management = () => import("./presentation/view/webinar_management_screens");
+const surveys = () => import("./presentation/view/survey/survey_screens");
 
 export const webinarRouteTable: RouteTable = {
   ...webinarBrandingRouteTable,
@@ -41,6 +42,17 @@ export const webinarRouteTable: RouteTable = {
   [W.pastWebinarDetails]: pageRoute(() => management().then((m) => m.PastWebinarDetailsscreen)),
   [W.webinarUsersList]: pageRoute(() => management().then((m) => m.WebinarUsersList)),
   [W.speakerList]: pageRoute(() => management().then((m) => m.SpeakerListScreen)),
+  [W.webinarSurvey]: pageRoute(() => surveys().then((m) => m.WebinarSurveyScreen)),
+  [W.createSurvey]: pageRoute(() => surveys().then((m) => m.CreateSurveyScreen)),
+  [W.questionTypeSheet]: CustomBottomSheet.route(() => surveys().then((m) => m.QuestionTypeBottomSheet)),
+  [W.userSurvey]: pageRoute(() => surveys().then((m) => m.UserSurveyScreen)),
+  [W.feedBackSurvey]: pageRoute(() => surveys().then((m) => m.FeedBackSurvey), {
+    // back leaves the webinar, as "Done" does
+    onWillPop: () => {
+      void surveys().then((m) => m.leaveSurvey());
+      return false;
+    },
+  }),
   [W.webinarInfo]: CustomBottomSheet.route(
     // its own module: it reads the room state, which the organiser's screens never load
     () => import("./presentation/view/webinar_info/webinar_info_screen").then((m) => m.WebinarInfoScreen),

@@ -32,7 +32,6 @@ export const FeatureRoutes = {
 /** Screens whose features arrive later: the menu opens them as honest minimal screens. */
 export const LATER_SCREENS = [
   "BrandingBottomBar",
-  "WebinarSurveyScreen",
   "VcEngagementScreen",
 ] as const;
 

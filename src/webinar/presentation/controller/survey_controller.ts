@@ -227,11 +227,14 @@ export class SurveyController {
     if (this.questions.length === 0) this.addQuestion();
   }
 
-  /** However the editor closes: its texts go, and a new survey's questions too. */
+  /**
+   * However the editor closes: its texts go, and a new survey's questions too (unless the read
+   * after its save has already put the stored survey's list in their place).
+   */
   closeEditor(editedExisting: boolean): void {
     this.titleController.clear();
     this.descriptionController.clear();
-    if (!editedExisting) this.questions.clear();
+    if (!editedExisting && this.questions !== this.surveyDetails?.data?.questions) this.questions.clear();
   }
 
   /**

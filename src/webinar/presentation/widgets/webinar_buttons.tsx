@@ -50,18 +50,23 @@ export function ActiveButton({
 export function InActiveButton({
   label,
   heightFactor,
+  widthFactor = 0.55,
   onTap,
+  testId,
 }: {
   label: string;
   heightFactor: number;
+  widthFactor?: number;
   onTap: () => void;
+  testId?: string;
 }) {
   return (
     <ButtonBase
       onClick={onTap}
       aria-disabled
+      data-testid={testId}
       sx={{
-        width: vw(0.55),
+        width: vw(widthFactor),
         height: vh(heightFactor),
         borderRadius: "8px",
         background: "linear-gradient(90deg, rgba(41,160,190,0.5), rgba(50,133,170,0.4))",

@@ -7,6 +7,7 @@ import { webinarNotifications } from "../../../domain/vc_usecase/room_dispatch_w
 import { logFailure } from "../../../utils/room_log";
 import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
 import { meetingIds } from "../room_menu";
+import { openRoomSurvey } from "./webinar_survey";
 import type { FeatureState, MenuContext, RoomFeature } from "./room_feature";
 
 const BROADCAST_ICON = "assets/svg_icons/broadcast_icon_dark.svg";
@@ -50,7 +51,7 @@ export function webinarFeature(): RoomFeature {
         title: "Survey",
         icon: "assets/svg_icons/group_survey_icon.svg",
         places: { webinar: { at: 30, when: forModerators } },
-        run: (v) => roomFeatureScreens().later("WebinarSurveyScreen", meetingIds(v)),
+        run: (v) => openRoomSurvey(v),
       },
       {
         id: "startWebinar",

@@ -25,7 +25,6 @@ function laterPage(screenName: string, title: string) {
 
 export const RegistrationForm = laterPage("RegistrationForm", "Registration");
 export const WebinarNoPollingScreen = laterPage("WebinarNoPollingScreen", "Polls");
-export const NoSurveyScreen = laterPage("NoSurveyScreen", "Survey");
 
 export const EngagementScreen = observer(function EngagementScreen() {
   const t = useL10n();

@@ -13,9 +13,9 @@ import { registry } from "../../../../platform/registry/registry";
 import type { ScheduleWebinarProps } from "../../../webinar_route_names";
 import { ScheduleWebinarController } from "../../controller/schedule_webinar_controller";
 import { CreateScheduleWebinarScreen } from "./create_schedule_webinar_screen";
+import { NoSurveyScreen } from "../survey/no_survey_screen";
 import {
   EngagementScreen,
-  NoSurveyScreen,
   RegistrationForm,
   WebinarNoPollingScreen,
 } from "./later_wizard_pages";

@@ -218,7 +218,7 @@ export class SurveyController {
       const data = details.data;
       this.titleController.setText(data?.title ?? "");
       this.descriptionController.setText(data?.description ?? "");
-      if (data) {
+      if (data && data.questions !== this.questions) {
         const list = observable.array(data.questions, { deep: false });
         data.questions = list;
         this.questions = list;

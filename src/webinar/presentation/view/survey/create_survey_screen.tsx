@@ -3,7 +3,7 @@
 // failed store is reported and the editor stays open with everything typed.
 import { Box, Button, Divider, IconButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { dropFocus } from "../../../../app/presentation/widgets/drop_focus";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
@@ -108,13 +108,13 @@ export const CreateSurveyScreen = observer(function CreateSurveyScreen({
 }: CreateSurveyScreenProps) {
   const t = useL10n();
   const { close } = useRoute();
-  const [state] = useState(() => {
-    const found = registry.find(SurveyController);
-    found.openEditor(surveyDetails);
-    return found;
-  });
+  const [state] = useState(() => registry.find(SurveyController));
   const [saving, setSaving] = useState(false);
-  useEffect(() => () => state.closeEditor(surveyDetails !== undefined), [state, surveyDetails]);
+  // after the first render, not during it: other screens render from the same state
+  useLayoutEffect(() => {
+    state.openEditor(surveyDetails);
+    return () => state.closeEditor(surveyDetails !== undefined);
+  }, [state, surveyDetails]);
 
   const save = async () => {
     if (saving) return;

@@ -4,7 +4,15 @@
 // screen, sees the thanks, and the stand-in keeps exactly those answers.
 import type { Page } from "@playwright/test";
 import { expect, test, type E2eCloud } from "./fixtures";
-import { makeAccount, MINUTE, putMeeting, signInThroughWelcome, uid, visible, type Account } from "./dashboard_helpers";
+import {
+  makeAccount,
+  MINUTE,
+  putMeeting,
+  signInThroughWelcome,
+  uid,
+  visible,
+  type Account,
+} from "./dashboard_helpers";
 import { harnessPage, joinReady } from "./room_roads";
 
 type Json = Record<string, unknown>;
@@ -46,7 +54,10 @@ async function fillLastQuestion(page: Page, text: string, kind: string, options?
   const form = page.getByTestId("survey-question-form").last();
   await form.getByTestId("survey-question-text").fill(text);
   await form.getByTestId("survey-question-type").click();
-  await visible(page, "survey-type-sheet").getByTestId("survey-type-option").filter({ hasText: kind }).click();
+  await visible(page, "survey-type-sheet")
+    .getByTestId("survey-type-option")
+    .filter({ hasText: kind })
+    .click();
   await expect(page.getByTestId("survey-type-sheet")).toHaveCount(0);
   await expect(form.getByTestId("survey-question-type")).toHaveText(kind);
   if (options !== undefined) await form.getByTestId("survey-question-options").fill(options);
@@ -63,10 +74,16 @@ async function signInHarness(page: Page, account: Account): Promise<void> {
     { email: account.email, password: account.password },
   );
   expect(signedIn).toBe("signInCompleted");
-  await page.evaluate(() => new (window.harness.platform as unknown as Platform).SharedPref().storingBool("userLoged"));
+  await page.evaluate(() =>
+    new (window.harness.platform as unknown as Platform).SharedPref().storingBool("userLoged"),
+  );
 }
 
-test("a survey made in the wizard, edited from the room, answered by an attendee", async ({ page, browser, cloud }) => {
+test("a survey made in the wizard, edited from the room, answered by an attendee", async ({
+  page,
+  browser,
+  cloud,
+}) => {
   test.setTimeout(180_000);
   const account = await makeAccount(cloud, "Asha Rao");
   const record = draftWebinar(account);
@@ -76,7 +93,10 @@ test("a survey made in the wizard, edited from the room, answered by an attendee
 
   // the wizard's survey page, reached from the webinar's EDIT
   await visible(page, "tab-webinar").click();
-  await visible(page, "webinar-tile").filter({ hasText: "Survey launch" }).getByTestId("webinar-tile-button").click();
+  await visible(page, "webinar-tile")
+    .filter({ hasText: "Survey launch" })
+    .getByTestId("webinar-tile-button")
+    .click();
   const wizard = visible(page, "screen-ScheduleWebinar");
   await expect(wizard).toHaveAttribute("data-page", "0");
   await visible(page, "webinar-next").click();
@@ -112,9 +132,16 @@ test("a survey made in the wizard, edited from the room, answered by an attendee
   const made = await storedSurvey(cloud, webinarId);
   expect(made).toMatchObject({
     status: true,
-    data: { title: "Launch feedback", description: "Two minutes, promise", meetingId: webinarId, sessionId: record.sessionId },
+    data: {
+      title: "Launch feedback",
+      description: "Two minutes, promise",
+      meetingId: webinarId,
+      sessionId: record.sessionId,
+    },
   });
-  expect(((made.data as Json).questions as Json[]).map((q) => [q.questionType, q.question, q.options])).toEqual([
+  expect(
+    ((made.data as Json).questions as Json[]).map((q) => [q.questionType, q.question, q.options]),
+  ).toEqual([
     ["singleChoice", "Favourite part?", "Demo, Talk"],
     ["multipleChoice", "What else?", "Slides,Q&A,Music"],
     ["short", "Anything to add?", undefined],
@@ -183,7 +210,9 @@ test("a survey made in the wizard, edited from the room, answered by an attendee
   await stars.click({ position: { x: 3 * 48 + 4 + 10, y: 20 } });
   await expect(stars).toHaveAttribute("aria-valuenow", "3.5");
   await answering.getByTestId("survey-submit").click();
-  await expect(visible(attendee, "screen-FeedBackSurvey")).toContainText("Thank you for submitting your feedback");
+  await expect(visible(attendee, "screen-FeedBackSurvey")).toContainText(
+    "Thank you for submitting your feedback",
+  );
 
   const kept = (await (await fetch(`${cloud.config.apiHost}/_test/survey_answers?meetingId=${webinarId}`)).json()) as Json[]; // prettier-ignore
   expect(kept).toHaveLength(1);

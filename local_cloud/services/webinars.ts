@@ -100,7 +100,9 @@ function checkedSave(body: Json): Json {
 }
 
 /** A refusal thrown by a handler becomes its reply, so that the gateway records the request. */
-export function answered<R extends GatewayRequest>(handler: (req: R) => GatewayReply): (req: R) => GatewayReply {
+export function answered<R extends GatewayRequest>(
+  handler: (req: R) => GatewayReply,
+): (req: R) => GatewayReply {
   return (req) => {
     try {
       return handler(req);

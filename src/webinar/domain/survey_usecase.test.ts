@@ -8,7 +8,12 @@ import { signOutCurrentUser } from "../../app/data/data_source_implimentation/au
 import { CreateWebinarApi } from "../data/api/create_webinar_api";
 import { attendeeIdentity } from "../data/attendee_identity";
 import { CreateWebinarModel } from "../data/models/create_webinar_model";
-import { QuestionType, SurveyModel, SurveyModelDetails, WebinarSurveyModel } from "../data/models/survey_model";
+import {
+  QuestionType,
+  SurveyModel,
+  SurveyModelDetails,
+  WebinarSurveyModel,
+} from "../data/models/survey_model";
 import { NOT_REGISTERED, SurveyUseCase } from "./survey_usecase";
 
 vi.mock("../../platform/device/network", () => ({ hasNetwork: () => Promise.resolve(true) }));
@@ -77,8 +82,13 @@ describe("the organiser's survey", () => {
   });
 
   test("a store the service refuses comes back as its reason, not as a reply", async () => {
-    const tooMany = Array.from({ length: 11 }, () => new SurveyModel({ question: "q", questionType: Q.shortAnswer }));
-    const reply = await new SurveyUseCase().createSurvey(new WebinarSurveyModel("T", "", tooMany, "", webinar.id!));
+    const tooMany = Array.from(
+      { length: 11 },
+      () => new SurveyModel({ question: "q", questionType: Q.shortAnswer }),
+    );
+    const reply = await new SurveyUseCase().createSurvey(
+      new WebinarSurveyModel("T", "", tooMany, "", webinar.id!),
+    );
     expect(reply.rightValue).toBe("questions must be a list of 1 to 10 questions");
   });
 
@@ -93,7 +103,9 @@ describe("the organiser's survey", () => {
     await signedInUser("Someone Else");
     try {
       const use = new SurveyUseCase();
-      const reply = await use.createSurvey(new WebinarSurveyModel("Theirs", "", questions(), "", webinar.id!));
+      const reply = await use.createSurvey(
+        new WebinarSurveyModel("Theirs", "", questions(), "", webinar.id!),
+      );
       expect(reply.rightValue).toBe("Only the webinar's moderators may change its survey");
       expect(await use.deleteSurveyApi(webinar.id!)).toBe(false);
       expect((await readSurvey()).data!.title).toBe("Mine");
@@ -122,7 +134,14 @@ describe("an attendee's answers", () => {
     const survey = await readSurvey();
     const use = new SurveyUseCase();
     const send = (list: SurveyModel[], email: string) =>
-      use.surveyResponseFromUser(list, webinar.id!, webinar.sessionId!, survey.data!.id, email, "Forged Name");
+      use.surveyResponseFromUser(
+        list,
+        webinar.id!,
+        webinar.sessionId!,
+        survey.data!.id,
+        email,
+        "Forged Name",
+      );
 
     attendeeIdentity.forget(webinar.id!);
     expect((await send(answered(survey, 3.5, "Great"), "ann@example.test")).rightValue).toBe(NOT_REGISTERED);
@@ -136,7 +155,11 @@ describe("an attendee's answers", () => {
     expect((await send(answered(survey, 4, "Even better"), "someone@else.test")).isLeft).toBe(true);
     const kept = await stored(webinar.id!);
     expect(kept).toHaveLength(1);
-    expect(kept[0]).toMatchObject({ userName: "Ann Lee", userEmail: "ann@example.test", surveyId: survey.data!.id });
+    expect(kept[0]).toMatchObject({
+      userName: "Ann Lee",
+      userEmail: "ann@example.test",
+      surveyId: survey.data!.id,
+    });
     expect((kept[0]!.answers as Json[]).map((a) => [a.questionType, a.answer])).toEqual([
       ["singleChoice", " blue"],
       ["multipleChoice", ["c", "a"]],
@@ -146,7 +169,10 @@ describe("an attendee's answers", () => {
   });
 
   test.each([
-    ["a choice that is not an option", (qs: SurveyModel[]) => [qs[0]!.copyWith({ answer: "green" }), ...qs.slice(1)]],
+    [
+      "a choice that is not an option",
+      (qs: SurveyModel[]) => [qs[0]!.copyWith({ answer: "green" }), ...qs.slice(1)],
+    ],
     ["a rating below one star", (qs: SurveyModel[]) => [...qs.slice(0, 3), qs[3]!.copyWith({ answer: 0.5 })]],
     ["a missing question", (qs: SurveyModel[]) => qs.slice(1)],
   ])("answers with %s are refused", async (_, change) => {

@@ -49,7 +49,11 @@ export class SurveyUseCase {
   /** Deletes the webinar's survey; true only when the service did. */
   async deleteSurveyApi(webinarId: string): Promise<boolean> {
     try {
-      const reply = await gatewayCall(WEBINAR_API, "DELETE", `/deleteSurvey/${encodeURIComponent(webinarId)}`);
+      const reply = await gatewayCall(
+        WEBINAR_API,
+        "DELETE",
+        `/deleteSurvey/${encodeURIComponent(webinarId)}`,
+      );
       if (reply.isRight) console.warn("deleteSurvey", reply.rightValue);
       return reply.isLeft;
     } catch (err) {
@@ -86,7 +90,9 @@ export class SurveyUseCase {
         body: surveyJsonText(body),
       });
       const text = await res.text();
-      return res.status >= 200 && res.status <= 299 ? Either.left(text) : Either.right(refusalText(text, res.status));
+      return res.status >= 200 && res.status <= 299
+        ? Either.left(text)
+        : Either.right(refusalText(text, res.status));
     } catch (err) {
       return Either.right(failureText(err));
     } finally {

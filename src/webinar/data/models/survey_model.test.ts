@@ -18,14 +18,34 @@ const question = (type: QuestionType, answer?: SurveyAnswer, option = "one, two"
 
 describe("a question as written", () => {
   test.each([
-    [Q.shortAnswer, undefined, '{"questionId":"q-1","questionType":"short","question":"How was it?","answer":null}'],
+    [
+      Q.shortAnswer,
+      undefined,
+      '{"questionId":"q-1","questionType":"short","question":"How was it?","answer":null}',
+    ],
     [Q.shortAnswer, "", '{"questionId":"q-1","questionType":"short","question":"How was it?","answer":""}'],
-    [Q.singleChoice, " two", '{"questionId":"q-1","questionType":"singleChoice","question":"How was it?","answer":" two","options":"one, two"}'],
-    [Q.multipleChoice, [], '{"questionId":"q-1","questionType":"multipleChoice","question":"How was it?","answer":[],"options":"one, two"}'],
-    [Q.multipleChoice, [" two", "one"], '{"questionId":"q-1","questionType":"multipleChoice","question":"How was it?","answer":[" two","one"],"options":"one, two"}'],
+    [
+      Q.singleChoice,
+      " two",
+      '{"questionId":"q-1","questionType":"singleChoice","question":"How was it?","answer":" two","options":"one, two"}',
+    ],
+    [
+      Q.multipleChoice,
+      [],
+      '{"questionId":"q-1","questionType":"multipleChoice","question":"How was it?","answer":[],"options":"one, two"}',
+    ],
+    [
+      Q.multipleChoice,
+      [" two", "one"],
+      '{"questionId":"q-1","questionType":"multipleChoice","question":"How was it?","answer":[" two","one"],"options":"one, two"}',
+    ],
     [Q.starRating, 4, '{"questionId":"q-1","questionType":"star","question":"How was it?","answer":4.0}'],
     [Q.starRating, 4.5, '{"questionId":"q-1","questionType":"star","question":"How was it?","answer":4.5}'],
-    [Q.starRating, undefined, '{"questionId":"q-1","questionType":"star","question":"How was it?","answer":null}'],
+    [
+      Q.starRating,
+      undefined,
+      '{"questionId":"q-1","questionType":"star","question":"How was it?","answer":null}',
+    ],
   ] as const)("%s answered %j", (type, answer, text) => {
     expect(surveyJsonText(question(type, answer as SurveyAnswer | undefined).toJson())).toBe(text);
   });
@@ -104,14 +124,22 @@ describe("the survey reply as read", () => {
       [Q.starRating, "", undefined],
     ]);
     expect(qs[0]!.questionId).not.toBe("x");
-    expect(qs[0]!.questionId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(qs[0]!.questionId).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     expect(second.data!.questions[0]!.questionId).not.toBe(qs[0]!.questionId);
-    expect([first.data!.id, first.data!.title, first.data!.description]).toEqual(["s1", "Feedback", undefined]);
+    expect([first.data!.id, first.data!.title, first.data!.description]).toEqual([
+      "s1",
+      "Feedback",
+      undefined,
+    ]);
   });
 
   test("an absent questions key is an empty list; a reply without data holds no survey", () => {
     expect(SurveyModelDetails.fromRawJson('{"status":true,"data":{}}').data!.questions).toEqual([]);
-    expect(SurveyModelDetails.fromRawJson('{"status":false,"response":"Survey not found"}').data).toBeUndefined();
+    expect(
+      SurveyModelDetails.fromRawJson('{"status":false,"response":"Survey not found"}').data,
+    ).toBeUndefined();
   });
 
   test.each([

@@ -2,7 +2,13 @@
 // survey as the read returns it, and the record the editor stores. Questions are immutable: every
 // change is a copy that keeps the question's id.
 import { AppLocalizations, globalContext, type AppLocalizationsTexts } from "../../../gen_l10n/l10n";
-import { asJsonMap, FieldReader, isJsonMap, JsonFieldError, type JsonMap } from "../../../app/data/models/json_fields";
+import {
+  asJsonMap,
+  FieldReader,
+  isJsonMap,
+  JsonFieldError,
+  type JsonMap,
+} from "../../../app/data/models/json_fields";
 
 export enum QuestionType {
   shortAnswer = "shortAnswer",
@@ -242,7 +248,10 @@ export class SurveyModelDetails {
 
   static fromJson(json: unknown): SurveyModelDetails {
     const r = new FieldReader(asJsonMap(json, "reply"), "reply");
-    return new SurveyModelDetails(r.bool("status"), r.block("data", (m, p) => Data.fromJson(m, p)));
+    return new SurveyModelDetails(
+      r.bool("status"),
+      r.block("data", (m, p) => Data.fromJson(m, p)),
+    );
   }
 
   /** Decodes a reply text; a text that is not JSON fails as a malformed reply. */

@@ -38,7 +38,11 @@ afterEach(() => snackbarState.clearAll());
 
 describe("reading", () => {
   test("a failed read or an unreadable reply keeps the survey, its questions and texts", async () => {
-    for (const bad of [null, "<html>", '{"status":true,"data":{"questions":[{"questionType":"essay","question":"q"}]}}']) {
+    for (const bad of [
+      null,
+      "<html>",
+      '{"status":true,"data":{"questions":[{"questionType":"essay","question":"q"}]}}',
+    ]) {
       const { state } = scripted([SURVEY, bad]);
       await state.gettingSurveyList("w1");
       await state.gettingSurveyList("w1");
@@ -65,7 +69,10 @@ describe("reading", () => {
     const id = state.questions[0]!.questionId;
     state.updateOption("  x , y  ", id);
     state.updateQuestionType(QuestionType.shortAnswer, id);
-    expect(state.surveyDetails!.data!.questions[0]).toMatchObject({ option: "x , y", questionType: QuestionType.shortAnswer });
+    expect(state.surveyDetails!.data!.questions[0]).toMatchObject({
+      option: "x , y",
+      questionType: QuestionType.shortAnswer,
+    });
     expect(state.createdSurveyDetails!.data!.questions[0]).toMatchObject({ option: "a,b", questionType: QuestionType.singleChoice }); // prettier-ignore
     state.updateQuestionType(QuestionType.multipleChoice, id);
     expect(state.questions[0]!.option).toBe("x , y");
@@ -112,7 +119,10 @@ describe("the editor", () => {
   });
 
   test("a refused store is reported with the service's reason and the editor stays", async () => {
-    const { state, useCase } = scripted([], Either.right("Only the webinar's moderators may change its survey"));
+    const { state, useCase } = scripted(
+      [],
+      Either.right("Only the webinar's moderators may change its survey"),
+    );
     state.openEditor(undefined);
     expect(await state.saveSurvey("w1", "web1")).toBe(false);
     expect(snackbarState.current?.message).toBe(

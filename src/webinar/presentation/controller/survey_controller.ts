@@ -84,7 +84,9 @@ export class SurveyController {
   /** The editor's save condition. */
   get canSave(): boolean {
     return (
-      this.questions.length > 0 && this.questions.every((q) => q.isValidation) && this.validationBoolForSurveyButton
+      this.questions.length > 0 &&
+      this.questions.every((q) => q.isValidation) &&
+      this.validationBoolForSurveyButton
     );
   }
 
@@ -275,4 +277,3 @@ export class SurveyController {
     if (registry.tryFind(SurveyController) === this) registry.delete(SurveyController, { force: true });
   }
 }
-

@@ -46,7 +46,9 @@ export const AddQuestionSurvey = observer(function AddQuestionSurvey({
   return (
     <Box data-testid="survey-question-form" data-type={question.questionType} sx={{ mb: 2 }}>
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", minHeight: 40 }}>
-        <Typography sx={{ fontWeight: 600 }}>{`${t.halvio_create_survey_questions_text} ${index + 1} `}</Typography>
+        <Typography
+          sx={{ fontWeight: 600 }}
+        >{`${t.halvio_create_survey_questions_text} ${index + 1} `}</Typography>
         {state.questions.length >= 2 ? (
           <IconButton aria-label={`Delete question ${index + 1}`} onClick={() => state.deleteQuestion(index)}>
             {SvgIcons.deleteIconRed}
@@ -77,7 +79,13 @@ export const AddQuestionSurvey = observer(function AddQuestionSurvey({
               questionType: question.questionType,
             });
         }}
-        sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", py: 1.5, cursor: "pointer" }}
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          py: 1.5,
+          cursor: "pointer",
+        }}
       >
         <Typography>{state.convertEnumToString(question.questionType)}</Typography>
         {SvgIcons.arrowForwardIcon}
@@ -126,7 +134,9 @@ export const CreateSurveyScreen = observer(function CreateSurveyScreen({
       setSaving(false);
     }
   };
-  const label = state.isEdit ? t.halvio_edit_survey_button_text : t.halvio_create_webinar_create_survey_button;
+  const label = state.isEdit
+    ? t.halvio_edit_survey_button_text
+    : t.halvio_create_webinar_create_survey_button;
   return (
     <Box
       data-testid="screen-CreateSurveyScreen"
@@ -144,7 +154,10 @@ export const CreateSurveyScreen = observer(function CreateSurveyScreen({
         <IconButton aria-label="Back" onClick={() => close(false)} sx={{ width: 40, height: 40 }}>
           {SvgIcons.backIcon}
         </IconButton>
-        <Typography component="h1" sx={{ flex: 1, textAlign: "center", mr: 5, fontSize: 18, fontWeight: 600 }}>
+        <Typography
+          component="h1"
+          sx={{ flex: 1, textAlign: "center", mr: 5, fontSize: 18, fontWeight: 600 }}
+        >
           {state.isEdit ? t.halvio_edit_survey_text : t.halvio_create_webinar_create_survey_text}
         </Typography>
       </Box>
@@ -183,7 +196,13 @@ export const CreateSurveyScreen = observer(function CreateSurveyScreen({
           {t.halvio_cancel_button}
         </Button>
         {state.canSave ? (
-          <ActiveButton label={label} widthFactor={0.55} heightFactor={0.06} onTap={() => void save()} testId="survey-save" />
+          <ActiveButton
+            label={label}
+            widthFactor={0.55}
+            heightFactor={0.06}
+            onTap={() => void save()}
+            testId="survey-save"
+          />
         ) : (
           <InActiveButton label={label} heightFactor={0.06} onTap={() => undefined} testId="survey-save" />
         )}

@@ -83,10 +83,15 @@ export const NoSurveyScreen = observer(function NoSurveyScreen() {
   };
 
   return (
-    <Box data-testid="screen-NoSurveyScreen" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+    <Box
+      data-testid="screen-NoSurveyScreen"
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+    >
       {!state.hasSurvey ? (
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: 2, py: 1 }}>
-          <Typography sx={{ fontWeight: 600, fontSize: 17 }}>{t.halvio_create_webinar_survey_text}</Typography>
+          <Typography sx={{ fontWeight: 600, fontSize: 17 }}>
+            {t.halvio_create_webinar_survey_text}
+          </Typography>
           <Link
             component="button"
             data-testid="survey-add"
@@ -114,7 +119,14 @@ export const NoSurveyScreen = observer(function NoSurveyScreen() {
         ) : (
           <Box
             data-testid="survey-none"
-            sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 1 }}
+            sx={{
+              flex: 1,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              gap: 1,
+            }}
           >
             {SvgIcons.surveyIcon}
             <Typography>{t.halvio_create_webinar_no_survey_text}</Typography>

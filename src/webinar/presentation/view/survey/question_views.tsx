@@ -54,7 +54,11 @@ export const ShortAnswerType = observer(function ShortAnswerType({ question }: {
   );
 });
 
-export const CheckQuestionType = observer(function CheckQuestionType({ question }: { question: SurveyModel }) {
+export const CheckQuestionType = observer(function CheckQuestionType({
+  question,
+}: {
+  question: SurveyModel;
+}) {
   const state = registry.find(SurveyController);
   const answer = current(state, question).answer;
   return (
@@ -81,7 +85,11 @@ export const CheckQuestionType = observer(function CheckQuestionType({ question 
   );
 });
 
-export const MultipleChoiceType = observer(function MultipleChoiceType({ question }: { question: SurveyModel }) {
+export const MultipleChoiceType = observer(function MultipleChoiceType({
+  question,
+}: {
+  question: SurveyModel;
+}) {
   const state = registry.find(SurveyController);
   const answer = current(state, question).answer;
   const ticked = Array.isArray(answer) ? answer : [];

@@ -43,7 +43,14 @@ export const QuestionTypeBottomSheet = observer(function QuestionTypeBottomSheet
             state.updateQuestionType(type, questionId);
             close();
           }}
-          sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", px: 3, py: 1.5, cursor: "pointer" }}
+          sx={{
+            display: "flex",
+            justifyContent: "space-between",
+            alignItems: "center",
+            px: 3,
+            py: 1.5,
+            cursor: "pointer",
+          }}
         >
           <Typography>{state.convertEnumToString(type)}</Typography>
           {type === questionType ? SvgIcons.greenTick : null}
@@ -116,7 +123,11 @@ export const CreatedSurveyView = observer(function CreatedSurveyView({
   const state = useSurveyState();
   const edit = () => {
     state.setEdit(true);
-    void appNavigator.open(SurveyRoutes.createSurvey, { sessionId, webinarId, surveyDetails: state.surveyDetails });
+    void appNavigator.open(SurveyRoutes.createSurvey, {
+      sessionId,
+      webinarId,
+      surveyDetails: state.surveyDetails,
+    });
   };
   const remove = async () => {
     if (!(await state.deleteStoredSurvey(webinarId))) return;
@@ -157,7 +168,10 @@ export const WebinarSurveyScreen = observer(function WebinarSurveyScreen({
         <IconButton aria-label="Back" onClick={() => close()}>
           {SvgIcons.backIcon}
         </IconButton>
-        <Typography component="h1" sx={{ flex: 1, textAlign: "center", mr: 7, fontSize: 18, fontWeight: 600 }}>
+        <Typography
+          component="h1"
+          sx={{ flex: 1, textAlign: "center", mr: 7, fontSize: 18, fontWeight: 600 }}
+        >
           Survey
         </Typography>
       </Box>
@@ -167,11 +181,24 @@ export const WebinarSurveyScreen = observer(function WebinarSurveyScreen({
       ) : (
         <Box
           data-testid="survey-none"
-          sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2 }}
+          sx={{
+            flex: 1,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 2,
+          }}
         >
           {SvgIcons.noSurveyIconInRoom}
           <Typography>No survey created yet !</Typography>
-          <ActiveButton label="CREATE SURVEY" widthFactor={0.55} heightFactor={0.06} onTap={() => void create()} testId="survey-create" />
+          <ActiveButton
+            label="CREATE SURVEY"
+            widthFactor={0.55}
+            heightFactor={0.06}
+            onTap={() => void create()}
+            testId="survey-create"
+          />
         </Box>
       )}
     </Box>

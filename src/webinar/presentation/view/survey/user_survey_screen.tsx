@@ -77,7 +77,13 @@ export const UserSurveyScreen = observer(function UserSurveyScreen({
         <ButtonBase
           data-testid="survey-skip"
           onClick={() => void leaveSurvey()}
-          sx={{ border: "1px solid rgba(255,255,255,0.6)", borderRadius: "16px", px: 1.5, py: 0.5, color: "#EEE" }}
+          sx={{
+            border: "1px solid rgba(255,255,255,0.6)",
+            borderRadius: "16px",
+            px: 1.5,
+            py: 0.5,
+            color: "#EEE",
+          }}
         >
           Skip Survey
         </ButtonBase>
@@ -94,7 +100,9 @@ export const UserSurveyScreen = observer(function UserSurveyScreen({
               <Typography data-testid="survey-title-shown" sx={{ fontWeight: 700 }}>
                 {data?.title ?? ""}
               </Typography>
-              <Typography sx={{ whiteSpace: "pre-wrap", color: "#333" }}>{data?.description ?? ""}</Typography>
+              <Typography sx={{ whiteSpace: "pre-wrap", color: "#333" }}>
+                {data?.description ?? ""}
+              </Typography>
             </Paper>
             {state.questions.map((q) => (
               <SurveyQuestionView key={q.questionId} question={q} />
@@ -102,7 +110,13 @@ export const UserSurveyScreen = observer(function UserSurveyScreen({
           </Box>
           <Box sx={{ display: "flex", justifyContent: "center", py: 1.5 }}>
             {state.allAnswered ? (
-              <ActiveButton label="SUBMIT" widthFactor={0.6} heightFactor={0.06} onTap={() => void submit()} testId="survey-submit" />
+              <ActiveButton
+                label="SUBMIT"
+                widthFactor={0.6}
+                heightFactor={0.06}
+                onTap={() => void submit()}
+                testId="survey-submit"
+              />
             ) : (
               <InActiveButton
                 label="SUBMIT"
@@ -110,7 +124,11 @@ export const UserSurveyScreen = observer(function UserSurveyScreen({
                 heightFactor={0.06}
                 testId="survey-submit"
                 onTap={() =>
-                  snackbarState.show({ message: "Please enter all responses", durationMs: 3000, placement: "bottom" })
+                  snackbarState.show({
+                    message: "Please enter all responses",
+                    durationMs: 3000,
+                    placement: "bottom",
+                  })
                 }
               />
             )}
@@ -141,7 +159,13 @@ export function FeedBackSurvey() {
       <Box sx={{ transform: "scale(3)", mb: 4 }}>{SvgIcons.feedbackSurveyIcon}</Box>
       <Typography sx={{ fontSize: 22, fontWeight: 600 }}>Thank you for submitting your feedback</Typography>
       <Typography>Your feedback has been sent!</Typography>
-      <ActiveButton label="Done" widthFactor={0.2} heightFactor={0.05} onTap={() => void leaveSurvey()} testId="survey-done" />
+      <ActiveButton
+        label="Done"
+        widthFactor={0.2}
+        heightFactor={0.05}
+        onTap={() => void leaveSurvey()}
+        testId="survey-done"
+      />
     </Box>
   );
 }

@@ -19,6 +19,33 @@ import { SurveyQuestionView } from "./question_views";
 import { ratingAt } from "./star_rating";
 
 const saved = vi.hoisted(() => ({ body: "" }));
+const submitted = vi.hoisted(() => ({ replies: [] as unknown[], calls: [] as unknown[][] }));
+vi.mock("../../../domain/survey_usecase", async (original) => {
+  const real = await original<typeof import("../../../domain/survey_usecase")>();
+  return {
+    ...real,
+    SurveyUseCase: class extends real.SurveyUseCase {
+      override getSurveyList() {
+        return Promise.resolve(SURVEY);
+      }
+      override surveyResponseFromUser(...args: unknown[]) {
+        submitted.calls.push(args);
+        return Promise.resolve(submitted.replies.shift() as never);
+      }
+    },
+  };
+});
+const SURVEY = JSON.stringify({
+  status: true,
+  data: {
+    _id: "s1",
+    title: "Feedback",
+    questions: [
+      { question: "Say more", questionType: "short" },
+      { question: "Rate us", questionType: "star" },
+    ],
+  },
+});
 vi.mock("../../../data/api/create_webinar_api", async (original) => ({
   ...(await original<typeof import("../../../data/api/create_webinar_api")>()),
   CreateWebinarApi: class {
@@ -44,7 +71,8 @@ const choice = (type: QuestionType, option = "one, two") =>
 beforeEach(() => {
   snackbarState.clearAll();
   // jsdom has no pointer capture; the row only asks for it
-  HTMLElement.prototype.setPointerCapture ??= () => undefined;
+  if (!("setPointerCapture" in HTMLElement.prototype))
+    Object.assign(HTMLElement.prototype, { setPointerCapture: () => undefined });
 });
 afterEach(() => {
   cleanup();
@@ -54,7 +82,12 @@ afterEach(() => {
 
 describe("the question views", () => {
   test("while not answering nothing changes the state", () => {
-    const qs = [choice(Q.singleChoice), choice(Q.multipleChoice), choice(Q.shortAnswer), choice(Q.starRating)];
+    const qs = [
+      choice(Q.singleChoice),
+      choice(Q.multipleChoice),
+      choice(Q.shortAnswer),
+      choice(Q.starRating),
+    ];
     const state = stateWith(qs, false);
     withL10n(qs.map((q) => <SurveyQuestionView key={q.questionId} question={q} />));
     for (const box of screen.getAllByRole("radio")) fireEvent.click(box);
@@ -137,6 +170,48 @@ describe("the editor", () => {
   });
 });
 
+describe("the attendee's survey", () => {
+  test("SUBMIT waits for every answer (an emptied text counts); a refused submission is reported and stays", async () => {
+    const { appNavigator } = await import("../../../../platform/navigation/app_navigator");
+    const { Either } = await import("../../../../app/utils/either");
+    const { UserSurveyScreen } = await import("./user_survey_screen");
+    submitted.replies.push(Either.right("Only a registered attendee of this webinar may answer its survey"));
+    submitted.replies.push(Either.left("{}"));
+    withL10n(
+      <UserSurveyScreen webinarId="w1" userEmail="ann@example.test" userName="Ann" sessionId="web1" />,
+    );
+    const short = await screen.findByTestId("survey-short-answer");
+    fireEvent.click(screen.getByTestId("survey-submit"));
+    expect(snackbarState.current?.message).toBe("Please enter all responses");
+    fireEvent.change(short, { target: { value: "x" } });
+    fireEvent.change(short, { target: { value: "" } });
+    fireEvent.pointerDown(screen.getByTestId("survey-stars"), { clientX: 3 * 48 + 14, pointerId: 1 });
+    expect(screen.getByTestId("survey-submit")).not.toHaveAttribute("aria-disabled");
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("survey-submit"));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(snackbarState.current?.message).toBe(
+      "Your feedback could not be sent: Only a registered attendee of this webinar may answer its survey",
+    );
+    expect(screen.getByTestId("screen-UserSurveyScreen")).toBeInTheDocument();
+    const [answers, meetingId, sessionId, surveyId, email, name] = submitted.calls[0]!;
+    expect([
+      (answers as SurveyModel[]).map((q) => q.answer),
+      meetingId,
+      sessionId,
+      surveyId,
+      email,
+      name,
+    ]).toEqual([["", 3.5], "w1", "web1", "s1", "ann@example.test", "Ann"]);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("survey-submit"));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(appNavigator.top?.name).toBe("FeedBackSurvey");
+  });
+});
+
 describe("the wizard's survey page", () => {
   function wizardWith(record: CreateWebinarModel | undefined): ScheduleWebinarController {
     const wizard = registry.put(ScheduleWebinarController, new ScheduleWebinarController());
@@ -144,7 +219,12 @@ describe("the wizard's survey page", () => {
     act(() => wizard.goToPage());
     return wizard;
   }
-  const record = new CreateWebinarModel({ id: "w1", sessionId: "web1", meetingName: "Launch", scheduleType: "webinar" });
+  const record = new CreateWebinarModel({
+    id: "w1",
+    sessionId: "web1",
+    meetingName: "Launch",
+    scheduleType: "webinar",
+  });
 
   test("NEXT before any survey was read moves on without saving", () => {
     const wizard = wizardWith(undefined);
@@ -172,6 +252,8 @@ describe("the wizard's survey page", () => {
     });
     expect(wizard.currentPage).toBe(page);
     expect(wizard.webinarModel?.isSurvey ?? false).toBe(marked);
-    expect(snackbarState.current?.message).toBe(marked ? undefined : "Something went wrong please try again!");
+    expect(snackbarState.current?.message).toBe(
+      marked ? undefined : "Something went wrong please try again!",
+    );
   });
 });

@@ -11,6 +11,7 @@ import { registry } from "../../../../platform/registry/registry";
 import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
 import { CreateWebinarApi, savedRecordOf } from "../../../data/api/create_webinar_api";
 import { SurveyRoutes } from "../../../survey_route_names";
+import { CentredColumn } from "../../../../app/presentation/widgets/centred";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { ScheduleWebinarController } from "../../controller/schedule_webinar_controller";
 import { ScheduleWebinarNavButtons } from "../schedule_webinar/schedule_webinar_nav_buttons";
@@ -117,20 +118,10 @@ export const NoSurveyScreen = observer(function NoSurveyScreen() {
             texts={state.createdSurveyDetails}
           />
         ) : (
-          <Box
-            data-testid="survey-none"
-            sx={{
-              flex: 1,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              gap: 1,
-            }}
-          >
+          <CentredColumn testId="survey-none" gap={1}>
             {SvgIcons.surveyIcon}
             <Typography>{t.halvio_create_webinar_no_survey_text}</Typography>
-          </Box>
+          </CentredColumn>
         )}
       </Box>
       <ScheduleWebinarNavButtons

@@ -3,7 +3,7 @@
 // the attendee's screen sets; the host's pages show the stored survey with them for reading.
 import { Box, Checkbox, FormControlLabel, Paper, Radio, TextField, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState, type ReactNode } from "react";
+import { useState, type ReactElement, type ReactNode } from "react";
 import { registry } from "../../../../platform/registry/registry";
 import { QuestionType, type SurveyModel } from "../../../data/models/survey_model";
 import { SurveyController } from "../../controller/survey_controller";
@@ -24,6 +24,25 @@ function QuestionCard({ question, children }: { question: SurveyModel; children:
       {children}
     </Paper>
   );
+}
+
+/** One row per piece of the option text, labelled with the piece as split (blanks kept). */
+function ChoiceRows({
+  question,
+  control,
+}: {
+  question: SurveyModel;
+  control: (piece: string) => ReactElement;
+}) {
+  return question.choices.map((piece, i) => (
+    <FormControlLabel
+      key={i}
+      label={piece}
+      data-testid="survey-choice"
+      sx={{ display: "flex", whiteSpace: "pre-wrap" }}
+      control={control(piece)}
+    />
+  ));
 }
 
 /** The question as the list holds it now (the card was given the question of its render). */
@@ -64,22 +83,17 @@ export const CheckQuestionType = observer(function CheckQuestionType({
   return (
     <QuestionCard question={question}>
       <Box role="radiogroup" aria-label={question.question}>
-        {question.choices.map((piece, i) => (
-          <FormControlLabel
-            key={i}
-            label={piece}
-            data-testid="survey-choice"
-            sx={{ display: "flex", whiteSpace: "pre-wrap" }}
-            control={
-              <Radio
-                checked={answer === piece}
-                onChange={() => {
-                  if (state.isAnswering && answer !== piece) state.updateAnswer(piece, question.questionId);
-                }}
-              />
-            }
-          />
-        ))}
+        <ChoiceRows
+          question={question}
+          control={(piece) => (
+            <Radio
+              checked={answer === piece}
+              onChange={() => {
+                if (state.isAnswering && answer !== piece) state.updateAnswer(piece, question.questionId);
+              }}
+            />
+          )}
+        />
       </Box>
     </QuestionCard>
   );
@@ -100,15 +114,10 @@ export const MultipleChoiceType = observer(function MultipleChoiceType({
   };
   return (
     <QuestionCard question={question}>
-      {question.choices.map((piece, i) => (
-        <FormControlLabel
-          key={i}
-          label={piece}
-          data-testid="survey-choice"
-          sx={{ display: "flex", whiteSpace: "pre-wrap" }}
-          control={<Checkbox checked={ticked.includes(piece)} onChange={() => toggle(piece)} />}
-        />
-      ))}
+      <ChoiceRows
+        question={question}
+        control={(piece) => <Checkbox checked={ticked.includes(piece)} onChange={() => toggle(piece)} />}
+      />
     </QuestionCard>
   );
 });

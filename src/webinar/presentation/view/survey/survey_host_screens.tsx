@@ -13,6 +13,7 @@ import {
   type QuestionTypeBottomSheetProps,
   type WebinarSurveyScreenProps,
 } from "../../../survey_route_names";
+import { CentredColumn } from "../../../../app/presentation/widgets/centred";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { ActiveButton } from "../../widgets/webinar_buttons";
 import { SurveyController } from "../../controller/survey_controller";
@@ -179,17 +180,7 @@ export const WebinarSurveyScreen = observer(function WebinarSurveyScreen({
       {state.isLoading ? null : state.hasSurvey ? (
         <CreatedSurveyView sessionId={sessionId} webinarId={webinarId} />
       ) : (
-        <Box
-          data-testid="survey-none"
-          sx={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: 2,
-          }}
-        >
+        <CentredColumn testId="survey-none" gap={2}>
           {SvgIcons.noSurveyIconInRoom}
           <Typography>No survey created yet !</Typography>
           <ActiveButton
@@ -199,7 +190,7 @@ export const WebinarSurveyScreen = observer(function WebinarSurveyScreen({
             onTap={() => void create()}
             testId="survey-create"
           />
-        </Box>
+        </CentredColumn>
       )}
     </Box>
   );

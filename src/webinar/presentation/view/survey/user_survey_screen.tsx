@@ -2,7 +2,7 @@
 // answer, "Skip Survey" out; then the thanks screen. Both lead out of the webinar to the main
 // screen (signed in) or the welcome screen. A submission the service refuses is reported and the
 // attendee stays with the answers given.
-import { Box, ButtonBase, CircularProgress, Divider, Paper, Typography } from "@mui/material";
+import { Box, ButtonBase, Divider, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { SharedPrefImpl } from "../../../../app/data/data_sources/shared_pref";
@@ -14,6 +14,7 @@ import { snackbarState } from "../../../../platform/ui/snackbar_host";
 import { openFirstScreen } from "../../../../vc/presentation/views/end_meeting/first_screen";
 import { SurveyUseCase } from "../../../domain/survey_usecase";
 import { SurveyRoutes, type UserSurveyScreenProps } from "../../../survey_route_names";
+import { CentredColumn, CentredProgress } from "../../../../app/presentation/widgets/centred";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { ActiveButton, InActiveButton } from "../../widgets/webinar_buttons";
 import { SurveyQuestionView } from "./question_views";
@@ -89,9 +90,7 @@ export const UserSurveyScreen = observer(function UserSurveyScreen({
         </ButtonBase>
       </Box>
       {!state.surveyDetails ? (
-        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress size={24} data-testid="survey-loading" />
-        </Box>
+        <CentredProgress label="Loading" />
       ) : (
         <>
           <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2 }}>
@@ -141,31 +140,19 @@ export const UserSurveyScreen = observer(function UserSurveyScreen({
 
 export function FeedBackSurvey() {
   return (
-    <Box
-      data-testid="screen-FeedBackSurvey"
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 2,
-        bgcolor: DARK,
-        color: "#FFF",
-        textAlign: "center",
-        px: 3,
-      }}
-    >
-      <Box sx={{ transform: "scale(3)", mb: 4 }}>{SvgIcons.feedbackSurveyIcon}</Box>
-      <Typography sx={{ fontSize: 22, fontWeight: 600 }}>Thank you for submitting your feedback</Typography>
-      <Typography>Your feedback has been sent!</Typography>
-      <ActiveButton
-        label="Done"
-        widthFactor={0.2}
-        heightFactor={0.05}
-        onTap={() => void leaveSurvey()}
-        testId="survey-done"
-      />
+    <Box sx={{ flex: 1, display: "flex", bgcolor: DARK, color: "#FFF", textAlign: "center", px: 3 }}>
+      <CentredColumn testId="screen-FeedBackSurvey" gap={2}>
+        <Box sx={{ transform: "scale(3)", mb: 4 }}>{SvgIcons.feedbackSurveyIcon}</Box>
+        <Typography sx={{ fontSize: 22, fontWeight: 600 }}>Thank you for submitting your feedback</Typography>
+        <Typography>Your feedback has been sent!</Typography>
+        <ActiveButton
+          label="Done"
+          widthFactor={0.2}
+          heightFactor={0.05}
+          onTap={() => void leaveSurvey()}
+          testId="survey-done"
+        />
+      </CentredColumn>
     </Box>
   );
 }

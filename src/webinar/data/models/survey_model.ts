@@ -70,6 +70,11 @@ export type SurveyAnswer = string | string[] | number;
 /** A rating, written with a fraction part (4.0, 3.5) wherever the survey's JSON goes. */
 export class StarRatingValue {
   constructor(readonly value: number) {}
+
+  /** Plain JSON (which has no 4.0) still gets the number. */
+  toJSON(): number {
+    return this.value;
+  }
 }
 
 /** JSON text of a survey body: as JSON.stringify, with ratings written as 4.0 rather than 4. */

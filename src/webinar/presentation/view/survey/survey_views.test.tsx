@@ -160,7 +160,12 @@ describe("the editor", () => {
     expect(screen.queryByTestId("survey-question-options")).toBeNull();
     act(() => state.updateQuestionType(Q.multipleChoice, state.questions[0]!.questionId));
     expect(screen.getByTestId("survey-question-options")).toHaveValue("  red, blue  ");
-    for (let i = 1; i < 10; i++) fireEvent.click(screen.getByTestId("survey-add-more"));
+    fireEvent.click(screen.getByTestId("survey-add-more"));
+    expect(screen.getAllByTestId("survey-question-form")).toHaveLength(2);
+    // eight more at once: one render instead of eight
+    act(() => {
+      for (let i = 2; i < 10; i++) state.addQuestion();
+    });
     expect(screen.getAllByTestId("survey-question-form")).toHaveLength(10);
     expect(screen.queryByTestId("survey-add-more")).toBeNull();
     fireEvent.click(screen.getByLabelText("Delete question 10"));
@@ -245,15 +250,17 @@ describe("the wizard's survey page", () => {
     act(() => {
       state.surveyDetails = new SurveyModelDetails(false, undefined);
     });
+    const shown = vi.spyOn(snackbarState, "show");
     withL10n(<NoSurveyScreen />);
-    await act(async () => {
-      fireEvent.click(screen.getByTestId("wizard-next"));
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    fireEvent.click(screen.getByTestId("wizard-next"));
+    // the save's outcome: the next page, or the message
+    if (marked) await vi.waitFor(() => expect(wizard.currentPage).toBe(page));
+    else await vi.waitFor(() => expect(shown).toHaveBeenCalled());
     expect(wizard.currentPage).toBe(page);
     expect(wizard.webinarModel?.isSurvey ?? false).toBe(marked);
-    expect(snackbarState.current?.message).toBe(
-      marked ? undefined : "Something went wrong please try again!",
+    expect(shown.mock.calls.map(([bar]) => bar.message)).toEqual(
+      marked ? [] : ["Something went wrong please try again!"],
     );
+    shown.mockRestore();
   });
 });

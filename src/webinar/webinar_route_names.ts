@@ -5,11 +5,14 @@ import { WebinarBrandingRoutes } from "./webinar_branding_route_names";
 import { WebinarManagementRoutes } from "./webinar_management_route_names";
 import { WebinarSpeakerRoutes } from "./webinar_speaker_route_names";
 import { SurveyRoutes } from "./survey_route_names";
+import type { ScheduleWebinarRegistrationController } from "./presentation/controller/schedule_webinar_registration_controller";
 
 export const WebinarRoutes = {
   scheduleWebinar: "ScheduleWebinar",
   /** The document viewer's page of a webinar resource (the app's own file page has a download bar). */
   webinarAttachmentWebView: "WebinarAttachmentWebView",
+  registrationPreview: "RegistrationPreview",
+  newFieldSheet: "NewFieldBottomSheet",
   ...WebinarManagementRoutes,
   ...WebinarSpeakerRoutes,
   ...WebinarBrandingRoutes,
@@ -29,11 +32,23 @@ export interface WebinarAttachmentWebViewProps {
   pageTitle: string;
 }
 
+export interface RegistrationPreviewProps {
+  /** The selected banner's address; empty when none is selected. */
+  bannerUrl: string;
+  controller: ScheduleWebinarRegistrationController;
+}
+
+export interface NewFieldSheetProps {
+  controller: ScheduleWebinarRegistrationController;
+}
+
 type R<P, Result = void> = { params: P; result: Result };
 
 declare module "../platform/navigation/route_map" {
   interface RouteMap {
     [WebinarRoutes.scheduleWebinar]: R<ScheduleWebinarProps>;
     [WebinarRoutes.webinarAttachmentWebView]: R<WebinarAttachmentWebViewProps>;
+    [WebinarRoutes.registrationPreview]: R<RegistrationPreviewProps>;
+    [WebinarRoutes.newFieldSheet]: R<NewFieldSheetProps>;
   }
 }

@@ -6,6 +6,8 @@ import type { RouteTable } from "../platform/navigation/route_map";
 import { WebinarRoutes as W } from "./webinar_route_names";
 import { webinarBrandingRouteTable } from "./webinar_branding_route_table";
 
+// the registration page's preview and add-field sheet load together
+const registration = () => import("./presentation/view/registration/registration_screens");
 // the organiser's webinar screens load together
 const management = () => import("./presentation/view/webinar_management_screens");
 const surveys = () => import("./presentation/view/survey/survey_screens");
@@ -32,6 +34,10 @@ export const webinarRouteTable: RouteTable = {
   [W.webinarAttachmentWebView]: pageRoute(() =>
     import("./presentation/view/attachment_view/attachments_webview").then((m) => m.AttachmentWebView),
   ),
+  [W.registrationPreview]: pageRoute(() => registration().then((m) => m.RegistrationPreview)),
+  [W.newFieldSheet]: CustomBottomSheet.route(() => registration().then((m) => m.NewFieldBottomSheet), {
+    isScrollControlled: true,
+  }),
   [W.webinarFilterSheet]: CustomBottomSheet.route(() => management().then((m) => m.FilterBottomSheet)),
   [W.webinarDetails]: pageRoute(() => management().then((m) => m.WebinarDetailsScreen)),
   [W.deleteWebinarSheet]: CustomBottomSheet.route(

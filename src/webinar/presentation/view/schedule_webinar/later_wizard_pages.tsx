@@ -23,7 +23,6 @@ function laterPage(screenName: string, title: string) {
   });
 }
 
-export const RegistrationForm = laterPage("RegistrationForm", "Registration");
 export const WebinarNoPollingScreen = laterPage("WebinarNoPollingScreen", "Polls");
 
 export const EngagementScreen = observer(function EngagementScreen() {

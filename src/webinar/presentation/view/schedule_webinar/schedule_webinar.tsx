@@ -14,11 +14,9 @@ import type { ScheduleWebinarProps } from "../../../webinar_route_names";
 import { ScheduleWebinarController } from "../../controller/schedule_webinar_controller";
 import { CreateScheduleWebinarScreen } from "./create_schedule_webinar_screen";
 import { NoSurveyScreen } from "../survey/no_survey_screen";
-import {
-  EngagementScreen,
-  RegistrationForm,
-  WebinarNoPollingScreen,
-} from "./later_wizard_pages";
+import { RegistrationForm } from "../registration/registration_form";
+import { ScheduleWebinarRegistrationController } from "../../controller/schedule_webinar_registration_controller";
+import { EngagementScreen, WebinarNoPollingScreen } from "./later_wizard_pages";
 import { SpeakerWebinarList } from "../speakers/speaker_webinar_list";
 import { WebinarBranding } from "../webinar_branding/branding";
 import { WebinarBrandingController } from "../../controller/webinar_branding_controller";
@@ -42,6 +40,7 @@ export const ScheduleWebinar = observer(function ScheduleWebinar({
   const { close } = useRoute();
   const [controller] = useState(() => {
     NewCreateScheduleController.findOrRegister();
+    ScheduleWebinarRegistrationController.registerFor(webinarModel);
     const wizard = ScheduleWebinarController.findOrRegister(fromWebinarList);
     wizard.openWith(webinarModel, fromWebinarList);
     return wizard;

@@ -38,6 +38,7 @@ import { webPagesService } from "./services/web_pages";
 import { webinarsService } from "./services/webinars";
 import { webinarBrandingService } from "./services/webinar_branding";
 import { webinarSurveysService } from "./services/webinar_surveys";
+import { webinarRegistrationService } from "./services/webinar_registration";
 import { meetingAttachmentsService } from "./services/meeting_attachments";
 import { sharedContentPagesService } from "./services/shared_content_pages";
 import { Storage } from "./storage/storage";
@@ -62,6 +63,7 @@ const serviceModules: ServiceModule[] = [
   webinarsService,
   webinarBrandingService,
   webinarSurveysService,
+  webinarRegistrationService,
   meetingAttachmentsService,
   sharedContentPagesService,
 ];

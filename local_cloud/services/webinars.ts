@@ -1,8 +1,9 @@
 // The webinar service on /webinarapi: the organiser's signed calls (save the whole record, the
 // overlap check, the paged list, speakers, deletion, the registrations list and their approval)
-// and the public calls of attendees (a webinar's details, a registration, the audience user on
+// and the public calls of attendees (a webinar's details, the audience user on
 // /chat/createbroadcastuser). Webinar records live in the schedule service's "meetings" collection
-// with `scheduleType` "webinar", so the dashboard lists them beside meetings.
+// with `scheduleType` "webinar", so the dashboard lists them beside meetings. Registrations and
+// their checks: webinar_registration.ts.
 //
 // Only the organiser (`scheduledBy`) changes a webinar, its speakers or its registrations; the
 // service keeps its own members (`_id`, `sessionId`, `uniqueMeetingID`, `createdAt`, `__v`,
@@ -12,6 +13,7 @@ import { HttpError } from "../http_util";
 import type { GatewayReply, GatewayRequest, Method, Routes, ServiceContext, ServiceModule } from "../plugin";
 import type { Collection } from "../store";
 import { checkedSpeaker } from "./webinar_speakers";
+import { checkRegistrationSettings } from "./webinar_registration";
 import {
   PARTICIPANT_SESSIONS_COLLECTION,
   recordId,
@@ -58,7 +60,7 @@ export function objectBody(req: GatewayRequest): Json {
   return body;
 }
 
-function text(body: Json, key: string): string {
+export function text(body: Json, key: string): string {
   const v = body[key];
   return typeof v === "string" ? v.trim() : "";
 }
@@ -74,7 +76,7 @@ function phaseOf(m: MeetingRecord, now: number): Phase {
   return now < end ? "ongoing" : "completed";
 }
 
-function isWebinar(m: MeetingRecord): boolean {
+export function isWebinar(m: MeetingRecord): boolean {
   return m.scheduleType === "webinar";
 }
 
@@ -96,6 +98,7 @@ function checkedSave(body: Json): Json {
   for (const key of ["attachmentURL", "bannerImage", "registrationFields", "invities", "speakersData"])
     if (body[key] !== undefined && body[key] !== null && !Array.isArray(body[key]))
       refuse(400, `${key} must be a list`);
+  checkRegistrationSettings(body);
   return body;
 }
 
@@ -297,35 +300,6 @@ function registerWebinars(routes: Routes, ctx: ServiceContext): void {
     if (!found || !isWebinar(found))
       return { status: 404, json: { status: false, message: "No webinar with this id" } };
     return { json: { status: true, data: [publicWebinar(found)] } };
-  });
-
-  // The body arrives as plain text holding JSON.
-  unsigned("webinarapi", "POST", "/createRegister", (req) => {
-    const body = objectBody(req);
-    const target = webinar(body.meetingId);
-    const email = text(body, "email");
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return refuse(400, "email must be an e-mail address");
-    const mine = registrations.values().filter((r) => r.meetingId === target._id);
-    if (mine.some((r) => String(r.email).toLowerCase() === email.toLowerCase()))
-      return refuse(409, "This e-mail is already registered");
-    const limit = int(target.registrationLimit);
-    if (target.withRegistration === true && limit !== undefined && mine.length >= limit)
-      return refuse(409, "Registrations are full");
-    const registration = {
-      ...Object.fromEntries(
-        Object.entries(body).filter(([k]) => !["_id", "status", "createdAt", "__v"].includes(k)),
-      ),
-      _id: hexId(),
-      email,
-      firstName: text(body, "firstName"),
-      meetingId: String(target._id),
-      sessionId: String(target.sessionId),
-      status: target.automaticMailApproval === false ? "Pending" : "Approved",
-      createdAt: Date.now(),
-      __v: 0,
-    };
-    registrations.put(registration._id, registration);
-    return { status: 201, json: { status: true, data: registration } };
   });
 
   // Test hook: an organiser's webinars as stored, oldest first.

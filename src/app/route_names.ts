@@ -64,6 +64,8 @@ export interface JoinWebinarProps {
   webinarId: string;
   name: string;
   attendeeId: string;
+  /** The attendee's identity as the service issued it (registration reply or join link). */
+  attendeeToken?: string;
   /** Opened from a link (true) or from the registration screen (false). */
   fromLink: boolean;
 }

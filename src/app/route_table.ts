@@ -59,10 +59,15 @@ export const appRouteTable: RouteTable = {
   [N.preview]: pageRoute(() =>
     import("../vc/presentation/views/vc_preview/vc_preview").then((m) => m.VcPreview),
   ),
-  [N.webinarRegistration]: pageRoute(() =>
-    import("../webinar/presentation/view/webinar_registration_for_user_screen").then(
-      (m) => m.WebinarRegistrationForUserScreen,
-    ),
+  [N.webinarRegistration]: pageRoute(
+    () =>
+      import("../webinar/presentation/view/webinar_registration_for_user_screen").then(
+        (m) => m.WebinarRegistrationForUserScreen,
+      ),
+    {
+      onWillPop: () =>
+        import("../webinar/domain/webinar_registration_usecase").then((m) => m.leaveRegistration()),
+    },
   ),
   [N.joinWebinar]: pageRoute(() =>
     import("../webinar/presentation/view/join_webinar").then((m) => m.JoinWebinar),

@@ -20,7 +20,7 @@ export function isRegistrationLimitValid(limit: number): boolean {
 const labelKey = (label: string) => label.trim().toLowerCase();
 
 /** Whether a field of this label exists already, ignoring case and surrounding blanks. */
-export function isLabelTaken(fields: readonly RegistrationField[], label: string): boolean {
+export function isLabelTaken(fields: readonly Pick<RegistrationField, "field">[], label: string): boolean {
   const wanted = labelKey(label);
   return fields.some((f) => labelKey(f.field) === wanted);
 }
@@ -72,13 +72,17 @@ export interface RegistrationMessages {
 }
 
 /** The message for one answer of the public form, or undefined when it is valid. */
+/** What the form's rules read of a field. */
+export type FieldRule = Pick<RegistrationField, "field" | "required" | "isAlpha">;
+
 export function registrationValueError(
-  field: RegistrationField,
+  field: FieldRule,
   position: number,
   value: string,
   t: RegistrationMessages,
 ): string | undefined {
-  if (value === "" && field.required) return `${t.halvio_webinar_registration_please_enter_text} ${field.field}`;
+  if (value === "" && field.required)
+    return `${t.halvio_webinar_registration_please_enter_text} ${field.field}`;
   if (position >= BUILT_IN_FIELDS) {
     if (value === "") return undefined;
     if (field.isAlpha) {
@@ -91,7 +95,10 @@ export function registrationValueError(
 }
 
 /** The answers of the custom fields (third on), keyed by their labels, trimmed. */
-export function userDetailsOf(fields: readonly RegistrationField[], values: readonly string[]): Record<string, string> {
+export function userDetailsOf(
+  fields: readonly FieldRule[],
+  values: readonly string[],
+): Record<string, string> {
   const details: Record<string, string> = {};
   fields.forEach((f, i) => {
     if (i >= BUILT_IN_FIELDS) details[convertingStringToCamelCase(f.field)] = (values[i] ?? "").trim();
@@ -101,9 +108,7 @@ export function userDetailsOf(fields: readonly RegistrationField[], values: read
 
 /** Where a registration goes on: the thank-you panel, the join screen, or a message to show. */
 export type RegistrationOutcome =
-  | { kind: "submitted" }
-  | { kind: "join"; attendeeToken: string }
-  | { kind: "message"; text: string };
+  { kind: "submitted" } | { kind: "join"; attendeeToken: string } | { kind: "message"; text: string };
 
 /**
  * What the service's reply to a registration leads to. Joining needs the attendee's identity the
@@ -127,6 +132,8 @@ export function registrationOutcome(
   const already = r.status === false && response.toLowerCase().includes("already");
   if (r.status === true && withRegistration) return { kind: "submitted" };
   if ((r.status === true || already) && !withRegistration)
-    return token !== "" ? { kind: "join", attendeeToken: token } : { kind: "message", text: response || fallbackMessage };
+    return token !== ""
+      ? { kind: "join", attendeeToken: token }
+      : { kind: "message", text: response || fallbackMessage };
   return { kind: "message", text: response || fallbackMessage };
 }

@@ -8,10 +8,7 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { AppLocalizations, globalContext, type AppLocalizationsTexts } from "../../../gen_l10n/l10n";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
 import { AppSnackbar as RoomSnackbar } from "../../../vc/presentation/widgets/app_snackbar";
-import {
-  UploadBannerS3,
-  type BannerRecord,
-} from "../../../app/data/data_source_implimentation/upload_s3";
+import { UploadBannerS3, type BannerRecord } from "../../../app/data/data_source_implimentation/upload_s3";
 import type { Either } from "../../../app/utils/either";
 import { appConfig } from "../../../platform/cloud/config";
 import { pickImage } from "../../../platform/pickers/image_picker";
@@ -57,7 +54,9 @@ function catalogue(): AppLocalizationsTexts {
 }
 
 /** The full name and e-mail fields every form starts with, in the current language. */
-export function builtInFields(t: Pick<AppLocalizationsTexts, "halvio_webinar_full_name_text" | "halvio_webinar_email_text">) {
+export function builtInFields(
+  t: Pick<AppLocalizationsTexts, "halvio_webinar_full_name_text" | "halvio_webinar_email_text">,
+) {
   return [
     new RegistrationField({ field: t.halvio_webinar_full_name_text, required: true, isAlpha: true }),
     new RegistrationField({ field: t.halvio_webinar_email_text, required: true, isAlpha: true }),
@@ -119,17 +118,24 @@ export class ScheduleWebinarRegistrationController {
   /** A new state for the wizard that opens now, in place of one a closed wizard left. */
   static registerFor(webinarModel: CreateWebinarModel | undefined): ScheduleWebinarRegistrationController {
     registry.delete(ScheduleWebinarRegistrationController, { force: true });
-    return registry.put(ScheduleWebinarRegistrationController, new ScheduleWebinarRegistrationController({ webinarModel }));
+    return registry.put(
+      ScheduleWebinarRegistrationController,
+      new ScheduleWebinarRegistrationController({ webinarModel }),
+    );
   }
 
   static findOrRegister(): ScheduleWebinarRegistrationController {
-    return registry.putIfAbsent(ScheduleWebinarRegistrationController, () => new ScheduleWebinarRegistrationController());
+    return registry.putIfAbsent(
+      ScheduleWebinarRegistrationController,
+      () => new ScheduleWebinarRegistrationController(),
+    );
   }
 
   onInit(): void {
     const record = this.webinarModel;
     if (!record) return;
-    if (record.registrationFields.length > BUILT_IN_FIELDS) this.registrationFields = [...record.registrationFields];
+    if (record.registrationFields.length > BUILT_IN_FIELDS)
+      this.registrationFields = [...record.registrationFields];
     this.withRegistration = record.withRegistration ?? false;
     this.automaticMailApproval = record.automaticMailApproval ?? true;
     this.registrationLimit = record.registrationLimit ?? MIN_REGISTRATION_LIMIT;
@@ -154,7 +160,9 @@ export class ScheduleWebinarRegistrationController {
 
   /** With registration every field in order; without it only the built-in ones. */
   get registrationFieldsIterable(): RegistrationField[] {
-    return this.withRegistration ? this.registrationFields : this.registrationFields.filter((f) => !f.isCustom);
+    return this.withRegistration
+      ? this.registrationFields
+      : this.registrationFields.filter((f) => !f.isCustom);
   }
 
   /** True when the label is taken (ignoring case and surrounding blanks). */
@@ -190,7 +198,8 @@ export class ScheduleWebinarRegistrationController {
     return record.copyWith({
       bannerImage: this.bannerImages.map((b) => new BannerImage({ ...b })),
       registrationLimit: this.registrationLimit,
-      registrationFields: !forSave || this.withRegistration ? [...this.registrationFields] : record.registrationFields,
+      registrationFields:
+        !forSave || this.withRegistration ? [...this.registrationFields] : record.registrationFields,
       isRegistrationPage: true,
       withRegistration: this.withRegistration,
       automaticMailApproval: this.automaticMailApproval,

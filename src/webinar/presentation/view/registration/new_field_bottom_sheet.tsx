@@ -18,7 +18,8 @@ export const NewFieldBottomSheet = observer(function NewFieldBottomSheet({ contr
   const [label, setLabel] = useState("");
   const [error, setError] = useState<string | undefined>(undefined);
   const validate = (text: string): string | undefined => {
-    if (text.trim() === "") return t.halvio_webinar_registration_add_field_bottomsheet_enter_field_text_empty_validation;
+    if (text.trim() === "")
+      return t.halvio_webinar_registration_add_field_bottomsheet_enter_field_text_empty_validation;
     if (controller.isRegistrationFieldValid(text))
       return t.halvio_webinar_registration_add_field_bottomsheet_enter_field_text_already_found_validation;
     return undefined;
@@ -31,7 +32,10 @@ export const NewFieldBottomSheet = observer(function NewFieldBottomSheet({ contr
     close();
   };
   return (
-    <Box data-testid="screen-NewFieldBottomSheet" sx={{ p: 2, borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
+    <Box
+      data-testid="screen-NewFieldBottomSheet"
+      sx={{ p: 2, borderTopLeftRadius: 16, borderTopRightRadius: 16 }}
+    >
       <Typography sx={{ fontSize: 18, fontWeight: 600, color: "#043040", mb: 1 }}>
         {t.halvio_webinar_registration_add_field_bottomsheet_text}
       </Typography>
@@ -84,7 +88,13 @@ export const NewFieldBottomSheet = observer(function NewFieldBottomSheet({ contr
         <Button data-testid="new-field-cancel" onClick={() => close()} sx={{ color: "#043040" }}>
           {t.halvio_cancel_button}
         </Button>
-        <ActiveButton label={t.halvio_add_button} widthFactor={0.55} heightFactor={0.05} onTap={add} testId="new-field-add" />
+        <ActiveButton
+          label={t.halvio_add_button}
+          widthFactor={0.55}
+          heightFactor={0.05}
+          onTap={add}
+          testId="new-field-add"
+        />
       </Box>
     </Box>
   );

@@ -80,7 +80,12 @@ export function RegistrationFieldWidget({
         checked={field.required}
         disabled={!custom}
         onChange={(e) => onRequired(e.target.checked)}
-        slotProps={{ input: { "aria-label": `${field.field} required`, "data-testid": "registration-field-required" } as object }}
+        slotProps={{
+          input: {
+            "aria-label": `${field.field} required`,
+            "data-testid": "registration-field-required",
+          } as object,
+        }}
         sx={{ p: 0.5, "& .MuiSvgIcon-root": { borderRadius: 0 } }}
       />
       <Typography
@@ -91,7 +96,12 @@ export function RegistrationFieldWidget({
       </Typography>
       <Box sx={{ width: 48, display: "flex", justifyContent: "center" }}>
         {custom ? (
-          <IconButton size="small" aria-label={`Remove ${field.field}`} data-testid="registration-field-remove" onClick={onRemove}>
+          <IconButton
+            size="small"
+            aria-label={`Remove ${field.field}`}
+            data-testid="registration-field-remove"
+            onClick={onRemove}
+          >
             <SvgIcon fontSize="small">
               <path d={mdiClose} />
             </SvgIcon>
@@ -111,16 +121,23 @@ function SortableRow({
   field: RegistrationField;
   position: number;
 }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: field.field });
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
+    id: field.field,
+  });
   return (
     <Box
       ref={setNodeRef}
-      sx={{ transform: CSS.Transform.toString(transform), transition, zIndex: isDragging ? 1 : 0, position: "relative" }}
+      sx={{
+        transform: CSS.Transform.toString(transform),
+        transition,
+        zIndex: isDragging ? 1 : 0,
+        position: "relative",
+      }}
     >
       <RegistrationFieldWidget
         field={field}
         index={position - BUILT_IN_FIELDS}
-        handle={{ ...attributes, ...listeners } as HTMLAttributes<HTMLElement>}
+        handle={{ ...attributes, ...listeners }}
         onRemove={() => controller.removeRegistrationFieldAt(position)}
         onRequired={(v) => controller.changeFieldRequired(v, position)}
       />
@@ -155,9 +172,17 @@ export const RegistrationFieldsCard = observer(function RegistrationFieldsCard({
           <Typography sx={{ fontSize: 16, fontWeight: 600, color: "#043040", mb: 0.5 }}>
             {t.halvio_webinar_registration_field_text}
           </Typography>
-          <Typography sx={{ fontSize: 14, color: "#5A6F77", mb: 1 }}>{t.halvio_webinar_information_collect_text}</Typography>
+          <Typography sx={{ fontSize: 14, color: "#5A6F77", mb: 1 }}>
+            {t.halvio_webinar_information_collect_text}
+          </Typography>
           {fields.slice(0, BUILT_IN_FIELDS).map((f, i) => (
-            <RegistrationFieldWidget key={f.field} field={f} index={i} onRemove={() => undefined} onRequired={() => undefined} />
+            <RegistrationFieldWidget
+              key={f.field}
+              field={f}
+              index={i}
+              onRemove={() => undefined}
+              onRequired={() => undefined}
+            />
           ))}
           <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
             <SortableContext items={custom.map((f) => f.field)} strategy={verticalListSortingStrategy}>

@@ -29,7 +29,11 @@ function BannerRadio({ selected, onTap, testId }: { selected: boolean; onTap: ()
   );
 }
 
-const BannerRow = observer(function BannerRow({ controller }: { controller: ScheduleWebinarRegistrationController }) {
+const BannerRow = observer(function BannerRow({
+  controller,
+}: {
+  controller: ScheduleWebinarRegistrationController;
+}) {
   const t = useL10n();
   const [first, uploaded] = controller.bannerImages;
   const image = (url: string | undefined, testId: string) => (
@@ -99,7 +103,9 @@ const BannerRow = observer(function BannerRow({ controller }: { controller: Sche
               <path d={mdiCloudUploadOutline} />
             </SvgIcon>
             <Typography sx={{ fontSize: 12, color: "#043040" }}>{t.halvio_webinar_upload_image}</Typography>
-            <Typography sx={{ fontSize: 10, color: "#707070" }}>{t.halvio_webinar_supported_files_text}</Typography>
+            <Typography sx={{ fontSize: 10, color: "#707070" }}>
+              {t.halvio_webinar_supported_files_text}
+            </Typography>
           </Box>
         )}
       </Box>
@@ -128,7 +134,12 @@ export const RegistrationForm = observer(function RegistrationForm() {
         <Typography sx={{ fontSize: 18, fontWeight: 600, color: "#043040" }}>
           {t.halvio_webinar_registration_form_text}
         </Typography>
-        <Link component="button" data-testid="registration-preview" onClick={openPreview} sx={{ color: "#24A4C4" }}>
+        <Link
+          component="button"
+          data-testid="registration-preview"
+          onClick={openPreview}
+          sx={{ color: "#24A4C4" }}
+        >
           {t.halvio_webinar_preview_button}
         </Link>
       </Box>
@@ -207,7 +218,10 @@ export const RegistrationForm = observer(function RegistrationForm() {
                   />
                 </Box>
                 {controller.registrationLimitError !== "" ? (
-                  <Typography data-testid="registration-limit-error" sx={{ color: "#D32F2F", fontSize: 13, mt: 0.5 }}>
+                  <Typography
+                    data-testid="registration-limit-error"
+                    sx={{ color: "#D32F2F", fontSize: 13, mt: 0.5 }}
+                  >
                     {controller.registrationLimitError}
                   </Typography>
                 ) : null}

@@ -26,7 +26,10 @@ export function RegistrationHeader({ name, startMs }: { name: string; startMs: n
         gap: 1,
       }}
     >
-      <Typography data-testid="registration-webinar-name" sx={{ fontSize: 20, fontWeight: 600, textAlign: "center" }}>
+      <Typography
+        data-testid="registration-webinar-name"
+        sx={{ fontSize: 20, fontWeight: 600, textAlign: "center" }}
+      >
         {name}
       </Typography>
       {startMs !== undefined ? (

@@ -13,7 +13,10 @@ import { ScheduleWebinarController } from "../../controller/schedule_webinar_con
 import { ActiveButton } from "../../widgets/webinar_buttons";
 import { RegistrationHeader } from "./registration_header";
 
-export const RegistrationPreview = observer(function RegistrationPreview({ bannerUrl, controller }: RegistrationPreviewProps) {
+export const RegistrationPreview = observer(function RegistrationPreview({
+  bannerUrl,
+  controller,
+}: RegistrationPreviewProps) {
   const t = useL10n();
   const { close } = useRoute();
   const record = registry.tryFind(ScheduleWebinarController)?.webinarModel;
@@ -21,7 +24,10 @@ export const RegistrationPreview = observer(function RegistrationPreview({ banne
     ? controller.registrationFieldsIterable
     : controller.registrationFieldsIterable.slice(0, BUILT_IN_FIELDS);
   return (
-    <Box data-testid="screen-RegistrationPreview" sx={{ flex: 1, minHeight: 0, overflowY: "auto", bgcolor: "#FFFFFF" }}>
+    <Box
+      data-testid="screen-RegistrationPreview"
+      sx={{ flex: 1, minHeight: 0, overflowY: "auto", bgcolor: "#FFFFFF" }}
+    >
       <AppBar position="static" sx={{ bgcolor: "transparent", boxShadow: "none" }}>
         <Toolbar>
           <IconButton
@@ -36,16 +42,31 @@ export const RegistrationPreview = observer(function RegistrationPreview({ banne
               <path d={mdiArrowLeft} />
             </SvgIcon>
           </IconButton>
-          <Typography sx={{ flex: 1, textAlign: "center", mr: 5, fontSize: 18, fontWeight: 500, color: "#043040" }}>
+          <Typography
+            sx={{ flex: 1, textAlign: "center", mr: 5, fontSize: 18, fontWeight: 500, color: "#043040" }}
+          >
             {t.halvio_webinar_preview_button}
           </Typography>
         </Toolbar>
       </AppBar>
-      <RegistrationHeader name={record?.meetingName ?? "Meeting"} startMs={record?.startTimeUtc ?? undefined} />
-      <Box component="img" src={bannerUrl} alt="" data-testid="preview-banner" sx={{ width: "100%", height: 243, objectFit: "cover", display: "block" }} />
+      <RegistrationHeader
+        name={record?.meetingName ?? "Meeting"}
+        startMs={record?.startTimeUtc ?? undefined}
+      />
+      <Box
+        component="img"
+        src={bannerUrl}
+        alt=""
+        data-testid="preview-banner"
+        sx={{ width: "100%", height: 243, objectFit: "cover", display: "block" }}
+      />
       <Box sx={{ p: 2 }}>
-        <Typography sx={{ fontSize: 18, fontWeight: 600, color: "#043040" }}>{t.halvio_webinar_register_for_event_text}</Typography>
-        <Typography sx={{ fontSize: 14, color: "#5A6F77", mb: 1 }}>{t.halvio_webinar_fill_form_text}</Typography>
+        <Typography sx={{ fontSize: 18, fontWeight: 600, color: "#043040" }}>
+          {t.halvio_webinar_register_for_event_text}
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: "#5A6F77", mb: 1 }}>
+          {t.halvio_webinar_fill_form_text}
+        </Typography>
         {fields.map((f) => (
           <TextField
             key={f.field}
@@ -58,7 +79,12 @@ export const RegistrationPreview = observer(function RegistrationPreview({ banne
           />
         ))}
         <Box sx={{ display: "flex", justifyContent: "center", mt: 2 }}>
-          <ActiveButton label={t.halvio_continue} widthFactor={0.55} heightFactor={0.05} onTap={() => undefined} />
+          <ActiveButton
+            label={t.halvio_continue}
+            widthFactor={0.55}
+            heightFactor={0.05}
+            onTap={() => undefined}
+          />
         </Box>
       </Box>
     </Box>

@@ -1,0 +1,56 @@
+// Registering a person for a webinar on its public page: as an audience user of the chat service,
+// then as a registrant of the webinar; the reply decides where the page goes on.
+import { appConfig } from "../../platform/cloud/config";
+import { openFirstScreenAfterLeaving } from "../../vc/presentation/views/end_meeting/first_screen";
+import { CreateWebinarApi } from "../data/api/create_webinar_api";
+import type { CreateWebinarModel, JsonMap } from "../data/models/create_webinar_model";
+import { registrationOutcome, userDetailsOf, type RegistrationOutcome } from "./registration_rules";
+
+/** The host name of the registration web page, without scheme or path. */
+export function registrationDomain(): string {
+  try {
+    return new URL(appConfig().registrationWebUrl).host;
+  } catch {
+    return appConfig().registrationWebUrl;
+  }
+}
+
+/** The createRegister body; `values` holds one text per registration field, name and e-mail first. */
+export function registrationBody(record: CreateWebinarModel, values: readonly string[]): JsonMap {
+  return {
+    domain: registrationDomain(),
+    email: values[1] ?? "",
+    firstName: (values[0] ?? "").trim(),
+    meetingId: record.id ?? "",
+    sessionId: record.sessionId ?? "",
+    userDetails: userDetailsOf(record.registrationFields, values),
+    withRegistration: record.withRegistration ?? false,
+  };
+}
+
+export class WebinarRegistrationUsecase {
+  constructor(private readonly api: CreateWebinarApi = new CreateWebinarApi()) {}
+
+  /** Undefined when the service gave no reply to the registration. */
+  async register(
+    record: CreateWebinarModel,
+    values: readonly string[],
+    fallbackMessage: string,
+  ): Promise<RegistrationOutcome | undefined> {
+    // the audience user's outcome does not decide anything
+    await this.api.createBroadcastUser({
+      name: values[0] ?? "",
+      email: values[1] ?? "",
+      meetingId: record.sessionId ?? "",
+    });
+    const reply = await this.api.createRegisterWithoutAuthorization(registrationBody(record, values));
+    if (reply === null) return undefined;
+    return registrationOutcome(reply, record.withRegistration ?? false, fallbackMessage);
+  }
+}
+
+/** Back from the public page: the main screen for a signed-in user, else the welcome screen. */
+export function leaveRegistration(): false {
+  void openFirstScreenAfterLeaving();
+  return false;
+}

@@ -18,7 +18,7 @@ import {
 } from "../../src/webinar/domain/registration_rules";
 import type { GatewayRequest, ServiceContext, ServiceModule } from "../plugin";
 import type { Collection } from "../store";
-import { issueAttendeeToken } from "./attendee_tokens";
+import { issueAttendeeToken, verifyAttendeeToken } from "./attendee_tokens";
 import { int, MEETINGS_COLLECTION, type MeetingRecord } from "./schedule";
 import {
   answered,
@@ -193,7 +193,7 @@ function registerRoutes(routes: Parameters<ServiceModule["register"]>[0], ctx: S
         return refusal("Registrations for this webinar are full");
       const details = checkedDetails(fieldsOf(target.registrationFields), body.userDetails);
       if (typeof details === "string") return refusal(details);
-      const approved = !withRegistration || target.automaticMailApproval !== false;
+      const approved = target.automaticMailApproval !== false;
       const registration = {
         _id: Buffer.from(crypto.getRandomValues(new Uint8Array(12))).toString("hex"),
         domain: text(body, "domain"),
@@ -227,7 +227,8 @@ function registerRoutes(routes: Parameters<ServiceModule["register"]>[0], ctx: S
     return { body: banner, contentType: "image/png", headers: { "cache-control": "max-age=3600" } };
   });
 
-  // Test hooks: a webinar's registrations as stored, oldest first, and the join links mailed.
+  // Test hooks: a webinar's registrations as stored, oldest first, an attendee token's claims, and
+  // the join links mailed.
   routes.route({
     method: "GET",
     path: "/_test/webinar_registrations",
@@ -239,6 +240,17 @@ function registerRoutes(routes: Parameters<ServiceModule["register"]>[0], ctx: S
         .filter((r) => !id || r.meetingId === id)
         .sort((a, b) => (int(a.createdAt) ?? 0) - (int(b.createdAt) ?? 0));
       return { json: list };
+    },
+  });
+  routes.route({
+    method: "GET",
+    path: "/_test/attendee_token",
+    signed: false,
+    handler: (req) => {
+      const claims = verifyAttendeeToken(ctx.store, req.query.get("token"));
+      return claims
+        ? { json: claims }
+        : { status: 401, json: { status: false, message: "not a valid token" } };
     },
   });
   routes.route({

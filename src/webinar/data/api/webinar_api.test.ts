@@ -190,7 +190,18 @@ describe("speakers, registrations, the audience user and deletion", () => {
     const registration = { meetingId: created.id, email: "guest@x.io", firstName: "Guest" };
     const first = await api.createRegisterWithoutAuthorization(registration);
     expect(JSON.parse(first!)).toMatchObject({ data: { status: "Pending", email: "guest@x.io" } });
-    expect(await api.createRegisterWithoutAuthorization(registration)).toBeNull();
+    // a repeat is refused in the reply, which the registration page shows
+    expect(JSON.parse((await api.createRegisterWithoutAuthorization(registration))!)).toMatchObject({
+      status: false,
+      response: expect.stringContaining("already") as string,
+    });
+    // a status other than 200 or 201 gives nothing
+    expect(
+      await api.createRegisterWithoutAuthorization({
+        ...registration,
+        meetingId: "000000000000000000000000",
+      }),
+    ).toBeNull();
 
     const usecase = new WebinarMeetingDetailsUsecase();
     const listed = JSON.parse((await usecase.getRegister(created.id!))!) as { data: Json[] };

@@ -292,7 +292,7 @@ export const WebinarRegistrationForUserScreen = observer(function WebinarRegistr
         gap: 2,
       }}
     >
-      {load.state === "loading" ? <CircularProgress /> : null}
+      {load.state === "loading" ? <CircularProgress aria-label="Loading" /> : null}
       {load.state === "failed" ? (
         <>
           <Typography data-testid="registration-load-failed" sx={{ textAlign: "center", color: "#043040" }}>

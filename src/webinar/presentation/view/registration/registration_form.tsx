@@ -57,7 +57,7 @@ const BannerRow = observer(function BannerRow({
       </Box>
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", minWidth: 0 }}>
         {controller.isBannerUploading ? (
-          <CircularProgress data-testid="banner-uploading" />
+          <CircularProgress aria-label="Uploading" data-testid="banner-uploading" />
         ) : uploaded ? (
           <>
             <BannerRadio

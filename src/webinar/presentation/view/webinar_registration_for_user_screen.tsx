@@ -7,6 +7,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useL10n } from "../../../gen_l10n/l10n";
 import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
+import { CentredColumn } from "../../../app/presentation/widgets/centred";
 import { RouteNames } from "../../../app/route_names";
 import { Helpers } from "../../../app/utils/helpers";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
@@ -18,7 +19,7 @@ import { BUILT_IN_FIELDS, registrationValueError } from "../../domain/registrati
 import { WebinarRegistrationUsecase } from "../../domain/webinar_registration_usecase";
 import { ActiveButton } from "../widgets/webinar_buttons";
 import { SpeakersStrip, type OpenBio } from "../widgets/speakers_strip";
-import { RegistrationHeader } from "./registration/registration_header";
+import { RegistrationFormHeading, RegistrationHeader } from "./registration/registration_header";
 import { sanitisedHtml, textOfHtml } from "./webinar_details/safe_html";
 
 const PACKAGED_BANNER = `${import.meta.env.BASE_URL}assets/images/webinar_banner.png`;
@@ -197,12 +198,7 @@ function RegistrationContent({ webinarId, record }: { webinarId: string; record:
               <SpeakersStrip speakers={record.speakersData} openBio={openBio} onOpenBio={closeBio} />
             </Box>
           ) : null}
-          <Typography sx={{ fontSize: 18, fontWeight: 600, color: "#043040" }}>
-            {t.halvio_webinar_register_for_event_text}
-          </Typography>
-          <Typography sx={{ fontSize: 14, color: "#5A6F77", mb: 1 }}>
-            {t.halvio_webinar_fill_form_text}
-          </Typography>
+          <RegistrationFormHeading />
           <Box
             component="form"
             noValidate
@@ -279,19 +275,7 @@ export const WebinarRegistrationForUserScreen = observer(function WebinarRegistr
   if (load.state === "ready")
     return <RegistrationContent key={webinarId} webinarId={webinarId} record={load.record} />;
   return (
-    <Box
-      data-testid="screen-WebinarRegistrationForUserScreen"
-      data-state={load.state}
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        p: 3,
-        gap: 2,
-      }}
-    >
+    <CentredColumn testId="screen-WebinarRegistrationForUserScreen" gap={2}>
       {load.state === "loading" ? <CircularProgress aria-label="Loading" /> : null}
       {load.state === "failed" ? (
         <>
@@ -318,6 +302,6 @@ export const WebinarRegistrationForUserScreen = observer(function WebinarRegistr
           {t.halvio_webinar_ended_snackbar}
         </Typography>
       ) : null}
-    </Box>
+    </CentredColumn>
   );
 });

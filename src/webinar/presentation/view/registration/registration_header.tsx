@@ -3,6 +3,7 @@
 import { mdiCalendarMonthOutline } from "@mdi/js";
 import { Box, SvgIcon, Typography } from "@mui/material";
 import { DateTime } from "luxon";
+import { useL10n } from "../../../../gen_l10n/l10n";
 import { CountdownTimerWidget } from "../../widgets/countdown_timer_widget";
 
 /** "Monday, March 2, 2026": the start in the device's zone. */
@@ -46,5 +47,20 @@ export function RegistrationHeader({ name, startMs }: { name: string; startMs: n
         </>
       ) : null}
     </Box>
+  );
+}
+
+/** "Register for the event" and the line under it, over the form's fields. */
+export function RegistrationFormHeading() {
+  const t = useL10n();
+  return (
+    <>
+      <Typography sx={{ fontSize: 18, fontWeight: 600, color: "#043040" }}>
+        {t.halvio_webinar_register_for_event_text}
+      </Typography>
+      <Typography sx={{ fontSize: 14, color: "#5A6F77", mb: 1 }}>
+        {t.halvio_webinar_fill_form_text}
+      </Typography>
+    </>
   );
 }

@@ -1,17 +1,16 @@
 // What an attendee will see when registering: the page's current fields and banner with the
 // wizard's last saved name and start. Nothing here can be filled in or sent.
-import { mdiArrowLeft } from "@mdi/js";
-import { AppBar, Box, IconButton, SvgIcon, TextField, Toolbar, Typography } from "@mui/material";
+import { Box, TextField } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useL10n } from "../../../../gen_l10n/l10n";
-import { dropFocus } from "../../../../app/presentation/widgets/drop_focus";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { registry } from "../../../../platform/registry/registry";
 import { BUILT_IN_FIELDS } from "../../../domain/registration_rules";
 import type { RegistrationPreviewProps } from "../../../webinar_route_names";
 import { ScheduleWebinarController } from "../../controller/schedule_webinar_controller";
 import { ActiveButton } from "../../widgets/webinar_buttons";
-import { RegistrationHeader } from "./registration_header";
+import { WebinarTitleBar } from "../../widgets/webinar_title_bar";
+import { RegistrationFormHeading, RegistrationHeader } from "./registration_header";
 
 export const RegistrationPreview = observer(function RegistrationPreview({
   bannerUrl,
@@ -28,27 +27,7 @@ export const RegistrationPreview = observer(function RegistrationPreview({
       data-testid="screen-RegistrationPreview"
       sx={{ flex: 1, minHeight: 0, overflowY: "auto", bgcolor: "#FFFFFF" }}
     >
-      <AppBar position="static" sx={{ bgcolor: "transparent", boxShadow: "none" }}>
-        <Toolbar>
-          <IconButton
-            aria-label="Back"
-            onClick={() => {
-              dropFocus();
-              close();
-            }}
-            sx={{ color: "#043040" }}
-          >
-            <SvgIcon>
-              <path d={mdiArrowLeft} />
-            </SvgIcon>
-          </IconButton>
-          <Typography
-            sx={{ flex: 1, textAlign: "center", mr: 5, fontSize: 18, fontWeight: 500, color: "#043040" }}
-          >
-            {t.halvio_webinar_preview_button}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <WebinarTitleBar title={t.halvio_webinar_preview_button} onBack={close} />
       <RegistrationHeader
         name={record?.meetingName ?? "Meeting"}
         startMs={record?.startTimeUtc ?? undefined}
@@ -61,12 +40,7 @@ export const RegistrationPreview = observer(function RegistrationPreview({
         sx={{ width: "100%", height: 243, objectFit: "cover", display: "block" }}
       />
       <Box sx={{ p: 2 }}>
-        <Typography sx={{ fontSize: 18, fontWeight: 600, color: "#043040" }}>
-          {t.halvio_webinar_register_for_event_text}
-        </Typography>
-        <Typography sx={{ fontSize: 14, color: "#5A6F77", mb: 1 }}>
-          {t.halvio_webinar_fill_form_text}
-        </Typography>
+        <RegistrationFormHeading />
         {fields.map((f) => (
           <TextField
             key={f.field}

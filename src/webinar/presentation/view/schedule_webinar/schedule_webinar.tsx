@@ -1,12 +1,10 @@
 // The webinar set-up wizard: the step indicator and the page of the current step. Opening it
 // registers the shared schedule form state and the wizard's state; closing it removes the latter.
-import { mdiArrowLeft } from "@mdi/js";
-import { AppBar, Box, IconButton, SvgIcon, Toolbar, Typography } from "@mui/material";
+import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState, type ComponentType } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { NewCreateScheduleController } from "../../../../app/presentation/controllers/new_create_schedule_controller";
-import { dropFocus } from "../../../../app/presentation/widgets/drop_focus";
 import { AppColors } from "../../../../app/theme";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { registry } from "../../../../platform/registry/registry";
@@ -21,6 +19,7 @@ import { SpeakerWebinarList } from "../speakers/speaker_webinar_list";
 import { WebinarBranding } from "../webinar_branding/branding";
 import { WebinarBrandingController } from "../../controller/webinar_branding_controller";
 import { StepperCount } from "./stepper_count";
+import { WebinarTitleBar } from "../../widgets/webinar_title_bar";
 
 const PAGES: ComponentType[] = [
   CreateScheduleWebinarScreen,
@@ -60,34 +59,7 @@ export const ScheduleWebinar = observer(function ScheduleWebinar({
       data-page={controller.currentPage}
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: AppColors.canvas }}
     >
-      <AppBar sx={{ bgcolor: "transparent", boxShadow: "none" }}>
-        <Toolbar>
-          <IconButton
-            aria-label="Back"
-            onClick={() => {
-              dropFocus();
-              close();
-            }}
-            sx={{ color: AppColors.link }}
-          >
-            <SvgIcon sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }}>
-              <path d={mdiArrowLeft} />
-            </SvgIcon>
-          </IconButton>
-          <Typography
-            sx={{
-              flex: 1,
-              textAlign: "center",
-              mr: 5,
-              fontSize: 18,
-              fontWeight: 500,
-              color: AppColors.brandDark,
-            }}
-          >
-            {t.halvio_webinar_schedule_webinar}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <WebinarTitleBar title={t.halvio_webinar_schedule_webinar} onBack={close} />
       <Box sx={{ display: "flex", justifyContent: "space-evenly", my: 3, px: 1 }}>
         {[1, 2, 3, 4, 5, 6, 7].map((n) => (
           <StepperCount key={n} number={n} isActive={controller.currentPage >= n - 1} />

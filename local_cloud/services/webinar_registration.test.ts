@@ -10,6 +10,7 @@ import {
   CreateWebinarModel,
   RegistrationField,
 } from "../../src/webinar/data/models/create_webinar_model";
+import { WebinarMeetingDetailsUsecase } from "../../src/webinar/domain/webinar_meeting_details_usecase";
 import { registrationBody } from "../../src/webinar/domain/webinar_registration_usecase";
 
 vi.mock("../../src/platform/device/network", () => ({ hasNetwork: () => Promise.resolve(true) }));
@@ -233,12 +234,21 @@ describe("public registration", () => {
     expect((await claimsOf(link.searchParams.get("token"))).json).toMatchObject({ email: emails[0] });
   });
 
-  test("awaiting the organiser's approval: pending, nothing mailed", async () => {
+  test("awaiting the organiser's approval: pending, nothing mailed until the organiser approves, once", async () => {
     const { saved } = await save(record({ withRegistration: true, automaticMailApproval: false }));
     const email = `pending.${Date.now()}@example.org`;
     const r = await register(registrationBody(saved!, ["Eve", email]));
     expect([r.status, (r.json.data as Json).status]).toEqual([201, "Pending"]);
-    expect(await (await fetch(`${api()}/_test/webinar_registration_mails?to=${email}`)).json()).toEqual([]);
+    const mailed = async () =>
+      (await (await fetch(`${api()}/_test/webinar_registration_mails?to=${email}`)).json()) as Json[];
+    expect(await mailed()).toEqual([]);
+    const approvals = new WebinarMeetingDetailsUsecase();
+    await approvals.editRegister("x", email, "Eve", saved!.id!, "Approved");
+    await approvals.editRegister("x", email, "Eve", saved!.id!, "Approved");
+    const mails = await mailed();
+    expect(mails).toHaveLength(1);
+    const token = new URL(String(mails[0]!.link)).searchParams.get("token");
+    expect((await claimsOf(token)).json).toMatchObject({ email, name: "Eve", webinarId: saved!.id });
   });
 
   test("an ended webinar takes none; an unknown one is a 404; the body's settings are not taken", async () => {

@@ -126,37 +126,41 @@ function checkedDetails(fields: ReturnType<typeof fieldsOf>, given: unknown): Js
   return details;
 }
 
+function endOf(m: MeetingRecord): number {
+  const start = int(m.startTimeUTC) ?? 0;
+  return int(m.endTimeUTC) ?? start + (int(m.duration) ?? 0) * MINUTE;
+}
+
+function tokenFor(ctx: ServiceContext, m: MeetingRecord, email: string, name: string): string {
+  return issueAttendeeToken(
+    ctx.store,
+    { webinarId: String(m._id), sessionId: String(m.sessionId), email, name },
+    endOf(m),
+  );
+}
+
+/** Mails an approved registrant the join link, which carries the attendee's token. */
+export function mailJoinLink(ctx: ServiceContext, m: MeetingRecord, email: string, name: string): void {
+  const mails = ctx.store.collection<Json>(REGISTRATION_MAILS_COLLECTION);
+  const link = new URL("/welcome", ctx.config.registrationWebUrl);
+  link.searchParams.set("id", String(m._id));
+  link.searchParams.set("name", name);
+  link.searchParams.set("uid", Buffer.from(email, "utf8").toString("base64"));
+  link.searchParams.set("token", tokenFor(ctx, m, email, name));
+  const mail = {
+    seq: mails.size + 1,
+    sentAt: Date.now(),
+    to: email,
+    meetingId: String(m._id),
+    link: link.href,
+  };
+  mails.put(String(mail.seq), mail);
+}
+
 function registerRoutes(routes: Parameters<ServiceModule["register"]>[0], ctx: ServiceContext): void {
   const meetings: Collection<MeetingRecord> = ctx.store.collection<MeetingRecord>(MEETINGS_COLLECTION);
   const registrations = ctx.store.collection<Json>(REGISTRATIONS_COLLECTION);
   const mails = ctx.store.collection<Json>(REGISTRATION_MAILS_COLLECTION);
-
-  const endOf = (m: MeetingRecord) => {
-    const start = int(m.startTimeUTC) ?? 0;
-    return int(m.endTimeUTC) ?? start + (int(m.duration) ?? 0) * MINUTE;
-  };
-  const tokenFor = (m: MeetingRecord, email: string, name: string) =>
-    issueAttendeeToken(
-      ctx.store,
-      { webinarId: String(m._id), sessionId: String(m.sessionId), email, name },
-      endOf(m),
-    );
-  /** The join link the approved registrant gets by mail; the link carries the attendee's token. */
-  const mailJoinLink = (m: MeetingRecord, email: string, name: string) => {
-    const link = new URL("/welcome", ctx.config.registrationWebUrl);
-    link.searchParams.set("id", String(m._id));
-    link.searchParams.set("name", name);
-    link.searchParams.set("uid", Buffer.from(email, "utf8").toString("base64"));
-    link.searchParams.set("token", tokenFor(m, email, name));
-    const mail = {
-      seq: mails.size + 1,
-      sentAt: Date.now(),
-      to: email,
-      meetingId: String(m._id),
-      link: link.href,
-    };
-    mails.put(String(mail.seq), mail);
-  };
 
   // The body arrives as plain text holding JSON.
   routes.unsigned(
@@ -185,7 +189,7 @@ function registerRoutes(routes: Parameters<ServiceModule["register"]>[0], ctx: S
           json: {
             status: false,
             response: "This email is already registered for this webinar",
-            ...(withRegistration ? {} : { attendeeToken: tokenFor(target, email, firstName) }),
+            ...(withRegistration ? {} : { attendeeToken: tokenFor(ctx, target, email, firstName) }),
           },
         };
       const limit = int(target.registrationLimit);
@@ -209,13 +213,13 @@ function registerRoutes(routes: Parameters<ServiceModule["register"]>[0], ctx: S
       };
       registrations.put(registration._id, registration);
       ctx.log(`webinars: ${email} registered for ${String(target._id)} (${registration.status})`);
-      if (withRegistration && approved) mailJoinLink(target, email, firstName);
+      if (withRegistration && approved) mailJoinLink(ctx, target, email, firstName);
       return {
         status: 201,
         json: {
           status: true,
           data: registration,
-          ...(withRegistration ? {} : { attendeeToken: tokenFor(target, email, firstName) }),
+          ...(withRegistration ? {} : { attendeeToken: tokenFor(ctx, target, email, firstName) }),
         },
       };
     }),

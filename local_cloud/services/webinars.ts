@@ -13,7 +13,7 @@ import { HttpError } from "../http_util";
 import type { GatewayReply, GatewayRequest, Method, Routes, ServiceContext, ServiceModule } from "../plugin";
 import type { Collection } from "../store";
 import { checkedSpeaker } from "./webinar_speakers";
-import { checkRegistrationSettings } from "./webinar_registration";
+import { checkRegistrationSettings, mailJoinLink } from "./webinar_registration";
 import {
   PARTICIPANT_SESSIONS_COLLECTION,
   recordId,
@@ -292,6 +292,8 @@ function registerWebinars(routes: Routes, ctx: ServiceContext): void {
     if (!found) return refuse(404, "No registration with this e-mail");
     const updated = { ...found, status };
     registrations.put(String(found._id), updated);
+    if (status === "Approved" && found.status !== "Approved" && target.withRegistration === true)
+      mailJoinLink(ctx, target, String(found.email), text(found, "firstName"));
     return { json: { status: true, data: updated } };
   });
 

@@ -66,7 +66,9 @@ export const appRouteTable: RouteTable = {
       ),
     {
       onWillPop: () =>
-        import("../webinar/domain/webinar_registration_usecase").then((m) => m.leaveRegistration()),
+        import("../webinar/presentation/view/registration/leave_registration").then((m) =>
+          m.leaveRegistration(),
+        ),
     },
   ),
   [N.joinWebinar]: pageRoute(() =>

@@ -1,7 +1,6 @@
 // Registering a person for a webinar on its public page: as an audience user of the chat service,
 // then as a registrant of the webinar; the reply decides where the page goes on.
 import { appConfig } from "../../platform/cloud/config";
-import { openFirstScreenAfterLeaving } from "../../vc/presentation/views/end_meeting/first_screen";
 import { CreateWebinarApi } from "../data/api/create_webinar_api";
 import type { CreateWebinarModel, JsonMap } from "../data/models/create_webinar_model";
 import { registrationOutcome, userDetailsOf, type RegistrationOutcome } from "./registration_rules";
@@ -47,10 +46,4 @@ export class WebinarRegistrationUsecase {
     if (reply === null) return undefined;
     return registrationOutcome(reply, record.withRegistration ?? false, fallbackMessage);
   }
-}
-
-/** Back from the public page: the main screen for a signed-in user, else the welcome screen. */
-export function leaveRegistration(): false {
-  void openFirstScreenAfterLeaving();
-  return false;
 }

@@ -251,15 +251,7 @@ describe("public registration", () => {
     expect((await claimsOf(token)).json).toMatchObject({ email, name: "Eve", webinarId: saved!.id });
   });
 
-  test("an ended webinar takes none; an unknown one is a 404; the body's settings are not taken", async () => {
-    const past = Date.now() - 3 * HOUR;
-    const { saved } = await save(
-      record({ startTimeUtc: past, endTimeUtc: past + HOUR, withRegistration: true }),
-    );
-    expect((await register(registrationBody(saved!, ["Flo", "flo@example.org"]))).json).toEqual({
-      status: false,
-      response: "Webinar is ended",
-    });
+  test("an unknown webinar is a 404; the body's settings are not taken", async () => {
     expect((await register({ meetingId: "000000000000000000000000", email: "x@example.org" })).status).toBe(
       404,
     );

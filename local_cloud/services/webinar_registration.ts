@@ -3,7 +3,7 @@
 // attendee's identity it issues, the mail of an approved registration's join link, and the
 // default banner image of the registration page.
 //
-// Refusals that a person can act on (ended, full, already registered, an answer against its
+// Refusals that a person can act on (full, already registered, an answer against its
 // field's rule) are answered 200 with { status: false, response }, as the registration page reads
 // them; a malformed request is a 400 and an unknown webinar a 404.
 import { readFileSync } from "node:fs";
@@ -177,7 +177,6 @@ function registerRoutes(routes: Parameters<ServiceModule["register"]>[0], ctx: S
         (body.firstName !== undefined && typeof body.firstName !== "string")
       )
         return refuse(400, "email and firstName must be texts");
-      if (endOf(target) <= Date.now()) return refusal("Webinar is ended");
       const email = text(body, "email");
       if (!isEmailAddress(email)) return refusal(MESSAGES.halvio_webinar_registration_email_not_valid_text);
       const firstName = text(body, "firstName");

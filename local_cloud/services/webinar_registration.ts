@@ -11,6 +11,7 @@ import { join } from "node:path";
 import {
   BUILT_IN_FIELDS,
   convertingStringToCamelCase,
+  isDefaultBannerKey,
   isEmailAddress,
   MIN_REGISTRATION_LIMIT,
   registrationValueError,
@@ -34,7 +35,6 @@ type Json = Record<string, unknown>;
 
 export const REGISTRATION_MAILS_COLLECTION = "webinar_registration_mails";
 export const DEFAULT_BANNER_PATH = "/webinarapi/assets/default_banner.png";
-const DEFAULT_BANNER_KEY = /^\d*default_banner\.png$/;
 /** "bannerImages/", 32 hexadecimal digits (a UUID without its dashes), "/" and a file name. */
 const UPLOADED_BANNER_KEY = /^bannerImages\/[0-9a-f]{32}\/[^/]+$/;
 const MAX_LABEL = 100;
@@ -95,7 +95,7 @@ export function checkRegistrationSettings(body: Json): void {
     if (!isRecord(b) || typeof b.key !== "string" || typeof b.url !== "string")
       refuse(400, "bannerImage entries need a key and a url");
     const key = String((b as Json).key);
-    if (!DEFAULT_BANNER_KEY.test(key) && !UPLOADED_BANNER_KEY.test(key))
+    if (!isDefaultBannerKey(key) && !UPLOADED_BANNER_KEY.test(key))
       refuse(400, 'an uploaded banner\'s key is "bannerImages/<uuid without dashes>/<file name>"');
   }
   if (banners.length > 0 && banners.filter((b) => isRecord(b) && b.checked === true).length !== 1)

@@ -5,6 +5,7 @@ import { RegistrationField } from "../data/models/create_webinar_model";
 import {
   bannerStorageName,
   convertingStringToCamelCase,
+  isDefaultBannerKey,
   isEmailAddress,
   isLabelTaken,
   isRegistrationLimitValid,
@@ -77,6 +78,15 @@ describe("banner storage name", () => {
     expect(bannerStorageName("My Banner.png", "1b4e28ba-2fa1-41d2-883f-0016d3cca427")).toBe(
       "1b4e28ba2fa141d2883f0016d3cca427/My Banner.png",
     );
+  });
+
+  test.each([
+    ["1699872695284default_banner.png", true],
+    ["17035768494141699872695284default_banner.png", true],
+    ["bannerImages/0f0f/default_banner.png", false],
+    ["my_default_banner.png", false],
+  ])("%j is the packaged default banner: %s", (key, isDefault) => {
+    expect(isDefaultBannerKey(key)).toBe(isDefault);
   });
 
   test("a fresh random UUID for each upload", () => {

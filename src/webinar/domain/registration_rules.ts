@@ -43,6 +43,11 @@ export function bannerStorageName(fileName: string, uuid: string = crypto.random
   return `${uuid.replace(/-/g, "")}/${fileName}`;
 }
 
+/** The packaged default banner, under any of the keys the wizard's pages give it. */
+export function isDefaultBannerKey(key: string): boolean {
+  return /^\d*default_banner\.png$/.test(key);
+}
+
 /** "Company Name" → "companyName": the key of a custom field's answer. Runs of blanks count as one. */
 export function convertingStringToCamelCase(label: string): string {
   const pieces = label

@@ -19,6 +19,7 @@ import { BannerImage, CreateWebinarModel, RegistrationField } from "../../data/m
 import {
   bannerStorageName,
   BUILT_IN_FIELDS,
+  isDefaultBannerKey,
   isLabelTaken,
   isRegistrationLimitValid,
   MIN_REGISTRATION_LIMIT,
@@ -69,7 +70,7 @@ export function defaultBanner(): BannerImage {
 
 /** Storage keys of the uploaded banners a record names. */
 function uploadedKeys(banners: readonly BannerImage[]): Set<string> {
-  return new Set(banners.map((b) => b.key ?? "").filter((k) => k !== "" && k !== DEFAULT_BANNER_KEY));
+  return new Set(banners.map((b) => b.key ?? "").filter((k) => k !== "" && !isDefaultBannerKey(k)));
 }
 
 export class ScheduleWebinarRegistrationController {
@@ -297,7 +298,7 @@ export class ScheduleWebinarRegistrationController {
     const uploaded = this.bannerImages[1];
     if (!uploaded) return;
     this.bannerImages = [(this.bannerImages[0] ?? defaultBanner()).copyWith(true)];
-    if (uploaded.key && uploaded.key !== DEFAULT_BANNER_KEY) this.pendingRemovals.add(uploaded.key);
+    if (uploaded.key && !isDefaultBannerKey(uploaded.key)) this.pendingRemovals.add(uploaded.key);
     const saved = this.services.wizard()?.webinarModel;
     // a banner no saved record names can go at once
     if (saved && !uploadedKeys(saved.bannerImage).has(uploaded.key ?? "")) void this.removeDropped(saved);

@@ -39,6 +39,7 @@ import { webinarsService } from "./services/webinars";
 import { webinarBrandingService } from "./services/webinar_branding";
 import { webinarSurveysService } from "./services/webinar_surveys";
 import { webinarRegistrationService } from "./services/webinar_registration";
+import { webinarPollScope, webinarPollsService } from "./services/webinar_polls";
 import { meetingAttachmentsService } from "./services/meeting_attachments";
 import { sharedContentPagesService } from "./services/shared_content_pages";
 import { Storage } from "./storage/storage";
@@ -64,6 +65,7 @@ const serviceModules: ServiceModule[] = [
   webinarBrandingService,
   webinarSurveysService,
   webinarRegistrationService,
+  webinarPollsService,
   meetingAttachmentsService,
   sharedContentPagesService,
 ];
@@ -76,7 +78,13 @@ const servers: ServerEntry[] = [
     name: "media",
     fixedPort: 9234,
     start: async (ctx) =>
-      mediaServerEntry(await startMediaServer({ ...ctx, adminUserId: ctx.config.adminUserId })),
+      mediaServerEntry(
+        await startMediaServer({
+          ...ctx,
+          adminUserId: ctx.config.adminUserId,
+          pollScope: webinarPollScope(ctx),
+        }),
+      ),
   },
   speechServerEntry,
   publicUserServerEntry,

@@ -21,7 +21,7 @@ import { createHostSide, NOT_SERVED } from "./host_side";
 import { createParticipantsRelays, NOT_PARTICIPANTS } from "./participants_relays";
 import { createCaptionRelays, NOT_CAPTIONS } from "./caption_relays";
 import { createChatRelays, NOT_CHAT, registerSaveChat } from "./chat_relays";
-import { createPollRelays, NOT_POLLS, pollStoreOf, registerPollService } from "./poll_relays";
+import { createPollRelays, NOT_POLLS, pollStoreOf, registerPollService, type PollScope } from "./poll_relays";
 import type { Routes } from "../gateway/gateway";
 import type { Storage } from "../storage/storage";
 import { createSharedContentRelays, NOT_SHARED_CONTENT } from "./shared_content_relays";
@@ -99,6 +99,8 @@ export interface MediaServerOptions {
   routes?: Routes;
   /** Object storage: chat attachments may be written only inside a room the writer is in. */
   storage?: Storage;
+  /** Who else manages and answers a meeting record's polls (a webinar's organiser and attendees). */
+  pollScope?: PollScope;
 }
 
 export interface HandshakeRecord {
@@ -601,7 +603,8 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const chat = createChatRelays(services);
   if (options.routes && store) registerSaveChat(options.routes, services, store);
   const pollStore = pollStoreOf(store);
-  if (options.routes && pollStore) registerPollService(options.routes, services, pollStore);
+  if (options.routes && pollStore)
+    registerPollService(options.routes, services, pollStore, options.pollScope);
   const pollRelays = createPollRelays(services, pollStore);
   options.storage?.addWriteRule((key, caller) => chat.mayUpload(key, caller));
   const sessions = createSessionRecorder(store, options.projectId);

@@ -74,6 +74,28 @@ export function pollStoreOf(store: { collection(name: string): object } | undefi
     : undefined;
 }
 
+/** A voter proved otherwise than as a peer of the room (a webinar's attendee). */
+export interface ScopedVoter {
+  /** Whom the answer is kept for: one answer per poll and voter. */
+  voter: string;
+  /** The user id the answer lists the voter under. */
+  userId: string;
+  userName: string;
+  userEmail: string;
+  picture: string;
+}
+
+/** Who else manages and answers polls of a meeting record (the webinar's polls service). */
+export interface PollScope {
+  /** Whether the signer manages the meeting's polls without being in its room. */
+  organises(meetingId: string, caller: CallerIdentity): boolean;
+  /**
+   * The voter a request proves by other means than a peer's key, as `userId`; undefined when it
+   * carries no such proof. Refuses (throws) a proof that is bad or names someone else.
+   */
+  voter(req: GatewayRequest, poll: PollRecord, userId: unknown): ScopedVoter | undefined;
+}
+
 export interface PollRelays {
   handle(room: Room, peer: RoomPeer, method: RoomRequestMethod, data: Json): unknown;
 }
@@ -148,7 +170,12 @@ export function createPollRelays(s: RoomServices, store: PollStore | undefined):
 }
 
 /** The users API's poll operations (README), served beside the rooms whose rights they check. */
-export function registerPollService(routes: Routes, s: RoomServices, store: PollStore): void {
+export function registerPollService(
+  routes: Routes,
+  s: RoomServices,
+  store: PollStore,
+  scope?: PollScope,
+): void {
   const polls = store.collection<PollRecord>(POLLS_COLLECTION);
   const answersStore = store.collection<StoredAnswer>(POLL_ANSWERS_COLLECTION);
   const answersOf = (pollId: string) =>
@@ -183,17 +210,26 @@ export function registerPollService(routes: Routes, s: RoomServices, store: Poll
     if (sessionId !== undefined && poll.sessionId !== sessionId) refused(404, "No poll with this id");
     return poll;
   };
-  /** The signer is a moderator of the session's room, in it now under their signed-in identity. */
-  const isModeratorIn = (sessionId: string, main: string, caller: CallerIdentity | undefined) => {
+  /**
+   * The signer is a moderator of the session's room, in it now under their signed-in identity, or
+   * one whom the scope lets manage the meeting's polls.
+   */
+  const isModeratorIn = (
+    meetingId: string,
+    sessionId: string,
+    main: string,
+    caller: CallerIdentity | undefined,
+  ) => {
     if (!caller) return false;
+    if (scope?.organises(meetingId, caller)) return true;
     const room = roomOfSession(s.meetingRooms(main), sessionId);
     if (!room) return false;
     return [...room.peers.values()].some(
       (p) => p.joined && sameAddress(p.verifiedEmail, caller.email) && s.isModerator(room, p),
     );
   };
-  const requireModerator = (sessionId: string, main: string, caller: CallerIdentity) => {
-    if (!isModeratorIn(sessionId, main, caller))
+  const requireModerator = (meetingId: string, sessionId: string, main: string, caller: CallerIdentity) => {
+    if (!isModeratorIn(meetingId, sessionId, main, caller))
       refused(403, "Only a moderator of the meeting's room may manage its polls");
   };
   /** The room's peer that a vote or an own-answer read comes from, proved by its reconnect key. */
@@ -207,6 +243,24 @@ export function registerPollService(routes: Routes, s: RoomServices, store: Poll
   };
   const voterOf = (peer: RoomPeer) =>
     peer.verifiedEmail !== undefined ? `user:${peer.verifiedEmail.toLowerCase()}` : `guest:${peer.key ?? ""}`;
+  /** Who a vote or an own-answer read comes from: the scope's voter, else the room's peer. */
+  const voterFor = (
+    req: GatewayRequest,
+    poll: PollRecord,
+    userId: unknown,
+  ): ScopedVoter & { scoped: boolean } => {
+    const scoped = scope?.voter(req, poll, userId);
+    if (scoped) return { ...scoped, scoped: true };
+    const peer = voterPeer(req, poll, userId);
+    return {
+      voter: voterOf(peer),
+      userId: peer.id,
+      userName: peer.displayName,
+      userEmail: peer.verifiedEmail ?? "",
+      picture: peer.picture,
+      scoped: false,
+    };
+  };
   const body = (req: GatewayRequest): Json => {
     const b = asRecord(req.json());
     if (!b) refused(400, "the body must be a JSON object");
@@ -231,7 +285,7 @@ export function registerPollService(routes: Routes, s: RoomServices, store: Poll
     const { meetingId, sessionId } = b;
     if (typeof meetingId !== "string" || typeof sessionId !== "string")
       refused(400, "meetingId and sessionId must be texts");
-    requireModerator(sessionId, meetingOf(meetingId, sessionId), req.caller);
+    requireModerator(meetingId, sessionId, meetingOf(meetingId, sessionId), req.caller);
     const now = Date.now();
     const poll: PollRecord = {
       _id: recordId(),
@@ -260,7 +314,7 @@ export function registerPollService(routes: Routes, s: RoomServices, store: Poll
     routes.signed("users", method, path, (req) => {
       const { meetingId, sessionId, pollId = "" } = req.params;
       const poll = pollOf(pollId, meetingId, sessionId);
-      requireModerator(poll.sessionId, meetingOf(poll.meetingId, poll.sessionId), req.caller);
+      requireModerator(poll.meetingId, poll.sessionId, meetingOf(poll.meetingId, poll.sessionId), req.caller);
       return { json: { status: true, data: act(poll, req) } };
     });
 
@@ -293,7 +347,7 @@ export function registerPollService(routes: Routes, s: RoomServices, store: Poll
     const poll = pollOf(pollId, meetingId, sessionId);
     if (
       !poll.isPublishResult &&
-      !isModeratorIn(poll.sessionId, meetingOf(poll.meetingId, poll.sessionId), req.caller)
+      !isModeratorIn(poll.meetingId, poll.sessionId, meetingOf(poll.meetingId, poll.sessionId), req.caller)
     )
       refused(403, "The result of this poll is not published yet");
     return { json: { status: true, data: resultOf(poll, answersOf(poll._id)) } };
@@ -303,10 +357,12 @@ export function registerPollService(routes: Routes, s: RoomServices, store: Poll
     const { meetingId, sessionId, pollId = "" } = req.params;
     const poll = pollOf(pollId, meetingId, sessionId);
     const b = body(req);
-    const peer = voterPeer(req, poll, b.userId);
+    const who = voterFor(req, poll, b.userId);
     if (!poll.isActive) refused(409, "This poll has not been started");
     if (poll.isStop) refused(409, "This poll is closed");
-    const chosen = b.subOptions;
+    // an attendee names the one option of a single-answer poll by its bare position
+    const chosen =
+      Number.isInteger(b.subOptions) && poll.questionType !== "multi" ? [b.subOptions] : b.subOptions;
     const valid =
       Array.isArray(chosen) &&
       chosen.length > 0 &&
@@ -314,7 +370,7 @@ export function registerPollService(routes: Routes, s: RoomServices, store: Poll
       new Set(chosen).size === chosen.length &&
       (poll.questionType === "multi" || chosen.length === 1);
     if (!valid) refused(400, "subOptions must name the chosen options by their positions");
-    const voter = voterOf(peer);
+    const voter = who.voter;
     const key = `${poll._id} ${voter}`;
     const earlier = answersStore.get(key)?.answer;
     const now = Date.now();
@@ -323,22 +379,24 @@ export function registerPollService(routes: Routes, s: RoomServices, store: Poll
       pollId: poll._id,
       meetingId: poll.meetingId,
       sessionId: poll.sessionId,
-      userId: peer.id,
-      userName: peer.displayName,
-      userEmail: peer.verifiedEmail ?? "",
-      userProfilePicKey: peer.picture,
+      userId: who.userId,
+      userName: who.userName,
+      userEmail: who.userEmail,
+      userProfilePicKey: who.picture,
       subOptions: chosen as number[],
       createdAt: earlier?.createdAt ?? now,
       updatedAt: now,
     };
     answersStore.put(key, { voter, answer });
-    return { json: { status: true, message: "Poll submitted successfully", data: answer } };
+    // the audience side is given the poll as it now stands, a room's peer its answer
+    const data = who.scoped ? listed(poll) : answer;
+    return { json: { status: true, message: "Poll submitted successfully", data } };
   });
 
   routes.unsigned("users", "GET", "/getPeerPollResult/:pollId/:peerId", (req) => {
     const poll = pollOf(req.params.pollId ?? "");
-    const peer = voterPeer(req, poll, req.params.peerId);
-    const answer = answersStore.get(`${poll._id} ${voterOf(peer)}`)?.answer;
+    const who = voterFor(req, poll, req.params.peerId);
+    const answer = answersStore.get(`${poll._id} ${who.voter}`)?.answer;
     if (!answer) refused(404, "You have not answered this poll yet");
     return { json: { status: true, data: { subOptions: answer.subOptions } } };
   });

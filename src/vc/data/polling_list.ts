@@ -40,7 +40,7 @@ export interface PollVote {
 export const PEER_KEY_HEADER = "x-peer-key";
 
 /** Path segments from ids, each encoded so that no id can change the path. */
-const segments = (...parts: string[]) => parts.map(encodeURIComponent).join("/");
+export const segments = (...parts: string[]) => parts.map(encodeURIComponent).join("/");
 
 // the identity library is large: it loads with the first signed call
 const signedRequest: typeof import("../../platform/cloud/amplify").signedRequest = async (...args) =>
@@ -48,7 +48,8 @@ const signedRequest: typeof import("../../platform/cloud/amplify").signedRequest
 
 const failure = (err: unknown) => (err instanceof Error && err.message ? err.message : String(err));
 
-async function signed(method: SignedMethod, path: string, body?: unknown): PollCall {
+/** A signed request of the poll service; the webinar's polls use it too. */
+export async function signedPollCall(method: SignedMethod, path: string, body?: unknown): PollCall {
   try {
     const reply = await signedRequest(method, "brevoraUserGateway", path, {
       ...(body === undefined ? {} : { jsonBody: JSON.stringify(body) }),
@@ -60,13 +61,13 @@ async function signed(method: SignedMethod, path: string, body?: unknown): PollC
   }
 }
 
-async function plain(
+/** A public request of the poll service, with the headers that prove who asks. */
+export async function plainPollCall(
   method: "GET" | "POST",
   path: string,
-  init: { body?: unknown; peerId?: string } = {},
+  init: { body?: unknown; headers?: Record<string, string> } = {},
 ): PollCall {
-  const headers: Record<string, string> = {};
-  if (init.peerId !== undefined) headers[PEER_KEY_HEADER] = reconnectKey(init.peerId);
+  const headers = { ...init.headers };
   try {
     const res = await fetch(`${ApiNames.userGateway}/${path}`, {
       method,
@@ -80,50 +81,54 @@ async function plain(
   }
 }
 
+const peerProof = (peerId: string) => ({ [PEER_KEY_HEADER]: reconnectKey(peerId) });
+
 export class PollingList {
   /** The session's polls. */
   pollingListDetails(sessionId: string, meetingId: string): PollCall {
-    return plain("GET", `getallpollings/${segments(meetingId, sessionId)}`);
+    return plainPollCall("GET", `getallpollings/${segments(meetingId, sessionId)}`);
   }
 
   createPoll(poll: NewPoll): PollCall {
-    return signed("POST", "/createpoll", poll);
+    return signedPollCall("POST", "/createpoll", poll);
   }
 
   updatePoll(meetingId: string, sessionId: string, pollId: string, poll: PollBody): PollCall {
-    return signed("PUT", `/updatepoll/${segments(meetingId, sessionId, pollId)}`, poll);
+    return signedPollCall("PUT", `/updatepoll/${segments(meetingId, sessionId, pollId)}`, poll);
   }
 
   deletePoll(pollId: string): PollCall {
-    return signed("DELETE", `/deletepoll/${segments(pollId)}`);
+    return signedPollCall("DELETE", `/deletepoll/${segments(pollId)}`);
   }
 
   startPoll(meetingId: string, sessionId: string, pollId: string): PollCall {
-    return signed("PUT", `/publishpolling/${segments(meetingId, sessionId, pollId)}`);
+    return signedPollCall("PUT", `/publishpolling/${segments(meetingId, sessionId, pollId)}`);
   }
 
   stopPoll(meetingId: string, sessionId: string, pollId: string): PollCall {
-    return signed("PUT", `/stopPolling/${segments(meetingId, sessionId, pollId)}`);
+    return signedPollCall("PUT", `/stopPolling/${segments(meetingId, sessionId, pollId)}`);
   }
 
   publishResult(meetingId: string, sessionId: string, pollId: string): PollCall {
-    return signed("PUT", `/publishResult/${segments(meetingId, sessionId, pollId)}`);
+    return signedPollCall("PUT", `/publishResult/${segments(meetingId, sessionId, pollId)}`);
   }
 
   /** A moderator reads the votes at any time (signed); anyone else once they are published. */
   pollResults(meetingId: string, sessionId: string, pollId: string, asModerator: boolean): PollCall {
     const path = `getpollresults/${segments(meetingId, sessionId, pollId)}`;
-    return asModerator ? signed("GET", `/${path}`) : plain("GET", path);
+    return asModerator ? signedPollCall("GET", `/${path}`) : plainPollCall("GET", path);
   }
 
   submit(meetingId: string, sessionId: string, pollId: string, vote: PollVote): PollCall {
-    return plain("POST", `pollsubmit/${segments(meetingId, sessionId, pollId)}`, {
+    return plainPollCall("POST", `pollsubmit/${segments(meetingId, sessionId, pollId)}`, {
       body: vote,
-      peerId: vote.userId,
+      headers: peerProof(vote.userId),
     });
   }
 
   ownAnswer(pollId: string, peerId: string): PollCall {
-    return plain("GET", `getPeerPollResult/${segments(pollId, peerId)}`, { peerId });
+    return plainPollCall("GET", `getPeerPollResult/${segments(pollId, peerId)}`, {
+      headers: peerProof(peerId),
+    });
   }
 }

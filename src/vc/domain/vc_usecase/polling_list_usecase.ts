@@ -4,11 +4,19 @@
 // announced that the service did not keep.
 import { runInAction } from "mobx";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
-import { refusalText } from "../../../app/data/data_source_implimentation/refusal_text";
 import { isJsonMap } from "../../../app/data/models/json_fields";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { registry } from "../../../platform/registry/registry";
-import { PollingList, type PollBody, type PollReply } from "../../data/polling_list";
+import { PollingList, type PollBody } from "../../data/polling_list";
+import {
+  jsonOf,
+  ok,
+  ownAnswerOf,
+  refusal,
+  whyNot,
+  type OwnAnswer,
+  type PollOutcome,
+} from "../../data/poll_replies";
 import { pollingListModelFromJson, type PollingListModel } from "../../data/polling_list_model";
 import { pollResultFromJson } from "../../data/poll_result";
 import { pollingController, type PollingController } from "../../presentation/controllers/polling_controller";
@@ -17,40 +25,7 @@ import { logFailure, roomLog } from "../../utils/room_log";
 
 export type PollAction = "start" | "stop";
 
-/** The outcome of a write: undefined when the service kept it, else why not. */
-export type PollOutcome = string | undefined;
-
-/** The own-answer reply: the positions chosen, or the service's reason. */
-export type OwnAnswer = { status: true; subOptions: number[] } | { status: false; err: string };
-
-const ok = (reply: PollReply) => reply.statusCode === 200;
-
-/** The service's reason for a refused request ("err", "error" or "message" of its body). */
-function refusal(reply: PollReply): string {
-  try {
-    const body: unknown = JSON.parse(reply.body);
-    if (isJsonMap(body) && typeof body.err === "string" && body.err !== "") return body.err;
-  } catch {
-    // not JSON: the text itself
-  }
-  return refusalText(reply.body, reply.statusCode);
-}
-
-function jsonOf(reply: PollReply): Record<string, unknown> | undefined {
-  try {
-    const body: unknown = JSON.parse(reply.body);
-    return isJsonMap(body) ? body : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Why a poll call failed: the transport's message, or the service's reason. */
-const whyNot = (reply: { fold<T>(l: (r: PollReply) => T, r: (m: string) => T): T }): PollOutcome =>
-  reply.fold(
-    (r) => (ok(r) ? undefined : refusal(r)),
-    (message) => message,
-  );
+export type { OwnAnswer, PollOutcome } from "../../data/poll_replies";
 
 function tell(what: string, why: string): void {
   AppSnackbar.show(`${what}: ${why}`, 3);
@@ -254,20 +229,6 @@ export class PollingListusecase {
   async patictipantListPolling(pollId: string, peerId: string): Promise<OwnAnswer> {
     const reply = await this.api.ownAnswer(pollId, peerId);
     loadingOverlay.dismiss();
-    return reply.fold<OwnAnswer>(
-      (r) => {
-        const body = jsonOf(r);
-        const chosen = isJsonMap(body?.data) ? body.data.subOptions : undefined;
-        if (
-          ok(r) &&
-          body?.status === true &&
-          Array.isArray(chosen) &&
-          chosen.every((i) => Number.isInteger(i))
-        )
-          return { status: true, subOptions: chosen as number[] };
-        return { status: false, err: refusal(r) };
-      },
-      (message) => ({ status: false, err: message }),
-    );
+    return ownAnswerOf(reply);
   }
 }

@@ -5,8 +5,39 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { AppLocalizations, globalContext } from "../../../gen_l10n/l10n";
 import { TextEditingController } from "../../utils/text_field_controller";
-import type { Datum } from "../../data/polling_list_model";
-import type { PollingController } from "./polling_controller";
+
+/** The flags an editor's screen reads, kept in the poll state its list shares. */
+export interface PollEditorFlags {
+  isQuestionValid: boolean;
+  optionExistsFlags: boolean[];
+  optionEmptyFlags: boolean[];
+}
+
+/** What the editor opens a poll with. */
+export interface EditedPoll {
+  question?: string;
+  questionType?: string;
+  options?: string[];
+}
+
+/** The validators' rules: the question's message, and whether an option's text is blank. */
+export interface PollEditorRules {
+  questionMessage(text: string): string | undefined;
+  optionBlank(text: string): boolean;
+}
+
+/** The room's rules: no question empty or beginning with a blank, no option without text. */
+export const ROOM_POLL_RULES: PollEditorRules = {
+  questionMessage(text) {
+    const t = AppLocalizations.of(globalContext);
+    return text === ""
+      ? (t?.halvio_webinar_create_poll_empty_validation_text ?? "Please Enter The Text")
+      : /^\s/.test(text)
+        ? (t?.halvio_webinar_create_poll_error_validation_text ?? "Please Enter Valid Text")
+        : undefined;
+  },
+  optionBlank: (text) => text.trim() === "",
+};
 
 export const MAX_OPTIONS = 5;
 /** How long after a validation its flag follows. */
@@ -22,8 +53,9 @@ export class PollEditor {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
-    readonly polls: PollingController,
-    readonly response?: Datum,
+    readonly polls: PollEditorFlags,
+    readonly response?: EditedPoll,
+    private readonly rules: PollEditorRules = ROOM_POLL_RULES,
   ) {
     const editing = response !== undefined;
     this.questionController = new TextEditingController(response?.question ?? "");
@@ -36,9 +68,9 @@ export class PollEditor {
       polls.optionExistsFlags = texts.map(() => false);
       polls.optionEmptyFlags = texts.map(() => false);
     });
-    makeAutoObservable<this, "timers">(
+    makeAutoObservable<this, "timers" | "rules">(
       this,
-      { polls: false, response: false, timers: false },
+      { polls: false, response: false, timers: false, rules: false },
       { autoBind: true },
     );
   }
@@ -60,19 +92,14 @@ export class PollEditor {
       !p.optionEmptyFlags.some(Boolean) &&
       (this.optionTexts[0] ?? "") !== "" &&
       (this.optionTexts[1] ?? "") !== "" &&
-      !p.optionExistsFlags.some(Boolean)
+      !p.optionExistsFlags.some(Boolean) &&
+      this.questionController.text !== ""
     );
   }
 
   /** The question's message, shown at once; its validity follows 200 ms later. */
   validateQuestion(text: string): string | undefined {
-    const t = AppLocalizations.of(globalContext);
-    const message =
-      text === ""
-        ? (t?.halvio_webinar_create_poll_empty_validation_text ?? "Please Enter The Text")
-        : /^\s/.test(text)
-          ? (t?.halvio_webinar_create_poll_error_validation_text ?? "Please Enter Valid Text")
-          : undefined;
+    const message = this.rules.questionMessage(text);
     this.later(() => (this.polls.isQuestionValid = message === undefined));
     return message;
   }
@@ -97,7 +124,7 @@ export class PollEditor {
 
   /** The option's message, shown at once; its blank flag follows 200 ms later. */
   validateOption(i: number, text: string): string | undefined {
-    const blank = text.trim() === "";
+    const blank = this.rules.optionBlank(text);
     const controller = this.optionControllers[i];
     this.later(() => {
       // the option may have moved or gone meanwhile: the flag follows its field

@@ -6,6 +6,7 @@ import { WebinarManagementRoutes } from "./webinar_management_route_names";
 import { WebinarSpeakerRoutes } from "./webinar_speaker_route_names";
 import { SurveyRoutes } from "./survey_route_names";
 import type { ScheduleWebinarRegistrationController } from "./presentation/controller/schedule_webinar_registration_controller";
+import { WebinarPollingRoutes } from "./webinar_polling_route_names";
 
 export const WebinarRoutes = {
   scheduleWebinar: "ScheduleWebinar",
@@ -17,6 +18,7 @@ export const WebinarRoutes = {
   ...WebinarSpeakerRoutes,
   ...WebinarBrandingRoutes,
   ...SurveyRoutes,
+  ...WebinarPollingRoutes,
 } as const;
 
 export interface ScheduleWebinarProps {

@@ -11,6 +11,7 @@ const registration = () => import("./presentation/view/registration/registration
 // the organiser's webinar screens load together
 const management = () => import("./presentation/view/webinar_management_screens");
 const surveys = () => import("./presentation/view/survey/survey_screens");
+const attendeePolls = () => import("./presentation/view/webinar_polling/attendee_poll_screens");
 
 export const webinarRouteTable: RouteTable = {
   ...webinarBrandingRouteTable,
@@ -59,6 +60,16 @@ export const webinarRouteTable: RouteTable = {
       return false;
     },
   }),
+  [W.createPollingWebinar]: pageRoute(() =>
+    import("./presentation/view/webinar_polling/create_polling_webinar").then(
+      (m) => m.CreatePollingWebinarScreen,
+    ),
+  ),
+  [W.pollingScreenWebinar]: pageRoute(() => attendeePolls().then((m) => m.PollingScreenWebinar)),
+  [W.webinarPollBottomSheet]: CustomBottomSheet.route(() =>
+    attendeePolls().then((m) => m.WebinarPollBottomSheet),
+  ),
+  [W.webinarPollingResult]: pageRoute(() => attendeePolls().then((m) => m.WebinarPollingResult)),
   [W.webinarInfo]: CustomBottomSheet.route(
     // its own module: it reads the room state, which the organiser's screens never load
     () => import("./presentation/view/webinar_info/webinar_info_screen").then((m) => m.WebinarInfoScreen),

@@ -167,3 +167,16 @@ export class PollEditor {
     this.timers.add(t);
   }
 }
+
+// Each option field keeps its React identity through removals: the key follows its controller.
+const rowKeys = new WeakMap<object, number>();
+let nextRowKey = 0;
+export function optionRowKey(editor: PollEditor, i: number): number {
+  const c = editor.optionControllers[i]!;
+  let k = rowKeys.get(c);
+  if (k === undefined) {
+    k = ++nextRowKey;
+    rowKeys.set(c, k);
+  }
+  return k;
+}

@@ -12,7 +12,7 @@ import { registry } from "../../../../platform/registry/registry";
 import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
 import { PollingListusecase } from "../../../domain/vc_usecase/polling_list_usecase";
 import { SvgIcons } from "../../../utils/svg_icons";
-import { PollEditor } from "../../controllers/poll_editor";
+import { optionRowKey, PollEditor } from "../../controllers/poll_editor";
 import { pollingController } from "../../controllers/polling_controller";
 import { Variables } from "../../controllers/variables";
 import { PollingRoutes, type CreatePollingValues } from "../../room_routes/polling_route_names";
@@ -94,7 +94,10 @@ export const CreatePollingScreen = observer(function CreatePollingScreen({
           {t?.halvio_webinar_create_poll_options_text ?? "Options"}
         </Typography>
         {editor.optionControllers.map((controller, i) => (
-          <Box key={editorKey(editor, i)} sx={{ display: "flex", alignItems: "flex-start", gap: 1, mb: 1.5 }}>
+          <Box
+            key={optionRowKey(editor, i)}
+            sx={{ display: "flex", alignItems: "flex-start", gap: 1, mb: 1.5 }}
+          >
             <Box sx={{ flex: 1 }}>
               <DynamicTextfield
                 text={editor.optionTexts[i]}
@@ -153,16 +156,3 @@ export const CreatePollingScreen = observer(function CreatePollingScreen({
     </Box>
   );
 });
-
-// Each field keeps its React identity through removals: the key follows its controller.
-const keys = new WeakMap<object, number>();
-let nextKey = 0;
-function editorKey(editor: PollEditor, i: number): number {
-  const c = editor.optionControllers[i]!;
-  let k = keys.get(c);
-  if (k === undefined) {
-    k = ++nextKey;
-    keys.set(c, k);
-  }
-  return k;
-}

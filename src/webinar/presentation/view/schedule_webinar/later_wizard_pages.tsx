@@ -23,8 +23,6 @@ function laterPage(screenName: string, title: string) {
   });
 }
 
-export const WebinarNoPollingScreen = laterPage("WebinarNoPollingScreen", "Polls");
-
 export const EngagementScreen = observer(function EngagementScreen() {
   const t = useL10n();
   const controller = registry.find(ScheduleWebinarController);

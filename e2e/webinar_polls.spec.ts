@@ -158,10 +158,10 @@ test("polls set up in the wizard, answered by an attendee, results as the servic
   await expect(entry).toContainText("Which colour wins?");
   await entry.getByTestId("webinar-attendee-poll-answer").click();
   const sheet = visible(attendee, "webinar-poll-sheet");
-  await visible(attendee, "webinar-poll-sheet-submit").click();
+  await visible(attendee, "poll-vote-submit").click();
   await expect(visible(attendee, "app-snackbar")).toContainText("Please Select an option to submit");
-  await sheet.getByTestId("webinar-poll-choice-1").click();
-  await visible(attendee, "webinar-poll-sheet-submit").click();
+  await sheet.getByTestId("poll-choice-1").click();
+  await visible(attendee, "poll-vote-submit").click();
   await expect(sheet).toHaveCount(0);
   await expect(visible(attendee, "app-snackbar")).toContainText("Poll submitted successfully");
   await expect(entry.getByTestId("webinar-attendee-poll-answer")).toHaveText("MODIFY");
@@ -169,9 +169,9 @@ test("polls set up in the wizard, answered by an attendee, results as the servic
   expect(sent.map((t) => JSON.parse(t) as Json)).toEqual([expect.objectContaining({ _id: pollId, submittedUsers: [me.userId] })]); // prettier-ignore
 
   await entry.getByTestId("webinar-attendee-poll-answer").click();
-  await expect(sheet.getByTestId("webinar-poll-choice-1").locator("input")).toBeChecked();
-  await sheet.getByTestId("webinar-poll-choice-2").click();
-  await visible(attendee, "webinar-poll-sheet-submit").click();
+  await expect(sheet.getByTestId("poll-choice-1").locator("input")).toBeChecked();
+  await sheet.getByTestId("poll-choice-2").click();
+  await visible(attendee, "poll-vote-submit").click();
   await expect(sheet).toHaveCount(0);
 
   // two more attendees answer Red; the poll stops and its results are published

@@ -80,6 +80,15 @@ export class Datum extends PollFields {
   }
 }
 
+/** A poll list reply: its status and its polls, each read by `read`. */
+export function readPollList<T>(
+  json: unknown,
+  read: (map: JsonMap, path: string) => T,
+): { status: boolean | undefined; data: T[] } {
+  const r = new FieldReader(asJsonMap(json, "polls"), "polls");
+  return { status: r.bool("status"), data: r.blockList("data", read) };
+}
+
 export class PollingListModel {
   constructor(
     readonly status: boolean | undefined,
@@ -87,11 +96,8 @@ export class PollingListModel {
   ) {}
 
   static fromJson(json: unknown): PollingListModel {
-    const r = new FieldReader(asJsonMap(json, "polls"), "polls");
-    return new PollingListModel(
-      r.bool("status"),
-      r.blockList("data", (m, path) => Datum.fromJson(m, path)),
-    );
+    const { status, data } = readPollList(json, (m, path) => Datum.fromJson(m, path));
+    return new PollingListModel(status, data);
   }
 
   toJson(): JsonMap {

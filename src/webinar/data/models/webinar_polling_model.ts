@@ -1,6 +1,7 @@
 // The webinar's poll list as the poll service sends it. A `Datum` is one poll with the keys and
 // reading rules of `PollModel`.
-import { asJsonMap, FieldReader, type JsonMap } from "../../../app/data/models/json_fields";
+import type { JsonMap } from "../../../app/data/models/json_fields";
+import { readPollList } from "../../../vc/data/polling_list_model";
 import { PollModel } from "./poll_model";
 
 export class Datum extends PollModel {
@@ -16,11 +17,8 @@ export class PollingListModel {
   ) {}
 
   static fromJson(json: unknown): PollingListModel {
-    const r = new FieldReader(asJsonMap(json, "polls"), "polls");
-    return new PollingListModel(
-      r.bool("status"),
-      r.blockList("data", (m, path) => Datum.fromJson(m, path)),
-    );
+    const { status, data } = readPollList(json, (m, path) => Datum.fromJson(m, path));
+    return new PollingListModel(status, data);
   }
 
   toJson(): JsonMap {

@@ -1,6 +1,5 @@
 // The voter's sheet: the question with a radio button per option (one answer) or a checkbox per
 // option (several, kept in the order they were ticked), CANCEL and SUBMIT.
-import { Box, Button, Checkbox, FormControlLabel, Radio, Typography } from "@mui/material";
 import { useState } from "react";
 import { AppSnackbar } from "../../../../app/presentation/widgets/app_snackbar";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
@@ -9,7 +8,7 @@ import { PollingListusecase } from "../../../domain/vc_usecase/polling_list_usec
 import { logFailure } from "../../../utils/room_log";
 import { Variables } from "../../controllers/variables";
 import type { UserPollingValues } from "../../room_routes/room_route_names";
-import { ActiveButton } from "../../widgets/active_button";
+import { PollChoices } from "./poll_choices";
 
 export function UserPollingBottomSheet(props: UserPollingValues) {
   const { close } = useRoute();
@@ -43,41 +42,15 @@ export function UserPollingBottomSheet(props: UserPollingValues) {
   };
 
   return (
-    <Box
-      data-testid="user-polling-sheet"
-      sx={{ p: 2, "@media (orientation: landscape)": { maxHeight: "80vh", overflowY: "auto" } }}
-    >
-      <Typography component="h2" sx={{ textAlign: "center", fontWeight: 700 }}>
-        Polls
-      </Typography>
-      <Typography sx={{ textAlign: "center", my: 1 }}>{props.question}</Typography>
-      {props.options.map((o, i) => (
-        <Box key={i}>
-          <FormControlLabel
-            data-testid={`poll-choice-${i}`}
-            label={String(o)}
-            control={
-              multi ? (
-                <Checkbox checked={selectedIndexes.includes(i)} onChange={() => toggle(i)} />
-              ) : (
-                <Radio checked={selectedOption === i} value={i} onChange={() => setSelectedOption(i)} />
-              )
-            }
-          />
-        </Box>
-      ))}
-      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", mt: 2 }}>
-        <Button data-testid="poll-vote-cancel" onClick={() => close()}>
-          CANCEL
-        </Button>
-        <ActiveButton
-          label="SUBMIT"
-          widthFactor={0.35}
-          heightFactor={0.05}
-          testId="poll-vote-submit"
-          onTap={submit}
-        />
-      </Box>
-    </Box>
+    <PollChoices
+      testId="user-polling-sheet"
+      question={props.question}
+      options={props.options}
+      multi={multi}
+      isChosen={(i) => (multi ? selectedIndexes.includes(i) : selectedOption === i)}
+      onChoose={(i) => (multi ? toggle(i) : setSelectedOption(i))}
+      onCancel={() => close()}
+      onSubmit={submit}
+    />
   );
 }

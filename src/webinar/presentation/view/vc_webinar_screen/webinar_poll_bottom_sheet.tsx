@@ -1,7 +1,6 @@
 // The attendee's answer sheet: the question with a radio button per option (one answer) or a check
 // box per option (several, in the order ticked), CANCEL and SUBMIT. A kept answer closes it with
 // "success" and goes to the audience room; a refused one keeps the sheet and its selection.
-import { Box, Button, Checkbox, FormControlLabel, Radio, Typography } from "@mui/material";
 import { useState } from "react";
 import { AppSnackbar } from "../../../../app/presentation/widgets/app_snackbar";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
@@ -10,7 +9,7 @@ import { attendeePollLink } from "../../../domain/attendee_poll_link";
 import { PollingWebinarUseCase } from "../../../domain/usecases/polling_webinar_usecases";
 import type { WebinarPollBottomSheetProps } from "../../../webinar_polling_route_names";
 import { UserPollingController } from "../../controller/polling_controller";
-import { ActiveButton } from "../../widgets/webinar_buttons";
+import { PollChoices } from "../../../../vc/presentation/views/polling/poll_choices";
 
 export function WebinarPollBottomSheet(props: WebinarPollBottomSheetProps) {
   const { close } = useRoute();
@@ -65,47 +64,15 @@ export function WebinarPollBottomSheet(props: WebinarPollBottomSheetProps) {
   };
 
   return (
-    <Box
-      data-testid="webinar-poll-sheet"
-      sx={{
-        p: 2,
-        borderRadius: "16px 16px 0 0",
-        "@media (orientation: landscape)": { height: "80vh", overflowY: "auto" },
-      }}
-    >
-      <Typography component="h2" sx={{ textAlign: "center", fontWeight: 700 }}>
-        Polls
-      </Typography>
-      <Typography data-testid="webinar-poll-sheet-question" sx={{ textAlign: "center", my: 1 }}>
-        {props.question}
-      </Typography>
-      {props.options.map((o, i) => (
-        <Box key={i}>
-          <FormControlLabel
-            data-testid={`webinar-poll-choice-${i}`}
-            label={o}
-            control={
-              multi ? (
-                <Checkbox checked={selectedOptions.includes(i)} onChange={() => toggle(i)} />
-              ) : (
-                <Radio checked={selectedOption === i} value={i} onChange={() => setSelectedOption(i)} />
-              )
-            }
-          />
-        </Box>
-      ))}
-      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", mt: 2 }}>
-        <Button data-testid="webinar-poll-sheet-cancel" onClick={() => close()}>
-          CANCEL
-        </Button>
-        <ActiveButton
-          label="SUBMIT"
-          widthFactor={0.35}
-          heightFactor={0.05}
-          testId="webinar-poll-sheet-submit"
-          onTap={() => void submit()}
-        />
-      </Box>
-    </Box>
+    <PollChoices
+      testId="webinar-poll-sheet"
+      question={props.question}
+      options={props.options}
+      multi={multi}
+      isChosen={(i) => (multi ? selectedOptions.includes(i) : selectedOption === i)}
+      onChoose={(i) => (multi ? toggle(i) : setSelectedOption(i))}
+      onCancel={() => close()}
+      onSubmit={() => void submit()}
+    />
   );
 }

@@ -12,6 +12,7 @@ import {
 } from "../../../../vc/presentation/controllers/poll_editor";
 import { AppLocalizations, globalContext, useL10n } from "../../../../gen_l10n/l10n";
 import { SvgIcons } from "../../../utils/svg_icons";
+import { PollBar } from "../../../../vc/presentation/views/polling/poll_bar";
 import type { CreatePollingWebinarProps } from "../../../webinar_polling_route_names";
 import { PollingWebinarController } from "../../controller/polling_webinar_controller";
 import { ActiveButton, InActiveButton } from "../../widgets/webinar_buttons";
@@ -51,17 +52,7 @@ export const CreatePollingWebinarScreen = observer(function CreatePollingWebinar
       data-testid="screen-CreatePollingWebinarScreen"
       sx={{ display: "flex", flexDirection: "column", minHeight: "100%" }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", px: 1, py: 0.5 }}>
-        <IconButton aria-label="Back" data-testid="webinar-poll-back" onClick={() => close()}>
-          {SvgIcons.blueColourIcon}
-        </IconButton>
-        <Typography
-          component="h1"
-          sx={{ flex: 1, textAlign: "center", fontWeight: 600, fontSize: 18, mr: 6 }}
-        >
-          {controller.isEditPoll ? t.halvio_edit_poll_text : t.halvio_webinar_create_poll_text}
-        </Typography>
-      </Box>
+      <PollBar title={controller.isEditPoll ? t.halvio_edit_poll_text : t.halvio_webinar_create_poll_text} />
       <Box sx={{ flex: 1, overflowY: "auto", px: 2 }}>
         <Typography sx={{ fontWeight: 600, mt: 1, mb: 1 }}>
           {t.halvio_webinar_create_poll_question_text}

@@ -1,15 +1,15 @@
 // The attendee's list of running polls: Start for a new answer, MODIFY for an earlier one (the
 // sheet opens with it chosen), RESULT once the results are published, nothing for a stopped poll.
-import { Box, Button, Divider, IconButton, Typography } from "@mui/material";
+import { Box, Button, Divider, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { AppSnackbar } from "../../../../app/presentation/widgets/app_snackbar";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
-import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
 import type { Datum } from "../../../data/models/webinar_polling_model";
 import { PollingWebinarUseCase } from "../../../domain/usecases/polling_webinar_usecases";
 import { SvgIcons } from "../../../utils/svg_icons";
+import { PollBar } from "../../../../vc/presentation/views/polling/poll_bar";
 import { WebinarPollingRoutes, type PollingScreenWebinarProps } from "../../../webinar_polling_route_names";
 import { UserPollingController } from "../../controller/polling_controller";
 
@@ -20,7 +20,6 @@ export const PollingScreenWebinar = observer(function PollingScreenWebinar({
   sessionId,
   userId,
 }: PollingScreenWebinarProps) {
-  const { close } = useRoute();
   const [controller] = useState(() => UserPollingController.findOrRegister());
   useEffect(() => {
     loadingOverlay.show("Loading");
@@ -70,17 +69,7 @@ export const PollingScreenWebinar = observer(function PollingScreenWebinar({
       data-testid="screen-PollingScreenWebinar"
       sx={{ display: "flex", flexDirection: "column", minHeight: "100%" }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", px: 1, py: 0.5 }}>
-        <IconButton aria-label="Back" onClick={() => close()}>
-          {SvgIcons.blueColourIcon}
-        </IconButton>
-        <Typography
-          component="h1"
-          sx={{ flex: 1, textAlign: "center", fontWeight: 600, fontSize: 18, mr: 6 }}
-        >
-          Polls
-        </Typography>
-      </Box>
+      <PollBar title="Polls" />
       {controller.isLoading ? null : list.length === 0 || controller.noActivePolls ? (
         <Box data-testid="webinar-attendee-polls-empty" sx={{ textAlign: "center", mt: 6 }}>
           <Box sx={{ "& svg": { width: 90, height: 100 } }}>{SvgIcons.noPolling}</Box>

@@ -117,10 +117,10 @@ describe("the answer sheet", () => {
     const fetching = fetchAnswering(200, {});
     act(() => void appNavigator.open(P.webinarPollBottomSheet, { ...sheetArgs, questionType: "single" }));
     await screen.findByTestId("webinar-poll-sheet");
-    fireEvent.click(screen.getByTestId("webinar-poll-sheet-submit"));
+    fireEvent.click(screen.getByTestId("poll-vote-submit"));
     expect(snackbarState.current?.message).toBe("Please Select an option to submit ");
     expect(fetching).not.toHaveBeenCalled();
-    const b = screen.getByTestId("webinar-poll-choice-1").querySelector("input")!;
+    const b = screen.getByTestId("poll-choice-1").querySelector("input")!;
     fireEvent.click(b);
     fireEvent.click(b);
     expect(b).toBeChecked();
@@ -140,8 +140,8 @@ describe("the answer sheet", () => {
     let result: Promise<unknown> = Promise.resolve();
     act(() => void (result = appNavigator.open(P.webinarPollBottomSheet, { ...sheetArgs, questionType: "multi", subOptions: [2] }))); // prettier-ignore
     await screen.findByTestId("webinar-poll-sheet");
-    fireEvent.click(screen.getByTestId("webinar-poll-choice-0").querySelector("input")!);
-    fireEvent.click(screen.getByTestId("webinar-poll-sheet-submit"));
+    fireEvent.click(screen.getByTestId("poll-choice-0").querySelector("input")!);
+    fireEvent.click(screen.getByTestId("poll-vote-submit"));
     expect(await result).toBe("success");
     const [url, init] = fetching.mock.calls[0]! as [string, RequestInit];
     expect(url).toMatch(/\/users\/pollsubmit\/w1\/web1\/p1$/);
@@ -154,11 +154,11 @@ describe("the answer sheet", () => {
     fetchAnswering(409, { status: false, err: "This poll is closed" });
     act(() => void appNavigator.open(P.webinarPollBottomSheet, { ...sheetArgs, questionType: "single", subOptions: [1] })); // prettier-ignore
     await screen.findByTestId("webinar-poll-sheet");
-    fireEvent.click(screen.getByTestId("webinar-poll-sheet-submit"));
+    fireEvent.click(screen.getByTestId("poll-vote-submit"));
     await waitFor(() =>
       expect(snackbarState.current?.message).toBe("Something went wrong please try again!"),
     );
-    expect(screen.getByTestId("webinar-poll-choice-1").querySelector("input")).toBeChecked();
+    expect(screen.getByTestId("poll-choice-1").querySelector("input")).toBeChecked();
   });
 });
 

@@ -1,13 +1,13 @@
 // A published poll's results for an attendee: the service's counts as bars and shares, the
 // attendee's own choice marked, and BACK TO LIST.
-import { Box, Button, IconButton, Typography } from "@mui/material";
+import { Box, Button } from "@mui/material";
 import { useEffect, useState } from "react";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
 import type { PollResult } from "../../../../vc/data/poll_result";
 import { PollResultsView } from "../../../../vc/presentation/views/polling/poll_results_view";
 import { PollingWebinarUseCase } from "../../../domain/usecases/polling_webinar_usecases";
-import { SvgIcons } from "../../../utils/svg_icons";
+import { PollBar } from "../../../../vc/presentation/views/polling/poll_bar";
 import type { WebinarPollingResultProps } from "../../../webinar_polling_route_names";
 
 /** The results and the viewer's own choice; the choice is none when the viewer has not answered. */
@@ -41,17 +41,7 @@ export function WebinarPollingResult(props: WebinarPollingResultProps) {
       data-testid="screen-WebinarPollingResult"
       sx={{ display: "flex", flexDirection: "column", minHeight: "100%" }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", px: 1, py: 0.5 }}>
-        <IconButton aria-label="Back" onClick={() => close()}>
-          {SvgIcons.blueColourIcon}
-        </IconButton>
-        <Typography
-          component="h1"
-          sx={{ flex: 1, textAlign: "center", fontWeight: 600, fontSize: 18, mr: 6 }}
-        >
-          Results
-        </Typography>
-      </Box>
+      <PollBar title="Results" />
       {data ? (
         <>
           <Box sx={{ flex: 1, overflowY: "auto" }}>

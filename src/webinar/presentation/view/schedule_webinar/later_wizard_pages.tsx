@@ -1,6 +1,5 @@
-// Wizard pages 2 to 7 whose content comes with later work: each says so and keeps the wizard's
-// navigation (PREVIOUS, Next and SKIP & FINISH), so a webinar can still be completed. The last
-// page's FINISH saves the record with its completion flags, as the engagement page will.
+// The wizard's last page, whose engagement switches come with later work: it keeps the wizard's
+// navigation, and its FINISH saves the record with its completion flags, as the engagement page will.
 import { observer } from "mobx-react-lite";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { AppSnackbar } from "../../../../vc/presentation/widgets/app_snackbar";
@@ -10,18 +9,6 @@ import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
 import { CreateWebinarApi, savedRecordOf } from "../../../data/api/create_webinar_api";
 import { refreshWebinarLists, ScheduleWebinarController } from "../../controller/schedule_webinar_controller";
 import { ScheduleWebinarNavButtons } from "./schedule_webinar_nav_buttons";
-
-function laterPage(screenName: string, title: string) {
-  return observer(function LaterWizardPage() {
-    const controller = registry.find(ScheduleWebinarController);
-    return (
-      <>
-        <PendingScreen screenName={screenName} title={title} />
-        <ScheduleWebinarNavButtons controller={controller} padded />
-      </>
-    );
-  });
-}
 
 export const EngagementScreen = observer(function EngagementScreen() {
   const t = useL10n();

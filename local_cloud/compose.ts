@@ -83,6 +83,7 @@ const servers: ServerEntry[] = [
           ...ctx,
           adminUserId: ctx.config.adminUserId,
           pollScope: webinarPollScope(ctx),
+          audiencePort: ctx.fixedPorts ? 9235 : 0,
         }),
       ),
   },
@@ -91,11 +92,23 @@ const servers: ServerEntry[] = [
   annotationServerEntry,
 ];
 
-function mediaServerEntry(m: { url: string; testUrl: string; stop(): Promise<void> }): StartedServer {
+function mediaServerEntry(m: {
+  url: string;
+  testUrl: string;
+  chatServerUrl: string;
+  audienceTestUrl: string;
+  stop(): Promise<void>;
+}): StartedServer {
   return {
-    config: { signallingUrl: m.url, mediaControlUrl: m.url },
-    hooks: { mediaTestUrl: m.testUrl },
-    info: [`media server   ${m.url}`],
+    // the webinar chat server is also the stream host of the webinars' HLS
+    config: {
+      signallingUrl: m.url,
+      mediaControlUrl: m.url,
+      chatServerUrl: m.chatServerUrl,
+      hlsUrl: m.chatServerUrl,
+    },
+    hooks: { mediaTestUrl: m.testUrl, audienceTestUrl: m.audienceTestUrl },
+    info: [`media server   ${m.url}`, `webinar chat   ${m.chatServerUrl}`],
     stop: () => m.stop(),
   };
 }

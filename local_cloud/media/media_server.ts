@@ -30,6 +30,8 @@ import { createHostControlGuard } from "./host_controls_relays";
 import { createSessionRecorder } from "./session_logs";
 import { MEETINGS_COLLECTION } from "../services/schedule";
 import { meetingUpdates, userIdOfSub, type SignedCaller } from "./update_meet";
+import { startWebinarAudience } from "./streaming_control";
+import type { KeyStore } from "../services/attendee_tokens";
 import {
   isRoomRequestMethod,
   type RoomRequestMethod,
@@ -101,6 +103,8 @@ export interface MediaServerOptions {
   storage?: Storage;
   /** Who else manages and answers a meeting record's polls (a webinar's organiser and attendees). */
   pollScope?: PollScope;
+  /** The webinar chat server's port (0, the default, takes a free one). */
+  audiencePort?: number;
 }
 
 export interface HandshakeRecord {
@@ -167,6 +171,10 @@ export interface PeerView {
 export interface MediaServer {
   /** Signalling address for the app configuration (`signallingUrl`). */
   url: string;
+  /** The webinar chat server (`chatServerUrl`), also the stream host (`hlsUrl`). */
+  chatServerUrl: string;
+  /** The chat server's test hooks (README.md, "Webinar audience"). */
+  audienceTestUrl: string;
   port: number;
   /** HTTP test hooks for tests in other processes (see README.md). */
   testUrl: string;
@@ -379,6 +387,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     const json = (status: number, body: unknown) => sendJson(res, status, body);
     if (url.pathname === "/auth/BreakoutRoomEnd") return answerBreakoutEnd(req, res);
     if (updates.handles(url.pathname)) return updates.answer(req, res);
+    if (audience.handles(url.pathname)) return audience.answer(req, res);
     const m = /^\/_test\/(?:rooms\/([^/]+)\/)?([a-z-]+)$/.exec(url.pathname);
     if (!m?.[2]) return json(404, { error: "not found" });
     const roomId = m[1] === undefined ? undefined : decodeURIComponent(m[1]);
@@ -893,6 +902,18 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     else admit(room, peer);
   });
 
+  const audience = await startWebinarAudience({
+    host,
+    port: options.audiencePort ?? 0,
+    store: options.store as KeyStore | undefined,
+    log,
+    room: (id) => rooms.get(id),
+    isModerator,
+    broadcastStatus: (room, status) => {
+      for (const p of services.joinedPeers(room)) send(p, "broadcastStatus", { status });
+    },
+    signedCaller: options.auth?.verifySignedRequest,
+  });
   const port = await listen(http, options.port ?? 0, host);
   const url = `http://${host}:${port}`;
   log(`media: signalling on ${url}`);
@@ -901,6 +922,8 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     url,
     port,
     testUrl: `${url}/_test`,
+    chatServerUrl: audience.chat.url,
+    audienceTestUrl: audience.chat.testUrl,
     handshakes,
     requests,
     stop: async () => {
@@ -911,6 +934,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         void io.close(() => resolve());
       });
       if (http.listening) await closeServer(http);
+      await audience.stop();
       await sfu.close();
     },
     configureRoom: (roomId, config) => {

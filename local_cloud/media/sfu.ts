@@ -162,6 +162,18 @@ export class RoomRouter {
     return transport.consume({ producerId, rtpCapabilities, paused: true });
   }
 
+  /** A plain RTP transport that sends to a local receiver (the webinar stream's encoder). */
+  async createPlainTransport(): Promise<types.PlainTransport> {
+    const router = await this.live();
+    return router.createPlainTransport({ listenIp: { ip: this.listenIp }, rtcpMux: false, comedia: false });
+  }
+
+  /** A paused consumer of the producer on a plain transport, with the router's own capabilities. */
+  async consumePlain(transport: types.PlainTransport, producerId: string): Promise<types.Consumer> {
+    const router = await this.live();
+    return transport.consume({ producerId, rtpCapabilities: router.rtpCapabilities, paused: true });
+  }
+
   /** What the worker itself holds for this room (its router's dump, not our records). */
   async dump(): Promise<{ transports: number; producers: number; consumers: number }> {
     const dump = (await (await this.router).dump()) as {

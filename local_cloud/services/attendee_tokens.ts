@@ -1,74 +1,117 @@
-// The identity the service issues to a webinar attendee: a token signed with the stand-in's own
-// key (kept in the data folder, so tokens outlive a restart). The registration reply carries it
-// for a webinar without registration; the "/welcome" link of an approved registration carries it
-// for one with registration. The audience side accepts an attendee only with a valid token.
+// The attendee's identity for a webinar, as the service issues it: a signed token naming the
+// webinar, its session, the attendee's e-mail and name, and an expiry. The registration reply and
+// the "/welcome" invitation link carry it; the chat server admits an attendee only with a valid
+// one, so nobody can stand in for another address by writing its Base64 into a link.
 //
-// Form: base64url(JSON claims) "." base64url(HMAC-SHA256 of the first part).
+// The signing key is made at the data folder's first start and kept in its store; it is never
+// logged or sent. Registration, the chat server and the poll service all check this one token.
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
-import type { JsonStore } from "../store";
 
 export interface AttendeeClaims {
-  /** The webinar's record id. */
+  /** The webinar record's `_id`. */
   webinarId: string;
   sessionId: string;
-  /** Lower-cased. */
   email: string;
   name: string;
   /** Milliseconds since the epoch. */
-  issuedAt: number;
   expiresAt: number;
 }
 
-const KEYS_COLLECTION = "webinar_attendee_keys";
-const DAY = 86_400_000;
+/** A token lasts until a week after the webinar's end. */
+export const TOKEN_GRACE_MS = 7 * 24 * 3_600_000;
 
-function signingKey(store: JsonStore): Buffer {
-  const keys = store.collection<{ key: string }>(KEYS_COLLECTION);
-  const found = keys.get("signing");
-  if (found) return Buffer.from(found.key, "hex");
-  const key = randomBytes(32);
-  keys.put("signing", { key: key.toString("hex") });
-  return key;
+const b64url = (b: Buffer) => b.toString("base64url");
+
+/** Where the key is kept: the data store's "meta" collection. */
+export interface KeyStore {
+  collection<T>(name: string): { get(id: string): T | undefined; put(id: string, value: T): T };
 }
 
-const mac = (key: Buffer, payload: string) => createHmac("sha256", key).update(payload).digest("base64url");
+export class AttendeeTokens {
+  private readonly key: Buffer;
+
+  constructor(store: KeyStore) {
+    const meta = store.collection<string>("meta");
+    const kept = meta.get("attendeeTokenKey") ?? meta.put("attendeeTokenKey", b64url(randomBytes(32)));
+    this.key = Buffer.from(kept, "base64url");
+  }
+
+  private mac(body: string): string {
+    return b64url(createHmac("sha256", this.key).update(body).digest());
+  }
+
+  issue(claims: AttendeeClaims): string {
+    const body = b64url(Buffer.from(JSON.stringify(claims), "utf8"));
+    return `${body}.${this.mac(body)}`;
+  }
+
+  /** The claims of a token this service issued and that has not expired; undefined otherwise. */
+  verify(token: unknown, now = Date.now()): AttendeeClaims | undefined {
+    if (typeof token !== "string" || token.length > 4096) return undefined;
+    const [body, mac, extra] = token.split(".");
+    if (!body || !mac || extra !== undefined) return undefined;
+    const expected = Buffer.from(this.mac(body));
+    const given = Buffer.from(mac);
+    if (expected.length !== given.length || !timingSafeEqual(expected, given)) return undefined;
+    try {
+      const c = JSON.parse(Buffer.from(body, "base64url").toString("utf8")) as Partial<AttendeeClaims>;
+      if (
+        typeof c.webinarId !== "string" ||
+        typeof c.sessionId !== "string" ||
+        typeof c.email !== "string" ||
+        typeof c.name !== "string" ||
+        typeof c.expiresAt !== "number" ||
+        c.expiresAt < now
+      )
+        return undefined;
+      return c as AttendeeClaims;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** The Base64 of the UTF-8 text: how the chat server names an attendee. */
+export function base64Id(text: string): string {
+  return Buffer.from(text, "utf8").toString("base64");
+}
+
+/** The invitation link the service builds for an attendee. */
+export function welcomeLink(
+  webAppUrl: string,
+  claims: Pick<AttendeeClaims, "webinarId" | "email" | "name">,
+  token: string,
+): string {
+  const q = new URLSearchParams({
+    id: claims.webinarId,
+    name: claims.name,
+    uid: base64Id(claims.email),
+    token,
+  });
+  return `${webAppUrl}/welcome?${q.toString()}`;
+}
+
+const DAY = 86_400_000;
 
 /** A token for the attendee, valid until a day after the webinar's end. */
 export function issueAttendeeToken(
-  store: JsonStore,
-  claims: Omit<AttendeeClaims, "issuedAt" | "expiresAt">,
+  store: KeyStore,
+  claims: Omit<AttendeeClaims, "expiresAt">,
   webinarEnd: number,
   now = Date.now(),
 ): string {
-  const full: AttendeeClaims = {
+  return new AttendeeTokens(store).issue({
     ...claims,
     email: claims.email.toLowerCase(),
-    issuedAt: now,
     expiresAt: Math.max(now, webinarEnd) + DAY,
-  };
-  const payload = Buffer.from(JSON.stringify(full), "utf8").toString("base64url");
-  return `${payload}.${mac(signingKey(store), payload)}`;
+  });
 }
 
 /** The claims of a token this service issued and that has not expired; undefined otherwise. */
 export function verifyAttendeeToken(
-  store: JsonStore,
+  store: KeyStore,
   token: unknown,
   now = Date.now(),
 ): AttendeeClaims | undefined {
-  if (typeof token !== "string" || token.length > 4096) return undefined;
-  const [payload, signature, extra] = token.split(".");
-  if (!payload || !signature || extra !== undefined) return undefined;
-  const expected = Buffer.from(mac(signingKey(store), payload));
-  const given = Buffer.from(signature);
-  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return undefined;
-  try {
-    const claims = JSON.parse(Buffer.from(payload, "base64url").toString("utf8")) as AttendeeClaims;
-    if (typeof claims.expiresAt !== "number" || claims.expiresAt <= now) return undefined;
-    if ([claims.webinarId, claims.sessionId, claims.email, claims.name].some((v) => typeof v !== "string"))
-      return undefined;
-    return claims;
-  } catch {
-    return undefined;
-  }
+  return new AttendeeTokens(store).verify(token, now);
 }

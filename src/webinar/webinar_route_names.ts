@@ -2,6 +2,7 @@
 // spreads them into the app's names. No screen is imported here.
 import type { CreateWebinarModel } from "./data/models/create_webinar_model";
 import { WebinarBrandingRoutes } from "./webinar_branding_route_names";
+import { WebinarAudienceRoutes } from "./webinar_audience_route_names";
 import { WebinarManagementRoutes } from "./webinar_management_route_names";
 import { WebinarSpeakerRoutes } from "./webinar_speaker_route_names";
 import { SurveyRoutes } from "./survey_route_names";
@@ -19,6 +20,7 @@ export const WebinarRoutes = {
   ...WebinarBrandingRoutes,
   ...SurveyRoutes,
   ...WebinarPollingRoutes,
+  ...WebinarAudienceRoutes,
 } as const;
 
 export interface ScheduleWebinarProps {

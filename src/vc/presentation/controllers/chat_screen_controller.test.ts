@@ -7,7 +7,7 @@ import { setAppConfig } from "../../../platform/cloud/config";
 import { MemoryStore } from "../../../platform/settings_store/settings_store";
 import { SharedPref } from "../../../app/data/data_sources/shared_pref";
 import { base64OfText } from "../../../app/utils/text_checks";
-import { VcWebinarController } from "../../../webinar/presentation/controller/vc_webinar_controller";
+import { attendeeIdentity } from "../../../webinar/presentation/controller/attendee_identity";
 import { GroupChatModel } from "../../data/group_chat_model";
 import { PrivateChatModel } from "../../data/private_chat_model";
 import { Peer } from "../../data/room_records";
@@ -151,7 +151,7 @@ describe("private conversations", () => {
 describe("broadcast side", () => {
   test("the history keeps one's own, answers to one, the host's to all and guests' to attendees", async () => {
     const me = base64OfText("guest-42");
-    registry.find(VcWebinarController).setAttendeeUserId("guest-42");
+    attendeeIdentity.setUserId("guest-42");
     const history = [
       { userId: me, sender: "Guest", text: "mine" },
       { userId: "x", replyTo: me, sender: "Host", text: "to me" },

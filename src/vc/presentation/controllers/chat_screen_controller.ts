@@ -7,7 +7,7 @@ import { makeAutoObservable, observableRef } from "mobx";
 import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
 import { base64OfText } from "../../../app/utils/text_checks";
 import { registry } from "../../../platform/registry/registry";
-import { VcWebinarController } from "../../../webinar/presentation/controller/vc_webinar_controller";
+import { attendeeIdentity } from "../../../webinar/presentation/controller/attendee_identity";
 import type { BroadcastSocketIO } from "../../../webinar/data/broadcast_socket_io";
 import { ChatMessage, GroupChatModel, readEach } from "../../data/group_chat_model";
 import type { PrivateChatModel } from "../../data/private_chat_model";
@@ -51,7 +51,6 @@ type Counter = "groupNewMessageCount" | "privateNewMessageCount" | "broadcastNew
 
 export class ChatScreenController {
   readonly roomState: Variables;
-  readonly webinarController: VcWebinarController;
 
   groupChatList: GroupChatModel[] = [];
   fileHistory: GroupChatModel[] = [];
@@ -100,14 +99,12 @@ export class ChatScreenController {
   readonly audioExtensions: readonly string[] = AUDIO_EXTENSIONS;
 
   constructor() {
-    // a chat state never runs without the room state and the webinar screen state
+    // a chat state never runs without the room state
     this.roomState = registry.putIfAbsent(Variables, () => new Variables());
-    this.webinarController = registry.putIfAbsent(VcWebinarController, () => new VcWebinarController());
     makeAutoObservable(
       this,
       {
         roomState: false,
-        webinarController: false,
         groupChatList: observableRef,
         fileHistory: observableRef,
         privateChats: observableRef,
@@ -349,7 +346,7 @@ export class ChatScreenController {
   /** Who the local user is on the webinar's chat: the Base64 of the stored e-mail, else the attendee id. */
   private broadcastIdentity(): string {
     const email = new SharedPrefImpl().userEmailGettingFromLocal();
-    return base64OfText(email ?? this.webinarController.attendeeUserId);
+    return base64OfText(email ?? attendeeIdentity.userId);
   }
 
   private async withVideoStill(message: JsonMap): Promise<void> {

@@ -1,0 +1,142 @@
+// The webinar audience beside the media server: the media control host's POST /auth/streamingon
+// and /auth/streamingoff (signed, from a moderator in the room), the room's HLS stream they start
+// and stop, and the chat server whose attendees hear of it ("webinarStreamOn") and whose stream
+// host serves the files.
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { applyCors, handlePreflight, readBody, sendJson } from "../http_util";
+import { AttendeeTokens, type KeyStore } from "../services/attendee_tokens";
+import type { Room, RoomPeer } from "./room_model";
+import type { SignedCaller } from "./update_meet";
+import { startWebinarChatServer, type WebinarChatServer } from "./webinar_chat_server";
+import { WebinarStreams } from "./webinar_stream";
+
+export interface WebinarAudienceOptions {
+  host: string;
+  /** The chat server's port (0: a free one). */
+  port: number;
+  store?: KeyStore;
+  /** Where the stream files go; a temporary folder (removed at stop) by default. */
+  streamDir?: string;
+  log: (line: string) => void;
+  room: (roomId: string) => Room | undefined;
+  isModerator: (room: Room, peer: RoomPeer) => boolean;
+  /** Tells the room's peers the stream's state ("broadcastStatus"). */
+  broadcastStatus: (room: Room, on: boolean) => void;
+  signedCaller?: SignedCaller;
+}
+
+export interface WebinarAudience {
+  chat: WebinarChatServer;
+  streams: WebinarStreams;
+  handles(pathname: string): boolean;
+  answer(req: IncomingMessage, res: ServerResponse): Promise<void>;
+  stop(): Promise<void>;
+}
+
+const FIELDS = ["sessionId", "roomId", "hostName"] as const;
+
+/** The form fields of a streaming request (multipart or URL-encoded), or undefined when malformed. */
+async function formFields(req: IncomingMessage, raw: Buffer): Promise<Record<string, string> | undefined> {
+  const type = req.headers["content-type"] ?? "";
+  try {
+    const form = await new Request("http://stand-in/", {
+      method: "POST",
+      headers: { "content-type": type },
+      body: new Uint8Array(raw),
+    }).formData();
+    const out: Record<string, string> = {};
+    for (const k of FIELDS) {
+      const v = form.get(k);
+      if (typeof v !== "string") return undefined;
+      out[k] = v;
+    }
+    return out;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function startWebinarAudience(options: WebinarAudienceOptions): Promise<WebinarAudience> {
+  const { log } = options;
+  const ownDir = options.streamDir === undefined;
+  const dir = options.streamDir ?? mkdtempSync(join(tmpdir(), "webinar-streams-"));
+  const tokens = new AttendeeTokens(options.store ?? { collection: memoryCollection });
+  // the chat server asks the streams (made next) only once attendees come
+  const chat = await startWebinarChatServer({
+    host: options.host,
+    port: options.port,
+    tokens,
+    streamState: (sessionId) => streams.state(sessionId),
+    streamFile: (name) => streams.filePath(name),
+    log,
+  });
+  const streams = new WebinarStreams({
+    dir,
+    log,
+    onState: (roomId, state) => {
+      const room = options.room(roomId);
+      if (state === "live") chat.announceStream(roomId, true);
+      if (state === "off") {
+        chat.announceStream(roomId, false);
+        if (room) {
+          room.config = { ...room.config, streamingMode: false };
+          options.broadcastStatus(room, false);
+        }
+      }
+    },
+  });
+
+  const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    if (handlePreflight(req, res)) return;
+    applyCors(req, res);
+    const json = (status: number, body: unknown) => sendJson(res, status, body);
+    if (req.method !== "POST") return json(405, { status: false, message: "POST only" });
+    const on = (req.url ?? "").startsWith("/auth/streamingon");
+    const raw = await readBody(req);
+    const caller = options.signedCaller
+      ? await options.signedCaller({ method: "POST", url: req.url ?? "/", headers: req.headers, body: raw })
+      : undefined;
+    if (!caller) return json(403, { status: false, message: "a signed request is required" });
+    const fields = await formFields(req, raw);
+    if (!fields) return json(400, { status: false, message: "form fields sessionId, roomId and hostName required" });
+    const room = options.room(fields.roomId ?? "");
+    if (!room) return json(404, { status: false, message: "No room runs for this webinar" });
+    const moderator = [...room.peers.values()].find(
+      (p) => p.joined && p.verifiedSub === caller.sub && options.isModerator(room, p),
+    );
+    if (!moderator) return json(403, { status: false, message: "only a moderator of the webinar may do that" });
+    if (!on) {
+      await streams.stop(room.id);
+      return json(200, { status: true, message: "Streaming stopped" });
+    }
+    try {
+      await streams.start(room, moderator.id);
+    } catch (err) {
+      return json(500, { status: false, message: `the stream could not start: ${String(err)}` });
+    }
+    room.config = { ...room.config, streamingMode: true };
+    options.broadcastStatus(room, true);
+    json(200, { status: true, message: "Streaming started" });
+  };
+
+  return {
+    chat,
+    streams,
+    handles: (pathname) => pathname === "/auth/streamingon" || pathname === "/auth/streamingoff",
+    answer,
+    async stop() {
+      await streams.stopAll();
+      await chat.stop();
+      if (ownDir) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A store of one run, for a media server started without the stand-in's data store. */
+function memoryCollection<T>(): { get(id: string): T | undefined; put(id: string, v: T): T } {
+  const m = new Map<string, T>();
+  return { get: (id) => m.get(id), put: (id, v) => (m.set(id, v), v) };
+}

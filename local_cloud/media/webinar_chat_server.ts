@@ -1,0 +1,205 @@
+// Stand-in of the webinar chat server, the audience side of its Socket.IO protocol, and the stream
+// host that serves the webinar's HLS files at /streams/. Attendees are admitted by the signed
+// attendee token the service issued (handshake `auth.attendeeToken`), never by what the join's
+// arguments claim. Its contract is in local_cloud/media/README.md ("Webinar audience").
+import { type IncomingMessage, type ServerResponse } from "node:http";
+import { createReadStream } from "node:fs";
+import { Server, type Socket } from "socket.io";
+import { asyncServer, closeServer, listen, readBody, sendJson } from "../http_util";
+import { AttendeeTokens, base64Id, type AttendeeClaims } from "../services/attendee_tokens";
+import type { StreamState } from "./webinar_stream";
+
+type Json = Record<string, unknown>;
+
+export interface AudienceMember {
+  socketId: string;
+  peerId: string;
+  sessionId: string;
+  webinarId: string;
+  /** The Base64 of the attendee's verified e-mail. */
+  userId: string;
+  email: string;
+  userName: string;
+  countryName: unknown;
+  country: unknown;
+  joinedAt: number;
+}
+
+export interface ChatServerOptions {
+  host: string;
+  port: number;
+  tokens: AttendeeTokens;
+  /** The room's stream state (the media server's streams). */
+  streamState: (sessionId: string) => StreamState;
+  /** The stream host's files: a path for a served name, undefined for any other. */
+  streamFile: (name: string) => string | undefined;
+  log: (line: string) => void;
+}
+
+export interface ReceivedEvent {
+  at: number;
+  socketId: string;
+  event: string;
+  args: unknown[];
+  refused?: string;
+}
+
+export interface WebinarChatServer {
+  url: string;
+  testUrl: string;
+  /** Tells the session's attendees that its stream is on or off ("webinarStreamOn"). */
+  announceStream(sessionId: string, on: boolean): void;
+  members(sessionId?: string): AudienceMember[];
+  events: ReceivedEvent[];
+  stop(): Promise<void>;
+}
+
+const REACTION = /^emoji[1-7]$/;
+const MAX_TEXT = 200;
+
+const shortText = (v: unknown) => typeof v === "string" && v.length <= MAX_TEXT;
+
+export async function startWebinarChatServer(options: ChatServerOptions): Promise<WebinarChatServer> {
+  const { log, tokens } = options;
+  const members = new Map<string, AudienceMember>();
+  const events: ReceivedEvent[] = [];
+  const record = (socket: Socket, event: string, args: unknown[], refused?: string) => {
+    events.push({ at: Date.now(), socketId: socket.id, event, args, ...(refused ? { refused } : {}) });
+    if (events.length > 1000) events.shift();
+  };
+  const room = (sessionId: string) => `session:${sessionId}`;
+
+  const http = asyncServer((req, res) => answer(req, res));
+  const io = new Server(http, { cors: { origin: true }, serveClient: false });
+
+  const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = new URL(req.url ?? "/", "http://stand-in");
+    res.setHeader("access-control-allow-origin", "*");
+    const file = /^\/streams\/([^/]+)$/.exec(url.pathname);
+    if (file && (req.method === "GET" || req.method === "HEAD")) {
+      const path = options.streamFile(decodeURIComponent(file[1] ?? ""));
+      if (!path) return sendJson(res, 404, { message: "No such stream file" });
+      const playlist = path.endsWith(".m3u8");
+      res.writeHead(200, {
+        "content-type": playlist ? "application/vnd.apple.mpegurl" : "video/mp2t",
+        "cache-control": playlist ? "no-cache" : "max-age=60",
+      });
+      if (req.method === "HEAD") return void res.end();
+      createReadStream(path).pipe(res);
+      return;
+    }
+    if (url.pathname === "/_test/audience" && req.method === "GET") {
+      const sessionId = url.searchParams.get("sessionId") ?? undefined;
+      return sendJson(res, 200, api.members(sessionId));
+    }
+    if (url.pathname === "/_test/audience/events" && req.method === "GET") {
+      const event = url.searchParams.get("event");
+      return sendJson(res, 200, events.filter((e) => !event || e.event === event));
+    }
+    if (url.pathname === "/_test/audience/emit" && req.method === "POST") {
+      // stands for the hosts' side until it is served: any event to a session's attendees
+      const body = JSON.parse((await readBody(req)).toString("utf8") || "{}") as Json;
+      const sessionId = typeof body.sessionId === "string" ? body.sessionId : "";
+      const event = typeof body.event === "string" ? body.event : "";
+      const args: unknown[] = Array.isArray(body.args) ? (body.args as unknown[]) : [];
+      if (!sessionId || !event) return sendJson(res, 400, { message: "sessionId and event required" });
+      io.to(room(sessionId)).emit(event, ...args);
+      return sendJson(res, 200, { sent: api.members(sessionId).length });
+    }
+    sendJson(res, 404, { message: "not found" });
+  };
+
+  io.on("connection", (socket) => {
+    const auth = (socket.handshake.auth ?? {});
+    const claims: AttendeeClaims | undefined = tokens.verify(auth.attendeeToken);
+
+    socket.on("room", (...raw: unknown[]) => {
+      const ack = typeof raw.at(-1) === "function" ? (raw.pop() as (reply: unknown) => void) : undefined;
+      const refuse = (reason: string) => {
+        record(socket, "room", raw, reason);
+        ack?.({ status: false, error: reason });
+      };
+      const [peerId, sessionId, userId, userName, role, webinarId, countryName, country] = raw;
+      if (raw.length !== 8 && !(raw.length === 9 && raw[8] === false))
+        return refuse("a join has eight arguments, a rejoin nine");
+      if (![peerId, sessionId, userId, userName, role, webinarId].every(shortText))
+        return refuse("the join's arguments must be texts");
+      if (role !== "webinarUser") return refuse(`the role ${String(role)} is not served here`);
+      if (!claims) return refuse("This invitation is not valid: open the link the webinar sent you");
+      if (claims.webinarId !== webinarId || claims.sessionId !== sessionId)
+        return refuse("This invitation is for another webinar");
+      if (userId !== base64Id(claims.email)) return refuse("This invitation is for another attendee");
+      const rejoin = raw.length === 9;
+      const other = [...members.values()].find(
+        (m) => m.sessionId === sessionId && m.userId === userId && m.socketId !== socket.id,
+      );
+      if (other) {
+        const otherSocket = io.sockets.sockets.get(other.socketId);
+        if (!rejoin && otherSocket?.connected) {
+          record(socket, "room", raw, "UserExist");
+          return ack?.({ status: false, message: "UserExist" });
+        }
+        members.delete(other.socketId);
+        otherSocket?.disconnect(true);
+      }
+      const member: AudienceMember = {
+        socketId: socket.id,
+        peerId: peerId as string,
+        sessionId: sessionId,
+        webinarId: webinarId,
+        userId: userId,
+        email: claims.email,
+        userName: userName as string,
+        countryName,
+        country,
+        joinedAt: Date.now(),
+      };
+      members.set(socket.id, member);
+      void socket.join(room(member.sessionId));
+      record(socket, "room", raw);
+      ack?.({ status: true, stream: options.streamState(member.sessionId) === "live" });
+    });
+
+    socket.on("send-emoji", (...args: unknown[]) => {
+      const me = members.get(socket.id);
+      const [sessionId, emoji] = args;
+      if (!me || sessionId !== me.sessionId) return record(socket, "send-emoji", args, "not in that webinar");
+      if (typeof emoji !== "string" || !REACTION.test(emoji))
+        return record(socket, "send-emoji", args, "not a reaction");
+      record(socket, "send-emoji", args);
+      io.to(room(me.sessionId)).emit("get-emoji", emoji);
+    });
+
+    socket.on("setPeerPollSubmit", (...args: unknown[]) => {
+      // kept for tests; the poll service holds the answer itself
+      record(socket, "setPeerPollSubmit", args, members.has(socket.id) ? undefined : "not in a webinar");
+    });
+
+    socket.onAny((event: string, ...args: unknown[]) => {
+      if (["room", "send-emoji", "setPeerPollSubmit"].includes(event)) return;
+      record(socket, event, args.filter((a) => typeof a !== "function"), "not served on the audience side");
+    });
+
+    socket.on("disconnect", () => {
+      members.delete(socket.id);
+    });
+  });
+
+  const port = await listen(http, options.port, options.host);
+  const base = `http://${options.host}:${port}`;
+  const api: WebinarChatServer = {
+    url: base,
+    testUrl: `${base}/_test`,
+    announceStream(sessionId, on) {
+      io.to(room(sessionId)).emit("webinarStreamOn", { stream: on });
+      log(`webinar chat: stream ${on ? "on" : "off"} for ${sessionId}`);
+    },
+    members: (sessionId) => [...members.values()].filter((m) => !sessionId || m.sessionId === sessionId),
+    events,
+    async stop() {
+      await io.close();
+      await closeServer(http).catch(() => undefined);
+    },
+  };
+  return api;
+}

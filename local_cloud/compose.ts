@@ -40,6 +40,7 @@ import { webinarBrandingService } from "./services/webinar_branding";
 import { webinarSurveysService } from "./services/webinar_surveys";
 import { webinarRegistrationService } from "./services/webinar_registration";
 import { webinarPollScope, webinarPollsService } from "./services/webinar_polls";
+import { webinarAudienceService } from "./services/webinar_audience";
 import { meetingAttachmentsService } from "./services/meeting_attachments";
 import { sharedContentPagesService } from "./services/shared_content_pages";
 import { Storage } from "./storage/storage";
@@ -66,6 +67,7 @@ const serviceModules: ServiceModule[] = [
   webinarSurveysService,
   webinarRegistrationService,
   webinarPollsService,
+  webinarAudienceService,
   meetingAttachmentsService,
   sharedContentPagesService,
 ];

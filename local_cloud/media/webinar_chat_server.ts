@@ -94,7 +94,11 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
     }
     if (url.pathname === "/_test/audience/events" && req.method === "GET") {
       const event = url.searchParams.get("event");
-      return sendJson(res, 200, events.filter((e) => !event || e.event === event));
+      return sendJson(
+        res,
+        200,
+        events.filter((e) => !event || e.event === event),
+      );
     }
     if (url.pathname === "/_test/audience/emit" && req.method === "POST") {
       // stands for the hosts' side until it is served: any event to a session's attendees
@@ -110,7 +114,7 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
   };
 
   io.on("connection", (socket) => {
-    const auth = (socket.handshake.auth ?? {});
+    const auth = socket.handshake.auth ?? {};
     const claims: AttendeeClaims | undefined = tokens.verify(auth.attendeeToken);
 
     socket.on("room", (...raw: unknown[]) => {
@@ -128,7 +132,9 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
       if (!claims) return refuse("This invitation is not valid: open the link the webinar sent you");
       if (claims.webinarId !== webinarId || claims.sessionId !== sessionId)
         return refuse("This invitation is for another webinar");
-      if (userId !== base64Id(claims.email)) return refuse("This invitation is for another attendee");
+      // the token keeps the address lower-cased; the link carries it as it was typed
+      const named = Buffer.from(String(userId), "base64").toString("utf8").toLowerCase();
+      if (named !== claims.email.toLowerCase()) return refuse("This invitation is for another attendee");
       const rejoin = raw.length === 9;
       const other = [...members.values()].find(
         (m) => m.sessionId === sessionId && m.userId === userId && m.socketId !== socket.id,
@@ -177,7 +183,12 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
 
     socket.onAny((event: string, ...args: unknown[]) => {
       if (["room", "send-emoji", "setPeerPollSubmit"].includes(event)) return;
-      record(socket, event, args.filter((a) => typeof a !== "function"), "not served on the audience side");
+      record(
+        socket,
+        event,
+        args.filter((a) => typeof a !== "function"),
+        "not served on the audience side",
+      );
     });
 
     socket.on("disconnect", () => {

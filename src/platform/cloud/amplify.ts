@@ -99,8 +99,11 @@ export async function signedRequest(
     throw new SignedRestError("No signed-in session: please sign in again.", "NoCredentials");
 
   const text = opts.jsonBody;
+  const form = opts.formFields ? new FormData() : undefined;
+  for (const [k, v] of opts.formFields ?? []) form?.append(k, v);
   const options = {
     ...(opts.queryParams && Object.keys(opts.queryParams).length ? { queryParams: opts.queryParams } : {}),
+    ...(form ? { body: form } : {}),
     ...(text !== undefined
       ? {
           headers: { "content-type": "application/json; charset=utf-8" },

@@ -39,6 +39,15 @@ export function audienceJoinArgs(
   return [peerId, sessionId, userId, username, "webinarUser", webinarId, countryName ?? null, country ?? null];
 }
 
+/** The geo service answers the registration web host's pages (browsers send their own origin). */
+function geoHeaders(): Record<string, string> {
+  try {
+    return { origin: `https://${new URL(appConfig().registrationWebUrl).host}` };
+  } catch {
+    return {};
+  }
+}
+
 export class SocketIoWebinar {
   readonly socket: Socket;
   _peerId: string | undefined;
@@ -174,9 +183,7 @@ export class SocketIoWebinar {
   /** The geo-location lookup; a failure keeps what the values held, another status empties them. */
   async getCountry(): Promise<void> {
     try {
-      const res = await this.fetcher(appConfig().geoLocationUrl, {
-        headers: { origin: `https://${new URL(appConfig().registrationWebUrl).host}` },
-      });
+      const res = await this.fetcher(appConfig().geoLocationUrl, { headers: geoHeaders() });
       const body = await res.text();
       if (res.status !== 200 || body === "") {
         this.country = "";

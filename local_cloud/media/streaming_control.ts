@@ -101,13 +101,15 @@ export async function startWebinarAudience(options: WebinarAudienceOptions): Pro
       : undefined;
     if (!caller) return json(403, { status: false, message: "a signed request is required" });
     const fields = await formFields(req, raw);
-    if (!fields) return json(400, { status: false, message: "form fields sessionId, roomId and hostName required" });
+    if (!fields)
+      return json(400, { status: false, message: "form fields sessionId, roomId and hostName required" });
     const room = options.room(fields.roomId ?? "");
     if (!room) return json(404, { status: false, message: "No room runs for this webinar" });
     const moderator = [...room.peers.values()].find(
       (p) => p.joined && p.verifiedSub === caller.sub && options.isModerator(room, p),
     );
-    if (!moderator) return json(403, { status: false, message: "only a moderator of the webinar may do that" });
+    if (!moderator)
+      return json(403, { status: false, message: "only a moderator of the webinar may do that" });
     if (!on) {
       await streams.stop(room.id);
       return json(200, { status: true, message: "Streaming stopped" });

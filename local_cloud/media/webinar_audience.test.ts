@@ -84,14 +84,23 @@ describe("admission", () => {
       [tokens.issue(claims("b@x.io")), joinArgs("someone@else.io"), /another attendee/],
       [tokens.issue(claims("b@x.io", "webS2", "w2")), joinArgs("b@x.io"), /another webinar/],
       [tokens.issue(claims("b@x.io")), joinArgs("b@x.io").slice(0, 7), /eight arguments/],
-      [tokens.issue(claims("b@x.io")), ["p", "webS1", base64Id("b@x.io"), "Ann", "host", "w1", "", ""], /not served/],
+      [
+        tokens.issue(claims("b@x.io")),
+        ["p", "webS1", base64Id("b@x.io"), "Ann", "host", "w1", "", ""],
+        /not served/,
+      ],
     ];
     for (const [token, args, reason] of cases) {
       const reply = (await joinRoom(attendee(token), args)) as { status: boolean; error: string };
       expect(reply.status).toBe(false);
       expect(reply.error).toMatch(reason);
     }
-    expect(chat.members("webS1").map((m) => m.email).sort()).toEqual(["a@x.io", "late@x.io"]);
+    expect(
+      chat
+        .members("webS1")
+        .map((m) => m.email)
+        .sort(),
+    ).toEqual(["a@x.io", "late@x.io"]);
   });
 
   test("the same attendee twice is told UserExist; a rejoin (nine arguments) takes the place over", async () => {
@@ -170,7 +179,11 @@ describe("the stream's encoder", () => {
   test("a room's stream goes live with segments, ends its playlist at the stop, and no encoder stays", async () => {
     const streamDir = join(dir, "streams");
     const states: StreamState[] = [];
-    const streams = new WebinarStreams({ dir: streamDir, log: () => undefined, onState: (_, s) => states.push(s) });
+    const streams = new WebinarStreams({
+      dir: streamDir,
+      log: () => undefined,
+      onState: (_, s) => states.push(s),
+    });
     const router = sfu.openRoom("webLive1", ["VP8"], { volume: () => undefined, silence: () => undefined });
     const room = { id: "webLive1", peers: new Map(), router } as unknown as Room;
     await streams.start(room, undefined);
@@ -185,7 +198,9 @@ describe("the stream's encoder", () => {
     await streams.stop("webLive1");
     expect(readFileSync(playlist, "utf8")).toMatch(/#EXT-X-ENDLIST/);
     expect(states).toEqual(["starting", "live", "off"]);
-    expect([guardPid, ...encoders].filter(alive).map((p) => readFileSync(`/proc/${p}/cmdline`, "utf8"))).toEqual([]);
+    expect(
+      [guardPid, ...encoders].filter(alive).map((p) => readFileSync(`/proc/${p}/cmdline`, "utf8")),
+    ).toEqual([]);
     // started again and dropped all at once (the stand-in's shutdown): nothing stays either
     await streams.start(room, undefined);
     const again = streams.encoderPid("webLive1")!;

@@ -85,7 +85,9 @@ async function freePortPair(): Promise<number> {
 }
 
 /** The SDP ffmpeg reads: one media section per leg, as the consumer sends it. */
-export function streamSdp(legs: { kind: string; port: number; rtpParameters: types.RtpParameters }[]): string {
+export function streamSdp(
+  legs: { kind: string; port: number; rtpParameters: types.RtpParameters }[],
+): string {
   const lines = ["v=0", "o=- 0 0 IN IP4 127.0.0.1", "s=webinar", "c=IN IP4 127.0.0.1", "t=0 0"];
   for (const leg of legs) {
     const codec = leg.rtpParameters.codecs[0];
@@ -199,7 +201,9 @@ export class WebinarStreams {
     try {
       await this.launch(room, s, starterPeerId);
     } catch (err) {
-      this.options.log(`stream ${room.id}: could not start: ${err instanceof Error ? err.message : String(err)}`);
+      this.options.log(
+        `stream ${room.id}: could not start: ${err instanceof Error ? err.message : String(err)}`,
+      );
       await this.stop(room.id);
       throw err;
     }
@@ -208,10 +212,15 @@ export class WebinarStreams {
   private chooseProducers(room: Room, starterPeerId: string | undefined): Producer[] {
     const peers = [...room.peers.values()].filter((p) => p.joined && !p.removed);
     const cameras = (list: typeof peers) =>
-      list.flatMap((p) => [...p.producers.values()]).filter((pr) => pr.kind === "video" && pr.appData.source !== "screen");
+      list
+        .flatMap((p) => [...p.producers.values()])
+        .filter((pr) => pr.kind === "video" && pr.appData.source !== "screen");
     const starter = peers.filter((p) => p.id === starterPeerId);
     const camera = cameras(starter)[0] ?? cameras(peers)[0];
-    const mics = peers.flatMap((p) => [...p.producers.values()]).filter((pr) => pr.kind === "audio").slice(0, 8);
+    const mics = peers
+      .flatMap((p) => [...p.producers.values()])
+      .filter((pr) => pr.kind === "audio")
+      .slice(0, 8);
     return [...(camera ? [camera] : []), ...mics];
   }
 
@@ -263,7 +272,8 @@ export class WebinarStreams {
     for (const leg of s.legs) await leg.consumer.resume();
     const askKeyFrame = () => {
       for (const leg of s.legs)
-        if (leg.kind === "video" && !leg.consumer.closed) leg.consumer.requestKeyFrame().catch(() => undefined);
+        if (leg.kind === "video" && !leg.consumer.closed)
+          leg.consumer.requestKeyFrame().catch(() => undefined);
     };
     askKeyFrame();
     s.keyFrames = setInterval(askKeyFrame, 1000);

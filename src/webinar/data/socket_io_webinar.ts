@@ -36,7 +36,16 @@ export function audienceJoinArgs(
   countryName: string | undefined,
   country: string | undefined,
 ): unknown[] {
-  return [peerId, sessionId, userId, username, "webinarUser", webinarId, countryName ?? null, country ?? null];
+  return [
+    peerId,
+    sessionId,
+    userId,
+    username,
+    "webinarUser",
+    webinarId,
+    countryName ?? null,
+    country ?? null,
+  ];
 }
 
 /** The geo service answers the registration web host's pages (browsers send their own origin). */
@@ -95,13 +104,30 @@ export class SocketIoWebinar {
 
   private listen(): void {
     const s = this.socket;
-    const text = (pick: () => TextCallback | undefined) => (...args: unknown[]) =>
-      pick()?.(payloadText(eventPayload(args)));
-    s.on("get-emoji", text(() => this.onEmoji));
-    s.on("moderator:closeMeeting", text(() => this.onWebinarEnd));
-    s.on("removeUser", text(() => this.onWebinarEnd));
-    s.on("webinarStreamOn", text(() => this.onStreamStatus));
-    s.on("engagementActions", text(() => this.onEngagementAction));
+    const text =
+      (pick: () => TextCallback | undefined) =>
+      (...args: unknown[]) =>
+        pick()?.(payloadText(eventPayload(args)));
+    s.on(
+      "get-emoji",
+      text(() => this.onEmoji),
+    );
+    s.on(
+      "moderator:closeMeeting",
+      text(() => this.onWebinarEnd),
+    );
+    s.on(
+      "removeUser",
+      text(() => this.onWebinarEnd),
+    );
+    s.on(
+      "webinarStreamOn",
+      text(() => this.onStreamStatus),
+    );
+    s.on(
+      "engagementActions",
+      text(() => this.onEngagementAction),
+    );
     s.on("setPollingRequest", (...args: unknown[]) => this.onPollRequest?.(eventPayload(args)));
     s.on("moveToVC", (...args: unknown[]) => this.onMoveToRoom?.(eventPayload(args)));
     const chat = (...args: unknown[]) => {
@@ -136,7 +162,15 @@ export class SocketIoWebinar {
     } else if (!this.socket.connected) this.socket.connect();
     await this.getCountry();
     if (this.closed) return;
-    const args = audienceJoinArgs(peerId, sessionId, userId, username, webinarId, this.countryName, this.country);
+    const args = audienceJoinArgs(
+      peerId,
+      sessionId,
+      userId,
+      username,
+      webinarId,
+      this.countryName,
+      this.country,
+    );
     this.socket.emit("room", ...args, (...reply: unknown[]) => {
       const text = payloadText(eventPayload(reply));
       console.info("webinar room joined", text);

@@ -36,7 +36,9 @@ export class BroadcastUsecase {
       ],
     });
     if (reply.statusCode !== 200)
-      throw new Error(`the stream could not be ${start ? "started" : "stopped"}: ${reply.statusCode} ${reply.body}`);
+      throw new Error(
+        `the stream could not be ${start ? "started" : "stopped"}: ${reply.statusCode} ${reply.body}`,
+      );
   }
 }
 

@@ -103,7 +103,7 @@ describe("the join", () => {
     expect(joins).toEqual([]);
   });
 
-  test("one room entry at a time: presses while one is under way start none", async () => {
+  test("one room entry at a time: presses while one is under way start none", () => {
     const c = controller();
     const connect = vi.spyOn(c.webinarSocket, "connect").mockResolvedValue();
     c.join("a", "s", "u", "n", "w");
@@ -160,16 +160,18 @@ describe("the stream's delays", () => {
 });
 
 describe("engagement switches", () => {
-  test.each<[string, Partial<Record<"showChat" | "showReactions" | "showPolls" | "showResources", boolean>>]>([
-    ["{chat: false, chatVisibility: host}", { showChat: false }],
-    ["{chat: true, chatVisibility: attendees}", { showChat: true }],
-    ["{chatVisibility: panelists}", { showChat: true }],
-    ["{reactions: false}", { showReactions: false }],
-    ["{polls: true}", { showPolls: true }],
-    ["{resources: true}", { showResources: true }],
-    ["{liveQandA: true}", {}],
-    ["{surveys: true}", {}],
-  ])("%s", (text, changed) => {
+  test.each<[string, Partial<Record<"showChat" | "showReactions" | "showPolls" | "showResources", boolean>>]>(
+    [
+      ["{chat: false, chatVisibility: host}", { showChat: false }],
+      ["{chat: true, chatVisibility: attendees}", { showChat: true }],
+      ["{chatVisibility: panelists}", { showChat: true }],
+      ["{reactions: false}", { showReactions: false }],
+      ["{polls: true}", { showPolls: true }],
+      ["{resources: true}", { showResources: true }],
+      ["{liveQandA: true}", {}],
+      ["{surveys: true}", {}],
+    ],
+  )("%s", (text, changed) => {
     const c = controller();
     const start = { showChat: true, showReactions: true, showPolls: false, showResources: false };
     c.setShowFlags(start);
@@ -208,7 +210,14 @@ describe("polls", () => {
     const c = controller();
     c.getDetails("w1", "webS", "Ann", "a@x.io", "YUB4Lmlv");
     const open = vi.spyOn(appNavigator, "open").mockResolvedValue(undefined);
-    const poll = { _id: "p1", questionType: "single", question: "Q?", options: ["a", "b"], meetingId: "w1", sessionId: "webS" };
+    const poll = {
+      _id: "p1",
+      questionType: "single",
+      question: "Q?",
+      options: ["a", "b"],
+      meetingId: "w1",
+      sessionId: "webS",
+    };
     await c.onPollRequest(poll);
     expect(open).toHaveBeenCalledWith("WebinarPollBottomSheet", {
       questionType: "single",

@@ -75,7 +75,13 @@ export class VcWebinarController {
   }
 
   /** The attendee's identifiers, from the join screen once the webinar record has loaded. */
-  getDetails(meetingId: string, sessionId: string, userName: string, userId: string, realUserId: string): void {
+  getDetails(
+    meetingId: string,
+    sessionId: string,
+    userName: string,
+    userId: string,
+    realUserId: string,
+  ): void {
     this.meetingId = meetingId;
     this.sessionId = sessionId;
     this.userName = userName;
@@ -106,7 +112,9 @@ export class VcWebinarController {
     this.isLoadingAgain = on;
   }
 
-  setShowFlags(flags: Partial<Pick<VcWebinarController, "showChat" | "showPolls" | "showReactions" | "showResources">>): void {
+  setShowFlags(
+    flags: Partial<Pick<VcWebinarController, "showChat" | "showPolls" | "showReactions" | "showResources">>,
+  ): void {
     Object.assign(this, flags);
   }
 
@@ -182,7 +190,9 @@ export class VcWebinarController {
   addEmoji(i: number): number {
     const item = this.buildEmoji(i);
     this.currentIndex = i;
-    this.emojiLanes = this.emojiLanes.map((lane, j) => (j === i ? [...lane, item].slice(-MAX_LANE_ITEMS) : lane));
+    this.emojiLanes = this.emojiLanes.map((lane, j) =>
+      j === i ? [...lane, item].slice(-MAX_LANE_ITEMS) : lane,
+    );
     return item.id;
   }
 
@@ -193,7 +203,9 @@ export class VcWebinarController {
   /** The same item, drawn with each lane's own reaction, joins every other lane. */
   onFirstAction(i: number, id: number): void {
     this.emojiLanes = this.emojiLanes.map((lane, j) =>
-      j === i || lane.some((e) => e.id === id) ? lane : [...lane, this.buildEmoji(j, id)].slice(-MAX_LANE_ITEMS),
+      j === i || lane.some((e) => e.id === id)
+        ? lane
+        : [...lane, this.buildEmoji(j, id)].slice(-MAX_LANE_ITEMS),
     );
   }
 

@@ -6,7 +6,7 @@ import { type IncomingMessage, type ServerResponse } from "node:http";
 import { createReadStream } from "node:fs";
 import { Server, type Socket } from "socket.io";
 import { asyncServer, closeServer, listen, readBody, sendJson } from "../http_util";
-import { AttendeeTokens, base64Id, type AttendeeClaims } from "../services/attendee_tokens";
+import { AttendeeTokens, type AttendeeClaims } from "../services/attendee_tokens";
 import type { StreamState } from "./webinar_stream";
 
 type Json = Record<string, unknown>;
@@ -153,7 +153,7 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
         peerId: peerId as string,
         sessionId: sessionId,
         webinarId: webinarId,
-        userId: userId,
+        userId: userId as string,
         email: claims.email,
         userName: userName as string,
         countryName,

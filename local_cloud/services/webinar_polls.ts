@@ -4,16 +4,14 @@
 // record's `scheduledBy`), and an attendee answers with the identity the service issued to it: a
 // token naming the webinar and the attendee, signed with a key of the stand-in. The voter is
 // taken from the token, never from the body, and a voter reads only its own answer.
-import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import { HttpError } from "../http_util";
+import { issueAttendeeToken, verifyAttendeeToken } from "./attendee_tokens";
 import type { GatewayRequest, ServiceContext, ServiceModule } from "../plugin";
 import type { PollRecord, PollScope, ScopedVoter } from "../media/poll_relays";
 import { MEETINGS_COLLECTION, userIdOf, type MeetingRecord } from "./schedule";
 
 /** The header that carries the attendee's issued identity. */
 export const ATTENDEE_TOKEN_HEADER = "x-attendee-token";
-const SECRETS_COLLECTION = "webinar_secrets";
-const TOKEN_LIFETIME_MS = 24 * 60 * 60_000;
 
 export interface AttendeeIdentity {
   webinarId: string;
@@ -21,44 +19,33 @@ export interface AttendeeIdentity {
   name: string;
 }
 
-const b64url = (b: Buffer | string) => Buffer.from(b).toString("base64url");
-
 function refused(status: number, message: string): never {
   throw new HttpError(status, { status: false, message, err: message });
 }
 
-/** The service's attendee tokens: issued for one webinar and attendee, checked by their signature. */
+/** The service's attendee tokens (one form for registration, the chat server and polls), seen as
+ * the poll service's voter: the token's address is the attendee's id. */
 export function attendeeTokens(ctx: Pick<ServiceContext, "store">) {
-  const secrets = ctx.store.collection<{ key: string }>(SECRETS_COLLECTION);
-  const key = () =>
-    Buffer.from(
-      (secrets.get("attendeeToken") ?? secrets.put("attendeeToken", { key: randomBytes(32).toString("hex") }))
-        .key,
-      "hex",
-    );
-  const sign = (body: string) => createHmac("sha256", key()).update(body).digest();
   return {
     issue(who: AttendeeIdentity, now = Date.now()): string {
-      const body = b64url(JSON.stringify({ ...who, exp: now + TOKEN_LIFETIME_MS }));
-      return `${body}.${b64url(sign(body))}`;
+      const webinar = webinarOf(ctx, who.webinarId);
+      const end = typeof webinar?.endTimeUTC === "number" ? webinar.endTimeUTC : now;
+      return issueAttendeeToken(
+        ctx.store,
+        {
+          webinarId: who.webinarId,
+          sessionId: typeof webinar?.sessionId === "string" ? webinar.sessionId : "",
+          email: who.attendeeId,
+          name: who.name,
+        },
+        end,
+        now,
+      );
     },
     /** The identity a token names; undefined when forged, malformed or expired. */
     verify(token: string, now = Date.now()): AttendeeIdentity | undefined {
-      const [body, sig, extra] = token.split(".");
-      if (!body || !sig || extra !== undefined) return undefined;
-      const given = Buffer.from(sig, "base64url");
-      const wanted = sign(body);
-      if (given.length !== wanted.length || !timingSafeEqual(given, wanted)) return undefined;
-      try {
-        const c = JSON.parse(Buffer.from(body, "base64url").toString("utf8")) as Record<string, unknown>;
-        const { webinarId, attendeeId, name, exp } = c;
-        if (typeof webinarId !== "string" || typeof attendeeId !== "string" || typeof exp !== "number")
-          return undefined;
-        if (exp <= now) return undefined;
-        return { webinarId, attendeeId, name: typeof name === "string" ? name : "" };
-      } catch {
-        return undefined;
-      }
+      const c = verifyAttendeeToken(ctx.store, token, now);
+      return c && { webinarId: c.webinarId, attendeeId: c.email, name: c.name };
     },
   };
 }

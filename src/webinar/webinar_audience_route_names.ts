@@ -5,9 +5,7 @@
 export const WebinarAudienceRoutes = {
   vcWebinarScreen: "VcWebinarScreen",
   emojiPicker: "EmojiAnimationScreen",
-  webinarPollSheet: "WebinarPollBottomSheet",
   endWebinarScreen: "EndWebinarScreen",
-  pollingScreenWebinar: "PollingScreenWebinar",
   documentShareUserWebinar: "DocumentShareUserWebinar",
   broadcastChatScreen: "BroadcastChatScreen",
 } as const;
@@ -19,18 +17,6 @@ export interface VcWebinarScreenProps {
   userName: string;
   /** The attendee's id on the chat server: Base64 of its UTF-8 text. */
   realUserId: string;
-}
-
-export interface WebinarPollSheetProps {
-  questionType: string;
-  question: string;
-  options: string[];
-  pollId: string;
-  meetingId: string;
-  sessionId: string;
-  /** The option positions of an earlier answer; absent for a first answer. */
-  subOptions?: number[];
-  userId: string;
 }
 
 export interface EndWebinarScreenProps {
@@ -55,9 +41,7 @@ declare module "../platform/navigation/route_map" {
   interface RouteMap {
     [WebinarAudienceRoutes.vcWebinarScreen]: R<VcWebinarScreenProps>;
     [WebinarAudienceRoutes.emojiPicker]: R<{ sessionId: string }>;
-    [WebinarAudienceRoutes.webinarPollSheet]: R<WebinarPollSheetProps, "success" | undefined>;
     [WebinarAudienceRoutes.endWebinarScreen]: R<EndWebinarScreenProps>;
-    [WebinarAudienceRoutes.pollingScreenWebinar]: R<{ meetingId: string; sessionId: string; userId: string }>;
     [WebinarAudienceRoutes.documentShareUserWebinar]: R<{ meetingId: string }>;
     [WebinarAudienceRoutes.broadcastChatScreen]: R<BroadcastChatScreenProps>;
   }

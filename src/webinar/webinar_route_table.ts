@@ -1,7 +1,7 @@
 // Which screen each webinar set-up route opens; the app's route table spreads it in.
 import { RouteNames } from "../app/route_names";
 import { CustomBottomSheet } from "../app/presentation/widgets/custom_bottom_sheet";
-import { loadingWith, pageRoute } from "../platform/navigation/route_entries";
+import { dialogRoute, loadingWith, pageRoute } from "../platform/navigation/route_entries";
 import type { RouteTable } from "../platform/navigation/route_map";
 import { WebinarRoutes as W } from "./webinar_route_names";
 import { webinarBrandingRouteTable } from "./webinar_branding_route_table";
@@ -12,6 +12,8 @@ const registration = () => import("./presentation/view/registration/registration
 const management = () => import("./presentation/view/webinar_management_screens");
 const surveys = () => import("./presentation/view/survey/survey_screens");
 const attendeePolls = () => import("./presentation/view/webinar_polling/attendee_poll_screens");
+// the attendee's screens of features still to come
+const laterAudience = () => import("./presentation/view/vc_webinar_screen/later_audience_screens");
 
 export const webinarRouteTable: RouteTable = {
   ...webinarBrandingRouteTable,
@@ -75,4 +77,18 @@ export const webinarRouteTable: RouteTable = {
     () => import("./presentation/view/webinar_info/webinar_info_screen").then((m) => m.WebinarInfoScreen),
     { isScrollControlled: true },
   ),
+  [W.vcWebinarScreen]: loadingWith(
+    pageRoute(() =>
+      import("./presentation/view/vc_webinar_screen/vc_webinar_screen").then((m) => m.VcWebinarScreen),
+    ),
+    [W.emojiPicker],
+  ),
+  [W.emojiPicker]: dialogRoute(() =>
+    import("./presentation/view/vc_webinar_screen/emoji_animation_screen").then(
+      (m) => m.EmojiAnimationScreen,
+    ),
+  ),
+  [W.endWebinarScreen]: pageRoute(() => laterAudience().then((m) => m.EndWebinarScreen)),
+  [W.broadcastChatScreen]: pageRoute(() => laterAudience().then((m) => m.BroadcastChatScreen)),
+  [W.documentShareUserWebinar]: pageRoute(() => laterAudience().then((m) => m.DocumentShareUserWebinar)),
 };

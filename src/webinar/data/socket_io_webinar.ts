@@ -102,6 +102,11 @@ export class SocketIoWebinar {
     this.attendeeToken = token;
   }
 
+  /** The attendee token held for the handshakes; undefined while none is. */
+  heldAttendeeToken(): string | undefined {
+    return this.attendeeToken === "" ? undefined : this.attendeeToken;
+  }
+
   private listen(): void {
     const s = this.socket;
     const text =

@@ -45,6 +45,16 @@ describe("parseIncomingLink", () => {
       `https://m.example/welcome?id=W9&name=Asha%20R&uid=${encodeURIComponent(b64("att-7"))}`,
       { kind: "welcome", webinarId: "W9", name: "Asha R", attendeeId: "att-7" },
     ],
+    [
+      "welcome carries the attendee token",
+      `https://m.example/welcome?id=W9&name=Asha&uid=${encodeURIComponent(b64("att-7"))}&token=eyJ3.c2ln_-`,
+      { kind: "welcome", webinarId: "W9", name: "Asha", attendeeId: "att-7", attendeeToken: "eyJ3.c2ln_-" },
+    ],
+    [
+      "welcome drops a token of another form",
+      `https://m.example/welcome?id=W9&name=Asha&uid=${encodeURIComponent(b64("att-7"))}&token=%3Cscript%3E`,
+      { kind: "welcome", webinarId: "W9", name: "Asha", attendeeId: "att-7" },
+    ],
     ["welcome without uid", "https://m.example/welcome?id=W9&name=Asha", undefined],
     ["welcome with non-Base64 uid", "https://m.example/welcome?id=W9&name=Asha&uid=%%%", undefined],
     ["welcome without name", `https://m.example/welcome?id=W9&uid=${b64("x")}`, undefined],

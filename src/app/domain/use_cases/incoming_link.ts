@@ -8,7 +8,7 @@ export type IncomingLink =
   | { kind: "meeting"; meetingId: string; recurring: boolean }
   | { kind: "live"; sessionId: string }
   | { kind: "register"; webinarId: string }
-  | { kind: "welcome"; webinarId: string; name: string; attendeeId: string };
+  | { kind: "welcome"; webinarId: string; name: string; attendeeId: string; attendeeToken?: string };
 
 /** Ids of meetings, sessions and webinars as the service issues them. */
 const ID_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
@@ -79,7 +79,16 @@ function webinarLink(url: URL): IncomingLink | undefined {
       const attendeeId = decodeBase64Utf8(uid);
       if (!name || name.length > MAX_NAME_LENGTH || attendeeId === undefined || attendeeId.trim() === "")
         return undefined;
-      return { kind: "welcome", webinarId: id, name, attendeeId };
+      // the service's signed attendee token; the chat server admits the attendee by it alone
+      const token = url.searchParams.get("token") ?? "";
+      const attendeeToken = /^[A-Za-z0-9_-]{1,2048}\.[A-Za-z0-9_-]{1,128}$/.test(token) ? token : undefined;
+      return {
+        kind: "welcome",
+        webinarId: id,
+        name,
+        attendeeId,
+        ...(attendeeToken ? { attendeeToken } : {}),
+      };
     }
     default:
       return undefined;

@@ -171,7 +171,13 @@ export class SplashScreenUsecase {
       case "welcome":
         void appNavigator.open(
           RouteNames.joinWebinar,
-          { webinarId: link.webinarId, name: link.name, attendeeId: link.attendeeId, fromLink: true },
+          {
+            webinarId: link.webinarId,
+            name: link.name,
+            attendeeId: link.attendeeId,
+            fromLink: true,
+            ...(link.attendeeToken ? { attendeeToken: link.attendeeToken } : {}),
+          },
           { mode: "replace" },
         );
         break;

@@ -9,7 +9,6 @@ import { setAppConfig } from "../../../platform/cloud/config";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { testAppConfig } from "../../../vc/testing/client_world_config";
 import { eventPayload, payloadText } from "../../data/payload_text";
-import { readPollRequest } from "../../data/models/poll_request";
 import { VcWebinarController } from "./vc_webinar_controller";
 
 const http = createServer();
@@ -231,7 +230,6 @@ describe("polls", () => {
     await c.onPollRequest({ question: "no id" });
     await c.onPollRequest("not a poll");
     expect(open).toHaveBeenCalledTimes(1);
-    expect(readPollRequest({ _id: "p2" })).toMatchObject({ id: "p2", options: [], meetingId: "" });
     open.mockRestore();
   });
 });

@@ -8,7 +8,7 @@ import { MeetingDetailsModel } from "../../../app/data/models/meeting_details_mo
 import { RouteNames } from "../../../app/route_names";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { pastMeetingListGetting } from "../../../vc/domain/vc_usecase/meeting_record_read";
-import { readPollRequest } from "../../data/models/poll_request";
+import { openIncomingPoll, setAttendeePollLink } from "../../domain/attendee_poll_link";
 import { SocketIoWebinar, type AudienceSocketOptions } from "../../data/socket_io_webinar";
 import { WebinarAudienceRoutes } from "../../webinar_audience_route_names";
 import { attendeeIdentity } from "./attendee_identity";
@@ -122,6 +122,12 @@ export class VcWebinarController {
   join(peerId: string, sessionId: string, realUserId: string, name: string, webinarId: string): void {
     if (this.joining) return;
     this.joining = true;
+    const socket = this.webinarSocket;
+    // the poll screens answer with the attendee's token, through this socket
+    setAttendeePollLink({
+      attendeeToken: () => socket.heldAttendeeToken(),
+      sendPollingData: (text) => socket.sendPollingData(text),
+    });
     this.webinarSocket.connect(peerId, sessionId, realUserId, name, webinarId).catch((err: unknown) => {
       console.warn("webinar join failed", err);
       runInAction(() => (this.joining = false));
@@ -224,17 +230,7 @@ export class VcWebinarController {
   }
 
   async onPollRequest(payload: unknown): Promise<void> {
-    const poll = readPollRequest(payload);
-    if (!poll) return;
-    await appNavigator.open(WebinarAudienceRoutes.webinarPollSheet, {
-      questionType: poll.questionType,
-      question: poll.question,
-      options: poll.options,
-      pollId: poll.id,
-      meetingId: poll.meetingId,
-      sessionId: poll.sessionId,
-      userId: this.realUserId,
-    });
+    await openIncomingPoll(payload, this.realUserId);
   }
 
   onWebinarEnd(text: string): void {
@@ -290,6 +286,7 @@ export class VcWebinarController {
   /** The webinar screen closes: the socket goes, and a pending delay with it. */
   onClose(): void {
     this.cancelStreamDelay();
+    setAttendeePollLink(undefined);
     this.webinarSocket.close();
   }
 }

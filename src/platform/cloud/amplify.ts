@@ -3,6 +3,7 @@
 import { Amplify, type ResourcesConfig } from "aws-amplify";
 import { del, get, post, put } from "aws-amplify/api";
 import { fetchAuthSession } from "aws-amplify/auth";
+import { signRequest } from "@aws-amplify/core/internals/aws-client-utils";
 import {
   API_NAMES,
   appConfig,
@@ -98,12 +99,10 @@ export async function signedRequest(
   if (!hasCredentials)
     throw new SignedRestError("No signed-in session: please sign in again.", "NoCredentials");
 
+  if (opts.formFields) return signedFormPost(apiName, path, opts.formFields);
   const text = opts.jsonBody;
-  const form = opts.formFields ? new FormData() : undefined;
-  for (const [k, v] of opts.formFields ?? []) form?.append(k, v);
   const options = {
     ...(opts.queryParams && Object.keys(opts.queryParams).length ? { queryParams: opts.queryParams } : {}),
-    ...(form ? { body: form } : {}),
     ...(text !== undefined
       ? {
           headers: { "content-type": "application/json; charset=utf-8" },
@@ -131,6 +130,35 @@ export async function signedRequest(
       return { statusCode: e.response.statusCode, body: e.response.body ?? "" };
     const network = e?.name === "NetworkError" || err instanceof TypeError;
     throw new SignedRestError(errorMessage(err, "The request failed."), network ? "Network" : "Client", err);
+  }
+}
+
+/**
+ * A signed POST of URL-encoded form fields, in their order. The REST client sends JSON or a
+ * multipart form whose payload it cannot sign; this signs the exact body it sends.
+ */
+async function signedFormPost(
+  apiName: SignedApiName,
+  path: string,
+  fields: [string, string][],
+): Promise<SignedReply> {
+  const rest = (Amplify.getConfig().API?.REST ?? {}) as Record<string, { endpoint: string; region?: string }>;
+  const api = rest[apiName];
+  if (!api) throw new SignedRestError(`No API named ${apiName}`, "Client");
+  const credentials = (await fetchAuthSession()).credentials;
+  if (!credentials) throw new SignedRestError("No signed-in session: please sign in again.", "NoCredentials");
+  const body = new URLSearchParams(fields).toString();
+  const url = new URL(`${api.endpoint.replace(/\/+$/, "")}${normalisePath(path)}`);
+  const signed = signRequest(
+    { url, method: "POST", headers: { "content-type": "application/x-www-form-urlencoded" }, body },
+    { credentials, signingRegion: api.region ?? "us-east-1", signingService: "execute-api" },
+  );
+  const { host: _host, ...headers } = signed.headers;
+  try {
+    const res = await fetch(url, { method: "POST", headers, body });
+    return { statusCode: res.status, body: await res.text() };
+  } catch (err) {
+    throw new SignedRestError(errorMessage(err, "The request failed."), "Network", err);
   }
 }
 

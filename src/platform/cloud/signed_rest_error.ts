@@ -24,7 +24,7 @@ export interface SignedReply {
 export interface SignedRequestOptions {
   /** JSON text of the body; sent with the JSON content type. */
   jsonBody?: string;
-  /** Form fields in their order, sent as a multipart form instead of a JSON body. */
+  /** Form fields in their order, sent URL-encoded (a POST) instead of a JSON body. */
   formFields?: [string, string][];
   queryParams?: Record<string, string>;
 }

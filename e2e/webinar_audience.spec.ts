@@ -1,0 +1,146 @@
+// The webinar's audience against the stand-in: two attendees open their invitation links, wait for
+// the countdown and join; the host in the webinar room starts the webinar and the attendees' players
+// play the room's own media over HLS; a reaction of one rises on the other's screen; the host stops
+// the stream and the attendees' players go. A link without the service's token is refused.
+import type { Browser, Page } from "@playwright/test";
+import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
+import { putMeeting, uid } from "./app_roads";
+import { MINUTE } from "./dashboard_helpers";
+import { harnessPage, joinReady, signUpAndIn } from "./room_roads";
+
+async function welcomeLink(cloud: E2eCloud, webinarId: string, email: string, name: string): Promise<string> {
+  const res = await fetch(`${cloud.config.apiHost}/_test/webinar_welcome_link`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ webinarId, email, name }),
+  });
+  expect(res.status).toBe(200);
+  const { link } = (await res.json()) as { link: string };
+  return new URL(link).pathname + new URL(link).search;
+}
+
+async function attendeePage(browser: Browser, problems: string[]): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  page.on("pageerror", (err) => problems.push(err.message));
+  page.on("console", (m) => {
+    if (m.text().includes("[MobX]")) problems.push(m.text());
+  });
+  return page;
+}
+
+/** The attendee's video plays: its position moves on between two looks. */
+async function expectPlaying(page: Page): Promise<void> {
+  const video = page.getByTestId("stream-video");
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 30_000 })
+    .toBeGreaterThan(0.5);
+  const first = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(first + 0.5);
+  expect(await video.evaluate((v: HTMLVideoElement) => [v.videoWidth > 0, v.paused])).toEqual([true, false]);
+}
+
+test("attendees join through their links, watch the room's stream, react and see it stop", async ({
+  browser,
+  cloud,
+}) => {
+  test.setTimeout(240_000);
+  const problems: string[] = [];
+  const hostEmail = uniqueEmail("webhost");
+  const host = await harnessPage(browser, problems);
+  await signUpAndIn(host, cloud, hostEmail);
+  const start = Date.now() + 120_000;
+  const record = {
+    _id: uid("w"),
+    sessionId: uid("web"),
+    uniqueMeetingID: String(1_000_000_000 + Math.floor(Math.random() * 8e9)),
+    scheduleType: "webinar",
+    meetingName: "Audience road",
+    meetingDescription: "<p>Welcome <script>window.hacked = 1</script><b>all</b></p>",
+    startTimeUTC: start,
+    endTimeUTC: start + 60 * MINUTE,
+    duration: 60,
+    timezone: "Asia/Kolkata",
+    extra: { name: "Ann", email: hostEmail, picture: "" },
+    reactions: true,
+  };
+  await putMeeting(cloud, record);
+  const webinarId = record._id;
+
+  const alice = await attendeePage(browser, problems);
+  const bob = await attendeePage(browser, problems);
+  // the start from now on, so that Alice's countdown runs when she comes
+  const startsSoon = Date.now() + 20_000;
+  await putMeeting(cloud, { ...record, startTimeUTC: startsSoon, endTimeUTC: startsSoon + 60 * MINUTE });
+  await alice.goto(await welcomeLink(cloud, webinarId, "alice@example.test", "Alice"));
+  // the countdown runs and JOIN waits for it
+  await expect(alice.getByTestId("join-countdown-Secs")).toHaveText(/^\d\d$/, { timeout: 30_000 });
+  expect(await alice.getByTestId("join-webinar-button").count()).toBe(0);
+  await bob.goto(await welcomeLink(cloud, webinarId, "bob@example.test", "Bob"));
+  // A link without the service's token: the join is refused and no webinar screen opens.
+  const forger = await attendeePage(browser, problems);
+  const uidOf = (e: string) => encodeURIComponent(Buffer.from(e).toString("base64"));
+  await forger.goto(`/welcome?id=${webinarId}&name=Eve&uid=${uidOf("someone@example.test")}`);
+  await expect(forger.getByTestId("join-webinar-name")).toHaveText("Audience road", { timeout: 30_000 });
+
+  for (const page of [alice, bob]) {
+    await expect(page.getByTestId("join-webinar-name")).toHaveText("Audience road", { timeout: 30_000 });
+    await expect(page.getByTestId("join-webinar-start")).toHaveText(
+      /^\d{1,2}:\d\d [AP]M - \w{3} \d\d, \d{4} \(GMT[+-]\d\d:\d\d\)$/,
+    );
+    await expect(page.getByTestId("join-webinar-description")).toHaveText("Welcome all");
+  }
+  expect(await alice.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+  for (const page of [forger, alice, bob])
+    await page.getByTestId("join-webinar-button").click({ timeout: 45_000 });
+  await expect(forger.getByTestId("app-snackbar")).toContainText("This invitation is not valid");
+  await expect(forger.getByTestId("screen-VcWebinarScreen")).toHaveCount(0);
+  await forger.context().close();
+  for (const page of [alice, bob]) {
+    await expect(page.getByTestId("screen-VcWebinarScreen")).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId("stream-waiting")).toBeVisible();
+    // while the stream is off the bar holds only the leave button
+    await expect(page.getByTestId("webinar-reactions")).toHaveCount(0);
+  }
+
+  // The host starts the webinar from the room's menu.
+  await joinReady(
+    host,
+    { sessionId: record.sessionId, _id: record._id, uniqueMeetingID: record.uniqueMeetingID, meetingName: record.meetingName, scheduleType: "webinar" }, // prettier-ignore
+    { displayName: "Ann", storedEmail: hostEmail },
+  );
+  await host.getByTestId("bar-more").click();
+  await host.getByTestId("vc-menu").getByRole("button", { name: "Start Webinar", exact: true }).click();
+  await expect(host.getByTestId("app-snackbar")).toContainText("Webinar Started", { timeout: 20_000 });
+
+  for (const page of [alice, bob]) await expectPlaying(page);
+
+  // Alice reacts; the reaction rises on Bob's screen (each rising item is seen for a second).
+  await bob.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { risen: string[] }).risen = seen;
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLElement && n.dataset.testid === "rising-emoji")
+            seen.push(n.dataset.reaction ?? "");
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await alice.getByTestId("webinar-reactions").click();
+  await alice.getByTestId("emoji-pick-3").click();
+  await expect.poll(() => bob.evaluate(() => (window as unknown as { risen: string[] }).risen), { timeout: 5_000 }).toEqual(["emoji3"]); // prettier-ignore
+  await expect(alice.getByTestId("emoji-picker")).toBeHidden();
+  // finished reactions leave the screen
+  await expect(bob.getByTestId("rising-emoji")).toHaveCount(0, { timeout: 5_000 });
+
+  // The host stops the stream; the players go and the waiting text comes back.
+  await host.getByTestId("bar-more").click();
+  await host.getByTestId("vc-menu").getByRole("button", { name: "Stop Webinar", exact: true }).click();
+  await expect(host.getByTestId("app-snackbar")).toContainText("Webinar Stopped", { timeout: 20_000 });
+  for (const page of [alice, bob]) {
+    await expect(page.getByTestId("stream-waiting")).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId("stream-video")).toHaveCount(0);
+  }
+  expect(problems).toEqual([]);
+});

@@ -185,10 +185,10 @@ export function ensureRecognizer(): string {
 /** Both builds; false (with the reason printed) when one cannot be made. */
 export function ensureStandInBuilds(): boolean {
   try {
-    // one apt-get run for both, when anything is missing
+    // one apt-get run for both, when anything is missing (and ffmpeg, the webinars' stream encoder)
     if (
       !ensureDebianPackages(
-        [...new Set([...SFU_WORKER_PACKAGES, ...RECOGNIZER_PACKAGES])],
+        [...new Set([...SFU_WORKER_PACKAGES, ...RECOGNIZER_PACKAGES, "ffmpeg"])],
         "The stand-in's builds",
       )
     )

@@ -113,8 +113,14 @@ describe("gateways verify every signature", () => {
   });
 
   test("addresses of services not built yet answer 501", async () => {
-    const res = await fetch(cloudConfig().hlsUrl);
+    const res = await fetch(`${cloudConfig().apiHost}/_later/some-service`);
     expect(res.status).toBe(501);
+  });
+
+  test("the webinar chat server is the stream host, and an unknown stream file is not there", async () => {
+    expect(cloudConfig().hlsUrl).toBe(cloudConfig().chatServerUrl);
+    const res = await fetch(`${cloudConfig().hlsUrl}/streams/nosuchsession_adaptive.m3u8`);
+    expect(res.status).toBe(404);
   });
 });
 

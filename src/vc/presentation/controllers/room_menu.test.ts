@@ -349,7 +349,8 @@ describe("each item runs its action", () => {
       notice: "You unlocked the room",
       state: { roomLocked: false },
     },
-    // This build has no stream service: the notice says the start or stop did not happen.
+    // Without a signed-in session the stream request cannot be signed: the notice says the start
+    // or stop did not happen.
     {
       item: "startWebinar",
       title: "Start Webinar",
@@ -438,7 +439,8 @@ describe("each item runs its action", () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(appNavigator.top?.name).toBe(route);
     if (requests) expect(sent).toEqual(requests);
-    if (notice) expect(snackbarState.current?.message).toBe(notice);
+    // the stream call loads its signed client first: its notice comes when the call has ended
+    if (notice) await vi.waitFor(() => expect(snackbarState.current?.message).toBe(notice), { timeout: 10_000 });
     if (state) expect(v).toMatchObject(state);
   });
 

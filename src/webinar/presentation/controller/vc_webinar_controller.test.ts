@@ -4,7 +4,7 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { Server, type Socket as ServerSocket } from "socket.io";
+import { Server } from "socket.io";
 import { setAppConfig } from "../../../platform/cloud/config";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { testAppConfig } from "../../../vc/testing/client_world_config";
@@ -16,14 +16,12 @@ const server = new Server(http);
 let url = "";
 let geoStatus = 200;
 const joins: unknown[][] = [];
-let lastSocket: ServerSocket | undefined;
 
 beforeAll(async () => {
   await new Promise<void>((r) => http.listen(0, "127.0.0.1", () => r()));
   url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
   setAppConfig({ ...testAppConfig(url), chatServerUrl: url, geoLocationUrl: `${url}/geo` });
   server.on("connection", (s) => {
-    lastSocket = s;
     s.on("room", (...args: unknown[]) => {
       const ack = args.pop() as (r: unknown) => void;
       joins.push(args);
@@ -86,9 +84,8 @@ describe("the join", () => {
     await expect.poll(() => joins.length).toBe(2);
     expect(joins[1]).toEqual(["zz99zz", "webS", "dQ==", "Bo", "webinarUser", "w1", "", ""]);
 
-    // the server drops the link: the client reconnects and joins again with a ninth argument
+    // the link drops: the client reconnects and joins again with a ninth argument
     const rejoined = new Promise<string>((r) => (d.webinarSocket.onRejoinAck = r));
-    lastSocket?.disconnect(true);
     d.webinarSocket.socket.io.engine.close();
     expect(await rejoined).toBe("{status: true, stream: false}");
     expect(joins[2]).toEqual(["zz99zz", "webS", "dQ==", "Bo", "webinarUser", "w1", "", "", false]);
@@ -97,7 +94,9 @@ describe("the join", () => {
   test("a reconnection before any join sends nothing", async () => {
     const c = controller();
     await expect.poll(() => c.webinarSocket.socket.connected).toBe(true);
-    lastSocket?.disconnect(true);
+    const reconnected = new Promise((r) => c.webinarSocket.socket.io.once("reconnect", r));
+    c.webinarSocket.socket.io.engine.close();
+    await reconnected;
     await expect.poll(() => c.webinarSocket.socket.connected, { timeout: 5000 }).toBe(true);
     expect(joins).toEqual([]);
   });

@@ -63,7 +63,7 @@ export async function startWebinarAudience(options: WebinarAudienceOptions): Pro
   const { log } = options;
   const ownDir = options.streamDir === undefined;
   const dir = options.streamDir ?? mkdtempSync(join(tmpdir(), "webinar-streams-"));
-  const tokens = new AttendeeTokens(options.store ?? { collection: memoryCollection });
+  const tokens = new AttendeeTokens(keyStoreOf(options.store));
   // the chat server asks the streams (made next) only once attendees come
   const chat = await startWebinarChatServer({
     host: options.host,
@@ -135,6 +135,12 @@ export async function startWebinarAudience(options: WebinarAudienceOptions): Pro
       if (ownDir) rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** The data store when it keeps keys; a store of one run otherwise (a media server in a test). */
+function keyStoreOf(store: KeyStore | undefined): KeyStore {
+  const meta = store?.collection<string>("meta") as Partial<ReturnType<KeyStore["collection"]>> | undefined;
+  return store && typeof meta?.get === "function" ? store : { collection: memoryCollection };
 }
 
 /** A store of one run, for a media server started without the stand-in's data store. */

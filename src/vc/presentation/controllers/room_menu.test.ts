@@ -440,7 +440,8 @@ describe("each item runs its action", () => {
     expect(appNavigator.top?.name).toBe(route);
     if (requests) expect(sent).toEqual(requests);
     // the stream call loads its signed client first: its notice comes when the call has ended
-    if (notice) await vi.waitFor(() => expect(snackbarState.current?.message).toBe(notice), { timeout: 10_000 });
+    if (notice)
+      await vi.waitFor(() => expect(snackbarState.current?.message).toBe(notice), { timeout: 10_000 });
     if (state) expect(v).toMatchObject(state);
   });
 

@@ -327,8 +327,9 @@ test("without registration a visitor goes on to the join screen with the service
   await screen.getByLabel("Email").fill(email);
   await screen.getByTestId("registration-continue").click();
   const join = visible(page, "screen-JoinWebinar");
-  await expect(join).toContainText("Kiran");
-  await expect(join).toContainText(email);
+  // the join screen greets the registrant and counts down to the start
+  await expect(join).toContainText("Hello, Kiran");
+  await expect(join).toContainText("Stay tuned ! The webinar is about to start");
   const [held] = await registrations(cloud, record._id);
   expect(held).toMatchObject({ email, firstName: "Kiran", userDetails: { city: "" } });
 

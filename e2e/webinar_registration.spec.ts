@@ -334,7 +334,8 @@ test("without registration a visitor goes on to the join screen with the service
   expect(held).toMatchObject({ email, firstName: "Kiran", userDetails: { city: "" } });
 
   // registering again: the service says "already" and issues the identity once more
-  await page.goBack();
+  // (the back gesture stays on the join screen; its own back arrow returns to the form)
+  await join.getByTestId("join-webinar-back").click();
   await expect(join).toHaveCount(0);
   await screen.getByTestId("registration-continue").click();
   await expect(visible(page, "screen-JoinWebinar")).toBeVisible();

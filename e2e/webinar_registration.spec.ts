@@ -6,6 +6,7 @@
 // screen with the identity the service issued, also when registering again.
 import { deflateSync } from "node:zlib";
 import type { Locator, Page } from "@playwright/test";
+import { wizardOfStoredWebinar } from "./webinar_roads";
 import { expect, test, type E2eCloud } from "./fixtures";
 import {
   makeAccount,
@@ -136,15 +137,7 @@ test("the organiser sets up registration in the wizard; a visitor registers thro
   await putMeeting(cloud, record);
   await signInThroughWelcome(page, account);
 
-  await visible(page, "tab-webinar").click();
-  await visible(page, "webinar-tile")
-    .filter({ hasText: "Registration road" })
-    .getByTestId("webinar-tile-button")
-    .click();
-  const wizard = visible(page, "screen-ScheduleWebinar");
-  await expect(wizard).toHaveAttribute("data-page", "0");
-  await visible(page, "webinar-next").click();
-  await expect(wizard).toHaveAttribute("data-page", "1", { timeout: 15_000 });
+  const wizard = await wizardOfStoredWebinar(page, "Registration road");
 
   const form = visible(page, "screen-RegistrationForm");
   await expect(form.getByTestId("registration-fields-card")).toHaveCount(0);

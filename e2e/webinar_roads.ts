@@ -1,5 +1,5 @@
 // Roads the webinar set-up browser tests share: an organiser signed in on the wizard of a new
-// webinar, and the organiser's webinars as the stand-in stores them.
+// webinar, a stored webinar's wizard, and the organiser's webinars as the stand-in stores them.
 import type { Page } from "@playwright/test";
 import { expect, type E2eCloud } from "./fixtures";
 import { makeAccount, signInThroughWelcome, visible, type Account } from "./dashboard_helpers";
@@ -14,6 +14,17 @@ export async function organiserOnNewWizard(page: Page, cloud: E2eCloud, name = "
   await visible(page, "webinar-create").click();
   await expect(visible(page, "screen-ScheduleWebinar")).toHaveAttribute("data-page", "0");
   return account;
+}
+
+/** From the webinars tab, a stored webinar's EDIT: the wizard, moved on to its second page. */
+export async function wizardOfStoredWebinar(page: Page, name: string) {
+  await visible(page, "tab-webinar").click();
+  await visible(page, "webinar-tile").filter({ hasText: name }).getByTestId("webinar-tile-button").click();
+  const wizard = visible(page, "screen-ScheduleWebinar");
+  await expect(wizard).toHaveAttribute("data-page", "0");
+  await visible(page, "webinar-next").click();
+  await expect(wizard).toHaveAttribute("data-page", "1", { timeout: 15_000 });
+  return wizard;
 }
 
 /** The organiser's webinars as stored, oldest first. */

@@ -3,6 +3,7 @@
 // identity registration issued answers every question (three and a half stars) on the survey
 // screen, sees the thanks, and the stand-in keeps exactly those answers.
 import type { Page } from "@playwright/test";
+import { wizardOfStoredWebinar } from "./webinar_roads";
 import { expect, test, type E2eCloud } from "./fixtures";
 import {
   makeAccount,
@@ -92,15 +93,7 @@ test("a survey made in the wizard, edited from the room, answered by an attendee
   await signInThroughWelcome(page, account);
 
   // the wizard's survey page, reached from the webinar's EDIT
-  await visible(page, "tab-webinar").click();
-  await visible(page, "webinar-tile")
-    .filter({ hasText: "Survey launch" })
-    .getByTestId("webinar-tile-button")
-    .click();
-  const wizard = visible(page, "screen-ScheduleWebinar");
-  await expect(wizard).toHaveAttribute("data-page", "0");
-  await visible(page, "webinar-next").click();
-  await expect(wizard).toHaveAttribute("data-page", "1", { timeout: 15_000 });
+  const wizard = await wizardOfStoredWebinar(page, "Survey launch");
   for (const pageNo of ["2", "3", "4", "5"]) {
     await visible(page, "wizard-next").click();
     await expect(wizard).toHaveAttribute("data-page", pageNo);

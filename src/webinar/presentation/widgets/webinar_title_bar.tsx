@@ -1,23 +1,37 @@
 // The webinar pages' top bar: a back arrow that first drops the keyboard focus, and the title
-// centred.
+// centred. `solid` is the white bar of the branding previews, in the page's flow.
 import { mdiArrowLeft } from "@mdi/js";
 import { AppBar, IconButton, SvgIcon, Toolbar, Typography } from "@mui/material";
 import { dropFocus } from "../../../app/presentation/widgets/drop_focus";
 import { AppColors } from "../../../app/theme";
 
-export function WebinarTitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+export function WebinarTitleBar({
+  title,
+  onBack,
+  solid = false,
+  backTestId,
+}: {
+  title: string;
+  onBack: () => void;
+  solid?: boolean;
+  backTestId?: string;
+}) {
   return (
-    <AppBar sx={{ bgcolor: "transparent", boxShadow: "none" }}>
+    <AppBar
+      position={solid ? "static" : undefined}
+      sx={{ bgcolor: solid ? "#fff" : "transparent", boxShadow: "none" }}
+    >
       <Toolbar>
         <IconButton
           aria-label="Back"
+          data-testid={backTestId}
           onClick={() => {
             dropFocus();
             onBack();
           }}
           sx={{ color: AppColors.link }}
         >
-          <SvgIcon sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }}>
+          <SvgIcon sx={{ fontSize: solid ? 40 : undefined, "[dir=rtl] &": { transform: "scaleX(-1)" } }}>
             <path d={mdiArrowLeft} />
           </SvgIcon>
         </IconButton>
@@ -25,7 +39,7 @@ export function WebinarTitleBar({ title, onBack }: { title: string; onBack: () =
           sx={{
             flex: 1,
             textAlign: "center",
-            mr: 5,
+            mr: solid ? 7 : 5,
             fontSize: 18,
             fontWeight: 500,
             color: AppColors.brandDark,

@@ -214,7 +214,12 @@ test("the webinars tab: total, scrolling, filter, pull-to-refresh, details, link
   const list = visible(page, "screen-RegistrationsListScreen");
   await expect(list.getByTestId("registrations-filter")).toHaveText("Pending");
   await expect(list.getByTestId("registrations-total")).toHaveText("Total ( 3 )");
-  const ann = list.getByTestId("registration-tile").filter({ hasText: "Ann" });
+  // by the name alone: the random part of an e-mail address may hold the same letters
+  const tileOf = (name: string) =>
+    list
+      .getByTestId("registration-tile")
+      .filter({ has: page.getByTestId("registration-name").filter({ hasText: new RegExp(`^${name}$`) }) });
+  const ann = tileOf("Ann");
   await ann.getByTestId("registration-approve").click();
   await expect(list.getByTestId("registrations-total")).toHaveText("Total ( 2 )");
   await list.getByTestId("registrations-filter-open").click();
@@ -223,11 +228,7 @@ test("the webinars tab: total, scrolling, filter, pull-to-refresh, details, link
   await expect(ann).toHaveAttribute("data-status", "Approved");
   await expect(ann.getByTestId("registration-approve")).toHaveCount(0);
   await expect(ann.getByTestId("registration-deny")).toBeVisible();
-  await list
-    .getByTestId("registration-tile")
-    .filter({ hasText: "Bo" })
-    .getByTestId("registration-deny")
-    .click();
+  await tileOf("Bo").getByTestId("registration-deny").click();
   await expect(list.getByTestId("registrations-total")).toHaveText("Total ( 2 )");
   await expect(list.getByTestId("registration-name")).toHaveText(["Ann", "Cy"]);
   const sent = await statusChanges(cloud, account.email);

@@ -186,6 +186,34 @@ describe("peers and their streams", () => {
     });
   });
 
+  test("a screen whose sound cannot be captured is shared without it; a refusal is not retried", async () => {
+    const { id, people } = await room(["Ann", "Bob"]);
+    const [ann, bob] = people as [Person, Person];
+    const open = bob.w.media.getDisplayMedia.bind(bob.w.media);
+    const failing = (name: string) => (c: DisplayMediaStreamOptions) =>
+      c.audio
+        ? (bob.w.media.displayMediaRequests.push(c), Promise.reject(new DOMException("no sound", name)))
+        : open(c);
+    bob.w.media.getDisplayMedia = failing("NotAllowedError");
+    bob.w.client.startScreenShare();
+    await eventually(() => expect(bob.w.media.displayMediaRequests).toHaveLength(1));
+    for (let i = 0; i < 6; i += 1) await vi.advanceTimersByTimeAsync(50);
+    expect(bob.w.media.displayMediaRequests).toHaveLength(1);
+    expect(bob.w.vars().isScreenSharing).toBe(false);
+
+    bob.w.media.getDisplayMedia = failing("NotReadableError");
+    bob.w.client.startScreenShare();
+    await eventually(() =>
+      expect(ann.w.vars().screenSharePeers.get(bob.w.vars().peerId)?.displayName).toBe("Bob"),
+    );
+    expect(bob.w.media.displayMediaRequests.slice(1).map((c) => c.audio)).toEqual([true, false]);
+    expect(
+      serverPeer(id, bob)
+        .producers.filter((p) => p.source === "screen")
+        .map((p) => p.kind),
+    ).toEqual(["video"]);
+  });
+
   test("microphones and screen videos flow from their arrival: the client neither pauses nor resumes them", async () => {
     const { id, people } = await room(["Ann"]);
     const [ann] = people as [Person];

@@ -195,7 +195,7 @@ export async function createScreenShareStream(client: NewRoomClientRepository): 
   if (!(await client.media.requestScreenCapturePermission())) return;
   await startService();
   try {
-    const stream = await client.media.getDisplayMedia(screenConstraints(client));
+    const stream = await openScreenCapture(client);
     runInAction(() => {
       v.screenStream = stream;
       v.isScreenSharing = true;
@@ -209,6 +209,22 @@ export async function createScreenShareStream(client: NewRoomClientRepository): 
   } catch (err) {
     roomLog.warn("screen capture could not be opened", err);
     await new SimplePip().setAutoPipMode([1, 1], true);
+  }
+}
+
+/**
+ * The screen with its sound; when the device cannot capture its sound (no audio service), the
+ * screen alone, as a share without sound beats no share. A refusal is not retried.
+ */
+async function openScreenCapture(client: NewRoomClientRepository): Promise<MediaStream> {
+  const constraints = screenConstraints(client);
+  try {
+    return await client.media.getDisplayMedia(constraints);
+  } catch (err) {
+    const name = (err as { name?: unknown } | null)?.name;
+    if (!constraints.audio || name !== "NotReadableError") throw err;
+    roomLog.warn("the screen's sound could not be captured; sharing the screen without it", err);
+    return client.media.getDisplayMedia({ ...constraints, audio: false });
   }
 }
 

@@ -913,6 +913,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       for (const p of services.joinedPeers(room)) send(p, "broadcastStatus", { status });
     },
     signedCaller: options.auth?.verifySignedRequest,
+    verifyIdToken: options.auth ? (token) => options.auth!.verifyIdToken(token) : undefined,
   });
   const port = await listen(http, options.port ?? 0, host);
   const url = `http://${host}:${port}`;

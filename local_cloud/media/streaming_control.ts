@@ -26,6 +26,8 @@ export interface WebinarAudienceOptions {
   /** Tells the room's peers the stream's state ("broadcastStatus"). */
   broadcastStatus: (room: Room, on: boolean) => void;
   signedCaller?: SignedCaller;
+  /** Checks a signed-in user's id token (the media server's verifier). */
+  verifyIdToken?: (token: string) => { email?: string; sub: string };
 }
 
 export interface WebinarAudience {
@@ -71,6 +73,26 @@ export async function startWebinarAudience(options: WebinarAudienceOptions): Pro
     tokens,
     streamState: (sessionId) => streams.state(sessionId),
     streamFile: (name) => streams.filePath(name),
+    verifyUser: (token) => {
+      if (typeof token !== "string" || token === "" || !options.verifyIdToken) return undefined;
+      try {
+        const claims = options.verifyIdToken(token);
+        return typeof claims.email === "string" && claims.email !== ""
+          ? { sub: claims.sub, email: claims.email }
+          : undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    isRoomModerator: (sessionId, user) => {
+      const room = options.room(sessionId);
+      return (
+        !!room &&
+        [...room.peers.values()].some(
+          (p) => p.joined && p.verifiedSub === user.sub && options.isModerator(room, p),
+        )
+      );
+    },
     log,
   });
   const streams = new WebinarStreams({

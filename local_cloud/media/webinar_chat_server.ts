@@ -33,7 +33,19 @@ export interface ChatServerOptions {
   streamState: (sessionId: string) => StreamState;
   /** The stream host's files: a path for a served name, undefined for any other. */
   streamFile: (name: string) => string | undefined;
+  /**
+   * Who a host's socket is: the user of the id token in its handshake (`auth.token`), checked
+   * like the media server checks it; undefined for no token or one that fails.
+   */
+  verifyUser?: (idToken: unknown) => VerifiedUser | undefined;
+  /** Whether that user is a moderator in the webinar's room on the media server now. */
+  isRoomModerator?: (sessionId: string, user: VerifiedUser) => boolean;
   log: (line: string) => void;
+}
+
+export interface VerifiedUser {
+  sub: string;
+  email: string;
 }
 
 export interface ReceivedEvent {

@@ -1,5 +1,5 @@
-// The webinar's audience against the stand-in: two attendees open their invitation links, wait for
-// the countdown and join; the host in the webinar room starts the webinar and the attendees' players
+// The webinar's audience against the stand-in: one attendee registers through the webinar's public
+// form, the other opens the invitation link the service mailed; both wait for the countdown and join; the host in the webinar room starts the webinar and the attendees' players
 // play the room's own media over HLS; a reaction of one rises on the other's screen; the host stops
 // the stream and the attendees' players go. A link without the service's token is refused.
 import type { Browser, Page } from "@playwright/test";
@@ -41,7 +41,7 @@ async function expectPlaying(page: Page): Promise<void> {
   expect(await video.evaluate((v: HTMLVideoElement) => [v.videoWidth > 0, v.paused])).toEqual([true, false]);
 }
 
-test("attendees join through their links, watch the room's stream, react and see it stop", async ({
+test("an attendee registers through the form, another comes by the mailed link; both join at the countdown's end, watch the room's stream, react and see it stop", async ({
   browser,
   cloud,
 }) => {
@@ -64,6 +64,10 @@ test("attendees join through their links, watch the room's stream, react and see
     timezone: "Asia/Kolkata",
     extra: { name: "Ann", email: hostEmail, picture: "" },
     reactions: true,
+    registrationFields: [
+      { field: "Full Name", required: true },
+      { field: "Email", required: true },
+    ],
   };
   await putMeeting(cloud, record);
   const webinarId = record._id;
@@ -71,9 +75,18 @@ test("attendees join through their links, watch the room's stream, react and see
   const alice = await attendeePage(browser, problems);
   const bob = await attendeePage(browser, problems);
   // the start from now on, so that Alice's countdown runs when she comes
-  const startsSoon = Date.now() + 20_000;
+  const startsSoon = Date.now() + 30_000;
   await putMeeting(cloud, { ...record, startTimeUTC: startsSoon, endTimeUTC: startsSoon + 60 * MINUTE });
-  await alice.goto(await welcomeLink(cloud, webinarId, "alice@example.test", "Alice"));
+  // Alice registers through the public form: the service's reply is her identity for the join
+  await alice.goto(`/register?id=${webinarId}&sessionId=${record.sessionId}`);
+  const form = alice.getByTestId("screen-WebinarRegistrationForUserScreen");
+  await expect(form.getByTestId("registration-webinar-name")).toHaveText("Audience road", {
+    timeout: 15_000,
+  });
+  await form.getByLabel("Full Name").fill("Alice");
+  await form.getByLabel("Email").fill(uniqueEmail("alice"));
+  await form.getByTestId("registration-continue").click();
+  await expect(alice.getByTestId("screen-JoinWebinar")).toContainText("Hello, Alice");
   // the countdown runs and JOIN waits for it
   await expect(alice.getByTestId("join-countdown-Secs")).toHaveText(/^\d\d$/, { timeout: 30_000 });
   expect(await alice.getByTestId("join-webinar-button").count()).toBe(0);

@@ -95,7 +95,8 @@ test("a weekly meeting in another zone: scheduled through the pickers, on its da
   page,
   cloud,
 }) => {
-  test.setTimeout(180_000);
+  // some 240 browser steps: under a full parallel run they take two to three minutes
+  test.setTimeout(300_000);
   const account = await makeAccount(cloud);
   const form = await openForm(page, account);
 

@@ -169,20 +169,20 @@ test("a survey made in the wizard, edited from the room, answered by an attendee
   expect(((await storedSurvey(cloud, webinarId)).data as Json).title).toBe("Launch day feedback");
 
   // an attendee with the identity registration issued answers it
-  const res = await fetch(`${cloud.config.apiHost}/chat/createbroadcastuser`, {
+  const res = await fetch(`${cloud.config.apiHost}/_test/webinar_attendee_token`, {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify({ name: "Ben Ode", email: "ben@example.test", meetingId: webinarId }),
+    body: JSON.stringify({ name: "Ben Ode", attendeeId: "ben@example.test", meetingId: webinarId }),
   });
-  const attendeeId = String(((await res.json()) as { data: Json }).data._id);
+  const { token } = (await res.json()) as { token: string };
   const attendee = await harnessPage(browser, problems);
   await attendee.evaluate(
-    ({ webinarId, attendeeId, sessionId }) => {
+    ({ webinarId, token, sessionId }) => {
       const surveys = window.harness.surveys as Surveys;
-      surveys.rememberAttendee(webinarId, attendeeId);
+      surveys.rememberAttendee(webinarId, token);
       surveys.openUserSurvey({ webinarId, userEmail: "ben@example.test", userName: "Ben Ode", sessionId });
     },
-    { webinarId, attendeeId, sessionId: String(record.sessionId) },
+    { webinarId, token, sessionId: String(record.sessionId) },
   );
   const answering = visible(attendee, "screen-UserSurveyScreen");
   await expect(answering.getByTestId("survey-title-shown")).toHaveText("Launch day feedback");
@@ -209,7 +209,11 @@ test("a survey made in the wizard, edited from the room, answered by an attendee
 
   const kept = (await (await fetch(`${cloud.config.apiHost}/_test/survey_answers?meetingId=${webinarId}`)).json()) as Json[]; // prettier-ignore
   expect(kept).toHaveLength(1);
-  expect(kept[0]).toMatchObject({ attendeeId, userName: "Ben Ode", userEmail: "ben@example.test" });
+  expect(kept[0]).toMatchObject({
+    attendeeId: "ben@example.test",
+    userName: "Ben Ode",
+    userEmail: "ben@example.test",
+  });
   expect((kept[0]!.answers as Json[]).map((a) => [a.question, a.answer])).toEqual([
     ["Favourite part?", " Talk"],
     ["What else?", ["Q&A", "Slides"]],

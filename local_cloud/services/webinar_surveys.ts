@@ -1,11 +1,12 @@
 // A webinar's post-webinar survey on /webinarapi: the public read, the organiser's signed store and
 // delete, and the attendees' answers. An answer is taken only from an attendee the service issued
-// an identity to (the audience user of the webinar, named by its id in the x-webinar-attendee header);
-// the name and address stored with it are that identity's, and a second answer of the same
-// attendee replaces the first.
+// an identity to (the signed attendee token of registration or the welcome link, in the
+// x-attendee-token header); the name and address stored with it are that token's, and a second
+// answer of the same attendee replaces the first.
 import type { GatewayReply, GatewayRequest, Method, Routes, ServiceContext, ServiceModule } from "../plugin";
 import { MEETINGS_COLLECTION, userIdOf, type MeetingRecord } from "./schedule";
-import { answered, AUDIENCE_COLLECTION, hexId, isRecord, objectBody, refuse } from "./webinars";
+import { answered, hexId, isRecord, objectBody, refuse } from "./webinars";
+import { ATTENDEE_TOKEN_HEADER, attendeeTokens } from "./webinar_polls";
 
 type Json = Record<string, unknown>;
 type SignedRequest = GatewayRequest & { caller: NonNullable<GatewayRequest["caller"]> };
@@ -13,7 +14,6 @@ type SignedRequest = GatewayRequest & { caller: NonNullable<GatewayRequest["call
 export const SURVEYS_COLLECTION = "webinar_surveys";
 export const SURVEY_ANSWERS_COLLECTION = "webinar_survey_answers";
 export const SURVEY_NOT_FOUND = "Survey not found";
-const ATTENDEE_HEADER = "x-webinar-attendee";
 const MAX_QUESTIONS = 10;
 const TITLE_MAX = 30;
 const DESCRIPTION_MAX = 300;
@@ -95,7 +95,7 @@ function registerSurveys(routes: Routes, ctx: ServiceContext): void {
   const meetings = ctx.store.collection<MeetingRecord>(MEETINGS_COLLECTION);
   const surveys = ctx.store.collection<Json>(SURVEYS_COLLECTION);
   const answers = ctx.store.collection<Json>(SURVEY_ANSWERS_COLLECTION);
-  const audience = ctx.store.collection<Json>(AUDIENCE_COLLECTION);
+  const tokens = attendeeTokens(ctx);
 
   const webinar = (id: unknown): MeetingRecord => {
     const found = typeof id === "string" && id !== "" ? meetings.get(id) : undefined;
@@ -152,14 +152,15 @@ function registerSurveys(routes: Routes, ctx: ServiceContext): void {
     return { json: { status: true, message: "Survey deleted successfully" } };
   });
 
-  // The body arrives as plain text holding JSON; the attendee is named by its identity's header.
+  // The body arrives as plain text holding JSON; the attendee is the one its token names.
   unsigned("POST", "/submitSurvey", (req) => {
     const body = objectBody(req);
     const target = webinar(body.meetingId);
-    const named = req.headers[ATTENDEE_HEADER];
-    const attendee = typeof named === "string" && named !== "" ? audience.get(named) : undefined;
-    if (!attendee || attendee.meetingId !== target._id)
+    const token = req.headers[ATTENDEE_TOKEN_HEADER];
+    const who = typeof token === "string" && token !== "" ? tokens.verify(token) : undefined;
+    if (!who || who.webinarId !== target._id)
       return refuse(401, "Only a registered attendee of this webinar may answer its survey");
+    const attendee = { _id: who.attendeeId, name: who.name, email: who.attendeeId };
     const survey = surveyOf(String(target._id));
     if (!survey || survey._id !== body.surveyId) return refuse(404, SURVEY_NOT_FOUND);
     const stored = Array.isArray(survey.questions) ? survey.questions.filter(isRecord) : [];

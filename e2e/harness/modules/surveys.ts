@@ -1,5 +1,5 @@
-// The attendee's survey for browser tests: window.harness.surveys. The identity registration
-// gives an attendee is kept as the registration road keeps it; the survey opens by its route name
+// The attendee's survey for browser tests: window.harness.surveys. The token registration or the
+// welcome link gives an attendee is kept as the join screen keeps it; the survey opens by its route name
 // with the values the attendee's webinar state hands it.
 import { appNavigator } from "../../../src/platform/navigation/app_navigator";
 import { attendeeIdentity } from "../../../src/webinar/data/attendee_identity";

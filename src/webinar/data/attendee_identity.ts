@@ -1,7 +1,11 @@
-// The identity the service issued to this browser's attendee of a webinar (the audience user's id
-// that registration returns), kept per webinar for the tab's lifetime. The attendee's own requests
-// carry it, so the service knows who speaks instead of trusting an e-mail typed into a body.
+// The identity the service issued to this browser's attendee of a webinar (the signed attendee
+// token of the registration's reply or the welcome link), kept per webinar for the tab's lifetime,
+// so that the survey after the webinar still has it. The attendee's own requests carry it, so the
+// service knows who speaks instead of trusting an e-mail typed into a body.
 const STORE_KEY = "webinarAttendeeIdentity";
+
+/** The header that carries the attendee's issued identity. */
+export const ATTENDEE_TOKEN_HEADER = "x-attendee-token";
 // where the tab has no session store (or refuses it), the identities last as long as the page
 let inMemory: Record<string, string> = {};
 

@@ -23,6 +23,7 @@ const HOUR = 3_600_000;
 const Q = QuestionType;
 
 let webinar: CreateWebinarModel;
+let other: CreateWebinarModel;
 
 const questions = () => [
   new SurveyModel({ question: "Pick one", questionType: Q.singleChoice, option: "red, blue" }),
@@ -36,23 +37,26 @@ async function stored(meetingId: string): Promise<Json[]> {
   return (await res.json()) as Json[];
 }
 
-async function audienceUser(name: string, email: string): Promise<string> {
-  const body = await new CreateWebinarApi().createBroadcastUser({ name, email, meetingId: webinar.id! });
-  return String((JSON.parse(body) as Json)._id);
+/** The attendee token the service issues at registration or in the welcome link. */
+async function issuedToken(name: string, email: string, meetingId = webinar.id!): Promise<string> {
+  const res = await fetch(`${cloudConfig().apiHost}/_test/webinar_attendee_token`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ meetingId, attendeeId: email, name }),
+  });
+  return String(((await res.json()) as Json).token);
 }
 
 async function readSurvey(): Promise<SurveyModelDetails> {
   return SurveyModelDetails.fromRawJson((await new SurveyUseCase().getSurveyList(webinar.id!))!);
 }
 
-beforeAll(async () => {
-  await useLocalCloud();
-  await signedInUser("Survey Organiser");
+async function newWebinar(meetingName: string): Promise<CreateWebinarModel> {
   const start = Date.now() + 24 * HOUR;
   const body = await new CreateWebinarApi().createWebinar(
     new CreateWebinarModel({
       scheduleType: "webinar",
-      meetingName: "Surveyed",
+      meetingName,
       startTimeUtc: start,
       endTimeUtc: start + HOUR,
       duration: 60,
@@ -60,7 +64,14 @@ beforeAll(async () => {
       scheduledBy: "x",
     }).toJson(),
   );
-  webinar = CreateWebinarModel.fromJson((JSON.parse(body) as Json).data);
+  return CreateWebinarModel.fromJson((JSON.parse(body) as Json).data);
+}
+
+beforeAll(async () => {
+  await useLocalCloud();
+  await signedInUser("Survey Organiser");
+  webinar = await newWebinar("Surveyed");
+  other = await newWebinar("Another");
 });
 
 afterAll(() => attendeeIdentity.forget(webinar.id!));
@@ -145,12 +156,15 @@ describe("an attendee's answers", () => {
 
     attendeeIdentity.forget(webinar.id!);
     expect((await send(answered(survey, 3.5, "Great"), "ann@example.test")).rightValue).toBe(NOT_REGISTERED);
-    attendeeIdentity.remember(webinar.id!, "made-up-identity");
-    expect((await send(answered(survey, 3.5, "Great"), "ann@example.test")).rightValue).toBe(
-      "Only a registered attendee of this webinar may answer its survey",
-    );
+    // a made-up token, and a real one of another webinar
+    for (const token of ["made-up-identity", await issuedToken("Ann Lee", "ann@example.test", other.id)]) {
+      attendeeIdentity.remember(webinar.id!, token);
+      expect((await send(answered(survey, 3.5, "Great"), "ann@example.test")).rightValue).toBe(
+        "Only a registered attendee of this webinar may answer its survey",
+      );
+    }
 
-    attendeeIdentity.remember(webinar.id!, await audienceUser("Ann Lee", "ann@example.test"));
+    attendeeIdentity.remember(webinar.id!, await issuedToken("Ann Lee", "ann@example.test"));
     expect((await send(answered(survey, 3.5, "Great"), "someone@else.test")).isLeft).toBe(true);
     expect((await send(answered(survey, 4, "Even better"), "someone@else.test")).isLeft).toBe(true);
     const kept = await stored(webinar.id!);

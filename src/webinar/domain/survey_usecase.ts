@@ -6,7 +6,7 @@ import { refusalText } from "../../app/data/data_source_implimentation/refusal_t
 import { Either } from "../../app/utils/either";
 import { appConfig } from "../../platform/cloud/config";
 import { loadingOverlay } from "../../platform/ui/loading_overlay";
-import { attendeeIdentity } from "../data/attendee_identity";
+import { ATTENDEE_TOKEN_HEADER, attendeeIdentity } from "../data/attendee_identity";
 import { surveyJsonText, type SurveyModel, type WebinarSurveyModel } from "../data/models/survey_model";
 
 const WEBINAR_API = "zorvelWebinar";
@@ -15,7 +15,6 @@ const WEBINAR_API = "zorvelWebinar";
 export type SurveyReply = Either<string, string>;
 
 /** The header that carries the attendee's issued identity (Authorization belongs to signed calls). */
-export const ATTENDEE_HEADER = "X-Webinar-Attendee";
 
 export const NOT_REGISTERED = "You are not registered for this webinar";
 
@@ -86,7 +85,7 @@ export class SurveyUseCase {
       };
       const res = await fetch(`${appConfig().apiHost}/webinarapi/submitSurvey`, {
         method: "POST",
-        headers: { "Content-Type": "text/plain; charset=utf-8", [ATTENDEE_HEADER]: identity },
+        headers: { "Content-Type": "text/plain; charset=utf-8", [ATTENDEE_TOKEN_HEADER]: identity },
         body: surveyJsonText(body),
       });
       const text = await res.text();

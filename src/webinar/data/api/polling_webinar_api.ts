@@ -9,9 +9,7 @@ import {
   type PollBody,
   type PollCall,
 } from "../../../vc/data/polling_list";
-
-/** The header that carries the attendee's issued identity. */
-export const ATTENDEE_TOKEN_HEADER = "x-attendee-token";
+import { ATTENDEE_TOKEN_HEADER } from "../attendee_identity";
 
 export interface NewWebinarPoll extends PollBody {
   meetingId: string;

@@ -22,6 +22,7 @@ import { CustomPopup } from "../widgets/custom_popup";
 import { SpeakersHorizontalListView } from "../widgets/speakers_horizontal_list_view";
 import { ActiveButton, InActiveButton } from "../widgets/webinar_buttons";
 import { leaveToStart } from "./attendee_exit";
+import { attendeeIdentity } from "../../data/attendee_identity";
 import { sanitisedHtml } from "./webinar_details/safe_html";
 
 export type { JoinWebinarProps };
@@ -137,7 +138,10 @@ export const JoinWebinar = observer(function JoinWebinar({
     const loaded = await publicWebinar(webinarId);
     if (loaded) {
       state.getDetails(loaded.id ?? webinarId, loaded.sessionId ?? "", name, attendeeId, realUserId);
-      if (attendeeToken) state.webinarSocket.setAttendeeToken(attendeeToken);
+      if (attendeeToken) {
+        state.webinarSocket.setAttendeeToken(attendeeToken);
+        attendeeIdentity.remember(loaded.id ?? webinarId, attendeeToken);
+      }
     } else console.warn("webinar details could not be loaded", webinarId);
     setRecord(loaded);
     setLoading(false);

@@ -172,8 +172,11 @@ test("create, assign, start, join now and later, the organiser's moves, and the 
   for (const page of pages) {
     const s = await snapshot(page);
     expect([s.started, s.join, s.roomId, s.roomName]).toEqual([false, false, null, null]);
-    // each sends its camera and microphone again, and receives everybody's
-    expect(s.sending).toEqual({ mic: true, webcam: true });
+    // each sends its camera and microphone again (the camera after the microphone, which a loaded
+    // machine spreads apart), and receives everybody's
+    await expect
+      .poll(async () => (await snapshot(page)).sending, { timeout: 30_000 })
+      .toEqual({ mic: true, webcam: true });
     await expect
       .poll(async () => (await snapshot(page)).peers.map((p) => p.video), { timeout: 30_000 })
       .toEqual(["live", "live", "live"]);

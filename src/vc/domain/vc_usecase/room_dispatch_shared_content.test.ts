@@ -149,6 +149,25 @@ describe("the shared video slot", () => {
     expect(popped).toHaveBeenCalledTimes(1);
   });
 
+  test("a late joiner's player is placed at the room's position before it plays", async () => {
+    const { p, v } = await alone();
+    v.videoShareUrl("Bob", VIDEO, { type: "localVideo" });
+    const order: string[] = [];
+    const started = v.initializeVideoPlayer(VIDEO, () => {
+      const player = p.players[0]!;
+      order.push(`asked while ${player.isPlaying ? "playing" : "still"}`);
+      return 42;
+    });
+    await started;
+    const player = p.players[0]!;
+    expect([order, player.seeks, player.position, player.isPlaying]).toEqual([
+      ["asked while still"],
+      [42],
+      42,
+      true,
+    ]);
+  });
+
   test("an empty address clears the slot but leaves the player to the end of the share", async () => {
     const { p, v } = await alone();
     v.videoShareUrl("Bob", VIDEO, { type: "localVideo" });

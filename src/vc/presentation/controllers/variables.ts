@@ -1224,7 +1224,8 @@ export class Variables {
    * change of the player, also after the local user used its controls, it plays or pauses as
    * `videoPlaying` says.
    */
-  async initializeVideoPlayer(url: string): Promise<void> {
+  /** Loads the shared video and plays it, from `startAt()` seconds when given (asked once loaded). */
+  async initializeVideoPlayer(url: string, startAt?: () => number): Promise<void> {
     if (!isWebAddress(url)) throw new Error("a shared video plays only from an http(s) address");
     const player = createVideoPlayer(url);
     this.videoPlayerController = player;
@@ -1243,6 +1244,9 @@ export class Variables {
     runInAction(() => (this.videoPlayerReady = true));
     player.setLooping(true);
     player.addListener(() => this.followSharedPlayState(player));
+    // placed before it plays, so that a late joiner never shows the video's start first
+    const start = startAt?.();
+    if (start !== undefined && start > 0) player.seekTo(start);
     this.playQuietly(player);
   }
 

@@ -38,21 +38,19 @@ export const VideoPlayerFromUrl = observer(function VideoPlayerFromUrl({
   useEffect(() => {
     if (!vars.videoPlayerReady && !vars.videoPlayerController) {
       vars
-        .initializeVideoPlayer(url)
         // A late joiner starts where the room is, not at the beginning: the room's time, plus
         // all the time since the server said it (joining, the room screen, the video's loading)
         // while it played on.
-        .then(() => {
-          if (vars.sharedVideoStartTime <= 0) return;
-          vars.videoPlayerController?.seekTo(
-            roomVideoPosition(
-              vars.sharedVideoStartTime,
-              vars.sharedVideoStartTimeAt,
-              vars.videoPlaying,
-              performance.now(),
-            ),
-          );
-        })
+        .initializeVideoPlayer(url, () =>
+          vars.sharedVideoStartTime <= 0
+            ? 0
+            : roomVideoPosition(
+                vars.sharedVideoStartTime,
+                vars.sharedVideoStartTimeAt,
+                vars.videoPlaying,
+                performance.now(),
+              ),
+        )
         .catch((err: unknown) => {
           console.warn("the shared video could not be loaded", err);
           setFailed("The video could not be played.");

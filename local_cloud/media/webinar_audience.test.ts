@@ -211,3 +211,102 @@ describe("the stream's encoder", () => {
     router.close();
   }, 40_000);
 });
+
+describe("a host's commands about one attendee", () => {
+  let hostsChat: WebinarChatServer;
+  // id tokens as the media server verifies them, and who moderates which webinar room now
+  const users: Record<string, { sub: string; email: string }> = {
+    "id-host": { sub: "host1", email: "host@x.io" },
+    "id-other-host": { sub: "host2", email: "other@x.io" },
+    "id-panel": { sub: "pan1", email: "pan@x.io" },
+  };
+  const moderators: Record<string, string[]> = { webH1: ["host1"], webH2: ["host2"] };
+  beforeAll(async () => {
+    hostsChat = await startWebinarChatServer({
+      host: "127.0.0.1",
+      port: 0,
+      tokens,
+      streamState: () => "off",
+      streamFile: () => undefined,
+      verifyUser: (t) => (typeof t === "string" ? users[t] : undefined),
+      isRoomModerator: (sessionId, user) => (moderators[sessionId] ?? []).includes(user.sub),
+      log: () => undefined,
+    });
+  });
+  afterAll(async () => {
+    await hostsChat.stop();
+  });
+
+  const connect = (auth: Record<string, string>) => {
+    const s = io(hostsChat.url, { transports: ["websocket"], auth });
+    sockets.push(s);
+    return s;
+  };
+  /** An admitted attendee of webinar room webH1 and everything it hears. */
+  async function seated(email: string) {
+    const s = connect({ attendeeToken: tokens.issue(claims(email, "webH1", "wH1")) });
+    const heard: [string, unknown][] = [];
+    s.onAny((event: string, payload: unknown) => heard.push([event, payload]));
+    const gone = new Promise<string>((resolve) => s.on("disconnect", resolve));
+    expect(await joinRoom(s, joinArgs(email, "webH1", "wH1"))).toMatchObject({ status: true });
+    return { s, heard, gone };
+  }
+  const connected = (s: Socket) =>
+    s.connected ? Promise.resolve() : new Promise<void>((r) => s.once("connect", () => r()));
+  const membersOf = () => hostsChat.members("webH1").map((m) => m.email);
+
+  test("from anyone but a moderator of the attendee's webinar room each is refused and changes nothing", async () => {
+    const target = await seated("t1@x.io");
+    const senders: [string, Record<string, string>, string][] = [
+      ["no identity", {}, "only a signed-in host"],
+      [
+        "an attendee",
+        { attendeeToken: tokens.issue(claims("t2@x.io", "webH1", "wH1")) },
+        "only a signed-in host",
+      ],
+      ["an id token that fails", { token: "forged" }, "only a signed-in host"],
+      ["a signed-in panelist", { token: "id-panel" }, "only a host of that webinar"],
+      ["another webinar's host", { token: "id-other-host" }, "only a host of that webinar"],
+    ];
+    for (const [who, auth, reason] of senders) {
+      const s = connect(auth);
+      await connected(s);
+      for (const event of ["moveToVC", "removeUser", "webinaruser_disconnected"]) s.emit(event, target.s.id);
+      await expect
+        .poll(() => hostsChat.events.filter((e) => e.socketId === s.id).map((e) => [e.event, e.refused]), {
+          message: who,
+        })
+        .toEqual([
+          ["moveToVC", expect.stringContaining(reason)],
+          ["removeUser", expect.stringContaining(reason)],
+          ["webinaruser_disconnected", expect.stringContaining(reason)],
+        ]);
+    }
+    const host = connect({ token: "id-host" });
+    await connected(host);
+    host.emit("moveToVC", "no-such-socket");
+    await expect
+      .poll(() => hostsChat.events.filter((e) => e.socketId === host.id).map((e) => e.refused))
+      .toEqual(["no such attendee"]);
+    expect(target.heard).toEqual([]);
+    expect(membersOf()).toContain("t1@x.io");
+  });
+
+  test("from the room's moderator they reach the named attendee alone; the last takes it off the audience", async () => {
+    const [ann, bob] = [await seated("ann@x.io"), await seated("bob@x.io")];
+    const host = connect({ token: "id-host" });
+    await connected(host);
+    host.emit("moveToVC", ann.s.id);
+    host.emit("removeUser", ann.s.id);
+    host.emit("webinaruser_disconnected", ann.s.id);
+    expect(await ann.gone).toBe("io server disconnect");
+    expect(ann.heard).toEqual([
+      ["moveToVC", {}],
+      ["removeUser", {}],
+    ]);
+    expect(membersOf()).not.toContain("ann@x.io");
+    expect(membersOf()).toContain("bob@x.io");
+    expect(bob.heard).toEqual([]);
+    expect(bob.s.connected).toBe(true);
+  });
+});

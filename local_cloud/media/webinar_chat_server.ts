@@ -1,7 +1,9 @@
 // Stand-in of the webinar chat server, the audience side of its Socket.IO protocol, and the stream
 // host that serves the webinar's HLS files at /streams/. Attendees are admitted by the signed
 // attendee token the service issued (handshake `auth.attendeeToken`), never by what the join's
-// arguments claim. Its contract is in local_cloud/media/README.md ("Webinar audience").
+// arguments claim; a host who moves an attendee into the room or removes one is known by the id
+// token in the handshake (`auth.token`) and must be a moderator of that attendee's webinar room.
+// Its contract is in local_cloud/media/README.md ("Webinar audience").
 import { type IncomingMessage, type ServerResponse } from "node:http";
 import { createReadStream } from "node:fs";
 import { Server, type Socket } from "socket.io";
@@ -71,6 +73,11 @@ const MAX_TEXT = 200;
 
 const shortText = (v: unknown) => typeof v === "string" && v.length <= MAX_TEXT;
 
+/** A host's commands about one attendee, named by the attendee's socket id. */
+const ATTENDEE_COMMANDS = ["moveToVC", "removeUser", "webinaruser_disconnected"] as const;
+type AttendeeCommand = (typeof ATTENDEE_COMMANDS)[number];
+const SERVED = new Set<string>(["room", "send-emoji", "setPeerPollSubmit", ...ATTENDEE_COMMANDS]);
+
 export async function startWebinarChatServer(options: ChatServerOptions): Promise<WebinarChatServer> {
   const { log, tokens } = options;
   const members = new Map<string, AudienceMember>();
@@ -128,6 +135,37 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
   io.on("connection", (socket) => {
     const auth = socket.handshake.auth ?? {};
     const claims: AttendeeClaims | undefined = tokens.verify(auth.attendeeToken);
+    // the signed-in user behind a host's socket, asked once: the handshake does not change
+    const user = auth.token === undefined ? undefined : options.verifyUser?.(auth.token);
+
+    /**
+     * The attendee a host's command names, when the sender is a moderator of that attendee's
+     * webinar room now; the refusal's reason otherwise.
+     */
+    const commandTarget = (args: unknown[]): AudienceMember | string => {
+      if (!user) return "only a signed-in host of the webinar may do that";
+      const [socketId] = args;
+      const target = typeof socketId === "string" ? members.get(socketId) : undefined;
+      if (!target) return "no such attendee";
+      if (!options.isRoomModerator?.(target.sessionId, user))
+        return "only a host of that webinar may do that";
+      return target;
+    };
+    const attendeeCommand =
+      (event: AttendeeCommand) =>
+      (...raw: unknown[]) => {
+        const args = raw.filter((a) => typeof a !== "function");
+        const target = commandTarget(args);
+        if (typeof target === "string") return record(socket, event, args, target);
+        record(socket, event, args);
+        const attendeeSocket = io.sockets.sockets.get(target.socketId);
+        // the attendee reads no field of these; "{}" leads it home from the end screen
+        if (event === "moveToVC") attendeeSocket?.emit("moveToVC", {});
+        else if (event === "removeUser") attendeeSocket?.emit("removeUser", {});
+        // taken off the audience: the server's own disconnect, after what was sent before it
+        else attendeeSocket?.disconnect();
+      };
+    for (const event of ATTENDEE_COMMANDS) socket.on(event, attendeeCommand(event));
 
     socket.on("room", (...raw: unknown[]) => {
       const ack = typeof raw.at(-1) === "function" ? (raw.pop() as (reply: unknown) => void) : undefined;
@@ -194,7 +232,7 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
     });
 
     socket.onAny((event: string, ...args: unknown[]) => {
-      if (["room", "send-emoji", "setPeerPollSubmit"].includes(event)) return;
+      if (SERVED.has(event)) return;
       record(
         socket,
         event,

@@ -58,12 +58,22 @@ export interface ReceivedEvent {
   refused?: string;
 }
 
+/** One open connection: whose identity its handshake carried. */
+export interface ChatConnection {
+  socketId: string;
+  /** The verified e-mail of a signed-in user's id token. */
+  user?: string;
+  /** The e-mail of a valid attendee token. */
+  attendee?: string;
+}
+
 export interface WebinarChatServer {
   url: string;
   testUrl: string;
   /** Tells the session's attendees that its stream is on or off ("webinarStreamOn"). */
   announceStream(sessionId: string, on: boolean): void;
   members(sessionId?: string): AudienceMember[];
+  connections(): ChatConnection[];
   events: ReceivedEvent[];
   stop(): Promise<void>;
 }
@@ -81,6 +91,7 @@ const SERVED = new Set<string>(["room", "send-emoji", "setPeerPollSubmit", ...AT
 export async function startWebinarChatServer(options: ChatServerOptions): Promise<WebinarChatServer> {
   const { log, tokens } = options;
   const members = new Map<string, AudienceMember>();
+  const connections = new Map<string, ChatConnection>();
   const events: ReceivedEvent[] = [];
   const record = (socket: Socket, event: string, args: unknown[], refused?: string) => {
     events.push({ at: Date.now(), socketId: socket.id, event, args, ...(refused ? { refused } : {}) });
@@ -111,6 +122,8 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
       const sessionId = url.searchParams.get("sessionId") ?? undefined;
       return sendJson(res, 200, api.members(sessionId));
     }
+    if (url.pathname === "/_test/audience/connections" && req.method === "GET")
+      return sendJson(res, 200, api.connections());
     if (url.pathname === "/_test/audience/events" && req.method === "GET") {
       const event = url.searchParams.get("event");
       return sendJson(
@@ -137,6 +150,11 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
     const claims: AttendeeClaims | undefined = tokens.verify(auth.attendeeToken);
     // the signed-in user behind a host's socket, asked once: the handshake does not change
     const user = auth.token === undefined ? undefined : options.verifyUser?.(auth.token);
+    connections.set(socket.id, {
+      socketId: socket.id,
+      ...(user ? { user: user.email } : {}),
+      ...(claims ? { attendee: claims.email } : {}),
+    });
 
     /**
      * The attendee a host's command names, when the sender is a moderator of that attendee's
@@ -242,6 +260,7 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
     });
 
     socket.on("disconnect", () => {
+      connections.delete(socket.id);
       members.delete(socket.id);
     });
   });
@@ -256,6 +275,7 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
       log(`webinar chat: stream ${on ? "on" : "off"} for ${sessionId}`);
     },
     members: (sessionId) => [...members.values()].filter((m) => !sessionId || m.sessionId === sessionId),
+    connections: () => [...connections.values()],
     events,
     async stop() {
       await io.close();

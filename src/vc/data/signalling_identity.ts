@@ -32,6 +32,11 @@ export function setSignallingIdTokenSource(next: IdTokenSource | undefined): voi
   source = next ?? sessionIdToken;
 }
 
+/** The signed-in user's id token for a handshake, or undefined for a guest. */
+export function signedInIdToken(): Promise<string | undefined> {
+  return source().catch(() => undefined);
+}
+
 // One secret per peer id for the run: the media server lets a connection take over a peer id
 // that is still held only when it shows the holder's key (or the holder's signed-in identity),
 // so a reconnection or a breakout move gets the id back and nobody else can push the peer out.
@@ -53,6 +58,6 @@ export function reconnectKey(peerId: string): string {
  */
 export async function signallingAuth(peerId: string): Promise<{ key: string; token?: string }> {
   const key = reconnectKey(peerId);
-  const token = await source().catch(() => undefined);
+  const token = await signedInIdToken();
   return token ? { key, token } : { key };
 }

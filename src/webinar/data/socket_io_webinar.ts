@@ -5,7 +5,8 @@
 //
 // The server knows the attendee by the signed attendee token the service issued (registration
 // reply or invitation link); it travels in the handshake's `auth`, so the join's positional
-// arguments stay as the protocol has them.
+// arguments stay as the protocol has them. A host's socket (the room's attendee list) carries the
+// signed-in user's id token there instead, and never joins a room.
 import { io, type Socket } from "socket.io-client";
 import { appConfig } from "../../platform/cloud/config";
 import { isJsonMap } from "../../app/data/models/json_fields";
@@ -24,6 +25,11 @@ export interface AudienceSocketOptions {
   socketFactory?: SocketFactory;
   /** The geo-location lookup's transport (the browser's fetch by default). */
   fetch?: typeof fetch;
+  /**
+   * A host's socket: the signed-in user's id token, asked at every handshake, goes in `auth.token`
+   * so the server knows the host by a verified identity; it carries no attendee token.
+   */
+  idToken?: () => Promise<string | undefined>;
 }
 
 /** The eight join arguments, in the server's order; a rejoin adds a ninth, false. */
@@ -90,6 +96,13 @@ export class SocketIoWebinar {
       autoConnect: true,
       reconnection: true,
       auth: (cb: (data: object) => void) => {
+        const idToken = options.idToken;
+        if (idToken) {
+          void idToken()
+            .catch(() => undefined)
+            .then((token) => cb(token ? { token } : {}));
+          return;
+        }
         this.handshakeToken = this.attendeeToken;
         cb(this.attendeeToken === "" ? {} : { attendeeToken: this.attendeeToken });
       },

@@ -19,6 +19,7 @@ export const FeatureRoutes = {
   participantsPanel: "ParticipantsListInRoomScreen",
   participantMenu: "ParticipantMenu",
   participantsChooser: "ParticipantsInRoomBottomSheet",
+  webinarParticipants: "WebinarParticipantsScreen",
   presentationRequest: "RequestPresentationRequest",
   menu: "VcMenuScreen",
   transcriptionList: "TranscriptionListView",
@@ -81,6 +82,7 @@ declare module "../../../platform/navigation/route_map" {
     [FeatureRoutes.participantsPanel]: R<void>;
     [FeatureRoutes.participantMenu]: R<{ peerId: string }>;
     [FeatureRoutes.participantsChooser]: R<void>;
+    [FeatureRoutes.webinarParticipants]: R<void>;
     [FeatureRoutes.presentationRequest]: R<{ purpose: RequestFor }>;
     [FeatureRoutes.menu]: R<void>;
     [FeatureRoutes.transcriptionList]: R<{ roomId: string }>;

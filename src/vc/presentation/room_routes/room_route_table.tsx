@@ -78,6 +78,7 @@ export const roomRouteTable: RouteTable = {
       (m) => m.ParticipantsListInRoomScreen,
     ),
   ),
+  [F.webinarParticipants]: pageRoute(() => import("../views/webinar_participants/webinar_participants_screen").then((m) => m.WebinarParticipantsScreen)), // prettier-ignore
   [F.participantMenu]: CustomBottomSheet.route(
     () => import("../views/participants/participant_menu").then((m) => m.ParticipantMenu),
     { isScrollControlled: true },

@@ -1,21 +1,8 @@
-// Screens the bottom bar and the header open whose features arrive later: each says what it is,
-// shows what it was opened with, and that the rest is not available yet.
-import { Button } from "@mui/material";
-import { PendingScreen } from "../../../../app/presentation/widgets/pending_screen";
+// Openers of the screens the bottom bar and the header share, each by its route name.
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
-import { useRoute } from "../../../../platform/navigation/navigator_host";
 import type { RoomWebinarModel } from "../../controllers/variables";
 import { FeatureRoutes } from "../../room_routes/room_route_names";
 import { WebinarRoutes } from "../../../../webinar/webinar_route_names";
-
-function CloseButton() {
-  const { close } = useRoute();
-  return (
-    <Button variant="outlined" onClick={() => close()}>
-      Close
-    </Button>
-  );
-}
 
 export function openVcChatTabBarScreen(): Promise<unknown> {
   return appNavigator.open(FeatureRoutes.chatTabBar);
@@ -27,11 +14,7 @@ export function openParticipantsInRoomBottomSheet(): Promise<unknown> {
 }
 
 export function openWebinarParticipantsScreen(): Promise<unknown> {
-  return appNavigator.push("WebinarParticipantsScreen", () => (
-    <PendingScreen screenName="WebinarParticipantsScreen" title="Webinar Users">
-      <CloseButton />
-    </PendingScreen>
-  ));
+  return appNavigator.open(FeatureRoutes.webinarParticipants);
 }
 
 /** The webinar's information sheet, with the ids and the speaker link of the room. */

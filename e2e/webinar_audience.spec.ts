@@ -2,31 +2,12 @@
 // form, the other opens the invitation link the service mailed; both wait for the countdown and join; the host in the webinar room starts the webinar and the attendees' players
 // play the room's own media over HLS; a reaction of one rises on the other's screen; the host stops
 // the stream and the attendees' players go. A link without the service's token is refused.
-import type { Browser, Page } from "@playwright/test";
-import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { expect, test, uniqueEmail } from "./fixtures";
+import { attendeePage, welcomeLink } from "./audience_roads";
 import { putMeeting, uid } from "./app_roads";
 import { MINUTE } from "./dashboard_helpers";
 import { harnessPage, joinReady, signUpAndIn } from "./room_roads";
-
-async function welcomeLink(cloud: E2eCloud, webinarId: string, email: string, name: string): Promise<string> {
-  const res = await fetch(`${cloud.config.apiHost}/_test/webinar_welcome_link`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ webinarId, email, name }),
-  });
-  expect(res.status).toBe(200);
-  const { link } = (await res.json()) as { link: string };
-  return new URL(link).pathname + new URL(link).search;
-}
-
-async function attendeePage(browser: Browser, problems: string[]): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  page.on("pageerror", (err) => problems.push(err.message));
-  page.on("console", (m) => {
-    if (m.text().includes("[MobX]")) problems.push(m.text());
-  });
-  return page;
-}
 
 /** The attendee's video plays: its position moves on between two looks. */
 async function expectPlaying(page: Page): Promise<void> {

@@ -1,8 +1,62 @@
-// Roads the webinar audience's browser tests share: an attendee's invitation link as the service
+// Roads the webinar audience's browser tests share: a host signed in inside a harness page with a
+// webinar of theirs, the host's entry into its room, an attendee's invitation link as the service
 // mails it, an attendee's page in a browser context of its own that collects the page's errors,
 // and the chat server's test hooks.
 import type { Browser, Page } from "@playwright/test";
-import { expect, type E2eCloud } from "./fixtures";
+import { expect, uniqueEmail, type E2eCloud } from "./fixtures";
+import { putMeeting, uid } from "./app_roads";
+import { MINUTE } from "./dashboard_helpers";
+import { harnessPage, joinReady, signUpAndIn } from "./room_roads";
+
+export type WebinarRecord = Record<string, unknown> & {
+  _id: string;
+  sessionId: string;
+  uniqueMeetingID: string;
+  meetingName: string;
+};
+
+/**
+ * A host signed up and in inside a harness page, and a webinar of theirs of an hour from `start`,
+ * put into the schedule service with the fields of `extra`.
+ */
+export async function hostWithWebinar(
+  browser: Browser,
+  cloud: E2eCloud,
+  problems: string[],
+  meetingName: string,
+  start: number,
+  extra: Record<string, unknown> = {},
+): Promise<{ host: Page; hostEmail: string; record: WebinarRecord }> {
+  const hostEmail = uniqueEmail("webhost");
+  const host = await harnessPage(browser, problems);
+  await signUpAndIn(host, cloud, hostEmail);
+  const record: WebinarRecord = {
+    _id: uid("w"),
+    sessionId: uid("web"),
+    uniqueMeetingID: String(1_000_000_000 + Math.floor(Math.random() * 8e9)),
+    scheduleType: "webinar",
+    meetingName,
+    meetingDescription: "<p>Welcome</p>",
+    startTimeUTC: start,
+    endTimeUTC: start + 60 * MINUTE,
+    duration: 60,
+    timezone: "Asia/Kolkata",
+    extra: { name: "Ann", email: hostEmail, picture: "" },
+    ...extra,
+  };
+  await putMeeting(cloud, record);
+  return { host, hostEmail, record };
+}
+
+/** The host, Ann, enters the webinar's room and waits until its media is set up. */
+export function hostEntersWebinarRoom(host: Page, record: WebinarRecord, hostEmail: string): Promise<void> {
+  const { sessionId, _id, uniqueMeetingID, meetingName } = record;
+  return joinReady(
+    host,
+    { sessionId, _id, uniqueMeetingID, meetingName, scheduleType: "webinar" },
+    { displayName: "Ann", storedEmail: hostEmail },
+  );
+}
 
 export async function welcomeLink(
   cloud: E2eCloud,

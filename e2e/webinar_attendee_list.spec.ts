@@ -2,11 +2,15 @@
 // lists the two attendees watching; the search compares case by case; "Make Presentor" takes the
 // signed-in attendee to the preview and on into the room, "Remove" ends the other's webinar; both
 // leave the audience, and closing the list closes the host's own connection to the chat server.
-import { expect, test, uniqueEmail } from "./fixtures";
-import { attendeePage, audienceJson, welcomeLink } from "./audience_roads";
-import { putMeeting, uid } from "./app_roads";
+import { expect, test } from "./fixtures";
+import {
+  attendeePage,
+  audienceJson,
+  hostEntersWebinarRoom,
+  hostWithWebinar,
+  welcomeLink,
+} from "./audience_roads";
 import { makeAccount, MINUTE, signInThroughWelcome, startFromPreview } from "./dashboard_helpers";
-import { harnessPage, joinReady, signUpAndIn } from "./room_roads";
 
 type Attendees = typeof import("./harness/modules/webinar_attendees");
 interface Member {
@@ -22,28 +26,14 @@ test("a host lists, searches, brings one attendee into the room and removes the 
 }) => {
   test.setTimeout(180_000);
   const problems: string[] = [];
-  const hostEmail = uniqueEmail("listhost");
-  const host = await harnessPage(browser, problems);
-  await signUpAndIn(host, cloud, hostEmail);
-  const record = {
-    _id: uid("w"),
-    sessionId: uid("web"),
-    uniqueMeetingID: String(1_000_000_000 + Math.floor(Math.random() * 8e9)),
-    scheduleType: "webinar",
-    meetingName: "Attendee list road",
-    meetingDescription: "<p>Welcome</p>",
-    startTimeUTC: Date.now() - MINUTE,
-    endTimeUTC: Date.now() + 60 * MINUTE,
-    duration: 60,
-    timezone: "Asia/Kolkata",
-    extra: { name: "Ann", email: hostEmail, picture: "" },
-  };
-  await putMeeting(cloud, record);
-  await joinReady(
-    host,
-    { sessionId: record.sessionId, _id: record._id, uniqueMeetingID: record.uniqueMeetingID, meetingName: record.meetingName, scheduleType: "webinar" }, // prettier-ignore
-    { displayName: "Ann", storedEmail: hostEmail },
+  const { host, hostEmail, record } = await hostWithWebinar(
+    browser,
+    cloud,
+    problems,
+    "Attendee list road",
+    Date.now() - MINUTE,
   );
+  await hostEntersWebinarRoom(host, record, hostEmail);
 
   // The list opens from the participants button's menu, empty while nobody watches.
   await host.getByTestId("bar-participants").click();

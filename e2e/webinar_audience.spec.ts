@@ -4,10 +4,9 @@
 // the stream and the attendees' players go. A link without the service's token is refused.
 import type { Page } from "@playwright/test";
 import { expect, test, uniqueEmail } from "./fixtures";
-import { attendeePage, welcomeLink } from "./audience_roads";
-import { putMeeting, uid } from "./app_roads";
+import { attendeePage, hostEntersWebinarRoom, hostWithWebinar, welcomeLink } from "./audience_roads";
+import { putMeeting } from "./app_roads";
 import { MINUTE } from "./dashboard_helpers";
-import { harnessPage, joinReady, signUpAndIn } from "./room_roads";
 
 /** The attendee's video plays: its position moves on between two looks. */
 async function expectPlaying(page: Page): Promise<void> {
@@ -28,29 +27,21 @@ test("an attendee registers through the form, another comes by the mailed link; 
 }) => {
   test.setTimeout(240_000);
   const problems: string[] = [];
-  const hostEmail = uniqueEmail("webhost");
-  const host = await harnessPage(browser, problems);
-  await signUpAndIn(host, cloud, hostEmail);
-  const start = Date.now() + 120_000;
-  const record = {
-    _id: uid("w"),
-    sessionId: uid("web"),
-    uniqueMeetingID: String(1_000_000_000 + Math.floor(Math.random() * 8e9)),
-    scheduleType: "webinar",
-    meetingName: "Audience road",
-    meetingDescription: "<p>Welcome <script>window.hacked = 1</script><b>all</b></p>",
-    startTimeUTC: start,
-    endTimeUTC: start + 60 * MINUTE,
-    duration: 60,
-    timezone: "Asia/Kolkata",
-    extra: { name: "Ann", email: hostEmail, picture: "" },
-    reactions: true,
-    registrationFields: [
-      { field: "Full Name", required: true },
-      { field: "Email", required: true },
-    ],
-  };
-  await putMeeting(cloud, record);
+  const { host, hostEmail, record } = await hostWithWebinar(
+    browser,
+    cloud,
+    problems,
+    "Audience road",
+    Date.now() + 120_000,
+    {
+      meetingDescription: "<p>Welcome <script>window.hacked = 1</script><b>all</b></p>",
+      reactions: true,
+      registrationFields: [
+        { field: "Full Name", required: true },
+        { field: "Email", required: true },
+      ],
+    },
+  );
   const webinarId = record._id;
 
   const alice = await attendeePage(browser, problems);
@@ -99,11 +90,7 @@ test("an attendee registers through the form, another comes by the mailed link; 
   }
 
   // The host starts the webinar from the room's menu.
-  await joinReady(
-    host,
-    { sessionId: record.sessionId, _id: record._id, uniqueMeetingID: record.uniqueMeetingID, meetingName: record.meetingName, scheduleType: "webinar" }, // prettier-ignore
-    { displayName: "Ann", storedEmail: hostEmail },
-  );
+  await hostEntersWebinarRoom(host, record, hostEmail);
   await host.getByTestId("bar-more").click();
   await host.getByTestId("vc-menu").getByRole("button", { name: "Start Webinar", exact: true }).click();
   await expect(host.getByTestId("app-snackbar")).toContainText("Webinar Started", { timeout: 20_000 });

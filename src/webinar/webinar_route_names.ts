@@ -8,6 +8,7 @@ import { WebinarSpeakerRoutes } from "./webinar_speaker_route_names";
 import { SurveyRoutes } from "./survey_route_names";
 import type { ScheduleWebinarRegistrationController } from "./presentation/controller/schedule_webinar_registration_controller";
 import { WebinarPollingRoutes } from "./webinar_polling_route_names";
+import { QAndARoutes } from "./q_and_a_route_names";
 
 export const WebinarRoutes = {
   scheduleWebinar: "ScheduleWebinar",
@@ -21,6 +22,7 @@ export const WebinarRoutes = {
   ...SurveyRoutes,
   ...WebinarPollingRoutes,
   ...WebinarAudienceRoutes,
+  ...QAndARoutes,
 } as const;
 
 export interface ScheduleWebinarProps {

@@ -80,6 +80,7 @@ const webinarHostMenu = (recordingAndWebinar: string[], lock: string) => [
   "Branding",
   "Engagement controls",
   "Survey",
+  "Q & A",
   "Polling",
   "File Share",
   "Emojies",

@@ -10,6 +10,7 @@ import { hostControlsFeature } from "./host_controls";
 import { invitationsFeature } from "./invitations";
 import { participantsFeature } from "./participants";
 import { pollsFeature } from "./polls";
+import { qAndAFeature } from "./q_and_a";
 import { recordingFeature } from "./recording";
 import { roomControlsFeature } from "./room_controls";
 import { roomSettingsFeature } from "./room_settings";
@@ -33,6 +34,7 @@ export function roomFeatures(): readonly RoomFeature[] {
       captionsFeature(),
       recordingFeature(),
       webinarFeature(),
+      qAndAFeature(),
       roomSettingsFeature(),
       invitationsFeature(),
     ];

@@ -13,6 +13,11 @@ import type { QAndAModel } from "../../../data/models/q_and_a_model";
 import { QAndAController } from "../../controller/q_and_a_controller";
 import { EmptyPendingQuestionWidget } from "./empty_question_widgets";
 
+const SETTLE_BUTTONS = [
+  { approve: true, label: "Approve", path: mdiCheck, color: IconColors.green },
+  { approve: false, label: "Reject", path: mdiClose, color: IconColors.red },
+] as const;
+
 export const PendingQuestions = observer(function PendingQuestions() {
   const controller = registry.find(QAndAController);
   const [search, setSearch] = useState("");
@@ -66,24 +71,18 @@ export const PendingQuestions = observer(function PendingQuestions() {
                   {q.question}
                 </Typography>
                 <Box sx={{ display: "flex", gap: 1, mt: 0.5 }}>
-                  <Button
-                    size="small"
-                    data-testid="qa-approve"
-                    onClick={() => settle(q, true)}
-                    startIcon={<SvgIcon sx={{ color: IconColors.green }}><path d={mdiCheck} /></SvgIcon>} // prettier-ignore
-                    sx={{ textTransform: "none", color: AppColors.brandDark }}
-                  >
-                    Approve
-                  </Button>
-                  <Button
-                    size="small"
-                    data-testid="qa-reject"
-                    onClick={() => settle(q, false)}
-                    startIcon={<SvgIcon sx={{ color: IconColors.red }}><path d={mdiClose} /></SvgIcon>} // prettier-ignore
-                    sx={{ textTransform: "none", color: AppColors.brandDark }}
-                  >
-                    Reject
-                  </Button>
+                  {SETTLE_BUTTONS.map(({ approve, label, path, color }) => (
+                    <Button
+                      key={label}
+                      size="small"
+                      data-testid={approve ? "qa-approve" : "qa-reject"}
+                      onClick={() => settle(q, approve)}
+                      startIcon={<SvgIcon sx={{ color }}><path d={path} /></SvgIcon>} // prettier-ignore
+                      sx={{ textTransform: "none", color: AppColors.brandDark }}
+                    >
+                      {label}
+                    </Button>
+                  ))}
                 </Box>
               </Box>
             </Box>

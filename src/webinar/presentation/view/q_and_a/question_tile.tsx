@@ -103,23 +103,13 @@ export const QuestionTile = observer(function QuestionTile({
         </ButtonBase>
       </Box>
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 2, pl: 4, mt: 0.5 }}>
-        {question.isAnswered ? (
-          <Action
-            testId="qa-reply-action"
-            icon={<SvgIcon sx={{ fontSize: 18, color: AppColors.accentDeep }}><path d={mdiSquareEditOutline} /></SvgIcon>} // prettier-ignore
-            label="Answered by you"
-            faded={replying}
-            onTap={openReply}
-          />
-        ) : (
-          <Action
-            testId="qa-reply-action"
-            icon={<SvgIcon sx={{ fontSize: 18, color: AppColors.accentDeep }}><path d={mdiReply} /></SvgIcon>} // prettier-ignore
-            label="Reply"
-            faded={replying}
-            onTap={openReply}
-          />
-        )}
+        <Action
+          testId="qa-reply-action"
+          icon={<SvgIcon sx={{ fontSize: 18, color: AppColors.accentDeep }}><path d={question.isAnswered ? mdiSquareEditOutline : mdiReply} /></SvgIcon>} // prettier-ignore
+          label={question.isAnswered ? "Answered by you" : "Reply"}
+          faded={replying}
+          onTap={openReply}
+        />
         <Action
           testId="qa-pin"
           icon={SvgIcons.pushPinIcon(question.isPinnedOnScreen ? IconColors.red : IconColors.blue)}

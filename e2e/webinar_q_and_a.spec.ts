@@ -7,6 +7,7 @@ import { expect, test, uniqueEmail } from "./fixtures";
 import { putMeeting, uid, visible } from "./app_roads";
 import { MINUTE } from "./dashboard_helpers";
 import { harnessPage, joinReady, signUpAndIn } from "./room_roads";
+import { AxeWalk } from "./axe_scan";
 
 async function openBoard(host: Page): Promise<Locator> {
   await host.getByTestId("bar-more").click();
@@ -21,9 +22,11 @@ async function applyFilter(
   board: Locator,
   set: Record<string, boolean>,
   how: "apply" | "cancel" = "apply",
+  axe?: AxeWalk,
 ) {
   await board.getByTestId("qa-filter-open").click();
   const sheet = visible(host, "screen-QuestionFilterBottomSheet");
+  await axe?.scan("filter sheet", sheet);
   for (const [key, on] of Object.entries(set)) {
     const row = sheet.getByTestId(`qa-filter-${key}`);
     if ((await row.getAttribute("aria-checked")) !== String(on)) await row.click();
@@ -58,10 +61,12 @@ test("a webinar host moderates, answers, pins and filters the question board", a
     { displayName: "Ann", storedEmail: hostEmail },
   );
   let board = await openBoard(host);
+  const axe = new AxeWalk(host);
 
   // Pending: a search by asker in another case keeps only that asker's questions
   const rows = board.getByTestId("qa-pending-row");
   await expect(rows.first()).toBeVisible();
+  await axe.scan("Pending tab", rows.first());
   const pending = await rows.count();
   expect(pending).toBeGreaterThan(1);
   const asker = (await rows.first().getByTestId("qa-pending-user").textContent())!;
@@ -103,6 +108,7 @@ test("a webinar host moderates, answers, pins and filters the question board", a
   await tile.getByTestId("qa-reply-action").click();
   await expect(tile.getByTestId("qa-reply-field")).toBeFocused();
   await expect(box).toHaveCount(0);
+  await axe.scan("Approved tab, replying", tile.getByTestId("qa-reply-field"));
   await tile.getByTestId("qa-reply-field").fill("Near the poles");
   await tile.getByTestId("qa-reply-send").click();
   await expect(tile.getByTestId("qa-reply-text")).toHaveText("Near the poles");
@@ -121,7 +127,7 @@ test("a webinar host moderates, answers, pins and filters the question board", a
   await expect(tile).toHaveAttribute("data-pinned", "true");
 
   // filters: Answered keeps the one answered question; CANCEL changes nothing
-  await applyFilter(host, board, { showAnswered: true });
+  await applyFilter(host, board, { showAnswered: true }, "apply", axe);
   await expect(tiles).toHaveCount(1);
   await expect(board.getByTestId("qa-total")).toHaveText("Total (1)");
   await applyFilter(host, board, { showAnswered: false, showNotAnswered: true }, "cancel");
@@ -175,5 +181,6 @@ test("a webinar host moderates, answers, pins and filters the question board", a
   await board.getByTestId("qa-tab-approved").click();
   await expect(board.getByTestId("qa-reply-text")).toHaveCount(0);
   await expect(board.getByTestId("qa-tile-user").getByText("ME", { exact: true })).toHaveCount(0);
+  axe.expectClean();
   expect(problems).toEqual([]);
 });

@@ -29,7 +29,7 @@ export function QuestionFilterBottomSheet() {
   }));
   return (
     <Box data-testid="screen-QuestionFilterBottomSheet" sx={{ p: 2 }}>
-      <Typography sx={{ fontWeight: 600, fontSize: 18, color: AppColors.brandDark, mb: 1 }}>
+      <Typography component="h2" sx={{ fontWeight: 600, fontSize: 18, color: AppColors.brandDark, mb: 1 }}>
         Filter
       </Typography>
       {ROWS.map(([key, label]) => (

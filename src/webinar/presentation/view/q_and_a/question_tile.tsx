@@ -91,7 +91,7 @@ export const QuestionTile = observer(function QuestionTile({
         </Box>
         <ButtonBase
           data-testid="qa-upvote"
-          aria-label="Upvote"
+          aria-label={`Upvote ${upvoteText(question.upvote)}`}
           aria-pressed={question.isUpVoted}
           onClick={() => controller.incDecreseUpVote(question.id)}
           sx={{ gap: 0.25, px: 0.5, borderRadius: 1 }}

@@ -9,6 +9,7 @@ import { SurveyRoutes } from "./survey_route_names";
 import type { ScheduleWebinarRegistrationController } from "./presentation/controller/schedule_webinar_registration_controller";
 import { WebinarPollingRoutes } from "./webinar_polling_route_names";
 import { QAndARoutes } from "./q_and_a_route_names";
+import { WebinarEndRoutes } from "./webinar_end_route_names";
 
 export const WebinarRoutes = {
   scheduleWebinar: "ScheduleWebinar",
@@ -23,6 +24,7 @@ export const WebinarRoutes = {
   ...WebinarPollingRoutes,
   ...WebinarAudienceRoutes,
   ...QAndARoutes,
+  ...WebinarEndRoutes,
 } as const;
 
 export interface ScheduleWebinarProps {

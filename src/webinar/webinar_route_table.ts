@@ -90,7 +90,14 @@ export const webinarRouteTable: RouteTable = {
       (m) => m.EmojiAnimationScreen,
     ),
   ),
-  [W.endWebinarScreen]: pageRoute(() => laterAudience().then((m) => m.EndWebinarScreen)),
+  [W.endWebinarScreen]: pageRoute(() =>
+    import("./presentation/view/end_webinar/end_webinar_screen").then((m) => m.EndWebinarScreen),
+  ),
+  [W.endWebinarSheet]: CustomBottomSheet.route(() =>
+    import("./presentation/view/end_webinar/end_webinar_screen_bottom_sheet").then(
+      (m) => m.EndWebinarScreenBottomSheet,
+    ),
+  ),
   [W.broadcastChatScreen]: pageRoute(() => laterAudience().then((m) => m.BroadcastChatScreen)),
   [W.documentShareUserWebinar]: pageRoute(() => laterAudience().then((m) => m.DocumentShareUserWebinar)),
 };

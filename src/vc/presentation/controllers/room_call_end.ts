@@ -12,13 +12,19 @@ export const CALL_END_DELAY_MS = 50;
  * Leaves the room, or ends it for everybody first: tells the room (and a webinar's audience), ends
  * the local participant's own whiteboard, document and video shares, and 50 ms later takes the
  * room down for the page after the call, which says the host ended it exactly when it was ended
- * for all. Nothing waits for the server's answers.
+ * for all. Nothing waits for the server's answers. A webinar's audience already told where to go
+ * gets no second, empty close: the later one would take the redirect's place.
  */
-export async function endTheCall(vars: Variables, endForAll: boolean, roomState: Variables): Promise<void> {
+export async function endTheCall(
+  vars: Variables,
+  endForAll: boolean,
+  roomState: Variables,
+  { audienceTold = false }: { audienceTold?: boolean } = {},
+): Promise<void> {
   if (endForAll) {
     vars.socket?.sendEventEmitter("moderator:closeMeeting", {});
     // nothing is sent while the webinar chat is not connected
-    vars.broadcastSocket.sendEventEmitter({});
+    if (!audienceTold) vars.broadcastSocket.sendEventEmitter({});
   }
   runInAction(() => {
     if (vars.isFileSharing) vars.sharedFileUrl = "";

@@ -1058,8 +1058,8 @@ export class Variables {
     else await roomScreens().goHome();
   }
 
-  endTheCall(endForAll: boolean, roomState: Variables): Promise<void> {
-    return endTheCall(this, endForAll, roomState);
+  endTheCall(endForAll: boolean, roomState: Variables, options?: { audienceTold?: boolean }): Promise<void> {
+    return endTheCall(this, endForAll, roomState, options);
   }
 
   updateWebinarEnded(exitUrl: string, sessionId: string): void {

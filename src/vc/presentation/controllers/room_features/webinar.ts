@@ -90,5 +90,9 @@ export function webinarFeature(): RoomFeature {
         places: { moderator: { at: 90, when: whileBroadcast(true) } },
       },
     ],
+    slots: () =>
+      import("../../../../webinar/presentation/view/webinar_room/webinar_room_slots").then(
+        (m) => m.webinarRoomSlots,
+      ),
   };
 }

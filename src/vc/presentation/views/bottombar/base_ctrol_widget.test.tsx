@@ -192,6 +192,44 @@ describe("badges", () => {
     expect(screen.getByTestId("bar-participants-badge")).toHaveTextContent(shown);
     expect(button("bar-participants")).toHaveAccessibleName(`Participants ${shown}`);
   });
+
+  test.each([
+    { scheduleType: "webinar", listed: 2, audience: 3, shown: "6" },
+    { scheduleType: "webinar", listed: 0, audience: 99, shown: "99+" },
+    // the audience counts only in a webinar's room
+    { scheduleType: "meeting", listed: 2, audience: 3, shown: "3" },
+  ])(
+    "participants in a $scheduleType room, $listed listed and $audience watching, shows $shown",
+    async ({ scheduleType, listed, audience, shown }) => {
+      const chat = registry.put(ChatScreenController, new ChatScreenController());
+      runInAction(() => {
+        room.vars.scheduleType = scheduleType;
+        room.vars.participantsListController.setFilteredParticipants(
+          Array.from({ length: listed }, (_, i) => ({ displayName: `P${i}`, peerId: `p${i}`, picture: "" })),
+        );
+        chat.updateWebinarUsers(
+          Array.from({ length: audience }, (_, i) => ({ userId: `u${i}`, name: `U${i}` })),
+        );
+      });
+      // a moderator's menu counts each side apart
+      makeModerator(room.vars);
+      bar();
+      expect(screen.getByTestId("bar-participants-badge")).toHaveTextContent(shown);
+      if (scheduleType !== "webinar") return;
+      await press("bar-participants");
+      expect(await screen.findByTestId("participants-menu-participant")).toHaveTextContent(
+        `Participants${listed + 1}`,
+      );
+      expect(screen.getByTestId("participants-menu-webinaruser")).toHaveTextContent(
+        `Webinar Users${audience >= 100 ? "99+" : audience}`,
+      );
+      // someone leaving the audience is counted out at once
+      act(() => chat.removeWebinarUsers("u0"));
+      expect(screen.getByTestId("bar-participants-badge")).toHaveTextContent(
+        listed + audience >= 100 ? "99+" : String(listed + audience),
+      );
+    },
+  );
 });
 
 test("the participants list holds the tile order still until it closes", async () => {

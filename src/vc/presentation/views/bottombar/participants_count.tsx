@@ -1,12 +1,15 @@
-// The participants control: its badge counts the room's participants, the local one included.
-// A moderator in a webinar's room chooses between the participants and the webinar's audience.
+// The participants control: its badge counts the room's participants, the local one included, and
+// in a webinar's room its audience too. A moderator there chooses between the participants and the
+// webinar's audience.
 import { Box, Menu, MenuItem } from "@mui/material";
 import { runInAction, when } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { appNavigator, type Route } from "../../../../platform/navigation/app_navigator";
+import { registry } from "../../../../platform/registry/registry";
 import { logFailure } from "../../../utils/room_log";
 import { RoomBarIcons } from "../../../utils/room_bar_icons";
+import { ChatScreenController } from "../../controllers/chat_screen_controller";
 import type { Variables } from "../../controllers/variables";
 import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
 import { FeatureRoutes } from "../../room_routes/room_route_names";
@@ -18,6 +21,11 @@ import { openParticipantsInRoomBottomSheet, openWebinarParticipantsScreen } from
 /** The list's size plus the local participant. */
 export function participantsCount(vars: Variables): number {
   return vars.participantsListController.filteredParticipants.length + 1;
+}
+
+/** The webinar's audience as the chat state lists it. */
+export function audienceCount(chat: ChatScreenController | undefined): number {
+  return chat?.webinarUsers.length ?? 0;
 }
 
 /**
@@ -54,7 +62,9 @@ export const ParticipantsCount = observer(function ParticipantsCount() {
   const anchor = useRef<HTMLDivElement>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const count = participantsCount(vars);
-  const webinarHost = vars.scheduleType === "webinar" && vars.isModarator();
+  const webinar = vars.scheduleType === "webinar";
+  const audience = webinar ? audienceCount(registry.tryFind(ChatScreenController)) : 0;
+  const webinarHost = webinar && vars.isModarator();
   const choose = (value: "participant" | "webinaruser") => {
     setMenuOpen(false);
     if (value === "participant") openParticipants(vars);
@@ -63,12 +73,12 @@ export const ParticipantsCount = observer(function ParticipantsCount() {
   return (
     <Box ref={anchor} sx={{ display: "inline-flex" }}>
       <BarButton
-        label={`Participants ${badgeText(count)}`}
+        label={`Participants ${badgeText(count + audience)}`}
         testId="bar-participants"
         onPress={() => (webinarHost ? setMenuOpen(true) : openParticipants(vars))}
       >
         {RoomBarIcons.vcParticepantIcon}
-        <CountBadge text={badgeText(count)} testId="bar-participants-badge" />
+        <CountBadge text={badgeText(count + audience)} testId="bar-participants-badge" />
       </BarButton>
       <Menu
         anchorEl={anchor.current}
@@ -81,25 +91,24 @@ export const ParticipantsCount = observer(function ParticipantsCount() {
       >
         <MenuItem data-testid="participants-menu-participant" onClick={() => choose("participant")}>
           Participants
-          <Box
-            component="span"
-            sx={{
-              ml: "auto",
-              px: 0.75,
-              borderRadius: "10px",
-              bgcolor: "#E5484D",
-              color: "#fff",
-              fontSize: 12,
-            }}
-          >
-            {badgeText(count)}
-          </Box>
+          <CountChip text={badgeText(count)} />
         </MenuItem>
-        {/* the audience count comes with the webinar's audience list */}
         <MenuItem data-testid="participants-menu-webinaruser" onClick={() => choose("webinaruser")}>
           Webinar Users
+          <CountChip text={badgeText(audience)} />
         </MenuItem>
       </Menu>
     </Box>
   );
 });
+
+function CountChip({ text }: { text: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{ ml: "auto", px: 0.75, borderRadius: "10px", bgcolor: "#E5484D", color: "#fff", fontSize: 12 }}
+    >
+      {text}
+    </Box>
+  );
+}

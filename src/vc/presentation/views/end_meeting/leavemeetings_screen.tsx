@@ -15,7 +15,7 @@ export const LEAVE_PAGE_ROUTE = "LeavemeetingsScreen";
 export const HOST_ENDED_TEXT = "Thanks for Choosing brevora. The host has ended the meeting.";
 export const LEFT_TEXT = "Thanks for Choosing brevora. You left from the meeting.";
 
-const leaveRoomIcon = mdiDrawing("leave_room_icon", mdiExitRun, IconColors.white);
+export const leaveRoomIcon = mdiDrawing("leave_room_icon", mdiExitRun, IconColors.white);
 
 function done(): void {
   openFirstScreenAfterLeaving().catch(logFailure("leaving the page after the call"));

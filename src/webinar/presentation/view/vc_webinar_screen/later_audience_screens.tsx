@@ -1,25 +1,7 @@
-// Honest minimal screens of the attendee's features that arrive with later work: the end of the
-// webinar, the attendee's chat and the resources list. Each says what
-// it was opened with.
+// Honest minimal screens of the attendee's features that arrive with later work: the attendee's
+// chat and the resources list. Each says what it was opened with.
 import { PendingScreen } from "../../../../app/presentation/widgets/pending_screen";
-import type {
-  BroadcastChatScreenProps,
-  EndWebinarScreenProps,
-} from "../../../webinar_audience_route_names";
-
-export function EndWebinarScreen({ exitText, meetingId, sessionId }: EndWebinarScreenProps) {
-  return (
-    <PendingScreen
-      screenName="EndWebinarScreen"
-      title="The webinar has ended"
-      received={[
-        ["Exit", exitText],
-        ["Webinar id", meetingId],
-        ["Session id", sessionId],
-      ]}
-    />
-  );
-}
+import type { BroadcastChatScreenProps } from "../../../webinar_audience_route_names";
 
 export function BroadcastChatScreen({ sessionId, name, chatVisibility }: BroadcastChatScreenProps) {
   return (

@@ -1,10 +1,13 @@
-// Roads the webinar set-up browser tests share: an organiser signed in on the wizard of a new
-// webinar, a stored webinar's wizard, and the organiser's webinars as the stand-in stores them.
-import type { Page } from "@playwright/test";
+// Roads the webinar browser tests share: an organiser signed in on the wizard of a new webinar, a
+// stored webinar's wizard, the organiser's webinars as the stand-in stores them, an account signed
+// in on the harness, and an attendee's page and invitation link.
+import type { Browser, Page } from "@playwright/test";
 import { expect, type E2eCloud } from "./fixtures";
 import { makeAccount, signInThroughWelcome, visible, type Account } from "./dashboard_helpers";
 
 type Json = Record<string, unknown>;
+type Cloud = typeof import("./harness/modules/cloud");
+type Platform = typeof import("./harness/modules/platform");
 
 /** A fresh organiser, signed in, on the first page of the wizard the webinars tab's create opens. */
 export async function organiserOnNewWizard(page: Page, cloud: E2eCloud, name = "Asha Rao"): Promise<Account> {
@@ -32,4 +35,20 @@ export async function webinarsOf(cloud: E2eCloud, userId: string): Promise<Json[
   const res = await fetch(`${cloud.config.apiHost}/_test/webinars?scheduledBy=${userId}`);
   expect(res.status).toBe(200);
   return (await res.json()) as Json[];
+}
+
+/** An existing account signed in on the harness page, with the signed-in flag stored. */
+export async function signInHarness(page: Page, account: Account): Promise<void> {
+  const signedIn = await page.evaluate(
+    async ({ email, password }) =>
+      (await new (window.harness.cloud as Cloud).Authentication().signInUser(password, email)).fold(
+        (l) => l ?? "none",
+        (r) => r.message,
+      ),
+    { email: account.email, password: account.password },
+  );
+  expect(signedIn).toBe("signInCompleted");
+  await page.evaluate(() =>
+    new (window.harness.platform as unknown as Platform).SharedPref().storingBool("userLoged"),
+  );
 }

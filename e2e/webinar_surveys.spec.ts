@@ -3,7 +3,7 @@
 // identity registration issued answers every question (three and a half stars) on the survey
 // screen, sees the thanks, and the stand-in keeps exactly those answers.
 import type { Page } from "@playwright/test";
-import { wizardOfStoredWebinar } from "./webinar_roads";
+import { signInHarness, wizardOfStoredWebinar } from "./webinar_roads";
 import { expect, test, type E2eCloud } from "./fixtures";
 import {
   makeAccount,
@@ -17,8 +17,6 @@ import {
 import { harnessPage, joinReady } from "./room_roads";
 
 type Json = Record<string, unknown>;
-type Cloud = typeof import("./harness/modules/cloud");
-type Platform = typeof import("./harness/modules/platform");
 type Surveys = typeof import("./harness/modules/surveys");
 
 function draftWebinar(account: Account): Json {
@@ -63,21 +61,6 @@ async function fillLastQuestion(page: Page, text: string, kind: string, options?
   await expect(form.getByTestId("survey-question-type")).toHaveText(kind);
   if (options !== undefined) await form.getByTestId("survey-question-options").fill(options);
   else await expect(form.getByTestId("survey-question-options")).toHaveCount(0);
-}
-
-async function signInHarness(page: Page, account: Account): Promise<void> {
-  const signedIn = await page.evaluate(
-    async ({ email, password }) =>
-      (await new (window.harness.cloud as Cloud).Authentication().signInUser(password, email)).fold(
-        (l) => l ?? "none",
-        (r) => r.message,
-      ),
-    { email: account.email, password: account.password },
-  );
-  expect(signedIn).toBe("signInCompleted");
-  await page.evaluate(() =>
-    new (window.harness.platform as unknown as Platform).SharedPref().storingBool("userLoged"),
-  );
 }
 
 test("a survey made in the wizard, edited from the room, answered by an attendee", async ({

@@ -1,6 +1,7 @@
 // The attendee's page once the host has ended the webinar: thanks, and DONE, which goes on to the
 // page the host chose (the survey, the registration page or the host's own address) or home.
 import { Box, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { SvgPicture } from "../../../../app/utils/svg_picture";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
@@ -15,7 +16,7 @@ import { followWebinarExit, leaveToStart } from "../attendee_exit";
 
 export const WEBINAR_ENDED_TEXT = "Thanks for attending the webinar. The host has ended the webinar.";
 
-export function EndWebinarScreen(props: EndWebinarScreenProps) {
+export const EndWebinarScreen = observer(function EndWebinarScreen(props: EndWebinarScreenProps) {
   const { route } = useRoute();
   const { exitText } = props;
 
@@ -66,4 +67,4 @@ export function EndWebinarScreen(props: EndWebinarScreenProps) {
       </Box>
     </Box>
   );
-}
+});

@@ -43,7 +43,6 @@ async function storedWebinar(extra: Record<string, unknown> = {}): Promise<strin
 }
 
 beforeEach(async () => {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a set-up step, no React hook
   await useLocalCloud();
   registry.reset();
   setRoomMedia(new FakeRoomMedia());

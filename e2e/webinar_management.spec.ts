@@ -337,7 +337,14 @@ test("the information sheet of a webinar room: ids, links (the copied one with r
     { sessionId: String(record.sessionId), _id: String(record._id), uniqueMeetingID: String(record.uniqueMeetingID), meetingName: "Room webinar", scheduleType: "webinar" }, // prettier-ignore
     { displayName: "Panelist Pia", email: "pia@example.test" },
   );
-  await page.evaluate((json) => (window.harness.webinar_info as typeof import("./harness/modules/webinar_info")).setRoomWebinar(json), record); // prettier-ignore
+  // the room fetches its webinar's record itself
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window.harness.webinar_info as typeof import("./harness/modules/webinar_info")).roomWebinarId(),
+      ),
+    ) // prettier-ignore
+    .toBe(record._id);
   await page.getByRole("button", { name: "Meeting information" }).click();
   const sheet = page.getByTestId("screen-WebinarInfoScreen");
   await expect(sheet.getByTestId("webinar-info-name-value")).toHaveText("Room webinar");

@@ -9,3 +9,8 @@ export function setRoomWebinar(json: unknown): void {
   const vars = registry.find(Variables);
   runInAction(() => vars.updateWebinarModel({ ...CreateWebinarModel.fromJson(json) }));
 }
+
+/** The id of the webinar record the room holds, once it has one. */
+export function roomWebinarId(): unknown {
+  return registry.tryFind(Variables)?.webinarModel?.id;
+}

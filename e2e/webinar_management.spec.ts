@@ -343,7 +343,7 @@ test("the information sheet of a webinar room: ids, links (the copied one with r
       page.evaluate(() =>
         (window.harness.webinar_info as typeof import("./harness/modules/webinar_info")).roomWebinarId(),
       ),
-    ) // prettier-ignore
+    )
     .toBe(record._id);
   await page.getByRole("button", { name: "Meeting information" }).click();
   const sheet = page.getByTestId("screen-WebinarInfoScreen");

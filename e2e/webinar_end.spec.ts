@@ -5,28 +5,17 @@
 // survey screen, or see the host's own page in a frame that never gets the app's origin.
 import type { Page } from "@playwright/test";
 import { expect, test, type E2eCloud } from "./fixtures";
-import { putMeeting, uid } from "./app_roads";
+import { putMeeting } from "./app_roads";
 import { makeAccount, MINUTE, visible } from "./dashboard_helpers";
 import { harnessPage, joinReady } from "./room_roads";
 import { attendeePage, welcomeLink } from "./audience_roads";
-import { signInHarness } from "./webinar_roads";
+import { signInHarness, webinarRecord } from "./webinar_roads";
 
 type Json = Record<string, unknown>;
 type WebinarEnd = typeof import("./harness/modules/webinar_end");
 
 function webinar(name: string, start: number, extra: Json = {}): Json {
-  return {
-    _id: uid("w"),
-    sessionId: uid("web"),
-    uniqueMeetingID: String(1_000_000_000 + Math.floor(Math.random() * 8e9)),
-    scheduleType: "webinar",
-    meetingName: name,
-    startTimeUTC: start,
-    endTimeUTC: start + 60 * MINUTE,
-    duration: 60,
-    timezone: "UTC",
-    ...extra,
-  };
+  return webinarRecord(name, start, start + 60 * MINUTE, extra);
 }
 
 /** The chat server tells the session's attendees that the host ended the webinar. */

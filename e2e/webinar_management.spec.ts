@@ -17,6 +17,7 @@ import {
 } from "./dashboard_helpers";
 import { harnessPage, joinReady } from "./room_roads";
 import { testWebm } from "./test_videos";
+import { webinarRecord } from "./webinar_roads";
 
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -37,21 +38,13 @@ const COMPLETE = {
 let created = 0;
 
 function webinar(account: Account, name: string, start: number, end: number, rest: Json = {}): Json {
-  return {
-    _id: uid("w"),
-    sessionId: uid("web"),
-    uniqueMeetingID: String(1_000_000_000 + Math.floor(Math.random() * 8e9)),
-    scheduleType: "webinar",
-    meetingName: name,
-    startTimeUTC: start,
-    endTimeUTC: end,
-    duration: Math.round((end - start) / MINUTE),
+  return webinarRecord(name, start, end, {
     timezone: "Asia/Kolkata",
     scheduledBy: account.userId,
     extra: { name: account.name, email: account.email, picture: "" },
     createdAt: Date.now() - 1000 * ++created,
     ...rest,
-  };
+  });
 }
 
 async function register(cloud: E2eCloud, meetingId: unknown, firstName: string): Promise<void> {

@@ -1,9 +1,10 @@
 // Roads the webinar browser tests share: an organiser signed in on the wizard of a new webinar, a
 // stored webinar's wizard, the organiser's webinars as the stand-in stores them, an account signed
-// in on the harness, and an attendee's page and invitation link.
+// in on the harness, a webinar record to store, and an attendee's page and invitation link.
 import type { Browser, Page } from "@playwright/test";
 import { expect, type E2eCloud } from "./fixtures";
-import { makeAccount, signInThroughWelcome, visible, type Account } from "./dashboard_helpers";
+import { makeAccount, MINUTE, signInThroughWelcome, visible, type Account } from "./dashboard_helpers";
+import { uid } from "./app_roads";
 
 type Json = Record<string, unknown>;
 type Cloud = typeof import("./harness/modules/cloud");
@@ -51,4 +52,20 @@ export async function signInHarness(page: Page, account: Account): Promise<void>
   await page.evaluate(() =>
     new (window.harness.platform as unknown as Platform).SharedPref().storingBool("userLoged"),
   );
+}
+
+/** A webinar record with fresh ids, from `start` to `end`; `rest` adds or replaces fields. */
+export function webinarRecord(name: string, start: number, end: number, rest: Json = {}): Json {
+  return {
+    _id: uid("w"),
+    sessionId: uid("web"),
+    uniqueMeetingID: String(1_000_000_000 + Math.floor(Math.random() * 8e9)),
+    scheduleType: "webinar",
+    meetingName: name,
+    startTimeUTC: start,
+    endTimeUTC: end,
+    duration: Math.round((end - start) / MINUTE),
+    timezone: "UTC",
+    ...rest,
+  };
 }

@@ -1,53 +1,27 @@
 // The branding requests, the webinar's end for its audience and the stream notices, against a
 // signalling socket and a chat-server connection that only record what is sent.
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { SharedPref } from "../../../app/data/data_sources/shared_pref";
-import { setAppConfig } from "../../../platform/cloud/config";
-import { registry } from "../../../platform/registry/registry";
-import { MemoryStore } from "../../../platform/settings_store/settings_store";
 import { snackbarState } from "../../../platform/ui/snackbar_host";
 import { BroadcastUsecase } from "../../../webinar/domain/broadcast_usecase";
-import { setRoomMedia } from "../../data/room_media";
-import type { SocketIO } from "../../data/socket_io";
 import type { NewRoomClientRepository } from "../../domain/vc_usecase/new_room_client_repository";
 import { RecordingRoomScreens } from "../../testing/client_world";
-import { testAppConfig } from "../../testing/client_world_config";
+import { recordingRoomState } from "../../testing/recording_room_state";
 import { setRoomScreens } from "../room_routes/room_screens";
-import { FakeRoomMedia } from "../../testing/fake_room_media";
 import { runMenuAction } from "./room_menu";
-import { Variables } from "./variables";
+import type { Variables } from "./variables";
 
 let v: Variables;
 let sent: unknown[][];
 let chatServer: unknown[][];
+let connectChatServer: () => void;
 
 beforeEach(async () => {
-  registry.reset();
-  setAppConfig(testAppConfig("http://127.0.0.1:1"));
-  setRoomMedia(new FakeRoomMedia());
-  await SharedPref.init(new MemoryStore({ userEmail: "me@example.com" }));
-  snackbarState.clearAll();
-  v = Variables.find({ permanent: true });
-  Object.assign(v, { roomId: "session-9", meetingId: "record-9", hostUid: "me@example.com" });
-  sent = [];
-  v.socket = {
-    sendEventEmitter: (method: string, data: unknown) => sent.push([method, data]),
-    _socket: { emit: (...args: unknown[]) => sent.push(args) },
-    close: () => undefined,
-  } as unknown as SocketIO;
-  chatServer = [];
+  ({ vars: v, sent, chatServer, connectChatServer } = await recordingRoomState());
 });
 afterEach(() => {
   v.broadcastSocket.close();
   vi.restoreAllMocks();
 });
-
-/** The webinar chat is connected: what goes on it is recorded. */
-function connectChatServer(): void {
-  Object.assign(v.broadcastSocket, {
-    socket: { connected: true, emit: (...args: unknown[]) => chatServer.push(args) },
-  });
-}
 
 describe("branding", () => {
   test.each([
@@ -88,8 +62,8 @@ describe("the webinar's audience", () => {
     ]);
   });
 
-  test("ending for all also closes the meeting on the chat server", async () => {
-    connectChatServer();
+  /** Ends the call for everybody on a room client that only closes; gives what the room opened. */
+  async function endForAll(options?: { audienceTold?: boolean }): Promise<RecordingRoomScreens> {
     const screens = new RecordingRoomScreens();
     setRoomScreens(screens);
     v.useCase = {
@@ -97,10 +71,27 @@ describe("the webinar's audience", () => {
       stopService: () => Promise.resolve(),
       releaseDeviceWatch: () => undefined,
     } as unknown as NewRoomClientRepository;
-    await v.endTheCall(true, v);
+    await v.endTheCall(true, v, options);
     setRoomScreens(undefined);
+    return screens;
+  }
+
+  test("ending for all also closes the meeting on the chat server", async () => {
+    connectChatServer();
+    const screens = await endForAll();
     expect(sent).toEqual([["moderator:closeMeeting", {}]]);
     expect(chatServer).toEqual([["moderator:closeMeeting", {}]]);
+    expect(screens.leavePages).toEqual([true]);
+  });
+
+  test("ending for all once the audience was told where to go sends no second, empty close", async () => {
+    connectChatServer();
+    v.updateWebinarEnded("https://reg.example/feedback?id=w1", "session-9");
+    const screens = await endForAll({ audienceTold: true });
+    expect(chatServer).toEqual([
+      ["moderator:closeMeeting", "session-9", { exitUrl: "https://reg.example/feedback?id=w1" }],
+    ]);
+    expect(sent).toEqual([["moderator:closeMeeting", {}]]);
     expect(screens.leavePages).toEqual([true]);
   });
 });

@@ -4,22 +4,16 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { SharedPref } from "../../../../app/data/data_sources/shared_pref";
 import { RouteNames } from "../../../../app/route_names";
-import { appConfig, setAppConfig } from "../../../../platform/cloud/config";
+import { appConfig } from "../../../../platform/cloud/config";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { NavigatorHost } from "../../../../platform/navigation/navigator_host";
-import { registry } from "../../../../platform/registry/registry";
-import { MemoryStore } from "../../../../platform/settings_store/settings_store";
 import { snackbarState } from "../../../../platform/ui/snackbar_host";
-import { setRoomMedia } from "../../../../vc/data/room_media";
-import type { SocketIO } from "../../../../vc/data/socket_io";
 import type { NewRoomClientRepository } from "../../../../vc/domain/vc_usecase/new_room_client_repository";
-import { Variables } from "../../../../vc/presentation/controllers/variables";
+import type { Variables } from "../../../../vc/presentation/controllers/variables";
 import { setRoomScreens } from "../../../../vc/presentation/room_routes/room_screens";
 import { RecordingRoomScreens } from "../../../../vc/testing/client_world";
-import { testAppConfig } from "../../../../vc/testing/client_world_config";
-import { FakeRoomMedia } from "../../../../vc/testing/fake_room_media";
+import { recordingRoomState } from "../../../../vc/testing/recording_room_state";
 import { payloadText } from "../../../data/payload_text";
 import { WebinarRoutes } from "../../../webinar_route_names";
 import { followWebinarExit } from "../attendee_exit";
@@ -31,23 +25,9 @@ let chatServer: unknown[][];
 let screens: RecordingRoomScreens;
 
 beforeEach(async () => {
-  registry.reset();
-  setAppConfig(testAppConfig("http://127.0.0.1:1"));
-  setRoomMedia(new FakeRoomMedia());
-  await SharedPref.init(new MemoryStore({ userEmail: "me@example.com" }));
-  snackbarState.clearAll();
-  v = Variables.find({ permanent: true });
-  Object.assign(v, { roomId: "session-9", meetingId: "record-9", hostUid: "me@example.com" });
-  sent = [];
-  chatServer = [];
-  v.socket = {
-    sendEventEmitter: (method: string, data: unknown) => sent.push([method, data]),
-    _socket: { emit: (...args: unknown[]) => sent.push(args) },
-    close: () => undefined,
-  } as unknown as SocketIO;
-  Object.assign(v.broadcastSocket, {
-    socket: { connected: true, emit: (...args: unknown[]) => chatServer.push(args) },
-  });
+  let connectChatServer: () => void;
+  ({ vars: v, sent, chatServer, connectChatServer } = await recordingRoomState());
+  connectChatServer();
   v.useCase = {
     close: () => undefined,
     stopService: () => Promise.resolve(),

@@ -18,7 +18,8 @@ import { OverlayBrandingController } from "../../controller/overlay_branding_con
 import { VcWebinarBrandingController } from "../../controller/vc_webinar_branding_controller";
 import { VideoClipController } from "../../controller/video_clip_controller";
 import { webinarHasSurvey } from "../../controller/webinar_survey_check";
-import { loadRoomWebinar, webinarRoomSlots } from "./webinar_room_slots";
+import { loadRoomWebinar } from "./webinar_room_parts";
+import { webinarRoomSlots } from "./webinar_room_slots";
 
 let vars: Variables;
 let counter = 0;

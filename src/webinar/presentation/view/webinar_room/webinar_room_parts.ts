@@ -1,20 +1,14 @@
-// The webinar's parts of the room screen: its record, which brings the theme's colours, the logo
-// and the background, the states the overlay and clip notifications need, and the host's end of
-// the webinar through the survey check to its sheet.
+// What a webinar room does beyond a meeting's: fetch its record, which brings the theme's colours,
+// the logo and the background, and the host's end of the webinar through the survey check to its
+// sheet. Loaded by the room's webinar places only in a webinar room.
 import { runInAction } from "mobx";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { registry } from "../../../../platform/registry/registry";
-import type {
-  WebinarRoomParts,
-  RoomMeetingSlots,
-} from "../../../../vc/presentation/room_routes/room_meeting_slots";
 import type { Variables } from "../../../../vc/presentation/controllers/variables";
-import { logFailure, roomLog } from "../../../../vc/utils/room_log";
+import { roomLog } from "../../../../vc/utils/room_log";
 import type { CreateWebinarModel } from "../../../data/models/create_webinar_model";
 import { publicWebinar } from "../../../domain/webinar_management_roads";
-import { OverlayBrandingController } from "../../controller/overlay_branding_controller";
 import { VcWebinarBrandingController } from "../../controller/vc_webinar_branding_controller";
-import { VideoClipController } from "../../controller/video_clip_controller";
 import { webinarHasSurvey } from "../../controller/webinar_survey_check";
 import { WebinarRoutes } from "../../../webinar_route_names";
 
@@ -67,16 +61,3 @@ export async function openEndWebinar(vars: Variables): Promise<void> {
   const surveyFlag = await webinarHasSurvey(meetingId);
   await appNavigator.open(WebinarRoutes.endWebinarSheet, { surveyFlag, meetingId, sessionId });
 }
-
-const webinarParts: WebinarRoomParts = {
-  start(vars, values) {
-    registry.put(OverlayBrandingController, new OverlayBrandingController());
-    registry.put(VideoClipController, new VideoClipController());
-    void loadRoomWebinar(vars, values.recordId ?? vars.meetingId ?? "");
-  },
-  endWebinar(vars) {
-    openEndWebinar(vars).catch(logFailure("the end of the webinar"));
-  },
-};
-
-export const webinarRoomSlots: RoomMeetingSlots = { webinar: webinarParts };

@@ -8,10 +8,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { applyCors, handlePreflight, readBody, sendJson } from "../http_util";
 import { AttendeeTokens, type KeyStore } from "../services/attendee_tokens";
+import { AUDIENCE_COLLECTION } from "../services/webinars";
 import type { Room, RoomPeer } from "./room_model";
 import type { SignedCaller } from "./update_meet";
 import { startWebinarChatServer, type WebinarChatServer } from "./webinar_chat_server";
 import { WebinarStreams } from "./webinar_stream";
+import type { HostsSideLookups, RegisteredViewer } from "./webinar_chat_hosts";
+import { POLLS_COLLECTION } from "./poll_relays";
 
 export interface WebinarAudienceOptions {
   host: string;
@@ -93,6 +96,7 @@ export async function startWebinarAudience(options: WebinarAudienceOptions): Pro
         )
       );
     },
+    ...hostsSideLookups(options.store),
     log,
   });
   const streams = new WebinarStreams({
@@ -100,7 +104,8 @@ export async function startWebinarAudience(options: WebinarAudienceOptions): Pro
     log,
     onState: (roomId, state) => {
       const room = options.room(roomId);
-      if (state === "live") chat.announceStream(roomId, true);
+      // attendees hear of a live stream once a host's socket said it is on ("setWebinarStream")
+      if (state === "live") chat.hosts.streamLive(roomId);
       if (state === "off") {
         chat.announceStream(roomId, false);
         if (room) {
@@ -155,6 +160,31 @@ export async function startWebinarAudience(options: WebinarAudienceOptions): Pro
       await streams.stopAll();
       await chat.stop();
       if (ownDir) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The registered viewers and running polls as the service's data store keeps them. */
+function hostsSideLookups(store: KeyStore | undefined): HostsSideLookups {
+  const collection = (name: string) =>
+    store?.collection<Record<string, unknown>>(name) as
+      { get?: (id: string) => Record<string, unknown> | undefined } | undefined;
+  const read = (name: string, id: string) => {
+    const c = collection(name);
+    return typeof c?.get === "function" ? c.get(id) : undefined;
+  };
+  return {
+    registeredViewer: (viewerId) => {
+      const v = read(AUDIENCE_COLLECTION, viewerId);
+      return v && typeof v.sessionId === "string" && typeof v.name === "string"
+        ? (v as unknown as RegisteredViewer)
+        : undefined;
+    },
+    runningPoll: (sessionId, pollId) => {
+      const p = read(POLLS_COLLECTION, pollId);
+      return p && p.sessionId === sessionId && p.isActive === true && p.isStop !== true
+        ? { ...p }
+        : undefined;
     },
   };
 }

@@ -10,6 +10,7 @@ import { Server, type Socket } from "socket.io";
 import { asyncServer, closeServer, listen, readBody, sendJson } from "../http_util";
 import { AttendeeTokens, type AttendeeClaims } from "../services/attendee_tokens";
 import type { StreamState } from "./webinar_stream";
+import { webinarChatHosts, type HostsSideLookups, type WebinarChatHosts } from "./webinar_chat_hosts";
 
 type Json = Record<string, unknown>;
 
@@ -27,7 +28,7 @@ export interface AudienceMember {
   joinedAt: number;
 }
 
-export interface ChatServerOptions {
+export interface ChatServerOptions extends HostsSideLookups {
   host: string;
   port: number;
   tokens: AttendeeTokens;
@@ -74,6 +75,8 @@ export interface WebinarChatServer {
   announceStream(sessionId: string, on: boolean): void;
   members(sessionId?: string): AudienceMember[];
   connections(): ChatConnection[];
+  /** The hosts' and live-stream viewers' side (webinar_chat_hosts.ts). */
+  hosts: WebinarChatHosts;
   events: ReceivedEvent[];
   stop(): Promise<void>;
 }
@@ -133,7 +136,7 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
       );
     }
     if (url.pathname === "/_test/audience/emit" && req.method === "POST") {
-      // stands for the hosts' side until it is served: any event to a session's attendees
+      // any event to a session's attendees, for what no host sends
       const body = JSON.parse((await readBody(req)).toString("utf8") || "{}") as Json;
       const sessionId = typeof body.sessionId === "string" ? body.sessionId : "";
       const event = typeof body.event === "string" ? body.event : "";
@@ -145,7 +148,9 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
     sendJson(res, 404, { message: "not found" });
   };
 
+  const hosts = webinarChatHosts(io, options, { members: (s) => api.members(s), record, audienceRoom: room });
   io.on("connection", (socket) => {
+    if (hosts.serves(socket)) return;
     const auth = socket.handshake.auth ?? {};
     const claims: AttendeeClaims | undefined = tokens.verify(auth.attendeeToken);
     // the signed-in user behind a host's socket, asked once: the handshake does not change
@@ -276,6 +281,7 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
     },
     members: (sessionId) => [...members.values()].filter((m) => !sessionId || m.sessionId === sessionId),
     connections: () => [...connections.values()],
+    hosts,
     events,
     async stop() {
       await io.close();

@@ -380,7 +380,12 @@ function registerWebinars(routes: Routes, ctx: ServiceContext): void {
 
   unsigned("chat", "POST", "/createbroadcastuser", (req) => {
     const body = objectBody(req);
-    const target = webinar(body.meetingId);
+    // a live-stream link names the webinar by its session id, the registration page by its id
+    const bySession =
+      typeof body.meetingId === "string" && body.meetingId !== ""
+        ? meetings.find((m) => m.sessionId === body.meetingId && isWebinar(m))
+        : undefined;
+    const target = bySession ?? webinar(body.meetingId);
     const name = text(body, "name");
     if (name === "") return refuse(400, "name must not be empty");
     const user = {

@@ -13,6 +13,7 @@ import { isJsonMap } from "../../app/data/models/json_fields";
 import { registry } from "../../platform/registry/registry";
 import { ChatScreenController } from "../../vc/presentation/controllers/chat_screen_controller";
 import { eventPayload, payloadText } from "./payload_text";
+import { lookUpCountry } from "./geo_country";
 
 type TextCallback = (text: string) => void;
 type RawCallback = (payload: unknown) => void;
@@ -52,15 +53,6 @@ export function audienceJoinArgs(
     countryName ?? null,
     country ?? null,
   ];
-}
-
-/** The geo service answers the registration web host's pages (browsers send their own origin). */
-function geoHeaders(): Record<string, string> {
-  try {
-    return { origin: `https://${new URL(appConfig().registrationWebUrl).host}` };
-  } catch {
-    return {};
-  }
 }
 
 export class SocketIoWebinar {
@@ -234,21 +226,10 @@ export class SocketIoWebinar {
 
   /** The geo-location lookup; a failure keeps what the values held, another status empties them. */
   async getCountry(): Promise<void> {
-    try {
-      const res = await this.fetcher(appConfig().geoLocationUrl, { headers: geoHeaders() });
-      const body = await res.text();
-      if (res.status !== 200 || body === "") {
-        this.country = "";
-        this.countryName = "";
-        return;
-      }
-      const parsed: unknown = JSON.parse(body);
-      const map = isJsonMap(parsed) ? parsed : {};
-      this.country = typeof map.country === "string" ? map.country : undefined;
-      this.countryName = typeof map.countryName === "string" ? map.countryName : undefined;
-    } catch (err) {
-      console.warn("exception ", err);
-    }
+    const found = await lookUpCountry(this.fetcher);
+    if (!found) return;
+    this.country = found.country;
+    this.countryName = found.countryName;
   }
 
   close(): void {

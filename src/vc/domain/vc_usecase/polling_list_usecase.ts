@@ -22,6 +22,7 @@ import { pollResultFromJson } from "../../data/poll_result";
 import { pollingController, type PollingController } from "../../presentation/controllers/polling_controller";
 import { Variables } from "../../presentation/controllers/variables";
 import { logFailure, roomLog } from "../../utils/room_log";
+import { publishPollToAudience } from "../../../webinar/domain/broadcast_usecase";
 
 export type PollAction = "start" | "stop";
 
@@ -135,7 +136,10 @@ export class PollingListusecase {
         (r) => jsonOf(r)?.data,
         () => undefined,
       );
-      if (isJsonMap(data)) this.roomState.socket?.sendEventEmitter("setPolling", data);
+      if (isJsonMap(data)) {
+        this.roomState.socket?.sendEventEmitter("setPolling", data);
+        publishPollToAudience(this.roomState, sessionId, data).catch(logFailure("the poll to the audience"));
+      }
     }
     return true;
   }

@@ -75,7 +75,7 @@ export const appRouteTable: RouteTable = {
     import("../webinar/presentation/view/join_webinar").then((m) => m.JoinWebinar),
   ),
   [N.broadcastLogin]: sheet(
-    () => import("../webinar/presentation/view/broadcast_login").then((m) => m.BroadcastLogin),
+    () => import("../vc/presentation/views/vc_chat/broadcast_login_details").then((m) => m.BroadcastLogin),
     { enableDrag: false, transparent: true },
   ),
   [N.loginSheet]: loadingWith(

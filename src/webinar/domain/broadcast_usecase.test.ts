@@ -22,7 +22,7 @@ afterEach(() => {
 type Broadcast = typeof import("../data/broadcast_socket_io");
 interface Hosted {
   w: ClientWorld;
-  socket: InstanceType<Broadcast["BroadcastSocketIO"]>;
+  socket: Broadcast["BroadcastSocketIO"]["instance"];
   chat: InstanceType<ClientWorld["ChatScreenController"]>;
 }
 
@@ -48,10 +48,10 @@ async function inRoom(id: string, asHost: boolean): Promise<Hosted> {
     idToken: asHost ? host.idToken : undefined,
   });
   // this world's copy of the module, the one its room state holds
-  const { BroadcastSocketIO } = (await import("../data/broadcast_socket_io")) as Broadcast;
+  const { BroadcastSocketIO }: Broadcast = await import("../data/broadcast_socket_io");
   await enterRoomAndWait(
     w,
-    { sessionId: id, _id: `rec-${id}`, meetingName: "Live webinar", scheduleType: "webinar", uniqueMeetingID: "4815162342" }, // prettier-ignore
+    { sessionId: id, _id: `rec-${id}`, meetingName: "Live webinar", scheduleType: "webinar", uniqueMeetingID: "4815162342", endTimeUTC: 1_700_003_600_000 }, // prettier-ignore
     { displayName: asHost ? "Ann" : "Gus" },
   );
   return { w, socket: BroadcastSocketIO.instance, chat: w.registry.find(w.ChatScreenController) };
@@ -64,7 +64,9 @@ interface Logged {
   refused?: string;
 }
 async function chatServerLog(event: string): Promise<Logged[]> {
-  const res = await fetch(`${standIn.server.audienceTestUrl}/audience/events?event=${encodeURIComponent(event)}`);
+  const res = await fetch(
+    `${standIn.server.audienceTestUrl}/audience/events?event=${encodeURIComponent(event)}`,
+  );
   return (await res.json()) as Logged[];
 }
 
@@ -94,7 +96,9 @@ describe("the hosts' connection", () => {
     await eventually(() => expect(socket.isJoined).toBe(true), { timeoutMs: 10_000 });
     const joins = (await chatServerLog("room")).filter((e) => e.socketId === socket.socket?.id);
     expect(joins).toEqual([
-      expect.objectContaining({ args: [expect.any(String), id, base64Id(host.email), "Ann", "host", "", null, null] }),
+      expect.objectContaining({
+        args: [expect.any(String), id, base64Id(host.email), "Ann", "host", "", null, null],
+      }),
     ]);
     expect(joins[0]?.refused).toBeUndefined();
     expect(chat.webinarUsers.map((u) => u.displayName)).toEqual(["early"]);
@@ -107,7 +111,9 @@ describe("the hosts' connection", () => {
 
     // a new connection: the command is held until the server has taken its join
     const old = socket.socket;
-    await socket.initialize("Ann", "peer0002", id, base64Id(host.email), "host", "", { shouldReconnect: true });
+    await socket.initialize("Ann", "peer0002", id, base64Id(host.email), "host", "", {
+      shouldReconnect: true,
+    });
     socket.emit("engagementControls", id, { reactions: false });
     expect(old?.connected).toBe(false);
     await eventually(() => expect(a.heard).toContainEqual(["engagementActions", { reactions: false }]));
@@ -120,7 +126,9 @@ describe("the hosts' connection", () => {
     const current = socket.socket;
     await socket.initialize("Ann", "peer0003", id, base64Id(host.email), "host", "");
     expect(socket.socket).toBe(current);
-    expect((await chatServerLog("room")).filter((e) => e.args[4] === "host" && e.args[1] === id)).toHaveLength(2);
+    expect(
+      (await chatServerLog("room")).filter((e) => e.args[4] === "host" && e.args[1] === id),
+    ).toHaveLength(2);
     socket.close();
     expect([socket.socket, current?.connected]).toEqual([undefined, false]);
     // with no connection a command is dropped, not kept for a later one

@@ -11,7 +11,10 @@ import { ApiNames } from "../../app/utils/api_names";
 import { base64OfText } from "../../app/utils/text_checks";
 import { appConfig, MEDIA_CONTROL_API } from "../../platform/cloud/config";
 import { registry } from "../../platform/registry/registry";
-import { chatState, type ChatScreenController } from "../../vc/presentation/controllers/chat_screen_controller";
+import {
+  chatState,
+  type ChatScreenController,
+} from "../../vc/presentation/controllers/chat_screen_controller";
 import { featureState } from "../../vc/presentation/controllers/room_features/room_feature";
 import { Variables } from "../../vc/presentation/controllers/variables";
 import { randomPeerId, type JsonMap } from "../../vc/utils/room_values";
@@ -201,7 +204,11 @@ export class BroadcastUsecase {
  * A poll started in a webinar room goes to the audience too: on the hosts' connection, made
  * first when there is none (the normal case is a host already joined), as "setPolling".
  */
-export async function publishPollToAudience(vars: Variables, sessionId: string, poll: JsonMap): Promise<void> {
+export async function publishPollToAudience(
+  vars: Variables,
+  sessionId: string,
+  poll: JsonMap,
+): Promise<void> {
   if (vars.scheduleType !== "webinar") return;
   const socket = BroadcastSocketIO.instance;
   await socket.initialize(

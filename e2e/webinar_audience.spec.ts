@@ -1,12 +1,25 @@
 // The webinar's audience against the stand-in: one attendee registers through the webinar's public
 // form, the other opens the invitation link the service mailed; both wait for the countdown and join; the host in the webinar room starts the webinar and the attendees' players
 // play the room's own media over HLS; a reaction of one rises on the other's screen; the host stops
-// the stream and the attendees' players go. A link without the service's token is refused.
+// the stream and the attendees' players go. The start, a started poll and the stop reach the
+// attendees through the host's own chat-server connection. A link without the service's token is
+// refused.
 import type { Page } from "@playwright/test";
-import { expect, test, uniqueEmail } from "./fixtures";
+import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
 import { attendeePage, hostEntersWebinarRoom, hostWithWebinar, welcomeLink } from "./audience_roads";
 import { putMeeting } from "./app_roads";
 import { MINUTE } from "./dashboard_helpers";
+
+/** What the chat server heard of an event, and whether it took it. */
+async function chatServerHeard(
+  cloud: E2eCloud,
+  event: string,
+): Promise<{ args: unknown[]; refused?: string }[]> {
+  const res = await fetch(
+    `${cloud.hooks.audienceTestUrl}/audience/events?event=${encodeURIComponent(event)}`,
+  );
+  return (await res.json()) as { args: unknown[]; refused?: string }[];
+}
 
 /** The attendee's video plays: its position moves on between two looks. */
 async function expectPlaying(page: Page): Promise<void> {
@@ -96,6 +109,13 @@ test("an attendee registers through the form, another comes by the mailed link; 
   await expect(host.getByTestId("app-snackbar")).toContainText("Webinar Started", { timeout: 20_000 });
 
   for (const page of [alice, bob]) await expectPlaying(page);
+  // the host's chat-server connection joined as host and said so
+  const hostJoins = (await chatServerHeard(cloud, "room")).filter((e) => e.args[4] === "host");
+  expect(hostJoins.length).toBeGreaterThan(0);
+  expect(hostJoins.map((e) => e.refused)).toEqual(hostJoins.map(() => undefined));
+  expect(await chatServerHeard(cloud, "setWebinarStream")).toEqual([
+    expect.objectContaining({ args: [record.sessionId, { stream: true }] }),
+  ]);
 
   // Alice reacts; the reaction rises on Bob's screen (each rising item is seen for a second).
   await bob.evaluate(() => {
@@ -115,6 +135,28 @@ test("an attendee registers through the form, another comes by the mailed link; 
   // finished reactions leave the screen
   await expect(bob.getByTestId("rising-emoji")).toHaveCount(0, { timeout: 5_000 });
 
+  // A poll the host starts in the room reaches the attendees' poll sheet.
+  await host.getByTestId("bar-more").click();
+  await host.getByTestId("vc-menu").getByRole("button", { name: "Polling", exact: true }).click();
+  await host.getByTestId("poll-create").click();
+  const editor = host.getByTestId("create-polling-screen");
+  await editor.getByTestId("poll-question").fill("Tea or coffee?");
+  await editor.getByTestId("poll-option-0").fill("Tea");
+  await editor.getByTestId("poll-option-1").fill("Coffee");
+  await editor.getByTestId("poll-submit").click();
+  const entry = host.getByTestId("polling-screen").getByTestId("poll-entry");
+  await expect(entry).toContainText("Tea or coffee?");
+  await entry.getByTestId("poll-main").click();
+  for (const page of [alice, bob]) {
+    const sheet = page.getByTestId("webinar-poll-sheet");
+    await expect(sheet).toContainText("Tea or coffee?", { timeout: 15_000 });
+    await expect(sheet.getByTestId("poll-choice-1")).toContainText("Coffee");
+    await sheet.getByTestId("poll-vote-cancel").click();
+    await expect(sheet).toHaveCount(0);
+  }
+  await host.getByTestId("polling-screen").getByRole("button", { name: "Back" }).click();
+  await expect(host.getByTestId("polling-screen")).toHaveCount(0);
+
   // The host stops the stream; the players go and the waiting text comes back.
   await host.getByTestId("bar-more").click();
   await host.getByTestId("vc-menu").getByRole("button", { name: "Stop Webinar", exact: true }).click();
@@ -123,5 +165,8 @@ test("an attendee registers through the form, another comes by the mailed link; 
     await expect(page.getByTestId("stream-waiting")).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId("stream-video")).toHaveCount(0);
   }
+  expect(await chatServerHeard(cloud, "webinar_stopped")).toEqual([
+    expect.objectContaining({ args: [{ meetingId: record.sessionId }] }),
+  ]);
   expect(problems).toEqual([]);
 });

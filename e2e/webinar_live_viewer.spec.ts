@@ -5,8 +5,13 @@ import { expect, test, type E2eCloud } from "./fixtures";
 import { putMeeting, uid } from "./app_roads";
 import { MINUTE } from "./dashboard_helpers";
 
-async function chatServerHeard(cloud: E2eCloud, event: string): Promise<{ args: unknown[]; refused?: string }[]> {
-  const res = await fetch(`${cloud.hooks.audienceTestUrl}/audience/events?event=${encodeURIComponent(event)}`);
+async function chatServerHeard(
+  cloud: E2eCloud,
+  event: string,
+): Promise<{ args: unknown[]; refused?: string }[]> {
+  const res = await fetch(
+    `${cloud.hooks.audienceTestUrl}/audience/events?event=${encodeURIComponent(event)}`,
+  );
   return (await res.json()) as { args: unknown[]; refused?: string }[];
 }
 

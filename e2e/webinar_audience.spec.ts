@@ -5,21 +5,11 @@
 // attendees through the host's own chat-server connection. A link without the service's token is
 // refused.
 import type { Page } from "@playwright/test";
-import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
+import { expect, test, uniqueEmail } from "./fixtures";
 import { attendeePage, hostEntersWebinarRoom, hostWithWebinar, welcomeLink } from "./audience_roads";
 import { putMeeting } from "./app_roads";
 import { MINUTE } from "./dashboard_helpers";
-
-/** What the chat server heard of an event, and whether it took it. */
-async function chatServerHeard(
-  cloud: E2eCloud,
-  event: string,
-): Promise<{ args: unknown[]; refused?: string }[]> {
-  const res = await fetch(
-    `${cloud.hooks.audienceTestUrl}/audience/events?event=${encodeURIComponent(event)}`,
-  );
-  return (await res.json()) as { args: unknown[]; refused?: string }[];
-}
+import { chatServerHeard } from "./webinar_roads";
 
 /** The attendee's video plays: its position moves on between two looks. */
 async function expectPlaying(page: Page): Promise<void> {

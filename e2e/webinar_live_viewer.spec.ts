@@ -1,19 +1,10 @@
 // A live-stream link opens the viewer's details sheet: the name and e-mail rules keep SUBMIT
 // inactive until both hold, the registration joins the chat server as a streaming user and the
 // sheet stays; a link of no webinar is told to try again.
-import { expect, test, type E2eCloud } from "./fixtures";
+import { expect, test } from "./fixtures";
 import { putMeeting, uid } from "./app_roads";
 import { MINUTE } from "./dashboard_helpers";
-
-async function chatServerHeard(
-  cloud: E2eCloud,
-  event: string,
-): Promise<{ args: unknown[]; refused?: string }[]> {
-  const res = await fetch(
-    `${cloud.hooks.audienceTestUrl}/audience/events?event=${encodeURIComponent(event)}`,
-  );
-  return (await res.json()) as { args: unknown[]; refused?: string }[];
-}
+import { chatServerHeard } from "./webinar_roads";
 
 test("a live-stream viewer registers and joins as a streaming user", async ({ page, cloud }) => {
   test.setTimeout(90_000);

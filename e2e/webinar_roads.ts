@@ -1,6 +1,6 @@
 // Roads the webinar browser tests share: an organiser signed in on the wizard of a new webinar, a
 // stored webinar's wizard, the organiser's webinars as the stand-in stores them, an account signed
-// in on the harness, a webinar record to store, and an attendee's page and invitation link.
+// in on the harness, a webinar record to store, and what the webinar chat server heard.
 import type { Page } from "@playwright/test";
 import { expect, type E2eCloud } from "./fixtures";
 import { makeAccount, MINUTE, signInThroughWelcome, visible, type Account } from "./dashboard_helpers";
@@ -68,4 +68,15 @@ export function webinarRecord(name: string, start: number, end: number, rest: Js
     timezone: "UTC",
     ...rest,
   };
+}
+
+/** What the webinar chat server heard of an event (either side), and why it refused it if it did. */
+export async function chatServerHeard(
+  cloud: E2eCloud,
+  event: string,
+): Promise<{ socketId: string; args: unknown[]; refused?: string }[]> {
+  const res = await fetch(
+    `${cloud.hooks.audienceTestUrl}/audience/events?event=${encodeURIComponent(event)}`,
+  );
+  return (await res.json()) as { socketId: string; args: unknown[]; refused?: string }[];
 }

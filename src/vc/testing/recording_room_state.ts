@@ -38,9 +38,17 @@ export async function recordingRoomState(): Promise<RecordingRoomState> {
     vars,
     sent,
     chatServer,
+    // connected and its room joined: what goes on it is recorded
     connectChatServer: () =>
       Object.assign(vars.broadcastSocket, {
-        socket: { connected: true, emit: (...args: unknown[]) => chatServer.push(args) },
+        joined: true,
+        socket: {
+          connected: true,
+          emit: (...args: unknown[]) => chatServer.push(args),
+          removeAllListeners: () => undefined,
+          disconnect: () => undefined,
+          io: { removeAllListeners: () => undefined },
+        },
       }),
   };
 }

@@ -155,6 +155,29 @@ describe("the hosts' connection", () => {
   });
 });
 
+test("a started poll goes to the chat server only from a webinar room", async () => {
+  const id = newWebinar();
+  const a = await attendee(id, "voter@example.com");
+  const { w, socket } = await inRoom(id, true);
+  const { publishPollToAudience } = await import("./broadcast_usecase");
+  const poll = { _id: "no-such-poll", question: "Forged?" };
+  socket.close();
+  // a meeting room makes no chat-server connection for its polls
+  w.vars().scheduleType = "meeting";
+  await publishPollToAudience(w.vars(), id, poll);
+  expect(socket.socket).toBeUndefined();
+  w.vars().scheduleType = "webinar";
+  await publishPollToAudience(w.vars(), id, poll);
+  await eventually(async () => {
+    const polls = (await chatServerLog("setPolling")).filter((e) => e.socketId === socket.socket?.id);
+    // the stand-in passes on only a running poll of the webinar, which this is not
+    expect(polls).toEqual([expect.objectContaining({ args: [id, poll], refused: expect.stringMatching(/no running poll/) })]); // prettier-ignore
+  });
+  const joins = (await chatServerLog("room")).filter((e) => e.socketId === socket.socket?.id);
+  expect(joins.map((e) => [e.args[4], e.refused])).toEqual([["Host", undefined]]);
+  expect(a.heard).toEqual([]);
+});
+
 describe("the viewer's name rule", () => {
   test.each([
     [undefined, "Please Enter Your Name", false],

@@ -60,6 +60,8 @@ export class BroadcastSocketIO {
   /** The current connection's join was taken by the server. */
   private joined = false;
   private waiting: unknown[][] = [];
+  /** Told once the waiting events went out (true) or cannot (false). */
+  private sentWaiters: ((sent: boolean) => void)[] = [];
 
   private constructor() {}
 
@@ -164,12 +166,14 @@ export class BroadcastSocketIO {
       console.warn("BROADCAST SOCKET", "the chat server refused the join:", reply.error ?? ack);
       if (this.waiting.length > 0) console.warn("BROADCAST SOCKET", `${this.waiting.length} events not sent`);
       this.waiting = [];
+      this.settleSent(false);
       return;
     }
     this.joined = true;
     const waiting = this.waiting;
     this.waiting = [];
     for (const args of waiting) socket.emit(...(args as [string, ...unknown[]]));
+    this.settleSent(true);
     const users = reply.webinarUsers;
     if (this.onRoomJoined && isList(users))
       this.onRoomJoined(users.filter((u): u is JsonMap => typeof u === "object" && u !== null));
@@ -183,6 +187,27 @@ export class BroadcastSocketIO {
     if (this.isJoined && this.socket) this.socket.emit(event, ...args);
     else if (this.socket || this.making) this.waiting.push([event, ...args]);
     else console.warn("BROADCAST SOCKET", `no chat-server connection: ${event} not sent`);
+  }
+
+  /**
+   * Settles once the events waiting for the room's join went out: true then (or when none wait),
+   * false when the join is refused, the connection goes or `timeoutMs` passes first.
+   */
+  whenSent(timeoutMs = 5000): Promise<boolean> {
+    if (this.waiting.length === 0) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const settle = (sent: boolean) => {
+        clearTimeout(timer);
+        this.sentWaiters = this.sentWaiters.filter((w) => w !== settle);
+        resolve(sent);
+      };
+      const timer = setTimeout(() => settle(false), timeoutMs);
+      this.sentWaiters.push(settle);
+    });
+  }
+
+  private settleSent(sent: boolean): void {
+    for (const settle of [...this.sentWaiters]) settle(sent);
   }
 
   /** Ends the meeting for the webinar audience ("moderator:closeMeeting" with the payload). */
@@ -217,6 +242,7 @@ export class BroadcastSocketIO {
     this.making = undefined;
     this.joined = false;
     this.waiting = [];
+    this.settleSent(false);
     const socket = this.socket;
     this.socket = undefined;
     if (!socket) return;

@@ -155,6 +155,23 @@ describe("the hosts' connection", () => {
   });
 });
 
+test("the end of a webinar reaches its audience also after the stream's stop closed the connection", async () => {
+  const id = newWebinar();
+  const a = await attendee(id, "stayer@example.com");
+  const { w, socket } = await inRoom(id, true);
+  await eventually(() => expect(socket.isJoined).toBe(true), { timeoutMs: 10_000 });
+  socket.close();
+  expect(await w.vars().updateWebinarEnded("https://survey.example/feedback?x=1", id)).toBe(true);
+  await eventually(() =>
+    expect(a.heard).toContainEqual([
+      "moderator:closeMeeting",
+      { exitUrl: "https://survey.example/feedback?x=1" },
+    ]),
+  );
+  const joins = (await chatServerLog("room")).filter((e) => e.socketId === socket.socket?.id);
+  expect(joins.map((e) => [e.args[4], e.refused])).toEqual([["Host", undefined]]);
+});
+
 test("a started poll goes to the chat server only from a webinar room", async () => {
   const id = newWebinar();
   const a = await attendee(id, "voter@example.com");

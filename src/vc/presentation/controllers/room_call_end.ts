@@ -1,7 +1,7 @@
 // The end of a call as the room state runs it, the webinar's end for its audience, the branding
 // requests and the outcome of starting or stopping a webinar's stream.
 import { runInAction } from "mobx";
-import { BroadcastUsecase } from "../../../webinar/domain/broadcast_usecase";
+import { broadcastUserId, BroadcastUsecase } from "../../../webinar/domain/broadcast_usecase";
 import { roomLog } from "../../utils/room_log";
 import type { Variables } from "./variables";
 
@@ -48,10 +48,34 @@ export async function endTheCall(
   await roomState.onCallEnd(roomState, endForAll, false);
 }
 
-/** Tells a webinar's audience where to go now that the host ends it. */
-export function updateWebinarEnded(vars: Variables, exitUrl: string, sessionId: string): void {
+/** How long the end of a webinar waits for its audience to be told. */
+export const WEBINAR_END_NOTICE_MS = 5000;
+
+/**
+ * Tells a webinar's audience where to go now that the host ends it; true once the chat server has
+ * it. The stream's stop closes the hosts' connection, so the end makes one when there is none.
+ */
+export async function updateWebinarEnded(
+  vars: Variables,
+  exitUrl: string,
+  sessionId: string,
+): Promise<boolean> {
   roomLog.debug(`moderator:closeMeeting ${exitUrl}`);
-  vars.broadcastSocket.sendCloseMeeting(sessionId, { exitUrl });
+  const socket = vars.broadcastSocket;
+  const connecting = socket.initialize(
+    vars.displayNameController.text,
+    vars.peerId,
+    sessionId,
+    broadcastUserId(),
+    "Host",
+    vars.webinarModel?.id ?? "",
+  );
+  // the connection is asked for; the close waits for its join like any other command
+  await Promise.race([connecting, new Promise((r) => setTimeout(r, WEBINAR_END_NOTICE_MS))]);
+  socket.sendCloseMeeting(sessionId, { exitUrl });
+  const told = await socket.whenSent(WEBINAR_END_NOTICE_MS);
+  if (!told) roomLog.warn("the webinar's audience could not be told where to go");
+  return told;
 }
 
 /** Shows a logo on the stream, or clears it with "". */

@@ -52,11 +52,10 @@ describe("branding", () => {
 });
 
 describe("the webinar's audience", () => {
-  test("the end of a webinar tells the audience where to go, when the chat is connected", () => {
-    v.updateWebinarEnded("https://reg.example/feedback?id=w1", "session-9");
-    expect(chatServer).toEqual([]);
+  // (without a connection the end makes one: broadcast_usecase.test.ts, on the stand-in)
+  test("the end of a webinar tells the audience where to go on the connected chat, once", async () => {
     connectChatServer();
-    v.updateWebinarEnded("https://reg.example/feedback?id=w1", "session-9");
+    expect(await v.updateWebinarEnded("https://reg.example/feedback?id=w1", "session-9")).toBe(true);
     expect(chatServer).toEqual([
       ["moderator:closeMeeting", "session-9", { exitUrl: "https://reg.example/feedback?id=w1" }],
     ]);
@@ -86,7 +85,7 @@ describe("the webinar's audience", () => {
 
   test("ending for all once the audience was told where to go sends no second, empty close", async () => {
     connectChatServer();
-    v.updateWebinarEnded("https://reg.example/feedback?id=w1", "session-9");
+    await v.updateWebinarEnded("https://reg.example/feedback?id=w1", "session-9");
     const screens = await endForAll({ audienceTold: true });
     expect(chatServer).toEqual([
       ["moderator:closeMeeting", "session-9", { exitUrl: "https://reg.example/feedback?id=w1" }],

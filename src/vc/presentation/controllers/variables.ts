@@ -1062,8 +1062,8 @@ export class Variables {
     return endTheCall(this, endForAll, roomState, options);
   }
 
-  updateWebinarEnded(exitUrl: string, sessionId: string): void {
-    updateWebinarEnded(this, exitUrl, sessionId);
+  updateWebinarEnded(exitUrl: string, sessionId: string): Promise<boolean> {
+    return updateWebinarEnded(this, exitUrl, sessionId);
   }
 
   setLogo(url: string): void {

@@ -52,9 +52,14 @@ export const EndWebinarScreenBottomSheet = observer(function EndWebinarScreenBot
     }
     // a second press would end it a second time
     setEnding(true);
-    vars.updateWebinarEnded(address, sessionId);
-    runInAction(() => vars.participantsListController.setFilteredParticipants([]));
-    vars.endTheCall(true, vars, { audienceTold: true }).catch(logFailure("ending the webinar"));
+    // the audience hears where to go before the room goes (the hosts' connection may be made now)
+    void vars
+      .updateWebinarEnded(address, sessionId)
+      .catch(logFailure("telling the audience"))
+      .then(() => {
+        runInAction(() => vars.participantsListController.setFilteredParticipants([]));
+        vars.endTheCall(true, vars, { audienceTold: true }).catch(logFailure("ending the webinar"));
+      });
   };
 
   return (

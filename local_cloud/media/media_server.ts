@@ -21,6 +21,7 @@ import { createHostSide, NOT_SERVED } from "./host_side";
 import { createParticipantsRelays, NOT_PARTICIPANTS } from "./participants_relays";
 import { createCaptionRelays, NOT_CAPTIONS } from "./caption_relays";
 import { createChatRelays, NOT_CHAT, registerSaveChat } from "./chat_relays";
+import { registerEngagementSave } from "../services/webinar_engagement";
 import { createPollRelays, NOT_POLLS, pollStoreOf, registerPollService, type PollScope } from "./poll_relays";
 import type { Routes } from "../gateway/gateway";
 import type { Storage } from "../storage/storage";
@@ -611,6 +612,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const captions = createCaptionRelays(services, store && ((entry) => addTranscriptEntry(store, entry)));
   const chat = createChatRelays(services);
   if (options.routes && store) registerSaveChat(options.routes, services, store);
+  if (options.routes && store) registerEngagementSave(options.routes, services, store);
   const pollStore = pollStoreOf(store);
   if (options.routes && pollStore)
     registerPollService(options.routes, services, pollStore, options.pollScope);

@@ -10,6 +10,7 @@ import type { ScheduleWebinarRegistrationController } from "./presentation/contr
 import { WebinarPollingRoutes } from "./webinar_polling_route_names";
 import { QAndARoutes } from "./q_and_a_route_names";
 import { WebinarEndRoutes } from "./webinar_end_route_names";
+import { WebinarEngagementRoutes } from "./webinar_engagement_route_names";
 
 export const WebinarRoutes = {
   scheduleWebinar: "ScheduleWebinar",
@@ -25,6 +26,7 @@ export const WebinarRoutes = {
   ...WebinarAudienceRoutes,
   ...QAndARoutes,
   ...WebinarEndRoutes,
+  ...WebinarEngagementRoutes,
 } as const;
 
 export interface ScheduleWebinarProps {

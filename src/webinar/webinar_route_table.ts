@@ -100,4 +100,7 @@ export const webinarRouteTable: RouteTable = {
   ),
   [W.broadcastChatScreen]: pageRoute(() => laterAudience().then((m) => m.BroadcastChatScreen)),
   [W.documentShareUserWebinar]: pageRoute(() => laterAudience().then((m) => m.DocumentShareUserWebinar)),
+  [W.vcEngagementScreen]: pageRoute(() =>
+    import("./presentation/view/vc_engagement/vc_engagement_screen").then((m) => m.VcEngagementScreen),
+  ),
 };

@@ -63,11 +63,3 @@ export function chooseMenuItem(v: Variables, id: string, closeMenu: () => void):
   if (!menuItem(id)?.keepsMenuOpen) closeMenu();
   runMenuAction(v, id);
 }
-
-/** What the menu's feature screens receive: the meeting's record id and its session id. */
-export function meetingIds(v: Variables): [string, string][] {
-  return [
-    ["Meeting", v.meetingId ?? ""],
-    ["Session", v.roomId ?? ""],
-  ];
-}

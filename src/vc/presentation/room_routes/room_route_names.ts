@@ -31,7 +31,7 @@ export const FeatureRoutes = {
 } as const;
 
 /** Screens whose features arrive later: the menu opens them as honest minimal screens. */
-export const LATER_SCREENS = ["BrandingBottomBar", "VcEngagementScreen"] as const;
+export const LATER_SCREENS = ["BrandingBottomBar"] as const;
 
 export type LaterScreen = (typeof LATER_SCREENS)[number];
 

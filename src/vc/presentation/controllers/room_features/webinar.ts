@@ -2,11 +2,12 @@
 // engagement and survey screens, the panelists' chat, and the logo, background, overlays and clips
 // shown on the stream.
 import { AppSnackbar } from "../../../../app/presentation/widgets/app_snackbar";
+import { appNavigator } from "../../../../platform/navigation/app_navigator";
+import { WebinarRoutes } from "../../../../webinar/webinar_route_names";
 import { VcWebinarBrandingController } from "../../../../webinar/presentation/controller/vc_webinar_branding_controller";
 import { webinarNotifications } from "../../../domain/vc_usecase/room_dispatch_webinar";
 import { logFailure } from "../../../utils/room_log";
 import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
-import { meetingIds } from "../room_menu";
 import { openRoomSurvey } from "./webinar_survey";
 import type { FeatureState, MenuContext, RoomFeature } from "./room_feature";
 
@@ -44,7 +45,10 @@ export function webinarFeature(): RoomFeature {
         title: "Engagement controls",
         icon: "assets/svg_icons/engagement_host_controlls.svg",
         places: { webinar: { at: 20, when: forModerators } },
-        run: (v) => roomFeatureScreens().later("VcEngagementScreen", meetingIds(v)),
+        run: (v) =>
+          void appNavigator
+            .open(WebinarRoutes.vcEngagementScreen, { id: v.meetingId ?? "" })
+            .catch(logFailure("the engagement controls")),
       },
       {
         id: "survey",

@@ -14,7 +14,7 @@ import { CreateScheduleWebinarScreen } from "./create_schedule_webinar_screen";
 import { NoSurveyScreen } from "../survey/no_survey_screen";
 import { RegistrationForm } from "../registration/registration_form";
 import { ScheduleWebinarRegistrationController } from "../../controller/schedule_webinar_registration_controller";
-import { EngagementScreen } from "./later_wizard_pages";
+import { EngagementScreen } from "./engagement_screen";
 import { WebinarNoPollingScreen } from "../webinar_polling/webinar_no_polling";
 import { SpeakerWebinarList } from "../speakers/speaker_webinar_list";
 import { WebinarBranding } from "../webinar_branding/branding";

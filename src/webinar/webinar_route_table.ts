@@ -99,7 +99,11 @@ export const webinarRouteTable: RouteTable = {
     ),
   ),
   [W.broadcastChatScreen]: pageRoute(() => laterAudience().then((m) => m.BroadcastChatScreen)),
-  [W.documentShareUserWebinar]: pageRoute(() => laterAudience().then((m) => m.DocumentShareUserWebinar)),
+  [W.documentShareUserWebinar]: pageRoute(() =>
+    import("./presentation/view/vc_webinar_screen/document_share_user_webinar").then(
+      (m) => m.DocumentShareUserWebinar,
+    ),
+  ),
   [W.vcEngagementScreen]: pageRoute(() =>
     import("./presentation/view/vc_engagement/vc_engagement_screen").then((m) => m.VcEngagementScreen),
   ),

@@ -8,6 +8,7 @@ import { CreateScheduleApi } from "../../../app/data/data_source_implimentation/
 import { isJsonMap, type JsonMap } from "../../../app/data/models/json_fields";
 import { appConfig } from "../../../platform/cloud/config";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
+import { CreateWebinarModel } from "../models/create_webinar_model";
 
 const WEBINAR_API = "zorvelWebinar";
 
@@ -20,6 +21,15 @@ export function savedRecordOf(body: string): JsonMap | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** The webinar record of a getSingleWebinar reply (element 0 of its `data`); throws why not. */
+export function webinarOfReply(body: string): CreateWebinarModel {
+  if (body === "") throw new Error("the webinar could not be fetched");
+  const decoded: unknown = JSON.parse(body);
+  const first: unknown = isJsonMap(decoded) && Array.isArray(decoded.data) ? decoded.data[0] : undefined;
+  if (first === undefined) throw new Error("the reply holds no webinar");
+  return CreateWebinarModel.fromJson(first);
 }
 
 export class CreateWebinarApi extends AwsGetApi {

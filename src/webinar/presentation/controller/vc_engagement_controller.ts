@@ -4,16 +4,15 @@
 // visibility, told to the room too.
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
-import { isJsonMap } from "../../../app/data/models/json_fields";
 import { Helpers } from "../../../app/utils/helpers";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import type { Variables } from "../../../vc/presentation/controllers/variables";
 import { AppSnackbar } from "../../../vc/presentation/widgets/app_snackbar";
 import { logFailure } from "../../../vc/utils/room_log";
-import { CreateWebinarApi } from "../../data/api/create_webinar_api";
+import { CreateWebinarApi, webinarOfReply } from "../../data/api/create_webinar_api";
 import { VcBrandingApi } from "../../data/api/vc_branding_api";
 import { BroadcastSocketIO } from "../../data/broadcast_socket_io";
-import { CreateWebinarModel } from "../../data/models/create_webinar_model";
+import type { CreateWebinarModel } from "../../data/models/create_webinar_model";
 import {
   ENGAGEMENT_ROWS,
   engagementChange,
@@ -41,15 +40,6 @@ const defaultServices: EngagementServices = {
   api: () => new VcBrandingApi(),
   socket: () => BroadcastSocketIO.instance,
 };
-
-/** The webinar record in a getSingleWebinar reply: element 0 of its `data`. */
-function recordOfReply(body: string): CreateWebinarModel {
-  if (body === "") throw new Error("the webinar could not be fetched");
-  const decoded: unknown = JSON.parse(body);
-  const first: unknown = isJsonMap(decoded) && Array.isArray(decoded.data) ? decoded.data[0] : undefined;
-  if (first === undefined) throw new Error("the reply holds no webinar");
-  return CreateWebinarModel.fromJson(first);
-}
 
 export class VcEngageMentController {
   webinarModel: CreateWebinarModel | undefined = undefined;
@@ -102,7 +92,7 @@ export class VcEngageMentController {
   async getDetails(id: string): Promise<void> {
     loadingOverlay.show("Loading");
     try {
-      const record = recordOfReply(await this.services.webinars().getWebinar(id));
+      const record = webinarOfReply(await this.services.webinars().getWebinar(id));
       runInAction(() => {
         this.webinarModel = record;
         this.loadFailure = undefined;

@@ -54,8 +54,9 @@ export const EngagementScreen = observer(function EngagementScreen() {
       AppSnackbar.show(t.halvio_webinar_creation_failed);
       return;
     }
-    controller.closeWizard(controller.isEdit ? 2 : 1);
-    AppSnackbar.show(controller.isEdit ? t.halvio_webinar_updated_success : t.halvio_webinar_created_success);
+    const edit = controller.isEdit;
+    controller.closeWizard(edit ? 2 : 1);
+    AppSnackbar.show(edit ? t.halvio_webinar_updated_success : t.halvio_webinar_created_success);
     await refreshWebinarLists();
   };
 

@@ -1,5 +1,5 @@
-// Honest minimal screens of the attendee's features that arrive with later work: the attendee's
-// chat and the resources list. Each says what it was opened with.
+// Honest minimal screen of the attendee's feature that arrives with later work: the attendee's
+// chat. It says what it was opened with.
 import { PendingScreen } from "../../../../app/presentation/widgets/pending_screen";
 import type { BroadcastChatScreenProps } from "../../../webinar_audience_route_names";
 
@@ -13,16 +13,6 @@ export function BroadcastChatScreen({ sessionId, name, chatVisibility }: Broadca
         ["Name", name],
         ["Chat visibility", chatVisibility],
       ]}
-    />
-  );
-}
-
-export function DocumentShareUserWebinar({ meetingId }: { meetingId: string }) {
-  return (
-    <PendingScreen
-      screenName="DocumentShareUserWebinar"
-      title="Resources"
-      received={[["Webinar id", meetingId]]}
     />
   );
 }

@@ -1,6 +1,7 @@
 // Roads the webinar browser tests share: an organiser signed in on the wizard of a new webinar, a
 // stored webinar's wizard, the organiser's webinars as the stand-in stores them, an account signed
-// in on the harness, a webinar record to store, and what the webinar chat server heard.
+// in on the harness, a webinar record to store, what the webinar chat server heard, and a draft
+// webinar with resources.
 import type { Page } from "@playwright/test";
 import { expect, type E2eCloud } from "./fixtures";
 import { makeAccount, MINUTE, signInThroughWelcome, visible, type Account } from "./dashboard_helpers";

@@ -2,7 +2,7 @@
 // then the picture at its own ratio with one play/pause button; it starts only on a tap.
 import { mdiPauseCircle, mdiPlayCircle } from "@mdi/js";
 import { Box, CircularProgress, IconButton, SvgIcon, Typography } from "@mui/material";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { VideoPlayerProps } from "../../../../app/settings_route_names";
 import { SettingsAppBar } from "../../../../app/presentation/views/settings/settings_app_bar";
 import { DownloadBar } from "../../../../app/presentation/widgets/attachment_web_view";
@@ -18,6 +18,10 @@ export function WebinarVideoPlayerScreen({
   const [ready, setReady] = useState(false);
   const [playing, setPlaying] = useState(false);
   const [error, setError] = useState(false);
+  // a video the browser has already read may have told its metadata before the handler was there
+  useEffect(() => {
+    if ((video.current?.readyState ?? 0) >= HTMLMediaElement.HAVE_METADATA) setReady(true);
+  }, [videoUrl]);
 
   const toggle = () => {
     const v = video.current;

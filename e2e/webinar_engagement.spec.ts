@@ -2,35 +2,21 @@
 // chat's visibility and FINISH saves them with the set-up done; an attendee's resources list opens
 // the webinar's PDF and video in their viewers; in the room, the host's engagement controls save
 // each change at once and say so when the service refuses one.
-import type { Page } from "@playwright/test";
-import { PDFDocument, StandardFonts } from "pdf-lib";
 import { expect, test } from "./fixtures";
-import { makeAccount, MINUTE, putMeeting, uid, visible } from "./dashboard_helpers";
+import { makeAccount, putMeeting, uid, visible } from "./dashboard_helpers";
 import { harnessPage, joinReady } from "./room_roads";
 import { clipMp4 } from "./test_videos";
-import { organiserOnNewWizard, signInHarness, webinarsOf } from "./webinar_roads";
+import {
+  addResource,
+  agendaPdf,
+  draftWebinar,
+  organiserOnNewWizard,
+  signInHarness,
+  webinarsOf,
+} from "./webinar_roads";
 
 type Json = Record<string, unknown>;
 type Resources = typeof import("./harness/modules/webinar_resources");
-
-async function twoPagePdf(): Promise<Buffer> {
-  const doc = await PDFDocument.create();
-  const font = await doc.embedFont(StandardFonts.Helvetica);
-  for (const title of ["Agenda", "Speakers"])
-    doc.addPage([300, 200]).drawText(title, { x: 30, y: 100, size: 24, font });
-  return Buffer.from(await doc.save());
-}
-
-async function addResource(
-  page: Page,
-  file: { name: string; mimeType: string; buffer: Buffer },
-  count: number,
-) {
-  const chooser = page.waitForEvent("filechooser");
-  await visible(page, "webinar-add-resource").click();
-  await (await chooser).setFiles(file);
-  await expect(visible(page, "webinar-resource")).toHaveCount(count, { timeout: 20_000 });
-}
 
 /** The switches of an engagement screen, in their order. */
 async function switches(screen: ReturnType<typeof visible>): Promise<boolean[]> {
@@ -49,7 +35,7 @@ test("the wizard's engagement page saved with FINISH, and the attendee's resourc
   const account = await organiserOnNewWizard(page, cloud);
   const wizard = visible(page, "screen-ScheduleWebinar");
   await wizard.getByTestId("webinar-name").fill("Engaged launch");
-  await addResource(page, { name: "agenda.pdf", mimeType: "application/pdf", buffer: await twoPagePdf() }, 1);
+  await addResource(page, { name: "agenda.pdf", mimeType: "application/pdf", buffer: await agendaPdf() }, 1);
   await addResource(page, { name: "teaser.mp4", mimeType: "video/mp4", buffer: clipMp4() }, 2);
   await wizard.getByTestId("webinar-start-row").click();
   await visible(page, "create-schedule-date-picker-done").click();
@@ -156,24 +142,7 @@ test("the room's engagement controls save each change, and say so when the servi
 }) => {
   test.setTimeout(120_000);
   const account = await makeAccount(cloud, "Asha Rao");
-  const start = Date.now() + 120 * MINUTE;
-  const record: Json = {
-    _id: uid("w"),
-    sessionId: uid("web"),
-    uniqueMeetingID: String(1_000_000_000 + Math.floor(Math.random() * 8e9)),
-    scheduleType: "webinar",
-    meetingName: "Engagement live",
-    startTimeUTC: start,
-    endTimeUTC: start + 60 * MINUTE,
-    duration: 60,
-    timezone: "UTC",
-    scheduledBy: account.userId,
-    extra: { name: account.name, email: account.email, picture: "" },
-    polls: true,
-    chatVisibility: "attendees",
-    isCreateWebinar: true,
-    createdAt: Date.now(),
-  };
+  const record = draftWebinar(account, "Engagement live", { polls: true, chatVisibility: "attendees" });
   await putMeeting(cloud, record);
   const stored = async () => (await webinarsOf(cloud, account.userId))[0]!;
 

@@ -1,8 +1,9 @@
 // Roads the webinar browser tests share: an organiser signed in on the wizard of a new webinar, a
 // stored webinar's wizard, the organiser's webinars as the stand-in stores them, an account signed
-// in on the harness, a webinar record to store, what the webinar chat server heard, and a draft
-// webinar with resources.
+// in on the harness, a webinar record to store, what the webinar chat server heard, resources for
+// the wizard and a stored webinar's draft.
 import type { Page } from "@playwright/test";
+import { PDFDocument, StandardFonts } from "pdf-lib";
 import { expect, type E2eCloud } from "./fixtures";
 import { makeAccount, MINUTE, signInThroughWelcome, visible, type Account } from "./dashboard_helpers";
 import { uid } from "./app_roads";
@@ -80,4 +81,37 @@ export async function chatServerHeard(
     `${cloud.hooks.audienceTestUrl}/audience/events?event=${encodeURIComponent(event)}`,
   );
   return (await res.json()) as { socketId: string; args: unknown[]; refused?: string }[];
+}
+
+/** A two-page PDF made here. */
+export async function agendaPdf(): Promise<Buffer> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  for (const title of ["Agenda", "Speakers"])
+    doc.addPage([300, 200]).drawText(title, { x: 30, y: 100, size: 24, font });
+  return Buffer.from(await doc.save());
+}
+
+/** Adds a file as a resource on the wizard's first page, which then lists `count`. */
+export async function addResource(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer },
+  count: number,
+) {
+  const chooser = page.waitForEvent("filechooser");
+  await visible(page, "webinar-add-resource").click();
+  await (await chooser).setFiles(file);
+  await expect(visible(page, "webinar-resource")).toHaveCount(count, { timeout: 20_000 });
+}
+
+/** A webinar of the account two hours ahead, with its details page done, to store as it is. */
+export function draftWebinar(account: Account, meetingName: string, extra: Json = {}): Json {
+  const start = Date.now() + 120 * MINUTE;
+  return webinarRecord(meetingName, start, start + 60 * MINUTE, {
+    scheduledBy: account.userId,
+    extra: { name: account.name, email: account.email, picture: "" },
+    isCreateWebinar: true,
+    createdAt: Date.now(),
+    ...extra,
+  });
 }

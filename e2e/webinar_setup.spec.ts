@@ -3,35 +3,14 @@
 // keeps a PDF and a video made here as resources that open in their viewers, and saves; reopened
 // from the dashboard it shows the saved values and accepts its own time; SKIP & FINISH completes it
 // with the defaults of a finished set-up.
-import type { Page } from "@playwright/test";
-import { PDFDocument, StandardFonts } from "pdf-lib";
 import { expect, test } from "./fixtures";
 import { visible } from "./dashboard_helpers";
-import { organiserOnNewWizard, webinarsOf } from "./webinar_roads";
+import { addResource, agendaPdf, organiserOnNewWizard, webinarsOf } from "./webinar_roads";
 import { clipMp4 } from "./test_videos";
 
 test.use({ timezoneId: "Asia/Kolkata" });
 
 type Json = Record<string, unknown>;
-
-async function agendaPdf(): Promise<Buffer> {
-  const doc = await PDFDocument.create();
-  const font = await doc.embedFont(StandardFonts.Helvetica);
-  for (const title of ["Agenda", "Speakers"])
-    doc.addPage([300, 200]).drawText(title, { x: 30, y: 100, size: 24, font });
-  return Buffer.from(await doc.save());
-}
-
-async function addResource(
-  page: Page,
-  file: { name: string; mimeType: string; buffer: Buffer },
-  count: number,
-) {
-  const chooser = page.waitForEvent("filechooser");
-  await visible(page, "webinar-add-resource").click();
-  await (await chooser).setFiles(file);
-  await expect(visible(page, "webinar-resource")).toHaveCount(count, { timeout: 20_000 });
-}
 
 test("a webinar set up in the wizard: start and overlap checks, resources in their viewers, reopened with its values, SKIP & FINISH", async ({
   page,

@@ -3,40 +3,13 @@
 // identity registration issued answers every question (three and a half stars) on the survey
 // screen, sees the thanks, and the stand-in keeps exactly those answers.
 import type { Page } from "@playwright/test";
-import { signInHarness, wizardOfStoredWebinar } from "./webinar_roads";
+import { draftWebinar, signInHarness, wizardOfStoredWebinar } from "./webinar_roads";
 import { expect, test, type E2eCloud } from "./fixtures";
-import {
-  makeAccount,
-  MINUTE,
-  putMeeting,
-  signInThroughWelcome,
-  uid,
-  visible,
-  type Account,
-} from "./dashboard_helpers";
+import { makeAccount, putMeeting, signInThroughWelcome, visible, type Account } from "./dashboard_helpers";
 import { harnessPage, joinReady } from "./room_roads";
 
 type Json = Record<string, unknown>;
 type Surveys = typeof import("./harness/modules/surveys");
-
-function draftWebinar(account: Account): Json {
-  const start = Date.now() + 120 * MINUTE;
-  return {
-    _id: uid("w"),
-    sessionId: uid("web"),
-    uniqueMeetingID: String(1_000_000_000 + Math.floor(Math.random() * 8e9)),
-    scheduleType: "webinar",
-    meetingName: "Survey launch",
-    startTimeUTC: start,
-    endTimeUTC: start + 60 * MINUTE,
-    duration: 60,
-    timezone: "UTC",
-    scheduledBy: account.userId,
-    extra: { name: account.name, email: account.email, picture: "" },
-    isCreateWebinar: true,
-    createdAt: Date.now(),
-  };
-}
 
 async function storedSurvey(cloud: E2eCloud, webinarId: string): Promise<Json> {
   const res = await fetch(`${cloud.config.apiHost}/webinarapi/getSurvey/${webinarId}`);
@@ -70,7 +43,7 @@ test("a survey made in the wizard, edited from the room, answered by an attendee
 }) => {
   test.setTimeout(180_000);
   const account = await makeAccount(cloud, "Asha Rao");
-  const record = draftWebinar(account);
+  const record = draftWebinar(account, "Survey launch");
   const webinarId = String(record._id);
   await putMeeting(cloud, record);
   await signInThroughWelcome(page, account);

@@ -3,8 +3,7 @@
 // record on the service (a save that fails is reported to the host) and, for the chat's
 // visibility, told to the room too.
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
-import { Helpers } from "../../../app/utils/helpers";
+import { broadcastUserId } from "../../domain/broadcast_usecase";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import type { Variables } from "../../../vc/presentation/controllers/variables";
 import { AppSnackbar } from "../../../vc/presentation/widgets/app_snackbar";
@@ -75,14 +74,13 @@ export class VcEngageMentController {
   /** Makes sure the hosts' chat-server connection exists; an open one is kept. */
   connectChatServer(): void {
     const v = this.variables;
-    const email = new SharedPrefImpl().userEmailGettingFromLocal() ?? "";
     this.services
       .socket()
       .initialize(
         v.displayNameController.text,
         v.peerId,
         v.roomId ?? "",
-        new Helpers().getDecodeString(email),
+        broadcastUserId(),
         "Host",
         webinarRecordOf(v.webinarModel)?.id ?? "",
       )

@@ -25,6 +25,7 @@ import { registerEngagementSave } from "../services/webinar_engagement";
 import { createPollRelays, NOT_POLLS, pollStoreOf, registerPollService, type PollScope } from "./poll_relays";
 import type { Routes } from "../gateway/gateway";
 import type { Storage } from "../storage/storage";
+import { registerWebinarBrandingService } from "./webinar_branding_relays";
 import { createSharedContentRelays, NOT_SHARED_CONTENT } from "./shared_content_relays";
 import { createControlsRelays, NOT_CONTROLS } from "./controls_relays";
 import { createHostControlGuard } from "./host_controls_relays";
@@ -106,6 +107,8 @@ export interface MediaServerOptions {
   pollScope?: PollScope;
   /** The webinar chat server's port (0, the default, takes a free one). */
   audiencePort?: number;
+  /** The app configuration: the uploads' public address prefix (`s3UploadUrl`). */
+  config?: { s3UploadUrl?: string };
 }
 
 export interface HandshakeRecord {
@@ -616,6 +619,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const pollStore = pollStoreOf(store);
   if (options.routes && pollStore)
     registerPollService(options.routes, services, pollStore, options.pollScope);
+  if (options.routes && store) registerWebinarBrandingService(options.routes, services, store, options.storage, () => options.config?.s3UploadUrl ?? ""); // prettier-ignore
   const pollRelays = createPollRelays(services, pollStore);
   options.storage?.addWriteRule((key, caller) => chat.mayUpload(key, caller));
   const sessions = createSessionRecorder(store, options.projectId);

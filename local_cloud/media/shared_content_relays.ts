@@ -198,7 +198,7 @@ export function createSharedContentRelays(s: RoomServices): SharedContentRelays 
         case "setWebinarAudio": {
           requirePresenter(room, peer);
           const ld = asRecord(data.layoutData);
-          toAll(room, "setWebinarAudio", ld ? { layoutData: ld } : {});
+          toAll(room, "setWebinarAudio", ld ? { layoutData: ld, peerId: peer.id } : { peerId: peer.id });
           return {};
         }
         case "setLogo":

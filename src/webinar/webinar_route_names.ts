@@ -11,6 +11,7 @@ import { WebinarPollingRoutes } from "./webinar_polling_route_names";
 import { QAndARoutes } from "./q_and_a_route_names";
 import { WebinarEndRoutes } from "./webinar_end_route_names";
 import { WebinarEngagementRoutes } from "./webinar_engagement_route_names";
+import { VcBrandingRoutes } from "./vc_branding_route_names";
 
 export const WebinarRoutes = {
   scheduleWebinar: "ScheduleWebinar",
@@ -27,6 +28,7 @@ export const WebinarRoutes = {
   ...QAndARoutes,
   ...WebinarEndRoutes,
   ...WebinarEngagementRoutes,
+  ...VcBrandingRoutes,
 } as const;
 
 export interface ScheduleWebinarProps {

@@ -6,6 +6,7 @@ import type { RouteTable } from "../platform/navigation/route_map";
 import { WebinarRoutes as W } from "./webinar_route_names";
 import { webinarBrandingRouteTable } from "./webinar_branding_route_table";
 import { qAndARouteTable } from "./q_and_a_route_table";
+import { vcBrandingRouteTable } from "./vc_branding_route_table";
 
 // the registration page's preview and add-field sheet load together
 const registration = () => import("./presentation/view/registration/registration_screens");
@@ -19,6 +20,7 @@ const laterAudience = () => import("./presentation/view/vc_webinar_screen/later_
 export const webinarRouteTable: RouteTable = {
   ...webinarBrandingRouteTable,
   ...qAndARouteTable,
+  ...vcBrandingRouteTable,
   [W.scheduleWebinar]: loadingWith(
     pageRoute(() =>
       import("./presentation/view/schedule_webinar/schedule_webinar").then((m) => m.ScheduleWebinar),

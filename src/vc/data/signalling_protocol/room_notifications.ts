@@ -148,7 +148,8 @@ export interface RoomNotifications {
   setBackground: { url?: { url: string; peerId: string } };
   setWebinarOverlays: { data?: JsonMap };
   setWebinarVideo: { layout: string; layoutData: JsonMap | null; peerId?: string };
-  setWebinarAudio: { layoutData?: JsonMap };
+  /** `peerId`: the moderator who asked for it. */
+  setWebinarAudio: { layoutData?: JsonMap; peerId?: string };
 }
 
 export type RoomNotificationMethod = keyof RoomNotifications;
@@ -366,7 +367,7 @@ export const roomNotificationReaders = {
   setWebinarVideo: (d) => ({ layoutData: layoutDataOf(d), peerId: textOrNone(d, "peerId") }),
   setWebinarAudio: (d) => {
     const ld = layoutDataOf(d);
-    return { layoutData: ld && { url: textOrNone(ld, "url") } };
+    return { layoutData: ld && { url: textOrNone(ld, "url") }, peerId: textOrNone(d, "peerId") };
   },
 } satisfies { [M in RoomNotificationMethod]: (data: JsonMap) => unknown };
 

@@ -216,7 +216,7 @@ export interface RoomRequests {
   videoEvents: Request<{ url: string; playTime: number; play: string | boolean; [key: string]: unknown }>;
   removeVideoShare: Request<{ layout: string }>;
   setWebinarVideo: Request<{ layout: string; layoutData: JsonMap | null }>;
-  setWebinarAudio: Request<{ layoutData: JsonMap }>;
+  setWebinarAudio: Request<{ layout?: string; layoutData: JsonMap | null }>;
   /** A logo or background to show, or (empty) none. */
   setLogo: Request<{ peerId: string | null; url: string } | Empty>;
   setBackground: Request<{ peerId: string | null; url: string } | Empty>;

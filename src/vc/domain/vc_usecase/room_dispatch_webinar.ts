@@ -118,12 +118,14 @@ function onSetWebinarVideo(
   roomLog.debug("  reciving the emit  ========");
 }
 
-function onSetWebinarAudio(_ctx: DispatchContext, { layoutData }: Data<"setWebinarAudio">): void {
+function onSetWebinarAudio({ vars }: DispatchContext, { layoutData, peerId }: Data<"setWebinarAudio">): void {
   const clip = registry.find(VideoClipController);
   const url = layoutData?.url;
+  // only the moderator who asked answers a repeated request with the room's stop
+  const fromSelf = peerId !== undefined && peerId === vars.peerId;
   runInAction(() => {
     if (url === undefined) clip.stopAudio();
-    else if (isWebAddress(url)) clip.playAudio(url);
+    else if (isWebAddress(url)) clip.playAudio(url, fromSelf);
     else roomLog.warn("an audio clip was ignored: its address is not http(s)", url);
   });
   roomLog.debug(" setWebinarAudio  reciving the emit ");

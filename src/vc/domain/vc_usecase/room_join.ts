@@ -512,7 +512,7 @@ export function loadWebinarBranding(vars: Variables, reply: Unchecked<JoinReply>
   if ("webinarLogo" in reply) {
     branding.logoShown = true;
     const logo = reply.webinarLogo;
-    branding.selectedLogo = isJsonMap(logo) ? (optionalText(logo, "url") ?? "") : (branding.logos[0] ?? "");
+    branding.selectedLogo = isJsonMap(logo) ? (optionalText(logo, "url") ?? "") : (branding.logoUrls[0] ?? "");
     branding.refresh();
   }
   if ("webinarBackground" in reply) {
@@ -522,7 +522,7 @@ export function loadWebinarBranding(vars: Variables, reply: Unchecked<JoinReply>
     // background would hide it.
     branding.selectedBackground = isJsonMap(bg)
       ? (optionalText(bg, "url") ?? "")
-      : (branding.backgrounds[0] ?? "");
+      : (branding.backgroundUrls[0] ?? "");
     branding.refresh();
   }
 }

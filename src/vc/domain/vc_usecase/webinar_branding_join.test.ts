@@ -41,7 +41,7 @@ test("a reply without a background address shows the first one on offer", () => 
   const branding = registry.put(VcWebinarBrandingController, new VcWebinarBrandingController(), {
     permanent: true,
   });
-  branding.backgrounds = ["https://cdn.example/first.png", "https://cdn.example/second.png"];
+  branding.backgroundUrls = ["https://cdn.example/first.png", "https://cdn.example/second.png"];
   loadWebinarBranding(v, { webinarBackground: "default" });
   expect(branding.selectedBackground).toBe("https://cdn.example/first.png");
 });

@@ -31,12 +31,12 @@ export const FeatureRoutes = {
 } as const;
 
 /** Screens whose features arrive later: the menu opens them as honest minimal screens. */
-export const LATER_SCREENS = ["BrandingBottomBar"] as const;
+export const LATER_SCREENS = [] as const;
 
 export type LaterScreen = (typeof LATER_SCREENS)[number];
 
 /** The later screens that open as sheets; the others open as pages. */
-export const LATER_SHEETS: ReadonlySet<LaterScreen> = new Set(["BrandingBottomBar"]);
+export const LATER_SHEETS: ReadonlySet<LaterScreen> = new Set([]);
 
 export interface WaitingScreenValues {
   meetingName: string;

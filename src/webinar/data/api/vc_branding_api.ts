@@ -1,9 +1,69 @@
-// The room's webinar calls on the webinar gateway: the engagement switches saved from the room.
+// The room's webinar calls: the webinar record's lists of in-room branding images and clips (every
+// addition or removal is one signed PUT "/attachment" on the schedule gateway, so that the webinar
+// keeps them and a client entering the room gets them back; only the webinar's moderators may make
+// it), and the engagement switches saved from the room on the webinar gateway.
 import { AwsGetApi } from "../../../app/data/data_sources/aws_get_api";
 import { isJsonMap } from "../../../app/data/models/json_fields";
 import { Either } from "../../../app/utils/either";
+import { safeFileName } from "../../../app/utils/safe_file_name";
 import type { EngagementKey } from "../models/engagement_item";
 import { engagementChange } from "../models/engagement_item";
+
+export type BrandingListKey = "addedLogos" | "addedBackgrounds" | "deletedLogos" | "deletedBackgrounds";
+export type ClipListKey = "addedAudioClips" | "deletedAudioClips" | "addedVideoClips" | "deletedVideoClips";
+
+/** One image or clip as the webinar record lists it. */
+export type BrandingRecord = Record<string, unknown>;
+
+/** Where a room's uploads lie in storage: each kind in the webinar's own folder. */
+export const BRANDING_FOLDERS = {
+  branding: "branding",
+  audioClip: "audioClip",
+  videoClipShare: "videoClipShare",
+} as const;
+export type BrandingFolder = keyof typeof BRANDING_FOLDERS;
+
+/** The webinar's folder of one kind: "branding/<webinar id>". The id is one safe segment. */
+export function webinarFolder(folder: BrandingFolder, webinarId: string): string {
+  return `${BRANDING_FOLDERS[folder]}/${safeFileName(webinarId)}`;
+}
+
+/** A storage key in the webinar's folder from a user's file name, unique by its time prefix. */
+export function webinarObjectKey(
+  folder: BrandingFolder,
+  webinarId: string,
+  fileName: string,
+  micros: string,
+): string {
+  return `${webinarFolder(folder, webinarId)}/${micros}${safeFileName(fileName)}`;
+}
+
+/**
+ * The key (relative to the public area) of a listed record that lies in this webinar's folder, or
+ * none: records can come from anywhere (the set-up's folder, an older client), and only what this
+ * room stored is removed by it.
+ */
+export function ownObjectKey(
+  record: BrandingRecord,
+  folder: BrandingFolder,
+  webinarId: string,
+): string | undefined {
+  const raw = typeof record.key === "string" ? record.key.replace(/^public\//, "") : "";
+  const prefix = `${webinarFolder(folder, webinarId)}/`;
+  if (!raw.startsWith(prefix)) return undefined;
+  const rest = raw.slice(prefix.length);
+  return rest !== "" && rest === safeFileName(rest) && !rest.includes("/") ? raw : undefined;
+}
+
+/** The service kept the change: a JSON object whose `status` is true. */
+export function acceptedReply(body: string): boolean {
+  try {
+    const parsed: unknown = JSON.parse(body);
+    return typeof parsed === "object" && parsed !== null && (parsed as { status?: unknown }).status === true;
+  } catch {
+    return false;
+  }
+}
 
 /** The service's reason in a refusal's body ({status: false, message}), or the body itself. */
 function refusalOf(body: string): string | undefined {
@@ -18,7 +78,19 @@ function refusalOf(body: string): string | undefined {
   return typeof message === "string" && message !== "" ? message : "the service refused the change";
 }
 
-export class VcBrandingApi extends AwsGetApi {
+export class VcBrandingApi {
+  constructor(private readonly rest: Pick<AwsGetApi, "putApiCalling"> = new AwsGetApi()) {}
+
+  /** Reports images to the webinar record; the reply's body, or "" when the call failed (logged). */
+  brandingImgApi(records: BrandingRecord[], meetingId: string, listKey: BrandingListKey): Promise<string> {
+    return this.attachment({ [listKey]: records }, meetingId);
+  }
+
+  /** Reports one clip to the webinar record; the reply's body, or "" when the call failed (logged). */
+  clipAttachmentApi(record: BrandingRecord, meetingId: string, listKey: ClipListKey): Promise<string> {
+    return this.attachment({ [listKey]: [record] }, meetingId);
+  }
+
   /**
    * Saves one engagement switch (with the chat its visibility) into the webinar of the session:
    * PUT /updatewebinar?sessionId=. Left: the reply; right: why it was not saved.
@@ -29,7 +101,7 @@ export class VcBrandingApi extends AwsGetApi {
     sessionId: string,
     chatVisibility: string,
   ): Promise<Either<string, string>> {
-    const reply = await this.putApiCalling(
+    const reply = await this.rest.putApiCalling(
       "/updatewebinar",
       "zorvelWebinar",
       engagementChange(key, enable, chatVisibility),
@@ -46,5 +118,31 @@ export class VcBrandingApi extends AwsGetApi {
       },
       (error) => Either.right<string, string>(error),
     );
+  }
+
+  private async attachment(body: Record<string, BrandingRecord[]>, meetingId: string): Promise<string> {
+    try {
+      const reply = await this.rest.putApiCalling("/attachment", "brevoraScheduleGateway", body, {
+        query: { id: meetingId },
+      });
+      return reply.fold(
+        (text) => {
+          // an error status is a reply too: the service says whether it kept the change
+          if (!acceptedReply(text)) {
+            console.warn("here we can handle the error ", text);
+            return "";
+          }
+          console.debug("here we can get Response", text);
+          return text;
+        },
+        (message) => {
+          console.warn("here we can handle the error ", message);
+          return "";
+        },
+      );
+    } catch (err) {
+      console.warn("here we can handle the error ", err instanceof Error ? err.message : err);
+      return "";
+    }
   }
 }

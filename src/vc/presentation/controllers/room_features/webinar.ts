@@ -7,6 +7,7 @@ import { WebinarRoutes } from "../../../../webinar/webinar_route_names";
 import { VcWebinarBrandingController } from "../../../../webinar/presentation/controller/vc_webinar_branding_controller";
 import { webinarNotifications } from "../../../domain/vc_usecase/room_dispatch_webinar";
 import { logFailure } from "../../../utils/room_log";
+import { VcBrandingRoutes } from "../../../../webinar/vc_branding_route_names";
 import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
 import { openRoomSurvey } from "./webinar_survey";
 import type { FeatureState, MenuContext, RoomFeature } from "./room_feature";
@@ -38,7 +39,7 @@ export function webinarFeature(): RoomFeature {
         title: "Branding",
         icon: "assets/svg_icons/vc_branding_icon.svg",
         places: { webinar: { at: 10, when: forModerators } },
-        run: () => roomFeatureScreens().later("BrandingBottomBar"),
+        run: () => void appNavigator.open(VcBrandingRoutes.brandingBottomBar),
       },
       {
         id: "engagementControls",

@@ -6,6 +6,7 @@ import { registry } from "../../../../platform/registry/registry";
 import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
 import { BroadcastSocketIO } from "../../../../webinar/data/broadcast_socket_io";
 import { VcWebinarBrandingController } from "../../../../webinar/presentation/controller/vc_webinar_branding_controller";
+import { removeBrandingStates } from "../../../../webinar/presentation/controller/branding_room_states";
 import { logFailure, roomLog } from "../../../utils/room_log";
 import { BreakOutRoomsController } from "../../controllers/break_out_rooms_controller";
 import { ChatScreenController } from "../../controllers/chat_screen_controller";
@@ -118,6 +119,7 @@ export function startRoomScreen(
     allowLandscape(false);
     if (registry.isRegistered(Variables)) registry.delete(Variables, { force: true });
     registry.delete(VcWebinarBrandingController, { force: true });
+    removeBrandingStates();
     BroadcastSocketIO.instance.close();
     roomLog.debug("room screen closed");
   };

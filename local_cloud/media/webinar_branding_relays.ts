@@ -1,0 +1,141 @@
+// A webinar room's uploads in the stand-in: the logos, backgrounds and clips that its moderators
+// put in storage while the webinar runs, and the webinar record's lists of them. Both are the
+// moderators' only: a write below "branding/", "audioClip/" or "videoClipShare/" must lie in the
+// folder of a webinar whose room the writer is a moderator of now, under their signed-in identity,
+// and the signed PUT "/schedule/attachment" of such lists is taken from the same people.
+import { HttpError } from "../http_util";
+import type { CallerIdentity, Routes } from "../plugin";
+import type { Storage } from "../storage/storage";
+import { MEETINGS_COLLECTION } from "../services/schedule";
+import type { RoomServices } from "./room_model";
+import type { MeetingStore } from "./media_server";
+
+type Json = Record<string, unknown>;
+
+const isRecord = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
+
+/** The record's list each pair of body lists changes, and the storage folder its uploads lie in. */
+export const BRANDING_LISTS = [
+  { added: "addedLogos", deleted: "deletedLogos", field: "webinarLogo", folder: "branding" },
+  {
+    added: "addedBackgrounds",
+    deleted: "deletedBackgrounds",
+    field: "webinarBackground",
+    folder: "branding",
+  },
+  { added: "addedAudioClips", deleted: "deletedAudioClips", field: "audioClipDetails", folder: "audioClip" },
+  {
+    added: "addedVideoClips",
+    deleted: "deletedVideoClips",
+    field: "videoClipDetails",
+    folder: "videoClipShare",
+  },
+] as const;
+
+const FOLDERS = ["branding/", "audioClip/", "videoClipShare/"];
+/** Entries a list may hold: a tab shows five images; clips are few and small. */
+const MOST_LISTED = 50;
+
+export class BrandingRefusal extends Error {}
+
+function refuse(status: number, message: string): never {
+  throw new HttpError(status, { status: false, message });
+}
+
+/** An added entry as it is stored: the fields the room reads, checked to lie in the webinar's folder. */
+export function brandingEntry(raw: unknown, uploadsUrl: string, folder: string, webinarId: string): Json {
+  if (!isRecord(raw)) throw new BrandingRefusal("an added entry must be an object");
+  const { url, key, name, type, size } = raw;
+  for (const [k, v] of Object.entries({ url, key, name, type }))
+    if (typeof v !== "string" || v === "") throw new BrandingRefusal(`"${k}" must be a non-empty text`);
+  if (typeof size !== "number" || !Number.isFinite(size) || size < 0)
+    throw new BrandingRefusal('"size" must be a number');
+  const prefix = `${uploadsUrl}/${folder}/${encodeURIComponent(webinarId)}/`;
+  const rest = (url as string).startsWith(prefix) ? (url as string).slice(prefix.length) : "";
+  if (rest === "" || rest.includes("/") || rest.includes(".."))
+    throw new BrandingRefusal(`"url" must be an object of this webinar's ${folder} folder`);
+  return { url, key, type, name, size };
+}
+
+/** The record's lists after the change: deletions by key, then additions at the end. */
+export function changedBrandingLists(record: Json, body: Json, uploadsUrl: string, webinarId: string): Json {
+  const out: Json = {};
+  for (const { added, deleted, field, folder } of BRANDING_LISTS) {
+    const add = body[added];
+    const del = body[deleted];
+    if (add === undefined && del === undefined) continue;
+    if ((add !== undefined && !Array.isArray(add)) || (del !== undefined && !Array.isArray(del)))
+      throw new BrandingRefusal(`"${added}" and "${deleted}" must be lists`);
+    const gone = new Set(
+      ((del ?? []) as unknown[]).map((d) => {
+        if (!isRecord(d) || typeof d.key !== "string")
+          throw new BrandingRefusal("a deleted entry needs its key");
+        return d.key;
+      }),
+    );
+    const current = Array.isArray(record[field]) ? (record[field] as unknown[]).filter(isRecord) : [];
+    const next = [
+      ...current.filter((e) => !gone.has(String(e.key))),
+      ...((add ?? []) as unknown[]).map((a) => brandingEntry(a, uploadsUrl, folder, webinarId)),
+    ];
+    if (next.length > MOST_LISTED) throw new BrandingRefusal(`at most ${MOST_LISTED} entries in "${field}"`);
+    out[field] = next;
+  }
+  if (Object.keys(out).length === 0) throw new BrandingRefusal("nothing to add or delete");
+  return out;
+}
+
+const sameAddress = (a: string | undefined, b: string) =>
+  a !== undefined && a.toLowerCase() === b.toLowerCase();
+
+export function registerWebinarBrandingService(
+  routes: Routes,
+  s: RoomServices,
+  store: MeetingStore,
+  storage: Storage | undefined,
+  uploadsUrl: () => string,
+): void {
+  const meetings = () => store.collection<Json>(MEETINGS_COLLECTION);
+  const webinarOf = (id: string) =>
+    meetings()
+      .values()
+      .find((m) => m._id === id && m.scheduleType === "webinar");
+  /** The caller is a moderator of the webinar's room now, signed in as themselves. */
+  const moderates = (webinar: Json, caller: CallerIdentity) =>
+    typeof webinar.sessionId === "string" &&
+    s
+      .meetingRooms(webinar.sessionId)
+      .some((room) =>
+        [...room.peers.values()].some(
+          (p) => p.joined && sameAddress(p.verifiedEmail, caller.email) && s.isModerator(room, p),
+        ),
+      );
+
+  storage?.addWriteRule((key, caller) => {
+    const folder = FOLDERS.find((f) => key.startsWith(f));
+    if (!folder) return undefined;
+    const [webinarId = "", ...rest] = key.slice(folder.length).split("/");
+    if (webinarId === "" || rest.length !== 1 || rest[0] === "") return false;
+    const webinar = webinarOf(webinarId);
+    return webinar !== undefined && moderates(webinar, caller);
+  });
+
+  routes.signed("schedule", "PUT", "/attachment", (req) => {
+    const id = req.query.get("id") ?? "";
+    const webinar = webinarOf(id);
+    if (!webinar) refuse(404, "no webinar with that id");
+    if (!moderates(webinar, req.caller))
+      refuse(403, "only a moderator of the webinar's room may change its branding");
+    const body = req.json<unknown>();
+    if (!isRecord(body)) refuse(400, "the body must be an object");
+    try {
+      const lists = changedBrandingLists(webinar, body, uploadsUrl(), id);
+      const updated = { ...webinar, ...lists, updatedAt: new Date().toISOString() };
+      meetings().put(id, updated);
+      return { json: { status: true, message: "Attachments updated", data: lists } };
+    } catch (err) {
+      if (err instanceof BrandingRefusal) refuse(400, err.message);
+      throw err;
+    }
+  });
+}

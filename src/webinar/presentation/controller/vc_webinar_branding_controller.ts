@@ -153,9 +153,9 @@ export class VcWebinarBrandingController {
       names.push(lastSegment(f.url));
       records.push({
         url: String(f.url),
-        key: String(f.key),
-        type: String(f.type),
-        name: String(f.name),
+        key: String(f.key ?? null),
+        type: String(f.type ?? null),
+        name: String(f.name ?? null),
         size: f.size,
       });
     }

@@ -145,14 +145,13 @@ test("host brands a webinar room: logo, background, overlay, audio and video cli
   for (const page of [host, panelist]) {
     const banner = page.getByTestId("webinar-overlay-banner");
     await expect(banner).toHaveAttribute("data-overlay", "2");
-    for (const [id, text] of [
+    const texts: [string, string][] = [
       ["heading", "Welcome to the launch"],
       ["description", "Questions at the end"],
       ["mobile", "9876543"],
       ["email", "desk@launch.io"],
-    ])
-      // prettier-ignore
-      await expect(banner.getByTestId(`overlay-${id}`)).toHaveText(text);
+    ];
+    for (const [id, text] of texts) await expect(banner.getByTestId(`overlay-${id}`)).toHaveText(text);
   }
 
   // An audio clip plays on both; the second play stops it on both.

@@ -92,7 +92,7 @@ describe("upload", () => {
     ["the record refuses it", { api: { brandingImgApi: () => Promise.resolve("") } }, true],
     ["storage fails", { upload: () => Promise.reject(new Error("offline")) }, false],
   ])("when %s nothing is listed and the failure is shown", async (_what, overrides, cleanedUp) => {
-    const { branding, removed } = world(overrides as Partial<BrandingImageServices>);
+    const { branding, removed } = world(overrides);
     await branding.selectImage(true);
     await vi.waitFor(() => expect(snackbarState.current?.message).toBe(BRANDING_ERROR));
     expect(lists(branding, "logo")).toEqual([[], [], []]);

@@ -53,7 +53,10 @@ function clips(picks: (File | undefined)[], overrides: Partial<ClipServices> = {
     upload: (key) => Promise.resolve(void stored.push(key)),
     remove: (key) => Promise.resolve(void removed.push(key)),
     api: {
-      clipAttachmentApi: (r, _id, k) => Promise.resolve(void reported.push([k, r]) ?? '{"status":true}'),
+      clipAttachmentApi: (r, _id, k) => {
+        reported.push([k, r]);
+        return Promise.resolve('{"status":true}');
+      },
     },
     micros: () => "17",
     ...overrides,

@@ -246,7 +246,8 @@ describe("webinar clips and branding", () => {
     [
       "setWebinarAudio",
       { layoutData: { url: "https://a/b.mp3" } },
-      { layoutData: { url: "https://a/b.mp3" } },
+      // the sender is named: only it answers a repeated clip with the room's stop
+      { layoutData: { url: "https://a/b.mp3" }, peerId: "host0001" },
     ],
   ])("%s %j reaches everyone as %j", async (method, data, relayed) => {
     const { people } = await meeting(["host0001", "part0001"]);

@@ -25,7 +25,11 @@ import { registerEngagementSave } from "../services/webinar_engagement";
 import { createPollRelays, NOT_POLLS, pollStoreOf, registerPollService, type PollScope } from "./poll_relays";
 import type { Routes } from "../gateway/gateway";
 import type { Storage } from "../storage/storage";
-import { registerWebinarBrandingService } from "./webinar_branding_relays";
+import {
+  createWebinarBrandingRelays,
+  NOT_WEBINAR_BRANDING,
+  registerWebinarBrandingService,
+} from "./webinar_branding_relays";
 import { createSharedContentRelays, NOT_SHARED_CONTENT } from "./shared_content_relays";
 import { createControlsRelays, NOT_CONTROLS } from "./controls_relays";
 import { createHostControlGuard } from "./host_controls_relays";
@@ -609,6 +613,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const participants = createParticipantsRelays(services);
   const breakouts = createBreakouts(services);
   const sharedContent = createSharedContentRelays(services);
+  const webinarBranding = createWebinarBrandingRelays(services);
   const controls = createControlsRelays(services);
   const hostControls = createHostControlGuard(services);
   const store = options.store;
@@ -642,6 +647,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       raisedHand: peer.raisedHand,
       ...breakouts.joinReplyFields(room),
       ...sharedContent.joinReplyFields(room),
+      ...webinarBranding.joinReplyFields(room),
     };
     return c.patchJoinReply ? c.patchJoinReply(reply, peer.id) : reply;
   };
@@ -719,6 +725,8 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         if (breakout !== NOT_BREAKOUT) return breakout;
         const shared = sharedContent.handle(room, peer, method, data);
         if (shared !== NOT_SHARED_CONTENT) return shared;
+        const branded = webinarBranding.handle(room, peer, method, data);
+        if (branded !== NOT_WEBINAR_BRANDING) return branded;
         const caption = captions.handle(room, peer, method, data);
         if (caption !== NOT_CAPTIONS) return caption;
         const control = controls.handle(room, peer, method, data);

@@ -1,5 +1,5 @@
 // Shared content in the media-server stand-in: the whiteboard, a document and its page, a video
-// and its play state, and the webinar's clips, logo, background, overlays and chat visibility.
+// and its play state, and the webinar's chat visibility (its branding and clips: webinar_branding_relays.ts).
 // Presenters and moderators share; the sharer or a moderator ends a share. The room keeps what
 // is shared, so that a newcomer's join reply carries it.
 import {
@@ -35,7 +35,6 @@ interface RoomContent {
   file?: { layoutData: Json; peerId: string };
   page?: number;
   video?: VideoShare;
-  clip?: { layoutData: Json; peerId: string };
 }
 
 export interface SharedContentRelays {
@@ -178,45 +177,6 @@ export function createSharedContentRelays(s: RoomServices): SharedContentRelays 
           if (!c.video) return {};
           requireSharerOrModerator(room, peer, c.video.peerId);
           endVideo(room, layoutOf(data));
-          return {};
-        }
-        case "setWebinarVideo": {
-          const ld = asRecord(data.layoutData);
-          if (ld) {
-            requirePresenter(room, peer);
-            c.clip = { layoutData: ld, peerId: peer.id };
-            toAll(room, "setWebinarVideo", { layout: layoutOf(data), layoutData: ld, peerId: peer.id });
-          } else {
-            // An end of a clip that is not shown changes nothing and is not passed on.
-            if (!c.clip) return {};
-            requireSharerOrModerator(room, peer, c.clip.peerId);
-            c.clip = undefined;
-            toAll(room, "setWebinarVideo", { layout: layoutOf(data), layoutData: null });
-          }
-          return {};
-        }
-        case "setWebinarAudio": {
-          requirePresenter(room, peer);
-          const ld = asRecord(data.layoutData);
-          toAll(room, "setWebinarAudio", ld ? { layoutData: ld, peerId: peer.id } : { peerId: peer.id });
-          return {};
-        }
-        case "setLogo":
-        case "setBackground": {
-          requirePresenter(room, peer);
-          const url = data.url;
-          if (url !== undefined && typeof url !== "string") throw new RequestError('"url" must be a text');
-          toAll(room, method, url ? { url: { url, peerId: peer.id } } : {});
-          return {};
-        }
-        case "setWebinarOverlays": {
-          requirePresenter(room, peer);
-          const overlay = asRecord(data);
-          toAll(
-            room,
-            "setWebinarOverlays",
-            overlay && Object.keys(overlay).length > 0 ? { data: overlay } : {},
-          );
           return {};
         }
         case "chatVisibilityOptions": {

@@ -33,7 +33,12 @@ async function webinar() {
   return record;
 }
 
-async function peer(room: string, peerId: string, user: PoolUser): Promise<RawClient> {
+async function peer(
+  room: string,
+  peerId: string,
+  user: PoolUser,
+  joined?: (reply: unknown[]) => void,
+): Promise<RawClient> {
   const c = await clients.connect(
     cloudConfig().signallingUrl,
     signallingQuery({ peerId, roomId: room, _uid: b64(user.email), displayName: peerId }, cloudConfig().projectId), // prettier-ignore
@@ -41,7 +46,9 @@ async function peer(room: string, peerId: string, user: PoolUser): Promise<RawCl
     `key-of-${peerId}-0123456789`,
   );
   await until(() => c.notes.some((n) => n.method === "roomReady"));
-  await c.ask("join", { displayName: peerId, picture: "", rtpCapabilities: { codecs: [], headerExtensions: [] } }); // prettier-ignore
+  const reply = await c.ask("join", { displayName: peerId, picture: "", rtpCapabilities: { codecs: [], headerExtensions: [] } }); // prettier-ignore
+  expect(reply[0]).toBeNull();
+  joined?.(reply);
   await c.ask("joinComplete", {});
   return c;
 }
@@ -137,4 +144,25 @@ describe("a webinar room's uploads", () => {
     expect(await record(w._id)).toMatchObject({ webinarLogo: [], audioClipDetails: [clip] });
     expect((await attachment(host, "no-such-webinar", { addedLogos: [logo] })).status).toBe(404);
   });
+});
+
+test("the room's logo and background: shown by moderators to everyone, carried to newcomers until cleared", async () => {
+  const w = await webinar();
+  const h = await peer(w.sessionId, "hostpeer", host.user);
+  const p = await peer(w.sessionId, "panelpe1", panelist.user);
+  const logo = "https://cdn.example/branding/logo.png";
+  expect(await p.ask("setLogo", { peerId: null, url: logo })).toEqual([{ error: "only a presenter or a moderator may share" }]); // prettier-ignore
+  expect((await h.ask("setLogo", { peerId: null, url: logo }))[0]).toBeNull();
+  expect((await h.ask("setBackground", { peerId: null, url: `${logo}?bg` }))[0]).toBeNull();
+  await until(() => p.notes.some((n) => n.method === "setBackground"));
+  expect(p.notes.find((n) => n.method === "setLogo")?.data).toEqual({
+    url: { url: logo, peerId: "hostpeer" },
+  });
+  let reply: unknown[] = [];
+  await peer(w.sessionId, "latecom1", panelist.user, (r) => (reply = r));
+  expect(reply[1]).toMatchObject({ webinarLogo: { url: logo }, webinarBackground: { url: `${logo}?bg` } });
+  expect((await h.ask("setLogo", {}))[0]).toBeNull();
+  await peer(w.sessionId, "latecom2", panelist.user, (r) => (reply = r));
+  expect(reply[1]).not.toHaveProperty("webinarLogo");
+  expect(reply[1]).toHaveProperty("webinarBackground");
 });

@@ -1,5 +1,7 @@
-// A webinar room's uploads in the stand-in: the logos, backgrounds and clips that its moderators
-// put in storage while the webinar runs, and the webinar record's lists of them. Both are the
+// A webinar room's branding in the stand-in: the room relays of its logo, background, overlays and
+// clips (presenters and moderators show them; the room keeps the logo and background shown, so
+// that a newcomer's join reply carries them), and its uploads: the logos, backgrounds and clips
+// that its moderators put in storage while the webinar runs, and the record's lists of them. Both are the
 // moderators' only: a write below "branding/", "audioClip/" or "videoClipShare/" must lie in the
 // folder of a webinar whose room the writer is a moderator of now, under their signed-in identity,
 // and the signed PUT "/schedule/attachment" of such lists is taken from the same people.
@@ -7,10 +9,123 @@ import { HttpError } from "../http_util";
 import type { CallerIdentity, Routes } from "../plugin";
 import type { Storage } from "../storage/storage";
 import { MEETINGS_COLLECTION } from "../services/schedule";
-import type { RoomServices } from "./room_model";
+import type { RoomRequestMethod } from "../../src/vc/data/signalling_protocol/room_requests";
+import type {
+  RoomNotificationData,
+  RoomNotificationMethod,
+} from "../../src/vc/data/signalling_protocol/room_notifications";
+import {
+  asRecord,
+  PRESENTER_ROLE,
+  RequestError,
+  type Room,
+  type RoomPeer,
+  type RoomServices,
+} from "./room_model";
 import type { MeetingStore } from "./media_server";
 
 type Json = Record<string, unknown>;
+
+/** Marks a method the branding relays do not serve. */
+export const NOT_WEBINAR_BRANDING = Symbol("not webinar branding");
+
+interface RoomBranding {
+  clip?: { layoutData: Json; peerId: string };
+  logo?: string;
+  background?: string;
+}
+
+export interface WebinarBrandingRelays {
+  handle(room: Room, peer: RoomPeer, method: RoomRequestMethod, data: Json): unknown;
+  /** `webinarLogo` and `webinarBackground` of a join reply, while the room shows them. */
+  joinReplyFields(room: Room): Json;
+}
+
+function layoutOf(data: Json): string {
+  return typeof data.layout === "string" && data.layout !== "" ? data.layout : "democratic";
+}
+
+export function createWebinarBrandingRelays(s: RoomServices): WebinarBrandingRelays {
+  const rooms = new WeakMap<Room, RoomBranding>();
+  const brandingOf = (room: Room): RoomBranding => {
+    let b = rooms.get(room);
+    if (!b) {
+      b = {};
+      rooms.set(room, b);
+    }
+    return b;
+  };
+  const toAll = <M extends RoomNotificationMethod>(room: Room, method: M, data: RoomNotificationData<M>) => {
+    for (const p of s.joinedPeers(room)) s.send(p, method, data);
+  };
+  const requirePresenter = (room: Room, peer: RoomPeer) => {
+    if (!s.isModerator(room, peer) && !peer.roles.has(PRESENTER_ROLE))
+      throw new RequestError("only a presenter or a moderator may share");
+  };
+  const requireSharerOrModerator = (room: Room, peer: RoomPeer, sharer: string) => {
+    if (peer.id !== sharer && !s.isModerator(room, peer))
+      throw new RequestError("only the sharer or a moderator may end this share");
+  };
+
+  return {
+    handle(room, peer, method, data) {
+      const c = brandingOf(room);
+      switch (method) {
+        case "setWebinarVideo": {
+          const ld = asRecord(data.layoutData);
+          if (ld) {
+            requirePresenter(room, peer);
+            c.clip = { layoutData: ld, peerId: peer.id };
+            toAll(room, "setWebinarVideo", { layout: layoutOf(data), layoutData: ld, peerId: peer.id });
+          } else {
+            // An end of a clip that is not shown changes nothing and is not passed on.
+            if (!c.clip) return {};
+            requireSharerOrModerator(room, peer, c.clip.peerId);
+            c.clip = undefined;
+            toAll(room, "setWebinarVideo", { layout: layoutOf(data), layoutData: null });
+          }
+          return {};
+        }
+        case "setWebinarAudio": {
+          requirePresenter(room, peer);
+          const ld = asRecord(data.layoutData);
+          toAll(room, "setWebinarAudio", ld ? { layoutData: ld, peerId: peer.id } : { peerId: peer.id });
+          return {};
+        }
+        case "setLogo":
+        case "setBackground": {
+          requirePresenter(room, peer);
+          const url = data.url;
+          if (url !== undefined && typeof url !== "string") throw new RequestError('"url" must be a text');
+          if (method === "setLogo") c.logo = url || undefined;
+          else c.background = url || undefined;
+          toAll(room, method, url ? { url: { url, peerId: peer.id } } : {});
+          return {};
+        }
+        case "setWebinarOverlays": {
+          requirePresenter(room, peer);
+          const overlay = asRecord(data);
+          toAll(
+            room,
+            "setWebinarOverlays",
+            overlay && Object.keys(overlay).length > 0 ? { data: overlay } : {},
+          );
+          return {};
+        }
+        default:
+          return NOT_WEBINAR_BRANDING;
+      }
+    },
+
+    joinReplyFields(room) {
+      const c = brandingOf(room);
+      const fields: Json = {};
+      if (c.logo) fields.webinarLogo = { url: c.logo };
+      if (c.background) fields.webinarBackground = { url: c.background };
+      return fields;
+    },
+  };
+}
 
 const isRecord = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
 

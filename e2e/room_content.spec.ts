@@ -6,6 +6,7 @@ import type { Page } from "@playwright/test";
 import { expect, test, type E2eCloud } from "./fixtures";
 import { enterRoom, harnessCalls, harnessPage, hostedMeeting, signUpAndIn } from "./room_roads";
 import type { RoomRequestData, RoomRequestMethod } from "../src/vc/data/signalling_protocol/room_requests";
+import { toneWav } from "./test_videos";
 
 type ContentModule = typeof import("./harness/modules/room_content");
 
@@ -228,33 +229,12 @@ async function mediaServer(body: Buffer): Promise<{ url: string; close(): Promis
   };
 }
 
-/** 30 s of a quiet 8 kHz mono WAV: a medium any <video> element plays and seeks exactly. */
-function wav(seconds: number): Buffer {
-  const rate = 8000;
-  const n = rate * seconds;
-  const b = Buffer.alloc(44 + n);
-  b.write("RIFF", 0);
-  b.writeUInt32LE(36 + n, 4);
-  b.write("WAVEfmt ", 8);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(rate, 24);
-  b.writeUInt32LE(rate, 28);
-  b.writeUInt16LE(1, 32);
-  b.writeUInt16LE(8, 34);
-  b.write("data", 36);
-  b.writeUInt32LE(n, 40);
-  for (let i = 0; i < n; i += 1) b[44 + i] = 128 + Math.round(4 * Math.sin(i / 10));
-  return b;
-}
-
 test("a shared uploaded video: the player keeps to the room's play state, seeks and pauses with the sharer", async ({
   browser,
   cloud,
 }) => {
   const { hostEmail, room } = await hostedMeeting(cloud, "Video road");
-  const served = await mediaServer(wav(30));
+  const served = await mediaServer(toneWav(30));
   const url = served.url;
   const [ann, bob] = await Promise.all([harnessPage(browser, problems), harnessPage(browser, problems)]);
   await signUpAndIn(ann, cloud, hostEmail);

@@ -33,3 +33,27 @@ export function clipMp4(): Buffer {
     rmSync(dir, { recursive: true, force: true });
   }
 }
+
+/**
+ * `seconds` of a sine as 8 kHz 8-bit mono WAV, quiet by default: a medium any <video> or <audio>
+ * element plays and seeks exactly.
+ */
+export function toneWav(seconds: number, amplitude = 4, radiansPerSample = 0.1): Buffer {
+  const rate = 8000;
+  const n = rate * seconds;
+  const b = Buffer.alloc(44 + n);
+  b.write("RIFF", 0);
+  b.writeUInt32LE(36 + n, 4);
+  b.write("WAVEfmt ", 8);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(rate, 24);
+  b.writeUInt32LE(rate, 28);
+  b.writeUInt16LE(1, 32);
+  b.writeUInt16LE(8, 34);
+  b.write("data", 36);
+  b.writeUInt32LE(n, 40);
+  for (let i = 0; i < n; i += 1) b[44 + i] = 128 + Math.round(amplitude * Math.sin(i * radiansPerSample));
+  return b;
+}

@@ -8,7 +8,7 @@ import { putMeeting, uid } from "./app_roads";
 import { MINUTE } from "./dashboard_helpers";
 import { drawnPng } from "./images";
 import { harnessPage, joinReady, signUpAndIn } from "./room_roads";
-import { testWebm } from "./test_videos";
+import { testWebm, toneWav } from "./test_videos";
 
 type Json = Record<string, unknown>;
 
@@ -16,27 +16,6 @@ async function webinarRecord(cloud: E2eCloud, id: string): Promise<Json | undefi
   const res = await fetch(`${cloud.config.apiHost}/_test/webinars`);
   expect(res.status).toBe(200);
   return ((await res.json()) as Json[]).find((w) => w._id === id);
-}
-
-/** A tone of `seconds` as 8 kHz 8-bit mono WAV. */
-function toneWav(seconds: number): Buffer {
-  const rate = 8000;
-  const n = rate * seconds;
-  const b = Buffer.alloc(44 + n);
-  b.write("RIFF", 0);
-  b.writeUInt32LE(36 + n, 4);
-  b.write("WAVEfmt ", 8);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(rate, 24);
-  b.writeUInt32LE(rate, 28);
-  b.writeUInt16LE(1, 32);
-  b.writeUInt16LE(8, 34);
-  b.write("data", 36);
-  b.writeUInt32LE(n, 40);
-  for (let i = 0; i < n; i++) b[44 + i] = 128 + Math.round(60 * Math.sin((2 * Math.PI * 440 * i) / rate));
-  return b;
 }
 
 async function choose(
@@ -160,7 +139,7 @@ test("host brands a webinar room: logo, background, overlay, audio and video cli
   await choose(host, () => host.getByRole("button", { name: "ADD AUDIO CLIP" }).click(), {
     name: "jingle.wav",
     mimeType: "audio/wav",
-    buffer: toneWav(30),
+    buffer: toneWav(30, 60, (2 * Math.PI * 440) / 8000),
   });
   await expect(host.getByTestId("audio-clip")).toHaveText(/jingle\.wav/, { timeout: 20_000 });
   await expect.poll(async () => ((await webinarRecord(cloud, record._id))?.audioClipDetails as Json[] | undefined)?.length).toBe(1); // prettier-ignore

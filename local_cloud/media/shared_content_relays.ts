@@ -53,6 +53,25 @@ function positionOf(v: VideoShare, now: number): number {
   return v.playing ? v.playTime + (now - v.at) / 1000 : v.playTime;
 }
 
+/** Who may share and end a share, and the send to the whole room (also the webinar branding's). */
+export function shareRules(s: RoomServices) {
+  const presents = (room: Room, peer: RoomPeer) =>
+    s.isModerator(room, peer) || peer.roles.has(PRESENTER_ROLE);
+  return {
+    toAll: <M extends RoomNotificationMethod>(room: Room, method: M, data: RoomNotificationData<M>) => {
+      for (const p of s.joinedPeers(room)) s.send(p, method, data);
+    },
+    presents,
+    requirePresenter: (room: Room, peer: RoomPeer) => {
+      if (!presents(room, peer)) throw new RequestError("only a presenter or a moderator may share");
+    },
+    requireSharerOrModerator: (room: Room, peer: RoomPeer, sharer: string) => {
+      if (peer.id !== sharer && !s.isModerator(room, peer))
+        throw new RequestError("only the sharer or a moderator may end this share");
+    },
+  };
+}
+
 export function createSharedContentRelays(s: RoomServices): SharedContentRelays {
   const rooms = new WeakMap<Room, RoomContent>();
   const contentOf = (room: Room): RoomContent => {
@@ -63,18 +82,7 @@ export function createSharedContentRelays(s: RoomServices): SharedContentRelays 
     }
     return c;
   };
-  const toAll = <M extends RoomNotificationMethod>(room: Room, method: M, data: RoomNotificationData<M>) => {
-    for (const p of s.joinedPeers(room)) s.send(p, method, data);
-  };
-  const presents = (room: Room, peer: RoomPeer) =>
-    s.isModerator(room, peer) || peer.roles.has(PRESENTER_ROLE);
-  const requirePresenter = (room: Room, peer: RoomPeer) => {
-    if (!presents(room, peer)) throw new RequestError("only a presenter or a moderator may share");
-  };
-  const requireSharerOrModerator = (room: Room, peer: RoomPeer, sharer: string) => {
-    if (peer.id !== sharer && !s.isModerator(room, peer))
-      throw new RequestError("only the sharer or a moderator may end this share");
-  };
+  const { toAll, presents, requirePresenter, requireSharerOrModerator } = shareRules(s);
   const endFile = (room: Room, layout: string) => {
     const c = contentOf(room);
     c.file = undefined;

@@ -10,19 +10,9 @@ import type { CallerIdentity, Routes } from "../plugin";
 import type { Storage } from "../storage/storage";
 import { MEETINGS_COLLECTION } from "../services/schedule";
 import type { RoomRequestMethod } from "../../src/vc/data/signalling_protocol/room_requests";
-import type {
-  RoomNotificationData,
-  RoomNotificationMethod,
-} from "../../src/vc/data/signalling_protocol/room_notifications";
-import {
-  asRecord,
-  PRESENTER_ROLE,
-  RequestError,
-  type Room,
-  type RoomPeer,
-  type RoomServices,
-} from "./room_model";
+import { asRecord, RequestError, type Room, type RoomPeer, type RoomServices } from "./room_model";
 import type { MeetingStore } from "./media_server";
+import { shareRules } from "./shared_content_relays";
 
 type Json = Record<string, unknown>;
 
@@ -55,17 +45,7 @@ export function createWebinarBrandingRelays(s: RoomServices): WebinarBrandingRel
     }
     return b;
   };
-  const toAll = <M extends RoomNotificationMethod>(room: Room, method: M, data: RoomNotificationData<M>) => {
-    for (const p of s.joinedPeers(room)) s.send(p, method, data);
-  };
-  const requirePresenter = (room: Room, peer: RoomPeer) => {
-    if (!s.isModerator(room, peer) && !peer.roles.has(PRESENTER_ROLE))
-      throw new RequestError("only a presenter or a moderator may share");
-  };
-  const requireSharerOrModerator = (room: Room, peer: RoomPeer, sharer: string) => {
-    if (peer.id !== sharer && !s.isModerator(room, peer))
-      throw new RequestError("only the sharer or a moderator may end this share");
-  };
+  const { toAll, requirePresenter, requireSharerOrModerator } = shareRules(s);
 
   return {
     handle(room, peer, method, data) {

@@ -12,14 +12,13 @@ import { Variables } from "../controllers/variables";
 import {
   FeatureRoutes,
   type BreakoutAnswer,
-  type LaterScreen,
   type RequestFor,
   type UserPollingValues,
   type WaitingScreenValues,
 } from "./room_route_names";
 
 export { FeatureRoutes };
-export type { BreakoutAnswer, LaterScreen, RequestFor, UserPollingValues, WaitingScreenValues };
+export type { BreakoutAnswer, RequestFor, UserPollingValues, WaitingScreenValues };
 
 export interface RoomFeatureScreens {
   /** The removal notice; completes with true when confirmed or 4 s after it opened. */
@@ -36,7 +35,6 @@ export interface RoomFeatureScreens {
   participantsPanel(): void;
   presentationRequest(purpose: RequestFor): void;
   menu(): void;
-  later(screen: LaterScreen, received?: [string, string][]): void;
 }
 
 /** How long the removal notice stays before it confirms itself. */
@@ -88,9 +86,6 @@ const defaults: RoomFeatureScreens = {
   },
   menu() {
     void appNavigator.open(FeatureRoutes.menu);
-  },
-  later(screen, received = []) {
-    void appNavigator.open(screen, { received });
   },
 };
 

@@ -30,14 +30,6 @@ export const FeatureRoutes = {
   ...BreakoutRoutes,
 } as const;
 
-/** Screens whose features arrive later: the menu opens them as honest minimal screens. */
-export const LATER_SCREENS = [] as const;
-
-export type LaterScreen = (typeof LATER_SCREENS)[number];
-
-/** The later screens that open as sheets; the others open as pages. */
-export const LATER_SHEETS: ReadonlySet<LaterScreen> = new Set([]);
-
 export interface WaitingScreenValues {
   meetingName: string;
   kind: string;
@@ -71,7 +63,7 @@ type R<P, Result = void> = { params: P; result: Result };
 type F = typeof FeatureRoutes;
 
 declare module "../../../platform/navigation/route_map" {
-  interface RouteMap extends Record<LaterScreen, R<{ received: [string, string][] }>> {
+  interface RouteMap {
     /** Settles with true when confirmed or once its time is up. */
     [FeatureRoutes.kickOut]: R<void, boolean>;
     [FeatureRoutes.participantWaitingRoom]: R<WaitingScreenValues>;

@@ -2,11 +2,10 @@
 // in room_route_names.ts (or a list of its own) and one line here.
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { dialogRoute, pageRoute, sheetRoute } from "../../../platform/navigation/route_entries";
-import type { RouteEntry, RouteTable } from "../../../platform/navigation/route_map";
+import type { RouteTable } from "../../../platform/navigation/route_map";
 import { CustomBottomSheet } from "../widgets/custom_bottom_sheet";
-import { FeatureRoutes as F, LATER_SCREENS, LATER_SHEETS, type LaterScreen } from "./room_route_names";
+import { FeatureRoutes as F } from "./room_route_names";
 
-const minimal = () => import("../views/room_feature_screens/minimal_screens");
 const chatScreens = () => import("../views/vc_chat/chat_screens");
 const videoShare = () => import("../views/video_share/video_share_screens");
 const fileShare = () => import("../views/file_share/file_share_screens");
@@ -14,17 +13,6 @@ const requests = () => import("../views/participants/participant_requests");
 const settings = () => import("../views/vc_settings/vc_settings_screens");
 const polls = () => import("../views/polling/polling_screens");
 const breakout = () => import("../views/break_out_rooms/breakout_screens");
-
-function laterRoute(name: LaterScreen): RouteEntry<{ received: [string, string][] }> {
-  const load = () =>
-    minimal().then((m) => {
-      const Later = m.LaterFeatureScreen;
-      return function LaterRoute({ received }: { received: [string, string][] }) {
-        return <Later screenName={name} received={received} />;
-      };
-    });
-  return LATER_SHEETS.has(name) ? sheetRoute(load, { isScrollControlled: true }) : pageRoute(load);
-}
 
 export const roomRouteTable: RouteTable = {
   [F.kickOut]: CustomBottomSheet.route(
@@ -129,7 +117,6 @@ export const roomRouteTable: RouteTable = {
   [F.inviteParticipants]: pageRoute(() =>
     import("../views/invite_participants/invite_participants_sceen").then((m) => m.InviteParticipantsSceen),
   ),
-  ...Object.fromEntries(LATER_SCREENS.map((name) => [name, laterRoute(name)])),
 };
 
 export function installRoomRoutes(): void {

@@ -8,7 +8,6 @@ import { VcWebinarBrandingController } from "../../../../webinar/presentation/co
 import { webinarNotifications } from "../../../domain/vc_usecase/room_dispatch_webinar";
 import { logFailure } from "../../../utils/room_log";
 import { VcBrandingRoutes } from "../../../../webinar/vc_branding_route_names";
-import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
 import { openRoomSurvey } from "./webinar_survey";
 import type { FeatureState, MenuContext, RoomFeature } from "./room_feature";
 

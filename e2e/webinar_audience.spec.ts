@@ -133,6 +133,8 @@ test("an attendee registers through the form, another comes by the mailed link; 
   await editor.getByTestId("poll-question").fill("Tea or coffee?");
   await editor.getByTestId("poll-option-0").fill("Tea");
   await editor.getByTestId("poll-option-1").fill("Coffee");
+  // the question's validity follows its text 200 ms later
+  await expect(editor.getByTestId("poll-submit")).toHaveAttribute("data-enabled", "true");
   await editor.getByTestId("poll-submit").click();
   const entry = host.getByTestId("polling-screen").getByTestId("poll-entry");
   await expect(entry).toContainText("Tea or coffee?");

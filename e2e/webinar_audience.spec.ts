@@ -149,6 +149,18 @@ test("an attendee registers through the form, another comes by the mailed link; 
   await host.getByTestId("polling-screen").getByRole("button", { name: "Back" }).click();
   await expect(host.getByTestId("polling-screen")).toHaveCount(0);
 
+  // The host turns reactions off: the attendees' reaction button goes.
+  await host.getByTestId("bar-more").click();
+  await host.getByTestId("vc-menu").getByRole("button", { name: "Engagement controls", exact: true }).click();
+  const controls = host.getByTestId("screen-VcEngagementScreen");
+  const reactions = controls.getByRole("switch", { name: "Reactions", exact: true });
+  await expect(reactions).toBeChecked();
+  await reactions.click();
+  await expect(reactions).not.toBeChecked();
+  for (const page of [alice, bob]) await expect(page.getByTestId("webinar-reactions")).toHaveCount(0);
+  await controls.getByLabel("Back").click();
+  await expect(controls).toHaveCount(0);
+
   // The host stops the stream; the players go and the waiting text comes back.
   await host.getByTestId("bar-more").click();
   await host.getByTestId("vc-menu").getByRole("button", { name: "Stop Webinar", exact: true }).click();

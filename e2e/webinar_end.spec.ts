@@ -41,7 +41,8 @@ test("the host ends the webinar for all with the survey redirect", async ({ brow
   test.setTimeout(150_000);
   const problems: string[] = [];
   const account = await makeAccount(cloud, "Asha Rao");
-  const record = webinar("End road", Date.now() + 30 * MINUTE, {
+  // begun, so that an attendee joins at once
+  const record = webinar("End road", Date.now() - MINUTE, {
     scheduledBy: account.userId,
     extra: { name: account.name, email: account.email, picture: "" },
     surveys: true,
@@ -65,6 +66,9 @@ test("the host ends the webinar for all with the survey redirect", async ({ brow
     { sessionId, _id: webinarId, uniqueMeetingID: String(record.uniqueMeetingID), meetingName: "End road", scheduleType: "webinar" }, // prettier-ignore
     { displayName: "Asha Rao", storedEmail: account.email },
   );
+  // an attendee watching: the end reaches them through the host's own chat-server connection
+  const carol = await attendeePage(browser, problems);
+  await watching(carol, cloud, record, "Carol");
   // the room's record brings the theme: the page and the bar area take its colours
   await expect.poll(() => backgroundOf(host, "room-meeting"), { timeout: 15_000 }).toBe("rgb(18, 52, 86)");
   expect(await backgroundOf(host, "bottom-bar-area")).toBe("rgb(101, 67, 33)");
@@ -92,6 +96,10 @@ test("the host ends the webinar for all with the survey redirect", async ({ brow
   await expect(sheet.getByTestId("end-webinar-url")).toHaveCount(0);
   await sheet.getByTestId("end-webinar-end").click();
   await expect(visible(host, "leave-page")).toHaveAttribute("data-host-ended", "true", { timeout: 15_000 });
+  const end = visible(carol, "screen-EndWebinarScreen");
+  await expect(end).toHaveAttribute("data-exit", /\/feedback\?/, { timeout: 15_000 });
+  await visible(carol, "end-webinar-done").click();
+  await expect(visible(carol, "screen-UserSurveyScreen")).toBeVisible({ timeout: 15_000 });
   expect(problems).toEqual([]);
 });
 

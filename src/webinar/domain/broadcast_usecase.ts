@@ -210,8 +210,13 @@ export async function publishPollToAudience(
   poll: JsonMap,
 ): Promise<void> {
   if (vars.scheduleType !== "webinar") return;
-  const socket = BroadcastSocketIO.instance;
-  await socket.initialize(
+  await hostConnection(vars, sessionId);
+  BroadcastSocketIO.instance.emit("setPolling", sessionId, poll);
+}
+
+/** Makes sure this device's hosts' connection to the webinar's chat server exists; an open one is kept. */
+export function hostConnection(vars: Variables, sessionId: string): Promise<void> {
+  return BroadcastSocketIO.instance.initialize(
     vars.displayNameController.text,
     vars.peerId,
     sessionId,
@@ -219,5 +224,4 @@ export async function publishPollToAudience(
     "Host",
     vars.webinarModel?.id ?? "",
   );
-  socket.emit("setPolling", sessionId, poll);
 }

@@ -1,7 +1,7 @@
 // The end of a call as the room state runs it, the webinar's end for its audience, the branding
 // requests and the outcome of starting or stopping a webinar's stream.
 import { runInAction } from "mobx";
-import { broadcastUserId, BroadcastUsecase } from "../../../webinar/domain/broadcast_usecase";
+import { BroadcastUsecase, hostConnection } from "../../../webinar/domain/broadcast_usecase";
 import { roomLog } from "../../utils/room_log";
 import type { Variables } from "./variables";
 
@@ -62,14 +62,7 @@ export async function updateWebinarEnded(
 ): Promise<boolean> {
   roomLog.debug(`moderator:closeMeeting ${exitUrl}`);
   const socket = vars.broadcastSocket;
-  const connecting = socket.initialize(
-    vars.displayNameController.text,
-    vars.peerId,
-    sessionId,
-    broadcastUserId(),
-    "Host",
-    vars.webinarModel?.id ?? "",
-  );
+  const connecting = hostConnection(vars, sessionId);
   // the connection is asked for; the close waits for its join like any other command
   await Promise.race([connecting, new Promise((r) => setTimeout(r, WEBINAR_END_NOTICE_MS))]);
   socket.sendCloseMeeting(sessionId, { exitUrl });

@@ -3,10 +3,10 @@
 // answers and pins an approved one, filters the approved list, asks an own question and approves
 // it, and empties the Pending tab. Reopened, the board starts anew.
 import type { Locator, Page } from "@playwright/test";
-import { expect, test, uniqueEmail } from "./fixtures";
-import { putMeeting, uid, visible } from "./app_roads";
+import { expect, test } from "./fixtures";
+import { visible } from "./app_roads";
+import { hostEntersWebinarRoom, hostWithWebinar } from "./audience_roads";
 import { MINUTE } from "./dashboard_helpers";
-import { harnessPage, joinReady, signUpAndIn } from "./room_roads";
 import { AxeWalk } from "./axe_scan";
 
 async function openBoard(host: Page): Promise<Locator> {
@@ -39,27 +39,15 @@ async function applyFilter(
 test("a webinar host moderates, answers, pins and filters the question board", async ({ browser, cloud }) => {
   test.setTimeout(120_000);
   const problems: string[] = [];
-  const hostEmail = uniqueEmail("qahost");
-  const host = await harnessPage(browser, problems);
-  await signUpAndIn(host, cloud, hostEmail);
-  const record = {
-    _id: uid("w"),
-    sessionId: uid("web"),
-    uniqueMeetingID: String(1_000_000_000 + Math.floor(Math.random() * 8e9)),
-    scheduleType: "webinar",
-    meetingName: "Questions road",
-    startTimeUTC: Date.now() - MINUTE,
-    endTimeUTC: Date.now() + 60 * MINUTE,
-    duration: 60,
-    timezone: "Asia/Kolkata",
-    extra: { name: "Ann", email: hostEmail, picture: "" },
-  };
-  await putMeeting(cloud, record);
-  await joinReady(
-    host,
-    { sessionId: record.sessionId, _id: record._id, uniqueMeetingID: record.uniqueMeetingID, meetingName: record.meetingName, scheduleType: "webinar" }, // prettier-ignore
-    { displayName: "Ann", storedEmail: hostEmail },
+  // a webinar that has begun, and its host in its room
+  const { host, hostEmail, record } = await hostWithWebinar(
+    browser,
+    cloud,
+    problems,
+    "Questions road",
+    Date.now() - MINUTE,
   );
+  await hostEntersWebinarRoom(host, record, hostEmail);
   let board = await openBoard(host);
   const axe = new AxeWalk(host);
 

@@ -4,10 +4,10 @@
 // play stops each on both. The webinar record lists what was uploaded.
 import type { Page } from "@playwright/test";
 import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
-import { putMeeting, uid } from "./app_roads";
+import { hostEntersWebinarRoom, hostWithWebinar } from "./audience_roads";
 import { MINUTE } from "./dashboard_helpers";
 import { drawnPng } from "./images";
-import { harnessPage, joinReady, signUpAndIn } from "./room_roads";
+import { harnessPage, joinReady } from "./room_roads";
 import { testWebm, toneWav } from "./test_videos";
 
 type Json = Record<string, unknown>;
@@ -62,27 +62,17 @@ test("host brands a webinar room: logo, background, overlay, audio and video cli
 }) => {
   test.setTimeout(180_000);
   const problems: string[] = [];
-  const hostEmail = uniqueEmail("brandhost");
-  const [host, panelist] = await Promise.all([
-    harnessPage(browser, problems),
-    harnessPage(browser, problems),
-  ]);
-  await signUpAndIn(host, cloud, hostEmail);
-  const record = {
-    _id: uid("w"),
-    sessionId: uid("web"),
-    uniqueMeetingID: String(1_000_000_000 + Math.floor(Math.random() * 8e9)),
-    scheduleType: "webinar",
-    meetingName: "Branded room",
-    startTimeUTC: Date.now() - MINUTE,
-    endTimeUTC: Date.now() + 60 * MINUTE,
-    duration: 60,
-    timezone: "Asia/Kolkata",
-    extra: { name: "Ann", email: hostEmail, picture: "" },
-  };
-  await putMeeting(cloud, record);
+  // a webinar that has begun; its host and a panelist in its room
+  const { host, hostEmail, record } = await hostWithWebinar(
+    browser,
+    cloud,
+    problems,
+    "Branded room",
+    Date.now() - MINUTE,
+  );
+  const panelist = await harnessPage(browser, problems);
+  await hostEntersWebinarRoom(host, record, hostEmail);
   const meeting = { sessionId: record.sessionId, _id: record._id, uniqueMeetingID: record.uniqueMeetingID, meetingName: record.meetingName, scheduleType: "webinar" }; // prettier-ignore
-  await joinReady(host, meeting, { displayName: "Ann", storedEmail: hostEmail });
   await joinReady(panelist, meeting, { displayName: "Pam", storedEmail: uniqueEmail("pam") });
 
   // A logo: uploaded into the webinar's folder, listed on the record, chosen for both rooms.

@@ -80,10 +80,15 @@ test("an instant meeting: the sheet's name check, its preview and room, where th
     .poll(async () => (await mailsOf(cloud, id)).map((m) => m.to))
     .toEqual(["new.colleague@example.com"]);
   expect((await storedMeeting(cloud, id)).invities).toContain("new.colleague@example.com");
-  const notices = (await (
-    await fetch(`${cloud.hooks.mediaTestUrl}/meeting-updates?sessionId=${String(meeting.sessionId)}`)
-  ).json()) as Json[];
-  expect(notices).toEqual([expect.objectContaining({ refreshed: true })]);
+  // the media server's notice follows the invitation's reply
+  await expect
+    .poll(
+      async () =>
+        (await (
+          await fetch(`${cloud.hooks.mediaTestUrl}/meeting-updates?sessionId=${String(meeting.sessionId)}`)
+        ).json()) as Json[],
+    )
+    .toEqual([expect.objectContaining({ refreshed: true })]);
 });
 
 test("a meeting with typed invitees, one from 25 contacts and a PDF; its edit adds one invitee and mails only that one", async ({

@@ -102,10 +102,12 @@ export class BroadcastUsecase {
       );
     const socket = BroadcastSocketIO.instance;
     if (!start) {
-      if (socket.socket) {
-        socket.emit("webinar_stopped", { meetingId: roomId });
-        socket.close();
-      }
+      // a connection that is reconnecting holds the notice until its join is taken; closing
+      // before that would drop it, and the audience would not hear the stream stopped
+      await hostConnection(this.vars, roomId);
+      socket.emit("webinar_stopped", { meetingId: roomId });
+      if (!(await socket.whenSent())) console.warn("BROADCAST", "the audience was not told the stream stopped");
+      socket.close();
       return;
     }
     const vars = this.vars;

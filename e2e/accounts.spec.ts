@@ -4,6 +4,7 @@
 import type { Page } from "@playwright/test";
 import { fillLogin, openLogin, openWelcome, poolAccount, signIn, storedSettings, visible } from "./app_roads";
 import { expect, test, TEST_PASSWORD, uniqueEmail } from "./fixtures";
+import { expectSnackbar } from "./snackbars";
 
 const stored = storedSettings;
 
@@ -201,7 +202,7 @@ test("an address already registered: the snack bar, the red line and the error i
   await page.getByTestId("signup-policy").check();
   await page.getByTestId("signup-info").check();
   await page.getByTestId("signup-submit").click();
-  await expect(snackbar(page)).toContainText("User already exits");
+  await expectSnackbar(page, "User already exits");
   await expect(page.getByTestId("signup-email-taken")).toHaveText("You have already used this email.");
   await expect(page.getByTestId("signup-email-error-icon")).toBeVisible();
   await page.getByTestId("signup-email").press("End");
@@ -223,7 +224,7 @@ test("a password the meter calls strong but the service's policy refuses gets th
   await page.getByTestId("signup-policy").check();
   await page.getByTestId("signup-info").check();
   await page.getByTestId("signup-submit").click();
-  await expect(snackbar(page)).toContainText("Password did not conform with policy");
+  await expectSnackbar(page, "Password did not conform with policy");
   await expect(snackbar(page)).not.toContainText("User already exits");
   await expect(page.getByTestId("signup-email-taken")).toHaveCount(0);
   await expect(page.getByTestId("loading-overlay")).toBeHidden();
@@ -241,7 +242,7 @@ test.describe("forgot and reset password", () => {
     // an address without an account: no code is mailed
     await page.getByTestId("forgot-email").fill(uniqueEmail("stranger"));
     await page.getByTestId("forgot-send").click();
-    await expect(snackbar(page)).toContainText("The entered email is not registered");
+    await expectSnackbar(page, "The entered email is not registered");
 
     await page.getByTestId("forgot-email").fill(email);
     // repeated taps open one reset screen and mail one code

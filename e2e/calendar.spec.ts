@@ -7,6 +7,7 @@ import type { Page } from "@playwright/test";
 import { DateTime } from "luxon";
 import { expect, test, type E2eCloud } from "./fixtures";
 import { expectPreview, makeAccount, meetingRecord, MINUTE, putMeeting, signInThroughWelcome, today, uid, uploadedPdf, visible, type Account } from "./dashboard_helpers"; // prettier-ignore
+import { expectSnackbar } from "./snackbars";
 
 const ZONE = "Pacific/Kiritimati";
 test.use({ timezoneId: ZONE });
@@ -145,7 +146,7 @@ test("the month's dots on the device's days, a day's meetings, and every block o
 
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await visible(page, "detail-link-copy").click();
-  await expect(page.getByTestId("app-snackbar")).toContainText("Meeting URL Copied");
+  await expectSnackbar(page, "Meeting URL Copied");
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
 
   // the stored key names the download, made safe

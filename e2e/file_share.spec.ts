@@ -9,6 +9,7 @@ import { expect, test, type E2eCloud } from "./fixtures";
 import { meetingRecord, MINUTE, putMeeting } from "./dashboard_helpers";
 import { enterRoom, expectRoomReady, harnessCalls, harnessPage, signUpAndIn } from "./room_roads";
 import { uniqueEmail } from "./fixtures";
+import { expectSnackbar } from "./snackbars";
 
 const problems: string[] = [];
 
@@ -218,9 +219,9 @@ test("the share page refuses a file that is no PDF and a sixth document; a file 
   await expect(pictureRow.getByRole("button", { name: "Share p.png" })).toHaveCount(0);
 
   await choose(ann, screen, "notes.txt", Buffer.from("plain text"));
-  await expect(ann.getByTestId("app-snackbar")).toContainText("Upload pdf files only");
+  await expectSnackbar(ann, "Upload pdf files only");
   await choose(ann, screen, "fake.pdf", Buffer.from("plain text"));
-  await expect(ann.getByTestId("app-snackbar")).toContainText("fake.pdf could not be read as a PDF document");
+  await expectSnackbar(ann, "fake.pdf could not be read as a PDF document");
   await expect(screen.getByTestId("file-upload-progress")).toHaveCount(0);
   await expect(screen.getByTestId("recent-file")).toHaveCount(4);
 

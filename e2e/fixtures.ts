@@ -6,6 +6,7 @@ import { test as base, expect, type BrowserContext, type ConsoleMessage, type Pa
 import type { AppConfig } from "../src/platform/cloud/config";
 import type { TestHooks } from "../local_cloud/launch";
 import { latestSentCode, readSentCodes, type SentCode } from "../src/test_support/pool_codes";
+import { recordSnackbarsIn } from "./snackbars";
 
 export interface E2eEnv {
   baseURL: string;
@@ -69,10 +70,15 @@ export const test = base.extend<{ cloud: E2eCloud; harness: Page; mobxWarnings: 
         watched.push(c);
         c.on("console", onConsole);
       };
+      const watchNew = (c: BrowserContext) => {
+        watch(c);
+        void recordSnackbarsIn(c);
+      };
       watch(context);
-      browser.on("context", watch);
+      await recordSnackbarsIn(context);
+      browser.on("context", watchNew);
       await provide();
-      browser.off("context", watch);
+      browser.off("context", watchNew);
       for (const c of watched) c.off("console", onConsole);
       if (warnings.length > 0) throw new Error(`the page logged MobX warnings:\n${warnings.join("\n")}`);
     },

@@ -13,6 +13,7 @@ import {
   visible,
 } from "./dashboard_helpers";
 import { openWelcome } from "./app_roads";
+import { expectSnackbar } from "./snackbars";
 
 async function openGuestJoin(page: Page): Promise<void> {
   await openWelcome(page);
@@ -27,7 +28,6 @@ async function meetingNow(cloud: E2eCloud, fields: Record<string, unknown> = {})
   return record;
 }
 
-const snackbar = (page: Page) => page.getByTestId("titled-snackbar");
 
 test.describe("before sign-in", () => {
   test("a protected meeting: id and name, the password sheet, a refusal, then the preview as the typed name", async ({
@@ -55,8 +55,9 @@ test.describe("before sign-in", () => {
     await passwordSheet.getByTestId("password-field").fill("open sesame1");
     await passwordSheet.getByTestId("password-ok").click();
     await expect(passwordSheet.getByTestId("password-incorrect")).toBeVisible();
-    await expect(snackbar(page)).toContainText("Incorrect Password");
-    await expect(snackbar(page)).toContainText("please enter the valid password");
+    await expectSnackbar(page, /Incorrect Password\s+please enter the valid password/, {
+      testId: "titled-snackbar",
+    });
 
     await passwordSheet.getByTestId("password-field").fill("Open Sesame1");
     await passwordSheet.getByTestId("password-ok").click();
@@ -98,15 +99,16 @@ test.describe("before sign-in", () => {
     await page.getByTestId("join-meeting-name").fill("Asha");
     await page.getByTestId("join-meeting-submit").click();
     await expect(page.getByTestId("join-incorrect-id")).toHaveText("Incorrect Meeting ID !");
-    await expect(snackbar(page)).toContainText("Invalid meeting ID");
-    await expect(snackbar(page)).toContainText("Please enter the valid meeting ID");
+    await expectSnackbar(page, /Invalid meeting ID\s+Please enter the valid meeting ID/, {
+      testId: "titled-snackbar",
+    });
     await page.getByTestId("join-meeting-id").press("End");
     await page.getByTestId("join-meeting-id").press("Backspace");
     await expect(page.getByTestId("join-incorrect-id")).toHaveCount(0);
 
     await page.getByTestId("join-meeting-id").fill(over.uniqueMeetingID as string);
     await page.getByTestId("join-meeting-submit").click();
-    await expect(snackbar(page)).toContainText("session expired !!");
+    await expectSnackbar(page, "session expired !!", { testId: "titled-snackbar" });
     await expect(page.getByTestId("join-incorrect-id")).toHaveCount(0);
     await expect(visible(page, "screen-JoinMeetingScreenUi")).toBeVisible();
   });
@@ -165,7 +167,7 @@ test.describe("after sign-in", () => {
     await sheet.getByTestId("join-meeting-id").fill("4040404040");
     await sheet.getByTestId("join-meeting-submit").click();
     await expect(sheet.getByTestId("join-incorrect-id")).toHaveText("Incorrect Meeting ID !");
-    await expect(snackbar(page)).toContainText("Invalid Meeting ID");
+    await expectSnackbar(page, "Invalid Meeting ID", { testId: "titled-snackbar" });
 
     await sheet.getByTestId("join-meeting-id").fill(meeting.uniqueMeetingID as string);
     await expect(sheet.getByTestId("join-incorrect-id")).toHaveCount(0);
@@ -177,7 +179,7 @@ test.describe("after sign-in", () => {
     await passwordSheet.getByTestId("password-field").fill("abcdeX");
     await passwordSheet.getByTestId("password-ok").click();
     await expect(passwordSheet.getByTestId("password-incorrect")).toBeVisible();
-    await expect(snackbar(page)).toContainText("Incorrect Password");
+    await expectSnackbar(page, "Incorrect Password", { testId: "titled-snackbar" });
     await passwordSheet.getByTestId("password-field").fill("abcdef");
     await passwordSheet.getByTestId("password-ok").click();
     await expectPreview(page, {

@@ -12,6 +12,7 @@ import {
   signUpAndIn,
   startEntry,
 } from "./room_roads";
+import { expectSnackbar } from "./snackbars";
 
 const problems: string[] = [];
 test.afterEach(() => expect(problems).toEqual([]));
@@ -140,7 +141,7 @@ test("a create the service refuses keeps the editor open with what was typed, an
   // the question's validity follows its text 200 ms later
   await expect(editor.getByTestId("poll-submit")).toHaveAttribute("data-enabled", "true");
   await editor.getByTestId("poll-submit").click();
-  await expect(page.getByTestId("app-snackbar")).toContainText("The poll could not be created:");
+  await expectSnackbar(page, "The poll could not be created:");
   await expect(editor.getByTestId("poll-question")).toHaveValue("Lunch?");
   await expect(page.getByTestId("loading-overlay")).toBeHidden();
 });

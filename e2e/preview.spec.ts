@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
 import { putMeeting, uid } from "./app_roads";
 import { mediaJson } from "./room_roads";
+import { expectSnackbar } from "./snackbars";
 type PreviewModule = typeof import("./harness/modules/preview");
 type ShellModule = typeof import("./harness/modules/shell");
 type PlatformModule = typeof import("./harness/modules/platform");
@@ -158,7 +159,7 @@ test("the link copies; CANCEL as a guest goes to the welcome screen", async ({ p
   await expect(page.getByTestId("preview-start")).toHaveText("START MEETING");
   await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
   await page.getByTestId("preview-copy").click();
-  await expect(page.getByTestId("app-snackbar")).toContainText("Meeting URL Copied");
+  await expectSnackbar(page, "Meeting URL Copied");
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     `${cloud.config.webAppUrl}/kovent/${String(record._id)}/${ONE_OFF}`,
   );

@@ -4,6 +4,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { harnessCalls, harnessPage, hostedMeeting, signUpAndIn, startEntry } from "./room_roads";
+import { expectSnackbar } from "./snackbars";
 
 const problems: string[] = [];
 
@@ -47,10 +48,7 @@ test("lock from the menu, a newcomer waits in the lobby, the host admits them", 
   await menu.getByRole("button", { name: "Lock Room" }).click();
   await expect(menu).toBeHidden();
   // Both notices show for three seconds: watch them at once, or a slow first check outlasts the second.
-  await Promise.all([
-    expect(ann.getByTestId("app-snackbar")).toContainText("You locked the room"),
-    expect(bob.getByTestId("app-snackbar")).toContainText("Room is now locked"),
-  ]);
+  await Promise.all([expectSnackbar(ann, "You locked the room"), expectSnackbar(bob, "Room is now locked")]);
 
   // A newcomer waits.
   await enter(dee, room, "Dee", "dee@example.test");

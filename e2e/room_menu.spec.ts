@@ -15,6 +15,7 @@ import {
   signUpAndIn,
   startEntry,
 } from "./room_roads";
+import { expectSnackbar } from "./snackbars";
 
 interface SeenRequest {
   peerId: string;
@@ -79,7 +80,7 @@ test("the host's menu and controls, the participant's reactions and camera setti
 
   // The host locks the room; a newcomer lands in the waiting room.
   await choose(ann, "Lock Room");
-  await expect(ann.getByTestId("app-snackbar")).toContainText("You locked the room");
+  await expectSnackbar(ann, "You locked the room");
   const dee = await roomPage(browser);
   await startEntry(dee, { sessionId: room, ...MEETING }, { displayName: "Dee", storedEmail: "dee@example.test" }); // prettier-ignore
   await expect(dee.getByTestId("participant-waiting-room")).toHaveAttribute("data-kind", "lockRoom", { timeout: 20_000 }); // prettier-ignore

@@ -16,6 +16,7 @@ import {
 } from "./dashboard_helpers";
 import { expect, test, type E2eCloud } from "./fixtures";
 import { drawnPng } from "./images";
+import { expectSnackbar } from "./snackbars";
 
 // each road signs a new account in and walks several screens: slow on a busy machine
 test.describe.configure({ timeout: 120_000 });
@@ -35,7 +36,6 @@ async function settingsOf(page: Page, cloud: E2eCloud, name: string): Promise<Ac
   return account;
 }
 
-const snackbar = (page: Page) => page.getByTestId("app-snackbar");
 
 async function pickFromGallery(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent("filechooser");
@@ -71,7 +71,7 @@ test("name and phone are saved and still there after a reload", async ({ page, c
   await edit.getByTestId("phone-number").fill("7911123456");
   await edit.getByTestId("profile-save").click();
 
-  await expect(snackbar(page)).toContainText("Details are successfully updated");
+  await expectSnackbar(page, "Details are successfully updated");
   await expect(details.getByTestId("details-phone")).toHaveText("+44 7911123456");
   await details.getByTestId("settings-back").click();
   await expect(page.getByTestId("settings-name")).toHaveText("Asha Kumari");
@@ -139,7 +139,7 @@ test("a new picture and caption preferences: a 6 MB image is refused, the crop u
     mimeType: "image/png",
     buffer: Buffer.alloc(6 * 1024 * 1024),
   });
-  await expect(snackbar(page)).toContainText("Profile is greater than 5mb");
+  await expectSnackbar(page, "Profile is greater than 5mb");
   await expect(page.getByTestId("screen-ImageCropper")).toHaveCount(0);
 
   // the upload waits until the spinner has been seen
@@ -236,7 +236,7 @@ test("a changed password signs in after a log-out that keeps only the introducti
   );
   await form.getByTestId("change-confirm").fill("Nextpass#1");
   await form.getByTestId("change-save").click();
-  await expect(snackbar(page)).toContainText("Password is updated successfully");
+  await expectSnackbar(page, "Password is updated successfully");
   await expect(visible(page, "screen-Editdetails")).toBeVisible();
   await visible(page, "settings-back").click();
 

@@ -13,6 +13,7 @@ import {
   mediaJson,
   signUpAndIn,
 } from "./room_roads";
+import { expectSnackbar } from "./snackbars";
 
 const problems: string[] = [];
 
@@ -182,7 +183,7 @@ test("a YouTube link: a bad link is refused, a good one plays in the embedded pl
   const field = ann.getByTestId("youtube-link");
   await field.fill(" https://www.youtube.com/watch?v=dQw4w9WgXcQ");
   await ann.getByRole("button", { name: "Share the link" }).click();
-  await expect(ann.getByTestId("app-snackbar")).toContainText("Please enter a valid youtube url");
+  await expectSnackbar(ann, "Please enter a valid youtube url");
   await expect(ann.getByTestId("video-share-screen")).toBeVisible();
 
   await field.fill("https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=1");

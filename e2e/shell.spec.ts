@@ -5,6 +5,7 @@ import { forcedUpdateRecord, openWelcome, putMeeting, seedSettings, uid } from "
 import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
 import { brokenImages } from "./images";
 import { signUpAndIn } from "./room_roads";
+import { expectSnackbar } from "./snackbars";
 
 const RECURRING = Buffer.from("true").toString("base64");
 const ONE_OFF = Buffer.from("false").toString("base64");
@@ -221,7 +222,7 @@ test("a link while a room is open is refused with the snack bar", async ({ harne
     const bridge = s.platformBridge() as InstanceType<ShellModule["BrowserBridge"]>;
     return bridge.deliver(s.Channels.deepLink, "geturl", link);
   }, `${cloud.config.webAppUrl}/kovent/${id}/${RECURRING}`);
-  await expect(harness.getByTestId("app-snackbar")).toHaveText(/Please leave from the current meeting/);
+  await expectSnackbar(harness, /Please leave from the current meeting/);
   // the room state is left as it was, and the meeting's entry never opened
   expect(
     await harness.evaluate(() => {

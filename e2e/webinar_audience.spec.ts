@@ -10,6 +10,7 @@ import { attendeePage, hostEntersWebinarRoom, hostWithWebinar, welcomeLink } fro
 import { putMeeting } from "./app_roads";
 import { MINUTE } from "./dashboard_helpers";
 import { chatServerHeard } from "./webinar_roads";
+import { expectSnackbar } from "./snackbars";
 
 /** The attendee's video plays: its position moves on between two looks. */
 async function expectPlaying(page: Page): Promise<void> {
@@ -82,7 +83,7 @@ test("an attendee registers through the form, another comes by the mailed link; 
   expect(await alice.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
   for (const page of [forger, alice, bob])
     await page.getByTestId("join-webinar-button").click({ timeout: 45_000 });
-  await expect(forger.getByTestId("app-snackbar")).toContainText("This invitation is not valid");
+  await expectSnackbar(forger, "This invitation is not valid");
   await expect(forger.getByTestId("screen-VcWebinarScreen")).toHaveCount(0);
   await forger.context().close();
   for (const page of [alice, bob]) {
@@ -96,7 +97,7 @@ test("an attendee registers through the form, another comes by the mailed link; 
   await hostEntersWebinarRoom(host, record, hostEmail);
   await host.getByTestId("bar-more").click();
   await host.getByTestId("vc-menu").getByRole("button", { name: "Start Webinar", exact: true }).click();
-  await expect(host.getByTestId("app-snackbar")).toContainText("Webinar Started", { timeout: 20_000 });
+  await expectSnackbar(host, "Webinar Started", { timeout: 20_000 });
 
   for (const page of [alice, bob]) await expectPlaying(page);
   // the host's chat-server connection joined as host and said so
@@ -164,7 +165,7 @@ test("an attendee registers through the form, another comes by the mailed link; 
   // The host stops the stream; the players go and the waiting text comes back.
   await host.getByTestId("bar-more").click();
   await host.getByTestId("vc-menu").getByRole("button", { name: "Stop Webinar", exact: true }).click();
-  await expect(host.getByTestId("app-snackbar")).toContainText("Webinar Stopped", { timeout: 20_000 });
+  await expectSnackbar(host, "Webinar Stopped", { timeout: 20_000 });
   for (const page of [alice, bob]) {
     await expect(page.getByTestId("stream-waiting")).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId("stream-video")).toHaveCount(0);

@@ -10,6 +10,7 @@ import { makeAccount, MINUTE, visible } from "./dashboard_helpers";
 import { harnessPage, joinReady } from "./room_roads";
 import { attendeePage, welcomeLink } from "./audience_roads";
 import { signInHarness, webinarRecord } from "./webinar_roads";
+import { expectSnackbar } from "./snackbars";
 
 type Json = Record<string, unknown>;
 type WebinarEnd = typeof import("./harness/modules/webinar_end");
@@ -87,7 +88,7 @@ test("the host ends the webinar for all with the survey redirect", async ({ brow
   await host.getByRole("option", { name: "Add your own URL", exact: true }).click();
   await sheet.getByTestId("end-webinar-url").fill("example.org");
   await sheet.getByTestId("end-webinar-end").click();
-  await expect(host.getByTestId("app-snackbar")).toContainText("Enter valid url");
+  await expectSnackbar(host, "Enter valid url");
   // refused: the webinar goes on
   await expect(sheet).toBeVisible();
   await expect(host.getByTestId("room-meeting")).toBeVisible();

@@ -5,6 +5,7 @@ import { expect, test } from "./fixtures";
 import { putMeeting, uid } from "./app_roads";
 import { MINUTE } from "./dashboard_helpers";
 import { chatServerHeard } from "./webinar_roads";
+import { expectSnackbar } from "./snackbars";
 
 test("a live-stream viewer registers and joins as a streaming user", async ({ page, cloud }) => {
   test.setTimeout(90_000);
@@ -73,7 +74,7 @@ test("a live-stream viewer registers and joins as a streaming user", async ({ pa
   await sheet.getByTestId("broadcast-name").fill("Vera Viewer");
   await sheet.getByTestId("broadcast-email").fill("vera@example.test");
   await sheet.getByTestId("broadcast-submit").click();
-  await expect(page.getByTestId("app-snackbar")).toContainText("User not registered, try again");
+  await expectSnackbar(page, "User not registered, try again");
   await expect(page.getByTestId("loading-overlay")).toBeHidden();
   await expect(sheet).toBeVisible();
   expect(problems).toEqual([]);

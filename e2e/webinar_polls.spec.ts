@@ -7,6 +7,7 @@ import type { Page } from "@playwright/test";
 import { expect, openHarness, test, type E2eCloud } from "./fixtures";
 import { makeAccount, signInThroughWelcome, visible } from "./dashboard_helpers";
 import { harnessPage } from "./room_roads";
+import { expectSnackbar } from "./snackbars";
 
 test.use({ timezoneId: "Asia/Kolkata" });
 
@@ -159,11 +160,11 @@ test("polls set up in the wizard, answered by an attendee, results as the servic
   await entry.getByTestId("webinar-attendee-poll-answer").click();
   const sheet = visible(attendee, "webinar-poll-sheet");
   await visible(attendee, "poll-vote-submit").click();
-  await expect(visible(attendee, "app-snackbar")).toContainText("Please Select an option to submit");
+  await expectSnackbar(attendee, "Please Select an option to submit");
   await sheet.getByTestId("poll-choice-1").click();
   await visible(attendee, "poll-vote-submit").click();
   await expect(sheet).toHaveCount(0);
-  await expect(visible(attendee, "app-snackbar")).toContainText("Poll submitted successfully");
+  await expectSnackbar(attendee, "Poll submitted successfully");
   await expect(entry.getByTestId("webinar-attendee-poll-answer")).toHaveText("MODIFY");
   const sent = await attendee.evaluate(() => (window.harness.webinar_polls as Polls).sentPollingData);
   expect(sent.map((t) => JSON.parse(t) as Json)).toEqual([expect.objectContaining({ _id: pollId, submittedUsers: [me.userId] })]); // prettier-ignore

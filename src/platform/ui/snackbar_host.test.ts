@@ -32,6 +32,29 @@ describe("SnackbarState", () => {
     expect(s.current).toBeUndefined();
   });
 
+  it("a bar drawn late is shown for its whole time from the drawing", () => {
+    const s = new SnackbarState();
+    s.show({ message: "late", durationMs: 1000 });
+    const id = s.current?.id ?? -1;
+    vi.advanceTimersByTime(800);
+    s.displayed(id);
+    vi.advanceTimersByTime(999);
+    expect(s.current?.message).toBe("late");
+    vi.advanceTimersByTime(1);
+    expect(s.current).toBeUndefined();
+  });
+
+  it("a drawing reported for a bar already replaced changes nothing", () => {
+    const s = new SnackbarState();
+    s.show({ message: "old", durationMs: 1000 });
+    const oldId = s.current?.id ?? -1;
+    s.show({ message: "new", durationMs: 1000 });
+    vi.advanceTimersByTime(900);
+    s.displayed(oldId);
+    vi.advanceTimersByTime(100);
+    expect(s.current).toBeUndefined();
+  });
+
   it("a plain bar drops the queue", () => {
     const s = new SnackbarState();
     s.show({ message: "a", durationMs: 3000, queue: true });

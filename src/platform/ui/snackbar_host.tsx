@@ -3,7 +3,7 @@
 import { Button, IconButton, Snackbar, SnackbarContent } from "@mui/material";
 import { action, makeObservable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 
 export interface SnackbarRequest {
   message: string;
@@ -63,11 +63,25 @@ export class SnackbarState {
     this.close();
   }
 
+  /**
+   * The host drew the bar: its time starts again from now, so a busy page that paints late still
+   * shows the bar for its whole duration.
+   */
+  displayed(id: number): void {
+    const bar = this.current;
+    if (bar?.id !== id) return;
+    this.startTimer(bar);
+  }
+
   private showNow(bar: ShownBar): void {
     const previous = this.current;
-    if (this.timer) clearTimeout(this.timer);
     this.current = bar;
     previous?.onClosed?.();
+    this.startTimer(bar);
+  }
+
+  private startTimer(bar: ShownBar): void {
+    if (this.timer) clearTimeout(this.timer);
     this.timer = setTimeout(() => this.close(), bar.durationMs);
   }
 }
@@ -80,6 +94,11 @@ export const SnackbarHost = observer(function SnackbarHost({
   state?: SnackbarState;
 }) {
   const bar = state.current;
+  const shownId = bar?.id;
+  // runs after the bar is committed and painted
+  useEffect(() => {
+    if (shownId !== undefined) state.displayed(shownId);
+  }, [state, shownId]);
   const press = () => {
     const onPress = bar?.action?.onPress;
     state.close();

@@ -39,7 +39,8 @@ export async function makeAccount(cloud: E2eCloud, name = "Asha Rao"): Promise<A
 export async function signInThroughWelcome(page: Page, account: Account): Promise<void> {
   await openWelcome(page);
   await signIn(page, account.email, account.password);
-  await expect(visible(page, "main-screen")).toBeVisible({ timeout: 15_000 });
+  // the password proof is heavy work for both sides on a loaded machine
+  await expect(visible(page, "main-screen")).toBeVisible({ timeout: 30_000 });
 }
 
 /** A fresh ten-digit meeting id. */

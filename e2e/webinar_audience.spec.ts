@@ -101,10 +101,12 @@ test("an attendee registers through the form, another comes by the mailed link; 
 
   for (const page of [alice, bob]) await expectPlaying(page);
   // the host's chat-server connection joined as host and said so
-  const hostJoins = (await chatServerHeard(cloud, "room")).filter((e) => e.args[4] === "host");
+  const hostJoins = (await chatServerHeard(cloud, "room", record.sessionId)).filter(
+    (e) => e.args[4] === "host",
+  );
   expect(hostJoins.length).toBeGreaterThan(0);
   expect(hostJoins.map((e) => e.refused)).toEqual(hostJoins.map(() => undefined));
-  expect(await chatServerHeard(cloud, "setWebinarStream")).toEqual([
+  expect(await chatServerHeard(cloud, "setWebinarStream", record.sessionId)).toEqual([
     expect.objectContaining({ args: [record.sessionId, { stream: true }] }),
   ]);
 
@@ -170,8 +172,9 @@ test("an attendee registers through the form, another comes by the mailed link; 
     await expect(page.getByTestId("stream-waiting")).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId("stream-video")).toHaveCount(0);
   }
-  expect(await chatServerHeard(cloud, "webinar_stopped")).toEqual([
-    expect.objectContaining({ args: [{ meetingId: record.sessionId }] }),
-  ]);
+  // the notice and this read reach the stand-in on different connections
+  await expect
+    .poll(() => chatServerHeard(cloud, "webinar_stopped", record.sessionId))
+    .toEqual([expect.objectContaining({ args: [{ meetingId: record.sessionId }] })]);
   expect(problems).toEqual([]);
 });

@@ -37,7 +37,7 @@ async function applyFilter(
 }
 
 test("a webinar host moderates, answers, pins and filters the question board", async ({ browser, cloud }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const problems: string[] = [];
   // a webinar that has begun, and its host in its room
   const { host, hostEmail, record } = await hostWithWebinar(

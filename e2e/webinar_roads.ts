@@ -76,11 +76,14 @@ export function webinarRecord(name: string, start: number, end: number, rest: Js
 export async function chatServerHeard(
   cloud: E2eCloud,
   event: string,
+  sessionId?: string,
 ): Promise<{ socketId: string; args: unknown[]; refused?: string }[]> {
   const res = await fetch(
     `${cloud.hooks.audienceTestUrl}/audience/events?event=${encodeURIComponent(event)}`,
   );
-  return (await res.json()) as { socketId: string; args: unknown[]; refused?: string }[];
+  const heard = (await res.json()) as { socketId: string; args: unknown[]; refused?: string }[];
+  // other tests' webinars share the server
+  return sessionId === undefined ? heard : heard.filter((e) => JSON.stringify(e.args).includes(sessionId));
 }
 
 /** A two-page PDF made here. */

@@ -31,6 +31,9 @@ const HOSTS_SIDE = "hosts";
 
 const isList = (v: unknown): v is unknown[] => Array.isArray(v);
 
+/** How long a closed connection stays, so that the server takes what was sent just before. */
+const CLOSE_GRACE_MS = 1000;
+
 export class BroadcastSocketIO {
   private static _instance: BroadcastSocketIO | undefined;
 
@@ -228,16 +231,20 @@ export class BroadcastSocketIO {
     this.countryName = found.countryName;
   }
 
-  /** Disconnects and forgets the connection; nothing while there is none. */
+  /**
+   * Forgets the connection at once; the socket itself goes a moment later. A server drops the
+   * events that reach it together with the disconnect, so a notice sent just before (the stream's
+   * stop, the end of the webinar) would otherwise be lost.
+   */
   close(): void {
-    this.release();
+    this.release(CLOSE_GRACE_MS);
   }
 
   dispose(): void {
     this.release();
   }
 
-  private release(): void {
+  private release(graceMs = 0): void {
     this.generation += 1;
     this.making = undefined;
     this.joined = false;
@@ -248,6 +255,7 @@ export class BroadcastSocketIO {
     if (!socket) return;
     socket.removeAllListeners();
     socket.io.removeAllListeners?.("error");
-    socket.disconnect();
+    if (graceMs > 0 && socket.connected) setTimeout(() => socket.disconnect(), graceMs);
+    else socket.disconnect();
   }
 }

@@ -130,13 +130,27 @@ describe("the hosts' connection", () => {
       (await chatServerLog("room")).filter((e) => e.args[4] === "host" && e.args[1] === id),
     ).toHaveLength(2);
     socket.close();
-    expect([socket.socket, current?.connected]).toEqual([undefined, false]);
+    expect(socket.socket).toBeUndefined();
+    await eventually(() => expect(current?.connected).toBe(false));
     // with no connection a command is dropped, not kept for a later one
     socket.emit("engagementControls", id, { chat: false });
     await socket.initialize("Ann", "peer0004", id, base64Id(host.email), "host", "");
     await eventually(() => expect(socket.isJoined).toBe(true));
     await new Promise((r) => setTimeout(r, 100));
     expect(a.heard.filter(([e]) => e === "engagementActions")).toHaveLength(1);
+  });
+
+  test("what was sent just before the close still reaches the audience", async () => {
+    const id = newWebinar();
+    const a = await attendee(id, "closer@example.com");
+    const { socket } = await inRoom(id, true);
+    await eventually(() => expect(socket.isJoined).toBe(true), { timeoutMs: 10_000 });
+    const closing = socket.socket;
+    socket.emit("engagementControls", id, { reactions: false });
+    socket.close();
+    expect(socket.socket).toBeUndefined();
+    await eventually(() => expect(a.heard).toContainEqual(["engagementActions", { reactions: false }]));
+    await eventually(() => expect(closing?.connected).toBe(false));
   });
 
   test("a guest in the room is no host: it makes no connection, and a forced one is refused", async () => {

@@ -12,6 +12,9 @@ export const AnnotationSocketEvents = {
 
 export type AnnotationSocketEvent = keyof typeof AnnotationSocketEvents;
 
+/** How long a clearing waits for the server's answer before it disconnects anyway. */
+const CLEAR_ANSWER_MS = 3000;
+
 /** The laid-out size of the sharer's document view, in CSS pixels. */
 export interface ViewSize {
   width: number;
@@ -230,17 +233,26 @@ export class AnnotationSocket {
   /** Asks the server to clear the meeting's annotations and disconnects; nothing before a first initialize. */
   clearAnnotationData(): void {
     if (this._meetingId === undefined) return;
-    this.emit("clearAnnotationData", { meetingId: this._meetingId });
-    this.disconnectSocket();
+    const socket = this.forget();
+    if (!socket) return;
+    // the server drops an event that reaches it together with the disconnect: go once it answered
+    socket
+      .timeout(CLEAR_ANSWER_MS)
+      .emit(AnnotationSocketEvents.clearAnnotationData, { meetingId: this._meetingId }, () =>
+        socket.disconnect(),
+      );
   }
 
   disconnectSocket(): void {
+    this.forget()?.disconnect();
+  }
+
+  private forget(): Socket | undefined {
     const socket = this.socket;
     this.socket = undefined;
     this.sentPages = [];
-    if (!socket) return;
-    socket.removeAllListeners();
-    socket.disconnect();
+    socket?.removeAllListeners();
+    return socket;
   }
 }
 

@@ -140,6 +140,21 @@ test("polls and a survey set up in the wizard run in the live webinar and after 
     await expect(attendee.getByTestId("app-snackbar")).toContainText("Poll submitted successfully");
   }
 
+  // Alice's list knows her answer from the sheet the poll opened: MODIFY, her choices ticked.
+  await alice.getByTestId("webinar-polls").click();
+  const alicesPolls = visible(alice, "screen-PollingScreenWebinar");
+  const alicesEntry = alicesPolls.getByTestId("webinar-attendee-poll");
+  await expect(alicesEntry).toHaveCount(1, { timeout: 15_000 });
+  await expect(alicesEntry.getByTestId("webinar-attendee-poll-answer")).toHaveText("MODIFY");
+  await alicesEntry.getByTestId("webinar-attendee-poll-answer").click();
+  const again = visible(alice, "webinar-poll-sheet");
+  for (const [i, ticked] of [true, true, false].entries())
+    await expect(again.getByTestId(`poll-choice-${i}`).locator("input")).toBeChecked({ checked: ticked });
+  await again.getByTestId("poll-vote-cancel").click();
+  await expect(again).toHaveCount(0);
+  await alicesPolls.getByRole("button", { name: "Back", exact: true }).click();
+  await expect(alicesPolls).toHaveCount(0);
+
   // The room's results: both answers, each share of the three votes rounded on its own.
   await topics.getByTestId("poll-main").click();
   const results = visible(host, "result-polling-screen");

@@ -9,6 +9,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { MINUTE, putMeeting, startFromPreview, visible } from "./dashboard_helpers";
 import { attendeePage, welcomeLink } from "./audience_roads";
+import { expectSnackbar } from "./snackbars";
 import {
   answerSurveyOfFourKinds,
   fillSurveyOfFourKinds,
@@ -111,7 +112,7 @@ test("polls and a survey set up in the wizard run in the live webinar and after 
   await expect(host.getByTestId("room-meeting")).toHaveAttribute("data-ready", "true", { timeout: 20_000 });
   await host.getByTestId("bar-more").click();
   await host.getByTestId("vc-menu").getByRole("button", { name: "Start Webinar", exact: true }).click();
-  await expect(host.getByTestId("app-snackbar")).toContainText("Webinar Started", { timeout: 20_000 });
+  await expectSnackbar(host, "Webinar Started", { timeout: 20_000 });
   for (const attendee of [alice, bob])
     await expect(attendee.getByTestId("webinar-polls")).toBeVisible({ timeout: 30_000 });
 
@@ -137,7 +138,7 @@ test("polls and a survey set up in the wizard run in the live webinar and after 
     for (const i of picked) await sheet.getByTestId(`poll-choice-${i}`).click();
     await sheet.getByTestId("poll-vote-submit").click();
     await expect(sheet).toHaveCount(0);
-    await expect(attendee.getByTestId("app-snackbar")).toContainText("Poll submitted successfully");
+    await expectSnackbar(attendee, "Poll submitted successfully");
   }
 
   // Alice's list knows her answer from the sheet the poll opened: MODIFY, her choices ticked.
@@ -161,7 +162,7 @@ test("polls and a survey set up in the wizard run in the live webinar and after 
   await expect(results.getByTestId("poll-result-share")).toHaveText(["66.7%", "33.3%", "0.0%"]);
   await expect(results.getByTestId("poll-results-total")).toHaveText("3 Votes");
   await results.getByTestId("poll-publish").click();
-  await expect(host.getByTestId("app-snackbar")).toContainText("Stop the poll to publish results");
+  await expectSnackbar(host, "Stop the poll to publish results");
   await results.getByRole("button", { name: "Back", exact: true }).click();
   await expect(results).toHaveCount(0);
 
@@ -170,7 +171,7 @@ test("polls and a survey set up in the wizard run in the live webinar and after 
   await expect(topics.getByTestId("poll-stop")).toHaveCount(0, { timeout: 15_000 });
   await topics.getByTestId("poll-main").click();
   await results.getByTestId("poll-publish").click();
-  await expect(host.getByTestId("app-snackbar")).toContainText("Poll result published successfully");
+  await expectSnackbar(host, "Poll result published successfully");
   await expect(results.getByTestId("poll-publish")).toHaveText("RESULT PUBLISHED");
   await results.getByTestId("poll-back-to-list").click();
   await list.getByRole("button", { name: "Back", exact: true }).click();

@@ -1,8 +1,9 @@
 // Roads the webinar browser tests share: an organiser signed in on the wizard of a new webinar, a
 // stored webinar's wizard, the organiser's webinars as the stand-in stores them, an account signed
 // in on the harness, a webinar record to store, what the webinar chat server heard, resources for
-// the wizard and a stored webinar's draft.
-import type { Page } from "@playwright/test";
+// the wizard, a stored webinar's draft, and a survey of the four question kinds made, answered and
+// read back as the stand-in keeps its answers.
+import type { Locator, Page } from "@playwright/test";
 import { PDFDocument, StandardFonts } from "pdf-lib";
 import { expect, type E2eCloud } from "./fixtures";
 import { makeAccount, MINUTE, signInThroughWelcome, visible, type Account } from "./dashboard_helpers";
@@ -117,4 +118,75 @@ export function draftWebinar(account: Account, meetingName: string, extra: Json 
     createdAt: Date.now(),
     ...extra,
   });
+}
+
+/** Fills the last question form: its text, its kind from the type sheet and its options. */
+export async function fillLastQuestion(
+  page: Page,
+  text: string,
+  kind: string,
+  options?: string,
+): Promise<void> {
+  const form = page.getByTestId("survey-question-form").last();
+  await form.getByTestId("survey-question-text").fill(text);
+  await form.getByTestId("survey-question-type").click();
+  await visible(page, "survey-type-sheet")
+    .getByTestId("survey-type-option")
+    .filter({ hasText: kind })
+    .click();
+  await expect(page.getByTestId("survey-type-sheet")).toHaveCount(0);
+  await expect(form.getByTestId("survey-question-type")).toHaveText(kind);
+  if (options !== undefined) await form.getByTestId("survey-question-options").fill(options);
+  else await expect(form.getByTestId("survey-question-options")).toHaveCount(0);
+}
+
+/** In the survey editor: the title, the description and one question of each kind. */
+export async function fillSurveyOfFourKinds(
+  page: Page,
+  editor: Locator,
+  title: string,
+  description: string,
+): Promise<void> {
+  await editor.getByTestId("survey-title").fill(title);
+  await editor.getByTestId("survey-description").fill(description);
+  await fillLastQuestion(page, "Favourite part?", "Single Choice", "Demo, Talk");
+  await editor.getByTestId("survey-add-more").click();
+  await fillLastQuestion(page, "What else?", "Multiple Choice", "Slides,Q&A,Music");
+  await editor.getByTestId("survey-add-more").click();
+  await fillLastQuestion(page, "Anything to add?", "Short Answer");
+  await editor.getByTestId("survey-add-more").click();
+  await fillLastQuestion(page, "Rate the webinar", "Star Rating");
+}
+
+/** The answers `answerSurveyOfFourKinds` gives, as the stand-in keeps them. */
+export const FOUR_KINDS_ANSWERED = [
+  ["Favourite part?", " Talk"],
+  ["What else?", ["Q&A", "Slides"]],
+  ["Anything to add?", "More demos please"],
+  ["Rate the webinar", 3.5],
+];
+
+/** On the attendee's survey screen: every question of `fillSurveyOfFourKinds` answered, then SUBMIT and the thanks. */
+export async function answerSurveyOfFourKinds(attendee: Page, answering: Locator): Promise<void> {
+  const questions = answering.getByTestId("survey-question");
+  await questions.nth(0).getByLabel(" Talk").check();
+  await questions.nth(1).getByLabel("Q&A").check();
+  await questions.nth(1).getByLabel("Slides").check();
+  await questions.nth(2).getByTestId("survey-short-answer").fill("More demos please");
+  await expect(answering.getByTestId("survey-submit")).toHaveAttribute("aria-disabled", "true");
+  // the left half of the fourth star: three and a half
+  const stars = questions.nth(3).getByTestId("survey-stars");
+  await stars.click({ position: { x: 3 * 48 + 4 + 10, y: 20 } });
+  await expect(stars).toHaveAttribute("aria-valuenow", "3.5");
+  await answering.getByTestId("survey-submit").click();
+  await expect(visible(attendee, "screen-FeedBackSurvey")).toContainText(
+    "Thank you for submitting your feedback",
+  );
+}
+
+/** The survey answers the stand-in keeps for a webinar. */
+export async function keptSurveyAnswers(cloud: E2eCloud, webinarId: string): Promise<Json[]> {
+  const res = await fetch(`${cloud.config.apiHost}/_test/survey_answers?meetingId=${webinarId}`);
+  expect(res.status).toBe(200);
+  return (await res.json()) as Json[];
 }

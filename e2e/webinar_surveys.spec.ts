@@ -2,8 +2,15 @@
 // the wizard's survey page and edits it from the room's "Survey" menu item; an attendee with the
 // identity registration issued answers every question (three and a half stars) on the survey
 // screen, sees the thanks, and the stand-in keeps exactly those answers.
-import type { Page } from "@playwright/test";
-import { draftWebinar, signInHarness, wizardOfStoredWebinar } from "./webinar_roads";
+import {
+  answerSurveyOfFourKinds,
+  draftWebinar,
+  fillSurveyOfFourKinds,
+  FOUR_KINDS_ANSWERED,
+  keptSurveyAnswers,
+  signInHarness,
+  wizardOfStoredWebinar,
+} from "./webinar_roads";
 import { expect, test, type E2eCloud } from "./fixtures";
 import { makeAccount, putMeeting, signInThroughWelcome, visible, type Account } from "./dashboard_helpers";
 import { harnessPage, joinReady } from "./room_roads";
@@ -19,21 +26,6 @@ async function storedSurvey(cloud: E2eCloud, webinarId: string): Promise<Json> {
 async function storedWebinar(cloud: E2eCloud, account: Account): Promise<Json> {
   const res = await fetch(`${cloud.config.apiHost}/_test/webinars?scheduledBy=${account.userId}`);
   return ((await res.json()) as Json[])[0]!;
-}
-
-/** Fills the last question form: its text, its kind from the type sheet and its options. */
-async function fillLastQuestion(page: Page, text: string, kind: string, options?: string): Promise<void> {
-  const form = page.getByTestId("survey-question-form").last();
-  await form.getByTestId("survey-question-text").fill(text);
-  await form.getByTestId("survey-question-type").click();
-  await visible(page, "survey-type-sheet")
-    .getByTestId("survey-type-option")
-    .filter({ hasText: kind })
-    .click();
-  await expect(page.getByTestId("survey-type-sheet")).toHaveCount(0);
-  await expect(form.getByTestId("survey-question-type")).toHaveText(kind);
-  if (options !== undefined) await form.getByTestId("survey-question-options").fill(options);
-  else await expect(form.getByTestId("survey-question-options")).toHaveCount(0);
 }
 
 test("a survey made in the wizard, edited from the room, answered by an attendee", async ({
@@ -63,15 +55,7 @@ test("a survey made in the wizard, edited from the room, answered by an attendee
   await expect(editor.getByRole("heading")).toHaveText("Create Survey");
   await expect(editor.getByTestId("survey-question-form")).toHaveCount(1);
   await expect(editor.getByTestId("survey-save")).toHaveAttribute("aria-disabled", "true");
-  await editor.getByTestId("survey-title").fill("Launch feedback");
-  await editor.getByTestId("survey-description").fill("Two minutes, promise");
-  await fillLastQuestion(page, "Favourite part?", "Single Choice", "Demo, Talk");
-  await editor.getByTestId("survey-add-more").click();
-  await fillLastQuestion(page, "What else?", "Multiple Choice", "Slides,Q&A,Music");
-  await editor.getByTestId("survey-add-more").click();
-  await fillLastQuestion(page, "Anything to add?", "Short Answer");
-  await editor.getByTestId("survey-add-more").click();
-  await fillLastQuestion(page, "Rate the webinar", "Star Rating");
+  await fillSurveyOfFourKinds(page, editor, "Launch feedback", "Two minutes, promise");
   await expect(editor.getByTestId("survey-save")).toHaveText("CREATE SURVEY");
   await expect(editor.getByTestId("survey-save")).not.toHaveAttribute("aria-disabled");
   await editor.getByTestId("survey-save").click();
@@ -149,33 +133,16 @@ test("a survey made in the wizard, edited from the room, answered by an attendee
   await answering.getByTestId("survey-submit").click({ force: true });
   await expect(attendee.getByText("Please enter all responses")).toBeVisible();
 
-  await questions.nth(0).getByLabel(" Talk").check();
-  await questions.nth(1).getByLabel("Q&A").check();
-  await questions.nth(1).getByLabel("Slides").check();
-  await questions.nth(2).getByTestId("survey-short-answer").fill("More demos please");
-  await expect(answering.getByTestId("survey-submit")).toHaveAttribute("aria-disabled", "true");
-  // the left half of the fourth star: three and a half
-  const stars = questions.nth(3).getByTestId("survey-stars");
-  await stars.click({ position: { x: 3 * 48 + 4 + 10, y: 20 } });
-  await expect(stars).toHaveAttribute("aria-valuenow", "3.5");
-  await answering.getByTestId("survey-submit").click();
-  await expect(visible(attendee, "screen-FeedBackSurvey")).toContainText(
-    "Thank you for submitting your feedback",
-  );
+  await answerSurveyOfFourKinds(attendee, answering);
 
-  const kept = (await (await fetch(`${cloud.config.apiHost}/_test/survey_answers?meetingId=${webinarId}`)).json()) as Json[]; // prettier-ignore
+  const kept = await keptSurveyAnswers(cloud, webinarId);
   expect(kept).toHaveLength(1);
   expect(kept[0]).toMatchObject({
     attendeeId: "ben@example.test",
     userName: "Ben Ode",
     userEmail: "ben@example.test",
   });
-  expect((kept[0]!.answers as Json[]).map((a) => [a.question, a.answer])).toEqual([
-    ["Favourite part?", " Talk"],
-    ["What else?", ["Q&A", "Slides"]],
-    ["Anything to add?", "More demos please"],
-    ["Rate the webinar", 3.5],
-  ]);
+  expect((kept[0]!.answers as Json[]).map((a) => [a.question, a.answer])).toEqual(FOUR_KINDS_ANSWERED);
 
   // a guest's Done leads to the welcome screen, alone on the stack
   await visible(attendee, "survey-done").click();

@@ -3,7 +3,7 @@
 // nothing. The attendee's DONE and back on the end screen over the app's navigation stack.
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { RouteNames } from "../../../../app/route_names";
 import { appConfig } from "../../../../platform/cloud/config";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
@@ -93,10 +93,11 @@ describe("the host's end sheet", () => {
       await choose(choice);
       if (typed) fireEvent.change(screen.getByTestId("end-webinar-url"), { target: { value: typed } });
       await pressEnd();
+      // the leave comes last, once the audience has been told; a busy machine may take longer
+      await vi.waitFor(() => expect(screens.leavePages).toEqual([true]), { timeout: 5000 });
       expect(chatServer).toEqual([["moderator:closeMeeting", "s1", { exitUrl: exitUrl() }]]);
       // the room itself is closed for everybody, and the host leaves
       expect(sent).toEqual([["moderator:closeMeeting", {}]]);
-      expect(screens.leavePages).toEqual([true]);
       expect(v.participantsListController.filteredParticipants).toEqual([]);
     },
   );

@@ -41,7 +41,6 @@ import { webinarSurveysService } from "./services/webinar_surveys";
 import { webinarRegistrationService } from "./services/webinar_registration";
 import { webinarPollScope, webinarPollsService } from "./services/webinar_polls";
 import { webinarAudienceService } from "./services/webinar_audience";
-import { webinarChatService } from "./services/webinar_chat";
 import { meetingAttachmentsService } from "./services/meeting_attachments";
 import { sharedContentPagesService } from "./services/shared_content_pages";
 import { Storage } from "./storage/storage";
@@ -69,7 +68,6 @@ const serviceModules: ServiceModule[] = [
   webinarRegistrationService,
   webinarPollsService,
   webinarAudienceService,
-  webinarChatService,
   meetingAttachmentsService,
   sharedContentPagesService,
 ];

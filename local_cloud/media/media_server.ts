@@ -37,6 +37,7 @@ import { createSessionRecorder } from "./session_logs";
 import { MEETINGS_COLLECTION } from "../services/schedule";
 import { meetingUpdates, userIdOfSub, type SignedCaller } from "./update_meet";
 import { startWebinarAudience } from "./streaming_control";
+import { attachmentStore, registerWebinarChatStore } from "./webinar_chat_messages";
 import type { KeyStore } from "../services/attendee_tokens";
 import {
   isRoomRequestMethod,
@@ -928,7 +929,17 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     },
     signedCaller: options.auth?.verifySignedRequest,
     verifyIdToken: options.auth ? (token) => options.auth!.verifyIdToken(token) : undefined,
+    notifyPanelists: (room, record) =>
+      services.joinedPeers(room).forEach((p) => send(p, "msgToPanelists", record)),
+    storeAttachment:
+      options.storage && attachmentStore(options.storage, () => options.config?.s3UploadUrl ?? ""),
   });
+  if (options.routes && store)
+    registerWebinarChatStore(options.routes, services, store, {
+      tokens: audience.chat.tokens,
+      connectedAttendee: (sessionId, email) =>
+        audience.chat.members(sessionId).find((m) => m.email === email)?.socketId,
+    });
   const port = await listen(http, options.port ?? 0, host);
   const url = `http://${host}:${port}`;
   log(`media: signalling on ${url}`);

@@ -15,6 +15,7 @@ import { startWebinarChatServer, type WebinarChatServer } from "./webinar_chat_s
 import { WebinarStreams } from "./webinar_stream";
 import type { HostsSideLookups, RegisteredViewer } from "./webinar_chat_hosts";
 import { POLLS_COLLECTION } from "./poll_relays";
+import { answerMsgToPanelists, type AttachmentStore, type PanelistsContext } from "./webinar_chat_messages";
 
 export interface WebinarAudienceOptions {
   host: string;
@@ -31,6 +32,10 @@ export interface WebinarAudienceOptions {
   signedCaller?: SignedCaller;
   /** Checks a signed-in user's id token (the media server's verifier). */
   verifyIdToken?: (token: string) => { email?: string; sub: string };
+  /** Tells the room's joined peers of an attendee's message to the panelists ("msgToPanelists"). */
+  notifyPanelists?: PanelistsContext["notifyRoom"];
+  /** Where attendees' chat attachments are kept. */
+  storeAttachment?: AttachmentStore;
 }
 
 export interface WebinarAudience {
@@ -97,6 +102,7 @@ export async function startWebinarAudience(options: WebinarAudienceOptions): Pro
       );
     },
     ...hostsSideLookups(options.store),
+    storeAttachment: options.storeAttachment,
     log,
   });
   const streams = new WebinarStreams({
@@ -121,6 +127,8 @@ export async function startWebinarAudience(options: WebinarAudienceOptions): Pro
     applyCors(req, res);
     const json = (status: number, body: unknown) => sendJson(res, status, body);
     if (req.method !== "POST") return json(405, { status: false, message: "POST only" });
+    if ((req.url ?? "").startsWith("/msgToPanelists"))
+      return answerMsgToPanelists(req, res, { tokens, room: options.room, notifyRoom: options.notifyPanelists ?? (() => undefined) }); // prettier-ignore
     const on = (req.url ?? "").startsWith("/auth/streamingon");
     const raw = await readBody(req);
     const caller = options.signedCaller
@@ -154,7 +162,7 @@ export async function startWebinarAudience(options: WebinarAudienceOptions): Pro
   return {
     chat,
     streams,
-    handles: (pathname) => pathname === "/auth/streamingon" || pathname === "/auth/streamingoff",
+    handles: (pathname) => ["/auth/streamingon", "/auth/streamingoff", "/msgToPanelists"].includes(pathname),
     answer,
     async stop() {
       await streams.stopAll();

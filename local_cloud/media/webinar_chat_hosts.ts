@@ -6,6 +6,7 @@
 // every time, and relayed to the session's attendees by the events the attendee side listens to.
 // Its contract is in local_cloud/media/README.md ("Chat server: the hosts' side").
 import type { Server, Socket } from "socket.io";
+import { HOSTS_CHAT_EVENTS, serveHostsChat, type ChatRelayContext } from "./webinar_chat_messages";
 
 type Json = Record<string, unknown>;
 
@@ -75,6 +76,8 @@ export interface WebinarChatHosts {
   streamLive(sessionId: string): void;
   /** The joined hosts and viewers, of one session or all. */
   joined(sessionId?: string): Omit<HostMember, "user">[];
+  /** The Socket.IO rooms of a session's attendees, hosts and viewers. */
+  rooms: Pick<ChatRelayContext, "audienceRoom" | "hostsRoom" | "viewersRoom">;
 }
 
 /** The hosts' side is asked for in the handshake; the roles it grants are checked at the join. */
@@ -135,6 +138,7 @@ export function webinarChatHosts(
   const told = new Map<string, Json & { userId: string; sessionId: string }>();
   const hostsRoom = (sessionId: string) => `hosts:${sessionId}`;
   const viewersRoom = (sessionId: string) => `viewers:${sessionId}`;
+  const rooms = { audienceRoom: ctx.audienceRoom, hostsRoom, viewersRoom };
   const toAudience = (sessionId: string, event: string, ...args: unknown[]) =>
     io.to(ctx.audienceRoom(sessionId)).emit(event, ...args);
 
@@ -267,8 +271,11 @@ export function webinarChatHosts(
       return undefined;
     });
 
+    const isAttendee = (socketId: string, sessionId: string) => ctx.members(sessionId).some((m) => m.socketId === socketId); // prettier-ignore
+    serveHostsChat(socket, () => hostOf(socket, joined.get(socket.id)?.sessionId), isAttendee, { io, record: ctx.record, ...rooms }); // prettier-ignore
+
     socket.onAny((event: string, ...args: unknown[]) => {
-      if (["room", "setWebinarStream", "webinar_stopped", "engagementControls", "setPolling", "moderator:closeMeeting"].includes(event)) return; // prettier-ignore
+      if (["room", "setWebinarStream", "webinar_stopped", "engagementControls", "setPolling", "moderator:closeMeeting", ...HOSTS_CHAT_EVENTS].includes(event)) return; // prettier-ignore
       ctx.record(
         socket,
         event,
@@ -292,6 +299,7 @@ export function webinarChatHosts(
     streamLive(sessionId) {
       if (announced.has(sessionId)) toAudience(sessionId, "webinarStreamOn", { stream: true });
     },
+    rooms,
     joined: (sessionId) =>
       [...joined.values()]
         .filter((m) => !sessionId || m.sessionId === sessionId)

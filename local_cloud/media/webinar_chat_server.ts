@@ -7,10 +7,24 @@
 import { type IncomingMessage, type ServerResponse } from "node:http";
 import { createReadStream } from "node:fs";
 import { Server, type Socket } from "socket.io";
-import { asyncServer, closeServer, listen, readBody, sendJson } from "../http_util";
+import {
+  applyCors,
+  asyncServer,
+  closeServer,
+  handlePreflight,
+  listen,
+  readBody,
+  sendJson,
+} from "../http_util";
 import { AttendeeTokens, type AttendeeClaims } from "../services/attendee_tokens";
 import type { StreamState } from "./webinar_stream";
 import { webinarChatHosts, type HostsSideLookups, type WebinarChatHosts } from "./webinar_chat_hosts";
+import {
+  answerAttachmentUpload,
+  AUDIENCE_CHAT_EVENTS,
+  serveAudienceChat,
+  type AttachmentStore,
+} from "./webinar_chat_messages";
 
 type Json = Record<string, unknown>;
 
@@ -43,6 +57,8 @@ export interface ChatServerOptions extends HostsSideLookups {
   verifyUser?: (idToken: unknown) => VerifiedUser | undefined;
   /** Whether that user is a moderator in the webinar's room on the media server now. */
   isRoomModerator?: (sessionId: string, user: VerifiedUser) => boolean;
+  /** Stores an attendee's chat attachment (webinar_chat_messages.ts); undefined: none is taken. */
+  storeAttachment?: AttachmentStore;
   log: (line: string) => void;
 }
 
@@ -77,6 +93,8 @@ export interface WebinarChatServer {
   connections(): ChatConnection[];
   /** The hosts' and live-stream viewers' side (webinar_chat_hosts.ts). */
   hosts: WebinarChatHosts;
+  /** The service's attendee tokens, which admit attendees here. */
+  tokens: AttendeeTokens;
   events: ReceivedEvent[];
   stop(): Promise<void>;
 }
@@ -89,7 +107,7 @@ const shortText = (v: unknown) => typeof v === "string" && v.length <= MAX_TEXT;
 /** A host's commands about one attendee, named by the attendee's socket id. */
 const ATTENDEE_COMMANDS = ["moveToVC", "removeUser", "webinaruser_disconnected"] as const;
 type AttendeeCommand = (typeof ATTENDEE_COMMANDS)[number];
-const SERVED = new Set<string>(["room", "send-emoji", "setPeerPollSubmit", ...ATTENDEE_COMMANDS]);
+const SERVED = new Set<string>(["room", "send-emoji", "setPeerPollSubmit", ...ATTENDEE_COMMANDS, ...AUDIENCE_CHAT_EVENTS]); // prettier-ignore
 
 export async function startWebinarChatServer(options: ChatServerOptions): Promise<WebinarChatServer> {
   const { log, tokens } = options;
@@ -107,7 +125,10 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
 
   const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? "/", "http://stand-in");
-    res.setHeader("access-control-allow-origin", "*");
+    if (handlePreflight(req, res)) return;
+    applyCors(req, res);
+    if (url.pathname === "/chatAttachment" && req.method === "PUT")
+      return answerAttachmentUpload(req, res, url, { tokens, storeAttachment: options.storeAttachment });
     const file = /^\/streams\/([^/]+)$/.exec(url.pathname);
     if (file && (req.method === "GET" || req.method === "HEAD")) {
       const path = options.streamFile(decodeURIComponent(file[1] ?? ""));
@@ -239,6 +260,8 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
       ack?.({ status: true, stream: options.streamState(member.sessionId) === "live" });
     });
 
+    serveAudienceChat(socket, () => members.get(socket.id), { io, record, ...hosts.rooms });
+
     socket.on("send-emoji", (...args: unknown[]) => {
       const me = members.get(socket.id);
       const [sessionId, emoji] = args;
@@ -282,6 +305,7 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
     members: (sessionId) => [...members.values()].filter((m) => !sessionId || m.sessionId === sessionId),
     connections: () => [...connections.values()],
     hosts,
+    tokens,
     events,
     async stop() {
       await io.close();

@@ -106,7 +106,7 @@ export async function uploadAttachment(
   choice: AttachmentChoice,
   roomId: string,
   chat: ChatScreenController,
-  api = new ChatApi(),
+  api: Pick<ChatApi, "upload"> = new ChatApi(),
 ): Promise<UploadedAttachment | undefined> {
   if (choice !== "camera" && tooLargeToSend(file.size)) {
     loadingOverlay.dismiss();

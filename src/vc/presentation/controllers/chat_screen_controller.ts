@@ -44,6 +44,12 @@ export function setVideoThumbnailer(next: VideoThumbnailer | undefined): void {
   thumbnailer = next ?? browserThumbnailer;
 }
 
+/** Who the local user is on the webinar's chat: the Base64 of the stored e-mail, else the attendee id. */
+export function broadcastIdentity(): string {
+  const email = new SharedPrefImpl().userEmailGettingFromLocal();
+  return base64OfText(email ?? attendeeIdentity.userId);
+}
+
 /** A chat list further than this from its newest end is scrolled away. */
 export const SCROLLED_AWAY_PX = 20;
 
@@ -343,12 +349,6 @@ export class ChatScreenController {
 
   // ---- broadcast (webinar) chat, filled by the webinar side ----
 
-  /** Who the local user is on the webinar's chat: the Base64 of the stored e-mail, else the attendee id. */
-  private broadcastIdentity(): string {
-    const email = new SharedPrefImpl().userEmailGettingFromLocal();
-    return base64OfText(email ?? attendeeIdentity.userId);
-  }
-
   private async withVideoStill(message: JsonMap): Promise<void> {
     if (message.fileType === "video")
       message.videoPath = await this.getThumbnailForVideo(typeof message.url === "string" ? message.url : "");
@@ -356,7 +356,7 @@ export class ChatScreenController {
 
   async addInitialChatForBroadcast(history: unknown[]): Promise<void> {
     this.setBroadcastLists([], []);
-    const me = this.broadcastIdentity();
+    const me = broadcastIdentity();
     const kept: JsonMap[] = [];
     for (const m of history) {
       if (!isJsonMap(m)) continue;

@@ -24,8 +24,18 @@ type Json = Record<string, unknown>;
 export const WEBINAR_CHATS_COLLECTION = "webinar_chats";
 /** The header that carries the attendee's issued identity. */
 const ATTENDEE_TOKEN_HEADER = "x-attendee-token";
-const CHAT_VISIBILITIES = ["attendees", "host", "panelists"] as const;
+/** The chat visibilities, the narrowest first: the hosts are in the room, the room is in the webinar. */
+const CHAT_VISIBILITIES = ["host", "panelists", "attendees"] as const;
 type Visibility = (typeof CHAT_VISIBILITIES)[number];
+
+/**
+ * Who may read an attendee's message: what it was sent to, but never more than the webinar's chat
+ * visibility allows now; a missing or unknown one counts as the hosts only.
+ */
+export function narrower(sentTo: unknown, allowed: unknown): Visibility {
+  const rank = (v: unknown) => Math.max(0, CHAT_VISIBILITIES.indexOf(v as Visibility));
+  return CHAT_VISIBILITIES[Math.min(rank(sentTo), rank(allowed))] ?? "host";
+}
 const MAX_MESSAGE = 5000;
 /** An attachment's bytes; camera photos have no limit in the app, so the server's is above 50 MB. */
 export const MAX_ATTACHMENT_BYTES = 100_000_000;
@@ -398,9 +408,7 @@ export function registerWebinarChatStore(
       return take(body, { sender: "Host", userId, sessionId, socketId: "" }, hostAudience(body));
     }
     const claims = attendeeFor(req.headers, sessionId);
-    const v = webinar.chatVisibility;
-    // the attendee's screen writes to the hosts when the record names no visibility
-    const visibility: Visibility = (CHAT_VISIBILITIES as readonly unknown[]).includes(v) ? (v as Visibility) : "host"; // prettier-ignore
+    const visibility = narrower(body.chatVisibility, webinar.chatVisibility);
     const userId = ownUserId(body.userId, claims.email);
     const audience: Audience = { to: visibility === "attendees" ? "everyone" : visibility === "host" ? "hosts" : "panelists" }; // prettier-ignore
     const socketId = lookups.connectedAttendee(sessionId, claims.email) ?? "";

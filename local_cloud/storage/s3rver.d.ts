@@ -21,6 +21,8 @@ declare module "s3rver" {
       options: { prefix?: string; maxKeys?: number; startAfter?: string; delimiter?: string },
     ): Promise<{ objects: S3rverObject[]; commonPrefixes: string[]; isTruncated: boolean }>;
     existsObject(bucket: string, key: string): Promise<boolean>;
+    /** Where the store keeps a key's object ("object") or metadata ("metadata.json") on disk. */
+    getResourcePath(bucket: string, key: string, resource: string): string;
     deleteObject(bucket: string, key: string): Promise<void>;
     putObject(object: {
       bucket: string;

@@ -2,6 +2,7 @@
 // public area; signed users write only under the key layout's prefixes. "myfiles/<id>/" is private
 // to its owner: only they read, list or write it; "profileImages/<id>/" only its owner writes.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { stat } from "node:fs/promises";
 import { join } from "node:path";
 import S3rver from "s3rver";
 import { applyCors } from "../http_util";
@@ -286,5 +287,11 @@ export class Storage {
       content,
       metadata: { "content-type": contentType },
     });
+    // s3rver settles before its file is written out: a read right after would get a part of it
+    const path = this.s3.store.getResourcePath(this.opts.bucket, key, "object");
+    for (let waited = 0; (await stat(path)).size < content.length; waited += 10) {
+      if (waited > 30_000) throw new Error(`${key} was not written out`);
+      await new Promise((r) => setTimeout(r, 10));
+    }
   }
 }

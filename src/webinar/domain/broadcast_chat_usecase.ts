@@ -67,7 +67,10 @@ const logFailed = (what: string) => (err: unknown) => console.warn(`webinar chat
 export class BroadcastChatUsecase {
   readonly chat: ChatScreenController;
 
-  constructor(chat?: ChatScreenController) {
+  constructor(
+    chat?: ChatScreenController,
+    private readonly attendeeState?: VcWebinarController,
+  ) {
     this.chat = chat ?? featureState(chatState);
   }
 
@@ -76,7 +79,7 @@ export class BroadcastChatUsecase {
    * would open an audience connection that joins no room.
    */
   private get attendee(): VcWebinarController | undefined {
-    return registry.tryFind(VcWebinarController);
+    return this.attendeeState ?? registry.tryFind(VcWebinarController);
   }
 
   private attendeeToken(): string | undefined {
@@ -145,10 +148,13 @@ export class BroadcastChatUsecase {
    * An attendee's record by the chat visibility: to everyone ("send-message") or the hosts
    * ("msgToHost") on the webinar socket, or to the panelists through the media control host. The
    * attendee's own list shows it once its road took it; it is stored in every case but one: a
-   * visibility that names no one sends and stores nothing.
+   * visibility that names no one sends and stores nothing. The record carries the visibility it
+   * was sent with.
    */
-  async sendAttendeeRecord(record: JsonMap, chatVisibility: unknown): Promise<AttendeeSendOutcome> {
+  async sendAttendeeRecord(sent: JsonMap, chatVisibility: unknown): Promise<AttendeeSendOutcome> {
     if (!isChatVisibility(chatVisibility)) return "refused";
+    // the visibility it went out with: the service keeps the stored copy to the same readers
+    const record = { ...sent, chatVisibility };
     let delivered = true;
     if (chatVisibility === "panelists") delivered = await this.postToPanelists(record);
     else

@@ -77,7 +77,7 @@ export function extensionOf(name: string): string {
 /** The `fileType` a picked file is sent with. */
 export function fileTypeOf(choice: AttachmentChoice, name: string, chat: ChatScreenController): string {
   const kind = extensionOf(name).slice(1);
-  if (choice === "file") return chat.audioExtensions.includes(kind) ? "audio" : kind;
+  if (choice === "file") return chat.audioExtensions.includes(kind.toLowerCase()) ? "audio" : kind;
   return chat.imageExtensions.includes(kind.toLowerCase()) ? "image" : "video";
 }
 

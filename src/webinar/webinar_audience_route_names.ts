@@ -1,6 +1,7 @@
 // The names of the attendee's webinar screens (the webinar screen, the reaction picker, the poll
 // answer sheet, the end screen and the attendee's chat, polls and resources) and the parameters each
 // opens with; webinar_route_names.ts spreads them in. No screen is imported here.
+import type { AttachmentChoice } from "../vc/domain/vc_usecase/chat_attachments";
 
 export const WebinarAudienceRoutes = {
   vcWebinarScreen: "VcWebinarScreen",
@@ -8,6 +9,7 @@ export const WebinarAudienceRoutes = {
   endWebinarScreen: "EndWebinarScreen",
   documentShareUserWebinar: "DocumentShareUserWebinar",
   broadcastChatScreen: "BroadcastChatScreen",
+  broadcastAddAttachment: "BroadcastAddAttachmentScreen",
 } as const;
 
 export interface VcWebinarScreenProps {
@@ -44,5 +46,6 @@ declare module "../platform/navigation/route_map" {
     [WebinarAudienceRoutes.endWebinarScreen]: R<EndWebinarScreenProps>;
     [WebinarAudienceRoutes.documentShareUserWebinar]: R<{ meetingId: string }>;
     [WebinarAudienceRoutes.broadcastChatScreen]: R<BroadcastChatScreenProps>;
+    [WebinarAudienceRoutes.broadcastAddAttachment]: R<void, AttachmentChoice>;
   }
 }

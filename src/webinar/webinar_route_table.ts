@@ -14,8 +14,6 @@ const registration = () => import("./presentation/view/registration/registration
 const management = () => import("./presentation/view/webinar_management_screens");
 const surveys = () => import("./presentation/view/survey/survey_screens");
 const attendeePolls = () => import("./presentation/view/webinar_polling/attendee_poll_screens");
-// the attendee's screens of features still to come
-const laterAudience = () => import("./presentation/view/vc_webinar_screen/later_audience_screens");
 
 export const webinarRouteTable: RouteTable = {
   ...webinarBrandingRouteTable,
@@ -100,7 +98,14 @@ export const webinarRouteTable: RouteTable = {
       (m) => m.EndWebinarScreenBottomSheet,
     ),
   ),
-  [W.broadcastChatScreen]: pageRoute(() => laterAudience().then((m) => m.BroadcastChatScreen)),
+  [W.broadcastChatScreen]: pageRoute(() =>
+    import("./presentation/view/broadcast_chat/broadcast_chat_screen").then((m) => m.BroadcastChatScreen),
+  ),
+  [W.broadcastAddAttachment]: CustomBottomSheet.route(() =>
+    import("./presentation/view/broadcast_chat/broadcast_add_attachment_screen").then(
+      (m) => m.BroadcastAddAttachmentScreen,
+    ),
+  ),
   [W.documentShareUserWebinar]: pageRoute(() =>
     import("./presentation/view/vc_webinar_screen/document_share_user_webinar").then(
       (m) => m.DocumentShareUserWebinar,

@@ -8,7 +8,9 @@ import { AwsGetApi } from "../../app/data/data_sources/aws_get_api";
 import { ApiNames } from "../../app/utils/api_names";
 import { base64OfText } from "../../app/utils/text_checks";
 import { appConfig } from "../../platform/cloud/config";
+import { appNavigator } from "../../platform/navigation/app_navigator";
 import { registry } from "../../platform/registry/registry";
+import { loadingOverlay } from "../../platform/ui/loading_overlay";
 import { ChatApi } from "../../vc/data/chat_api";
 import {
   pickAttachment,
@@ -27,6 +29,7 @@ import { ATTENDEE_TOKEN_HEADER } from "../data/attendee_identity";
 import { AttendeeChatFiles } from "../data/attendee_chat_files";
 import { attendeeIdentity } from "../presentation/controller/attendee_identity";
 import { VcWebinarController } from "../presentation/controller/vc_webinar_controller";
+import { WebinarAudienceRoutes } from "../webinar_audience_route_names";
 
 /** Who may read an attendee's message: the webinar record's `chatVisibility`. */
 export const CHAT_VISIBILITIES = ["attendees", "host", "panelists"] as const;
@@ -316,6 +319,27 @@ export class BroadcastChatUsecase {
     runInAction(() => (this.chat.replyData = undefined));
     await this.createChatAPI(record);
     return true;
+  }
+
+  /**
+   * Opens the attachment chooser and sends what the user picks from it; false when nothing went.
+   * The chooser closes before the pick and the upload begin.
+   */
+  async addAttachment(target: AttachmentTarget): Promise<boolean> {
+    const choice = await appNavigator.open(WebinarAudienceRoutes.broadcastAddAttachment);
+    if (!choice) return false;
+    const allowed = choice === "camera" ? await this.cameraPermission() : await this.gallaryPermission();
+    if (!allowed) return false;
+    try {
+      if (choice === "file") return await this.uploadFiles(target);
+      if (choice !== "camera") return await this.uploadImageAndVideo(target, choice === "image");
+      const photo = await pickAttachment("camera", this.chat);
+      return photo ? await this.uploadCameraImage(photo, target) : false;
+    } catch (err) {
+      loadingOverlay.dismiss();
+      console.warn("webinar chat: the attachment was not sent", err);
+      return false;
+    }
   }
 
   /** A file input needs no permission in a browser: the user's pick is the consent. */

@@ -18,6 +18,7 @@ export const ChatConversation = observer(function ChatConversation({
   testId,
   closesGroupChat,
   buttonAllowed,
+  emptyText,
 }: {
   chat: ChatScreenController;
   scroll: ChatListScroll;
@@ -29,12 +30,14 @@ export const ChatConversation = observer(function ChatConversation({
   closesGroupChat: boolean;
   /** Whether the page may show its scroll-to-newest button at all. */
   buttonAllowed: boolean;
+  /** What the empty view says, when not the room chat's words. */
+  emptyText?: string;
 }) {
   const count = chat[counter];
   return (
     <>
       {entries.length === 0 ? (
-        <NoChatWidget chat={chat} closesGroupChat={closesGroupChat} />
+        <NoChatWidget chat={chat} closesGroupChat={closesGroupChat} text={emptyText} />
       ) : (
         <ChatMessageList
           chat={chat}

@@ -53,7 +53,7 @@ function senderPicture(address: string | undefined): string {
   return pictureKey(address) ?? "";
 }
 
-interface FileSource {
+export interface FileSource {
   fileType?: string | undefined;
   fileName?: string | undefined;
   url?: string | undefined;
@@ -64,7 +64,7 @@ interface FileSource {
   time?: number | undefined;
 }
 
-function fileBubble(f: FileSource, own: boolean, now: () => number): BubbleEntry {
+export function fileBubble(f: FileSource, own: boolean, now: () => number): BubbleEntry {
   const fileType = f.fileType ?? "";
   const kind = fileType === "image" || fileType === "video" ? "picture" : fileType === "audio" ? "audio" : "document"; // prettier-ignore
   const name = f.name ?? "";
@@ -82,7 +82,7 @@ function fileBubble(f: FileSource, own: boolean, now: () => number): BubbleEntry
   };
 }
 
-function textBubble(m: ChatMessage, localPeerId: string, now: () => number): BubbleEntry {
+export function textBubble(m: ChatMessage, localPeerId: string, now: () => number): BubbleEntry {
   return {
     kind: "text",
     own: m.peerId === localPeerId,

@@ -12,13 +12,16 @@ export function ChatInputArea({
   files,
   onSend,
   onAttach,
+  trims = true,
 }: {
   /** Shown instead of the field when set. */
   blockedText: string | undefined;
   files: boolean;
-  /** Sends the trimmed text; true when it went, so the field empties. */
-  onSend: (text: string) => boolean;
+  /** Sends the text; true when it went (or once it has), so the field empties. */
+  onSend: (text: string) => boolean | Promise<boolean>;
   onAttach: () => void;
+  /** Whether the text is sent trimmed (a text of spaces then is none). */
+  trims?: boolean;
 }) {
   const [message, setMessage] = useState("");
   if (blockedText !== undefined)
@@ -31,12 +34,14 @@ export function ChatInputArea({
       </Typography>
     );
   const send = () => {
-    const text = message.trim();
+    const text = trims ? message.trim() : message;
     if (text === "") {
-      onSend("");
+      void onSend("");
       return;
     }
-    if (onSend(text)) setMessage("");
+    const sent = onSend(text);
+    if (sent === true) setMessage("");
+    else if (sent !== false) void sent.then((done) => done && setMessage(""));
   };
   return (
     <Box sx={{ ...MARGINS, px: 1.5 }}>

@@ -8,7 +8,8 @@ import { SCROLLED_AWAY_PX, type ChatScreenController } from "../../controllers/c
 import type { ChatListScroll, ChatListView } from "../../controllers/chat_list_scroll";
 import { PositionRetainedScrollPhysics, type ScrollMetrics } from "./position_retained_scroll_physics";
 
-export type NewMessageCounter = "groupNewMessageCount" | "privateNewMessageCount";
+export type NewMessageCounter =
+  "groupNewMessageCount" | "privateNewMessageCount" | "broadcastNewMessageCount";
 
 // In a column-reverse box the scroll offset runs from 0 at the bottom to negative values upwards.
 function metrics(el: HTMLElement): ScrollMetrics {

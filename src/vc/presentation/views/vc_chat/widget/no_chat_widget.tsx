@@ -11,10 +11,12 @@ import type { ChatScreenController } from "../../../controllers/chat_screen_cont
 export function NoChatWidget({
   chat,
   closesGroupChat,
+  text = "No Messages, Yet",
 }: {
   chat: ChatScreenController;
   /** False on the group page itself: the group chat is on screen there, so it stays open. */
   closesGroupChat: boolean;
+  text?: string;
 }) {
   useEffect(() => {
     if (closesGroupChat) chat.setGroupChatOpen(false);
@@ -28,7 +30,7 @@ export function NoChatWidget({
       >
         {SvgIcons.chatNoMessagesImg}
       </ButtonBase>
-      <Typography sx={{ color: "#043040" }}>No Messages, Yet</Typography>
+      <Typography sx={{ color: "#043040" }}>{text}</Typography>
     </CentredColumn>
   );
 }

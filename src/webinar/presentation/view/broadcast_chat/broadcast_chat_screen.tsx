@@ -1,0 +1,105 @@
+// The attendee's webinar chat: the chat so far (fetched once, while the list is empty), everything
+// that arrives after, and the field that writes to the audience, the hosts or the panelists, as
+// the webinar's chat visibility says. A visibility that names no one keeps the text and says so.
+import { mdiArrowLeft } from "@mdi/js";
+import { AppBar, Box, IconButton, SvgIcon, Toolbar, Typography } from "@mui/material";
+import { runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { AppSnackbar } from "../../../../app/presentation/widgets/app_snackbar";
+import { dropFocus } from "../../../../app/presentation/widgets/drop_focus";
+import { useRoute } from "../../../../platform/navigation/navigator_host";
+import { registry } from "../../../../platform/registry/registry";
+import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
+import { ChatScreenController } from "../../../../vc/presentation/controllers/chat_screen_controller";
+import { ChatConversation } from "../../../../vc/presentation/views/vc_chat/chat_conversation";
+import { ChatInputArea } from "../../../../vc/presentation/views/vc_chat/chat_input_area";
+import { BroadcastChatUsecase, CHAT_CLOSED_MESSAGE } from "../../../domain/broadcast_chat_usecase";
+import type { BroadcastChatScreenProps } from "../../../webinar_audience_route_names";
+import { broadcastBubble } from "./broadcast_chat_entries";
+
+export const BroadcastChatScreen = observer(function BroadcastChatScreen({
+  sessionId,
+  name,
+  userId,
+  chatVisibility,
+}: BroadcastChatScreenProps) {
+  const { close } = useRoute();
+  const [chat] = useState(() => registry.putIfAbsent(ChatScreenController, () => new ChatScreenController()));
+  const usecase = () => new BroadcastChatUsecase(chat);
+
+  useEffect(() => {
+    // from now on what arrives is listed; nothing turns it off while the chat state lives
+    runInAction(() => {
+      chat.isAudienceChatOpen = true;
+      chat.broadcastPeerId = userId;
+    });
+    let open = true;
+    if (chat.audienceChatList.length === 0) {
+      loadingOverlay.show();
+      usecase()
+        .getAttendeeChatHistory(sessionId)
+        .catch((err: unknown) => console.warn("webinar chat: history not read", err))
+        .finally(() => {
+          if (open) loadingOverlay.dismiss();
+        });
+    }
+    return () => {
+      open = false;
+      loadingOverlay.dismiss();
+      // what was unread has been seen once the page is gone
+      setTimeout(() => chat.emptyBroadcastChatCount(), 0);
+    };
+    // the history is read once per opening of the page
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [chat, sessionId, userId]);
+
+  const send = async (text: string): Promise<boolean> => {
+    if (text === "") return false;
+    const outcome = await usecase().sendAttendeeChatMessage(text, chatVisibility);
+    if (outcome === "refused") {
+      AppSnackbar.show(CHAT_CLOSED_MESSAGE);
+      return false;
+    }
+    return true;
+  };
+
+  const attach = () => {
+    dropFocus();
+    void usecase().addAttachment({ chatVisibility, meetingId: sessionId, sender: "Guest", userName: name });
+  };
+
+  return (
+    <Box
+      data-testid="screen-BroadcastChatScreen"
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}
+    >
+      <AppBar position="static" sx={{ bgcolor: "#fff", boxShadow: "none" }}>
+        <Toolbar sx={{ position: "relative" }}>
+          <IconButton aria-label="Back" onClick={() => close()} sx={{ color: "#043040" }}>
+            <SvgIcon>
+              <path d={mdiArrowLeft} />
+            </SvgIcon>
+          </IconButton>
+          <Typography
+            component="h1"
+            sx={{ position: "absolute", left: 0, right: 0, textAlign: "center", pointerEvents: "none", fontSize: 18, color: "#043040" }} // prettier-ignore
+          >
+            Chat
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <ChatConversation
+        chat={chat}
+        scroll={chat.broadcastScrollController}
+        counter="broadcastNewMessageCount"
+        entries={chat.audienceChatList.map((r) => broadcastBubble(r, userId))}
+        testId="broadcast-chat-messages"
+        closesGroupChat={false}
+        buttonAllowed={false}
+        emptyText="No Messages, In Broadcast Yet"
+      />
+      <ChatInputArea blockedText={undefined} files onSend={send} onAttach={attach} trims={false} />
+    </Box>
+  );
+});

@@ -6,7 +6,7 @@ import type { Page } from "@playwright/test";
 import { PDFDocument, StandardFonts } from "pdf-lib";
 import { expect, test, uniqueEmail } from "./fixtures";
 import { meetingRecord, MINUTE, putMeeting } from "./dashboard_helpers";
-import { expectRoomReady, harnessPage, signUpAndIn, startEntry } from "./room_roads";
+import { expectRoomReady, harnessPage, pngFrom, signUpAndIn, startEntry } from "./room_roads";
 
 const problems: string[] = [];
 test.afterEach(() => expect(problems).toEqual([]));
@@ -16,20 +16,6 @@ async function onePagePdf(text: string): Promise<Buffer> {
   const page = doc.addPage([300, 200]);
   page.drawText(text, { x: 20, y: 100, size: 18, font: await doc.embedFont(StandardFonts.Helvetica) });
   return Buffer.from(await doc.save());
-}
-
-/** A small PNG the page draws, as bytes. */
-async function pngFrom(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement("canvas");
-    canvas.width = 40;
-    canvas.height = 30;
-    const ctx = canvas.getContext("2d")!;
-    ctx.fillStyle = "#c03";
-    ctx.fillRect(0, 0, 40, 30);
-    return canvas.toDataURL("image/png").split(",")[1]!;
-  });
-  return Buffer.from(base64, "base64");
 }
 
 /** Chooses the attachment kind and hands the picker its file. */

@@ -178,3 +178,17 @@ export async function mediaJson<T>(cloud: E2eCloud, path: string): Promise<T> {
   expect(res.status).toBe(200);
   return (await res.json()) as T;
 }
+
+/** A small PNG the page draws, as bytes. */
+export async function pngFrom(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 40;
+    canvas.height = 30;
+    const ctx = canvas.getContext("2d")!;
+    ctx.fillStyle = "#c03";
+    ctx.fillRect(0, 0, 40, 30);
+    return canvas.toDataURL("image/png").split(",")[1]!;
+  });
+  return Buffer.from(base64, "base64");
+}

@@ -3,11 +3,12 @@
 // side): one writes to everyone and sends a picture, the other sees both at once, and an attendee
 // who opens the chat later reads them from the history. In a webinar whose chat goes to the hosts
 // only, a question never reaches the other attendee, while what the hosts send to all does.
-import type { Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { expect, test, type E2eCloud } from "./fixtures";
 import { putMeeting } from "./app_roads";
 import { MINUTE } from "./dashboard_helpers";
 import { attendeePage, welcomeLink } from "./audience_roads";
+import { pngFrom } from "./room_roads";
 import { chatServerHeard, webinarRecord } from "./webinar_roads";
 
 type Json = Record<string, unknown>;
@@ -48,17 +49,18 @@ async function openChat(page: Page) {
   return chat;
 }
 
-async function pngOf(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement("canvas");
-    canvas.width = 40;
-    canvas.height = 30;
-    const ctx = canvas.getContext("2d")!;
-    ctx.fillStyle = "#2a6";
-    ctx.fillRect(0, 0, 40, 30);
-    return canvas.toDataURL("image/png").split(",")[1]!;
-  });
-  return Buffer.from(base64, "base64");
+/** Two attendees of a begun webinar, watching, with the stream on. */
+async function twoWatching(
+  browser: Browser,
+  cloud: E2eCloud,
+  problems: string[],
+  record: Json,
+): Promise<[Page, Page]> {
+  const [alice, bob] = await Promise.all([attendeePage(browser, problems), attendeePage(browser, problems)]);
+  await watching(alice, cloud, record, "Alice");
+  await watching(bob, cloud, record, "Bob");
+  await toAudience(cloud, String(record.sessionId), "webinarStreamOn", [{ stream: true }]);
+  return [alice, bob];
 }
 
 test("attendees write to everyone and send a picture; the other sees both, a later one reads them from the history", async ({
@@ -69,10 +71,7 @@ test("attendees write to everyone and send a picture; the other sees both, a lat
   const problems: string[] = [];
   const record = await begunWebinar(cloud, "Chat road", "attendees");
   const sessionId = String(record.sessionId);
-  const [alice, bob] = await Promise.all([attendeePage(browser, problems), attendeePage(browser, problems)]);
-  await watching(alice, cloud, record, "Alice");
-  await watching(bob, cloud, record, "Bob");
-  await toAudience(cloud, sessionId, "webinarStreamOn", [{ stream: true }]);
+  const [alice, bob] = await twoWatching(browser, cloud, problems, record);
 
   const [aliceChat, bobChat] = [await openChat(alice), await openChat(bob)];
   await expect(bobChat.getByText("No Messages, In Broadcast Yet")).toBeVisible();
@@ -86,13 +85,15 @@ test("attendees write to everyone and send a picture; the other sees both, a lat
   await aliceChat.getByTestId("chat-attach").click();
   const chooser = alice.waitForEvent("filechooser");
   await alice.getByTestId("screen-BroadcastAddAttachmentScreen").getByTestId("attach-image").click();
-  await (await chooser).setFiles({ name: "Slide.PNG", mimeType: "image/png", buffer: await pngOf(alice) });
+  await (await chooser).setFiles({ name: "Slide.PNG", mimeType: "image/png", buffer: await pngFrom(alice) });
   await expect(alice.getByTestId("screen-BroadcastAddAttachmentScreen")).toHaveCount(0);
   await expect(aliceChat.getByTestId("chat-entry-file")).toHaveCount(1, { timeout: 15_000 });
   const picture = bobChat.getByTestId("chat-picture");
   await expect(picture).toHaveCount(1, { timeout: 15_000 });
   // the picture itself loads from storage on Bob's side
-  await expect.poll(() => picture.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(40);
+  await expect
+    .poll(() => picture.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBe(40);
   const relayed = (await chatServerHeard(cloud, "send-message")).filter((e) => (e.args[0] as Json).meetingId === sessionId); // prettier-ignore
   expect(relayed.map((e) => (e.args[0] as Json).fileType ?? "text")).toEqual(["text", "image"]);
 
@@ -111,10 +112,7 @@ test("a question to the hosts never reaches the other attendee", async ({ browse
   const problems: string[] = [];
   const record = await begunWebinar(cloud, "Question road", "host");
   const sessionId = String(record.sessionId);
-  const [alice, bob] = await Promise.all([attendeePage(browser, problems), attendeePage(browser, problems)]);
-  await watching(alice, cloud, record, "Alice");
-  await watching(bob, cloud, record, "Bob");
-  await toAudience(cloud, sessionId, "webinarStreamOn", [{ stream: true }]);
+  const [alice, bob] = await twoWatching(browser, cloud, problems, record);
   const [aliceChat, bobChat] = [await openChat(alice), await openChat(bob)];
 
   await aliceChat.getByTestId("chat-input").fill("A question for the host");

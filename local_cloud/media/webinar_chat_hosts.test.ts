@@ -1,20 +1,16 @@
 // The hosts' side of the webinar chat server: who may join as host or live-stream viewer, that
 // every host command is checked against the socket's role and reaches only its own session's
 // attendees, and that hosts hear of attendees coming and going.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { io, type Socket } from "socket.io-client";
-import { JsonStore } from "../store";
-import { AttendeeTokens, base64Id } from "../services/attendee_tokens";
-import { startWebinarChatServer, type WebinarChatServer } from "./webinar_chat_server";
+import type { Socket } from "socket.io-client";
+import { base64Id, type AttendeeTokens } from "../services/attendee_tokens";
+import type { WebinarChatServer } from "./webinar_chat_server";
 import type { RegisteredViewer } from "./webinar_chat_hosts";
+import { chatServerWorld, heard, outcomes as outcomesOf, send, type ChatServerWorld } from "./testing/chat_server_clients"; // prettier-ignore
 
-const dir = mkdtempSync(join(tmpdir(), "chat-hosts-test-"));
-const tokens = new AttendeeTokens(new JsonStore(join(dir, "store")));
+let world: ChatServerWorld;
 let chat: WebinarChatServer;
-const sockets: Socket[] = [];
+let tokens: AttendeeTokens;
 const live = new Set<string>();
 /** id token → user; who of them moderates which session. */
 const users: Record<string, { sub: string; email: string }> = {
@@ -31,12 +27,8 @@ const polls: Record<string, Record<string, unknown>> = {
 };
 
 beforeAll(async () => {
-  chat = await startWebinarChatServer({
-    host: "127.0.0.1",
-    port: 0,
-    tokens,
+  world = await chatServerWorld({
     streamState: (s) => (live.has(s) ? "live" : "off"),
-    streamFile: () => undefined,
     verifyUser: (t) => (typeof t === "string" ? users[t] : undefined),
     isRoomModerator: (s, u) => moderators.has(`${s}:${u.sub}`),
     registeredViewer: (id) => viewers[id],
@@ -44,25 +36,14 @@ beforeAll(async () => {
       const p = polls[id];
       return p && p.sessionId === s && p.isActive === true && p.isStop !== true ? p : undefined;
     },
-    log: () => undefined,
   });
+  ({ chat, tokens } = world);
 });
-afterAll(async () => {
-  for (const s of sockets) s.disconnect();
-  await chat.stop();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => world.stop());
 
-function connect(auth: Record<string, unknown>): Socket {
-  const s = io(chat.url, { transports: ["websocket"], auth });
-  sockets.push(s);
-  return s;
-}
+const connect = (auth: Record<string, unknown>): Socket => world.connect(auth);
 const hostSocket = (token?: string) => connect({ side: "hosts", ...(token ? { token } : {}) });
 
-function send(s: Socket, event: string, args: unknown[]): Promise<unknown> {
-  return new Promise((resolve) => s.emit(event, ...args, (reply: unknown) => resolve(reply)));
-}
 const hostJoin = (email: string, session = "webA", role = "host") => [
   "peer0001",
   session,
@@ -92,16 +73,7 @@ async function attendee(email: string, session = "webA", webinarId = "wA"): Prom
   return s;
 }
 
-/** Everything a socket hears from now on, by event. */
-function heard(s: Socket): [string, unknown[]][] {
-  const got: [string, unknown[]][] = [];
-  s.onAny((event: string, ...args: unknown[]) => got.push([event, args]));
-  return got;
-}
-
-/** The server's log of one event from a socket, in order: the refusal reason or "taken". */
-const outcomes = (s: Socket, event: string) =>
-  chat.events.filter((e) => e.socketId === s.id && e.event === event).map((e) => e.refused ?? "taken");
+const outcomes = (s: Socket, event: string) => outcomesOf(chat, s, event);
 
 describe("joining the hosts' side", () => {
   test("roles come from the verified token or the registration, never from the arguments", async () => {

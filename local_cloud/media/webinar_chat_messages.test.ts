@@ -1,49 +1,27 @@
 // The webinar chat's live relays on the chat server: who hears each message, that a message to the
 // hosts never reaches an attendee, that replies reach only their addressee, and that the sender
 // every record carries is the one the server verified.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { io, type Socket } from "socket.io-client";
-import { JsonStore } from "../store";
-import { AttendeeTokens, base64Id } from "../services/attendee_tokens";
-import { startWebinarChatServer, type WebinarChatServer } from "./webinar_chat_server";
+import type { Socket } from "socket.io-client";
+import { base64Id } from "../services/attendee_tokens";
 import { mayRead, ownUserId, stampedRecord } from "./webinar_chat_messages";
+import { chatServerWorld, heard, outcomes as outcomesOf, send, type ChatServerWorld } from "./testing/chat_server_clients"; // prettier-ignore
 
-const dir = mkdtempSync(join(tmpdir(), "chat-messages-test-"));
-const tokens = new AttendeeTokens(new JsonStore(join(dir, "store")));
-let chat: WebinarChatServer;
-const sockets: Socket[] = [];
+let world: ChatServerWorld;
 const users: Record<string, { sub: string; email: string }> = {
   "token-ann": { sub: "s-ann", email: "Ann@x.io" },
 };
 
 beforeAll(async () => {
-  chat = await startWebinarChatServer({
-    host: "127.0.0.1",
-    port: 0,
-    tokens,
+  world = await chatServerWorld({
     streamState: () => "live",
-    streamFile: () => undefined,
     verifyUser: (t) => (typeof t === "string" ? users[t] : undefined),
     isRoomModerator: (s, u) => s === "webA" && u.sub === "s-ann",
-    log: () => undefined,
   });
 });
-afterAll(async () => {
-  for (const s of sockets) s.disconnect();
-  await chat.stop();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => world.stop());
 
-function connect(auth: Record<string, unknown>): Socket {
-  const s = io(chat.url, { transports: ["websocket"], auth });
-  sockets.push(s);
-  return s;
-}
-const send = (s: Socket, event: string, args: unknown[]): Promise<unknown> =>
-  new Promise((resolve) => s.emit(event, ...args, (reply: unknown) => resolve(reply)));
+const connect = (auth: Record<string, unknown>): Socket => world.connect(auth);
 
 async function host(): Promise<Socket> {
   const s = connect({ side: "hosts", token: "token-ann" });
@@ -54,21 +32,14 @@ async function host(): Promise<Socket> {
 
 async function attendee(email: string, session = "webA"): Promise<Socket> {
   const name = email.split("@")[0] ?? "";
-  const token = tokens.issue({ webinarId: `w-${session}`, sessionId: session, email, name, expiresAt: Date.now() + 60_000 }); // prettier-ignore
+  const token = world.tokens.issue({ webinarId: `w-${session}`, sessionId: session, email, name, expiresAt: Date.now() + 60_000 }); // prettier-ignore
   const s = connect({ attendeeToken: token });
   const joined = ["pa", session, base64Id(email), name, "webinarUser", `w-${session}`, "", ""];
   expect(await send(s, "room", joined)).toMatchObject({ status: true });
   return s;
 }
 
-function heard(s: Socket): [string, unknown[]][] {
-  const got: [string, unknown[]][] = [];
-  s.onAny((event: string, ...args: unknown[]) => got.push([event, args]));
-  return got;
-}
-
-const outcomes = (s: Socket, event: string) =>
-  chat.events.filter((e) => e.socketId === s.id && e.event === event).map((e) => e.refused ?? "taken");
+const outcomes = (s: Socket, event: string) => outcomesOf(world.chat, s, event);
 
 const text = (message: string, extra: Record<string, unknown> = {}) => ({
   type: "message",

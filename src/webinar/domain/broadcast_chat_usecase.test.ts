@@ -229,7 +229,14 @@ describe("an attendee's attachments", () => {
       expect(String(record.key)).toMatch(new RegExp(`^\\d+\\.${name.split(".")[1]}$`));
       expect((await fetch(String(record.url))).status).toBe(200);
     }
-    expect(texts(a.chat.audienceChatList)).toEqual(cases.map((c) => c[1]));
+    // a camera photo: any size, its real content type
+    const photo = new File([new Uint8Array([9, 9])], "IMG_1.JPG");
+    expect(await a.use.uploadCameraImage(photo, to)).toBe(true);
+    const shot = a.chat.audienceChatList.find((r) => r.fileName === "IMG_1.JPG");
+    expect(shot).toMatchObject({ fileType: "image", isRead: null, size: 2 });
+    const stored = await fetch(String(shot?.url), { method: "HEAD" });
+    expect(stored.headers.get("content-type")).toBe("image/jpeg");
+    expect(texts(a.chat.audienceChatList)).toEqual([...cases.map((c) => c[1]), "IMG_1.JPG"]);
   });
 
   test("accepts exactly 50,000,000 bytes and refuses one byte more", async () => {

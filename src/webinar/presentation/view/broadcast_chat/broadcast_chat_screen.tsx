@@ -7,7 +7,7 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { AppSnackbar } from "../../../../app/presentation/widgets/app_snackbar";
-import { dropFocus } from "../../../../app/presentation/widgets/drop_focus";
+import { dropFocus, dropFocusOutsideFields } from "../../../../app/presentation/widgets/drop_focus";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { registry } from "../../../../platform/registry/registry";
 import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
@@ -72,6 +72,7 @@ export const BroadcastChatScreen = observer(function BroadcastChatScreen({
   return (
     <Box
       data-testid="screen-BroadcastChatScreen"
+      onClick={dropFocusOutsideFields}
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}
     >
       <AppBar position="static" sx={{ bgcolor: "#fff", boxShadow: "none" }}>

@@ -4,7 +4,10 @@
 // the chat server with the file type their extension gives, in any letter case.
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { runInAction } from "mobx";
+import { fetchAuthSession } from "aws-amplify/auth";
+import { rawClientsForFile, signallingQuery, until } from "../../../local_cloud/media/testing/socket_clients";
 import { AwsGetApi } from "../../app/data/data_sources/aws_get_api";
+import { SharedPrefImpl } from "../../app/data/data_sources/shared_pref";
 import { base64OfText } from "../../app/utils/text_checks";
 import { snackbarState } from "../../platform/ui/snackbar_host";
 import { signedInUser, useLocalCloud } from "../../test_support/accounts";
@@ -15,6 +18,7 @@ import { ChatScreenController } from "../../vc/presentation/controllers/chat_scr
 import { VcBrandingApi } from "../data/api/vc_branding_api";
 import { ATTENDEE_TOKEN_HEADER } from "../data/attendee_identity";
 import { VcWebinarController } from "../presentation/controller/vc_webinar_controller";
+import { BroadcastSocketIO } from "../data/broadcast_socket_io";
 import { BroadcastChatUsecase, type AttachmentTarget } from "./broadcast_chat_usecase";
 
 vi.mock("../../platform/device/network", () => ({ hasNetwork: () => Promise.resolve(true) }));
@@ -270,5 +274,86 @@ describe("an attendee's attachments", () => {
     expect((await put(`profileImages/${webinar.sessionId}/1-ab.txt`, a.token)).status).toBe(403);
     expect((await put(own, a.token)).status).toBe(200);
     expect((await put(own, a.token)).status).toBe(409);
+  });
+});
+
+describe("the room's side", () => {
+  const clients = rawClientsForFile();
+  let recorded: unknown[][];
+  let chat: ChatScreenController;
+
+  beforeAll(async () => {
+    await new SharedPrefImpl().userEmailStoring(organiser.email);
+  });
+
+  /** The organiser in the webinar's room (so the room's chat folders take its files), on a chat-server connection that records what it sends. */
+  async function hostInRoom(): Promise<BroadcastChatUsecase> {
+    const idToken = (await fetchAuthSession()).tokens?.idToken?.toString() ?? "";
+    const query = signallingQuery({ peerId: "host0001", roomId: webinar.sessionId, _uid: base64OfText(organiser.email).replace(/=+$/, ""), displayName: "Org" }, cloudConfig().projectId); // prettier-ignore
+    const room = await clients.connect(cloudConfig().signallingUrl, query, idToken);
+    await until(() => room.notes.some((n) => n.method === "roomReady"), 10_000);
+    await room.ask("join", { displayName: "Org", picture: "", rtpCapabilities: { codecs: [], headerExtensions: [] } }); // prettier-ignore
+    recorded = [];
+    const socket = BroadcastSocketIO.instance;
+    Object.assign(socket, { joined: true, socket: { connected: true, emit: (...args: unknown[]) => recorded.push(args) } }); // prettier-ignore
+    chat = new ChatScreenController();
+    runInAction(() => (chat.broadcastSocket = socket));
+    return new BroadcastChatUsecase(chat);
+  }
+  const hostTarget = (): AttachmentTarget => ({ chatVisibility: "attendees", meetingId: webinar.sessionId, sender: "Host", userName: "Org" }); // prettier-ignore
+
+  test("texts go out on the chat-server connection, trimmed, and are stored; without one nothing goes", async () => {
+    const host = await hostInRoom();
+    await host.sendChatMessage(webinar.sessionId, "  hello all  ", 1000, "Org");
+    const asked = { message: "what time?", userId: base64OfText("asker@x.test") };
+    await host.sendReplyChatMessage(
+      "host",
+      webinar.sessionId,
+      " at six ",
+      asked,
+      asked.userId,
+      2000,
+      "sock-1",
+      "Org",
+    );
+    const me = base64OfText(organiser.email);
+    expect(recorded).toEqual([
+      ["send-message", { type: "message", meetingId: webinar.sessionId, sendTime: 1000, sender: "Host", userName: "Org", userId: me, message: "hello all", webinarUser: true, isRead: false }], // prettier-ignore
+      ["reply-message", "sock-1", expect.objectContaining({ message: "at six", replyTo: asked.userId, replyData: asked, chatVisibility: "host" })], // prettier-ignore
+    ]);
+    expect(texts(await history("organiser"))).toEqual(expect.arrayContaining(["hello all", "at six"]));
+
+    runInAction(() => (chat.broadcastSocket = undefined));
+    await host.sendChatMessage(webinar.sessionId, "into the void", 3000, "Org");
+    expect(recorded).toHaveLength(2);
+    expect(texts(await history("organiser"))).not.toContain("into the void");
+  });
+
+  test("a plain attachment goes where the audience is; a reply to the asker, listed at once, the reply state cleared", async () => {
+    const host = await hostInRoom();
+    setAttachmentPicker(() => Promise.resolve(new File([new Uint8Array([1])], "Poster.JPG")));
+    expect(await host.uploadImageAndVideo(hostTarget(), true)).toBe(true);
+    expect(recorded).toEqual([["send-message", expect.objectContaining({ type: "file", fileType: "image", fileName: "Poster.JPG", sender: "Host" })]]); // prettier-ignore
+    expect(chat.broadcastChatList).toEqual([]);
+
+    const asked = {
+      type: "message",
+      message: "slides?",
+      userId: base64OfText("asker@x.test"),
+      socketId: "sock-2",
+    };
+    runInAction(() => {
+      chat.replyData = asked;
+      chat.replyToSocketId = "sock-2";
+    });
+    setAttachmentPicker(() => Promise.resolve(new File([new Uint8Array(2048)], "talk.mp3")));
+    expect(await host.uploadFiles({ ...hostTarget(), replyData: asked, replyTargetId: asked.userId })).toBe(
+      true,
+    );
+    const reply = { type: "file", fileType: "audio", size: 2048, replyTo: asked.userId, replyData: asked, chatVisibility: "attendees" }; // prettier-ignore
+    expect(recorded[1]).toEqual(["reply-message", "sock-2", expect.objectContaining(reply)]);
+    expect(String((recorded[1]![2] as Json).url)).toContain(`/chatHistory/files/${webinar.sessionId}/`);
+    expect(chat.broadcastChatList).toEqual([expect.objectContaining(reply)]);
+    expect(chat.replyData).toBeUndefined();
   });
 });

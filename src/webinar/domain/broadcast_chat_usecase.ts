@@ -125,6 +125,10 @@ export class BroadcastChatUsecase {
 
   // ---- attendees ----
 
+  private attendeeUserId(): string {
+    return base64OfText(this.attendee?.userId ?? attendeeIdentity.userId);
+  }
+
   /** The attendee's text record, the text as typed. */
   attendeeTextRecord(text: string, sendTime = Date.now()): JsonMap {
     const attendee = this.attendee;
@@ -135,7 +139,7 @@ export class BroadcastChatUsecase {
       sendTime,
       sender: "Guest",
       userName: attendee?.userName ?? "",
-      userId: base64OfText(attendee?.userId ?? attendeeIdentity.userId),
+      userId: this.attendeeUserId(),
       message: text,
       webinarUser: true,
       isRead: false,
@@ -298,7 +302,8 @@ export class BroadcastChatUsecase {
       size: a.size,
       ...extra,
       userName: target.userName,
-      userId: broadcastIdentity(),
+      // an attendee writes as the attendee its link named, whoever is signed in on the device
+      userId: target.sender === "Guest" ? this.attendeeUserId() : broadcastIdentity(),
       picture: null,
       meetingId: target.meetingId,
       ...reply,

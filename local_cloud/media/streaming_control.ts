@@ -10,12 +10,17 @@ import { applyCors, handlePreflight, readBody, sendJson } from "../http_util";
 import { AttendeeTokens, type KeyStore } from "../services/attendee_tokens";
 import { AUDIENCE_COLLECTION } from "../services/webinars";
 import type { Room, RoomPeer } from "./room_model";
-import type { SignedCaller } from "./update_meet";
+import type { SignedCaller, UpdateMeetStore } from "./update_meet";
 import { startWebinarChatServer, type WebinarChatServer } from "./webinar_chat_server";
 import { WebinarStreams } from "./webinar_stream";
 import type { HostsSideLookups, RegisteredViewer } from "./webinar_chat_hosts";
 import { POLLS_COLLECTION } from "./poll_relays";
-import { answerMsgToPanelists, type AttachmentStore, type PanelistsContext } from "./webinar_chat_messages";
+import {
+  answerMsgToPanelists,
+  webinarChatVisibility,
+  type AttachmentStore,
+  type PanelistsContext,
+} from "./webinar_chat_messages";
 
 export interface WebinarAudienceOptions {
   host: string;
@@ -103,6 +108,7 @@ export async function startWebinarAudience(options: WebinarAudienceOptions): Pro
     },
     ...hostsSideLookups(options.store),
     storeAttachment: options.storeAttachment,
+    chatVisibility: webinarChatVisibility(options.store as UpdateMeetStore | undefined),
     log,
   });
   const streams = new WebinarStreams({

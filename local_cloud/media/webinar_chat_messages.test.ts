@@ -16,16 +16,17 @@ beforeAll(async () => {
   world = await chatServerWorld({
     streamState: () => "live",
     verifyUser: (t) => (typeof t === "string" ? users[t] : undefined),
-    isRoomModerator: (s, u) => s === "webA" && u.sub === "s-ann",
+    isRoomModerator: (s, u) => ["webA", "webC"].includes(s) && u.sub === "s-ann",
+    chatVisibility: (s) => ({ webA: "attendees", webC: "host" })[s],
   });
 });
 afterAll(() => world.stop());
 
 const connect = (auth: Record<string, unknown>): Socket => world.connect(auth);
 
-async function host(): Promise<Socket> {
+async function host(session = "webA"): Promise<Socket> {
   const s = connect({ side: "hosts", token: "token-ann" });
-  const joined = ["peer0001", "webA", base64Id("ann@x.io"), "Ann", "host", "wA", "", ""];
+  const joined = ["peer0001", session, base64Id("ann@x.io"), "Ann", "host", "wA", "", ""];
   expect(await send(s, "room", joined)).toMatchObject({ status: true });
   return s;
 }
@@ -106,6 +107,17 @@ describe("relays", () => {
     expect(toAsker).toEqual([welcome, ["reply-message", [expect.objectContaining({ message: "your answer", ...fromHost })]]]); // prettier-ignore
     expect(outcomes(h, "reply-message")).toEqual(["taken", "no such attendee in this webinar", "taken"]);
     expect(outcomes(asker, "reply-message")).toEqual(["not served on the audience side"]);
+  });
+
+  test("while the webinar's chat is for the hosts, a message to everyone reaches the hosts alone", async () => {
+    const h = await host("webC");
+    const asker = await attendee("stale@x.test", "webC");
+    const other = await attendee("near@x.test", "webC");
+    const [toHost, toOther] = [h, other].map(heard);
+    asker.emit("send-message", text("meant for all", { meetingId: "webC" }));
+    await settled(asker, "send-message", 1);
+    expect(toHost).toEqual([["get-message", [expect.objectContaining({ message: "meant for all", sender: "Guest" })]]]); // prettier-ignore
+    expect(toOther).toEqual([]);
   });
 
   test("someone who joined no webinar is heard by no one", async () => {

@@ -95,6 +95,8 @@ export interface ChatRelayContext {
   hostsRoom: (sessionId: string) => string;
   viewersRoom: (sessionId: string) => string;
   record: (socket: Socket, event: string, args: unknown[], refused?: string) => void;
+  /** The webinar's chat visibility now; without it, attendees' messages to everyone go to everyone. */
+  chatVisibility?: (sessionId: string) => unknown;
 }
 
 /** An admitted attendee as the audience side knows it. */
@@ -127,7 +129,9 @@ function serveEvents(
 
 /**
  * An attendee's messages: "send-message" reaches the other attendees, the hosts and the viewers
- * as "get-message" (the sender's own screen shows it already); "msgToHost" reaches the hosts only.
+ * as "get-message" (the sender's own screen shows it already), but only the hosts while the
+ * webinar's chat is not open to the audience (a screen that missed the switch); "msgToHost"
+ * reaches the hosts only.
  */
 export function serveAudienceChat(
   socket: Socket,
@@ -147,6 +151,10 @@ export function serveAudienceChat(
     if (typeof record === "string") return record;
     if (event === "msgToHost") {
       ctx.io.to(ctx.hostsRoom(me.sessionId)).emit("msgToHost", record);
+      return undefined;
+    }
+    if (ctx.chatVisibility && narrower("attendees", ctx.chatVisibility(me.sessionId)) !== "attendees") {
+      ctx.io.to(ctx.hostsRoom(me.sessionId)).emit("get-message", record);
       return undefined;
     }
     socket
@@ -329,6 +337,17 @@ export function mayRead(reader: Reader, m: Pick<StoredMessage, "audience" | "rec
     case "reply":
       return sameAddress(fromBase64(m.audience.userId), reader.email);
   }
+}
+
+/** The chat visibility of a session's webinar as the service keeps it now. */
+export function webinarChatVisibility(
+  store: UpdateMeetStore | undefined,
+): ((sessionId: string) => unknown) | undefined {
+  const meetings = store?.collection<Json>(MEETINGS_COLLECTION);
+  // a media server of a test may run on a store of keys alone
+  if (typeof meetings?.values !== "function") return undefined;
+  return (sessionId) =>
+    meetings.values().find((m) => m.sessionId === sessionId && m.scheduleType === "webinar")?.chatVisibility;
 }
 
 /** What the chat service asks the chat server. */

@@ -57,6 +57,8 @@ export interface ChatServerOptions extends HostsSideLookups {
   verifyUser?: (idToken: unknown) => VerifiedUser | undefined;
   /** Whether that user is a moderator in the webinar's room on the media server now. */
   isRoomModerator?: (sessionId: string, user: VerifiedUser) => boolean;
+  /** The webinar's chat visibility now (webinar_chat_messages.ts). */
+  chatVisibility?: (sessionId: string) => unknown;
   /** Stores an attendee's chat attachment (webinar_chat_messages.ts); undefined: none is taken. */
   storeAttachment?: AttachmentStore;
   log: (line: string) => void;
@@ -260,7 +262,7 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
       ack?.({ status: true, stream: options.streamState(member.sessionId) === "live" });
     });
 
-    serveAudienceChat(socket, () => members.get(socket.id), { io, record, ...hosts.rooms });
+    serveAudienceChat(socket, () => members.get(socket.id), { io, record, chatVisibility: options.chatVisibility, ...hosts.rooms }); // prettier-ignore
 
     socket.on("send-emoji", (...args: unknown[]) => {
       const me = members.get(socket.id);

@@ -1,5 +1,5 @@
 // A conversation's list with its empty view and its scroll-to-newest button: the group page and a
-// private conversation show their entries through it.
+// private conversation and a webinar's broadcast chat show their entries through it.
 import { observer } from "mobx-react-lite";
 import { SvgIcons } from "../../../utils/svg_icons";
 import type { ChatListScroll } from "../../controllers/chat_list_scroll";

@@ -1,12 +1,12 @@
 // What the bubbles are given for group and private entries: kind, side, sender, names that are
-// missing, sizes in whole kilobytes, and the conversation row's second line; and how a reversed
-// chat list keeps the reader's place when it grows.
+// missing, sizes in whole kilobytes, and the conversation row's second line; what a webinar's
+// broadcast message gives them; and how a reversed chat list keeps the reader's place when it grows.
 import { beforeAll, describe, expect, test } from "vitest";
 import { setAppConfig } from "../../../../platform/cloud/config";
 import { testAppConfig } from "../../../testing/client_world_config";
 import { GroupChatModel } from "../../../data/group_chat_model";
 import { PrivateChatModel } from "../../../data/private_chat_model";
-import { conversationSubtitle, groupBubble, privateBubble, sizeInKb } from "./chat_entries";
+import { broadcastBubble, conversationSubtitle, groupBubble, privateBubble, sizeInKb } from "./chat_entries";
 import { PositionRetainedScrollPhysics } from "./position_retained_scroll_physics";
 
 const ME = "mypeer01";
@@ -84,6 +84,37 @@ describe("private entries", () => {
 
   test("a row whose newest entry is a text reads the text", () =>
     expect(conversationSubtitle(text("other001", "other001", "see you"))).toBe("see you"));
+});
+
+describe("broadcast messages", () => {
+  const IDENTITY = "YW5uQGV4YW1wbGUudGVzdA==";
+  const reply = () => undefined;
+  const question = { type: "message", sender: "Guest", userName: " Bea ", userId: "YmVh", message: "Is there a recording?", sendTime: AT }; // prettier-ignore
+
+  test.each([
+    { record: question, want: { kind: "text", own: false, name: "Bea", text: "Is there a recording?" }, answerable: true }, // prettier-ignore
+    // one's own reply names whom it answers and cannot be answered itself
+    { record: { type: "message", userName: "Ann", userId: IDENTITY, message: "Yes", replyTo: "YmVh", replyData: question }, want: { kind: "text", own: true, repliedTo: " Bea " }, answerable: false }, // prettier-ignore
+    { record: { type: "file", fileType: "image", userId: "Y3k=", userName: "Cy", fileName: "a.png", url: "u", size: 4096 }, want: { kind: "picture", fileName: "a.png", sizeKb: 4 }, answerable: true }, // prettier-ignore
+    { record: { type: "file", fileType: "video", userId: IDENTITY, fileName: "v.mp4", videoPath: "blob:still" }, want: { kind: "picture", own: true, videoPath: "blob:still" }, answerable: false }, // prettier-ignore
+    { record: { type: "file", fileType: "audio", userId: "Y3k=", fileName: "talk.mp3", size: 10240 }, want: { kind: "audio", name: "brevora user", sizeKb: 10 }, answerable: true }, // prettier-ignore
+    { record: { type: "file", fileType: "docx", userId: "Y3k=", userName: "Cy", fileName: "plan.docx" }, want: { kind: "document", fileType: "docx", sizeKb: 0 }, answerable: true }, // prettier-ignore
+    // fields of the wrong kind are read as absent, never drawn
+    { record: { type: "message", userId: 7, userName: { x: 1 }, message: ["no"], replyData: "Bea" }, want: { kind: "text", own: false, name: "", text: "" }, answerable: true }, // prettier-ignore
+  ])("$record.type $record.fileType: $want", ({ record, want, answerable }) => {
+    const bubble = broadcastBubble(record, IDENTITY, reply, now);
+    expect(bubble).toMatchObject(want);
+    expect(bubble.reply !== undefined).toBe(answerable);
+    if (!("repliedTo" in want)) expect(bubble).not.toHaveProperty("repliedTo");
+  });
+
+  test("the time of day is the sending time's; without one, the current time's", () => {
+    const later = () => AT + 3 * 3600_000;
+    const label = (t: number) => groupBubble(GroupChatModel.fromJson({ chatMessage: { type: "message", time: t } }), ME, now).time; // prettier-ignore
+    expect(label(AT)).not.toBe(label(later()));
+    expect(broadcastBubble(question, IDENTITY, reply, later).time).toBe(label(AT));
+    expect(broadcastBubble({ ...question, sendTime: undefined }, IDENTITY, reply, later).time).toBe(label(later()));
+  });
 });
 
 describe("the kept place of a reversed list", () => {

@@ -1,9 +1,11 @@
 // What a bubble shows of one entry of the group or a private conversation: its kind, whether it is
-// the local user's, the sender, the time of day and the size in kilobytes. The bubbles only draw
-// what this gives them.
+// the local user's, the sender, the time of day and the size in kilobytes; and of a webinar's
+// broadcast message, which also carries the reply button and whom a reply answers. The bubbles
+// only draw what this gives them.
 import { Helpers } from "../../../../app/utils/helpers";
 import { pictureKey, type ChatMessage, type GroupChatModel } from "../../../data/group_chat_model";
 import type { PrivateChatModel, PrivateSendState } from "../../../data/private_chat_model";
+import type { JsonMap } from "../../../utils/room_values";
 
 /** What a file entry without a name shows. */
 export const UNNAMED_FILE = "brevora";
@@ -20,6 +22,10 @@ interface Common {
   time: string;
   /** How the local user's private entry fared with the server; none for the others. */
   sendState?: PrivateSendState;
+  /** Broadcast mode: answers this entry (a button on others' bubbles). */
+  reply?: () => void;
+  /** Broadcast mode: the name of whom the local user's reply answers. */
+  repliedTo?: string;
 }
 
 export interface FileBubble extends Common {
@@ -130,4 +136,46 @@ export function conversationSubtitle(e: PrivateChatModel | undefined): string {
 export function conversationTime(e: PrivateChatModel | undefined): string {
   const t = e?.file?.time ?? e?.chatMessage?.message?.time;
   return t === undefined ? "" : new Helpers().getTimeFromTimeInMs(t);
+}
+
+const textOf = (v: unknown): string | undefined => (typeof v === "string" ? v : undefined);
+const numberOf = (v: unknown): number | undefined => (typeof v === "number" ? v : undefined);
+
+/**
+ * A broadcast message as it came (a plain record): own when its sender identity is the local
+ * user's; a reply names whom it answers; other people's messages can be answered.
+ */
+export function broadcastBubble(
+  m: JsonMap,
+  identity: string,
+  reply: () => void,
+  now: () => number = Date.now,
+): BubbleEntry {
+  const own = m.userId === identity;
+  const answered = m.replyData;
+  const repliedTo =
+    typeof answered === "object" && answered !== null ? textOf((answered as JsonMap).userName) : undefined;
+  const broadcast = { ...(own ? {} : { reply }), ...(repliedTo === undefined ? {} : { repliedTo }) };
+  const time = numberOf(m.sendTime);
+  if (m.type === "message")
+    return {
+      kind: "text",
+      own,
+      name: (textOf(m.userName) ?? "").trim(),
+      picture: senderPicture(textOf(m.picture)),
+      text: textOf(m.message) ?? "",
+      time: timeLabel(time, now),
+      ...broadcast,
+    };
+  const file: FileSource = {
+    fileType: textOf(m.fileType),
+    fileName: textOf(m.fileName),
+    url: textOf(m.url),
+    size: numberOf(m.size),
+    name: textOf(m.userName),
+    picture: textOf(m.picture),
+    videoPath: textOf(m.videoPath),
+    time,
+  };
+  return { ...fileBubble(file, own, now), ...broadcast };
 }

@@ -1,7 +1,7 @@
 // The bottom of a conversation: the message field with the attachment button (while files are
 // allowed) and the send button, or the text that says why there is no field.
 import { Box, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
-import { useState } from "react";
+import { useState, type Ref } from "react";
 import { dropFocus } from "../../../../app/presentation/widgets/drop_focus";
 import { SvgIcons } from "../../../utils/svg_icons";
 
@@ -13,6 +13,7 @@ export function ChatInputArea({
   onSend,
   onAttach,
   trims = true,
+  inputRef,
 }: {
   /** Shown instead of the field when set. */
   blockedText: string | undefined;
@@ -22,6 +23,8 @@ export function ChatInputArea({
   onAttach: () => void;
   /** Whether the text is sent trimmed (a text of spaces then is none). */
   trims?: boolean;
+  /** The text field, for a page that moves the focus to it. */
+  inputRef?: Ref<HTMLInputElement>;
 }) {
   const [message, setMessage] = useState("");
   if (blockedText !== undefined)
@@ -50,6 +53,7 @@ export function ChatInputArea({
         size="small"
         placeholder="Type something"
         value={message}
+        {...(inputRef ? { inputRef } : {})}
         onChange={(e) => setMessage(e.target.value)}
         onKeyDown={(e) => {
           if (e.key === "Enter") dropFocus();

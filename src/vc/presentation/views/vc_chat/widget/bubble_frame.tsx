@@ -1,7 +1,9 @@
 // The frame every chat bubble shares: the painted bubble on its side, the sender's name inside
 // (others' bubbles), the time below, the avatars (the sender's beside the bubble, the local user's
-// below it) and, on the local user's private entries, whether the server took them.
-import { Box, Typography } from "@mui/material";
+// below it), on the local user's private entries whether the server took them, and in a webinar's
+// broadcast chat the reply button of others' bubbles and whom the local user's reply answers.
+import { mdiReply } from "@mdi/js";
+import { Box, IconButton, SvgIcon, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { ChatBubble, ChatBubbleBox } from "../../../../../app/presentation/widgets/chat_bubble";
@@ -25,8 +27,10 @@ export function frameOf(e: {
   picture: string;
   time: string;
   sendState?: PrivateSendState;
+  reply?: () => void;
+  repliedTo?: string;
 }) {
-  return { own: e.own, name: e.name, picture: e.picture, time: e.time, sendState: e.sendState };
+  return { own: e.own, name: e.name, picture: e.picture, time: e.time, sendState: e.sendState, reply: e.reply, repliedTo: e.repliedTo }; // prettier-ignore
 }
 
 export interface BubbleFrameProps {
@@ -37,6 +41,10 @@ export interface BubbleFrameProps {
   picture: string;
   time: string;
   sendState?: PrivateSendState | undefined;
+  /** Broadcast mode: a reply button beside another person's bubble. */
+  reply?: (() => void) | undefined;
+  /** Broadcast mode: "Replied To " and this name above the local user's text. */
+  repliedTo?: string | undefined;
   testId: string;
   kind: string;
   /** Text bubbles sit a little closer to the edge. */
@@ -50,6 +58,8 @@ export const BubbleFrame = observer(function BubbleFrame({
   picture,
   time,
   sendState,
+  reply,
+  repliedTo,
   testId,
   kind,
   compact = false,
@@ -72,7 +82,14 @@ export const BubbleFrame = observer(function BubbleFrame({
       }}
     >
       {own ? (
-        <ChatBubbleBox bubble={OWN_BUBBLE}>{children}</ChatBubbleBox>
+        <ChatBubbleBox bubble={OWN_BUBBLE}>
+          {repliedTo === undefined ? null : (
+            <Typography data-testid="chat-replied-to" sx={{ fontSize: 12, fontStyle: "italic", color: "#1F6A87" }}>
+              {`Replied To ${repliedTo}`}
+            </Typography>
+          )}
+          {children}
+        </ChatBubbleBox>
       ) : (
         <Box sx={{ display: "flex", alignItems: "flex-end", gap: 0.5, maxWidth: "100%" }}>
           <ProfilePictureAvatar picture={picture} radius={12} />
@@ -82,6 +99,13 @@ export const BubbleFrame = observer(function BubbleFrame({
             </Typography>
             {children}
           </ChatBubbleBox>
+          {reply ? (
+            <IconButton aria-label={`Reply to ${name}`} data-testid="chat-reply" onClick={reply} size="small">
+              <SvgIcon fontSize="small">
+                <path d={mdiReply} />
+              </SvgIcon>
+            </IconButton>
+          ) : null}
         </Box>
       )}
       {/* below the bubble: the time, and on own entries the send state before it and the avatar after it */}

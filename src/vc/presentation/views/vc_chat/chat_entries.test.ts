@@ -113,7 +113,9 @@ describe("broadcast messages", () => {
     const label = (t: number) => groupBubble(GroupChatModel.fromJson({ chatMessage: { type: "message", time: t } }), ME, now).time; // prettier-ignore
     expect(label(AT)).not.toBe(label(later()));
     expect(broadcastBubble(question, IDENTITY, reply, later).time).toBe(label(AT));
-    expect(broadcastBubble({ ...question, sendTime: undefined }, IDENTITY, reply, later).time).toBe(label(later()));
+    expect(broadcastBubble({ ...question, sendTime: undefined }, IDENTITY, reply, later).time).toBe(
+      label(later()),
+    );
   });
 });
 

@@ -84,7 +84,10 @@ export const BubbleFrame = observer(function BubbleFrame({
       {own ? (
         <ChatBubbleBox bubble={OWN_BUBBLE}>
           {repliedTo === undefined ? null : (
-            <Typography data-testid="chat-replied-to" sx={{ fontSize: 12, fontStyle: "italic", color: "#1F6A87" }}>
+            <Typography
+              data-testid="chat-replied-to"
+              sx={{ fontSize: 12, fontStyle: "italic", color: "#1F6A87" }}
+            >
               {`Replied To ${repliedTo}`}
             </Typography>
           )}

@@ -387,7 +387,8 @@ export class ChatScreenController {
     this.broadcastChatList = [...this.broadcastChatList, message];
     if (this.isScrolledAway) this.retainScrollPosition = true;
     this.broadcastUnreadCount += 1;
-    const own = message.userId === this.roomState.peerId;
+    // one's own records carry the webinar identity; one under the local peer id is one's own too
+    const own = message.userId === this.roomState.peerId || message.userId === broadcastIdentity();
     if (
       this.isBroadcastChatOpen &&
       !own &&

@@ -358,7 +358,7 @@ export class BroadcastChatUsecase {
 }
 
 /** A host's or panelist's text record, the text trimmed. */
-function hostTextRecord(meetingId: string, text: string, sendTime: number, userName: string): JsonMap {
+export function hostTextRecord(meetingId: string, text: string, sendTime: number, userName: string): JsonMap {
   return {
     type: "message",
     meetingId,

@@ -76,7 +76,7 @@ describe("tabs", () => {
     makeModerator(room.vars);
     await openChat();
     fireEvent.click(screen.getByTestId("chat-tab-broadcast"));
-    expect(screen.getByTestId("broadcast-chat-pending")).toBeInTheDocument();
+    expect(await screen.findByTestId("broadcast-chat", {}, { timeout: 15_000 })).toBeInTheDocument();
     act(() => {
       runInAction(() => (room.vars.isBroadcasting = false));
     });

@@ -5,7 +5,7 @@
 import { mdiArrowLeft, mdiDotsVertical } from "@mdi/js";
 import { Box, IconButton, Menu, MenuItem, SvgIcon, Tab, Tabs, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { dropFocus, dropFocusOutsideFields } from "../../../../app/presentation/widgets/drop_focus";
 import { AppColors } from "../../../../app/theme";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
@@ -62,20 +62,10 @@ function TabLabel({ tab }: { tab: TabSpec }) {
   );
 }
 
-/** The broadcast chat's tab until the webinar's broadcast chat page is built. */
-function BroadcastChatPending({ chat }: { chat: ChatScreenController }) {
-  useEffect(() => chat.setGroupChatOpen(false), [chat]);
-  return (
-    <Box
-      data-testid="broadcast-chat-pending"
-      sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}
-    >
-      <Typography sx={{ textAlign: "center", color: "#043040" }}>
-        The broadcast chat cannot be shown in this version yet.
-      </Typography>
-    </Box>
-  );
-}
+// a webinar's broadcast chat loads when its tab is first shown, not with the chat
+const BroadcastChatScreen = lazy(() =>
+  import("./broadcast_chat/broadcast_chat_screen").then((m) => ({ default: m.BroadcastChatScreen })),
+);
 
 export const VcChatTabBarScreen = observer(function VcChatTabBarScreen() {
   const { close } = useRoute();
@@ -185,7 +175,9 @@ export const VcChatTabBarScreen = observer(function VcChatTabBarScreen() {
         ) : current === "private" ? (
           <PrivateChatScreen vars={vars} chat={chat} />
         ) : (
-          <BroadcastChatPending chat={chat} />
+          <Suspense fallback={null}>
+            <BroadcastChatScreen />
+          </Suspense>
         )}
       </Box>
     </Box>

@@ -103,7 +103,16 @@ export const BubbleFrame = observer(function BubbleFrame({
             {children}
           </ChatBubbleBox>
           {reply ? (
-            <IconButton aria-label={`Reply to ${name}`} data-testid="chat-reply" onClick={reply} size="small">
+            <IconButton
+              aria-label={`Reply to ${name}`}
+              data-testid="chat-reply"
+              onClick={(e) => {
+                // the reply takes the focus to the field: the page's tap-outside rule must not drop it
+                e.stopPropagation();
+                reply();
+              }}
+              size="small"
+            >
               <SvgIcon fontSize="small">
                 <path d={mdiReply} />
               </SvgIcon>

@@ -2,7 +2,7 @@
 // 20-pixel rule of its list, a reply from the reply target to the local copy and back to plain
 // messages, and one's own reply at the newest end.
 import { runInAction } from "mobx";
-import { beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { registry } from "../../../platform/registry/registry";
 import { setAppConfig } from "../../../platform/cloud/config";
 import { MemoryStore } from "../../../platform/settings_store/settings_store";
@@ -10,6 +10,7 @@ import { SharedPref, SharedPrefImpl } from "../../../app/data/data_sources/share
 import { base64OfText } from "../../../app/utils/text_checks";
 import { snackbarState } from "../../../platform/ui/snackbar_host";
 import { BroadcastSocketIO } from "../../../webinar/data/broadcast_socket_io";
+import { setAttachmentPicker, type AttachmentChoice } from "../../domain/vc_usecase/chat_attachments";
 import { testAppConfig } from "../../testing/client_world_config";
 import type { JsonMap } from "../../utils/room_values";
 import { BroadcastChatTab, NOT_CONNECTED_MESSAGE, type BroadcastChatSender } from "./broadcast_chat_tab";
@@ -29,6 +30,9 @@ let tab: BroadcastChatTab;
 const recordingSender = (): BroadcastChatSender => ({
   sendChatMessage: (...args) => Promise.resolve(void sent.push({ op: "text", args })),
   sendReplyChatMessage: (...args) => Promise.resolve(void sent.push({ op: "reply", args })),
+  uploadFiles: (...args) => Promise.resolve(sent.push({ op: "file", args }) > 0),
+  uploadImageAndVideo: (...args) => Promise.resolve(sent.push({ op: "gallery", args }) > 0),
+  uploadCameraImage: (...args) => Promise.resolve(sent.push({ op: "camera", args }) > 0),
 });
 
 /** A list view on screen: longer than its view or not, counting the jumps to its newest end. */
@@ -65,6 +69,7 @@ beforeEach(async () => {
   sent = [];
   tab = new BroadcastChatTab(vars, chat, recordingSender, () => AT);
 });
+afterEach(() => setAttachmentPicker(undefined));
 
 describe("counters", () => {
   test("a closed chat counts every message on the bottom bar and the tab; opening the tab clears both, leaving it too", async () => {
@@ -181,5 +186,43 @@ describe("replies", () => {
     tab.send("Thanks");
     await Promise.resolve();
     expect([chat.broadcastNewMessageCount, view.jumps]).toEqual([0, 1]);
+  });
+});
+
+describe("attachments", () => {
+  const photo = new File([new Uint8Array(8)], "IMG_1.JPG", { type: "image/jpeg" });
+  const plain = { chatVisibility: "host", meetingId: "web-session", sender: "Host", userName: "Ann" };
+
+  test.each<{ choice: AttachmentChoice; op: string; extra: unknown[] }>([
+    { choice: "image", op: "gallery", extra: [true] },
+    { choice: "video", op: "gallery", extra: [false] },
+    { choice: "file", op: "file", extra: [] },
+  ])("$choice goes to the audience from the host, by the room's session", async (c) => {
+    vars.webinarModel = { chatVisibility: "host" };
+    expect(await tab.attach(c.choice)).toBe(true);
+    expect(sent).toEqual([{ op: c.op, args: [plain, ...c.extra] }]);
+  });
+
+  test("a camera photo is sent as a reply while one is in progress; a photo not taken sends nothing", async () => {
+    const question = fromAttendee("Show the slide?");
+    tab.replyTo(question);
+    let taken: File | undefined = photo;
+    setAttachmentPicker((choice) => Promise.resolve(choice === "camera" ? taken : undefined));
+    expect(await tab.attach("camera")).toBe(true);
+    expect(sent).toEqual([
+      { op: "camera", args: [photo, { ...plain, chatVisibility: null, replyData: question, replyTargetId: question.userId }] }, // prettier-ignore
+    ]);
+    taken = undefined;
+    expect(await tab.attach("camera")).toBe(false);
+    expect(sent).toHaveLength(1);
+  });
+
+  test("without a chat-server connection nothing is picked or stored, and the user is told", async () => {
+    snackbarState.clearAll();
+    runInAction(() => (chat.broadcastSocket = undefined));
+    let picked = 0;
+    setAttachmentPicker(() => Promise.resolve(void (picked += 1)));
+    for (const choice of ["camera", "image", "file"] as const) expect(await tab.attach(choice)).toBe(false);
+    expect([sent, picked, snackbarState.current?.message]).toEqual([[], 0, NOT_CONNECTED_MESSAGE]);
   });
 });

@@ -4,13 +4,17 @@
 // moves them.
 import { runInAction } from "mobx";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
-import { hostTextRecord } from "../../../webinar/domain/broadcast_chat_usecase";
+import { hostTextRecord, type AttachmentTarget } from "../../../webinar/domain/broadcast_chat_usecase";
+import { pickAttachment, type AttachmentChoice } from "../../domain/vc_usecase/chat_attachments";
 import type { JsonMap } from "../../utils/room_values";
 import { broadcastIdentity, type ChatScreenController } from "./chat_screen_controller";
 import type { Variables } from "./variables";
 
 /** What the tab sends through: the webinar chat's use case. */
 export interface BroadcastChatSender {
+  uploadFiles(target: AttachmentTarget): Promise<boolean>;
+  uploadImageAndVideo(target: AttachmentTarget, isImage: boolean): Promise<boolean>;
+  uploadCameraImage(photo: File, target: AttachmentTarget): Promise<boolean>;
   sendChatMessage(meetingId: string, text: string, sendTime: number, userName: string): Promise<unknown>;
   sendReplyChatMessage(
     chatVisibility: string | null,
@@ -131,5 +135,39 @@ export class BroadcastChatTab {
       chat.replyToSocketId = "";
     });
     return true;
+  }
+
+  /**
+   * Sends an attachment of the chooser's kind to the audience, as a reply while one is in
+   * progress (the use case then shows it here and ends the reply). Without a chat-server
+   * connection it says so before anything is picked or stored. True when it was sent.
+   */
+  async attach(choice: AttachmentChoice): Promise<boolean> {
+    const chat = this.chat;
+    if (chat.broadcastSocket === undefined) {
+      AppSnackbar.show(NOT_CONNECTED_MESSAGE, 3);
+      return false;
+    }
+    const vars = this.vars;
+    const replyData = chat.replyData;
+    const target: AttachmentTarget = {
+      chatVisibility: vars.webinarModel?.chatVisibility ?? null,
+      meetingId: vars.roomId ?? "",
+      ...(replyData === undefined ? {} : { replyData, replyTargetId: chat.replyToUserId }),
+      sender: "Host",
+      userName: vars.displayNameController.text,
+    };
+    const sender = this.sender();
+    switch (choice) {
+      case "camera": {
+        const photo = await pickAttachment("camera", chat);
+        return photo === undefined ? false : sender.uploadCameraImage(photo, target);
+      }
+      case "image":
+      case "video":
+        return sender.uploadImageAndVideo(target, choice === "image");
+      case "file":
+        return sender.uploadFiles(target);
+    }
   }
 }

@@ -4,29 +4,21 @@
 // moves them.
 import { runInAction } from "mobx";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
-import { hostTextRecord, type AttachmentTarget } from "../../../webinar/domain/broadcast_chat_usecase";
+import {
+  hostTextRecord,
+  type AttachmentTarget,
+  type BroadcastChatUsecase,
+} from "../../../webinar/domain/broadcast_chat_usecase";
 import { pickAttachment, type AttachmentChoice } from "../../domain/vc_usecase/chat_attachments";
 import type { JsonMap } from "../../utils/room_values";
 import { broadcastIdentity, type ChatScreenController } from "./chat_screen_controller";
 import type { Variables } from "./variables";
 
 /** What the tab sends through: the webinar chat's use case. */
-export interface BroadcastChatSender {
-  uploadFiles(target: AttachmentTarget): Promise<boolean>;
-  uploadImageAndVideo(target: AttachmentTarget, isImage: boolean): Promise<boolean>;
-  uploadCameraImage(photo: File, target: AttachmentTarget): Promise<boolean>;
-  sendChatMessage(meetingId: string, text: string, sendTime: number, userName: string): Promise<unknown>;
-  sendReplyChatMessage(
-    chatVisibility: string | null,
-    meetingId: string,
-    text: string,
-    replyData: JsonMap,
-    replyTo: string,
-    sendTime: number,
-    socketId: string,
-    userName: string,
-  ): Promise<unknown>;
-}
+export type BroadcastChatSender = Pick<
+  BroadcastChatUsecase,
+  "sendChatMessage" | "sendReplyChatMessage" | "uploadFiles" | "uploadImageAndVideo" | "uploadCameraImage"
+>;
 
 /** Said when this device holds no chat-server connection: the text stays in the field. */
 export const NOT_CONNECTED_MESSAGE = "Not connected to the webinar chat: the message was not sent";

@@ -2,7 +2,7 @@
 // 20-pixel rule of its list, a reply from the reply target to the local copy and back to plain
 // messages, and one's own reply at the newest end.
 import { runInAction } from "mobx";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { registry } from "../../../platform/registry/registry";
 import { setAppConfig } from "../../../platform/cloud/config";
 import { MemoryStore } from "../../../platform/settings_store/settings_store";
@@ -10,7 +10,10 @@ import { SharedPref, SharedPrefImpl } from "../../../app/data/data_sources/share
 import { base64OfText } from "../../../app/utils/text_checks";
 import { snackbarState } from "../../../platform/ui/snackbar_host";
 import { BroadcastSocketIO } from "../../../webinar/data/broadcast_socket_io";
-import { setAttachmentPicker, type AttachmentChoice } from "../../domain/vc_usecase/chat_attachments";
+import { appNavigator } from "../../../platform/navigation/app_navigator";
+import { BroadcastChatUsecase } from "../../../webinar/domain/broadcast_chat_usecase";
+import { WebinarAudienceRoutes } from "../../../webinar/webinar_audience_route_names";
+import { setAttachmentPicker } from "../../domain/vc_usecase/chat_attachments";
 import { testAppConfig } from "../../testing/client_world_config";
 import type { JsonMap } from "../../utils/room_values";
 import { BroadcastChatTab, NOT_CONNECTED_MESSAGE, type BroadcastChatSender } from "./broadcast_chat_tab";
@@ -30,9 +33,7 @@ let tab: BroadcastChatTab;
 const recordingSender = (): BroadcastChatSender => ({
   sendChatMessage: (...args) => Promise.resolve(void sent.push({ op: "text", args })),
   sendReplyChatMessage: (...args) => Promise.resolve(void sent.push({ op: "reply", args })),
-  uploadFiles: (...args) => Promise.resolve(sent.push({ op: "file", args }) > 0),
-  uploadImageAndVideo: (...args) => Promise.resolve(sent.push({ op: "gallery", args }) > 0),
-  uploadCameraImage: (...args) => Promise.resolve(sent.push({ op: "camera", args }) > 0),
+  addAttachment: (...args) => Promise.resolve(sent.push({ op: "attachment", args }) > 0),
 });
 
 /** A list view on screen: longer than its view or not, counting the jumps to its newest end. */
@@ -69,7 +70,10 @@ beforeEach(async () => {
   sent = [];
   tab = new BroadcastChatTab(vars, chat, recordingSender, () => AT);
 });
-afterEach(() => setAttachmentPicker(undefined));
+afterEach(() => {
+  setAttachmentPicker(undefined);
+  while (appNavigator.pop());
+});
 
 describe("counters", () => {
   test("a closed chat counts every message on the bottom bar and the tab; opening the tab clears both, leaving it too", async () => {
@@ -190,39 +194,47 @@ describe("replies", () => {
 });
 
 describe("attachments", () => {
-  const photo = new File([new Uint8Array(8)], "IMG_1.JPG", { type: "image/jpeg" });
   const plain = { chatVisibility: "host", meetingId: "web-session", sender: "Host", userName: "Ann" };
 
-  test.each<{ choice: AttachmentChoice; op: string; extra: unknown[] }>([
-    { choice: "image", op: "gallery", extra: [true] },
-    { choice: "video", op: "gallery", extra: [false] },
-    { choice: "file", op: "file", extra: [] },
-  ])("$choice goes to the audience from the host, by the room's session", async (c) => {
+  test("an attachment goes to the audience from the host, by the room's session; while a reply is in progress, as that reply", async () => {
     vars.webinarModel = { chatVisibility: "host" };
-    expect(await tab.attach(c.choice)).toBe(true);
-    expect(sent).toEqual([{ op: c.op, args: [plain, ...c.extra] }]);
-  });
-
-  test("a camera photo is sent as a reply while one is in progress; a photo not taken sends nothing", async () => {
+    expect(await tab.attach()).toBe(true);
     const question = fromAttendee("Show the slide?");
     tab.replyTo(question);
-    let taken: File | undefined = photo;
-    setAttachmentPicker((choice) => Promise.resolve(choice === "camera" ? taken : undefined));
-    expect(await tab.attach("camera")).toBe(true);
+    expect(await tab.attach()).toBe(true);
     expect(sent).toEqual([
-      { op: "camera", args: [photo, { ...plain, chatVisibility: null, replyData: question, replyTargetId: question.userId }] }, // prettier-ignore
+      { op: "attachment", args: [plain] },
+      { op: "attachment", args: [{ ...plain, replyData: question, replyTargetId: question.userId }] },
     ]);
-    taken = undefined;
-    expect(await tab.attach("camera")).toBe(false);
-    expect(sent).toHaveLength(1);
   });
 
-  test("without a chat-server connection nothing is picked or stored, and the user is told", async () => {
+  test("the chooser opens; a photo not taken sends nothing", async () => {
+    let picked = 0;
+    setAttachmentPicker(() => Promise.resolve(void (picked += 1)));
+    const real = new BroadcastChatTab(
+      vars,
+      chat,
+      () => new BroadcastChatUsecase(chat),
+      () => AT,
+    );
+    const outcome = real.attach();
+    await vi.waitFor(() => expect(appNavigator.routes.map((r) => r.name)).toContain(WebinarAudienceRoutes.broadcastAddAttachment)); // prettier-ignore
+    appNavigator.pop("camera");
+    expect([await outcome, picked, chat.broadcastChatList]).toEqual([false, 1, []]);
+  });
+
+  test("without a chat-server connection no chooser opens, nothing is picked or stored, and the user is told", async () => {
     snackbarState.clearAll();
     runInAction(() => (chat.broadcastSocket = undefined));
     let picked = 0;
     setAttachmentPicker(() => Promise.resolve(void (picked += 1)));
-    for (const choice of ["camera", "image", "file"] as const) expect(await tab.attach(choice)).toBe(false);
-    expect([sent, picked, snackbarState.current?.message]).toEqual([[], 0, NOT_CONNECTED_MESSAGE]);
+    const real = new BroadcastChatTab(
+      vars,
+      chat,
+      () => new BroadcastChatUsecase(chat),
+      () => AT,
+    );
+    expect(await real.attach()).toBe(false);
+    expect([appNavigator.routes.length, picked, snackbarState.current?.message]).toEqual([0, 0, NOT_CONNECTED_MESSAGE]); // prettier-ignore
   });
 });

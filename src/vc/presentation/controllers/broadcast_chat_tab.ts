@@ -4,12 +4,7 @@
 // moves them.
 import { runInAction } from "mobx";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
-import {
-  hostTextRecord,
-  type AttachmentTarget,
-  type BroadcastChatUsecase,
-} from "../../../webinar/domain/broadcast_chat_usecase";
-import { pickAttachment, type AttachmentChoice } from "../../domain/vc_usecase/chat_attachments";
+import { hostTextRecord, type BroadcastChatUsecase } from "../../../webinar/domain/broadcast_chat_usecase";
 import type { JsonMap } from "../../utils/room_values";
 import { broadcastIdentity, type ChatScreenController } from "./chat_screen_controller";
 import type { Variables } from "./variables";
@@ -17,7 +12,7 @@ import type { Variables } from "./variables";
 /** What the tab sends through: the webinar chat's use case. */
 export type BroadcastChatSender = Pick<
   BroadcastChatUsecase,
-  "sendChatMessage" | "sendReplyChatMessage" | "uploadFiles" | "uploadImageAndVideo" | "uploadCameraImage"
+  "sendChatMessage" | "sendReplyChatMessage" | "addAttachment"
 >;
 
 /** Said when this device holds no chat-server connection: the text stays in the field. */
@@ -130,36 +125,24 @@ export class BroadcastChatTab {
   }
 
   /**
-   * Sends an attachment of the chooser's kind to the audience, as a reply while one is in
-   * progress (the use case then shows it here and ends the reply). Without a chat-server
+   * Opens the attachment chooser and sends what is picked to the audience, as a reply while one
+   * is in progress (the use case then shows it here and ends the reply). Without a chat-server
    * connection it says so before anything is picked or stored. True when it was sent.
    */
-  async attach(choice: AttachmentChoice): Promise<boolean> {
+  attach(): Promise<boolean> {
     const chat = this.chat;
     if (chat.broadcastSocket === undefined) {
       AppSnackbar.show(NOT_CONNECTED_MESSAGE, 3);
-      return false;
+      return Promise.resolve(false);
     }
     const vars = this.vars;
     const replyData = chat.replyData;
-    const target: AttachmentTarget = {
+    return this.sender().addAttachment({
       chatVisibility: vars.webinarModel?.chatVisibility ?? null,
       meetingId: vars.roomId ?? "",
       ...(replyData === undefined ? {} : { replyData, replyTargetId: chat.replyToUserId }),
       sender: "Host",
       userName: vars.displayNameController.text,
-    };
-    const sender = this.sender();
-    switch (choice) {
-      case "camera": {
-        const photo = await pickAttachment("camera", chat);
-        return photo === undefined ? false : sender.uploadCameraImage(photo, target);
-      }
-      case "image":
-      case "video":
-        return sender.uploadImageAndVideo(target, choice === "image");
-      case "file":
-        return sender.uploadFiles(target);
-    }
+    });
   }
 }

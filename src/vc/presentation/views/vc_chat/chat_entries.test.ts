@@ -108,6 +108,10 @@ describe("broadcast messages", () => {
     if (!("repliedTo" in want)) expect(bubble).not.toHaveProperty("repliedTo");
   });
 
+  test("a page that answers no messages (the attendee's) gives no bubble a reply button", () => {
+    expect(broadcastBubble(question, IDENTITY).reply).toBeUndefined();
+  });
+
   test("the time of day is the sending time's; without one, the current time's", () => {
     const later = () => AT + 3 * 3600_000;
     const label = (t: number) => groupBubble(GroupChatModel.fromJson({ chatMessage: { type: "message", time: t } }), ME, now).time; // prettier-ignore

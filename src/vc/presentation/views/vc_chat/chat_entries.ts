@@ -59,7 +59,7 @@ function senderPicture(address: string | undefined): string {
   return pictureKey(address) ?? "";
 }
 
-export interface FileSource {
+interface FileSource {
   fileType?: string | undefined;
   fileName?: string | undefined;
   url?: string | undefined;
@@ -70,7 +70,7 @@ export interface FileSource {
   time?: number | undefined;
 }
 
-export function fileBubble(f: FileSource, own: boolean, now: () => number): BubbleEntry {
+function fileBubble(f: FileSource, own: boolean, now: () => number): BubbleEntry {
   const fileType = f.fileType ?? "";
   const kind = fileType === "image" || fileType === "video" ? "picture" : fileType === "audio" ? "audio" : "document"; // prettier-ignore
   const name = f.name ?? "";
@@ -88,7 +88,7 @@ export function fileBubble(f: FileSource, own: boolean, now: () => number): Bubb
   };
 }
 
-export function textBubble(m: ChatMessage, localPeerId: string, now: () => number): BubbleEntry {
+function textBubble(m: ChatMessage, localPeerId: string, now: () => number): BubbleEntry {
   return {
     kind: "text",
     own: m.peerId === localPeerId,
@@ -143,19 +143,23 @@ const numberOf = (v: unknown): number | undefined => (typeof v === "number" ? v 
 
 /**
  * A broadcast message as it came (a plain record): own when its sender identity is the local
- * user's; a reply names whom it answers; other people's messages can be answered.
+ * user's; a reply names whom it answers; where the page answers messages (`reply`), other
+ * people's can be answered.
  */
 export function broadcastBubble(
   m: JsonMap,
   identity: string,
-  reply: () => void,
+  reply?: () => void,
   now: () => number = Date.now,
 ): BubbleEntry {
   const own = m.userId === identity;
   const answered = m.replyData;
   const repliedTo =
     typeof answered === "object" && answered !== null ? textOf((answered as JsonMap).userName) : undefined;
-  const broadcast = { ...(own ? {} : { reply }), ...(repliedTo === undefined ? {} : { repliedTo }) };
+  const broadcast = {
+    ...(own || reply === undefined ? {} : { reply }),
+    ...(repliedTo === undefined ? {} : { repliedTo }),
+  };
   const time = numberOf(m.sendTime);
   if (m.type === "message")
     return {

@@ -16,7 +16,7 @@ import { ChatConversation } from "../../../../vc/presentation/views/vc_chat/chat
 import { ChatInputArea } from "../../../../vc/presentation/views/vc_chat/chat_input_area";
 import { BroadcastChatUsecase, CHAT_CLOSED_MESSAGE } from "../../../domain/broadcast_chat_usecase";
 import type { BroadcastChatScreenProps } from "../../../webinar_audience_route_names";
-import { broadcastBubble } from "./broadcast_chat_entries";
+import { broadcastBubble } from "../../../../vc/presentation/views/vc_chat/chat_entries";
 
 export const BroadcastChatScreen = observer(function BroadcastChatScreen({
   sessionId,

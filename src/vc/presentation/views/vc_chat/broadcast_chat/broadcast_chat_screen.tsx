@@ -6,16 +6,13 @@ import { Box, IconButton, SvgIcon, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef } from "react";
 import { dropFocus } from "../../../../../app/presentation/widgets/drop_focus";
-import { appNavigator } from "../../../../../platform/navigation/app_navigator";
 import { registry } from "../../../../../platform/registry/registry";
-import { loadingOverlay } from "../../../../../platform/ui/loading_overlay";
 import { BroadcastChatUsecase } from "../../../../../webinar/domain/broadcast_chat_usecase";
 import { BroadcastChatTab } from "../../../controllers/broadcast_chat_tab";
 import { chatState } from "../../../controllers/chat_screen_controller";
 import { featureState } from "../../../controllers/room_features/room_feature";
 import { Variables } from "../../../controllers/variables";
-import { FeatureRoutes } from "../../../room_routes/room_route_names";
-import { roomLog } from "../../../../utils/room_log";
+import { logFailure } from "../../../../utils/room_log";
 import { broadcastBubble } from "../chat_entries";
 import { ChatConversation } from "../chat_conversation";
 import { ChatInputArea } from "../chat_input_area";
@@ -34,16 +31,9 @@ export const BroadcastChatScreen = observer(function BroadcastChatScreen() {
     return () => tab.closed();
   }, [tab]);
 
-  const attach = async () => {
+  const attach = () => {
     dropFocus();
-    const choice = await appNavigator.open(FeatureRoutes.addAttachment);
-    if (!choice) return;
-    try {
-      await tab.attach(choice);
-    } catch (err) {
-      loadingOverlay.dismiss();
-      roomLog.warn("sending an attachment to the webinar chat failed", err);
-    }
+    tab.attach().catch(logFailure("an attachment to the webinar chat"));
   };
 
   const identity = tab.identity;
@@ -97,7 +87,7 @@ export const BroadcastChatScreen = observer(function BroadcastChatScreen() {
         files={true}
         inputRef={input}
         onSend={(text) => tab.send(text)}
-        onAttach={() => void attach()}
+        onAttach={attach}
       />
     </Box>
   );

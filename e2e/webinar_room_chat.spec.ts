@@ -134,7 +134,7 @@ test("the room's broadcast chat with the audience: a question to the hosts, its 
   // a picture from the host reaches both attendees
   await tab.getByTestId("chat-attach").click();
   const chooser = host.waitForEvent("filechooser");
-  await host.getByTestId("attach-image").click();
+  await host.getByTestId("screen-BroadcastAddAttachmentScreen").getByTestId("attach-image").click();
   await (await chooser).setFiles({ name: "Agenda.PNG", mimeType: "image/png", buffer: await pngOf(host) });
   for (const chat of [aliceChat, bobChat]) {
     const picture = chat.getByTestId("chat-picture");

@@ -1,8 +1,9 @@
 // Roads the webinar audience's browser tests share: a host signed in inside a harness page with a
 // webinar of theirs, the host's entry into its room, an attendee's invitation link as the service
 // mails it, an attendee's page in a browser context of its own that collects the page's errors,
-// and the chat server's test hooks.
-import type { Browser, Page } from "@playwright/test";
+// an attendee who comes by the link and watches, the attendee's chat page, a small picture to
+// send, and the chat server's test hooks.
+import type { Browser, Locator, Page } from "@playwright/test";
 import { expect, uniqueEmail, type E2eCloud } from "./fixtures";
 import { putMeeting, uid } from "./app_roads";
 import { MINUTE } from "./dashboard_helpers";
@@ -81,6 +82,41 @@ export async function attendeePage(browser: Browser, problems: string[]): Promis
     if (m.text().includes("[MobX]")) problems.push(m.text());
   });
   return page;
+}
+
+/** An attendee comes by the mailed link of the webinar, joins and watches. */
+export async function watchingWebinar(
+  page: Page,
+  cloud: E2eCloud,
+  webinarId: string,
+  name: string,
+): Promise<void> {
+  await page.goto(await welcomeLink(cloud, webinarId, `${name.toLowerCase()}@example.test`, name));
+  await page.getByTestId("join-webinar-button").click({ timeout: 45_000 });
+  await expect(page.getByTestId("screen-VcWebinarScreen")).toBeVisible({ timeout: 20_000 });
+}
+
+/** The attendee's chat page: its button shows once the stream is on. */
+export async function openAttendeeChat(page: Page): Promise<Locator> {
+  await page.getByTestId("webinar-chat").click({ timeout: 20_000 });
+  const chat = page.getByTestId("screen-BroadcastChatScreen");
+  await expect(chat).toBeVisible();
+  await expect(page.getByTestId("loading-overlay")).toBeHidden();
+  return chat;
+}
+
+/** A PNG picture of 40 by 30 pixels in one colour, drawn by the page. */
+export async function pngOf(page: Page, colour = "#2a6"): Promise<Buffer> {
+  const base64 = await page.evaluate((fill) => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 40;
+    canvas.height = 30;
+    const ctx = canvas.getContext("2d")!;
+    ctx.fillStyle = fill;
+    ctx.fillRect(0, 0, 40, 30);
+    return canvas.toDataURL("image/png").split(",")[1]!;
+  }, colour);
+  return Buffer.from(base64, "base64");
 }
 
 /** What a GET test hook of the chat server answers (`/audience?sessionId=`, `/audience/connections`). */

@@ -7,7 +7,7 @@ import type { Browser, Page } from "@playwright/test";
 import { expect, test, type E2eCloud } from "./fixtures";
 import { putMeeting } from "./app_roads";
 import { MINUTE } from "./dashboard_helpers";
-import { attendeePage, welcomeLink } from "./audience_roads";
+import { attendeePage, openAttendeeChat, watchingWebinar } from "./audience_roads";
 import { pngFrom } from "./room_roads";
 import { chatServerHeard, webinarRecord } from "./webinar_roads";
 
@@ -33,22 +33,6 @@ async function begunWebinar(cloud: E2eCloud, name: string, chatVisibility: strin
   return record;
 }
 
-/** An attendee comes by the link, joins and watches. */
-async function watching(page: Page, cloud: E2eCloud, record: Json, name: string): Promise<void> {
-  await page.goto(await welcomeLink(cloud, String(record._id), `${name.toLowerCase()}@example.test`, name));
-  await page.getByTestId("join-webinar-button").click({ timeout: 45_000 });
-  await expect(page.getByTestId("screen-VcWebinarScreen")).toBeVisible({ timeout: 20_000 });
-}
-
-/** The chat button shows once the stream is on; the chat page opens on it. */
-async function openChat(page: Page) {
-  await page.getByTestId("webinar-chat").click({ timeout: 20_000 });
-  const chat = page.getByTestId("screen-BroadcastChatScreen");
-  await expect(chat).toBeVisible();
-  await expect(page.getByTestId("loading-overlay")).toBeHidden();
-  return chat;
-}
-
 /** Two attendees of a begun webinar, watching, with the stream on. */
 async function twoWatching(
   browser: Browser,
@@ -57,8 +41,8 @@ async function twoWatching(
   record: Json,
 ): Promise<[Page, Page]> {
   const [alice, bob] = await Promise.all([attendeePage(browser, problems), attendeePage(browser, problems)]);
-  await watching(alice, cloud, record, "Alice");
-  await watching(bob, cloud, record, "Bob");
+  await watchingWebinar(alice, cloud, String(record._id), "Alice");
+  await watchingWebinar(bob, cloud, String(record._id), "Bob");
   await toAudience(cloud, String(record.sessionId), "webinarStreamOn", [{ stream: true }]);
   return [alice, bob];
 }
@@ -73,7 +57,7 @@ test("attendees write to everyone and send a picture; the other sees both, a lat
   const sessionId = String(record.sessionId);
   const [alice, bob] = await twoWatching(browser, cloud, problems, record);
 
-  const [aliceChat, bobChat] = [await openChat(alice), await openChat(bob)];
+  const [aliceChat, bobChat] = [await openAttendeeChat(alice), await openAttendeeChat(bob)];
   await expect(bobChat.getByText("No Messages, In Broadcast Yet")).toBeVisible();
   await aliceChat.getByTestId("chat-input").fill("Hello everyone");
   await aliceChat.getByTestId("chat-send").click();
@@ -94,14 +78,14 @@ test("attendees write to everyone and send a picture; the other sees both, a lat
   await expect
     .poll(() => picture.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBe(40);
-  const relayed = await chatServerHeard(cloud, "send-message", sessionId);
+  const relayed = (await chatServerHeard(cloud, "send-message")).filter((e) => (e.args[0] as Json).meetingId === sessionId); // prettier-ignore
   expect(relayed.map((e) => (e.args[0] as Json).fileType ?? "text")).toEqual(["text", "image"]);
 
   // a latecomer reads both from the history
   const carol = await attendeePage(browser, problems);
-  await watching(carol, cloud, record, "Carol");
+  await watchingWebinar(carol, cloud, String(record._id), "Carol");
   await toAudience(cloud, sessionId, "webinarStreamOn", [{ stream: true }]);
-  const carolChat = await openChat(carol);
+  const carolChat = await openAttendeeChat(carol);
   await expect(carolChat.getByTestId("chat-entry-text")).toContainText("Hello everyone");
   await expect(carolChat.getByTestId("chat-picture")).toHaveCount(1);
   expect(problems).toEqual([]);
@@ -113,13 +97,12 @@ test("a question to the hosts never reaches the other attendee", async ({ browse
   const record = await begunWebinar(cloud, "Question road", "host");
   const sessionId = String(record.sessionId);
   const [alice, bob] = await twoWatching(browser, cloud, problems, record);
-  const [aliceChat, bobChat] = [await openChat(alice), await openChat(bob)];
+  const [aliceChat, bobChat] = [await openAttendeeChat(alice), await openAttendeeChat(bob)];
 
   await aliceChat.getByTestId("chat-input").fill("A question for the host");
   await aliceChat.getByTestId("chat-send").click();
   await expect(aliceChat.getByTestId("chat-entry-text")).toContainText("A question for the host");
-  const asked = async () => (await chatServerHeard(cloud, "msgToHost", sessionId)).filter((e) => !e.refused);
-  await expect.poll(async () => (await asked()).length).toBe(1);
+  await expect.poll(async () => (await chatServerHeard(cloud, "msgToHost")).filter((e) => (e.args[0] as Json).meetingId === sessionId && !e.refused).length).toBe(1); // prettier-ignore
   // what the hosts send to all comes after it, and is all Bob sees
   await toAudience(cloud, sessionId, "get-message", [
     { type: "message", meetingId: sessionId, sendTime: Date.now(), sender: "Host", userName: "Ann", userId: "QW5u", message: "Welcome, all" }, // prettier-ignore

@@ -6,7 +6,14 @@
 // more than 20 px away from the newest message.
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { attendeePage, hostEntersWebinarRoom, hostWithWebinar, welcomeLink } from "./audience_roads";
+import {
+  attendeePage,
+  hostEntersWebinarRoom,
+  hostWithWebinar,
+  openAttendeeChat,
+  pngOf,
+  watchingWebinar,
+} from "./audience_roads";
 import { MINUTE } from "./dashboard_helpers";
 
 async function startWebinar(host: Page): Promise<void> {
@@ -15,31 +22,9 @@ async function startWebinar(host: Page): Promise<void> {
   await expect(host.getByTestId("app-snackbar")).toContainText("Webinar Started", { timeout: 20_000 });
 }
 
-/** The attendee's chat page, opened from the webinar screen's chat button. */
-async function openAttendeeChat(page: Page): Promise<Locator> {
-  await page.getByTestId("webinar-chat").click({ timeout: 20_000 });
-  const chat = page.getByTestId("screen-BroadcastChatScreen");
-  await expect(chat).toBeVisible();
-  await expect(page.getByTestId("loading-overlay")).toBeHidden();
-  return chat;
-}
-
 /** The unread count on the attendee's chat button; "" when it shows none. */
 function attendeeBadge(page: Page) {
   return page.getByTestId("webinar-bottom-bar").locator(".MuiBadge-badge:not(.MuiBadge-invisible)");
-}
-
-async function pngOf(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement("canvas");
-    canvas.width = 40;
-    canvas.height = 30;
-    const ctx = canvas.getContext("2d")!;
-    ctx.fillStyle = "#a62";
-    ctx.fillRect(0, 0, 40, 30);
-    return canvas.toDataURL("image/png").split(",")[1]!;
-  });
-  return Buffer.from(base64, "base64");
 }
 
 /** The room's chat page opened on its broadcast tab. */
@@ -55,12 +40,6 @@ async function write(scope: Locator, text: string): Promise<void> {
   await scope.getByTestId("chat-input").fill(text);
   await scope.getByTestId("chat-send").click();
   await expect(scope.getByTestId("chat-input")).toHaveValue("");
-}
-
-async function watching(page: Page, link: string): Promise<void> {
-  await page.goto(link);
-  await page.getByTestId("join-webinar-button").click({ timeout: 45_000 });
-  await expect(page.getByTestId("screen-VcWebinarScreen")).toBeVisible({ timeout: 20_000 });
 }
 
 test("the room's broadcast chat with the audience: a question to the hosts, its answer, an image to all, and the counters of a closed chat", async ({
@@ -83,8 +62,8 @@ test("the room's broadcast chat with the audience: a question to the hosts, its 
   );
   const alice = await attendeePage(browser, problems);
   const bob = await attendeePage(browser, problems);
-  await watching(alice, await welcomeLink(cloud, record._id, "alice@example.test", "Alice"));
-  await watching(bob, await welcomeLink(cloud, record._id, "bob@example.test", "Bob"));
+  await watchingWebinar(alice, cloud, record._id, "Alice");
+  await watchingWebinar(bob, cloud, record._id, "Bob");
 
   await hostEntersWebinarRoom(host, record, hostEmail);
   // outside a live stream the room's chat has no broadcast tab
@@ -135,7 +114,9 @@ test("the room's broadcast chat with the audience: a question to the hosts, its 
   await tab.getByTestId("chat-attach").click();
   const chooser = host.waitForEvent("filechooser");
   await host.getByTestId("screen-BroadcastAddAttachmentScreen").getByTestId("attach-image").click();
-  await (await chooser).setFiles({ name: "Agenda.PNG", mimeType: "image/png", buffer: await pngOf(host) });
+  await (
+    await chooser
+  ).setFiles({ name: "Agenda.PNG", mimeType: "image/png", buffer: await pngOf(host, "#a62") });
   for (const chat of [aliceChat, bobChat]) {
     const picture = chat.getByTestId("chat-picture");
     await expect(picture).toHaveCount(1, { timeout: 30_000 });

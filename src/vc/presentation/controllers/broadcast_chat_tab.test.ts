@@ -195,6 +195,18 @@ describe("replies", () => {
 
 describe("attachments", () => {
   const plain = { chatVisibility: "host", meetingId: "web-session", sender: "Host", userName: "Ann" };
+  /** The tab on the real use case, whose pickers count what they are asked for and pick nothing. */
+  function tabOnTheUsecase() {
+    let picked = 0;
+    setAttachmentPicker(() => Promise.resolve(void (picked += 1)));
+    const real = new BroadcastChatTab(
+      vars,
+      chat,
+      () => new BroadcastChatUsecase(chat),
+      () => AT,
+    );
+    return { attach: () => real.attach(), picked: () => picked };
+  }
 
   test("an attachment goes to the audience from the host, by the room's session; while a reply is in progress, as that reply", async () => {
     vars.webinarModel = { chatVisibility: "host" };
@@ -209,32 +221,18 @@ describe("attachments", () => {
   });
 
   test("the chooser opens; a photo not taken sends nothing", async () => {
-    let picked = 0;
-    setAttachmentPicker(() => Promise.resolve(void (picked += 1)));
-    const real = new BroadcastChatTab(
-      vars,
-      chat,
-      () => new BroadcastChatUsecase(chat),
-      () => AT,
-    );
+    const real = tabOnTheUsecase();
     const outcome = real.attach();
     await vi.waitFor(() => expect(appNavigator.routes.map((r) => r.name)).toContain(WebinarAudienceRoutes.broadcastAddAttachment)); // prettier-ignore
     appNavigator.pop("camera");
-    expect([await outcome, picked, chat.broadcastChatList]).toEqual([false, 1, []]);
+    expect([await outcome, real.picked(), chat.broadcastChatList]).toEqual([false, 1, []]);
   });
 
   test("without a chat-server connection no chooser opens, nothing is picked or stored, and the user is told", async () => {
     snackbarState.clearAll();
     runInAction(() => (chat.broadcastSocket = undefined));
-    let picked = 0;
-    setAttachmentPicker(() => Promise.resolve(void (picked += 1)));
-    const real = new BroadcastChatTab(
-      vars,
-      chat,
-      () => new BroadcastChatUsecase(chat),
-      () => AT,
-    );
+    const real = tabOnTheUsecase();
     expect(await real.attach()).toBe(false);
-    expect([appNavigator.routes.length, picked, snackbarState.current?.message]).toEqual([0, 0, NOT_CONNECTED_MESSAGE]); // prettier-ignore
+    expect([appNavigator.routes.length, real.picked(), snackbarState.current?.message]).toEqual([0, 0, NOT_CONNECTED_MESSAGE]); // prettier-ignore
   });
 });

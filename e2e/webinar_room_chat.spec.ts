@@ -11,9 +11,10 @@ import {
   hostEntersWebinarRoom,
   hostWithWebinar,
   openAttendeeChat,
-  pngOf,
   watchingWebinar,
 } from "./audience_roads";
+import { AxeWalk } from "./axe_scan";
+import { pngFrom } from "./room_roads";
 import { MINUTE } from "./dashboard_helpers";
 
 async function startWebinar(host: Page): Promise<void> {
@@ -109,14 +110,14 @@ test("the room's broadcast chat with the audience: a question to the hosts, its 
   await expect(answer).toHaveAttribute("data-side", "me");
   await expect(answer.getByTestId("chat-replied-to")).toHaveText("Replied To Alice");
   await expect(aliceChat.getByTestId("chat-entry-text").filter({ hasText: "Yes, tomorrow" })).toHaveCount(1, { timeout: 15_000 }); // prettier-ignore
+  const walk = new AxeWalk(host);
+  await walk.scan("broadcast chat with a reply", tab);
 
   // a picture from the host reaches both attendees
   await tab.getByTestId("chat-attach").click();
   const chooser = host.waitForEvent("filechooser");
   await host.getByTestId("screen-BroadcastAddAttachmentScreen").getByTestId("attach-image").click();
-  await (
-    await chooser
-  ).setFiles({ name: "Agenda.PNG", mimeType: "image/png", buffer: await pngOf(host, "#a62") });
+  await (await chooser).setFiles({ name: "Agenda.PNG", mimeType: "image/png", buffer: await pngFrom(host) });
   for (const chat of [aliceChat, bobChat]) {
     const picture = chat.getByTestId("chat-picture");
     await expect(picture).toHaveCount(1, { timeout: 30_000 });
@@ -168,5 +169,6 @@ test("the room's broadcast chat with the audience: a question to the hosts, its 
   await newest.click();
   await expect(newest).toHaveCount(0);
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+  walk.expectClean();
   expect(problems).toEqual([]);
 });

@@ -1,8 +1,8 @@
 // Roads the webinar audience's browser tests share: a host signed in inside a harness page with a
 // webinar of theirs, the host's entry into its room, an attendee's invitation link as the service
 // mails it, an attendee's page in a browser context of its own that collects the page's errors,
-// an attendee who comes by the link and watches, the attendee's chat page, a small picture to
-// send, and the chat server's test hooks.
+// an attendee who comes by the link and watches, the attendee's chat page, and the chat server's
+// test hooks.
 import type { Browser, Locator, Page } from "@playwright/test";
 import { expect, uniqueEmail, type E2eCloud } from "./fixtures";
 import { putMeeting, uid } from "./app_roads";
@@ -103,20 +103,6 @@ export async function openAttendeeChat(page: Page): Promise<Locator> {
   await expect(chat).toBeVisible();
   await expect(page.getByTestId("loading-overlay")).toBeHidden();
   return chat;
-}
-
-/** A PNG picture of 40 by 30 pixels in one colour, drawn by the page. */
-export async function pngOf(page: Page, colour = "#2a6"): Promise<Buffer> {
-  const base64 = await page.evaluate((fill) => {
-    const canvas = document.createElement("canvas");
-    canvas.width = 40;
-    canvas.height = 30;
-    const ctx = canvas.getContext("2d")!;
-    ctx.fillStyle = fill;
-    ctx.fillRect(0, 0, 40, 30);
-    return canvas.toDataURL("image/png").split(",")[1]!;
-  }, colour);
-  return Buffer.from(base64, "base64");
 }
 
 /** What a GET test hook of the chat server answers (`/audience?sessionId=`, `/audience/connections`). */

@@ -78,7 +78,7 @@ test("attendees write to everyone and send a picture; the other sees both, a lat
   await expect
     .poll(() => picture.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBe(40);
-  const relayed = (await chatServerHeard(cloud, "send-message")).filter((e) => (e.args[0] as Json).meetingId === sessionId); // prettier-ignore
+  const relayed = await chatServerHeard(cloud, "send-message", sessionId);
   expect(relayed.map((e) => (e.args[0] as Json).fileType ?? "text")).toEqual(["text", "image"]);
 
   // a latecomer reads both from the history
@@ -102,7 +102,8 @@ test("a question to the hosts never reaches the other attendee", async ({ browse
   await aliceChat.getByTestId("chat-input").fill("A question for the host");
   await aliceChat.getByTestId("chat-send").click();
   await expect(aliceChat.getByTestId("chat-entry-text")).toContainText("A question for the host");
-  await expect.poll(async () => (await chatServerHeard(cloud, "msgToHost")).filter((e) => (e.args[0] as Json).meetingId === sessionId && !e.refused).length).toBe(1); // prettier-ignore
+  const asked = async () => (await chatServerHeard(cloud, "msgToHost", sessionId)).filter((e) => !e.refused);
+  await expect.poll(async () => (await asked()).length).toBe(1);
   // what the hosts send to all comes after it, and is all Bob sees
   await toAudience(cloud, sessionId, "get-message", [
     { type: "message", meetingId: sessionId, sendTime: Date.now(), sender: "Host", userName: "Ann", userId: "QW5u", message: "Welcome, all" }, // prettier-ignore

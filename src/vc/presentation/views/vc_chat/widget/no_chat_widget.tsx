@@ -1,6 +1,6 @@
 // What a chat without entries shows: the no-messages picture (a tap closes the keyboard) and
-// "No Messages, Yet" (or the text of its page). Where it stands for the private conversations it also marks the group chat
-// as not open, so that group messages count as unread meanwhile.
+// "No Messages, Yet" (or the text of its page). Where it stands for the private conversations it
+// also marks the group chat as not open, so that group messages count as unread meanwhile.
 import { ButtonBase, Typography } from "@mui/material";
 import { useEffect } from "react";
 import { CentredColumn } from "../../../../../app/presentation/widgets/centred";

@@ -3,49 +3,12 @@
 // audio clip and a video clip (made at test time) that the panelist hears and sees, and a second
 // play stops each on both. The webinar record lists what was uploaded.
 import type { Page } from "@playwright/test";
-import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
+import { expect, test, uniqueEmail } from "./fixtures";
 import { hostEntersWebinarRoom, hostWithWebinar } from "./audience_roads";
+import { choose, openBranding, uploadImage, webinarRecord, type Json } from "./branding_roads";
 import { MINUTE } from "./dashboard_helpers";
-import { drawnPng } from "./images";
 import { harnessPage, joinReady } from "./room_roads";
 import { testWebm, toneWav } from "./test_videos";
-
-type Json = Record<string, unknown>;
-
-async function webinarRecord(cloud: E2eCloud, id: string): Promise<Json | undefined> {
-  const res = await fetch(`${cloud.config.apiHost}/_test/webinars`);
-  expect(res.status).toBe(200);
-  return ((await res.json()) as Json[]).find((w) => w._id === id);
-}
-
-async function choose(
-  page: Page,
-  click: () => Promise<void>,
-  file: { name: string; mimeType: string; buffer: Buffer },
-) {
-  const chooser = page.waitForEvent("filechooser");
-  await click();
-  await (await chooser).setFiles(file);
-}
-
-async function openBranding(host: Page): Promise<void> {
-  await host.getByTestId("bar-more").click();
-  await host.getByTestId("vc-menu").getByRole("button", { name: "Branding", exact: true }).click();
-  await expect(host.getByTestId("screen-BrandingBottomBar")).toBeVisible();
-}
-
-/** Uploads a drawn picture through the tab's upload cell and its cropper. */
-async function uploadImage(host: Page, tab: "logos" | "backgrounds", name: string, size: [number, number]) {
-  const grid = host.getByTestId(`branding-${tab}`);
-  const before = await grid.getByTestId("branding-image").count();
-  await choose(host, () => grid.getByTestId("branding-upload").click(), {
-    name,
-    mimeType: "image/png",
-    buffer: await drawnPng(host, ...size),
-  });
-  await host.getByTestId("screen-ImageCropper").getByTestId("crop-done").click();
-  await expect(grid.getByTestId("branding-image")).toHaveCount(before + 1, { timeout: 20_000 });
-}
 
 /** The element plays: its position moves on between two looks. */
 async function expectAdvancing(page: Page, testId: string): Promise<void> {

@@ -19,8 +19,11 @@ const TAB_LABELS = ["Logos", "Backgrounds", "Overlays", "Video clips", "Audio cl
 
 export const BrandingBottomBar = observer(function BrandingBottomBar() {
   const { close } = useRoute();
-  // each opening starts on the logos
-  const [tabs] = useState(() => registry.put(BrandingController, new BrandingController()));
+  // each opening starts on the logos: a tab state left by an earlier opening goes
+  const [tabs] = useState(() => {
+    registry.delete(BrandingController);
+    return registry.put(BrandingController, new BrandingController());
+  });
   useState(() => {
     registry.putIfAbsent(VcWebinarBrandingController, () => new VcWebinarBrandingController(), {
       permanent: true,

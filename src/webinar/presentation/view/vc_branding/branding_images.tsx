@@ -61,17 +61,19 @@ const TEXTS = {
 const BrandingImages = observer(function BrandingImages({ kind }: { kind: ImageKind }) {
   const [branding] = useState(() => registry.find(VcWebinarBrandingController));
   const portrait = useMediaQuery("(orientation: portrait)");
+  // the room's webinar record; a tab opened before it came takes its images when it comes
+  const roomRecord = registry.tryFind(Variables)?.webinarModel;
   useEffect(() => {
     loadingOverlay.show("Loading ");
     try {
-      const model = webinarRecordOf(registry.tryFind(Variables)?.webinarModel);
+      const model = webinarRecordOf(roomRecord);
       branding.firstLoad(kind, kind === "logo" ? model?.webinarLogo : model?.webinarBackground);
     } catch (err) {
       console.warn("Error fetching webinar: ", err);
     } finally {
       loadingOverlay.dismiss();
     }
-  }, [branding, kind]);
+  }, [branding, kind, roomRecord]);
   const urls = branding.urlsOf(kind);
   const selected = branding.selectedOf(kind);
   const t = TEXTS[kind];

@@ -1,5 +1,5 @@
 // What a webinar room does beyond a meeting's: fetch its record, which brings the theme's colours,
-// the logo and the background, and the host's end of the webinar through the survey check to its
+// the logo and the background, the webinar's clips, and the host's end of the webinar through the survey check to its
 // sheet. Loaded by the room's webinar places only in a webinar room.
 import { runInAction } from "mobx";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
@@ -9,12 +9,14 @@ import { roomLog } from "../../../../vc/utils/room_log";
 import type { CreateWebinarModel } from "../../../data/models/create_webinar_model";
 import { publicWebinar } from "../../../domain/webinar_management_roads";
 import { VcWebinarBrandingController } from "../../controller/vc_webinar_branding_controller";
+import { VideoClipController } from "../../controller/video_clip_controller";
 import { webinarHasSurvey } from "../../controller/webinar_survey_check";
 import { WebinarRoutes } from "../../../webinar_route_names";
 
 /**
- * Fetches the room's webinar record and applies it in one step; the branding already chosen in the
- * room stays. Nothing changes when it cannot be had.
+ * Fetches the room's webinar record and applies it in one step: the room keeps it (the branding
+ * tabs read their images from it), the clip lists are the record's, and the branding already chosen
+ * in the room stays. Nothing changes when it cannot be had.
  */
 export async function loadRoomWebinar(
   vars: Variables,
@@ -35,6 +37,10 @@ export async function loadRoomWebinar(
   runInAction(() => {
     // the room keeps the record's fields; the information sheet reads them back as a record
     vars.updateWebinarModel({ ...found });
+    // the clips the webinar lists (what plays is not listed: that waits for the next play)
+    const clips = registry.tryFind(VideoClipController);
+    clips?.rejoinAudioListUpdate(found.audioClipDetails.map((f) => f.toJson()));
+    clips?.rejoinVideoListUpdate(found.videoClipDetails.map((f) => f.toJson()));
     const branding = registry.tryFind(VcWebinarBrandingController);
     if (branding) {
       if (branding.selectedLogo === "") branding.selectedLogo = found.webinarLogo[0]?.url ?? "";

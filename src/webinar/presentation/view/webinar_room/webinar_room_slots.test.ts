@@ -1,6 +1,6 @@
 // The webinar's parts of the room against the stand-in: the record fetched at the room's start
 // brings the theme's colours, the logo and the background without undoing a choice made in the
-// room; an unknown webinar changes nothing; the survey check offers the survey unless the service
+// room, and the webinar's clip lists; an unknown webinar changes nothing; the survey check offers the survey unless the service
 // says there is none.
 import { beforeEach, describe, expect, test } from "vitest";
 import { setAppConfig } from "../../../../platform/cloud/config";
@@ -71,6 +71,26 @@ describe("the room's webinar record", () => {
       "https://cdn.example/logo.png",
       "https://cdn.example/chosen.png",
     ]);
+  });
+
+  test("brings the webinar's audio and video clips in place of the room's lists", async () => {
+    const audio = { key: "audioClip/w/1jingle.wav", url: "https://cdn.example/audioClip/w/1jingle.wav", name: "jingle.wav", size: 0.4, type: "audioClips" }; // prettier-ignore
+    const video = { url: "https://cdn.example/videoClipShare/w/2teaser.webm", key: "videoClipShare/w/2teaser.webm", type: "videoClips", name: "teaser.webm", size: 310.5 }; // prettier-ignore
+    const clips = registry.put(VideoClipController, new VideoClipController());
+    // a list left from before the record: the record's replaces it
+    clips.rejoinAudioListUpdate([{ key: "audioClip/w/old.wav", name: "old.wav" }]);
+    const cases = [
+      { extra: { audioClipDetails: [audio], videoClipDetails: [video] }, audio: ["jingle.wav"], video: ["teaser.webm"] }, // prettier-ignore
+      { extra: {}, audio: [], video: [] },
+    ];
+    for (const c of cases) {
+      await loadRoomWebinar(vars, await storedWebinar(c.extra));
+      expect(clips.audioClipList.map((r) => r.name)).toEqual(c.audio);
+      expect(clips.videoClipList.map((r) => r.name)).toEqual(c.video);
+    }
+    await loadRoomWebinar(vars, await storedWebinar({ audioClipDetails: [audio] }));
+    // what the tabs and the deletion read of a listed clip
+    expect(clips.audioClipList[0]).toMatchObject({ key: audio.key, url: audio.url, name: audio.name });
   });
 
   test("a webinar the service does not know leaves the room as it is", async () => {

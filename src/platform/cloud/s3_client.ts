@@ -53,10 +53,7 @@ export function bucketKey(key: string): string {
   return `${PUBLIC_AREA}${key}`;
 }
 
-/** Public address of a stored object: the uploads prefix, "/" and its key (each segment escaped). */
-export function publicUrlOf(key: string): string {
-  return `${appConfig().s3UploadUrl}/${key.split("/").map(encodeURIComponent).join("/")}`;
-}
+export { publicUrlOf } from "./public_url";
 
 function sizeOf(body: ObjectBody): number {
   return body instanceof Uint8Array ? body.byteLength : body.size;

@@ -1,25 +1,19 @@
 // In-room webinar branding: the logos and backgrounds on offer (uploaded in the room or from the
 // webinar's set-up), the ones chosen, and whether the room shows them. The three lists of a kind
 // stay parallel: index i of each describes one image, and an image enters or leaves all three
-// at once, only once the webinar record has taken the change.
-import { makeAutoObservable, runInAction } from "mobx";
-import { microsecondsNow } from "../../../app/data/data_source_implimentation/upload_s3";
+// at once, only once the webinar record has taken the change. Uploads and deletions are the
+// branding page's (vc_webinar_branding_uploads.ts).
+import { makeAutoObservable } from "mobx";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
-import { safeFileName } from "../../../app/utils/safe_file_name";
-import { publicUrlOf, removeObject } from "../../../platform/cloud/s3_client";
+import { publicUrlOf } from "../../../platform/cloud/public_url";
 import { registry } from "../../../platform/registry/registry";
-import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { Variables } from "../../../vc/presentation/controllers/variables";
-import {
-  ownObjectKey,
-  VcBrandingApi,
-  webinarFolder,
-  type BrandingListKey,
-  type BrandingRecord,
-} from "../../data/api/vc_branding_api";
+import { webinarFolder } from "../../data/api/branding_keys";
+import type { BrandingListKey, BrandingRecord, VcBrandingApi } from "../../data/api/vc_branding_api";
 import type { AttachementClass } from "../../data/models/create_webinar_model";
-import { WebinarBrandingS3 } from "../../data/remote_data_implementation_s3/webinar_branding_s3";
-import { extensionOf } from "../../domain/webinar_create_schedule_usecase";
+
+// the uploads and deletions load with the branding page that makes them
+const uploads = () => import("./vc_webinar_branding_uploads");
 
 export type ImageKind = "logo" | "background";
 
@@ -73,25 +67,6 @@ export interface BrandingImageServices {
   micros(): string;
 }
 
-async function defaultServices(): Promise<BrandingImageServices> {
-  // the set-up's picking and cropping load with the first upload, not with the room
-  const [{ WebinarBrandingUsecases }, { SimplePip }] = await Promise.all([
-    import("../../domain/usecases/webinar_branding_usecase"),
-    import("../../../vc/utils/simple_pip"),
-  ]);
-  const usecases = new WebinarBrandingUsecases();
-  const s3 = new WebinarBrandingS3();
-  return {
-    pickImage: () => usecases.pickImages(),
-    crop: (file, kind) => usecases.croppingImage(file, kind),
-    upload: (bytes, format, name, folder) => s3.brandingImageUploadToS3(bytes, format, name, folder),
-    remove: (key) => removeObject(key),
-    api: new VcBrandingApi(),
-    autoPip: (on) => new SimplePip().setAutoPipMode([1, 1], on),
-    micros: microsecondsNow,
-  };
-}
-
 const lastSegment = (url: string) => url.split("/").pop() ?? url;
 
 export class VcWebinarBrandingController {
@@ -110,7 +85,10 @@ export class VcWebinarBrandingController {
   backgroundShown = false;
   version = 0;
 
-  constructor(private readonly services: () => Promise<BrandingImageServices> = defaultServices) {
+  constructor(
+    private readonly services: () => Promise<BrandingImageServices> = () =>
+      uploads().then((m) => m.defaultBrandingServices()),
+  ) {
     makeAutoObservable<VcWebinarBrandingController, "services">(
       this,
       { services: false },
@@ -119,7 +97,7 @@ export class VcWebinarBrandingController {
   }
 
   /** The webinar whose room this is: its record id. */
-  private get webinarId(): string {
+  get webinarId(): string {
     return registry.tryFind(Variables)?.meetingId ?? "";
   }
 
@@ -136,7 +114,8 @@ export class VcWebinarBrandingController {
     return kind === "logo" ? this.selectedLogo : this.selectedBackground;
   }
 
-  private lists(kind: ImageKind) {
+  /** The three parallel lists of a kind. */
+  lists(kind: ImageKind) {
     return kind === "logo"
       ? { urls: this.logoUrls, names: this.logoNames, records: this.logoList }
       : { urls: this.backgroundUrls, names: this.backgroundNames, records: this.backgroundList };
@@ -207,112 +186,26 @@ export class VcWebinarBrandingController {
 
   /** Stores the bytes in the webinar's branding folder; the object name. */
   async uploadingToS3(bytes: Uint8Array, fileName: string, typeText: string): Promise<string> {
-    const s = await this.services();
-    const name = `${s.micros()}${safeFileName(fileName)}`;
-    return s.upload(bytes, typeText, name, webinarFolder("branding", this.webinarId));
+    const [m, s] = await Promise.all([uploads(), this.services()]);
+    return m.uploadingToS3(this, s, bytes, fileName, typeText);
   }
 
   /** Removes an image this room stored; anything else (the set-up's) stays. Failures are logged. */
   removeFromS3(record: BrandingRecord): void {
-    const key = ownObjectKey(record, "branding", this.webinarId);
-    if (!key) return;
-    void this.services()
-      .then((s) => s.remove(key))
+    void Promise.all([uploads(), this.services()])
+      .then(([m, s]) => m.removeFromS3(this, s, record))
       .catch((err: unknown) => console.warn("removing a branding image failed", err));
   }
 
   /** The whole upload of one image: pick, crop, store, then list it once the record has it. */
   async selectImage(isLogo: boolean): Promise<void> {
-    const kind: ImageKind = isLogo ? "logo" : "background";
-    const k = IMAGE_KINDS[kind];
-    const s = await this.services();
-    await s.autoPip(false).catch(() => undefined);
-    const file = await s.pickImage();
-    if (!file) {
-      await s.autoPip(true).catch(() => undefined);
-      console.debug("Failed to upload the logo or background image");
-      return;
-    }
-    try {
-      const cropped = await s.crop(file, k.crop);
-      if (!cropped) {
-        console.debug(k.notCropped);
-        return;
-      }
-      loadingOverlay.show("Uploading");
-      const bytes = new Uint8Array(await cropped.arrayBuffer());
-      const format = cropped.type.startsWith("image/") ? cropped.type.slice(6) : extensionOf(file.name);
-      const name = await this.uploadingToS3(bytes, file.name, format);
-      const folder = webinarFolder("branding", this.webinarId);
-      const record: BrandingRecord = {
-        url: `${this.brandingUrlPrefix}${encodeURIComponent(name)}`,
-        key: `public/${folder}/${name}`,
-        type: k.type,
-        name,
-        size: Math.floor(bytes.byteLength / 1024),
-      };
-      if ((await s.api.brandingImgApi([record], this.webinarId, k.added)) === "") {
-        // the webinar did not take it: the stored copy would be no one's
-        this.removeFromS3(record);
-        throw new Error("the webinar record did not take the image");
-      }
-      runInAction(() => {
-        const { urls, names, records } = this.lists(kind);
-        names.push(name);
-        records.push(record);
-        urls.push(String(record.url));
-      });
-    } catch (err) {
-      AppSnackbar.show(BRANDING_ERROR, k.uploadErrorSeconds);
-      console.warn(k.errorLog, err);
-    } finally {
-      loadingOverlay.dismiss();
-      await s.autoPip(true).catch(() => undefined);
-      this.refresh();
-    }
+    const [m, s] = await Promise.all([uploads(), this.services()]);
+    return m.selectImage(this, s, isLogo ? "logo" : "background");
   }
 
   /** Deletes the image at `index` once the record has let it go; the room loses it only if shown. */
   async deleteImage(kind: ImageKind, index: number): Promise<void> {
-    const k = IMAGE_KINDS[kind];
-    const { urls, names, records } = this.lists(kind);
-    const stored = records[index];
-    if (!stored) return;
-    loadingOverlay.show("Deleting");
-    try {
-      const s = await this.services();
-      const record: BrandingRecord = {
-        url: String(stored.url),
-        key: String(stored.key),
-        type: k.type,
-        name: String(stored.name),
-        size: stored.size,
-      };
-      if ((await s.api.brandingImgApi([record], this.webinarId, k.deleted)) === "")
-        throw new Error("the webinar record kept the image");
-      const url = urls[index];
-      runInAction(() => {
-        urls.splice(index, 1);
-        names.splice(index, 1);
-        records.splice(index, 1);
-      });
-      this.removeFromS3(record);
-      if (url !== undefined && url === this.selectedOf(kind)) {
-        const vars = registry.tryFind(Variables);
-        runInAction(() => {
-          if (kind === "logo") this.selectedLogo = "";
-          else this.selectedBackground = "";
-        });
-        if (kind === "logo") vars?.setLogo("");
-        else vars?.setBackgroundImage("");
-      }
-      this.refresh();
-    } catch (err) {
-      AppSnackbar.show(BRANDING_ERROR, k.deleteErrorSeconds);
-      console.warn(k.deleteLog, err);
-    } finally {
-      loadingOverlay.dismiss();
-    }
+    return (await uploads()).deleteImage(this, this.services, kind, index);
   }
 
   refresh(): void {

@@ -1,29 +1,21 @@
 // The webinar's clips in the room: the lists of uploaded audio and video clips, the video clip
 // shown in place of the tile grid, and the audio clip that plays. A clip is not streamed: a
-// moderator's request makes every client in the room play it from its address.
+// moderator's request makes every client in the room play it from its address. Uploads and
+// removals are the branding page's (video_clip_uploads.ts).
 import { makeAutoObservable, runInAction } from "mobx";
-import { microsecondsNow, mimeTypeFor } from "../../../app/data/data_source_implimentation/upload_s3";
-import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
-import { publicUrlOf, removeObject, uploadObject } from "../../../platform/cloud/s3_client";
 import {
   createAudioClipPlayer,
   type AudioClipPlayer,
   type AudioClipState,
 } from "../../../platform/players/audio_clip_player";
-import { pickFile } from "../../../platform/pickers/file_picker";
 import { registry } from "../../../platform/registry/registry";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { Variables } from "../../../vc/presentation/controllers/variables";
 import { logFailure } from "../../../vc/utils/room_log";
-import {
-  ownObjectKey,
-  VcBrandingApi,
-  webinarObjectKey,
-  type BrandingFolder,
-  type BrandingRecord,
-  type ClipListKey,
-} from "../../data/api/vc_branding_api";
-import { extensionOf } from "../../domain/webinar_create_schedule_usecase";
+import type { BrandingRecord, ClipListKey, VcBrandingApi } from "../../data/api/vc_branding_api";
+
+// the uploads and removals load with the branding page that makes them
+const uploads = () => import("./video_clip_uploads");
 
 export type ClipRecord = BrandingRecord;
 export type SwitchForm = "audio" | "video";
@@ -55,21 +47,7 @@ export interface ClipServices {
   micros(): string;
 }
 
-const defaultServices = (): ClipServices => ({
-  pick: (extensions) => pickFile({ extensions }),
-  upload: (key, bytes, type) => uploadObject(key, bytes, type),
-  remove: (key) => removeObject(key),
-  api: new VcBrandingApi(),
-  micros: microsecondsNow,
-});
-
-const nameOf = (r: ClipRecord) => (typeof r.name === "string" ? r.name : undefined);
 const urlOf = (r: ClipRecord | undefined) => (typeof r?.url === "string" ? r.url : undefined);
-
-function contentType(kind: "audio" | "video", extension: string, file: File): string {
-  const type = mimeTypeFor(extension, file);
-  return type.startsWith(`${kind}/`) ? type : `${kind}/${extension.toLowerCase()}`;
-}
 
 export class VideoClipController {
   videoClipList: ClipRecord[] = [];
@@ -85,13 +63,12 @@ export class VideoClipController {
   clipSharerPeerId: string | undefined = undefined;
   version = 0;
   private player: AudioClipPlayer | undefined;
-  private readonly services: ClipServices;
 
-  constructor(services: Partial<ClipServices> = {}) {
-    this.services = { ...defaultServices(), ...services };
-    makeAutoObservable<VideoClipController, "player" | "services">(
+  /** The device and cloud a test puts in place of the app's own. */
+  constructor(readonly givenServices: Partial<ClipServices> = {}) {
+    makeAutoObservable<VideoClipController, "player">(
       this,
-      { player: false, services: false },
+      { player: false, givenServices: false },
       { autoBind: true },
     );
   }
@@ -104,7 +81,8 @@ export class VideoClipController {
     return registry.tryFind(Variables);
   }
 
-  private get webinarId(): string {
+  /** The webinar whose room this is: its record id. */
+  get webinarId(): string {
     return this.vars?.meetingId ?? "";
   }
 
@@ -158,152 +136,51 @@ export class VideoClipController {
     this.refresh();
   }
 
-  // Uploads and removals
-
-  private async report(record: ClipRecord, listKey: ClipListKey): Promise<void> {
-    if ((await this.services.api.clipAttachmentApi(record, this.webinarId, listKey)) === "")
-      console.warn("ERROR ", `the webinar record did not take ${listKey}`);
-  }
+  // Uploads and removals (started by the branding page)
 
   uploadAudioAttachment(record: ClipRecord): void {
-    void this.report(record, "addedAudioClips");
+    this.reportLater(record, "addedAudioClips");
   }
 
   removeAudioAttachments(record: ClipRecord): void {
-    void this.report(record, "deletedAudioClips");
+    this.reportLater(record, "deletedAudioClips");
   }
 
   uploadVideoAttachment(record: ClipRecord): void {
-    void this.report(record, "addedVideoClips");
+    this.reportLater(record, "addedVideoClips");
   }
 
   removeAttachments(record: ClipRecord): void {
-    void this.report(record, "deletedVideoClips");
+    this.reportLater(record, "deletedVideoClips");
   }
 
-  private keyFor(folder: BrandingFolder, fileName: string): string {
-    return webinarObjectKey(folder, this.webinarId, fileName, this.services.micros());
+  private reportLater(record: ClipRecord, listKey: ClipListKey): void {
+    void uploads()
+      .then((m) => m.report(this, record, listKey))
+      .catch(logFailure(`reporting ${listKey}`));
   }
 
   /** Stores an audio clip in the webinar's folder; its record, or none (reported). */
   async uploadAudioFile(bytes: Uint8Array, file: File, name: string): Promise<ClipRecord | undefined> {
-    const key = this.keyFor("audioClip", name);
-    try {
-      await this.services.upload(key, bytes, contentType("audio", extensionOf(name), file));
-      return { key, url: publicUrlOf(key), name };
-    } catch (err) {
-      console.warn("ERROR WHILE UPLOADING FILE TO S3 ", err);
-      AppSnackbar.show(CLIP_MESSAGES.audioUploadFailed);
-      return undefined;
-    }
+    return (await uploads()).uploadAudioFile(this, bytes, file, name);
   }
 
   /** "ADD AUDIO CLIP": at most 5 clips of at most 5 MB, names not listed yet. */
   async addAudioFile(): Promise<void> {
-    if (this.audioClipList.length >= MOST_AUDIO_CLIPS) {
-      AppSnackbar.show(CLIP_MESSAGES.audioFull);
-      return;
-    }
-    const file = await this.services.pick(["mp3", "wav"]);
-    if (!file) return;
-    loadingOverlay.show("Uploading");
-    try {
-      const name = file.name.split("/").pop() ?? file.name;
-      if (this.audioClipList.some((r) => nameOf(r) === name)) {
-        AppSnackbar.show(CLIP_MESSAGES.duplicate);
-        return;
-      }
-      if (file.size / 1048576 > MOST_CLIP_MB) {
-        AppSnackbar.show(CLIP_MESSAGES.audioTooLarge);
-        return;
-      }
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      const uploaded = await this.uploadAudioFile(bytes, file, name);
-      if (!uploaded) return;
-      const record = { ...uploaded, size: file.size / 1048576, type: "audioClips" };
-      this.uploadAudioAttachment(record);
-      AppSnackbar.show(CLIP_MESSAGES.audioUploaded);
-      runInAction(() => (this.audioClipList = [...this.audioClipList, record]));
-    } catch (err) {
-      console.warn("adding an audio clip failed", err);
-      AppSnackbar.show(CLIP_MESSAGES.audioFailed);
-    } finally {
-      loadingOverlay.dismiss();
-    }
-  }
-
-  /** Removes a stored object of this webinar's folder; a record from elsewhere keeps its object. */
-  private async removeStored(record: ClipRecord, folder: BrandingFolder): Promise<void> {
-    const key = ownObjectKey(record, folder, this.webinarId);
-    if (key) await this.services.remove(key);
+    return (await uploads()).addAudioFile(this);
   }
 
   async deleteFile(record: ClipRecord): Promise<void> {
-    try {
-      await this.removeStored(record, "audioClip");
-      runInAction(() => (this.audioClipList = this.audioClipList.filter((r) => r.key !== record.key)));
-      this.removeAudioAttachments(record);
-      AppSnackbar.show(CLIP_MESSAGES.audioDeleted);
-    } catch (err) {
-      console.warn("ERROR WHILE deleting FILE TO S3 ", err);
-      AppSnackbar.show(CLIP_MESSAGES.audioDeleteFailed);
-    }
+    return (await uploads()).deleteFile(this, record);
   }
 
   /** "ADD VIDEO CLIP": one video of at most 5 MB whose name is not listed yet. */
   async webinarVideoClipAdding(): Promise<void> {
-    const file = await this.services.pick(["mp4", "webm", "mov"]);
-    if (!file) return;
-    loadingOverlay.show("");
-    try {
-      const name = file.name.split("/").pop() ?? file.name;
-      if (this.videoClipList.some((r) => nameOf(r) === name)) {
-        AppSnackbar.show(CLIP_MESSAGES.duplicate);
-        return;
-      }
-      if (file.size / 1048576 > MOST_CLIP_MB) {
-        AppSnackbar.show(CLIP_MESSAGES.videoTooLarge);
-        return;
-      }
-      const key = this.keyFor("videoClipShare", name);
-      try {
-        await this.services.upload(
-          key,
-          new Uint8Array(await file.arrayBuffer()),
-          contentType("video", extensionOf(name), file),
-        );
-      } catch (err) {
-        console.warn("StorageException ", err);
-        return;
-      }
-      const record: ClipRecord = {
-        url: publicUrlOf(key),
-        key,
-        type: "videoClips",
-        name,
-        size: file.size / 1024,
-      };
-      runInAction(() => (this.videoClipList = [...this.videoClipList, record]));
-      this.uploadVideoAttachment({ ...record });
-    } catch (err) {
-      console.warn("ERROR EXCEPTION ", err);
-    } finally {
-      loadingOverlay.dismiss();
-      this.refresh();
-    }
+    return (await uploads()).webinarVideoClipAdding(this);
   }
 
   async removingFromAttachments(record: ClipRecord): Promise<void> {
-    try {
-      await this.removeStored(record, "videoClipShare");
-      this.removeAttachments(record);
-      runInAction(() => (this.videoClipList = this.videoClipList.filter((r) => r !== record)));
-      this.refresh();
-      AppSnackbar.show(CLIP_MESSAGES.videoDeleted);
-    } catch (err) {
-      console.warn("ERROR WHILE deleting FILE from S3 ", err);
-      AppSnackbar.show(CLIP_MESSAGES.videoDeleteFailed);
-    }
+    return (await uploads()).removingFromAttachments(this, record);
   }
 
   // The tabs' controls (a moderator's)

@@ -21,6 +21,7 @@ import { randomPeerId, type JsonMap } from "../../vc/utils/room_values";
 import { logFailure } from "../../vc/utils/room_log";
 import { BroadcastSocketIO } from "../data/broadcast_socket_io";
 import { BroadcastController } from "../presentation/controller/broadcast_controller";
+import { broadcastUsecasesLoaded } from "./broadcast_usecases_later";
 
 /** How long after a change the name's flag follows it. */
 export const NAME_FLAG_DELAY_MS = 300;
@@ -106,7 +107,8 @@ export class BroadcastUsecase {
       // before that would drop it, and the audience would not hear the stream stopped
       await hostConnection(this.vars, roomId);
       socket.emit("webinar_stopped", { meetingId: roomId });
-      if (!(await socket.whenSent())) console.warn("BROADCAST", "the audience was not told the stream stopped");
+      if (!(await socket.whenSent()))
+        console.warn("BROADCAST", "the audience was not told the stream stopped");
       socket.close();
       return;
     }
@@ -227,3 +229,5 @@ export function hostConnection(vars: Variables, sessionId: string): Promise<void
     vars.webinarModel?.id ?? "",
   );
 }
+
+broadcastUsecasesLoaded({ BroadcastUsecase, BroadcastLiveUsecase, hostConnection });

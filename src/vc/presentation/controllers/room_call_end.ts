@@ -1,9 +1,9 @@
 // The end of a call as the room state runs it, the webinar's end for its audience, the branding
 // requests and the outcome of starting or stopping a webinar's stream.
 import { runInAction } from "mobx";
-import { BroadcastUsecase, hostConnection } from "../../../webinar/domain/broadcast_usecase";
 import { roomLog } from "../../utils/room_log";
 import type { Variables } from "./variables";
+import { withBroadcastUsecases } from "../../../webinar/domain/broadcast_usecases_later";
 
 /** How long the requests of a leave get before the room is taken down. */
 export const CALL_END_DELAY_MS = 50;
@@ -62,7 +62,7 @@ export async function updateWebinarEnded(
 ): Promise<boolean> {
   roomLog.debug(`moderator:closeMeeting ${exitUrl}`);
   const socket = vars.broadcastSocket;
-  const connecting = hostConnection(vars, sessionId);
+  const connecting = withBroadcastUsecases((m) => m.hostConnection(vars, sessionId));
   // the connection is asked for; the close waits for its join like any other command
   await Promise.race([connecting, new Promise((r) => setTimeout(r, WEBINAR_END_NOTICE_MS))]);
   socket.sendCloseMeeting(sessionId, { exitUrl });
@@ -89,7 +89,9 @@ export function setBackgroundImage(vars: Variables, url: string): void {
 /** Starts or stops the webinar's stream; true when the service did it, false (logged) when not. */
 export async function broadcastApiOutcome(vars: Variables, on: boolean): Promise<boolean> {
   try {
-    await new BroadcastUsecase().broadcastApiCall(vars.roomId ?? "", vars.meetingId ?? "", on);
+    await withBroadcastUsecases((m) =>
+      new m.BroadcastUsecase().broadcastApiCall(vars.roomId ?? "", vars.meetingId ?? "", on),
+    );
     return true;
   } catch (err) {
     roomLog.warn(`the webinar stream could not be ${on ? "started" : "stopped"}`, err);

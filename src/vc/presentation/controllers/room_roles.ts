@@ -1,12 +1,12 @@
 // Roles in the room: what the local user may do as moderator or presenter, and which remote
 // peers hold those roles. The media server announces every change ("gotRole", "lostRole").
 import { registry } from "../../../platform/registry/registry";
-import { BroadcastLiveUsecase, BroadcastUsecase } from "../../../webinar/domain/broadcast_usecase";
 import { MODERATOR_ROLE, PRESENTER_ROLE } from "../../data/room_records";
 import { logFailure } from "../../utils/room_log";
 import { ChatScreenController, chatState } from "./chat_screen_controller";
 import type { Variables } from "./variables";
 import { featureState } from "./room_features/room_feature";
+import { withBroadcastUsecases } from "../../../webinar/domain/broadcast_usecases_later";
 
 /** A role was granted: the local user's flags and notice, or the remote peer's tile. */
 export function changeToHost(v: Variables, peerId: string, roleId: number): void {
@@ -74,16 +74,22 @@ export function connectBroadcastSocket(v: Variables): void {
   if (!v.isBroadcasting) return;
   const chat = joinWebinarChatAsHost(v);
   chat.setBroadcastChatList([]);
-  new BroadcastUsecase()
-    .getBroadcastChatHistoryForHost(v.roomId ?? "")
-    .catch(logFailure("webinar chat history"));
+  withBroadcastUsecases((m) => new m.BroadcastUsecase().getBroadcastChatHistoryForHost(v.roomId ?? "")).catch(
+    logFailure("webinar chat history"),
+  );
 }
 
 /** Joins the webinar chat as host, without waiting; gives the chat state its messages go to. */
 export function joinWebinarChatAsHost(v: Variables): ChatScreenController {
   const chat = featureState(chatState);
-  new BroadcastLiveUsecase(chat)
-    .join(v.roomId ?? "", v.peerId, "host", v.displayNameController.text, v.webinarModel?.id ?? "")
-    .catch(logFailure("joining the webinar chat as host"));
+  withBroadcastUsecases((m) =>
+    new m.BroadcastLiveUsecase(chat).join(
+      v.roomId ?? "",
+      v.peerId,
+      "host",
+      v.displayNameController.text,
+      v.webinarModel?.id ?? "",
+    ),
+  ).catch(logFailure("joining the webinar chat as host"));
   return chat;
 }

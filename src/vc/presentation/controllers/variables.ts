@@ -14,7 +14,7 @@ import type { AudioSubject, Subscription } from "../../../platform/speech/audio_
 import type { PcmStream } from "../../../platform/speech/microphone_pcm";
 import type { SpeechRecognizer } from "../../../platform/speech/speech_recognizer";
 import { BroadcastSocketIO } from "../../../webinar/data/broadcast_socket_io";
-import { BroadcastUsecase } from "../../../webinar/domain/broadcast_usecase";
+import { withBroadcastUsecases } from "../../../webinar/domain/broadcast_usecases_later";
 import type { SocketIO } from "../../data/socket_io";
 import { HOST_CONTROL_RECORD_KEYS, type HostControlType } from "../../data/signalling_protocol/room_requests";
 import {
@@ -1026,10 +1026,11 @@ export class Variables {
   }
 
   updateInitialBroadcastStatus(status: boolean): void {
-    if (status && this.roomId !== undefined) {
-      new BroadcastUsecase()
-        .getBroadcastChatHistoryForHost(this.roomId)
-        .catch(logFailure("webinar chat history"));
+    const roomId = this.roomId;
+    if (status && roomId !== undefined) {
+      withBroadcastUsecases((m) => new m.BroadcastUsecase().getBroadcastChatHistoryForHost(roomId)).catch(
+        logFailure("webinar chat history"),
+      );
     }
     this.isBroadcasting = status;
   }

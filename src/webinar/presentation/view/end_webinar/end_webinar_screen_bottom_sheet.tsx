@@ -21,6 +21,8 @@ import {
   type ExitChoice,
 } from "../../../domain/webinar_exit";
 import type { EndWebinarSheetProps } from "../../../webinar_end_route_names";
+// the end's connection to the chat server: its use cases come with the sheet, ready for END
+import "../../../domain/broadcast_usecase";
 
 /** The address the audience is sent to for a choice; undefined for an own address to refuse. */
 export function exitAddressFor(choice: ExitChoice, typed: string, meetingId: string, sessionId: string) {

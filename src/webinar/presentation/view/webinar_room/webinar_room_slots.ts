@@ -7,6 +7,7 @@ import type {
   WebinarRoomParts,
 } from "../../../../vc/presentation/room_routes/room_meeting_slots";
 import { logFailure } from "../../../../vc/utils/room_log";
+import { loadBroadcastUsecases } from "../../../domain/broadcast_usecases_later";
 import { registerBrandingStates } from "../../controller/branding_room_states";
 import { brandingRoomParts } from "../vc_branding/branding_room_parts";
 
@@ -15,6 +16,8 @@ const parts = () => import("./webinar_room_parts");
 const webinarParts: WebinarRoomParts = {
   start(vars, values) {
     registerBrandingStates();
+    // the stream's, the chat's and the end's use cases, ready for the room's menu
+    loadBroadcastUsecases().catch(logFailure("the webinar's live use cases"));
     parts()
       .then((m) => m.loadRoomWebinar(vars, values.recordId ?? vars.meetingId ?? ""))
       .catch(logFailure("the webinar's record"));

@@ -2,6 +2,9 @@
 // page, the banner's storage name, and the attendee's form on the public registration page (its
 // validation, the keys of the answers, and what a reply of the service leads to).
 import type { RegistrationField } from "../data/models/create_webinar_model";
+import { isEmailAddress } from "./email_address";
+
+export { isEmailAddress };
 
 export const MIN_REGISTRATION_LIMIT = 4;
 /** The built-in full name and e-mail fields come first; custom fields follow. */
@@ -60,14 +63,6 @@ export function convertingStringToCamelCase(label: string): string {
 }
 
 const DIGITS_ONLY = /^[0-9]+$/;
-// the common address pattern: dot-separated runs or a quoted local part; a bracketed IPv4 address
-// or labels ending in one of two or more letters
-const EMAIL =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
-export function isEmailAddress(text: string): boolean {
-  return EMAIL.test(text);
-}
 
 export interface RegistrationMessages {
   halvio_webinar_registration_please_enter_text: string;

@@ -1,8 +1,9 @@
 // The fields both join-by-id sheets are built from; each sheet keeps its own labels, order and
 // rules, and gets the typed text already cut to length.
-import { Box, TextField, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { AppColors } from "../../../theme";
+import { OutlinedTextField } from "../../widgets/outlined_text_field";
 
 export const NAME_MAX_LENGTH = 30;
 export const MEETING_ID_MAX_LENGTH = 10;
@@ -27,7 +28,7 @@ function JoinTextField({
   input,
 }: JoinFieldProps & { maxLength: number; input: Record<string, string> }) {
   return (
-    <TextField
+    <OutlinedTextField
       fullWidth
       size="small"
       label={label}
@@ -35,12 +36,8 @@ function JoinTextField({
       error={message !== undefined}
       helperText={message}
       onChange={(e) => onText(e.target.value.slice(0, maxLength))}
-      slotProps={{
-        htmlInput: { maxLength, ...input },
-        ...(filled === undefined
-          ? {}
-          : { inputLabel: { sx: { color: filled ? AppColors.brandDark : AppColors.muted } } }),
-      }}
+      htmlInput={{ maxLength, ...input }}
+      labelSx={filled === undefined ? undefined : { color: filled ? AppColors.brandDark : AppColors.muted }}
     />
   );
 }

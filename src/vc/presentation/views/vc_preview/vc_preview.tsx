@@ -1,17 +1,7 @@
 // The pre-join preview: every way into a meeting from outside the room arrives here. It shows the
 // camera or the user's initials, the media toggles, the name (and a guest's e-mail), the meeting
 // link, and starts the join.
-import {
-  Alert,
-  AppBar,
-  Box,
-  ButtonBase,
-  IconButton,
-  Popover,
-  TextField,
-  Toolbar,
-  Typography,
-} from "@mui/material";
+import { Alert, AppBar, Box, ButtonBase, IconButton, Popover, Toolbar, Typography } from "@mui/material";
 import {
   mdiArrowLeft,
   mdiCameraFlipOutline,
@@ -26,6 +16,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import { SharedPrefImpl } from "../../../../app/data/data_sources/shared_pref";
 import type { VcPreviewProps } from "../../../../app/route_names";
 import { CircleAvatarWithShimmer } from "../../../../app/presentation/widgets/circle_avatar_with_shimmer";
+import { OutlinedTextField } from "../../../../app/presentation/widgets/outlined_text_field";
 import { initialsOf } from "../../../../app/utils/text_checks";
 import { useShownStream } from "../vc_screens/video_view";
 import { AppColors } from "../../../../app/theme";
@@ -284,28 +275,24 @@ export const VcPreview = observer(function VcPreview({ displayName, meetingDetai
         </Box>
 
         <Caption>Set a Display Name</Caption>
-        <TextField
+        <OutlinedTextField
           size="small"
           placeholder="Display name..."
           value={vars.displayNameController.text}
           onChange={(e) => vars.displayNameController.setText(e.target.value)}
-          slotProps={{
-            htmlInput: { maxLength: 30, autoComplete: "name", "data-testid": "preview-display-name" },
-          }}
+          htmlInput={{ maxLength: 30, autoComplete: "name", "data-testid": "preview-display-name" }}
           sx={{ bgcolor: "#fff" }}
         />
         {guest ? (
           <>
             <Caption>Email</Caption>
-            <TextField
+            <OutlinedTextField
               size="small"
               type="email"
               placeholder="Enter email..."
               value={vars.emailController.text}
               onChange={(e) => vars.emailController.setText(e.target.value)}
-              slotProps={{
-                htmlInput: { inputMode: "email", autoComplete: "email", "data-testid": "preview-email" },
-              }}
+              htmlInput={{ inputMode: "email", autoComplete: "email", "data-testid": "preview-email" }}
               sx={{ bgcolor: "#fff" }}
             />
           </>

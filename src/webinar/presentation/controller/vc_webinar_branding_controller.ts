@@ -4,12 +4,11 @@
 // at once, only once the webinar record has taken the change. Uploads and deletions are the
 // branding page's (vc_webinar_branding_uploads.ts).
 import { makeAutoObservable } from "mobx";
-import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
 import { publicUrlOf } from "../../../platform/cloud/public_url";
 import { registry } from "../../../platform/registry/registry";
 import { Variables } from "../../../vc/presentation/controllers/variables";
 import { webinarFolder } from "../../data/api/branding_keys";
-import type { BrandingListKey, BrandingRecord, VcBrandingApi } from "../../data/api/vc_branding_api";
+import type { BrandingRecord, VcBrandingApi } from "../../data/api/vc_branding_api";
 import type { AttachementClass } from "../../data/models/create_webinar_model";
 
 // the uploads and deletions load with the branding page that makes them
@@ -17,41 +16,6 @@ const uploads = () => import("./vc_webinar_branding_uploads");
 
 export type ImageKind = "logo" | "background";
 
-/** Where the two kinds differ. */
-export const IMAGE_KINDS = {
-  logo: {
-    type: "logos",
-    added: "addedLogos",
-    deleted: "deletedLogos",
-    crop: "Logo",
-    full: "Only 5 Branding Logos are allow to be Upload ",
-    fullSeconds: 1,
-    uploadErrorSeconds: 1.5,
-    deleteErrorSeconds: 1,
-    errorLog: "vc uploading logo error  ",
-    deleteLog: "vc uploading Logo error  ",
-    notCropped: "not selected the Logo image",
-  },
-  background: {
-    type: "background",
-    added: "addedBackgrounds",
-    deleted: "deletedBackgrounds",
-    crop: "Background",
-    full: "Only 5 Background can be Upload ",
-    fullSeconds: 1.5,
-    uploadErrorSeconds: 1.5,
-    deleteErrorSeconds: 1.5,
-    errorLog: "vc uploading Background error  ",
-    deleteLog: "vc uploading Background error  ",
-    notCropped: "not selected the backaground image",
-  },
-} as const satisfies Record<
-  ImageKind,
-  { type: string; added: BrandingListKey; deleted: BrandingListKey; [k: string]: unknown }
->;
-
-/** Images a tab holds at most. */
-export const MOST_IMAGES = 5;
 export const BRANDING_ERROR = "Something went wrong please try again!";
 /** Set-up images live here; the first of them stays in the room. */
 const SETUP_FOLDER = "bannerImages";
@@ -176,12 +140,8 @@ export class VcWebinarBrandingController {
   }
 
   /** The upload cell: refused when the tab is full, else one upload. */
-  uploadCell(kind: ImageKind): Promise<void> {
-    if (this.urlsOf(kind).length > MOST_IMAGES - 1) {
-      AppSnackbar.show(IMAGE_KINDS[kind].full, IMAGE_KINDS[kind].fullSeconds);
-      return Promise.resolve();
-    }
-    return this.selectImage(kind === "logo");
+  async uploadCell(kind: ImageKind): Promise<void> {
+    return (await uploads()).uploadCell(this, kind);
   }
 
   /** Stores the bytes in the webinar's branding folder; the object name. */

@@ -13,18 +13,53 @@ import {
   ownObjectKey,
   VcBrandingApi,
   webinarFolder,
+  type BrandingListKey,
   type BrandingRecord,
 } from "../../data/api/vc_branding_api";
 import { WebinarBrandingS3 } from "../../data/remote_data_implementation_s3/webinar_branding_s3";
 import { extensionOf } from "../../domain/webinar_create_schedule_usecase";
 import {
   BRANDING_ERROR,
-  IMAGE_KINDS,
   type BrandingImageServices,
   type ImageKind,
   type VcWebinarBrandingController,
 } from "./vc_webinar_branding_controller";
 
+/** Where the two kinds differ. */
+export const IMAGE_KINDS = {
+  logo: {
+    type: "logos",
+    added: "addedLogos",
+    deleted: "deletedLogos",
+    crop: "Logo",
+    full: "Only 5 Branding Logos are allow to be Upload ",
+    fullSeconds: 1,
+    uploadErrorSeconds: 1.5,
+    deleteErrorSeconds: 1,
+    errorLog: "vc uploading logo error  ",
+    deleteLog: "vc uploading Logo error  ",
+    notCropped: "not selected the Logo image",
+  },
+  background: {
+    type: "background",
+    added: "addedBackgrounds",
+    deleted: "deletedBackgrounds",
+    crop: "Background",
+    full: "Only 5 Background can be Upload ",
+    fullSeconds: 1.5,
+    uploadErrorSeconds: 1.5,
+    deleteErrorSeconds: 1.5,
+    errorLog: "vc uploading Background error  ",
+    deleteLog: "vc uploading Background error  ",
+    notCropped: "not selected the backaground image",
+  },
+} as const satisfies Record<
+  ImageKind,
+  { type: string; added: BrandingListKey; deleted: BrandingListKey; [k: string]: unknown }
+>;
+
+/** Images a tab holds at most. */
+export const MOST_IMAGES = 5;
 export async function defaultBrandingServices(): Promise<BrandingImageServices> {
   // the set-up's picking and cropping load with the first upload, not with the branding page
   const [{ WebinarBrandingUsecases }, { SimplePip }] = await Promise.all([
@@ -42,6 +77,15 @@ export async function defaultBrandingServices(): Promise<BrandingImageServices> 
     autoPip: (on) => new SimplePip().setAutoPipMode([1, 1], on),
     micros: microsecondsNow,
   };
+}
+
+/** The upload cell: refused when the tab is full, else one upload. */
+export function uploadCell(b: VcWebinarBrandingController, kind: ImageKind): Promise<void> {
+  if (b.urlsOf(kind).length > MOST_IMAGES - 1) {
+    AppSnackbar.show(IMAGE_KINDS[kind].full, IMAGE_KINDS[kind].fullSeconds);
+    return Promise.resolve();
+  }
+  return b.selectImage(kind === "logo");
 }
 
 /** Stores the bytes in the webinar's branding folder; the object name. */

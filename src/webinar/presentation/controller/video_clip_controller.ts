@@ -1,7 +1,7 @@
 // The webinar's clips in the room: the lists of uploaded audio and video clips, the video clip
 // shown in place of the tile grid, and the audio clip that plays. A clip is not streamed: a
-// moderator's request makes every client in the room play it from its address. Uploads and
-// removals are the branding page's (video_clip_uploads.ts).
+// moderator's request makes every client in the room play it from its address. Uploads, removals
+// and the tabs' controls are the branding page's (video_clip_uploads.ts).
 import { makeAutoObservable, runInAction } from "mobx";
 import {
   createAudioClipPlayer,
@@ -9,12 +9,11 @@ import {
   type AudioClipState,
 } from "../../../platform/players/audio_clip_player";
 import { registry } from "../../../platform/registry/registry";
-import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { Variables } from "../../../vc/presentation/controllers/variables";
 import { logFailure } from "../../../vc/utils/room_log";
 import type { BrandingRecord, ClipListKey, VcBrandingApi } from "../../data/api/vc_branding_api";
 
-// the uploads and removals load with the branding page that makes them
+// the uploads, removals and the tabs' controls load with the branding page that uses them
 const uploads = () => import("./video_clip_uploads");
 
 export type ClipRecord = BrandingRecord;
@@ -46,8 +45,6 @@ export interface ClipServices {
   api: Pick<VcBrandingApi, "clipAttachmentApi">;
   micros(): string;
 }
-
-const urlOf = (r: ClipRecord | undefined) => (typeof r?.url === "string" ? r.url : undefined);
 
 export class VideoClipController {
   videoClipList: ClipRecord[] = [];
@@ -183,44 +180,15 @@ export class VideoClipController {
     return (await uploads()).removingFromAttachments(this, record);
   }
 
-  // The tabs' controls (a moderator's)
-
-  /** The room's layout name once its shared video is emptied. */
-  private clearSharedVideo(): string {
-    const vars = this.vars;
-    if (!vars) return "democratic";
-    runInAction(() => (vars.sharedVideoUrl = ""));
-    return vars.passingLayoutViewGetting();
-  }
-
-  private endVideoForRoom(): void {
-    const vars = this.vars;
-    this.videoClipUrl = undefined;
-    const layout = this.clearSharedVideo();
-    vars?.socket?.sendEventEmitter("setWebinarVideo", { layout, layoutData: null });
-    vars?.disposeVideoPlayerController();
-  }
+  // The tabs' controls (a moderator's, on the branding page)
 
   /** An audio clip's play control; asks first while a video clip is shown. */
   async tapAudioPlay(record: ClipRecord, ask: (form: SwitchForm) => Promise<boolean>): Promise<void> {
-    if (this.videoClipUrl !== undefined) {
-      if (!(await ask("audio"))) return;
-      runInAction(() => this.endVideoForRoom());
-    }
-    this.vars?.socket?.sendEventEmitter("setWebinarAudio", { layoutData: { ...record } });
+    return (await uploads()).tapAudioPlay(this, record, ask);
   }
 
   async tapAudioDelete(record: ClipRecord): Promise<void> {
-    loadingOverlay.show("Deleting");
-    try {
-      this.stopAudio();
-      await this.deleteFile(record);
-      this.vars?.socket?.sendEventEmitter("setWebinarAudio", { layoutData: {} });
-    } catch (err) {
-      console.warn("deleting an audio clip failed", err);
-    } finally {
-      loadingOverlay.dismiss();
-    }
+    return (await uploads()).tapAudioDelete(this, record);
   }
 
   /** A video clip's play control: stops the clip shown, or starts this one (the screen closes). */
@@ -229,63 +197,11 @@ export class VideoClipController {
     ask: (form: SwitchForm) => Promise<boolean>,
     closeScreen: () => void,
   ): Promise<void> {
-    if (this.audioPlayerState === "playing" && this.currentAudioUrl !== undefined) {
-      if (!(await ask("video"))) return;
-      this.stopAudio();
-    }
-    const vars = this.vars;
-    const socket = vars?.socket;
-    const url = urlOf(record);
-    if (this.isPlaying && url === this.videoClipUrl) {
-      runInAction(() => {
-        this.isPlaying = false;
-        this.refresh();
-        this.videoClipUrl = undefined;
-      });
-      const layout = this.clearSharedVideo();
-      socket?.sendEventEmitter("setWebinarAudio", { layout, layoutData: null });
-      socket?.sendEventEmitter("setWebinarVideo", { layout, layoutData: null });
-      vars?.disposeVideoPlayerController();
-      return;
-    }
-    const layout = vars ? vars.passingLayoutViewGetting() : "democratic";
-    socket?.sendEventEmitter("setWebinarAudio", { layout, layoutData: null });
-    runInAction(() => {
-      this.refresh();
-      this.isPlaying = true;
-      if (this.videoClipUrl !== undefined) {
-        this.clearSharedVideo();
-        this.videoClipUrl = undefined;
-        this.refresh();
-        vars?.disposeVideoPlayerController();
-      }
-    });
-    closeScreen();
-    setTimeout(() => {
-      runInAction(() => {
-        this.currentVideoClip = record;
-        this.videoClipUrl = url;
-        this.refresh();
-      });
-      socket?.sendEventEmitter("setWebinarVideo", { layout: "videoClipView", layoutData: { ...record } });
-    }, VIDEO_ANNOUNCE_MS);
+    return (await uploads()).tapVideoPlay(this, record, ask, closeScreen);
   }
 
   async tapVideoDelete(record: ClipRecord): Promise<void> {
-    loadingOverlay.show("Deleting");
-    try {
-      await this.removingFromAttachments(record);
-      const vars = this.vars;
-      runInAction(() => (this.videoClipUrl = undefined));
-      const layout = this.clearSharedVideo();
-      vars?.socket?.sendEventEmitter("removeVideoShare", { layout });
-      vars?.socket?.sendEventEmitter("setWebinarVideo", { layout, layoutData: null });
-      vars?.disposeVideoPlayerController();
-    } catch (err) {
-      console.warn("deleting a video clip failed", err);
-    } finally {
-      loadingOverlay.dismiss();
-    }
+    return (await uploads()).tapVideoDelete(this, record);
   }
 
   onClose(): void {

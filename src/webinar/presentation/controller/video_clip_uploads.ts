@@ -1,12 +1,14 @@
-// The clips' uploads and removals: storage in the webinar's folders and the reports to the webinar
-// record. Only the branding page uses them, so they load with it and not with the room, which
-// keeps only the clip state its notifications need.
+// The clips' uploads and removals (storage in the webinar's folders and the reports to the webinar
+// record) and the clip tabs' play and delete controls. Only the branding page uses them, so they
+// load with it and not with the room, which keeps only the clip state its notifications need.
 import { runInAction } from "mobx";
 import { microsecondsNow, mimeTypeFor } from "../../../app/data/data_source_implimentation/upload_s3";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
 import { publicUrlOf, removeObject, uploadObject } from "../../../platform/cloud/s3_client";
 import { pickFile } from "../../../platform/pickers/file_picker";
+import { registry } from "../../../platform/registry/registry";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
+import { Variables } from "../../../vc/presentation/controllers/variables";
 import {
   ownObjectKey,
   VcBrandingApi,
@@ -19,8 +21,10 @@ import {
   CLIP_MESSAGES,
   MOST_AUDIO_CLIPS,
   MOST_CLIP_MB,
+  VIDEO_ANNOUNCE_MS,
   type ClipRecord,
   type ClipServices,
+  type SwitchForm,
   type VideoClipController,
 } from "./video_clip_controller";
 
@@ -35,6 +39,7 @@ const defaultServices = (): ClipServices => ({
 /** The device and cloud the clip state was given, the rest the app's own. */
 const servicesOf = (c: VideoClipController): ClipServices => ({ ...defaultServices(), ...c.givenServices });
 
+const urlOf = (r: ClipRecord | undefined) => (typeof r?.url === "string" ? r.url : undefined);
 const nameOf = (r: ClipRecord) => (typeof r.name === "string" ? r.name : undefined);
 
 function contentType(kind: "audio" | "video", extension: string, file: File): string {
@@ -184,5 +189,117 @@ export async function removingFromAttachments(c: VideoClipController, record: Cl
   } catch (err) {
     console.warn("ERROR WHILE deleting FILE from S3 ", err);
     AppSnackbar.show(CLIP_MESSAGES.videoDeleteFailed);
+  }
+}
+
+// The tabs' controls (a moderator's)
+
+const roomState = () => registry.tryFind(Variables);
+
+/** The room's layout name once its shared video is emptied. */
+function clearSharedVideo(): string {
+  const vars = roomState();
+  if (!vars) return "democratic";
+  runInAction(() => (vars.sharedVideoUrl = ""));
+  return vars.passingLayoutViewGetting();
+}
+
+function endVideoForRoom(c: VideoClipController): void {
+  const vars = roomState();
+  c.videoClipUrl = undefined;
+  const layout = clearSharedVideo();
+  vars?.socket?.sendEventEmitter("setWebinarVideo", { layout, layoutData: null });
+  vars?.disposeVideoPlayerController();
+}
+
+/** An audio clip's play control; asks first while a video clip is shown. */
+export async function tapAudioPlay(
+  c: VideoClipController,
+  record: ClipRecord,
+  ask: (form: SwitchForm) => Promise<boolean>,
+): Promise<void> {
+  if (c.videoClipUrl !== undefined) {
+    if (!(await ask("audio"))) return;
+    runInAction(() => endVideoForRoom(c));
+  }
+  roomState()?.socket?.sendEventEmitter("setWebinarAudio", { layoutData: { ...record } });
+}
+
+export async function tapAudioDelete(c: VideoClipController, record: ClipRecord): Promise<void> {
+  loadingOverlay.show("Deleting");
+  try {
+    c.stopAudio();
+    await c.deleteFile(record);
+    roomState()?.socket?.sendEventEmitter("setWebinarAudio", { layoutData: {} });
+  } catch (err) {
+    console.warn("deleting an audio clip failed", err);
+  } finally {
+    loadingOverlay.dismiss();
+  }
+}
+
+/** A video clip's play control: stops the clip shown, or starts this one (the screen closes). */
+export async function tapVideoPlay(
+  c: VideoClipController,
+  record: ClipRecord,
+  ask: (form: SwitchForm) => Promise<boolean>,
+  closeScreen: () => void,
+): Promise<void> {
+  if (c.audioPlayerState === "playing" && c.currentAudioUrl !== undefined) {
+    if (!(await ask("video"))) return;
+    c.stopAudio();
+  }
+  const vars = roomState();
+  const socket = vars?.socket;
+  const url = urlOf(record);
+  if (c.isPlaying && url === c.videoClipUrl) {
+    runInAction(() => {
+      c.isPlaying = false;
+      c.refresh();
+      c.videoClipUrl = undefined;
+    });
+    const layout = clearSharedVideo();
+    socket?.sendEventEmitter("setWebinarAudio", { layout, layoutData: null });
+    socket?.sendEventEmitter("setWebinarVideo", { layout, layoutData: null });
+    vars?.disposeVideoPlayerController();
+    return;
+  }
+  const layout = vars ? vars.passingLayoutViewGetting() : "democratic";
+  socket?.sendEventEmitter("setWebinarAudio", { layout, layoutData: null });
+  runInAction(() => {
+    c.refresh();
+    c.isPlaying = true;
+    if (c.videoClipUrl !== undefined) {
+      clearSharedVideo();
+      c.videoClipUrl = undefined;
+      c.refresh();
+      vars?.disposeVideoPlayerController();
+    }
+  });
+  closeScreen();
+  setTimeout(() => {
+    runInAction(() => {
+      c.currentVideoClip = record;
+      c.videoClipUrl = url;
+      c.refresh();
+    });
+    socket?.sendEventEmitter("setWebinarVideo", { layout: "videoClipView", layoutData: { ...record } });
+  }, VIDEO_ANNOUNCE_MS);
+}
+
+export async function tapVideoDelete(c: VideoClipController, record: ClipRecord): Promise<void> {
+  loadingOverlay.show("Deleting");
+  try {
+    await c.removingFromAttachments(record);
+    const vars = roomState();
+    runInAction(() => (c.videoClipUrl = undefined));
+    const layout = clearSharedVideo();
+    vars?.socket?.sendEventEmitter("removeVideoShare", { layout });
+    vars?.socket?.sendEventEmitter("setWebinarVideo", { layout, layoutData: null });
+    vars?.disposeVideoPlayerController();
+  } catch (err) {
+    console.warn("deleting a video clip failed", err);
+  } finally {
+    loadingOverlay.dismiss();
   }
 }

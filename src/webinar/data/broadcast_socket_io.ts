@@ -11,7 +11,6 @@ import { io, type Socket } from "socket.io-client";
 import { appConfig } from "../../platform/cloud/config";
 import { signedInIdToken } from "../../vc/data/signalling_identity";
 import type { JsonMap } from "../../vc/utils/room_values";
-import { lookUpCountry } from "./geo_country";
 import { eventPayload } from "./payload_text";
 
 /** What the connection needs of Socket.IO; tests hand in their own factory. */
@@ -225,7 +224,10 @@ export class BroadcastSocketIO {
 
   /** The geo-location lookup; a failure keeps what the values held. */
   async getCountry(): Promise<void> {
-    const found = await lookUpCountry(BroadcastSocketIO.connectionOptions.fetch ?? ((...a) => fetch(...a)));
+    const fetcher = BroadcastSocketIO.connectionOptions.fetch ?? ((...a) => fetch(...a));
+    // the look-up's code comes with its first use
+    const { lookUpCountry } = await import("./geo_country");
+    const found = await lookUpCountry(fetcher);
     if (!found) return;
     this.country = found.country;
     this.countryName = found.countryName;

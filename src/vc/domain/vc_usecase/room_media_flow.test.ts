@@ -117,6 +117,15 @@ describe("peers and their streams", () => {
     await spin(50);
     expect(peerNamed(ann, "Dee")?.video?.paused).toBe(true);
     expect(serverConsumers(id, ann, dee)).toEqual({ mic: false, webcam: true });
+    // the others' devices pause their own second pages too; the handler spies below see every
+    // device, so those pauses must be done first
+    for (const p of [bob, cid, dee])
+      await eventually(() => {
+        const seen = names(p);
+        expect(seen).toHaveLength(3);
+        expect(peerNamed(p, seen[2] ?? "")?.video?.paused).toBe(true);
+      });
+    await spin(50);
 
     const v = ann.w.vars();
     // the receive transport renegotiates once for the page's resumes and once for its pauses

@@ -29,17 +29,10 @@ function resolveSpecifier(root: string, from: string, spec: string): string | un
   return undefined;
 }
 
+// `import { type A } from "a"` is not one: with verbatimModuleSyntax it stays as `import {} from "a"`,
+// which runs the module.
 function typeOnly(clause: ts.ImportClause | undefined): boolean {
-  if (!clause) return false;
-  if (clause.isTypeOnly) return true;
-  const named = clause.namedBindings;
-  return (
-    clause.name === undefined &&
-    named !== undefined &&
-    ts.isNamedImports(named) &&
-    named.elements.length > 0 &&
-    named.elements.every((e) => e.isTypeOnly)
-  );
+  return clause?.isTypeOnly === true;
 }
 
 /** The imports one source text makes, resolved against its path. */

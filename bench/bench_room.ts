@@ -12,7 +12,7 @@ import { FakeHandler } from "mediasoup-client/handlers/FakeHandler";
 import * as fakeParameters from "mediasoup-client/fakeParameters";
 import { fakeTrack } from "../src/vc/testing/fake_room_media";
 import { startMediaServer, type MediaServer } from "../local_cloud/media/media_server";
-import { REPO_ROOT } from "../local_cloud/launch";
+import { REPO_ROOT } from "../local_cloud/repo_root";
 import { startStaticServer } from "../e2e/static_server";
 import { buildHarness } from "../e2e/global_setup";
 import { findChromium } from "../scripts/chromium";

@@ -6,7 +6,7 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "@playwright/test";
-import { REPO_ROOT } from "../local_cloud/launch";
+import { REPO_ROOT } from "../local_cloud/repo_root";
 import { expect, test as base } from "./fixtures";
 import { mediaHook } from "./room_roads";
 import { enterAs, flow, media, page, screen, serverPeer } from "./real_media_roads";

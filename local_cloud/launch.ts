@@ -4,10 +4,10 @@ import { spawn } from "node:child_process";
 import { mkdtempSync, openSync, closeSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { AppConfig } from "../src/platform/cloud/config";
 import type { TestHooks } from "./compose";
 import type { ReadyMessage } from "./main";
+import { REPO_ROOT } from "./repo_root";
 
 export type { TestHooks } from "./compose";
 
@@ -35,8 +35,6 @@ export interface LaunchedCloud {
   pid: number;
   stop(): Promise<void>;
 }
-
-export const REPO_ROOT = resolve(fileURLToPath(new URL(".", import.meta.url)), "..");
 
 export async function launchLocalCloud(opts: LaunchOptions = {}): Promise<LaunchedCloud> {
   const temporary = !opts.dataDir && !opts.fixedPorts;

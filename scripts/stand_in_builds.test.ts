@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:f
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, test } from "vitest";
-import { REPO_ROOT } from "../local_cloud/launch";
+import { REPO_ROOT } from "../local_cloud/repo_root";
 import { missingDebianPackages } from "./debian_packages";
 import { patchWorkerBuildFiles } from "./stand_in_builds";
 

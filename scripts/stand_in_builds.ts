@@ -16,7 +16,7 @@ import {
 import { availableParallelism } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { REPO_ROOT } from "../local_cloud/launch";
+import { REPO_ROOT } from "../local_cloud/repo_root";
 import { cachedSfuWorkerPath, sfuWorkerBin, sfuWorkerVersion } from "../local_cloud/media/sfu_worker_bin";
 import {
   cachedRecognizerPath,

@@ -2,7 +2,8 @@
 // server of the app on 127.0.0.1:5391, which serves the stand-in's configuration as /app_config.json.
 import { spawn } from "node:child_process";
 import { join } from "node:path";
-import { launchLocalCloud, REPO_ROOT } from "../local_cloud/launch";
+import { launchLocalCloud } from "../local_cloud/launch";
+import { REPO_ROOT } from "../local_cloud/repo_root";
 import { ensureStandInBuilds } from "./stand_in_builds";
 
 const APP_PORT = Number(process.env.APP_PORT ?? 5391);

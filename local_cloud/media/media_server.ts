@@ -61,6 +61,7 @@ import {
   type RoomPeer,
   type RoomServices,
 } from "./room_model";
+import type { MeetingStore } from "./meeting_store";
 
 export { MODERATOR_ROLE, PRESENTER_ROLE } from "./room_model";
 export type { HostControls, RoomConfig } from "./room_model";
@@ -70,12 +71,6 @@ export interface IdTokenVerifier {
   verifyIdToken(token: string): { email?: string; sub: string };
   /** Checks a SigV4-signed HTTP request (the control host's notices); without it they are refused. */
   verifySignedRequest?: SignedCaller;
-}
-
-/** The part of the stand-in's data store the media server uses: it reads meeting and user records
- * and keeps the rooms' transcripts. */
-export interface MeetingStore {
-  collection<T>(name: string): { values(): T[]; put(id: string, value: T): T };
 }
 
 export interface MediaServerOptions {

@@ -2,7 +2,7 @@
 // mediasoup version in the ignored cache (scripts/stand_in_builds.ts makes it).
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { REPO_ROOT } from "../launch";
+import { REPO_ROOT } from "../repo_root";
 
 /** The version of the pinned mediasoup package, whose worker sources the cache build uses. */
 export function sfuWorkerVersion(): string {

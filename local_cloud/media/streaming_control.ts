@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { applyCors, handlePreflight, readBody, sendJson } from "../http_util";
 import { AttendeeTokens, type KeyStore } from "../services/attendee_tokens";
-import { AUDIENCE_COLLECTION } from "../services/webinars";
+import { AUDIENCE_COLLECTION } from "../services/webinar_helpers";
 import type { Room, RoomPeer } from "./room_model";
 import type { SignedCaller, UpdateMeetStore } from "./update_meet";
 import { startWebinarChatServer, type WebinarChatServer } from "./webinar_chat_server";

@@ -11,7 +11,7 @@ import type { Storage } from "../storage/storage";
 import { MEETINGS_COLLECTION } from "../services/schedule";
 import type { RoomRequestMethod } from "../../src/vc/data/signalling_protocol/room_requests";
 import { asRecord, RequestError, type Room, type RoomPeer, type RoomServices } from "./room_model";
-import type { MeetingStore } from "./media_server";
+import type { MeetingStore } from "./meeting_store";
 import { shareRules } from "./shared_content_relays";
 
 type Json = Record<string, unknown>;

@@ -14,7 +14,7 @@ import type { CallerIdentity } from "../identity/identities";
 import type { AttendeeClaims } from "../services/attendee_tokens";
 import { MEETINGS_COLLECTION } from "../services/schedule";
 import { USERS_COLLECTION } from "../services/users";
-import { answered } from "../services/webinars";
+import { answered } from "../services/webinar_helpers";
 import { PUBLIC_AREA, type Storage } from "../storage/storage";
 import type { Room, RoomPeer, RoomServices } from "./room_model";
 import { userIdOfSub, type UpdateMeetStore } from "./update_meet";

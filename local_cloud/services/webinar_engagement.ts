@@ -9,7 +9,7 @@ import type { RoomServices } from "../media/room_model";
 import { userIdOfSub, type UpdateMeetStore } from "../media/update_meet";
 import { MEETINGS_COLLECTION } from "./schedule";
 import { USERS_COLLECTION } from "./users";
-import { answered } from "./webinars";
+import { answered } from "./webinar_helpers";
 
 type Json = Record<string, unknown>;
 

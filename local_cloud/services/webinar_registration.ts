@@ -16,7 +16,7 @@ import {
   MIN_REGISTRATION_LIMIT,
   registrationValueError,
   type FieldRule,
-} from "../../src/webinar/domain/registration_rules";
+} from "../../src/webinar/data/registration_rules";
 import type { GatewayRequest, ServiceContext, ServiceModule } from "../plugin";
 import type { Collection } from "../store";
 import { issueAttendeeToken, verifyAttendeeToken } from "./attendee_tokens";
@@ -29,7 +29,7 @@ import {
   refuse,
   REGISTRATIONS_COLLECTION,
   text,
-} from "./webinars";
+} from "./webinar_helpers";
 
 type Json = Record<string, unknown>;
 

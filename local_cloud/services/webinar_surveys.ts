@@ -5,7 +5,7 @@
 // answer of the same attendee replaces the first.
 import type { GatewayReply, GatewayRequest, Method, Routes, ServiceContext, ServiceModule } from "../plugin";
 import { MEETINGS_COLLECTION, userIdOf, type MeetingRecord } from "./schedule";
-import { answered, hexId, isRecord, objectBody, refuse } from "./webinars";
+import { answered, hexId, isRecord, objectBody, refuse } from "./webinar_helpers";
 import { ATTENDEE_TOKEN_HEADER, attendeeTokens } from "./webinar_polls";
 
 type Json = Record<string, unknown>;

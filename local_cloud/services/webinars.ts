@@ -9,10 +9,20 @@
 // service keeps its own members (`_id`, `sessionId`, `uniqueMeetingID`, `createdAt`, `__v`,
 // `scheduledBy`) whatever a save sends, and a public reply never carries the password.
 import { randomBytes } from "node:crypto";
-import { HttpError } from "../http_util";
 import type { GatewayReply, GatewayRequest, Method, Routes, ServiceContext, ServiceModule } from "../plugin";
 import type { Collection } from "../store";
 import { checkedSpeaker } from "./webinar_speakers";
+import {
+  REGISTRATIONS_COLLECTION,
+  AUDIENCE_COLLECTION,
+  isRecord,
+  refuse,
+  hexId,
+  objectBody,
+  text,
+  isWebinar,
+  answered,
+} from "./webinar_helpers";
 import { checkRegistrationSettings, mailJoinLink } from "./webinar_registration";
 import {
   PARTICIPANT_SESSIONS_COLLECTION,
@@ -33,8 +43,6 @@ import {
 type Json = Record<string, unknown>;
 type SignedRequest = GatewayRequest & { caller: NonNullable<GatewayRequest["caller"]> };
 
-export const REGISTRATIONS_COLLECTION = "webinar_registrations";
-export const AUDIENCE_COLLECTION = "webinar_audience";
 const MINUTE = 60_000;
 const MAX_PAGE = 50;
 /** Members only the service sets. */
@@ -48,23 +56,6 @@ const SERVICE_MEMBERS = [
   "registeredUsers",
 ];
 
-export const isRecord = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
-export const refuse = (status: number, message: string): never => {
-  throw new HttpError(status, { status: false, message });
-};
-export const hexId = () => randomBytes(12).toString("hex");
-
-export function objectBody(req: GatewayRequest): Json {
-  const body = req.json<unknown>();
-  if (!isRecord(body)) return refuse(400, "The body must be a JSON object");
-  return body;
-}
-
-export function text(body: Json, key: string): string {
-  const v = body[key];
-  return typeof v === "string" ? v.trim() : "";
-}
-
 type Phase = "ongoing" | "upcoming" | "completed";
 const isPhase = (v: string): v is Phase => v === "ongoing" || v === "upcoming" || v === "completed";
 
@@ -74,10 +65,6 @@ function phaseOf(m: MeetingRecord, now: number): Phase {
   const end = int(m.endTimeUTC) ?? start + (int(m.duration) ?? 0) * MINUTE;
   if (now < start) return "upcoming";
   return now < end ? "ongoing" : "completed";
-}
-
-export function isWebinar(m: MeetingRecord): boolean {
-  return m.scheduleType === "webinar";
 }
 
 /** The webinar record as the public sees it: a set password masked. */
@@ -100,20 +87,6 @@ function checkedSave(body: Json): Json {
       refuse(400, `${key} must be a list`);
   checkRegistrationSettings(body);
   return body;
-}
-
-/** A refusal thrown by a handler becomes its reply, so that the gateway records the request. */
-export function answered<R extends GatewayRequest>(
-  handler: (req: R) => GatewayReply,
-): (req: R) => GatewayReply {
-  return (req) => {
-    try {
-      return handler(req);
-    } catch (err) {
-      if (err instanceof HttpError) return { status: err.status, json: err.body };
-      throw err;
-    }
-  };
 }
 
 function registerWebinars(routes: Routes, ctx: ServiceContext): void {

@@ -3,7 +3,7 @@
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { REPO_ROOT } from "../launch";
+import { REPO_ROOT } from "../repo_root";
 
 export const RECOGNIZER_SOURCE = join(REPO_ROOT, "local_cloud", "speech", "recognizer.c");
 /** Debian's US English model of pocketsphinx (package pocketsphinx-en-us). */

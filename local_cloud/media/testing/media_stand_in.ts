@@ -8,12 +8,8 @@ import { afterAll, beforeAll, inject } from "vitest";
 import { testAppConfig } from "../../../src/vc/testing/client_world_config";
 import { MEETINGS_COLLECTION } from "../../services/schedule";
 import { JsonStore } from "../../store";
-import {
-  startMediaServer,
-  type MediaServer,
-  type MediaServerOptions,
-  type MeetingStore,
-} from "../media_server";
+import { startMediaServer, type MediaServer, type MediaServerOptions } from "../media_server";
+import type { MeetingStore } from "../meeting_store";
 import { poolTokenVerifier, poolUser, type PoolUser } from "./pool_users";
 
 /** The project id the room tests' client configurations carry. */

@@ -3,7 +3,7 @@
 import { appConfig } from "../../platform/cloud/config";
 import { CreateWebinarApi } from "../data/api/create_webinar_api";
 import type { CreateWebinarModel, JsonMap } from "../data/models/create_webinar_model";
-import { registrationOutcome, userDetailsOf, type RegistrationOutcome } from "./registration_rules";
+import { registrationOutcome, userDetailsOf, type RegistrationOutcome } from "../data/registration_rules";
 
 /** The host name of the registration web page, without scheme or path. */
 export function registrationDomain(): string {

@@ -1,7 +1,7 @@
 // The webinar's text overlays: the texts of the three built-in overlays, kept in memory for the
 // room screen's life, and the overlay the room shows now (none while empty).
 import { makeAutoObservable, observableRef } from "mobx";
-import { isEmailAddress } from "../../domain/email_address";
+import { isEmailAddress } from "../../utils/email_address";
 
 /** The texts of one overlay. */
 export class OverlayModel {

@@ -25,7 +25,7 @@ import {
   MIN_REGISTRATION_LIMIT,
   registrationLimitOf,
   reorderedFields,
-} from "../../domain/registration_rules";
+} from "../../data/registration_rules";
 import { ScheduleWebinarController } from "./schedule_webinar_controller";
 
 export const DEFAULT_BANNER_KEY = "1699872695284default_banner.png";

@@ -15,7 +15,7 @@ import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { AppSnackbar } from "../../../vc/presentation/widgets/app_snackbar";
 import { CreateWebinarApi } from "../../data/api/create_webinar_api";
 import { CreateWebinarModel, RegistrationField } from "../../data/models/create_webinar_model";
-import { BUILT_IN_FIELDS, registrationValueError } from "../../domain/registration_rules";
+import { BUILT_IN_FIELDS, registrationValueError } from "../../data/registration_rules";
 import { WebinarRegistrationUsecase } from "../../domain/webinar_registration_usecase";
 import { ActiveButton } from "../widgets/webinar_buttons";
 import { SpeakersStrip, type OpenBio } from "../widgets/speakers_strip";

@@ -11,7 +11,7 @@ import { SubmitButton } from "../../../../app/presentation/widgets/submit_button
 import { AppColors } from "../../../../app/theme";
 import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
 import { BroadcastUsecase } from "../../../../webinar/domain/broadcast_usecase";
-import { isEmailAddress } from "../../../../webinar/domain/registration_rules";
+import { isEmailAddress } from "../../../../webinar/data/registration_rules";
 
 export const VIEWER_NAME_MAX = 30;
 export const VIEWER_EMAIL_MAX = 50;

@@ -23,7 +23,7 @@ import type { HTMLAttributes } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import type { RegistrationField } from "../../../data/models/create_webinar_model";
-import { BUILT_IN_FIELDS } from "../../../domain/registration_rules";
+import { BUILT_IN_FIELDS } from "../../../data/registration_rules";
 import { WebinarRoutes } from "../../../webinar_route_names";
 import type { ScheduleWebinarRegistrationController } from "../../controller/schedule_webinar_registration_controller";
 import { CardWrapper } from "../../widgets/card_wrapper";

@@ -5,7 +5,7 @@ import { observer } from "mobx-react-lite";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { registry } from "../../../../platform/registry/registry";
-import { BUILT_IN_FIELDS } from "../../../domain/registration_rules";
+import { BUILT_IN_FIELDS } from "../../../data/registration_rules";
 import type { RegistrationPreviewProps } from "../../../webinar_route_names";
 import { ScheduleWebinarController } from "../../controller/schedule_webinar_controller";
 import { ActiveButton } from "../../widgets/webinar_buttons";

@@ -1,8 +1,8 @@
 // The rules of a webinar's registration: the organiser's limit and custom fields on the set-up
 // page, the banner's storage name, and the attendee's form on the public registration page (its
 // validation, the keys of the answers, and what a reply of the service leads to).
-import type { RegistrationField } from "../data/models/create_webinar_model";
-import { isEmailAddress } from "./email_address";
+import type { RegistrationField } from "./models/create_webinar_model";
+import { isEmailAddress } from "../utils/email_address";
 
 export { isEmailAddress };
 

@@ -1,7 +1,7 @@
 // The registration rules on their own: the limit, label uniqueness, reordering, the banner's
 // storage name, the public form's validation and answer keys, and what a reply leads to.
 import { describe, expect, test } from "vitest";
-import { RegistrationField } from "../data/models/create_webinar_model";
+import { RegistrationField } from "./models/create_webinar_model";
 import {
   bannerStorageName,
   convertingStringToCamelCase,

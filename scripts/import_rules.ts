@@ -43,7 +43,9 @@ const CLIENT_FILES: Record<string, string> = {
   "src/app/app_locale.ts": "base",
   "src/app/rtl_cache.ts": "base",
   "src/app/screen_orientation.ts": "base",
-  "src/app/roboto_subsets.css": "base",
+  // JSON reading helpers and a DOM helper, which import nothing
+  "src/app/data/models/json_fields.ts": "base",
+  "src/app/presentation/widgets/drop_focus.ts": "base",
   // the feedback widgets: every tier above may show a snack bar or a sheet
   "src/app/presentation/widgets/app_snackbar.ts": "base",
   "src/app/presentation/widgets/titled_snackbar.ts": "base",

@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, test } from "vitest";
 import { signedRequest } from "../../src/platform/cloud/amplify";
 import { signedInUser, useLocalCloud } from "../../src/test_support/accounts";
 import { cloudConfig } from "../../src/test_support/cloud";
-import { pastMeetingListGetting } from "../../src/vc/domain/vc_usecase/meeting_record_read";
+import { pastMeetingListGetting } from "../../src/vc/data/meeting_record_read";
 import { signOutCurrentUser } from "../../src/app/data/data_source_implimentation/authentication";
 import { putMeeting } from "../../src/vc/testing/cloud_meetings";
 

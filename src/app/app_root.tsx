@@ -19,7 +19,7 @@ import { RouteNames } from "./route_names";
 import { installAppRoutes } from "./route_table";
 import { requestPortrait } from "./screen_orientation";
 import { createAppTheme } from "./theme";
-import { getLocale } from "./utils/language_type_constraints";
+import { getLocale } from "./data/data_sources/language_type_constraints";
 
 const ltrCache = createCache({ key: "mui" });
 

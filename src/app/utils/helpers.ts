@@ -9,7 +9,6 @@ import { base64OfText, capitalized, chars, initialsOf, isYoutubeAddress } from "
 import { registry } from "../../platform/registry/registry";
 import { loadingOverlay } from "../../platform/ui/loading_overlay";
 import { snackbarState } from "../../platform/ui/snackbar_host";
-import { DeviceTimeZone } from "../presentation/controllers/device_time_zone";
 import { FileTypeEnum } from "./enums";
 import { SvgIcons } from "./svg_icons";
 
@@ -224,7 +223,7 @@ export class Helpers {
 
   /** "Now" taken in the registered device zone; throws when no holder is registered. */
   getMillisecondsFromCurrentDate(): number {
-    const zone = registry.find(DeviceTimeZone).timeZoneName;
+    const zone = registry.find("DeviceTimeZone").timeZoneName;
     const now = DateTime.now().setZone(zone);
     if (!now.isValid) throw new RangeError(`unknown time zone "${zone}"`);
     return now.toMillis();

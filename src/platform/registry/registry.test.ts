@@ -8,6 +8,20 @@ class Counter {
   }
 }
 class Other {}
+class Named {
+  static readonly registryName = "NamedForTest";
+  closed = 0;
+  onClose() {
+    this.closed += 1;
+  }
+}
+class NamedChild extends Named {}
+
+declare module "./registry" {
+  interface RegistryNames {
+    NamedForTest: Named;
+  }
+}
 
 describe("Registry", () => {
   it("finds or puts: a second put hands back the first instance", () => {
@@ -43,5 +57,23 @@ describe("Registry", () => {
     const b = r.putIfAbsent(Counter, make);
     expect(a).toBe(b);
     expect(made).toBe(1);
+  });
+
+  it("finds a named class's entry by its name as well, and keeps a subclass apart", () => {
+    const r = new Registry();
+    const n = r.put(Named, new Named());
+    expect(r.find("NamedForTest")).toBe(n);
+    expect(r.tryFind("NamedForTest")).toBe(n);
+    expect(r.putIfAbsent(Named, () => new Named())).toBe(n);
+    // a subclass has no name of its own: it is its own entry
+    const child = r.put(NamedChild, new NamedChild());
+    expect(child).not.toBe(n);
+    expect(r.find(NamedChild)).toBe(child);
+    expect(r.delete("NamedForTest")).toBe(true);
+    expect(n.closed).toBe(1);
+    expect(r.isRegistered(Named)).toBe(false);
+    expect(() => r.find("NamedForTest")).toThrow(/NamedForTest is not registered/);
+    r.reset();
+    expect(child.closed).toBe(1);
   });
 });

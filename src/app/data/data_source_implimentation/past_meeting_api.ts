@@ -1,7 +1,7 @@
 // The past-meeting requests: the meeting record and the published summary on the schedule gateway,
 // the chat history on the chat gateway (all signed), and the public-user service's participant
 // sessions and session logs, which carry the signed-in user's id token as their bearer value.
-import { pastMeetingListGetting } from "../../../vc/domain/vc_usecase/meeting_record_read";
+import { pastMeetingListGetting } from "../../../vc/data/meeting_record_read";
 import { sessionIdToken } from "../../../platform/cloud/amplify";
 import { appConfig } from "../../../platform/cloud/config";
 import { chatModelFromJson, type ChatModel } from "../models/past_meeting_replies";

@@ -5,7 +5,14 @@ import { registry } from "../../../platform/registry/registry";
 
 export const DEFAULT_TIME_ZONE = "Asia/Kolkata";
 
+declare module "../../../platform/registry/registry" {
+  interface RegistryNames {
+    DeviceTimeZone: DeviceTimeZone;
+  }
+}
+
 export class DeviceTimeZone {
+  static readonly registryName = "DeviceTimeZone";
   timeZoneName = DEFAULT_TIME_ZONE;
 
   constructor() {

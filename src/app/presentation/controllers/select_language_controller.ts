@@ -4,7 +4,7 @@ import { registry } from "../../../platform/registry/registry";
 import { PrefKeys, SharedPref } from "../../data/data_sources/shared_pref";
 import { applyAppLocale } from "../../app_locale";
 import { ENGLISH_INDEX, Languages } from "../../utils/language_table";
-import { setLocale } from "../../utils/language_type_constraints";
+import { setLocale } from "../../data/data_sources/language_type_constraints";
 
 export class SelectLanguageController {
   /** Tile marked on the first-run screen. */

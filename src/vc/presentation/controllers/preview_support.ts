@@ -7,7 +7,7 @@ import { AssetAudioPlayer } from "../../../platform/media/asset_audio_player";
 import { NOTICE_SOUND, SPEAKER_TEST_SOUND } from "../../../platform/media/audio_assets";
 import { mediaPermissions, type PermissionKind } from "../../../platform/media/permissions";
 import { disposeStream, selectedAudioOutputId, setStreamOf } from "../../data/room_media";
-import { previewMeetingRecordRead } from "../../domain/vc_usecase/meeting_record_read";
+import { previewMeetingRecordRead } from "../../data/meeting_record_read";
 import { logFailure, roomLog } from "../../utils/room_log";
 import { isJsonMap } from "../../utils/room_values";
 import type { Variables } from "./variables";

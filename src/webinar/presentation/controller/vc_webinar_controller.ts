@@ -7,7 +7,7 @@ import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
 import { MeetingDetailsModel } from "../../../app/data/models/meeting_details_model";
 import { RouteNames } from "../../../app/route_names";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
-import { pastMeetingListGetting } from "../../../vc/domain/vc_usecase/meeting_record_read";
+import { pastMeetingListGetting } from "../../../vc/data/meeting_record_read";
 import { openIncomingPoll, setAttendeePollLink } from "../../domain/attendee_poll_link";
 import { SocketIoWebinar, type AudienceSocketOptions } from "../../data/socket_io_webinar";
 import { WebinarAudienceRoutes } from "../../webinar_audience_route_names";

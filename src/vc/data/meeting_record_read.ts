@@ -1,9 +1,9 @@
 // The signed read of one meeting record on the schedule gateway, as the past-meeting side makes
 // it; the preview re-reads a recurring meeting's record until its room id appears.
-import { AwsGetApi } from "../../../app/data/data_sources/aws_get_api";
-import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
-import { ApiNames } from "../../../app/utils/api_names";
-import { loadingOverlay } from "../../../platform/ui/loading_overlay";
+import { AwsGetApi } from "../../app/data/data_sources/aws_get_api";
+import { SharedPrefImpl } from "../../app/data/data_sources/shared_pref";
+import { ApiNames } from "../../app/utils/api_names";
+import { loadingOverlay } from "../../platform/ui/loading_overlay";
 
 /** The reply text, or "{}" when the signed client fails (no session, no network). */
 export async function pastMeetingListGetting(

@@ -1,12 +1,12 @@
 import { beforeAll, describe, expect, test } from "vitest";
-import { SharedPref } from "../../../app/data/data_sources/shared_pref";
-import { setAppConfig } from "../../../platform/cloud/config";
-import { MemoryStore } from "../../../platform/settings_store/settings_store";
-import { cloudConfig } from "../../../test_support/cloud";
-import { registry } from "../../../platform/registry/registry";
-import { sessionIdGetting } from "../../presentation/controllers/preview_support";
-import { Variables } from "../../presentation/controllers/variables";
-import { putMeeting } from "../../testing/cloud_meetings";
+import { SharedPref } from "../../app/data/data_sources/shared_pref";
+import { setAppConfig } from "../../platform/cloud/config";
+import { MemoryStore } from "../../platform/settings_store/settings_store";
+import { cloudConfig } from "../../test_support/cloud";
+import { registry } from "../../platform/registry/registry";
+import { sessionIdGetting } from "../presentation/controllers/preview_support";
+import { Variables } from "../presentation/controllers/variables";
+import { putMeeting } from "../testing/cloud_meetings";
 
 describe("a guest waiting in the preview for a series to open its room", () => {
   beforeAll(() => setAppConfig(cloudConfig()));

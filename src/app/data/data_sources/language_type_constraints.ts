@@ -1,7 +1,7 @@
 // Storing and reading the display language. Only the 13 catalogue codes ever reach the root: any
 // other stored code gives English.
-import { type AppLocale, isSupportedCode, translation } from "../../gen_l10n/l10n";
-import { PrefKeys, SharedPrefImpl } from "../data/data_sources/shared_pref";
+import { type AppLocale, isSupportedCode, translation } from "../../../gen_l10n/l10n";
+import { PrefKeys, SharedPrefImpl } from "./shared_pref";
 
 export { translation };
 

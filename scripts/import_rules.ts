@@ -56,7 +56,7 @@ const CLIENT_FILES: Record<string, string> = {
   // the screen-opener seams
   "src/vc/presentation/room_routes/room_feature_screens.ts": "route names",
   "src/vc/presentation/room_routes/room_screens.ts": "route names",
-  "src/webinar/webinar_screens.ts": "route names",
+  "src/webinar/webinar_screens.ts": "composition root",
   "src/app/shell_platform.ts": "composition root",
   "src/app/app_root.tsx": "composition root",
   "src/main.tsx": "composition root",
@@ -64,13 +64,13 @@ const CLIENT_FILES: Record<string, string> = {
 
 /** By folder or name, the first that matches. */
 const CLIENT_FOLDERS: [RegExp, string][] = [
-  [/^src\/(test_support|vc\/testing)\//, "testing"],
+  [/^src\/(test_support|vc\/testing)\/|_test_kit\.tsx?$/, "testing"],
   [/^src\/(platform|gen_l10n)\//, "base"],
   [/^src\/\w+\/utils\//, "base"],
   [/^src\/\w+\/data\//, "data"],
   [/_route_names\.ts$/, "route names"],
   [/_route_table\.tsx?$|^src\/app\/route_table\.ts$/, "composition root"],
-  [/^src\/vc\/presentation\/room_features\//, "composition root"],
+  [/^src\/vc\/room_features\//, "composition root"],
   [/^src\/\w+\/presentation\/controllers?\//, "state"],
   [/^src\/\w+\/domain\//, "domain"],
   [/^src\/\w+\/presentation\/(views?|widgets|room_routes)\//, "screens"],

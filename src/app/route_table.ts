@@ -1,6 +1,7 @@
 // Which screen each route name opens, loaded on first opening. The root installs this table; a
 // new screen adds its name in route_names.ts and one line here. A screen's onward routes
 // (loadingWith) are fetched as it opens, so they still open when the network goes meanwhile.
+import { installRoomFeatures } from "../vc/room_features/install";
 import { installRoomRoutes } from "../vc/presentation/room_routes/room_route_table";
 import { appNavigator } from "../platform/navigation/app_navigator";
 import {
@@ -185,8 +186,9 @@ export const appRouteTable: RouteTable = {
   ...webinarRouteTable,
 };
 
-/** Puts the app's routes (and the room's) on the navigator. */
+/** Puts the app's routes (and the room's) on the navigator, and the room's features in place. */
 export function installAppRoutes(): void {
   appNavigator.installRoutes(appRouteTable);
   installRoomRoutes();
+  installRoomFeatures();
 }

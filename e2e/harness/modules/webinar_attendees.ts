@@ -2,7 +2,7 @@
 import { runInAction } from "mobx";
 import { registry } from "../../../src/platform/registry/registry";
 import { chatState } from "../../../src/vc/presentation/controllers/chat_screen_controller";
-import { featureState } from "../../../src/vc/presentation/controllers/room_features/room_feature";
+import { featureState } from "../../../src/vc/presentation/controllers/feature_state";
 import { Variables } from "../../../src/vc/presentation/controllers/variables";
 
 /** The chat state's attendee list, as the hosts' chat-server socket fills it. */

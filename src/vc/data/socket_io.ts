@@ -9,7 +9,7 @@ import {
   breakoutRoomsState,
   type BreakOutRoomsController,
 } from "../presentation/controllers/break_out_rooms_controller";
-import { featureState } from "../presentation/controllers/room_features/room_feature";
+import { featureState } from "../presentation/controllers/feature_state";
 import { roomLog } from "../utils/room_log";
 import { signallingUid } from "../utils/room_values";
 import { signallingAuth } from "./signalling_identity";

@@ -6,6 +6,7 @@ import { registry } from "../../platform/registry/registry";
 import { MemoryStore } from "../../platform/settings_store/settings_store";
 import { snackbarState } from "../../platform/ui/snackbar_host";
 import { setRoomMedia } from "../data/room_media";
+import { roomFeaturesReady } from "../domain/vc_usecase/room_assembly";
 import type { SocketIO } from "../data/socket_io";
 import { Variables } from "../presentation/controllers/variables";
 import { testAppConfig } from "./client_world_config";
@@ -20,6 +21,8 @@ export interface RecordingRoomState {
 }
 
 export async function recordingRoomState(): Promise<RecordingRoomState> {
+  // the menu's items and the handlers, as a join would have them
+  await roomFeaturesReady();
   registry.reset();
   setAppConfig(testAppConfig("http://127.0.0.1:1"));
   setRoomMedia(new FakeRoomMedia());

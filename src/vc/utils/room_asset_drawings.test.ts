@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { roomFeatures } from "../presentation/controllers/room_features/feature_list";
+import { roomFeatures } from "../room_features/feature_list";
 import { assetDrawing, hasAssetDrawing } from "./room_asset_drawings";
 
 describe("the room's pictures named by asset path", () => {

@@ -23,7 +23,7 @@ import {
   chatState,
   type ChatScreenController,
 } from "../../vc/presentation/controllers/chat_screen_controller";
-import { featureState } from "../../vc/presentation/controllers/room_features/room_feature";
+import { featureState } from "../../vc/presentation/controllers/feature_state";
 import type { JsonMap } from "../../vc/utils/room_values";
 import { ATTENDEE_TOKEN_HEADER } from "../data/attendee_identity";
 import { AttendeeChatFiles } from "../data/attendee_chat_files";

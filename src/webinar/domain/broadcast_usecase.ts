@@ -15,7 +15,7 @@ import {
   chatState,
   type ChatScreenController,
 } from "../../vc/presentation/controllers/chat_screen_controller";
-import { featureState } from "../../vc/presentation/controllers/room_features/room_feature";
+import { featureState } from "../../vc/presentation/controllers/feature_state";
 import { Variables } from "../../vc/presentation/controllers/variables";
 import { randomPeerId, type JsonMap } from "../../vc/utils/room_values";
 import { logFailure } from "../../vc/utils/room_log";

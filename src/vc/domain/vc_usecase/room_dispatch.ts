@@ -10,7 +10,7 @@ import type { Variables } from "../../presentation/controllers/variables";
 import { SimplePip } from "../../utils/simple_pip";
 import { roomScreens } from "../../presentation/room_routes/room_screens";
 import { CROSS_ICON, VcSnackbar } from "../../presentation/widgets/vc_snackbar";
-import { roomFeatures } from "../../presentation/controllers/room_features/feature_list";
+import { roomFeaturesAreReady, roomFeaturesReady } from "./room_assembly";
 import { logFailure, roomLog } from "../../utils/room_log";
 import { isJsonMap, requireMap, requireNumber, RoomDataError } from "../../utils/room_values";
 import type { NewRoomClientRepository } from "./new_room_client_repository";
@@ -73,14 +73,19 @@ export type NotificationHandlers = { readonly [M in RoomNotificationMethod]?: No
 
 type AnyHandler = (ctx: DispatchContext, data: unknown) => void | Promise<void>;
 
-// Built at the first notification: the room's modules import each other, so the feature list may
-// still be loading while this module loads.
+let featureHandlers: readonly NotificationHandlers[] = [];
 let handlers: Map<RoomNotificationMethod, AnyHandler[]> | undefined;
+
+/** The room features' handler tables, run after the core's in this order (the room-feature assembly). */
+export function setFeatureNotificationHandlers(tables: readonly NotificationHandlers[]): void {
+  featureHandlers = tables;
+  handlers = undefined;
+}
 
 function handlersOf(method: RoomNotificationMethod): AnyHandler[] | undefined {
   if (!handlers) {
     const table = new Map<RoomNotificationMethod, AnyHandler[]>();
-    for (const source of [coreNotifications(), ...roomFeatures().map((f) => f.notifications ?? {})]) {
+    for (const source of [coreNotifications(), ...featureHandlers]) {
       for (const [m, handler] of Object.entries(source) as [RoomNotificationMethod, AnyHandler][]) {
         table.set(m, [...(table.get(m) ?? []), handler]);
       }
@@ -104,6 +109,8 @@ export function createNotificationDispatcher(
   const gate = new JoinReplyGate();
   return async (notification: unknown) => {
     roomLog.debug("notification ", notification);
+    // the first room's notifications wait for its features' code
+    if (!roomFeaturesAreReady()) await roomFeaturesReady().catch(logFailure("loading the room's features"));
     if (!isJsonMap(notification) || typeof notification.method !== "string") return;
     const method = notification.method;
     if (!isRoomNotificationMethod(method)) return;

@@ -10,14 +10,18 @@ import {
   dropLocalRoles,
   type BreakOutRoomsController,
   type BreakoutAssignment,
+  type BreakoutParticipant,
+  type BreakoutRoomEntry,
 } from "../../presentation/controllers/break_out_rooms_controller";
-import { featureState } from "../../presentation/controllers/room_features/room_feature";
+import { featureState } from "../../presentation/controllers/feature_state";
 import type { Variables } from "../../presentation/controllers/variables";
 import { FeatureRoutes } from "../../presentation/room_routes/room_feature_screens";
 import type { RoomNotificationPayload } from "../../data/signalling_protocol/room_notifications";
 import { logFailure } from "../../utils/room_log";
-import { optionalText, requireMap } from "../../utils/room_values";
+import { isJsonMap, optionalText, requireMap, type JsonMap } from "../../utils/room_values";
+import { FocusNode, TextEditingController } from "../../utils/text_field_controller";
 import type { DispatchContext, NotificationHandlers } from "./room_dispatch";
+import type { JoinReplyLoader } from "./room_join";
 
 /** When the breakout rooms end, every client in one goes back to the main room this much later. */
 export const BREAKOUT_END_REJOIN_MS = 3000;
@@ -236,5 +240,45 @@ export function breakoutNotifications(): NotificationHandlers {
     setPeerToBrRoomList: onPeerToRoomList,
     peerLeaveOrCloseInBrRoom: onPeerLeftBreakoutRoom,
     mainRoomPeerJoin: onMainRoomPeerJoin,
+  };
+}
+
+/** A join into a room whose breakout rooms run: the rooms as the join reply lists them. */
+export const breakoutJoinReply: JoinReplyLoader = (_vars, reply) => {
+  const breakout = breakoutOf();
+  if (breakout.roomsList.length !== 0 || reply.isBreakoutRoomStart !== true) return;
+  breakout.isBreakoutJoin = true;
+  breakout.isBreakoutStarted = true;
+  const rooms = Array.isArray(reply.breakoutRoomData) ? reply.breakoutRoomData : [];
+  const focus = [...breakout.roomNameFocusNodes];
+  const names = [...breakout.roomNameControllers];
+  const list = [...breakout.roomsList];
+  for (const entry of rooms) {
+    if (!isJsonMap(entry)) continue;
+    const room = breakoutRoomEntry(entry);
+    focus.push(new FocusNode());
+    // the field shows the room's own name: a "Room k" of its position would rename it on the next edit
+    names.push(new TextEditingController(room.roomName));
+    list.push(room);
+  }
+  breakout.roomNameFocusNodes = focus;
+  breakout.roomNameControllers = names;
+  breakout.roomsList = list;
+};
+
+function breakoutRoomEntry(entry: JsonMap): BreakoutRoomEntry {
+  const participants = Array.isArray(entry.participantsList) ? entry.participantsList : [];
+  return {
+    roomName: optionalText(entry, "roomName") ?? "",
+    participantsList: participants.filter(isJsonMap).map((p): BreakoutParticipant => ({
+      ...p,
+      id: optionalText(p, "id") ?? "",
+      displayName: optionalText(p, "displayName") ?? "",
+      picture: optionalText(p, "picture"),
+      isBreakoutRoom: p.isBreakoutRoom === true,
+      lastJoinedRoomId: optionalText(p, "lastJoinedRoomId") ?? "",
+    })),
+    roomnameeditable: entry.roomnameeditable === true,
+    id: optionalText(entry, "id") ?? "",
   };
 }

@@ -4,9 +4,10 @@ import { runInAction } from "mobx";
 import { snackbarState } from "../../../platform/ui/snackbar_host";
 import { CaptionModel } from "../../data/caption_model";
 import { transcriptionState } from "../../presentation/controllers/transcription_controller";
-import { featureState } from "../../presentation/controllers/room_features/room_feature";
-import { requireBool, requireText } from "../../utils/room_values";
+import { featureState } from "../../presentation/controllers/feature_state";
+import { requireBool, requireText, type JsonMap } from "../../utils/room_values";
 import type { NotificationHandlers } from "./room_dispatch";
+import type { JoinReplyLoader } from "./room_join";
 
 export function captionNotifications(): NotificationHandlers {
   return {
@@ -41,3 +42,12 @@ export function captionNotifications(): NotificationHandlers {
     },
   };
 }
+
+/** Whether the room's transcription runs, and whether this meeting allows it at all. */
+export const captionsJoinReply: JoinReplyLoader = (vars, reply) => {
+  const transcription = reply.transcriptionStart === true;
+  vars.transcriptionStarted = transcription;
+  vars.transcriptionActive = transcription;
+  const details = (reply.roomTemplate as JsonMap).meetingDetails as JsonMap;
+  vars.transcriptionAllowed = details.transcription === true;
+};

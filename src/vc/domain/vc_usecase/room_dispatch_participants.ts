@@ -7,7 +7,7 @@ import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
 import { ScreenShareData } from "../../data/room_records";
 import { roomFeatureScreens } from "../../presentation/room_routes/room_feature_screens";
 import { participantsListState } from "../../presentation/controllers/vc_participants_list_controller";
-import { featureState } from "../../presentation/controllers/room_features/room_feature";
+import { featureState } from "../../presentation/controllers/feature_state";
 import type { Variables } from "../../presentation/controllers/variables";
 import type { RoomNotificationPayload } from "../../data/signalling_protocol/room_notifications";
 import type { DispatchContext, NotificationHandlers } from "./room_dispatch";

@@ -1,11 +1,13 @@
 // The notifications of cloud recording: the recording state of the room, a start the server could
 // not make, and the request for this participant's consent.
 import { runInAction } from "mobx";
+import { appConfig } from "../../../platform/cloud/config";
 import { askRecordingConsent } from "../../presentation/controllers/recording_consent";
 import { CROSS_ICON, VcSnackbar } from "../../presentation/widgets/vc_snackbar";
 import { logFailure } from "../../utils/room_log";
-import { RoomDataError } from "../../utils/room_values";
+import { RoomDataError, type JsonMap } from "../../utils/room_values";
 import type { NotificationHandlers } from "./room_dispatch";
+import type { JoinReplyLoader } from "./room_join";
 
 export function recordingNotifications(): NotificationHandlers {
   return {
@@ -34,3 +36,27 @@ export function recordingNotifications(): NotificationHandlers {
     },
   };
 }
+
+/**
+ * Whether the room records now, and whether this meeting may be recorded in the cloud (a cloud
+ * recording meeting of the deployment's admin says so in its details).
+ */
+export const recordingJoinReply: JoinReplyLoader = (vars, reply) => {
+  if (reply.cloudRecordingMode === true) {
+    vars.isCloudRecording = true;
+    vars.cloudRecordingAvailable = true;
+  }
+  const template = reply.roomTemplate as JsonMap;
+  const templateData = template.data as JsonMap;
+  const details = template.meetingDetails as JsonMap;
+  const adminUserId = appConfig().adminUserId;
+  if (
+    templateData.recordingType === "cloudRecording" &&
+    adminUserId !== undefined &&
+    templateData.userAdminId === adminUserId &&
+    details.recording !== undefined &&
+    details.recording !== null
+  ) {
+    vars.cloudRecordingAvailable = details.recording === true;
+  }
+};

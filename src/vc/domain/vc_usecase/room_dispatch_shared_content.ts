@@ -8,13 +8,14 @@ import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
 import { VideoClipController } from "../../../webinar/presentation/controller/video_clip_controller";
 import { roomLog } from "../../utils/room_log";
 import { isWebAddress } from "../../utils/shared_content_addresses";
-import { requireMap, requireText } from "../../utils/room_values";
+import { isJsonMap, optionalText, requireMap, requireText, type JsonMap } from "../../utils/room_values";
 import type {
   RoomNotificationMethod,
   RoomNotificationPayload,
 } from "../../data/signalling_protocol/room_notifications";
 import { announcer } from "../../utils/announcements";
 import type { DispatchContext, NotificationHandlers } from "./room_dispatch";
+import type { JoinReplyLoader } from "./room_join";
 
 /** Between clearing a shared document or video and showing the new one. */
 export const SHARE_SWITCH_MS = 100;
@@ -126,3 +127,32 @@ export function sharedContentNotifications(): NotificationHandlers {
     setPeerPage: onSetPeerPage,
   };
 }
+
+/** What is shared in the room as the join reply gives it: a document, the whiteboard, a video. */
+export const sharedContentJoinReply: JoinReplyLoader = (vars, reply) => {
+  if (isJsonMap(reply.fileShare)) {
+    const fs = reply.fileShare;
+    vars.fileShareUrl(
+      optionalText(fs, "url") ?? "",
+      optionalText(fs, "displayName"),
+      optionalText(fs, "peerId"),
+    );
+  }
+  const layout = reply.defaultLayoutData as JsonMap;
+  if (isJsonMap(layout.whiteboarddata)) {
+    vars.whiteBoardURLAssigning(optionalText(layout.whiteboarddata, "accessLink") ?? "");
+  }
+  if (isJsonMap(reply.videoShare)) {
+    const vs = reply.videoShare;
+    const url = optionalText(vs, "url") ?? "";
+    const type = optionalText(vs, "type");
+    if (type === "localVideo" || isYoutubeAddress(url)) {
+      vars.videoShareUrl(optionalText(vs, "displayName") ?? "", url, {
+        peerId: optionalText(vs, "peerId"),
+        type,
+      });
+      vars.videoPlaying = String(vs.play) === "true";
+      vars.roomPlayTime(typeof vs.playTime === "number" ? vs.playTime : 0);
+    }
+  }
+};

@@ -8,6 +8,7 @@ import { VideoClipController } from "../../../webinar/presentation/controller/vi
 import { ChatScreenController } from "../../presentation/controllers/chat_screen_controller";
 import { roomLog } from "../../utils/room_log";
 import { isWebAddress } from "../../utils/shared_content_addresses";
+import { isJsonMap, optionalText } from "../../utils/room_values";
 import {
   textOrNone,
   type RoomNotificationMethod,
@@ -15,6 +16,9 @@ import {
 } from "../../data/signalling_protocol/room_notifications";
 import { announcer } from "../../utils/announcements";
 import type { DispatchContext, NotificationHandlers } from "./room_dispatch";
+import type { JoinReplyLoader } from "./room_join";
+import type { JoinReply, Unchecked } from "../../data/signalling_protocol/room_requests";
+import type { Variables } from "../../presentation/controllers/variables";
 
 /** Between a clip's start and its being shown as playing. */
 export const CLIP_START_MS = 400;
@@ -142,4 +146,38 @@ export function webinarNotifications(): NotificationHandlers {
     setWebinarVideo: onSetWebinarVideo,
     setWebinarAudio: onSetWebinarAudio,
   };
+}
+
+/** A webinar room's join reply says which logo and background are shown. */
+export const webinarJoinReply: JoinReplyLoader = (vars, reply) => {
+  if (vars.scheduleType === "webinar") loadWebinarBranding(vars, reply);
+};
+
+/** The logo and background a webinar room's join reply says are shown. */
+export function loadWebinarBranding(_vars: Variables, reply: Unchecked<JoinReply>): void {
+  const branding = registry.putIfAbsent(
+    VcWebinarBrandingController,
+    () => new VcWebinarBrandingController(),
+    {
+      permanent: true,
+    },
+  );
+  if ("webinarLogo" in reply) {
+    branding.logoShown = true;
+    const logo = reply.webinarLogo;
+    branding.selectedLogo = isJsonMap(logo)
+      ? (optionalText(logo, "url") ?? "")
+      : (branding.logoUrls[0] ?? "");
+    branding.refresh();
+  }
+  if ("webinarBackground" in reply) {
+    branding.backgroundShown = true;
+    const bg = reply.webinarBackground;
+    // Set, not toggled: the branding state outlives the room, and a rejoin that toggled the same
+    // background would hide it.
+    branding.selectedBackground = isJsonMap(bg)
+      ? (optionalText(bg, "url") ?? "")
+      : (branding.backgroundUrls[0] ?? "");
+    branding.refresh();
+  }
 }

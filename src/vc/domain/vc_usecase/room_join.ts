@@ -1,13 +1,10 @@
 // Entering a room: join prepares the feature states and opens the signalling socket; when the
 // server announces "roomReady", the join sequence loads the device, creates the transports, sends
-// "join", loads the reply into the room state and opens the local media.
+// "join", loads the reply into the room state (the core's part here, each feature's by the loader
+// it installed) and opens the local media.
 import { runInAction } from "mobx";
 import type { types } from "mediasoup-client";
-import { registry } from "../../../platform/registry/registry";
 import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
-import { isYoutubeAddress } from "../../../app/utils/text_checks";
-import { appConfig } from "../../../platform/cloud/config";
-import { VcWebinarBrandingController } from "../../../webinar/presentation/controller/vc_webinar_branding_controller";
 import { SERVER_DISCONNECT, SocketIO } from "../../data/socket_io";
 import type {
   JoinReply,
@@ -16,21 +13,10 @@ import type {
   RoomRequestReply,
   Unchecked,
 } from "../../data/signalling_protocol/room_requests";
-import { groupChatModelFromJson } from "../../data/group_chat_model";
 import { MODERATOR_ROLE, Peer, PRESENTER_ROLE } from "../../data/room_records";
 import { disposeStream } from "../../data/room_media";
 import { Variables } from "../../presentation/controllers/variables";
-import { chatState, type ChatScreenController } from "../../presentation/controllers/chat_screen_controller";
-import { prepareRoomFeatures } from "../../presentation/controllers/room_features/feature_list";
-import { featureState } from "../../presentation/controllers/room_features/room_feature";
-import {
-  breakoutRoomsState,
-  type BreakOutRoomsController,
-  type BreakoutParticipant,
-  type BreakoutRoomEntry,
-} from "../../presentation/controllers/break_out_rooms_controller";
 import { logFailure, roomLog } from "../../utils/room_log";
-import { FocusNode, TextEditingController } from "../../utils/text_field_controller";
 import {
   delay,
   isJsonMap,
@@ -44,6 +30,7 @@ import {
 } from "../../utils/room_values";
 import type { NewRoomClientRepository } from "./new_room_client_repository";
 import { closeTransports } from "./room_close";
+import { roomFeaturesAreReady, roomFeaturesReady } from "./room_assembly";
 import { createNotificationDispatcher, type JoinReplyGate } from "./room_dispatch";
 
 /** The nine meeting values the preview passes to join (none on a breakout move). */
@@ -117,6 +104,23 @@ export function joinErrorOf(err: unknown): RoomJoinError {
   return new RoomJoinError(`Could not join the meeting: ${detail}`);
 }
 
+/** A feature's part of the join reply, loaded in the reply's one change after the core's first part. */
+export type JoinReplyLoader = (vars: Variables, reply: Unchecked<JoinReply>) => void;
+
+export interface JoinFeatures {
+  /** What every join makes sure of first: the states kept across rooms, the features' screens. */
+  prepare(): void;
+  /** The features' parts of the join reply, in the order of their list. */
+  replyLoaders: readonly JoinReplyLoader[];
+}
+
+let joinFeatures: JoinFeatures = { prepare: () => undefined, replyLoaders: [] };
+
+/** The room-feature assembly puts the features' join steps in place. */
+export function setJoinFeatures(features: JoinFeatures): void {
+  joinFeatures = features;
+}
+
 // The meeting values of the room entry: a breakout move joins again without them and keeps these.
 const entryValues = new WeakMap<NewRoomClientRepository, RoomJoinValues>();
 
@@ -125,7 +129,12 @@ export function join(client: NewRoomClientRepository, given: RoomJoinValues): Ro
   const values = hasValues ? given : (entryValues.get(client) ?? given);
   entryValues.set(client, values);
   const vars = client.controller;
-  prepareRoomFeatures();
+  // the first room fetches its features' code as it connects; its first notification waits for it
+  if (roomFeaturesAreReady()) joinFeatures.prepare();
+  else
+    roomFeaturesReady()
+      .then(() => joinFeatures.prepare())
+      .catch(logFailure("loading the room's features"));
 
   // A socket left open would keep writing its notifications into this room state.
   const previous = vars.socket;
@@ -251,8 +260,6 @@ async function joinSequence(
   opened: { local?: LocalMediaOpening },
 ): Promise<void> {
   const vars = Variables.find({ permanent: true });
-  const chat = featureState(chatState);
-  const breakout = featureState(breakoutRoomsState);
   const socket = vars.socket;
   if (!socket) throw new RoomJoinError("Could not join the meeting: no connection to the meeting server");
   const timeoutMs = client.joinRequestTimeoutMs;
@@ -347,7 +354,7 @@ async function joinSequence(
       },
     });
     checkJoinReply(reply);
-    runInAction(() => loadJoinReply(vars, chat, breakout, reply, storedEmail));
+    runInAction(() => loadJoinReply(vars, reply, storedEmail));
     // Only a join taken up is shown to the others. Not awaited: the media may open meanwhile.
     socket.requestReply("joinComplete", {}, { timeoutMs }).catch(logFailure("joinComplete"));
   } finally {
@@ -360,94 +367,15 @@ async function joinSequence(
   vars.socketConnected();
 }
 
-function loadJoinReply(
-  vars: Variables,
-  chat: ChatScreenController,
-  breakout: BreakOutRoomsController,
-  reply: Unchecked<JoinReply>,
-  storedEmail: string | undefined,
-): void {
-  const transcription = reply.transcriptionStart === true;
-  vars.transcriptionStarted = transcription;
-  vars.transcriptionActive = transcription;
-  if (reply.cloudRecordingMode === true) {
-    vars.isCloudRecording = true;
-    vars.cloudRecordingAvailable = true;
-  }
-
-  if (vars.scheduleType === "webinar") loadWebinarBranding(vars, reply);
-
-  if (breakout.roomsList.length === 0 && reply.isBreakoutRoomStart === true) {
-    breakout.isBreakoutJoin = true;
-    breakout.isBreakoutStarted = true;
-    const rooms = Array.isArray(reply.breakoutRoomData) ? reply.breakoutRoomData : [];
-    const focus = [...breakout.roomNameFocusNodes];
-    const names = [...breakout.roomNameControllers];
-    const list = [...breakout.roomsList];
-    for (const entry of rooms) {
-      if (!isJsonMap(entry)) continue;
-      const room = breakoutRoomEntry(entry);
-      focus.push(new FocusNode());
-      // the field shows the room's own name: a "Room k" of its position would rename it on the next edit
-      names.push(new TextEditingController(room.roomName));
-      list.push(room);
-    }
-    breakout.roomNameFocusNodes = focus;
-    breakout.roomNameControllers = names;
-    breakout.roomsList = list;
-  }
-
+function loadJoinReply(vars: Variables, reply: Unchecked<JoinReply>, storedEmail: string | undefined): void {
   const template = reply.roomTemplate as JsonMap;
-  const templateData = template.data as JsonMap;
   const details = template.meetingDetails as JsonMap;
   vars.templateMeetingId =
     typeof template.meetingId === "string" ? template.meetingId : String(template.meetingId);
   vars.roomLocked = reply.locked === true;
   vars.updateInitialBroadcastStatus(reply.streamingMode as boolean);
 
-  chat
-    .attachChatInModel(Array.isArray(reply.chatHistory) ? reply.chatHistory : [])
-    .catch(logFailure("chat history"));
-  chat.setFileHistory(groupChatModelFromJson(JSON.stringify(reply.fileHistory)));
-  chat.mergeBothChatHistory().catch(logFailure("merging the chat history"));
-
-  if (isJsonMap(reply.fileShare)) {
-    const fs = reply.fileShare;
-    vars.fileShareUrl(
-      optionalText(fs, "url") ?? "",
-      optionalText(fs, "displayName"),
-      optionalText(fs, "peerId"),
-    );
-  }
-  const layout = reply.defaultLayoutData as JsonMap;
-  if (isJsonMap(layout.whiteboarddata)) {
-    vars.whiteBoardURLAssigning(optionalText(layout.whiteboarddata, "accessLink") ?? "");
-  }
-  const adminUserId = appConfig().adminUserId;
-  if (
-    templateData.recordingType === "cloudRecording" &&
-    adminUserId !== undefined &&
-    templateData.userAdminId === adminUserId &&
-    details.recording !== undefined &&
-    details.recording !== null
-  ) {
-    vars.cloudRecordingAvailable = details.recording === true;
-  }
-  vars.transcriptionAllowed = details.transcription === true;
-
-  if (isJsonMap(reply.videoShare)) {
-    const vs = reply.videoShare;
-    const url = optionalText(vs, "url") ?? "";
-    const type = optionalText(vs, "type");
-    if (type === "localVideo" || isYoutubeAddress(url)) {
-      vars.videoShareUrl(optionalText(vs, "displayName") ?? "", url, {
-        peerId: optionalText(vs, "peerId"),
-        type,
-      });
-      vars.videoPlaying = String(vs.play) === "true";
-      vars.roomPlayTime(typeof vs.playTime === "number" ? vs.playTime : 0);
-    }
-  }
+  for (const load of joinFeatures.replyLoaders) load(vars, reply);
 
   for (const entry of Array.isArray(reply.lobbyPeers) ? reply.lobbyPeers : []) {
     if (!isJsonMap(entry)) continue;
@@ -481,50 +409,6 @@ function loadJoinReply(
     vars.hasPresenterRole = moderator || reply.roles.includes(PRESENTER_ROLE);
   }
   if (typeof reply.raisedHand === "boolean") vars.handRaised = reply.raisedHand;
-}
-
-function breakoutRoomEntry(entry: JsonMap): BreakoutRoomEntry {
-  const participants = Array.isArray(entry.participantsList) ? entry.participantsList : [];
-  return {
-    roomName: optionalText(entry, "roomName") ?? "",
-    participantsList: participants.filter(isJsonMap).map((p): BreakoutParticipant => ({
-      ...p,
-      id: optionalText(p, "id") ?? "",
-      displayName: optionalText(p, "displayName") ?? "",
-      picture: optionalText(p, "picture"),
-      isBreakoutRoom: p.isBreakoutRoom === true,
-      lastJoinedRoomId: optionalText(p, "lastJoinedRoomId") ?? "",
-    })),
-    roomnameeditable: entry.roomnameeditable === true,
-    id: optionalText(entry, "id") ?? "",
-  };
-}
-
-/** The logo and background a webinar room's join reply says are shown. */
-export function loadWebinarBranding(vars: Variables, reply: Unchecked<JoinReply>): void {
-  const branding = registry.putIfAbsent(
-    VcWebinarBrandingController,
-    () => new VcWebinarBrandingController(),
-    {
-      permanent: true,
-    },
-  );
-  if ("webinarLogo" in reply) {
-    branding.logoShown = true;
-    const logo = reply.webinarLogo;
-    branding.selectedLogo = isJsonMap(logo) ? (optionalText(logo, "url") ?? "") : (branding.logoUrls[0] ?? "");
-    branding.refresh();
-  }
-  if ("webinarBackground" in reply) {
-    branding.backgroundShown = true;
-    const bg = reply.webinarBackground;
-    // Set, not toggled: the branding state outlives the room, and a rejoin that toggled the same
-    // background would hide it.
-    branding.selectedBackground = isJsonMap(bg)
-      ? (optionalText(bg, "url") ?? "")
-      : (branding.backgroundUrls[0] ?? "");
-    branding.refresh();
-  }
 }
 
 /** The camera (when it will be sent) and the microphone, asked for at once. */

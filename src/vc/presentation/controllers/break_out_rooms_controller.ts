@@ -13,7 +13,7 @@ import { FocusNode, TextEditingController } from "../../utils/text_field_control
 import { roomFeatureScreens } from "../room_routes/room_feature_screens";
 import { FeatureRoutes } from "../room_routes/room_route_names";
 import { Variables } from "./variables";
-import type { FeatureState } from "./room_features/room_feature";
+import type { FeatureState } from "./feature_state";
 
 export interface BreakoutParticipant {
   id: string;

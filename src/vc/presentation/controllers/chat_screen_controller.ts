@@ -15,7 +15,7 @@ import { isJsonMap, type JsonMap } from "../../utils/room_values";
 import { roomLog } from "../../utils/room_log";
 import { TextEditingController } from "../../utils/text_field_controller";
 import { ChatListScroll } from "./chat_list_scroll";
-import type { FeatureState } from "./room_features/room_feature";
+import type { FeatureState } from "./feature_state";
 import { Variables } from "./variables";
 
 /** The name a private conversation gets when its peer is not (or no longer) in the room. */

@@ -69,6 +69,8 @@ describe("engagement records", () => {
     const { v, received } = await roomState();
     const menu = await import("./room_menu");
     const controls = await import("./room_host_controls");
+    // the menu's items, as a join would have them
+    await (await import("../../domain/vc_usecase/room_assembly")).roomFeaturesReady();
     menu.runMenuAction(v, "raiseHand");
     controls.sendReaction(v, "emoji3.svg");
     await expect

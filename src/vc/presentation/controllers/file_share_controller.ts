@@ -4,7 +4,7 @@
 import { runInAction } from "mobx";
 import type { JsonMap } from "../../../app/data/models/json_fields";
 import type { AttachmentRecord } from "../../data/file_share_api";
-import type { FeatureState } from "./room_features/room_feature";
+import type { FeatureState } from "./feature_state";
 import { ShareUploads } from "./share_uploads";
 import type { Variables } from "./variables";
 

@@ -10,7 +10,7 @@ import type { PollingListusecase } from "../../domain/vc_usecase/polling_list_us
 import type { PollingListModel } from "../../data/polling_list_model";
 import type { PollResult } from "../../data/poll_result";
 import { PollingRoutes } from "../room_routes/polling_route_names";
-import { featureState, type FeatureState } from "./room_features/room_feature";
+import { featureState, type FeatureState } from "./feature_state";
 import { Variables } from "./variables";
 
 /** The poll use case, loaded when a poll screen first asks: the room opens without it. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { setAppConfig } from "../../../platform/cloud/config";
 import { registry } from "../../../platform/registry/registry";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
@@ -8,6 +8,7 @@ import { MemoryStore } from "../../../platform/settings_store/settings_store";
 import { setRoomMedia } from "../../data/room_media";
 import { WaitingPeerModel } from "../../data/room_records";
 import type { SocketIO } from "../../data/socket_io";
+import { roomFeaturesReady } from "../../domain/vc_usecase/room_assembly";
 import { FakeRoomMedia } from "../../testing/fake_room_media";
 import { testAppConfig } from "../../testing/client_world";
 import { FeatureRoutes } from "../room_routes/room_feature_screens";
@@ -61,6 +62,9 @@ function recordingSocket(v: Variables): void {
     },
   } as unknown as SocketIO;
 }
+
+// the menu's items, as a join would have them
+beforeAll(() => roomFeaturesReady());
 
 beforeEach(() => {
   setAppConfig(testAppConfig("http://127.0.0.1:1"));

@@ -4,13 +4,56 @@ import { runInAction } from "mobx";
 import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
 import { GridLayout } from "../../data/room_records";
 import { roomLog } from "../../utils/room_log";
-import { roomFeatures } from "./room_features/feature_list";
-import type { MenuAudience, MenuContext, RoomMenuItem } from "./room_features/room_feature";
 import type { Variables } from "./variables";
 
-/** Every feature's menu items, in the order of the feature list. */
-function menuItems(): RoomMenuItem[] {
-  return roomFeatures().flatMap((f) => f.menu ?? []);
+/** Who the "more" menu is built for: a webinar's room, or a meeting's moderator or participant. */
+export type MenuAudience = "webinar" | "moderator" | "participant";
+
+/** What the menu's conditions read, worked out once per build. */
+export interface MenuContext {
+  readonly v: Variables;
+  /** The local user counts as moderator (the host, or the moderator role). */
+  readonly moderator: boolean;
+  /** The signed-in user scheduled the meeting. */
+  readonly scheduler: boolean;
+}
+
+export interface MenuPlace {
+  /**
+   * The item's place among the menu's items, lower first; the room's items stand at tens, so a
+   * new one fits between two.
+   */
+  at: number;
+  /** Shown only while this holds; always when absent. */
+  when?: (m: MenuContext) => boolean;
+}
+
+/** One item of the "more" menu, known by its id; the title is what the user reads. */
+export interface RoomMenuItem {
+  id: string;
+  title: string;
+  icon: string;
+  /** Where the item stands in each audience's menu; an audience without a place never gets it. */
+  places: Partial<Record<MenuAudience, MenuPlace>>;
+  /** The red count on the item; no badge while it is 0. */
+  badgeCount?: (v: Variables) => number;
+  /** The menu stays open when the item is chosen (it changes the menu itself). */
+  keepsMenuOpen?: boolean;
+  /** An on/off item whose title stays the same: whether it is on now. */
+  pressed?: (v: Variables) => boolean;
+  /** What choosing it does; an item without one only closes the menu. */
+  run?: (v: Variables) => void;
+}
+
+let items: readonly RoomMenuItem[] = [];
+
+/** The room features' items, in the order of their list; the room-feature assembly puts them in. */
+export function setRoomMenuItems(next: readonly RoomMenuItem[]): void {
+  items = next;
+}
+
+function menuItems(): readonly RoomMenuItem[] {
+  return items;
 }
 
 function menuItem(id: string): RoomMenuItem | undefined {

@@ -5,7 +5,7 @@ import { MODERATOR_ROLE, PRESENTER_ROLE } from "../../data/room_records";
 import { logFailure } from "../../utils/room_log";
 import { ChatScreenController, chatState } from "./chat_screen_controller";
 import type { Variables } from "./variables";
-import { featureState } from "./room_features/room_feature";
+import { featureState } from "./feature_state";
 import { withBroadcastUsecases } from "../../../webinar/domain/broadcast_usecases_later";
 
 /** A role was granted: the local user's flags and notice, or the remote peer's tile. */

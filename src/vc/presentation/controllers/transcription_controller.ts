@@ -6,7 +6,7 @@ import { CaptionModel } from "../../data/caption_model";
 import type { TranscriptionModel } from "../../data/transcription_model";
 import { TranscriptionUseCase } from "../../domain/vc_usecase/transcription_usecase";
 import { roomLog } from "../../utils/room_log";
-import type { FeatureState } from "./room_features/room_feature";
+import type { FeatureState } from "./feature_state";
 
 const wordCount = (text: string) => text.split(" ").length;
 

@@ -68,7 +68,7 @@ import {
   updateWebinarEnded,
 } from "./room_call_end";
 import { pageRange, tileOffsetFor } from "./tile_paging";
-import { featureState } from "./room_features/room_feature";
+import { featureState } from "./feature_state";
 
 /** A sound the room plays (the notice sound, the preview's speaker test). */
 export interface RoomAudioPlayer {

@@ -8,7 +8,7 @@ import { MODERATOR_ROLE, PRESENTER_ROLE } from "../../data/room_records";
 import { FeatureRoutes } from "../room_routes/room_route_names";
 import { logFailure } from "../../utils/room_log";
 import { Variables } from "./variables";
-import type { FeatureState } from "./room_features/room_feature";
+import type { FeatureState } from "./feature_state";
 
 export interface ParticipantListEntry {
   displayName: string;

@@ -3,7 +3,7 @@
 // to its end and shows again when the page is opened anew.
 import { runInAction } from "mobx";
 import type { VideoRecord } from "../../data/video_upload_api";
-import type { FeatureState } from "./room_features/room_feature";
+import type { FeatureState } from "./feature_state";
 import { ShareUploads } from "./share_uploads";
 import type { Variables } from "./variables";
 

@@ -3,8 +3,10 @@
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { dialogRoute, pageRoute, sheetRoute } from "../../../platform/navigation/route_entries";
 import type { RouteTable } from "../../../platform/navigation/route_map";
+import { roomLog } from "../../utils/room_log";
 import { CustomBottomSheet } from "../widgets/custom_bottom_sheet";
 import { FeatureRoutes as F } from "./room_route_names";
+import { installRoomScreens, type RoomScreens } from "./room_screens";
 
 const chatScreens = () => import("../views/vc_chat/chat_screens");
 const videoShare = () => import("../views/video_share/video_share_screens");
@@ -119,6 +121,28 @@ export const roomRouteTable: RouteTable = {
   ),
 };
 
+/** The room itself, with its features' places, and the ways out after a call. */
+const roomScreens: RoomScreens = {
+  openRoomMeeting(values) {
+    Promise.all([
+      import("../views/vc_screens/room_meeting"),
+      import("../../room_features/room_slots").then((m) => m.installRoomFeatureSlots()),
+    ])
+      .then(([room]) => room.openRoomMeeting(values))
+      .catch((err: unknown) => roomLog.error("room page could not open", err));
+  },
+  moveToLeavePage(hostEnded) {
+    import("../views/end_meeting/leavemeetings_screen")
+      .then((m) => m.openLeavemeetingsScreen(hostEnded))
+      .catch((err: unknown) => roomLog.error("leave page could not open", err));
+  },
+  async goHome() {
+    const m = await import("../views/end_meeting/first_screen");
+    await m.goHomeAfterCall();
+  },
+};
+
 export function installRoomRoutes(): void {
   appNavigator.installRoutes(roomRouteTable);
+  installRoomScreens(roomScreens);
 }

@@ -1,6 +1,6 @@
 // The screens the room core opens: the room itself when the server has let the client in (with
-// its controls in place), and the ways out after a call. Tests install their own.
-import { roomLog } from "../../utils/room_log";
+// its controls in place), and the ways out after a call. The room's route table installs them
+// (room_route_table.tsx); tests install their own.
 
 /** The meeting values the room screen is built with. */
 export interface RoomMeetingValues {
@@ -25,32 +25,21 @@ export interface RoomScreens {
   goHome(): Promise<void>;
 }
 
-const defaultScreens: RoomScreens = {
-  openRoomMeeting(values) {
-    Promise.all([
-      import("../views/vc_screens/room_meeting"),
-      import("../controllers/room_features/room_slots").then((m) => m.installRoomFeatureSlots()),
-    ])
-      .then(([room]) => room.openRoomMeeting(values))
-      .catch((err: unknown) => roomLog.error("room page could not open", err));
-  },
-  moveToLeavePage(hostEnded) {
-    import("../views/end_meeting/leavemeetings_screen")
-      .then((m) => m.openLeavemeetingsScreen(hostEnded))
-      .catch((err: unknown) => roomLog.error("leave page could not open", err));
-  },
-  async goHome() {
-    const m = await import("../views/end_meeting/first_screen");
-    await m.goHomeAfterCall();
-  },
-};
-
+let defaults: RoomScreens | undefined;
 let installed: RoomScreens | undefined;
 
 export function roomScreens(): RoomScreens {
-  return installed ?? defaultScreens;
+  const screens = installed ?? defaults;
+  if (!screens) throw new Error("the room's screens were not installed");
+  return screens;
 }
 
+/** The room's own screens, put in place with its routes. */
+export function installRoomScreens(screens: RoomScreens): void {
+  defaults = screens;
+}
+
+/** A test's screens in place of the room's own; undefined puts the room's back. */
 export function setRoomScreens(screens: RoomScreens | undefined): void {
   installed = screens;
 }

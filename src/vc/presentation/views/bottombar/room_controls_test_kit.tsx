@@ -17,12 +17,13 @@ import { snackbarState, SnackbarHost } from "../../../../platform/ui/snackbar_ho
 import { setRoomMedia } from "../../../data/room_media";
 import { Peer } from "../../../data/room_records";
 import type { NewRoomClientRepository } from "../../../domain/vc_usecase/new_room_client_repository";
+import { roomFeaturesReady } from "../../../domain/vc_usecase/room_assembly";
 import { testAppConfig } from "../../../testing/client_world_config";
 import { FakeRoomMedia } from "../../../testing/fake_room_media";
 import { Variables } from "../../controllers/variables";
 import { setRoomFeatureScreens } from "../../room_routes/room_feature_screens";
 import { resetRoomMeetingSlots } from "../../room_routes/room_meeting_slots";
-import { installRoomFeatureSlots } from "../../controllers/room_features/room_slots";
+import { installRoomFeatureSlots } from "../../../room_features/room_slots";
 import { RoomStateProvider } from "../vc_screens/room_state_context";
 
 /** A room client that records the operations the controls start. */
@@ -60,6 +61,8 @@ export async function testRoom(
   registry.reset();
   resetRoomMeetingSlots();
   setRoomFeatureScreens(undefined);
+  // the features' handlers, menu items and places, as the first join and the room screen have them
+  await roomFeaturesReady();
   await installRoomFeatureSlots();
   setAppConfig(testAppConfig("http://127.0.0.1:1"));
   setRoomMedia(new FakeRoomMedia());

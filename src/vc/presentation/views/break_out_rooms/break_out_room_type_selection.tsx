@@ -21,7 +21,7 @@ import {
   MAX_BREAKOUT_ROOMS,
   MIN_BREAKOUT_ROOMS,
 } from "../../controllers/break_out_rooms_controller";
-import { featureState } from "../../controllers/room_features/room_feature";
+import { featureState } from "../../controllers/feature_state";
 import { FeatureRoutes } from "../../room_routes/room_route_names";
 import { BreakoutPageBar } from "./breakout_page_bar";
 

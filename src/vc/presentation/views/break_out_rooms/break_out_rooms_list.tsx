@@ -41,7 +41,7 @@ import {
   type BreakoutParticipant,
   type BreakoutRoomEntry,
 } from "../../controllers/break_out_rooms_controller";
-import { featureState } from "../../controllers/room_features/room_feature";
+import { featureState } from "../../controllers/feature_state";
 import { Variables } from "../../controllers/variables";
 import { FeatureRoutes } from "../../room_routes/room_route_names";
 import { BreakoutIcon } from "./breakout_icon";

@@ -3,7 +3,7 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { breakoutRoomsState } from "../../controllers/break_out_rooms_controller";
-import { featureState } from "../../controllers/room_features/room_feature";
+import { featureState } from "../../controllers/feature_state";
 import { BreakoutRoomRows } from "./breakout_room_rows";
 
 export const BreakoutSelectRoomBottomSheet = observer(function BreakoutSelectRoomBottomSheet() {

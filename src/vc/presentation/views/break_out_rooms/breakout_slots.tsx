@@ -3,7 +3,7 @@
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { logFailure } from "../../../utils/room_log";
 import { breakoutRoomsState } from "../../controllers/break_out_rooms_controller";
-import { featureState } from "../../controllers/room_features/room_feature";
+import { featureState } from "../../controllers/feature_state";
 import type { RoomMeetingSlots } from "../../room_routes/room_meeting_slots";
 import { FeatureRoutes } from "../../room_routes/room_route_names";
 

@@ -5,7 +5,7 @@ import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { registry } from "../../../../platform/registry/registry";
 import { logFailure } from "../../../utils/room_log";
 import { breakoutRoomsState } from "../../controllers/break_out_rooms_controller";
-import { featureState } from "../../controllers/room_features/room_feature";
+import { featureState } from "../../controllers/feature_state";
 import { Variables } from "../../controllers/variables";
 
 export function EndBreakOutRoomBottomSheet() {

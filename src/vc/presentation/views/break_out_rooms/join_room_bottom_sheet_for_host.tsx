@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { logFailure } from "../../../utils/room_log";
 import { breakoutRoomsState, MAIN_ROOM } from "../../controllers/break_out_rooms_controller";
-import { featureState } from "../../controllers/room_features/room_feature";
+import { featureState } from "../../controllers/feature_state";
 import type { BreakoutMoveToValues } from "../../room_routes/breakout_route_names";
 import { BreakoutRoomRows, type RoomRow } from "./breakout_room_rows";
 

@@ -20,7 +20,7 @@ import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { logFailure } from "../../../utils/room_log";
 import { breakoutRoomsState } from "../../controllers/break_out_rooms_controller";
-import { featureState } from "../../controllers/room_features/room_feature";
+import { featureState } from "../../controllers/feature_state";
 import { FeatureRoutes } from "../../room_routes/room_route_names";
 import { BreakoutIcon } from "./breakout_icon";
 import { BreakoutPageBar } from "./breakout_page_bar";

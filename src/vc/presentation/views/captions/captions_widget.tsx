@@ -5,7 +5,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { transcriptionState } from "../../controllers/transcription_controller";
 import { captionWords, fadedColor, storedCaptionStyle } from "./captions_style";
-import { featureState } from "../../controllers/room_features/room_feature";
+import { featureState } from "../../controllers/feature_state";
 
 export const CaptionsWidget = observer(function CaptionsWidget() {
   const [style] = useState(storedCaptionStyle);

@@ -13,7 +13,7 @@ import { shareFile } from "../../../domain/vc_usecase/document_share_actions";
 import { FileShareUsecase, MAX_DOCUMENTS } from "../../../domain/vc_usecase/file_share_usecase";
 import { logFailure } from "../../../utils/room_log";
 import { fileShareState, type FileShareController } from "../../controllers/file_share_controller";
-import { featureState } from "../../controllers/room_features/room_feature";
+import { featureState } from "../../controllers/feature_state";
 import type { Variables } from "../../controllers/variables";
 import {
   RecentUploadsState,

@@ -18,7 +18,7 @@ import { mediaPaused } from "../../../data/room_records";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { Variables } from "../../controllers/variables";
 import { participantsListState } from "../../controllers/vc_participants_list_controller";
-import { featureState } from "../../controllers/room_features/room_feature";
+import { featureState } from "../../controllers/feature_state";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { FeatureRoutes } from "../../room_routes/room_route_names";
 

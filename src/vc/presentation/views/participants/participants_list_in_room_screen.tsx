@@ -25,7 +25,7 @@ import { logFailure } from "../../../utils/room_log";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { Variables } from "../../controllers/variables";
 import { cutName, participantsListState } from "../../controllers/vc_participants_list_controller";
-import { featureState } from "../../controllers/room_features/room_feature";
+import { featureState } from "../../controllers/feature_state";
 import { FeatureRoutes } from "../../room_routes/room_route_names";
 import { NoSearchResultFoundWidget } from "../../widgets/no_search_result_found_widget";
 import { openEndMeetingBottomSheet } from "../end_meeting/end_meeting_bottom_sheet";

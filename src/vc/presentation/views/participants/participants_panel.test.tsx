@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { prepareRoomFeatures } from "../../controllers/room_features/feature_list";
+import { prepareRoomFeatures } from "../../../room_features/feature_list";
 import { KICK_DELAY_MS } from "../../controllers/vc_participants_list_controller";
 import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";

@@ -12,8 +12,8 @@ import { testAppConfig } from "../../../testing/client_world_config";
 import { GroupChatModel } from "../../../data/group_chat_model";
 import { PrivateChatModel } from "../../../data/private_chat_model";
 import { chatState, type ChatScreenController } from "../../controllers/chat_screen_controller";
-import { featureState } from "../../controllers/room_features/room_feature";
-import { prepareRoomFeatures } from "../../controllers/room_features/feature_list";
+import { featureState } from "../../controllers/feature_state";
+import { prepareRoomFeatures } from "../../../room_features/feature_list";
 import { FeatureRoutes } from "../../room_routes/room_route_names";
 import { endTestRoom, makeModerator, peers, renderInRoom, testRoom, type TestRoom } from "../bottombar/room_controls_test_kit"; // prettier-ignore
 

@@ -15,7 +15,7 @@ import { CHAT_DISABLED_MESSAGE, chatRights } from "../../../domain/vc_usecase/ch
 import { PrivateChatUsecase } from "../../../domain/vc_usecase/private_chat_usecase";
 import { logFailure, roomLog } from "../../../utils/room_log";
 import { chatState } from "../../controllers/chat_screen_controller";
-import { featureState } from "../../controllers/room_features/room_feature";
+import { featureState } from "../../controllers/feature_state";
 import { Variables } from "../../controllers/variables";
 import type { IndividualChatProps } from "../../room_routes/chat_route_names";
 import { FeatureRoutes } from "../../room_routes/room_route_names";

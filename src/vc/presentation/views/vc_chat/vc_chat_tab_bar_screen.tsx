@@ -14,7 +14,7 @@ import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
 import { GroupChatUsecase } from "../../../domain/vc_usecase/group_chat_usecase";
 import { logFailure } from "../../../utils/room_log";
 import { chatState, type ChatScreenController } from "../../controllers/chat_screen_controller";
-import { featureState } from "../../controllers/room_features/room_feature";
+import { featureState } from "../../controllers/feature_state";
 import { Variables } from "../../controllers/variables";
 import { badgeText } from "../vc_screens/room_screen_values";
 import { GroupChatScreen } from "./group_chat_screen";

@@ -35,7 +35,7 @@ import {
 import { validateUserJoin } from "../../controllers/room_notices";
 import { Variables, type RoomAudioPlayer } from "../../controllers/variables";
 import { previewMeetingLink } from "./meeting_link";
-import { featureState } from "../../controllers/room_features/room_feature";
+import { featureState } from "../../controllers/feature_state";
 
 /** Where leaving the preview goes (the app shell's route names). */
 export const CAMERA_START_DELAY_MS = 300;

@@ -21,7 +21,7 @@ import { roomMeetingSlots } from "../../room_routes/room_meeting_slots";
 import type { RoomMeetingValues } from "../../room_routes/room_screens";
 import { useRoomState } from "./room_state_context";
 import { badgeText } from "./room_screen_values";
-import { featureState } from "../../controllers/room_features/room_feature";
+import { featureState } from "../../controllers/feature_state";
 
 /** Fades in and out once a second, for as long as it is shown. */
 const fade = keyframes`

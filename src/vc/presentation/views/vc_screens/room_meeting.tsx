@@ -26,7 +26,7 @@ import { RoomStateProvider, useRoomState } from "./room_state_context";
 import { navBarColour, pageBackground, useScreenSize } from "./room_screen_values";
 import { RemoteStreamsScreen } from "./remote_streams_screen";
 import { ConnectionBanner } from "./connection_banner";
-import { featureState } from "../../controllers/room_features/room_feature";
+import { featureState } from "../../controllers/feature_state";
 
 export const ROOM_MEETING_ROUTE = "RoomMeeting";
 

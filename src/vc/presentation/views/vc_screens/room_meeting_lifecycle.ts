@@ -16,7 +16,7 @@ import { SimplePip } from "../../../utils/simple_pip";
 import { roomDevice, type PhoneCallState } from "./room_device";
 import { roomMeetingSlots } from "../../room_routes/room_meeting_slots";
 import type { RoomMeetingValues } from "../../room_routes/room_screens";
-import { featureState } from "../../controllers/room_features/room_feature";
+import { featureState } from "../../controllers/feature_state";
 
 /** The native log line of a camera taken away by the system (a phone call starting). */
 export const CAMERA_STOPPED_LINE = "CameraCapturer: Stop capture";

@@ -14,7 +14,7 @@ import { SvgIcons } from "../../../utils/svg_icons";
 import { FeatureRoutes } from "../../room_routes/room_route_names";
 import { logFailure } from "../../../utils/room_log";
 import { CustomProfileImageWidget } from "./custom_profile_image_widget";
-import { featureState } from "../../controllers/room_features/room_feature";
+import { featureState } from "../../controllers/feature_state";
 
 export const TRANSCRIPT_NOT_AVAILABLE_TEXT = "Transcription is Not Available ";
 

@@ -10,7 +10,7 @@ import { TitledBackAppbar } from "../../../../app/presentation/widgets/titled_ba
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { VideoShareUsecase } from "../../../domain/vc_usecase/video_share_usecase";
 import { logFailure } from "../../../utils/room_log";
-import { featureState } from "../../controllers/room_features/room_feature";
+import { featureState } from "../../controllers/feature_state";
 import { videoShareState, type VideoShareController } from "../../controllers/video_share_controller";
 import type { Variables } from "../../controllers/variables";
 import { useRoomState } from "../vc_screens/room_state_context";

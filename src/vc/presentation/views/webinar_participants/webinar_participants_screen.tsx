@@ -22,7 +22,7 @@ import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { registry } from "../../../../platform/registry/registry";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { chatState } from "../../controllers/chat_screen_controller";
-import { featureState } from "../../controllers/room_features/room_feature";
+import { featureState } from "../../controllers/feature_state";
 import { Variables } from "../../controllers/variables";
 import {
   webinarUserName,

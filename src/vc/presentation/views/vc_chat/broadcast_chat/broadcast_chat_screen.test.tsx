@@ -8,8 +8,8 @@ import { base64OfText } from "../../../../../app/utils/text_checks";
 import { appNavigator } from "../../../../../platform/navigation/app_navigator";
 import type { JsonMap } from "../../../../utils/room_values";
 import { chatState, type ChatScreenController } from "../../../controllers/chat_screen_controller";
-import { featureState } from "../../../controllers/room_features/room_feature";
-import { prepareRoomFeatures } from "../../../controllers/room_features/feature_list";
+import { featureState } from "../../../controllers/feature_state";
+import { prepareRoomFeatures } from "../../../../room_features/feature_list";
 import { FeatureRoutes } from "../../../room_routes/room_route_names";
 import { endTestRoom, makeModerator, renderInRoom, testRoom, type TestRoom } from "../../bottombar/room_controls_test_kit"; // prettier-ignore
 

@@ -10,7 +10,7 @@ import { registry } from "../../../../../platform/registry/registry";
 import { BroadcastChatUsecase } from "../../../../../webinar/domain/broadcast_chat_usecase";
 import { BroadcastChatTab } from "../../../controllers/broadcast_chat_tab";
 import { chatState } from "../../../controllers/chat_screen_controller";
-import { featureState } from "../../../controllers/room_features/room_feature";
+import { featureState } from "../../../controllers/feature_state";
 import { Variables } from "../../../controllers/variables";
 import { logFailure } from "../../../../utils/room_log";
 import { broadcastBubble } from "../chat_entries";

@@ -1,13 +1,16 @@
 // Shared content: the whiteboard, a document and a video. Only presenters and moderators share;
 // anyone else is offered the request for presenter access.
-import { sharedContentNotifications } from "../../../domain/vc_usecase/room_dispatch_shared_content";
-import { whiteboardAccessLink } from "../../../utils/shared_content_addresses";
-import { roomFeatureScreens, type RequestFor } from "../../room_routes/room_feature_screens";
-import type { Variables } from "../variables";
+import {
+  sharedContentJoinReply,
+  sharedContentNotifications,
+} from "../domain/vc_usecase/room_dispatch_shared_content";
+import { whiteboardAccessLink } from "../utils/shared_content_addresses";
+import { roomFeatureScreens, type RequestFor } from "../presentation/room_routes/room_feature_screens";
+import type { Variables } from "../presentation/controllers/variables";
 import type { RoomFeature } from "./room_feature";
-import { appNavigator } from "../../../../platform/navigation/app_navigator";
-import { SharedContentRoutes } from "../../room_routes/shared_content_route_names";
-import { videoShareState } from "../video_share_controller";
+import { appNavigator } from "../../platform/navigation/app_navigator";
+import { SharedContentRoutes } from "../presentation/room_routes/shared_content_route_names";
+import { videoShareState } from "../presentation/controllers/video_share_controller";
 
 const ICON = "assets/svg_icons/";
 
@@ -21,6 +24,7 @@ export function sharedContentFeature(): RoomFeature {
     name: "shared content",
     state: videoShareState,
     notifications: sharedContentNotifications(),
+    joinReply: sharedContentJoinReply,
     menu: [
       {
         id: "fileShare",
@@ -61,6 +65,7 @@ export function sharedContentFeature(): RoomFeature {
           ),
       },
     ],
-    slots: () => import("../../views/shared_content/shared_content_slots").then((m) => m.sharedContentSlots),
+    slots: () =>
+      import("../presentation/views/shared_content/shared_content_slots").then((m) => m.sharedContentSlots),
   };
 }

@@ -1,7 +1,7 @@
 // The room screen's places that the room's features fill. Each feature's places load with their
 // own code when the room screen first opens, so none of it comes with the room's core.
-import { logFailure } from "../../../utils/room_log";
-import { setRoomMeetingSlots } from "../../room_routes/room_meeting_slots";
+import { logFailure } from "../utils/room_log";
+import { setRoomMeetingSlots } from "../presentation/room_routes/room_meeting_slots";
 import { roomFeatures } from "./feature_list";
 
 /** Loads every feature's places of the room screen and puts them in. */

@@ -1,9 +1,9 @@
 // Polls: the menu opens the host's poll list for a moderator and the participant's list for
 // everyone else; a poll a moderator starts opens the voter sheet for the others.
-import { appNavigator } from "../../../../platform/navigation/app_navigator";
-import { pollNotifications } from "../../../domain/vc_usecase/room_dispatch_polls";
-import { PollingRoutes } from "../../room_routes/polling_route_names";
-import { pollingState } from "../polling_controller";
+import { appNavigator } from "../../platform/navigation/app_navigator";
+import { pollNotifications } from "../domain/vc_usecase/room_dispatch_polls";
+import { PollingRoutes } from "../presentation/room_routes/polling_route_names";
+import { pollingState } from "../presentation/controllers/polling_controller";
 import type { RoomFeature } from "./room_feature";
 
 export function pollsFeature(): RoomFeature {

@@ -1,7 +1,7 @@
 // Invitations from the room: the organiser of the meeting invites more people by e-mail from the
 // "more" menu while the meeting runs.
-import { appNavigator } from "../../../../platform/navigation/app_navigator";
-import { FeatureRoutes } from "../../room_routes/room_route_names";
+import { appNavigator } from "../../platform/navigation/app_navigator";
+import { FeatureRoutes } from "../presentation/room_routes/room_route_names";
 import type { RoomFeature } from "./room_feature";
 
 export function invitationsFeature(): RoomFeature {

@@ -1,8 +1,12 @@
-// The room's features, each listed once. The dispatcher runs their notification handlers (after the
-// room core's, in this order), every join registers the states they keep across rooms, the menu
-// shows their items and the room screen fills its places with their slots. A new feature adds its
-// files and one line here.
-import { setRoomFeatureScreens } from "../../room_routes/room_feature_screens";
+// The room's features, each listed once, and where they are put in place: the dispatcher runs their
+// notification handlers (after the room core's, in this order), every join registers the states
+// they keep across rooms and reads their parts of its reply, the menu shows their items and the
+// room screen fills its places with their slots (room_slots.ts). A new feature adds its files and
+// one line here.
+import { setFeatureNotificationHandlers } from "../domain/vc_usecase/room_dispatch";
+import { setJoinFeatures } from "../domain/vc_usecase/room_join";
+import { setRoomMenuItems } from "../presentation/controllers/room_menu";
+import { setRoomFeatureScreens } from "../presentation/room_routes/room_feature_screens";
 import { breakoutFeature } from "./breakout";
 import { captionsFeature } from "./captions";
 import { chatFeature } from "./chat";
@@ -16,11 +20,11 @@ import { roomControlsFeature } from "./room_controls";
 import { roomSettingsFeature } from "./room_settings";
 import { sharedContentFeature } from "./shared_content";
 import { webinarFeature } from "./webinar";
-import { featureState, type RoomFeature } from "./room_feature";
+import { featureState } from "../presentation/controllers/feature_state";
+import type { RoomFeature } from "./room_feature";
 
 let features: readonly RoomFeature[] | undefined;
 
-// Made at the first use, when every module of the room has loaded (they import each other).
 export function roomFeatures(): readonly RoomFeature[] {
   if (!features) {
     features = [
@@ -51,4 +55,15 @@ export function prepareRoomFeatures(): void {
     if (f.state?.registeredByJoin) featureState(f.state);
     if (f.screens) setRoomFeatureScreens(f.screens);
   }
+}
+
+/** Puts the features' handlers, join steps and menu items in place (the loader installRoomFeatures sets runs it). */
+export function putRoomFeaturesInPlace(): void {
+  const list = roomFeatures();
+  setFeatureNotificationHandlers(list.map((f) => f.notifications ?? {}));
+  setJoinFeatures({
+    prepare: prepareRoomFeatures,
+    replyLoaders: list.flatMap((f) => (f.joinReply ? [f.joinReply] : [])),
+  });
+  setRoomMenuItems(list.flatMap((f) => f.menu ?? []));
 }

@@ -1,15 +1,17 @@
 // The webinar parts of the room: the live stream started and stopped from the menu, its branding,
 // engagement and survey screens, the panelists' chat, and the logo, background, overlays and clips
 // shown on the stream.
-import { AppSnackbar } from "../../../../app/presentation/widgets/app_snackbar";
-import { appNavigator } from "../../../../platform/navigation/app_navigator";
-import { WebinarRoutes } from "../../../../webinar/webinar_route_names";
-import { VcWebinarBrandingController } from "../../../../webinar/presentation/controller/vc_webinar_branding_controller";
-import { webinarNotifications } from "../../../domain/vc_usecase/room_dispatch_webinar";
-import { logFailure } from "../../../utils/room_log";
-import { VcBrandingRoutes } from "../../../../webinar/vc_branding_route_names";
+import { AppSnackbar } from "../../app/presentation/widgets/app_snackbar";
+import { appNavigator } from "../../platform/navigation/app_navigator";
+import { WebinarRoutes } from "../../webinar/webinar_route_names";
+import { VcWebinarBrandingController } from "../../webinar/presentation/controller/vc_webinar_branding_controller";
+import { webinarJoinReply, webinarNotifications } from "../domain/vc_usecase/room_dispatch_webinar";
+import { logFailure } from "../utils/room_log";
+import { VcBrandingRoutes } from "../../webinar/vc_branding_route_names";
 import { openRoomSurvey } from "./webinar_survey";
-import type { FeatureState, MenuContext, RoomFeature } from "./room_feature";
+import type { FeatureState } from "../presentation/controllers/feature_state";
+import type { MenuContext } from "../presentation/controllers/room_menu";
+import type { RoomFeature } from "./room_feature";
 
 const BROADCAST_ICON = "assets/svg_icons/broadcast_icon_dark.svg";
 
@@ -32,6 +34,7 @@ export function webinarFeature(): RoomFeature {
     name: "webinar",
     state: brandingState,
     notifications: webinarNotifications(),
+    joinReply: webinarJoinReply,
     menu: [
       {
         id: "branding",
@@ -95,7 +98,7 @@ export function webinarFeature(): RoomFeature {
       },
     ],
     slots: () =>
-      import("../../../../webinar/presentation/view/webinar_room/webinar_room_slots").then(
+      import("../../webinar/presentation/view/webinar_room/webinar_room_slots").then(
         (m) => m.webinarRoomSlots,
       ),
   };

@@ -1,13 +1,16 @@
 // Live captions and the room's transcript: the host switches transcription on and off, everyone's
 // captions show in the strip over the tiles, and the transcript can be read from the menu.
 import { runInAction } from "mobx";
-import { AppSnackbar } from "../../../../app/presentation/widgets/app_snackbar";
-import { appNavigator } from "../../../../platform/navigation/app_navigator";
-import { registry } from "../../../../platform/registry/registry";
-import { captionNotifications } from "../../../domain/vc_usecase/room_dispatch_captions";
-import { logFailure } from "../../../utils/room_log";
-import { FeatureRoutes } from "../../room_routes/room_route_names";
-import { TranscriptionController, transcriptionState } from "../transcription_controller";
+import { AppSnackbar } from "../../app/presentation/widgets/app_snackbar";
+import { appNavigator } from "../../platform/navigation/app_navigator";
+import { registry } from "../../platform/registry/registry";
+import { captionsJoinReply, captionNotifications } from "../domain/vc_usecase/room_dispatch_captions";
+import { logFailure } from "../utils/room_log";
+import { FeatureRoutes } from "../presentation/room_routes/room_route_names";
+import {
+  TranscriptionController,
+  transcriptionState,
+} from "../presentation/controllers/transcription_controller";
 import type { RoomFeature } from "./room_feature";
 
 const CONSENT =
@@ -19,6 +22,7 @@ export function captionsFeature(): RoomFeature {
     name: "live captions",
     state: transcriptionState,
     notifications: captionNotifications(),
+    joinReply: captionsJoinReply,
     menu: [
       {
         id: "startTranscript",
@@ -68,6 +72,6 @@ export function captionsFeature(): RoomFeature {
             .catch(logFailure("the transcript page")),
       },
     ],
-    slots: () => import("../../views/captions/captions_slots").then((m) => m.captionsSlots),
+    slots: () => import("../presentation/views/captions/captions_slots").then((m) => m.captionsSlots),
   };
 }

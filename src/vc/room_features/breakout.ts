@@ -1,17 +1,19 @@
 // Breakout rooms: the organiser's rooms and moves, the invitation into a room, and who is where.
 import { runInAction } from "mobx";
-import { appNavigator } from "../../../../platform/navigation/app_navigator";
-import { breakoutNotifications } from "../../../domain/vc_usecase/room_dispatch_breakout";
-import { logFailure } from "../../../utils/room_log";
-import { FeatureRoutes } from "../../room_routes/room_route_names";
-import { breakoutRoomsState } from "../break_out_rooms_controller";
-import { featureState, type RoomFeature } from "./room_feature";
+import { appNavigator } from "../../platform/navigation/app_navigator";
+import { breakoutJoinReply, breakoutNotifications } from "../domain/vc_usecase/room_dispatch_breakout";
+import { logFailure } from "../utils/room_log";
+import { FeatureRoutes } from "../presentation/room_routes/room_route_names";
+import { breakoutRoomsState } from "../presentation/controllers/break_out_rooms_controller";
+import { featureState } from "../presentation/controllers/feature_state";
+import type { RoomFeature } from "./room_feature";
 
 export function breakoutFeature(): RoomFeature {
   return {
     name: "breakout rooms",
     state: breakoutRoomsState,
     notifications: breakoutNotifications(),
+    joinReply: breakoutJoinReply,
     menu: [
       {
         id: "breakout",
@@ -39,6 +41,6 @@ export function breakoutFeature(): RoomFeature {
         },
       },
     ],
-    slots: () => import("../../views/break_out_rooms/breakout_slots").then((m) => m.breakoutSlots),
+    slots: () => import("../presentation/views/break_out_rooms/breakout_slots").then((m) => m.breakoutSlots),
   };
 }

@@ -5,6 +5,6 @@ import type { RoomFeature } from "./room_feature";
 export function roomControlsFeature(): RoomFeature {
   return {
     name: "room controls",
-    slots: () => import("../../views/bottombar/room_controls").then((m) => m.roomControlSlots()),
+    slots: () => import("../presentation/views/bottombar/room_controls").then((m) => m.roomControlSlots()),
   };
 }

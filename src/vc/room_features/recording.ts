@@ -1,7 +1,8 @@
 // Cloud recording: a moderator starts and stops it from the menu; everyone is told it runs, and
 // each participant is asked for consent.
-import { recordingNotifications } from "../../../domain/vc_usecase/room_dispatch_recording";
-import type { MenuContext, RoomFeature } from "./room_feature";
+import { recordingJoinReply, recordingNotifications } from "../domain/vc_usecase/room_dispatch_recording";
+import type { MenuContext } from "../presentation/controllers/room_menu";
+import type { RoomFeature } from "./room_feature";
 
 const ICON = "assets/svg_icons/";
 
@@ -13,6 +14,7 @@ export function recordingFeature(): RoomFeature {
   return {
     name: "cloud recording",
     notifications: recordingNotifications(),
+    joinReply: recordingJoinReply,
     menu: [
       {
         id: "cloudRecording",

@@ -1,11 +1,12 @@
 // The room's own items of the "more" menu for people: reactions, the waiting room, the hand and the
 // lock, and the notices of removal and reactions. Their state is the room state's own (`Variables`).
-import { AppSnackbar } from "../../../../app/presentation/widgets/app_snackbar";
-import { peopleNotifications } from "../../../domain/vc_usecase/room_dispatch_people";
-import { logFailure } from "../../../utils/room_log";
-import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
-import type { Variables } from "../variables";
-import type { MenuContext, RoomFeature, RoomMenuItem } from "./room_feature";
+import { AppSnackbar } from "../../app/presentation/widgets/app_snackbar";
+import { peopleNotifications } from "../domain/vc_usecase/room_dispatch_people";
+import { logFailure } from "../utils/room_log";
+import { roomFeatureScreens } from "../presentation/room_routes/room_feature_screens";
+import type { Variables } from "../presentation/controllers/variables";
+import type { MenuContext, RoomMenuItem } from "../presentation/controllers/room_menu";
+import type { RoomFeature } from "./room_feature";
 
 const ICON = "assets/svg_icons/";
 

@@ -1,7 +1,7 @@
 // The room's settings: the participant's own sheet with its pages, and the moderators' host controls.
-import { appNavigator } from "../../../../platform/navigation/app_navigator";
-import { logFailure } from "../../../utils/room_log";
-import { SettingsRoutes } from "../../room_routes/vc_settings_route_names";
+import { appNavigator } from "../../platform/navigation/app_navigator";
+import { logFailure } from "../utils/room_log";
+import { SettingsRoutes } from "../presentation/room_routes/vc_settings_route_names";
 import type { RoomFeature } from "./room_feature";
 
 export function roomSettingsFeature(): RoomFeature {

@@ -1,8 +1,0 @@
-// The room's chat: group and private messages and files.
-import { chatNotifications } from "../../../domain/vc_usecase/room_dispatch_chat";
-import { chatState } from "../chat_screen_controller";
-import type { RoomFeature } from "./room_feature";
-
-export function chatFeature(): RoomFeature {
-  return { name: "chat", state: chatState, notifications: chatNotifications() };
-}

@@ -1,0 +1,25 @@
+// What a room feature brings to the room, in one descriptor: the state it keeps, the handlers of its
+// notifications, its part of the join reply, its items of the "more" menu, the screens it opens for
+// the room core and the places of the room screen it fills. The features are listed once
+// (feature_list.ts), which puts them in place in the dispatcher, the join, the menu and the room
+// screen; none of those names a feature, so adding one adds its files and one line there.
+import type { FeatureState } from "../presentation/controllers/feature_state";
+import type { RoomMenuItem } from "../presentation/controllers/room_menu";
+import type { NotificationHandlers } from "../domain/vc_usecase/room_dispatch";
+import type { JoinReplyLoader } from "../domain/vc_usecase/room_join";
+import type { RoomFeatureScreens } from "../presentation/room_routes/room_feature_screens";
+import type { RoomMeetingSlots } from "../presentation/room_routes/room_meeting_slots";
+
+export interface RoomFeature {
+  /** Names the feature in the log. */
+  readonly name: string;
+  readonly state?: FeatureState<unknown>;
+  readonly notifications?: NotificationHandlers;
+  /** Its part of the join's reply, read into its state when a join is taken up. */
+  readonly joinReply?: JoinReplyLoader;
+  readonly menu?: readonly RoomMenuItem[];
+  /** Screens it opens in place of the room's minimal ones, through the room core's openers. */
+  readonly screens?: Partial<RoomFeatureScreens>;
+  /** The places of the room screen it fills, loaded when the room screen first opens. */
+  readonly slots?: () => Promise<RoomMeetingSlots>;
+}

@@ -214,7 +214,7 @@ test("a link while a room is open is refused with the snack bar", async ({ harne
     const v = platform.registry.put(s.Variables, new s.Variables(), { permanent: true });
     v.peerId = "peer-harness";
     v.roomId = "room-harness";
-    v.socket = new s.SocketIO(v);
+    v.socket = new s.SocketIO(v, { isBreakoutJoin: false, breakOutRoomId: undefined });
     s.installRunningLinkHandler();
   });
   await harness.evaluate((link) => {

@@ -128,7 +128,20 @@ export function tierOf(path: string): Placed | undefined {
  * modules of their own, which take the class as a type. Each entry: the class's file, the folder or
  * files of the split, and why.
  */
-export const NAMED_TYPE_CIRCLES: { files: RegExp; reason: string }[] = [];
+export const NAMED_TYPE_CIRCLES: { files: RegExp; reason: string }[] = [
+  {
+    files:
+      /^src\/vc\/presentation\/controllers\/(variables|room_roles|room_host_controls|room_call_end|room_menu|room_notices|device_report|live_captions|room_state_\w+)\.ts$/,
+    reason:
+      "Variables, the room state, and the modules its operations were split into (roles, host controls, the call's end, the menu, notices, engagement records, the caption pipeline, room_state_*): each takes the room state as a type, and Variables keeps a thin method that calls it",
+  },
+  {
+    files:
+      /^src\/vc\/domain\/vc_usecase\/(new_room_client_repository|room_join|room_dispatch|room_producers|room_consumers|room_close)\.ts$/,
+    reason:
+      "NewRoomClientRepository, the room client, and the modules its work was split into (the join, its connection's notifications, producers, consumers, the close): each takes the client as a type, and the client keeps a thin method that calls it",
+  },
+];
 
 export interface Break {
   from: string;

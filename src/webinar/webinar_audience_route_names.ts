@@ -1,7 +1,7 @@
 // The names of the attendee's webinar screens (the webinar screen, the reaction picker, the poll
 // answer sheet, the end screen and the attendee's chat, polls and resources) and the parameters each
 // opens with; webinar_route_names.ts spreads them in. No screen is imported here.
-import type { AttachmentChoice } from "../vc/domain/vc_usecase/chat_attachments";
+import type { AttachmentChoice } from "../vc/presentation/room_routes/chat_route_names";
 
 export const WebinarAudienceRoutes = {
   vcWebinarScreen: "VcWebinarScreen",

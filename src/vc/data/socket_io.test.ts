@@ -25,12 +25,12 @@ async function openSocket(
   vars.peerId = state.peerId;
   vars.roomId = state.roomId;
   vars.displayNameController.setText(state.displayName);
+  const b = w.registry.putIfAbsent(w.BreakOutRoomsController, () => new w.BreakOutRoomsController());
   if (breakout) {
-    const b = w.registry.putIfAbsent(w.BreakOutRoomsController, () => new w.BreakOutRoomsController());
     b.isBreakoutJoin = true;
     b.breakOutRoomId = breakout.roomId;
   }
-  const socket = new w.SocketIO(vars);
+  const socket = new w.SocketIO(vars, b);
   sockets.push(socket);
   await eventually(() =>
     expect(standIn.server.handshakes.some((h) => h.query[0]?.[1] === state.peerId)).toBe(true),
@@ -155,7 +155,7 @@ describe("requests and notifications", () => {
     const vars = w.Variables.find({ permanent: true });
     vars.peerId = "req00001";
     vars.roomId = "r";
-    const opened = new w.SocketIO(vars);
+    const opened = new w.SocketIO(vars, { isBreakoutJoin: false, breakOutRoomId: undefined });
     sockets.push(opened);
     const notes: unknown[] = [];
     opened.onNotification = (n) => notes.push(n);

@@ -4,12 +4,6 @@ import { io, type Socket } from "socket.io-client";
 import { appConfig } from "../../platform/cloud/config";
 import { Channels, platformBridge } from "../../platform/bridge/platform_bridge";
 import { SharedPrefImpl } from "../../app/data/data_sources/shared_pref";
-import type { Variables } from "../presentation/controllers/variables";
-import {
-  breakoutRoomsState,
-  type BreakOutRoomsController,
-} from "../presentation/controllers/break_out_rooms_controller";
-import { featureState } from "../presentation/controllers/feature_state";
 import { roomLog } from "../utils/room_log";
 import { signallingUid } from "../utils/room_values";
 import { signallingAuth } from "./signalling_identity";
@@ -47,10 +41,23 @@ export interface AckOptions {
   timeoutMs?: number;
 }
 
+/** Who connects, read as the connection opens (the room state). */
+export interface SignallingPeer {
+  readonly peerId: string;
+  readonly roomId: string | undefined;
+  readonly displayNameController: { readonly text: string };
+}
+
+/** Whether the connection enters a breakout room, and which (the breakout rooms' state). */
+export interface SignallingBreakout {
+  readonly isBreakoutJoin: boolean;
+  readonly breakOutRoomId: string | undefined;
+}
+
 /** The query of the signalling connection, in its fixed key order; values are plain (unencoded). */
 export function signallingQuery(
-  roomState: Pick<Variables, "peerId" | "roomId" | "displayNameController">,
-  breakoutState: Pick<BreakOutRoomsController, "isBreakoutJoin" | "breakOutRoomId">,
+  roomState: SignallingPeer,
+  breakoutState: SignallingBreakout,
   emailOrGuest: string,
   projectId: string,
 ): [string, string][] {
@@ -89,8 +96,7 @@ export class SocketIO {
   onNotification: ((data: unknown) => void) | undefined;
   /** The connection could not be established at all; the socket has given up. */
   onConnectFailed: ((error: Error) => void) | undefined;
-  private readonly roomState: Variables;
-  private readonly breakoutState: BreakOutRoomsController;
+  private readonly roomState: SignallingPeer;
   readonly emailOrGuest: string;
   /** The connection query, in key order, as the server reads it. */
   readonly query: [string, string][];
@@ -100,13 +106,12 @@ export class SocketIO {
   private closedByServer = false;
 
   /** Opens the connection of this room state (the one the room client works on). */
-  constructor(roomState: Variables) {
+  constructor(roomState: SignallingPeer, breakoutState: SignallingBreakout) {
     this.roomState = roomState;
-    this.breakoutState = featureState(breakoutRoomsState);
     const stored = new SharedPrefImpl().userEmailGettingFromLocal();
     this.emailOrGuest = stored !== undefined && stored !== "" ? stored : "guest";
     const cfg = appConfig();
-    this.query = signallingQuery(this.roomState, this.breakoutState, this.emailOrGuest, cfg.projectId);
+    this.query = signallingQuery(roomState, breakoutState, this.emailOrGuest, cfg.projectId);
     // Handing the query over as an object lets the client encode each value exactly once, so a
     // name with "&", "=", "#" or "%" reaches the server as typed.
     this._socket = io(cfg.signallingUrl, {

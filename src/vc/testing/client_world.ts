@@ -90,7 +90,7 @@ export async function newClientWorld(options: WorldOptions) {
     import("../utils/room_log"),
     import("../data/video_renderer"),
     import("../data/socket_io"),
-    import("../domain/vc_usecase/room_join"),
+    import("../domain/vc_usecase/room_join_attempt"),
     import("../data/signalling_identity"),
     import("../../app/route_table"),
     import("../../app/presentation/controllers/request_feedback_controller"),

@@ -12,10 +12,10 @@ import { appNavigator } from "../../platform/navigation/app_navigator";
 import { registry } from "../../platform/registry/registry";
 import { loadingOverlay } from "../../platform/ui/loading_overlay";
 import { ChatApi } from "../../vc/data/chat_api";
+import type { AttachmentChoice } from "../../vc/presentation/room_routes/chat_route_names";
 import {
   pickAttachment,
   uploadAttachment,
-  type AttachmentChoice,
   type UploadedAttachment,
 } from "../../vc/domain/vc_usecase/chat_attachments";
 import {

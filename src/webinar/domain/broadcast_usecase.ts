@@ -16,12 +16,12 @@ import {
   type ChatScreenController,
 } from "../../vc/presentation/controllers/chat_screen_controller";
 import { featureState } from "../../vc/presentation/controllers/feature_state";
+import type { RoomBroadcast } from "../../vc/presentation/controllers/room_broadcast";
 import { Variables } from "../../vc/presentation/controllers/variables";
 import { randomPeerId, type JsonMap } from "../../vc/utils/room_values";
 import { logFailure } from "../../vc/utils/room_log";
 import { BroadcastSocketIO } from "../data/broadcast_socket_io";
 import { BroadcastController } from "../presentation/controller/broadcast_controller";
-import { broadcastUsecasesLoaded } from "./broadcast_usecases_later";
 
 /** How long after a change the name's flag follows it. */
 export const NAME_FLAG_DELAY_MS = 300;
@@ -230,4 +230,30 @@ export function hostConnection(vars: Variables, sessionId: string): Promise<void
   );
 }
 
-broadcastUsecasesLoaded({ BroadcastUsecase, BroadcastLiveUsecase, hostConnection });
+/** The live side as the room state asks for it (fetched with a webinar room, see room_broadcast.ts). */
+export const roomBroadcast: RoomBroadcast = {
+  async joinChatAsHost(host, { freshList = false } = {}) {
+    const chat = featureState(chatState);
+    const joining = new BroadcastLiveUsecase(chat).join(
+      host.roomId,
+      host.peerId,
+      "host",
+      host.displayName,
+      host.webinarId,
+    );
+    if (freshList) runInAction(() => chat.setBroadcastChatList([]));
+    await joining;
+  },
+  chatHistoryForHost: (roomId) => new BroadcastUsecase().getBroadcastChatHistoryForHost(roomId),
+  hostConnection: (host, sessionId) =>
+    BroadcastSocketIO.instance.initialize(
+      host.displayName,
+      host.peerId,
+      sessionId,
+      broadcastUserId(),
+      "Host",
+      host.webinarId,
+    ),
+  broadcastApiCall: (sessionId, meetingId, on) =>
+    new BroadcastUsecase().broadcastApiCall(sessionId, meetingId, on),
+};

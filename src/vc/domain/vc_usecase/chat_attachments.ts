@@ -8,13 +8,13 @@ import { safeFileName } from "../../../app/utils/safe_file_name";
 import { chooseFile, pickFile } from "../../../platform/pickers/file_picker";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { ChatApi } from "../../data/chat_api";
+import type { AttachmentChoice } from "../../presentation/room_routes/chat_route_names";
 import type { ChatScreenController } from "../../presentation/controllers/chat_screen_controller";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import { SimplePip } from "../../utils/simple_pip";
 import { logFailure } from "../../utils/room_log";
 
 /** What the attachment chooser answers. */
-export type AttachmentChoice = "camera" | "image" | "video" | "file";
 
 export const TOO_LARGE_MESSAGE = "You can upload Max. file size 50 MB only";
 

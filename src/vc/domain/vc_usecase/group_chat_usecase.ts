@@ -8,12 +8,8 @@ import type { GroupChatModel } from "../../data/group_chat_model";
 import type { ChatScreenController } from "../../presentation/controllers/chat_screen_controller";
 import type { Variables } from "../../presentation/controllers/variables";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
-import {
-  pickAttachment,
-  uploadAttachment,
-  type AttachmentChoice,
-  type UploadedAttachment,
-} from "./chat_attachments";
+import type { AttachmentChoice } from "../../presentation/room_routes/chat_route_names";
+import { pickAttachment, uploadAttachment, type UploadedAttachment } from "./chat_attachments";
 import type { ExportRow } from "./chat_export";
 import { CHAT_DISABLED_MESSAGE, chatRights } from "./chat_rights";
 

@@ -3,16 +3,18 @@
 // concern into the room_* files of this folder.
 import type { types } from "mediasoup-client";
 import { roomMedia, type RoomMediaPlatform } from "../../data/room_media";
+import type { RoomClient } from "../../presentation/controllers/room_client";
 import type { Variables } from "../../presentation/controllers/variables";
 import { logFailure, roomLog } from "../../utils/room_log";
 import { MediaDevice } from "./media_device";
 import { close } from "./room_close";
 import { consumerCallback, producerCallback } from "./room_consumers";
-import { JOIN_REQUEST_TIMEOUT_MS, join, joinRoom, type RoomJoinAttempt } from "./room_join";
+import { JOIN_REQUEST_TIMEOUT_MS, join, joinRoom } from "./room_join";
+import type { RoomJoinAttempt } from "./room_join_attempt";
 import * as producers from "./room_producers";
 import type { JoinReplyGate } from "./room_dispatch";
 
-export class NewRoomClientRepository {
+export class NewRoomClientRepository implements RoomClient {
   private static _instance: NewRoomClientRepository | undefined;
 
   /** The process-wide room client, made on first use. */
@@ -32,8 +34,10 @@ export class NewRoomClientRepository {
     if (!this._controller) throw new Error("room client used before its room state was set");
     return this._controller;
   }
+  /** Binds the client to a room state, which then asks it for the media and the leave. */
   set controller(state: Variables) {
     this._controller = state;
+    state.useCase = this;
   }
 
   get media(): RoomMediaPlatform {
@@ -162,7 +166,7 @@ export class NewRoomClientRepository {
    * Stops following the device list, so that no change after the room registers a new room
    * state; with a room state given, only when the watcher writes into that one.
    */
-  releaseDeviceWatch(owner?: Variables): void {
+  releaseDeviceWatch(owner?: object): void {
     const watch = this.deviceWatch;
     if (!watch || (owner !== undefined && watch.owner !== owner)) return;
     this.deviceWatch = undefined;

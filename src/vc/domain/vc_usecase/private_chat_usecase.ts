@@ -8,7 +8,8 @@ import { PrivateChatModel } from "../../data/private_chat_model";
 import type { ChatScreenController } from "../../presentation/controllers/chat_screen_controller";
 import type { Variables } from "../../presentation/controllers/variables";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
-import { pickAttachment, uploadAttachment, type AttachmentChoice } from "./chat_attachments";
+import type { AttachmentChoice } from "../../presentation/room_routes/chat_route_names";
+import { pickAttachment, uploadAttachment } from "./chat_attachments";
 import type { ExportRow } from "./chat_export";
 import { CHAT_DISABLED_MESSAGE, chatRights } from "./chat_rights";
 

@@ -15,7 +15,7 @@ import { logFailure, roomLog } from "../../utils/room_log";
 import { isJsonMap, requireMap, requireNumber, RoomDataError } from "../../utils/room_values";
 import type { NewRoomClientRepository } from "./new_room_client_repository";
 import { closeTransports } from "./room_close";
-import { joinErrorOf, type RoomJoinAttempt, type RoomJoinValues } from "./room_join";
+import { joinErrorOf, type RoomJoinAttempt, type RoomJoinValues } from "./room_join_attempt";
 import {
   isRoomNotificationMethod,
   roomNotificationReaders,

@@ -3,7 +3,7 @@
 import { runInAction } from "mobx";
 import { NewRoomClientRepository } from "./new_room_client_repository";
 import { Variables } from "../../presentation/controllers/variables";
-import type { RoomJoinAttempt } from "./room_join";
+import type { RoomJoinAttempt } from "./room_join_attempt";
 
 export interface RoomEntryMeeting {
   meetingName?: string;

@@ -15,6 +15,8 @@ import type {
 } from "../../data/signalling_protocol/room_requests";
 import { MODERATOR_ROLE, Peer, PRESENTER_ROLE } from "../../data/room_records";
 import { disposeStream } from "../../data/room_media";
+import { breakoutRoomsState } from "../../presentation/controllers/break_out_rooms_controller";
+import { featureState } from "../../presentation/controllers/feature_state";
 import { Variables } from "../../presentation/controllers/variables";
 import { logFailure, roomLog } from "../../utils/room_log";
 import {
@@ -32,60 +34,7 @@ import type { NewRoomClientRepository } from "./new_room_client_repository";
 import { closeTransports } from "./room_close";
 import { roomFeaturesAreReady, roomFeaturesReady } from "./room_assembly";
 import { createNotificationDispatcher, type JoinReplyGate } from "./room_dispatch";
-
-/** The nine meeting values the preview passes to join (none on a breakout move). */
-export interface RoomJoinValues {
-  meetingName?: string;
-  sessionId?: string;
-  recordId?: string;
-  uniqueMeetingID?: string;
-  endTime?: number;
-  meetingType?: string;
-  broadcast?: boolean;
-  scheduleType?: string;
-  isRegistrationPage?: boolean;
-}
-
-/** Why a join did not get the user into the room, in words the user can be shown. */
-export class RoomJoinError extends Error {
-  override name = "RoomJoinError";
-}
-
-/** One room entry: settles when the room screen opens, or when the join failed. */
-export class RoomJoinAttempt {
-  readonly ready: Promise<void>;
-  private resolveReady!: () => void;
-  private rejectReady!: (err: RoomJoinError) => void;
-  private settled = false;
-  private entered = false;
-
-  constructor() {
-    this.ready = new Promise<void>((resolve, reject) => {
-      this.resolveReady = resolve;
-      this.rejectReady = reject;
-    });
-    // Callers may not wait for it; the failure is in the room state and the log as well.
-    this.ready.catch(() => undefined);
-  }
-
-  succeed(): void {
-    if (this.settled) return;
-    this.settled = true;
-    this.entered = true;
-    this.resolveReady();
-  }
-
-  /** The room screen opened: later failures are the room's, not the entry's. */
-  get succeeded(): boolean {
-    return this.entered;
-  }
-
-  fail(err: RoomJoinError): void {
-    if (this.settled) return;
-    this.settled = true;
-    this.rejectReady(err);
-  }
-}
+import { RoomJoinAttempt, RoomJoinError, type RoomJoinValues } from "./room_join_attempt";
 
 /** How long the join sequence waits for each answer of the media server. */
 export const JOIN_REQUEST_TIMEOUT_MS = 15_000;
@@ -97,12 +46,6 @@ const CLIENT_DISCONNECT = "io client disconnect";
 export const SEND_TRANSPORT_DELAY_MS = 2000;
 /** The device's SCTP capabilities (mediasoup-client no longer reports them). */
 export const SCTP_CAPABILITIES = { numStreams: { OS: 1024, MIS: 1024 } };
-
-export function joinErrorOf(err: unknown): RoomJoinError {
-  if (err instanceof RoomJoinError) return err;
-  const detail = err instanceof Error ? err.message : String(err);
-  return new RoomJoinError(`Could not join the meeting: ${detail}`);
-}
 
 /** A feature's part of the join reply, loaded in the reply's one change after the core's first part. */
 export type JoinReplyLoader = (vars: Variables, reply: Unchecked<JoinReply>) => void;
@@ -147,7 +90,7 @@ export function join(client: NewRoomClientRepository, given: RoomJoinValues): Ro
   }
 
   const attempt = new RoomJoinAttempt();
-  const socket = new SocketIO(vars);
+  const socket = new SocketIO(vars, featureState(breakoutRoomsState));
   runInAction(() => {
     vars.joinError = "";
     vars.socket = socket;

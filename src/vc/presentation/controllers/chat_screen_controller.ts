@@ -55,7 +55,14 @@ export const SCROLLED_AWAY_PX = 20;
 
 type Counter = "groupNewMessageCount" | "privateNewMessageCount" | "broadcastNewMessageCount";
 
+declare module "../../../platform/registry/registry" {
+  interface RegistryNames {
+    ChatScreenController: ChatScreenController;
+  }
+}
+
 export class ChatScreenController {
+  static readonly registryName = "ChatScreenController";
   readonly roomState: Variables;
 
   groupChatList: GroupChatModel[] = [];

@@ -2,8 +2,9 @@
 // requests and the outcome of starting or stopping a webinar's stream.
 import { runInAction } from "mobx";
 import { roomLog } from "../../utils/room_log";
+import { withRoomBroadcast } from "./room_broadcast";
+import { broadcastHostOf } from "./room_roles";
 import type { Variables } from "./variables";
-import { withBroadcastUsecases } from "../../../webinar/domain/broadcast_usecases_later";
 
 /** How long the requests of a leave get before the room is taken down. */
 export const CALL_END_DELAY_MS = 50;
@@ -62,7 +63,8 @@ export async function updateWebinarEnded(
 ): Promise<boolean> {
   roomLog.debug(`moderator:closeMeeting ${exitUrl}`);
   const socket = vars.broadcastSocket;
-  const connecting = withBroadcastUsecases((m) => m.hostConnection(vars, sessionId));
+  const host = broadcastHostOf(vars);
+  const connecting = withRoomBroadcast((b) => b.hostConnection(host, sessionId));
   // the connection is asked for; the close waits for its join like any other command
   await Promise.race([connecting, new Promise((r) => setTimeout(r, WEBINAR_END_NOTICE_MS))]);
   socket.sendCloseMeeting(sessionId, { exitUrl });
@@ -89,9 +91,7 @@ export function setBackgroundImage(vars: Variables, url: string): void {
 /** Starts or stops the webinar's stream; true when the service did it, false (logged) when not. */
 export async function broadcastApiOutcome(vars: Variables, on: boolean): Promise<boolean> {
   try {
-    await withBroadcastUsecases((m) =>
-      new m.BroadcastUsecase().broadcastApiCall(vars.roomId ?? "", vars.meetingId ?? "", on),
-    );
+    await withRoomBroadcast((b) => b.broadcastApiCall(vars.roomId ?? "", vars.meetingId ?? "", on));
     return true;
   } catch (err) {
     roomLog.warn(`the webinar stream could not be ${on ? "started" : "stopped"}`, err);

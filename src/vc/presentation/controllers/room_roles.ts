@@ -3,10 +3,8 @@
 import { registry } from "../../../platform/registry/registry";
 import { MODERATOR_ROLE, PRESENTER_ROLE } from "../../data/room_records";
 import { logFailure } from "../../utils/room_log";
-import { ChatScreenController, chatState } from "./chat_screen_controller";
+import { withRoomBroadcast, type BroadcastHost } from "./room_broadcast";
 import type { Variables } from "./variables";
-import { featureState } from "./feature_state";
-import { withBroadcastUsecases } from "../../../webinar/domain/broadcast_usecases_later";
 
 /** A role was granted: the local user's flags and notice, or the remote peer's tile. */
 export function changeToHost(v: Variables, peerId: string, roleId: number): void {
@@ -51,7 +49,7 @@ export function removeRoleFromHost(v: Variables, peerId: string, roleId: number)
       v.hasModeratorRole = false;
       // From now on only the role counts, so a meeting host who lost it stops acting as moderator.
       v.hostUid = "";
-      registry.tryFind(ChatScreenController)?.setBroadcastChatList([]);
+      registry.tryFind("ChatScreenController")?.setBroadcastChatList([]);
       v.setModeratorValue("modarator", false, peerId);
       dropRecorded();
     } else if (roleId === PRESENTER_ROLE) {
@@ -69,27 +67,28 @@ export function removeRoleFromHost(v: Variables, peerId: string, roleId: number)
   }
 }
 
+/** The local user as the webinar chat knows its hosts. */
+export function broadcastHostOf(v: Variables): BroadcastHost {
+  return {
+    roomId: v.roomId ?? "",
+    peerId: v.peerId,
+    displayName: v.displayNameController.text,
+    webinarId: v.webinarModel?.id ?? "",
+  };
+}
+
 /** A user who becomes moderator while the webinar stream runs joins the webinar chat as host. */
 export function connectBroadcastSocket(v: Variables): void {
   if (!v.isBroadcasting) return;
-  const chat = joinWebinarChatAsHost(v);
-  chat.setBroadcastChatList([]);
-  withBroadcastUsecases((m) => new m.BroadcastUsecase().getBroadcastChatHistoryForHost(v.roomId ?? "")).catch(
-    logFailure("webinar chat history"),
+  const host = broadcastHostOf(v);
+  withRoomBroadcast((b) => b.joinChatAsHost(host, { freshList: true })).catch(
+    logFailure("joining the webinar chat as host"),
   );
+  withRoomBroadcast((b) => b.chatHistoryForHost(host.roomId)).catch(logFailure("webinar chat history"));
 }
 
-/** Joins the webinar chat as host, without waiting; gives the chat state its messages go to. */
-export function joinWebinarChatAsHost(v: Variables): ChatScreenController {
-  const chat = featureState(chatState);
-  withBroadcastUsecases((m) =>
-    new m.BroadcastLiveUsecase(chat).join(
-      v.roomId ?? "",
-      v.peerId,
-      "host",
-      v.displayNameController.text,
-      v.webinarModel?.id ?? "",
-    ),
-  ).catch(logFailure("joining the webinar chat as host"));
-  return chat;
+/** Joins the webinar chat as host, without waiting. */
+export function joinWebinarChatAsHost(v: Variables): void {
+  const host = broadcastHostOf(v);
+  withRoomBroadcast((b) => b.joinChatAsHost(host)).catch(logFailure("joining the webinar chat as host"));
 }

@@ -14,7 +14,6 @@ import type { AudioSubject, Subscription } from "../../../platform/speech/audio_
 import type { PcmStream } from "../../../platform/speech/microphone_pcm";
 import type { SpeechRecognizer } from "../../../platform/speech/speech_recognizer";
 import { BroadcastSocketIO } from "../../../webinar/data/broadcast_socket_io";
-import { withBroadcastUsecases } from "../../../webinar/domain/broadcast_usecases_later";
 import type { SocketIO } from "../../data/socket_io";
 import { HOST_CONTROL_RECORD_KEYS, type HostControlType } from "../../data/signalling_protocol/room_requests";
 import {
@@ -29,7 +28,6 @@ import {
 import { VideoRenderer } from "../../data/video_renderer";
 import { CaptionModel } from "../../data/caption_model";
 import { disposeStream, streamOf } from "../../data/room_media";
-import { NewRoomClientRepository } from "../../domain/vc_usecase/new_room_client_repository";
 import { roomLog, logFailure } from "../../utils/room_log";
 import { randomPeerId, type JsonMap } from "../../utils/room_values";
 import { TextEditingController } from "../../utils/text_field_controller";
@@ -38,6 +36,8 @@ import { SimplePip } from "../../utils/simple_pip";
 import { roomScreens } from "../room_routes/room_screens";
 import { engagementAnalyticsApi } from "./device_report";
 import { LiveCaptions } from "./live_captions";
+import { withRoomBroadcast } from "./room_broadcast";
+import type { RoomClient } from "./room_client";
 import { RoomConnectionState } from "./room_connection_state";
 import { emptyPresentation, type PresentationView } from "./presentation_view";
 import { roomSnackbar } from "./room_notices";
@@ -125,9 +125,17 @@ function late<T>(value: T | undefined, name: string): T {
   return value;
 }
 
+declare module "../../../platform/registry/registry" {
+  interface RegistryNames {
+    Variables: Variables;
+  }
+}
+
 export class Variables {
+  /** Modules that only look the room state up find it by this name (see the registry). */
+  static readonly registryName = "Variables";
   // Room client and the local user
-  private _useCase: NewRoomClientRepository | undefined = undefined;
+  private _useCase: RoomClient | undefined = undefined;
   displayNameController = new TextEditingController();
   emailController = new TextEditingController();
   picture: string | undefined = undefined;
@@ -423,10 +431,11 @@ export class Variables {
     return vars;
   }
 
-  get useCase(): NewRoomClientRepository {
+  /** The room client; the preview or the room entry puts it in before the join. */
+  get useCase(): RoomClient {
     return late(this._useCase, "useCase");
   }
-  set useCase(client: NewRoomClientRepository) {
+  set useCase(client: RoomClient) {
     this._useCase = client;
   }
 
@@ -466,7 +475,6 @@ export class Variables {
   onInit(): void {
     if (this.initialized) return;
     this.initialized = true;
-    this._useCase = NewRoomClientRepository.instance;
     const prefs = new SharedPrefImpl();
     const key = prefs.userProfileKeyGettingFromLocal();
     this.picture = key !== undefined && key !== "" ? key : "";
@@ -1028,9 +1036,7 @@ export class Variables {
   updateInitialBroadcastStatus(status: boolean): void {
     const roomId = this.roomId;
     if (status && roomId !== undefined) {
-      withBroadcastUsecases((m) => new m.BroadcastUsecase().getBroadcastChatHistoryForHost(roomId)).catch(
-        logFailure("webinar chat history"),
-      );
+      withRoomBroadcast((b) => b.chatHistoryForHost(roomId)).catch(logFailure("webinar chat history"));
     }
     this.isBroadcasting = status;
   }

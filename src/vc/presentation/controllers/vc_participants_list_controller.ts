@@ -4,11 +4,25 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { registry } from "../../../platform/registry/registry";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
-import { MODERATOR_ROLE, PRESENTER_ROLE } from "../../data/room_records";
+import { MODERATOR_ROLE, PRESENTER_ROLE, type Peer } from "../../data/room_records";
+import type { SocketIO } from "../../data/socket_io";
 import { FeatureRoutes } from "../room_routes/room_route_names";
 import { logFailure } from "../../utils/room_log";
-import { Variables } from "./variables";
 import type { FeatureState } from "./feature_state";
+
+/**
+ * What the panel's host actions use of the room state (Variables, which holds this controller and
+ * is found in the registry by name).
+ */
+export interface ParticipantsRoom {
+  readonly socket: SocketIO | undefined;
+  readonly peers: ReadonlyMap<string, Peer>;
+  readonly spotlightPeerIds: readonly string[];
+  changingActiveSpeaker(peerId: string, volume: number): Promise<void>;
+  filterSearch(text: string): void;
+  later(ms: number, step: () => void): void;
+  setModeratorValue(kind: string, value: boolean, peerId: string): void;
+}
 
 export interface ParticipantListEntry {
   displayName: string;
@@ -52,7 +66,7 @@ export class VcParticipantsListController {
   }
 
   /** The panel closed, by any cause: the held-back ordering applies and the search is cleared. */
-  panelClosed(vars: Variables): void {
+  panelClosed(vars: ParticipantsRoom): void {
     this.allowSpeakerReordering = true;
     const first = vars.spotlightPeerIds[0];
     if (first !== undefined) vars.changingActiveSpeaker(first, -2000).catch(logFailure("the tile order"));
@@ -68,37 +82,37 @@ export class VcParticipantsListController {
       .finally(() => runInAction(() => (this.isParticipantMenuOpen = false)));
   }
 
-  muteAll(vars: Variables): void {
+  muteAll(vars: ParticipantsRoom): void {
     vars.socket?.sendEventEmitter("moderator:muteAll", {});
   }
 
-  stopAllVideos(vars: Variables): void {
+  stopAllVideos(vars: ParticipantsRoom): void {
     vars.socket?.sendEventEmitter("moderator:stopAllVideo", {});
   }
 
-  stopAllScreens(vars: Variables): void {
+  stopAllScreens(vars: ParticipantsRoom): void {
     vars.socket?.sendEventEmitter("moderator:stopAllScreenSharing", {});
   }
 
   /** Removal is sent a moment after the menu has closed. */
-  kickPeer(vars: Variables, peerId: string): void {
+  kickPeer(vars: ParticipantsRoom, peerId: string): void {
     vars.later(KICK_DELAY_MS, () => vars.socket?.sendEventEmitter("moderator:kickPeer", { peerId }));
   }
 
-  stopAudio(vars: Variables, peerId: string): void {
+  stopAudio(vars: ParticipantsRoom, peerId: string): void {
     vars.socket?.sendEventEmitter("moderator:mute", { peerId });
   }
 
-  stopVideo(vars: Variables, peerId: string): void {
+  stopVideo(vars: ParticipantsRoom, peerId: string): void {
     vars.socket?.sendEventEmitter("moderator:stopVideo", { peerId });
   }
 
-  stopScreenShare(vars: Variables, peerId: string): void {
+  stopScreenShare(vars: ParticipantsRoom, peerId: string): void {
     vars.socket?.sendEventEmitter("moderator:stopScreenSharing", { peerId });
   }
 
   /** Asks a muted participant for the microphone, or one without video for the camera. */
-  requestMedia(vars: Variables, peerId: string, type: "audio" | "video"): void {
+  requestMedia(vars: ParticipantsRoom, peerId: string, type: "audio" | "video"): void {
     const peer = vars.peers.get(peerId);
     if (!peer || !vars.socket) return;
     const applies = type === "audio" ? peer.audioMuted === true : !peer.renderer || !peer.video;
@@ -106,11 +120,11 @@ export class VcParticipantsListController {
   }
 
   giveRoleEmit(peerId: string, roleId: number): void {
-    registry.tryFind(Variables)?.socket?.sendEventEmitter("moderator:giveRole", { peerId, roleId });
+    registry.tryFind("Variables")?.socket?.sendEventEmitter("moderator:giveRole", { peerId, roleId });
   }
 
   removeRoleEmit(peerId: string, roleId: number): void {
-    registry.tryFind(Variables)?.socket?.sendEventEmitter("moderator:removeRole", { peerId, roleId });
+    registry.tryFind("Variables")?.socket?.sendEventEmitter("moderator:removeRole", { peerId, roleId });
   }
 
   /**
@@ -119,7 +133,7 @@ export class VcParticipantsListController {
    * the moderator role leaves the presenter role.
    */
   setRole(peerId: string, role: "moderator" | "presenter", on: boolean): void {
-    const vars = registry.find(Variables);
+    const vars = registry.find("Variables");
     vars.setModeratorValue(role === "moderator" ? "modarator" : "presenter", on, peerId);
     if (role === "presenter") {
       if (on) this.giveRoleEmit(peerId, PRESENTER_ROLE);

@@ -1,6 +1,7 @@
 // The names of the chat's screens and sheets and what each opens with; room_route_names.ts spreads
 // them into the room's names. No screen is imported here.
-import type { AttachmentChoice } from "../../domain/vc_usecase/chat_attachments";
+/** Where a chat attachment comes from: the camera, the gallery's images or videos, or the files. */
+export type AttachmentChoice = "camera" | "image" | "video" | "file";
 
 export const ChatRoutes = {
   chatTabBar: "VcChatTabBarScreen",

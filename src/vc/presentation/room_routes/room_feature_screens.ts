@@ -5,10 +5,8 @@
 // openers in place through setRoomFeatureScreens.
 import { runInAction } from "mobx";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
-import { registry } from "../../../platform/registry/registry";
+import { registry, type RegistryNames } from "../../../platform/registry/registry";
 import { logFailure } from "../../utils/room_log";
-import { setParticipantsPanelOpener } from "../controllers/room_notices";
-import { Variables } from "../controllers/variables";
 import {
   FeatureRoutes,
   type BreakoutAnswer,
@@ -90,8 +88,8 @@ const defaults: RoomFeatureScreens = {
 };
 
 /** However the sheet or dialog closed (back included), its open flag follows, unless a newer one is open. */
-function clearFlagWhenClosed(route: string, clear: (v: Variables) => void): void {
-  const vars = registry.tryFind(Variables);
+function clearFlagWhenClosed(route: string, clear: (v: RegistryNames["Variables"]) => void): void {
+  const vars = registry.tryFind("Variables");
   if (vars && !appNavigator.isOpen(route)) runInAction(() => clear(vars));
 }
 
@@ -108,6 +106,3 @@ export function roomFeatureScreens(): RoomFeatureScreens {
 export function setRoomFeatureScreens(screens: Partial<RoomFeatureScreens> | undefined): void {
   installed = screens ? { ...installed, ...screens } : {};
 }
-
-// Room notices with "View" open the participants panel.
-setParticipantsPanelOpener(() => roomFeatureScreens().participantsPanel());

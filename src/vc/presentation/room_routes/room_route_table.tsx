@@ -4,7 +4,9 @@ import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { dialogRoute, pageRoute, sheetRoute } from "../../../platform/navigation/route_entries";
 import type { RouteTable } from "../../../platform/navigation/route_map";
 import { roomLog } from "../../utils/room_log";
+import { setParticipantsPanelOpener } from "../controllers/room_notices";
 import { CustomBottomSheet } from "../widgets/custom_bottom_sheet";
+import { roomFeatureScreens } from "./room_feature_screens";
 import { FeatureRoutes as F } from "./room_route_names";
 import { installRoomScreens, type RoomScreens } from "./room_screens";
 
@@ -145,4 +147,6 @@ const roomScreens: RoomScreens = {
 export function installRoomRoutes(): void {
   appNavigator.installRoutes(roomRouteTable);
   installRoomScreens(roomScreens);
+  // room notices with "View" open the participants panel
+  setParticipantsPanelOpener(() => roomFeatureScreens().participantsPanel());
 }

@@ -10,6 +10,7 @@ import { registry } from "../../../platform/registry/registry";
 import { MemoryStore } from "../../../platform/settings_store/settings_store";
 import { snackbarState } from "../../../platform/ui/snackbar_host";
 import { setRoomMedia } from "../../data/room_media";
+import { NewRoomClientRepository } from "../../domain/vc_usecase/new_room_client_repository";
 import { FakeRoomMedia, fakeDevice } from "../../testing/fake_room_media";
 import { testAppConfig } from "../../testing/client_world";
 import { SelectMicroPhone } from "../views/vc_preview/select_micro_phone";
@@ -31,6 +32,8 @@ beforeEach(async () => {
   setRoomMedia(media);
   await SharedPref.init(new MemoryStore());
   vars = Variables.find({ permanent: true });
+  // the room client the preview binds, working on the fake media
+  NewRoomClientRepository.instance.controller = vars;
 });
 afterEach(() => {
   act(() => {

@@ -5,7 +5,6 @@ import { registry } from "../../../platform/registry/registry";
 import { snackbarState } from "../../../platform/ui/snackbar_host";
 import { RoomBarIcons } from "../../utils/room_bar_icons";
 import { roomLog } from "../../utils/room_log";
-import { Variables } from "../controllers/variables";
 
 export const VC_SNACKBAR_MS = 3000;
 
@@ -18,7 +17,7 @@ const closeCross = () => cloneElement(RoomBarIcons.cancelIconVc, { color: "curre
 export const VcSnackbar = {
   /** An empty icon path shows the message without a button. */
   show(text: string, icon: string): void {
-    const vars = registry.tryFind(Variables);
+    const vars = registry.tryFind("Variables");
     if (vars?.notificationSoundOn && vars.hasAssetsAudioPlayer()) {
       vars.assetsAudioPlayer.play().catch((err: unknown) => roomLog.debug("notice sound failed", err));
     }

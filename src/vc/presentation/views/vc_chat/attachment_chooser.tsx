@@ -3,7 +3,7 @@
 import { mdiCamera, mdiFileDocument, mdiImage, mdiVideo } from "@mdi/js";
 import { Box, IconButton, SvgIcon, Typography } from "@mui/material";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
-import type { AttachmentChoice } from "../../../domain/vc_usecase/chat_attachments";
+import type { AttachmentChoice } from "../../room_routes/chat_route_names";
 
 const ENTRIES: { label: string; icon: string; result: AttachmentChoice; color: string }[] = [
   { label: "Camera", icon: mdiCamera, result: "camera", color: "#e8505b" },

@@ -7,7 +7,7 @@ import type {
   WebinarRoomParts,
 } from "../../../../vc/presentation/room_routes/room_meeting_slots";
 import { logFailure } from "../../../../vc/utils/room_log";
-import { loadBroadcastUsecases } from "../../../domain/broadcast_usecases_later";
+import { loadRoomBroadcast } from "../../../../vc/presentation/controllers/room_broadcast";
 import { registerBrandingStates } from "../../controller/branding_room_states";
 import { brandingRoomParts } from "../vc_branding/branding_room_parts";
 
@@ -17,7 +17,7 @@ const webinarParts: WebinarRoomParts = {
   start(vars, values) {
     registerBrandingStates();
     // the stream's, the chat's and the end's use cases, ready for the room's menu
-    loadBroadcastUsecases().catch(logFailure("the webinar's live use cases"));
+    loadRoomBroadcast().catch(logFailure("the webinar's live use cases"));
     parts()
       .then((m) => m.loadRoomWebinar(vars, values.recordId ?? vars.meetingId ?? ""))
       .catch(logFailure("the webinar's record"));

@@ -510,7 +510,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         peers: new Map(),
         chatHistory: [],
         fileHistory: [],
-        keptRoles: new Map(),
+        keptStates: new Map(),
         extraControls: {},
         router: media.openRouter(id, config.videoCodecs ?? videoCodecs, () => rooms.get(id)),
       };
@@ -578,10 +578,11 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     log(`media: ${peer.id} left ${room.id}`);
   };
 
-  const keepRoles = (room: Room, peer: RoomPeer) => {
+  const keepState = (room: Room, peer: RoomPeer) => {
     const identity = reconnectIdentity(peer);
     if (identity === undefined || room.peers.get(peer.id) !== peer || !peer.joined || peer.removed) return;
-    if (peer.roles.size > 0) room.keptRoles.set(identity, new Set(peer.roles));
+    if (peer.roles.size > 0 || peer.raisedHand)
+      room.keptStates.set(identity, { roles: new Set(peer.roles), raisedHand: peer.raisedHand });
   };
 
   const later = (ms: number, step: () => void) => {
@@ -840,13 +841,13 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         socket.disconnect(true);
         return;
       }
-      keepRoles(room, stale);
+      keepState(room, stale);
       removePeer(room, stale, true);
       stale.socket.disconnect(true);
     }
     const identity = reconnectIdentity({ id: d.peerId, verifiedEmail: d.verifiedEmail, key: d.key });
-    const kept = identity === undefined ? undefined : room.keptRoles.get(identity);
-    if (identity !== undefined) room.keptRoles.delete(identity);
+    const kept = identity === undefined ? undefined : room.keptStates.get(identity);
+    if (identity !== undefined) room.keptStates.delete(identity);
     const peer: RoomPeer = {
       id: d.peerId,
       socket,
@@ -861,8 +862,8 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       announced: false,
       inLobby: false,
       removed: false,
-      raisedHand: false,
-      roles: new Set(kept),
+      raisedHand: kept?.raisedHand ?? false,
+      roles: new Set(kept?.roles),
       transports: new Map(),
       producers: new Map(),
       consumers: new Map(),
@@ -908,8 +909,8 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       });
     });
     socket.on("disconnect", (reason) => {
-      // A dropped link is not a goodbye: the same client's reconnection takes its roles back.
-      if (!DELIBERATE_DISCONNECTS.has(reason)) keepRoles(room, peer);
+      // A dropped link is not a goodbye: the same client's reconnection takes its roles and hand back.
+      if (!DELIBERATE_DISCONNECTS.has(reason)) keepState(room, peer);
       removePeer(room, peer);
     });
     const hold = hostSide.holdReason(room, peer);

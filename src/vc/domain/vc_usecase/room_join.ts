@@ -458,7 +458,9 @@ function loadJoinReply(
 
   const peers = new Map(vars.peers);
   for (const entry of reply.peers as unknown[]) {
-    const peer = Peer.fromMap(entry);
+    const described = Peer.fromMap(entry);
+    // the record starts without a hand; the server's word on it counts
+    const peer = (entry as JsonMap).raisedHand === true ? described.setHandRaised(true) : described;
     peers.set(peer.id, peer);
     if ((entry as JsonMap).roleType === "Host")
       vars.moderatorPeers = new Map([[peer.id, peer], ...vars.moderatorPeers]);

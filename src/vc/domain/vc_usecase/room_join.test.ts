@@ -430,7 +430,10 @@ describe("failures of the connection and of the server", () => {
     await attemptSettled(a);
     await eventually(() => {
       const seen = standIn.server.peers(room)[0]!;
-      expect(seen.transports).toHaveLength(4);
+      // the server let the first join's transports go: only the new send and receive ones stay
+      expect(seen.transports.map((t) => t.id).sort()).toEqual(
+        [v.sendTransport!.id, v.recvTransport!.id].sort(),
+      );
       expect(seen.producers.map((p) => p.source).sort()).toEqual(["mic", "webcam"]);
       expect(seen.producers.some((p) => oldProducers.includes(p.id))).toBe(false);
     });

@@ -44,6 +44,7 @@ import {
 } from "../../utils/room_values";
 import type { NewRoomClientRepository } from "./new_room_client_repository";
 import { closeTransports } from "./room_close";
+import { leaveUnderWay, whenLeft } from "../../presentation/controllers/room_leave";
 import { createNotificationDispatcher, type JoinReplyGate } from "./room_dispatch";
 
 /** The nine meeting values the preview passes to join (none on a breakout move). */
@@ -120,7 +121,48 @@ export function joinErrorOf(err: unknown): RoomJoinError {
 // The meeting values of the room entry: a breakout move joins again without them and keeps these.
 const entryValues = new WeakMap<NewRoomClientRepository, RoomJoinValues>();
 
+/**
+ * Starts the entry at once, or once the leave under way is over: its late steps would otherwise
+ * close the new connection or cover the new room. `stale` says, after such a wait, why the entry
+ * cannot start any more; its failure ends the attempt.
+ */
+export function afterLeave(
+  start: () => RoomJoinAttempt,
+  stale?: () => RoomJoinError | undefined,
+): RoomJoinAttempt {
+  if (!leaveUnderWay()) return start();
+  const attempt = new RoomJoinAttempt();
+  whenLeft()
+    .then(() => {
+      const failure = stale?.();
+      if (failure) throw failure;
+      return start().ready;
+    })
+    .then(
+      () => attempt.succeed(),
+      (err: unknown) => attempt.fail(joinErrorOf(err)),
+    );
+  return attempt;
+}
+
 export function join(client: NewRoomClientRepository, given: RoomJoinValues): RoomJoinAttempt {
+  const vars = client.controller;
+  return afterLeave(
+    () => startJoin(client, given),
+    () => {
+      // the leave closed the room state this entry was prepared in
+      if (registry.tryFind(Variables) === vars) return undefined;
+      const failure = new RoomJoinError(
+        "Could not join the meeting: the last meeting was still closing. Try again.",
+      );
+      runInAction(() => (vars.joinError = failure.message));
+      roomLog.error(failure.message);
+      return failure;
+    },
+  );
+}
+
+function startJoin(client: NewRoomClientRepository, given: RoomJoinValues): RoomJoinAttempt {
   const hasValues = Object.values(given).some((v) => v !== undefined);
   const values = hasValues ? given : (entryValues.get(client) ?? given);
   entryValues.set(client, values);
@@ -514,7 +556,9 @@ export function loadWebinarBranding(vars: Variables, reply: Unchecked<JoinReply>
   if ("webinarLogo" in reply) {
     branding.logoShown = true;
     const logo = reply.webinarLogo;
-    branding.selectedLogo = isJsonMap(logo) ? (optionalText(logo, "url") ?? "") : (branding.logoUrls[0] ?? "");
+    branding.selectedLogo = isJsonMap(logo)
+      ? (optionalText(logo, "url") ?? "")
+      : (branding.logoUrls[0] ?? "");
     branding.refresh();
   }
   if ("webinarBackground" in reply) {

@@ -34,7 +34,6 @@ import { roomLog, logFailure } from "../../utils/room_log";
 import { randomPeerId, type JsonMap } from "../../utils/room_values";
 import { TextEditingController } from "../../utils/text_field_controller";
 import { isWebAddress, isWhiteboardLink } from "../../utils/shared_content_addresses";
-import { SimplePip } from "../../utils/simple_pip";
 import { roomScreens } from "../room_routes/room_screens";
 import { engagementAnalyticsApi } from "./device_report";
 import { LiveCaptions } from "./live_captions";
@@ -63,6 +62,7 @@ import { buildMenu } from "./room_menu";
 import {
   broadcastApiOutcome,
   endTheCall,
+  onCallEnd,
   setBackgroundImage,
   setLogo,
   updateWebinarEnded,
@@ -1047,16 +1047,8 @@ export class Variables {
     });
   }
 
-  async onCallEnd(_roomState: Variables, hostEnded: boolean, goHome: boolean): Promise<void> {
-    this.presentationRequests = [];
-    this.annotationRequests = [];
-    this.waitingPeers = [];
-    this.useCase.close();
-    await this.stopTranscription().catch(logFailure("stopping live captions"));
-    await this.useCase.stopService();
-    await new SimplePip().setAutoPipMode([1, 1], false);
-    if (!goHome) this.moveToLeavePage(hostEnded);
-    else await roomScreens().goHome();
+  onCallEnd(_roomState: Variables, hostEnded: boolean, goHome: boolean): Promise<void> {
+    return onCallEnd(this, hostEnded, goHome);
   }
 
   endTheCall(endForAll: boolean, roomState: Variables, options?: { audienceTold?: boolean }): Promise<void> {
@@ -1075,8 +1067,8 @@ export class Variables {
     setBackgroundImage(this, url);
   }
 
-  moveToLeavePage(hostEnded: boolean): void {
-    roomScreens().moveToLeavePage(hostEnded);
+  moveToLeavePage(hostEnded: boolean): void | Promise<void> {
+    return roomScreens().moveToLeavePage(hostEnded);
   }
 
   // Live captions

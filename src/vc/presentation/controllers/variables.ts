@@ -1154,14 +1154,16 @@ export class Variables {
   }
 
   setConnectedDeviceImage(deviceId: string): void {
+    // A browser names its outputs "default", "communications" or by opaque ids and plays them
+    // aloud: only no output at all and a phone's earpiece show the muted speaker.
     this.audioOutputImage =
       deviceId === "bluetooth"
         ? "assets/images/bluetooth.png"
-        : deviceId === "speaker"
-          ? "assets/images/speaker.png"
-          : deviceId === "airplay"
-            ? "assets/images/airplay_2.png"
-            : "assets/images/mute.png";
+        : deviceId === "airplay"
+          ? "assets/images/airplay_2.png"
+          : deviceId === "" || deviceId === "earpiece"
+            ? "assets/images/mute.png"
+            : "assets/images/speaker.png";
   }
 
   // Shared content

@@ -10,7 +10,6 @@ import { meetingLink } from "../../../app/utils/meeting_links";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
 import { ApiNames } from "../../../app/utils/api_names";
 import { AppLocalizations, globalContext } from "../../../gen_l10n/l10n";
-import { appConfig } from "../../../platform/cloud/config";
 import { registry } from "../../../platform/registry/registry";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { Variables } from "./variables";
@@ -103,7 +102,7 @@ export class InviteParticipantsController {
       scheduleId: v.meetingRecordId ?? "",
       startsTime: v.startTimeUTC ?? 0,
       to: [...fresh],
-      url: meetingLink(appConfig().webAppUrl, v.meetingRecordId ?? "", isRecurring),
+      url: meetingLink(v.meetingRecordId ?? "", isRecurring),
       notifyTo: "New",
     };
   }

@@ -6,20 +6,23 @@ import type { AttachmentUrl, MeetingDetailsModel } from "../../../data/models/me
 import { MeetingDetailsFrom } from "../../../meeting_detail_route_names";
 import { FileTypeEnum } from "../../../utils/enums";
 import { Helpers } from "../../../utils/helpers";
-import { meetingLink as appMeetingLink } from "../../../utils/meeting_links";
+import {
+  broadcastLink as appBroadcastLink,
+  meetingLink as appMeetingLink,
+} from "../../../utils/meeting_links";
 
 const NONE = "---";
 
 /**
- * "https://<host>/kovent/<_id>/" and the Base64 of "true" for a recurring meeting, "false" for any
- * other, whichever road opened the screen.
+ * "<app>/kovent/<_id>/" and the Base64 of "true" for a recurring meeting, "false" for any other,
+ * whichever road opened the screen.
  */
-export function meetingLink(host: string, record: MeetingDetailsModel): string {
-  return appMeetingLink(`https://${host}`, record.id ?? "", record.isRecurring === true);
+export function meetingLink(record: MeetingDetailsModel): string {
+  return appMeetingLink(record.id ?? "", record.isRecurring === true);
 }
 
-export function broadcastLink(host: string, record: MeetingDetailsModel): string {
-  return `https://${host}/live?id=${record.sessionId ?? ""}`;
+export function broadcastLink(record: MeetingDetailsModel): string {
+  return appBroadcastLink(record.sessionId ?? "");
 }
 
 /**

@@ -8,7 +8,6 @@ import { BottomBarController } from "../../../../app/presentation/controllers/bo
 import { AppSnackbar } from "../../../../app/presentation/widgets/app_snackbar";
 import { RouteNames } from "../../../../app/route_names";
 import { hasNetwork as serviceReachable } from "../../../../platform/device/network";
-import { appConfig } from "../../../../platform/cloud/config";
 import { copyText } from "../../../../platform/device/clipboard";
 import {
   availableCameras,
@@ -89,7 +88,7 @@ export class VcPreviewState {
   }
 
   get meetingLink(): string {
-    return previewMeetingLink(appConfig().webAppUrl, this.meeting, this.vars.scheduleId);
+    return previewMeetingLink(this.meeting, this.vars.scheduleId);
   }
 
   /** Runs after the first frame: fills the room state, prepares the sounds, starts the devices. */

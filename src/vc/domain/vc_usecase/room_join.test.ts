@@ -159,13 +159,15 @@ describe("join reply", () => {
         },
       }),
     });
-    const host = await world({ userEmail: "host@example.com" });
+    // the host's address as they signed up, in its own letter case
+    const host = await world({ userEmail: "Host@Example.COM" });
     expect(await enter(host, room, { displayName: "Host" })).toBe("ok");
     const v = host.vars();
     expect(v.roomLocked).toBe(false);
     expect(v.hostUid).toBe("host@example.com");
     expect([...v.moderatorPeers.values()][0]?.displayName).toBe("Me");
     expect(v.hasModeratorRole && v.hasPresenterRole).toBe(true);
+    expect(v.isModarator()).toBe(true);
     expect(v.transcriptionAllowed && v.transcriptionActive && v.transcriptionStarted).toBe(true);
     expect(v.sharedVideoUrl).toBe("");
 

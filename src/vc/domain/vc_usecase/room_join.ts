@@ -5,7 +5,7 @@ import { runInAction } from "mobx";
 import type { types } from "mediasoup-client";
 import { registry } from "../../../platform/registry/registry";
 import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
-import { isYoutubeAddress } from "../../../app/utils/text_checks";
+import { isYoutubeAddress, sameAddress } from "../../../app/utils/text_checks";
 import { appConfig } from "../../../platform/cloud/config";
 import { VcWebinarBrandingController } from "../../../webinar/presentation/controller/vc_webinar_branding_controller";
 import { SERVER_DISCONNECT, SocketIO } from "../../data/socket_io";
@@ -510,7 +510,8 @@ function loadJoinReply(
   vars.peerAssingning(peers);
 
   vars.hostUid = details.hostUid as string;
-  if (storedEmail !== undefined && vars.hostUid === storedEmail) {
+  const host = sameAddress(vars.hostUid, storedEmail);
+  if (host) {
     const profile = new SharedPrefImpl().userProfileGettingFromLocal();
     const me = Peer.initial({ displayName: "Me", id: vars.peerId, picture: profile ?? "" });
     vars.moderatorPeers = new Map([[me.id, me], ...vars.moderatorPeers]);
@@ -519,7 +520,6 @@ function loadJoinReply(
   }
   // The server's word on this peer replaces what the client still holds from before a reconnection.
   if (Array.isArray(reply.roles)) {
-    const host = storedEmail !== undefined && vars.hostUid === storedEmail;
     const moderator = host || reply.roles.includes(MODERATOR_ROLE);
     vars.hasModeratorRole = moderator;
     vars.hasPresenterRole = moderator || reply.roles.includes(PRESENTER_ROLE);

@@ -7,6 +7,7 @@ import { CreateScheduleApi } from "../../../app/data/data_source_implimentation/
 import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
 import type { JsonMap } from "../../../app/data/models/json_fields";
 import { meetingLink } from "../../../app/utils/meeting_links";
+import { sameAddress } from "../../../app/utils/text_checks";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
 import { ApiNames } from "../../../app/utils/api_names";
 import { AppLocalizations, globalContext } from "../../../gen_l10n/l10n";
@@ -69,7 +70,7 @@ export class InviteParticipantsController {
 
   addingNewParticipantsToList(text: string): void {
     const lower = text.toLowerCase();
-    if (new SharedPrefImpl().userEmailGettingFromLocal() === lower) {
+    if (sameAddress(new SharedPrefImpl().userEmailGettingFromLocal(), lower)) {
       this.isOwnAddress = true;
       return;
     }

@@ -7,7 +7,7 @@ import { registry } from "../../../platform/registry/registry";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
 import { appConfig } from "../../../platform/cloud/config";
-import { initialsOf, isYoutubeAddress } from "../../../app/utils/text_checks";
+import { initialsOf, isYoutubeAddress, sameAddress } from "../../../app/utils/text_checks";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
 import { createVideoPlayer, type VideoPlayer } from "../../../platform/players/video_player";
 import type { AudioSubject, Subscription } from "../../../platform/speech/audio_subject";
@@ -895,7 +895,7 @@ export class Variables {
   // Roles
 
   isModarator(): boolean {
-    if (this.hostUid !== "" && this.hostUid === new SharedPrefImpl().userEmailGettingFromLocal()) return true;
+    if (sameAddress(this.hostUid, new SharedPrefImpl().userEmailGettingFromLocal())) return true;
     return this.hasModeratorRole;
   }
 

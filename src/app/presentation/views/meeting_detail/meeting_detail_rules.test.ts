@@ -212,6 +212,7 @@ describe("invitees", () => {
       "host@x",
     ]);
     expect(inviteesWithoutHost(["a@x"], undefined)).toEqual(["a@x"]);
+    expect(inviteesWithoutHost(["a@x", "Host@X"], "host@x")).toEqual(["a@x"]);
   });
 
   it.each([

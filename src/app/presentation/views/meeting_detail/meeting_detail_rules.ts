@@ -6,6 +6,7 @@ import type { AttachmentUrl, MeetingDetailsModel } from "../../../data/models/me
 import { MeetingDetailsFrom } from "../../../meeting_detail_route_names";
 import { FileTypeEnum } from "../../../utils/enums";
 import { Helpers } from "../../../utils/helpers";
+import { sameAddress } from "../../../utils/text_checks";
 import {
   broadcastLink as appBroadcastLink,
   meetingLink as appMeetingLink,
@@ -138,7 +139,7 @@ export function joinActive(record: MeetingDetailsModel | null, now: number, zone
 
 /** The invitees without the first mention of the host's own address. */
 export function inviteesWithoutHost(invitees: unknown[], hostEmail: string | undefined): unknown[] {
-  const at = hostEmail === undefined ? -1 : invitees.indexOf(hostEmail);
+  const at = invitees.findIndex((i) => typeof i === "string" && sameAddress(i, hostEmail));
   return at < 0 ? invitees : [...invitees.slice(0, at), ...invitees.slice(at + 1)];
 }
 

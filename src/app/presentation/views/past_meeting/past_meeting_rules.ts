@@ -19,9 +19,7 @@ export function transcriptRowShown(
 /** The way to the summary, for anyone else: published to all invitees or to the viewer's address. */
 export function summaryRowShown(data: PastMeetingModel | undefined, email: string | undefined): boolean {
   if (!data) return false;
-  return (
-    data.isPublishToAllInvities || data.isPublishToIndividualEmails.some((to) => sameAddress(to, email))
-  );
+  return data.isPublishToAllInvities || data.isPublishToIndividualEmails.some((to) => sameAddress(to, email));
 }
 
 /** A participant's name, with " (Host)" when their session names the host's address (any case). */

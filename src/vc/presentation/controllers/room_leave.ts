@@ -13,7 +13,7 @@ interface OpenRoomScreen {
 }
 
 const leaves = new Set<Promise<void>>();
-const screens = new Map<Variables, OpenRoomScreen>();
+const screens = new WeakMap<Variables, OpenRoomScreen>();
 
 /**
  * The room screen of this room state is open; `tearDown` ends it (it may run twice). The returned

@@ -204,7 +204,14 @@ export async function startCloud(opts: ComposeOptions): Promise<RunningCloud> {
   const userPoolHttp = createServer();
   const userPoolPort = await listen(userPoolHttp, port(FIXED_PORTS.userPool));
   const userPool = await UserPool.start(
-    { dataDir: opts.dataDir, region: REGION, store, codeReaderSecret: opts.codeReaderSecret, log },
+    {
+      dataDir: opts.dataDir,
+      region: REGION,
+      store,
+      codeReaderSecret: opts.codeReaderSecret,
+      developerOperations: opts.testHooks,
+      log,
+    },
     userPoolHttp,
     userPoolPort,
   );

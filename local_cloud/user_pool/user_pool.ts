@@ -5,7 +5,8 @@
 // limits on code guesses, and the reader of the codes it "sent". Tokens are signed with the data
 // folder's own key, and every access token a call carries is verified against it first
 // (cognito-local's targets only decode them). The developer operations (Admin*, pool and client
-// management) need credentials of the service's account, which the stand-in has none of.
+// management) need credentials of the service's account, which the stand-in has none of: only a
+// run the tests launched serves them.
 import { randomBytes, randomUUID } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { IncomingMessage, Server } from "node:http";
@@ -75,6 +76,11 @@ export interface UserPoolOptions {
   store: JsonStore;
   /** The secret in the code reader's address, made anew at every start. */
   codeReaderSecret: string;
+  /**
+   * Serve the developer's operations (Admin*, pool management) unsigned, as tests use them to make
+   * accounts of other kinds; otherwise they are refused as the service refuses an unsigned call.
+   */
+  developerOperations: boolean;
   log: (line: string) => void;
 }
 
@@ -200,6 +206,7 @@ export class UserPool {
     private readonly sessions: PoolSessions,
     private readonly mint: Mint,
     private readonly attempts: CodeAttempts,
+    private readonly developerOperations: boolean,
     /** GET: the codes the pool sent ([{ email, code, kind, username, sentAt }]); ?email= filters. */
     readonly codesUrl: string,
   ) {}
@@ -346,6 +353,7 @@ export class UserPool {
       sessions,
       mint,
       attempts,
+      opts.developerOperations,
       codesUrl,
     );
     await pool.migrateStoredUsers();
@@ -412,7 +420,7 @@ export class UserPool {
         return;
       }
       const target = targetHeader.split(".")[1] ?? "";
-      if (!CLIENT_TARGETS.has(target)) {
+      if (!CLIENT_TARGETS.has(target) && !this.developerOperations) {
         // what the service answers a call without the developer's signature
         if (req.headers.authorization)
           replyError("UnrecognizedClientException", "The security token included in the request is invalid.");

@@ -37,7 +37,7 @@ async function main(): Promise<void> {
   const dist = join(REPO_ROOT, "dist");
   if (!existsSync(join(dist, "index.html"))) throw new Error("dist/ is missing: run npx vite build first");
   const web = await startStaticServer({ distDir: dist, harnessDir: join(REPO_ROOT, ".e2e_run", "harness") });
-  const cloud = await launchLocalCloud({ webAppUrl: web.url, testHooks: true });
+  const cloud = await launchLocalCloud({ webAppUrl: web.url });
   web.setConfig(cloud.config);
   const browser = await chromium.launch({ executablePath: findChromium() });
   const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8")) as Manifest;

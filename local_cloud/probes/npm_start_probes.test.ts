@@ -80,11 +80,15 @@ describe("without the tests' launch there are no test hooks", () => {
       annotation: c.annotationServerUrl,
       userPool: c.userPoolEndpoint ?? "",
     }[server]!;
+    // a body the hook would act on: the user's own address
+    const body = JSON.stringify({ email: user.email, meetingId: "m1", attendeeId: "a1", _id: "m1" });
     const res = await fetch(`${base}${path}`, {
       method,
-      ...(method === "POST" ? { headers: { "content-type": "application/json" }, body: "{}" } : {}),
+      ...(method === "POST" ? { headers: { "content-type": "application/json" }, body } : {}),
     });
     expect(res.status).toBe(404);
+    // the gateway has no such operation, not a hook that found nothing
+    if (server === "api") expect(await res.text()).toContain("local_cloud has no operation");
   });
 
   test("a page's plain-text post to a room's notify hook reaches no peer", async () => {

@@ -344,7 +344,11 @@ describe("local media at join", () => {
     [["VP8", "VP9"] as const, "video/VP8"],
   ])("router order %j gives the camera %s", async (codecs, mime) => {
     roomFakeTimers();
-    const own = await startMediaServer({ projectId: TEST_PROJECT_ID, videoCodecs: [...codecs] });
+    const own = await startMediaServer({
+      projectId: TEST_PROJECT_ID,
+      videoCodecs: [...codecs],
+      testHooks: true,
+    });
     try {
       const a = await world({}, own.url);
       expect(await enter(a, "codec-room")).toBe("ok");
@@ -362,7 +366,7 @@ describe("local media at join", () => {
 
   test("a router without VP8 and VP9 gets no camera, the microphone still works", async () => {
     roomFakeTimers();
-    const own = await startMediaServer({ projectId: TEST_PROJECT_ID, videoCodecs: [] });
+    const own = await startMediaServer({ projectId: TEST_PROJECT_ID, videoCodecs: [], testHooks: true });
     try {
       const a = await world({}, own.url);
       expect(await enter(a, "audio-only")).toBe("ok");

@@ -57,6 +57,7 @@ const CLIENT_FILES: Record<string, string> = {
   "src/vc/presentation/room_routes/room_feature_screens.ts": "route names",
   "src/vc/presentation/room_routes/room_screens.ts": "route names",
   "src/webinar/webinar_screens.ts": "composition root",
+  "src/app/route_names.ts": "route names",
   "src/app/shell_platform.ts": "composition root",
   "src/app/app_root.tsx": "composition root",
   "src/main.tsx": "composition root",
@@ -77,9 +78,6 @@ const CLIENT_FOLDERS: [RegExp, string][] = [
 ];
 
 const CLOUD_FILES: Record<string, string> = {
-  "local_cloud/http_util.ts": "shared",
-  "local_cloud/store.ts": "shared",
-  "local_cloud/repo_root.ts": "shared",
   "local_cloud/plugin.ts": "services",
   "local_cloud/media/media_server.ts": "media server",
   "local_cloud/compose.ts": "compose",
@@ -95,8 +93,10 @@ const CLOUD_FILES: Record<string, string> = {
 };
 
 const CLOUD_FOLDERS: [RegExp, string][] = [
-  [/^local_cloud\/(testing|media\/testing)\//, "testing"],
+  [/^local_cloud\/(testing|media\/testing|probes)\//, "testing"],
   [/^local_cloud\/(media|services|identity|gateway|storage|user_pool|speech|annotation)\//, "services"],
+  // the helpers beside compose.ts
+  [/^local_cloud\/\w+\.ts$/, "shared"],
 ];
 
 export interface Placed {

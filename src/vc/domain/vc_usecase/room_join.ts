@@ -5,6 +5,8 @@
 import { runInAction } from "mobx";
 import type { types } from "mediasoup-client";
 import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
+import { sameAddress } from "../../../app/utils/text_checks";
+import { registry } from "../../../platform/registry/registry";
 import { SERVER_DISCONNECT, SocketIO } from "../../data/socket_io";
 import type {
   JoinReply,
@@ -32,9 +34,10 @@ import {
 } from "../../utils/room_values";
 import type { NewRoomClientRepository } from "./new_room_client_repository";
 import { closeTransports } from "./room_close";
+import { leaveUnderWay, whenLeft } from "../../presentation/controllers/room_leave";
 import { roomFeaturesAreReady, roomFeaturesReady } from "./room_assembly";
 import { createNotificationDispatcher, type JoinReplyGate } from "./room_dispatch";
-import { RoomJoinAttempt, RoomJoinError, type RoomJoinValues } from "./room_join_attempt";
+import { joinErrorOf, RoomJoinAttempt, RoomJoinError, type RoomJoinValues } from "./room_join_attempt";
 
 /** How long the join sequence waits for each answer of the media server. */
 export const JOIN_REQUEST_TIMEOUT_MS = 15_000;
@@ -67,7 +70,48 @@ export function setJoinFeatures(features: JoinFeatures): void {
 // The meeting values of the room entry: a breakout move joins again without them and keeps these.
 const entryValues = new WeakMap<NewRoomClientRepository, RoomJoinValues>();
 
+/**
+ * Starts the entry at once, or once the leave under way is over: its late steps would otherwise
+ * close the new connection or cover the new room. `stale` says, after such a wait, why the entry
+ * cannot start any more; its failure ends the attempt.
+ */
+export function afterLeave(
+  start: () => RoomJoinAttempt,
+  stale?: () => RoomJoinError | undefined,
+): RoomJoinAttempt {
+  if (!leaveUnderWay()) return start();
+  const attempt = new RoomJoinAttempt();
+  whenLeft()
+    .then(() => {
+      const failure = stale?.();
+      if (failure) throw failure;
+      return start().ready;
+    })
+    .then(
+      () => attempt.succeed(),
+      (err: unknown) => attempt.fail(joinErrorOf(err)),
+    );
+  return attempt;
+}
+
 export function join(client: NewRoomClientRepository, given: RoomJoinValues): RoomJoinAttempt {
+  const vars = client.controller;
+  return afterLeave(
+    () => startJoin(client, given),
+    () => {
+      // the leave closed the room state this entry was prepared in
+      if (registry.tryFind(Variables) === vars) return undefined;
+      const failure = new RoomJoinError(
+        "Could not join the meeting: the last meeting was still closing. Try again.",
+      );
+      runInAction(() => (vars.joinError = failure.message));
+      roomLog.error(failure.message);
+      return failure;
+    },
+  );
+}
+
+function startJoin(client: NewRoomClientRepository, given: RoomJoinValues): RoomJoinAttempt {
   const hasValues = Object.values(given).some((v) => v !== undefined);
   const values = hasValues ? given : (entryValues.get(client) ?? given);
   entryValues.set(client, values);
@@ -329,7 +373,9 @@ function loadJoinReply(vars: Variables, reply: Unchecked<JoinReply>, storedEmail
 
   const peers = new Map(vars.peers);
   for (const entry of reply.peers as unknown[]) {
-    const peer = Peer.fromMap(entry);
+    const described = Peer.fromMap(entry);
+    // the record starts without a hand; the server's word on it counts
+    const peer = (entry as JsonMap).raisedHand === true ? described.setHandRaised(true) : described;
     peers.set(peer.id, peer);
     if ((entry as JsonMap).roleType === "Host")
       vars.moderatorPeers = new Map([[peer.id, peer], ...vars.moderatorPeers]);
@@ -337,7 +383,8 @@ function loadJoinReply(vars: Variables, reply: Unchecked<JoinReply>, storedEmail
   vars.peerAssingning(peers);
 
   vars.hostUid = details.hostUid as string;
-  if (storedEmail !== undefined && vars.hostUid === storedEmail) {
+  const host = sameAddress(vars.hostUid, storedEmail);
+  if (host) {
     const profile = new SharedPrefImpl().userProfileGettingFromLocal();
     const me = Peer.initial({ displayName: "Me", id: vars.peerId, picture: profile ?? "" });
     vars.moderatorPeers = new Map([[me.id, me], ...vars.moderatorPeers]);
@@ -346,7 +393,6 @@ function loadJoinReply(vars: Variables, reply: Unchecked<JoinReply>, storedEmail
   }
   // The server's word on this peer replaces what the client still holds from before a reconnection.
   if (Array.isArray(reply.roles)) {
-    const host = storedEmail !== undefined && vars.hostUid === storedEmail;
     const moderator = host || reply.roles.includes(MODERATOR_ROLE);
     vars.hasModeratorRole = moderator;
     vars.hasPresenterRole = moderator || reply.roles.includes(PRESENTER_ROLE);

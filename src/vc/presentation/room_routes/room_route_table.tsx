@@ -134,7 +134,7 @@ const roomScreens: RoomScreens = {
       .catch((err: unknown) => roomLog.error("room page could not open", err));
   },
   moveToLeavePage(hostEnded) {
-    import("../views/end_meeting/leavemeetings_screen")
+    return import("../views/end_meeting/leavemeetings_screen")
       .then((m) => m.openLeavemeetingsScreen(hostEnded))
       .catch((err: unknown) => roomLog.error("leave page could not open", err));
   },

@@ -19,8 +19,8 @@ export interface RoomMeetingValues {
 export interface RoomScreens {
   /** Replaces the current screen (the preview, or the room left in a breakout move). */
   openRoomMeeting(values: RoomMeetingValues): void;
-  /** Replaces the whole stack with the page after a call. */
-  moveToLeavePage(hostEnded: boolean): void;
+  /** Replaces the whole stack with the page after a call; a promise settles once it did. */
+  moveToLeavePage(hostEnded: boolean): void | Promise<void>;
   /** Leaves the room straight for the first screen of a signed-in user or a guest. */
   goHome(): Promise<void>;
 }

@@ -2,28 +2,16 @@
 // "close the topmost route" closes whatever is on top, and the browser's back button pops it.
 import { action, makeObservable, observableShallow } from "mobx";
 import type { ReactNode } from "react";
-import type { OpenArgs, RouteEntry, RouteName, RouteResult, RouteTable } from "./route_map";
-
-export type RouteKind = "page" | "sheet" | "dialog";
-
-export interface SheetOptions {
-  /** The sheet may take the full height and scroll (otherwise it is at most half the screen). */
-  isScrollControlled?: boolean;
-  /** A tap on the mask or the back button closes it (default true). */
-  isDismissible?: boolean;
-  /** Dragging down closes it (default true). */
-  enableDrag?: boolean;
-  /** No sheet surface: the content draws its own background. */
-  transparent?: boolean;
-}
-
-export interface RouteOptions {
-  /** Asked before the back button pops this route; false keeps it. */
-  onWillPop?: () => boolean | Promise<boolean>;
-  sheet?: SheetOptions;
-  /** Dialogs only: a tap outside closes it (default true). */
-  barrierDismissible?: boolean;
-}
+import type {
+  OpenArgs,
+  RouteEntry,
+  RouteKind,
+  RouteName,
+  RouteOptions,
+  RouteResult,
+  RouteTable,
+  SheetOptions,
+} from "./route_map";
 
 export interface Route {
   readonly id: number;

@@ -4,7 +4,8 @@
 // transparent background (given: the content draws its own, the surface is left out).
 import { Drawer, SwipeableDrawer } from "@mui/material";
 import { useState, type ReactNode } from "react";
-import { appNavigator, type Route, type SheetOptions } from "./app_navigator";
+import { appNavigator, type Route } from "./app_navigator";
+import type { SheetOptions } from "./route_map";
 import { useTitleId } from "./overlay_name";
 import { sheetRoute, type SheetSurface } from "./route_entries";
 import type { RouteEntry, ScreenLoader } from "./route_map";

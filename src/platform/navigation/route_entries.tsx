@@ -1,6 +1,6 @@
 // The lines of a route table: a page, sheet or dialog whose screen loads on first opening.
 import type { ComponentType, ReactNode } from "react";
-import type { SheetOptions } from "./app_navigator";
+import type { SheetOptions } from "./route_map";
 import { lazyScreen } from "./lazy_screen";
 import type { RouteEntry, RouteName, ScreenLoader, ScreenProps } from "./route_map";
 

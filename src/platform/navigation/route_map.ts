@@ -6,7 +6,27 @@
 //     interface RouteMap { "/welcome_screen": { params: void; result: void } }
 //   }
 import type { ComponentType, ReactNode } from "react";
-import type { RouteKind, RouteOptions, SheetOptions } from "./app_navigator";
+
+export type RouteKind = "page" | "sheet" | "dialog";
+
+export interface SheetOptions {
+  /** The sheet may take the full height and scroll (otherwise it is at most half the screen). */
+  isScrollControlled?: boolean;
+  /** A tap on the mask or the back button closes it (default true). */
+  isDismissible?: boolean;
+  /** Dragging down closes it (default true). */
+  enableDrag?: boolean;
+  /** No sheet surface: the content draws its own background. */
+  transparent?: boolean;
+}
+
+export interface RouteOptions {
+  /** Asked before the back button pops this route; false keeps it. */
+  onWillPop?: () => boolean | Promise<boolean>;
+  sheet?: SheetOptions;
+  /** Dialogs only: a tap outside closes it (default true). */
+  barrierDismissible?: boolean;
+}
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the route name modules
 export interface RouteMap {}

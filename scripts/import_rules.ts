@@ -60,6 +60,7 @@ const CLIENT_FILES: Record<string, string> = {
   "src/app/route_names.ts": "route names",
   "src/app/shell_platform.ts": "composition root",
   "src/app/app_root.tsx": "composition root",
+  "src/app/use_case_table.ts": "composition root",
   "src/main.tsx": "composition root",
 };
 

@@ -2,6 +2,7 @@
 // new screen adds its name in route_names.ts and one line here. A screen's onward routes
 // (loadingWith) are fetched as it opens, so they still open when the network goes meanwhile.
 import { installRoomFeatures } from "../vc/room_features/install";
+import { installAppUseCases } from "./use_case_table";
 import { installRoomRoutes } from "../vc/presentation/room_routes/room_route_table";
 import { appNavigator } from "../platform/navigation/app_navigator";
 import {
@@ -186,9 +187,13 @@ export const appRouteTable: RouteTable = {
   ...webinarRouteTable,
 };
 
-/** Puts the app's routes (and the room's) on the navigator, and the room's features in place. */
+/**
+ * Puts the app's routes (and the room's) on the navigator, and the use cases its controllers call
+ * and the room's features in place.
+ */
 export function installAppRoutes(): void {
   appNavigator.installRoutes(appRouteTable);
+  installAppUseCases();
   installRoomRoutes();
   installRoomFeatures();
 }

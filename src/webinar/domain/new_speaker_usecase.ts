@@ -8,7 +8,7 @@ import { pickImage } from "../../platform/pickers/image_picker";
 import { registry } from "../../platform/registry/registry";
 import { loadingOverlay } from "../../platform/ui/loading_overlay";
 import { NewSpeakerFormController } from "../presentation/controller/new_speaker_form_controller";
-import * as rules from "./speaker_rules";
+import * as rules from "../utils/speaker_rules";
 
 export const SPEAKER_PHOTO_FOLDER = "speakerProfiles/";
 

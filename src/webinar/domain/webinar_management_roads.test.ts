@@ -10,7 +10,7 @@ import { CreateWebinarApi } from "../data/api/create_webinar_api";
 import { CreateWebinarModel, SpeakerModel } from "../data/models/create_webinar_model";
 import { WebinarDashboardController } from "../presentation/controller/webinar_dashboard_controller";
 import { deleteWebinar, registeredAttendees, WEBINAR_NOT_DELETED } from "./webinar_management_roads";
-import { webinarRecordOf } from "./room_webinar_record";
+import { webinarRecordOf } from "../data/room_webinar_record";
 import { WebinarMeetingDetailsUsecase } from "./webinar_meeting_details_usecase";
 
 vi.mock("../../platform/device/network", () => ({ hasNetwork: () => Promise.resolve(true) }));

@@ -212,6 +212,17 @@ export class MeetingsListModel extends MeetingRecordFields {
 }
 
 /** Decodes a day list: a JSON array of meeting objects. Throws SyntaxError or JsonFieldError. */
+/**
+ * By start; then the meetings that have not ended (start plus duration at or after now) before
+ * those that have. The list passed in ends up sorted by start.
+ */
+export function meetingsInDisplayOrder(list: MeetingsListModel[], now = Date.now()): MeetingsListModel[] {
+  list.sort((a, b) => (a.startTimeUTC ?? 0) - (b.startTimeUTC ?? 0));
+  const open = list.filter((m) => m.plannedEnd >= now);
+  const ended = list.filter((m) => m.plannedEnd < now);
+  return [...open, ...ended];
+}
+
 export function meetingsListModelFromJson(text: string): MeetingsListModel[] {
   const json: unknown = JSON.parse(text);
   if (!Array.isArray(json)) throw new JsonFieldError("meetings", "a list", json);

@@ -21,7 +21,7 @@ import {
 } from "../../presentation/controllers/new_create_schedule_controller";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import { ApiNames } from "../../utils/api_names";
-import { isValidEmail } from "./password_usecase";
+import { isValidEmail } from "../../utils/password_usecase";
 import { addEditKeys, invitationBody, meetingBody, type StoredUser } from "./schedule_bodies";
 import {
   chosenWeekdayBefore,
@@ -29,7 +29,7 @@ import {
   repeatCap,
   seriesEndLimit,
   zoneOffsetHours,
-} from "./schedule_dates";
+} from "../../utils/schedule_dates";
 
 /** Letters, digits, the blank and these marks: ? ! ' " ‘ ’ “ ” . , @ ` # $ % ^ & * ( ) _ + \ - */
 const DESCRIPTION_RULE = /^[A-Za-z0-9 ?!'"\u2018\u2019\u201C\u201D.,@`#$%^&*()_+\\-]*$/;

@@ -6,7 +6,7 @@ import type { MeetingDetailsModel } from "../../data/models/meeting_details_mode
 import { NewCreateScheduleController } from "../../presentation/controllers/new_create_schedule_controller";
 import { deviceTimeZoneName, DeviceTimeZone } from "../../presentation/controllers/device_time_zone";
 import { registry } from "../../../platform/registry/registry";
-import { endFromRepeatCount, zonedMillis, zoneOffsetHours } from "./schedule_dates";
+import { endFromRepeatCount, zonedMillis, zoneOffsetHours } from "../../utils/schedule_dates";
 
 /** An `until` of 99 or more is an instant in milliseconds; below, a count of repeats. */
 const UNTIL_INSTANT_FROM = 99;

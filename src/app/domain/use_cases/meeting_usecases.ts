@@ -1,7 +1,17 @@
 // A day's meetings from the schedule service, and the display order every meeting list uses.
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { MeetingListApi } from "../../data/data_source_implimentation/meeting_list_api";
-import { meetingsListModelFromJson, type MeetingsListModel } from "../../data/models/meetings_list_model";
+import {
+  meetingsInDisplayOrder,
+  meetingsListModelFromJson,
+  type MeetingsListModel,
+} from "../../data/models/meetings_list_model";
+
+declare module "../../../platform/registry/use_case_map" {
+  interface UseCaseMap {
+    MeetingUsecases: typeof MeetingUsecases;
+  }
+}
 
 /** The day's meetings could not be asked for: the signed client's own failure, not a reply. */
 export class MeetingListUnavailable extends Error {
@@ -32,9 +42,6 @@ export class MeetingUsecases {
    * those that have. The list passed in ends up sorted by start.
    */
   meetingsSorting(list: MeetingsListModel[], now = Date.now()): MeetingsListModel[] {
-    list.sort((a, b) => (a.startTimeUTC ?? 0) - (b.startTimeUTC ?? 0));
-    const open = list.filter((m) => m.plannedEnd >= now);
-    const ended = list.filter((m) => m.plannedEnd < now);
-    return [...open, ...ended];
+    return meetingsInDisplayOrder(list, now);
   }
 }

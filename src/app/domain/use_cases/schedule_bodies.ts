@@ -5,7 +5,7 @@ import type { DateTime } from "luxon";
 import type { JsonMap } from "../../data/models/json_fields";
 import type { NewCreateScheduleController } from "../../presentation/controllers/new_create_schedule_controller";
 import { meetingLink } from "../../utils/meeting_links";
-import { FREQUENCIES, offsetDurationText, zoneAbbreviation, zoneLongName } from "./schedule_dates";
+import { FREQUENCIES, offsetDurationText, zoneAbbreviation, zoneLongName } from "../../utils/schedule_dates";
 
 /** The signed-in user as the stored settings hold them. */
 export interface StoredUser {

@@ -12,7 +12,7 @@ import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import { CustomBottomSheet } from "../../presentation/widgets/custom_bottom_sheet";
 import { RouteNames, type AppRouteName } from "../../route_names";
 import { AppVersionChecker } from "./app_version_checker";
-import { type IncomingLink, parseIncomingLink } from "./incoming_link";
+import { type IncomingLink, parseIncomingLink } from "../../utils/incoming_link";
 import { defaultShellServices, type ShellServices } from "./shell_services";
 
 export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -4,10 +4,10 @@
 import { DateTime } from "luxon";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { registry } from "../../../platform/registry/registry";
-import type { MeetingsListModel } from "../../data/models/meetings_list_model";
-import { MeetingUsecases } from "../../domain/use_cases/meeting_usecases";
+import { meetingsInDisplayOrder, type MeetingsListModel } from "../../data/models/meetings_list_model";
+import { useCase } from "../../../platform/registry/use_case_map";
 import { deviceTimeZoneName } from "./device_time_zone";
-import { dayWindow, type DayWindow } from "./meeting_controller";
+import { dayMeetingsOf, dayWindow, type DayMeetings, type DayWindow } from "./meeting_controller";
 
 /** The key of a day among the meeting days: its "yMMMd" text ("Dec 20, 2026"). */
 export function meetingDayKey(milliseconds: number, zone: string): string {
@@ -17,7 +17,7 @@ export function meetingDayKey(milliseconds: number, zone: string): string {
 export interface CalenderScreenControllerOptions {
   now?: () => number;
   zone?: string;
-  usecases?: () => MeetingUsecases;
+  usecases?: () => DayMeetings | Promise<DayMeetings>;
 }
 
 export class CalenderScreenController {
@@ -38,14 +38,14 @@ export class CalenderScreenController {
   readonly zone: string;
 
   private readonly now: () => number;
-  private readonly usecases: () => MeetingUsecases;
+  private readonly usecases: () => DayMeetings | Promise<DayMeetings>;
   /** Only the newest day fetch stores its answer, so a slow earlier one cannot show a wrong day. */
   private fetchNumber = 0;
 
   constructor(options: CalenderScreenControllerOptions = {}) {
     this.now = options.now ?? Date.now;
     this.zone = options.zone ?? deviceTimeZoneName();
-    this.usecases = options.usecases ?? (() => new MeetingUsecases());
+    this.usecases = options.usecases ?? (() => useCase("MeetingUsecases").then((M) => new M()));
     this.selectedDate = this.now();
     makeObservable<CalenderScreenController, "storeDay" | "markFailed">(this, {
       isPanelOpen: observable,
@@ -88,7 +88,7 @@ export class CalenderScreenController {
     const { dayStart, dayEnd } = this.selectedDayWindow();
     let list: MeetingsListModel[];
     try {
-      list = await this.usecases().gettingTodaysMeeting(dayEnd, dayStart);
+      list = await dayMeetingsOf(this.usecases(), dayEnd, dayStart);
     } catch (err) {
       if (number === this.fetchNumber) this.markFailed();
       throw err;
@@ -110,7 +110,7 @@ export class CalenderScreenController {
   }
 
   listSorting(list: MeetingsListModel[]): MeetingsListModel[] {
-    const sorted = this.usecases().meetingsSorting(list, this.now());
+    const sorted = meetingsInDisplayOrder(list, this.now());
     this.dayMeetings = sorted;
     return sorted;
   }

@@ -9,8 +9,8 @@ import {
   meetingDetailsModelFromJson,
   type MeetingDetailsModel,
 } from "../../data/models/meeting_details_model";
-import type { MeetingsListModel } from "../../data/models/meetings_list_model";
-import { MeetingUsecases } from "../../domain/use_cases/meeting_usecases";
+import { meetingsInDisplayOrder, type MeetingsListModel } from "../../data/models/meetings_list_model";
+import { useCase } from "../../../platform/registry/use_case_map";
 import { GetrecurringCountApi } from "../../data/data_source_implimentation/get_recurring_count_api";
 import { isJsonMap } from "../../data/models/json_fields";
 import { Either } from "../../utils/either";
@@ -39,9 +39,25 @@ export function dayWindow(now: number, zone: string): DayWindow {
 // a run of two or more spacing characters, or one that is not a blank
 const WHITESPACE_RUN = /(?! )\s+| \s+/u;
 
+/** Where a day's meetings come from (MeetingUsecases). */
+export interface DayMeetings {
+  gettingTodaysMeeting(end: number, start: number): Promise<MeetingsListModel[]>;
+}
+
+/** The day's meetings; asked at once of a source that is here (the first use case loads first). */
+export function dayMeetingsOf(
+  source: DayMeetings | Promise<DayMeetings>,
+  end: number,
+  start: number,
+): Promise<MeetingsListModel[]> {
+  return source instanceof Promise
+    ? source.then((s) => s.gettingTodaysMeeting(end, start))
+    : source.gettingTodaysMeeting(end, start);
+}
+
 export interface MeetingControllerOptions {
   now?: () => number;
-  usecases?: () => MeetingUsecases;
+  usecases?: () => DayMeetings | Promise<DayMeetings>;
   timeZoneLookup?: () => string;
   rest?: () => AwsGetApi;
 }
@@ -61,13 +77,13 @@ export class MeetingController {
   recurringCount = 0;
 
   private readonly now: () => number;
-  private readonly usecases: () => MeetingUsecases;
+  private readonly usecases: () => DayMeetings | Promise<DayMeetings>;
   private readonly timeZoneLookup: () => string;
   private readonly rest: () => AwsGetApi;
 
   constructor(options: MeetingControllerOptions = {}) {
     this.now = options.now ?? Date.now;
-    this.usecases = options.usecases ?? (() => new MeetingUsecases());
+    this.usecases = options.usecases ?? (() => useCase("MeetingUsecases").then((M) => new M()));
     this.timeZoneLookup = options.timeZoneLookup ?? deviceTimeZoneName;
     this.rest = options.rest ?? (() => new AwsGetApi());
     this.referenceDate = new Date(this.now());
@@ -118,7 +134,7 @@ export class MeetingController {
     this.setLoading(true);
     const { dayStart, dayEnd } = this.currentDay();
     try {
-      const list = await this.usecases().gettingTodaysMeeting(dayEnd, dayStart);
+      const list = await dayMeetingsOf(this.usecases(), dayEnd, dayStart);
       this.setFetchResult(dayStart, dayEnd, list);
       return this.todayMeetings;
     } catch (err) {
@@ -145,7 +161,7 @@ export class MeetingController {
   }
 
   listSorting(list: MeetingsListModel[]): MeetingsListModel[] {
-    const sorted = this.usecases().meetingsSorting(list, this.now());
+    const sorted = meetingsInDisplayOrder(list, this.now());
     this.todayMeetings = sorted;
     return sorted;
   }

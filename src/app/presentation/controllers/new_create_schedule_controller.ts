@@ -16,7 +16,7 @@ import {
   weekdayNumber,
   zonedMillis,
   zoneOffsetHours,
-} from "../../domain/use_cases/schedule_dates";
+} from "../../utils/schedule_dates";
 import { hasNetwork } from "../../../platform/device/network";
 import { RouteNames } from "../../route_names";
 import { AppSnackbar } from "../widgets/app_snackbar";

@@ -2,7 +2,7 @@
 // sheet's content is unmounted while the code screen lies above it.
 import { makeAutoObservable } from "mobx";
 import { registry } from "../../../platform/registry/registry";
-import { Passwordusecase } from "../../domain/use_cases/password_usecase";
+import { Passwordusecase } from "../../utils/password_usecase";
 import { DelayedWrites } from "./delayed_writes";
 
 export const CODE_COUNTDOWN_START = 59;

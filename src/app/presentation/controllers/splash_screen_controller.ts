@@ -3,7 +3,7 @@ import { makeAutoObservable } from "mobx";
 import { appConfig } from "../../../platform/cloud/config";
 import { registry } from "../../../platform/registry/registry";
 import { AppUpdate } from "../../data/models/app_update";
-import type { IncomingLink } from "../../domain/use_cases/incoming_link";
+import type { IncomingLink } from "../../utils/incoming_link";
 import { ApiNames } from "../../utils/api_names";
 
 export class SplashScreenController {

@@ -4,7 +4,7 @@ import { DateTime } from "luxon";
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, test } from "vitest";
 import { registry } from "../../../platform/registry/registry";
-import { TimeZoneUseCae } from "../../domain/use_cases/time_zone_usecase";
+import { TimeZoneUseCae } from "../../utils/time_zone_usecase";
 import { allTimeZoneNames, RENAMED_ZONES } from "../../utils/time_zone_names";
 import { TimeZoneController } from "./time_zone_controller";
 

@@ -2,8 +2,8 @@
 import type { DateTime } from "luxon";
 import { action, makeObservable, observableRef } from "mobx";
 import { registry } from "../../../platform/registry/registry";
-import { offsetDurationText } from "../../domain/use_cases/schedule_dates";
-import { TimeZoneUseCae } from "../../domain/use_cases/time_zone_usecase";
+import { offsetDurationText } from "../../utils/schedule_dates";
+import { TimeZoneUseCae } from "../../utils/time_zone_usecase";
 import { Helpers } from "../../utils/helpers";
 import { NewCreateScheduleController } from "./new_create_schedule_controller";
 

@@ -4,7 +4,7 @@ import { mdiEye, mdiEyeOff } from "@mdi/js";
 import { Box, IconButton, SvgIcon, TextField, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { Passwordusecase } from "../../domain/use_cases/password_usecase";
+import { Passwordusecase } from "../../utils/password_usecase";
 import { AppColors } from "../../theme";
 import { PasswordWidgetController } from "../controllers/password_widget_controller";
 

@@ -1,6 +1,6 @@
 // The address check of the room's invite screen: decided at once, written into the controller's
 // invalid-address flag 300 ms later. It never stops the add; the flags do.
-import { isValidEmail } from "../../../app/domain/use_cases/password_usecase";
+import { isValidEmail } from "../../../app/utils/password_usecase";
 import type { InviteParticipantsController } from "../../presentation/controllers/invite_participants_controller";
 
 const CHECK_DELAY_MS = 300;

@@ -9,7 +9,7 @@ import { CreateWebinarApi } from "../../data/api/create_webinar_api";
 import { isJsonMap } from "../../../app/data/models/json_fields";
 import { AttachementClass, SpeakerModel } from "../../data/models/create_webinar_model";
 import { WebinarCreateScheduleUsecase } from "../../domain/webinar_create_schedule_usecase";
-import { SPEAKER_FIELDS } from "../../domain/speaker_rules";
+import { SPEAKER_FIELDS } from "../../utils/speaker_rules";
 import { ScheduleWebinarController } from "./schedule_webinar_controller";
 
 export interface SpeakerFormServices {

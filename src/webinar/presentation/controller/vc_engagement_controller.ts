@@ -18,7 +18,7 @@ import {
   engagementValue,
   type EngagementKey,
 } from "../../data/models/engagement_item";
-import { webinarRecordOf } from "../../domain/room_webinar_record";
+import { webinarRecordOf } from "../../data/room_webinar_record";
 
 export interface EngagementItem {
   leadingIcon: EngagementKey;

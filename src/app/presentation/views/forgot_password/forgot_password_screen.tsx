@@ -6,7 +6,7 @@ import { useL10n } from "../../../../gen_l10n/l10n";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { ForgotPasswordUsecase } from "../../../domain/use_cases/forgot_password_usecase";
-import { isValidEmail } from "../../../domain/use_cases/password_usecase";
+import { isValidEmail } from "../../../utils/password_usecase";
 import { AppColors } from "../../../theme";
 import { ForgotPasswordCntr } from "../../controllers/forgot_password_cntr";
 import { GoBackAppbar } from "../../widgets/go_back_appbar";

@@ -2,7 +2,7 @@
 // Each form keeps its label, test ids and what it does with the text.
 import { IconButton, TextField } from "@mui/material";
 import type { ReactNode } from "react";
-import { isValidEmail } from "../../../domain/use_cases/password_usecase";
+import { isValidEmail } from "../../../utils/password_usecase";
 import { AccountIcons } from "../../../utils/account_icons";
 import { cleanPassword, PASSWORD_MAX_LENGTH } from "../../widgets/custom_password_text_field";
 import { fieldSx } from "./account_form";

@@ -20,7 +20,7 @@ import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { ListUserApi } from "../../../data/data_source_implimentation/list_user_api";
 import { SharedPrefImpl } from "../../../data/data_sources/shared_pref";
 import { CreateScheduleUseCase } from "../../../domain/use_cases/create_schedule_usecase";
-import { Passwordusecase } from "../../../domain/use_cases/password_usecase";
+import { Passwordusecase } from "../../../utils/password_usecase";
 import { RouteNames } from "../../../route_names";
 import type { NewCreateScheduleScreenProps } from "../../../schedule_route_names";
 import { AppColors } from "../../../theme";

@@ -1,6 +1,6 @@
 // What the publish and e-mail pages offer and accept: the invitees an autocomplete offers for a
 // typed text, and why a typed address cannot be added to the mail.
-import { isValidEmail } from "../../../domain/use_cases/password_usecase";
+import { isValidEmail } from "../../../utils/password_usecase";
 
 /** The invitees whose stored address holds the typed text lower-cased; none for an empty text. */
 export function inviteeOptions(invitees: readonly string[], typed: string): string[] {

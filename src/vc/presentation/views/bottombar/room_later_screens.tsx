@@ -20,6 +20,6 @@ export function openWebinarParticipantsScreen(): Promise<unknown> {
 /** The webinar's information sheet, with the ids and the speaker link of the room. */
 export async function openWebinarInfoScreen(record: RoomWebinarModel | undefined): Promise<unknown> {
   // the webinar's record code stays off the road into a meeting
-  const { webinarRecordOf } = await import("../../../../webinar/domain/room_webinar_record");
+  const { webinarRecordOf } = await import("../../../../webinar/data/room_webinar_record");
   return appNavigator.open(WebinarRoutes.webinarInfo, { record: webinarRecordOf(record), inRoom: true });
 }

@@ -8,7 +8,7 @@ import { registry } from "../../../../platform/registry/registry";
 import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
 import { Variables } from "../../../../vc/presentation/controllers/variables";
 import { VcWebinarBrandingController, type ImageKind } from "../../controller/vc_webinar_branding_controller";
-import { webinarRecordOf } from "../../../domain/room_webinar_record";
+import { webinarRecordOf } from "../../../data/room_webinar_record";
 import { MdiIcon } from "./branding_icons";
 
 /** A network image with a progress circle while it loads and a red mark when it fails. */

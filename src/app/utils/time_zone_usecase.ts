@@ -1,5 +1,5 @@
 // The zones the time-zone picker lists and its search.
-import { allTimeZoneNames } from "../../utils/time_zone_names";
+import { allTimeZoneNames } from "./time_zone_names";
 
 export class TimeZoneUseCae {
   /** Every zone of the platform's zone database, by name. */

@@ -1,8 +1,8 @@
 // The rules of the speaker form's fields: which texts each field accepts and the message it shows
 // for one it refuses. Pure functions, so the form, its state and its tests share them.
 import type { AppLocalizations } from "../../gen_l10n/app_localizations";
-import { isValidEmail } from "../../app/domain/use_cases/password_usecase";
-import { AppUtils } from "../utils/app_utils";
+import { isValidEmail } from "../../app/utils/password_usecase";
+import { AppUtils } from "./app_utils";
 
 /** The form's nine fields, in the order they are shown. */
 export const SPEAKER_FIELDS = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Helpers } from "../../utils/helpers";
+import { Helpers } from "./helpers";
 import { GENERATOR_ALPHABET, isValidEmail, METER_OUTLINE, Passwordusecase } from "./password_usecase";
 
 describe("password strength", () => {

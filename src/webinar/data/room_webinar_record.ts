@@ -1,7 +1,7 @@
 // The room keeps its webinar as it got it; the information sheet reads it back as a record. Kept
 // apart so that the room's code carries no more of the webinar screens than this.
 import { isJsonMap } from "../../app/data/models/json_fields";
-import { CreateWebinarModel } from "../data/models/create_webinar_model";
+import { CreateWebinarModel } from "./models/create_webinar_model";
 
 /**
  * The room's copy of its webinar as a record: as it is when it is one, a copy of a record's fields

@@ -22,7 +22,7 @@ export function installUseCases(entries: UseCaseTable): void {
 }
 
 /** The use case of this name, its code fetched on the first call. */
-export function useCase<K extends UseCaseName>(name: K): Promise<UseCaseMap[K]> {
+export function loadUseCase<K extends UseCaseName>(name: K): Promise<UseCaseMap[K]> {
   const load = table[name];
   if (!load) return Promise.reject(new Error(`the use case "${String(name)}" was not installed`));
   return load();

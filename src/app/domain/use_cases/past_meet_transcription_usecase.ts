@@ -10,6 +10,12 @@ import type { PastMeetingTranscriptionController } from "../../presentation/cont
 import type { SummaryActionPointController } from "../../presentation/controllers/summary_action_point_controller";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 
+declare module "../../../platform/registry/use_case_map" {
+  interface UseCaseMap {
+    PastMeetTranscriptionUseCase: typeof PastMeetTranscriptionUseCase;
+  }
+}
+
 export const PAGE_FAILED_MESSAGE = "something went wrong, please try again";
 
 export class PastMeetTranscriptionUseCase {

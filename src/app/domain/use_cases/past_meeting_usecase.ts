@@ -11,6 +11,14 @@ import {
 } from "../../data/models/past_meeting_replies";
 import type { PastMeetingController } from "../../presentation/controllers/past_meeting_controller";
 
+declare module "../../../platform/registry/use_case_map" {
+  interface UseCaseMap {
+    PastMeetingUseCase: typeof PastMeetingUseCase;
+    PublishSummary: typeof PublishSummary;
+    ParticipantsUsecase: typeof ParticipantsUsecase;
+  }
+}
+
 /** What the participants section says when the list could not be read. */
 export const PARTICIPANTS_FAILED = "The participants could not be loaded.";
 

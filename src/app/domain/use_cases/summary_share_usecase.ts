@@ -9,6 +9,12 @@ import { writeRefused } from "../../data/models/summary_reply";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import { ApiNames } from "../../utils/api_names";
 
+declare module "../../../platform/registry/use_case_map" {
+  interface UseCaseMap {
+    SummaryShareUseCase: typeof SummaryShareUseCase;
+  }
+}
+
 export const PUBLISHED_TEXT = "Summary published successfully";
 export const PUBLISH_FAILED_TEXT = "Something went wrong";
 export const MAIL_FAILED_LOG = "ERROR WHILE SENDING EMAIL";

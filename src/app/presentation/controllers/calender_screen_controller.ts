@@ -5,7 +5,7 @@ import { DateTime } from "luxon";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { registry } from "../../../platform/registry/registry";
 import { meetingsInDisplayOrder, type MeetingsListModel } from "../../data/models/meetings_list_model";
-import { useCase } from "../../../platform/registry/use_case_map";
+import { loadUseCase } from "../../../platform/registry/use_case_map";
 import { deviceTimeZoneName } from "./device_time_zone";
 import { dayMeetingsOf, dayWindow, type DayMeetings, type DayWindow } from "./meeting_controller";
 
@@ -45,7 +45,7 @@ export class CalenderScreenController {
   constructor(options: CalenderScreenControllerOptions = {}) {
     this.now = options.now ?? Date.now;
     this.zone = options.zone ?? deviceTimeZoneName();
-    this.usecases = options.usecases ?? (() => useCase("MeetingUsecases").then((M) => new M()));
+    this.usecases = options.usecases ?? (() => loadUseCase("MeetingUsecases").then((M) => new M()));
     this.selectedDate = this.now();
     makeObservable<CalenderScreenController, "storeDay" | "markFailed">(this, {
       isPanelOpen: observable,

@@ -10,7 +10,7 @@ import {
   type MeetingDetailsModel,
 } from "../../data/models/meeting_details_model";
 import { meetingsInDisplayOrder, type MeetingsListModel } from "../../data/models/meetings_list_model";
-import { useCase } from "../../../platform/registry/use_case_map";
+import { loadUseCase } from "../../../platform/registry/use_case_map";
 import { GetrecurringCountApi } from "../../data/data_source_implimentation/get_recurring_count_api";
 import { isJsonMap } from "../../data/models/json_fields";
 import { Either } from "../../utils/either";
@@ -83,7 +83,7 @@ export class MeetingController {
 
   constructor(options: MeetingControllerOptions = {}) {
     this.now = options.now ?? Date.now;
-    this.usecases = options.usecases ?? (() => useCase("MeetingUsecases").then((M) => new M()));
+    this.usecases = options.usecases ?? (() => loadUseCase("MeetingUsecases").then((M) => new M()));
     this.timeZoneLookup = options.timeZoneLookup ?? deviceTimeZoneName;
     this.rest = options.rest ?? (() => new AwsGetApi());
     this.referenceDate = new Date(this.now());

@@ -5,6 +5,7 @@
 import { makeAutoObservable, observableRef } from "mobx";
 import { appConfig } from "../../../platform/cloud/config";
 import { registry } from "../../../platform/registry/registry";
+import { loadUseCase } from "../../../platform/registry/use_case_map";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { TextEditingController } from "../../../vc/utils/text_field_controller";
 import { ChatApi, SessionLogsApi } from "../../data/data_source_implimentation/past_meeting_api";
@@ -18,12 +19,6 @@ import {
   type ParticipantsData,
   type SummaryModel,
 } from "../../data/models/past_meeting_replies";
-import {
-  ParticipantsUsecase,
-  PastMeetingUseCase,
-  PublishSummary,
-} from "../../domain/use_cases/past_meeting_usecase";
-import { SummaryShareUseCase } from "../../domain/use_cases/summary_share_usecase";
 import { Helpers } from "../../utils/helpers";
 
 /** What the past-webinar user list reads of a registration. */
@@ -90,7 +85,9 @@ export class PastMeetingController {
     } finally {
       loadingOverlay.dismiss();
     }
-    void this.step("participants", () => new ParticipantsUsecase(this).gettingParticipants(sessionId));
+    void this.step("participants", async () =>
+      new (await loadUseCase("ParticipantsUsecase"))(this).gettingParticipants(sessionId),
+    );
     await this.step("published summary", () => this.gettingSummaryData(sessionId));
     await this.step("session logs", () => this.cloudRecordVideoChecking(recordId, sessionId));
   }
@@ -104,16 +101,19 @@ export class PastMeetingController {
   }
 
   async gettingPastingMeetingdetails(recordId: string, scheduleType: string): Promise<void> {
+    const PastMeetingUseCase = await loadUseCase("PastMeetingUseCase");
     this.setData(await new PastMeetingUseCase().gettingPastMeeting(recordId, scheduleType));
   }
 
   /** The summary as invitees see it; a read that yields none leaves the one held. */
   async gettingSummaryData(sessionId: string): Promise<void> {
+    const PublishSummary = await loadUseCase("PublishSummary");
     this.setPublishedSummary(await new PublishSummary().publishedSumary(sessionId));
   }
 
   /** Publishes the summary to the picked invitees or all of them; whether the service took it. */
-  publishSummaryApiCall(selectedInvitees: string[], allInvitees: boolean): Promise<boolean> {
+  async publishSummaryApiCall(selectedInvitees: string[], allInvitees: boolean): Promise<boolean> {
+    const SummaryShareUseCase = await loadUseCase("SummaryShareUseCase");
     return new SummaryShareUseCase().publish(this.data, selectedInvitees, allInvitees);
   }
 

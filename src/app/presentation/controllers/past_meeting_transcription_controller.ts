@@ -5,10 +5,10 @@ import { DateTime } from "luxon";
 import { makeAutoObservable, observable, runInAction } from "mobx";
 import { AppLocalizations, globalContext } from "../../../gen_l10n/l10n";
 import { registry } from "../../../platform/registry/registry";
+import { loadUseCase } from "../../../platform/registry/use_case_map";
 import { speechEngine, type SpeechEngine } from "../../../platform/tts/speech_engine";
 import { TRANSCRIPT_PAGE_SIZE } from "../../data/data_source_implimentation/transcription_api";
 import type { PastMeetingTranscriptionModel } from "../../data/models/past_meeting_transcription_model";
-import { PastMeetTranscriptionUseCase } from "../../domain/use_cases/past_meet_transcription_usecase";
 import { AppSnackbar } from "../widgets/app_snackbar";
 
 export const ORIGINAL_TAB = 0;
@@ -104,8 +104,8 @@ export class PastMeetingTranscriptionController {
    */
   async fetchingDataForPagination(sessionId: string): Promise<void> {
     runInAction(() => (this.isPageLoading = true));
-    const usecase = new PastMeetTranscriptionUseCase(this);
     try {
+      const usecase = new (await loadUseCase("PastMeetTranscriptionUseCase"))(this);
       if (!this.isAutoCorrectedTab) {
         const turns = await usecase.pastMeetingtranscriptionUseCase(sessionId, this.originalSkip);
         runInAction(() => {

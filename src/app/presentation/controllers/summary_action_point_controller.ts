@@ -4,6 +4,7 @@
 // summary aloud with the spoken word marked (pause goes on from the word it stopped at).
 import { makeAutoObservable, observable, runInAction } from "mobx";
 import { registry } from "../../../platform/registry/registry";
+import { loadUseCase } from "../../../platform/registry/use_case_map";
 import {
   speechEngine,
   chooseAustralianVoice,
@@ -17,7 +18,6 @@ import { SharedPrefImpl } from "../../data/data_sources/shared_pref";
 import { TranscriptionApi } from "../../data/data_source_implimentation/transcription_api";
 import { TranscriptionSummaryApi } from "../../data/data_source_implimentation/transcription_summary_api";
 import { summaryReplyFromJson, writeRefused } from "../../data/models/summary_reply";
-import { PastMeetTranscriptionUseCase } from "../../domain/use_cases/past_meet_transcription_usecase";
 import { filterActionPoints, computePrefixFunction, matchOffsets } from "../../utils/summary_text";
 import { AppSnackbar } from "../widgets/app_snackbar";
 import { PastMeetingController } from "./past_meeting_controller";
@@ -155,11 +155,11 @@ export class SummaryActionPointController {
     return new TranscriptionSummaryApi(this);
   }
 
-  private useCase(): PastMeetTranscriptionUseCase {
+  private async useCase() {
     const transcript = registry.isRegistered(PastMeetingTranscriptionController)
       ? registry.find(PastMeetingTranscriptionController)
       : new PastMeetingTranscriptionController(this.speechEngine);
-    return new PastMeetTranscriptionUseCase(transcript, this);
+    return new (await loadUseCase("PastMeetTranscriptionUseCase"))(transcript, this);
   }
 
   // ---- Reading and generating ----
@@ -187,7 +187,7 @@ export class SummaryActionPointController {
   async fetchingSummaryTranscription(sessionId: string): Promise<void> {
     this.isSummaryLoading = true;
     try {
-      const result = await this.useCase().pastMeetingtranscriptionSummaryUseCase(sessionId);
+      const result = await (await this.useCase()).pastMeetingtranscriptionSummaryUseCase(sessionId);
       if (result !== "") this.showSummary(result);
     } catch (err) {
       console.warn("the summary was not generated", err);
@@ -217,7 +217,7 @@ export class SummaryActionPointController {
   async fetchingSummaryActionPoints(sessionId: string): Promise<void> {
     this.isActionPointsLoading = true;
     try {
-      const result = await this.useCase().summaryActionPoitsUseCase(sessionId);
+      const result = await (await this.useCase()).summaryActionPoitsUseCase(sessionId);
       if (result !== "") this.setActionPointsText(result);
     } catch (err) {
       console.warn("the action points were not generated", err);

@@ -5,6 +5,8 @@ import { installUseCases, type UseCaseTable } from "../platform/registry/use_cas
 const pastMeeting = () => import("./domain/use_cases/past_meeting_usecase");
 
 const useCaseTable: UseCaseTable = {
+  CreateScheduleUseCase: () =>
+    import("./domain/use_cases/create_schedule_usecase").then((m) => m.CreateScheduleUseCase),
   MeetingUsecases: () => import("./domain/use_cases/meeting_usecases").then((m) => m.MeetingUsecases),
   PastMeetingUseCase: () => pastMeeting().then((m) => m.PastMeetingUseCase),
   PublishSummary: () => pastMeeting().then((m) => m.PublishSummary),

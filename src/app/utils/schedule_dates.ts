@@ -175,3 +175,24 @@ export function zoneLongName(t: DateTime): string {
   }
   return t.setLocale("en-US").offsetNameLong ?? t.zoneName ?? "";
 }
+
+/** Removes the number when present, else appends it; the same list (a series' weekdays). */
+export function toggledIn(list: number[], n: number): number[] {
+  const at = list.indexOf(n);
+  if (at >= 0) list.splice(at, 1);
+  else list.push(n);
+  return list;
+}
+
+/** The zone block: name, "(GMT 5:30) /Kolkata", decimal offset, short and long name at the start. */
+export function timezoneObject(zone: string, start: DateTime, offset: number): Record<string, unknown> {
+  const [hours, minutes] = offsetDurationText(start).split(":");
+  const city = zone.split("/")[1] ?? "";
+  return {
+    value: zone,
+    label: `(GMT ${hours}:${minutes}) /${city}`,
+    offset,
+    abbrev: zoneAbbreviation(start),
+    altName: zoneLongName(start),
+  };
+}

@@ -13,7 +13,8 @@ import type { JsonMap } from "../../data/models/json_fields";
 import { NewCreateScheduleController } from "../../presentation/controllers/new_create_schedule_controller";
 import { Either } from "../../utils/either";
 import { CreateScheduleUseCase, storedKeyOfAttachment } from "./create_schedule_usecase";
-import { invitationBody, meetingBody, timezoneObject } from "./schedule_bodies";
+import { invitationBody, meetingBody } from "./schedule_bodies";
+import { timezoneObject } from "../../utils/schedule_dates";
 
 const ZONE = "Asia/Kolkata";
 const NOW = DateTime.fromISO("2025-06-02T08:00", { zone: ZONE }).toMillis(); // a Monday

@@ -28,8 +28,15 @@ import {
   FREQUENCIES,
   repeatCap,
   seriesEndLimit,
+  toggledIn,
   zoneOffsetHours,
 } from "../../utils/schedule_dates";
+
+declare module "../../../platform/registry/use_case_map" {
+  interface UseCaseMap {
+    CreateScheduleUseCase: typeof CreateScheduleUseCase;
+  }
+}
 
 /** Letters, digits, the blank and these marks: ? ! ' " ‘ ’ “ ” . , @ ` # $ % ^ & * ( ) _ + \ - */
 const DESCRIPTION_RULE = /^[A-Za-z0-9 ?!'"\u2018\u2019\u201C\u201D.,@`#$%^&*()_+\\-]*$/;
@@ -105,10 +112,7 @@ export class CreateScheduleUseCase {
 
   /** Removes the number when present, else appends it; the same list. */
   daysAddingToList(list: number[], n: number): number[] {
-    const at = list.indexOf(n);
-    if (at >= 0) list.splice(at, 1);
-    else list.push(n);
-    return list;
+    return toggledIn(list, n);
   }
 
   picksinglefileFromDevice(): Promise<File | undefined> {

@@ -1,11 +1,10 @@
 // The request bodies the schedule form sends, built from the form state in the order the service
 // reads them: the meeting (create and edit), its zone block and recurrence block, and the
 // invitation mails.
-import type { DateTime } from "luxon";
 import type { JsonMap } from "../../data/models/json_fields";
 import type { NewCreateScheduleController } from "../../presentation/controllers/new_create_schedule_controller";
 import { meetingLink } from "../../utils/meeting_links";
-import { FREQUENCIES, offsetDurationText, zoneAbbreviation, zoneLongName } from "../../utils/schedule_dates";
+import { FREQUENCIES, timezoneObject } from "../../utils/schedule_dates";
 
 /** The signed-in user as the stored settings hold them. */
 export interface StoredUser {
@@ -13,19 +12,6 @@ export interface StoredUser {
   email: string;
   picture: string;
   userId: string;
-}
-
-/** The zone block: name, "(GMT 5:30) /Kolkata", decimal offset, short and long name at the start. */
-export function timezoneObject(zone: string, start: DateTime, offset: number): JsonMap {
-  const [hours, minutes] = offsetDurationText(start).split(":");
-  const city = zone.split("/")[1] ?? "";
-  return {
-    value: zone,
-    label: `(GMT ${hours}:${minutes}) /${city}`,
-    offset,
-    abbrev: zoneAbbreviation(start),
-    altName: zoneLongName(start),
-  };
 }
 
 /** The recurrence block of a series ending at `until`. */

@@ -9,14 +9,16 @@ import { registry } from "../../../platform/registry/registry";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { TextEditingController } from "../../../vc/utils/text_field_controller";
 import { SharedPrefImpl } from "../../data/data_sources/shared_pref";
-import { CreateScheduleUseCase } from "../../domain/use_cases/create_schedule_usecase";
 import {
   proposedStart,
   sameWallClockIn,
   weekdayNumber,
+  toggledIn,
   zonedMillis,
   zoneOffsetHours,
 } from "../../utils/schedule_dates";
+import { isValidEmail } from "../../utils/password_usecase";
+import { loadUseCase } from "../../../platform/registry/use_case_map";
 import { hasNetwork } from "../../../platform/device/network";
 import { RouteNames } from "../../route_names";
 import { AppSnackbar } from "../widgets/app_snackbar";
@@ -278,7 +280,7 @@ export class NewCreateScheduleController {
     const inZone = sameWallClockIn(start, zone);
     this.selectedTimeZone = zone;
     this.startDateTime = inZone;
-    this.timeZoneOffset = new CreateScheduleUseCase(this).timeZoneOffsetGetting(inZone);
+    this.timeZoneOffset = zoneOffsetHours(inZone);
     if (this.repeatEndDate) this.repeatEndDate = this.repeatEndDate.setZone(zone);
     this.repeatMaxDate = this.repeatMaxDate.setZone(zone);
     return Promise.resolve();
@@ -309,7 +311,7 @@ export class NewCreateScheduleController {
    * emptied (the address was added, or it turned out to be a duplicate, whose message shows).
    */
   addTypedInvitee(text: string): boolean {
-    new CreateScheduleUseCase(this).emailvalidation(text, this);
+    this.set({ isEmailInvalid: text !== "" && !isValidEmail(text) });
     if (this.isEmailInvalid || this.isEmailAlreadyAdded || text === "") return false;
     if (this.inviteesSet.length >= MAX_INVITEES) {
       showInviteesLimit();
@@ -345,7 +347,7 @@ export class NewCreateScheduleController {
   }
 
   repeatWeekDaysAdding(weekday: number): void {
-    this.repeatWeekDays = new CreateScheduleUseCase(this).daysAddingToList([...this.repeatWeekDays], weekday);
+    this.repeatWeekDays = toggledIn([...this.repeatWeekDays], weekday);
   }
 
   repeatMonthDaysAdding(day: number): void {
@@ -400,9 +402,9 @@ export class NewCreateScheduleController {
       AppSnackbar.show(t?.halvio_attachments_max_limit_snackbar ?? "Your Maximum attachment limit is 5");
       return;
     }
-    const useCase = new CreateScheduleUseCase(this);
     this.setUploading(true);
     try {
+      const useCase = new (await loadUseCase("CreateScheduleUseCase"))(this);
       const file = await useCase.picksinglefileFromDevice();
       if (!file) {
         AppSnackbar.show(t?.halvio_no_attachments_added_snackbar ?? "No file is added");
@@ -448,7 +450,7 @@ export class NewCreateScheduleController {
     this.sessionUploads = [];
     this.attachmentURL = this.attachmentURL.filter((a) => !uploads.includes(a));
     this.droppedAttachments = this.droppedAttachments.filter((a) => !uploads.includes(a));
-    const useCase = new CreateScheduleUseCase(this);
+    const useCase = new (await loadUseCase("CreateScheduleUseCase"))(this);
     for (const entry of uploads) {
       try {
         await useCase.removeAttachmentFile(entry);

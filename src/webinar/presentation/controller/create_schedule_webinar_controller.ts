@@ -4,7 +4,7 @@ import { action, makeAutoObservable } from "mobx";
 import { AppLocalizations, globalContext } from "../../../gen_l10n/l10n";
 import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
 import { isJsonMap } from "../../../app/data/models/json_fields";
-import { timezoneObject } from "../../../app/domain/use_cases/schedule_bodies";
+import { timezoneObject } from "../../../app/utils/schedule_dates";
 import { zonedMillis, zoneOffsetHours } from "../../../app/utils/schedule_dates";
 import { NewCreateScheduleController } from "../../../app/presentation/controllers/new_create_schedule_controller";
 import { deviceTimeZoneName, DeviceTimeZone } from "../../../app/presentation/controllers/device_time_zone";

@@ -5,7 +5,16 @@
 import { timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { sendJson } from "../http_util";
-import type { SentCode } from "./user_pool";
+
+/** A code the user pool "mailed", as the code reader hands it out. */
+export interface SentCode {
+  email: string;
+  code: string;
+  /** SignUp, ResendCode, ForgotPassword, UpdateUserAttribute, VerifyUserAttribute */
+  kind: string;
+  username: string;
+  sentAt: string;
+}
 
 const PREFIX = "/sent-codes/";
 

@@ -32,7 +32,7 @@ import {
   verifyAttribute,
   type AddressChangeEnv,
 } from "./address_change";
-import { answerCodeReader, codeReaderPath } from "./code_reader";
+import { answerCodeReader, codeReaderPath, type SentCode } from "./code_reader";
 import { CodeAttempts } from "./code_attempts";
 import { forStorage, poolNameOf, storedVerifier, verifierStores, type StoredUser } from "./password_store";
 import { PoolSessions } from "./pool_sessions";
@@ -60,15 +60,6 @@ const { selectAppropriateDeliveryMethod } =
   require("cognito-local/lib/services/messageDelivery/deliveryMethod") as typeof import("cognito-local/lib/services/messageDelivery/deliveryMethod");
 
 /** A code the pool "mailed": sign-up, resend, password reset, address verification. */
-export interface SentCode {
-  email: string;
-  code: string;
-  /** SignUp, ResendCode, ForgotPassword, UpdateUserAttribute, VerifyUserAttribute */
-  kind: string;
-  username: string;
-  sentAt: string;
-}
-
 export interface UserPoolOptions {
   dataDir: string;
   region: string;

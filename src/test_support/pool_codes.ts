@@ -1,7 +1,7 @@
 // Test accounts of the stand-in's user pool: fresh addresses, a password its policy accepts, and
 // the codes it "mailed", read from its test hook. Free of any test runner, so the Vitest helpers
 // and the browser tests' fixtures share it.
-import type { SentCode } from "../../local_cloud/user_pool/user_pool";
+import type { SentCode } from "../../local_cloud/user_pool/code_reader";
 
 export type { SentCode };
 

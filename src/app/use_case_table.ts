@@ -7,7 +7,13 @@ const pastMeeting = () => import("./domain/use_cases/past_meeting_usecase");
 const useCaseTable: UseCaseTable = {
   CreateScheduleUseCase: () =>
     import("./domain/use_cases/create_schedule_usecase").then((m) => m.CreateScheduleUseCase),
+  FileShareUsecase: () =>
+    import("../vc/domain/vc_usecase/file_share_usecase").then((m) => m.FileShareUsecase),
+  GroupChatUsecase: () =>
+    import("../vc/domain/vc_usecase/group_chat_usecase").then((m) => m.GroupChatUsecase),
   MeetingUsecases: () => import("./domain/use_cases/meeting_usecases").then((m) => m.MeetingUsecases),
+  PollingListusecase: () =>
+    import("../vc/domain/vc_usecase/polling_list_usecase").then((m) => m.PollingListusecase),
   PastMeetingUseCase: () => pastMeeting().then((m) => m.PastMeetingUseCase),
   PublishSummary: () => pastMeeting().then((m) => m.PublishSummary),
   ParticipantsUsecase: () => pastMeeting().then((m) => m.ParticipantsUsecase),
@@ -15,6 +21,10 @@ const useCaseTable: UseCaseTable = {
     import("./domain/use_cases/summary_share_usecase").then((m) => m.SummaryShareUseCase),
   PastMeetTranscriptionUseCase: () =>
     import("./domain/use_cases/past_meet_transcription_usecase").then((m) => m.PastMeetTranscriptionUseCase),
+  TranscriptionUseCase: () =>
+    import("../vc/domain/vc_usecase/transcription_usecase").then((m) => m.TranscriptionUseCase),
+  VideoShareUsecase: () =>
+    import("../vc/domain/vc_usecase/video_share_usecase").then((m) => m.VideoShareUsecase),
 };
 
 export function installAppUseCases(): void {

@@ -19,7 +19,8 @@ import { VcBrandingApi } from "../data/api/vc_branding_api";
 import { ATTENDEE_TOKEN_HEADER } from "../data/attendee_identity";
 import { VcWebinarController } from "../presentation/controller/vc_webinar_controller";
 import { BroadcastSocketIO } from "../data/broadcast_socket_io";
-import { BroadcastChatUsecase, type AttachmentTarget } from "./broadcast_chat_usecase";
+import type { AttachmentTarget } from "../../vc/presentation/controllers/broadcast_chat_tab";
+import { BroadcastChatUsecase } from "./broadcast_chat_usecase";
 
 vi.mock("../../platform/device/network", () => ({ hasNetwork: () => Promise.resolve(true) }));
 

@@ -23,6 +23,11 @@ import {
   chatState,
   type ChatScreenController,
 } from "../../vc/presentation/controllers/chat_screen_controller";
+import {
+  hostTextRecord,
+  type AttachmentTarget,
+  type BroadcastChatSender,
+} from "../../vc/presentation/controllers/broadcast_chat_tab";
 import { featureState } from "../../vc/presentation/controllers/feature_state";
 import type { JsonMap } from "../../vc/utils/room_values";
 import { ATTENDEE_TOKEN_HEADER } from "../data/attendee_identity";
@@ -41,23 +46,6 @@ export const isChatVisibility = (v: unknown): v is ChatVisibility =>
 /** Said when the webinar's chat is open to no one: the text stays, nothing is sent or stored. */
 export const CHAT_CLOSED_MESSAGE = "The chat of this webinar does not take messages now";
 
-/** The sender words the records carry. */
-export type ChatSender = "Host" | "Guest";
-
-/** Where an attachment goes and who sends it, as the attachment chooser passes it on. */
-export interface AttachmentTarget {
-  /** The webinar's chat visibility (null when the record has none). */
-  chatVisibility: string | null;
-  /** The room's session id, or the webinar record's `sessionId` on the attendee's side. */
-  meetingId: string;
-  /** The record replied to (the room's tab only); none for a plain attachment. */
-  replyData?: JsonMap;
-  /** The `userId` of the record replied to. */
-  replyTargetId?: string;
-  sender: ChatSender;
-  userName: string;
-}
-
 /**
  * What became of an attendee's record: "sent" (its road took it), "undelivered" (the media control
  * host did not answer 200; still stored), "refused" (the visibility names no one: not sent, not
@@ -67,7 +55,7 @@ export type AttendeeSendOutcome = "sent" | "undelivered" | "refused";
 
 const logFailed = (what: string) => (err: unknown) => console.warn(`webinar chat: ${what}`, err);
 
-export class BroadcastChatUsecase {
+export class BroadcastChatUsecase implements BroadcastChatSender {
   readonly chat: ChatScreenController;
 
   constructor(
@@ -355,19 +343,4 @@ export class BroadcastChatUsecase {
   cameraPermission(): Promise<boolean> {
     return Promise.resolve(true);
   }
-}
-
-/** A host's or panelist's text record, the text trimmed. */
-export function hostTextRecord(meetingId: string, text: string, sendTime: number, userName: string): JsonMap {
-  return {
-    type: "message",
-    meetingId,
-    sendTime,
-    sender: "Host",
-    userName,
-    userId: broadcastIdentity(),
-    message: text.trim(),
-    webinarUser: true,
-    isRead: false,
-  };
 }

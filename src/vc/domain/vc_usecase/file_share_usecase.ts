@@ -17,6 +17,12 @@ import type { Variables } from "../../presentation/controllers/variables";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import { pickWithoutPip, readRecordInto } from "./share_uploads_steps";
 
+declare module "../../../platform/registry/use_case_map" {
+  interface UseCaseMap {
+    FileShareUsecase: typeof FileShareUsecase;
+  }
+}
+
 /** Documents up to this many megabytes (bytes / 1000 / 1000) may be uploaded. */
 export const MAX_DOCUMENT_MEGABYTES = 50;
 

@@ -13,6 +13,12 @@ import { pickAttachment, uploadAttachment, type UploadedAttachment } from "./cha
 import type { ExportRow } from "./chat_export";
 import { CHAT_DISABLED_MESSAGE, chatRights } from "./chat_rights";
 
+declare module "../../../platform/registry/use_case_map" {
+  interface UseCaseMap {
+    GroupChatUsecase: typeof GroupChatUsecase;
+  }
+}
+
 /** A group entry as its export row: a text message by its body, anything else by its file. */
 export function groupExportRow(entry: GroupChatModel): ExportRow {
   if (entry.isTextMessage)

@@ -24,6 +24,12 @@ import { Variables } from "../../presentation/controllers/variables";
 import { logFailure, roomLog } from "../../utils/room_log";
 import { publishPollToAudience } from "../../../webinar/domain/broadcast_usecase";
 
+declare module "../../../platform/registry/use_case_map" {
+  interface UseCaseMap {
+    PollingListusecase: typeof PollingListusecase;
+  }
+}
+
 export type PollAction = "start" | "stop";
 
 export type { OwnAnswer, PollOutcome } from "../../data/poll_replies";

@@ -6,6 +6,12 @@ import { TranscriptionModel } from "../../data/transcription_model";
 import { TranscriptionController } from "../../presentation/controllers/transcription_controller";
 import { isJsonMap } from "../../utils/room_values";
 
+declare module "../../../platform/registry/use_case_map" {
+  interface UseCaseMap {
+    TranscriptionUseCase: typeof TranscriptionUseCase;
+  }
+}
+
 export class TranscriptionUseCase {
   /** The first `limit` entries of the session, newest first; the total goes to the transcript state. */
   async transcriptionListUseCase(limit: string, sessionId: string): Promise<TranscriptionModel[]> {

@@ -13,6 +13,12 @@ import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import type { VideoShareLayout } from "../../data/signalling_protocol/room_requests";
 import { pickWithoutPip, readRecordInto } from "./share_uploads_steps";
 
+declare module "../../../platform/registry/use_case_map" {
+  interface UseCaseMap {
+    VideoShareUsecase: typeof VideoShareUsecase;
+  }
+}
+
 /** Videos up to this many megabytes (bytes / 1000 / 1000) may be uploaded. */
 export const MAX_VIDEO_MEGABYTES = 50;
 

@@ -4,16 +4,57 @@
 // moves them.
 import { runInAction } from "mobx";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
-import { hostTextRecord, type BroadcastChatUsecase } from "../../../webinar/domain/broadcast_chat_usecase";
 import type { JsonMap } from "../../utils/room_values";
 import { broadcastIdentity, type ChatScreenController } from "./chat_screen_controller";
 import type { Variables } from "./variables";
 
-/** What the tab sends through: the webinar chat's use case. */
-export type BroadcastChatSender = Pick<
-  BroadcastChatUsecase,
-  "sendChatMessage" | "sendReplyChatMessage" | "addAttachment"
->;
+/** The sender words the records carry. */
+export type ChatSender = "Host" | "Guest";
+
+/** Where an attachment goes and who sends it, as the attachment chooser passes it on. */
+export interface AttachmentTarget {
+  /** The webinar's chat visibility (null when the record has none). */
+  chatVisibility: string | null;
+  /** The room's session id, or the webinar record's `sessionId` on the attendee's side. */
+  meetingId: string;
+  /** The record replied to (the room's tab only); none for a plain attachment. */
+  replyData?: JsonMap;
+  /** The `userId` of the record replied to. */
+  replyTargetId?: string;
+  sender: ChatSender;
+  userName: string;
+}
+
+/** What the tab sends through: the webinar chat's use case (BroadcastChatUsecase). */
+export interface BroadcastChatSender {
+  sendChatMessage(meetingId: string, text: string, sendTime: number, userName: string): Promise<void>;
+  sendReplyChatMessage(
+    chatVisibility: string | null,
+    meetingId: string,
+    text: string,
+    replyData: JsonMap,
+    replyTo: string,
+    sendTime: number,
+    targetSocketId: string,
+    userName: string,
+  ): Promise<void>;
+  addAttachment(target: AttachmentTarget): Promise<boolean>;
+}
+
+/** A host's or panelist's text record, the text trimmed. */
+export function hostTextRecord(meetingId: string, text: string, sendTime: number, userName: string): JsonMap {
+  return {
+    type: "message",
+    meetingId,
+    sendTime,
+    sender: "Host",
+    userName,
+    userId: broadcastIdentity(),
+    message: text.trim(),
+    webinarUser: true,
+    isRead: false,
+  };
+}
 
 /** Said when this device holds no chat-server connection: the text stays in the field. */
 export const NOT_CONNECTED_MESSAGE = "Not connected to the webinar chat: the message was not sent";

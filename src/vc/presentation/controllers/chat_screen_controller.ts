@@ -7,6 +7,7 @@ import { makeAutoObservable, observableRef } from "mobx";
 import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
 import { base64OfText } from "../../../app/utils/text_checks";
 import { registry } from "../../../platform/registry/registry";
+import { loadUseCase } from "../../../platform/registry/use_case_map";
 import { attendeeIdentity } from "../../../webinar/presentation/controller/attendee_identity";
 import type { BroadcastSocketIO } from "../../../webinar/data/broadcast_socket_io";
 import { ChatMessage, GroupChatModel, readEach } from "../../data/group_chat_model";
@@ -350,7 +351,7 @@ export class ChatScreenController {
 
   /** Exports the group conversation as a PDF, stores it and downloads it. */
   async generateAndSavePDF(): Promise<void> {
-    const { GroupChatUsecase } = await import("../../domain/vc_usecase/group_chat_usecase");
+    const GroupChatUsecase = await loadUseCase("GroupChatUsecase");
     await new GroupChatUsecase(this.roomState, this).exportGroupChat();
   }
 

@@ -2,6 +2,7 @@
 // documents are listed under "Recent uploads". It outlives its page, so an upload started there
 // runs to its end and shows again when the page is opened anew.
 import { runInAction } from "mobx";
+import { loadUseCase } from "../../../platform/registry/use_case_map";
 import type { JsonMap } from "../../../app/data/models/json_fields";
 import type { AttachmentRecord } from "../../data/file_share_api";
 import type { FeatureState } from "./feature_state";
@@ -10,8 +11,7 @@ import type { Variables } from "./variables";
 
 // The uploads, the PDF reader and the storage client load with the first use, not with the room.
 async function usecase(controller: FileShareController) {
-  const { FileShareUsecase } = await import("../../domain/vc_usecase/file_share_usecase");
-  return new FileShareUsecase(controller);
+  return new (await loadUseCase("FileShareUsecase"))(controller);
 }
 
 export class FileShareController extends ShareUploads {

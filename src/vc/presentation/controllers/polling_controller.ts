@@ -6,17 +6,15 @@ import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { registry } from "../../../platform/registry/registry";
-import type { PollingListusecase } from "../../domain/vc_usecase/polling_list_usecase";
+import { loadUseCase } from "../../../platform/registry/use_case_map";
 import type { PollingListModel } from "../../data/polling_list_model";
 import type { PollResult } from "../../data/poll_result";
 import { PollingRoutes } from "../room_routes/polling_route_names";
 import { featureState, type FeatureState } from "./feature_state";
-import { Variables } from "./variables";
 
 /** The poll use case, loaded when a poll screen first asks: the room opens without it. */
-async function pollingUsecase(): Promise<PollingListusecase> {
-  const { PollingListusecase } = await import("../../domain/vc_usecase/polling_list_usecase");
-  return new PollingListusecase();
+async function pollingUsecase() {
+  return new (await loadUseCase("PollingListusecase"))();
 }
 
 export class PollingController {
@@ -33,7 +31,7 @@ export class PollingController {
   readonly sessionId: string;
 
   constructor() {
-    this.sessionId = registry.tryFind(Variables)?.roomId ?? "";
+    this.sessionId = registry.tryFind("Variables")?.roomId ?? "";
     makeAutoObservable(this, { sessionId: false }, { autoBind: true });
   }
 
@@ -73,7 +71,7 @@ export class PollingController {
       AppSnackbar.show("Polling is already published", 3);
       return;
     }
-    const vars = registry.find(Variables);
+    const vars = registry.find("Variables");
     await (await pollingUsecase()).publishResult(vars.roomId ?? "", pollId, vars.meetingId ?? "");
   }
 
@@ -94,7 +92,7 @@ export const pollingState: FeatureState<PollingController> = {
 /** The room session's poll state: the registered one, or a fresh one when none is or it is another session's. */
 export function pollingController(): PollingController {
   const found = registry.tryFind(PollingController);
-  const sessionId = registry.tryFind(Variables)?.roomId ?? "";
+  const sessionId = registry.tryFind("Variables")?.roomId ?? "";
   if (found && found.sessionId !== sessionId) registry.delete(PollingController, { force: true });
   return featureState(pollingState);
 }

@@ -4,7 +4,7 @@ import { makeAutoObservable, observableRef, runInAction } from "mobx";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { CaptionModel } from "../../data/caption_model";
 import type { TranscriptionModel } from "../../data/transcription_model";
-import { TranscriptionUseCase } from "../../domain/vc_usecase/transcription_usecase";
+import { loadUseCase } from "../../../platform/registry/use_case_map";
 import { roomLog } from "../../utils/room_log";
 import type { FeatureState } from "./feature_state";
 
@@ -51,6 +51,7 @@ export class TranscriptionController {
   async gettingTranscription(sessionId: string): Promise<void> {
     this.isLoading = true;
     try {
+      const TranscriptionUseCase = await loadUseCase("TranscriptionUseCase");
       const entries = await new TranscriptionUseCase().transcriptionListUseCase(
         String(this.limit),
         sessionId,

@@ -2,6 +2,7 @@
 // videos are listed under "Recent uploads". It outlives its page, so an upload started there runs
 // to its end and shows again when the page is opened anew.
 import { runInAction } from "mobx";
+import { loadUseCase } from "../../../platform/registry/use_case_map";
 import type { VideoRecord } from "../../data/video_upload_api";
 import type { FeatureState } from "./feature_state";
 import { ShareUploads } from "./share_uploads";
@@ -9,8 +10,7 @@ import type { Variables } from "./variables";
 
 // The uploads and their storage client load with the first use, not with the room.
 async function usecase(controller: VideoShareController) {
-  const { VideoShareUsecase } = await import("../../domain/vc_usecase/video_share_usecase");
-  return new VideoShareUsecase(controller);
+  return new (await loadUseCase("VideoShareUsecase"))(controller);
 }
 
 export class VideoShareController extends ShareUploads {

@@ -9,9 +9,7 @@
 // signed-in user's id token there instead, and never joins a room.
 import { io, type Socket } from "socket.io-client";
 import { appConfig } from "../../platform/cloud/config";
-import { isJsonMap } from "../../app/data/models/json_fields";
-import { registry } from "../../platform/registry/registry";
-import { ChatScreenController } from "../../vc/presentation/controllers/chat_screen_controller";
+import { isJsonMap, type JsonMap } from "../../app/data/models/json_fields";
 import { eventPayload, payloadText } from "./payload_text";
 import { lookUpCountry } from "./geo_country";
 
@@ -73,6 +71,8 @@ export class SocketIoWebinar {
   onWebinarEnd: TextCallback | undefined;
   onEngagementAction: TextCallback | undefined;
   onMoveToRoom: RawCallback | undefined;
+  /** A chat message or reply for the audience ("get-message", "reply-message"). */
+  onChatMessage: ((message: JsonMap) => void) | undefined;
 
   private attendeeToken = "";
   /** The token the open connection's handshake carried. */
@@ -142,8 +142,7 @@ export class SocketIoWebinar {
     s.on("moveToVC", (...args: unknown[]) => this.onMoveToRoom?.(eventPayload(args)));
     const chat = (...args: unknown[]) => {
       const message = eventPayload(args);
-      const state = registry.tryFind(ChatScreenController);
-      if (state && isJsonMap(message)) void state.updateChatInBroadcastForUser(message);
+      if (isJsonMap(message)) this.onChatMessage?.(message);
     };
     s.on("get-message", chat);
     s.on("reply-message", chat);

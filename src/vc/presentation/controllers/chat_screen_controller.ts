@@ -449,3 +449,9 @@ export const chatState: FeatureState<ChatScreenController> = {
   permanent: true,
   registeredByJoin: true,
 };
+
+/** A message of the webinar's audience chat, for the chat state when there is one. */
+export function deliverAudienceChat(message: JsonMap): void {
+  const state = registry.tryFind(ChatScreenController);
+  if (state) void state.updateChatInBroadcastForUser(message);
+}

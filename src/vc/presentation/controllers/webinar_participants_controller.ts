@@ -5,7 +5,7 @@ import { makeAutoObservable } from "mobx";
 import type { JsonMap } from "../../../app/data/models/json_fields";
 import { SocketIoWebinar, type AudienceSocketOptions } from "../../../webinar/data/socket_io_webinar";
 import { signedInIdToken } from "../../data/signalling_identity";
-import type { ChatScreenController } from "./chat_screen_controller";
+import { deliverAudienceChat, type ChatScreenController } from "./chat_screen_controller";
 import type { Variables } from "./variables";
 
 /** An attendee record's name as shown; empty when the record has none. */
@@ -60,6 +60,7 @@ export class WebinarParticipantsController {
   open(): void {
     this.socket?.close();
     this.socket = new SocketIoWebinar({ idToken: signedInIdToken, ...this.socketOptions });
+    this.socket.onChatMessage = deliverAudienceChat;
     this.vars.webinarParticipantsOpen = true;
   }
 

@@ -23,6 +23,7 @@ export const FeatureRoutes = {
   presentationRequest: "RequestPresentationRequest",
   menu: "VcMenuScreen",
   transcriptionList: "TranscriptionListView",
+  recordingNotice: "RecordingNotice",
   ...ChatRoutes,
   ...SharedContentRoutes,
   ...InviteRoutes,
@@ -54,6 +55,9 @@ export interface UserPollingValues {
   userId?: string;
 }
 
+/** What a participant chose on the recording notice: staying consents, leaving leaves. */
+export type RecordingChoice = "stay" | "leave";
+
 /** Why a presenter-access request is made. */
 export type RequestFor = "fileShare" | "videoShare" | "whiteBoard" | "screenShare";
 
@@ -78,6 +82,8 @@ declare module "../../../platform/navigation/route_map" {
     [FeatureRoutes.presentationRequest]: R<{ purpose: RequestFor }>;
     [FeatureRoutes.menu]: R<void>;
     [FeatureRoutes.transcriptionList]: R<{ roomId: string }>;
+    /** Only a choice closes it. */
+    [FeatureRoutes.recordingNotice]: R<void, RecordingChoice>;
   }
 }
 

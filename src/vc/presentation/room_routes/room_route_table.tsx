@@ -56,6 +56,10 @@ export const roomRouteTable: RouteTable = {
   [F.breakoutAlert]: dialogRoute(() => breakout().then((m) => m.BreakoutRoomsStartedAlert), {
     barrierDismissible: false,
   }),
+  [F.recordingNotice]: dialogRoute(
+    () => import("../views/recording_consent/recording_notice").then((m) => m.RecordingNotice),
+    { barrierDismissible: false },
+  ),
   [F.breakoutShareAlert]: sheetRoute(() => breakout().then((m) => m.AlertBottomSheetBr)),
   [F.breakoutTypeSelection]: pageRoute(() => breakout().then((m) => m.BreakOutRoomTypeSelectionBottomSheet)),
   [F.breakoutRoomsList]: pageRoute(() => breakout().then((m) => m.BreakOutRoomsList)),

@@ -11,6 +11,7 @@ import { pastMeetingListGetting } from "../../../vc/data/meeting_record_read";
 import { openIncomingPoll, setAttendeePollLink } from "../../domain/attendee_poll_link";
 import { SocketIoWebinar, type AudienceSocketOptions } from "../../data/socket_io_webinar";
 import { WebinarAudienceRoutes } from "../../webinar_audience_route_names";
+import { deliverAudienceChat } from "../../../vc/presentation/controllers/chat_screen_controller";
 import { attendeeIdentity } from "./attendee_identity";
 
 /** How long after "stream: true" the player starts: the stream host needs its first segments. */
@@ -72,6 +73,7 @@ export class VcWebinarController {
     s.onWebinarEnd = (t) => this.onWebinarEnd(t);
     s.onEngagementAction = (t) => this.onEngagementAction(t);
     s.onMoveToRoom = () => void this.onMoveToRoom();
+    s.onChatMessage = deliverAudienceChat;
   }
 
   /** The attendee's identifiers, from the join screen once the webinar record has loaded. */

@@ -1,17 +1,15 @@
 // The notice a participant sees when the meeting starts being recorded: staying gives consent,
 // leaving leaves the meeting. Only a choice closes it.
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
-import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
+import type { RecordingChoice } from "../../room_routes/room_route_names";
 
-export const RECORDING_NOTICE_ROUTE = "RecordingNotice";
 export const RECORDING_NOTICE_TEXT =
   "This meeting is now being recorded. By joining, you consent to the recording. Our Privacy Policy applies.";
 
-export type RecordingChoice = "stay" | "leave";
-
 export function RecordingNotice() {
   const { close } = useRoute();
+  const choose = (choice: RecordingChoice) => () => close(choice);
   return (
     <>
       <DialogTitle>Recording</DialogTitle>
@@ -19,20 +17,13 @@ export function RecordingNotice() {
         <Typography data-testid="recording-notice-text">{RECORDING_NOTICE_TEXT}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button data-testid="recording-leave" color="error" onClick={() => close("leave")}>
+        <Button data-testid="recording-leave" color="error" onClick={choose("leave")}>
           LEAVE
         </Button>
-        <Button data-testid="recording-stay" variant="contained" onClick={() => close("stay")}>
+        <Button data-testid="recording-stay" variant="contained" onClick={choose("stay")}>
           STAY
         </Button>
       </DialogActions>
     </>
   );
-}
-
-/** Settles with the choice, or undefined when the notice went some other way (the room closed). */
-export function openRecordingNotice(): Promise<RecordingChoice | undefined> {
-  return appNavigator.showDialog<RecordingChoice>(RECORDING_NOTICE_ROUTE, () => <RecordingNotice />, {
-    barrierDismissible: false,
-  });
 }

@@ -21,10 +21,19 @@ const useCaseTable: UseCaseTable = {
     import("./domain/use_cases/summary_share_usecase").then((m) => m.SummaryShareUseCase),
   PastMeetTranscriptionUseCase: () =>
     import("./domain/use_cases/past_meet_transcription_usecase").then((m) => m.PastMeetTranscriptionUseCase),
+  PollingWebinarUseCase: () =>
+    import("../webinar/domain/usecases/polling_webinar_usecases").then((m) => m.PollingWebinarUseCase),
+  SurveyUseCase: () => import("../webinar/domain/survey_usecase").then((m) => m.SurveyUseCase),
   TranscriptionUseCase: () =>
     import("../vc/domain/vc_usecase/transcription_usecase").then((m) => m.TranscriptionUseCase),
   VideoShareUsecase: () =>
     import("../vc/domain/vc_usecase/video_share_usecase").then((m) => m.VideoShareUsecase),
+  WebinarBrandingUsecases: () =>
+    import("../webinar/domain/usecases/webinar_branding_usecase").then((m) => m.WebinarBrandingUsecases),
+  WebinarCreateScheduleUsecase: () =>
+    import("../webinar/domain/webinar_create_schedule_usecase").then((m) => m.WebinarCreateScheduleUsecase),
+  WebinarMeetingDetailsUsecase: () =>
+    import("../webinar/domain/webinar_meeting_details_usecase").then((m) => m.WebinarMeetingDetailsUsecase),
 };
 
 export function installAppUseCases(): void {

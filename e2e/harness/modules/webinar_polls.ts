@@ -1,7 +1,7 @@
 // The webinar's attendee poll seam and the organiser's signed poll steps for browser tests:
 // window.harness.webinar_polls.
 import { PollingList } from "../../../src/vc/data/polling_list";
-import { setAttendeePollLink } from "../../../src/webinar/domain/attendee_poll_link";
+import { setAttendeePollLink } from "../../../src/webinar/presentation/controller/attendee_poll_link";
 
 /** What the answer sheet sent to the audience room, in order. */
 export const sentPollingData: string[] = [];

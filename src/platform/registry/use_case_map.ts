@@ -15,6 +15,13 @@ export type UseCaseName = keyof UseCaseMap;
 /** One loader a name: a name declared without a line in the table is a type error. */
 export type UseCaseTable = { readonly [K in UseCaseName]: () => Promise<UseCaseMap[K]> };
 
+/** An instance of the use case class of this name (what a controller is handed in a test). */
+export type UseCaseOf<K extends UseCaseName> = UseCaseMap[K] extends abstract new (
+  ...args: never[]
+) => infer I
+  ? I
+  : never;
+
 let table: Partial<UseCaseTable> = {};
 
 export function installUseCases(entries: UseCaseTable): void {

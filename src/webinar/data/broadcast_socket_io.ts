@@ -8,6 +8,8 @@
 // protocol has them. Commands sent before the room has taken the join wait for it: the server
 // refuses anything from a socket that has not joined.
 import { io, type Socket } from "socket.io-client";
+import { SharedPrefImpl } from "../../app/data/data_sources/shared_pref";
+import { base64OfText } from "../../app/utils/text_checks";
 import { appConfig } from "../../platform/cloud/config";
 import { signedInIdToken } from "../../vc/data/signalling_identity";
 import type { JsonMap } from "../../vc/utils/room_values";
@@ -32,6 +34,12 @@ const isList = (v: unknown): v is unknown[] => Array.isArray(v);
 
 /** How long a closed connection stays, so that the server takes what was sent just before. */
 const CLOSE_GRACE_MS = 1000;
+
+/** The user id hosts and viewers send: the Base64 of the stored e-mail, "" when none is stored. */
+export function broadcastUserId(): string {
+  const email = new SharedPrefImpl().userEmailGettingFromLocal();
+  return email ? base64OfText(email) : "";
+}
 
 export class BroadcastSocketIO {
   private static _instance: BroadcastSocketIO | undefined;

@@ -4,11 +4,9 @@
 // registration of a live-stream viewer and the viewer's name rule.
 import { runInAction } from "mobx";
 import { AppSnackbar } from "../../app/presentation/widgets/app_snackbar";
-import { SharedPrefImpl } from "../../app/data/data_sources/shared_pref";
 import { AwsGetApi } from "../../app/data/data_sources/aws_get_api";
 import { isJsonMap } from "../../app/data/models/json_fields";
 import { ApiNames } from "../../app/utils/api_names";
-import { base64OfText } from "../../app/utils/text_checks";
 import { appConfig, MEDIA_CONTROL_API } from "../../platform/cloud/config";
 import { registry } from "../../platform/registry/registry";
 import {
@@ -20,19 +18,13 @@ import type { RoomBroadcast } from "../../vc/presentation/controllers/room_broad
 import { Variables } from "../../vc/presentation/controllers/variables";
 import { randomPeerId, type JsonMap } from "../../vc/utils/room_values";
 import { logFailure } from "../../vc/utils/room_log";
-import { BroadcastSocketIO } from "../data/broadcast_socket_io";
+import { broadcastUserId, BroadcastSocketIO } from "../data/broadcast_socket_io";
 import { BroadcastController } from "../presentation/controller/broadcast_controller";
 
 /** How long after a change the name's flag follows it. */
 export const NAME_FLAG_DELAY_MS = 300;
 // a letter, then two or more letters, digits, spaces, tabs or line breaks
 const FULL_NAME = /^[A-Za-z][A-Za-z0-9 \t\n\r]{2,}$/;
-
-/** The user id hosts and viewers send: the Base64 of the stored e-mail, "" when none is stored. */
-export function broadcastUserId(): string {
-  const email = new SharedPrefImpl().userEmailGettingFromLocal();
-  return email ? base64OfText(email) : "";
-}
 
 export class BroadcastLiveUsecase {
   constructor(readonly chatState: ChatScreenController) {}

@@ -11,6 +11,12 @@ import { surveyJsonText, type SurveyModel, type WebinarSurveyModel } from "../da
 
 const WEBINAR_API = "zorvelWebinar";
 
+declare module "../../platform/registry/use_case_map" {
+  interface UseCaseMap {
+    SurveyUseCase: typeof SurveyUseCase;
+  }
+}
+
 /** Left: the body of a reply the service accepted; right: why the request failed. */
 export type SurveyReply = Either<string, string>;
 

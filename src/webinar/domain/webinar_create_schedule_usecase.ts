@@ -8,8 +8,15 @@ import {
   safeFileName,
 } from "../../app/data/data_source_implimentation/upload_s3";
 import { appConfig } from "../../platform/cloud/config";
+import { extensionOf } from "../utils/file_extension";
 import { uploadObject } from "../../platform/cloud/s3_client";
 import { pickFile } from "../../platform/pickers/file_picker";
+
+declare module "../../platform/registry/use_case_map" {
+  interface UseCaseMap {
+    WebinarCreateScheduleUsecase: typeof WebinarCreateScheduleUsecase;
+  }
+}
 
 export const RESOURCE_EXTENSIONS = ["pdf", "mp4", "doc", "docx", "xls", "xlsx"] as const;
 export const MAX_RESOURCE_MB = 50;
@@ -20,13 +27,6 @@ export interface UploadedResource {
   type: string;
   name: string;
   size: number;
-}
-
-/** The extension of a file name as written, without the dot ("" when it has none). */
-export function extensionOf(name: string): string {
-  const last = name.split("/").pop() ?? name;
-  const dot = last.lastIndexOf(".");
-  return dot >= 0 ? last.slice(dot + 1) : "";
 }
 
 export class WebinarCreateScheduleUsecase {

@@ -1,6 +1,12 @@
 // An organiser's registrations of one webinar: the list, and approving or cancelling one.
 import { signedRequest, SignedRestError } from "../../platform/cloud/amplify";
 
+declare module "../../platform/registry/use_case_map" {
+  interface UseCaseMap {
+    WebinarMeetingDetailsUsecase: typeof WebinarMeetingDetailsUsecase;
+  }
+}
+
 export class WebinarMeetingDetailsUsecase {
   /** GET getRegisters/<record id>; null when the request could not be made. */
   async getRegister(meetingId: string): Promise<string | null> {

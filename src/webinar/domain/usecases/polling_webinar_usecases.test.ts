@@ -8,7 +8,7 @@ import { cloudConfig } from "../../../test_support/cloud";
 import { PollingList } from "../../../vc/data/polling_list";
 import { CreateWebinarApi } from "../../data/api/create_webinar_api";
 import { pollingListModelFromJson, type Datum } from "../../data/models/webinar_polling_model";
-import { setAttendeePollLink } from "../attendee_poll_link";
+import { setAttendeePollLink } from "../../presentation/controller/attendee_poll_link";
 import { PollingWebinarUseCase } from "./polling_webinar_usecases";
 
 vi.mock("../../../platform/device/network", () => ({ hasNetwork: () => Promise.resolve(true) }));

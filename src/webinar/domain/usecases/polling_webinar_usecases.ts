@@ -16,7 +16,13 @@ import { pollResultFromJson, type PollResult } from "../../../vc/data/poll_resul
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { PollingWebinarApi } from "../../data/api/polling_webinar_api";
 import { PollModel } from "../../data/models/poll_model";
-import { attendeePollLink } from "../attendee_poll_link";
+import { attendeePollLink } from "../../presentation/controller/attendee_poll_link";
+
+declare module "../../../platform/registry/use_case_map" {
+  interface UseCaseMap {
+    PollingWebinarUseCase: typeof PollingWebinarUseCase;
+  }
+}
 
 export type { OwnAnswer, PollOutcome } from "../../../vc/data/poll_replies";
 

@@ -17,11 +17,18 @@ import {
   BANNER_FOLDER,
   WebinarBrandingS3,
 } from "../../data/remote_data_implementation_s3/webinar_branding_s3";
-import { extensionOf } from "../webinar_create_schedule_usecase";
+import { reason } from "../../utils/error_reason";
+import { extensionOf } from "../../utils/file_extension";
 import {
   WebinarBrandingController,
   type BrandingEntry,
 } from "../../presentation/controller/webinar_branding_controller";
+
+declare module "../../../platform/registry/use_case_map" {
+  interface UseCaseMap {
+    WebinarBrandingUsecases: typeof WebinarBrandingUsecases;
+  }
+}
 
 /** Pictures above 5 MiB (before cropping) are refused. */
 export const MAX_IMAGE_BYTES = 5 * 1048576;
@@ -173,8 +180,4 @@ export class WebinarBrandingUsecases {
     if (!id) throw new Error("No signed-in user: please sign in again.");
     return id;
   }
-}
-
-export function reason(err: unknown): string {
-  return err instanceof Error && err.message ? err.message : String(err);
 }

@@ -8,7 +8,7 @@ import { FocusNode, TextEditingController } from "../../../vc/utils/text_field_c
 import { CreateWebinarApi } from "../../data/api/create_webinar_api";
 import { isJsonMap } from "../../../app/data/models/json_fields";
 import { AttachementClass, SpeakerModel } from "../../data/models/create_webinar_model";
-import { WebinarCreateScheduleUsecase } from "../../domain/webinar_create_schedule_usecase";
+import { loadUseCase } from "../../../platform/registry/use_case_map";
 import { SPEAKER_FIELDS } from "../../utils/speaker_rules";
 import { ScheduleWebinarController } from "./schedule_webinar_controller";
 
@@ -20,7 +20,8 @@ export interface SpeakerFormServices {
 
 const defaultServices: SpeakerFormServices = {
   api: () => new CreateWebinarApi(),
-  storePhoto: (file) => new WebinarCreateScheduleUsecase().spekerImgUploadS3(file),
+  storePhoto: async (file) =>
+    new (await loadUseCase("WebinarCreateScheduleUsecase"))().spekerImgUploadS3(file),
 };
 
 function fieldLabels(): string[] {

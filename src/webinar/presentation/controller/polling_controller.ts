@@ -4,14 +4,18 @@ import { makeAutoObservable, runInAction } from "mobx";
 import { registry } from "../../../platform/registry/registry";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { pollingListModelFromJson, type PollingListModel } from "../../data/models/webinar_polling_model";
-import { PollingWebinarUseCase } from "../../domain/usecases/polling_webinar_usecases";
+import { loadUseCase, type UseCaseOf } from "../../../platform/registry/use_case_map";
 
 export class UserPollingController {
   pollingListModel: PollingListModel | undefined = undefined;
   isLoading = false;
   noActivePolls = false;
 
-  constructor(private readonly useCase: () => PollingWebinarUseCase = () => new PollingWebinarUseCase()) {
+  constructor(
+    private readonly useCase: () =>
+      UseCaseOf<"PollingWebinarUseCase"> | Promise<UseCaseOf<"PollingWebinarUseCase">> = () =>
+      loadUseCase("PollingWebinarUseCase").then((U) => new U()),
+  ) {
     makeAutoObservable<this, "useCase">(this, { useCase: false }, { autoBind: true });
   }
 
@@ -23,7 +27,9 @@ export class UserPollingController {
   async pollingDetail(meetingId: string, sessionId: string): Promise<void> {
     this.isLoading = true;
     try {
-      const list = pollingListModelFromJson(await this.useCase().pollingWebinarList(meetingId, sessionId));
+      const list = pollingListModelFromJson(
+        await (await this.useCase()).pollingWebinarList(meetingId, sessionId),
+      );
       runInAction(() => {
         this.pollingListModel = list;
         this.noActivePolls = !list.data.some((p) => p.isActive === true);

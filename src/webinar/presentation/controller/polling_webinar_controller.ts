@@ -15,7 +15,7 @@ import {
   type Datum,
   type PollingListModel,
 } from "../../data/models/webinar_polling_model";
-import { PollingWebinarUseCase } from "../../domain/usecases/polling_webinar_usecases";
+import { loadUseCase, type UseCaseOf } from "../../../platform/registry/use_case_map";
 import { ScheduleWebinarController } from "./schedule_webinar_controller";
 
 const somethingWrong = () =>
@@ -43,7 +43,9 @@ export class PollingWebinarController {
   optionInvalid: boolean[] = [false];
 
   constructor(
-    private readonly useCase: () => PollingWebinarUseCase = () => new PollingWebinarUseCase(),
+    private readonly useCase: () =>
+      UseCaseOf<"PollingWebinarUseCase"> | Promise<UseCaseOf<"PollingWebinarUseCase">> = () =>
+      loadUseCase("PollingWebinarUseCase").then((U) => new U()),
     private readonly webinarApi: () => Pick<CreateWebinarApi, "createWebinar"> = () => new CreateWebinarApi(),
   ) {
     makeAutoObservable<this, "useCase" | "webinarApi">(
@@ -97,10 +99,9 @@ export class PollingWebinarController {
     }
     loadingOverlay.show("Loading");
     try {
-      const text = await this.useCase().pollingWebinarList(
-        String(record.id ?? ""),
-        String(record.sessionId ?? ""),
-      );
+      const text = await (
+        await this.useCase()
+      ).pollingWebinarList(String(record.id ?? ""), String(record.sessionId ?? ""));
       const list = pollingListModelFromJson(text);
       runInAction(() => (this.pollingListModel = list));
     } catch (err) {
@@ -123,7 +124,7 @@ export class PollingWebinarController {
     const { options, question, questionType } = editor.submission;
     const meetingId = String(record.id ?? "");
     const sessionId = String(record.sessionId ?? "");
-    const use = this.useCase();
+    const use = await this.useCase();
     const why = isEdit
       ? await use.updatePolling(meetingId, options, poll?.id ?? "", question, questionType, sessionId)
       : await use.createPolling(meetingId, options, question, questionType, sessionId, new SharedPrefImpl().userEmailGettingFromLocal() ?? ""); // prettier-ignore
@@ -141,7 +142,7 @@ export class PollingWebinarController {
   /** Deletes a poll without asking; a refusal is reported, and the list is reloaded either way. */
   async deletePoll(poll: Datum): Promise<void> {
     loadingOverlay.show("Loading");
-    const deleted = await this.useCase().deletePolling(poll.id ?? "");
+    const deleted = await (await this.useCase()).deletePolling(poll.id ?? "");
     if (!deleted) AppSnackbar.show("The poll could not be deleted", 3);
     await this.getPollingList();
   }

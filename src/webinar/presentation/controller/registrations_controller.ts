@@ -8,7 +8,7 @@ import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
 import { appConfig } from "../../../platform/cloud/config";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { RegistrantModel } from "../../data/models/create_webinar_model";
-import { WebinarMeetingDetailsUsecase } from "../../domain/webinar_meeting_details_usecase";
+import { loadUseCase, type UseCaseOf } from "../../../platform/registry/use_case_map";
 
 export type RegistrationFilter = "all" | "approved" | "pending";
 
@@ -43,7 +43,9 @@ export class RegistrationsController {
   constructor(
     readonly isSetupComplete: boolean,
     readonly webinarId: string,
-    private readonly usecase: () => WebinarMeetingDetailsUsecase = () => new WebinarMeetingDetailsUsecase(),
+    private readonly usecase: () =>
+      UseCaseOf<"WebinarMeetingDetailsUsecase"> | Promise<UseCaseOf<"WebinarMeetingDetailsUsecase">> = () =>
+      loadUseCase("WebinarMeetingDetailsUsecase").then((U) => new U()),
   ) {
     makeAutoObservable<RegistrationsController, "usecase">(
       this,
@@ -80,7 +82,7 @@ export class RegistrationsController {
     loadingOverlay.show("Loading");
     let body: string | null = null;
     try {
-      body = await this.usecase().getRegister(webinarId);
+      body = await (await this.usecase()).getRegister(webinarId);
     } catch (err) {
       console.warn("registrations", err);
     } finally {
@@ -110,13 +112,9 @@ export class RegistrationsController {
   private async changeStatus(registrant: RegistrantModel, status: string, domain: string): Promise<void> {
     loadingOverlay.show("Loading");
     try {
-      const body = await this.usecase().editRegister(
-        domain,
-        registrant.email,
-        registrant.firstName,
-        registrant.meetingId,
-        status,
-      );
+      const body = await (
+        await this.usecase()
+      ).editRegister(domain, registrant.email, registrant.firstName, registrant.meetingId, status);
       if (!accepted(body)) {
         AppSnackbar.show(
           AppLocalizations.of(globalContext)?.halvio_webinar_something_wrong ??

@@ -16,7 +16,8 @@ import {
   DEFAULT_THEME_COLOUR,
   WebinarTheme,
 } from "../../data/models/create_webinar_model";
-import { extensionOf, WebinarCreateScheduleUsecase } from "../../domain/webinar_create_schedule_usecase";
+import { extensionOf } from "../../utils/file_extension";
+import { loadUseCase, type UseCaseOf } from "../../../platform/registry/use_case_map";
 import { documentOpening } from "../../../app/presentation/controllers/my_files_controller";
 import { RouteNames } from "../../../app/route_names";
 import { Helpers } from "../../../app/utils/helpers";
@@ -32,7 +33,7 @@ const OFFICE_TYPES = new Set(["application/doc", "application/docx", "applicatio
 
 export interface ScheduleWebinarServices {
   api: () => CreateWebinarApi;
-  files: () => WebinarCreateScheduleUsecase;
+  files: () => UseCaseOf<"WebinarCreateScheduleUsecase"> | Promise<UseCaseOf<"WebinarCreateScheduleUsecase">>;
 }
 
 /**
@@ -118,7 +119,7 @@ export class ScheduleWebinarController {
     fromWebinarList = false,
     private readonly services: ScheduleWebinarServices = {
       api: () => new CreateWebinarApi(),
-      files: () => new WebinarCreateScheduleUsecase(),
+      files: () => loadUseCase("WebinarCreateScheduleUsecase").then((U) => new U()),
     },
   ) {
     this.fromWebinarList = fromWebinarList;
@@ -204,7 +205,7 @@ export class ScheduleWebinarController {
         AppSnackbar.show(t?.halvio_attachments_max_limit_snackbar ?? "Your Maximum attachment limit is 5");
         return;
       }
-      const files = this.services.files();
+      const files = await this.services.files();
       const file = await files.pickmultiplefileFromDevice();
       if (!file) {
         AppSnackbar.show(

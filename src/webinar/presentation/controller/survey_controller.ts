@@ -17,7 +17,7 @@ import {
   WebinarSurveyModel,
   type SurveyAnswer,
 } from "../../data/models/survey_model";
-import { SurveyUseCase } from "../../domain/survey_usecase";
+import { loadUseCase, type UseCaseOf } from "../../../platform/registry/use_case_map";
 
 export const MAX_QUESTIONS = 10;
 export const TITLE_MAX = 30;
@@ -38,7 +38,10 @@ export class SurveyController {
   isEdit = false;
   validationBoolForSurveyButton = true;
 
-  constructor(private readonly useCase: () => SurveyUseCase = () => new SurveyUseCase()) {
+  constructor(
+    private readonly useCase: () => UseCaseOf<"SurveyUseCase"> | Promise<UseCaseOf<"SurveyUseCase">> = () =>
+      loadUseCase("SurveyUseCase").then((U) => new U()),
+  ) {
     makeObservable<SurveyController, "applyReply" | "finishRead">(this, {
       questions: observableRef,
       selectedQuestionType: observable,
@@ -116,7 +119,7 @@ export class SurveyController {
     this.setLoading(true);
     loadingOverlay.show("Loading");
     try {
-      const text = await this.useCase().getSurveyList(webinarId);
+      const text = await (await this.useCase()).getSurveyList(webinarId);
       if (text !== null) this.applyReply(text);
     } finally {
       this.finishRead();
@@ -153,7 +156,7 @@ export class SurveyController {
   async checkingIsSurveyCreated(webinarId: string): Promise<SurveyLookup> {
     loadingOverlay.show("Loading");
     try {
-      const text = await this.useCase().getSurveyList(webinarId);
+      const text = await (await this.useCase()).getSurveyList(webinarId);
       if (text === null) return "failed";
       if (isSurveyNotFound(text)) return "noSurvey";
       return SurveyModelDetails.fromRawJson(text).data ? "hasSurvey" : "failed";
@@ -252,7 +255,7 @@ export class SurveyController {
       sessionId,
       webinarId,
     );
-    const reply = await this.useCase().createSurvey(survey);
+    const reply = await (await this.useCase()).createSurvey(survey);
     return reply.fold(
       () => {
         void this.gettingSurveyList(webinarId);
@@ -268,7 +271,7 @@ export class SurveyController {
   /** Deletes the survey; true when the service did, else the reason has been shown. */
   async deleteStoredSurvey(webinarId: string): Promise<boolean> {
     loadingOverlay.show("Loading");
-    const deleted = await this.useCase().deleteSurveyApi(webinarId);
+    const deleted = await (await this.useCase()).deleteSurveyApi(webinarId);
     if (!deleted) AppSnackbar.show("The survey could not be deleted", 3);
     return deleted;
   }

@@ -3,7 +3,7 @@
 // record on the service (a save that fails is reported to the host) and, for the chat's
 // visibility, told to the room too.
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { broadcastUserId } from "../../domain/broadcast_usecase";
+import { broadcastUserId } from "../../data/broadcast_socket_io";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import type { Variables } from "../../../vc/presentation/controllers/variables";
 import { AppSnackbar } from "../../../vc/presentation/widgets/app_snackbar";

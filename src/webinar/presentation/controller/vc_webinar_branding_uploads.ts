@@ -17,7 +17,8 @@ import {
   type BrandingRecord,
 } from "../../data/api/vc_branding_api";
 import { WebinarBrandingS3 } from "../../data/remote_data_implementation_s3/webinar_branding_s3";
-import { extensionOf } from "../../domain/webinar_create_schedule_usecase";
+import { loadUseCase } from "../../../platform/registry/use_case_map";
+import { extensionOf } from "../../utils/file_extension";
 import {
   BRANDING_ERROR,
   type BrandingImageServices,
@@ -62,8 +63,8 @@ export const IMAGE_KINDS = {
 export const MOST_IMAGES = 5;
 export async function defaultBrandingServices(): Promise<BrandingImageServices> {
   // the set-up's picking and cropping load with the first upload, not with the branding page
-  const [{ WebinarBrandingUsecases }, { SimplePip }] = await Promise.all([
-    import("../../domain/usecases/webinar_branding_usecase"),
+  const [WebinarBrandingUsecases, { SimplePip }] = await Promise.all([
+    loadUseCase("WebinarBrandingUsecases"),
     import("../../../vc/utils/simple_pip"),
   ]);
   const usecases = new WebinarBrandingUsecases();

@@ -8,7 +8,7 @@ import { MeetingDetailsModel } from "../../../app/data/models/meeting_details_mo
 import { RouteNames } from "../../../app/route_names";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { pastMeetingListGetting } from "../../../vc/data/meeting_record_read";
-import { openIncomingPoll, setAttendeePollLink } from "../../domain/attendee_poll_link";
+import { openIncomingPoll, setAttendeePollLink } from "./attendee_poll_link";
 import { SocketIoWebinar, type AudienceSocketOptions } from "../../data/socket_io_webinar";
 import { WebinarAudienceRoutes } from "../../webinar_audience_route_names";
 import { deliverAudienceChat } from "../../../vc/presentation/controllers/chat_screen_controller";

@@ -16,7 +16,7 @@ import {
   type BrandingFolder,
   type ClipListKey,
 } from "../../data/api/vc_branding_api";
-import { extensionOf } from "../../domain/webinar_create_schedule_usecase";
+import { extensionOf } from "../../utils/file_extension";
 import {
   CLIP_MESSAGES,
   MOST_AUDIO_CLIPS,

@@ -14,8 +14,14 @@ import {
   DEFAULT_THEME_COLOUR,
   WebinarTheme,
 } from "../../data/models/create_webinar_model";
-import { reason, WebinarBrandingUsecases } from "../../domain/usecases/webinar_branding_usecase";
+import { loadUseCase, type UseCaseOf } from "../../../platform/registry/use_case_map";
+import { reason } from "../../utils/error_reason";
 import type { ScheduleWebinarController } from "./schedule_webinar_controller";
+
+type BrandingUsecases = UseCaseOf<"WebinarBrandingUsecases">;
+
+/** The branding page's use cases, loaded with the first pick or save. */
+const brandingUsecases = () => loadUseCase("WebinarBrandingUsecases").then((U) => new U());
 
 /** A stored branding file: its object name in "bannerImages/" and its public address. */
 export interface BrandingEntry {
@@ -164,12 +170,13 @@ export class WebinarBrandingController {
   }
 
   /** Picks, crops, shows and stores a logo (true) or background (false). */
-  selectImage(isLogo: boolean, usecases = new WebinarBrandingUsecases()): Promise<void> {
+  selectImage(isLogo: boolean, usecases?: BrandingUsecases): Promise<void> {
     return this.track(this.selecting(isLogo, usecases));
   }
 
-  private async selecting(isLogo: boolean, usecases: WebinarBrandingUsecases): Promise<void> {
+  private async selecting(isLogo: boolean, given: BrandingUsecases | undefined): Promise<void> {
     const kind = isLogo ? "Logo" : "Background";
+    const usecases = given ?? (await brandingUsecases());
     const file = await usecases.pickImages();
     if (!file) {
       console.info("Failed to upload the logo or background image");
@@ -214,15 +221,17 @@ export class WebinarBrandingController {
   }
 
   /** Picks and stores the intro video. */
-  videoAttachmentsAdding(usecases = new WebinarBrandingUsecases()): Promise<void> {
+  videoAttachmentsAdding(usecases?: BrandingUsecases): Promise<void> {
     return this.track(
-      usecases.pickAndUploadVideo().then(
-        (file) => this.setPickedVideo(file),
-        (err: unknown) => {
-          console.warn("intro video", err);
-          this.setVideoUploading(false);
-        },
-      ),
+      (usecases ? Promise.resolve(usecases) : brandingUsecases())
+        .then((u) => u.pickAndUploadVideo())
+        .then(
+          (file) => this.setPickedVideo(file),
+          (err: unknown) => {
+            console.warn("intro video", err);
+            this.setVideoUploading(false);
+          },
+        ),
     );
   }
 
@@ -236,7 +245,7 @@ export class WebinarBrandingController {
    * saved record no longer names, and moves on to the speakers page whatever happened. A save that
    * failed is reported and removes nothing.
    */
-  async save(wizard: ScheduleWebinarController, usecases = new WebinarBrandingUsecases()): Promise<void> {
+  async save(wizard: ScheduleWebinarController, usecases?: BrandingUsecases): Promise<void> {
     const t = AppLocalizations.of(globalContext);
     const wrong = t?.halvio_webinar_something_wrong ?? "Something went wrong please try again!";
     loadingOverlay.show();
@@ -254,7 +263,7 @@ export class WebinarBrandingController {
       }
       const stored = CreateWebinarModel.fromJson(saved);
       wizard.updateModel(stored);
-      await this.removeUnnamed(stored, usecases);
+      await this.removeUnnamed(stored, usecases ?? (await brandingUsecases()));
     } catch (err) {
       console.warn("ERROR IN WEBINAR BRANDING ", err);
       AppSnackbar.show(`Error: ${reason(err)}`);
@@ -265,7 +274,7 @@ export class WebinarBrandingController {
   }
 
   /** Removes each queued object the saved record does not name; one that fails stays queued. */
-  private async removeUnnamed(saved: CreateWebinarModel, usecases: WebinarBrandingUsecases): Promise<void> {
+  private async removeUnnamed(saved: CreateWebinarModel, usecases: BrandingUsecases): Promise<void> {
     const named = namedKeys(saved);
     const lists = ["removedLogoList", "removedBackgroundList", "removedVideoList"] as const;
     for (const list of lists) {

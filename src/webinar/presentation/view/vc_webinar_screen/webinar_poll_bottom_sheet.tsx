@@ -5,7 +5,7 @@ import { useState } from "react";
 import { AppSnackbar } from "../../../../app/presentation/widgets/app_snackbar";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
-import { attendeePollLink } from "../../../domain/attendee_poll_link";
+import { attendeePollLink } from "../../controller/attendee_poll_link";
 import { PollingWebinarUseCase } from "../../../domain/usecases/polling_webinar_usecases";
 import type { WebinarPollBottomSheetProps } from "../../../webinar_polling_route_names";
 import { UserPollingController } from "../../controller/polling_controller";

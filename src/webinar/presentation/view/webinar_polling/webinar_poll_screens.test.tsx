@@ -14,7 +14,7 @@ import { snackbarState, SnackbarHost } from "../../../../platform/ui/snackbar_ho
 import { testAppConfig } from "../../../../vc/testing/client_world_config";
 import { CreateWebinarModel } from "../../../data/models/create_webinar_model";
 import { Datum } from "../../../data/models/webinar_polling_model";
-import { openIncomingPoll, setAttendeePollLink } from "../../../domain/attendee_poll_link";
+import { openIncomingPoll, setAttendeePollLink } from "../../controller/attendee_poll_link";
 import { WebinarPollingRoutes as P } from "../../../webinar_polling_route_names";
 import { PollingWebinarController } from "../../controller/polling_webinar_controller";
 import { ScheduleWebinarController } from "../../controller/schedule_webinar_controller";

@@ -1,9 +1,9 @@
 // What the attendee's poll screens need of the audience side: the identity the service issued to
 // the attendee (it proves who answers) and the audience socket's "setPeerPollSubmit". The attendee
 // state puts its link in place when it joins the audience room and takes it away when it leaves.
-import { appNavigator } from "../../platform/navigation/app_navigator";
-import { PollModel } from "../data/models/poll_model";
-import { WebinarPollingRoutes } from "../webinar_polling_route_names";
+import { appNavigator } from "../../../platform/navigation/app_navigator";
+import { PollModel } from "../../data/models/poll_model";
+import { WebinarPollingRoutes } from "../../webinar_polling_route_names";
 export interface AttendeePollLink {
   /** The attendee's issued identity token; undefined while none is held. */
   attendeeToken(): string | undefined;

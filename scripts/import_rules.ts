@@ -144,6 +144,18 @@ export const NAMED_TYPE_CIRCLES: { files: RegExp; reason: string }[] = [
   },
 ];
 
+/**
+ * Type imports that go up a tier because a screen's parameter is a controller (a route name module
+ * gives the screen's parameter types). A runtime import between the same two files still fails.
+ */
+export const NAMED_UPWARD_TYPES: { from: string; to: string; reason: string }[] = [
+  {
+    from: "src/webinar/webinar_registration_route_names.ts",
+    to: "src/webinar/presentation/controller/schedule_webinar_registration_controller.ts",
+    reason: "RegistrationPreview takes the set-up's ScheduleWebinarRegistrationController as its parameter",
+  },
+];
+
 export interface Break {
   from: string;
   to: string;
@@ -154,7 +166,7 @@ export interface Break {
 const tierLabel = (p: Placed) => `${p.side === "cloud" ? "local_cloud " : ""}${p.tier.name}`;
 
 /** Each import that goes up a tier, or crosses between the client and the stand-in where it may not. */
-export function upwardImports(graph: ImportGraph): Break[] {
+export function upwardImports(graph: ImportGraph, namedTypes = NAMED_UPWARD_TYPES): Break[] {
   const breaks: Break[] = [];
   for (const [from, edges] of graph) {
     const a = tierOf(from);
@@ -162,6 +174,7 @@ export function upwardImports(graph: ImportGraph): Break[] {
     for (const e of edges) {
       const b = tierOf(e.to);
       if (!b) continue;
+      if (e.kind === "type" && namedTypes.some((n) => n.from === from && n.to === e.to)) continue;
       const why = crossing(a, b, e.kind);
       if (why) breaks.push({ from, to: e.to, kind: e.kind, why });
     }
@@ -206,11 +219,15 @@ export interface TierReport {
   namedCircles: string[][];
 }
 
-export function checkTiers(graph: ImportGraph, named = NAMED_TYPE_CIRCLES): TierReport {
+export function checkTiers(
+  graph: ImportGraph,
+  named = NAMED_TYPE_CIRCLES,
+  namedTypes = NAMED_UPWARD_TYPES,
+): TierReport {
   const circles = typeCircles(graph, named);
   return {
     untiered: untiered(graph),
-    upward: upwardImports(graph),
+    upward: upwardImports(graph, namedTypes),
     runtimeCircles: runtimeCircles(graph),
     typeCircles: circles.filter((c) => !c.named).map((c) => c.files),
     namedCircles: circles.filter((c) => c.named).map((c) => c.files),

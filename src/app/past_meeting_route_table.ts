@@ -2,7 +2,10 @@
 import { loadingWith, pageRoute } from "../platform/navigation/route_entries";
 import { CustomBottomSheet } from "./presentation/widgets/custom_bottom_sheet";
 import type { RouteTable } from "../platform/navigation/route_map";
-import { RouteNames as N } from "./route_names";
+import { PastMeetingRoutes } from "./past_meeting_route_names";
+import { SettingsRoutes } from "./settings_route_names";
+
+const N = { ...PastMeetingRoutes, ...SettingsRoutes } as const;
 
 const views = () => import("./presentation/views/past_meeting/past_meeting_screens");
 const summaryViews = () => import("./presentation/views/summary/summary_screens");

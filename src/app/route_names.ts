@@ -1,13 +1,10 @@
-// The names of the app's screens, sheets and dialogs and the parameters each opens with. No
-// screen is imported here: use cases open routes by these names, and the route table at the app
-// root (route_table.ts) says which screen each name loads.
+// The names of the app shell's screens, sheets and dialogs and the parameters each opens with (a
+// feature's screens are named in its own names module: meeting_detail_route_names.ts,
+// settings_route_names.ts, schedule_route_names.ts, past_meeting_route_names.ts, the webinar's
+// and the room's). No screen is imported here: use cases open routes by these names, and the route
+// table at the app root (route_table.ts) says which screen each name loads.
 import type { ReactNode } from "react";
 import type { MeetingDetailsModel } from "./data/models/meeting_details_model";
-import { MeetingDetailRoutes } from "./meeting_detail_route_names";
-import { PastMeetingRoutes } from "./past_meeting_route_names";
-import { SettingsRoutes } from "./settings_route_names";
-import { ScheduleRoutes } from "./schedule_route_names";
-import { WebinarRoutes } from "../webinar/webinar_route_names";
 
 export const RouteNames = {
   splash: "/splash",
@@ -35,11 +32,6 @@ export const RouteNames = {
   joinMeetingScreenUi: "JoinMeetingScreenUi",
   passwordPage: "PasswordPage",
   beforePasswordPage: "BeforePasswordPage",
-  ...MeetingDetailRoutes,
-  ...SettingsRoutes,
-  ...ScheduleRoutes,
-  ...PastMeetingRoutes,
-  ...WebinarRoutes,
 } as const;
 
 export interface PasswordPageProps {

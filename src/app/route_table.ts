@@ -16,10 +16,15 @@ import type { RouteTable } from "../platform/navigation/route_map";
 import { CustomBottomSheet } from "./presentation/widgets/custom_bottom_sheet";
 import { NoNetworkScreen } from "./presentation/views/no_network_screen";
 import { SplashScreen } from "./presentation/views/splash_screen";
-import { RouteNames as N } from "./route_names";
+import { MeetingDetailRoutes } from "./meeting_detail_route_names";
+import { RouteNames } from "./route_names";
+import { SettingsRoutes } from "./settings_route_names";
 import { pastMeetingRouteTable } from "./past_meeting_route_table";
 import { scheduleRouteTable } from "./schedule_route_table";
 import { webinarRouteTable } from "../webinar/webinar_route_table";
+
+// the shell's names and the features' whose screens this table loads
+const N = { ...RouteNames, ...MeetingDetailRoutes, ...SettingsRoutes } as const;
 
 const sheet = CustomBottomSheet.route;
 // screens that load together, one module each

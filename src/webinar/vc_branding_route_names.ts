@@ -1,5 +1,7 @@
 // The names of the in-room branding screens and sheets and what each opens with.
-import type { SwitchForm } from "./presentation/controller/video_clip_controller";
+
+/** Which kind of clip the switch question is about. */
+export type SwitchForm = "audio" | "video";
 
 export const VcBrandingRoutes = {
   brandingBottomBar: "BrandingBottomBar",

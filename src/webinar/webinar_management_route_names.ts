@@ -2,8 +2,6 @@
 // delete sheet and registrations, a past webinar and its users, the information sheet) and the
 // parameters each opens with; webinar_route_names.ts spreads them in. No screen is imported here.
 import type { CreateWebinarModel, RegisteredUsers, SpeakerModel } from "./data/models/create_webinar_model";
-import type { RegistrationsController } from "./presentation/controller/registrations_controller";
-import type { WebinarDashboardController } from "./presentation/controller/webinar_dashboard_controller";
 
 export const WebinarManagementRoutes = {
   webinarFilterSheet: "FilterBottomSheet",
@@ -28,8 +26,8 @@ export interface DeleteMeetingSheetProps {
   onDelete: () => Promise<void>;
 }
 
+/** The registrations of the webinar whose details are open (their state is the details screen's). */
 export interface RegistrationsListProps {
-  controller: RegistrationsController;
   record: CreateWebinarModel;
 }
 
@@ -43,7 +41,8 @@ type R<P, Result = void> = { params: P; result: Result };
 
 declare module "../platform/navigation/route_map" {
   interface RouteMap {
-    [WebinarManagementRoutes.webinarFilterSheet]: R<{ controller: WebinarDashboardController }>;
+    /** The filter of the webinar list that is open. */
+    [WebinarManagementRoutes.webinarFilterSheet]: R<void>;
     [WebinarManagementRoutes.webinarDetails]: R<WebinarDetailsProps>;
     [WebinarManagementRoutes.deleteWebinarSheet]: R<DeleteMeetingSheetProps>;
     [WebinarManagementRoutes.registrationsList]: R<RegistrationsListProps>;

@@ -6,7 +6,6 @@ import { WebinarAudienceRoutes } from "./webinar_audience_route_names";
 import { WebinarManagementRoutes } from "./webinar_management_route_names";
 import { WebinarSpeakerRoutes } from "./webinar_speaker_route_names";
 import { SurveyRoutes } from "./survey_route_names";
-import type { ScheduleWebinarRegistrationController } from "./presentation/controller/schedule_webinar_registration_controller";
 import { WebinarPollingRoutes } from "./webinar_polling_route_names";
 import { QAndARoutes } from "./q_and_a_route_names";
 import { WebinarEndRoutes } from "./webinar_end_route_names";
@@ -17,8 +16,6 @@ export const WebinarRoutes = {
   scheduleWebinar: "ScheduleWebinar",
   /** The document viewer's page of a webinar resource (the app's own file page has a download bar). */
   webinarAttachmentWebView: "WebinarAttachmentWebView",
-  registrationPreview: "RegistrationPreview",
-  newFieldSheet: "NewFieldBottomSheet",
   ...WebinarManagementRoutes,
   ...WebinarSpeakerRoutes,
   ...WebinarBrandingRoutes,
@@ -44,23 +41,11 @@ export interface WebinarAttachmentWebViewProps {
   pageTitle: string;
 }
 
-export interface RegistrationPreviewProps {
-  /** The selected banner's address; empty when none is selected. */
-  bannerUrl: string;
-  controller: ScheduleWebinarRegistrationController;
-}
-
-export interface NewFieldSheetProps {
-  controller: ScheduleWebinarRegistrationController;
-}
-
 type R<P, Result = void> = { params: P; result: Result };
 
 declare module "../platform/navigation/route_map" {
   interface RouteMap {
     [WebinarRoutes.scheduleWebinar]: R<ScheduleWebinarProps>;
     [WebinarRoutes.webinarAttachmentWebView]: R<WebinarAttachmentWebViewProps>;
-    [WebinarRoutes.registrationPreview]: R<RegistrationPreviewProps>;
-    [WebinarRoutes.newFieldSheet]: R<NewFieldSheetProps>;
   }
 }

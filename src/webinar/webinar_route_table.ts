@@ -1,12 +1,16 @@
 // Which screen each webinar set-up route opens; the app's route table spreads it in.
-import { RouteNames } from "../app/route_names";
+import { SettingsRoutes } from "../app/settings_route_names";
+import { ScheduleRoutes } from "../app/schedule_route_names";
 import { CustomBottomSheet } from "../app/presentation/widgets/custom_bottom_sheet";
 import { dialogRoute, loadingWith, pageRoute } from "../platform/navigation/route_entries";
 import type { RouteTable } from "../platform/navigation/route_map";
-import { WebinarRoutes as W } from "./webinar_route_names";
+import { WebinarRegistrationRoutes } from "./webinar_registration_route_names";
+import { WebinarRoutes } from "./webinar_route_names";
 import { webinarBrandingRouteTable } from "./webinar_branding_route_table";
 import { qAndARouteTable } from "./q_and_a_route_table";
 import { vcBrandingRouteTable } from "./vc_branding_route_table";
+
+const W = { ...WebinarRoutes, ...WebinarRegistrationRoutes } as const;
 
 // The screens' code is reached through one module of loaders, fetched on the first opening of a
 // webinar route, so that the app's first screen carries only the names and kinds of these routes.
@@ -25,12 +29,12 @@ export const webinarRouteTable: RouteTable = {
   ...qAndARouteTable,
   ...vcBrandingRouteTable,
   [W.scheduleWebinar]: loadingWith(pageRoute(webinarScreen("ScheduleWebinar")), [
-    RouteNames.createScheduleDatePicker,
-    RouteNames.durationPicker,
-    RouteNames.timezonesSelection,
-    RouteNames.addParticipants,
-    RouteNames.webinarPdfViewer,
-    RouteNames.webinarVideoPlayer,
+    ScheduleRoutes.createScheduleDatePicker,
+    ScheduleRoutes.durationPicker,
+    ScheduleRoutes.timezonesSelection,
+    ScheduleRoutes.addParticipants,
+    SettingsRoutes.webinarPdfViewer,
+    SettingsRoutes.webinarVideoPlayer,
     W.webinarAttachmentWebView,
   ]),
   [W.newSpeakerForm]: pageRoute(webinarScreen("NewSpeakerForm")),

@@ -4,7 +4,7 @@ import { Authentication } from "../../data/data_source_implimentation/authentica
 import { ChangePasswordController } from "../../presentation/controllers/change_password_controller";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
-import { RouteNames } from "../../route_names";
+import { SettingsRoutes } from "../../settings_route_names";
 import { texts } from "./account_feedback";
 
 const FLAG_DELAY_MS = 300;
@@ -55,7 +55,7 @@ export class ChangePasswordUsecase {
       AppSnackbar.show(texts().halvio_password_update_fail_snackbar, 3);
       return;
     }
-    if (appNavigator.top?.name === RouteNames.changePassword) appNavigator.pop();
+    if (appNavigator.top?.name === SettingsRoutes.changePassword) appNavigator.pop();
     AppSnackbar.show(texts().halvio_password_update_success_snackbar, 3);
   }
 }

@@ -5,13 +5,14 @@ import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { SharedPrefImpl } from "../../data/data_sources/shared_pref";
 import { signOutCurrentUser } from "../../data/data_source_implimentation/authentication";
 import { RouteNames } from "../../route_names";
+import { SettingsRoutes } from "../../settings_route_names";
 import { showNoNetworkSheet } from "./account_feedback";
 
 export class LogOutUsecase {
   /** True when the user was signed out; offline, the sheet closes and the no-network sheet opens. */
   async logOut(): Promise<boolean> {
     if (!(await hasNetwork())) {
-      if (appNavigator.top?.name === RouteNames.logOutSheet) appNavigator.pop();
+      if (appNavigator.top?.name === SettingsRoutes.logOutSheet) appNavigator.pop();
       if (!appNavigator.isSheetOpen) showNoNetworkSheet();
       return false;
     }

@@ -19,6 +19,8 @@ import { BottomBarController } from "../../presentation/controllers/bottom_bar_c
 import { MeetingController } from "../../presentation/controllers/meeting_controller";
 import { NewCreateScheduleController } from "../../presentation/controllers/new_create_schedule_controller";
 import { RouteNames } from "../../route_names";
+import { ScheduleRoutes } from "../../schedule_route_names";
+import { MeetingDetailRoutes } from "../../meeting_detail_route_names";
 import { Either } from "../../utils/either";
 import { ScheduleFrom } from "../../utils/enums";
 import {
@@ -76,8 +78,11 @@ function services(overrides: Partial<MeetingDetailServices> = {}): MeetingDetail
 /** A sheet on the details screen, as the app shows it when DELETE is pressed. */
 function deleteSheetOpen(): () => boolean {
   void appNavigator.open(RouteNames.main);
-  void appNavigator.open(RouteNames.meetingDetail, { meetingId: "x", from: MeetingDetailsFrom.dashboard });
-  void appNavigator.open(RouteNames.deleteSheet, { meetingDetails: new MeetingDetailsModel(), from: MeetingDetailsFrom.dashboard, recurringCount: 0 }); // prettier-ignore
+  void appNavigator.open(MeetingDetailRoutes.meetingDetail, {
+    meetingId: "x",
+    from: MeetingDetailsFrom.dashboard,
+  });
+  void appNavigator.open(MeetingDetailRoutes.deleteSheet, { meetingDetails: new MeetingDetailsModel(), from: MeetingDetailsFrom.dashboard, recurringCount: 0 }); // prettier-ignore
   const sheet = top()!;
   return () => appNavigator.routes.includes(sheet);
 }
@@ -172,7 +177,7 @@ describe("the menu", () => {
   it("Delete of a recurring meeting counts the series and offers that count to the sheet", async () => {
     const { occurrences } = await weeklySeries();
     await new MeetingDetailUsecase().deleteFromMenu(record(occurrences[0]!), MeetingDetailsFrom.dashboard);
-    expect(top()?.name).toBe(RouteNames.deleteSheet);
+    expect(top()?.name).toBe(MeetingDetailRoutes.deleteSheet);
     expect(top()?.params).toMatchObject({ recurringCount: 3, from: MeetingDetailsFrom.dashboard });
     expect(MeetingController.findOrRegister().recurringCount).toBe(3);
     expect(loadingOverlay.visible).toBe(false);
@@ -216,9 +221,9 @@ describe("the menu", () => {
     const { occurrences } = await weeklySeries();
     const shown = record(occurrences[0]!);
     await new MeetingDetailUsecase().editFromMenu(shown, MeetingDetailsFrom.dashboard);
-    expect(top()).toMatchObject({ name: RouteNames.editSheet, params: { recurringCount: 3 } });
+    expect(top()).toMatchObject({ name: MeetingDetailRoutes.editSheet, params: { recurringCount: 3 } });
     await new MeetingDetailUsecase().editFromMenu(shown, MeetingDetailsFrom.createSchedule);
-    expect(top()).toMatchObject({ name: RouteNames.newCreateSchedule, params: { isSeriesEdit: true, meetingData: shown, scheduleFrom: ScheduleFrom.edit } }); // prettier-ignore
+    expect(top()).toMatchObject({ name: ScheduleRoutes.newCreateSchedule, params: { isSeriesEdit: true, meetingData: shown, scheduleFrom: ScheduleFrom.edit } }); // prettier-ignore
     // the form was filled from the record shown
     expect(NewCreateScheduleController.findOrRegister().meetingId).toBe(shown.id);
   });

@@ -12,6 +12,7 @@ import { MeetingController } from "../../presentation/controllers/meeting_contro
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import { TitledSnackbar } from "../../presentation/widgets/titled_snackbar";
 import { RouteNames } from "../../route_names";
+import { MeetingDetailRoutes } from "../../meeting_detail_route_names";
 import { showNoNetwork } from "./join_road";
 import { openScheduleFormToEdit } from "./schedule_form_roads";
 import { openPreviewAsStoredUser } from "./public_meeting_replies";
@@ -72,7 +73,7 @@ export class MeetingDetailUsecase {
     if (record.isRecurring === true && from === MeetingDetailsFrom.dashboard) {
       const recurringCount = await this.countOccurrences(record);
       if (recurringCount === undefined) return;
-      void appNavigator.open(RouteNames.editSheet, { meetingDetails: record, recurringCount });
+      void appNavigator.open(MeetingDetailRoutes.editSheet, { meetingDetails: record, recurringCount });
       return;
     }
     this.openScheduleForm(record, record, from === MeetingDetailsFrom.createSchedule);
@@ -113,7 +114,7 @@ export class MeetingDetailUsecase {
       if (counted === undefined) return;
       recurringCount = counted;
     }
-    void appNavigator.open(RouteNames.deleteSheet, { meetingDetails: record, from, recurringCount });
+    void appNavigator.open(MeetingDetailRoutes.deleteSheet, { meetingDetails: record, from, recurringCount });
   }
 
   /**

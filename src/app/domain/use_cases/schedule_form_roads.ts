@@ -3,7 +3,7 @@
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import type { MeetingDetailsModel } from "../../data/models/meeting_details_model";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
-import { RouteNames } from "../../route_names";
+import { ScheduleRoutes } from "../../schedule_route_names";
 import { ScheduleFrom } from "../../utils/enums";
 import { EditScheduleUseCase, UnloadableMeetingError } from "./edit_schedule_usecase";
 
@@ -28,7 +28,7 @@ export function openScheduleFormToEdit({ meetingDetails, filledFrom, editAll }: 
     AppSnackbar.show(`This meeting cannot be edited: ${err.message}`, 3);
     return false;
   }
-  void appNavigator.open(RouteNames.newCreateSchedule, {
+  void appNavigator.open(ScheduleRoutes.newCreateSchedule, {
     meetingData: meetingDetails,
     scheduleFrom: ScheduleFrom.edit,
     isSeriesEdit: editAll,

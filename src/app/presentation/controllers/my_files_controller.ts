@@ -5,7 +5,7 @@ import { makeAutoObservable } from "mobx";
 import { appConfig } from "../../../platform/cloud/config";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { registry } from "../../../platform/registry/registry";
-import { RouteNames } from "../../route_names";
+import { SettingsRoutes } from "../../settings_route_names";
 import { FileTypeEnum } from "../../utils/enums";
 import { Helpers } from "../../utils/helpers";
 
@@ -63,23 +63,26 @@ export class MyFilesController {
   navigatingToDetailsPage(type: FileTypeEnum, url: string, name: string): void {
     switch (type) {
       case FileTypeEnum.image:
-        void appNavigator.open(RouteNames.imageView, { url, name });
+        void appNavigator.open(SettingsRoutes.imageView, { url, name });
         return;
       case FileTypeEnum.video:
-        void appNavigator.open(RouteNames.webinarVideoPlayer, { videoUrl: url });
+        void appNavigator.open(SettingsRoutes.webinarVideoPlayer, { videoUrl: url });
         return;
       case FileTypeEnum.audio:
         void this.audioPlayAlert(url);
         return;
       case FileTypeEnum.pdf:
-        void appNavigator.open(RouteNames.webinarPdfViewer, { documentUrl: url, documentName: "Pdf" });
+        void appNavigator.open(SettingsRoutes.webinarPdfViewer, { documentUrl: url, documentName: "Pdf" });
         return;
       case FileTypeEnum.doc:
       case FileTypeEnum.ppt: {
         const how = documentOpening(url, appConfig().documentViewerUrl);
         if ("viewerPage" in how)
-          void appNavigator.open(RouteNames.attachmentWebView, { url: how.viewerPage, name: "File Viewer" });
-        else if ("direct" in how) void appNavigator.open(RouteNames.attachmentWebView, { url, name });
+          void appNavigator.open(SettingsRoutes.attachmentWebView, {
+            url: how.viewerPage,
+            name: "File Viewer",
+          });
+        else if ("direct" in how) void appNavigator.open(SettingsRoutes.attachmentWebView, { url, name });
         else void new Helpers().downloadFileWithLoader(url, name || lastSegment(url));
         return;
       }
@@ -92,6 +95,6 @@ export class MyFilesController {
   async audioPlayAlert(url: string): Promise<void> {
     const name = lastSegment(url);
     if (appNavigator.top?.kind === "dialog") appNavigator.pop();
-    await appNavigator.open(RouteNames.audioPlaying, { name, url });
+    await appNavigator.open(SettingsRoutes.audioPlaying, { name, url });
   }
 }

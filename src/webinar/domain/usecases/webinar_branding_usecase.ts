@@ -5,7 +5,7 @@ import { microsecondsNow } from "../../../app/data/data_source_implimentation/up
 import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
 import { hexColor } from "../../../app/presentation/controllers/transcription_setting_controller";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
-import { RouteNames } from "../../../app/route_names";
+import { SettingsRoutes } from "../../../app/settings_route_names";
 import { safeFileName } from "../../../app/utils/safe_file_name";
 import { AppLocalizations, globalContext } from "../../../gen_l10n/l10n";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
@@ -117,7 +117,7 @@ export class WebinarBrandingUsecases {
     } catch {
       primary = undefined;
     }
-    const cropped = await appNavigator.open(RouteNames.imageCropper, {
+    const cropped = await appNavigator.open(SettingsRoutes.imageCropper, {
       file,
       title: `Webinar ${kind} Image`,
       lockedRatio: kind === "Logo" ? LOGO_RATIO : undefined,

@@ -19,7 +19,7 @@ import {
 import { extensionOf } from "../../utils/file_extension";
 import { loadUseCase, type UseCaseOf } from "../../../platform/registry/use_case_map";
 import { documentOpening } from "../../../app/presentation/controllers/my_files_controller";
-import { RouteNames } from "../../../app/route_names";
+import { SettingsRoutes } from "../../../app/settings_route_names";
 import { Helpers } from "../../../app/utils/helpers";
 import { appConfig } from "../../../platform/cloud/config";
 import { WebinarRoutes } from "../../webinar_route_names";
@@ -249,9 +249,10 @@ export class ScheduleWebinarController {
     const url = entry.url ?? "";
     const type = (entry.type ?? "").toLowerCase();
     if (url === "") return;
-    if (type === "application/mp4") void appNavigator.open(RouteNames.webinarVideoPlayer, { videoUrl: url });
+    if (type === "application/mp4")
+      void appNavigator.open(SettingsRoutes.webinarVideoPlayer, { videoUrl: url });
     else if (type === "application/pdf")
-      void appNavigator.open(RouteNames.webinarPdfViewer, {
+      void appNavigator.open(SettingsRoutes.webinarPdfViewer, {
         documentUrl: url,
         documentName: entry.name ?? "",
       });
@@ -259,7 +260,7 @@ export class ScheduleWebinarController {
       const how = documentOpening(url, appConfig().documentViewerUrl);
       if ("download" in how) void new Helpers().downloadFileWithLoader(url, entry.name ?? "");
       else
-        void appNavigator.open(RouteNames.webinarAttachmentWebView, {
+        void appNavigator.open(WebinarRoutes.webinarAttachmentWebView, {
           pageUrl: "viewerPage" in how ? how.viewerPage : how.direct,
           pageTitle: "File Viewer",
         });

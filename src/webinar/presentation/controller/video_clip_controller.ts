@@ -2,6 +2,7 @@
 // shown in place of the tile grid, and the audio clip that plays. A clip is not streamed: a
 // moderator's request makes every client in the room play it from its address. Uploads, removals
 // and the tabs' controls are the branding page's (video_clip_uploads.ts).
+import type { SwitchForm } from "../../vc_branding_route_names";
 import { makeAutoObservable, runInAction } from "mobx";
 import {
   createAudioClipPlayer,
@@ -17,7 +18,6 @@ import type { BrandingRecord, ClipListKey, VcBrandingApi } from "../../data/api/
 const uploads = () => import("./video_clip_uploads");
 
 export type ClipRecord = BrandingRecord;
-export type SwitchForm = "audio" | "video";
 
 export const MOST_AUDIO_CLIPS = 5;
 export const MOST_CLIP_MB = 5;

@@ -1,6 +1,7 @@
 // The clips' uploads and removals (storage in the webinar's folders and the reports to the webinar
 // record) and the clip tabs' play and delete controls. Only the branding page uses them, so they
 // load with it and not with the room, which keeps only the clip state its notifications need.
+import type { SwitchForm } from "../../vc_branding_route_names";
 import { runInAction } from "mobx";
 import { microsecondsNow, mimeTypeFor } from "../../../app/data/data_source_implimentation/upload_s3";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
@@ -24,7 +25,6 @@ import {
   VIDEO_ANNOUNCE_MS,
   type ClipRecord,
   type ClipServices,
-  type SwitchForm,
   type VideoClipController,
 } from "./video_clip_controller";
 

@@ -74,7 +74,7 @@ export const WebinarScreen = observer(function WebinarScreen() {
                   <path d={mdiSortVariant} />
                 </SvgIcon>
               }
-              onClick={() => void appNavigator.open(WebinarRoutes.webinarFilterSheet, { controller: list })}
+              onClick={() => void appNavigator.open(WebinarRoutes.webinarFilterSheet)}
               sx={{ textTransform: "none" }}
             >
               {list.selectedFilter}

@@ -7,7 +7,7 @@ import { useEffect, useState } from "react";
 import { localeState, useL10n } from "../../../../gen_l10n/l10n";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { registry } from "../../../../platform/registry/registry";
-import { RouteNames } from "../../../route_names";
+import { ScheduleRoutes } from "../../../schedule_route_names";
 import { AppColors } from "../../../theme";
 import { ScheduleFrom } from "../../../utils/enums";
 import { SvgIcons } from "../../../utils/svg_icons";
@@ -38,7 +38,7 @@ const PanelHeader = observer(function PanelHeader({ controller }: { controller: 
       <ButtonBase
         data-testid="calendar-create-schedule"
         onClick={() =>
-          void appNavigator.open(RouteNames.newCreateSchedule, { scheduleFrom: ScheduleFrom.dashboard })
+          void appNavigator.open(ScheduleRoutes.newCreateSchedule, { scheduleFrom: ScheduleFrom.dashboard })
         }
         sx={{ gap: 0.5, color: AppColors.accentText, fontSize: 14, borderRadius: 1, p: 0.5 }}
       >

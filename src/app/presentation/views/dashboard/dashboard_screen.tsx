@@ -23,6 +23,7 @@ import { deleteWithRoute } from "../../controllers/route_lifetime";
 import { CircleAvatarWithShimmer } from "../../widgets/circle_avatar_with_shimmer";
 import { DisplayName } from "../../widgets/display_name";
 import { RouteNames } from "../../../route_names";
+import { ScheduleRoutes } from "../../../schedule_route_names";
 import { ThreeBounceLoading } from "./loading_indicators";
 import { capitalised } from "./meeting_row_rules";
 import { NoMeetingsScreen } from "./no_meetings_screen";
@@ -142,7 +143,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
           testId="dashboard-instant-meeting"
           icon={SvgIcons.instantMeetingActive}
           label={t.halvio_dashboard_instant_meet}
-          onTap={() => void appNavigator.open(RouteNames.instantMeeting)}
+          onTap={() => void appNavigator.open(ScheduleRoutes.instantMeeting)}
         />
         <StartButton
           testId="dashboard-join-meeting"
@@ -157,7 +158,9 @@ export const DashboardScreen = observer(function DashboardScreen() {
           icon={SvgIcons.scheduleMeetingActive}
           label={t.halvio_dashboard_schedule_meet}
           onTap={() => {
-            void appNavigator.open(RouteNames.newCreateSchedule, { scheduleFrom: ScheduleFrom.dashboard });
+            void appNavigator.open(ScheduleRoutes.newCreateSchedule, {
+              scheduleFrom: ScheduleFrom.dashboard,
+            });
           }}
         />
       </Box>

@@ -17,6 +17,8 @@ import { CircleAvatarWithShimmer } from "../../widgets/circle_avatar_with_shimme
 import { DisplayName } from "../../widgets/display_name";
 import { MeetingDetailsFrom } from "../../../meeting_detail_route_names";
 import { RouteNames } from "../../../route_names";
+import { PastMeetingRoutes } from "../../../past_meeting_route_names";
+import { MeetingDetailRoutes } from "../../../meeting_detail_route_names";
 import { openWebinarSetUp } from "../../../../webinar/domain/schedule_webinar_roads";
 import {
   openPastWebinarDetails,
@@ -94,10 +96,10 @@ export const MeetingsList = observer(function MeetingsList({ meeting }: { meetin
         void openWebinarDetails(meeting.id ?? "", fixed.isCreateCompleted);
         return;
       case "pastMeetingDetails":
-        void appNavigator.open(RouteNames.pastMeetingDetails, { meeting });
+        void appNavigator.open(PastMeetingRoutes.pastMeetingDetails, { meeting });
         return;
       case "meetingDetail":
-        void appNavigator.open(RouteNames.meetingDetail, {
+        void appNavigator.open(MeetingDetailRoutes.meetingDetail, {
           meetingId: meeting.id ?? "",
           isRecurring: meeting.isRecurring,
           from: MeetingDetailsFrom.dashboard,

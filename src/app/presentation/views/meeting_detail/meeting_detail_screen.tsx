@@ -12,7 +12,7 @@ import { ShareAndCopy } from "../../../../vc/presentation/views/meeting_info/mee
 import { SharedPrefImpl } from "../../../data/data_sources/shared_pref";
 import { MeetingDetailUsecase } from "../../../domain/use_cases/meeting_detail_usecase";
 import { MeetingDetailsFrom, type MeetingDetailProps } from "../../../meeting_detail_route_names";
-import { RouteNames } from "../../../route_names";
+import { MeetingDetailRoutes } from "../../../meeting_detail_route_names";
 import { AppColors } from "../../../theme";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { MeetingController } from "../../controllers/meeting_controller";
@@ -161,7 +161,7 @@ export const MeetingDetailScreen = observer(function MeetingDetailScreen({
               data-testid="detail-invitees-open"
               sx={{ justifyContent: "flex-start", borderRadius: 1 }}
               onClick={() => {
-                void appNavigator.open(RouteNames.inviteesList, {
+                void appNavigator.open(MeetingDetailRoutes.inviteesList, {
                   hostName: record?.extra?.name ?? "",
                   invitees,
                   hostEmail: record?.extra?.email ?? "",

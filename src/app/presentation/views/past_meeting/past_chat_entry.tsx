@@ -5,7 +5,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import type { Datum } from "../../../data/models/past_meeting_replies";
-import { RouteNames } from "../../../route_names";
+import { SettingsRoutes } from "../../../settings_route_names";
 import { AppColors } from "../../../theme";
 import { FileTypeEnum } from "../../../utils/enums";
 import { Helpers } from "../../../utils/helpers";
@@ -86,8 +86,8 @@ export const PastChatEntry = observer(function PastChatEntry({
             aria-label={`Open ${name}`}
             data-testid="past-chat-picture"
             onClick={() => {
-              if (video) void appNavigator.open(RouteNames.webinarVideoPlayer, { videoUrl: url });
-              else void appNavigator.open(RouteNames.imageView, { url, name });
+              if (video) void appNavigator.open(SettingsRoutes.webinarVideoPlayer, { videoUrl: url });
+              else void appNavigator.open(SettingsRoutes.imageView, { url, name });
             }}
             sx={{ position: "relative", width: 160, height: 110, bgcolor: "#DDE7EC", borderRadius: 1, overflow: "hidden", cursor: "pointer" }} // prettier-ignore
           >
@@ -129,8 +129,11 @@ export const PastChatEntry = observer(function PastChatEntry({
             data-testid="past-chat-document"
             onClick={() => {
               if (type === FileTypeEnum.pdf)
-                void appNavigator.open(RouteNames.webinarPdfViewer, { documentUrl: url, documentName: name });
-              else void appNavigator.open(RouteNames.attachmentWebView, { url, name });
+                void appNavigator.open(SettingsRoutes.webinarPdfViewer, {
+                  documentUrl: url,
+                  documentName: name,
+                });
+              else void appNavigator.open(SettingsRoutes.attachmentWebView, { url, name });
             }}
             sx={{ display: "flex", alignItems: "center", gap: 1, cursor: "pointer" }}
           >

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { SharedPrefImpl } from "../../../data/data_sources/shared_pref";
-import { RouteNames } from "../../../route_names";
+import { ScheduleRoutes } from "../../../schedule_route_names";
 import { AppColors } from "../../../theme";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { sameAddress } from "../../../utils/text_checks";
@@ -84,7 +84,7 @@ export const ScheduleInviteesAddingWidget = observer(function ScheduleInviteesAd
           data-testid="invitee-contacts"
           onClick={() => {
             dropFocus();
-            void appNavigator.open(RouteNames.contactsList);
+            void appNavigator.open(ScheduleRoutes.contactsList);
           }}
         >
           {SvgIcons.addInviteesIcon}
@@ -108,9 +108,7 @@ export const ScheduleInviteesAddingWidget = observer(function ScheduleInviteesAd
             testId="invitee-chip"
             removeIcon={SvgIcons.delIcon}
             // the host's own chip stays
-            {...(sameAddress(address, hostEmail)
-              ? {}
-              : { onRemove: () => form.inviteesRemovingFromList(i) })}
+            {...(sameAddress(address, hostEmail) ? {} : { onRemove: () => form.inviteesRemovingFromList(i) })}
           />
         ))}
       </AddressChips>

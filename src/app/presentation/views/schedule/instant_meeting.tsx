@@ -9,7 +9,7 @@ import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
 import { SharedPrefImpl } from "../../../data/data_sources/shared_pref";
 import { InstMeetUsecase } from "../../../domain/use_cases/inst_meet_usecase";
-import { RouteNames } from "../../../route_names";
+import { ScheduleRoutes } from "../../../schedule_route_names";
 import { AppColors } from "../../../theme";
 import { ScheduleFrom } from "../../../utils/enums";
 import { MeetingController } from "../../controllers/meeting_controller";
@@ -62,7 +62,7 @@ export const InstantMeeting = observer(function InstantMeeting() {
   const advance = () => {
     form.set({ meetingName: form.meetingNameContr.text.trim() });
     if (route) appNavigator.remove(route);
-    void appNavigator.open(RouteNames.newCreateSchedule, { scheduleFrom: ScheduleFrom.instant });
+    void appNavigator.open(ScheduleRoutes.newCreateSchedule, { scheduleFrom: ScheduleFrom.instant });
   };
 
   const startLabel = t.start_meeting;
@@ -106,7 +106,7 @@ export const InstantMeeting = observer(function InstantMeeting() {
         showDivider={false}
         onTileTap={() => {
           dropFocus();
-          void appNavigator.open(RouteNames.durationPicker);
+          void appNavigator.open(ScheduleRoutes.durationPicker);
         }}
         trailingWidget={
           <CreateScheduleTileText testId="instant-duration" valueText={durationText(hour, minute)} />

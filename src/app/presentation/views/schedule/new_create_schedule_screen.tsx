@@ -21,7 +21,7 @@ import { ListUserApi } from "../../../data/data_source_implimentation/list_user_
 import { SharedPrefImpl } from "../../../data/data_sources/shared_pref";
 import { CreateScheduleUseCase } from "../../../domain/use_cases/create_schedule_usecase";
 import { Passwordusecase } from "../../../utils/password_usecase";
-import { RouteNames } from "../../../route_names";
+import { ScheduleRoutes } from "../../../schedule_route_names";
 import type { NewCreateScheduleScreenProps } from "../../../schedule_route_names";
 import { AppColors } from "../../../theme";
 import { ScheduleFrom } from "../../../utils/enums";
@@ -288,7 +288,7 @@ export const NewCreateScheduleScreen = observer(function NewCreateScheduleScreen
       form.inviteesSet.length > 0 &&
       (form.newEmails.length > 0 || form.removedEmails.length > 0)
     ) {
-      void appNavigator.open(RouteNames.mailNotifySelection, { meetingData });
+      void appNavigator.open(ScheduleRoutes.mailNotifySelection, { meetingData });
       return;
     }
     void sendScheduleForm(meetingData, route);

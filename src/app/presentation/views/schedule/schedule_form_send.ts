@@ -9,6 +9,7 @@ import type { MeetingsListModel } from "../../../data/models/meetings_list_model
 import { CreateScheduleUseCase } from "../../../domain/use_cases/create_schedule_usecase";
 import { MeetingDetailsFrom } from "../../../meeting_detail_route_names";
 import { RouteNames } from "../../../route_names";
+import { MeetingDetailRoutes } from "../../../meeting_detail_route_names";
 import { AccountIcons } from "../../../utils/account_icons";
 import { NewCreateScheduleController } from "../../controllers/new_create_schedule_controller";
 import { showResponseSheet } from "../otp/response_bottom_sheet";
@@ -44,11 +45,11 @@ function openCreatedMeeting(meeting: MeetingsListModel, formRoute: Route | undef
     from: MeetingDetailsFrom.createSchedule,
   };
   if (formRoute && appNavigator.top === formRoute) {
-    void appNavigator.open(RouteNames.meetingDetail, params, { mode: "replace" });
+    void appNavigator.open(MeetingDetailRoutes.meetingDetail, params, { mode: "replace" });
     return;
   }
   if (formRoute) appNavigator.remove(formRoute);
-  void appNavigator.open(RouteNames.meetingDetail, params);
+  void appNavigator.open(MeetingDetailRoutes.meetingDetail, params);
 }
 
 /** Saves the form and moves on; a failure keeps the form as it was and says why. */

@@ -6,7 +6,7 @@ import { useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { CreateScheduleUseCase } from "../../../domain/use_cases/create_schedule_usecase";
-import { RouteNames } from "../../../route_names";
+import { ScheduleRoutes } from "../../../schedule_route_names";
 import { AppColors } from "../../../theme";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { NewCreateScheduleController } from "../../controllers/new_create_schedule_controller";
@@ -15,9 +15,9 @@ import { CreateScheduleTileText } from "../../widgets/create_schedule/create_sch
 import { repeatEndText, repeatRowText } from "./schedule_form_texts";
 
 const SHEETS = [
-  RouteNames.repeatDaySelection,
-  RouteNames.repeatWeekSelection,
-  RouteNames.repeatMonthSelection,
+  ScheduleRoutes.repeatDaySelection,
+  ScheduleRoutes.repeatWeekSelection,
+  ScheduleRoutes.repeatMonthSelection,
 ] as const;
 
 export const ScheduleRepeatWidget = observer(function ScheduleRepeatWidget() {
@@ -27,13 +27,13 @@ export const ScheduleRepeatWidget = observer(function ScheduleRepeatWidget() {
   const openEndPicker = (withCap: boolean) => {
     if (form.now() > form.startDateTime) form.initialDateSetup();
     if (withCap) new CreateScheduleUseCase(form).repeatMaxDateSetup();
-    void appNavigator.open(RouteNames.createScheduleDatePicker, {
+    void appNavigator.open(ScheduleRoutes.createScheduleDatePicker, {
       isStartDate: false,
       pickedDate: form.repeatEndDate ?? form.startDateTime,
     });
   };
   const openSheet = () =>
-    void appNavigator.open(SHEETS[form.repeatTypeIndex] ?? RouteNames.repeatDaySelection);
+    void appNavigator.open(SHEETS[form.repeatTypeIndex] ?? ScheduleRoutes.repeatDaySelection);
 
   return (
     <Box data-testid="schedule-repeat-section" sx={{ py: 1 }}>

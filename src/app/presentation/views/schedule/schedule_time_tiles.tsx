@@ -3,7 +3,7 @@
 import { observer } from "mobx-react-lite";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
-import { RouteNames } from "../../../route_names";
+import { ScheduleRoutes } from "../../../schedule_route_names";
 import type { NewCreateScheduleController } from "../../controllers/new_create_schedule_controller";
 import { CreateScheduleListtileWidget } from "../../widgets/create_schedule/create_schedule_listtile_widget";
 import { CreateScheduleTileText } from "../../widgets/create_schedule/create_schedule_tile_text";
@@ -16,9 +16,9 @@ const GREYED = "#9E9E9E";
 /** Opens a picker by its route after taking the focus away. */
 function opener(
   route:
-    | typeof RouteNames.durationPicker
-    | typeof RouteNames.timezonesSelection
-    | typeof RouteNames.addParticipants,
+    | typeof ScheduleRoutes.durationPicker
+    | typeof ScheduleRoutes.timezonesSelection
+    | typeof ScheduleRoutes.addParticipants,
 ) {
   return () => {
     dropFocus();
@@ -30,7 +30,7 @@ function opener(
 function openStartPicker(form: NewCreateScheduleController, isEdit: boolean): void {
   dropFocus();
   if (!isEdit && form.now() > form.startDateTime) form.initialDateSetup();
-  void appNavigator.open(RouteNames.createScheduleDatePicker, {
+  void appNavigator.open(ScheduleRoutes.createScheduleDatePicker, {
     isStartDate: true,
     pickedDate: form.startDateTime,
   });
@@ -71,7 +71,7 @@ export const ScheduleTimeTiles = observer(function ScheduleTimeTiles({
       <CreateScheduleListtileWidget
         testId={`${prefix}-duration-row`}
         titleText={t.halvio_insta_meet_duration}
-        onTileTap={opener(RouteNames.durationPicker)}
+        onTileTap={opener(ScheduleRoutes.durationPicker)}
         trailingWidget={
           <CreateScheduleTileText testId={`${prefix}-duration`} valueText={durationText(hour, minute)} />
         }
@@ -80,7 +80,7 @@ export const ScheduleTimeTiles = observer(function ScheduleTimeTiles({
         testId={`${prefix}-zone-row`}
         titleText={t.halvio_schedule_time_zone}
         showDivider={false}
-        onTileTap={opener(RouteNames.timezonesSelection)}
+        onTileTap={opener(ScheduleRoutes.timezonesSelection)}
         trailingWidget={
           <Forward>
             <CreateScheduleTileText
@@ -111,7 +111,7 @@ export const InviteesTile = observer(function InviteesTile({
       testId={`${prefix}-invitees-row`}
       titleText={t.halvio_schedule_invitees}
       showDivider={false}
-      onTileTap={opener(RouteNames.addParticipants)}
+      onTileTap={opener(ScheduleRoutes.addParticipants)}
       trailingWidget={
         <Forward>
           <CreateScheduleTileText

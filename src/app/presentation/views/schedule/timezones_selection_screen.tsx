@@ -6,7 +6,7 @@ import { useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
-import { RouteNames } from "../../../route_names";
+import { ScheduleRoutes } from "../../../schedule_route_names";
 import { AppColors } from "../../../theme";
 import { NewCreateScheduleController } from "../../controllers/new_create_schedule_controller";
 import { TimeZoneController } from "../../controllers/time_zone_controller";
@@ -24,7 +24,7 @@ export const TimezonesSelectionScreen = observer(function TimezonesSelectionScre
 
   const choose = async (position: number) => {
     dropFocus();
-    const added = await appNavigator.open(RouteNames.timeZoneAdding, { position });
+    const added = await appNavigator.open(ScheduleRoutes.timeZoneAdding, { position });
     if (added && route) appNavigator.remove(route);
   };
 

@@ -9,7 +9,7 @@ import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { pickImage, type ImageSource } from "../../../../platform/pickers/image_picker";
 import { Editprofileusecase, PICTURE_MAX_BYTES } from "../../../domain/use_cases/editprofile_usecase";
-import { RouteNames } from "../../../route_names";
+import { SettingsRoutes } from "../../../settings_route_names";
 import { AppColors } from "../../../theme";
 import { Editprofilecontroller } from "../../controllers/editprofile_controller";
 import { AppSnackbar } from "../../widgets/app_snackbar";
@@ -24,7 +24,7 @@ export const EditProfileBottomSheet = observer(function EditProfileBottomSheet()
       AppSnackbar.show(t.halvio_profile_details_update_greater_than_5mb_snackbar);
       return;
     }
-    const cropped = await appNavigator.open(RouteNames.imageCropper, { file });
+    const cropped = await appNavigator.open(SettingsRoutes.imageCropper, { file });
     if (!cropped) return;
     if (route && appNavigator.routes.includes(route)) close();
     controller.isProfile(true);

@@ -8,7 +8,7 @@ import { useL10n } from "../../../../gen_l10n/l10n";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { SharedPrefImpl } from "../../../data/data_sources/shared_pref";
-import { RouteNames } from "../../../route_names";
+import { SettingsRoutes } from "../../../settings_route_names";
 import { AppColors } from "../../../theme";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { Editprofilecontroller, storedUserRecord } from "../../controllers/editprofile_controller";
@@ -52,7 +52,7 @@ export const Editdetails = observer(function Editdetails() {
           <IconButton
             aria-label="Edit"
             data-testid="details-edit"
-            onClick={() => void appNavigator.open(RouteNames.editProfile)}
+            onClick={() => void appNavigator.open(SettingsRoutes.editProfile)}
           >
             {SvgIcons.editIcon}
           </IconButton>
@@ -73,12 +73,12 @@ export const Editdetails = observer(function Editdetails() {
           {
             id: "details-change-password",
             text: t.halvio_settings_edit_change_password,
-            open: () => void appNavigator.open(RouteNames.changePassword),
+            open: () => void appNavigator.open(SettingsRoutes.changePassword),
           },
           {
             id: "details-delete-account",
             text: t.halvio_delete_account,
-            open: () => void appNavigator.open(RouteNames.deleteAccountSheet),
+            open: () => void appNavigator.open(SettingsRoutes.deleteAccountSheet),
           },
         ].map((tile) => (
           <Box key={tile.id}>

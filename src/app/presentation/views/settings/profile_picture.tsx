@@ -7,7 +7,7 @@ import { observer } from "mobx-react-lite";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { SharedPrefImpl } from "../../../data/data_sources/shared_pref";
 import { Editprofileusecase } from "../../../domain/use_cases/editprofile_usecase";
-import { RouteNames } from "../../../route_names";
+import { SettingsRoutes } from "../../../settings_route_names";
 import { AppColors } from "../../../theme";
 import { Helpers } from "../../../utils/helpers";
 import type { Editprofilecontroller } from "../../controllers/editprofile_controller";
@@ -15,7 +15,7 @@ import type { Editprofilecontroller } from "../../controllers/editprofile_contro
 /** The edit badge's and the picture screen's action: the picture sheet, once the photos may be read. */
 export async function offerNewPicture(): Promise<void> {
   if (await new Editprofileusecase().gallaryPermission())
-    await appNavigator.open(RouteNames.editProfileSheet);
+    await appNavigator.open(SettingsRoutes.editProfileSheet);
 }
 
 export const ProfilePicture = observer(function ProfilePicture({
@@ -52,7 +52,7 @@ export const ProfilePicture = observer(function ProfilePicture({
         <ButtonBase
           aria-label="Profile picture"
           data-testid="edit-profile-picture"
-          onClick={() => void appNavigator.open(RouteNames.profileView)}
+          onClick={() => void appNavigator.open(SettingsRoutes.profileView)}
           sx={{
             width: 132,
             height: 132,

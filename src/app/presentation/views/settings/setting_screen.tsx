@@ -10,7 +10,7 @@ import { appConfig } from "../../../../platform/cloud/config";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { SharedPrefImpl } from "../../../data/data_sources/shared_pref";
 import { UserRecordUsecase } from "../../../domain/use_cases/user_record_usecase";
-import { RouteNames } from "../../../route_names";
+import { SettingsRoutes } from "../../../settings_route_names";
 import { AppColors } from "../../../theme";
 import { Helpers } from "../../../utils/helpers";
 import { Languages } from "../../../utils/language_table";
@@ -65,20 +65,20 @@ export const SettingScreen = observer(function SettingScreen() {
       icon: SvgIcons.languagesize,
       title: t.halvio_language,
       end: language.selectedLanguageName,
-      onTap: () => void appNavigator.open(RouteNames.languageSetting),
+      onTap: () => void appNavigator.open(SettingsRoutes.languageSetting),
     },
     {
       testId: "settings-transcription",
       icon: SvgIcons.settingTranscription,
       title: t.halvio_transcription,
-      onTap: () => void appNavigator.open(RouteNames.transcriptionSettings),
+      onTap: () => void appNavigator.open(SettingsRoutes.transcriptionSettings),
     },
     {
       testId: "settings-profile",
       icon: SvgIcons.profilePerson,
       title: t.halvio_settings_profile,
       onTap: () => {
-        void appNavigator.open(RouteNames.editDetails).then(() => profile.upDateUserData());
+        void appNavigator.open(SettingsRoutes.editDetails).then(() => profile.upDateUserData());
       },
     },
     {
@@ -97,7 +97,7 @@ export const SettingScreen = observer(function SettingScreen() {
       testId: "settings-logout",
       icon: SvgIcons.logoutSize,
       title: t.halvio_logout,
-      onTap: () => void appNavigator.open(RouteNames.logOutSheet),
+      onTap: () => void appNavigator.open(SettingsRoutes.logOutSheet),
     },
   ];
 
@@ -143,7 +143,7 @@ export const SettingScreen = observer(function SettingScreen() {
               : "Profile picture"
           }
           data-testid="settings-avatar"
-          onClick={() => void appNavigator.open(RouteNames.profileView)}
+          onClick={() => void appNavigator.open(SettingsRoutes.profileView)}
           sx={{
             position: "absolute",
             top: -42,

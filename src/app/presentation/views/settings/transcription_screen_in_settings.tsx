@@ -8,7 +8,7 @@ import { useL10n } from "../../../../gen_l10n/l10n";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { TranscriptionSettingUsecase } from "../../../domain/use_cases/transcription_setting_usecase";
-import { RouteNames } from "../../../route_names";
+import { SettingsRoutes } from "../../../settings_route_names";
 import { AppColors } from "../../../theme";
 import { SvgIcons } from "../../../utils/svg_icons";
 import {
@@ -133,7 +133,7 @@ export const TranscriptionScreenInSettings = observer(function TranscriptionScre
               data-testid="caption-color-picker"
               onClick={() => {
                 controller.markChanged();
-                void appNavigator.open(RouteNames.captionColorDialog);
+                void appNavigator.open(SettingsRoutes.captionColorDialog);
               }}
               sx={{ width: 32, height: 32, borderRadius: "50%" }}
             >

@@ -1,7 +1,7 @@
 // Opens a chat attachment over the whole screen by its kind: pictures, videos, audio files, and
 // documents (PDF pages, any other kind in a frame).
 import { documentOpening } from "../../../../app/presentation/controllers/my_files_controller";
-import { RouteNames } from "../../../../app/route_names";
+import { SettingsRoutes } from "../../../../app/settings_route_names";
 import { appConfig } from "../../../../platform/cloud/config";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { FeatureRoutes } from "../../room_routes/room_route_names";
@@ -18,7 +18,7 @@ export function openChatAttachment(file: { fileType?: string; url?: string; file
       : kind === "video"
         ? appNavigator.open(FeatureRoutes.videoPlayer, { url })
         : kind === "audio" || kind === "mp3" || kind === "wav"
-          ? appNavigator.open(RouteNames.audioPlaying, { url, name })
+          ? appNavigator.open(SettingsRoutes.audioPlaying, { url, name })
           : appNavigator.open(FeatureRoutes.fileViewer, { url, name, fileType: kind });
   opened.catch(logFailure("opening a chat attachment"));
 }
@@ -36,6 +36,6 @@ export function openChatDocument(file: { fileType: string; url: string; fileName
   const how = documentOpening(file.url, viewer);
   if (!("viewerPage" in how)) return;
   appNavigator
-    .open(RouteNames.attachmentWebView, { url: how.viewerPage, name: file.fileName })
+    .open(SettingsRoutes.attachmentWebView, { url: how.viewerPage, name: file.fileName })
     .catch(logFailure("opening a chat document"));
 }

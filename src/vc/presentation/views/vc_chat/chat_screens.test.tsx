@@ -5,7 +5,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { RouteNames } from "../../../../app/route_names";
+import { SettingsRoutes } from "../../../../app/settings_route_names";
 import { setAppConfig } from "../../../../platform/cloud/config";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { testAppConfig } from "../../../testing/client_world_config";
@@ -357,7 +357,7 @@ describe("bubbles", () => {
     act(() => void appNavigator.pop());
     fireEvent.click(within(docs[1]!).getByTestId("chat-file-name"));
     const url = "https://files.test/chatHistory/files/1.bin";
-    expect(appNavigator.routes.at(-1)).toMatchObject({ name: RouteNames.attachmentWebView, params: { url: `https://viewer.test/viewer?url=${encodeURIComponent(url)}`, name: "b.docx" } }); // prettier-ignore
+    expect(appNavigator.routes.at(-1)).toMatchObject({ name: SettingsRoutes.attachmentWebView, params: { url: `https://viewer.test/viewer?url=${encodeURIComponent(url)}`, name: "b.docx" } }); // prettier-ignore
     act(() => void appNavigator.pop());
     expect(within(docs[1]!).getByTestId("chat-download")).toHaveAccessibleName("Download b.docx 4 KB");
   });

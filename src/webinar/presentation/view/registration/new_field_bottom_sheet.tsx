@@ -7,11 +7,12 @@ import { useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { ActiveButton } from "../../../../vc/presentation/widgets/active_button";
-import type { NewFieldSheetProps } from "../../../webinar_route_names";
+import { ScheduleWebinarRegistrationController } from "../../controller/schedule_webinar_registration_controller";
 import { RadioButtonWithText } from "../../widgets/radio_button_with_text";
 
-export const NewFieldBottomSheet = observer(function NewFieldBottomSheet({ controller }: NewFieldSheetProps) {
+export const NewFieldBottomSheet = observer(function NewFieldBottomSheet() {
   const t = useL10n();
+  const [controller] = useState(() => ScheduleWebinarRegistrationController.findOrRegister());
   const { close } = useRoute();
   const [isAlpha, setAlpha] = useState(true);
   const [isRequired, setRequired] = useState(true);

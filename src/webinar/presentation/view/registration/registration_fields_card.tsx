@@ -24,7 +24,7 @@ import { useL10n } from "../../../../gen_l10n/l10n";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import type { RegistrationField } from "../../../data/models/create_webinar_model";
 import { BUILT_IN_FIELDS } from "../../../data/registration_rules";
-import { WebinarRoutes } from "../../../webinar_route_names";
+import { WebinarRegistrationRoutes } from "../../../webinar_registration_route_names";
 import type { ScheduleWebinarRegistrationController } from "../../controller/schedule_webinar_registration_controller";
 import { CardWrapper } from "../../widgets/card_wrapper";
 
@@ -194,7 +194,7 @@ export const RegistrationFieldsCard = observer(function RegistrationFieldsCard({
           <Link
             component="button"
             data-testid="registration-add-field"
-            onClick={() => void appNavigator.open(WebinarRoutes.newFieldSheet, { controller })}
+            onClick={() => void appNavigator.open(WebinarRegistrationRoutes.newFieldSheet)}
             sx={{ color: "#24A4C4", fontWeight: 600, mt: 1 }}
           >
             {t.halvio_webinar_add_field_text.toUpperCase()}

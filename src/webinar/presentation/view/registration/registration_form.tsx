@@ -8,7 +8,7 @@ import { useL10n } from "../../../../gen_l10n/l10n";
 import { dropFocus } from "../../../../app/presentation/widgets/drop_focus";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { registry } from "../../../../platform/registry/registry";
-import { WebinarRoutes } from "../../../webinar_route_names";
+import { WebinarRegistrationRoutes } from "../../../webinar_registration_route_names";
 import { ScheduleWebinarController } from "../../controller/schedule_webinar_controller";
 import { ScheduleWebinarRegistrationController } from "../../controller/schedule_webinar_registration_controller";
 import { CardWrapper } from "../../widgets/card_wrapper";
@@ -120,7 +120,10 @@ export const RegistrationForm = observer(function RegistrationForm() {
   const [limitText, setLimitText] = useState(() => String(controller.registrationLimit));
   const openPreview = () => {
     const selected = controller.bannerImages.find((b) => b.checked === true);
-    void appNavigator.open(WebinarRoutes.registrationPreview, { bannerUrl: selected?.url ?? "", controller });
+    void appNavigator.open(WebinarRegistrationRoutes.registrationPreview, {
+      bannerUrl: selected?.url ?? "",
+      controller,
+    });
   };
   return (
     <Box

@@ -6,7 +6,7 @@ import { useL10n } from "../../../../gen_l10n/l10n";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { registry } from "../../../../platform/registry/registry";
 import { BUILT_IN_FIELDS } from "../../../data/registration_rules";
-import type { RegistrationPreviewProps } from "../../../webinar_route_names";
+import type { RegistrationPreviewProps } from "../../../webinar_registration_route_names";
 import { ScheduleWebinarController } from "../../controller/schedule_webinar_controller";
 import { ActiveButton } from "../../widgets/webinar_buttons";
 import { WebinarTitleBar } from "../../widgets/webinar_title_bar";

@@ -8,14 +8,17 @@ import { useL10n } from "../../../../gen_l10n/l10n";
 import { TitledBackAppbar } from "../../../../app/presentation/widgets/titled_back_appbar";
 import { AppColors } from "../../../../app/theme";
 import type { RegistrationsListProps } from "../../../webinar_management_route_names";
+import { registry } from "../../../../platform/registry/registry";
+import { RegistrationsController } from "../../controller/registrations_controller";
 import { NoWebinarMessage } from "../../widgets/no_webinar_message";
 import { RegistrationTileWidget } from "./registration_tile_widget";
 
 export const RegistrationsListScreen = observer(function RegistrationsListScreen({
-  controller,
   record,
 }: RegistrationsListProps) {
   const t = useL10n();
+  // the details screen that opened the list keeps its registrations
+  const [controller] = useState(() => registry.find(RegistrationsController));
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
   const manual = record.automaticMailApproval === false;
   const shown = controller.registrationsWithFilter;

@@ -7,12 +7,8 @@ import { useState } from "react";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { registry } from "../../../../platform/registry/registry";
-import {
-  VideoClipController,
-  type ClipRecord,
-  type SwitchForm,
-} from "../../controller/video_clip_controller";
-import { VcBrandingRoutes } from "../../../vc_branding_route_names";
+import { VideoClipController, type ClipRecord } from "../../controller/video_clip_controller";
+import { VcBrandingRoutes, type SwitchForm } from "../../../vc_branding_route_names";
 import { MdiIcon } from "./branding_icons";
 
 const askSwitch = async (form: SwitchForm) =>

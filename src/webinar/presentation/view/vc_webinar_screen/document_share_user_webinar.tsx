@@ -15,7 +15,7 @@ import {
 import { useEffect, useState } from "react";
 import { MyFilesController } from "../../../../app/presentation/controllers/my_files_controller";
 import { RetryMessage } from "../../../../app/presentation/widgets/retry_message";
-import { RouteNames } from "../../../../app/route_names";
+import { SettingsRoutes } from "../../../../app/settings_route_names";
 import { FileTypeEnum } from "../../../../app/utils/enums";
 import { Helpers } from "../../../../app/utils/helpers";
 import { SvgIcons } from "../../../../app/utils/svg_icons";
@@ -43,7 +43,7 @@ export function viewResource(file: AttachementClass): void {
   if (url === "") return;
   const kind = resourceKind(file);
   if (kind === FileTypeEnum.pdf)
-    void appNavigator.open(RouteNames.webinarPdfViewer, { documentUrl: url, documentName: name });
+    void appNavigator.open(SettingsRoutes.webinarPdfViewer, { documentUrl: url, documentName: name });
   else MyFilesController.findOrRegister().navigatingToDetailsPage(kind, url, name);
 }
 

@@ -13,6 +13,7 @@ import { Badge, Box, Button, ButtonBase, CircularProgress, Dialog, DialogActions
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
 import { RouteNames } from "../../../../app/route_names";
+import { WebinarRoutes } from "../../../webinar_route_names";
 import { AppSnackbar } from "../../../../app/presentation/widgets/app_snackbar";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
@@ -190,7 +191,7 @@ export const VcWebinarScreen = observer(function VcWebinarScreen({
           aria-label="Webinar information"
           data-testid="webinar-info-button"
           sx={{ color: "#fff" }}
-          onClick={() => void appNavigator.open(RouteNames.webinarInfo, { record, inRoom: false })}
+          onClick={() => void appNavigator.open(WebinarRoutes.webinarInfo, { record, inRoom: false })}
         >
           <SvgIcon>
             <path d={mdiInformationOutline} />

@@ -7,7 +7,8 @@ import { AppColors } from "../../../../app/theme";
 import { Helpers } from "../../../../app/utils/helpers";
 import { appConfig } from "../../../../platform/cloud/config";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
-import { RouteNames as WebinarRoutes } from "../../../../app/route_names";
+import { SettingsRoutes } from "../../../../app/settings_route_names";
+import { WebinarRoutes } from "../../../webinar_route_names";
 
 /** "application/pdf" → "pdf"; a type without "/" is its own subtype. */
 export function resourceSubtype(type: string | undefined): string {
@@ -27,11 +28,11 @@ const ICONS: Record<string, string> = { pdf: mdiFilePdfBox, mp4: mdiVideo, doc: 
 export function openResource(subtype: string, url: string, name: string): void {
   if (url === "") return;
   if (subtype === "pdf") {
-    void appNavigator.open(WebinarRoutes.webinarPdfViewer, { documentUrl: url, documentName: name });
+    void appNavigator.open(SettingsRoutes.webinarPdfViewer, { documentUrl: url, documentName: name });
     return;
   }
   if (subtype === "mp4") {
-    void appNavigator.open(WebinarRoutes.webinarVideoPlayer, { videoUrl: url });
+    void appNavigator.open(SettingsRoutes.webinarVideoPlayer, { videoUrl: url });
     return;
   }
   const how = documentOpening(url, appConfig().documentViewerUrl);

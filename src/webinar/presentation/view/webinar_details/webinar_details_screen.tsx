@@ -124,7 +124,7 @@ export const WebinarDetailsScreen = observer(function WebinarDetailsScreen({
 
   const openRegistrations = (filter: string) => {
     registrations.changeFilterType(filter);
-    void appNavigator.open(WebinarRoutes.registrationsList, { controller: registrations, record });
+    void appNavigator.open(WebinarRoutes.registrationsList, { record });
   };
   const edit = () => {
     setMenuAt(null);

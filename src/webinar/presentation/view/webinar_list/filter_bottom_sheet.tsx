@@ -5,14 +5,13 @@ import { observer } from "mobx-react-lite";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { AppColors } from "../../../../app/theme";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
-import type { WebinarDashboardController } from "../../controller/webinar_dashboard_controller";
+import { useState } from "react";
+import { WebinarDashboardController } from "../../controller/webinar_dashboard_controller";
 
-export const FilterBottomSheet = observer(function FilterBottomSheet({
-  controller,
-}: {
-  controller: WebinarDashboardController;
-}) {
+export const FilterBottomSheet = observer(function FilterBottomSheet() {
   const t = useL10n();
+  // the webinar list that opened the sheet keeps its state
+  const [controller] = useState(() => WebinarDashboardController.register());
   const { close } = useRoute();
   return (
     <Box data-testid="screen-FilterBottomSheet" sx={{ p: 2 }}>

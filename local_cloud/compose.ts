@@ -219,6 +219,7 @@ export async function startCloud(opts: ComposeOptions): Promise<RunningCloud> {
     region: REGION,
     lookup,
     log,
+    store,
     ownerIds: (caller: CallerIdentity) => {
       const record = userRecordForSub(serviceCtx, caller.sub);
       return record ? [caller.sub, record.userId] : [caller.sub];

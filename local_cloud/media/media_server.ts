@@ -21,6 +21,7 @@ import { createHostSide, NOT_SERVED } from "./host_side";
 import { createParticipantsRelays, NOT_PARTICIPANTS } from "./participants_relays";
 import { createCaptionRelays, NOT_CAPTIONS } from "./caption_relays";
 import { createChatRelays, NOT_CHAT, registerSaveChat } from "./chat_relays";
+import { registerMeetingFiles } from "./meeting_files";
 import { registerEngagementSave } from "../services/webinar_engagement";
 import { createPollRelays, NOT_POLLS, pollStoreOf, registerPollService, type PollScope } from "./poll_relays";
 import type { Routes } from "../gateway/gateway";
@@ -28,7 +29,6 @@ import type { Storage } from "../storage/storage";
 import {
   createWebinarBrandingRelays,
   NOT_WEBINAR_BRANDING,
-  registerWebinarBrandingService,
 } from "./webinar_branding_relays";
 import { createSharedContentRelays, NOT_SHARED_CONTENT } from "./shared_content_relays";
 import { createControlsRelays, NOT_CONTROLS } from "./controls_relays";
@@ -625,7 +625,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const pollStore = pollStoreOf(store);
   if (options.routes && pollStore)
     registerPollService(options.routes, services, pollStore, options.pollScope);
-  if (options.routes && store) registerWebinarBrandingService(options.routes, services, store, options.storage, () => options.config?.s3UploadUrl ?? ""); // prettier-ignore
+  if (options.routes && store) registerMeetingFiles(options.routes, services, store, options.storage, () => options.config?.s3UploadUrl ?? ""); // prettier-ignore
   const pollRelays = createPollRelays(services, pollStore);
   options.storage?.addWriteRule((key, caller) => chat.mayUpload(key, caller));
   const sessions = createSessionRecorder(store, options.projectId);

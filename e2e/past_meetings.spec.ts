@@ -123,7 +123,8 @@ test("a meeting held on the stand-in: its details, recordings, participants, cha
     body: testWebm(8),
   });
   expect(stored.status).toBe(201);
-  expect(((await stored.json()) as { stored: string[] }).stored).toHaveLength(2);
+  const recordingAddresses = ((await stored.json()) as { stored: string[] }).stored;
+  expect(recordingAddresses).toHaveLength(2);
   const seeded = await fetch(`${cloud.config.apiHost}/_test/transcripts`, {
     method: "POST",
     headers: { "content-type": "application/json" },
@@ -176,9 +177,16 @@ test("a meeting held on the stand-in: its details, recordings, participants, cha
   await expect(chat.locator('[data-bubble="other"]')).toHaveCount(1);
   await chat.getByRole("button", { name: "Back" }).click();
 
-  // the recordings: one plays at a time
+  // the recordings: played by their own addresses, signed in the query (the store refuses them
+  // unsigned, from this page too), one at a time
   const players = details.getByTestId("video-player");
   await expect(players).toHaveCount(2);
+  const played = await players.evaluateAll((els) => els.map((e) => e.getAttribute("data-url") ?? ""));
+  expect(played.map((u) => u.split("?")[0]).sort()).toEqual([...recordingAddresses].sort());
+  for (const url of played)
+    expect(new URL(url).searchParams.get("X-Amz-Signature")).toMatch(/^[0-9a-f]{64}$/);
+  const unsigned = await host.evaluate(async (u) => (await fetch(u)).status, recordingAddresses[0]!);
+  expect(unsigned).toBe(403);
   for (const i of [0, 1])
     await expect(players.nth(i)).toHaveAttribute("data-state", "paused", { timeout: 20_000 });
   await expect(players.nth(0).getByTestId("video-bottom-bar")).toHaveCount(0);

@@ -81,7 +81,7 @@ export const PastMeetingDetails = observer(function PastMeetingDetails({ meeting
           {`${t.halvio_join_meeting_meetingID} :${meeting.uniqueMeetingID ?? NONE}`}
         </Typography>
         <PastDateRow date={dateText} time={timeText} testIdPrefix="past-meeting" />
-        {controller.recordingUrls.map((url, i) => (
+        {controller.playableRecordingUrls.map((url, i) => (
           <Box
             key={`${url}-${i}`}
             data-testid="recording-box"

@@ -107,7 +107,7 @@ export const PastWebinarDetailsscreen = observer(function PastWebinarDetailsscre
             <CircularProgress size={24} aria-label="Loading participants" />
           ) : controller.participants.length === 0 ? null : (
             <>
-              {controller.recordingUrls.map((url, i) => (
+              {controller.playableRecordingUrls.map((url, i) => (
                 <Box
                   key={`${url}-${i}`}
                   data-testid="recording-box"

@@ -321,11 +321,16 @@ function refused(status: number, message: string): never {
   throw new HttpError(status, { status: false, message });
 }
 
-/** What a reader may see of a stored message. */
+/**
+ * What a reader may see of a stored message. An attendee's own messages are those it sent as an
+ * attendee: an attendee token with a host's address reads none of the host's messages for it.
+ */
 export function mayRead(reader: Reader, m: Pick<StoredMessage, "audience" | "record">): boolean {
   if (reader.role === "host") return true;
   const userId = m.record.userId;
-  const own = typeof userId === "string" && sameAddress(fromBase64(userId), reader.email);
+  const sentAs = reader.role === "attendee" ? "Guest" : m.record.sender;
+  const own =
+    m.record.sender === sentAs && typeof userId === "string" && sameAddress(fromBase64(userId), reader.email);
   if (own) return true;
   switch (m.audience.to) {
     case "everyone":

@@ -207,7 +207,11 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
         const attendeeSocket = io.sockets.sockets.get(target.socketId);
         // the attendee reads no field of these; "{}" leads it home from the end screen
         if (event === "moveToVC") attendeeSocket?.emit("moveToVC", {});
-        else if (event === "removeUser") attendeeSocket?.emit("removeUser", {});
+        else if (event === "removeUser") {
+          // removed for good: the link it came with no longer admits it, here or to the services
+          tokens.revoke(target.webinarId, target.email);
+          attendeeSocket?.emit("removeUser", {});
+        }
         // taken off the audience: the server's own disconnect, after what was sent before it
         else attendeeSocket?.disconnect();
       };
@@ -225,7 +229,9 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
       if (![peerId, sessionId, userId, userName, role, webinarId].every(shortText))
         return refuse("the join's arguments must be texts");
       if (role !== "webinarUser") return refuse(`the role ${String(role)} is not served here`);
-      if (!claims) return refuse("This invitation is not valid: open the link the webinar sent you");
+      // checked again at each join: a removal since the connection revokes the token
+      if (!claims || !tokens.verify(auth.attendeeToken))
+        return refuse("This invitation is not valid: open the link the webinar sent you");
       if (claims.webinarId !== webinarId || claims.sessionId !== sessionId)
         return refuse("This invitation is for another webinar");
       // the token keeps the address lower-cased; the link carries it as it was typed
@@ -262,7 +268,12 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
       ack?.({ status: true, stream: options.streamState(member.sessionId) === "live" });
     });
 
-    serveAudienceChat(socket, () => members.get(socket.id), { io, record, chatVisibility: options.chatVisibility, ...hosts.rooms }); // prettier-ignore
+    // a removed attendee still connected until the host's next command says nothing more
+    const admitted = () => {
+      const me = members.get(socket.id);
+      return me && !tokens.isRevoked(me.webinarId, me.email) ? me : undefined;
+    };
+    serveAudienceChat(socket, admitted, { io, record, chatVisibility: options.chatVisibility, ...hosts.rooms }); // prettier-ignore
 
     socket.on("send-emoji", (...args: unknown[]) => {
       const me = members.get(socket.id);

@@ -26,10 +26,7 @@ import { registerEngagementSave } from "../services/webinar_engagement";
 import { createPollRelays, NOT_POLLS, pollStoreOf, registerPollService, type PollScope } from "./poll_relays";
 import type { Routes } from "../gateway/gateway";
 import type { Storage } from "../storage/storage";
-import {
-  createWebinarBrandingRelays,
-  NOT_WEBINAR_BRANDING,
-} from "./webinar_branding_relays";
+import { createWebinarBrandingRelays, NOT_WEBINAR_BRANDING } from "./webinar_branding_relays";
 import { createSharedContentRelays, NOT_SHARED_CONTENT } from "./shared_content_relays";
 import { createControlsRelays, NOT_CONTROLS } from "./controls_relays";
 import { createHostControlGuard } from "./host_controls_relays";
@@ -698,7 +695,9 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         return {};
       }
       case "produce":
-        return media.produce(room, peer, data);
+        // while the host keeps microphones off a participant's microphone starts muted: only a
+        // resume would make it heard, and the host controls refuse that
+        return media.produce(room, peer, data, data.kind === "audio" && hostControls.micsHeld(room, peer));
       case "pauseProducer":
       case "resumeProducer":
         return media.setProducerPaused(room, peer, data, method === "pauseProducer");

@@ -512,7 +512,9 @@ export function loadWebinarBranding(vars: Variables, reply: Unchecked<JoinReply>
   if ("webinarLogo" in reply) {
     branding.logoShown = true;
     const logo = reply.webinarLogo;
-    branding.selectedLogo = isJsonMap(logo) ? (optionalText(logo, "url") ?? "") : (branding.logoUrls[0] ?? "");
+    branding.selectedLogo = isJsonMap(logo)
+      ? (optionalText(logo, "url") ?? "")
+      : (branding.logoUrls[0] ?? "");
     branding.refresh();
   }
   if ("webinarBackground" in reply) {
@@ -584,6 +586,9 @@ async function takeUpLocalMedia(
       vars.micOn = false;
     });
   }
+  // the host keeps microphones off: a participant comes in muted and unmutes once it is allowed
+  if (vars.micOn && !vars.hostControlMicroPhone && !vars.isModarator())
+    runInAction(() => (vars.micOn = false));
   if (vars.micOn) client.enableMic().catch(logFailure("producing the microphone"));
   if (sendCamera && vars.cameraStream) {
     client.enableWebcam("webcam").catch(logFailure("producing the camera"));

@@ -20,13 +20,13 @@ import {
   sendJson,
 } from "../http_util";
 import type { ServerEntry, StartedServer } from "../plugin";
+import { originChecks } from "../socket_origins";
 import { MEETINGS_COLLECTION } from "../services/schedule";
 import type { JsonStore } from "../store";
 import { pageImage, PdfPageError } from "./pdf_page_images";
 
 type Json = Record<string, unknown>;
 
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 /** Largest document the conversion fetches. */
 const MOST_PDF_BYTES = 60 * 1000 * 1000;
 /** A breakout room's id: 8 letters, "_" and its main room's id. */
@@ -166,10 +166,7 @@ export async function startAnnotationServer(options: {
   const io = new Server(http, {
     path: "/socket.io",
     transports: ["polling", "websocket"],
-    cors: {
-      origin: (origin, cb) => cb(null, origin === undefined || LOOPBACK_ORIGIN.test(origin)),
-      credentials: true,
-    },
+    ...originChecks(),
   });
 
   io.use((socket, next) => {

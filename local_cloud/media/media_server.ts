@@ -20,7 +20,8 @@ import { createBreakouts, NOT_BREAKOUT } from "./breakout";
 import { createHostSide, NOT_SERVED } from "./host_side";
 import { createParticipantsRelays, NOT_PARTICIPANTS } from "./participants_relays";
 import { createCaptionRelays, NOT_CAPTIONS } from "./caption_relays";
-import { createChatRelays, NOT_CHAT, registerSaveChat } from "./chat_relays";
+import { LOOPBACK_ORIGIN, originChecks } from "../socket_origins";
+import { createChatRelays, joinHistory, NOT_CHAT, registerSaveChat } from "./chat_relays";
 import { registerMeetingFiles } from "./meeting_files";
 import { registerEngagementSave } from "../services/webinar_engagement";
 import { createPollRelays, NOT_POLLS, pollStoreOf, registerPollService, type PollScope } from "./poll_relays";
@@ -230,7 +231,8 @@ const QUERY_KEYS = [
   "breakoutRoomId",
 ] as const;
 
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+/** The largest frame a connection may send; a larger one ends the connection (Socket.IO's rule). */
+export const MAX_REQUEST_BYTES = 2_000_000;
 
 function defaultRoomConfig(roomId: string, adminUserId: string | undefined): RoomConfig {
   return {
@@ -475,13 +477,10 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const io = new Server(http, {
     path: "/socket.io",
     transports: ["polling", "websocket"],
-    cors: {
-      origin: (origin, cb) => {
-        if (origin === undefined) return cb(null, true);
-        cb(null, allowedOrigin(origin));
-      },
-      credentials: true,
-    },
+    ...originChecks(allowedOrigin),
+    // above the largest legal request (a chat message of the longest text with all its fields is
+    // some 200 kB as JSON), so that an oversize one reaches its handler and is refused in words
+    maxHttpBufferSize: MAX_REQUEST_BYTES,
   });
 
   /** A room, made on first use; a breakout room takes the meeting's values of its main room. */
@@ -634,8 +633,8 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         .filter((p) => p.announced)
         .map((p) => peerInfo(room, p)),
       lobbyPeers: hostSide.lobbyPeers(room, peer),
-      chatHistory: [...room.chatHistory],
-      fileHistory: [...room.fileHistory],
+      chatHistory: joinHistory(room.chatHistory),
+      fileHistory: joinHistory(room.fileHistory),
       roomTemplate: hostSide.roomTemplate(room),
       locked: c.locked,
       streamingMode: c.streamingMode,
@@ -918,6 +917,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
 
   const audience = await startWebinarAudience({
     host,
+    allowedOrigin,
     port: options.audiencePort ?? 0,
     store: options.store as KeyStore | undefined,
     log,

@@ -23,6 +23,8 @@ import {
 } from "./webinar_chat_messages";
 
 export interface WebinarAudienceOptions {
+  /** The web pages that may connect to the chat server (its default: the loopback ones). */
+  allowedOrigin?: (origin: string) => boolean;
   host: string;
   /** The chat server's port (0: a free one). */
   port: number;
@@ -108,6 +110,7 @@ export async function startWebinarAudience(options: WebinarAudienceOptions): Pro
     },
     ...hostsSideLookups(options.store),
     storeAttachment: options.storeAttachment,
+    allowedOrigin: options.allowedOrigin,
     chatVisibility: webinarChatVisibility(options.store as UpdateMeetStore | undefined),
     log,
   });

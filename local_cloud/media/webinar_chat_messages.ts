@@ -16,6 +16,7 @@ import { MEETINGS_COLLECTION } from "../services/schedule";
 import { USERS_COLLECTION } from "../services/users";
 import { answered } from "../services/webinars";
 import { PUBLIC_AREA, type Storage } from "../storage/storage";
+import { isWebAddress } from "./chat_relays";
 import type { Room, RoomPeer, RoomServices } from "./room_model";
 import { userIdOfSub, type UpdateMeetStore } from "./update_meet";
 
@@ -78,6 +79,8 @@ export function stampedRecord(payload: unknown, who: VerifiedSender): Json | str
     return `message must be a text of at most ${MAX_MESSAGE} characters`;
   if (type === "file" && (typeof payload.url !== "string" || typeof payload.fileName !== "string"))
     return "a file needs its url and fileName";
+  if (type === "file" && !isWebAddress(payload.url as string))
+    return "a file's url must be a web address (http or https)";
   if (payload.replyTo !== undefined && typeof payload.replyTo !== "string") return "replyTo must be a text";
   const stamped: Json = { ...payload, sender: who.sender, userId: who.userId };
   if (who.userName !== undefined) stamped.userName = who.userName;

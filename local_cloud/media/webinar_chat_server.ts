@@ -17,6 +17,7 @@ import {
   sendJson,
 } from "../http_util";
 import { AttendeeTokens, type AttendeeClaims } from "../services/attendee_tokens";
+import { originChecks } from "../socket_origins";
 import type { StreamState } from "./webinar_stream";
 import { webinarChatHosts, type HostsSideLookups, type WebinarChatHosts } from "./webinar_chat_hosts";
 import {
@@ -61,6 +62,8 @@ export interface ChatServerOptions extends HostsSideLookups {
   chatVisibility?: (sessionId: string) => unknown;
   /** Stores an attendee's chat attachment (webinar_chat_messages.ts); undefined: none is taken. */
   storeAttachment?: AttachmentStore;
+  /** The web pages that may connect (the loopback ones by default), over every transport. */
+  allowedOrigin?: (origin: string) => boolean;
   log: (line: string) => void;
 }
 
@@ -123,7 +126,7 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
   const room = (sessionId: string) => `session:${sessionId}`;
 
   const http = asyncServer((req, res) => answer(req, res));
-  const io = new Server(http, { cors: { origin: true }, serveClient: false });
+  const io = new Server(http, { ...originChecks(options.allowedOrigin), serveClient: false });
 
   const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? "/", "http://stand-in");

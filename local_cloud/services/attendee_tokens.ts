@@ -34,24 +34,31 @@ export const REMOVED_ATTENDEES_COLLECTION = "webinar_removed_attendees";
 
 const removalId = (webinarId: string, email: string) => `${webinarId}\n${email.toLowerCase()}`;
 
+interface Removal {
+  webinarId: string;
+  email: string;
+  removedAt: number;
+}
+
 export class AttendeeTokens {
   private readonly key: Buffer;
+  private readonly removals: ReturnType<KeyStore["collection"]>;
 
-  constructor(private readonly store: KeyStore) {
+  constructor(store: KeyStore) {
     const meta = store.collection<string>("meta");
     const kept = meta.get("attendeeTokenKey") ?? meta.put("attendeeTokenKey", b64url(randomBytes(32)));
     this.key = Buffer.from(kept, "base64url");
+    this.removals = store.collection<Removal>(REMOVED_ATTENDEES_COLLECTION);
   }
 
   /** The attendee was removed from the webinar: its tokens for it stop working. */
   revoke(webinarId: string, email: string, now = Date.now()): void {
-    this.store
-      .collection<{ webinarId: string; email: string; removedAt: number }>(REMOVED_ATTENDEES_COLLECTION)
-      .put(removalId(webinarId, email), { webinarId, email: email.toLowerCase(), removedAt: now });
+    const removal: Removal = { webinarId, email: email.toLowerCase(), removedAt: now };
+    this.removals.put(removalId(webinarId, email), removal);
   }
 
   isRevoked(webinarId: string, email: string): boolean {
-    return this.store.collection<unknown>(REMOVED_ATTENDEES_COLLECTION).get(removalId(webinarId, email)) !== undefined; // prettier-ignore
+    return this.removals.get(removalId(webinarId, email)) !== undefined;
   }
 
   private mac(body: string): string {

@@ -19,7 +19,7 @@ import {
   readBody,
   sendJson,
 } from "../http_util";
-import type { ServerEntry, StartedServer } from "../plugin";
+import type { RoomPeerProof, RoomPeers, ServerEntry, StartedServer } from "../plugin";
 import { originChecks } from "../socket_origins";
 import { MEETINGS_COLLECTION } from "../services/schedule";
 import type { JsonStore } from "../store";
@@ -93,6 +93,8 @@ export async function startAnnotationServer(options: {
   store: JsonStore;
   /** The uploads store's public URL: only its objects are converted. */
   uploadsUrl: string;
+  /** Whether the connection is a joined peer of that room of the media server, proven as its own. */
+  isRoomPeer: RoomPeers["isRoomPeer"];
   log: (line: string) => void;
 }): Promise<AnnotationServer> {
   const { store, log } = options;
@@ -170,9 +172,13 @@ export async function startAnnotationServer(options: {
   });
 
   io.use((socket, next) => {
-    const roomId = socket.handshake.query.roomId;
+    const { roomId, peerId } = socket.handshake.query;
     if (typeof roomId !== "string" || roomId === "") return next(new Error("roomId is required"));
     if (!meetingOfRoom(store, roomId)) return next(new Error("no meeting has this room"));
+    // as the media server knows its peers: the room's joined peer, by its own key or sign-in
+    const proof = (socket.handshake.auth ?? {}) as RoomPeerProof;
+    if (typeof peerId !== "string" || !options.isRoomPeer(roomId, peerId, proof))
+      return next(new Error("only a peer in the meeting's room may connect"));
     next();
   });
 
@@ -269,6 +275,7 @@ export const annotationServerEntry: ServerEntry = {
       port: ctx.port,
       store: ctx.store,
       uploadsUrl: ctx.config.s3UploadUrl,
+      isRoomPeer: (roomId, peerId, proof) => ctx.roomPeers()?.isRoomPeer(roomId, peerId, proof) ?? false,
       log: (line) => ctx.log(line),
     });
     return {

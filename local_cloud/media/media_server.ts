@@ -215,6 +215,11 @@ export interface MediaServer {
   restart(downMs: number, roomIds?: string[]): void;
   /** The SFU's workers with their rooms; with `dump`, what each worker holds per room. */
   sfuWorkers(dump?: boolean): Promise<SfuWorkerView[]>;
+  /**
+   * Whether the room has this joined peer and the proof is its own: the reconnect key its
+   * connection carried, or an id token of the user it is signed in as.
+   */
+  isRoomPeer(roomId: string, peerId: string, proof: { key?: unknown; token?: unknown }): boolean;
 }
 
 const QUERY_KEYS = [
@@ -944,6 +949,17 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   log(`media: signalling on ${url}`);
 
   const api: MediaServer = {
+    isRoomPeer(roomId, peerId, proof) {
+      const peer = rooms.get(roomId)?.peers.get(peerId);
+      if (!peer?.joined || peer.removed) return false;
+      if (typeof proof.key === "string" && peer.key !== undefined && proof.key === peer.key) return true;
+      if (typeof proof.token !== "string" || peer.verifiedSub === undefined || !options.auth) return false;
+      try {
+        return options.auth.verifyIdToken(proof.token).sub === peer.verifiedSub;
+      } catch {
+        return false;
+      }
+    },
     url,
     port,
     testUrl: `${url}/_test`,

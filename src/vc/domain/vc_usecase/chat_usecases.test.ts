@@ -120,10 +120,6 @@ describe("group chat", () => {
     expect(useCase.sendChatMessage("Chitra", m.vars.peerId, "", "x".repeat(5000), 2)).toBe(true);
     await until(() => m.guest.of("chatMessage").length === 1);
     expect(String((m.guest.of("chatMessage")[0]!.chatMessage as { text: string }).text)).toHaveLength(5000);
-    // the server's own refusal of a longer text is said the same way
-    m.vars.socket = { ...m.vars.socket, requestReply: () => Promise.reject(new Error("Message too long")) } as unknown as SocketIO; // prettier-ignore
-    expect(useCase.sendChatMessage("Chitra", m.vars.peerId, "", "short", 3)).toBe(true);
-    await expect.poll(() => shown).toEqual(["Message too long", "Message too long"]);
   });
 
   it("accepts a file of exactly 50,000,000 bytes into the room's folder and refuses one byte more", async () => {
@@ -179,6 +175,11 @@ describe("private chat", () => {
     const shown = shownSnackbars();
     expect(await new PrivateChatUsecase(m.vars, m.chat).sendChatMessage("Chitra", m.vars.peerId, "", m.guestId, "z".repeat(5001), 8)).toBe(false); // prettier-ignore
     expect([shown, m.chat.privateChats?.get(m.guestId)]).toEqual([["Message too long"], undefined]);
+    // the server's own refusal of a text for its length is said the same way, and marked failed
+    m.vars.socket = { requestReply: () => Promise.reject(new Error("Message too long")) } as unknown as SocketIO; // prettier-ignore
+    expect(await new PrivateChatUsecase(m.vars, m.chat).sendChatMessage("Chitra", m.vars.peerId, "", m.guestId, "short", 9)).toBe(false); // prettier-ignore
+    expect(shown).toEqual(["Message too long", "Message too long"]);
+    expect(m.chat.privateChats?.get(m.guestId)?.map((e) => e.sendState)).toEqual(["failed"]);
   });
 
   it("marks a message the server refuses as failed, and sends none while the host disallows private chat", async () => {

@@ -15,7 +15,7 @@ import {
   type UploadedAttachment,
 } from "./chat_attachments";
 import type { ExportRow } from "./chat_export";
-import { CHAT_DISABLED_MESSAGE, chatRights, refusedAsTooLong, tooLongNotice } from "./chat_rights";
+import { CHAT_DISABLED_MESSAGE, chatRights, refusedAsTooLong } from "./chat_rights";
 
 /** A group entry as its export row: a text message by its body, anything else by its file. */
 export function groupExportRow(entry: GroupChatModel): ExportRow {
@@ -47,9 +47,7 @@ export class GroupChatUsecase {
     }
     if (refusedAsTooLong(text)) return false;
     const body = { type: "message", time, sender: "response", isRead: null, name, peerId, picture, text };
-    this.roomState.socket?.requestReply("chatMessage", { chatMessage: body }).catch((err: unknown) => {
-      if (!tooLongNotice(err)) roomLog.warn("the group message was refused", err);
-    });
+    this.roomState.socket?.sendEventEmitter("chatMessage", { chatMessage: body });
     void this.saveChatAPI({
       userId: peerId,
       meetingId: this.roomState.meetingRecordId ?? "",

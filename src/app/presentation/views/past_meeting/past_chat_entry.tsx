@@ -13,6 +13,7 @@ import type { PastMeetingController } from "../../controllers/past_meeting_contr
 import { ChatBubble, ChatBubbleBox } from "../../widgets/chat_bubble";
 import { ProfilePictureAvatar } from "../../widgets/profile_picture_avatar";
 import { PlaySign } from "./video_player_widget";
+import { isWebAddress } from "../../../../vc/utils/shared_content_addresses";
 
 const received = new ChatBubble("#FFFFFF", "topLeft");
 
@@ -62,7 +63,8 @@ export const PastChatEntry = observer(function PastChatEntry({
   const kind = entryKind(d);
   const sent = d.sendTime ?? (kind === "audio" ? Date.now() : undefined);
   const time = sent === undefined ? "" : h.getTimeFromTimeInMs(sent);
-  const url = d.url ?? "";
+  // only a web address is opened or fetched, whatever a sender stored
+  const url = d.url !== undefined && isWebAddress(d.url) ? d.url : "";
   const name = d.fileName ?? "";
   switch (kind) {
     case "message":

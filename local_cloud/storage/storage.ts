@@ -171,7 +171,7 @@ export function copySource(header: string): { bucket: string; key: string } | un
 }
 
 /** What a signed write does to the object's owner once the store has answered it. */
-type OwnerChange = { kind: "claimed" | "removed" | "aborted" | "kept"; key: string };
+type OwnerChange = { kind: "claimed" | "removed" | "kept"; key: string };
 
 export class Storage {
   readonly server: Server;
@@ -258,8 +258,8 @@ export class Storage {
       this.owners.delete(change.key);
       return;
     }
-    // a claim whose upload failed or was aborted leaves no object: it names no one's file
-    if ((change.kind === "claimed" && !ok) || (change.kind === "aborted" && ok))
+    // a claim whose upload failed leaves no object: it names no one's file
+    if (change.kind === "claimed" && !ok)
       void this.exists(change.key).then((there) => {
         if (!there) this.owners.delete(change.key);
       });
@@ -282,9 +282,8 @@ export class Storage {
       }
       return { kind: "kept", key };
     };
-    if (method === "DELETE") {
-      return { kind: upload ? "aborted" : "removed", key };
-    }
+    // (s3rver has no abort of a multipart upload: a DELETE with an upload id changes nothing)
+    if (method === "DELETE") return { kind: upload ? "kept" : "removed", key };
     if (method === "PUT" && !upload) return claim();
     if (method === "POST" && url.searchParams.has("uploads")) return claim();
     return { kind: "kept", key };

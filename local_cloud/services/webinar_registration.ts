@@ -190,7 +190,8 @@ function registerRoutes(routes: Parameters<ServiceModule["register"]>[0], ctx: S
         // The address is someone's already: its join link goes to that mailbox, never to whoever
         // typed it here (who could then read and post as that attendee).
         const mailed = earlier.status === "Approved";
-        if (mailed) mailJoinLink(ctx, target, String(earlier.email), String(earlier.firstName ?? ""));
+        const name = typeof earlier.firstName === "string" ? earlier.firstName : "";
+        if (mailed) mailJoinLink(ctx, target, String(earlier.email), name);
         return refusal(mailed ? ALREADY_REGISTERED_MAILED : ALREADY_REGISTERED);
       }
       const limit = int(target.registrationLimit);

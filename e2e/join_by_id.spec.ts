@@ -28,7 +28,6 @@ async function meetingNow(cloud: E2eCloud, fields: Record<string, unknown> = {})
   return record;
 }
 
-
 test.describe("before sign-in", () => {
   test("a protected meeting: id and name, the password sheet, a refusal, then the preview as the typed name", async ({
     page,

@@ -275,7 +275,7 @@ export class ScheduleWebinarController {
       const source = getModel?.() ?? this.webinarModel;
       if (!source) throw new Error("the wizard has no record to finish");
       const body = await this.services.api().createWebinar(skipAndFinishRecord(source).toJson());
-      if (body.includes("error") || savedRecordOf(body) === undefined) failed();
+      if (savedRecordOf(body) === undefined) failed();
       else if (this.isEdit) this.closeWizard(2);
       else {
         this.closeWizard(1);

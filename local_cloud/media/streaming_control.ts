@@ -11,6 +11,7 @@ import { AttendeeTokens, type KeyStore } from "../services/attendee_tokens";
 import { AUDIENCE_COLLECTION } from "../services/webinars";
 import type { Room, RoomPeer } from "./room_model";
 import type { SignedCaller, UpdateMeetStore } from "./update_meet";
+import { provedPeer } from "./room_peer_proof";
 import { startWebinarChatServer, type WebinarChatServer } from "./webinar_chat_server";
 import { WebinarStreams } from "./webinar_stream";
 import type { HostsSideLookups, RegisteredViewer } from "./webinar_chat_hosts";
@@ -105,6 +106,11 @@ export async function startWebinarAudience(options: WebinarAudienceOptions): Pro
           (p) => p.joined && p.verifiedSub === user.sub && options.isModerator(room, p),
         )
       );
+    },
+    isPeerModerator: (sessionId, proof) => {
+      const room = options.room(sessionId);
+      const found = room ? provedPeer([room], proof) : undefined;
+      return found !== undefined && options.isModerator(found.room, found.peer);
     },
     ...hostsSideLookups(options.store),
     storeAttachment: options.storeAttachment,

@@ -18,6 +18,7 @@ import {
 } from "../http_util";
 import { AttendeeTokens, type AttendeeClaims } from "../services/attendee_tokens";
 import type { StreamState } from "./webinar_stream";
+import { roomPeerProofOf, type RoomPeerProof } from "./room_peer_proof";
 import { webinarChatHosts, type HostsSideLookups, type WebinarChatHosts } from "./webinar_chat_hosts";
 import {
   answerAttachmentUpload,
@@ -57,6 +58,11 @@ export interface ChatServerOptions extends HostsSideLookups {
   verifyUser?: (idToken: unknown) => VerifiedUser | undefined;
   /** Whether that user is a moderator in the webinar's room on the media server now. */
   isRoomModerator?: (sessionId: string, user: VerifiedUser) => boolean;
+  /**
+   * Whether the room's peer that the proof names (its reconnect key, which only that peer's client
+   * holds) is a moderator in the webinar's room now: a co-host made in the room, signed in or not.
+   */
+  isPeerModerator?: (sessionId: string, proof: RoomPeerProof) => boolean;
   /** The webinar's chat visibility now (webinar_chat_messages.ts). */
   chatVisibility?: (sessionId: string) => unknown;
   /** Stores an attendee's chat attachment (webinar_chat_messages.ts); undefined: none is taken. */
@@ -68,6 +74,7 @@ export interface VerifiedUser {
   sub: string;
   email: string;
 }
+
 
 export interface ReceivedEvent {
   at: number;
@@ -178,6 +185,7 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
     const claims: AttendeeClaims | undefined = tokens.verify(auth.attendeeToken);
     // the signed-in user behind a host's socket, asked once: the handshake does not change
     const user = auth.token === undefined ? undefined : options.verifyUser?.(auth.token);
+    const peerProof = roomPeerProofOf(auth);
     connections.set(socket.id, {
       socketId: socket.id,
       ...(user ? { user: user.email } : {}),
@@ -189,12 +197,14 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
      * webinar room now; the refusal's reason otherwise.
      */
     const commandTarget = (args: unknown[]): AudienceMember | string => {
-      if (!user) return "only a signed-in host of the webinar may do that";
+      if (!user && !peerProof) return "only a signed-in host of the webinar may do that";
       const [socketId] = args;
       const target = typeof socketId === "string" ? members.get(socketId) : undefined;
       if (!target) return "no such attendee";
-      if (!options.isRoomModerator?.(target.sessionId, user))
-        return "only a host of that webinar may do that";
+      const moderates =
+        (user !== undefined && options.isRoomModerator?.(target.sessionId, user) === true) ||
+        (peerProof !== undefined && options.isPeerModerator?.(target.sessionId, peerProof) === true);
+      if (!moderates) return "only a host of that webinar may do that";
       return target;
     };
     const attendeeCommand =

@@ -47,6 +47,11 @@ export interface WebinarAudienceOptions {
 export interface WebinarAudience {
   chat: WebinarChatServer;
   streams: WebinarStreams;
+  /**
+   * The webinar room was ended for all, or closed: its audience side ends too (a closed room only
+   * once the webinar's scheduled end has passed; before it the hosts may come back).
+   */
+  roomEnded(room: Room, how: "endedForAll" | "closed"): void;
   handles(pathname: string): boolean;
   answer(req: IncomingMessage, res: ServerResponse): Promise<void>;
   stop(): Promise<void>;
@@ -166,6 +171,8 @@ export async function startWebinarAudience(options: WebinarAudienceOptions): Pro
     } catch (err) {
       return json(500, { status: false, message: `the stream could not start: ${String(err)}` });
     }
+    // a webinar streamed again after its end is on again for its audience
+    chat.reopenAudience(room.id);
     room.config = { ...room.config, streamingMode: true };
     options.broadcastStatus(room, true);
     json(200, { status: true, message: "Streaming started" });
@@ -174,6 +181,11 @@ export async function startWebinarAudience(options: WebinarAudienceOptions): Pro
   return {
     chat,
     streams,
+    roomEnded(room, how) {
+      if (room.mainRoomId !== room.id) return;
+      const over = room.config.endTimeUTC > 0 && Date.now() >= room.config.endTimeUTC;
+      if (how === "endedForAll" || over) chat.endAudience(room.id);
+    },
     handles: (pathname) => ["/auth/streamingon", "/auth/streamingoff", "/msgToPanelists"].includes(pathname),
     answer,
     async stop() {

@@ -54,6 +54,8 @@ export interface HostsSideContext {
   record: (socket: Socket, event: string, args: unknown[], refused?: string) => void;
   /** The Socket.IO room of a session's attendees. */
   audienceRoom: (sessionId: string) => string;
+  /** A host ended the session's webinar for its audience with this notice. */
+  ended: (sessionId: string, notice: Json) => void;
 }
 
 interface HostMember {
@@ -281,7 +283,9 @@ export function webinarChatHosts(
       const exitUrl = payload.exitUrl;
       if (exitUrl !== undefined && (typeof exitUrl !== "string" || exitUrl.length > MAX_ADDRESS))
         return "exitUrl must be a text";
-      toAudience(me.sessionId, "moderator:closeMeeting", exitUrl === undefined ? {} : { exitUrl });
+      const notice = exitUrl === undefined ? {} : { exitUrl };
+      toAudience(me.sessionId, "moderator:closeMeeting", notice);
+      ctx.ended(me.sessionId, notice);
       return undefined;
     });
 

@@ -98,6 +98,17 @@ export interface WebinarChatServer {
   testUrl: string;
   /** Tells the session's attendees that its stream is on or off ("webinarStreamOn"). */
   announceStream(sessionId: string, on: boolean): void;
+  /**
+   * The webinar of the session has ended (its room was ended for all, or closed after the
+   * webinar's end): attendees not yet told get "moderator:closeMeeting" {}, and so does every
+   * attendee who joins from now on, with the notice the others had. One end is told once: an end
+   * that carried the host's redirect is not replaced by an empty one.
+   */
+  endAudience(sessionId: string): void;
+  /** The session streams again (a host started it anew): it is no longer ended. */
+  reopenAudience(sessionId: string): void;
+  /** The end notice a session's attendees had, while it is ended. */
+  endNotice(sessionId: string): Json | undefined;
   members(sessionId?: string): AudienceMember[];
   connections(): ChatConnection[];
   /** The hosts' and live-stream viewers' side (webinar_chat_hosts.ts). */
@@ -121,6 +132,8 @@ const SERVED = new Set<string>(["room", "send-emoji", "setPeerPollSubmit", ...AT
 export async function startWebinarChatServer(options: ChatServerOptions): Promise<WebinarChatServer> {
   const { log, tokens } = options;
   const members = new Map<string, AudienceMember>();
+  /** Ended sessions and the end notice their attendees had ("moderator:closeMeeting"). */
+  const ended = new Map<string, Json>();
   const connections = new Map<string, ChatConnection>();
   const events: ReceivedEvent[] = [];
   const record = (socket: Socket, event: string, args: unknown[], refused?: string) => {
@@ -178,7 +191,13 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
     sendJson(res, 404, { message: "not found" });
   };
 
-  const hosts = webinarChatHosts(io, options, { members: (s) => api.members(s), record, audienceRoom: room });
+  const hosts = webinarChatHosts(io, options, {
+    members: (s) => api.members(s),
+    record,
+    audienceRoom: room,
+    // a host's own end: the notice it carried is what later comers get
+    ended: (sessionId, notice) => void ended.set(sessionId, notice),
+  });
   io.on("connection", (socket) => {
     if (hosts.serves(socket)) return;
     const auth = socket.handshake.auth ?? {};
@@ -266,6 +285,14 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
         country,
         joinedAt: Date.now(),
       };
+      const endNotice = ended.get(member.sessionId);
+      if (endNotice) {
+        // the webinar is over: the attendee is told so as the others were, and seated nowhere
+        record(socket, "room", raw);
+        ack?.({ status: true, stream: false });
+        socket.emit("moderator:closeMeeting", endNotice);
+        return;
+      }
       members.set(socket.id, member);
       void socket.join(room(member.sessionId));
       record(socket, "room", raw);
@@ -314,6 +341,16 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
       io.to(room(sessionId)).emit("webinarStreamOn", { stream: on });
       log(`webinar chat: stream ${on ? "on" : "off"} for ${sessionId}`);
     },
+    endAudience(sessionId) {
+      if (ended.has(sessionId)) return;
+      ended.set(sessionId, {});
+      io.to(room(sessionId)).emit("moderator:closeMeeting", {});
+      log(`webinar chat: the webinar of ${sessionId} ended; its audience was told`);
+    },
+    reopenAudience(sessionId) {
+      ended.delete(sessionId);
+    },
+    endNotice: (sessionId) => ended.get(sessionId),
     members: (sessionId) => [...members.values()].filter((m) => !sessionId || m.sessionId === sessionId),
     connections: () => [...connections.values()],
     hosts,

@@ -1,17 +1,9 @@
 // A webinar's details screen against the stand-in: the first opening (the screen's code loads then)
 // reads the registrations exactly once, and a read that fails says so and reads again on Retry.
 import { expect, test, type E2eCloud } from "./fixtures";
-import { makeAccount, MINUTE, putMeeting, signInThroughWelcome, uid, visible } from "./dashboard_helpers";
-import { webinarRecord } from "./webinar_roads";
+import { makeAccount, MINUTE, putMeeting, signInThroughWelcome, visible } from "./dashboard_helpers";
+import { registerFor, SET_UP_DONE, webinarRecord } from "./webinar_roads";
 
-async function register(cloud: E2eCloud, meetingId: unknown, firstName: string): Promise<void> {
-  const res = await fetch(`${cloud.config.apiHost}/webinarapi/createRegister`, {
-    method: "POST",
-    headers: { "content-type": "text/plain" },
-    body: JSON.stringify({ meetingId, firstName, email: `${firstName.toLowerCase()}.${uid("r")}@example.test` }),
-  });
-  expect(res.status).toBe(201);
-}
 
 /** The registrations reads the gateways verified for this webinar. */
 async function registrationReads(cloud: E2eCloud, webinarId: string): Promise<number> {
@@ -29,16 +21,11 @@ test("the details read the registrations once, and a failed read offers Retry", 
     extra: { name: account.name, email: account.email, picture: "" },
     withRegistration: true,
     automaticMailApproval: true,
-    isCreateWebinar: true,
-    isRegistrationPage: true,
-    isBranding: true,
-    isSpeakersPage: true,
-    isPolling: true,
-    isEngagement: true,
+    ...SET_UP_DONE,
   });
   await putMeeting(cloud, record);
-  await register(cloud, record._id, "Ann");
-  await register(cloud, record._id, "Bob");
+  await registerFor(cloud, record._id, "Ann");
+  await registerFor(cloud, record._id, "Bob");
   await signInThroughWelcome(page, account);
   await visible(page, "tab-webinar").click();
   const tile = visible(page, "webinar-tile").filter({ hasText: "Registered talk" });

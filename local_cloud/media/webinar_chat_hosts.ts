@@ -8,6 +8,7 @@
 import type { Server, Socket } from "socket.io";
 import { roomPeerProofOf, type RoomPeerProof } from "./room_peer_proof";
 import { HOSTS_CHAT_EVENTS, serveHostsChat, type ChatRelayContext } from "./webinar_chat_messages";
+import { sameAddress } from "../identity/verified_identity";
 
 type Json = Record<string, unknown>;
 
@@ -214,7 +215,7 @@ export function webinarChatHosts(
         if (!byUser && !moderates(roomId, { peer }))
           return refuse("only a moderator of the webinar's room may join as host");
         // the app keeps the address as it was typed; the identity pool may keep another case
-        if (byUser && fromBase64(userId).toLowerCase() !== user.email.toLowerCase())
+        if (byUser && !sameAddress(fromBase64(userId), user.email))
           return refuse("the user id is not the signed-in user's");
         member = byUser
           ? { ...base, role: "host", userId, name, user }

@@ -15,6 +15,7 @@ import {
   handlePreflight,
   HttpError,
   jsonObjectBody,
+  isTestHookPath,
   listen,
   readBody,
   sendJson,
@@ -96,6 +97,8 @@ export async function startAnnotationServer(options: {
   /** Whether the connection is a joined peer of that room of the media server, proven as its own. */
   isRoomPeer: RoomPeers["isRoomPeer"];
   log: (line: string) => void;
+  /** Serve the test hooks (/_test/…); tests only. */
+  testHooks?: boolean;
 }): Promise<AnnotationServer> {
   const { store, log } = options;
   const images = new Map<string, Buffer>();
@@ -146,6 +149,7 @@ export async function startAnnotationServer(options: {
     if (handlePreflight(req, res)) return;
     applyCors(req, res);
     const path = new URL(req.url ?? "/", "http://x").pathname;
+    if (isTestHookPath(path) && !options.testHooks) throw new HttpError(404, { message: "not found" });
     if (req.method === "POST" && path === "/convert-pdf-to-image") return convert(req, res);
     const image = /^\/pages\/([0-9a-f]{16}-\d+\.png)$/.exec(path);
     if (req.method === "GET" && image) {
@@ -277,6 +281,7 @@ export const annotationServerEntry: ServerEntry = {
       uploadsUrl: ctx.config.s3UploadUrl,
       isRoomPeer: (roomId, peerId, proof) => ctx.roomPeers()?.isRoomPeer(roomId, peerId, proof) ?? false,
       log: (line) => ctx.log(line),
+      testHooks: ctx.testHooks,
     });
     return {
       config: { annotationServerUrl: s.url, pdfConversionUrl: s.url },

@@ -74,6 +74,7 @@ export async function annotationStandIn(pages = 3): Promise<AnnotationStandIn> {
     uploadsUrl,
     isRoomPeer: (room, peerId, proof) => peers.get(`${room} ${peerId}`) === proof.key,
     log: () => undefined,
+    testHooks: true,
   });
   return {
     server,

@@ -24,6 +24,7 @@ import {
   CHAT_TEXT_TOO_LONG,
   type RoomRequestMethod,
 } from "../../src/vc/data/signalling_protocol/room_requests";
+import { sameAddress } from "../identity/verified_identity";
 
 export const NOT_CHAT = Symbol("not chat");
 
@@ -39,9 +40,6 @@ export interface ChatRelays {
    */
   mayUpload(key: string, caller: CallerIdentity): boolean | undefined;
 }
-
-const sameAddress = (a: string | undefined, b: string) =>
-  a !== undefined && a.toLowerCase() === b.toLowerCase();
 
 /** The fields of a message body (group and private alike). */
 const MESSAGE_FIELDS = ["type", "time", "sender", "isRead", "name", "peerId", "picture", "text"];

@@ -3,10 +3,12 @@
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
+import type { FullConfig } from "@playwright/test";
 import { build, type InlineConfig } from "vite";
 import { launchLocalCloud, REPO_ROOT } from "../local_cloud/launch";
 import { startStaticServer } from "./static_server";
 import { ensureStandInBuilds } from "../scripts/stand_in_builds";
+import { workersNote } from "../scripts/e2e_workers";
 import type { E2eEnv } from "./fixtures";
 
 const E2E_ENV_VAR = "BREVORA_E2E_ENV";
@@ -28,7 +30,8 @@ export function buildHarness(outDir: string, { stateChecks = false } = {}): Prom
   return viteBuild(join(REPO_ROOT, "e2e", "harness", "vite.config.ts"), outDir, stateChecks);
 }
 
-export default async function globalSetup(): Promise<() => Promise<void>> {
+export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
+  console.log(workersNote(config.workers));
   if (!ensureStandInBuilds())
     throw new Error("the stand-in's SFU worker or speech recogniser could not be built");
   const runDir = join(REPO_ROOT, ".e2e_run");

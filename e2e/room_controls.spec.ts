@@ -3,7 +3,15 @@
 // picture, recording consent, the host's end for all, removal, and the page after the call.
 import type { Browser, Page } from "@playwright/test";
 import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
-import { harnessCalls, harnessPage, joinReady, mediaHook, mediaJson, signUpAndIn } from "./room_roads";
+import {
+  harnessCalls,
+  harnessPage,
+  joinReady,
+  mediaHook,
+  mediaJson,
+  recordingDot,
+  signUpAndIn,
+} from "./room_roads";
 
 interface SeenRequest {
   peerId: string;
@@ -164,7 +172,7 @@ test("meeting information, picture-in-picture and recording consent", async ({ b
   await call(ann, "startRecording");
   await expect(bob.getByTestId("recording-notice-text")).toBeVisible();
   await expect.poll(() => call(bob, "isRecording")).toBe(true);
-  await expect(ann.getByLabel("Recording")).toBeVisible();
+  await expect(recordingDot(ann)).toBeVisible();
   expect(await requestsOf(cloud, room, ids.bob, "addConsentForRecording")).toEqual([]);
   await bob.getByTestId("recording-stay").click();
   await expect.poll(async () => (await requestsOf(cloud, room, ids.bob, "addConsentForRecording")).map((r) => r.data.consent)).toEqual(["agreed"]); // prettier-ignore

@@ -4,6 +4,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
 import {
+  afterPageTimers,
   harnessCalls,
   harnessPage,
   joinReady,
@@ -88,7 +89,8 @@ test("bottom bar: microphone, camera, screen share and the presenter-access requ
   await expect(bob.getByTestId("bar-mic")).toHaveAttribute("data-state", "off");
   // (the join already resumed it once, as every new microphone producer is)
   const resumed = (await requestsOf(cloud, room, ids.bob, "resumeProducer")).length;
-  await bob.waitForTimeout(600);
+  // the bar's buttons ignore presses for half a second after one
+  await afterPageTimers(bob, 500);
   await bob.getByTestId("bar-mic").click();
   await expect.poll(async () => (await requestsOf(cloud, room, ids.bob, "resumeProducer")).slice(resumed).map((r) => r.data.producerId)).toEqual([mic]); // prettier-ignore
   await expect(bob.getByTestId("bar-mic")).toHaveAttribute("data-state", "on");
@@ -99,7 +101,8 @@ test("bottom bar: microphone, camera, screen share and the presenter-access requ
   await bob.getByTestId("bar-camera").click();
   await expect.poll(async () => (await requestsOf(cloud, room, ids.bob, "closeProducer")).map((r) => r.data.producerId)).toEqual([camera]); // prettier-ignore
   await expect(bob.getByTestId("bar-camera")).toHaveAttribute("data-state", "off");
-  await bob.waitForTimeout(600);
+  // the bar's buttons ignore presses for half a second after one
+  await afterPageTimers(bob, 500);
   await bob.getByTestId("bar-camera").click();
   await expect.poll(async () => (await requestsOf(cloud, room, ids.bob, "produce")).filter((r) => r.data.appData?.source === "webcam").length).toBe(2); // prettier-ignore
   await expect(bob.getByTestId("bar-camera")).toHaveAttribute("data-state", "on");

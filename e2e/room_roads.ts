@@ -113,6 +113,15 @@ export function recordingDot(page: Page): Locator {
   return page.getByTestId("recording-dot").and(page.getByLabel("Recording", { exact: true }));
 }
 
+/**
+ * Resolves once the page has run its timers set up to `ms` ago: a page timer of `ms` runs only
+ * after the earlier ones of no longer delay. For what the page itself times (a button that
+ * ignores presses for a while), on the page's clock however busy the machine.
+ */
+export async function afterPageTimers(page: Page, ms: number): Promise<void> {
+  await page.evaluate((ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)), ms);
+}
+
 /** Enters the room and waits until its media is set up. */
 export async function joinReady(
   page: Page,

@@ -5,9 +5,9 @@ const GiB = 2 ** 30;
 
 describe("the browser tests' worker count", () => {
   test.each([
-    { cores: 15, free: 20, workers: 5, why: "cores decide" },
-    { cores: 8, free: 12, workers: 2, why: "an 8-core machine" },
-    { cores: 32, free: 7, workers: 3, why: "free memory decides" },
+    { cores: 15, free: 20, workers: 6, why: "cores decide" },
+    { cores: 8, free: 12, workers: 3, why: "an 8-core machine" },
+    { cores: 32, free: 7, workers: 4, why: "free memory decides" },
     { cores: 2, free: 4, workers: 1, why: "too few cores still run one" },
     { cores: 16, free: 0.5, workers: 1, why: "too little memory still runs one" },
   ])("$cores cores and $free GiB free: $workers ($why)", ({ cores, free, workers }) => {
@@ -24,7 +24,7 @@ describe("the browser tests' worker count", () => {
 
   test("the run's note gives the count used and what the machine would take", () => {
     const note = workersNote(2, { [WORKERS_VAR]: "2" }, { cores: 15, freeMemory: 20 * GiB });
-    expect(note).toMatch(/^browser tests: 2 worker\(s\); 15 cores and 20\.0 GiB free make 5 /);
+    expect(note).toMatch(/^browser tests: 2 worker\(s\); 15 cores and 20\.0 GiB free make 6 /);
     expect(note).toContain(`${WORKERS_VAR}=2`);
   });
 });

@@ -1,11 +1,14 @@
-// How many browser-test workers this machine takes. A worker's test drives up to four pages, each
-// sending its camera and microphone and decoding the others', beside the stand-in's SFU: about
-// CORES_PER_WORKER cores and MEMORY_PER_WORKER of memory at its peak. BREVORA_E2E_WORKERS, when
-// set, is the number (Playwright's --workers still wins over both).
+// How many browser-test workers this machine takes. Measured over the suite, a worker keeps about
+// one core busy (the CPU time of the run's browsers, test workers, stand-in and SFU over its wall
+// time), about 1.3 in its rooms of three or four pages over ten seconds, and up to 1 GiB
+// (proportional set size). A worker is given more, CORES_PER_WORKER cores and
+// MEMORY_PER_WORKER of the memory free at the start, so that a run beside other work keeps its
+// pace: an 8-core machine runs three, 15 cores six. BREVORA_E2E_WORKERS, when set, is the number
+// (Playwright's --workers still wins over both).
 import { availableParallelism, freemem } from "node:os";
 
-export const CORES_PER_WORKER = 3;
-export const MEMORY_PER_WORKER = 2 * 2 ** 30;
+export const CORES_PER_WORKER = 2.5;
+export const MEMORY_PER_WORKER = 1.5 * 2 ** 30;
 export const WORKERS_VAR = "BREVORA_E2E_WORKERS";
 
 export interface Machine {

@@ -46,7 +46,7 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
   ]);
 
   const web = await startStaticServer({ distDir: appDir, harnessDir });
-  const cloud = await launchLocalCloud({ webAppUrl: web.url });
+  const cloud = await launchLocalCloud({ webAppUrl: web.url, testHooks: true });
   web.setConfig(cloud.config);
 
   const env: E2eEnv = { baseURL: web.url, config: cloud.config, hooks: cloud.hooks };

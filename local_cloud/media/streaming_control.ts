@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { applyCors, handlePreflight, readBody, sendJson } from "../http_util";
+import { verifiedIdentity, type IdentityClaims } from "../identity/verified_identity";
 import { AttendeeTokens, type KeyStore } from "../services/attendee_tokens";
 import { AUDIENCE_COLLECTION } from "../services/webinars";
 import type { Room, RoomPeer } from "./room_model";
@@ -36,11 +37,13 @@ export interface WebinarAudienceOptions {
   broadcastStatus: (room: Room, on: boolean) => void;
   signedCaller?: SignedCaller;
   /** Checks a signed-in user's id token (the media server's verifier). */
-  verifyIdToken?: (token: string) => { email?: string; sub: string };
+  verifyIdToken?: (token: string) => IdentityClaims;
   /** Tells the room's joined peers of an attendee's message to the panelists ("msgToPanelists"). */
   notifyPanelists?: PanelistsContext["notifyRoom"];
   /** Where attendees' chat attachments are kept. */
   storeAttachment?: AttachmentStore;
+  /** Serve the chat server's test hooks; tests only. */
+  testHooks?: boolean;
 }
 
 export interface WebinarAudience {
@@ -84,15 +87,15 @@ export async function startWebinarAudience(options: WebinarAudienceOptions): Pro
     host: options.host,
     port: options.port,
     tokens,
+    testHooks: options.testHooks,
     streamState: (sessionId) => streams.state(sessionId),
     streamFile: (name) => streams.filePath(name),
     verifyUser: (token) => {
       if (typeof token !== "string" || token === "" || !options.verifyIdToken) return undefined;
       try {
-        const claims = options.verifyIdToken(token);
-        return typeof claims.email === "string" && claims.email !== ""
-          ? { sub: claims.sub, email: claims.email }
-          : undefined;
+        // a host is known by a verified address only
+        const { sub, email } = verifiedIdentity(options.verifyIdToken(token));
+        return email === undefined ? undefined : { sub, email };
       } catch {
         return undefined;
       }

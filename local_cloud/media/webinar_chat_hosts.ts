@@ -7,6 +7,7 @@
 // Its contract is in local_cloud/media/README.md ("Chat server: the hosts' side").
 import type { Server, Socket } from "socket.io";
 import { HOSTS_CHAT_EVENTS, serveHostsChat, type ChatRelayContext } from "./webinar_chat_messages";
+import { sameAddress } from "../identity/verified_identity";
 
 type Json = Record<string, unknown>;
 
@@ -200,7 +201,7 @@ export function webinarChatHosts(
         if (!options.isRoomModerator?.(roomId, user))
           return refuse("only a moderator of the webinar's room may join as host");
         // the app keeps the address as it was typed; the identity pool may keep another case
-        if (fromBase64(userId).toLowerCase() !== user.email.toLowerCase())
+        if (!sameAddress(fromBase64(userId), user.email))
           return refuse("the user id is not the signed-in user's");
         member = { ...base, role: "host", userId, name, user };
       } else if (role === "streamingUser") {

@@ -18,6 +18,7 @@ import { answered } from "../services/webinars";
 import { PUBLIC_AREA, type Storage } from "../storage/storage";
 import type { Room, RoomPeer, RoomServices } from "./room_model";
 import { userIdOfSub, type UpdateMeetStore } from "./update_meet";
+import { sameAddress } from "../identity/verified_identity";
 
 type Json = Record<string, unknown>;
 
@@ -53,9 +54,7 @@ const toBase64 = (text: string) => Buffer.from(text, "utf8").toString("base64");
  * keeps the address as typed, the identity may keep another case), else the verified one's.
  */
 export function ownUserId(given: unknown, email: string): string {
-  return typeof given === "string" && fromBase64(given).toLowerCase() === email.toLowerCase()
-    ? given
-    : toBase64(email);
+  return typeof given === "string" && sameAddress(fromBase64(given), email) ? given : toBase64(email);
 }
 
 /** The sender a record gets, as the server verified it. */
@@ -313,9 +312,6 @@ interface StoredMessage {
 
 /** A reader of the history: what its verified role lets it see. */
 type Reader = { role: "host" } | { role: "panelist" | "attendee"; email: string };
-
-const sameAddress = (a: string | undefined, b: string) =>
-  a !== undefined && a.toLowerCase() === b.toLowerCase();
 
 function refused(status: number, message: string): never {
   throw new HttpError(status, { status: false, message });

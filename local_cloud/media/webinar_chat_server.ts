@@ -12,6 +12,7 @@ import {
   asyncServer,
   closeServer,
   handlePreflight,
+  isTestHookPath,
   listen,
   readBody,
   sendJson,
@@ -59,6 +60,8 @@ export interface ChatServerOptions extends HostsSideLookups {
   isRoomModerator?: (sessionId: string, user: VerifiedUser) => boolean;
   /** The webinar's chat visibility now (webinar_chat_messages.ts). */
   chatVisibility?: (sessionId: string) => unknown;
+  /** Serve the test hooks (/_test/audience…); tests only. */
+  testHooks?: boolean;
   /** Stores an attendee's chat attachment (webinar_chat_messages.ts); undefined: none is taken. */
   storeAttachment?: AttachmentStore;
   log: (line: string) => void;
@@ -144,6 +147,8 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
       createReadStream(path).pipe(res);
       return;
     }
+    if (isTestHookPath(url.pathname) && !options.testHooks)
+      return sendJson(res, 404, { message: "not found" });
     if (url.pathname === "/_test/audience" && req.method === "GET") {
       const sessionId = url.searchParams.get("sessionId") ?? undefined;
       return sendJson(res, 200, api.members(sessionId));

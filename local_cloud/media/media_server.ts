@@ -575,6 +575,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     if (room.peers.size === 0 && !keepRoom) {
       rooms.delete(room.id);
       media.closeRoom(room);
+      audience.roomEnded(room, "closed");
     }
     log(`media: ${peer.id} left ${room.id}`);
   };
@@ -712,6 +713,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       case "moderator:closeMeeting":
         requireModerator(room, peer);
         for (const p of others(room, peer)) send(p, "moderator:closeMeeting", {});
+        audience.roomEnded(room, "endedForAll");
         return {};
       case "addConsentForRecording":
         return {};

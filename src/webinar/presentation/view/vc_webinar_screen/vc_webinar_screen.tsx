@@ -29,6 +29,7 @@ import { SimplePip } from "../../../../vc/utils/simple_pip";
 import { VcWebinarController } from "../../controller/vc_webinar_controller";
 import { leaveToStart } from "../attendee_exit";
 import { EmojiWidget } from "./emoji_animation_screen";
+import { PromotionFailedDialog } from "./promotion_failed_dialog";
 import { StreamPlayer } from "./stream_player";
 
 /** What the bar shows for a switch the record does not name: chat and reactions on, the rest off. */
@@ -278,6 +279,7 @@ export const VcWebinarScreen = observer(function VcWebinarScreen({
           </IconButton>
         </Box>
       </Box>
+      <PromotionFailedDialog state={state} onLeave={() => exit("button")} />
       <Dialog open={exitFrom !== undefined} onClose={() => setExitFrom(undefined)}>
         <DialogTitle>Exit Webinar?</DialogTitle>
         <DialogContent>Are you sure you want to exit webinar?</DialogContent>

@@ -17,7 +17,7 @@ import {
   today,
   visible,
 } from "./dashboard_helpers";
-import { enterRoom, harnessCalls, harnessPage } from "./room_roads";
+import { enterRoom, harnessCalls, harnessPage, recordingDot } from "./room_roads";
 import { installSpeechStandIn, speech } from "./speech_stand_in";
 
 const problems: string[] = [];
@@ -108,9 +108,9 @@ test("a meeting held on the stand-in: its details, recordings, participants, cha
   // the host records twice
   for (let i = 0; i < 2; i++) {
     await menuItem(host, "Cloud Recording");
-    await expect(host.getByLabel("Recording")).toBeVisible({ timeout: 15_000 });
+    await expect(recordingDot(host)).toBeVisible({ timeout: 15_000 });
     await menuItem(host, "Stop Recording");
-    await expect(host.getByLabel("Recording")).toBeHidden({ timeout: 15_000 });
+    await expect(recordingDot(host)).toBeHidden({ timeout: 15_000 });
   }
 
   // both leave

@@ -76,7 +76,10 @@ test("the host's camera off and a panelist's on: the attendee's stream shows the
   const camera = join(cameraDir, "red.y4m");
   const made = spawnSync("ffmpeg", ["-v", "error", "-f", "lavfi", "-i", "color=c=red:s=640x360:r=15", "-t", "2", "-pix_fmt", "yuv420p", camera]); // prettier-ignore
   expect(made.status).toBe(0);
-  const launchArgs = test.info().project.use.launchOptions?.args ?? [];
+  // the run's own camera file is replaced by the red one
+  const launchArgs = (test.info().project.use.launchOptions?.args ?? []).filter(
+    (a) => !a.startsWith("--use-file-for-fake-video-capture="),
+  );
   panelistBrowser = await chromium.launch({
     executablePath: findChromium(),
     args: [...launchArgs, `--use-file-for-fake-video-capture=${camera}`],

@@ -135,7 +135,7 @@ export const globalContext = {
   },
 };
 
-const L10nContext = createContext<AppLocalizationsTexts | undefined>(undefined);
+export const L10nContext = createContext<AppLocalizationsTexts | undefined>(undefined);
 export const L10nProvider = L10nContext.Provider;
 
 /** The catalogue of the nearest provider; screens are always below the root's provider. */

@@ -1,24 +1,19 @@
 // A document in a page of its own, with its name and a download action. Framed pages run their
 // scripts (an online document viewer needs them) but never with the app's origin: a page of
 // another origin keeps its own, one of the app's origin runs with none.
-import { mdiArrowLeft, mdiDownload } from "@mdi/js";
+import { mdiDownload } from "@mdi/js";
 import { AppBar, Box, CircularProgress, IconButton, SvgIcon, Toolbar, Typography } from "@mui/material";
 import { useState } from "react";
-import { useRoute } from "../../../platform/navigation/navigator_host";
 import { AppColors } from "../../theme";
 import { Helpers } from "../../utils/helpers";
+import { BackButton } from "./back_button";
 
 /** The black bar of a file's page: back, the name, and a download of the file. */
 export function DownloadBar({ url, name }: { url: string; name: string }) {
-  const { close } = useRoute();
   return (
     <AppBar position="static" sx={{ bgcolor: "#000" }}>
       <Toolbar sx={{ justifyContent: "space-between !important" }}>
-        <IconButton aria-label="Back" onClick={() => close()} sx={{ color: AppColors.linkOnDark }}>
-          <SvgIcon sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }}>
-            <path d={mdiArrowLeft} />
-          </SvgIcon>
-        </IconButton>
+        <BackButton sx={{ color: AppColors.linkOnDark }} />
         <Typography
           sx={{
             color: "#fff",

@@ -20,6 +20,7 @@ import {
   weekdayLetters,
   type CalendarFormat,
 } from "./calendar_rules";
+import { mirroredInRtl } from "../../../../platform/ui/mirror";
 
 const SWIPE_PX = 50;
 
@@ -30,7 +31,7 @@ function Arrow({ path, label, onTap }: { path: string; label: string; onTap?: ()
       data-testid={`calendar-${label === "Previous" ? "previous" : "next"}`}
       disabled={!onTap}
       onClick={onTap}
-      sx={{ color: AppColors.brandDark, "[dir=rtl] &": { transform: "scaleX(-1)" } }}
+      sx={{ color: AppColors.brandDark, ...mirroredInRtl }}
     >
       <SvgIcon>
         <path d={path} />

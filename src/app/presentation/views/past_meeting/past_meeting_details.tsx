@@ -21,6 +21,7 @@ import { useRouteController } from "../use_route_controller";
 import { NONE, summaryRowShown, transcriptRowShown, whenTexts } from "./past_meeting_rules";
 import { VideoPlayerWidget } from "./video_player_widget";
 import { PastDateRow } from "./past_date_row";
+import { mirroredInRtl } from "../../../../platform/ui/mirror";
 
 function LinkRow({
   icon,
@@ -42,7 +43,7 @@ function LinkRow({
     >
       {icon}
       <Typography sx={{ flex: 1, color: AppColors.brandDark }}>{text}</Typography>
-      <SvgIcon sx={{ color: AppColors.muted, "[dir=rtl] &": { transform: "scaleX(-1)" } }}>
+      <SvgIcon sx={{ color: AppColors.muted, ...mirroredInRtl }}>
         <path d={mdiChevronRight} />
       </SvgIcon>
     </Box>

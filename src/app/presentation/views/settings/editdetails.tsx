@@ -13,6 +13,7 @@ import { AppColors } from "../../../theme";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { Editprofilecontroller, storedUserRecord } from "../../controllers/editprofile_controller";
 import { SettingsAppBar } from "./settings_app_bar";
+import { mirroredInRtl } from "../../../../platform/ui/mirror";
 
 /** The phone of a record: "-" when it has none (or the text "null"). */
 export function recordPhone(phone: string | undefined): string {
@@ -84,9 +85,7 @@ export const Editdetails = observer(function Editdetails() {
           <Box key={tile.id}>
             <ListItemButton data-testid={tile.id} onClick={tile.open} sx={{ px: 0, py: 2 }}>
               <Typography sx={{ flex: 1, color: AppColors.brandDark }}>{tile.text}</Typography>
-              <Box sx={{ display: "flex", "[dir=rtl] &": { transform: "scaleX(-1)" } }}>
-                {SvgIcons.arrowForwardIcon}
-              </Box>
+              <Box sx={{ display: "flex", ...mirroredInRtl }}>{SvgIcons.arrowForwardIcon}</Box>
             </ListItemButton>
             <Divider />
           </Box>

@@ -280,6 +280,7 @@ export const FileShareWidget = observer(function FileShareWidget({
           label="Previous page"
           testId="file-share-previous"
           path={mdiChevronLeft}
+          mirrored
           onPress={() => emitPageChange(vars, vars.pdfCurrentPage)}
           sx={{ ...ROUND, left: 8, top: "50%", transform: "translateY(-50%)" }}
         />
@@ -289,6 +290,7 @@ export const FileShareWidget = observer(function FileShareWidget({
           label="Next page"
           testId="file-share-next"
           path={mdiChevronRight}
+          mirrored
           onPress={() => emitPageChange(vars, vars.pdfCurrentPage + 2)}
           sx={{ ...ROUND, right: 8, top: "50%", transform: "translateY(-50%)" }}
         />

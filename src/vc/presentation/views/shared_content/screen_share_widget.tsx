@@ -13,6 +13,7 @@ import { RoomScreenDrawings } from "../vc_screens/room_screen_icons";
 import { useScreenSize } from "../vc_screens/room_screen_values";
 import { rendererShows, VideoView } from "../vc_screens/video_view";
 import { holdTilePages } from "./hold_tile_pages";
+import { MirroredInRtl } from "../../../../platform/ui/mirror";
 
 /** The last share the next arrow reaches: every share is reachable. */
 export function lastReachableShare(count: number): number {
@@ -167,11 +168,13 @@ function ShareArrow({ side, onPress }: { side: "left" | "right"; onPress: () => 
       }}
       sx={{ position: "absolute", top: "50%", [side]: 4, transform: "translateY(-50%)" }}
     >
-      <SvgPicture
-        drawing={side === "left" ? RoomScreenDrawings.previous : RoomScreenDrawings.next}
-        width={32}
-        height={32}
-      />
+      <MirroredInRtl>
+        <SvgPicture
+          drawing={side === "left" ? RoomScreenDrawings.previous : RoomScreenDrawings.next}
+          width={32}
+          height={32}
+        />
+      </MirroredInRtl>
     </ButtonBase>
   );
 }

@@ -22,6 +22,7 @@ import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { Variables } from "../../controllers/variables";
 import type { WaitingPeerModel } from "../../../data/room_records";
 import type { RoomRequestData, RoomRequestMethod } from "../../../data/signalling_protocol/room_requests";
+import { BackButton } from "../../../../app/presentation/widgets/back_button";
 
 export const WaitingRoomScreen = observer(function WaitingRoomScreen() {
   const { close } = useRoute();
@@ -48,9 +49,7 @@ export const WaitingRoomScreen = observer(function WaitingRoomScreen() {
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column" }} data-testid="waiting-room-screen">
       <Box sx={{ display: "flex", alignItems: "center", p: 1 }}>
-        <IconButton aria-label="Back" onClick={() => close()}>
-          ←
-        </IconButton>
+        <BackButton>←</BackButton>
         <Typography variant="h6" component="h1">
           Waiting Room
         </Typography>

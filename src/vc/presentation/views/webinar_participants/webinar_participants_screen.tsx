@@ -30,6 +30,7 @@ import {
   WebinarParticipantsController,
 } from "../../controllers/webinar_participants_controller";
 import { NoSearchResultFoundWidget } from "../../widgets/no_search_result_found_widget";
+import { BackButton } from "../../../../app/presentation/widgets/back_button";
 
 function AttendeeRow({ user, list }: { user: JsonMap; list: WebinarParticipantsController }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -126,9 +127,7 @@ export function WebinarParticipantsScreen() {
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", p: 1 }}>
-        <IconButton aria-label="Back" onClick={back}>
-          ←
-        </IconButton>
+        <BackButton onBack={back}>←</BackButton>
         <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
           Webinar Users
         </Typography>

@@ -35,6 +35,7 @@ import { AttachmentsWidget, resourceSubtype } from "./attachments_widget";
 import { LabelWithText } from "./label_with_text";
 import { textOfHtml } from "./safe_html";
 import { UrlWidget } from "./url_widget";
+import { mirroredInRtl } from "../../../../platform/ui/mirror";
 
 /** The longest delay a browser timer takes; a later moment is reached in steps. */
 const LONGEST_TIMER_MS = 2 ** 31 - 1;
@@ -82,7 +83,7 @@ function SummaryButton({
           {count}
         </Typography>
         {onTap ? (
-          <SvgIcon sx={{ color: AppColors.muted, "[dir=rtl] &": { transform: "scaleX(-1)" } }}>
+          <SvgIcon sx={{ color: AppColors.muted, ...mirroredInRtl }}>
             <path d={mdiChevronRight} />
           </SvgIcon>
         ) : null}

@@ -11,6 +11,7 @@ import { ProfilePictureAvatar } from "../../../../../app/presentation/widgets/pr
 import { registry } from "../../../../../platform/registry/registry";
 import type { PrivateSendState } from "../../../../data/private_chat_model";
 import { Variables } from "../../../controllers/variables";
+import { mirroredInRtl } from "../../../../../platform/ui/mirror";
 
 export const OWN_BUBBLE = new ChatBubble("#A9DAEB", "topRight");
 export const OTHER_BUBBLE = new ChatBubble("#EAECF2", "topLeft");
@@ -113,7 +114,7 @@ export const BubbleFrame = observer(function BubbleFrame({
               }}
               size="small"
             >
-              <SvgIcon fontSize="small">
+              <SvgIcon fontSize="small" sx={mirroredInRtl}>
                 <path d={mdiReply} />
               </SvgIcon>
             </IconButton>

@@ -46,7 +46,8 @@ function HostRow({ vars }: { vars: Variables }) {
       SvgIcons.vcEndCall,
       () =>
         openEndMeetingBottomSheet(vars, true, "End Meeting", "Are you sure you want to end this meeting."),
-      "#E5484D",
+      // the room's red, darkened to read on the panel's canvas
+      "#C73E42",
     ],
   ];
   return (

@@ -27,6 +27,7 @@ import { BUILT_IN_FIELDS } from "../../../domain/registration_rules";
 import { WebinarRoutes } from "../../../webinar_route_names";
 import type { ScheduleWebinarRegistrationController } from "../../controller/schedule_webinar_registration_controller";
 import { CardWrapper } from "../../widgets/card_wrapper";
+import { WizardColors } from "../../widgets/wizard_colors";
 
 /** One field row: handle, label, the required mark and remove; a built-in field at half opacity, fixed. */
 export function RegistrationFieldWidget({
@@ -195,7 +196,7 @@ export const RegistrationFieldsCard = observer(function RegistrationFieldsCard({
             component="button"
             data-testid="registration-add-field"
             onClick={() => void appNavigator.open(WebinarRoutes.newFieldSheet, { controller })}
-            sx={{ color: "#24A4C4", fontWeight: 600, mt: 1 }}
+            sx={{ color: WizardColors.accentText, fontWeight: 600, mt: 1 }}
           >
             {t.halvio_webinar_add_field_text.toUpperCase()}
           </Link>

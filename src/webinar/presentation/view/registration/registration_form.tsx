@@ -15,6 +15,7 @@ import { CardWrapper } from "../../widgets/card_wrapper";
 import { RadioButtonWithText } from "../../widgets/radio_button_with_text";
 import { ScheduleWebinarNavButtons } from "../schedule_webinar/schedule_webinar_nav_buttons";
 import { RegistrationFieldsCard } from "./registration_fields_card";
+import { WizardColors } from "../../widgets/wizard_colors";
 
 const TITLE = { fontSize: 16, fontWeight: 600, color: "#043040", mb: 1 } as const;
 const BODY = { fontSize: 14, color: "#5A6F77" } as const;
@@ -138,7 +139,7 @@ export const RegistrationForm = observer(function RegistrationForm() {
           component="button"
           data-testid="registration-preview"
           onClick={openPreview}
-          sx={{ color: "#24A4C4" }}
+          sx={{ color: WizardColors.accentText }}
         >
           {t.halvio_webinar_preview_button}
         </Link>

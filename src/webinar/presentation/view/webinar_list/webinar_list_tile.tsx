@@ -27,7 +27,7 @@ export const WebinarListTile = observer(function WebinarListTile({ record }: { r
   const phase = webinarPhase(record, Date.now());
   const complete = record.isSetUpComplete;
   const ended = phase === "completed";
-  const textColor = ended ? "#8A9BA3" : AppColors.brandDark;
+  const textColor = ended ? AppColors.endedText : AppColors.brandDark;
   const host = record.extra?.name ?? "";
   const picture = record.extra?.picture ?? "";
   const label = !complete

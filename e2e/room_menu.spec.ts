@@ -107,13 +107,13 @@ test("the host's menu and controls, the participant's reactions and camera setti
   // The participant reacts twice, 2 s apart: both see the second, until 5 s after it.
   await bob.getByTestId("bar-more").click();
   await bob.getByTestId("vc-menu").getByRole("button", { name: "Emojies" }).click();
-  await bob.getByTestId("reaction-row").getByRole("button", { name: "emoji3" }).click();
+  await bob.getByTestId("reaction-row").getByRole("button", { name: "Clapping hands" }).click();
   const onAnn = ann.locator(`[data-testid="remote-tile"][data-peer-id="${ids.bob}"] [data-testid="tile-reaction"]`); // prettier-ignore
   await expect(onAnn).toHaveAttribute("data-reaction", "emoji3");
   await bob.waitForTimeout(2000);
   await bob.getByTestId("bar-more").click();
   await bob.getByTestId("vc-menu").getByRole("button", { name: "Emojies" }).click();
-  await bob.getByTestId("reaction-row").getByRole("button", { name: "emoji5" }).click();
+  await bob.getByTestId("reaction-row").getByRole("button", { name: "Smiling" }).click();
   const second = Date.now();
   const onBob = bob.getByTestId("local-tile").getByTestId("tile-reaction");
   await expect(onAnn).toHaveAttribute("data-reaction", "emoji5");

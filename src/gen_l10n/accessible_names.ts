@@ -44,6 +44,8 @@ interface OwnNames {
   nextMatch: string;
   /** "{code}" is the dialling code, "+91". */
   country: string;
+  defaultBanner: string;
+  uploadedBanner: string;
   reactions: string;
   reaction: Record<Reaction, string>;
 }
@@ -80,6 +82,8 @@ const en: OwnNames = {
   previousMatch: "Previous match",
   nextMatch: "Next match",
   country: "Country: {code}",
+  defaultBanner: "Default banner",
+  uploadedBanner: "Uploaded banner",
   reactions: "Reactions",
   reaction: {
     emoji1: "Thumbs up",
@@ -124,6 +128,8 @@ const ar: OwnNames = {
   previousMatch: "النتيجة السابقة",
   nextMatch: "النتيجة التالية",
   country: "البلد: {code}",
+  defaultBanner: "اللافتة الافتراضية",
+  uploadedBanner: "اللافتة المرفوعة",
   reactions: "التفاعلات",
   reaction: {
     emoji1: "إعجاب",
@@ -168,6 +174,8 @@ const bn: OwnNames = {
   previousMatch: "আগের মিল",
   nextMatch: "পরের মিল",
   country: "দেশ: {code}",
+  defaultBanner: "ডিফল্ট ব্যানার",
+  uploadedBanner: "আপলোড করা ব্যানার",
   reactions: "প্রতিক্রিয়া",
   reaction: {
     emoji1: "থাম্বস আপ",
@@ -212,6 +220,8 @@ const de: OwnNames = {
   previousMatch: "Vorheriger Treffer",
   nextMatch: "Nächster Treffer",
   country: "Land: {code}",
+  defaultBanner: "Standardbanner",
+  uploadedBanner: "Hochgeladenes Banner",
   reactions: "Reaktionen",
   reaction: {
     emoji1: "Daumen hoch",
@@ -256,6 +266,8 @@ const es: OwnNames = {
   previousMatch: "Coincidencia anterior",
   nextMatch: "Coincidencia siguiente",
   country: "País: {code}",
+  defaultBanner: "Banner predeterminado",
+  uploadedBanner: "Banner subido",
   reactions: "Reacciones",
   reaction: {
     emoji1: "Pulgar arriba",
@@ -300,6 +312,8 @@ const fr: OwnNames = {
   previousMatch: "Résultat précédent",
   nextMatch: "Résultat suivant",
   country: "Pays : {code}",
+  defaultBanner: "Bannière par défaut",
+  uploadedBanner: "Bannière importée",
   reactions: "Réactions",
   reaction: {
     emoji1: "Pouce levé",
@@ -344,6 +358,8 @@ const gu: OwnNames = {
   previousMatch: "પાછલું પરિણામ",
   nextMatch: "આગલું પરિણામ",
   country: "દેશ: {code}",
+  defaultBanner: "ડિફૉલ્ટ બેનર",
+  uploadedBanner: "અપલોડ કરેલ બેનર",
   reactions: "પ્રતિક્રિયાઓ",
   reaction: {
     emoji1: "અંગૂઠો ઉપર",
@@ -388,6 +404,8 @@ const hi: OwnNames = {
   previousMatch: "पिछला मिलान",
   nextMatch: "अगला मिलान",
   country: "देश: {code}",
+  defaultBanner: "डिफ़ॉल्ट बैनर",
+  uploadedBanner: "अपलोड किया गया बैनर",
   reactions: "प्रतिक्रियाएँ",
   reaction: {
     emoji1: "अंगूठा ऊपर",
@@ -432,6 +450,8 @@ const kn: OwnNames = {
   previousMatch: "ಹಿಂದಿನ ಹೊಂದಾಣಿಕೆ",
   nextMatch: "ಮುಂದಿನ ಹೊಂದಾಣಿಕೆ",
   country: "ದೇಶ: {code}",
+  defaultBanner: "ಡೀಫಾಲ್ಟ್ ಬ್ಯಾನರ್",
+  uploadedBanner: "ಅಪ್‌ಲೋಡ್ ಮಾಡಿದ ಬ್ಯಾನರ್",
   reactions: "ಪ್ರತಿಕ್ರಿಯೆಗಳು",
   reaction: {
     emoji1: "ಹೆಬ್ಬೆರಳು ಮೇಲೆ",
@@ -476,6 +496,8 @@ const ml: OwnNames = {
   previousMatch: "മുമ്പത്തെ പൊരുത്തം",
   nextMatch: "അടുത്ത പൊരുത്തം",
   country: "രാജ്യം: {code}",
+  defaultBanner: "ഡിഫോൾട്ട് ബാനർ",
+  uploadedBanner: "അപ്‌ലോഡ് ചെയ്ത ബാനർ",
   reactions: "പ്രതികരണങ്ങൾ",
   reaction: {
     emoji1: "തംബ്സ് അപ്പ്",
@@ -520,6 +542,8 @@ const mr: OwnNames = {
   previousMatch: "मागील जुळणी",
   nextMatch: "पुढील जुळणी",
   country: "देश: {code}",
+  defaultBanner: "डीफॉल्ट बॅनर",
+  uploadedBanner: "अपलोड केलेले बॅनर",
   reactions: "प्रतिक्रिया",
   reaction: {
     emoji1: "अंगठा वर",
@@ -564,6 +588,8 @@ const or: OwnNames = {
   previousMatch: "ପୂର୍ବ ମେଳ",
   nextMatch: "ପରବର୍ତ୍ତୀ ମେଳ",
   country: "ଦେଶ: {code}",
+  defaultBanner: "ଡିଫଲ୍ଟ ବ୍ୟାନର",
+  uploadedBanner: "ଅପଲୋଡ୍ ହୋଇଥିବା ବ୍ୟାନର",
   reactions: "ପ୍ରତିକ୍ରିୟା",
   reaction: {
     emoji1: "ଆଙ୍ଗୁଠି ଉପରକୁ",
@@ -608,6 +634,8 @@ const ta: OwnNames = {
   previousMatch: "முந்தைய பொருத்தம்",
   nextMatch: "அடுத்த பொருத்தம்",
   country: "நாடு: {code}",
+  defaultBanner: "இயல்புநிலை பதாகை",
+  uploadedBanner: "பதிவேற்றிய பதாகை",
   reactions: "எதிர்வினைகள்",
   reaction: {
     emoji1: "கட்டைவிரல் உயர்த்தல்",

@@ -1,6 +1,6 @@
 // The participants panel: the host's room-wide actions, a search by name, the local user's row
 // with the hand toggle, and one row per listed participant with its menu.
-import { useState } from "react";
+import { Fragment, useState } from "react";
 import {
   Avatar,
   Box,
@@ -157,11 +157,12 @@ export const ParticipantsListInRoomScreen = observer(function ParticipantsListIn
   else if (vars.peers.size > 0)
     area = (
       <List data-testid="participants-panel">
+        {/* rows and their dividers are the list's own items */}
         {list.map((p, i) => (
-          <Box key={p.peerId}>
-            {i > 0 ? <Divider /> : null}
+          <Fragment key={p.peerId}>
+            {i > 0 ? <Divider component="li" /> : null}
             <ParticipantRow vars={vars} {...p} />
-          </Box>
+          </Fragment>
         ))}
       </List>
     );

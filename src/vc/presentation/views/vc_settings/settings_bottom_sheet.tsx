@@ -38,12 +38,13 @@ function Entry({
   const row = { display: "flex", alignItems: "center", gap: 2, px: 2, py: 1.25, width: "100%" };
   return (
     <>
-      {onTap ? (
+      {onTap && !control ? (
         <ButtonBase data-testid={testId} onClick={onTap} sx={row}>
           {body}
         </ButtonBase>
       ) : (
-        <Box data-testid={testId} sx={row}>
+        // a row with a switch of its own takes taps too, without being a second control around it
+        <Box data-testid={testId} onClick={onTap} sx={{ ...row, cursor: onTap ? "pointer" : undefined }}>
           {body}
         </Box>
       )}

@@ -89,8 +89,8 @@ function DialogLayer({ route, navigator, open }: { route: Route; navigator: AppN
   return (
     <Dialog
       open={open}
-      aria-labelledby={titleId}
-      slotProps={{ paper: { ref: setPaper } }}
+      // named by its heading; without one, no name that points nowhere
+      slotProps={{ paper: { ref: setPaper, "aria-labelledby": titleId } }}
       onClose={() => {
         if (route.options.barrierDismissible !== false) navigator.remove(route);
       }}

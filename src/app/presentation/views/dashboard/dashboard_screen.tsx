@@ -27,6 +27,7 @@ import { ThreeBounceLoading } from "./loading_indicators";
 import { capitalised } from "./meeting_row_rules";
 import { NoMeetingsScreen } from "./no_meetings_screen";
 import { RefreshMeetings } from "./refresh_meetings";
+import { bidi } from "../../../../platform/ui/bidi";
 
 export const REFRESH_TURN_MS = 300;
 export const REFRESH_IDLE_AFTER_MS = 500;
@@ -125,7 +126,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
       <Box sx={{ bgcolor: AppColors.brandDark, color: "#fff", pb: 5, position: "relative" }}>
         <Toolbar sx={{ justifyContent: "flex-start !important" }}>{SvgIcons.brevoraIcon}</Toolbar>
         <Typography data-testid="dashboard-welcome" sx={{ px: 2, fontSize: 20, fontWeight: 500, pr: 12 }}>
-          {t.halvio_welcome} <bdi>{name}</bdi>
+          {bidi`${t.halvio_welcome} ${name}`}
         </Typography>
         <Box
           sx={{ position: "absolute", right: 20, bottom: -30, borderRadius: "50%", border: "3px solid #fff" }}

@@ -33,6 +33,7 @@ import {
   titleCaseWords,
   type RowButton,
 } from "./meeting_row_rules";
+import { bidi } from "../../../../platform/ui/bidi";
 
 export const UNREADABLE_MEETING = "This meeting's record could not be read.";
 
@@ -173,10 +174,10 @@ export const MeetingsList = observer(function MeetingsList({ meeting }: { meetin
               textOverflow: "ellipsis",
             }}
           >
-            <bdi>{controller.cleanupWhitespace(meeting.meetingName ?? "")}</bdi>
+            {bidi`${controller.cleanupWhitespace(meeting.meetingName ?? "")}`}
           </Typography>
           <Typography data-testid="meeting-row-times" sx={{ color: textColor, fontSize: 13 }}>
-            <bdi>{`${clock(helpers, meeting.startTimeUTC)} To ${clock(helpers, end)}`}</bdi>
+            {bidi`${clock(helpers, meeting.startTimeUTC)} To ${clock(helpers, end)}`}
           </Typography>
           {organiser ? (
             <Typography
@@ -188,7 +189,7 @@ export const MeetingsList = observer(function MeetingsList({ meeting }: { meetin
                 textOverflow: "ellipsis",
               }}
             >
-              <bdi>{titleCaseWords(organiser)}</bdi>
+              {bidi`${titleCaseWords(organiser)}`}
             </Typography>
           ) : null}
         </Box>

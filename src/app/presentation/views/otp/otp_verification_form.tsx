@@ -12,6 +12,7 @@ import { NewSignUpScreenController } from "../../controllers/new_sign_up_screen_
 import { ResendOtpTimer } from "../../controllers/resend_otp_timer";
 import { ResetPasswordController } from "../../controllers/reset_password_controller";
 import { dropFocus } from "../../widgets/drop_focus";
+import { bidi } from "../../../../platform/ui/bidi";
 
 export const BOX_COUNT = 6;
 /** An invisible character in a box that looks empty, so that backspace there still moves back. */
@@ -180,7 +181,7 @@ export const OtpVerificationForm = observer(function OtpVerificationForm({
       ) : null}
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", mt: 1.5 }}>
         <Typography data-testid="otp-countdown" sx={{ color: AppColors.error, fontSize: 14 }}>
-          {countdown !== undefined ? <bdi>{countdown}</bdi> : null}
+          {countdown !== undefined ? bidi`${countdown}` : null}
         </Typography>
         <Link
           component="button"

@@ -13,6 +13,7 @@ import type { PastMeetingController } from "../../controllers/past_meeting_contr
 import { ChatBubble, ChatBubbleBox } from "../../widgets/chat_bubble";
 import { ProfilePictureAvatar } from "../../widgets/profile_picture_avatar";
 import { PlaySign } from "./video_player_widget";
+import { bidi } from "../../../../platform/ui/bidi";
 
 const received = new ChatBubble("#FFFFFF", "topLeft");
 
@@ -44,7 +45,7 @@ function Bubble({ d, time, children }: { d: Datum; time: string; children: React
           data-testid="past-chat-time"
           sx={{ fontSize: 11, color: AppColors.muted, textAlign: "end" }}
         >
-          {time}
+          {bidi`${time}`}
         </Typography>
       </ChatBubbleBox>
     </Box>

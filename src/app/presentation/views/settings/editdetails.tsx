@@ -14,6 +14,7 @@ import { SvgIcons } from "../../../utils/svg_icons";
 import { Editprofilecontroller, storedUserRecord } from "../../controllers/editprofile_controller";
 import { SettingsAppBar } from "./settings_app_bar";
 import { mirroredInRtl } from "../../../../platform/ui/mirror";
+import { bidi } from "../../../../platform/ui/bidi";
 
 /** The phone of a record: "-" when it has none (or the text "null"). */
 export function recordPhone(phone: string | undefined): string {
@@ -67,7 +68,7 @@ export const Editdetails = observer(function Editdetails() {
         <Divider />
         <Label>{t.halvio_phone_number}</Label>
         <Typography data-testid="details-phone" sx={{ color: AppColors.brandDark, py: 1 }}>
-          {controller.phoneLine}
+          {bidi`${controller.phoneLine}`}
         </Typography>
         <Divider />
         {[

@@ -2,6 +2,7 @@
 import { Box, Typography } from "@mui/material";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { BackButton } from "../../../../app/presentation/widgets/back_button";
+import { bidi } from "../../../../platform/ui/bidi";
 
 export function PollBar({ title, onBack }: { title: string; onBack?: () => void }) {
   return (
@@ -26,7 +27,7 @@ export function NoPolls() {
       >
         {SvgIcons.noPollingIcon}
       </Box>
-      <Typography sx={{ mt: 2 }}>No polls created yet !</Typography>
+      <Typography sx={{ mt: 2 }}>{bidi`No polls created yet !`}</Typography>
     </Box>
   );
 }

@@ -22,6 +22,7 @@ import { privateBubble } from "./chat_entries";
 import { ChatConversation } from "./chat_conversation";
 import { ChatInputArea } from "./chat_input_area";
 import { BackButton } from "../../../../app/presentation/widgets/back_button";
+import { bidi } from "../../../../platform/ui/bidi";
 
 export const PEER_LEFT_MESSAGE = "Participant left the conference";
 
@@ -136,7 +137,7 @@ export const IndividualChatScreen = observer(function IndividualChatScreen({
           <path d={mdiInformationOutline} />
         </SvgIcon>
         <Typography sx={{ fontSize: 13, color: "#043040" }}>
-          The chat disappears if the participant leaves the meeting.
+          {bidi`The chat disappears if the participant leaves the meeting.`}
         </Typography>
       </Box>
       <ChatConversation

@@ -33,6 +33,7 @@ import { ShareButton } from "../../widgets/share_button";
 import { PreviewSettingsSheet, SETTINGS_SHEET } from "./preview_settings_sheet";
 import { VcPreviewState } from "./vc_preview_state";
 import { BackButton } from "../../../../app/presentation/widgets/back_button";
+import { bidi } from "../../../../platform/ui/bidi";
 
 export type { VcPreviewProps };
 
@@ -235,7 +236,7 @@ export const VcPreview = observer(function VcPreview({ displayName, meetingDetai
           </Typography>
           {meetingDetails.startTimeUTC !== undefined && meetingDetails.endTimeUTC !== undefined ? (
             <Typography sx={{ fontSize: 13 }}>
-              <bdi>{formatDateRange(meetingDetails.startTimeUTC, meetingDetails.endTimeUTC)}</bdi>
+              {bidi`${formatDateRange(meetingDetails.startTimeUTC, meetingDetails.endTimeUTC)}`}
             </Typography>
           ) : null}
         </Box>

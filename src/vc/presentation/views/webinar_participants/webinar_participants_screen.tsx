@@ -31,6 +31,7 @@ import {
 } from "../../controllers/webinar_participants_controller";
 import { NoSearchResultFoundWidget } from "../../widgets/no_search_result_found_widget";
 import { BackButton } from "../../../../app/presentation/widgets/back_button";
+import { bidi } from "../../../../platform/ui/bidi";
 
 function AttendeeRow({ user, list }: { user: JsonMap; list: WebinarParticipantsController }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -135,7 +136,7 @@ export function WebinarParticipantsScreen() {
       {list ? (
         <AttendeeArea list={list} />
       ) : (
-        <Typography sx={{ textAlign: "center", mt: 4 }}>The meeting room has closed.</Typography>
+        <Typography sx={{ textAlign: "center", mt: 4 }}>{bidi`The meeting room has closed.`}</Typography>
       )}
     </Box>
   );

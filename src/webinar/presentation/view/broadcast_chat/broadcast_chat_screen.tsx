@@ -74,12 +74,12 @@ export const BroadcastChatScreen = observer(function BroadcastChatScreen({
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}
     >
       <AppBar position="static" sx={{ bgcolor: "#fff", boxShadow: "none" }}>
-        <Toolbar sx={{ position: "relative" }}>
+        {/* the title centred between the back arrow and a space as wide, never under the arrow */}
+        <Toolbar
+          sx={{ display: "grid !important", gridTemplateColumns: "48px 1fr 48px", px: "8px !important" }}
+        >
           <BackButton sx={{ color: "#043040" }} />
-          <Typography
-            component="h1"
-            sx={{ position: "absolute", left: 0, right: 0, textAlign: "center", pointerEvents: "none", fontSize: 18, color: "#043040" }} // prettier-ignore
-          >
+          <Typography component="h1" sx={{ textAlign: "center", fontSize: 18, color: "#043040" }}>
             Chat
           </Typography>
         </Toolbar>

@@ -19,6 +19,7 @@ import { SurveyController } from "../../controller/survey_controller";
 import { SurveyQuestionView } from "./question_views";
 import { useSurveyState } from "./use_survey_state";
 import { BackButton } from "../../../../app/presentation/widgets/back_button";
+import { bidi } from "../../../../platform/ui/bidi";
 
 export const QuestionTypeBottomSheet = observer(function QuestionTypeBottomSheet({
   questionId,
@@ -178,7 +179,7 @@ export const WebinarSurveyScreen = observer(function WebinarSurveyScreen({
       ) : (
         <CentredColumn testId="survey-none" gap={2}>
           {SvgIcons.noSurveyIconInRoom}
-          <Typography>No survey created yet !</Typography>
+          <Typography>{bidi`No survey created yet !`}</Typography>
           <ActiveButton
             label="CREATE SURVEY"
             widthFactor={0.55}

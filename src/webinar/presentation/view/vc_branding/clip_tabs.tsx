@@ -14,6 +14,7 @@ import {
 } from "../../controller/video_clip_controller";
 import { VcBrandingRoutes } from "../../../vc_branding_route_names";
 import { MdiIcon } from "./branding_icons";
+import { bidi } from "../../../../platform/ui/bidi";
 
 const askSwitch = async (form: SwitchForm) =>
   (await appNavigator.open(VcBrandingRoutes.switchClips, { form })) === true;
@@ -109,7 +110,7 @@ export function AlertChangeAudioOrVideoClips({ form }: { form: SwitchForm }) {
   const [first, second] = SWITCH_TEXTS[form];
   return (
     <Box data-testid="switch-clips-alert" sx={{ p: 3, textAlign: "center" }}>
-      <Typography sx={{ fontSize: 20, fontWeight: 700, mb: 1 }}>Alert !</Typography>
+      <Typography sx={{ fontSize: 20, fontWeight: 700, mb: 1 }}>{bidi`Alert !`}</Typography>
       <Typography sx={{ whiteSpace: "pre-wrap" }}>
         {first}
         <br />

@@ -23,6 +23,7 @@ import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { CreateWebinarApi, webinarOfReply } from "../../../data/api/create_webinar_api";
 import type { AttachementClass } from "../../../data/models/create_webinar_model";
+import { bidi } from "../../../../platform/ui/bidi";
 
 type Load =
   { state: "loading" } | { state: "failed"; reason: string } | { state: "ready"; files: AttachementClass[] };
@@ -168,7 +169,7 @@ export function DocumentShareUserWebinar({ meetingId }: { meetingId: string }) {
           >
             {SvgIcons.emptyUploads}
             <Typography>
-              No Recent Files. Files are retained only for the duration of this session.
+              {bidi`No Recent Files. Files are retained only for the duration of this session.`}
             </Typography>
           </Box>
         ) : (

@@ -7,9 +7,11 @@ import { useState } from "react";
 import { AppColors } from "../../theme";
 import { Helpers } from "../../utils/helpers";
 import { BackButton } from "./back_button";
+import { useAccessibleNames } from "../../../gen_l10n/accessible_names";
 
 /** The black bar of a file's page: back, the name, and a download of the file. */
 export function DownloadBar({ url, name }: { url: string; name: string }) {
+  const names = useAccessibleNames();
   return (
     <AppBar position="static" sx={{ bgcolor: "#000" }}>
       <Toolbar sx={{ justifyContent: "space-between !important" }}>
@@ -26,7 +28,7 @@ export function DownloadBar({ url, name }: { url: string; name: string }) {
           {name}
         </Typography>
         <IconButton
-          aria-label="Download"
+          aria-label={names.download}
           sx={{ color: "#fff" }}
           onClick={() => {
             void new Helpers().downloadFileWithLoader(url, name);
@@ -65,6 +67,7 @@ export function LoadingFrame({
   sandbox?: string;
   testId?: string;
 }) {
+  const names = useAccessibleNames();
   const [loading, setLoading] = useState(true);
   return (
     <Box sx={{ flex: 1, position: "relative", bgcolor: "#fff" }}>
@@ -87,7 +90,7 @@ export function LoadingFrame({
             justifyContent: "center",
           }}
         >
-          <CircularProgress aria-label="Loading" />
+          <CircularProgress aria-label={names.loading} />
         </Box>
       ) : null}
     </Box>

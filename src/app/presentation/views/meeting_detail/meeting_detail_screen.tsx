@@ -38,6 +38,7 @@ import {
 } from "./meeting_detail_rules";
 import { RepeatBlockView } from "./repeat_block_view";
 import { bidi } from "../../../../platform/ui/bidi";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 const NONE = "---";
 
@@ -46,6 +47,7 @@ export const MeetingDetailScreen = observer(function MeetingDetailScreen({
   isRecurring,
   from,
 }: MeetingDetailProps) {
+  const names = useAccessibleNames();
   const t = useL10n();
   const { close } = useRoute();
   const [{ controller, userId }] = useState(() => {
@@ -107,7 +109,7 @@ export const MeetingDetailScreen = observer(function MeetingDetailScreen({
         actions={
           loaded && owner ? (
             <IconButton
-              aria-label="Menu"
+              aria-label={names.menu}
               data-testid="meeting-detail-menu"
               onClick={(e) => setMenuAt(e.currentTarget)}
             >

@@ -10,8 +10,10 @@ import { bufferedSeconds, VideoBottomBar } from "./video_bottom_bar";
 import { PlaySign } from "./video_player_widget";
 import { VideoSurface } from "./video_surface";
 import { BackButton } from "../../widgets/back_button";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 export function CloudVideoPlayingWidget({ url, duration, controller }: CloudVideoPlayingProps) {
+  const names = useAccessibleNames();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(
     () =>
@@ -42,12 +44,12 @@ export function CloudVideoPlayingWidget({ url, duration, controller }: CloudVide
       </AppBar>
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", minHeight: 0 }}>
         {!controller.isInitialized ? (
-          <CircularProgress aria-label="Loading" sx={{ color: "#fff" }} />
+          <CircularProgress aria-label={names.loading} sx={{ color: "#fff" }} />
         ) : (
           <Box sx={{ position: "relative", width: "100%", aspectRatio: String(aspect), maxHeight: "100%" }}>
             <VideoSurface player={controller} fit="contain" />
             <IconButton
-              aria-label={playing ? "Pause" : "Play"}
+              aria-label={playing ? names.pause : names.play}
               data-testid="full-screen-play"
               onClick={() => {
                 if (playing) controller.pause();

@@ -14,6 +14,7 @@ import { ChatBubble, ChatBubbleBox } from "../../widgets/chat_bubble";
 import { ProfilePictureAvatar } from "../../widgets/profile_picture_avatar";
 import { PlaySign } from "./video_player_widget";
 import { bidi } from "../../../../platform/ui/bidi";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 const received = new ChatBubble("#FFFFFF", "topLeft");
 
@@ -59,6 +60,7 @@ export const PastChatEntry = observer(function PastChatEntry({
   d: Datum;
   controller: PastMeetingController;
 }) {
+  const names = useAccessibleNames();
   const h = new Helpers();
   const kind = entryKind(d);
   const sent = d.sendTime ?? (kind === "audio" ? Date.now() : undefined);
@@ -84,7 +86,7 @@ export const PastChatEntry = observer(function PastChatEntry({
         <Bubble d={d} time={time}>
           <Box
             role="button"
-            aria-label={`Open ${name}`}
+            aria-label={names.openNamed(name)}
             data-testid="past-chat-picture"
             onClick={() => {
               if (video) void appNavigator.open(RouteNames.webinarVideoPlayer, { videoUrl: url });
@@ -126,7 +128,7 @@ export const PastChatEntry = observer(function PastChatEntry({
         <Bubble d={d} time={time}>
           <Box
             role="button"
-            aria-label={`Open ${name}`}
+            aria-label={names.openNamed(name)}
             data-testid="past-chat-document"
             onClick={() => {
               if (type === FileTypeEnum.pdf)

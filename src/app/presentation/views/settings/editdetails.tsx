@@ -15,6 +15,7 @@ import { Editprofilecontroller, storedUserRecord } from "../../controllers/editp
 import { SettingsAppBar } from "./settings_app_bar";
 import { mirroredInRtl } from "../../../../platform/ui/mirror";
 import { bidi } from "../../../../platform/ui/bidi";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 /** The phone of a record: "-" when it has none (or the text "null"). */
 export function recordPhone(phone: string | undefined): string {
@@ -26,6 +27,7 @@ function Label({ children }: { children: string }) {
 }
 
 export const Editdetails = observer(function Editdetails() {
+  const names = useAccessibleNames();
   const t = useL10n();
   const { close } = useRoute();
   const [controller] = useState(() => {
@@ -52,7 +54,7 @@ export const Editdetails = observer(function Editdetails() {
         onBack={leave}
         end={
           <IconButton
-            aria-label="Edit"
+            aria-label={names.edit}
             data-testid="details-edit"
             onClick={() => void appNavigator.open(RouteNames.editProfile)}
           >

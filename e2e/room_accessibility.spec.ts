@@ -1,13 +1,16 @@
 // axe-core over the room screen with its bottom bar, the "More" sheet and the reaction strip, the
 // participants panel with a guest in it, the breakout set-up and list, the room's settings sheet
 // and media settings, in English and in Arabic, on the road a signed-in host takes into the room;
-// no picture on them may fail to load, and the on/off controls say whether they are on.
+// no picture on them may fail to load, and the on/off controls say whether they are on. The
+// attendee's reaction picker of a live webinar, in both languages.
 import type { Page } from "@playwright/test";
 import { AxeWalk } from "./axe_scan";
 import { makeAccount, meetingRecord, middayZone, MINUTE, putMeeting, seedSettings, signInThroughWelcome, startFromPreview, visible } from "./dashboard_helpers"; // prettier-ignore
 import { expect, test } from "./fixtures";
 import { brokenImages } from "./images";
 import { harnessPage, joinReady } from "./room_roads";
+import { attendeePage, hostEntersWebinarRoom, hostWithWebinar, watchingWebinar } from "./audience_roads";
+import { expectSnackbar } from "./snackbars";
 
 /** Opens an item of the room's "More" sheet by its title. */
 async function fromMenu(page: Page, title: string): Promise<void> {
@@ -92,5 +95,39 @@ for (const lang of ["en", "ar"] as const) {
     await guest.context().close();
     expect(problems).toEqual([]);
     walk.expectClean();
+  });
+}
+
+const REACTION_NAMES = {
+  en: { picker: "Reactions", clap: "Clapping hands" },
+  ar: { picker: "التفاعلات", clap: "تصفيق" },
+} as const;
+
+for (const lang of ["en", "ar"] as const) {
+  test(`in ${lang}: the attendee's reaction picker, named by its heading, its reactions by what they show`, async ({
+    browser,
+    cloud,
+  }) => {
+    test.setTimeout(180_000);
+    const problems: string[] = [];
+    const { host, hostEmail, record } = await hostWithWebinar(browser, cloud, problems, "Axe webinar", Date.now() - MINUTE, { reactions: true }); // prettier-ignore
+    const attendee = await attendeePage(browser, problems);
+    await seedSettings(attendee, { languageCode: lang, isIntroSeen: true, languageSelected: true });
+    await watchingWebinar(attendee, cloud, record._id, "Alice");
+    await hostEntersWebinarRoom(host, record, hostEmail);
+    await fromMenu(host, "Start Webinar");
+    await expectSnackbar(host, "Webinar Started", { timeout: 20_000 });
+
+    await attendee.getByTestId("webinar-reactions").click({ timeout: 30_000 });
+    const picker = attendee.getByRole("dialog", { name: REACTION_NAMES[lang].picker });
+    // the dialog's paper holds only the picker, which is laid out over the screen's bottom
+    await expect(picker).toBeAttached();
+    const walk = new AxeWalk(attendee);
+    await walk.scan("attendee reactions", attendee.getByTestId("emoji-picker"));
+    await expect(picker.getByRole("button")).toHaveCount(7);
+    await picker.getByRole("button", { name: REACTION_NAMES[lang].clap }).click();
+    await expect(attendee.getByTestId("emoji-picker")).toBeHidden();
+    walk.expectClean();
+    expect(problems).toEqual([]);
   });
 }

@@ -14,6 +14,7 @@ import { useScreenSize } from "../vc_screens/room_screen_values";
 import { rendererShows, VideoView } from "../vc_screens/video_view";
 import { holdTilePages } from "./hold_tile_pages";
 import { MirroredInRtl } from "../../../../platform/ui/mirror";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 /** The last share the next arrow reaches: every share is reachable. */
 export function lastReachableShare(count: number): number {
@@ -31,6 +32,7 @@ function shareInitials(name: string): string {
 }
 
 export const ScreenShareWidget = observer(function ScreenShareWidget() {
+  const names = useAccessibleNames();
   const vars = useRoomState();
   const { width, height, portrait } = useScreenSize();
   // a newly built view starts at the first share
@@ -103,7 +105,7 @@ export const ScreenShareWidget = observer(function ScreenShareWidget() {
             </Box>
           ) : (
             <ButtonBase
-              aria-label={full ? "Exit full screen" : "Full screen"}
+              aria-label={full ? names.exitFullScreen : names.fullScreen}
               data-testid="presentation-full-screen"
               onClick={(e) => {
                 e.stopPropagation();

@@ -23,8 +23,10 @@ import { Variables } from "../../controllers/variables";
 import type { WaitingPeerModel } from "../../../data/room_records";
 import type { RoomRequestData, RoomRequestMethod } from "../../../data/signalling_protocol/room_requests";
 import { BackButton } from "../../../../app/presentation/widgets/back_button";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 export const WaitingRoomScreen = observer(function WaitingRoomScreen() {
+  const names = useAccessibleNames();
   const { close } = useRoute();
   const [search, setSearch] = useState("");
   const [emptied, setEmptied] = useState<WaitingPeerModel[] | undefined>(undefined);
@@ -77,7 +79,7 @@ export const WaitingRoomScreen = observer(function WaitingRoomScreen() {
                   secondaryAction={
                     <>
                       <IconButton
-                        aria-label={`Remove ${w.displayName}`}
+                        aria-label={names.removeNamed(w.displayName)}
                         onClick={() => send("removeLobbyPeer", { peerId: w.peerId })}
                       >
                         ✕

@@ -28,6 +28,7 @@ import { WebinarRoutes } from "../../../webinar_route_names";
 import type { ScheduleWebinarRegistrationController } from "../../controller/schedule_webinar_registration_controller";
 import { CardWrapper } from "../../widgets/card_wrapper";
 import { WizardColors } from "../../widgets/wizard_colors";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 /** One field row: handle, label, the required mark and remove; a built-in field at half opacity, fixed. */
 export function RegistrationFieldWidget({
@@ -44,6 +45,7 @@ export function RegistrationFieldWidget({
   /** The drag handle's listeners, for a custom field in the reorderable list. */
   handle?: HTMLAttributes<HTMLElement>;
 }) {
+  const names = useAccessibleNames();
   const t = useL10n();
   const custom = field.isCustom;
   return (
@@ -99,7 +101,7 @@ export function RegistrationFieldWidget({
         {custom ? (
           <IconButton
             size="small"
-            aria-label={`Remove ${field.field}`}
+            aria-label={names.removeNamed(field.field)}
             data-testid="registration-field-remove"
             onClick={onRemove}
           >

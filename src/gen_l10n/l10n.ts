@@ -3,6 +3,7 @@
 // tables load on demand, before the language is applied, so lookups stay synchronous.
 import { makeAutoObservable } from "mobx";
 import { createContext, useContext } from "react";
+import { OwnNamesEn, type OwnNames } from "./accessible_names_en";
 import type { AppLocalizations as AppLocalizationsTexts } from "./app_localizations";
 import { AppLocalizationsEn } from "./app_localizations_en";
 
@@ -85,12 +86,23 @@ const loaders: Record<LanguageCode, () => Promise<AppLocalizationsTexts>> = {
 
 const loaded = new Map<LanguageCode, AppLocalizationsTexts>([["en", AppLocalizationsEn]]);
 
-/** Makes a language's table available to the synchronous lookup. */
+const loadedNames = new Map<string, OwnNames>([["en", OwnNamesEn]]);
+
+/** The accessible names of our own in a loaded language; English for any other. */
+export function ownNamesOf(code: string): OwnNames {
+  return loadedNames.get(code) ?? OwnNamesEn;
+}
+
+/** Makes a language's tables (its catalogue and its accessible names) available to the synchronous lookup. */
 export async function ensureLanguageLoaded(code: LanguageCode): Promise<AppLocalizationsTexts> {
   const have = loaded.get(code);
-  if (have) return have;
-  const table = await loaders[code]();
+  if (have && loadedNames.has(code)) return have;
+  const [table, names] = await Promise.all([
+    loaders[code](),
+    code === "en" ? undefined : import("./accessible_names_table").then((m) => m.OwnNamesOther[code]),
+  ]);
   loaded.set(code, table);
+  if (names) loadedNames.set(code, names);
   return table;
 }
 

@@ -3,10 +3,10 @@
 // from the small table of our own (accessible_names_en.ts and accessible_names_table.ts), one
 // entry per language of the catalogue.
 import { useContext } from "react";
-import type { OwnNames, Reaction } from "./accessible_names_en";
+import { OwnNamesEn, type OwnNames, type Reaction } from "./accessible_names_en";
 import type { AppLocalizations as AppLocalizationsTexts } from "./app_localizations";
 import { AppLocalizationsEn } from "./app_localizations_en";
-import { L10nContext, localeState, ownNamesOf } from "./l10n";
+import { L10nContext, loadedOwnNames, localeState } from "./l10n";
 
 /** The names for one language: the catalogue's words first, the table's for the rest. */
 export interface AccessibleNames extends Omit<
@@ -32,7 +32,7 @@ export interface AccessibleNames extends Omit<
 const fill = (pattern: string, key: string, value: string) => pattern.replace(`{${key}}`, value);
 
 export function accessibleNames(languageCode: string, t: AppLocalizationsTexts): AccessibleNames {
-  const own = ownNamesOf(languageCode);
+  const own = loadedOwnNames(languageCode) ?? OwnNamesEn;
   return {
     ...own,
     back: t.halvio_back,

@@ -3,7 +3,7 @@
 // tables load on demand, before the language is applied, so lookups stay synchronous.
 import { makeAutoObservable } from "mobx";
 import { createContext, useContext } from "react";
-import { OwnNamesEn, type OwnNames } from "./accessible_names_en";
+import type { OwnNames } from "./accessible_names_en";
 import type { AppLocalizations as AppLocalizationsTexts } from "./app_localizations";
 import { AppLocalizationsEn } from "./app_localizations_en";
 
@@ -86,17 +86,17 @@ const loaders: Record<LanguageCode, () => Promise<AppLocalizationsTexts>> = {
 
 const loaded = new Map<LanguageCode, AppLocalizationsTexts>([["en", AppLocalizationsEn]]);
 
-const loadedNames = new Map<string, OwnNames>([["en", OwnNamesEn]]);
+const loadedNames = new Map<string, OwnNames>();
 
-/** The accessible names of our own in a loaded language; English for any other. */
-export function ownNamesOf(code: string): OwnNames {
-  return loadedNames.get(code) ?? OwnNamesEn;
+/** The accessible names of our own in a loaded language other than English. */
+export function loadedOwnNames(code: string): OwnNames | undefined {
+  return loadedNames.get(code);
 }
 
 /** Makes a language's tables (its catalogue and its accessible names) available to the synchronous lookup. */
 export async function ensureLanguageLoaded(code: LanguageCode): Promise<AppLocalizationsTexts> {
   const have = loaded.get(code);
-  if (have && loadedNames.has(code)) return have;
+  if (have && (code === "en" || loadedNames.has(code))) return have;
   const [table, names] = await Promise.all([
     loaders[code](),
     code === "en" ? undefined : import("./accessible_names_table").then((m) => m.OwnNamesOther[code]),

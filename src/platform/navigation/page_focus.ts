@@ -1,7 +1,8 @@
 // Where the focus goes when a page comes on top: back to the control that was focused on it before
 // (the one that opened the page above), else to the page's heading, else to its first control,
 // so that keyboard and screen-reader users start on the new page instead of on the document.
-const HEADING = "h1, h2, h3, h4, h5, h6, [role=heading]";
+import { HEADING } from "./overlay_name";
+
 const CONTROL = 'button:not([disabled]), a[href], [role=button]:not([aria-disabled="true"]), [role=tab]';
 
 function focusOn(el: HTMLElement): boolean {

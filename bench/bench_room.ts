@@ -31,7 +31,7 @@ export interface BenchRoom {
 
 export async function openBenchRoom(): Promise<BenchRoom> {
   if (!ensureStandInBuilds()) throw new Error("the stand-in's SFU worker could not be built");
-  const server = await startMediaServer({ projectId: PROJECT_ID, sfuWorkers: 1 });
+  const server = await startMediaServer({ projectId: PROJECT_ID, sfuWorkers: 1, testHooks: true });
   const harnessDir = mkdtempSync(join(tmpdir(), "bench-harness-"));
   await buildHarness(harnessDir);
   const web = await startStaticServer({ distDir: join(REPO_ROOT, "dist"), harnessDir });

@@ -43,7 +43,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   ]);
 
   const web = await startStaticServer({ distDir: appDir, harnessDir });
-  const cloud = await launchLocalCloud({ webAppUrl: web.url });
+  const cloud = await launchLocalCloud({ webAppUrl: web.url, testHooks: true });
   web.setConfig(cloud.config);
 
   const env: E2eEnv = { baseURL: web.url, config: cloud.config, hooks: cloud.hooks };

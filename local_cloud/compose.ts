@@ -6,6 +6,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { API_NAMES, type ApiName, type AppConfig } from "../src/platform/cloud/config";
 import { GatewayServer, GATEWAYS, type GatewayName } from "./gateway/gateway";
+import { loadOrCreateSecret } from "./data_folder";
 import { baseUrl, closeServer, listen, LOOPBACK } from "./http_util";
 import { Identities, type CallerIdentity } from "./identity/identities";
 import { createIdentityPoolServer } from "./identity/identity_pool_server";
@@ -146,27 +147,40 @@ export interface ComposeOptions {
   /** Address the app is served from (meeting links, invitation domain). */
   webAppUrl: string;
   demoAccount?: { email: string; password: string; name: string };
+  /** Serve the test hooks (the tests' launch only). */
+  testHooks: boolean;
+  /** The secret of this run's code reader address. */
+  codeReaderSecret: string;
   log: (line: string) => void;
 }
 
-export interface TestHooks {
-  /** GET: every code the user pool sent ([{ email, code, kind, username, sentAt }]); ?email= filters. */
+/** What every run hands its launcher: the services' addresses and the code reader's. */
+export interface CloudAddresses {
+  /**
+   * GET: every code the user pool sent ([{ email, code, kind, username, sentAt }]); ?email=
+   * filters. The address holds this run's secret.
+   */
   codesUrl: string;
-  /** GET: the signed requests the gateways verified, newest last; ?sub=, ?path= filter. */
-  requestsUrl: string;
-  /** POST {email}: marks that user's issued credentials expired. */
-  expireCredentialsUrl: string;
   userPoolUrl: string;
   identityPoolUrl: string;
   apiUrl: string;
   storageUrl: string;
   dataDir: string;
+}
+
+/** The hooks of a run the tests launched (`testHooks`): the addresses and every test hook's. */
+export interface TestHooks extends CloudAddresses {
+  /** GET: the signed requests the gateways verified, newest last; ?sub=, ?path= filter. */
+  requestsUrl: string;
+  /** POST {email}: marks that user's issued credentials expired. */
+  expireCredentialsUrl: string;
   [extra: string]: string;
 }
 
 export interface RunningCloud {
   config: AppConfig;
-  hooks: TestHooks;
+  /** A `TestHooks` when the options asked for test hooks. */
+  hooks: CloudAddresses | TestHooks;
   info: string[];
   stop(): Promise<void>;
 }
@@ -190,7 +204,14 @@ export async function startCloud(opts: ComposeOptions): Promise<RunningCloud> {
   const userPoolHttp = createServer();
   const userPoolPort = await listen(userPoolHttp, port(FIXED_PORTS.userPool));
   const userPool = await UserPool.start(
-    { dataDir: opts.dataDir, region: REGION, log },
+    {
+      dataDir: opts.dataDir,
+      region: REGION,
+      store,
+      codeReaderSecret: opts.codeReaderSecret,
+      developerOperations: opts.testHooks,
+      log,
+    },
     userPoolHttp,
     userPoolPort,
   );
@@ -205,12 +226,22 @@ export async function startCloud(opts: ComposeOptions): Promise<RunningCloud> {
     issuer: userPool.issuer,
     clientId: userPool.ids.userPoolClientId,
     poolKey: userPool.publicKey,
+    credentialsKey: loadOrCreateSecret(join(opts.dataDir, "identity_pool_key")),
+    // a global sign-out ends the sessions' tokens everywhere, and the credentials they got
+    sessionLive: (claims) => userPool.sessionLive(claims),
   });
+  userPool.onSignOut((sub) => identities.revokeForSub(sub));
   const identityHttp = createIdentityPoolServer(identities, log);
   const identityPort = await listen(identityHttp, port(FIXED_PORTS.identityPool));
 
   const lookup = (akid: string) => identities.identityForAccessKey(akid);
-  const gateway = new GatewayServer({ region: REGION, lookup, log, laterPrefix: LATER_PREFIX });
+  const gateway = new GatewayServer({
+    region: REGION,
+    lookup,
+    log,
+    laterPrefix: LATER_PREFIX,
+    testHooks: opts.testHooks,
+  });
   const apiPort = await listen(gateway.server, port(FIXED_PORTS.api));
 
   const storage = new Storage({
@@ -297,6 +328,7 @@ export async function startCloud(opts: ComposeOptions): Promise<RunningCloud> {
     storage,
     config,
     demoEmail: opts.demoAccount?.email,
+    testHooks: opts.testHooks,
     log,
   };
 
@@ -330,7 +362,7 @@ export async function startCloud(opts: ComposeOptions): Promise<RunningCloud> {
     const s = await entry.start(ctx);
     started.push({ name: entry.name, s });
     if (s.config) Object.assign(config, s.config);
-    if (s.hooks) Object.assign(extraHooks, s.hooks);
+    if (s.hooks && opts.testHooks) Object.assign(extraHooks, s.hooks);
     info.push(...(s.info ?? []));
   }
 
@@ -354,11 +386,15 @@ export async function startCloud(opts: ComposeOptions): Promise<RunningCloud> {
     }
   }
 
-  const hooks: TestHooks = {
+  const hooks: CloudAddresses | TestHooks = {
     ...extraHooks,
-    codesUrl: `${userPool.url}/_test/codes`,
-    requestsUrl: `${apiBase}/_test/requests`,
-    expireCredentialsUrl: `${apiBase}/_test/expire-credentials`,
+    ...(opts.testHooks
+      ? {
+          requestsUrl: `${apiBase}/_test/requests`,
+          expireCredentialsUrl: `${apiBase}/_test/expire-credentials`,
+        }
+      : {}),
+    codesUrl: userPool.codesUrl,
     userPoolUrl: userPool.url,
     identityPoolUrl: baseUrl(identityPort),
     apiUrl: apiBase,
@@ -372,6 +408,7 @@ export async function startCloud(opts: ComposeOptions): Promise<RunningCloud> {
     `REST gateways  ${apiBase}  (${Object.values(GATEWAYS).join(" ")})`,
     `object storage ${storageUrl}  (bucket ${BUCKET}, public reads at ${config.s3UploadUrl}/<key>)`,
     `sign-up codes  ${hooks.codesUrl}?email=<address>`,
+    ...(opts.testHooks ? ["test hooks     on (launched by the tests)"] : []),
   );
 
   return {

@@ -42,6 +42,11 @@ export interface ServiceContext {
   config: AppConfig;
   /** The demo account's address, when this run has one. */
   demoEmail?: string;
+  /**
+   * Whether the tests launched this stand-in: only then are test hooks served (routes under
+   * "/_test/" and the servers' own hooks). Under npm start they do not exist.
+   */
+  testHooks: boolean;
   log(line: string): void;
 }
 

@@ -15,6 +15,7 @@ import {
   handlePreflight,
   HttpError,
   jsonObjectBody,
+  isTestHookPath,
   listen,
   readBody,
   sendJson,
@@ -94,6 +95,8 @@ export async function startAnnotationServer(options: {
   /** The uploads store's public URL: only its objects are converted. */
   uploadsUrl: string;
   log: (line: string) => void;
+  /** Serve the test hooks (/_test/…); tests only. */
+  testHooks?: boolean;
 }): Promise<AnnotationServer> {
   const { store, log } = options;
   const images = new Map<string, Buffer>();
@@ -144,6 +147,7 @@ export async function startAnnotationServer(options: {
     if (handlePreflight(req, res)) return;
     applyCors(req, res);
     const path = new URL(req.url ?? "/", "http://x").pathname;
+    if (isTestHookPath(path) && !options.testHooks) throw new HttpError(404, { message: "not found" });
     if (req.method === "POST" && path === "/convert-pdf-to-image") return convert(req, res);
     const image = /^\/pages\/([0-9a-f]{16}-\d+\.png)$/.exec(path);
     if (req.method === "GET" && image) {
@@ -273,6 +277,7 @@ export const annotationServerEntry: ServerEntry = {
       store: ctx.store,
       uploadsUrl: ctx.config.s3UploadUrl,
       log: (line) => ctx.log(line),
+      testHooks: ctx.testHooks,
     });
     return {
       config: { annotationServerUrl: s.url, pdfConversionUrl: s.url },

@@ -69,6 +69,7 @@ export async function annotationStandIn(pages = 3): Promise<AnnotationStandIn> {
     store,
     uploadsUrl,
     log: () => undefined,
+    testHooks: true,
   });
   return {
     server,

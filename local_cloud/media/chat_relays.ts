@@ -17,6 +17,7 @@ import {
 import { MEETINGS_COLLECTION, type MeetingRecord } from "../services/schedule";
 import { asRecord, RequestError, type Json, type Room, type RoomPeer, type RoomServices } from "./room_model";
 import type { RoomRequestMethod } from "../../src/vc/data/signalling_protocol/room_requests";
+import { sameAddress } from "../identity/verified_identity";
 
 export const NOT_CHAT = Symbol("not chat");
 
@@ -32,9 +33,6 @@ export interface ChatRelays {
    */
   mayUpload(key: string, caller: CallerIdentity): boolean | undefined;
 }
-
-const sameAddress = (a: string | undefined, b: string) =>
-  a !== undefined && a.toLowerCase() === b.toLowerCase();
 
 /** The sender as the server knows it, over whatever the body claimed. */
 function stamped(body: Json, peer: RoomPeer): Json {

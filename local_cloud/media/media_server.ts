@@ -7,6 +7,7 @@ import {
   applyCors,
   asyncServer,
   handlePreflight,
+  isTestHookPath,
   jsonObjectBody,
   listen,
   LOOPBACK,
@@ -50,6 +51,7 @@ import type {
 import type { PeerDescription } from "../../src/vc/data/signalling_protocol/wire_types";
 import { addTranscriptEntry } from "../services/transcripts";
 import { USERS_COLLECTION } from "../services/users";
+import { sameAddress, verifiedIdentity, type IdentityClaims } from "../identity/verified_identity";
 import {
   asRecord,
   MODERATOR_ROLE,
@@ -67,7 +69,7 @@ export type { HostControls, RoomConfig } from "./room_model";
 
 /** Verifies an id token of the user pool and gives its claims; throws when it is not valid. */
 export interface IdTokenVerifier {
-  verifyIdToken(token: string): { email?: string; sub: string };
+  verifyIdToken(token: string): IdentityClaims;
   /** Checks a SigV4-signed HTTP request (the control host's notices); without it they are refused. */
   verifySignedRequest?: SignedCaller;
 }
@@ -114,6 +116,8 @@ export interface MediaServerOptions {
   audiencePort?: number;
   /** The app configuration: the uploads' public address prefix (`s3UploadUrl`). */
   config?: { s3UploadUrl?: string };
+  /** Serve the HTTP test hooks (/_test/…, the chat server's too); tests only. */
+  testHooks?: boolean;
 }
 
 export interface HandshakeRecord {
@@ -303,10 +307,6 @@ function meetingConfig(store: MeetingStore | undefined, roomId: string): Partial
   return config;
 }
 
-/** E-mail addresses are compared as the pool compares user names: case aside. */
-const sameAddress = (a: string | undefined, b: string) =>
-  a !== undefined && b !== "" && a.toLowerCase() === b.toLowerCase();
-
 /** The secret a client sends beside its query so that its own reconnection may take its peer id. */
 const RECONNECT_KEY = /^[A-Za-z0-9_-]{16,128}$/;
 
@@ -394,6 +394,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const answerTestHook = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? "/", "http://stand-in");
     const json = (status: number, body: unknown) => sendJson(res, status, body);
+    if (isTestHookPath(url.pathname) && !options.testHooks) return json(404, { error: "not found" });
     if (url.pathname === "/auth/BreakoutRoomEnd") return answerBreakoutEnd(req, res);
     if (updates.handles(url.pathname)) return updates.answer(req, res);
     if (audience.handles(url.pathname)) return audience.answer(req, res);
@@ -510,7 +511,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         peers: new Map(),
         chatHistory: [],
         fileHistory: [],
-        keptRoles: new Map(),
+        keptStates: new Map(),
         extraControls: {},
         router: media.openRouter(id, config.videoCodecs ?? videoCodecs, () => rooms.get(id)),
       };
@@ -574,14 +575,16 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     if (room.peers.size === 0 && !keepRoom) {
       rooms.delete(room.id);
       media.closeRoom(room);
+      audience.roomEnded(room, "closed");
     }
     log(`media: ${peer.id} left ${room.id}`);
   };
 
-  const keepRoles = (room: Room, peer: RoomPeer) => {
+  const keepState = (room: Room, peer: RoomPeer) => {
     const identity = reconnectIdentity(peer);
     if (identity === undefined || room.peers.get(peer.id) !== peer || !peer.joined || peer.removed) return;
-    if (peer.roles.size > 0) room.keptRoles.set(identity, new Set(peer.roles));
+    if (peer.roles.size > 0 || peer.raisedHand)
+      room.keptStates.set(identity, { roles: new Set(peer.roles), raisedHand: peer.raisedHand });
   };
 
   const later = (ms: number, step: () => void) => {
@@ -710,6 +713,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       case "moderator:closeMeeting":
         requireModerator(room, peer);
         for (const p of others(room, peer)) send(p, "moderator:closeMeeting", {});
+        audience.roomEnded(room, "endedForAll");
         return {};
       case "addConsentForRecording":
         return {};
@@ -789,11 +793,11 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         log("media: an id token arrived but no verifier is configured; the peer counts as a guest");
       } else {
         try {
-          const claims = options.auth.verifyIdToken(token);
-          if (typeof claims.email !== "string" || claims.email === "")
-            return refuse("the id token carries no e-mail");
-          verifiedEmail = claims.email;
-          verifiedSub = claims.sub;
+          // an address counts only while the pool has it verified: a user whose change of address
+          // waits for its code joins signed in, without the rights of either address
+          const who = verifiedIdentity(options.auth.verifyIdToken(token));
+          verifiedEmail = who.email;
+          verifiedSub = who.sub;
         } catch (err) {
           return refuse(`the id token is not valid: ${err instanceof Error ? err.message : String(err)}`);
         }
@@ -840,13 +844,13 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         socket.disconnect(true);
         return;
       }
-      keepRoles(room, stale);
+      keepState(room, stale);
       removePeer(room, stale, true);
       stale.socket.disconnect(true);
     }
     const identity = reconnectIdentity({ id: d.peerId, verifiedEmail: d.verifiedEmail, key: d.key });
-    const kept = identity === undefined ? undefined : room.keptRoles.get(identity);
-    if (identity !== undefined) room.keptRoles.delete(identity);
+    const kept = identity === undefined ? undefined : room.keptStates.get(identity);
+    if (identity !== undefined) room.keptStates.delete(identity);
     const peer: RoomPeer = {
       id: d.peerId,
       socket,
@@ -861,8 +865,8 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       announced: false,
       inLobby: false,
       removed: false,
-      raisedHand: false,
-      roles: new Set(kept),
+      raisedHand: kept?.raisedHand ?? false,
+      roles: new Set(kept?.roles),
       transports: new Map(),
       producers: new Map(),
       consumers: new Map(),
@@ -908,8 +912,8 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       });
     });
     socket.on("disconnect", (reason) => {
-      // A dropped link is not a goodbye: the same client's reconnection takes its roles back.
-      if (!DELIBERATE_DISCONNECTS.has(reason)) keepRoles(room, peer);
+      // A dropped link is not a goodbye: the same client's reconnection takes its roles and hand back.
+      if (!DELIBERATE_DISCONNECTS.has(reason)) keepState(room, peer);
       removePeer(room, peer);
     });
     const hold = hostSide.holdReason(room, peer);
@@ -929,6 +933,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     },
     signedCaller: options.auth?.verifySignedRequest,
     verifyIdToken: options.auth ? (token) => options.auth!.verifyIdToken(token) : undefined,
+    testHooks: options.testHooks,
     notifyPanelists: (room, record) =>
       services.joinedPeers(room).forEach((p) => send(p, "msgToPanelists", record)),
     storeAttachment:

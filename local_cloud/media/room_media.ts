@@ -143,6 +143,7 @@ export function createRoomMedia(services: RoomServices, sfu: Sfu) {
         producing: data.producing === true,
         consuming: data.consuming === true,
         connected: false,
+        joined: false,
         sfu: transport,
       });
       return {
@@ -169,12 +170,21 @@ export function createRoomMedia(services: RoomServices, sfu: Sfu) {
       return {};
     },
 
-    /** Before a join: a second join on the connection starts its media anew. */
+    /**
+     * Before a join: a second join on the connection starts its media anew. The transports the
+     * last join used close with their producers and consumers; those made since are this join's.
+     */
     beforeJoin(room: Room, peer: RoomPeer, caps: Json): void {
       if (peer.joined) {
         for (const producer of [...peer.producers.values()]) closeProducer(room, peer, producer);
         closeConsumers(peer);
+        for (const t of [...peer.transports.values()]) {
+          if (!t.joined) continue;
+          t.sfu.close();
+          peer.transports.delete(t.id);
+        }
       }
+      for (const t of peer.transports.values()) t.joined = true;
       peer.rtpCapabilities = caps;
     },
 

@@ -13,6 +13,7 @@ import type { RoomRequestMethod } from "../../src/vc/data/signalling_protocol/ro
 import { asRecord, RequestError, type Room, type RoomPeer, type RoomServices } from "./room_model";
 import type { MeetingStore } from "./media_server";
 import { shareRules } from "./shared_content_relays";
+import { sameAddress } from "../identity/verified_identity";
 
 type Json = Record<string, unknown>;
 
@@ -179,9 +180,6 @@ export function changedBrandingLists(record: Json, body: Json, uploadsUrl: strin
   if (Object.keys(out).length === 0) throw new BrandingRefusal("nothing to add or delete");
   return out;
 }
-
-const sameAddress = (a: string | undefined, b: string) =>
-  a !== undefined && a.toLowerCase() === b.toLowerCase();
 
 export function registerWebinarBrandingService(
   routes: Routes,

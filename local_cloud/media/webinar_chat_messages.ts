@@ -18,6 +18,8 @@ import { answered } from "../services/webinars";
 import { PUBLIC_AREA, type Storage } from "../storage/storage";
 import type { Room, RoomPeer, RoomServices } from "./room_model";
 import { userIdOfSub, type UpdateMeetStore } from "./update_meet";
+import { provedPeer, roomPeerProofOfHeaders } from "./room_peer_proof";
+import { sameAddress } from "../identity/verified_identity";
 
 type Json = Record<string, unknown>;
 
@@ -53,9 +55,7 @@ const toBase64 = (text: string) => Buffer.from(text, "utf8").toString("base64");
  * keeps the address as typed, the identity may keep another case), else the verified one's.
  */
 export function ownUserId(given: unknown, email: string): string {
-  return typeof given === "string" && fromBase64(given).toLowerCase() === email.toLowerCase()
-    ? given
-    : toBase64(email);
+  return typeof given === "string" && sameAddress(fromBase64(given), email) ? given : toBase64(email);
 }
 
 /** The sender a record gets, as the server verified it. */
@@ -314,9 +314,6 @@ interface StoredMessage {
 /** A reader of the history: what its verified role lets it see. */
 type Reader = { role: "host" } | { role: "panelist" | "attendee"; email: string };
 
-const sameAddress = (a: string | undefined, b: string) =>
-  a !== undefined && a.toLowerCase() === b.toLowerCase();
-
 function refused(status: number, message: string): never {
   throw new HttpError(status, { status: false, message });
 }
@@ -394,6 +391,19 @@ export function registerWebinarChatStore(
     if (!inRoom) return undefined;
     return s.isModerator(inRoom.room, inRoom.peer) ? "host" : "panelist";
   };
+  /**
+   * The role of the room's peer that a request proves to be (its reconnect key): a moderator is a
+   * host, anyone else in the room a panelist; undefined without a proof that holds.
+   */
+  const provedRole = (
+    headers: IncomingMessage["headers"],
+    sessionId: string,
+  ): "host" | "panelist" | undefined => {
+    const proof = roomPeerProofOfHeaders(headers);
+    const found = proof ? provedPeer(s.meetingRooms(sessionId), proof) : undefined;
+    if (!found) return undefined;
+    return s.isModerator(found.room, found.peer) ? "host" : "panelist";
+  };
   const attendeeFor = (headers: IncomingMessage["headers"], sessionId: string): AttendeeClaims => {
     const claims = lookups.tokens.verify(headers[ATTENDEE_TOKEN_HEADER]);
     if (!claims || claims.sessionId !== sessionId)
@@ -424,6 +434,11 @@ export function registerWebinarChatStore(
     if (caller) {
       if (!signedRole(webinar, caller)) refused(403, "Only the webinar's hosts and panelists may write here");
       const userId = ownUserId(body.userId, caller.email);
+      return take(body, { sender: "Host", userId, sessionId, socketId: "" }, hostAudience(body));
+    }
+    if (provedRole(req.headers, sessionId)) {
+      // someone of the room who is not signed in: its user id stays the claim it is
+      const userId = typeof body.userId === "string" ? body.userId : "";
       return take(body, { sender: "Host", userId, sessionId, socketId: "" }, hostAudience(body));
     }
     const claims = attendeeFor(req.headers, sessionId);
@@ -471,6 +486,9 @@ export function registerWebinarChatStore(
     "/getChat",
     answered((req) => {
       const { sessionId } = sessionOf(req.query);
+      const role = provedRole(req.headers, sessionId);
+      // a panelist of the room who is not signed in has no address of its own to read by
+      if (role) return history(sessionId, role === "host" ? { role } : { role, email: "" });
       const claims = attendeeFor(req.headers, sessionId);
       return history(sessionId, { role: "attendee", email: claims.email });
     }),

@@ -12,12 +12,14 @@ import {
   asyncServer,
   closeServer,
   handlePreflight,
+  isTestHookPath,
   listen,
   readBody,
   sendJson,
 } from "../http_util";
 import { AttendeeTokens, type AttendeeClaims } from "../services/attendee_tokens";
 import type { StreamState } from "./webinar_stream";
+import { roomPeerProofOf, type RoomPeerProof } from "./room_peer_proof";
 import { webinarChatHosts, type HostsSideLookups, type WebinarChatHosts } from "./webinar_chat_hosts";
 import {
   answerAttachmentUpload,
@@ -57,8 +59,15 @@ export interface ChatServerOptions extends HostsSideLookups {
   verifyUser?: (idToken: unknown) => VerifiedUser | undefined;
   /** Whether that user is a moderator in the webinar's room on the media server now. */
   isRoomModerator?: (sessionId: string, user: VerifiedUser) => boolean;
+  /**
+   * Whether the room's peer that the proof names (its reconnect key, which only that peer's client
+   * holds) is a moderator in the webinar's room now: a co-host made in the room, signed in or not.
+   */
+  isPeerModerator?: (sessionId: string, proof: RoomPeerProof) => boolean;
   /** The webinar's chat visibility now (webinar_chat_messages.ts). */
   chatVisibility?: (sessionId: string) => unknown;
+  /** Serve the test hooks (/_test/audience…); tests only. */
+  testHooks?: boolean;
   /** Stores an attendee's chat attachment (webinar_chat_messages.ts); undefined: none is taken. */
   storeAttachment?: AttachmentStore;
   log: (line: string) => void;
@@ -68,6 +77,7 @@ export interface VerifiedUser {
   sub: string;
   email: string;
 }
+
 
 export interface ReceivedEvent {
   at: number;
@@ -91,6 +101,17 @@ export interface WebinarChatServer {
   testUrl: string;
   /** Tells the session's attendees that its stream is on or off ("webinarStreamOn"). */
   announceStream(sessionId: string, on: boolean): void;
+  /**
+   * The webinar of the session has ended (its room was ended for all, or closed after the
+   * webinar's end): attendees not yet told get "moderator:closeMeeting" {}, and so does every
+   * attendee who joins from now on, with the notice the others had. One end is told once: an end
+   * that carried the host's redirect is not replaced by an empty one.
+   */
+  endAudience(sessionId: string): void;
+  /** The session streams again (a host started it anew): it is no longer ended. */
+  reopenAudience(sessionId: string): void;
+  /** The end notice a session's attendees had, while it is ended. */
+  endNotice(sessionId: string): Json | undefined;
   members(sessionId?: string): AudienceMember[];
   connections(): ChatConnection[];
   /** The hosts' and live-stream viewers' side (webinar_chat_hosts.ts). */
@@ -114,6 +135,8 @@ const SERVED = new Set<string>(["room", "send-emoji", "setPeerPollSubmit", ...AT
 export async function startWebinarChatServer(options: ChatServerOptions): Promise<WebinarChatServer> {
   const { log, tokens } = options;
   const members = new Map<string, AudienceMember>();
+  /** Ended sessions and the end notice their attendees had ("moderator:closeMeeting"). */
+  const ended = new Map<string, Json>();
   const connections = new Map<string, ChatConnection>();
   const events: ReceivedEvent[] = [];
   const record = (socket: Socket, event: string, args: unknown[], refused?: string) => {
@@ -144,6 +167,8 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
       createReadStream(path).pipe(res);
       return;
     }
+    if (isTestHookPath(url.pathname) && !options.testHooks)
+      return sendJson(res, 404, { message: "not found" });
     if (url.pathname === "/_test/audience" && req.method === "GET") {
       const sessionId = url.searchParams.get("sessionId") ?? undefined;
       return sendJson(res, 200, api.members(sessionId));
@@ -171,13 +196,20 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
     sendJson(res, 404, { message: "not found" });
   };
 
-  const hosts = webinarChatHosts(io, options, { members: (s) => api.members(s), record, audienceRoom: room });
+  const hosts = webinarChatHosts(io, options, {
+    members: (s) => api.members(s),
+    record,
+    audienceRoom: room,
+    // a host's own end: the notice it carried is what later comers get
+    ended: (sessionId, notice) => void ended.set(sessionId, notice),
+  });
   io.on("connection", (socket) => {
     if (hosts.serves(socket)) return;
     const auth = socket.handshake.auth ?? {};
     const claims: AttendeeClaims | undefined = tokens.verify(auth.attendeeToken);
     // the signed-in user behind a host's socket, asked once: the handshake does not change
     const user = auth.token === undefined ? undefined : options.verifyUser?.(auth.token);
+    const peerProof = roomPeerProofOf(auth);
     connections.set(socket.id, {
       socketId: socket.id,
       ...(user ? { user: user.email } : {}),
@@ -189,12 +221,14 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
      * webinar room now; the refusal's reason otherwise.
      */
     const commandTarget = (args: unknown[]): AudienceMember | string => {
-      if (!user) return "only a signed-in host of the webinar may do that";
+      if (!user && !peerProof) return "only a signed-in host of the webinar may do that";
       const [socketId] = args;
       const target = typeof socketId === "string" ? members.get(socketId) : undefined;
       if (!target) return "no such attendee";
-      if (!options.isRoomModerator?.(target.sessionId, user))
-        return "only a host of that webinar may do that";
+      const moderates =
+        (user !== undefined && options.isRoomModerator?.(target.sessionId, user) === true) ||
+        (peerProof !== undefined && options.isPeerModerator?.(target.sessionId, peerProof) === true);
+      if (!moderates) return "only a host of that webinar may do that";
       return target;
     };
     const attendeeCommand =
@@ -256,6 +290,14 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
         country,
         joinedAt: Date.now(),
       };
+      const endNotice = ended.get(member.sessionId);
+      if (endNotice) {
+        // the webinar is over: the attendee is told so as the others were, and seated nowhere
+        record(socket, "room", raw);
+        ack?.({ status: true, stream: false });
+        socket.emit("moderator:closeMeeting", endNotice);
+        return;
+      }
       members.set(socket.id, member);
       void socket.join(room(member.sessionId));
       record(socket, "room", raw);
@@ -304,6 +346,16 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
       io.to(room(sessionId)).emit("webinarStreamOn", { stream: on });
       log(`webinar chat: stream ${on ? "on" : "off"} for ${sessionId}`);
     },
+    endAudience(sessionId) {
+      if (ended.has(sessionId)) return;
+      ended.set(sessionId, {});
+      io.to(room(sessionId)).emit("moderator:closeMeeting", {});
+      log(`webinar chat: the webinar of ${sessionId} ended; its audience was told`);
+    },
+    reopenAudience(sessionId) {
+      ended.delete(sessionId);
+    },
+    endNotice: (sessionId) => ended.get(sessionId),
     members: (sessionId) => [...members.values()].filter((m) => !sessionId || m.sessionId === sessionId),
     connections: () => [...connections.values()],
     hosts,

@@ -14,7 +14,6 @@ import { MeetingDetailUsecase } from "../../../domain/use_cases/meeting_detail_u
 import { MeetingDetailsFrom, type MeetingDetailProps } from "../../../meeting_detail_route_names";
 import { RouteNames } from "../../../route_names";
 import { AppColors } from "../../../theme";
-import { ApiNames } from "../../../utils/api_names";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { MeetingController } from "../../controllers/meeting_controller";
 import { ActiveButton } from "../../widgets/active_button";
@@ -91,8 +90,7 @@ export const MeetingDetailScreen = observer(function MeetingDetailScreen({
   const owner = isOwner(record, userId);
   const now = Date.now();
   const usecase = () => new MeetingDetailUsecase(controller);
-  const host = ApiNames.inviteDomain;
-  const link = loaded ? meetingLink(host, record) : undefined;
+  const link = loaded ? meetingLink(record) : undefined;
   const password = record?.meetingPassword ?? "";
   const description = record?.meetingDescription?.trim() ?? "";
   const invitees = (record?.invities ?? []).filter((i): i is string => typeof i === "string");
@@ -233,7 +231,7 @@ export const MeetingDetailScreen = observer(function MeetingDetailScreen({
             lines={2}
             actions={
               <ShareAndCopy
-                text={broadcastLink(host, record)}
+                text={broadcastLink(record)}
                 notice={t.halvio_meeting_details_broadcast_url_copied_text}
                 copyLabel="Copy Broadcast Url"
                 testId="detail-broadcast"
@@ -241,7 +239,7 @@ export const MeetingDetailScreen = observer(function MeetingDetailScreen({
             }
           >
             <Box component="span" sx={{ color: AppColors.accentText, wordBreak: "break-all" }}>
-              {broadcastLink(host, record)}
+              {broadcastLink(record)}
             </Box>
           </DetailBlock>
         ) : null}

@@ -1,6 +1,6 @@
 // The Transcription tab: the turns of the selected tab (original or auto-corrected), a search
-// over the loaded turns, further pages as the list is scrolled to its end, and reading one turn
-// aloud.
+// over the loaded turns, further pages as the list is scrolled to its end (or at once while the
+// loaded turns do not fill it), and reading one turn aloud.
 import { mdiClose } from "@mdi/js";
 import { Box, Button, CircularProgress, Divider, IconButton, InputAdornment, SvgIcon, TextField, Typography } from "@mui/material"; // prettier-ignore
 import { observer } from "mobx-react-lite";
@@ -104,10 +104,33 @@ export const PastMeetingTranscription = observer(function PastMeetingTranscripti
 
   const shown = controller.filteringSearchResult(controller.searchText, controller.selectedList);
 
+  // read while drawing, so that the end of a page load draws the list again
+  const morePages =
+    controller.selectedList.length !== controller.selectedTotal &&
+    !controller.isPageLoading &&
+    controller.showTabs;
+
+  // A list its turns do not fill has no scroll to page with: its next page loads at once, once
+  // for each number of turns loaded (a page that brought nothing is not asked for again and again).
+  const filledAt = useRef("");
+  useEffect(() => {
+    const fill = () => {
+      const el = list.current;
+      const loaded = `${controller.selectedTabIndex}:${controller.selectedList.length}`;
+      if (!el || controller.selectedList.length === 0 || !morePages || filledAt.current === loaded) return;
+      if (el.scrollHeight > el.clientHeight) return;
+      filledAt.current = loaded;
+      void controller.fetchingDataForPagination(sessionId);
+    };
+    fill();
+    window.addEventListener("resize", fill);
+    return () => window.removeEventListener("resize", fill);
+  });
+
   const onScroll = () => {
     const el = list.current;
     if (!el) return;
-    if (controller.selectedList.length === controller.selectedTotal || controller.isPageLoading || !controller.showTabs) return; // prettier-ignore
+    if (!morePages) return;
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
       void controller.fetchingDataForPagination(sessionId);
       awayFromEnd.current = false;

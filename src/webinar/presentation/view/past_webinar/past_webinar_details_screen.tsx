@@ -37,9 +37,9 @@ export const PastWebinarDetailsscreen = observer(function PastWebinarDetailsscre
   const t = useL10n();
   const controller = useRouteController(PastMeetingController);
   const [attendees, setAttendees] = useState<RegisteredUsers[] | undefined>(undefined);
-  useState(() => loadingOverlay.show("Loading"));
-
   useEffect(() => {
+    // shown from the effect, not the render: a render React throws away must change nothing
+    loadingOverlay.show("Loading");
     let live = true;
     const id = record.id ?? "";
     const sessionId = record.sessionId ?? "";

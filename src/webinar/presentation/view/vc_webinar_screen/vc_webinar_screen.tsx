@@ -29,6 +29,7 @@ import { SimplePip } from "../../../../vc/utils/simple_pip";
 import { VcWebinarController } from "../../controller/vc_webinar_controller";
 import { leaveToStart } from "../attendee_exit";
 import { EmojiWidget } from "./emoji_animation_screen";
+import { PromotionFailedDialog } from "./promotion_failed_dialog";
 import { StreamPlayer } from "./stream_player";
 import { bidi } from "../../../../platform/ui/bidi";
 
@@ -279,6 +280,7 @@ export const VcWebinarScreen = observer(function VcWebinarScreen({
           </IconButton>
         </Box>
       </Box>
+      <PromotionFailedDialog state={state} onLeave={() => exit("button")} />
       <Dialog open={exitFrom !== undefined} onClose={() => setExitFrom(undefined)}>
         <DialogTitle>{bidi`Exit Webinar?`}</DialogTitle>
         <DialogContent>{bidi`Are you sure you want to exit webinar?`}</DialogContent>

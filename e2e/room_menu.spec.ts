@@ -136,7 +136,7 @@ test("the host's menu and controls, the participant's reactions and camera setti
   // The participant reacts twice, 2 s apart: both see the second, until 5 s after it.
   await bob.getByTestId("bar-more").click();
   await bob.getByTestId("vc-menu").getByRole("button", { name: "Emojies" }).click();
-  await bob.getByTestId("reaction-row").getByRole("button", { name: "emoji3" }).click();
+  await bob.getByTestId("reaction-row").getByRole("button", { name: "Clapping hands" }).click();
   const annSees = `[data-testid="remote-tile"][data-peer-id="${ids.bob}"] [data-testid="tile-reaction"]`;
   const bobSees = '[data-testid="local-tile"] [data-testid="tile-reaction"]';
   const onAnn = ann.locator(annSees);
@@ -149,7 +149,7 @@ test("the host's menu and controls, the participant's reactions and camera setti
   await bob.getByTestId("vc-menu").getByRole("button", { name: "Emojies" }).click();
   // taken before the tap, so that a busy page's late tap only moves the end away from it
   const second = Date.now();
-  await bob.getByTestId("reaction-row").getByRole("button", { name: "emoji5" }).click();
+  await bob.getByTestId("reaction-row").getByRole("button", { name: "Smiling" }).click();
   const onBob = bob.locator(bobSees);
   await expect(onAnn).toHaveAttribute("data-reaction", "emoji5");
   await expect(onBob).toHaveAttribute("data-reaction", "assets/emojis/emoji5.svg");

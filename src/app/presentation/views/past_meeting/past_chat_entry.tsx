@@ -14,6 +14,8 @@ import { ChatBubble, ChatBubbleBox } from "../../widgets/chat_bubble";
 import { ProfilePictureAvatar } from "../../widgets/profile_picture_avatar";
 import { PlaySign } from "./video_player_widget";
 import { isWebAddress } from "../../../../vc/utils/shared_content_addresses";
+import { bidi } from "../../../../platform/ui/bidi";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 const received = new ChatBubble("#FFFFFF", "topLeft");
 
@@ -45,7 +47,7 @@ function Bubble({ d, time, children }: { d: Datum; time: string; children: React
           data-testid="past-chat-time"
           sx={{ fontSize: 11, color: AppColors.muted, textAlign: "end" }}
         >
-          {time}
+          {bidi`${time}`}
         </Typography>
       </ChatBubbleBox>
     </Box>
@@ -59,6 +61,7 @@ export const PastChatEntry = observer(function PastChatEntry({
   d: Datum;
   controller: PastMeetingController;
 }) {
+  const names = useAccessibleNames();
   const h = new Helpers();
   const kind = entryKind(d);
   const sent = d.sendTime ?? (kind === "audio" ? Date.now() : undefined);
@@ -85,7 +88,7 @@ export const PastChatEntry = observer(function PastChatEntry({
         <Bubble d={d} time={time}>
           <Box
             role="button"
-            aria-label={`Open ${name}`}
+            aria-label={names.openNamed(name)}
             data-testid="past-chat-picture"
             onClick={() => {
               if (video) void appNavigator.open(RouteNames.webinarVideoPlayer, { videoUrl: url });
@@ -127,7 +130,7 @@ export const PastChatEntry = observer(function PastChatEntry({
         <Bubble d={d} time={time}>
           <Box
             role="button"
-            aria-label={`Open ${name}`}
+            aria-label={names.openNamed(name)}
             data-testid="past-chat-document"
             onClick={() => {
               if (type === FileTypeEnum.pdf)

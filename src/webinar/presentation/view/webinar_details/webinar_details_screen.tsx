@@ -35,6 +35,7 @@ import { AttachmentsWidget, resourceSubtype } from "./attachments_widget";
 import { LabelWithText } from "./label_with_text";
 import { textOfHtml } from "./safe_html";
 import { UrlWidget } from "./url_widget";
+import { mirroredInRtl } from "../../../../platform/ui/mirror";
 
 export const REGISTRATIONS_NOT_LOADED = "The registrations could not be loaded.";
 
@@ -84,7 +85,7 @@ function SummaryButton({
           {count}
         </Typography>
         {onTap ? (
-          <SvgIcon sx={{ color: AppColors.muted, "[dir=rtl] &": { transform: "scaleX(-1)" } }}>
+          <SvgIcon sx={{ color: AppColors.muted, ...mirroredInRtl }}>
             <path d={mdiChevronRight} />
           </SvgIcon>
         ) : null}

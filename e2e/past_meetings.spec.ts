@@ -17,7 +17,7 @@ import {
   today,
   visible,
 } from "./dashboard_helpers";
-import { enterRoom, harnessCalls, harnessPage } from "./room_roads";
+import { enterRoom, harnessCalls, harnessPage, recordingDot } from "./room_roads";
 import { installSpeechStandIn, speech } from "./speech_stand_in";
 
 const problems: string[] = [];
@@ -108,9 +108,9 @@ test("a meeting held on the stand-in: its details, recordings, participants, cha
   // the host records twice
   for (let i = 0; i < 2; i++) {
     await menuItem(host, "Cloud Recording");
-    await expect(host.getByLabel("Recording")).toBeVisible({ timeout: 15_000 });
+    await expect(recordingDot(host)).toBeVisible({ timeout: 15_000 });
     await menuItem(host, "Stop Recording");
-    await expect(host.getByLabel("Recording")).toBeHidden({ timeout: 15_000 });
+    await expect(recordingDot(host)).toBeHidden({ timeout: 15_000 });
   }
 
   // both leave
@@ -128,7 +128,8 @@ test("a meeting held on the stand-in: its details, recordings, participants, cha
     body: testWebm(8),
   });
   expect(stored.status).toBe(201);
-  expect(((await stored.json()) as { stored: string[] }).stored).toHaveLength(2);
+  const recordingAddresses = ((await stored.json()) as { stored: string[] }).stored;
+  expect(recordingAddresses).toHaveLength(2);
   const seeded = await fetch(`${cloud.config.apiHost}/_test/transcripts`, {
     method: "POST",
     headers: { "content-type": "application/json" },
@@ -181,9 +182,16 @@ test("a meeting held on the stand-in: its details, recordings, participants, cha
   await expect(chat.locator('[data-bubble="other"]')).toHaveCount(1);
   await chat.getByRole("button", { name: "Back" }).click();
 
-  // the recordings: one plays at a time
+  // the recordings: played by their own addresses, signed in the query (the store refuses them
+  // unsigned, from this page too), one at a time
   const players = details.getByTestId("video-player");
   await expect(players).toHaveCount(2);
+  const played = await players.evaluateAll((els) => els.map((e) => e.getAttribute("data-url") ?? ""));
+  expect(played.map((u) => u.split("?")[0]).sort()).toEqual([...recordingAddresses].sort());
+  for (const url of played)
+    expect(new URL(url).searchParams.get("X-Amz-Signature")).toMatch(/^[0-9a-f]{64}$/);
+  const unsigned = await host.evaluate(async (u) => (await fetch(u)).status, recordingAddresses[0]!);
+  expect(unsigned).toBe(403);
   for (const i of [0, 1])
     await expect(players.nth(i)).toHaveAttribute("data-state", "paused", { timeout: 20_000 });
   await expect(players.nth(0).getByTestId("video-bottom-bar")).toHaveCount(0);

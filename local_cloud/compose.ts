@@ -13,6 +13,7 @@ import { createIdentityPoolServer } from "./identity/identity_pool_server";
 import { verifySigV4 } from "./identity/sigv4";
 import type {
   AuthHelpers,
+  RoomPeers,
   ServerContext,
   ServerEntry,
   ServiceContext,
@@ -100,9 +101,11 @@ function mediaServerEntry(m: {
   testUrl: string;
   chatServerUrl: string;
   audienceTestUrl: string;
+  isRoomPeer: RoomPeers["isRoomPeer"];
   stop(): Promise<void>;
 }): StartedServer {
   return {
+    roomPeers: { isRoomPeer: (roomId, peerId, proof) => m.isRoomPeer(roomId, peerId, proof) },
     // the webinar chat server is also the stream host of the webinars' HLS
     config: {
       signallingUrl: m.url,
@@ -250,6 +253,7 @@ export async function startCloud(opts: ComposeOptions): Promise<RunningCloud> {
     region: REGION,
     lookup,
     log,
+    store,
     ownerIds: (caller: CallerIdentity) => {
       const record = userRecordForSub(serviceCtx, caller.sub);
       return record ? [caller.sub, record.userId] : [caller.sub];
@@ -348,6 +352,7 @@ export async function startCloud(opts: ComposeOptions): Promise<RunningCloud> {
   }
 
   const started: { name: string; s: StartedServer }[] = [];
+  let roomPeers: RoomPeers | undefined;
   const extraHooks: Record<string, string> = {};
   const info: string[] = [];
   for (const entry of servers) {
@@ -358,8 +363,10 @@ export async function startCloud(opts: ComposeOptions): Promise<RunningCloud> {
       projectId: PROJECT_ID,
       fixedPorts: opts.fixedPorts,
       routes: gateway,
+      roomPeers: () => roomPeers,
     };
     const s = await entry.start(ctx);
+    roomPeers ??= s.roomPeers;
     started.push({ name: entry.name, s });
     if (s.config) Object.assign(config, s.config);
     if (s.hooks && opts.testHooks) Object.assign(extraHooks, s.hooks);

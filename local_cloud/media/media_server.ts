@@ -21,16 +21,14 @@ import { createBreakouts, NOT_BREAKOUT } from "./breakout";
 import { createHostSide, NOT_SERVED } from "./host_side";
 import { createParticipantsRelays, NOT_PARTICIPANTS } from "./participants_relays";
 import { createCaptionRelays, NOT_CAPTIONS } from "./caption_relays";
-import { createChatRelays, NOT_CHAT, registerSaveChat } from "./chat_relays";
+import { LOOPBACK_ORIGIN, originChecks } from "../socket_origins";
+import { createChatRelays, joinHistory, NOT_CHAT, registerSaveChat } from "./chat_relays";
+import { registerMeetingFiles } from "./meeting_files";
 import { registerEngagementSave } from "../services/webinar_engagement";
 import { createPollRelays, NOT_POLLS, pollStoreOf, registerPollService, type PollScope } from "./poll_relays";
 import type { Routes } from "../gateway/gateway";
 import type { Storage } from "../storage/storage";
-import {
-  createWebinarBrandingRelays,
-  NOT_WEBINAR_BRANDING,
-  registerWebinarBrandingService,
-} from "./webinar_branding_relays";
+import { createWebinarBrandingRelays, NOT_WEBINAR_BRANDING } from "./webinar_branding_relays";
 import { createSharedContentRelays, NOT_SHARED_CONTENT } from "./shared_content_relays";
 import { createControlsRelays, NOT_CONTROLS } from "./controls_relays";
 import { createHostControlGuard } from "./host_controls_relays";
@@ -216,6 +214,11 @@ export interface MediaServer {
   restart(downMs: number, roomIds?: string[]): void;
   /** The SFU's workers with their rooms; with `dump`, what each worker holds per room. */
   sfuWorkers(dump?: boolean): Promise<SfuWorkerView[]>;
+  /**
+   * Whether the room has this joined peer and the proof is its own: the reconnect key its
+   * connection carried, or an id token of the user it is signed in as.
+   */
+  isRoomPeer(roomId: string, peerId: string, proof: { key?: unknown; token?: unknown }): boolean;
 }
 
 const QUERY_KEYS = [
@@ -232,7 +235,8 @@ const QUERY_KEYS = [
   "breakoutRoomId",
 ] as const;
 
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+/** The largest frame a connection may send; a larger one ends the connection (Socket.IO's rule). */
+export const MAX_REQUEST_BYTES = 2_000_000;
 
 function defaultRoomConfig(roomId: string, adminUserId: string | undefined): RoomConfig {
   return {
@@ -474,13 +478,10 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const io = new Server(http, {
     path: "/socket.io",
     transports: ["polling", "websocket"],
-    cors: {
-      origin: (origin, cb) => {
-        if (origin === undefined) return cb(null, true);
-        cb(null, allowedOrigin(origin));
-      },
-      credentials: true,
-    },
+    ...originChecks(allowedOrigin),
+    // above the largest legal request (a chat message of the longest text with all its fields is
+    // some 200 kB as JSON), so that an oversize one reaches its handler and is refused in words
+    maxHttpBufferSize: MAX_REQUEST_BYTES,
   });
 
   /** A room, made on first use; a breakout room takes the meeting's values of its main room. */
@@ -570,6 +571,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     if (room.peers.size === 0 && !keepRoom) {
       rooms.delete(room.id);
       media.closeRoom(room);
+      audience.roomEnded(room, "closed");
     }
     log(`media: ${peer.id} left ${room.id}`);
   };
@@ -622,7 +624,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const pollStore = pollStoreOf(store);
   if (options.routes && pollStore)
     registerPollService(options.routes, services, pollStore, options.pollScope);
-  if (options.routes && store) registerWebinarBrandingService(options.routes, services, store, options.storage, () => options.config?.s3UploadUrl ?? ""); // prettier-ignore
+  if (options.routes && store) registerMeetingFiles(options.routes, services, store, options.storage, () => options.config?.s3UploadUrl ?? ""); // prettier-ignore
   const pollRelays = createPollRelays(services, pollStore);
   options.storage?.addWriteRule((key, caller) => chat.mayUpload(key, caller));
   const sessions = createSessionRecorder(store, options.projectId);
@@ -634,8 +636,8 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         .filter((p) => p.announced)
         .map((p) => peerInfo(room, p)),
       lobbyPeers: hostSide.lobbyPeers(room, peer),
-      chatHistory: [...room.chatHistory],
-      fileHistory: [...room.fileHistory],
+      chatHistory: joinHistory(room.chatHistory),
+      fileHistory: joinHistory(room.fileHistory),
       roomTemplate: hostSide.roomTemplate(room),
       locked: c.locked,
       streamingMode: c.streamingMode,
@@ -695,7 +697,9 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         return {};
       }
       case "produce":
-        return media.produce(room, peer, data);
+        // while the host keeps microphones off a participant's microphone starts muted: only a
+        // resume would make it heard, and the host controls refuse that
+        return media.produce(room, peer, data, data.kind === "audio" && hostControls.micsHeld(room, peer));
       case "pauseProducer":
       case "resumeProducer":
         return media.setProducerPaused(room, peer, data, method === "pauseProducer");
@@ -707,6 +711,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       case "moderator:closeMeeting":
         requireModerator(room, peer);
         for (const p of others(room, peer)) send(p, "moderator:closeMeeting", {});
+        audience.roomEnded(room, "endedForAll");
         return {};
       case "addConsentForRecording":
         return {};
@@ -916,6 +921,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
 
   const audience = await startWebinarAudience({
     host,
+    allowedOrigin,
     port: options.audiencePort ?? 0,
     store: options.store as KeyStore | undefined,
     log,
@@ -943,6 +949,17 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   log(`media: signalling on ${url}`);
 
   const api: MediaServer = {
+    isRoomPeer(roomId, peerId, proof) {
+      const peer = rooms.get(roomId)?.peers.get(peerId);
+      if (!peer?.joined || peer.removed) return false;
+      if (typeof proof.key === "string" && peer.key !== undefined && proof.key === peer.key) return true;
+      if (typeof proof.token !== "string" || peer.verifiedSub === undefined || !options.auth) return false;
+      try {
+        return options.auth.verifyIdToken(proof.token).sub === peer.verifiedSub;
+      } catch {
+        return false;
+      }
+    },
     url,
     port,
     testUrl: `${url}/_test`,

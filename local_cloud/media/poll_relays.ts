@@ -11,13 +11,12 @@ import { MEETINGS_COLLECTION, type MeetingRecord } from "../services/schedule";
 import { asRecord, RequestError, type Json, type Room, type RoomPeer, type RoomServices } from "./room_model";
 import type { RoomRequestMethod } from "../../src/vc/data/signalling_protocol/room_requests";
 import { sameAddress } from "../identity/verified_identity";
+// a voter's request carries the reconnect key of the peer it votes as
+import { PEER_KEY_HEADER } from "./room_peer_proof";
 
 export const NOT_POLLS = Symbol("not polls");
 export const POLLS_COLLECTION = "polls";
 export const POLL_ANSWERS_COLLECTION = "poll_answers";
-/** The header a voter's request carries: the reconnect key of the peer it votes as. */
-export const PEER_KEY_HEADER = "x-peer-key";
-
 export interface PollRecord {
   _id: string;
   meetingId: string;

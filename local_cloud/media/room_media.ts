@@ -194,7 +194,8 @@ export function createRoomMedia(services: RoomServices, sfu: Sfu) {
         for (const producer of [...other.producers.values()]) await consume(room, peer, other, producer);
     },
 
-    async produce(room: Room, peer: RoomPeer, data: Json): Promise<Json> {
+    /** A producer of the peer; `paused` makes it start paused (its consumers hear nothing). */
+    async produce(room: Room, peer: RoomPeer, data: Json, paused = false): Promise<Json> {
       if (!peer.joined) throw new RequestError("peer not yet joined");
       const t = peer.transports.get(text(data, "transportId"));
       if (!t?.producing) throw new RequestError("no producing transport of this peer");
@@ -203,7 +204,7 @@ export function createRoomMedia(services: RoomServices, sfu: Sfu) {
       const rtpParameters = record<types.RtpParameters>(data, "rtpParameters");
       let sfuProducer: types.Producer;
       try {
-        sfuProducer = await room.router.produce(t.sfu, { kind, rtpParameters, peerId: peer.id });
+        sfuProducer = await room.router.produce(t.sfu, { kind, rtpParameters, peerId: peer.id, paused });
       } catch (err) {
         throw new RequestError(message(err));
       }

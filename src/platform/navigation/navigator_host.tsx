@@ -1,8 +1,9 @@
 import { Dialog } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { createContext, useContext, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { appNavigator, type AppNavigator, type Route } from "./app_navigator";
 import { SheetRouteLayer } from "./bottom_sheet";
+import { focusShownPage } from "./page_focus";
 import { useTitleId } from "./overlay_name";
 
 const RouteContext = createContext<{ route: Route; navigator: AppNavigator } | undefined>(undefined);
@@ -18,9 +19,43 @@ export function useRoute(): { route: Route | undefined; close: (result?: unknown
   };
 }
 
+/**
+ * Escape on a page does what its Back does, while the page is on top (a sheet or dialog above it
+ * takes the key itself).
+ */
+export function useEscapeGoesBack(goBack: (() => void) | undefined): void {
+  const ctx = useContext(RouteContext);
+  const latest = useRef(goBack);
+  useEffect(() => {
+    latest.current = goBack;
+  });
+  useEffect(() => {
+    if (!ctx || ctx.route.kind !== "page") return undefined;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented || e.isComposing) return;
+      if (ctx.navigator.top !== ctx.route || !latest.current) return;
+      e.preventDefault();
+      latest.current();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [ctx]);
+}
+
 function PageLayer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  const layer = useRef<HTMLDivElement>(null);
+  // the control last focused on this page: it has the focus again when the page is back on top
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (hidden || !layer.current) return undefined;
+    return focusShownPage(layer.current, lastFocused.current);
+  }, [hidden]);
   return (
     <div
+      ref={layer}
+      onFocus={(e) => {
+        if (e.target instanceof HTMLElement) lastFocused.current = e.target;
+      }}
       className="app-page"
       aria-hidden={hidden || undefined}
       inert={hidden || undefined}
@@ -54,8 +89,8 @@ function DialogLayer({ route, navigator, open }: { route: Route; navigator: AppN
   return (
     <Dialog
       open={open}
-      aria-labelledby={titleId}
-      slotProps={{ paper: { ref: setPaper } }}
+      // named by its heading; without one, no name that points nowhere
+      slotProps={{ paper: { ref: setPaper, "aria-labelledby": titleId } }}
       onClose={() => {
         if (route.options.barrierDismissible !== false) navigator.remove(route);
       }}

@@ -4,6 +4,7 @@ import { Button, IconButton, Snackbar, SnackbarContent } from "@mui/material";
 import { action, makeObservable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, type ReactNode } from "react";
+import { bidi } from "./bidi";
 
 export interface SnackbarRequest {
   message: string;
@@ -114,7 +115,9 @@ export const SnackbarHost = observer(function SnackbarHost({
       <SnackbarContent
         data-testid={bar?.testId ?? "snackbar"}
         role="status"
-        message={bar?.message}
+        // a notice reads in its own direction: the room's English notices keep their full stop at
+        // their end on an Arabic screen
+        message={bar ? bidi`${bar.message}` : undefined}
         action={
           bar?.action ? (
             bar.action.icon !== undefined ? (

@@ -11,7 +11,7 @@ import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import type { AttachmentChoice } from "../../presentation/room_routes/chat_route_names";
 import { pickAttachment, uploadAttachment, type UploadedAttachment } from "./chat_attachments";
 import type { ExportRow } from "./chat_export";
-import { CHAT_DISABLED_MESSAGE, chatRights } from "./chat_rights";
+import { CHAT_DISABLED_MESSAGE, chatRights, refusedAsTooLong } from "./chat_rights";
 
 declare module "../../../platform/registry/use_case_map" {
   interface UseCaseMap {
@@ -47,6 +47,7 @@ export class GroupChatUsecase {
       AppSnackbar.show(CHAT_DISABLED_MESSAGE);
       return false;
     }
+    if (refusedAsTooLong(text)) return false;
     const body = { type: "message", time, sender: "response", isRead: null, name, peerId, picture, text };
     this.roomState.socket?.sendEventEmitter("chatMessage", { chatMessage: body });
     void this.saveChatAPI({

@@ -228,6 +228,32 @@ describe("local media at join", () => {
     },
   );
 
+  test("while the host keeps microphones off a participant comes in muted and is not heard", async () => {
+    roomFakeTimers();
+    const room = nextRoom();
+    standIn.server.configureRoom(room, {
+      hostControls: {
+        hostControlSendChat: true,
+        hostControlSendFiles: true,
+        hostControlMicroPhone: false,
+        hostControlVideoControl: true,
+        hostControlEmojis: true,
+        hostControlPrivateChat: false,
+        hostControlScreenShare: true,
+      },
+    });
+    const a = await world();
+    expect(await enter(a, room, { micOn: true, cameraOn: false })).toBe("ok");
+    await spin(50);
+    expect([producersOf(room), a.vars().micOn]).toEqual([[], false]);
+    // a microphone produced anyway (a join that raced the switch) is not heard either
+    await a.client.enableMic();
+    const mic = () => standIn.server.peers(room)[0]?.producers.find((p) => p.source === "mic");
+    await eventually(() => expect(mic()?.paused).toBe(true));
+    await spin(50);
+    expect(mic()?.paused).toBe(true);
+  });
+
   test("a camera that is not sent stays closed until it is turned on, and after a screen share", async () => {
     roomFakeTimers();
     const a = await world();

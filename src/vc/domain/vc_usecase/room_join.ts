@@ -457,6 +457,9 @@ async function takeUpLocalMedia(
       vars.micOn = false;
     });
   }
+  // the host keeps microphones off: a participant comes in muted and unmutes once it is allowed
+  if (vars.micOn && !vars.hostControlMicroPhone && !vars.isModarator())
+    runInAction(() => (vars.micOn = false));
   if (vars.micOn) client.enableMic().catch(logFailure("producing the microphone"));
   if (sendCamera && vars.cameraStream) {
     client.enableWebcam("webcam").catch(logFailure("producing the camera"));

@@ -42,16 +42,18 @@ export function stayTime(ms: number | undefined): string {
   return ms === undefined ? NONE : `${new Helpers().getTimeFromTimeInMs(ms)} `;
 }
 
-/** "Date: d MMM yyyy" and "Time: h:mm a  to h:mm a " of the listed meeting, in local time. */
-export function whenTexts(
-  meeting: Pick<MeetingsListModel, "startTimeUTC" | "endTimeUTC">,
-  labels: { date: string; time: string },
-): [string, string] {
+/** The listed meeting's day ("d MMM yyyy") and its start and end ("h:mm a"), in local time. */
+export function whenParts(meeting: Pick<MeetingsListModel, "startTimeUTC" | "endTimeUTC">): {
+  date: string;
+  from: string;
+  to: string;
+} {
   const h = new Helpers();
   const start = meeting.startTimeUTC;
   const end = meeting.endTimeUTC;
-  const date = start === undefined ? NONE : h.getDayDateFromTimeInMs(start);
-  const from = start === undefined ? NONE : h.getTimeFromTimeInMs(start);
-  const to = end === undefined ? NONE : h.getTimeFromTimeInMs(end);
-  return [`${labels.date}: ${date}`, `${labels.time}: ${from}  to ${to} `];
+  return {
+    date: start === undefined ? NONE : h.getDayDateFromTimeInMs(start),
+    from: start === undefined ? NONE : h.getTimeFromTimeInMs(start),
+    to: end === undefined ? NONE : h.getTimeFromTimeInMs(end),
+  };
 }

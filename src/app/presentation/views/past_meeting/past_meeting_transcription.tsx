@@ -17,6 +17,7 @@ import { ProfilePictureAvatar } from "../../widgets/profile_picture_avatar";
 import { NoSearchResultFound } from "../../widgets/no_search_result_found";
 import { ThreeBounceLoading } from "../dashboard/loading_indicators";
 import { VoiceTranscription } from "./voice_transcription";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 export const NO_AUTO_CORRECTED = "Auto Currected transcription not available";
 
@@ -39,6 +40,7 @@ const TurnRow = observer(function TurnRow({
   turn: PastMeetingTranscriptionModel;
   controller: PastMeetingTranscriptionController;
 }) {
+  const names = useAccessibleNames();
   const text = controller.textOf(turn);
   return (
     <Box data-testid="transcript-turn" data-turn-id={turn.id} data-playing={turn.isPlay} sx={{ py: 1.5 }}>
@@ -49,7 +51,7 @@ const TurnRow = observer(function TurnRow({
         </Typography>
         <IconButton
           size="small"
-          aria-label={turn.isPlay ? "Stop reading" : "Read aloud"}
+          aria-label={turn.isPlay ? names.stopReading : names.readAloud}
           data-testid="transcript-read-aloud"
           onClick={() => {
             controller
@@ -82,6 +84,7 @@ export const PastMeetingTranscription = observer(function PastMeetingTranscripti
   controller: PastMeetingTranscriptionController;
   sessionId: string;
 }) {
+  const names = useAccessibleNames();
   const t = useL10n();
   const list = useRef<HTMLDivElement>(null);
   // set while the list is away from its end, so that reaching the end loads once
@@ -176,7 +179,7 @@ export const PastMeetingTranscription = observer(function PastMeetingTranscripti
             ))}
             {shown.length > 0 ? (
               <IconButton
-                aria-label="Search"
+                aria-label={names.search}
                 data-testid="transcript-search-open"
                 sx={{ ml: "auto" }}
                 onClick={() => {
@@ -208,7 +211,7 @@ export const PastMeetingTranscription = observer(function PastMeetingTranscripti
                 endAdornment: (
                   <InputAdornment position="end">
                     <IconButton
-                      aria-label="Clear search"
+                      aria-label={names.clearSearch}
                       data-testid="transcript-search-clear"
                       onClick={() => {
                         controller.setShowTabs(true);

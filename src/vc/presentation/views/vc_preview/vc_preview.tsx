@@ -32,6 +32,8 @@ import { InActiveButton } from "../../widgets/in_active_button";
 import { ShareButton } from "../../widgets/share_button";
 import { PreviewSettingsSheet, SETTINGS_SHEET } from "./preview_settings_sheet";
 import { VcPreviewState } from "./vc_preview_state";
+import { BackButton } from "../../../../app/presentation/widgets/back_button";
+import { bidi } from "../../../../platform/ui/bidi";
 
 export type { VcPreviewProps };
 
@@ -202,10 +204,13 @@ export const VcPreview = observer(function VcPreview({ displayName, meetingDetai
     >
       <AppBar sx={{ bgcolor: TEAL }}>
         <Toolbar>
-          <IconButton aria-label="Back" edge="start" onClick={() => state.leave()} data-testid="preview-back">
+          <BackButton onBack={() => state.leave()} testId="preview-back" edge="start">
             <SvgPicture drawing={icons.back} width={24} />
-          </IconButton>
-          <Typography sx={{ flex: 1, textAlign: "center", color: "#fff", fontWeight: 500, fontSize: 18 }}>
+          </BackButton>
+          <Typography
+            component="h1"
+            sx={{ flex: 1, textAlign: "center", color: "#fff", fontWeight: 500, fontSize: 18 }}
+          >
             Video Preview
           </Typography>
           <IconButton
@@ -231,7 +236,7 @@ export const VcPreview = observer(function VcPreview({ displayName, meetingDetai
           </Typography>
           {meetingDetails.startTimeUTC !== undefined && meetingDetails.endTimeUTC !== undefined ? (
             <Typography sx={{ fontSize: 13 }}>
-              <bdi>{formatDateRange(meetingDetails.startTimeUTC, meetingDetails.endTimeUTC)}</bdi>
+              {bidi`${formatDateRange(meetingDetails.startTimeUTC, meetingDetails.endTimeUTC)}`}
             </Typography>
           ) : null}
         </Box>

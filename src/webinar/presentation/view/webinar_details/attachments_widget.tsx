@@ -9,6 +9,7 @@ import { appConfig } from "../../../../platform/cloud/config";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { SettingsRoutes } from "../../../../app/settings_route_names";
 import { WebinarRoutes } from "../../../webinar_route_names";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 /** "application/pdf" → "pdf"; a type without "/" is its own subtype. */
 export function resourceSubtype(type: string | undefined): string {
@@ -57,6 +58,7 @@ export function AttachmentsWidget({
   url: string;
   fileKey: string;
 }) {
+  const names = useAccessibleNames();
   return (
     <Box
       data-testid="webinar-attachment"
@@ -71,7 +73,7 @@ export function AttachmentsWidget({
       }}
     >
       <ButtonBase
-        aria-label={`Open ${name}`}
+        aria-label={names.openNamed(name)}
         onClick={() => openResource(subtype, url, name)}
         sx={{ flex: 1, minWidth: 0, justifyContent: "flex-start", gap: 1, p: 1 }}
       >
@@ -88,7 +90,7 @@ export function AttachmentsWidget({
         </Box>
       </ButtonBase>
       <IconButton
-        aria-label={`Download ${name}`}
+        aria-label={names.downloadNamed(name)}
         onClick={() => void new Helpers().downloadFileWithLoader(url, fileKey)}
       >
         <SvgIcon>

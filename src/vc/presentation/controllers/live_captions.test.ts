@@ -324,7 +324,7 @@ describe("caption rules", () => {
     ["a 30-word text", WORDS.join(" "), WORDS.slice(5).join(" ")],
     ["runs of blanks, which count as words", `a${" ".repeat(30)}b`, `${" ".repeat(24)}b`],
   ])("the last 25 words of %s", async (_name, text, last) => {
-    const { getLast25Words } = await import("./variables");
+    const { getLast25Words } = await import("./room_state_captions");
     expect(getLast25Words(text)).toBe(last);
   });
 

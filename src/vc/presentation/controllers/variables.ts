@@ -4,50 +4,37 @@
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
 import type { types } from "mediasoup-client";
 import { registry } from "../../../platform/registry/registry";
-import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
-import { appConfig } from "../../../platform/cloud/config";
-import { initialsOf, isYoutubeAddress, sameAddress } from "../../../app/utils/text_checks";
-import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
-import { createVideoPlayer, type VideoPlayer } from "../../../platform/players/video_player";
+import { initialsOf, sameAddress } from "../../../app/utils/text_checks";
+import { type VideoPlayer } from "../../../platform/players/video_player";
 import type { AudioSubject, Subscription } from "../../../platform/speech/audio_subject";
 import type { PcmStream } from "../../../platform/speech/microphone_pcm";
 import type { SpeechRecognizer } from "../../../platform/speech/speech_recognizer";
 import { BroadcastSocketIO } from "../../../webinar/data/broadcast_socket_io";
 import type { SocketIO } from "../../data/socket_io";
-import { HOST_CONTROL_RECORD_KEYS, type HostControlType } from "../../data/signalling_protocol/room_requests";
+import { type HostControlType } from "../../data/signalling_protocol/room_requests";
 import {
   GridLayout,
   Peer,
-  ProducerConsumerRecord,
   peerPictureUrl,
   ScreenShareData,
   WaitingPeerModel,
   type MediaConsumerRecord,
 } from "../../data/room_records";
 import { VideoRenderer } from "../../data/video_renderer";
-import { CaptionModel } from "../../data/caption_model";
 import { disposeStream, streamOf } from "../../data/room_media";
-import { roomLog, logFailure } from "../../utils/room_log";
+import { logFailure } from "../../utils/room_log";
 import { randomPeerId, type JsonMap } from "../../utils/room_values";
 import { TextEditingController } from "../../utils/text_field_controller";
-import { isWebAddress, isWhiteboardLink } from "../../utils/shared_content_addresses";
 import { roomScreens } from "../room_routes/room_screens";
 import { engagementAnalyticsApi } from "./device_report";
 import { LiveCaptions } from "./live_captions";
-import { withRoomBroadcast } from "./room_broadcast";
 import type { RoomClient } from "./room_client";
 import { RoomConnectionState } from "./room_connection_state";
 import { emptyPresentation, type PresentationView } from "./presentation_view";
 import { roomSnackbar } from "./room_notices";
-import { transcriptionState } from "./transcription_controller";
 import { VcParticipantsListController } from "./vc_participants_list_controller";
-import {
-  changeToHost,
-  connectBroadcastSocket,
-  joinWebinarChatAsHost,
-  removeRoleFromHost,
-} from "./room_roles";
+import { changeToHost, connectBroadcastSocket, removeRoleFromHost } from "./room_roles";
 import {
   generatingBreakoutRoomId,
   hostControlsManage,
@@ -67,8 +54,11 @@ import {
   setLogo,
   updateWebinarEnded,
 } from "./room_call_end";
-import { pageRange, tileOffsetFor } from "./tile_paging";
-import { featureState } from "./feature_state";
+import * as captions from "./room_state_captions";
+import * as presentation from "./room_state_presentation";
+import * as recording from "./room_state_recording";
+import * as tiles from "./room_state_tiles";
+import * as videoPlayer from "./room_state_video_player";
 
 /** A sound the room plays (the notice sound, the preview's speaker test). */
 export interface RoomAudioPlayer {
@@ -112,12 +102,6 @@ const INITIAL_HOST_CONTROLS = [
   "hostControlPrivateChat",
   "hostControlScreenShare",
 ] as const;
-
-/** The last 25 words of a text split at single blanks (runs of blanks give empty words). */
-export function getLast25Words(text: string): string {
-  const words = text.split(" ");
-  return (words.length > 24 ? words.slice(-25) : words).join(" ");
-}
 
 /** A notifying field that is set once before use; reading it earlier is a programming error. */
 function late<T>(value: T | undefined, name: string): T {
@@ -533,227 +517,56 @@ export class Variables {
 
   /** Makes the map the new tile order, refreshes the search list and marks recorded hosts. */
   peerAssingning(map: Map<string, Peer>): void {
-    this.peers = map;
-    this.filterSearch(this.participantsListController.searchText);
-    if (!this.participantsListController.allowSpeakerReordering) return;
-    for (const peer of [...map.values()]) {
-      for (const recorded of this.moderatorPeers.values()) {
-        if (recorded === peer) {
-          this.setModeratorValue("modarator", true, peer.id);
-          break;
-        }
-      }
-    }
+    tiles.peerAssingning(this, map);
   }
 
   filterSearch(text: string): void {
-    const pl = this.participantsListController;
-    pl.searchText = text;
-    const needle = text.toLowerCase();
-    const list = [];
-    for (const [key, peer] of this.peers) {
-      if (peer.extraVideoPeerId !== "") continue;
-      if (needle !== "" && !peer.displayName.toLowerCase().includes(needle)) continue;
-      list.push({ displayName: peer.displayName, peerId: key, picture: peer.picture ?? "" });
-    }
-    pl.setFilteredParticipants(list);
+    tiles.filterSearch(this, text);
   }
 
   setSpeakerVolume(peerId: string | null | undefined, volume: number): void {
-    const next = new Map<string, Peer>();
-    for (const [key, peer] of this.peers)
-      next.set(key, peer.setVolume(peer.id === peerId ? volume + 100 : -1000));
-    this.peers = next;
+    tiles.setSpeakerVolume(this, peerId, volume);
   }
 
   /** Highlights the speaker and, on the first page, brings it forward. */
-  async changingActiveSpeaker(peerId: string | null | undefined, volume: number): Promise<void> {
-    if (!this.participantsListController.allowSpeakerReordering) return;
-    this.setSpeakerVolume(peerId, volume);
-    if (this.currentPageIndex !== 0 || peerId === null || peerId === undefined) return;
-    const keys = [...this.peers.keys()];
-    if (keys.slice(0, Math.min(2, keys.length)).includes(peerId)) return;
-    let order = new Map(this.peers);
-    for (const id of this.spotlightPeerIds) {
-      const entry = order.get(id);
-      if (!entry) continue;
-      order.delete(id);
-      order = new Map([[id, entry], ...order]);
-    }
-    const speaker = order.get(peerId);
-    if (speaker) {
-      const orderedKeys = [...order.keys()];
-      const displacedKey = this.spotlightPeerIds.length > 0 ? orderedKeys[1] : orderedKeys[0];
-      const displaced =
-        displacedKey !== undefined && displacedKey !== peerId ? order.get(displacedKey) : undefined;
-      if (displacedKey !== undefined && displaced) order.delete(displacedKey);
-      order.delete(peerId);
-      const second = [...this.extraVideoPeers.values()].find((p) => p.extraVideoPeerId === peerId);
-      const next = new Map<string, Peer>([[peerId, speaker]]);
-      if (second) next.set(second.id, order.get(second.id) ?? second);
-      for (const [k, v] of order) if (!next.has(k)) next.set(k, v);
-      if (displacedKey !== undefined && displaced) next.set(displacedKey, displaced);
-      this.peers = next;
-      const last = next.size - 1;
-      await this.videoPauseWithLimit(last, last);
-    }
-    await this.videoConsuptionSetup();
+  changingActiveSpeaker(peerId: string | null | undefined, volume: number): Promise<void> {
+    return tiles.changingActiveSpeaker(this, peerId, volume);
   }
 
   vcLayoutChanging(pageIndex: number): void {
-    this.currentPageIndex = pageIndex;
-    this.videoConsuptionSetup().catch(logFailure("paging videos"));
+    tiles.vcLayoutChanging(this, pageIndex);
   }
 
   /** Resumes the camera videos of the page shown and pauses every other one that still plays. */
-  async videoConsuptionSetup(): Promise<void> {
-    // The page shown first: its resumes reach the receive transport before the pauses.
-    try {
-      await this.vcLayerIndexSwitchCase(this.currentPageIndex, (f, l) => this.videoResumingWithLimit(f, l));
-    } finally {
-      // Not only the page left: a reorder or a peer leaving moves playing tiles off the page too.
-      await this.videoPauseOffPage();
-    }
+  videoConsuptionSetup(): Promise<void> {
+    return tiles.videoConsuptionSetup(this);
   }
 
   /** Runs the action on the page's tile range; every page has one, however many peers there are. */
   vcLayerIndexSwitchCase(page: number, act: (first: number, last: number) => Promise<void>): Promise<void> {
-    const range = pageRange(page, this.tileOffset);
-    return range ? act(range.first, range.last) : Promise.resolve();
+    return tiles.vcLayerIndexSwitchCase(this, page, act);
   }
 
-  private peerAt(index: number): Peer | undefined {
-    let i = 0;
-    for (const p of this.peers.values()) {
-      if (i === index) return p;
-      i += 1;
-    }
-    return undefined;
+  videoResumingWithLimit(first: number, last: number): Promise<void> {
+    return tiles.videoResumingWithLimit(this, first, last);
   }
 
-  private tileIndexOf(key: string): number {
-    let i = 0;
-    for (const k of this.peers.keys()) {
-      if (k === key) return i;
-      i += 1;
-    }
-    return -1;
-  }
-
-  private onShownPage(index: number): boolean {
-    const range = pageRange(this.currentPageIndex, this.tileOffset);
-    return range !== undefined && index >= range.first && index <= range.last;
-  }
-
-  async videoResumingWithLimit(first: number, last: number): Promise<void> {
-    const waiting: { peer: Peer; video: NonNullable<Peer["video"]>; renderer: VideoRenderer }[] = [];
-    for (let i = Math.max(0, first); i <= last && i <= this.peers.size - 1; i += 1) {
-      const peer = this.peerAt(i);
-      const video = peer?.video;
-      if (!peer || !video || !video.paused || this.videoOffPeerIds.includes(peer.id)) continue;
-      waiting.push({ peer, video, renderer: new VideoRenderer() });
-    }
-    if (waiting.length === 0) return;
-    const ready = await Promise.allSettled(waiting.map((w) => w.renderer.initialize()));
-    // All of the page in one change and one tick: the tiles render once and the receive transport
-    // renegotiates once for all the resumed videos.
-    runInAction(() => {
-      waiting.forEach(({ peer, video, renderer }, k) => {
-        const initialized = ready[k];
-        if (initialized?.status === "rejected") {
-          roomLog.warn("the exeption while video consuming ", initialized.reason);
-          return;
-        }
-        // While waiting, notifications may have replaced or moved the peer, another run may have
-        // resumed it, or the user may have swiped on: then this page is not the one to play.
-        const current = this.peers.get(peer.id);
-        const at = this.tileIndexOf(peer.id);
-        if (
-          current?.video !== video ||
-          !video.paused ||
-          video.closed ||
-          this.videoOffPeerIds.includes(peer.id) ||
-          at < first ||
-          at > last ||
-          !this.onShownPage(at)
-        ) {
-          renderer.dispose().catch(logFailure("disposing a renderer"));
-          return;
-        }
-        try {
-          // one change for the tile: its renderer shows the stream as the video resumes
-          current.renderer = renderer;
-          renderer.setSrcObject(videoStream(video), video.track?.id);
-          this.socket
-            ?.sendEventEmitterAck("resumeConsumer", { consumerId: video.id, peerId: peer.id })
-            .catch(logFailure("resumeConsumer"));
-          video.resume();
-        } catch (err) {
-          roomLog.warn("the exeption while video consuming ", err);
-        }
-      });
-    });
-  }
-
-  async videoPauseWithLimit(first: number, last: number): Promise<void> {
-    const pausing: Promise<void>[] = [];
-    for (let i = Math.max(0, first); i <= last && i <= this.peers.size - 1; i += 1) {
-      pausing.push(this.pausePeerVideo(this.peerAt(i)));
-    }
-    await Promise.all(pausing);
+  videoPauseWithLimit(first: number, last: number): Promise<void> {
+    return tiles.videoPauseWithLimit(this, first, last);
   }
 
   /** Pauses the running camera videos of every tile outside the page shown. */
-  async videoPauseOffPage(): Promise<void> {
-    const pausing: Promise<void>[] = [];
-    for (let i = 0; i <= this.peers.size - 1; i += 1) {
-      if (this.onShownPage(i)) continue;
-      const peer = this.peerAt(i);
-      // The participant open full screen keeps playing until its page closes.
-      if (this.peerFullScreenOpen && peer?.video && peer.video.id === this.fullScreenPeerId) continue;
-      pausing.push(this.pausePeerVideo(peer));
-    }
-    await Promise.all(pausing);
-  }
-
-  // Not waiting between tiles: pauses made in one tick renegotiate the receive transport once.
-  private async pausePeerVideo(peer: Peer | undefined): Promise<void> {
-    const video = peer?.video;
-    if (!peer || !video || video.paused || this.extraVideoPeers.has(peer.id)) return;
-    try {
-      video.pause();
-      const disposed = peer.renderer?.dispose();
-      this.socket?.sendEventEmitter("pauseConsumer", { consumerId: video.id, peerId: peer.id });
-      await disposed;
-    } catch (err) {
-      roomLog.warn("pausing a video failed", err);
-    }
+  videoPauseOffPage(): Promise<void> {
+    return tiles.videoPauseOffPage(this);
   }
 
   /** Switches a peer's incoming video off for the local user (no request), or on again. */
   updateVideoValue(peerId: string): void {
-    if (this.videoOffPeerIds.includes(peerId)) {
-      this.videoOffPeerIds = this.videoOffPeerIds.filter((id) => id !== peerId);
-    } else {
-      const video = this.peers.get(peerId)?.video;
-      if (video) {
-        video.pause();
-        this.videoOffPeerIds = [...this.videoOffPeerIds, peerId];
-      }
-    }
-    this.videoConsuptionSetup().catch(logFailure("paging videos"));
+    tiles.updateVideoValue(this, peerId);
   }
 
   peerAudioPausedConsumer(consumerId: string, paused: boolean): void {
-    const copy = new Map(this.peers);
-    for (const [key, peer] of copy) {
-      if (peer.audioId !== consumerId) continue;
-      copy.set(key, peer.audioStatusChange(paused));
-      // A consumer still being made attaches its audio with the state kept here.
-      this.peerMicPaused = new Map([...this.peerMicPaused, [key, paused]]);
-      this.peerAssingning(copy);
-      return;
-    }
+    tiles.peerAudioPausedConsumer(this, consumerId, paused);
   }
 
   micMuteUpdate(): void {
@@ -779,71 +592,21 @@ export class Variables {
   }
 
   presentationWidgetReassigning(keepView: boolean): void {
-    const whiteboard = this.accessLink !== "";
-    const screen = this.screenSharePeers.size > 0;
-    const file = this.sharedFileUrl !== "";
-    const video = this.sharedVideoUrl !== "";
-    this.presentationCount = [whiteboard, screen, file, video].filter(Boolean).length;
-    this.tileOffset = tileOffsetFor(this.presentationCount, this.hideSelfVideo);
-    if (keepView) return;
-    this.presentationWidget = screen
-      ? { kind: "screenShare" }
-      : whiteboard
-        ? { kind: "whiteBoard" }
-        : file
-          ? { kind: "fileShare", url: this.sharedFileUrl, fullScreen: false }
-          : video
-            ? { kind: "playingVideo", url: this.sharedVideoUrl }
-            : emptyPresentation;
+    presentation.presentationWidgetReassigning(this, keepView);
   }
 
   passingLayoutViewGetting(): string {
-    if (this.accessLink !== "") return "whiteboardview";
-    if (this.screenSharePeers.size > 0) return "screenshareview";
-    if (this.sharedFileUrl !== "") return "fileShareView";
-    if (this.sharedVideoUrl !== "") return "videoShareView";
-    return "democratic";
+    return presentation.passingLayoutViewGetting(this);
   }
 
   /** Attaches a screen-share video to its pseudo-peer and shows it. */
-  async screenSharesAssigning(
-    key: string,
-    consumer: MediaConsumerRecord,
-    stream: MediaStream,
-  ): Promise<void> {
-    if (consumer.track && !stream.getTracks().includes(consumer.track)) stream.addTrack(consumer.track);
-    const entry = this.screenSharePeers.get(key);
-    if (!entry) throw new Error(`no screen share "${key}"`);
-    const renderer = new VideoRenderer();
-    const next = new Map(this.screenSharePeers);
-    next.set(key, entry.copyWith({ renderer, video: consumer }));
-    this.screenSharePeers = next;
-    await renderer.initialize();
-    renderer.setSrcObject(stream, consumer.track?.id);
-    runInAction(() => {
-      this.presentationWidgetAssigning({ kind: "screenShare" });
-      this.presentationWidgetReassigning(true);
-    });
-    await this.videoConsuptionSetup();
+  screenSharesAssigning(key: string, consumer: MediaConsumerRecord, stream: MediaStream): Promise<void> {
+    return presentation.screenSharesAssigning(this, key, consumer, stream);
   }
 
   /** Removes a screen share: the local one ("myScreenShare") or the one of a consumer id. */
   screenSharePeerClearing(id: string): void {
-    this.screenShareIndex = 0;
-    const next = new Map(this.screenSharePeers);
-    if (id === this.myScreenShareId) {
-      next.delete(id);
-    } else {
-      const sharer = this.screenShareConsumers.get(id);
-      if (sharer !== undefined) next.delete(sharer);
-      const consumers = new Map(this.screenShareConsumers);
-      consumers.delete(id);
-      this.screenShareConsumers = consumers;
-    }
-    this.screenSharePeers = next;
-    this.isFullScreen = false;
-    this.presentationWidgetReassigning(false);
-    this.videoConsuptionSetup().catch(logFailure("paging videos"));
+    presentation.screenSharePeerClearing(this, id);
   }
 
   fullScreenAssigning(): void {
@@ -852,27 +615,12 @@ export class Variables {
 
   /** Spotlights a peer (last in the spotlight order, first tile) or takes its spotlight away. */
   spotLightAssigning(remove: boolean, peerId: string): void {
-    const others = this.spotlightPeerIds.filter((id) => id !== peerId);
-    if (remove) {
-      this.spotlightPeerIds = others;
-    } else {
-      this.spotlightPeerIds = [...others, peerId];
-      const entry = this.peers.get(peerId);
-      // While the participants panel is open the move waits for the next speaker change.
-      if (entry && this.participantsListController.allowSpeakerReordering) {
-        const next = new Map<string, Peer>([[peerId, entry]]);
-        for (const [k, p] of this.peers) if (k !== peerId) next.set(k, p);
-        this.peers = next;
-      }
-    }
-    this.videoConsuptionSetup().catch(logFailure("paging videos"));
+    tiles.spotLightAssigning(this, remove, peerId);
   }
 
   /** "Hide self video": the first page shows one more remote tile instead of the own one. */
   localVideoStateChanging(hide: boolean): void {
-    this.hideSelfVideo = hide;
-    this.tileOffset = tileOffsetFor(this.presentationCount, hide);
-    this.videoConsuptionSetup().catch(logFailure("paging videos"));
+    tiles.localVideoStateChanging(this, hide);
   }
 
   updatePermanentBottomBar(): void {
@@ -996,19 +744,11 @@ export class Variables {
   // Recording and broadcast requests of the room menu
 
   startCloudRecording(): void {
-    this.cloudRecordingStarting = true;
-    this.socket?.sendEventEmitter("startRecording", {
-      sessionId: String(this.meetingId),
-      roomId: String(this.roomId),
-      hostName: new URL(appConfig().registrationWebUrl).host,
-    });
+    recording.startCloudRecording(this);
   }
 
   stopCloudRecording(): void {
-    this.socket?.sendEventEmitter("stopRecording", {
-      sessionId: String(this.meetingId),
-      roomId: String(this.roomId),
-    });
+    recording.stopCloudRecording(this);
   }
 
   connectBroadcastSocket(): void {
@@ -1034,16 +774,11 @@ export class Variables {
   }
 
   updateInitialBroadcastStatus(status: boolean): void {
-    const roomId = this.roomId;
-    if (status && roomId !== undefined) {
-      withRoomBroadcast((b) => b.chatHistoryForHost(roomId)).catch(logFailure("webinar chat history"));
-    }
-    this.isBroadcasting = status;
+    recording.updateInitialBroadcastStatus(this, status);
   }
 
   joinBroadcastInitiallyForHost(): void {
-    if (this.scheduleType !== "webinar" || !this.isModarator()) return;
-    joinWebinarChatAsHost(this);
+    recording.joinBroadcastInitiallyForHost(this);
   }
 
   /** The join has finished: remote tiles show a second later. */
@@ -1080,55 +815,17 @@ export class Variables {
   // Live captions
 
   /** Opens recognition when transcription runs, the microphone is on and none is open yet. */
-  async streamingRecognize(): Promise<void> {
-    this.captionText = "";
-    if (!this.transcriptionActive || !this.micOn || this.isRecognizing) return;
-    this.isRecognizing = true;
-    try {
-      await this.captionStreaming.open(this);
-    } catch (err) {
-      // A start that failed (no microphone, say) must not block every later one.
-      roomLog.warn("live captions could not start", err instanceof Error ? err.message : err);
-      await this.captionStreaming.close(this).catch(logFailure("releasing live captions"));
-      this.forgetCaptionPipeline();
-    }
+  streamingRecognize(): Promise<void> {
+    return captions.streamingRecognize(this);
   }
 
-  async stopTranscription(): Promise<void> {
-    if (!this.transcriptionActive && !this.isRecognizing) return;
-    runInAction(() => (this.isRecognizing = false));
-    await this.captionStreaming.close(this);
-    this.forgetCaptionPipeline();
-  }
-
-  private forgetCaptionPipeline(): void {
-    this.isRecognizing = false;
-    this.audioSubject = undefined;
-    this.micSubscription = undefined;
-    this.speechClient = undefined;
-    this.responseSubscription = undefined;
+  stopTranscription(): Promise<void> {
+    return captions.stopTranscription(this);
   }
 
   /** Sends one caption to the room (its last 25 words) and shows the whole text locally as "You". */
   sendTranscriptionCaptions(startTime: number, isFinal: boolean, text: string): void {
-    if (text.trim() === "") return;
-    const profile = new SharedPrefImpl().userProfileGettingFromLocal() ?? "";
-    const picture = profile.includes("/") ? profile.slice(profile.lastIndexOf("/") + 1) : profile;
-    const data = {
-      peerId: this.peerId,
-      displayName: this.displayNameController.text,
-      roomId: this.roomId,
-      picture,
-      conversationStartTime: startTime,
-      transcribedText: getLast25Words(text),
-      duration: isFinal ? Math.floor(Math.max(Date.now() - startTime, 1000) / 1000) : 1,
-      fromMobile: true,
-      isFinal,
-    };
-    this.socket?.sendEventEmitterAck("setTranscriptData", data).catch(logFailure("setTranscriptData"));
-    const transcripts = featureState(transcriptionState);
-    transcripts.onTranscriptionDataReceived(new CaptionModel(text, this.peerId, "You", isFinal), this.peerId);
-    roomLog.debug("captions", transcripts.captionList.map((c) => c.toString()).join("; "));
+    captions.sendTranscriptionCaptions(this, startTime, isFinal, text);
   }
 
   toggleCaptions(): void {
@@ -1136,20 +833,15 @@ export class Variables {
   }
 
   changeTranscriptionStatus(value: boolean): void {
-    this.socket?.sendEventEmitter("isTranscriptionStart", { isTranscriptionStart: value });
+    captions.changeTranscriptionStatus(this, value);
   }
 
   setEnableTranscriptCoHost(value: boolean): void {
-    this.coHostTranscriptEnabled = value;
-    this.hostControlsManage(HOST_CONTROL_RECORD_KEYS.CoHostTC, "CoHostTC", value);
+    captions.setEnableTranscriptCoHost(this, value);
   }
 
   changeCaptionsAvailability(value: boolean): void {
-    this.captionsAvailable = value;
-    this.hostControlsManage(HOST_CONTROL_RECORD_KEYS.CC, "CC", value);
-    AppSnackbar.show(
-      value ? "You have enabled captions for participants" : "You have disabled captions for participants",
-    );
+    captions.changeCaptionsAvailability(this, value);
   }
 
   // Audio output
@@ -1179,45 +871,17 @@ export class Variables {
    * YouTube share must be a YouTube link and any other an http(s) address, else it is ignored.
    */
   videoShareUrl(displayName: string, url: string, options: { peerId?: string; type?: string } = {}): void {
-    if (url !== "" && !isPlayableVideoAddress(url, options.type)) {
-      roomLog.warn("a shared video was ignored: its address is not one the room plays", url);
-      return;
-    }
-    if (url !== this.sharedVideoUrl && url !== "") this.disposeVideoPlayerController();
-    this.sharedVideoStartTime = 0;
-    this.sharedVideoUrl = url;
-    this.videoShareType = options.type;
-    this.videoSharerName = options.peerId === this.peerId ? "You" : displayName;
-    this.isFullScreen = false;
-    if (url !== "") this.presentationWidget = { kind: "playingVideo", url };
-    this.presentationWidgetReassigning(url !== "");
-    this.videoConsuptionSetup().catch(logFailure("paging videos"));
+    presentation.videoShareUrl(this, displayName, url, options);
   }
 
   /** Shows a shared document, or clears the slot with ""; only an http(s) address is shown. */
   fileShareUrl(url: string, displayName?: string, peerId?: string): void {
-    if (url !== "" && !isWebAddress(url)) {
-      roomLog.warn("a shared document was ignored: its address is not http(s)", url);
-      return;
-    }
-    this.sharedFileUrl = url;
-    this.isFullScreen = false;
-    this.fileSharerName = peerId !== undefined && peerId === this.peerId ? "You" : displayName;
-    this.fileSharerPeerId = peerId;
-    if (url !== "") this.presentationWidget = { kind: "fileShare", url, fullScreen: false };
-    this.presentationWidgetReassigning(url !== "");
+    presentation.fileShareUrl(this, url, displayName, peerId);
   }
 
   /** Shows the whiteboard, or clears it with ""; a link off the configured whiteboard server is refused. */
   whiteBoardURLAssigning(link: string): void {
-    if (link !== "" && !isWhiteboardLink(link)) {
-      roomLog.warn("a whiteboard link was ignored: it is not on the whiteboard server", link);
-      return;
-    }
-    this.accessLink = link;
-    this.isFullScreen = false;
-    if (link !== "") this.presentationWidget = { kind: "whiteBoard" };
-    this.presentationWidgetReassigning(link !== "");
+    presentation.whiteBoardURLAssigning(this, link);
   }
 
   /**
@@ -1226,66 +890,27 @@ export class Variables {
    * `videoPlaying` says.
    */
   /** Loads the shared video and plays it, from `startAt()` seconds when given (asked once loaded). */
-  async initializeVideoPlayer(url: string, startAt?: () => number): Promise<void> {
-    if (!isWebAddress(url)) throw new Error("a shared video plays only from an http(s) address");
-    const player = createVideoPlayer(url);
-    this.videoPlayerController = player;
-    try {
-      await player.initialize();
-    } catch (err) {
-      if (this.videoPlayerController === player) runInAction(() => (this.videoPlayerController = undefined));
-      player.dispose();
-      throw err;
-    }
-    // The share may have ended, or another begun, while the video loaded.
-    if (this.videoPlayerController !== player) {
-      player.dispose();
-      return;
-    }
-    runInAction(() => (this.videoPlayerReady = true));
-    player.setLooping(true);
-    player.addListener(() => this.followSharedPlayState(player));
-    // placed before it plays, so that a late joiner never shows the video's start first
-    const start = startAt?.();
-    if (start !== undefined && start > 0) player.seekTo(start);
-    this.playQuietly(player);
-  }
-
-  private followSharedPlayState(player: VideoPlayer): void {
-    if (this.videoPlayerController !== player) return;
-    const position = Math.floor(player.position);
-    if (position !== this.sharedVideoPosition) runInAction(() => (this.sharedVideoPosition = position));
-    if (this.videoPlaying) {
-      if (!player.isPlaying) this.playQuietly(player);
-    } else if (player.isPlaying) {
-      player.pause();
-    }
+  initializeVideoPlayer(url: string, startAt?: () => number): Promise<void> {
+    return videoPlayer.initializeVideoPlayer(this, url, startAt);
   }
 
   /** Plays; a refusal (a browser that wants a gesture first) leaves the player paused and is logged. */
   playQuietly(player: VideoPlayer): void {
-    player.play().catch(logFailure("playing the shared video"));
+    videoPlayer.playQuietly(this, player);
   }
 
   disposeVideoPlayerController(): void {
-    if (this.videoFullScreenOpen) appNavigator.pop();
-    this.videoPlayerController?.dispose();
-    this.videoPlayerReady = false;
-    this.sharedVideoPosition = 0;
-    this.videoPlayerController = undefined;
+    videoPlayer.disposeVideoPlayerController(this);
   }
 
   /** The room's play time of the shared video as just learnt from the server. */
   roomPlayTime(seconds: number): void {
-    this.sharedVideoStartTime = Math.round(seconds);
-    this.sharedVideoStartTimeAt = performance.now();
+    videoPlayer.roomPlayTime(this, seconds);
   }
 
   /** Resets what the YouTube share keeps here; the YouTube player itself belongs to its view. */
   disposeYoutubePlayer(): void {
-    this.sharedVideoStartTime = 0;
-    this.videoPlayerReady = false;
-    this.sharedVideoPosition = 0;
+    videoPlayer.disposeYoutubePlayer(this);
   }
 
   // Engagement analytics
@@ -1300,17 +925,4 @@ export class Variables {
   updateWebinarModel(model: RoomWebinarModel): void {
     this.webinarModel = model;
   }
-}
-
-/** A YouTube share plays a YouTube link; any other video plays from an http(s) address. */
-function isPlayableVideoAddress(url: string, type: string | undefined): boolean {
-  return type === "youtube" ? isYoutubeAddress(url) : isWebAddress(url);
-}
-
-/** The stream a video consumer (or the local screen producer's record) plays. */
-function videoStream(video: MediaConsumerRecord): MediaStream {
-  if (video instanceof ProducerConsumerRecord) return video.stream;
-  const stream = streamOf(video as types.Consumer);
-  if (video.track && !stream.getTracks().includes(video.track)) stream.addTrack(video.track);
-  return stream;
 }

@@ -26,6 +26,8 @@ export const ROADS = {
     "src/app/presentation/views/welcome_screen.tsx",
     "src/app/presentation/views/join_meeting/join_meeting_screen_ui.tsx",
     "src/vc/presentation/views/vc_preview/vc_preview.tsx",
+    // the room's features, which the first join fetches
+    "src/vc/room_features/feature_list.ts",
     "src/vc/presentation/views/vc_screens/room_meeting.tsx",
     "src/vc/presentation/views/bottombar/room_controls.tsx",
   ],

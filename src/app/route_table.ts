@@ -2,7 +2,7 @@
 // new screen adds its name in route_names.ts and one line here. A screen's onward routes
 // (loadingWith) are fetched as it opens, so they still open when the network goes meanwhile.
 import { installRoomFeatures } from "../vc/room_features/install";
-import { installAppUseCases } from "./use_case_table";
+import { installUseCases } from "../platform/registry/use_case_map";
 import { installRoomRoutes } from "../vc/presentation/room_routes/room_route_table";
 import { appNavigator } from "../platform/navigation/app_navigator";
 import {
@@ -198,7 +198,7 @@ export const appRouteTable: RouteTable = {
  */
 export function installAppRoutes(): void {
   appNavigator.installRoutes(appRouteTable);
-  installAppUseCases();
+  installUseCases(() => import("./use_case_table").then((m) => m.useCaseTable));
   installRoomRoutes();
   installRoomFeatures();
 }

@@ -1,10 +1,11 @@
 // Which module gives each use case that controllers call by name (see use_case_map.ts), loaded on
-// its first use. A use case a controller calls adds its name beside itself and one line here.
-import { installUseCases, type UseCaseTable } from "../platform/registry/use_case_map";
+// its first use; the table itself comes with the first use case asked for. A use case a controller
+// calls adds its name beside itself and one line here.
+import type { UseCaseTable } from "../platform/registry/use_case_map";
 
 const pastMeeting = () => import("./domain/use_cases/past_meeting_usecase");
 
-const useCaseTable: UseCaseTable = {
+export const useCaseTable: UseCaseTable = {
   CreateScheduleUseCase: () =>
     import("./domain/use_cases/create_schedule_usecase").then((m) => m.CreateScheduleUseCase),
   FileShareUsecase: () =>
@@ -35,7 +36,3 @@ const useCaseTable: UseCaseTable = {
   WebinarMeetingDetailsUsecase: () =>
     import("../webinar/domain/webinar_meeting_details_usecase").then((m) => m.WebinarMeetingDetailsUsecase),
 };
-
-export function installAppUseCases(): void {
-  installUseCases(useCaseTable);
-}

@@ -22,15 +22,25 @@ export type UseCaseOf<K extends UseCaseName> = UseCaseMap[K] extends abstract ne
   ? I
   : never;
 
-let table: Partial<UseCaseTable> = {};
+let table: Promise<Partial<UseCaseTable>> | undefined;
+let loadTable: (() => Promise<UseCaseTable>) | undefined;
 
-export function installUseCases(entries: UseCaseTable): void {
-  table = { ...table, ...entries };
+/** The table's own loader: the table comes with the first use case asked for, not the first screen. */
+export function installUseCases(load: () => Promise<UseCaseTable>): void {
+  loadTable = load;
+  table = undefined;
 }
 
 /** The use case of this name, its code fetched on the first call. */
-export function loadUseCase<K extends UseCaseName>(name: K): Promise<UseCaseMap[K]> {
-  const load = table[name];
-  if (!load) return Promise.reject(new Error(`the use case "${String(name)}" was not installed`));
+export async function loadUseCase<K extends UseCaseName>(name: K): Promise<UseCaseMap[K]> {
+  const give = loadTable;
+  if (!give) throw new Error(`the use case "${String(name)}" was not installed`);
+  table ??= give().catch((err: unknown) => {
+    // a fetch that failed (the network went) is tried again by the next call
+    table = undefined;
+    throw err;
+  });
+  const load = (await table)[name];
+  if (!load) throw new Error(`the use case "${String(name)}" was not installed`);
   return load();
 }

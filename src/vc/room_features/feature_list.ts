@@ -6,7 +6,11 @@
 import { setFeatureNotificationHandlers } from "../domain/vc_usecase/room_dispatch";
 import { setJoinFeatures } from "../domain/vc_usecase/room_join";
 import { setRoomMenuItems } from "../presentation/controllers/room_menu";
-import { setRoomFeatureScreens } from "../presentation/room_routes/room_feature_screens";
+import { setParticipantsPanelOpener } from "../presentation/controllers/room_notices";
+import { setRoomBroadcastLoader } from "../presentation/controllers/room_broadcast";
+import { roomFeatureScreens, setRoomFeatureScreens } from "../presentation/room_routes/room_feature_screens";
+import { installRoomScreens } from "../presentation/room_routes/room_screens";
+import { roomScreenOpeners } from "./room_screen_openers";
 import { breakoutFeature } from "./breakout";
 import { captionsFeature } from "./captions";
 import { chatFeature } from "./chat";
@@ -66,4 +70,9 @@ export function putRoomFeaturesInPlace(): void {
     replyLoaders: list.flatMap((f) => (f.joinReply ? [f.joinReply] : [])),
   });
   setRoomMenuItems(list.flatMap((f) => f.menu ?? []));
+  installRoomScreens(roomScreenOpeners);
+  // room notices with "View" open the participants panel
+  setParticipantsPanelOpener(() => roomFeatureScreens().participantsPanel());
+  // the webinar's live side, fetched where a webinar room first needs it
+  setRoomBroadcastLoader(() => import("../../webinar/domain/broadcast_usecase").then((m) => m.roomBroadcast));
 }

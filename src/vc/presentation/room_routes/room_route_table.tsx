@@ -3,12 +3,8 @@
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { dialogRoute, pageRoute, sheetRoute } from "../../../platform/navigation/route_entries";
 import type { RouteTable } from "../../../platform/navigation/route_map";
-import { roomLog } from "../../utils/room_log";
-import { setParticipantsPanelOpener } from "../controllers/room_notices";
 import { CustomBottomSheet } from "../widgets/custom_bottom_sheet";
-import { roomFeatureScreens } from "./room_feature_screens";
 import { FeatureRoutes as F } from "./room_route_names";
-import { installRoomScreens, type RoomScreens } from "./room_screens";
 
 const chatScreens = () => import("../views/vc_chat/chat_screens");
 const videoShare = () => import("../views/video_share/video_share_screens");
@@ -127,30 +123,6 @@ export const roomRouteTable: RouteTable = {
   ),
 };
 
-/** The room itself, with its features' places, and the ways out after a call. */
-const roomScreens: RoomScreens = {
-  openRoomMeeting(values) {
-    Promise.all([
-      import("../views/vc_screens/room_meeting"),
-      import("../../room_features/room_slots").then((m) => m.installRoomFeatureSlots()),
-    ])
-      .then(([room]) => room.openRoomMeeting(values))
-      .catch((err: unknown) => roomLog.error("room page could not open", err));
-  },
-  moveToLeavePage(hostEnded) {
-    return import("../views/end_meeting/leavemeetings_screen")
-      .then((m) => m.openLeavemeetingsScreen(hostEnded))
-      .catch((err: unknown) => roomLog.error("leave page could not open", err));
-  },
-  async goHome() {
-    const m = await import("../views/end_meeting/first_screen");
-    await m.goHomeAfterCall();
-  },
-};
-
 export function installRoomRoutes(): void {
   appNavigator.installRoutes(roomRouteTable);
-  installRoomScreens(roomScreens);
-  // room notices with "View" open the participants panel
-  setParticipantsPanelOpener(() => roomFeatureScreens().participantsPanel());
 }

@@ -1,6 +1,6 @@
 // The screens the room core opens: the room itself when the server has let the client in (with
-// its controls in place), and the ways out after a call. The room's route table installs them
-// (room_route_table.tsx); tests install their own.
+// its controls in place), and the ways out after a call. The room-feature assembly installs them
+// (room_features/room_screen_openers.ts); tests install their own.
 
 /** The meeting values the room screen is built with. */
 export interface RoomMeetingValues {
@@ -34,7 +34,7 @@ export function roomScreens(): RoomScreens {
   return screens;
 }
 
-/** The room's own screens, put in place with its routes. */
+/** The room's own screens, put in place with its features. */
 export function installRoomScreens(screens: RoomScreens): void {
   defaults = screens;
 }

@@ -5,26 +5,53 @@ import { afterAll, describe, expect, it } from "vitest";
 import { readImportGraph, type ImportGraph } from "./import_graph";
 import {
   checkTiers,
-  circlesThroughViews,
   describe as describeTiers,
+  NAMED_TYPE_CIRCLES,
+  NAMED_UPWARD_TYPES,
   passes,
   SCANNED,
   tierOf,
-  viewImportsFromBelow,
 } from "./import_rules";
 
 const root = join(import.meta.dirname, "..");
 
-describe("the sources keep their layers", () => {
-  const graph = readImportGraph(root, ["src"]);
+describe("the client and the stand-in keep their tiers", () => {
+  const graph = readImportGraph(root, SCANNED);
+  const report = checkTiers(graph);
 
-  it("no use case, API class or data file imports a screen or view module", () => {
-    expect(graph.size).toBeGreaterThan(100);
-    expect(viewImportsFromBelow(graph)).toEqual([]);
+  it("every file has a tier, and none imports upward", () => {
+    expect(graph.size).toBeGreaterThan(900);
+    expect(report.untiered).toEqual([]);
+    expect(report.upward).toEqual([]);
   });
 
-  it("no import circle runs through a use case or data file and a view module", () => {
-    expect(circlesThroughViews(graph)).toEqual([]);
+  it("no runtime circle, and circles with type imports only where they are named", () => {
+    expect(report.runtimeCircles).toEqual([]);
+    expect(report.typeCircles).toEqual([]);
+    // a named entry that no longer matches anything is stale
+    for (const named of NAMED_TYPE_CIRCLES)
+      expect(report.namedCircles.some((c) => c.every((f) => named.files.test(f)))).toBe(true);
+    for (const n of NAMED_UPWARD_TYPES)
+      expect(graph.get(n.from)?.some((e) => e.to === n.to && e.kind === "type")).toBe(true);
+  });
+
+  it("fails on an upward import planted in the real tree", () => {
+    const planted = new Map(graph);
+    const from = "src/vc/data/socket_io.ts";
+    planted.set(from, [
+      ...(graph.get(from) ?? []),
+      { to: "src/vc/presentation/views/vc_screens/room_meeting.tsx", kind: "type" },
+    ]);
+    const r = checkTiers(planted);
+    expect(passes(r)).toBe(false);
+    expect(r.upward).toEqual([
+      {
+        from,
+        to: "src/vc/presentation/views/vc_screens/room_meeting.tsx",
+        kind: "type",
+        why: "data imports screens",
+      },
+    ]);
   });
 });
 
@@ -170,6 +197,30 @@ describe("the tier check", () => {
     expect(r.upward.map((b) => [b.from, b.why])).toEqual([
       ["local_cloud/media/sfu_worker_bin.ts", "local_cloud room model imports local_cloud launch"],
       ["local_cloud/services/s.ts", "local_cloud services imports domain"],
+    ]);
+  });
+
+  it("lets a named upward type import through, but not a runtime import of the same file", () => {
+    const files = {
+      "src/app/presentation/controllers/c.ts": "export class C {}",
+      "src/app/x_route_names.ts":
+        'import type { C } from "./presentation/controllers/c";\nexport type P = { c: C };',
+    };
+    const named = [
+      {
+        from: "src/app/x_route_names.ts",
+        to: "src/app/presentation/controllers/c.ts",
+        reason: "a screen's parameter",
+      },
+    ];
+    expect(checkTiers(tree(files), [], named).upward).toEqual([]);
+    const runtime = {
+      ...files,
+      "src/app/x_route_names.ts":
+        'import { C } from "./presentation/controllers/c";\nexport const c = new C();',
+    };
+    expect(checkTiers(tree(runtime), [], named).upward.map((b) => b.why)).toEqual([
+      "route names imports state",
     ]);
   });
 

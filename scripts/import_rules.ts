@@ -274,6 +274,12 @@ export function describe(graph: ImportGraph, r: TierReport): string {
     `upward imports: ${r.upward.length}; runtime circles: ${r.runtimeCircles.length}; ` +
       `circles with type imports: ${r.typeCircles.length} unlisted, ${r.namedCircles.length} named`,
   );
+  for (const n of NAMED_TYPE_CIRCLES) {
+    const held = r.namedCircles.filter((c) => c.every((f) => n.files.test(f)));
+    lines.push(`  named circle (${held.map((c) => c.length).join(", ") || "none"} files): ${n.reason}`);
+  }
+  for (const n of NAMED_UPWARD_TYPES)
+    lines.push(`  named upward type import: ${n.from} -> ${n.to}: ${n.reason}`);
   for (const f of r.untiered) lines.push(`  no tier: ${f}`);
   for (const b of r.upward) lines.push(`  upward (${b.kind}): ${b.from} -> ${b.to}  [${b.why}]`);
   for (const c of r.runtimeCircles) lines.push(`  runtime circle of ${c.length}: ${c.join(" ")}`);
@@ -288,25 +294,4 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const report = checkTiers(graph);
   console.log(describe(graph, report));
   process.exit(passes(report) ? 0 : 1);
-}
-
-// The earlier, narrower rule, held until the sources keep the tiers above.
-const isViewModule = (path: string) => /(^|\/)presentation\/views?\//.test(path);
-const isUseCaseOrData = (path: string) => /(^|\/)(domain|data)\//.test(path);
-
-/** Each import of a view module by a use case or data file, whatever its kind. */
-export function viewImportsFromBelow(graph: ImportGraph): Break[] {
-  const breaks: Break[] = [];
-  for (const [from, edges] of graph) {
-    if (!isUseCaseOrData(from)) continue;
-    for (const e of edges) if (isViewModule(e.to)) breaks.push({ from, to: e.to, kind: e.kind, why: "view" });
-  }
-  return breaks;
-}
-
-/** The import circles (dynamic imports aside) that hold both a use case or data file and a view module. */
-export function circlesThroughViews(graph: ImportGraph): string[][] {
-  return importCircles(graph, (e) => e.kind !== "dynamic").filter(
-    (group) => group.some(isUseCaseOrData) && group.some(isViewModule),
-  );
 }

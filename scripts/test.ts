@@ -1,4 +1,4 @@
-// Runs every check (lint, type check, unit tests, browser tests) and ends with one line
+// Runs every check (lint, type check, import tiers, unit tests, browser tests) and ends with one line
 // "N passed, N failed". Exit code 0 only when nothing failed.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
@@ -62,6 +62,8 @@ const bin = (name: string) => join("node_modules", ".bin", name);
 
 check("lint", run("lint", bin("eslint"), [".", "--max-warnings=0"]));
 check("type check", run("type check", bin("tsc"), ["-p", "tsconfig.json", "--noEmit"]));
+// the tiers of src/ and local_cloud/ with the imports between them; fails on an upward import or a circle
+check("import tiers", run("import tiers", bin("tsx"), ["scripts/import_rules.ts"]));
 
 const vitestOut = join(outDir, "vitest.json");
 const vitestOk = run("unit tests", bin("vitest"), [

@@ -5,6 +5,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, type ReactNode } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
+import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { registry } from "../../../../platform/registry/registry";
 import { QUESTION_TYPES, type SurveyModelDetails } from "../../../data/models/survey_model";
 import {
@@ -26,6 +27,7 @@ export const QuestionTypeBottomSheet = observer(function QuestionTypeBottomSheet
   questionType,
 }: QuestionTypeBottomSheetProps) {
   const t = useL10n();
+  const { close } = useRoute();
   const state = registry.find(SurveyController);
   return (
     <Box data-testid="survey-type-sheet" sx={{ borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 2 }}>

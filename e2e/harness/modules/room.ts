@@ -3,6 +3,7 @@ import { registry } from "../../../src/platform/registry/registry";
 import { SharedPrefImpl } from "../../../src/app/data/data_sources/shared_pref";
 import { Variables } from "../../../src/vc/presentation/controllers/variables";
 import { roomMedia } from "../../../src/vc/data/room_media";
+import { roomFeaturesReady } from "../../../src/vc/domain/vc_usecase/room_assembly";
 import {
   enterRoom,
   type RoomEntryMeeting,
@@ -27,9 +28,12 @@ export async function startRoom(
   }
 }
 
-/** What the preview does while the user looks at it: learns the browser's media capabilities. */
-export function openPreview(): Promise<void> {
-  return roomMedia().prepareDevice();
+/**
+ * What the preview does while the user looks at it: learns the browser's media capabilities and
+ * fetches the room's features.
+ */
+export async function openPreview(): Promise<void> {
+  await Promise.all([roomMedia().prepareDevice(), roomFeaturesReady()]);
 }
 
 /** What the room state holds now, in plain values. */

@@ -20,6 +20,7 @@ import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { registry } from "../../../../platform/registry/registry";
 import { DeviceUtiliseRequestModel } from "../../../data/device_utilise_request_model";
 import { NewRoomClientRepository } from "../../../domain/vc_usecase/new_room_client_repository";
+import { roomFeaturesReady } from "../../../domain/vc_usecase/room_assembly";
 import { logFailure, roomLog } from "../../../utils/room_log";
 import { breakoutRoomsState } from "../../controllers/break_out_rooms_controller";
 import { deviceInfoOf, deviceUtilise, getAllDeviceData, getCountry } from "../../controllers/device_report";
@@ -95,6 +96,8 @@ export class VcPreviewState {
   async open(): Promise<void> {
     if (this.opened || this.disposed) return;
     this.opened = true;
+    // the room's features come while the user looks at the preview, so the join does not wait
+    roomFeaturesReady().catch(logFailure("fetching the room's features"));
     const { vars, meeting, env } = this;
     getAllDeviceData(vars);
     const storedName = new SharedPrefImpl().userNameGettingFromLocal();

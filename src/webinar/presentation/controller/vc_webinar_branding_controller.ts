@@ -10,6 +10,7 @@ import { Variables } from "../../../vc/presentation/controllers/variables";
 import { webinarFolder } from "../../data/api/branding_keys";
 import type { BrandingRecord, VcBrandingApi } from "../../data/api/vc_branding_api";
 import type { AttachementClass } from "../../data/models/create_webinar_model";
+import type { FeatureState } from "../../../vc/presentation/controllers/room_features/room_feature";
 
 // the uploads and deletions load with the branding page that makes them
 const uploads = () => import("./vc_webinar_branding_uploads");
@@ -172,3 +173,11 @@ export class VcWebinarBrandingController {
     this.version += 1;
   }
 }
+
+/** The branding state: every join makes sure one is there; it outlives the screen that made it. */
+export const vcWebinarBrandingState: FeatureState<VcWebinarBrandingController> = {
+  type: VcWebinarBrandingController,
+  create: () => new VcWebinarBrandingController(),
+  permanent: true,
+  registeredByJoin: true,
+};

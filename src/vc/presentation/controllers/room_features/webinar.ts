@@ -4,22 +4,14 @@
 import { AppSnackbar } from "../../../../app/presentation/widgets/app_snackbar";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { WebinarRoutes } from "../../../../webinar/webinar_route_names";
-import { VcWebinarBrandingController } from "../../../../webinar/presentation/controller/vc_webinar_branding_controller";
+import { vcWebinarBrandingState } from "../../../../webinar/presentation/controller/vc_webinar_branding_controller";
 import { webinarNotifications } from "../../../domain/vc_usecase/room_dispatch_webinar";
 import { logFailure } from "../../../utils/room_log";
 import { VcBrandingRoutes } from "../../../../webinar/vc_branding_route_names";
 import { openRoomSurvey } from "./webinar_survey";
-import type { FeatureState, MenuContext, RoomFeature } from "./room_feature";
+import type { MenuContext, RoomFeature } from "./room_feature";
 
 const BROADCAST_ICON = "assets/svg_icons/broadcast_icon_dark.svg";
-
-/** The branding state: every join makes sure one is there; it outlives the screen that made it. */
-const brandingState: FeatureState<VcWebinarBrandingController> = {
-  type: VcWebinarBrandingController,
-  create: () => new VcWebinarBrandingController(),
-  permanent: true,
-  registeredByJoin: true,
-};
 
 const forModerators = (m: MenuContext) => m.moderator;
 /** A webinar's moderator: start while the stream is off, stop while it runs. */
@@ -30,7 +22,7 @@ const whileBroadcast = (on: boolean) => (m: MenuContext) => m.v.broadcastEnabled
 export function webinarFeature(): RoomFeature {
   return {
     name: "webinar",
-    state: brandingState,
+    state: vcWebinarBrandingState,
     notifications: webinarNotifications(),
     menu: [
       {

@@ -19,6 +19,35 @@ import { findChromium } from "../scripts/chromium";
 import { ensureStandInBuilds } from "../scripts/stand_in_builds";
 import { testAppConfig } from "../src/vc/testing/client_world_config";
 
+/**
+ * `--short`: one iteration of a small room, so that `npm test` runs every benchmark and a broken
+ * one fails the suite; the figures are printed all the same and nothing is asserted about them.
+ */
+export const SHORT = process.argv.includes("--short");
+
+/** The benchmark's positional arguments (numbers), past the script's own path. */
+export function benchArgs(): string[] {
+  return process.argv.slice(2).filter((a) => !a.startsWith("--"));
+}
+
+/** Runs the benchmark; a failure prints its error and exits non-zero. */
+export function runBench(main: () => Promise<void>): void {
+  main().then(
+    // the browser's and servers' handles may linger: the figures are out, the run is over
+    () => process.exit(0),
+    (err: unknown) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
+}
+
+export const median = (xs: readonly number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length === 0 ? NaN : s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+
 /** The project the test client configuration carries, which the media server is started for. */
 export const PROJECT_ID = testAppConfig("").projectId;
 
@@ -62,6 +91,8 @@ export async function openBenchRoom(): Promise<BenchRoom> {
 /** One simulated participant: joins, produces microphone and camera, consumes nothing. */
 export class SimulatedPeer {
   private socket: Socket | undefined;
+  /** The notifications it got, with the time they came. */
+  readonly notifications: { method: string; data: unknown; at: number }[] = [];
   constructor(
     readonly name: string,
     readonly peerId: string,
@@ -97,7 +128,8 @@ export class SimulatedPeer {
     });
     return new Promise((resolve, reject) => {
       this.socket?.on("connect_error", reject);
-      this.socket?.on("notification", (n: { method: string }) => {
+      this.socket?.on("notification", (n: { method: string; data: unknown }) => {
+        this.notifications.push({ method: n.method, data: n.data, at: Date.now() });
         if (n.method === "roomReady") this.enter().then(resolve, reject);
       });
     });

@@ -104,3 +104,6 @@ export async function received(): Promise<
   }
   return out;
 }
+
+/** The renderer class of the room's tiles, whose live instances the benchmarks count. */
+export { VideoRenderer } from "../../../src/vc/data/video_renderer";

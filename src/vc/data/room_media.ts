@@ -29,6 +29,24 @@ export function selectedAudioOutputId(): string | undefined {
   return chosenAudioOutput;
 }
 
+type SinkableElement = HTMLMediaElement & { setSinkId?: (id: string) => Promise<void> };
+
+/** The room's sound elements that play outside the document, where no query finds them. */
+const detachedSounds = new Set<SinkableElement>();
+
+/**
+ * Plays an element kept out of the document on the chosen audio output, now and after each later
+ * choice, until the returned function lets it go.
+ */
+export function playOnChosenOutput(el: HTMLMediaElement): () => void {
+  const sinkable = el as SinkableElement;
+  detachedSounds.add(sinkable);
+  // not every browser can choose the output
+  if (chosenAudioOutput && typeof sinkable.setSinkId === "function")
+    sinkable.setSinkId(chosenAudioOutput).catch(() => undefined);
+  return () => detachedSounds.delete(sinkable);
+}
+
 // Loading a device asks the browser for its codecs twice (a throw-away peer connection each time,
 // ~25 ms apiece). They do not change while the page lives, so they are asked once and kept.
 let chromeHandler: HandlerFactory | undefined;
@@ -91,10 +109,10 @@ export class BrowserRoomMedia implements RoomMediaPlatform {
 
   async selectAudioOutput(deviceId: string): Promise<void> {
     chosenAudioOutput = deviceId;
-    const elements = typeof document === "undefined" ? [] : [...document.querySelectorAll("audio, video")];
+    const inDocument =
+      typeof document === "undefined" ? [] : [...document.querySelectorAll<SinkableElement>("audio, video")];
     await Promise.all(
-      elements.map(async (el) => {
-        const media = el as HTMLMediaElement & { setSinkId?: (id: string) => Promise<void> };
+      [...inDocument, ...detachedSounds].map(async (media) => {
         if (media.setSinkId) await media.setSinkId(deviceId);
       }),
     );

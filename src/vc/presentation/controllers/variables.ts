@@ -714,7 +714,10 @@ export class Variables {
     if (!peer || !video || video.paused || this.extraVideoPeers.has(peer.id)) return;
     try {
       video.pause();
-      const disposed = peer.renderer?.dispose();
+      // the tile shows no video until its next resume, which brings a renderer of its own
+      const renderer = peer.renderer;
+      runInAction(() => (peer.renderer = undefined));
+      const disposed = renderer?.dispose();
       this.socket?.sendEventEmitter("pauseConsumer", { consumerId: video.id, peerId: peer.id });
       await disposed;
     } catch (err) {

@@ -158,7 +158,7 @@ export async function liveCounts(page: Page, prototypes: Record<string, string>)
       listeners: dom.jsEventListeners,
       documentNodes: inDocument.nodes,
       documentElements: inDocument.elements,
-      documentNodesWithBrowserShadows: countTree(tree.root as TreeNode),
+      documentNodesWithBrowserShadows: countTree(tree.root),
     };
   } finally {
     await cdp.detach();

@@ -10,7 +10,15 @@
 import type { Page } from "@playwright/test";
 import { SEND_TRANSPORT_DELAY_MS } from "../src/vc/domain/vc_usecase/room_join";
 import { firstPageTiles } from "../src/vc/presentation/controllers/tile_paging";
-import { benchArgs, median, openBenchRoom, runBench, SHORT, SimulatedPeer, type BenchRoom } from "./bench_room";
+import {
+  benchArgs,
+  median,
+  openBenchRoom,
+  runBench,
+  SHORT,
+  SimulatedPeer,
+  type BenchRoom,
+} from "./bench_room";
 /** After the join, remote tiles show a second later (Variables.socketConnected). */
 const TILES_DELAY_MS = 1000;
 
@@ -18,8 +26,11 @@ interface Timing {
   readyMs: number;
   /** START to the remote tiles shown (the room state's roomJoined). */
   tilesMs: number;
-  /** START to each first-page video's first decoded frame, by peer id (NaN: none within 30 s). */
+  /** START to each first-page video's first decoded frame (NaN: none within 30 s). */
   frameMs: number[];
+  /** START to each first-page video's consumer made, and resumed in the page. */
+  consumerMs: number[];
+  resumedMs: number[];
   /** When the page's requests reached the server, from START. */
   steps: Record<string, number>;
 }
@@ -38,20 +49,27 @@ function measuredEntry(page: Page, room: string, videoPeers: readonly string[]) 
       const harness = window.harness as unknown as {
         room: {
           startRoom: (m: unknown, o: unknown) => Promise<{ ok: boolean; error?: string }>;
-          roomSnapshot: () => { roomJoined: boolean } | undefined;
+          roomSnapshot: () =>
+            { roomJoined: boolean; peers: { id: string; video: { paused: boolean } | null }[] } | undefined;
         };
-        room_media: { received: () => Promise<Record<string, { webcam?: { framesDecoded?: number } }>> };
+        room_media: { cameraFramesDecoded: (ids: readonly string[]) => Promise<Record<string, number>> };
       };
       const startedAt = Date.now();
       const start = performance.now();
       const frameMs: Record<string, number> = {};
-      // the receivers' statistics, read every 10 ms until each camera's first frame is decoded
+      const consumerMs: Record<string, number> = {};
+      const resumedMs: Record<string, number> = {};
+      // the cameras' receivers' statistics, read every 10 ms until each one's first frame is decoded
       const frames = (async () => {
         while (videoPeers.some((id) => !(id in frameMs)) && performance.now() - start < 30_000) {
-          const got = await harness.room_media.received();
+          for (const p of harness.room.roomSnapshot()?.peers ?? []) {
+            if (!videoPeers.includes(p.id) || !p.video) continue;
+            consumerMs[p.id] ??= performance.now() - start;
+            if (!p.video.paused) resumedMs[p.id] ??= performance.now() - start;
+          }
+          const got = await harness.room_media.cameraFramesDecoded(videoPeers);
           for (const id of videoPeers)
-            if (!(id in frameMs) && (got[id]?.webcam?.framesDecoded ?? 0) > 0)
-              frameMs[id] = performance.now() - start;
+            if (!(id in frameMs) && (got[id] ?? 0) > 0) frameMs[id] = performance.now() - start;
           await new Promise((r) => setTimeout(r, 10));
         }
       })();
@@ -64,7 +82,16 @@ function measuredEntry(page: Page, room: string, videoPeers: readonly string[]) 
         await new Promise((r) => setTimeout(r, 5));
       const tilesMs = performance.now() - start;
       await frames;
-      return { startedAt, entered, readyMs, tilesMs, frameMs: videoPeers.map((id) => frameMs[id] ?? NaN) };
+      const each = (times: Record<string, number>) => videoPeers.map((id) => times[id] ?? NaN);
+      return {
+        startedAt,
+        entered,
+        readyMs,
+        tilesMs,
+        frameMs: each(frameMs),
+        consumerMs: each(consumerMs),
+        resumedMs: each(resumedMs),
+      };
     },
     [room, videoPeers] as const,
   );
@@ -140,14 +167,16 @@ async function main(): Promise<void> {
                 : `${req.method} asked`;
           if (!(label in steps)) steps[label] = req.at - r.startedAt;
         }
-        timings.push({ readyMs: r.readyMs, tilesMs: r.tilesMs, frameMs: r.frameMs, steps });
+        timings.push({ ...r, steps });
         for (const p of [measured, ...present]) await p.context().close();
         for (const p of simulated) p.leave();
       }
       const ready = timings.map((t) => t.readyMs);
       console.log(
         `joining a room with ${crowd} other participant(s)` +
-          (crowd > 1 ? ` (${Math.min(crowd, firstPageTiles(0))} pages with cameras on the first tile page, the rest simulated)` : ""),
+          (crowd > 1
+            ? ` (${Math.min(crowd, firstPageTiles(0))} pages with cameras on the first tile page, the rest simulated)`
+            : ""),
       );
       console.log(
         `  START to room ready              median ${fmt(median(ready))}  min ${fmt(Math.min(...ready))}  max ${fmt(Math.max(...ready))}`,
@@ -172,6 +201,10 @@ async function main(): Promise<void> {
         console.log(
           `    of which fixed wait                   ${fmt(SEND_TRANSPORT_DELAY_MS)}; the rest ${fmt(median(shown) - SEND_TRANSPORT_DELAY_MS)}`,
         );
+        const of = (pick: (t: Timing) => number[]) =>
+          fmt(median(timings.flatMap(pick).filter((x) => !Number.isNaN(x))));
+        console.log(`    their consumers made           at ${of((t) => t.consumerMs)}`);
+        console.log(`    their consumers resumed        at ${of((t) => t.resumedMs)}`);
       }
       const labels = Object.keys(timings[0]?.steps ?? {});
       for (const label of labels)

@@ -19,34 +19,7 @@ import { findChromium } from "../scripts/chromium";
 import { ensureStandInBuilds } from "../scripts/stand_in_builds";
 import { testAppConfig } from "../src/vc/testing/client_world_config";
 
-/**
- * `--short`: one iteration of a small room, so that `npm test` runs every benchmark and a broken
- * one fails the suite; the figures are printed all the same and nothing is asserted about them.
- */
-export const SHORT = process.argv.includes("--short");
-
-/** The benchmark's positional arguments (numbers), past the script's own path. */
-export function benchArgs(): string[] {
-  return process.argv.slice(2).filter((a) => !a.startsWith("--"));
-}
-
-/** Runs the benchmark; a failure prints its error and exits non-zero. */
-export function runBench(main: () => Promise<void>): void {
-  main().then(
-    // the browser's and servers' handles may linger: the figures are out, the run is over
-    () => process.exit(0),
-    (err: unknown) => {
-      console.error(err);
-      process.exit(1);
-    },
-  );
-}
-
-export const median = (xs: readonly number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length === 0 ? NaN : s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
+export { benchArgs, median, runBench, SHORT } from "./bench_run";
 
 /** The project the test client configuration carries, which the media server is started for. */
 export const PROJECT_ID = testAppConfig("").projectId;
@@ -61,8 +34,10 @@ export interface BenchRoom {
 export async function openBenchRoom(): Promise<BenchRoom> {
   if (!ensureStandInBuilds()) throw new Error("the stand-in's SFU worker could not be built");
   const server = await startMediaServer({ projectId: PROJECT_ID, sfuWorkers: 1 });
-  const harnessDir = mkdtempSync(join(tmpdir(), "bench-harness-"));
-  await buildHarness(harnessDir);
+  // the short runs build the harness once for every benchmark and name its folder
+  const given = process.env.BENCH_HARNESS_DIR;
+  const harnessDir = given ?? mkdtempSync(join(tmpdir(), "bench-harness-"));
+  if (!given) await buildHarness(harnessDir);
   const web = await startStaticServer({ distDir: join(REPO_ROOT, "dist"), harnessDir });
   web.setConfig(testAppConfig(server.url));
   const browser = await chromium.launch({
@@ -83,7 +58,7 @@ export async function openBenchRoom(): Promise<BenchRoom> {
       await browser.close();
       await web.close();
       await server.stop();
-      rmSync(harnessDir, { recursive: true, force: true });
+      if (!given) rmSync(harnessDir, { recursive: true, force: true });
     },
   };
 }

@@ -4,15 +4,18 @@ import { dirname, join } from "node:path";
 import type { Plugin } from "vite";
 
 const ENTRY = "\0media-client-entry";
-const NO_REACT_NATIVE = "\0media-client-no-react-native";
+const HANDLER_STUB = "\0media-client-handler-given:";
+/** The handlers the device would pick by its own detection. */
+const HANDLERS = ["Chrome111", "Chrome74", "Firefox120", "Safari12", "ReactNative106"];
 
 /**
  * mediasoup-client's package entry re-exports its fake handler and test parameters, and its SDP
  * code reaches the entry for the version string, so a browser build carries ~9 kB gzip of test code
  * nobody runs. In the build this plugin puts a smaller entry in its place: the device and its
- * browser detection (all the product imports), and the version. The device also carries the
- * React Native handler (~4 kB gzip), which detection picks only under React Native, never in a
- * browser or its web view; in its place goes a handler that says so.
+ * browser detection (all the product imports), and the version. The device also carries every
+ * handler it could pick by its own detection (~18 kB gzip), while the product gives it the factory
+ * of the one handler this browser needs, fetched on its own (src/vc/data/room_media.ts); in their
+ * place go handlers that say so.
  */
 export function mediaClientEntryPlugin(): Plugin {
   const require = createRequire(import.meta.url);
@@ -26,20 +29,24 @@ export function mediaClientEntryPlugin(): Plugin {
     enforce: "pre",
     async resolveId(id, importer, options) {
       if (id === "mediasoup-client") return ENTRY;
-      if (id === "./handlers/ReactNative106" && importer?.startsWith(join(pkgDir, "lib"))) return NO_REACT_NATIVE;
+      const handler = id.startsWith("./handlers/") ? id.slice("./handlers/".length) : undefined;
+      if (handler && HANDLERS.includes(handler) && importer === join(pkgDir, "lib", "Device.js"))
+        return `${HANDLER_STUB}${handler}`;
       if (id !== "../../" || !importer?.includes(pkgDir)) return null;
       const resolved = await this.resolve(id, importer, { ...options, skipSelf: true });
       return resolved?.id === realEntry ? ENTRY : resolved;
     },
     load(id) {
-      if (id === NO_REACT_NATIVE)
+      if (id.startsWith(HANDLER_STUB)) {
+        const name = id.slice(HANDLER_STUB.length);
         return [
-          "export const ReactNative106 = {",
+          `export const ${name} = {`,
           "  createFactory() {",
-          '    throw new Error("this build runs in browsers only; React Native is not one");',
+          `    throw new Error("this build gives the device its handler's factory: ${name} is not picked by detection");`,
           "  },",
           "};",
         ].join("\n");
+      }
       if (id !== ENTRY) return null;
       return [
         `export { Device, detectDevice, detectDeviceAsync } from ${JSON.stringify(join(pkgDir, "lib", "Device.js"))};`,

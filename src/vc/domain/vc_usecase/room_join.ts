@@ -276,7 +276,7 @@ async function joinSequence(
 
   releasePreviousMedia(client, vars, isRepeat);
 
-  const device = client.media.createDevice();
+  const device = await client.media.createDevice();
   runInAction(() => (vars.device = device));
 
   const caps = await ask("getRouterRtpCapabilities", {});

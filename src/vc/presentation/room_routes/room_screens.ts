@@ -29,7 +29,7 @@ const defaultScreens: RoomScreens = {
   openRoomMeeting(values) {
     Promise.all([
       import("../views/vc_screens/room_meeting"),
-      import("../controllers/room_features/room_slots").then((m) => m.installRoomFeatureSlots()),
+      import("../controllers/room_features/room_slots").then((m) => m.installRoomFeatureSlots(values)),
     ])
       .then(([room]) => room.openRoomMeeting(values))
       .catch((err: unknown) => roomLog.error("room page could not open", err));

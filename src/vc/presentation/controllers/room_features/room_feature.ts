@@ -7,6 +7,7 @@ import { registry, type RegistryKey } from "../../../../platform/registry/regist
 import type { NotificationHandlers } from "../../../domain/vc_usecase/room_dispatch";
 import type { RoomFeatureScreens } from "../../room_routes/room_feature_screens";
 import type { RoomMeetingSlots } from "../../room_routes/room_meeting_slots";
+import type { RoomMeetingValues } from "../../room_routes/room_screens";
 import type { Variables } from "../variables";
 
 /** The controller that keeps a feature's state, found in (or put into) the registry. */
@@ -74,6 +75,9 @@ export interface RoomFeature {
   readonly menu?: readonly RoomMenuItem[];
   /** Screens it opens in place of the room's minimal ones, through the room core's openers. */
   readonly screens?: Partial<RoomFeatureScreens>;
-  /** The places of the room screen it fills, loaded when the room screen first opens. */
-  readonly slots?: () => Promise<RoomMeetingSlots>;
+  /**
+   * The places of the room screen it fills, loaded when the room screen opens; none for a room
+   * whose kind never shows them (the meeting values say which).
+   */
+  readonly slots?: (room: RoomMeetingValues) => Promise<RoomMeetingSlots> | undefined;
 }

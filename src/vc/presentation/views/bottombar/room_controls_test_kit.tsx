@@ -60,7 +60,19 @@ export async function testRoom(
   registry.reset();
   resetRoomMeetingSlots();
   setRoomFeatureScreens(undefined);
-  await installRoomFeatureSlots();
+  // every feature's places, the webinar's too
+  await installRoomFeatureSlots({
+    meetingName: "Test room",
+    isRecurring: false,
+    sessionId: undefined,
+    recordId: undefined,
+    uniqueMeetingID: undefined,
+    endTime: undefined,
+    meetingType: undefined,
+    broadcast: undefined,
+    scheduleType: "webinar",
+    isRegistrationPage: undefined,
+  });
   setAppConfig(testAppConfig("http://127.0.0.1:1"));
   setRoomMedia(new FakeRoomMedia());
   const bridge = new RecordingBridge();

@@ -37,7 +37,7 @@ import { isWebAddress, isWhiteboardLink } from "../../utils/shared_content_addre
 import { SimplePip } from "../../utils/simple_pip";
 import { roomScreens } from "../room_routes/room_screens";
 import { engagementAnalyticsApi } from "./device_report";
-import { LiveCaptions } from "./live_captions";
+import { liveCaptionsLater } from "./live_captions_later";
 import { RoomConnectionState } from "./room_connection_state";
 import { emptyPresentation, type PresentationView } from "./presentation_view";
 import { roomSnackbar } from "./room_notices";
@@ -322,7 +322,7 @@ export class Variables {
   responseSubscription: Subscription | undefined = undefined;
   micPcmStream: PcmStream | undefined = undefined;
   captionStartTime: Date | undefined = undefined;
-  captionStreaming: CaptionStreaming = new LiveCaptions();
+  captionStreaming: CaptionStreaming = liveCaptionsLater();
 
   // Media settings (for this room entry only)
   videoResolution = "640";

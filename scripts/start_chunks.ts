@@ -26,14 +26,16 @@ const PASSWORD_SHEET = "src/app/presentation/views/join_meeting/before_password_
  * The modules each road fetches before its last screen shows, beyond the entry: the screens, and
  * what they fetch with import() on the way. The first screen of a returning user who is not signed
  * in is the welcome screen, which the splash fetches while it shows. The room road goes from there
- * through the join sheet and the preview into the room: the preview fetches the browser's media
- * handler, and the room, as it first shows, its controls and its features' places.
+ * through the join sheet (with the layer that draws sheets) and the preview into the room: the
+ * preview fetches the browser's media handler, and the room, as it first shows, its controls and
+ * its features' places.
  */
 export const ROADS = {
   firstScreen: [WELCOME],
   toRoom: [
     WELCOME,
     JOIN_SHEET,
+    "src/platform/navigation/overlay_layers.tsx",
     "src/vc/presentation/views/vc_preview/vc_preview.tsx",
     "node_modules/mediasoup-client/lib/handlers/Chrome111.js",
     "src/vc/presentation/views/vc_screens/room_meeting.tsx",

@@ -1,11 +1,9 @@
-import { Dialog } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { createContext, useContext, useState, type ReactNode } from "react";
+import { useContext, useEffect, useState, type ReactNode } from "react";
 import { appNavigator, type AppNavigator, type Route } from "./app_navigator";
-import { SheetRouteLayer } from "./bottom_sheet";
-import { useTitleId } from "./overlay_name";
-
-const RouteContext = createContext<{ route: Route; navigator: AppNavigator } | undefined>(undefined);
+import type { OverlayLayerProps } from "./overlay_layers";
+import { loadedOverlayLayers, loadOverlayLayers } from "./overlay_layers_loader";
+import { RouteContext } from "./route_context";
 
 /** The route a component was opened in, and a way to close exactly that route. */
 export function useRoute(): { route: Route | undefined; close: (result?: unknown) => void } {
@@ -37,33 +35,73 @@ function PageLayer({ hidden, children }: { hidden: boolean; children: ReactNode 
   );
 }
 
-function SheetLayer({ route, navigator, open }: { route: Route; navigator: AppNavigator; open: boolean }) {
-  const dismiss = () => {
-    if (route.options.sheet?.isDismissible !== false) navigator.remove(route);
-  };
+/**
+ * A sheet or dialog route: drawn by the sheet and dialog layers once their code is there. Where it
+ * cannot be fetched (no network: the no-network sheet itself), a plain panel shows the route, so
+ * that its message is seen all the same.
+ */
+function OverlayLayer(props: OverlayLayerProps) {
+  const [layers, setLayers] = useState(loadedOverlayLayers);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (layers) return;
+    let live = true;
+    loadOverlayLayers().then(
+      (m) => live && setLayers(m),
+      (err: unknown) => {
+        console.warn("sheet and dialog layers not fetched", err);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [layers]);
+  if (layers) {
+    const Layer = props.route.kind === "dialog" ? layers.DialogLayer : layers.SheetLayer;
+    return <Layer {...props} />;
+  }
+  return failed ? <PlainOverlay {...props} /> : null;
+}
+
+function PlainOverlay({ route, navigator, open }: OverlayLayerProps) {
+  if (!open) return null;
+  const dialog = route.kind === "dialog";
+  const dismissible = dialog
+    ? route.options.barrierDismissible !== false
+    : route.options.sheet?.isDismissible !== false;
   return (
-    <SheetRouteLayer route={route} open={open} onDismiss={dismiss}>
-      <RouteContext.Provider value={{ route, navigator }}>{route.render()}</RouteContext.Provider>
-    </SheetRouteLayer>
+    <div style={{ position: "fixed", inset: 0, zIndex: 1300 }}>
+      <div
+        aria-hidden
+        onClick={() => dismissible && navigator.remove(route)}
+        style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.5)" }}
+      />
+      <div
+        role="dialog"
+        aria-modal="true"
+        data-route={route.name}
+        style={{
+          position: "absolute",
+          background: "#fff",
+          ...(dialog
+            ? { left: 24, right: 24, top: "50%", transform: "translateY(-50%)", borderRadius: 4 }
+            : {
+                left: 0,
+                right: 0,
+                bottom: 0,
+                maxHeight: "60vh",
+                overflow: "auto",
+                borderRadius: "16px 16px 0 0",
+              }),
+        }}
+      >
+        <RouteContext.Provider value={{ route, navigator }}>{route.render()}</RouteContext.Provider>
+      </div>
+    </div>
   );
 }
 
-function DialogLayer({ route, navigator, open }: { route: Route; navigator: AppNavigator; open: boolean }) {
-  const [paper, setPaper] = useState<HTMLElement | null>(null);
-  const titleId = useTitleId(paper, `route-${route.id}-title`);
-  return (
-    <Dialog
-      open={open}
-      aria-labelledby={titleId}
-      slotProps={{ paper: { ref: setPaper } }}
-      onClose={() => {
-        if (route.options.barrierDismissible !== false) navigator.remove(route);
-      }}
-    >
-      <RouteContext.Provider value={{ route, navigator }}>{route.render()}</RouteContext.Provider>
-    </Dialog>
-  );
-}
 /** Renders the stack: every page stays mounted (hidden below the top one), overlays above it. */
 export const NavigatorHost = observer(function NavigatorHost({
   navigator = appNavigator,
@@ -85,11 +123,9 @@ export const NavigatorHost = observer(function NavigatorHost({
         ) : null,
       )}
       {routes.map((r, i) =>
-        r.kind === "sheet" ? (
-          <SheetLayer key={r.id} route={r} navigator={navigator} open={i > topPage} />
-        ) : r.kind === "dialog" ? (
-          <DialogLayer key={r.id} route={r} navigator={navigator} open={i > topPage} />
-        ) : null,
+        r.kind === "page" ? null : (
+          <OverlayLayer key={r.id} route={r} navigator={navigator} open={i > topPage} />
+        ),
       )}
     </>
   );

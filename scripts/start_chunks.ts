@@ -50,14 +50,17 @@ export const ROADS = {
 
 export type RoadName = keyof typeof ROADS;
 
+/** The snack bar's view, which comes with the sheet layers. */
+const SNACKBAR_VIEW = "src/platform/ui/snackbar_bar.tsx";
+
 /**
- * The screens a road fetches ahead, for a tap that may come: the welcome screen's sheets when it
- * is next idle, and the join sheet's password and sign-in sheets as it opens. They are not the
- * road's; what of them the road does not load itself is counted apart.
+ * What a road fetches ahead, for a tap or a notice that may come: the welcome screen's sheets when
+ * it is next idle (with the snack bar's view), and the join sheet's password and sign-in sheets as
+ * it opens. They are not the road's; what of them the road does not load itself is counted apart.
  */
 export const FETCHED_AHEAD: Record<RoadName, readonly string[]> = {
-  firstScreen: [JOIN_SHEET, LOGIN_SHEET, SIGN_UP_SHEET],
-  toRoom: [LOGIN_SHEET, SIGN_UP_SHEET, PASSWORD_SHEET],
+  firstScreen: [JOIN_SHEET, LOGIN_SHEET, SIGN_UP_SHEET, SNACKBAR_VIEW],
+  toRoom: [LOGIN_SHEET, SIGN_UP_SHEET, PASSWORD_SHEET, SNACKBAR_VIEW],
 };
 
 /** The manifest keys a road loads: the entries, the road's modules and all their static imports. */

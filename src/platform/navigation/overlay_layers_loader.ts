@@ -1,5 +1,8 @@
 // The sheet and dialog layers (MUI's drawers, dialog and modal) load apart from the first screen:
 // with the first sheet or dialog fetched ahead (route_entries.tsx) or shown, whichever comes first.
+// The snack bar's view comes with them: it shows what a sheet's action did.
+import { loadSnackbarView } from "../ui/snackbar_host";
+
 type OverlayLayers = typeof import("./overlay_layers");
 
 let layers: OverlayLayers | undefined;
@@ -12,6 +15,7 @@ export function loadedOverlayLayers(): OverlayLayers | undefined {
 
 /** Loads the layers (once); a failed load is tried again at the next call. */
 export function loadOverlayLayers(): Promise<OverlayLayers> {
+  if (!pending) loadSnackbarView().catch(() => undefined);
   pending ??= import("./overlay_layers").then(
     (m) => (layers = m),
     (err: unknown) => {

@@ -25,5 +25,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     // dist/.vite/manifest.json (and chunk_modules.json): what scripts/bundle_report.ts reads
     manifest: true,
+    // A chunk's file carries its content hash alone: a road fetches dozens of chunks, and their
+    // names, written in every import of them, cost it some 6 KiB gzip. The manifest names each.
+    rolldownOptions: { output: { chunkFileNames: "assets/[hash].js" } },
   },
 });

@@ -28,5 +28,6 @@ export default defineConfig({
     // A chunk's file carries its content hash alone: a road fetches dozens of chunks, and their
     // names, written in every import of them, cost it some 6 KiB gzip. The manifest names each.
     rolldownOptions: { output: { chunkFileNames: "assets/[hash].js" } },
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === "html" ? deps : []) },
   },
 });

@@ -45,6 +45,7 @@ import {
 import type { NewRoomClientRepository } from "./new_room_client_repository";
 import { closeTransports } from "./room_close";
 import { createNotificationDispatcher, type JoinReplyGate } from "./room_dispatch";
+import { roomScreens } from "../../presentation/room_routes/room_screens";
 
 /** The nine meeting values the preview passes to join (none on a breakout move). */
 export interface RoomJoinValues {
@@ -126,6 +127,8 @@ export function join(client: NewRoomClientRepository, given: RoomJoinValues): Ro
   entryValues.set(client, values);
   const vars = client.controller;
   prepareRoomFeatures();
+  // the room screen's code comes while the entry waits for the server
+  roomScreens().prepareRoomMeeting?.({ scheduleType: values.scheduleType });
 
   // A socket left open would keep writing its notifications into this room state.
   const previous = vars.socket;

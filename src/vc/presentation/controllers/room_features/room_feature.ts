@@ -7,7 +7,7 @@ import { registry, type RegistryKey } from "../../../../platform/registry/regist
 import type { NotificationHandlers } from "../../../domain/vc_usecase/room_dispatch";
 import type { RoomFeatureScreens } from "../../room_routes/room_feature_screens";
 import type { RoomMeetingSlots } from "../../room_routes/room_meeting_slots";
-import type { RoomMeetingValues } from "../../room_routes/room_screens";
+import type { RoomKind } from "../../room_routes/room_screens";
 import type { Variables } from "../variables";
 
 /** The controller that keeps a feature's state, found in (or put into) the registry. */
@@ -79,5 +79,5 @@ export interface RoomFeature {
    * The places of the room screen it fills, loaded when the room screen opens; none for a room
    * whose kind never shows them (the meeting values say which).
    */
-  readonly slots?: (room: RoomMeetingValues) => Promise<RoomMeetingSlots> | undefined;
+  readonly slots?: (room: RoomKind) => Promise<RoomMeetingSlots> | undefined;
 }

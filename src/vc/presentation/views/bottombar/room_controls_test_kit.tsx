@@ -61,18 +61,7 @@ export async function testRoom(
   resetRoomMeetingSlots();
   setRoomFeatureScreens(undefined);
   // every feature's places, the webinar's too
-  await installRoomFeatureSlots({
-    meetingName: "Test room",
-    isRecurring: false,
-    sessionId: undefined,
-    recordId: undefined,
-    uniqueMeetingID: undefined,
-    endTime: undefined,
-    meetingType: undefined,
-    broadcast: undefined,
-    scheduleType: "webinar",
-    isRegistrationPage: undefined,
-  });
+  await installRoomFeatureSlots({ scheduleType: "webinar" });
   setAppConfig(testAppConfig("http://127.0.0.1:1"));
   setRoomMedia(new FakeRoomMedia());
   const bridge = new RecordingBridge();

@@ -4,13 +4,13 @@
 import { runInAction } from "mobx";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { logFailure } from "../../utils/room_log";
-import { openRecordingNotice, RECORDING_NOTICE_ROUTE } from "../views/recording_consent/recording_notice";
+import { FeatureRoutes } from "../room_routes/room_route_names";
 import type { Variables } from "./variables";
 
 export async function askRecordingConsent(vars: Variables): Promise<void> {
   // one notice at a time: a repeated ask while it is open is the same question
-  if (appNavigator.isOpen(RECORDING_NOTICE_ROUTE)) return;
-  const choice = await openRecordingNotice();
+  if (appNavigator.isOpen(FeatureRoutes.recordingNotice)) return;
+  const choice = await appNavigator.open(FeatureRoutes.recordingNotice);
   if (choice === "stay") {
     vars.socket?.sendEventEmitter("addConsentForRecording", { consent: "agreed" });
   } else if (choice === "leave") {

@@ -23,6 +23,7 @@ export const FeatureRoutes = {
   presentationRequest: "RequestPresentationRequest",
   menu: "VcMenuScreen",
   transcriptionList: "TranscriptionListView",
+  recordingNotice: "RecordingNotice",
   ...ChatRoutes,
   ...SharedContentRoutes,
   ...InviteRoutes,
@@ -54,6 +55,9 @@ export interface UserPollingValues {
   userId?: string;
 }
 
+/** A participant's answer to the recording notice. */
+export type RecordingChoice = "stay" | "leave";
+
 /** Why a presenter-access request is made. */
 export type RequestFor = "fileShare" | "videoShare" | "whiteBoard" | "screenShare";
 
@@ -78,6 +82,8 @@ declare module "../../../platform/navigation/route_map" {
     [FeatureRoutes.presentationRequest]: R<{ purpose: RequestFor }>;
     [FeatureRoutes.menu]: R<void>;
     [FeatureRoutes.transcriptionList]: R<{ roomId: string }>;
+    /** Settles with the choice, or undefined when the notice went some other way (the room closed). */
+    [FeatureRoutes.recordingNotice]: R<void, RecordingChoice>;
   }
 }
 

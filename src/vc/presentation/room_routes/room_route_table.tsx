@@ -100,6 +100,11 @@ export const roomRouteTable: RouteTable = {
   [F.transcriptionList]: pageRoute(() =>
     import("../views/vc_transcription/transcription_list_view").then((m) => m.TranscriptionListView),
   ),
+  // only a choice closes it
+  [F.recordingNotice]: dialogRoute(
+    () => import("../views/recording_consent/recording_notice").then((m) => m.RecordingNotice),
+    { barrierDismissible: false },
+  ),
   [F.chatTabBar]: pageRoute(() => chatScreens().then((m) => m.VcChatTabBarScreen)),
   [F.addAttachment]: CustomBottomSheet.route(() => chatScreens().then((m) => m.ChatAddAttachment)),
   [F.privateAddAttachment]: CustomBottomSheet.route(() =>

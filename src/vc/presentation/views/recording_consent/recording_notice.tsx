@@ -1,14 +1,10 @@
 // The notice a participant sees when the meeting starts being recorded: staying gives consent,
 // leaving leaves the meeting. Only a choice closes it.
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
-import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 
-export const RECORDING_NOTICE_ROUTE = "RecordingNotice";
 export const RECORDING_NOTICE_TEXT =
   "This meeting is now being recorded. By joining, you consent to the recording. Our Privacy Policy applies.";
-
-export type RecordingChoice = "stay" | "leave";
 
 export function RecordingNotice() {
   const { close } = useRoute();
@@ -28,11 +24,4 @@ export function RecordingNotice() {
       </DialogActions>
     </>
   );
-}
-
-/** Settles with the choice, or undefined when the notice went some other way (the room closed). */
-export function openRecordingNotice(): Promise<RecordingChoice | undefined> {
-  return appNavigator.showDialog<RecordingChoice>(RECORDING_NOTICE_ROUTE, () => <RecordingNotice />, {
-    barrierDismissible: false,
-  });
 }

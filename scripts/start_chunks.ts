@@ -35,7 +35,7 @@ export const ROADS = {
   toRoom: [
     WELCOME,
     JOIN_SHEET,
-    "src/platform/navigation/overlay_layers.tsx",
+    "src/platform/navigation/sheet_layer.tsx",
     "src/vc/presentation/views/vc_preview/vc_preview.tsx",
     "node_modules/mediasoup-client/lib/handlers/Chrome111.js",
     "src/vc/presentation/views/vc_screens/room_meeting.tsx",

@@ -1,9 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useContext, useEffect, useState, type ReactNode } from "react";
 import { appNavigator, type AppNavigator, type Route } from "./app_navigator";
-import type { OverlayLayerProps } from "./overlay_layers";
-import { loadedOverlayLayers, loadOverlayLayers } from "./overlay_layers_loader";
-import { RouteContext } from "./route_context";
+import { loadedOverlayLayer, loadOverlayLayer } from "./overlay_layers_loader";
+import { RouteContext, type OverlayLayerProps } from "./route_context";
 
 /** The route a component was opened in, and a way to close exactly that route. */
 export function useRoute(): { route: Route | undefined; close: (result?: unknown) => void } {
@@ -41,26 +40,25 @@ function PageLayer({ hidden, children }: { hidden: boolean; children: ReactNode 
  * that its message is seen all the same.
  */
 function OverlayLayer(props: OverlayLayerProps) {
-  const [layers, setLayers] = useState(loadedOverlayLayers);
+  const kind = props.route.kind === "dialog" ? "dialog" : "sheet";
+  // a function in state is a component here, not an updater
+  const [Layer, setLayer] = useState(() => loadedOverlayLayer(kind));
   const [failed, setFailed] = useState(false);
   useEffect(() => {
-    if (layers) return;
+    if (Layer) return;
     let live = true;
-    loadOverlayLayers().then(
-      (m) => live && setLayers(m),
+    loadOverlayLayer(kind).then(
+      (layer) => live && setLayer(() => layer),
       (err: unknown) => {
-        console.warn("sheet and dialog layers not fetched", err);
+        console.warn(`the ${kind} layer was not fetched`, err);
         if (live) setFailed(true);
       },
     );
     return () => {
       live = false;
     };
-  }, [layers]);
-  if (layers) {
-    const Layer = props.route.kind === "dialog" ? layers.DialogLayer : layers.SheetLayer;
-    return <Layer {...props} />;
-  }
+  }, [Layer, kind]);
+  if (Layer) return <Layer {...props} />;
   return failed ? <PlainOverlay {...props} /> : null;
 }
 

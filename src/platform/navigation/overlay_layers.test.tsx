@@ -14,14 +14,14 @@ async function freshNavigation() {
 }
 
 afterEach(() => {
-  vi.doUnmock("./overlay_layers");
+  vi.doUnmock("./sheet_layer");
   vi.resetModules();
 });
 
 describe("sheet and dialog layers", () => {
   it("a sheet opened before the layers came shows once they are there, drawn by the drawer", async () => {
     const { AppNavigator, NavigatorHost, loader } = await freshNavigation();
-    expect(loader.loadedOverlayLayers()).toBeUndefined();
+    expect(loader.loadedOverlayLayer("sheet")).toBeUndefined();
     const nav = new AppNavigator();
     render(<NavigatorHost navigator={nav} />);
     act(() => {
@@ -30,18 +30,23 @@ describe("sheet and dialog layers", () => {
     });
     expect(await screen.findByText("sheet body")).toBeInTheDocument();
     expect(screen.getByText("sheet body").closest(".MuiDrawer-paper")).not.toBeNull();
-    expect(loader.loadedOverlayLayers()).toBeDefined();
+    expect(loader.loadedOverlayLayer("sheet")).toBeDefined();
+    // the dialogs' layer is not fetched for a sheet
+    expect(loader.loadedOverlayLayer("dialog")).toBeUndefined();
   });
 
-  it("fetching a sheet route's screen ahead fetches the layers with it", async () => {
+  it("fetching a sheet or dialog route's screen ahead fetches its layer with it", async () => {
     const { loader, entries } = await freshNavigation();
     const entry = entries.sheetRoute(() => Promise.resolve(() => <p>ahead</p>));
     await entry.preload?.();
-    expect(loader.loadedOverlayLayers()).toBeDefined();
+    expect(loader.loadedOverlayLayer("sheet")).toBeDefined();
+    const dialog = entries.dialogRoute(() => Promise.resolve(() => <p>ahead</p>));
+    await dialog.preload?.();
+    expect(loader.loadedOverlayLayer("dialog")).toBeDefined();
   });
 
   it("where the layers cannot be fetched, the route shows on a plain panel that a tap outside dismisses", async () => {
-    vi.doMock("./overlay_layers", () => {
+    vi.doMock("./sheet_layer", () => {
       throw new Error("no network");
     });
     const { AppNavigator, NavigatorHost } = await freshNavigation();

@@ -2,7 +2,7 @@
 import type { ComponentType, ReactNode } from "react";
 import type { SheetOptions } from "./app_navigator";
 import { lazyScreen } from "./lazy_screen";
-import { loadOverlayLayers } from "./overlay_layers_loader";
+import { loadOverlayLayer, type OverlayKind } from "./overlay_layers_loader";
 import type { RouteEntry, RouteName, ScreenLoader, ScreenProps } from "./route_map";
 
 /** Draws a sheet's own background around its content. */
@@ -60,15 +60,15 @@ export function pageRoute<P = void>(
 }
 
 /** An overlay's screen fetched ahead comes with the layer that draws it, so it opens at once. */
-const withOverlayLayers = (preload: () => Promise<unknown>) => () =>
-  Promise.all([preload(), loadOverlayLayers().catch(() => undefined)]);
+const withOverlayLayer = (kind: OverlayKind, preload: () => Promise<unknown>) => () =>
+  Promise.all([preload(), loadOverlayLayer(kind).catch(() => undefined)]);
 
 export function sheetRoute<P = void>(
   load: ScreenLoader<P>,
   { surface: Surface, ...sheet }: SheetOptions & { surface?: SheetSurface } = {},
 ): RouteEntry<P> {
   const { render, preload: preloadScreen } = loaded(load);
-  const preload = withOverlayLayers(preloadScreen);
+  const preload = withOverlayLayer("sheet", preloadScreen);
   if (!Surface) return { kind: "sheet", render, preload, sheet };
   return {
     kind: "sheet",
@@ -83,5 +83,5 @@ export function dialogRoute<P = void>(
   options: { barrierDismissible?: boolean } = {},
 ): RouteEntry<P> {
   const { render, preload } = loaded(load);
-  return { kind: "dialog", render, preload: withOverlayLayers(preload), ...options };
+  return { kind: "dialog", render, preload: withOverlayLayer("dialog", preload), ...options };
 }

@@ -21,10 +21,10 @@ describe("SnackbarHost", () => {
     expect(screen.getByTestId("snackbar")).toHaveAttribute("role", "status");
   });
 
-  it("fetching the sheet layers fetches the bar's view too, so that the first bar shows at once", async () => {
+  it("fetching the sheet layer fetches the bar's view too, so that the first bar shows at once", async () => {
     const host = await freshHost();
-    const { loadOverlayLayers } = await import("../navigation/overlay_layers_loader");
-    await loadOverlayLayers();
+    const { loadOverlayLayer } = await import("../navigation/overlay_layers_loader");
+    await loadOverlayLayer("sheet");
     // the view's fetch started beside the layers' and settles by now
     await host.loadSnackbarView();
     const state = new host.SnackbarState();

@@ -1,11 +1,10 @@
-// The layers that draw the stack's sheets and dialogs: a sheet route as a bottom drawer and a
-// dialog route as a dialog, each one dialog named by its title (its first heading). They load
-// apart from the first screen (overlay_layers_loader.ts).
-import { Dialog, Drawer, SwipeableDrawer } from "@mui/material";
+// The layer that draws the stack's sheets: a sheet route as a bottom drawer, one dialog named by its
+// title (its first heading). It loads apart from the first screen (overlay_layers_loader.ts).
+import { Drawer, SwipeableDrawer } from "@mui/material";
 import { useState, type ReactNode } from "react";
-import type { AppNavigator, Route, SheetOptions } from "./app_navigator";
+import type { Route, SheetOptions } from "./app_navigator";
 import { useTitleId } from "./overlay_name";
-import { RouteContext } from "./route_context";
+import { RouteContext, type OverlayLayerProps } from "./route_context";
 
 const paperSx = (o: SheetOptions) => ({
   maxHeight: o.isScrollControlled ? "100%" : "60vh",
@@ -56,12 +55,6 @@ export function SheetRouteLayer({
   );
 }
 
-export interface OverlayLayerProps {
-  route: Route;
-  navigator: AppNavigator;
-  open: boolean;
-}
-
 export function SheetLayer({ route, navigator, open }: OverlayLayerProps) {
   const dismiss = () => {
     if (route.options.sheet?.isDismissible !== false) navigator.remove(route);
@@ -70,22 +63,5 @@ export function SheetLayer({ route, navigator, open }: OverlayLayerProps) {
     <SheetRouteLayer route={route} open={open} onDismiss={dismiss}>
       <RouteContext.Provider value={{ route, navigator }}>{route.render()}</RouteContext.Provider>
     </SheetRouteLayer>
-  );
-}
-
-export function DialogLayer({ route, navigator, open }: OverlayLayerProps) {
-  const [paper, setPaper] = useState<HTMLElement | null>(null);
-  const titleId = useTitleId(paper, `route-${route.id}-title`);
-  return (
-    <Dialog
-      open={open}
-      aria-labelledby={titleId}
-      slotProps={{ paper: { ref: setPaper } }}
-      onClose={() => {
-        if (route.options.barrierDismissible !== false) navigator.remove(route);
-      }}
-    >
-      <RouteContext.Provider value={{ route, navigator }}>{route.render()}</RouteContext.Provider>
-    </Dialog>
   );
 }

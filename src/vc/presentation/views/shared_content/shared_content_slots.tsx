@@ -1,9 +1,9 @@
 // The shared content's views of the presentation area: the screen shares, the whiteboard, a
 // shared document and a shared video; the room's tear-down ends the document's annotation link.
 // The whiteboard's, the document's and the video's views (with their PDF, player and upload code)
-// load when one is first shown, not with every room.
-import { annotationSocket } from "../../../data/annotation_socket";
+// load when one is first shown, not with every room; so does the annotation link.
 import { lazyScreen } from "../../../../platform/navigation/lazy_screen";
+import { logFailure } from "../../../utils/room_log";
 import type { RoomMeetingSlots } from "../../room_routes/room_meeting_slots";
 import { ScreenShareWidget } from "./screen_share_widget";
 
@@ -22,5 +22,10 @@ export const sharedContentSlots: RoomMeetingSlots = {
     fileShare: (view) => (view.kind === "fileShare" ? <FileShareView key={view.url} url={view.url} /> : null),
     playingVideo: (view) => (view.kind === "playingVideo" ? <PlayingVideoView url={view.url} /> : null),
   },
-  onTearDown: () => annotationSocket().disconnectSocket(),
+  // the annotation link is open only where a document was shared, and then its code is here
+  onTearDown: () => {
+    import("../../../data/annotation_socket")
+      .then((m) => m.annotationSocket().disconnectSocket())
+      .catch(logFailure("closing the annotation link"));
+  },
 };

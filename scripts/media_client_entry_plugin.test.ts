@@ -67,6 +67,13 @@ it("a build carries the device without the package's fake handler, and the handl
     expect(trimmedChunks[0]).not.toContain(`class ${handler}`);
   expect(trimmedChunks.slice(1).join("\n")).toContain("class Chrome111");
   expect(trimmed).not.toContain("class Safari12");
+  // no data channels, and the libraries' debug lines through the app's own small logger
+  expect(plain).toContain("bufferedamountlow");
+  expect(trimmed).not.toContain("bufferedamountlow");
+  expect(trimmed).toContain("this build opens no data channels");
+  expect(plain).toContain("humanize");
+  expect(trimmed).not.toContain("humanize");
+  expect(trimmed).toContain("function namedIn");
   // the SDP offer still names the client's version
   const { version } = JSON.parse(
     readFileSync(join(process.cwd(), "node_modules/mediasoup-client/package.json"), "utf8"),

@@ -27,6 +27,25 @@ export default tseslint.config(
     rules: {
       "@typescript-eslint/no-floating-promises": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      // window's own members read as bare names: a lost local `close` or `open` still type-checks
+      "no-restricted-globals": [
+        "error",
+        ...[
+          "close",
+          "open",
+          "name",
+          "event",
+          "status",
+          "length",
+          "parent",
+          "top",
+          "stop",
+          "print",
+          "focus",
+          "blur",
+          "find",
+        ].map((name) => ({ name, message: `the window's ${name}: write window.${name} if it is meant` })),
+      ],
     },
   },
   {

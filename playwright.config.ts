@@ -1,5 +1,7 @@
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./scripts/chromium";
+import { e2eWorkers } from "./scripts/e2e_workers";
+import { fakeMediaArgs } from "./e2e/fake_camera";
 
 const chromium = findChromium();
 
@@ -11,7 +13,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: 4,
+  workers: e2eWorkers(),
   retries: 0,
   reporter: [["list"], ["json"]],
   globalSetup: "./e2e/global_setup.ts",
@@ -21,8 +23,7 @@ export default defineConfig({
     launchOptions: {
       executablePath: chromium,
       args: [
-        "--use-fake-device-for-media-stream",
-        "--use-fake-ui-for-media-stream",
+        ...fakeMediaArgs(),
         "--disable-gpu",
         "--disable-quic",
         "--no-first-run",

@@ -33,7 +33,7 @@ export interface BenchRoom {
 
 export async function openBenchRoom(): Promise<BenchRoom> {
   if (!ensureStandInBuilds()) throw new Error("the stand-in's SFU worker could not be built");
-  const server = await startMediaServer({ projectId: PROJECT_ID, sfuWorkers: 1 });
+  const server = await startMediaServer({ projectId: PROJECT_ID, sfuWorkers: 1, testHooks: true });
   // the short runs build the harness once for every benchmark and name its folder
   const given = process.env.BENCH_HARNESS_DIR;
   const harnessDir = given ?? mkdtempSync(join(tmpdir(), "bench-harness-"));

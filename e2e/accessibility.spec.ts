@@ -6,6 +6,7 @@ import { AxeWalk } from "./axe_scan";
 import { makeAccount, meetingRecord, middayZone, MINUTE, signInThroughWelcome, today, uploadedPdf } from "./dashboard_helpers"; // prettier-ignore
 import { expect, test, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
 import { poolAccount } from "./app_roads";
+import { organiserOnNewWizard } from "./webinar_roads";
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -191,11 +192,28 @@ for (const lang of LANGUAGES) {
         recurring: { frequence: "daily", interval: 1 },
         attachmentURL: [attachment],
       });
+      // a meeting of today that is over, and a webinar with its badge
+      await putMeeting(
+        cloud,
+        meetingRecord({ name: "Finished review", start: Math.max(today(ZONE).dayStart, Date.now() - 3 * MINUTE), minutes: 1, scheduledBy: account.userId }), // prettier-ignore
+      );
+      await putMeeting(
+        cloud,
+        meetingRecord({ name: "Launch webinar", start: Date.now() + 60 * MINUTE, minutes: 30, scheduledBy: account.userId, scheduleType: "webinar" }), // prettier-ignore
+      );
       const walk = new AxeWalk(page);
-      // the meeting was put in after the sign-in
+      // the meetings were put in after the sign-in
       await visible(page, "dashboard-refresh").click();
       await expect(page.getByTestId("loading-overlay")).toBeHidden();
-      await walk.scan("dashboard", visible(page, "meeting-row"));
+      await expect(visible(page, "meeting-row").filter({ hasText: "Finished review" })).toHaveAttribute(
+        "data-status",
+        "completed",
+      );
+      await expect(visible(page, "meeting-row").filter({ hasText: "Launch webinar" })).toBeVisible();
+      await walk.scan(
+        "dashboard with a finished meeting and a webinar",
+        visible(page, "meeting-row").first(),
+      );
 
       await visible(page, "dashboard-join-meeting").click();
       const joinSheet = visible(page, "join-meeting-bottom-sheet");
@@ -211,7 +229,10 @@ for (const lang of LANGUAGES) {
         await walk.scan(`${tab} tab`, visible(page, "main-screen"));
       }
 
-      await visible(page, "meeting-row-open").click();
+      await visible(page, "meeting-row")
+        .filter({ hasText: "Quarterly review" })
+        .getByTestId("meeting-row-open")
+        .click();
       await walk.scan("meeting details", visible(page, "screen-MeetingDetailScreen"));
       await visible(page, "attachment-open").click();
       await walk.scan("PDF attachment", visible(page, "screen-WebinarPdfViewerPage"));
@@ -275,6 +296,23 @@ for (const lang of LANGUAGES) {
       await escape(page, "repeat-week-sheet");
       await form.getByTestId("schedule-end-repeat").click();
       await walk.scan("end date picker", page.getByTestId("date-wheels-year"));
+      walk.expectClean();
+    });
+
+    test("signed in: the webinar wizard's seven pages", async ({ page, cloud }) => {
+      const walk = new AxeWalk(page);
+      await seedLanguage(page, lang);
+      await organiserOnNewWizard(page, cloud);
+      const wizard = visible(page, "screen-ScheduleWebinar");
+      await walk.scan("wizard page 1", wizard.getByTestId("webinar-name"));
+      await wizard.getByTestId("webinar-name").fill("Axe launch");
+      await visible(page, "webinar-next").click();
+      for (const n of [1, 2, 3, 4, 5, 6]) {
+        await expect(wizard).toHaveAttribute("data-page", String(n), { timeout: 15_000 });
+        await expect(page.getByTestId("loading-overlay")).toBeHidden();
+        await walk.scan(`wizard page ${n + 1}`, visible(page, "wizard-next"));
+        if (n < 6) await visible(page, "wizard-next").click();
+      }
       walk.expectClean();
     });
 

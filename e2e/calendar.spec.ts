@@ -136,10 +136,11 @@ test("the month's dots on the device's days, a day's meetings, and every block o
   await expect(visible(page, "profile-avatar")).toHaveCount(2);
   await expect(text("detail-seats")).toHaveText("25 seats");
   await expect(text("detail-password")).toHaveText("Sync#2027");
-  const host = cloud.config.inviteDomain;
-  const link = `https://${host}/kovent/${first!._id as string}/${Buffer.from("true").toString("base64")}`;
+  // on the web app's own address and scheme (http here), as the room's information sheet has it
+  const app = cloud.config.webAppUrl;
+  const link = `${app}/kovent/${first!._id as string}/${Buffer.from("true").toString("base64")}`;
   await expect(text("detail-link")).toHaveText(link);
-  await expect(text("detail-broadcast")).toHaveText(`https://${host}/live?id=${first!.sessionId as string}`);
+  await expect(text("detail-broadcast")).toHaveText(`${app}/live?id=${first!.sessionId as string}`);
   await expect(visible(page, "attachment-size")).toHaveText(["1.5kb", "1.5mb"]);
   // not joinable before its day
   await expect(visible(page, "detail-join-inactive")).toBeVisible();
@@ -148,6 +149,11 @@ test("the month's dots on the device's days, a day's meetings, and every block o
   await visible(page, "detail-link-copy").click();
   await expectSnackbar(page, "Meeting URL Copied");
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+  // the copied link opens the meeting: its password sheet first
+  const opened = await context.newPage();
+  await opened.goto(link);
+  await expect(opened.getByTestId("screen-MeetingPasswordScreen")).toBeVisible({ timeout: 20_000 });
+  await opened.close();
 
   // the stored key names the download, made safe
   const [download] = await Promise.all([

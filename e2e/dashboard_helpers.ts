@@ -22,8 +22,11 @@ export interface Account {
 }
 
 /** A confirmed account with its user record, as a finished sign-up leaves it. */
-export async function makeAccount(cloud: E2eCloud, name = "Asha Rao"): Promise<Account> {
-  const email = uniqueEmail("meetings");
+export async function makeAccount(
+  cloud: E2eCloud,
+  name = "Asha Rao",
+  email = uniqueEmail("meetings"),
+): Promise<Account> {
   const userId = await poolAccount(cloud, email, name, true);
   const [firstName, lastName] = name.split(" ");
   const record = await fetch(`${cloud.config.apiHost}/users/createuser`, {

@@ -1,8 +1,16 @@
 // Fixtures every browser test uses: `baseURL` (the static server of the run's app build), `cloud`
 // (the launched local_cloud: its app configuration and test hooks) and `harness` (a page with the
 // real client modules on window.harness, see e2e/harness/main.tsx). Every test fails when a page of any
-// browser context it opened logs a MobX warning (state changed outside an action).
-import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page } from "@playwright/test";
+// browser context it opened logs a MobX warning (state changed outside an action). The contexts a
+// test opens are closed when it ends.
+import {
+  test as base,
+  expect,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from "@playwright/test";
 import type { AppConfig } from "../src/platform/cloud/config";
 import type { TestHooks } from "../local_cloud/launch";
 import { latestSentCode, readSentCodes, type SentCode } from "../src/test_support/pool_codes";
@@ -38,7 +46,23 @@ export async function openHarness(page: Page): Promise<string | undefined> {
   return page.evaluate(() => window.harnessError);
 }
 
-export const test = base.extend<{ cloud: E2eCloud; harness: Page; mobxWarnings: void }>({
+/** Watches the browser for contexts opened from now on; the returned function closes them. */
+export function contextsOpenedFrom(browser: Browser): () => Promise<void> {
+  const opened: BrowserContext[] = [];
+  const add = (c: BrowserContext) => opened.push(c);
+  browser.on("context", add);
+  return async () => {
+    browser.off("context", add);
+    await Promise.all(opened.map((c) => c.close().catch(() => undefined)));
+  };
+}
+
+export const test = base.extend<{
+  cloud: E2eCloud;
+  harness: Page;
+  ownContexts: void;
+  mobxWarnings: void;
+}>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function needs from its pattern
   baseURL: async ({}, provide) => {
     await provide(e2eEnv().baseURL);
@@ -57,6 +81,17 @@ export const test = base.extend<{ cloud: E2eCloud; harness: Page; mobxWarnings: 
     if (error) throw new Error(`harness failed to start: ${error}`);
     await provide(page);
   },
+  // A context the test opened itself (browser.newContext) would otherwise live as long as the
+  // worker's browser: its pages stay in their rooms, sending and decoding media through every later
+  // test of that worker. Torn down after mobxWarnings, so a warning logged while closing is not counted.
+  ownContexts: [
+    async ({ browser }, provide) => {
+      const close = contextsOpenedFrom(browser);
+      await provide();
+      await close();
+    },
+    { auto: true },
+  ],
   mobxWarnings: [
     async ({ browser, context }, provide) => {
       const warnings: string[] = [];

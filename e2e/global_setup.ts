@@ -3,10 +3,12 @@
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
+import type { FullConfig } from "@playwright/test";
 import { build, type InlineConfig } from "vite";
 import { launchLocalCloud, REPO_ROOT } from "../local_cloud/launch";
 import { startStaticServer } from "./static_server";
 import { ensureStandInBuilds } from "../scripts/stand_in_builds";
+import { workersNote } from "../scripts/e2e_workers";
 import type { E2eEnv } from "./fixtures";
 
 const E2E_ENV_VAR = "BREVORA_E2E_ENV";
@@ -28,7 +30,8 @@ export function buildHarness(outDir: string, { stateChecks = false } = {}): Prom
   return viteBuild(join(REPO_ROOT, "e2e", "harness", "vite.config.ts"), outDir, stateChecks);
 }
 
-export default async function globalSetup(): Promise<() => Promise<void>> {
+export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
+  console.log(workersNote(config.workers));
   if (!ensureStandInBuilds())
     throw new Error("the stand-in's SFU worker or speech recogniser could not be built");
   const runDir = join(REPO_ROOT, ".e2e_run");
@@ -37,13 +40,26 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   // that runs beside each other on this machine do not pull the files from under each other
   const harnessDir = mkdtempSync(join(runDir, "harness-"));
   const appDir = mkdtempSync(join(runDir, "app-"));
-  await Promise.all([
+  // the server reads its folders per request: the stand-in starts while both are built
+  const web = await startStaticServer({ distDir: appDir, harnessDir });
+  const started = Date.now();
+  const seconds = (p: Promise<unknown>) => p.then(() => ((Date.now() - started) / 1000).toFixed(1));
+  const builds = Promise.all([
     buildHarness(harnessDir, { stateChecks: true }),
     viteBuild(join(REPO_ROOT, "vite.config.ts"), appDir, true),
   ]);
-
-  const web = await startStaticServer({ distDir: appDir, harnessDir });
-  const cloud = await launchLocalCloud({ webAppUrl: web.url });
+  const launch = launchLocalCloud({ webAppUrl: web.url, testHooks: true });
+  const [built, launched] = await Promise.allSettled([seconds(builds), seconds(launch)]);
+  const failed = [built, launched].find((r): r is PromiseRejectedResult => r.status === "rejected");
+  if (failed || built.status !== "fulfilled" || launched.status !== "fulfilled") {
+    await web.close();
+    if (launched.status === "fulfilled") await (await launch).stop();
+    rmSync(harnessDir, { recursive: true, force: true });
+    rmSync(appDir, { recursive: true, force: true });
+    throw failed?.reason;
+  }
+  console.log(`app and harness built in ${built.value} s, the stand-in started in ${launched.value} s`);
+  const cloud = await launch;
   web.setConfig(cloud.config);
 
   const env: E2eEnv = { baseURL: web.url, config: cloud.config, hooks: cloud.hooks };

@@ -28,7 +28,6 @@ async function meetingNow(cloud: E2eCloud, fields: Record<string, unknown> = {})
   return record;
 }
 
-
 test.describe("before sign-in", () => {
   test("a protected meeting: id and name, the password sheet, a refusal, then the preview as the typed name", async ({
     page,
@@ -143,6 +142,11 @@ test.describe("before sign-in", () => {
     await openGuestJoin(page);
     await page.getByRole("button", { name: "Privacy Policy" }).click();
     await expect(visible(page, "screen-WebViewScreenBuyPolicy")).toBeVisible();
+    // the product site's page, framed in a sandbox that leaves it no way to the app's own page
+    const frame = page.getByTitle("Privacy Policy");
+    await expect(frame).toHaveAttribute("sandbox", /allow-scripts/);
+    expect(await frame.getAttribute("sandbox")).not.toMatch(/allow-top-navigation/);
+    await expect(page.frameLocator('iframe[title="Privacy Policy"]').locator("body")).not.toBeEmpty();
     await page.goBack();
     await page.getByTestId("join-meeting-login").click();
     await expect(visible(page, "screen-LoginScreen")).toBeVisible();

@@ -1,19 +1,24 @@
 // Keyboard-only use: Tab reaches the controls in order, each shows a ring while it has the focus,
-// and the sign-in sheet is filled and sent with Enter the moment the password is typed.
+// the sign-in sheet is filled and sent with Enter the moment the password is typed, and a whole
+// road into a meeting's chat and back is taken from the keyboard.
 import type { Page } from "@playwright/test";
-import { openWelcome, poolAccount, visible } from "./app_roads";
+import { openWelcome, poolAccount, putMeeting, visible } from "./app_roads";
+import { makeAccount, meetingRecord, middayZone, MINUTE } from "./dashboard_helpers";
 import { expect, test, TEST_PASSWORD, uniqueEmail } from "./fixtures";
+
+// the meeting of the road starts a minute ago: still today's there
+test.use({ timezoneId: middayZone() });
 
 const MAX_TABS = 25;
 
 /** Presses Tab until the control with this test id has the focus. */
-async function tabTo(page: Page, testId: string): Promise<void> {
-  for (let i = 0; i < MAX_TABS; i += 1) {
+async function tabTo(page: Page, testId: string, most = MAX_TABS): Promise<void> {
+  for (let i = 0; i < most; i += 1) {
     await page.keyboard.press("Tab");
     const focused = await page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? null);
     if (focused === testId) return;
   }
-  throw new Error(`${testId} not reached with ${MAX_TABS} presses of Tab`);
+  throw new Error(`${testId} not reached with ${most} presses of Tab`);
 }
 
 /** The focused control's outline, as drawn. */
@@ -69,4 +74,73 @@ test("JOIN MEETING, LOGIN and the sheet's LOGIN show a ring when Tab reaches the
   expect(await focusOutline(page)).not.toMatchObject({ style: "solid" });
   await page.mouse.up();
   await expect(visible(page, "main-screen")).toBeVisible({ timeout: 15_000 });
+});
+
+/** The focused element: its test id, its tag and its text. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return {
+      testId: el?.getAttribute("data-testid") ?? null,
+      tag: el?.tagName ?? "",
+      text: el?.textContent ?? "",
+    };
+  });
+
+test("keyboard only: sign-in, the dashboard's meeting, the preview, the room and its chat; Enter sends, Escape goes back to the chat button", async ({
+  page,
+  cloud,
+}) => {
+  test.setTimeout(120_000);
+  const account = await makeAccount(cloud, "Asha Rao");
+  await putMeeting(
+    cloud,
+    meetingRecord({
+      name: "Keys meeting",
+      start: Date.now() - MINUTE,
+      minutes: 60,
+      scheduledBy: account.userId,
+    }),
+  );
+  await openWelcome(page);
+  await tabTo(page, "welcome-login");
+  await page.keyboard.press("Enter");
+  await expect(visible(page, "screen-LoginScreen")).toBeVisible();
+  await tabTo(page, "login-email");
+  await page.keyboard.type(account.email);
+  await tabTo(page, "login-password");
+  await page.keyboard.type(account.password);
+  await page.keyboard.press("Enter");
+  await expect(visible(page, "main-screen")).toBeVisible({ timeout: 30_000 });
+
+  await tabTo(page, "meeting-row-button");
+  await page.keyboard.press("Enter");
+  const preview = visible(page, "screen-VcPreview");
+  // a new page starts with the focus on its heading
+  await expect.poll(() => focused(page)).toMatchObject({ tag: "H1", text: "Video Preview" });
+  await expect(preview.getByTestId("preview-start")).toHaveText("START MEETING", { timeout: 20_000 });
+  await tabTo(page, "preview-start");
+  await page.keyboard.press("Enter");
+  await expect(visible(page, "room-meeting")).toBeVisible({ timeout: 20_000 });
+
+  await tabTo(page, "bar-chat", 60);
+  await page.keyboard.press("Enter");
+  const chat = visible(page, "screen-VcChatTabBarScreen");
+  await expect.poll(() => focused(page)).toMatchObject({ tag: "H1", text: "Chat" });
+  await tabTo(page, "chat-input");
+  await page.keyboard.type("Hello by keyboard");
+  await page.keyboard.press("Enter");
+  await expect(chat.getByTestId("chat-entry-text")).toHaveText([/^Hello by keyboard/]);
+  await expect(chat.getByTestId("chat-input")).toHaveValue("");
+  await expect(chat.getByTestId("chat-input")).toBeFocused();
+  // Enter on the focused Send sends as well
+  await page.keyboard.type("And by its button");
+  await tabTo(page, "chat-send");
+  await page.keyboard.press("Enter");
+  await expect(chat.getByTestId("chat-entry-text")).toHaveText([/^Hello by keyboard/, /^And by its button/]);
+
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("screen-VcChatTabBarScreen")).toHaveCount(0);
+  await expect(visible(page, "room-meeting")).toBeVisible();
+  await expect(page.getByTestId("bar-chat")).toBeFocused();
 });

@@ -159,7 +159,8 @@ test("the host's participants panel: search, mute all, requests, hands, roles, r
   await ann.setViewportSize(upright);
   await expect.poll(async () => (await admitAll.boundingBox())?.width).toBe(uprightWidth);
   await ann.getByTestId("waiting-room-screen").getByRole("button", { name: "Admit Dee" }).click();
-  await expect(dee.getByTestId("participant-waiting-room")).toHaveCount(0);
+  // admission runs the rest of Dee's join, its fixed waits included, in a fourth busy browser
+  await expect(dee.getByTestId("participant-waiting-room")).toHaveCount(0, { timeout: 30_000 });
   await expect
     .poll(async () => (await snapshot(ann)).peers.map((p) => p.name).sort())
     .toEqual(["Bob", "Dee"]);

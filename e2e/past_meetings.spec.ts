@@ -5,7 +5,7 @@
 // search, auto-corrected tab and reading aloud over a recording stand-in of the browser's
 // speechSynthesis.
 import type { Browser, Page } from "@playwright/test";
-import { expect, test, type E2eCloud } from "./fixtures";
+import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
 import { testWebm } from "./test_videos";
 import {
   leaveAsHost,
@@ -17,7 +17,7 @@ import {
   today,
   visible,
 } from "./dashboard_helpers";
-import { enterRoom, harnessCalls, harnessPage } from "./room_roads";
+import { enterRoom, harnessCalls, harnessPage, recordingDot } from "./room_roads";
 import { installSpeechStandIn, speech } from "./speech_stand_in";
 
 const problems: string[] = [];
@@ -60,7 +60,12 @@ test("a meeting held on the stand-in: its details, recordings, participants, cha
   cloud,
 }) => {
   test.setTimeout(240_000);
-  const account = await makeAccount(cloud, "Asha Rao");
+  // signed up in mixed case: the pool keeps the address in lower case, the user record as typed
+  const account = await makeAccount(
+    cloud,
+    "Asha Rao",
+    uniqueEmail("Asha.Rao").replace("@example", "@Example"),
+  );
   const start = Date.now() - MINUTE;
   const meeting = meetingRecord({
     name: "Retro road",
@@ -103,9 +108,9 @@ test("a meeting held on the stand-in: its details, recordings, participants, cha
   // the host records twice
   for (let i = 0; i < 2; i++) {
     await menuItem(host, "Cloud Recording");
-    await expect(host.getByLabel("Recording")).toBeVisible({ timeout: 15_000 });
+    await expect(recordingDot(host)).toBeVisible({ timeout: 15_000 });
     await menuItem(host, "Stop Recording");
-    await expect(host.getByLabel("Recording")).toBeHidden({ timeout: 15_000 });
+    await expect(recordingDot(host)).toBeHidden({ timeout: 15_000 });
   }
 
   // both leave
@@ -123,7 +128,8 @@ test("a meeting held on the stand-in: its details, recordings, participants, cha
     body: testWebm(8),
   });
   expect(stored.status).toBe(201);
-  expect(((await stored.json()) as { stored: string[] }).stored).toHaveLength(2);
+  const recordingAddresses = ((await stored.json()) as { stored: string[] }).stored;
+  expect(recordingAddresses).toHaveLength(2);
   const seeded = await fetch(`${cloud.config.apiHost}/_test/transcripts`, {
     method: "POST",
     headers: { "content-type": "application/json" },
@@ -176,9 +182,16 @@ test("a meeting held on the stand-in: its details, recordings, participants, cha
   await expect(chat.locator('[data-bubble="other"]')).toHaveCount(1);
   await chat.getByRole("button", { name: "Back" }).click();
 
-  // the recordings: one plays at a time
+  // the recordings: played by their own addresses, signed in the query (the store refuses them
+  // unsigned, from this page too), one at a time
   const players = details.getByTestId("video-player");
   await expect(players).toHaveCount(2);
+  const played = await players.evaluateAll((els) => els.map((e) => e.getAttribute("data-url") ?? ""));
+  expect(played.map((u) => u.split("?")[0]).sort()).toEqual([...recordingAddresses].sort());
+  for (const url of played)
+    expect(new URL(url).searchParams.get("X-Amz-Signature")).toMatch(/^[0-9a-f]{64}$/);
+  const unsigned = await host.evaluate(async (u) => (await fetch(u)).status, recordingAddresses[0]!);
+  expect(unsigned).toBe(403);
   for (const i of [0, 1])
     await expect(players.nth(i)).toHaveAttribute("data-state", "paused", { timeout: 20_000 });
   await expect(players.nth(0).getByTestId("video-bottom-bar")).toHaveCount(0);
@@ -281,5 +294,47 @@ test("a meeting held on the stand-in: its details, recordings, participants, cha
   await expect(visible(host, "screen-TranscriptionFloatingBar").getByTestId("transcript-turn")).toHaveCount(
     25,
   );
+  expect(problems).toEqual([]);
+});
+
+test("a transcript whose first page does not fill a tall screen loads its next pages without a scroll", async ({
+  browser,
+  cloud,
+}) => {
+  test.setTimeout(120_000);
+  const account = await makeAccount(cloud, "Asha Rao");
+  // a tablet standing up: ten short turns leave most of the list empty
+  const page = await (await browser.newContext({ viewport: { width: 800, height: 2400 } })).newPage();
+  page.on("pageerror", (err) => problems.push(err.message));
+  const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+  const ended = Math.max(today(zone).dayStart, Date.now() - 3 * MINUTE);
+  const meeting = meetingRecord({
+    name: "Short retro",
+    start: ended,
+    minutes: 1,
+    scheduledBy: account.userId,
+    transcription: true,
+    extra: { name: account.name, email: account.email, picture: "" },
+  });
+  await putMeeting(cloud, meeting);
+  const seeded = await fetch(`${cloud.config.apiHost}/_test/transcripts`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ sessionId: meeting.sessionId, entries: turns(23, ended) }),
+  });
+  expect(seeded.status).toBe(201);
+
+  await signInThroughWelcome(page, account);
+  const row = visible(page, "meeting-row").filter({ hasText: "Short retro" });
+  await expect(row).toHaveAttribute("data-status", "completed", { timeout: 15_000 });
+  await row.click();
+  await visible(page, "past-meeting-transcript").click();
+  const transcript = visible(page, "screen-TranscriptionFloatingBar");
+  const list = transcript.getByTestId("transcript-list");
+  // every page, with no scroll at all, while the list still has room
+  await expect(transcript.getByTestId("transcript-turn")).toHaveCount(23, { timeout: 20_000 });
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+  expect(await list.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+  await expect(transcript.getByTestId("transcript-page-loading")).toHaveCount(0);
   expect(problems).toEqual([]);
 });

@@ -259,11 +259,9 @@ test("signed in: Mic off, a chosen microphone, the speaker test with moving bars
   await harness.getByTestId("test-sound").click();
   await expect(harness.getByTestId("test-sound")).toHaveAttribute("data-playing", "true");
   const seen = new Set<string>();
-  for (let i = 0; i < 8; i += 1) {
-    seen.add((await bars.getAttribute("data-active")) ?? "");
-    await harness.waitForTimeout(150);
-  }
-  expect(seen.size).toBeGreaterThanOrEqual(3);
+  await expect
+    .poll(async () => seen.add((await bars.getAttribute("data-active")) ?? "").size, { intervals: [150] })
+    .toBeGreaterThanOrEqual(3);
   expect(
     await harness.evaluate(() => (window as unknown as { played: { loop: boolean }[] }).played),
   ).toContainEqual({

@@ -7,7 +7,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "@playwright/test";
 import { REPO_ROOT } from "../local_cloud/launch";
-import { expect, test as base } from "./fixtures";
+import { contextsOpenedFrom, expect, test as base } from "./fixtures";
 import { mediaHook } from "./room_roads";
 import { enterAs, flow, media, page, screen, serverPeer } from "./real_media_roads";
 
@@ -33,8 +33,8 @@ function spokenSentence(): string {
   return wav;
 }
 
-/** Chromium whose fake microphone speaks the sentence, one per test worker. */
-const test = base.extend<object, { speaking: Browser }>({
+/** Chromium whose fake microphone speaks the sentence, one per test worker; each test's contexts closed at its end. */
+const test = base.extend<{ speakingContexts: void }, { speaking: Browser }>({
   speaking: [
     async ({ playwright, launchOptions }, provide) => {
       const browser = await playwright.chromium.launch({
@@ -45,6 +45,14 @@ const test = base.extend<object, { speaking: Browser }>({
       await browser.close();
     },
     { scope: "worker" },
+  ],
+  speakingContexts: [
+    async ({ speaking }, provide) => {
+      const close = contextsOpenedFrom(speaking);
+      await provide();
+      await close();
+    },
+    { auto: true },
   ],
 });
 

@@ -3,7 +3,16 @@
 // picture, recording consent, the host's end for all, removal, and the page after the call.
 import type { Browser, Page } from "@playwright/test";
 import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
-import { harnessCalls, harnessPage, joinReady, mediaHook, mediaJson, signUpAndIn } from "./room_roads";
+import {
+  afterPageTimers,
+  harnessCalls,
+  harnessPage,
+  joinReady,
+  mediaHook,
+  mediaJson,
+  recordingDot,
+  signUpAndIn,
+} from "./room_roads";
 
 interface SeenRequest {
   peerId: string;
@@ -80,7 +89,8 @@ test("bottom bar: microphone, camera, screen share and the presenter-access requ
   await expect(bob.getByTestId("bar-mic")).toHaveAttribute("data-state", "off");
   // (the join already resumed it once, as every new microphone producer is)
   const resumed = (await requestsOf(cloud, room, ids.bob, "resumeProducer")).length;
-  await bob.waitForTimeout(600);
+  // the bar's buttons ignore presses for half a second after one
+  await afterPageTimers(bob, 500);
   await bob.getByTestId("bar-mic").click();
   await expect.poll(async () => (await requestsOf(cloud, room, ids.bob, "resumeProducer")).slice(resumed).map((r) => r.data.producerId)).toEqual([mic]); // prettier-ignore
   await expect(bob.getByTestId("bar-mic")).toHaveAttribute("data-state", "on");
@@ -91,7 +101,8 @@ test("bottom bar: microphone, camera, screen share and the presenter-access requ
   await bob.getByTestId("bar-camera").click();
   await expect.poll(async () => (await requestsOf(cloud, room, ids.bob, "closeProducer")).map((r) => r.data.producerId)).toEqual([camera]); // prettier-ignore
   await expect(bob.getByTestId("bar-camera")).toHaveAttribute("data-state", "off");
-  await bob.waitForTimeout(600);
+  // the bar's buttons ignore presses for half a second after one
+  await afterPageTimers(bob, 500);
   await bob.getByTestId("bar-camera").click();
   await expect.poll(async () => (await requestsOf(cloud, room, ids.bob, "produce")).filter((r) => r.data.appData?.source === "webcam").length).toBe(2); // prettier-ignore
   await expect(bob.getByTestId("bar-camera")).toHaveAttribute("data-state", "on");
@@ -164,7 +175,7 @@ test("meeting information, picture-in-picture and recording consent", async ({ b
   await call(ann, "startRecording");
   await expect(bob.getByTestId("recording-notice-text")).toBeVisible();
   await expect.poll(() => call(bob, "isRecording")).toBe(true);
-  await expect(ann.getByLabel("Recording")).toBeVisible();
+  await expect(recordingDot(ann)).toBeVisible();
   expect(await requestsOf(cloud, room, ids.bob, "addConsentForRecording")).toEqual([]);
   await bob.getByTestId("recording-stay").click();
   await expect.poll(async () => (await requestsOf(cloud, room, ids.bob, "addConsentForRecording")).map((r) => r.data.consent)).toEqual(["agreed"]); // prettier-ignore

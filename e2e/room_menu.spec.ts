@@ -12,6 +12,7 @@ import {
   harnessPage,
   mediaHook,
   mediaJson,
+  recordingDot,
   signUpAndIn,
   startEntry,
 } from "./room_roads";
@@ -44,6 +45,34 @@ async function join(page: Page, room: string, name: string, email: string): Prom
   expect(await enterRoom(page, { sessionId: room, ...MEETING }, { displayName: name, storedEmail: email })).toEqual({ ok: true }); // prettier-ignore
   await expectRoomReady(page, { timeout: 20_000 });
 }
+
+/**
+ * From now on the page notes (Date.now) when the reaction at `selector` goes, once it has shown
+ * `reaction`; reactionEndedAt reads it.
+ */
+async function watchReactionEnd(page: Page, selector: string, reaction: string): Promise<void> {
+  await page.evaluate(
+    ([selector, reaction]) => {
+      const w = window as { reactionEndedAt?: number };
+      w.reactionEndedAt = undefined;
+      let shown = false;
+      const look = () => {
+        const el = document.querySelector(selector);
+        if (el?.getAttribute("data-reaction") === reaction) shown = true;
+        else if (shown && !el) {
+          w.reactionEndedAt = Date.now();
+          observer.disconnect();
+        }
+      };
+      const observer = new MutationObserver(look);
+      observer.observe(document, { subtree: true, childList: true, attributeFilter: ["data-reaction"] });
+    },
+    [selector, reaction] as const,
+  );
+}
+
+const reactionEndedAt = (page: Page) =>
+  page.evaluate(() => (window as { reactionEndedAt?: number }).reactionEndedAt);
 
 /** Opens the "more" menu from the bottom bar and chooses an item. */
 async function choose(page: Page, title: string): Promise<void> {
@@ -97,34 +126,39 @@ test("the host's menu and controls, the participant's reactions and camera setti
   expect((await mediaHook(cloud, `/rooms/${room}/notify`, { peerId: ids.ann, method: "startRecordingError", data: {} })).status).toBe(200); // prettier-ignore
   await expect.poll(() => harnessCalls("room_menu")(ann, "recordingPending")).toBe(false);
   await choose(ann, "Cloud Recording");
-  await expect(ann.getByLabel("Recording")).toBeVisible({ timeout: 15_000 });
+  await expect(recordingDot(ann)).toBeVisible({ timeout: 15_000 });
   expect((await requestsOf(cloud, room, ids.ann, "startRecording")).length).toBe(2);
   await bob.getByTestId("recording-stay").click();
   await choose(ann, "Stop Recording");
-  await expect(ann.getByLabel("Recording")).toBeHidden({ timeout: 15_000 });
+  await expect(recordingDot(ann)).toBeHidden({ timeout: 15_000 });
   await expect.poll(async () => (await requestsOf(cloud, room, ids.ann, "stopRecording")).length).toBe(1);
 
   // The participant reacts twice, 2 s apart: both see the second, until 5 s after it.
   await bob.getByTestId("bar-more").click();
   await bob.getByTestId("vc-menu").getByRole("button", { name: "Emojies" }).click();
-  await bob.getByTestId("reaction-row").getByRole("button", { name: "emoji3" }).click();
-  const onAnn = ann.locator(`[data-testid="remote-tile"][data-peer-id="${ids.bob}"] [data-testid="tile-reaction"]`); // prettier-ignore
+  await bob.getByTestId("reaction-row").getByRole("button", { name: "Clapping hands" }).click();
+  const annSees = `[data-testid="remote-tile"][data-peer-id="${ids.bob}"] [data-testid="tile-reaction"]`;
+  const bobSees = '[data-testid="local-tile"] [data-testid="tile-reaction"]';
+  const onAnn = ann.locator(annSees);
   await expect(onAnn).toHaveAttribute("data-reaction", "emoji3");
+  await watchReactionEnd(ann, annSees, "emoji5");
+  await watchReactionEnd(bob, bobSees, "assets/emojis/emoji5.svg");
+  // the participant's pause between the two taps
   await bob.waitForTimeout(2000);
   await bob.getByTestId("bar-more").click();
   await bob.getByTestId("vc-menu").getByRole("button", { name: "Emojies" }).click();
-  await bob.getByTestId("reaction-row").getByRole("button", { name: "emoji5" }).click();
+  // taken before the tap, so that a busy page's late tap only moves the end away from it
   const second = Date.now();
-  const onBob = bob.getByTestId("local-tile").getByTestId("tile-reaction");
+  await bob.getByTestId("reaction-row").getByRole("button", { name: "Smiling" }).click();
+  const onBob = bob.locator(bobSees);
   await expect(onAnn).toHaveAttribute("data-reaction", "emoji5");
   await expect(onBob).toHaveAttribute("data-reaction", "assets/emojis/emoji5.svg");
-  // past the first reaction's 5 s, the second is still shown on both sides
-  await bob.waitForTimeout(Math.max(0, second + 3500 - Date.now()));
-  await expect(onAnn).toBeVisible();
-  await expect(onBob).toBeVisible();
   await expect(onAnn).toBeHidden({ timeout: 10_000 });
   await expect(onBob).toBeHidden({ timeout: 10_000 });
-  expect(Date.now() - second).toBeGreaterThanOrEqual(4500);
+  // each page took the second off when its 5 s were over, not with the first's (3 s after the
+  // second): the moment it went as the page saw it, not when this test looked
+  for (const page of [ann, bob])
+    expect((await reactionEndedAt(page)) ?? 0).toBeGreaterThanOrEqual(second + 4500);
 
   // The participant asks for Low: the stand-in sees a new camera producer 320 wide. (The browser
   // shares one fake camera between its pages, opened at the host's 640: a smaller width is

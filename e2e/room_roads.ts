@@ -1,7 +1,7 @@
 // Roads the room browser tests share: harness pages in browser contexts of their own that collect
 // the page's errors, a host signed up and in inside such a page, a hosted meeting, the entry into
 // a room, calls into the room's harness modules and the media stand-in's test hooks.
-import type { Browser, Page } from "@playwright/test";
+import type { Browser, Locator, Page } from "@playwright/test";
 import { expect, openHarness, TEST_PASSWORD, uniqueEmail, type E2eCloud } from "./fixtures";
 import { meetingRecord, MINUTE, putMeeting } from "./dashboard_helpers";
 import type { RoomEntryMeeting, RoomEntryOptions } from "../src/vc/domain/vc_usecase/room_entry";
@@ -103,6 +103,23 @@ export async function startEntry(page: Page, meeting: EntryMeeting, options: Ent
 /** The room page has finished the entry: its media is set up. */
 export async function expectRoomReady(page: Page, options?: { timeout?: number }): Promise<void> {
   await expect(page.getByTestId("room-meeting")).toHaveAttribute("data-ready", "true", options);
+}
+
+/**
+ * The room header's recording mark, named "Recording" for assistive technology. Found by its test
+ * id: a label lookup also matches the recording notice, a dialog of that title.
+ */
+export function recordingDot(page: Page): Locator {
+  return page.getByTestId("recording-dot").and(page.getByLabel("Recording", { exact: true }));
+}
+
+/**
+ * Resolves once the page has run its timers set up to `ms` ago: a page timer of `ms` runs only
+ * after the earlier ones of no longer delay. For what the page itself times (a button that
+ * ignores presses for a while), on the page's clock however busy the machine.
+ */
+export async function afterPageTimers(page: Page, ms: number): Promise<void> {
+  await page.evaluate((ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)), ms);
 }
 
 /** Enters the room and waits until its media is set up. */

@@ -96,22 +96,26 @@ test("four participants: tiles, paging, active speaker, full screen and a screen
     await Promise.all(names.map(async (n, i) => [n, await call(pages[i]!, "localPeerId")] as const)),
   ) as Record<(typeof names)[number], string>;
 
-  // Each sees the three others, with names, the host mark on Ann and Dee's microphone off.
-  for (const [i, page] of pages.entries()) {
-    await expectRoomReady(page);
-    for (const other of names.filter((n) => n !== names[i])) {
-      const tile = remoteTile(page, ids[other]);
-      await expect(tile).toHaveCount(1);
-      await expect(tile.getByTestId("tile-name")).toHaveText(other === "Ann" ? "Ann (Host)" : other);
-      await expect(tile).toHaveAttribute("data-muted", other === "Dee" ? "true" : "false");
-    }
-    await expect(page.getByTestId("local-tile")).toHaveAttribute(
-      "data-muted",
-      names[i] === "Dee" ? "true" : "false",
-    );
-    // three remote peers beside the own tile: two pages
-    await expect(page.getByTestId("page-dot")).toHaveCount(2);
-  }
+  // Each sees the three others, with names, the host mark on Ann and Dee's microphone off: looked
+  // at once all four have joined, on the four pages at once (a later page's join is still running
+  // while the first is looked at otherwise).
+  await Promise.all(pages.map((page) => expectRoomReady(page)));
+  await Promise.all(
+    pages.map(async (page, i) => {
+      for (const other of names.filter((n) => n !== names[i])) {
+        const tile = remoteTile(page, ids[other]);
+        await expect(tile).toHaveCount(1);
+        await expect(tile.getByTestId("tile-name")).toHaveText(other === "Ann" ? "Ann (Host)" : other);
+        await expect(tile).toHaveAttribute("data-muted", other === "Dee" ? "true" : "false");
+      }
+      await expect(page.getByTestId("local-tile")).toHaveAttribute(
+        "data-muted",
+        names[i] === "Dee" ? "true" : "false",
+      );
+      // three remote peers beside the own tile: two pages
+      await expect(page.getByTestId("page-dot")).toHaveCount(2);
+    }),
+  );
 
   // Bob's first page plays the first two tiles; the third waits on page 1.
   await expect.poll(async () => (await paging(bob))?.order.length).toBe(3);

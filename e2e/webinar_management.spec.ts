@@ -17,7 +17,7 @@ import {
 } from "./dashboard_helpers";
 import { harnessPage, joinReady } from "./room_roads";
 import { testWebm } from "./test_videos";
-import { webinarRecord } from "./webinar_roads";
+import { registerFor, SET_UP_DONE, webinarRecord } from "./webinar_roads";
 
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -26,14 +26,7 @@ test.use({ timezoneId: middayZone(), permissions: ["clipboard-read", "clipboard-
 
 type Json = Record<string, unknown>;
 
-const COMPLETE = {
-  isCreateWebinar: true,
-  isRegistrationPage: true,
-  isBranding: true,
-  isSpeakersPage: true,
-  isPolling: true,
-  isEngagement: true,
-};
+const COMPLETE = SET_UP_DONE;
 
 let created = 0;
 
@@ -47,18 +40,6 @@ function webinar(account: Account, name: string, start: number, end: number, res
   });
 }
 
-async function register(cloud: E2eCloud, meetingId: unknown, firstName: string): Promise<void> {
-  const res = await fetch(`${cloud.config.apiHost}/webinarapi/createRegister`, {
-    method: "POST",
-    headers: { "content-type": "text/plain" },
-    body: JSON.stringify({
-      meetingId,
-      firstName,
-      email: `${firstName.toLowerCase()}.${uid("r")}@example.test`,
-    }),
-  });
-  expect(res.status).toBe(201);
-}
 
 async function storedWebinars(cloud: E2eCloud, userId: string): Promise<Json[]> {
   return (await (
@@ -113,7 +94,7 @@ test("the webinars tab: total, scrolling, filter, pull-to-refresh, details, link
       webinar(account, `Archive ${i + 1}`, now - (i + 2) * DAY, now - (i + 2) * DAY + HOUR, COMPLETE),
     );
   for (const w of seeded) await putMeeting(cloud, w);
-  for (const name of ["Ann", "Bo", "Cy"]) await register(cloud, later._id, name);
+  for (const name of ["Ann", "Bo", "Cy"]) await registerFor(cloud, later._id, name);
 
   await signInThroughWelcome(page, account);
   await visible(page, "tab-webinar").click();
@@ -246,7 +227,7 @@ test("a past webinar: its recording plays, its participants and its searchable a
   const now = Date.now();
   const past = webinar(account, "Spring review", now - 2 * HOUR, now - HOUR, COMPLETE);
   await putMeeting(cloud, past);
-  for (const name of ["Joanna", "ANNE", "Bob"]) await register(cloud, past._id, name);
+  for (const name of ["Joanna", "ANNE", "Bob"]) await registerFor(cloud, past._id, name);
   const held = await fetch(`${cloud.config.apiHost}/_test/webinar_sessions/${String(past.sessionId)}`, {
     method: "POST",
     headers: { "content-type": "application/json" },

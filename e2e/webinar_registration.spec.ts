@@ -326,13 +326,18 @@ test("without registration a visitor goes on to the join screen with the service
   const [held] = await registrations(cloud, record._id);
   expect(held).toMatchObject({ email, firstName: "Kiran", userDetails: { city: "" } });
 
-  // registering again: the service says "already" and issues the identity once more
+  // registering again: the service says "already" and mails the link; this tab joins again with
+  // the identity it holds
   // (the back gesture stays on the join screen; its own back arrow returns to the form)
   await join.getByTestId("join-webinar-back").click();
   await expect(join).toHaveCount(0);
   await screen.getByTestId("registration-continue").click();
   await expect(visible(page, "screen-JoinWebinar")).toBeVisible();
   expect(await registrations(cloud, record._id)).toHaveLength(1);
+  const mailed = (await (
+    await fetch(`${cloud.config.apiHost}/_test/webinar_registration_mails?to=${encodeURIComponent(email)}`)
+  ).json()) as { link: string }[];
+  expect(mailed.map((m) => new URL(m.link).pathname)).toEqual(["/welcome"]);
 
   // an ended webinar shows so without the form
   const past = Date.now() - 3 * HOUR;

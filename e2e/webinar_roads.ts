@@ -1,6 +1,7 @@
 // Roads the webinar browser tests share: an organiser signed in on the wizard of a new webinar, a
 // stored webinar's wizard, the organiser's webinars as the stand-in stores them, an account signed
-// in on the harness, a webinar record to store, what the webinar chat server heard, resources for
+// in on the harness, a webinar record to store (its set-up done), a public registration, what the
+// webinar chat server heard, resources for
 // the wizard, a stored webinar's draft, and a survey of the four question kinds made, answered and
 // read back as the stand-in keeps its answers.
 import type { Locator, Page } from "@playwright/test";
@@ -71,6 +72,30 @@ export function webinarRecord(name: string, start: number, end: number, rest: Js
     timezone: "UTC",
     ...rest,
   };
+}
+
+/** The completion flags of a webinar whose set-up is done. */
+export const SET_UP_DONE = {
+  isCreateWebinar: true,
+  isRegistrationPage: true,
+  isBranding: true,
+  isSpeakersPage: true,
+  isPolling: true,
+  isEngagement: true,
+};
+
+/** A public registration of someone of this first name for the webinar (a fresh address). */
+export async function registerFor(cloud: E2eCloud, meetingId: unknown, firstName: string): Promise<void> {
+  const res = await fetch(`${cloud.config.apiHost}/webinarapi/createRegister`, {
+    method: "POST",
+    headers: { "content-type": "text/plain" },
+    body: JSON.stringify({
+      meetingId,
+      firstName,
+      email: `${firstName.toLowerCase()}.${uid("r")}@example.test`,
+    }),
+  });
+  expect(res.status).toBe(201);
 }
 
 /** What the webinar chat server heard of an event (either side), and why it refused it if it did. */

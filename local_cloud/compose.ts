@@ -6,12 +6,14 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { API_NAMES, type ApiName, type AppConfig } from "../src/platform/cloud/config";
 import { GatewayServer, GATEWAYS, type GatewayName } from "./gateway/gateway";
+import { loadOrCreateSecret } from "./data_folder";
 import { baseUrl, closeServer, listen, LOOPBACK } from "./http_util";
 import { Identities, type CallerIdentity } from "./identity/identities";
 import { createIdentityPoolServer } from "./identity/identity_pool_server";
 import { verifySigV4 } from "./identity/sigv4";
 import type {
   AuthHelpers,
+  RoomPeers,
   ServerContext,
   ServerEntry,
   ServiceContext,
@@ -99,9 +101,11 @@ function mediaServerEntry(m: {
   testUrl: string;
   chatServerUrl: string;
   audienceTestUrl: string;
+  isRoomPeer: RoomPeers["isRoomPeer"];
   stop(): Promise<void>;
 }): StartedServer {
   return {
+    roomPeers: { isRoomPeer: (roomId, peerId, proof) => m.isRoomPeer(roomId, peerId, proof) },
     // the webinar chat server is also the stream host of the webinars' HLS
     config: {
       signallingUrl: m.url,
@@ -146,27 +150,40 @@ export interface ComposeOptions {
   /** Address the app is served from (meeting links, invitation domain). */
   webAppUrl: string;
   demoAccount?: { email: string; password: string; name: string };
+  /** Serve the test hooks (the tests' launch only). */
+  testHooks: boolean;
+  /** The secret of this run's code reader address. */
+  codeReaderSecret: string;
   log: (line: string) => void;
 }
 
-export interface TestHooks {
-  /** GET: every code the user pool sent ([{ email, code, kind, username, sentAt }]); ?email= filters. */
+/** What every run hands its launcher: the services' addresses and the code reader's. */
+export interface CloudAddresses {
+  /**
+   * GET: every code the user pool sent ([{ email, code, kind, username, sentAt }]); ?email=
+   * filters. The address holds this run's secret.
+   */
   codesUrl: string;
-  /** GET: the signed requests the gateways verified, newest last; ?sub=, ?path= filter. */
-  requestsUrl: string;
-  /** POST {email}: marks that user's issued credentials expired. */
-  expireCredentialsUrl: string;
   userPoolUrl: string;
   identityPoolUrl: string;
   apiUrl: string;
   storageUrl: string;
   dataDir: string;
+}
+
+/** The hooks of a run the tests launched (`testHooks`): the addresses and every test hook's. */
+export interface TestHooks extends CloudAddresses {
+  /** GET: the signed requests the gateways verified, newest last; ?sub=, ?path= filter. */
+  requestsUrl: string;
+  /** POST {email}: marks that user's issued credentials expired. */
+  expireCredentialsUrl: string;
   [extra: string]: string;
 }
 
 export interface RunningCloud {
   config: AppConfig;
-  hooks: TestHooks;
+  /** A `TestHooks` when the options asked for test hooks. */
+  hooks: CloudAddresses | TestHooks;
   info: string[];
   stop(): Promise<void>;
 }
@@ -190,7 +207,14 @@ export async function startCloud(opts: ComposeOptions): Promise<RunningCloud> {
   const userPoolHttp = createServer();
   const userPoolPort = await listen(userPoolHttp, port(FIXED_PORTS.userPool));
   const userPool = await UserPool.start(
-    { dataDir: opts.dataDir, region: REGION, log },
+    {
+      dataDir: opts.dataDir,
+      region: REGION,
+      store,
+      codeReaderSecret: opts.codeReaderSecret,
+      developerOperations: opts.testHooks,
+      log,
+    },
     userPoolHttp,
     userPoolPort,
   );
@@ -205,12 +229,22 @@ export async function startCloud(opts: ComposeOptions): Promise<RunningCloud> {
     issuer: userPool.issuer,
     clientId: userPool.ids.userPoolClientId,
     poolKey: userPool.publicKey,
+    credentialsKey: loadOrCreateSecret(join(opts.dataDir, "identity_pool_key")),
+    // a global sign-out ends the sessions' tokens everywhere, and the credentials they got
+    sessionLive: (claims) => userPool.sessionLive(claims),
   });
+  userPool.onSignOut((sub) => identities.revokeForSub(sub));
   const identityHttp = createIdentityPoolServer(identities, log);
   const identityPort = await listen(identityHttp, port(FIXED_PORTS.identityPool));
 
   const lookup = (akid: string) => identities.identityForAccessKey(akid);
-  const gateway = new GatewayServer({ region: REGION, lookup, log, laterPrefix: LATER_PREFIX });
+  const gateway = new GatewayServer({
+    region: REGION,
+    lookup,
+    log,
+    laterPrefix: LATER_PREFIX,
+    testHooks: opts.testHooks,
+  });
   const apiPort = await listen(gateway.server, port(FIXED_PORTS.api));
 
   const storage = new Storage({
@@ -219,6 +253,7 @@ export async function startCloud(opts: ComposeOptions): Promise<RunningCloud> {
     region: REGION,
     lookup,
     log,
+    store,
     ownerIds: (caller: CallerIdentity) => {
       const record = userRecordForSub(serviceCtx, caller.sub);
       return record ? [caller.sub, record.userId] : [caller.sub];
@@ -297,6 +332,7 @@ export async function startCloud(opts: ComposeOptions): Promise<RunningCloud> {
     storage,
     config,
     demoEmail: opts.demoAccount?.email,
+    testHooks: opts.testHooks,
     log,
   };
 
@@ -316,6 +352,7 @@ export async function startCloud(opts: ComposeOptions): Promise<RunningCloud> {
   }
 
   const started: { name: string; s: StartedServer }[] = [];
+  let roomPeers: RoomPeers | undefined;
   const extraHooks: Record<string, string> = {};
   const info: string[] = [];
   for (const entry of servers) {
@@ -326,11 +363,13 @@ export async function startCloud(opts: ComposeOptions): Promise<RunningCloud> {
       projectId: PROJECT_ID,
       fixedPorts: opts.fixedPorts,
       routes: gateway,
+      roomPeers: () => roomPeers,
     };
     const s = await entry.start(ctx);
+    roomPeers ??= s.roomPeers;
     started.push({ name: entry.name, s });
     if (s.config) Object.assign(config, s.config);
-    if (s.hooks) Object.assign(extraHooks, s.hooks);
+    if (s.hooks && opts.testHooks) Object.assign(extraHooks, s.hooks);
     info.push(...(s.info ?? []));
   }
 
@@ -354,11 +393,15 @@ export async function startCloud(opts: ComposeOptions): Promise<RunningCloud> {
     }
   }
 
-  const hooks: TestHooks = {
+  const hooks: CloudAddresses | TestHooks = {
     ...extraHooks,
-    codesUrl: `${userPool.url}/_test/codes`,
-    requestsUrl: `${apiBase}/_test/requests`,
-    expireCredentialsUrl: `${apiBase}/_test/expire-credentials`,
+    ...(opts.testHooks
+      ? {
+          requestsUrl: `${apiBase}/_test/requests`,
+          expireCredentialsUrl: `${apiBase}/_test/expire-credentials`,
+        }
+      : {}),
+    codesUrl: userPool.codesUrl,
     userPoolUrl: userPool.url,
     identityPoolUrl: baseUrl(identityPort),
     apiUrl: apiBase,
@@ -372,6 +415,7 @@ export async function startCloud(opts: ComposeOptions): Promise<RunningCloud> {
     `REST gateways  ${apiBase}  (${Object.values(GATEWAYS).join(" ")})`,
     `object storage ${storageUrl}  (bucket ${BUCKET}, public reads at ${config.s3UploadUrl}/<key>)`,
     `sign-up codes  ${hooks.codesUrl}?email=<address>`,
+    ...(opts.testHooks ? ["test hooks     on (launched by the tests)"] : []),
   );
 
   return {

@@ -141,6 +141,14 @@ export function closeServer(server: Server): Promise<void> {
   });
 }
 
+/**
+ * Whether a path is a test hook's ("/_test/…", also below a gateway: "/users/_test/echo"). Those
+ * exist only while the tests run the stand-in, never under npm start.
+ */
+export function isTestHookPath(path: string): boolean {
+  return /(^|\/)_test(\/|$)/.test(path);
+}
+
 export function baseUrl(port: number): string {
   return `http://${LOOPBACK}:${port}`;
 }

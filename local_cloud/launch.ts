@@ -6,10 +6,10 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { AppConfig } from "../src/platform/cloud/config";
-import type { TestHooks } from "./compose";
+import type { CloudAddresses, TestHooks } from "./compose";
 import type { ReadyMessage } from "./main";
 
-export type { TestHooks } from "./compose";
+export type { CloudAddresses, TestHooks } from "./compose";
 
 export interface LaunchOptions {
   /** Data folder; a new temporary one by default (removed again by stop()), .local_cloud with fixedPorts. */
@@ -23,12 +23,17 @@ export interface LaunchOptions {
   /** Where the stand-in's log goes: the terminal, or <dataDir>/local_cloud.log (default). */
   output?: "inherit" | "file";
   timeoutMs?: number;
+  /**
+   * Serve the test hooks: only the tests' own launches (Vitest's and Playwright's global setups,
+   * benchmarks) ask for them; npm start never does.
+   */
+  testHooks?: boolean;
 }
 
-export interface LaunchedCloud {
+export interface LaunchedCloud<H extends CloudAddresses = TestHooks> {
   /** The configuration the app must use; also written to <dataDir>/app_config.json. */
   config: AppConfig;
-  hooks: TestHooks;
+  hooks: H;
   info: string[];
   dataDir: string;
   demoAccount?: { email: string; password: string };
@@ -38,7 +43,11 @@ export interface LaunchedCloud {
 
 export const REPO_ROOT = resolve(fileURLToPath(new URL(".", import.meta.url)), "..");
 
-export async function launchLocalCloud(opts: LaunchOptions = {}): Promise<LaunchedCloud> {
+export function launchLocalCloud(
+  opts: LaunchOptions & { testHooks: true },
+): Promise<LaunchedCloud<TestHooks>>;
+export function launchLocalCloud(opts?: LaunchOptions): Promise<LaunchedCloud<CloudAddresses>>;
+export async function launchLocalCloud(opts: LaunchOptions = {}): Promise<LaunchedCloud<CloudAddresses>> {
   const temporary = !opts.dataDir && !opts.fixedPorts;
   const dataDir = resolve(
     opts.dataDir ??
@@ -55,6 +64,7 @@ export async function launchLocalCloud(opts: LaunchOptions = {}): Promise<Launch
   if (opts.fixedPorts) args.push("--fixed-ports");
   if (opts.demoAccount ?? opts.fixedPorts) args.push("--demo-account");
   if (opts.webAppUrl) args.push("--web-app-url", opts.webAppUrl);
+  if (opts.testHooks) args.push("--test-hooks");
 
   let logFd: number | undefined;
   let stdio: ("inherit" | "ignore" | "ipc" | number)[];
@@ -63,7 +73,7 @@ export async function launchLocalCloud(opts: LaunchOptions = {}): Promise<Launch
     // the folder exists: main.ts makes it for fixed ports, mkdtemp otherwise
     if (!temporary) rmSync(join(dataDir, "local_cloud.log"), { force: true });
     try {
-      logFd = openSync(join(dataDir, "local_cloud.log"), "a");
+      logFd = openSync(join(dataDir, "local_cloud.log"), "a", 0o600);
     } catch {
       logFd = undefined;
     }

@@ -1,11 +1,13 @@
 // Entry of the stand-in process. Run it through launch.ts (tests, npm start) or directly:
 //   node --openssl-legacy-provider --import tsx local_cloud/main.ts [--data-dir DIR] [--fixed-ports]
-//        [--web-app-url URL] [--demo-account]
+//        [--web-app-url URL] [--demo-account] [--test-hooks]
 // It writes DIR/app_config.json, prints what it serves, and reports readiness to a parent process.
+// --test-hooks (the tests' launch only) serves the test hooks; without it they do not exist.
 import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { startCloud, type RunningCloud } from "./compose";
+import { protectDataFolder } from "./data_folder";
 
 export interface ReadyMessage {
   type: "ready";
@@ -38,7 +40,9 @@ function demoPassword(dataDir: string): string {
 
 async function main(): Promise<void> {
   const dataDir = resolve(arg("--data-dir") ?? ".local_cloud");
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  // the folder holds keys, password verifiers and users' files: its owner's alone
+  protectDataFolder(dataDir);
   const fixedPorts = process.argv.includes("--fixed-ports");
   const withDemo = process.argv.includes("--demo-account");
   const log = (line: string) => console.log(`[local_cloud] ${line}`);
@@ -51,6 +55,9 @@ async function main(): Promise<void> {
     fixedPorts,
     webAppUrl: arg("--web-app-url") ?? "http://127.0.0.1:5391",
     demoAccount: demo,
+    testHooks: process.argv.includes("--test-hooks"),
+    // a new code reader address at every start
+    codeReaderSecret: randomBytes(18).toString("base64url"),
     log,
   });
   writeFileSync(join(dataDir, "app_config.json"), JSON.stringify(cloud.config, null, 2));

@@ -42,7 +42,24 @@ export interface ServiceContext {
   config: AppConfig;
   /** The demo account's address, when this run has one. */
   demoEmail?: string;
+  /**
+   * Whether the tests launched this stand-in: only then are test hooks served (routes under
+   * "/_test/" and the servers' own hooks). Under npm start they do not exist.
+   */
+  testHooks: boolean;
   log(line: string): void;
+}
+
+/** What a room peer shows to prove it is one: its reconnect key, or its signed-in user's id token. */
+export interface RoomPeerProof {
+  key?: unknown;
+  token?: unknown;
+}
+
+/** Who is in the media server's rooms now, for the servers beside it (the annotation server). */
+export interface RoomPeers {
+  /** Whether the room has this joined peer and the proof is that peer's own. */
+  isRoomPeer(roomId: string, peerId: string, proof: RoomPeerProof): boolean;
 }
 
 /** A module of operations on the gateways: `local_cloud/services/<name>.ts`. */
@@ -63,6 +80,8 @@ export interface ServerContext extends ServiceContext {
   projectId: string;
   fixedPorts: boolean;
   routes: Routes;
+  /** The media server's rooms, once it has started (servers start in their order). */
+  roomPeers(): RoomPeers | undefined;
 }
 
 export interface StartedServer {
@@ -72,6 +91,8 @@ export interface StartedServer {
   info?: string[];
   /** Hooks for tests, merged into the launcher's `hooks`. */
   hooks?: Record<string, string>;
+  /** The media server's rooms, for the servers started after it. */
+  roomPeers?: RoomPeers;
   stop(): Promise<void>;
 }
 

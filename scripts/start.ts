@@ -43,7 +43,7 @@ async function main(): Promise<void> {
   const lines = [
     `Open ${appUrl} (a phone-sized window suits it best).`,
     demo ? `Demo account: ${demo.email}  password: ${demo.password}` : "",
-    `Sign-up and password-reset codes: ${cloud.hooks.codesUrl}?email=<address>  (also printed in the log above as they are sent)`,
+    `Sign-up and password-reset codes: ${cloud.hooks.codesUrl}?email=<address>  (new at every start; also printed in the log above as they are sent)`,
     `Stand-in data: ${cloud.dataDir}  (delete it to start afresh)`,
     "Stop with Ctrl+C.",
   ].filter(Boolean);

@@ -18,7 +18,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   // tests start media servers of their own too, on the SFU worker built here when missing
   if (!ensureStandInBuilds())
     throw new Error("the stand-in's SFU worker or speech recogniser could not be built");
-  shared.__localCloud ??= { cloud: launchLocalCloud({}), users: 0 };
+  shared.__localCloud ??= { cloud: launchLocalCloud({ testHooks: true }), users: 0 };
   const entry = shared.__localCloud;
   entry.users += 1;
   const cloud = await entry.cloud;

@@ -10,8 +10,11 @@ const SLOW = { timeout: 15_000 };
 let s: AnnotationStandIn;
 const sockets: Socket[] = [];
 
+const KEY = "key-of-the-sharer-0123456789";
+
 beforeAll(async () => {
   s = await annotationStandIn(3);
+  s.admitPeer(s.roomId, "sharer01", KEY);
 });
 afterAll(() => s.stop());
 afterEach(() => {
@@ -26,11 +29,14 @@ function convert(body: unknown): Promise<Response> {
   });
 }
 
-function connect(roomId: string): Socket {
-  const socket = io(`${s.server.url}/?roomId=${encodeURIComponent(roomId)}`, {
+/** A connection of the room's peer (by its key); `as` connects as someone else. */
+function connect(roomId: string, as: { peerId?: string; key?: string } = {}): Socket {
+  const peerId = as.peerId ?? "sharer01";
+  const socket = io(`${s.server.url}/?roomId=${encodeURIComponent(roomId)}&peerId=${peerId}`, {
     transports: ["websocket"],
     forceNew: true,
     reconnection: false,
+    auth: { key: as.key ?? KEY },
   });
   sockets.push(socket);
   return socket;
@@ -84,6 +90,14 @@ describe("the conversion", () => {
 describe("the socket", () => {
   test("a room no meeting has is refused at the handshake", async () => {
     await expect(connected(connect("no-such-room"))).rejects.toThrow("no meeting has this room");
+  });
+
+  test.each([
+    ["a session id alone", { peerId: "" }],
+    ["a peer id with another key", { key: "somebody-elses-key-0123" }],
+    ["a peer the room does not have", { peerId: "nobody01" }],
+  ])("%s is refused at the handshake", async (_what, as) => {
+    await expect(connected(connect(s.roomId, as))).rejects.toThrow("only a peer in the meeting's room");
   });
 
   test("events are checked, kept on the meeting's canvas, passed on to the room's others and cleared", async () => {

@@ -15,18 +15,19 @@ import {
   handlePreflight,
   HttpError,
   jsonObjectBody,
+  isTestHookPath,
   listen,
   readBody,
   sendJson,
 } from "../http_util";
-import type { ServerEntry, StartedServer } from "../plugin";
+import type { RoomPeerProof, RoomPeers, ServerEntry, StartedServer } from "../plugin";
+import { originChecks } from "../socket_origins";
 import { MEETINGS_COLLECTION } from "../services/schedule";
 import type { JsonStore } from "../store";
 import { pageImage, PdfPageError } from "./pdf_page_images";
 
 type Json = Record<string, unknown>;
 
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 /** Largest document the conversion fetches. */
 const MOST_PDF_BYTES = 60 * 1000 * 1000;
 /** A breakout room's id: 8 letters, "_" and its main room's id. */
@@ -93,7 +94,11 @@ export async function startAnnotationServer(options: {
   store: JsonStore;
   /** The uploads store's public URL: only its objects are converted. */
   uploadsUrl: string;
+  /** Whether the connection is a joined peer of that room of the media server, proven as its own. */
+  isRoomPeer: RoomPeers["isRoomPeer"];
   log: (line: string) => void;
+  /** Serve the test hooks (/_test/…); tests only. */
+  testHooks?: boolean;
 }): Promise<AnnotationServer> {
   const { store, log } = options;
   const images = new Map<string, Buffer>();
@@ -144,6 +149,7 @@ export async function startAnnotationServer(options: {
     if (handlePreflight(req, res)) return;
     applyCors(req, res);
     const path = new URL(req.url ?? "/", "http://x").pathname;
+    if (isTestHookPath(path) && !options.testHooks) throw new HttpError(404, { message: "not found" });
     if (req.method === "POST" && path === "/convert-pdf-to-image") return convert(req, res);
     const image = /^\/pages\/([0-9a-f]{16}-\d+\.png)$/.exec(path);
     if (req.method === "GET" && image) {
@@ -166,16 +172,17 @@ export async function startAnnotationServer(options: {
   const io = new Server(http, {
     path: "/socket.io",
     transports: ["polling", "websocket"],
-    cors: {
-      origin: (origin, cb) => cb(null, origin === undefined || LOOPBACK_ORIGIN.test(origin)),
-      credentials: true,
-    },
+    ...originChecks(),
   });
 
   io.use((socket, next) => {
-    const roomId = socket.handshake.query.roomId;
+    const { roomId, peerId } = socket.handshake.query;
     if (typeof roomId !== "string" || roomId === "") return next(new Error("roomId is required"));
     if (!meetingOfRoom(store, roomId)) return next(new Error("no meeting has this room"));
+    // as the media server knows its peers: the room's joined peer, by its own key or sign-in
+    const proof = (socket.handshake.auth ?? {}) as RoomPeerProof;
+    if (typeof peerId !== "string" || !options.isRoomPeer(roomId, peerId, proof))
+      return next(new Error("only a peer in the meeting's room may connect"));
     next();
   });
 
@@ -272,7 +279,9 @@ export const annotationServerEntry: ServerEntry = {
       port: ctx.port,
       store: ctx.store,
       uploadsUrl: ctx.config.s3UploadUrl,
+      isRoomPeer: (roomId, peerId, proof) => ctx.roomPeers()?.isRoomPeer(roomId, peerId, proof) ?? false,
       log: (line) => ctx.log(line),
+      testHooks: ctx.testHooks,
     });
     return {
       config: { annotationServerUrl: s.url, pdfConversionUrl: s.url },

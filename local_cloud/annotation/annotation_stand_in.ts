@@ -28,6 +28,8 @@ export interface AnnotationStandIn {
   pdfUrl: string;
   strayPdfUrl: string;
   store: JsonStore;
+  /** Makes a peer of the room, known by its reconnect key. */
+  admitPeer(roomId: string, peerId: string, key: string): void;
   stop(): Promise<void>;
 }
 
@@ -63,12 +65,16 @@ export async function annotationStandIn(pages = 3): Promise<AnnotationStandIn> {
       },
     ],
   });
+  // the room's peers by their keys, as a media server would know them
+  const peers = new Map<string, string>();
   const server = await startAnnotationServer({
     host: LOOPBACK,
     port: 0,
     store,
     uploadsUrl,
+    isRoomPeer: (room, peerId, proof) => peers.get(`${room} ${peerId}`) === proof.key,
     log: () => undefined,
+    testHooks: true,
   });
   return {
     server,
@@ -77,6 +83,7 @@ export async function annotationStandIn(pages = 3): Promise<AnnotationStandIn> {
     pdfUrl,
     strayPdfUrl: `${uploadsUrl}/tempstorage/2-ef01-other.pdf`,
     store,
+    admitPeer: (room, peerId, key) => void peers.set(`${room} ${peerId}`, key),
     async stop() {
       await server.stop();
       await closeServer(uploads);

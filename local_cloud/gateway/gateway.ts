@@ -4,7 +4,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { CallerIdentity } from "../identity/identities";
 import { SIGV4_MESSAGES, verifySigV4, type SigV4Result } from "../identity/sigv4";
-import { applyCors, handlePreflight, HttpError, readBody, sendJson } from "../http_util";
+import { applyCors, handlePreflight, HttpError, isTestHookPath, readBody, sendJson } from "../http_util";
 
 /** Base path of each gateway, as the API names of the app configuration map to them. */
 export const GATEWAYS = {
@@ -152,6 +152,8 @@ export interface GatewayOptions {
   log: (line: string) => void;
   /** Addresses of services that later work brings: GET/POST/... under these answer 501. */
   laterPrefix: string;
+  /** Whether the test hooks' routes are served (tests only); registering one is a no-op otherwise. */
+  testHooks: boolean;
 }
 
 export class GatewayServer implements Routes {
@@ -192,6 +194,7 @@ export class GatewayServer implements Routes {
   }
 
   private add(method: Method, pattern: string, signed: boolean, handler: Handler): void {
+    if (!this.opts.testHooks && isTestHookPath(pattern)) return;
     if (this.routes.some((r) => r.method === method && r.pattern === pattern && r.signed === signed))
       throw new Error(`local_cloud: route ${method} ${pattern} registered twice`);
     const { re, keys } = compile(pattern);
@@ -227,21 +230,23 @@ export class GatewayServer implements Routes {
         { service: "execute-api", region: this.opts.region, lookup: this.opts.lookup },
       );
     }
-    const record: RecordedRequest | undefined = headers.authorization
-      ? {
-          at: new Date().toISOString(),
-          method,
-          path,
-          query: Object.fromEntries(redactParams(url.searchParams)),
-          contentType: headers["content-type"],
-          body: redactedBody(body, headers["content-type"]).slice(0, 20_000),
-          signature: verdict?.ok ? "valid" : "invalid",
-          refusal: verdict && !verdict.ok ? verdict.reason : undefined,
-          sub: verdict?.ok ? verdict.caller.sub : undefined,
-          email: verdict?.ok ? verdict.caller.email : undefined,
-          status: 0,
-        }
-      : undefined;
+    // kept for the tests' request log only
+    const record: RecordedRequest | undefined =
+      headers.authorization && this.opts.testHooks
+        ? {
+            at: new Date().toISOString(),
+            method,
+            path,
+            query: Object.fromEntries(redactParams(url.searchParams)),
+            contentType: headers["content-type"],
+            body: redactedBody(body, headers["content-type"]).slice(0, 20_000),
+            signature: verdict?.ok ? "valid" : "invalid",
+            refusal: verdict && !verdict.ok ? verdict.reason : undefined,
+            sub: verdict?.ok ? verdict.caller.sub : undefined,
+            email: verdict?.ok ? verdict.caller.email : undefined,
+            status: 0,
+          }
+        : undefined;
     const reply = await this.answer(method, path, url, headers, body, verdict);
     if (record) {
       record.status = reply.status ?? 200;

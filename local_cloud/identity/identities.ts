@@ -1,10 +1,16 @@
 // The identity pool: one identity per user-pool subject, and per-user temporary credentials that
-// the REST gateways and the object store check signatures against.
-import { randomBytes, randomUUID } from "node:crypto";
+// the REST gateways and the object store check signatures against. The data store keeps of a
+// credential only who it names and until when: its secret key and session token are derived
+// from the access key id with the identity pool's own key, so no secret lies in store/.
+import { hkdfSync, randomBytes, randomUUID } from "node:crypto";
 import type { JsonStore, Collection } from "../store";
 import { TokenError, verifyPoolToken, type PoolPublicKey, type TokenClaims } from "./tokens";
+import { verifiedIdentity } from "./verified_identity";
 
-/** Who signed a request: the identity, the user-pool subject and the e-mail of the user. */
+/**
+ * Who signed a request: the identity, the user-pool subject and the e-mail of the user. `email`
+ * is the address the pool had verified when the credentials were issued, "" when none was.
+ */
 export interface CallerIdentity {
   identityId: string;
   sub: string;
@@ -22,6 +28,9 @@ export interface IssuedCredentials {
   /** Milliseconds since the epoch. */
   expiration: number;
 }
+
+/** What the data store keeps of issued credentials. */
+type StoredCredentials = Omit<IssuedCredentials, "secretAccessKey" | "sessionToken">;
 
 interface IdentityRecord {
   identityId: string;
@@ -49,45 +58,65 @@ export interface IdentitiesOptions {
   poolKey: PoolPublicKey;
   /** Lifetime of issued credentials. */
   credentialsTtlMs?: number;
+  /** The key the credentials' secrets are derived from (kept in the data folder). */
+  credentialsKey: Buffer;
+  /** Whether a verified pool token's session is still signed in (a global sign-out ends it). */
+  sessionLive?: (claims: TokenClaims) => boolean;
 }
 
 const DEFAULT_TTL_MS = 60 * 60 * 1000;
 
 export class Identities {
   private readonly identities: Collection<IdentityRecord>;
-  private readonly credentials: Collection<IssuedCredentials>;
+  private readonly credentials: Collection<StoredCredentials>;
 
   constructor(
     store: JsonStore,
     readonly options: IdentitiesOptions,
   ) {
     this.identities = store.collection<IdentityRecord>("identities");
-    this.credentials = store.collection<IssuedCredentials>("credentials");
+    this.credentials = store.collection<StoredCredentials>("credentials");
+    // credentials of earlier versions kept their secrets in the clear: they are dropped (they
+    // lived an hour at most; the app fetches new ones with its next session refresh)
+    for (const [akid, c] of this.credentials.entries())
+      if ("secretAccessKey" in c || "sessionToken" in c) this.credentials.delete(akid);
   }
 
   /** Verifies an id token of the user pool; throws TokenError when it is not valid. */
   verifyIdToken(token: string): TokenClaims {
-    return verifyPoolToken(token, {
-      issuer: this.options.issuer,
-      clientId: this.options.clientId,
-      use: "id",
-      key: this.options.poolKey,
-    });
+    return this.verifyToken(token, "id");
   }
 
   /** Verifies an access token of the user pool; throws TokenError when it is not valid. */
   verifyAccessToken(token: string): TokenClaims {
-    return verifyPoolToken(token, {
+    return this.verifyToken(token, "access");
+  }
+
+  private verifyToken(token: string, use: "id" | "access"): TokenClaims {
+    const claims = verifyPoolToken(token, {
       issuer: this.options.issuer,
       clientId: this.options.clientId,
-      use: "access",
+      use,
       key: this.options.poolKey,
     });
+    if (this.options.sessionLive && !this.options.sessionLive(claims))
+      throw new TokenError("the session of this token was signed out");
+    return claims;
   }
 
   /** The credentials issued with an access key, expired ones too (the verifier refuses those). */
   identityForAccessKey(accessKeyId: string): IssuedCredentials | undefined {
-    return this.credentials.get(accessKeyId);
+    const c = this.credentials.get(accessKeyId);
+    return c && { ...c, ...this.secretsOf(accessKeyId) };
+  }
+
+  /** The secret key and session token of an access key id, derived again at each use. */
+  private secretsOf(accessKeyId: string): { secretAccessKey: string; sessionToken: string } {
+    const derive = (info: string, bytes: number) =>
+      Buffer.from(hkdfSync("sha256", this.options.credentialsKey, accessKeyId, info, bytes)).toString(
+        "base64",
+      );
+    return { secretAccessKey: derive("secret access key", 30), sessionToken: derive("session token", 96) };
   }
 
   identityIdForSub(sub: string): string | undefined {
@@ -104,7 +133,7 @@ export class Identities {
     this.identities.put(identityId, {
       identityId,
       sub: claims.sub,
-      email: claims.email ?? "",
+      email: verifiedIdentity(claims).email ?? "",
       createdAt: new Date().toISOString(),
     });
     return identityId;
@@ -123,22 +152,28 @@ export class Identities {
         "Invalid login token. The token does not belong to this identity.",
       );
     this.purgeExpired();
-    const creds: IssuedCredentials = {
-      accessKeyId: `ASIA${randomBytes(8).toString("hex").toUpperCase()}`,
-      secretAccessKey: randomBytes(30).toString("base64"),
-      sessionToken: randomBytes(96).toString("base64"),
+    const accessKeyId = `ASIA${randomBytes(8).toString("hex").toUpperCase()}`;
+    const stored: StoredCredentials = {
+      accessKeyId,
       identityId,
       sub: record.sub,
-      email: claims.email ?? record.email,
+      // the rights the credentials carry go with the verified address only
+      email: verifiedIdentity(claims).email ?? "",
       expiration: Date.now() + (this.options.credentialsTtlMs ?? DEFAULT_TTL_MS),
     };
-    this.credentials.put(creds.accessKeyId, creds);
-    return creds;
+    this.credentials.put(accessKeyId, stored);
+    return { ...stored, ...this.secretsOf(accessKeyId) };
   }
 
-  /** Drops every credential of a subject (account deletion, global sign-out). */
-  revokeForSub(sub: string): void {
-    for (const [akid, c] of this.credentials.entries()) if (c.sub === sub) this.credentials.delete(akid);
+  /** Drops every credential of a subject (account deletion, global sign-out); how many there were. */
+  revokeForSub(sub: string): number {
+    let n = 0;
+    for (const [akid, c] of this.credentials.entries())
+      if (c.sub === sub) {
+        this.credentials.delete(akid);
+        n += 1;
+      }
+    return n;
   }
 
   forgetSub(sub: string): void {

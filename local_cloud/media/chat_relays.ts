@@ -3,6 +3,9 @@
 // addressee and acknowledged, the moderator's clearing of the history, the chat gateway's signed
 // "saveChat", and who may upload a chat attachment. The sender of everything relayed is the
 // connection's own peer: a body's `peerId`, `name` and `picture` are overwritten, never trusted.
+// Only the fields a chat record has are relayed or kept, each within its limit (a message's text
+// CHAT_TEXT_LIMIT characters, the others MAX_CHAT_FIELD), a file's address is a web address, and
+// the history a newcomer's join reply carries is bounded (joinHistory).
 import type { CallerIdentity } from "../identity/identities";
 import { HttpError } from "../http_util";
 import type { Routes } from "../gateway/gateway";
@@ -16,7 +19,12 @@ import {
 } from "../services/past_meeting_records";
 import { MEETINGS_COLLECTION, type MeetingRecord } from "../services/schedule";
 import { asRecord, RequestError, type Json, type Room, type RoomPeer, type RoomServices } from "./room_model";
-import type { RoomRequestMethod } from "../../src/vc/data/signalling_protocol/room_requests";
+import {
+  CHAT_TEXT_LIMIT,
+  CHAT_TEXT_TOO_LONG,
+  type RoomRequestMethod,
+} from "../../src/vc/data/signalling_protocol/room_requests";
+import { sameAddress } from "../identity/verified_identity";
 
 export const NOT_CHAT = Symbol("not chat");
 
@@ -33,12 +41,82 @@ export interface ChatRelays {
   mayUpload(key: string, caller: CallerIdentity): boolean | undefined;
 }
 
-const sameAddress = (a: string | undefined, b: string) =>
-  a !== undefined && a.toLowerCase() === b.toLowerCase();
+/** The fields of a message body (group and private alike). */
+const MESSAGE_FIELDS = ["type", "time", "sender", "isRead", "name", "peerId", "picture", "text"];
+/** The fields of a file record: the group's carries an empty `chatMessage`, a private one its still. */
+const FILE_FIELDS = [
+  ...["type", "fileType", "time", "sender", "url", "key", "fileName", "size", "isRead", "name", "peerId"],
+  ...["picture", "videoPath", "chatMessage"],
+];
+/** The longest text of any other field of a chat record (names, keys, addresses). */
+export const MAX_CHAT_FIELD = 2048;
+/** Entries of each history the room keeps (the newest). */
+export const MAX_HISTORY_ENTRIES = 500;
+/** Bytes of JSON of each history a join reply carries (the newest that fit): 1 MB for the two. */
+export const MAX_HISTORY_BYTES = 512 * 1024;
+
+/** Whether a text is a web address (http or https): what a chat file may point at. */
+export function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A chat record of those fields only, each a bare value within its limit: an over-long text is
+ * refused with CHAT_TEXT_TOO_LONG, which the room tells its sender.
+ */
+function chatRecord(raw: Json, fields: readonly string[]): Json {
+  const out: Json = {};
+  for (const k of fields) {
+    const v = raw[k];
+    if (v === undefined) continue;
+    if (typeof v === "string") {
+      if (v.length > (k === "text" ? CHAT_TEXT_LIMIT : MAX_CHAT_FIELD))
+        throw new RequestError(k === "text" ? CHAT_TEXT_TOO_LONG : `"${k}" is too long`);
+    } else if (typeof v === "number") {
+      if (!Number.isFinite(v)) throw new RequestError(`"${k}" must be a finite number`);
+    } else if (v !== null && typeof v !== "boolean") {
+      throw new RequestError(`"${k}" must be a text, a number, true, false or null`);
+    }
+    out[k] = v;
+  }
+  return out;
+}
+
+/** A file record whose address is a web address; anything else (javascript:, data:…) is refused. */
+function fileRecord(raw: Json): Json {
+  const file = chatRecord(raw, FILE_FIELDS);
+  if (typeof file.url !== "string" || !isWebAddress(file.url))
+    throw new RequestError('"url" must be a web address (http or https)');
+  return file;
+}
 
 /** The sender as the server knows it, over whatever the body claimed. */
 function stamped(body: Json, peer: RoomPeer): Json {
   return { ...body, peerId: peer.id, name: peer.displayName, picture: peer.picture };
+}
+
+/** Keeps the newest entries of a history only. */
+function kept(history: Json[], entry: Json): void {
+  history.push(entry);
+  if (history.length > MAX_HISTORY_ENTRIES) history.splice(0, history.length - MAX_HISTORY_ENTRIES);
+}
+
+/** The newest entries of a history whose JSON fits MAX_HISTORY_BYTES, in their order. */
+export function joinHistory(history: readonly Json[]): Json[] {
+  let bytes = 0;
+  let first = history.length;
+  while (first > 0) {
+    const size = Buffer.byteLength(JSON.stringify(history[first - 1]));
+    if (bytes + size > MAX_HISTORY_BYTES) break;
+    bytes += size;
+    first -= 1;
+  }
+  return history.slice(first);
 }
 
 function record(data: unknown, what: string): Json {
@@ -58,31 +136,33 @@ export function createChatRelays(s: RoomServices): ChatRelays {
     handle(room, peer, method, data) {
       switch (method) {
         case "chatMessage": {
-          const body = stamped(record(data.chatMessage, "chatMessage"), peer);
+          const body = stamped(chatRecord(record(data.chatMessage, "chatMessage"), MESSAGE_FIELDS), peer);
           if (body.text !== undefined && body.text !== null && typeof body.text !== "string")
             throw new RequestError('"chatMessage.text" must be a text');
-          room.chatHistory.push(body);
+          kept(room.chatHistory, body);
           for (const p of s.joinedPeers(room))
-            s.send(p, "chatMessage", { ...data, chatMessage: body, peerId: peer.id });
+            s.send(p, "chatMessage", { chatMessage: body, peerId: peer.id });
           return {};
         }
         case "sendFile": {
-          const file = stamped(data, peer);
-          if (typeof file.url !== "string") throw new RequestError('"url" must be a text');
-          room.fileHistory.push(file);
+          const file = stamped(fileRecord(data), peer);
+          kept(room.fileHistory, file);
           for (const p of s.joinedPeers(room)) s.send(p, "sendFile", { ...file, peerId: peer.id });
           return {};
         }
         case "privateChatMessage": {
           const chat = record(data.chatMessage, "chatMessage");
           const to = joinedTarget(room, chat.toId);
-          const message = stamped(record(chat.message, "chatMessage.message"), peer);
+          const message = stamped(
+            chatRecord(record(chat.message, "chatMessage.message"), MESSAGE_FIELDS),
+            peer,
+          );
           s.send(to, "privateChatMssg", { peerId: peer.id, chatMessage: { toId: to.id, message } });
           return {};
         }
         case "sendPrivateFile": {
           const to = joinedTarget(room, data.toId);
-          const file = stamped(record(data.file, "file"), peer);
+          const file = stamped(fileRecord(record(data.file, "file")), peer);
           s.send(to, "sendPrivateFile", { peerId: peer.id, toId: to.id, file });
           return {};
         }
@@ -146,6 +226,12 @@ export function registerSaveChat(routes: Routes, s: RoomServices, store: RecordS
     if (!sender || !sameAddress(sender.verifiedEmail, req.caller.email))
       refused(403, "You may only save your own messages in a meeting you are in");
 
+    const url = optional("url");
+    if (type === "file" && (url === undefined || !isWebAddress(url)))
+      refused(400, "a file's url must be a web address (http or https)");
+    if ((optional("message") ?? "").length > CHAT_TEXT_LIMIT) refused(400, CHAT_TEXT_TOO_LONG);
+    for (const k of ["fileType", "fileName", "key", "url", "userName", "picture"])
+      if ((optional(k) ?? "").length > MAX_CHAT_FIELD) refused(400, `${k} is too long`);
     const fields: Partial<ChatEntry> =
       type === "message"
         ? { message: optional("message") ?? "" }

@@ -6,10 +6,13 @@ import { asRecord, type Json, type Room, type RoomPeer, type RoomServices } from
 export interface HostControlGuard {
   /** Why the request is refused by the room's host controls; undefined when it may go on. */
   refusal(room: Room, peer: RoomPeer, method: string, data: Json): string | undefined;
+  /** The host keeps this peer's microphone off (a new one starts paused). */
+  micsHeld(room: Room, peer: RoomPeer): boolean;
 }
 
 export function createHostControlGuard(s: RoomServices): HostControlGuard {
   return {
+    micsHeld: (room, peer) => !room.config.hostControls.hostControlMicroPhone && !s.isModerator(room, peer),
     refusal(room, peer, method, data) {
       if (s.isModerator(room, peer)) return undefined;
       const c = room.config.hostControls;

@@ -7,6 +7,7 @@ import {
   applyCors,
   asyncServer,
   handlePreflight,
+  isTestHookPath,
   jsonObjectBody,
   listen,
   LOOPBACK,
@@ -20,16 +21,14 @@ import { createBreakouts, NOT_BREAKOUT } from "./breakout";
 import { createHostSide, NOT_SERVED } from "./host_side";
 import { createParticipantsRelays, NOT_PARTICIPANTS } from "./participants_relays";
 import { createCaptionRelays, NOT_CAPTIONS } from "./caption_relays";
-import { createChatRelays, NOT_CHAT, registerSaveChat } from "./chat_relays";
+import { LOOPBACK_ORIGIN, originChecks } from "../socket_origins";
+import { createChatRelays, joinHistory, NOT_CHAT, registerSaveChat } from "./chat_relays";
+import { registerMeetingFiles } from "./meeting_files";
 import { registerEngagementSave } from "../services/webinar_engagement";
 import { createPollRelays, NOT_POLLS, pollStoreOf, registerPollService, type PollScope } from "./poll_relays";
 import type { Routes } from "../gateway/gateway";
 import type { Storage } from "../storage/storage";
-import {
-  createWebinarBrandingRelays,
-  NOT_WEBINAR_BRANDING,
-  registerWebinarBrandingService,
-} from "./webinar_branding_relays";
+import { createWebinarBrandingRelays, NOT_WEBINAR_BRANDING } from "./webinar_branding_relays";
 import { createSharedContentRelays, NOT_SHARED_CONTENT } from "./shared_content_relays";
 import { createControlsRelays, NOT_CONTROLS } from "./controls_relays";
 import { createHostControlGuard } from "./host_controls_relays";
@@ -50,6 +49,7 @@ import type {
 import type { PeerDescription } from "../../src/vc/data/signalling_protocol/wire_types";
 import { addTranscriptEntry } from "../services/transcripts";
 import { USERS_COLLECTION } from "../services/users";
+import { sameAddress, verifiedIdentity, type IdentityClaims } from "../identity/verified_identity";
 import {
   asRecord,
   MODERATOR_ROLE,
@@ -67,7 +67,7 @@ export type { HostControls, RoomConfig } from "./room_model";
 
 /** Verifies an id token of the user pool and gives its claims; throws when it is not valid. */
 export interface IdTokenVerifier {
-  verifyIdToken(token: string): { email?: string; sub: string };
+  verifyIdToken(token: string): IdentityClaims;
   /** Checks a SigV4-signed HTTP request (the control host's notices); without it they are refused. */
   verifySignedRequest?: SignedCaller;
 }
@@ -114,6 +114,8 @@ export interface MediaServerOptions {
   audiencePort?: number;
   /** The app configuration: the uploads' public address prefix (`s3UploadUrl`). */
   config?: { s3UploadUrl?: string };
+  /** Serve the HTTP test hooks (/_test/…, the chat server's too); tests only. */
+  testHooks?: boolean;
 }
 
 export interface HandshakeRecord {
@@ -217,6 +219,11 @@ export interface MediaServer {
   restart(downMs: number, roomIds?: string[]): void;
   /** The SFU's workers with their rooms; with `dump`, what each worker holds per room. */
   sfuWorkers(dump?: boolean): Promise<SfuWorkerView[]>;
+  /**
+   * Whether the room has this joined peer and the proof is its own: the reconnect key its
+   * connection carried, or an id token of the user it is signed in as.
+   */
+  isRoomPeer(roomId: string, peerId: string, proof: { key?: unknown; token?: unknown }): boolean;
 }
 
 const QUERY_KEYS = [
@@ -233,7 +240,8 @@ const QUERY_KEYS = [
   "breakoutRoomId",
 ] as const;
 
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+/** The largest frame a connection may send; a larger one ends the connection (Socket.IO's rule). */
+export const MAX_REQUEST_BYTES = 2_000_000;
 
 function defaultRoomConfig(roomId: string, adminUserId: string | undefined): RoomConfig {
   return {
@@ -302,10 +310,6 @@ function meetingConfig(store: MeetingStore | undefined, roomId: string): Partial
   if (limit !== undefined && limit > 0) config.participantLimit = limit;
   return config;
 }
-
-/** E-mail addresses are compared as the pool compares user names: case aside. */
-const sameAddress = (a: string | undefined, b: string) =>
-  a !== undefined && b !== "" && a.toLowerCase() === b.toLowerCase();
 
 /** The secret a client sends beside its query so that its own reconnection may take its peer id. */
 const RECONNECT_KEY = /^[A-Za-z0-9_-]{16,128}$/;
@@ -394,6 +398,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const answerTestHook = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? "/", "http://stand-in");
     const json = (status: number, body: unknown) => sendJson(res, status, body);
+    if (isTestHookPath(url.pathname) && !options.testHooks) return json(404, { error: "not found" });
     if (url.pathname === "/auth/BreakoutRoomEnd") return answerBreakoutEnd(req, res);
     if (updates.handles(url.pathname)) return updates.answer(req, res);
     if (audience.handles(url.pathname)) return audience.answer(req, res);
@@ -478,13 +483,10 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const io = new Server(http, {
     path: "/socket.io",
     transports: ["polling", "websocket"],
-    cors: {
-      origin: (origin, cb) => {
-        if (origin === undefined) return cb(null, true);
-        cb(null, allowedOrigin(origin));
-      },
-      credentials: true,
-    },
+    ...originChecks(allowedOrigin),
+    // above the largest legal request (a chat message of the longest text with all its fields is
+    // some 200 kB as JSON), so that an oversize one reaches its handler and is refused in words
+    maxHttpBufferSize: MAX_REQUEST_BYTES,
   });
 
   /** A room, made on first use; a breakout room takes the meeting's values of its main room. */
@@ -510,7 +512,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         peers: new Map(),
         chatHistory: [],
         fileHistory: [],
-        keptRoles: new Map(),
+        keptStates: new Map(),
         extraControls: {},
         router: media.openRouter(id, config.videoCodecs ?? videoCodecs, () => rooms.get(id)),
       };
@@ -574,14 +576,16 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     if (room.peers.size === 0 && !keepRoom) {
       rooms.delete(room.id);
       media.closeRoom(room);
+      audience.roomEnded(room, "closed");
     }
     log(`media: ${peer.id} left ${room.id}`);
   };
 
-  const keepRoles = (room: Room, peer: RoomPeer) => {
+  const keepState = (room: Room, peer: RoomPeer) => {
     const identity = reconnectIdentity(peer);
     if (identity === undefined || room.peers.get(peer.id) !== peer || !peer.joined || peer.removed) return;
-    if (peer.roles.size > 0) room.keptRoles.set(identity, new Set(peer.roles));
+    if (peer.roles.size > 0 || peer.raisedHand)
+      room.keptStates.set(identity, { roles: new Set(peer.roles), raisedHand: peer.raisedHand });
   };
 
   const later = (ms: number, step: () => void) => {
@@ -625,7 +629,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   const pollStore = pollStoreOf(store);
   if (options.routes && pollStore)
     registerPollService(options.routes, services, pollStore, options.pollScope);
-  if (options.routes && store) registerWebinarBrandingService(options.routes, services, store, options.storage, () => options.config?.s3UploadUrl ?? ""); // prettier-ignore
+  if (options.routes && store) registerMeetingFiles(options.routes, services, store, options.storage, () => options.config?.s3UploadUrl ?? ""); // prettier-ignore
   const pollRelays = createPollRelays(services, pollStore);
   options.storage?.addWriteRule((key, caller) => chat.mayUpload(key, caller));
   const sessions = createSessionRecorder(store, options.projectId);
@@ -637,8 +641,8 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         .filter((p) => p.announced)
         .map((p) => peerInfo(room, p)),
       lobbyPeers: hostSide.lobbyPeers(room, peer),
-      chatHistory: [...room.chatHistory],
-      fileHistory: [...room.fileHistory],
+      chatHistory: joinHistory(room.chatHistory),
+      fileHistory: joinHistory(room.fileHistory),
       roomTemplate: hostSide.roomTemplate(room),
       locked: c.locked,
       streamingMode: c.streamingMode,
@@ -698,7 +702,9 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         return {};
       }
       case "produce":
-        return media.produce(room, peer, data);
+        // while the host keeps microphones off a participant's microphone starts muted: only a
+        // resume would make it heard, and the host controls refuse that
+        return media.produce(room, peer, data, data.kind === "audio" && hostControls.micsHeld(room, peer));
       case "pauseProducer":
       case "resumeProducer":
         return media.setProducerPaused(room, peer, data, method === "pauseProducer");
@@ -710,6 +716,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       case "moderator:closeMeeting":
         requireModerator(room, peer);
         for (const p of others(room, peer)) send(p, "moderator:closeMeeting", {});
+        audience.roomEnded(room, "endedForAll");
         return {};
       case "addConsentForRecording":
         return {};
@@ -789,11 +796,11 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         log("media: an id token arrived but no verifier is configured; the peer counts as a guest");
       } else {
         try {
-          const claims = options.auth.verifyIdToken(token);
-          if (typeof claims.email !== "string" || claims.email === "")
-            return refuse("the id token carries no e-mail");
-          verifiedEmail = claims.email;
-          verifiedSub = claims.sub;
+          // an address counts only while the pool has it verified: a user whose change of address
+          // waits for its code joins signed in, without the rights of either address
+          const who = verifiedIdentity(options.auth.verifyIdToken(token));
+          verifiedEmail = who.email;
+          verifiedSub = who.sub;
         } catch (err) {
           return refuse(`the id token is not valid: ${err instanceof Error ? err.message : String(err)}`);
         }
@@ -840,13 +847,13 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
         socket.disconnect(true);
         return;
       }
-      keepRoles(room, stale);
+      keepState(room, stale);
       removePeer(room, stale, true);
       stale.socket.disconnect(true);
     }
     const identity = reconnectIdentity({ id: d.peerId, verifiedEmail: d.verifiedEmail, key: d.key });
-    const kept = identity === undefined ? undefined : room.keptRoles.get(identity);
-    if (identity !== undefined) room.keptRoles.delete(identity);
+    const kept = identity === undefined ? undefined : room.keptStates.get(identity);
+    if (identity !== undefined) room.keptStates.delete(identity);
     const peer: RoomPeer = {
       id: d.peerId,
       socket,
@@ -861,8 +868,8 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       announced: false,
       inLobby: false,
       removed: false,
-      raisedHand: false,
-      roles: new Set(kept),
+      raisedHand: kept?.raisedHand ?? false,
+      roles: new Set(kept?.roles),
       transports: new Map(),
       producers: new Map(),
       consumers: new Map(),
@@ -908,8 +915,8 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
       });
     });
     socket.on("disconnect", (reason) => {
-      // A dropped link is not a goodbye: the same client's reconnection takes its roles back.
-      if (!DELIBERATE_DISCONNECTS.has(reason)) keepRoles(room, peer);
+      // A dropped link is not a goodbye: the same client's reconnection takes its roles and hand back.
+      if (!DELIBERATE_DISCONNECTS.has(reason)) keepState(room, peer);
       removePeer(room, peer);
     });
     const hold = hostSide.holdReason(room, peer);
@@ -919,6 +926,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
 
   const audience = await startWebinarAudience({
     host,
+    allowedOrigin,
     port: options.audiencePort ?? 0,
     store: options.store as KeyStore | undefined,
     log,
@@ -929,6 +937,7 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
     },
     signedCaller: options.auth?.verifySignedRequest,
     verifyIdToken: options.auth ? (token) => options.auth!.verifyIdToken(token) : undefined,
+    testHooks: options.testHooks,
     notifyPanelists: (room, record) =>
       services.joinedPeers(room).forEach((p) => send(p, "msgToPanelists", record)),
     storeAttachment:
@@ -945,6 +954,17 @@ export async function startMediaServer(options: MediaServerOptions): Promise<Med
   log(`media: signalling on ${url}`);
 
   const api: MediaServer = {
+    isRoomPeer(roomId, peerId, proof) {
+      const peer = rooms.get(roomId)?.peers.get(peerId);
+      if (!peer?.joined || peer.removed) return false;
+      if (typeof proof.key === "string" && peer.key !== undefined && proof.key === peer.key) return true;
+      if (typeof proof.token !== "string" || peer.verifiedSub === undefined || !options.auth) return false;
+      try {
+        return options.auth.verifyIdToken(proof.token).sub === peer.verifiedSub;
+      } catch {
+        return false;
+      }
+    },
     url,
     port,
     testUrl: `${url}/_test`,

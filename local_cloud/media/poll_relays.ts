@@ -10,13 +10,13 @@ import { recordId } from "../services/past_meeting_records";
 import { MEETINGS_COLLECTION, type MeetingRecord } from "../services/schedule";
 import { asRecord, RequestError, type Json, type Room, type RoomPeer, type RoomServices } from "./room_model";
 import type { RoomRequestMethod } from "../../src/vc/data/signalling_protocol/room_requests";
+import { sameAddress } from "../identity/verified_identity";
+// a voter's request carries the reconnect key of the peer it votes as
+import { PEER_KEY_HEADER } from "./room_peer_proof";
 
 export const NOT_POLLS = Symbol("not polls");
 export const POLLS_COLLECTION = "polls";
 export const POLL_ANSWERS_COLLECTION = "poll_answers";
-/** The header a voter's request carries: the reconnect key of the peer it votes as. */
-export const PEER_KEY_HEADER = "x-peer-key";
-
 export interface PollRecord {
   _id: string;
   meetingId: string;
@@ -103,9 +103,6 @@ export interface PollRelays {
 function refused(status: number, message: string): never {
   throw new HttpError(status, { status: false, message, err: message });
 }
-
-const sameAddress = (a: string | undefined, b: string | undefined) =>
-  a !== undefined && b !== undefined && a !== "" && a.toLowerCase() === b.toLowerCase();
 
 /** Whether a room belongs to the session: the session's own room, or one of its breakout rooms. */
 const roomOfSession = (rooms: Room[], sessionId: string) => rooms.find((r) => r.id === sessionId);

@@ -143,6 +143,7 @@ export function createRoomMedia(services: RoomServices, sfu: Sfu) {
         producing: data.producing === true,
         consuming: data.consuming === true,
         connected: false,
+        joined: false,
         sfu: transport,
       });
       return {
@@ -169,12 +170,21 @@ export function createRoomMedia(services: RoomServices, sfu: Sfu) {
       return {};
     },
 
-    /** Before a join: a second join on the connection starts its media anew. */
+    /**
+     * Before a join: a second join on the connection starts its media anew. The transports the
+     * last join used close with their producers and consumers; those made since are this join's.
+     */
     beforeJoin(room: Room, peer: RoomPeer, caps: Json): void {
       if (peer.joined) {
         for (const producer of [...peer.producers.values()]) closeProducer(room, peer, producer);
         closeConsumers(peer);
+        for (const t of [...peer.transports.values()]) {
+          if (!t.joined) continue;
+          t.sfu.close();
+          peer.transports.delete(t.id);
+        }
       }
+      for (const t of peer.transports.values()) t.joined = true;
       peer.rtpCapabilities = caps;
     },
 
@@ -184,7 +194,8 @@ export function createRoomMedia(services: RoomServices, sfu: Sfu) {
         for (const producer of [...other.producers.values()]) await consume(room, peer, other, producer);
     },
 
-    async produce(room: Room, peer: RoomPeer, data: Json): Promise<Json> {
+    /** A producer of the peer; `paused` makes it start paused (its consumers hear nothing). */
+    async produce(room: Room, peer: RoomPeer, data: Json, paused = false): Promise<Json> {
       if (!peer.joined) throw new RequestError("peer not yet joined");
       const t = peer.transports.get(text(data, "transportId"));
       if (!t?.producing) throw new RequestError("no producing transport of this peer");
@@ -193,7 +204,7 @@ export function createRoomMedia(services: RoomServices, sfu: Sfu) {
       const rtpParameters = record<types.RtpParameters>(data, "rtpParameters");
       let sfuProducer: types.Producer;
       try {
-        sfuProducer = await room.router.produce(t.sfu, { kind, rtpParameters, peerId: peer.id });
+        sfuProducer = await room.router.produce(t.sfu, { kind, rtpParameters, peerId: peer.id, paused });
       } catch (err) {
         throw new RequestError(message(err));
       }

@@ -68,6 +68,8 @@ export interface Transport {
   producing: boolean;
   consuming: boolean;
   connected: boolean;
+  /** A join of the connection has used it: the connection's next join closes it. */
+  joined: boolean;
   sfu: sfu.WebRtcTransport;
 }
 
@@ -116,6 +118,12 @@ export interface RoomPeer {
   consumers: Map<string, Consumer>;
 }
 
+/** What a dropped peer's reconnection takes back. */
+export interface KeptPeerState {
+  roles: Set<number>;
+  raisedHand: boolean;
+}
+
 export interface Room {
   id: string;
   /** The main room's id: the room itself, or the main room of a breakout room. */
@@ -125,10 +133,11 @@ export interface Room {
   chatHistory: Json[];
   fileHistory: Json[];
   /**
-   * Roles given to peers whose link dropped, by peer id and client (`reconnectIdentity`): the
-   * same client's reconnection gets them back. A peer that left or moved on keeps none.
+   * What peers whose link dropped had been given, by peer id and client (`reconnectIdentity`):
+   * the same client's reconnection gets its roles and its raised hand back. A peer that left or
+   * moved on keeps nothing.
    */
-  keptRoles: Map<string, Set<number>>;
+  keptStates: Map<string, KeptPeerState>;
   /** The two switches the roomReady record does not carry ("CC", "CoHostTC"). */
   extraControls: Record<string, boolean>;
   /** The room's router on the SFU. */

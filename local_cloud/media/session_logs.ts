@@ -14,6 +14,7 @@ import {
   type StoredParticipantSession,
 } from "../services/past_meeting_records";
 import { asRecord, type Json, type Room, type RoomPeer } from "./room_model";
+import { sameAddress } from "../identity/verified_identity";
 
 export interface SessionRecorder {
   /** A peer joined a room (a second join on the same connection changes nothing). */
@@ -37,8 +38,7 @@ const textOf = (v: unknown): string | undefined => (typeof v === "string" ? v : 
  */
 function participantAddress(room: Room, peer: RoomPeer): string {
   if (peer.verifiedEmail !== undefined) return peer.verifiedEmail;
-  const host = room.config.hostUid.toLowerCase();
-  return host !== "" && peer.email.toLowerCase() === host ? "guest" : peer.email;
+  return sameAddress(peer.email, room.config.hostUid) ? "guest" : peer.email;
 }
 
 export function createSessionRecorder(store: RecordStore | undefined, projectId: string): SessionRecorder {

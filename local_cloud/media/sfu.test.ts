@@ -77,7 +77,7 @@ describe("the SFU as peers come and go", () => {
     expect(standIn.server.rooms()).not.toContain(room);
   });
 
-  test("a second join on the connection closes its producers and consumers, and consumes on the newest transport", async () => {
+  test("a second join on the connection closes its producers, consumers and transports, and consumes on the newest transport", async () => {
     const room = `sfu-rejoin-${++counter}`;
     const a = await peer(room);
     const b = await peer(room, false);
@@ -93,13 +93,14 @@ describe("the SFU as peers come and go", () => {
     expect(second!.id).not.toBe(first!.id);
     // a mid of the new transport's own count: its first consumer
     expect(second!.rtpParameters.mid).toBe("0");
-    expect(await held(room)).toMatchObject({ producers: 1, consumers: 1 });
+    // the first join's two transports are gone from the server and the worker: a's two, b's newer
+    expect(await held(room)).toEqual({ roomId: room, transports: 3, producers: 1, consumers: 1 });
     expect(
       standIn.server
         .peers(room)
         .find((p) => p.id === b.peerId)
         ?.transports.map((t) => t.id),
-    ).toContain(newer.id);
+    ).toEqual([newer.id]);
     a.c.socket.disconnect();
   });
 

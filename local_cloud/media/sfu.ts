@@ -140,12 +140,13 @@ export class RoomRouter {
 
   async produce(
     transport: types.WebRtcTransport,
-    options: { kind: types.MediaKind; rtpParameters: types.RtpParameters; peerId: string },
+    options: { kind: types.MediaKind; rtpParameters: types.RtpParameters; peerId: string; paused?: boolean },
   ): Promise<types.Producer> {
     await this.live();
     const producer = await transport.produce({
       kind: options.kind,
       rtpParameters: options.rtpParameters,
+      paused: options.paused === true,
       appData: { peerId: options.peerId },
     });
     if (producer.kind === "audio") {

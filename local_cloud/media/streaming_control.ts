@@ -7,10 +7,12 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { applyCors, handlePreflight, readBody, sendJson } from "../http_util";
+import { verifiedIdentity, type IdentityClaims } from "../identity/verified_identity";
 import { AttendeeTokens, type KeyStore } from "../services/attendee_tokens";
 import { AUDIENCE_COLLECTION } from "../services/webinars";
 import type { Room, RoomPeer } from "./room_model";
 import type { SignedCaller, UpdateMeetStore } from "./update_meet";
+import { provedPeer } from "./room_peer_proof";
 import { startWebinarChatServer, type WebinarChatServer } from "./webinar_chat_server";
 import { WebinarStreams } from "./webinar_stream";
 import type { HostsSideLookups, RegisteredViewer } from "./webinar_chat_hosts";
@@ -23,6 +25,8 @@ import {
 } from "./webinar_chat_messages";
 
 export interface WebinarAudienceOptions {
+  /** The web pages that may connect to the chat server (its default: the loopback ones). */
+  allowedOrigin?: (origin: string) => boolean;
   host: string;
   /** The chat server's port (0: a free one). */
   port: number;
@@ -36,16 +40,23 @@ export interface WebinarAudienceOptions {
   broadcastStatus: (room: Room, on: boolean) => void;
   signedCaller?: SignedCaller;
   /** Checks a signed-in user's id token (the media server's verifier). */
-  verifyIdToken?: (token: string) => { email?: string; sub: string };
+  verifyIdToken?: (token: string) => IdentityClaims;
   /** Tells the room's joined peers of an attendee's message to the panelists ("msgToPanelists"). */
   notifyPanelists?: PanelistsContext["notifyRoom"];
   /** Where attendees' chat attachments are kept. */
   storeAttachment?: AttachmentStore;
+  /** Serve the chat server's test hooks; tests only. */
+  testHooks?: boolean;
 }
 
 export interface WebinarAudience {
   chat: WebinarChatServer;
   streams: WebinarStreams;
+  /**
+   * The webinar room was ended for all, or closed: its audience side ends too (a closed room only
+   * once the webinar's scheduled end has passed; before it the hosts may come back).
+   */
+  roomEnded(room: Room, how: "endedForAll" | "closed"): void;
   handles(pathname: string): boolean;
   answer(req: IncomingMessage, res: ServerResponse): Promise<void>;
   stop(): Promise<void>;
@@ -84,15 +95,15 @@ export async function startWebinarAudience(options: WebinarAudienceOptions): Pro
     host: options.host,
     port: options.port,
     tokens,
+    testHooks: options.testHooks,
     streamState: (sessionId) => streams.state(sessionId),
     streamFile: (name) => streams.filePath(name),
     verifyUser: (token) => {
       if (typeof token !== "string" || token === "" || !options.verifyIdToken) return undefined;
       try {
-        const claims = options.verifyIdToken(token);
-        return typeof claims.email === "string" && claims.email !== ""
-          ? { sub: claims.sub, email: claims.email }
-          : undefined;
+        // a host is known by a verified address only
+        const { sub, email } = verifiedIdentity(options.verifyIdToken(token));
+        return email === undefined ? undefined : { sub, email };
       } catch {
         return undefined;
       }
@@ -106,8 +117,14 @@ export async function startWebinarAudience(options: WebinarAudienceOptions): Pro
         )
       );
     },
+    isPeerModerator: (sessionId, proof) => {
+      const room = options.room(sessionId);
+      const found = room ? provedPeer([room], proof) : undefined;
+      return found !== undefined && options.isModerator(found.room, found.peer);
+    },
     ...hostsSideLookups(options.store),
     storeAttachment: options.storeAttachment,
+    allowedOrigin: options.allowedOrigin,
     chatVisibility: webinarChatVisibility(options.store as UpdateMeetStore | undefined),
     log,
   });
@@ -160,6 +177,8 @@ export async function startWebinarAudience(options: WebinarAudienceOptions): Pro
     } catch (err) {
       return json(500, { status: false, message: `the stream could not start: ${String(err)}` });
     }
+    // a webinar streamed again after its end is on again for its audience
+    chat.reopenAudience(room.id);
     room.config = { ...room.config, streamingMode: true };
     options.broadcastStatus(room, true);
     json(200, { status: true, message: "Streaming started" });
@@ -168,6 +187,11 @@ export async function startWebinarAudience(options: WebinarAudienceOptions): Pro
   return {
     chat,
     streams,
+    roomEnded(room, how) {
+      if (room.mainRoomId !== room.id) return;
+      const over = room.config.endTimeUTC > 0 && Date.now() >= room.config.endTimeUTC;
+      if (how === "endedForAll" || over) chat.endAudience(room.id);
+    },
     handles: (pathname) => ["/auth/streamingon", "/auth/streamingoff", "/msgToPanelists"].includes(pathname),
     answer,
     async stop() {

@@ -230,6 +230,8 @@ describe("a host's commands about one attendee", () => {
       streamFile: () => undefined,
       verifyUser: (t) => (typeof t === "string" ? users[t] : undefined),
       isRoomModerator: (sessionId, user) => (moderators[sessionId] ?? []).includes(user.sub),
+      // a guest made co-host in room webH1, known by its reconnect key
+      isPeerModerator: (sessionId, p) => sessionId === "webH1" && p.peerId === "cohost01" && p.key === "cohost-key", // prettier-ignore
       log: () => undefined,
     });
   });
@@ -237,7 +239,7 @@ describe("a host's commands about one attendee", () => {
     await hostsChat.stop();
   });
 
-  const connect = (auth: Record<string, string>) => {
+  const connect = (auth: Record<string, unknown>) => {
     const s = io(hostsChat.url, { transports: ["websocket"], auth });
     sockets.push(s);
     return s;
@@ -257,7 +259,7 @@ describe("a host's commands about one attendee", () => {
 
   test("from anyone but a moderator of the attendee's webinar room each is refused and changes nothing", async () => {
     const target = await seated("t1@x.io");
-    const senders: [string, Record<string, string>, string][] = [
+    const senders: [string, Record<string, unknown>, string][] = [
       ["no identity", {}, "only a signed-in host"],
       [
         "an attendee",
@@ -267,6 +269,7 @@ describe("a host's commands about one attendee", () => {
       ["an id token that fails", { token: "forged" }, "only a signed-in host"],
       ["a signed-in panelist", { token: "id-panel" }, "only a host of that webinar"],
       ["another webinar's host", { token: "id-other-host" }, "only a host of that webinar"],
+      ["a room peer with another key", { roomPeer: { peerId: "cohost01", key: "guessed" } }, "only a host of that webinar"], // prettier-ignore
     ];
     for (const [who, auth, reason] of senders) {
       const s = connect(auth);
@@ -308,5 +311,13 @@ describe("a host's commands about one attendee", () => {
     expect(membersOf()).toContain("bob@x.io");
     expect(bob.heard).toEqual([]);
     expect(bob.s.connected).toBe(true);
+  });
+
+  test("a co-host made in the room, not signed in, moves an attendee by its room peer's proof", async () => {
+    const cy = await seated("cy@x.io");
+    const cohost = connect({ roomPeer: { peerId: "cohost01", key: "cohost-key" } });
+    await connected(cohost);
+    cohost.emit("moveToVC", cy.s.id);
+    await expect.poll(() => cy.heard).toEqual([["moveToVC", {}]]);
   });
 });

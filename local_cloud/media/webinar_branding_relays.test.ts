@@ -1,7 +1,7 @@
 // A webinar room's uploads in the stand-in: storage below the webinar's branding and clip folders
 // and the signed list changes on the record are taken from the moderators in the room now only;
-// an added entry must lie in the webinar's own folder, and the public attachment call cannot
-// touch these lists.
+// an added entry must lie in the webinar's own folder, and an unsigned call cannot touch these
+// lists.
 import { PutObjectCommand } from "@aws-sdk/client-s3";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { cloudConfig } from "../../src/test_support/cloud";
@@ -124,8 +124,8 @@ describe("a webinar room's uploads", () => {
     const clip = entry("audioClip", w._id, "1jingle.wav", "audioClips");
 
     expect((await attachment(panelist, w._id, { addedLogos: [logo] })).status).toBe(403);
-    // the public call of the meeting shares knows nothing of these lists
-    expect((await attachment(undefined, w._id, { addedLogos: [logo] })).status).toBe(400);
+    // there is no unsigned call that changes a meeting's lists
+    expect((await attachment(undefined, w._id, { addedLogos: [logo] })).status).toBe(403);
     for (const bad of [
       { addedLogos: [{ ...logo, url: `${cloudConfig().s3UploadUrl}/branding/elsewhere/1logo.png` }] },
       { addedLogos: [{ ...logo, url: "https://evil.example/x.png" }] },

@@ -6,13 +6,14 @@
 // folder of a webinar whose room the writer is a moderator of now, under their signed-in identity,
 // and the signed PUT "/schedule/attachment" of such lists is taken from the same people.
 import { HttpError } from "../http_util";
-import type { CallerIdentity, Routes } from "../plugin";
+import type { CallerIdentity, GatewayReply } from "../plugin";
 import type { Storage } from "../storage/storage";
 import { MEETINGS_COLLECTION } from "../services/schedule";
 import type { RoomRequestMethod } from "../../src/vc/data/signalling_protocol/room_requests";
 import { asRecord, RequestError, type Room, type RoomPeer, type RoomServices } from "./room_model";
 import type { MeetingStore } from "./media_server";
 import { shareRules } from "./shared_content_relays";
+import { sameAddress } from "../identity/verified_identity";
 
 type Json = Record<string, unknown>;
 
@@ -180,16 +181,23 @@ export function changedBrandingLists(record: Json, body: Json, uploadsUrl: strin
   return out;
 }
 
-const sameAddress = (a: string | undefined, b: string) =>
-  a !== undefined && a.toLowerCase() === b.toLowerCase();
+/** The webinar's branding lists as the signed PUT "/schedule/attachment" changes them. */
+export interface WebinarBrandingFiles {
+  /** Whether the body changes branding lists (else it is the meeting's shared files). */
+  isBrandingChange(body: Json): boolean;
+  change(req: { query: URLSearchParams; caller: CallerIdentity; json<T>(): T }): GatewayReply;
+}
 
-export function registerWebinarBrandingService(
-  routes: Routes,
+/**
+ * The storage rules of the webinars' room uploads (only a moderator of the webinar's room writes,
+ * replaces or removes them, whoever uploaded one) and the change of the record's lists of them.
+ */
+export function webinarBrandingFiles(
   s: RoomServices,
   store: MeetingStore,
   storage: Storage | undefined,
   uploadsUrl: () => string,
-): void {
+): WebinarBrandingFiles {
   const meetings = () => store.collection<Json>(MEETINGS_COLLECTION);
   const webinarOf = (id: string) =>
     meetings()
@@ -205,32 +213,46 @@ export function registerWebinarBrandingService(
           (p) => p.joined && sameAddress(p.verifiedEmail, caller.email) && s.isModerator(room, p),
         ),
       );
-
-  storage?.addWriteRule((key, caller) => {
+  /** The webinar whose folder the key lies in (undefined: not a room upload, or a malformed key). */
+  const folderWebinar = (key: string): Json | false | undefined => {
     const folder = FOLDERS.find((f) => key.startsWith(f));
     if (!folder) return undefined;
     const [webinarId = "", ...rest] = key.slice(folder.length).split("/");
     if (webinarId === "" || rest.length !== 1 || rest[0] === "") return false;
-    const webinar = webinarOf(webinarId);
-    return webinar !== undefined && moderates(webinar, caller);
+    return webinarOf(webinarId) ?? false;
+  };
+
+  storage?.addWriteRule((key, caller) => {
+    const webinar = folderWebinar(key);
+    if (webinar === undefined) return undefined;
+    return webinar !== false && moderates(webinar, caller);
+  });
+  // the room's logos, backgrounds and clips are the room's: another moderator may remove them
+  storage?.addManageRule((key, caller) => {
+    const webinar = folderWebinar(key);
+    return webinar !== undefined && webinar !== false && moderates(webinar, caller);
   });
 
-  routes.signed("schedule", "PUT", "/attachment", (req) => {
-    const id = req.query.get("id") ?? "";
-    const webinar = webinarOf(id);
-    if (!webinar) refuse(404, "no webinar with that id");
-    if (!moderates(webinar, req.caller))
-      refuse(403, "only a moderator of the webinar's room may change its branding");
-    const body = req.json<unknown>();
-    if (!isRecord(body)) refuse(400, "the body must be an object");
-    try {
-      const lists = changedBrandingLists(webinar, body, uploadsUrl(), id);
-      const updated = { ...webinar, ...lists, updatedAt: new Date().toISOString() };
-      meetings().put(id, updated);
-      return { json: { status: true, message: "Attachments updated", data: lists } };
-    } catch (err) {
-      if (err instanceof BrandingRefusal) refuse(400, err.message);
-      throw err;
-    }
-  });
+  return {
+    isBrandingChange: (body) =>
+      BRANDING_LISTS.some(({ added, deleted }) => body[added] !== undefined || body[deleted] !== undefined),
+    change(req) {
+      const id = req.query.get("id") ?? "";
+      const webinar = webinarOf(id);
+      if (!webinar) refuse(404, "no webinar with that id");
+      if (!moderates(webinar, req.caller))
+        refuse(403, "only a moderator of the webinar's room may change its branding");
+      const body = req.json<unknown>();
+      if (!isRecord(body)) refuse(400, "the body must be an object");
+      try {
+        const lists = changedBrandingLists(webinar, body, uploadsUrl(), id);
+        const updated = { ...webinar, ...lists, updatedAt: new Date().toISOString() };
+        meetings().put(id, updated);
+        return { json: { status: true, message: "Attachments updated", data: lists } };
+      } catch (err) {
+        if (err instanceof BrandingRefusal) refuse(400, err.message);
+        throw err;
+      }
+    },
+  };
 }

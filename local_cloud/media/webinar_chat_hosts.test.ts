@@ -164,7 +164,10 @@ describe("host commands", () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(toA).toHaveLength(6);
     expect(toStranger).toEqual([]);
+    expect(chat.endNotice("webA")).toEqual({ exitUrl: "https://survey.test/s?id=1" });
     live.delete("webA");
+    // the next tests' attendees of webA are seated again
+    chat.reopenAudience("webA");
   });
 
   test("a viewer, an attendee and a host who lost the moderator role are refused", async () => {

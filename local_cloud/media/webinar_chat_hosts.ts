@@ -6,7 +6,9 @@
 // every time, and relayed to the session's attendees by the events the attendee side listens to.
 // Its contract is in local_cloud/media/README.md ("Chat server: the hosts' side").
 import type { Server, Socket } from "socket.io";
+import { roomPeerProofOf, type RoomPeerProof } from "./room_peer_proof";
 import { HOSTS_CHAT_EVENTS, serveHostsChat, type ChatRelayContext } from "./webinar_chat_messages";
+import { sameAddress } from "../identity/verified_identity";
 
 type Json = Record<string, unknown>;
 
@@ -30,6 +32,7 @@ export interface HostsSideLookups {
 interface HostsSideOptions extends HostsSideLookups {
   verifyUser?: (idToken: unknown) => { sub: string; email: string } | undefined;
   isRoomModerator?: (sessionId: string, user: { sub: string; email: string }) => boolean;
+  isPeerModerator?: (sessionId: string, proof: RoomPeerProof) => boolean;
   streamState: (sessionId: string) => string;
   log: (line: string) => void;
 }
@@ -52,6 +55,8 @@ export interface HostsSideContext {
   record: (socket: Socket, event: string, args: unknown[], refused?: string) => void;
   /** The Socket.IO room of a session's attendees. */
   audienceRoom: (sessionId: string) => string;
+  /** A host ended the session's webinar for its audience with this notice. */
+  ended: (sessionId: string, notice: Json) => void;
 }
 
 interface HostMember {
@@ -64,6 +69,8 @@ interface HostMember {
   name: string;
   /** The verified user of a host. */
   user?: { sub: string; email: string };
+  /** The room peer a host proved to be (a co-host made in the room need not be signed in). */
+  peer?: RoomPeerProof;
   /** The registered audience user of a viewer. */
   viewerId?: string;
   joinedAt: number;
@@ -75,7 +82,7 @@ export interface WebinarChatHosts {
   /** The session's stream has its first segments: the attendees hear of it once a host said so. */
   streamLive(sessionId: string): void;
   /** The joined hosts and viewers, of one session or all. */
-  joined(sessionId?: string): Omit<HostMember, "user">[];
+  joined(sessionId?: string): Omit<HostMember, "user" | "peer">[];
   /** The Socket.IO rooms of a session's attendees, hosts and viewers. */
   rooms: Pick<ChatRelayContext, "audienceRoom" | "hostsRoom" | "viewersRoom">;
 }
@@ -159,20 +166,25 @@ export function webinarChatHosts(
     io.to(hostsRoom(entry.sessionId)).emit("webinaruser_disconnected", [entry.userId, socketId]);
   });
 
+  /** Whether the signed-in user, or else the proved room peer, is a moderator in the room now. */
+  const moderates = (sessionId: string, who: Pick<HostMember, "user" | "peer">) =>
+    (who.user !== undefined && options.isRoomModerator?.(sessionId, who.user) === true) ||
+    (who.peer !== undefined && options.isPeerModerator?.(sessionId, who.peer) === true);
+
   const hostOf = (socket: Socket, sessionId: unknown): HostMember | string => {
     const me = joined.get(socket.id);
     if (!me) return "not joined";
     if (me.role !== "host") return "only a host may do that";
     if (sessionId !== me.sessionId) return "not this socket's webinar";
     // a host who lost the moderator role in the room loses it here too
-    if (!me.user || !options.isRoomModerator?.(me.sessionId, me.user))
-      return "only a moderator of the webinar may do that";
+    if (!moderates(me.sessionId, me)) return "only a moderator of the webinar may do that";
     return me;
   };
 
   const serve = (socket: Socket) => {
     const auth: Json = socket.handshake.auth ?? {};
     const user = options.verifyUser?.(auth.token);
+    const peer = roomPeerProofOf(auth);
     const viewerId = typeof auth.viewerId === "string" ? auth.viewerId : undefined;
 
     const command = (event: string, handler: (...args: unknown[]) => string | undefined) =>
@@ -196,13 +208,18 @@ export function webinarChatHosts(
       const base = { socketId: socket.id, sessionId: roomId, webinarId, peerId, joinedAt: Date.now() };
       let member: HostMember;
       if (role === "host" || role === "Host") {
-        if (!user) return refuse("a host must be signed in");
-        if (!options.isRoomModerator?.(roomId, user))
+        if (!user && !peer) return refuse("a host must be signed in");
+        // a moderator by the signed-in identity, or by the room peer it proved (roles given in the
+        // room count here as they do on the media server)
+        const byUser = user !== undefined && moderates(roomId, { user });
+        if (!byUser && !moderates(roomId, { peer }))
           return refuse("only a moderator of the webinar's room may join as host");
         // the app keeps the address as it was typed; the identity pool may keep another case
-        if (fromBase64(userId).toLowerCase() !== user.email.toLowerCase())
+        if (byUser && !sameAddress(fromBase64(userId), user.email))
           return refuse("the user id is not the signed-in user's");
-        member = { ...base, role: "host", userId, name, user };
+        member = byUser
+          ? { ...base, role: "host", userId, name, user }
+          : { ...base, role: "host", userId, name, ...(peer ? { peer } : {}) };
       } else if (role === "streamingUser") {
         const viewer = viewerId !== undefined ? options.registeredViewer?.(viewerId) : undefined;
         if (!viewer) return refuse("register for the live stream first");
@@ -267,7 +284,9 @@ export function webinarChatHosts(
       const exitUrl = payload.exitUrl;
       if (exitUrl !== undefined && (typeof exitUrl !== "string" || exitUrl.length > MAX_ADDRESS))
         return "exitUrl must be a text";
-      toAudience(me.sessionId, "moderator:closeMeeting", exitUrl === undefined ? {} : { exitUrl });
+      const notice = exitUrl === undefined ? {} : { exitUrl };
+      toAudience(me.sessionId, "moderator:closeMeeting", notice);
+      ctx.ended(me.sessionId, notice);
       return undefined;
     });
 
@@ -303,6 +322,6 @@ export function webinarChatHosts(
     joined: (sessionId) =>
       [...joined.values()]
         .filter((m) => !sessionId || m.sessionId === sessionId)
-        .map(({ user: _u, ...rest }) => rest),
+        .map(({ user: _u, peer: _p, ...rest }) => rest),
   };
 }

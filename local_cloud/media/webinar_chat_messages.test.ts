@@ -155,17 +155,20 @@ describe("records", () => {
 
   test("who reads a stored message", () => {
     const me = "me@x.io";
-    const cases: [string, Parameters<typeof mayRead>[1]["audience"], string, boolean, boolean, boolean][] = [
-      // what, audience, author, host reads, panelist reads, attendee reads
-      ["to everyone", { to: "everyone" }, "a@x.io", true, true, true],
-      ["to the hosts", { to: "hosts" }, "a@x.io", true, false, false],
-      ["to the panelists", { to: "panelists" }, "a@x.io", true, true, false],
-      ["a reply to me", { to: "reply", userId: base64Id(me) }, "h@x.io", true, true, true],
-      ["a reply to another", { to: "reply", userId: base64Id("b@x.io") }, "h@x.io", true, false, false],
-      ["my own to the hosts", { to: "hosts" }, "ME@x.io", true, true, true],
+    type Audience = Parameters<typeof mayRead>[1]["audience"];
+    const cases: [string, Audience, string, "Guest" | "Host", boolean, boolean, boolean][] = [
+      // what, audience, author, sent as, host reads, panelist reads, attendee reads
+      ["to everyone", { to: "everyone" }, "a@x.io", "Guest", true, true, true],
+      ["to the hosts", { to: "hosts" }, "a@x.io", "Guest", true, false, false],
+      ["to the panelists", { to: "panelists" }, "a@x.io", "Guest", true, true, false],
+      ["a reply to me", { to: "reply", userId: base64Id(me) }, "h@x.io", "Host", true, true, true],
+      ["a reply to another", { to: "reply", userId: base64Id("b@x.io") }, "h@x.io", "Host", true, false, false], // prettier-ignore
+      ["my own to the hosts", { to: "hosts" }, "ME@x.io", "Guest", true, true, true],
+      // an attendee token holding a host's address reads none of that host's replies to others
+      ["a reply to another by the address I hold", { to: "reply", userId: base64Id("b@x.io") }, "ME@x.io", "Host", true, true, false], // prettier-ignore
     ];
-    for (const [what, audience, author, host, panelist, attendee] of cases) {
-      const m = { audience, record: { userId: base64Id(author) } };
+    for (const [what, audience, author, sender, host, panelist, attendee] of cases) {
+      const m = { audience, record: { userId: base64Id(author), sender } };
       expect([what, mayRead({ role: "host" }, m), mayRead({ role: "panelist", email: me }, m), mayRead({ role: "attendee", email: me }, m)]).toEqual([what, host, panelist, attendee]); // prettier-ignore
     }
   });

@@ -16,8 +16,11 @@ import { MEETINGS_COLLECTION } from "../services/schedule";
 import { USERS_COLLECTION } from "../services/users";
 import { answered } from "../services/webinars";
 import { PUBLIC_AREA, type Storage } from "../storage/storage";
+import { isWebAddress } from "./chat_relays";
 import type { Room, RoomPeer, RoomServices } from "./room_model";
 import { userIdOfSub, type UpdateMeetStore } from "./update_meet";
+import { provedPeer, roomPeerProofOfHeaders } from "./room_peer_proof";
+import { sameAddress } from "../identity/verified_identity";
 
 type Json = Record<string, unknown>;
 
@@ -53,9 +56,7 @@ const toBase64 = (text: string) => Buffer.from(text, "utf8").toString("base64");
  * keeps the address as typed, the identity may keep another case), else the verified one's.
  */
 export function ownUserId(given: unknown, email: string): string {
-  return typeof given === "string" && fromBase64(given).toLowerCase() === email.toLowerCase()
-    ? given
-    : toBase64(email);
+  return typeof given === "string" && sameAddress(fromBase64(given), email) ? given : toBase64(email);
 }
 
 /** The sender a record gets, as the server verified it. */
@@ -78,6 +79,8 @@ export function stampedRecord(payload: unknown, who: VerifiedSender): Json | str
     return `message must be a text of at most ${MAX_MESSAGE} characters`;
   if (type === "file" && (typeof payload.url !== "string" || typeof payload.fileName !== "string"))
     return "a file needs its url and fileName";
+  if (type === "file" && !isWebAddress(payload.url as string))
+    return "a file's url must be a web address (http or https)";
   if (payload.replyTo !== undefined && typeof payload.replyTo !== "string") return "replyTo must be a text";
   const stamped: Json = { ...payload, sender: who.sender, userId: who.userId };
   if (who.userName !== undefined) stamped.userName = who.userName;
@@ -314,18 +317,20 @@ interface StoredMessage {
 /** A reader of the history: what its verified role lets it see. */
 type Reader = { role: "host" } | { role: "panelist" | "attendee"; email: string };
 
-const sameAddress = (a: string | undefined, b: string) =>
-  a !== undefined && a.toLowerCase() === b.toLowerCase();
-
 function refused(status: number, message: string): never {
   throw new HttpError(status, { status: false, message });
 }
 
-/** What a reader may see of a stored message. */
+/**
+ * What a reader may see of a stored message. An attendee's own messages are those it sent as an
+ * attendee: an attendee token with a host's address reads none of the host's messages for it.
+ */
 export function mayRead(reader: Reader, m: Pick<StoredMessage, "audience" | "record">): boolean {
   if (reader.role === "host") return true;
   const userId = m.record.userId;
-  const own = typeof userId === "string" && sameAddress(fromBase64(userId), reader.email);
+  const sentAs = reader.role === "attendee" ? "Guest" : m.record.sender;
+  const own =
+    m.record.sender === sentAs && typeof userId === "string" && sameAddress(fromBase64(userId), reader.email);
   if (own) return true;
   switch (m.audience.to) {
     case "everyone":
@@ -394,6 +399,19 @@ export function registerWebinarChatStore(
     if (!inRoom) return undefined;
     return s.isModerator(inRoom.room, inRoom.peer) ? "host" : "panelist";
   };
+  /**
+   * The role of the room's peer that a request proves to be (its reconnect key): a moderator is a
+   * host, anyone else in the room a panelist; undefined without a proof that holds.
+   */
+  const provedRole = (
+    headers: IncomingMessage["headers"],
+    sessionId: string,
+  ): "host" | "panelist" | undefined => {
+    const proof = roomPeerProofOfHeaders(headers);
+    const found = proof ? provedPeer(s.meetingRooms(sessionId), proof) : undefined;
+    if (!found) return undefined;
+    return s.isModerator(found.room, found.peer) ? "host" : "panelist";
+  };
   const attendeeFor = (headers: IncomingMessage["headers"], sessionId: string): AttendeeClaims => {
     const claims = lookups.tokens.verify(headers[ATTENDEE_TOKEN_HEADER]);
     if (!claims || claims.sessionId !== sessionId)
@@ -424,6 +442,11 @@ export function registerWebinarChatStore(
     if (caller) {
       if (!signedRole(webinar, caller)) refused(403, "Only the webinar's hosts and panelists may write here");
       const userId = ownUserId(body.userId, caller.email);
+      return take(body, { sender: "Host", userId, sessionId, socketId: "" }, hostAudience(body));
+    }
+    if (provedRole(req.headers, sessionId)) {
+      // someone of the room who is not signed in: its user id stays the claim it is
+      const userId = typeof body.userId === "string" ? body.userId : "";
       return take(body, { sender: "Host", userId, sessionId, socketId: "" }, hostAudience(body));
     }
     const claims = attendeeFor(req.headers, sessionId);
@@ -471,6 +494,9 @@ export function registerWebinarChatStore(
     "/getChat",
     answered((req) => {
       const { sessionId } = sessionOf(req.query);
+      const role = provedRole(req.headers, sessionId);
+      // a panelist of the room who is not signed in has no address of its own to read by
+      if (role) return history(sessionId, role === "host" ? { role } : { role, email: "" });
       const claims = attendeeFor(req.headers, sessionId);
       return history(sessionId, { role: "attendee", email: claims.email });
     }),

@@ -12,12 +12,15 @@ import {
   asyncServer,
   closeServer,
   handlePreflight,
+  isTestHookPath,
   listen,
   readBody,
   sendJson,
 } from "../http_util";
 import { AttendeeTokens, type AttendeeClaims } from "../services/attendee_tokens";
+import { originChecks } from "../socket_origins";
 import type { StreamState } from "./webinar_stream";
+import { roomPeerProofOf, type RoomPeerProof } from "./room_peer_proof";
 import { webinarChatHosts, type HostsSideLookups, type WebinarChatHosts } from "./webinar_chat_hosts";
 import {
   answerAttachmentUpload,
@@ -57,10 +60,19 @@ export interface ChatServerOptions extends HostsSideLookups {
   verifyUser?: (idToken: unknown) => VerifiedUser | undefined;
   /** Whether that user is a moderator in the webinar's room on the media server now. */
   isRoomModerator?: (sessionId: string, user: VerifiedUser) => boolean;
+  /**
+   * Whether the room's peer that the proof names (its reconnect key, which only that peer's client
+   * holds) is a moderator in the webinar's room now: a co-host made in the room, signed in or not.
+   */
+  isPeerModerator?: (sessionId: string, proof: RoomPeerProof) => boolean;
   /** The webinar's chat visibility now (webinar_chat_messages.ts). */
   chatVisibility?: (sessionId: string) => unknown;
+  /** Serve the test hooks (/_test/audience…); tests only. */
+  testHooks?: boolean;
   /** Stores an attendee's chat attachment (webinar_chat_messages.ts); undefined: none is taken. */
   storeAttachment?: AttachmentStore;
+  /** The web pages that may connect (the loopback ones by default), over every transport. */
+  allowedOrigin?: (origin: string) => boolean;
   log: (line: string) => void;
 }
 
@@ -68,6 +80,7 @@ export interface VerifiedUser {
   sub: string;
   email: string;
 }
+
 
 export interface ReceivedEvent {
   at: number;
@@ -91,6 +104,17 @@ export interface WebinarChatServer {
   testUrl: string;
   /** Tells the session's attendees that its stream is on or off ("webinarStreamOn"). */
   announceStream(sessionId: string, on: boolean): void;
+  /**
+   * The webinar of the session has ended (its room was ended for all, or closed after the
+   * webinar's end): attendees not yet told get "moderator:closeMeeting" {}, and so does every
+   * attendee who joins from now on, with the notice the others had. One end is told once: an end
+   * that carried the host's redirect is not replaced by an empty one.
+   */
+  endAudience(sessionId: string): void;
+  /** The session streams again (a host started it anew): it is no longer ended. */
+  reopenAudience(sessionId: string): void;
+  /** The end notice a session's attendees had, while it is ended. */
+  endNotice(sessionId: string): Json | undefined;
   members(sessionId?: string): AudienceMember[];
   connections(): ChatConnection[];
   /** The hosts' and live-stream viewers' side (webinar_chat_hosts.ts). */
@@ -114,6 +138,8 @@ const SERVED = new Set<string>(["room", "send-emoji", "setPeerPollSubmit", ...AT
 export async function startWebinarChatServer(options: ChatServerOptions): Promise<WebinarChatServer> {
   const { log, tokens } = options;
   const members = new Map<string, AudienceMember>();
+  /** Ended sessions and the end notice their attendees had ("moderator:closeMeeting"). */
+  const ended = new Map<string, Json>();
   const connections = new Map<string, ChatConnection>();
   const events: ReceivedEvent[] = [];
   const record = (socket: Socket, event: string, args: unknown[], refused?: string) => {
@@ -123,7 +149,7 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
   const room = (sessionId: string) => `session:${sessionId}`;
 
   const http = asyncServer((req, res) => answer(req, res));
-  const io = new Server(http, { cors: { origin: true }, serveClient: false });
+  const io = new Server(http, { ...originChecks(options.allowedOrigin), serveClient: false });
 
   const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? "/", "http://stand-in");
@@ -144,6 +170,8 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
       createReadStream(path).pipe(res);
       return;
     }
+    if (isTestHookPath(url.pathname) && !options.testHooks)
+      return sendJson(res, 404, { message: "not found" });
     if (url.pathname === "/_test/audience" && req.method === "GET") {
       const sessionId = url.searchParams.get("sessionId") ?? undefined;
       return sendJson(res, 200, api.members(sessionId));
@@ -171,13 +199,20 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
     sendJson(res, 404, { message: "not found" });
   };
 
-  const hosts = webinarChatHosts(io, options, { members: (s) => api.members(s), record, audienceRoom: room });
+  const hosts = webinarChatHosts(io, options, {
+    members: (s) => api.members(s),
+    record,
+    audienceRoom: room,
+    // a host's own end: the notice it carried is what later comers get
+    ended: (sessionId, notice) => void ended.set(sessionId, notice),
+  });
   io.on("connection", (socket) => {
     if (hosts.serves(socket)) return;
     const auth = socket.handshake.auth ?? {};
     const claims: AttendeeClaims | undefined = tokens.verify(auth.attendeeToken);
     // the signed-in user behind a host's socket, asked once: the handshake does not change
     const user = auth.token === undefined ? undefined : options.verifyUser?.(auth.token);
+    const peerProof = roomPeerProofOf(auth);
     connections.set(socket.id, {
       socketId: socket.id,
       ...(user ? { user: user.email } : {}),
@@ -189,12 +224,14 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
      * webinar room now; the refusal's reason otherwise.
      */
     const commandTarget = (args: unknown[]): AudienceMember | string => {
-      if (!user) return "only a signed-in host of the webinar may do that";
+      if (!user && !peerProof) return "only a signed-in host of the webinar may do that";
       const [socketId] = args;
       const target = typeof socketId === "string" ? members.get(socketId) : undefined;
       if (!target) return "no such attendee";
-      if (!options.isRoomModerator?.(target.sessionId, user))
-        return "only a host of that webinar may do that";
+      const moderates =
+        (user !== undefined && options.isRoomModerator?.(target.sessionId, user) === true) ||
+        (peerProof !== undefined && options.isPeerModerator?.(target.sessionId, peerProof) === true);
+      if (!moderates) return "only a host of that webinar may do that";
       return target;
     };
     const attendeeCommand =
@@ -207,7 +244,11 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
         const attendeeSocket = io.sockets.sockets.get(target.socketId);
         // the attendee reads no field of these; "{}" leads it home from the end screen
         if (event === "moveToVC") attendeeSocket?.emit("moveToVC", {});
-        else if (event === "removeUser") attendeeSocket?.emit("removeUser", {});
+        else if (event === "removeUser") {
+          // removed for good: the link it came with no longer admits it, here or to the services
+          tokens.revoke(target.webinarId, target.email);
+          attendeeSocket?.emit("removeUser", {});
+        }
         // taken off the audience: the server's own disconnect, after what was sent before it
         else attendeeSocket?.disconnect();
       };
@@ -225,7 +266,9 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
       if (![peerId, sessionId, userId, userName, role, webinarId].every(shortText))
         return refuse("the join's arguments must be texts");
       if (role !== "webinarUser") return refuse(`the role ${String(role)} is not served here`);
-      if (!claims) return refuse("This invitation is not valid: open the link the webinar sent you");
+      // checked again at each join: a removal since the connection revokes the token
+      if (!claims || !tokens.verify(auth.attendeeToken))
+        return refuse("This invitation is not valid: open the link the webinar sent you");
       if (claims.webinarId !== webinarId || claims.sessionId !== sessionId)
         return refuse("This invitation is for another webinar");
       // the token keeps the address lower-cased; the link carries it as it was typed
@@ -256,13 +299,26 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
         country,
         joinedAt: Date.now(),
       };
+      const endNotice = ended.get(member.sessionId);
+      if (endNotice) {
+        // the webinar is over: the attendee is told so as the others were, and seated nowhere
+        record(socket, "room", raw);
+        ack?.({ status: true, stream: false });
+        socket.emit("moderator:closeMeeting", endNotice);
+        return;
+      }
       members.set(socket.id, member);
       void socket.join(room(member.sessionId));
       record(socket, "room", raw);
       ack?.({ status: true, stream: options.streamState(member.sessionId) === "live" });
     });
 
-    serveAudienceChat(socket, () => members.get(socket.id), { io, record, chatVisibility: options.chatVisibility, ...hosts.rooms }); // prettier-ignore
+    // a removed attendee still connected until the host's next command says nothing more
+    const admitted = () => {
+      const me = members.get(socket.id);
+      return me && !tokens.isRevoked(me.webinarId, me.email) ? me : undefined;
+    };
+    serveAudienceChat(socket, admitted, { io, record, chatVisibility: options.chatVisibility, ...hosts.rooms }); // prettier-ignore
 
     socket.on("send-emoji", (...args: unknown[]) => {
       const me = members.get(socket.id);
@@ -304,6 +360,16 @@ export async function startWebinarChatServer(options: ChatServerOptions): Promis
       io.to(room(sessionId)).emit("webinarStreamOn", { stream: on });
       log(`webinar chat: stream ${on ? "on" : "off"} for ${sessionId}`);
     },
+    endAudience(sessionId) {
+      if (ended.has(sessionId)) return;
+      ended.set(sessionId, {});
+      io.to(room(sessionId)).emit("moderator:closeMeeting", {});
+      log(`webinar chat: the webinar of ${sessionId} ended; its audience was told`);
+    },
+    reopenAudience(sessionId) {
+      ended.delete(sessionId);
+    },
+    endNotice: (sessionId) => ended.get(sessionId),
     members: (sessionId) => [...members.values()].filter((m) => !sessionId || m.sessionId === sessionId),
     connections: () => [...connections.values()],
     hosts,

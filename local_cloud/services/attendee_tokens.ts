@@ -5,6 +5,9 @@
 //
 // The signing key is made at the data folder's first start and kept in its store; it is never
 // logged or sent. Registration, the chat server and the poll service all check this one token.
+// A token names an attendee and nothing more: whatever address it carries, it gives no host's or
+// panelist's rights. A host's removal of an attendee revokes every token of that address for the
+// webinar (collection `webinar_removed_attendees`): the same link no longer lets it back in.
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 
 export interface AttendeeClaims {
@@ -22,18 +25,40 @@ export const TOKEN_GRACE_MS = 7 * 24 * 3_600_000;
 
 const b64url = (b: Buffer) => b.toString("base64url");
 
-/** Where the key is kept: the data store's "meta" collection. */
+/** Where the key is kept (the data store's "meta" collection), and the revoked attendees. */
 export interface KeyStore {
   collection<T>(name: string): { get(id: string): T | undefined; put(id: string, value: T): T };
 }
 
+export const REMOVED_ATTENDEES_COLLECTION = "webinar_removed_attendees";
+
+const removalId = (webinarId: string, email: string) => `${webinarId}\n${email.toLowerCase()}`;
+
+interface Removal {
+  webinarId: string;
+  email: string;
+  removedAt: number;
+}
+
 export class AttendeeTokens {
   private readonly key: Buffer;
+  private readonly removals: ReturnType<KeyStore["collection"]>;
 
   constructor(store: KeyStore) {
     const meta = store.collection<string>("meta");
     const kept = meta.get("attendeeTokenKey") ?? meta.put("attendeeTokenKey", b64url(randomBytes(32)));
     this.key = Buffer.from(kept, "base64url");
+    this.removals = store.collection<Removal>(REMOVED_ATTENDEES_COLLECTION);
+  }
+
+  /** The attendee was removed from the webinar: its tokens for it stop working. */
+  revoke(webinarId: string, email: string, now = Date.now()): void {
+    const removal: Removal = { webinarId, email: email.toLowerCase(), removedAt: now };
+    this.removals.put(removalId(webinarId, email), removal);
+  }
+
+  isRevoked(webinarId: string, email: string): boolean {
+    return this.removals.get(removalId(webinarId, email)) !== undefined;
   }
 
   private mac(body: string): string {
@@ -61,7 +86,8 @@ export class AttendeeTokens {
         typeof c.email !== "string" ||
         typeof c.name !== "string" ||
         typeof c.expiresAt !== "number" ||
-        c.expiresAt < now
+        c.expiresAt < now ||
+        this.isRevoked(c.webinarId, c.email)
       )
         return undefined;
       return c as AttendeeClaims;

@@ -1,10 +1,12 @@
-// The room's shares kept on the meeting record: PUT /schedule/attachment?id=<record id> adds and
-// removes the uploaded videos (`videoDetails`) and documents (`attachmentURL`) that the video and
-// document shares list under "Recent uploads". The call is public, as the room's guests make it
-// too; what it may write is checked: the record must exist, and an added entry must name an
-// object of the uploads store, so no record can be made to point elsewhere.
+// The room's shares kept on the meeting record: the lists of uploaded videos (`videoDetails`) and
+// documents (`attachmentURL`) that the video and document shares list under "Recent uploads", as
+// the signed PUT /schedule/attachment?id=<record id> changes them (the media server serves it,
+// as only it knows who presents in the meeting's room: media/meeting_files.ts). What it may write
+// is checked here: an added entry must name an object of the uploads store, so no record can be
+// made to point elsewhere. And the organiser's say over the meeting's files in storage: the
+// organiser of a meeting whose record names an object may replace or remove it, whoever put it.
 import type { ServiceModule } from "../plugin";
-import { MEETINGS_COLLECTION } from "./schedule";
+import { MEETINGS_COLLECTION, userIdOf } from "./schedule";
 
 type Json = Record<string, unknown>;
 
@@ -64,26 +66,32 @@ export function changedLists(record: Json, body: Json, uploadsUrl: string): Json
   return out;
 }
 
+/** The addresses and keys under which a record may name the stored object (key below the public area). */
+function namesOf(key: string, uploadsUrl: string): Set<string> {
+  const escaped = key.split("/").map(encodeURIComponent).join("/");
+  return new Set([key, `public/${key}`, `${uploadsUrl}/${key}`, `${uploadsUrl}/${escaped}`]);
+}
+
+/** Whether a text anywhere in the record (its lists and entries included) names the object. */
+export function recordNamesObject(record: unknown, key: string, uploadsUrl: string): boolean {
+  const names = namesOf(key, uploadsUrl);
+  const seen = (v: unknown, depth: number): boolean => {
+    if (typeof v === "string") return names.has(v);
+    if (depth > 6 || typeof v !== "object" || v === null) return false;
+    return Object.values(v).some((x) => seen(x, depth + 1));
+  };
+  return seen(record, 0);
+}
+
 export const meetingAttachmentsService: ServiceModule = {
   name: "meeting attachments",
-  register(routes, ctx) {
+  register(_routes, ctx) {
     const meetings = ctx.store.collection<Json>(MEETINGS_COLLECTION);
-    routes.unsigned("schedule", "PUT", "/attachment", (req) => {
-      const id = req.query.get("id") ?? "";
-      const record = meetings.get(id);
-      if (!record) return { status: 404, json: { status: false, message: "no meeting with that id" } };
-      const body = req.json<unknown>();
-      if (!isRecord(body))
-        return { status: 400, json: { status: false, message: "the body must be an object" } };
-      try {
-        const lists = changedLists(record, body, ctx.config.s3UploadUrl);
-        const updated = meetings.update(id, (m) => ({ ...m, ...lists, updatedAt: new Date().toISOString() }));
-        return { json: { status: true, message: "Attachments updated", data: updated } };
-      } catch (err) {
-        if (err instanceof AttachmentRefusal)
-          return { status: 400, json: { status: false, message: err.message } };
-        throw err;
-      }
+    ctx.storage.addManageRule((key, caller) => {
+      const organiser = userIdOf(ctx, caller);
+      return meetings
+        .values()
+        .some((m) => m.scheduledBy === organiser && recordNamesObject(m, key, ctx.config.s3UploadUrl));
     });
   },
 };

@@ -4,6 +4,7 @@
 // the meeting's organiser and host, its invitees, and whoever took part signed in.
 import { randomBytes } from "node:crypto";
 import { MEETINGS_COLLECTION, type MeetingRecord } from "./schedule";
+import { sameAddress } from "../identity/verified_identity";
 
 export const SESSION_LOGS_COLLECTION = "session_logs";
 export const PARTICIPANT_SESSIONS_COLLECTION = "participant_sessions";
@@ -123,8 +124,6 @@ export function chatEntriesOf(store: RecordStore, meetingId: string): ChatEntry[
     .sort((a, b) => a.createdAt - b.createdAt);
 }
 
-const same = (a: unknown, b: string) => typeof a === "string" && a.toLowerCase() === b.toLowerCase();
-
 /**
  * Whether a signed-in user may read what was kept of the meeting: its organiser (by user id), its
  * host or an invitee (by e-mail), or someone who took part in one of its sessions signed in.
@@ -136,9 +135,9 @@ export function mayReadPastMeeting(
 ): boolean {
   if (meeting.scheduledBy === caller.userId) return true;
   const extra = meeting.extra as { email?: unknown } | undefined;
-  if (same(extra?.email, caller.email)) return true;
+  if (sameAddress(extra?.email, caller.email)) return true;
   const invitees = Array.isArray(meeting.invities) ? (meeting.invities as unknown[]) : [];
-  if (invitees.some((i) => same(i, caller.email))) return true;
+  if (invitees.some((i) => sameAddress(i, caller.email))) return true;
   const sessionId = typeof meeting.sessionId === "string" ? meeting.sessionId : "";
-  return participantSessionsOf(store, sessionId).some((p) => same(p.verifiedEmail, caller.email));
+  return participantSessionsOf(store, sessionId).some((p) => sameAddress(p.verifiedEmail, caller.email));
 }

@@ -6,6 +6,7 @@ import { cloudConfig, cloudHooks } from "../../src/test_support/cloud";
 import { putMeeting } from "../../src/test_support/meetings";
 import { poolUser, type PoolUser } from "../media/testing/pool_users";
 import { b64, rawClientsForFile, signallingQuery, until } from "../media/testing/socket_clients";
+import { presignedGet, s3ClientFor } from "../testing/s3_users";
 import { poolCredentials, signedFetch, type Credentials } from "../testing/signed_calls";
 import { autocorrected } from "./past_meetings";
 
@@ -118,7 +119,7 @@ describe("a meeting held on the media server", () => {
     ]);
   });
 
-  it("gives the recording's file to its address in the recordings store once a test stores one", async () => {
+  it("gives the recording's file at its address to the meeting's readers only, by a presigned URL", async () => {
     const m = await meeting();
     const h = await peer(m.sessionId, "hostpee2", "Host", host.email, host.idToken);
     await h.ask("startRecording", { sessionId: m.sessionId, roomId: m.sessionId, hostName: "Host" });
@@ -134,10 +135,20 @@ describe("a meeting held on the media server", () => {
         itemValue: { recordingDetials: { userId: string; recordingId: string }[] };
       }[]
     )[0]!.itemValue.recordingDetials as [{ userId: string; recordingId: string }];
-    expect(stored).toEqual([`${cloudConfig().recordingsUrl}/${userId}/${userId}_${recordingId}.mp4`]);
-    const file = await fetch(stored[0]!);
+    const address = `${cloudConfig().recordingsUrl}/${userId}/${userId}_${recordingId}.mp4`;
+    expect(stored).toEqual([address]);
+    // unsigned, nobody: a recording is no public object
+    expect((await fetch(address)).status).toBe(403);
+    const key = `public/recordings/${userId}/${userId}_${recordingId}.mp4`;
+    const signedBy = (u: PoolUser) => presignedGet({ s3: s3ClientFor(creds.get(u)!) }, key);
+    const hostUrl = await signedBy(host);
+    // the address the app builds, with the signature as query parameters
+    expect(hostUrl.split("?")[0]).toBe(address);
+    const file = await fetch(hostUrl);
     expect(file.headers.get("content-type")).toBe("video/webm");
     expect(await file.text()).toBe("webm bytes");
+    expect((await fetch(await signedBy(invitee))).status).toBe(200);
+    expect((await fetch(await signedBy(stranger))).status).toBe(403);
   });
 });
 

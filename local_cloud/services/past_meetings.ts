@@ -1,13 +1,15 @@
 // The past-meeting operations of the gateways: the chat history (signed GET /chat/getAllChat), the
 // transcript's auto-correction (signed GET /schedule/autocorrection/:sessionId), and the recordings
 // store, which is object storage under "recordings/". Test hooks store a recording's file and list
-// a session's logs. The session logs and participants are served by public_user.ts.
+// a session's logs. The session logs and participants are served by public_user.ts. A recording is
+// read only by whoever may read its meeting's records, signed (in the header or a presigned URL).
 import { HttpError } from "../http_util";
 import type { CallerIdentity, ServiceContext, ServiceModule } from "../plugin";
 import {
   chatEntriesOf,
   mayReadPastMeeting,
   meetingOfSession,
+  SESSION_LOGS_COLLECTION,
   sessionLogsOf,
   type RecordingDetail,
 } from "./past_meeting_records";
@@ -34,6 +36,43 @@ export function autocorrected(text: string): string {
     (_m, lead: string, c: string) => lead + c.toUpperCase(),
   );
   return /[.!?]$/.test(capitalised) ? capitalised : `${capitalised}.`;
+}
+
+/** The recording an object key names: "recordings/<account>/<account>_<recording id>.mp4". */
+export function recordingOfKey(key: string): Pick<RecordingDetail, "userId" | "recordingId"> | undefined {
+  const m = /^recordings\/([^/]+)\/([^/]+)\.mp4$/.exec(key);
+  if (!m) return undefined;
+  const [, userId = "", file = ""] = m;
+  const prefix = `${userId}_`;
+  return file.startsWith(prefix) ? { userId, recordingId: file.slice(prefix.length) } : undefined;
+}
+
+/** Whether the caller may read the recording stored under this key (relative to the public area). */
+export function mayReadRecording(
+  ctx: ServiceContext,
+  key: string,
+  caller: CallerIdentity | undefined,
+): boolean {
+  const rec = recordingOfKey(key);
+  if (!caller || !rec) return false;
+  const sessionIds = new Set(
+    ctx.store
+      .collection<{ sessionId: string; itemValue: { recordingDetials: RecordingDetail[] } }>(
+        SESSION_LOGS_COLLECTION,
+      )
+      .values()
+      .filter((l) =>
+        l.itemValue.recordingDetials.some(
+          (r) => r.userId === rec.userId && r.recordingId === rec.recordingId,
+        ),
+      )
+      .map((l) => l.sessionId),
+  );
+  const who = { userId: userIdOf(ctx, caller), email: caller.email };
+  return [...sessionIds].some((sessionId) => {
+    const meeting = meetingOfSession(ctx.store, sessionId);
+    return meeting !== undefined && mayReadPastMeeting(ctx.store, meeting, who);
+  });
 }
 
 function refused(status: number, message: string): never {
@@ -64,6 +103,9 @@ export const pastMeetingsService: ServiceModule = {
   register(routes, ctx) {
     const meetings = ctx.store.collection<MeetingRecord>(MEETINGS_COLLECTION);
     const transcripts = ctx.store.collection<TranscriptEntry>(TRANSCRIPTS_COLLECTION);
+    ctx.storage.addReadRule((key, caller) =>
+      key.startsWith(RECORDINGS_PREFIX) ? mayReadRecording(ctx, key, caller) : undefined,
+    );
 
     routes.signed("chat", "GET", "/getAllChat", (req) => {
       const meetingId = req.query.get("meetingId") ?? "";

@@ -19,6 +19,7 @@ import {
   sessionLogsOf,
 } from "./past_meeting_records";
 import { userRecordForSub } from "./users";
+import { verifiedIdentity } from "../identity/verified_identity";
 
 const BEARER = /^Bearer (\S+)$/;
 
@@ -30,13 +31,14 @@ function refused(status: number, message: string): never {
 function readableSession(ctx: ServerContext, req: IncomingMessage, url: URL): string {
   const token = BEARER.exec(req.headers.authorization ?? "")?.[1];
   if (!token) refused(401, "Sign in to read a meeting's records");
-  let claims: { sub: string; email?: unknown };
+  let claims: { sub: string; email?: unknown; email_verified?: unknown };
   try {
     claims = ctx.auth.verifyIdToken(token);
   } catch {
     refused(401, "The sign-in is not valid; sign in again");
   }
-  const email = typeof claims.email === "string" ? claims.email : "";
+  // an address grants reads only while it is verified
+  const email = verifiedIdentity(claims).email ?? "";
   const sessionId = url.searchParams.get("sessionId") ?? "";
   if (sessionId === "") refused(400, "sessionId is required");
   const meeting = meetingOfSession(ctx.store, sessionId);

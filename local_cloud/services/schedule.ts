@@ -12,6 +12,7 @@ import type { CallerIdentity } from "../identity/identities";
 import type { GatewayReply, Routes, ServiceContext, ServiceModule } from "../plugin";
 import type { Collection } from "../store";
 import { userRecordForSub } from "./users";
+import { sameAddress } from "../identity/verified_identity";
 
 export type MeetingRecord = Record<string, unknown>;
 
@@ -65,9 +66,8 @@ export function isSeriesRecord(m: MeetingRecord): boolean {
 /** Whether the caller organises the meeting or is invited to it. */
 export function belongsTo(m: MeetingRecord, userId: string, email: string): boolean {
   if (m.scheduledBy === userId) return true;
-  const address = email.toLowerCase();
   const invitees = Array.isArray(m.invities) ? (m.invities as unknown[]) : [];
-  return invitees.some((i) => typeof i === "string" && i.toLowerCase() === address);
+  return invitees.some((i) => sameAddress(i, email));
 }
 
 /** The caller's meetings whose start lies in [start, end], earliest first. */
@@ -232,8 +232,7 @@ export function ownMeetingsWindow(
   if (start === undefined || end === undefined || end < start)
     return refusal(400, "start and end must be times in milliseconds");
   // the list of one's own meetings only: the address asked for must be the signer's
-  if ((email ?? "").toLowerCase() !== caller.email.toLowerCase())
-    return refusal(403, "You can only list your own meetings");
+  if (!sameAddress(email, caller.email)) return refusal(403, "You can only list your own meetings");
   return { start, end };
 }
 
@@ -253,8 +252,7 @@ function registerSchedule(routes: Routes, ctx: ServiceContext): void {
   // tells) seeds that day's meetings, once per day.
   const seedDemoDay = async (caller: CallerIdentity, userId: string, start: number, end: number) => {
     const now = Date.now();
-    if (!demoAddress || caller.email.toLowerCase() !== demoAddress.toLowerCase() || now < start || now > end)
-      return;
+    if (!demoAddress || !sameAddress(caller.email, demoAddress) || now < start || now > end) return;
     const key = `${userId}:${start}`;
     if (seeded.has(key)) return;
     if (!(await ctx.userPool.userByEmail(demoAddress))) return;

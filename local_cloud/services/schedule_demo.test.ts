@@ -7,9 +7,9 @@ import { SharedPref } from "../../src/app/data/data_sources/shared_pref";
 import { AwsGetApi } from "../../src/app/data/data_sources/aws_get_api";
 import { setAppConfig } from "../../src/platform/cloud/config";
 import { MemoryStore } from "../../src/platform/settings_store/settings_store";
-import { launchLocalCloud, type LaunchedCloud } from "../launch";
+import { launchLocalCloud, type CloudAddresses, type LaunchedCloud } from "../launch";
 
-let cloud: LaunchedCloud;
+let cloud: LaunchedCloud<CloudAddresses>;
 
 beforeAll(async () => {
   cloud = await launchLocalCloud({ demoAccount: true });

@@ -14,6 +14,7 @@ import {
   TRANSLATION_TARGETS,
 } from "./summary_writer";
 import { TRANSCRIPTS_COLLECTION, type TranscriptEntry } from "./transcripts";
+import { sameAddress } from "../identity/verified_identity";
 
 export const SUMMARIES_COLLECTION = "summaries";
 export const SUMMARY_MAILS_COLLECTION = "summary_mails";
@@ -41,8 +42,6 @@ function refused(status: number, message: string): never {
 
 const invitees = (m: MeetingRecord): string[] =>
   Array.isArray(m.invities) ? m.invities.filter((i): i is string => typeof i === "string") : [];
-
-const sameAddress = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 /** The `isRecurring` query every summary request carries: "true" or "false". */
 function requireRecurringFlag(req: GatewayRequest): void {

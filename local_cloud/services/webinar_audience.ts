@@ -32,7 +32,7 @@ export const webinarAudienceService: ServiceModule = {
       signed: false,
       handler: (req) => {
         const body = req.json<Json>();
-        const text = (k: string) => (typeof body?.[k] === "string" ? (body[k]) : "");
+        const text = (k: string) => (typeof body?.[k] === "string" ? body[k] : "");
         const webinar = ctx.store.collection<MeetingRecord>(MEETINGS_COLLECTION).get(text("webinarId"));
         if (!webinar || webinar.scheduleType !== "webinar")
           throw new HttpError(404, { status: false, message: "No webinar with this id" });

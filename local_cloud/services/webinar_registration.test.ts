@@ -149,7 +149,7 @@ describe("registration settings on save", () => {
 describe("public registration", () => {
   const fields = [FULL_NAME, EMAIL, custom("Company Name", false, true), custom("Phone", true, false)];
 
-  test("without registration: taken at once with the attendee's identity; a repeat may join again", async () => {
+  test("without registration: taken at once with the attendee's identity; a repeat gets it by mail only", async () => {
     const { saved } = await save(record({ registrationFields: fields }));
     const webinar = saved!;
     const body = registrationBody(webinar, ["  Ann  ", "Ann@Example.org", "  Acme ", "0123"]);
@@ -170,10 +170,14 @@ describe("public registration", () => {
       name: "Ann",
     });
 
-    const again = await register({ ...body, email: "ANN@example.org" });
-    expect([again.status, again.json.status]).toEqual([200, false]);
+    // whoever types the address again gets no identity: the address's mailbox gets the link
+    const again = await register({ ...body, email: "ANN@example.org", firstName: "Mallory" });
+    expect([again.status, again.json.status, again.json.attendeeToken]).toEqual([200, false, undefined]);
     expect(String(again.json.response).toLowerCase()).toContain("already");
-    expect((await claimsOf(again.json.attendeeToken)).status).toBe(200);
+    const mails = (await (await fetch(`${api()}/_test/webinar_registration_mails?to=Ann@Example.org`)).json()) as Json[]; // prettier-ignore
+    expect(mails).toHaveLength(1);
+    const link = new URL(String(mails[0]!.link));
+    expect((await claimsOf(link.searchParams.get("token"))).json).toMatchObject({ email: "ann@example.org", name: "Ann" }); // prettier-ignore
   });
 
   test("a token changed by its holder is not valid", async () => {
@@ -220,10 +224,11 @@ describe("public registration", () => {
     const repeat = await register(registrationBody(webinar, ["Dee", emails[0]!]));
     expect([repeat.json.status, repeat.json.attendeeToken]).toEqual([false, undefined]);
 
+    // the approval's mail, and the repeat's mail of the same link to the same address
     const mails = (await (
       await fetch(`${api()}/_test/webinar_registration_mails?to=${emails[0]}`)
     ).json()) as Json[];
-    expect(mails).toHaveLength(1);
+    expect(mails).toHaveLength(2);
     const link = new URL(String(mails[0]!.link));
     expect([link.pathname, link.searchParams.get("id"), link.searchParams.get("name")]).toEqual([
       "/welcome",

@@ -104,6 +104,9 @@ export function checkRegistrationSettings(body: Json): void {
 
 const refusal = (response: string) => ({ json: { status: false, response } });
 
+export const ALREADY_REGISTERED = "This email is already registered for this webinar";
+export const ALREADY_REGISTERED_MAILED = `${ALREADY_REGISTERED}: its join link has been mailed to it again`;
+
 /** The answers of the custom fields, checked by their fields' rules; a refusal names the first wrong one. */
 function checkedDetails(fields: ReturnType<typeof fieldsOf>, given: unknown): Json | string {
   if (given !== undefined && given !== null && !isRecord(given)) refuse(400, "userDetails must be an object");
@@ -182,15 +185,15 @@ function registerRoutes(routes: Parameters<ServiceModule["register"]>[0], ctx: S
       const firstName = text(body, "firstName");
       const withRegistration = target.withRegistration === true;
       const mine = registrations.values().filter((r) => r.meetingId === target._id);
-      if (mine.some((r) => String(r.email).toLowerCase() === email.toLowerCase()))
-        // without registration anyone may join under any address, so a repeat may join again
-        return {
-          json: {
-            status: false,
-            response: "This email is already registered for this webinar",
-            ...(withRegistration ? {} : { attendeeToken: tokenFor(ctx, target, email, firstName) }),
-          },
-        };
+      const earlier = mine.find((r) => String(r.email).toLowerCase() === email.toLowerCase());
+      if (earlier) {
+        // The address is someone's already: its join link goes to that mailbox, never to whoever
+        // typed it here (who could then read and post as that attendee).
+        const mailed = earlier.status === "Approved";
+        const name = typeof earlier.firstName === "string" ? earlier.firstName : "";
+        if (mailed) mailJoinLink(ctx, target, String(earlier.email), name);
+        return refusal(mailed ? ALREADY_REGISTERED_MAILED : ALREADY_REGISTERED);
+      }
       const limit = int(target.registrationLimit);
       if (withRegistration && limit !== undefined && mine.length >= limit)
         return refusal("Registrations for this webinar are full");

@@ -15,7 +15,7 @@ let server: SpeechServer;
 let roomCounter = 0;
 
 beforeAll(async () => {
-  server = await startSpeechServer();
+  server = await startSpeechServer({ testHooks: true });
 });
 afterAll(() => server.stop());
 

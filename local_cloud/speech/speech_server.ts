@@ -5,7 +5,7 @@
 // (scripted_recognition.ts). It records what it received, so tests can check the audio's format.
 // The protocol is described in src/platform/speech/speech_recognizer.ts and local_cloud/README.md.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { asyncServer, closeServer, listen, LOOPBACK, readBody, sendJson } from "../http_util";
+import { asyncServer, closeServer, isTestHookPath, listen, LOOPBACK, readBody, sendJson } from "../http_util";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
 import type { ServerEntry, StartedServer } from "../plugin";
 import type { Recognition } from "./recognition";
@@ -63,6 +63,8 @@ export interface SpeechServerOptions {
   host?: string;
   port?: number;
   log?: (line: string) => void;
+  /** Serve the test hooks (/_test/…); tests only. */
+  testHooks?: boolean;
 }
 
 class StreamRefused extends Error {
@@ -118,6 +120,7 @@ export async function startSpeechServer(options: SpeechServerOptions = {}): Prom
   const answerTestHook = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? "/", "http://stand-in");
     const json = (status: number, body: unknown) => sendJson(res, status, body);
+    if (isTestHookPath(url.pathname) && !options.testHooks) return json(404, { error: "not found" });
     if (req.method === "GET" && url.pathname === "/_test/sessions")
       return json(200, api.sessions(url.searchParams.get("roomId") ?? undefined));
     const m = /^\/_test\/rooms\/([^/]+)\/script$/.exec(url.pathname);
@@ -323,7 +326,12 @@ export const speechServerEntry: ServerEntry = {
   name: "speech",
   fixedPort: 9238,
   start: async (ctx): Promise<StartedServer> => {
-    const s = await startSpeechServer({ host: ctx.host, port: ctx.port, log: (line) => ctx.log(line) });
+    const s = await startSpeechServer({
+      host: ctx.host,
+      port: ctx.port,
+      log: (line) => ctx.log(line),
+      testHooks: ctx.testHooks,
+    });
     return {
       config: { speechUrl: s.url },
       hooks: { speechTestUrl: s.testUrl },

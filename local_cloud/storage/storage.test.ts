@@ -1,5 +1,5 @@
 // Object storage keeps "myfiles/<id>/" to its owner (reads and listings; other prefixes stay
-// public to read) and refuses paths that name a parent or current folder as sent, before any
+// public to read, and no one lists them) and refuses paths that name a parent or current folder as sent, before any
 // resolution could move them.
 import { request } from "node:http";
 import { GetObjectCommand, ListObjectsV2Command, PutObjectCommand } from "@aws-sdk/client-s3";
@@ -77,7 +77,7 @@ describe("private folders", () => {
     ["a user lists every private folder", "AccessDenied", () => other, () => "public/myfiles/"],
     ["a user lists the whole public area", "AccessDenied", () => other, () => "public/"],
     ["a user lists the bucket", "AccessDenied", () => other, () => ""],
-    ["a user lists the attachments", "allowed", () => other, () => "public/attachmentFiles/"],
+    ["a user lists the shared attachments", "AccessDenied", () => other, () => "public/attachmentFiles/"],
   ])("listing: %s: %s", async (_label, expected, who, prefix) => {
     const list = who().s3.send(new ListObjectsV2Command({ Bucket: cloudConfig().bucket, Prefix: prefix() }));
     expect(await outcome(list)).toBe(expected);

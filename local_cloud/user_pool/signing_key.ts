@@ -71,25 +71,10 @@ export function signedWithPoolKey(key: PoolSigningKey, token: string): string {
   return `${header}.${payload}.${signature}`;
 }
 
-/**
- * The token with its `auth_time` set, signed again with the pool's key. A refresh keeps the time
- * of the sign-in that began the session, as the real pool does, so a fresh `auth_time` always
- * means a password was just proven.
- */
-export function withAuthTime(key: PoolSigningKey, token: string, authTime: number): string {
+/** The token with these claims set (or replaced), signed again with the pool's key. */
+export function withClaims(key: PoolSigningKey, token: string, extra: Record<string, unknown>): string {
   const [header = "", payload = ""] = token.split(".");
   const claims = JSON.parse(Buffer.from(payload, "base64url").toString("utf8")) as Record<string, unknown>;
-  const changed = Buffer.from(JSON.stringify({ ...claims, auth_time: authTime })).toString("base64url");
+  const changed = Buffer.from(JSON.stringify({ ...claims, ...extra })).toString("base64url");
   return signedWithPoolKey(key, `${header}.${changed}.`);
-}
-
-/** The `iat` of a refresh token: when the session it belongs to signed in. */
-export function issuedAt(token: string): number | undefined {
-  try {
-    const payload = token.split(".")[1] ?? "";
-    const claims = JSON.parse(Buffer.from(payload, "base64url").toString("utf8")) as { iat?: unknown };
-    return typeof claims.iat === "number" ? claims.iat : undefined;
-  } catch {
-    return undefined;
-  }
 }

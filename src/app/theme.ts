@@ -16,6 +16,8 @@ export const AppColors = {
   muted: "#324C55",
   /** Field labels and secondary lines. */
   hint: "#4E636B",
+  /** The rows of finished meetings and webinars: faded, and still 4.5:1 on white. */
+  endedText: "#6B787F",
   error: "#B3261E",
   snackbarAction: "#A9DAEB",
   /** The keyboard focus ring: dark on light surfaces, with a white halo for dark ones. */

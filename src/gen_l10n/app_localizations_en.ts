@@ -6,7 +6,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   halvio_confirm_password_should_match_with_new_password: "Confirm password should match with new password",
   halvio_dont_have_an_account: "Don't have an account?",
   halvio_email: "Email",
-  halvio_enter_the_email_used_to_signup_on_brevora: "Enter the email address you used to signup on Brevora, and we'll send you an OTP to reset your password",
+  halvio_enter_the_email_used_to_signup_on_brevora:
+    "Enter the email address you used to signup on Brevora, and we'll send you an OTP to reset your password",
   halvio_enter_the_valid_number: "Enter the valid number",
   halvio_enter_valid_details_snackbar: "Please Enter valid details",
   halvio_forgot_pswd_sendotp_btn: "SEND OTP",
@@ -36,11 +37,13 @@ export const AppLocalizationsEn: AppLocalizations = {
   halvio_reset_pwd_resend_otp: "Resend Otp",
   halvio_reset_pwd_scn: "Reset Password",
   halvio_reset_pwd_submit_btn: "SUBMIT",
-  halvio_reset_pwd_verification_text: "Enter 6 digit verification code we just sent you on your email address",
+  halvio_reset_pwd_verification_text:
+    "Enter 6 digit verification code we just sent you on your email address",
   halvio_sign_up: "Sign Up",
   halvio_ssign_up: "Sign up",
   halvio_success: "Success !",
-  halvio_user_email_not_found: "The entered email is not registered, please verify or sign up for a new account.",
+  halvio_user_email_not_found:
+    "The entered email is not registered, please verify or sign up for a new account.",
   halvio_verify: "VERIFY",
   halvio_your_account_has_been_created: "Your account has been created",
   halvio_your_email: "Your Email",
@@ -62,7 +65,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   halvio_profile_update_success_snackbar: "Profile picture updated successfully",
   halvio_settings_delete_account: "Delete Account",
   halvio_settings_delete_account_cancel: "CANCEL",
-  halvio_settings_delete_account_desc: "If you delete your account, You will permanently lose your profile, this action cannot be undone",
+  halvio_settings_delete_account_desc:
+    "If you delete your account, You will permanently lose your profile, this action cannot be undone",
   halvio_settings_delete_account_save: "DELETE ACCOUNT",
   halvio_settings_delete_account_text: "Are you sure you want to delete your account ?",
   halvio_settings_edit_change_password: "Change Password",
@@ -77,8 +81,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   halvio_settings_logout_yes: "YES",
   halvio_settings_profile: "My Profile",
   // Caption and summary settings
-  halvio_settings_transcription_able_to_change_size_color_text: "Here i can able to change the font sizes and color",
-  halvio_settings_transcription_below_publish_summary_text: "After generating and publishing, these individuals can view the summary in past meeting details",
+  halvio_settings_transcription_able_to_change_size_color_text:
+    "Here i can able to change the font sizes and color",
+  halvio_settings_transcription_below_publish_summary_text:
+    "After generating and publishing, these individuals can view the summary in past meeting details",
   halvio_settings_transcription_closed_caption_text: "Closed Caption Settings",
   halvio_settings_transcription_font_size_text: "Font Size",
   halvio_settings_transcription_large_font_text: "Large",
@@ -153,7 +159,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   halvio_schedule_advanced: "Advanced",
   halvio_schedule_create_a_schedule: "Schedule a meeting",
   halvio_schedule_date_and_time: "Date and Time",
-  halvio_schedule_enter_password_min_6_characters_validation: "Please enter a password with a minimum of 6 characters",
+  halvio_schedule_enter_password_min_6_characters_validation:
+    "Please enter a password with a minimum of 6 characters",
   halvio_schedule_fill_password_validation: "Please fill the password field",
   halvio_schedule_give_min_10_min_duration_validation: "Please give a minimum duration of 10 minutes",
   halvio_schedule_invitees: "Invitees",
@@ -165,10 +172,12 @@ export const AppLocalizationsEn: AppLocalizations = {
   halvio_schedule_password: "Password",
   halvio_schedule_repeat: "Repeat",
   halvio_schedule_satrt_time_not_less_validation: "Start time should not be less than current time",
-  halvio_schedule_select_repeat_end_date_no_selected_weeks_validation: "There is no selected weeks between these dates",
+  halvio_schedule_select_repeat_end_date_no_selected_weeks_validation:
+    "There is no selected weeks between these dates",
   halvio_schedule_select_repeat_end_date_select_week_validation: "Please select the week",
   halvio_schedule_select_repeat_end_date_validation: "Please select the repeat end date",
-  halvio_schedule_select_repeat_end_time_not_less_validation: "Repeat end time should not be less than meeting time",
+  halvio_schedule_select_repeat_end_time_not_less_validation:
+    "Repeat end time should not be less than meeting time",
   halvio_schedule_time_zone: "Time Zone",
   halvio_schedule_valid_description_validation: "Please enter valid meeting description",
   halvio_seats_less: "Participant seat count should not be less than 2",
@@ -187,7 +196,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   halvio_contacts: "Contacts",
   halvio_create_schedule_invitees_add_fail_snackbar: "Invitees adding failed",
   halvio_create_schedule_invitees_add_success_snackbar: "Invitees added successfully",
-  halvio_create_schedule_invitees_limit_50_exceed_snackbar: "Your invitees limit is Exceed, Maximum invitees limit is 50",
+  halvio_create_schedule_invitees_limit_50_exceed_snackbar:
+    "Your invitees limit is Exceed, Maximum invitees limit is 50",
   halvio_create_schedule_unable_to_send_invitees_mail_snackbar: "Unable to send the invitees mail",
   halvio_no_contacts: "You don't have any contacts.",
   // Repetition
@@ -216,7 +226,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   halvio_meeting__details_edit_edit_btn: "EDIT",
   halvio_meeting__details_edit_editAll: "Edit all occurrence",
   halvio_meeting__details_edit_editThis: "Edit this occurrence",
-  halvio_meeting__details_edit_text: "You are editing a schedule with reccuring meeting which will affect to all other occurences",
+  halvio_meeting__details_edit_text:
+    "You are editing a schedule with reccuring meeting which will affect to all other occurences",
   halvio_meeting__details_start_btn: "START",
   halvio_meeting_created_by: "Meeting Created By",
   halvio_meeting_description: "Meeting Description",
@@ -260,9 +271,12 @@ export const AppLocalizationsEn: AppLocalizations = {
   // Summary publishing and sending
   halvio_settings_transcription_all_particpants_text: "All Participants",
   halvio_summaryaction_publish_and_send_mail_all_invitees_text: "All invitees",
-  halvio_summaryaction_publish_summary_add_invited_particpants_only_text: "Search and add invited participants only",
-  halvio_summaryaction_publish_summary_below_text: "This people can able to view summary in the past meeting details",
-  halvio_summaryaction_send_via_mail_below_text: "The individuals listed below will be sent an email containing the meeting summary",
+  halvio_summaryaction_publish_summary_add_invited_particpants_only_text:
+    "Search and add invited participants only",
+  halvio_summaryaction_publish_summary_below_text:
+    "This people can able to view summary in the past meeting details",
+  halvio_summaryaction_send_via_mail_below_text:
+    "The individuals listed below will be sent an email containing the meeting summary",
   halvio_summaryaction_send_via_mail_email_sent_fail_snackbar: "Something went wrong while sending email",
   halvio_summaryaction_send_via_mail_email_sent_success_snackbar: "Summary sent via email, successfully",
   halvio_summaryaction_send_via_mail_send_button: "SEND",
@@ -320,25 +334,32 @@ export const AppLocalizationsEn: AppLocalizations = {
   halvio_webinar_users_text_info_screen: "Webinar Users",
   halvio_webinars: "Webinars",
   // Registration set-up and registration form
-  halvio_create_webinar_moderation_below_second_text: "People will get instructions on how to join the webinar after the organizer has individually approved  their registration.",
+  halvio_create_webinar_moderation_below_second_text:
+    "People will get instructions on how to join the webinar after the organizer has individually approved  their registration.",
   halvio_webinar_add_field_text: "ADD FIELD",
-  halvio_webinar_add_manage_fields: "Add and manage fields on  your webinar's attendee registration form based on your organizational needs and set up an attendee moderation process  ",
-  halvio_webinar_fill_form_text: "Fill the form below to register for this event you will recieve a confirmation by email",
+  halvio_webinar_add_manage_fields:
+    "Add and manage fields on  your webinar's attendee registration form based on your organizational needs and set up an attendee moderation process  ",
+  halvio_webinar_fill_form_text:
+    "Fill the form below to register for this event you will recieve a confirmation by email",
   halvio_webinar_information_collect_text: "What information would you like to collect about your attendees?",
   halvio_webinar_moderation_text: "Moderation",
   halvio_webinar_no_of_seats_not_less_2: "No of seats cant be less than 2",
-  halvio_webinar_once_registration_finished_text: "Once the registration process is finished, participants will be sent automated guidance regarding how to reach the webinar.",
+  halvio_webinar_once_registration_finished_text:
+    "Once the registration process is finished, participants will be sent automated guidance regarding how to reach the webinar.",
   halvio_webinar_register_for_event_text: "Register for the event",
   halvio_webinar_registration_add_field_bottomsheet_alphabets_accepted: "Only alphabets accepted",
   halvio_webinar_registration_add_field_bottomsheet_enter_field_text: "Enter Field Name",
-  halvio_webinar_registration_add_field_bottomsheet_enter_field_text_already_found_validation: "This field already found",
-  halvio_webinar_registration_add_field_bottomsheet_enter_field_text_empty_validation: "This field is required",
+  halvio_webinar_registration_add_field_bottomsheet_enter_field_text_already_found_validation:
+    "This field already found",
+  halvio_webinar_registration_add_field_bottomsheet_enter_field_text_empty_validation:
+    "This field is required",
   halvio_webinar_registration_add_field_bottomsheet_numbers_accepted: "Only numbers accepted",
   halvio_webinar_registration_add_field_bottomsheet_text: "Add Custom Field",
   halvio_webinar_registration_banner_image_text: "Registration Banner Image",
   halvio_webinar_registration_email_not_valid_text: "email not valid",
   halvio_webinar_registration_field_text: "Registration fields",
-  halvio_webinar_registration_form_below_thanks_for_registering_text: "The details for joining webinar have been sent to your email address",
+  halvio_webinar_registration_form_below_thanks_for_registering_text:
+    "The details for joining webinar have been sent to your email address",
   halvio_webinar_registration_form_text: "Registration Form",
   halvio_webinar_registration_form_view_full_bio_text: "View full bio",
   halvio_webinar_registration_limit_text: "Registration Limit",
@@ -399,11 +420,13 @@ export const AppLocalizationsEn: AppLocalizations = {
   halvio_webinar_engagement_below_text: "Choose ways to engage attendees during and after your presentation",
   halvio_webinar_engagement_chat_below_text: "Attendees can chat with each other during the presentation.",
   halvio_webinar_engagement_chat_text: "Chat",
-  halvio_webinar_engagement_polls_below_text: "Create polls for your attendees that they can take during your presentation.",
+  halvio_webinar_engagement_polls_below_text:
+    "Create polls for your attendees that they can take during your presentation.",
   halvio_webinar_engagement_polls_text: "Polls",
   halvio_webinar_engagement_reactions_below_text: "Allow attendees to use reactions during the presentation.",
   halvio_webinar_engagement_reactions_text: "Reactions",
-  halvio_webinar_engagement_resources_below_text: "Attendees can read and download resources during the presentation",
+  halvio_webinar_engagement_resources_below_text:
+    "Attendees can read and download resources during the presentation",
   halvio_webinar_engagement_resources_text: "Resources",
   halvio_webinar_engagement_text: "Engagement",
   // Polls

@@ -3,6 +3,7 @@
 // tables load on demand, before the language is applied, so lookups stay synchronous.
 import { makeAutoObservable } from "mobx";
 import { createContext, useContext } from "react";
+import type { OwnNames } from "./accessible_names_en";
 import type { AppLocalizations as AppLocalizationsTexts } from "./app_localizations";
 import { AppLocalizationsEn } from "./app_localizations_en";
 
@@ -85,12 +86,23 @@ const loaders: Record<LanguageCode, () => Promise<AppLocalizationsTexts>> = {
 
 const loaded = new Map<LanguageCode, AppLocalizationsTexts>([["en", AppLocalizationsEn]]);
 
-/** Makes a language's table available to the synchronous lookup. */
+const loadedNames = new Map<string, OwnNames>();
+
+/** The accessible names of our own in a loaded language other than English. */
+export function loadedOwnNames(code: string): OwnNames | undefined {
+  return loadedNames.get(code);
+}
+
+/** Makes a language's tables (its catalogue and its accessible names) available to the synchronous lookup. */
 export async function ensureLanguageLoaded(code: LanguageCode): Promise<AppLocalizationsTexts> {
   const have = loaded.get(code);
-  if (have) return have;
-  const table = await loaders[code]();
+  if (have && (code === "en" || loadedNames.has(code))) return have;
+  const [table, names] = await Promise.all([
+    loaders[code](),
+    code === "en" ? undefined : import("./accessible_names_table").then((m) => m.OwnNamesOther[code]),
+  ]);
   loaded.set(code, table);
+  if (names) loadedNames.set(code, names);
   return table;
 }
 
@@ -135,7 +147,7 @@ export const globalContext = {
   },
 };
 
-const L10nContext = createContext<AppLocalizationsTexts | undefined>(undefined);
+export const L10nContext = createContext<AppLocalizationsTexts | undefined>(undefined);
 export const L10nProvider = L10nContext.Provider;
 
 /** The catalogue of the nearest provider; screens are always below the root's provider. */

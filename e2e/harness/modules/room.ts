@@ -69,3 +69,14 @@ export function leaveRoom(): void {
   const v = registry.tryFind(Variables);
   if (v) void v.onCallEnd(v, false, false);
 }
+
+/** Raises the local hand as the menu's "Hand raise" does. */
+export function raiseHand(): void {
+  registry.find(Variables).updateHandRaise(false);
+}
+
+/** The local hand and the signalling connection's state, with every state it went through. */
+export function connectionSnapshot() {
+  const v = registry.tryFind(Variables);
+  return v ? { status: v.connection.status, handRaised: v.handRaised } : undefined;
+}

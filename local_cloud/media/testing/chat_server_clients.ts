@@ -31,6 +31,7 @@ export async function chatServerWorld(
     tokens,
     streamFile: () => undefined,
     log: () => undefined,
+    testHooks: true,
     ...options,
   });
   const sockets: Socket[] = [];

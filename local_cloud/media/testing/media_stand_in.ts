@@ -63,6 +63,7 @@ export function mediaStandInForFile(options: MediaStandInOptions = {}): MediaSta
       projectId: TEST_PROJECT_ID,
       // one SFU worker per test file is plenty, however many cores the machine has
       sfuWorkers: 1,
+      testHooks: true,
       ...(names.length > 0 ? { auth: await poolTokenVerifier(config) } : {}),
       ...serverOptions,
       ...(storeOption === undefined ? {} : { store: storeOption === true ? store : storeOption }),

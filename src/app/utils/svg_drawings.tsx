@@ -88,30 +88,36 @@ export { chatIconRoom, copyIconColourBlue, shareIconVariant } from "./road_drawi
 
 // The service's own marks.
 
-/** The app's logo: the camera mark beside the name. */
-export const brevoraLogo: SvgDrawing = {
-  id: "brevora_logo",
-  width: 100,
-  height: 35,
-  paint: (tint) => (
-    <>
-      <rect x="1" y="2.5" width="30" height="30" rx="8" fill={tint ?? C.lightBlue} />
-      <rect x="6.5" y="11" width="13" height="13" rx="2.5" fill={tint ? "none" : C.white} />
-      <path d="M20.5 15.5l5.5-3.5v11l-5.5-3.5z" fill={tint ? "none" : C.white} />
-      <text
-        x="36"
-        y="24"
-        fontFamily="Roboto, Arial, sans-serif"
-        fontWeight="700"
-        fontSize="16"
-        letterSpacing="0.3"
-        fill={tint ?? C.teal}
-      >
-        Brevora
-      </text>
-    </>
-  ),
-};
+/** The app's logo: the camera mark beside the name, written in `word`. */
+function logoDrawing(id: string, word: string): SvgDrawing {
+  return {
+    id,
+    width: 100,
+    height: 35,
+    paint: (tint) => (
+      <>
+        <rect x="1" y="2.5" width="30" height="30" rx="8" fill={tint ?? C.lightBlue} />
+        <rect x="6.5" y="11" width="13" height="13" rx="2.5" fill={tint ? "none" : C.white} />
+        <path d="M20.5 15.5l5.5-3.5v11l-5.5-3.5z" fill={tint ? "none" : C.white} />
+        <text
+          x="36"
+          y="24"
+          fontFamily="Roboto, Arial, sans-serif"
+          fontWeight="700"
+          fontSize="16"
+          letterSpacing="0.3"
+          fill={tint ?? word}
+        >
+          Brevora
+        </text>
+      </>
+    ),
+  };
+}
+
+export const brevoraLogo = logoDrawing("brevora_logo", C.teal);
+/** The logo on dark pages: the name in white. */
+export const brevoraLogoLight = logoDrawing("brevora_logo_light", C.white);
 
 const zorvelZ = "M15 14h18v4.2L21.4 30H33v4H15v-4.2L26.6 18H15z";
 

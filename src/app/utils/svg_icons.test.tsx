@@ -46,7 +46,7 @@ describe("catalogues", () => {
     ["account", 6],
     ["screens", 85],
     ["roomBar", 25],
-    ["room", 111],
+    ["room", 112],
     ["webinar", 75],
   ])("the %s catalogue holds %i names", (name, count) => {
     expect(Object.keys(catalogues[name]!)).toHaveLength(count);
@@ -116,6 +116,14 @@ describe("catalogues", () => {
   it("a tint colours every shape of a many-coloured picture", () => {
     const logo = draw(svgPicture({ drawing: ScreenIcons.brevoraIcon.props.drawing, color: "#ABCDEF" }));
     expect(new Set(fillsOf(logo))).toEqual(new Set(["#ABCDEF"]));
+  });
+
+  it("the logo for dark pages writes the name in white and keeps the mark", () => {
+    const textFill = (entry: ReactElement<SvgPictureProps>) =>
+      draw(entry).querySelector("text")?.getAttribute("fill");
+    expect(textFill(RoomIcons.brevoraIconLight)).toBe(IconColors.white);
+    expect(textFill(RoomIcons.brevoraIcon)).toBe(IconColors.teal);
+    expect(fillsOf(draw(RoomIcons.brevoraIconLight))).toContain(IconColors.lightBlue);
   });
 
   it("pushPinIcon takes the colour it is given", () => {

@@ -37,3 +37,12 @@ export function base64OfText(text: string): string {
   for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
   return btoa(binary);
 }
+
+/**
+ * Whether two e-mail addresses are the same person's: letter case and outer blanks aside, as the
+ * user pool compares them. An empty or missing address matches nothing.
+ */
+export function sameAddress(a: string | null | undefined, b: string | null | undefined): boolean {
+  const x = a?.trim().toLowerCase() ?? "";
+  return x !== "" && x === (b?.trim().toLowerCase() ?? "");
+}

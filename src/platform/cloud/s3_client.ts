@@ -55,6 +55,49 @@ export function bucketKey(key: string): string {
 
 export { publicUrlOf } from "./public_url";
 
+/** Folders of the uploads store that are read only with a signature: the users' files and recordings. */
+const SIGNED_READ_FOLDERS = ["myfiles/", "recordings/"];
+
+/** How long a signed read address works: long enough to watch a recording through. */
+export const SIGNED_READ_SECONDS = 3600;
+
+/** The key (relative to the public area) an address of the uploads store names; undefined for others. */
+export function keyOfStoredUrl(url: string): string | undefined {
+  const base = `${appConfig().s3UploadUrl}/`;
+  const path = url.split(/[?#]/)[0] ?? "";
+  if (!path.startsWith(base)) return undefined;
+  try {
+    return path.slice(base.length).split("/").map(decodeURIComponent).join("/");
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether the address names an object the store reads out only with a signature. */
+export function needsSignedRead(url: string): boolean {
+  const key = keyOfStoredUrl(url);
+  return key !== undefined && SIGNED_READ_FOLDERS.some((f) => key.startsWith(f));
+}
+
+/**
+ * The address to read a stored object by: for the users' private files and the recordings, which
+ * the store hands out to permitted readers only, the same address signed in its query (SigV4,
+ * valid for SIGNED_READ_SECONDS), as a `<video>` or a download sends no credentials of its own.
+ * Public objects and addresses elsewhere come back as they are.
+ */
+export async function readableUrl(url: string): Promise<string> {
+  const key = keyOfStoredUrl(url);
+  if (key === undefined || !needsSignedRead(url)) return url;
+  const [{ GetObjectCommand }, { getSignedUrl }, client] = await Promise.all([
+    import("@aws-sdk/client-s3"),
+    import("@aws-sdk/s3-request-presigner"),
+    s3Client(),
+  ]);
+  return getSignedUrl(client, new GetObjectCommand({ Bucket: appConfig().bucket, Key: bucketKey(key) }), {
+    expiresIn: SIGNED_READ_SECONDS,
+  });
+}
+
 function sizeOf(body: ObjectBody): number {
   return body instanceof Uint8Array ? body.byteLength : body.size;
 }

@@ -11,8 +11,8 @@ export function DialogLayer({ route, navigator, open }: OverlayLayerProps) {
   return (
     <Dialog
       open={open}
-      aria-labelledby={titleId}
-      slotProps={{ paper: { ref: setPaper } }}
+      // named by its heading; without one, no name that points nowhere
+      slotProps={{ paper: { ref: setPaper, "aria-labelledby": titleId } }}
       onClose={() => {
         if (route.options.barrierDismissible !== false) navigator.remove(route);
       }}

@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useContext, useEffect, useState, type ReactNode } from "react";
+import { useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { appNavigator, type AppNavigator, type Route } from "./app_navigator";
 import { loadedOverlayLayer, loadOverlayLayer } from "./overlay_layers_loader";
+import { focusShownPage } from "./page_focus";
 import { RouteContext, type OverlayLayerProps } from "./route_context";
 
 /** The route a component was opened in, and a way to close exactly that route. */
@@ -15,9 +16,43 @@ export function useRoute(): { route: Route | undefined; close: (result?: unknown
   };
 }
 
+/**
+ * Escape on a page does what its Back does, while the page is on top (a sheet or dialog above it
+ * takes the key itself).
+ */
+export function useEscapeGoesBack(goBack: (() => void) | undefined): void {
+  const ctx = useContext(RouteContext);
+  const latest = useRef(goBack);
+  useEffect(() => {
+    latest.current = goBack;
+  });
+  useEffect(() => {
+    if (!ctx || ctx.route.kind !== "page") return undefined;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented || e.isComposing) return;
+      if (ctx.navigator.top !== ctx.route || !latest.current) return;
+      e.preventDefault();
+      latest.current();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [ctx]);
+}
+
 function PageLayer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  const layer = useRef<HTMLDivElement>(null);
+  // the control last focused on this page: it has the focus again when the page is back on top
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (hidden || !layer.current) return undefined;
+    return focusShownPage(layer.current, lastFocused.current);
+  }, [hidden]);
   return (
     <div
+      ref={layer}
+      onFocus={(e) => {
+        if (e.target instanceof HTMLElement) lastFocused.current = e.target;
+      }}
       className="app-page"
       aria-hidden={hidden || undefined}
       inert={hidden || undefined}

@@ -3,7 +3,8 @@
 // content changes.
 import { useEffect, useState } from "react";
 
-const HEADING = "h1, h2, h3, h4, h5, h6, [role=heading]";
+/** What counts as a heading: an overlay is named by its first, a page shown gets the focus on it. */
+export const HEADING = "h1, h2, h3, h4, h5, h6, [role=heading]";
 
 /** The id of the first heading inside `root`, giving the heading `fallbackId` when it has none. */
 export function headingId(root: Element, fallbackId: string): string | undefined {

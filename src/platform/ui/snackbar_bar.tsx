@@ -2,6 +2,7 @@
 import { Button, IconButton, Snackbar, SnackbarContent } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
+import { bidi } from "./bidi";
 import type { SnackbarState } from "./snackbar_host";
 
 export const SnackbarBar = observer(function SnackbarBar({ state }: { state: SnackbarState }) {
@@ -26,7 +27,9 @@ export const SnackbarBar = observer(function SnackbarBar({ state }: { state: Sna
       <SnackbarContent
         data-testid={bar?.testId ?? "snackbar"}
         role="status"
-        message={bar?.message}
+        // a notice reads in its own direction: the room's English notices keep their full stop at
+        // their end on an Arabic screen
+        message={bar ? bidi`${bar.message}` : undefined}
         action={
           bar?.action ? (
             bar.action.icon !== undefined ? (

@@ -9,6 +9,7 @@ import {
 import { setAppConfig } from "../../platform/cloud/config";
 import { cloudConfig } from "../../test_support/cloud";
 import { AnnotationSocket, canvasImage, convertedPage } from "./annotation_socket";
+import { reconnectKey } from "./signalling_identity";
 
 /** Page conversions take a while on a loaded machine. */
 const SLOW = { timeout: 15_000 };
@@ -18,6 +19,7 @@ const links: AnnotationSocket[] = [];
 
 beforeAll(async () => {
   s = await annotationStandIn(3);
+  s.admitPeer(s.roomId, "peer0001", reconnectKey("peer0001"));
   setAppConfig({ ...cloudConfig(), annotationServerUrl: s.server.url, pdfConversionUrl: s.server.url });
 });
 afterAll(() => s.stop());

@@ -1,8 +1,11 @@
 // The room's second link: the sharer's device feeds the annotation server with the size of its
-// document view and an image of each page it shows, which the conversion service makes. One
-// process-wide instance; the client reads nothing the server sends.
+// document view and an image of each page it shows, which the conversion service makes. The link
+// says who it is as the signalling connection does (the peer id, its reconnect key and, signed
+// in, the id token): the server takes only the room's own peers. One process-wide instance; the
+// client reads nothing the server sends.
 import { io, type Socket } from "socket.io-client";
 import { appConfig } from "../../platform/cloud/config";
+import { signallingAuth } from "./signalling_identity";
 
 export const AnnotationSocketEvents = {
   canvasMeasures: "canvasMeasures",
@@ -140,10 +143,15 @@ export class AnnotationSocket {
 
   connectSocket(roomId: string): void {
     const base = appConfig().annotationServerUrl.replace(/\/+$/, "");
-    const socket = io(`${base}/?roomId=${encodeURIComponent(roomId)}`, {
+    const peerId = this._peerId ?? "";
+    const query = `roomId=${encodeURIComponent(roomId)}&peerId=${encodeURIComponent(peerId)}`;
+    const socket = io(`${base}/?${query}`, {
       transports: ["websocket", "polling"],
       tryAllTransports: true,
       forceNew: true,
+      auth: (cb) => {
+        signallingAuth(peerId).then(cb, () => cb({}));
+      },
     });
     this.socket = socket;
     this.pending = Promise.resolve();

@@ -1,10 +1,15 @@
-// The room's shares on the meeting record: the PUT that adds and removes its uploaded videos and
-// documents, and the plain read of the record that lists them under "Recent uploads". Both return
-// values; what the user sees is the caller's.
+// The room's shares on the meeting record: the signed PUT that adds and removes its uploaded
+// videos and documents (the meeting's organiser and those who present in its room may), and the
+// plain read of the record that lists them under "Recent uploads". Both return values; what the
+// user sees is the caller's.
 import { pastMeetingModelFromJson, type PastMeetingModel } from "../../app/data/models/past_meeting_model";
 import { ApiNames } from "../../app/utils/api_names";
 import { Either } from "../../app/utils/either";
-import { sendJsonWithProgress, type SendProgress } from "../../platform/http/progress_request";
+import type { SendProgress } from "../../platform/http/progress_request";
+
+// the identity library loads with the first change, not with the room
+const signedRequest: typeof import("../../platform/cloud/amplify").signedRequest = async (...args) =>
+  (await import("../../platform/cloud/amplify")).signedRequest(...args);
 
 export function failureText(err: unknown): string {
   return err instanceof Error && err.message ? err.message : String(err);
@@ -29,16 +34,26 @@ export interface AttachmentChange {
   deletedAttachments?: unknown[];
 }
 
-/** Sends one change of the meeting's lists; left on status 200, right the refusal. */
+/**
+ * Sends one change of the meeting's lists, signed; left on status 200, right the refusal. The
+ * signed client reports no sending progress: the body (a record or two) is sent whole at once.
+ */
 export async function putMeetingAttachments(
   meetingId: string,
   change: AttachmentChange,
   onProgress?: SendProgress,
 ): Promise<Either<true, string>> {
-  const url = `${ApiNames.scheduleAPI}/attachment?id=${encodeURIComponent(meetingId)}`;
+  const jsonBody = JSON.stringify(change);
   try {
-    const reply = await sendJsonWithProgress("PUT", url, change, onProgress);
-    return reply.status === 200 ? Either.left(true) : Either.right(refusalOf(reply.status, reply.text));
+    const reply = await signedRequest("PUT", "brevoraScheduleGateway", "/attachment", {
+      jsonBody,
+      queryParams: { id: meetingId },
+    });
+    const size = new TextEncoder().encode(jsonBody).byteLength;
+    onProgress?.(size, size);
+    return reply.statusCode === 200
+      ? Either.left(true)
+      : Either.right(refusalOf(reply.statusCode, reply.body));
   } catch (err) {
     return Either.right(failureText(err));
   }

@@ -52,6 +52,11 @@ export function reconnectKey(peerId: string): string {
   return key;
 }
 
+/** The reconnect key of a peer id this client connected with; none for any other id. */
+export function heldReconnectKey(peerId: string): string | undefined {
+  return reconnectKeys.get(peerId);
+}
+
 /**
  * The handshake's `auth` payload: the peer's reconnect key, with `token` for a signed-in user (a
  * guest sends none).

@@ -67,6 +67,7 @@ export const SvgIcons = svgCatalogue({
   backIcon: { drawing: D.arrowBackIcon, width: 40, height: 40 },
   blueColourIcon: { drawing: D.blueColourIcon },
   brevoraIcon: { drawing: D.brevoraLogo, width: 100, height: 35 },
+  brevoraIconLight: { drawing: D.brevoraLogoLight, width: 100, height: 35 },
   bussinessIcon: { drawing: D.bussinessIcon },
   callIcon: { drawing: D.callIcon },
   chatAttachmentIcon: { drawing: D.chatAttachmentIcon },

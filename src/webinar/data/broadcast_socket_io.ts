@@ -3,15 +3,17 @@
 // commands to the audience and hands the chat, the attendee list and its changes to its owner
 // through callbacks.
 //
-// The server tells a host by the signed-in user's id token and a viewer by the audience user id
-// its registration gave, both in the handshake's `auth`; the join's arguments stay as the
-// protocol has them. Commands sent before the room has taken the join wait for it: the server
+// The server tells a host by the signed-in user's id token, or by the room peer it proves to be (a
+// co-host made in the room need not be signed in), and a viewer by the audience user id its
+// registration gave, all in the handshake's `auth`; the join's arguments stay as the protocol has
+// them. Commands sent before the room has taken the join wait for it: the server
 // refuses anything from a socket that has not joined.
 import { io, type Socket } from "socket.io-client";
 import { appConfig } from "../../platform/cloud/config";
 import { signedInIdToken } from "../../vc/data/signalling_identity";
 import type { JsonMap } from "../../vc/utils/room_values";
 import { eventPayload } from "./payload_text";
+import { roomPeerProof } from "./room_peer_proof";
 
 /** What the connection needs of Socket.IO; tests hand in their own factory. */
 export type BroadcastSocketFactory = (url: string, options: Parameters<typeof io>[1]) => Socket;
@@ -110,6 +112,8 @@ export class BroadcastSocketIO {
       const make = options.socketFactory ?? ((url, opts) => io(url, opts));
       const idToken = options.idToken ?? signedInIdToken;
       const viewerId = this.viewerId;
+      // the join's peer id is the room's: a co-host made there shows it is that peer
+      const roomPeer = roomPeerProof(join[0]);
       const socket = make(options.url ?? appConfig().chatServerUrl, {
         transports: ["websocket"],
         autoConnect: false,
@@ -122,6 +126,7 @@ export class BroadcastSocketIO {
               side: HOSTS_SIDE,
               ...(token ? { token } : {}),
               ...(viewerId ? { viewerId } : {}),
+              ...(roomPeer ? { roomPeer } : {}),
             }),
           );
         },

@@ -13,6 +13,7 @@ import { isJsonMap } from "../../app/data/models/json_fields";
 import { registry } from "../../platform/registry/registry";
 import { ChatScreenController } from "../../vc/presentation/controllers/chat_screen_controller";
 import { eventPayload, payloadText } from "./payload_text";
+import type { RoomPeerProof } from "./room_peer_proof";
 import { lookUpCountry } from "./geo_country";
 
 type TextCallback = (text: string) => void;
@@ -31,6 +32,8 @@ export interface AudienceSocketOptions {
    * so the server knows the host by a verified identity; it carries no attendee token.
    */
   idToken?: () => Promise<string | undefined>;
+  /** A host's socket: the room peer the host is, for a co-host made in the room (`auth.roomPeer`). */
+  roomPeer?: () => RoomPeerProof | undefined;
 }
 
 /** The eight join arguments, in the server's order; a rejoin adds a ninth, false. */
@@ -90,9 +93,10 @@ export class SocketIoWebinar {
       auth: (cb: (data: object) => void) => {
         const idToken = options.idToken;
         if (idToken) {
+          const roomPeer = options.roomPeer?.();
           void idToken()
             .catch(() => undefined)
-            .then((token) => cb(token ? { token } : {}));
+            .then((token) => cb({ ...(token ? { token } : {}), ...(roomPeer ? { roomPeer } : {}) }));
           return;
         }
         this.handshakeToken = this.attendeeToken;

@@ -4,7 +4,6 @@
 // through object storage. Records are plain JSON maps, passed on as they are. A use case holds
 // nothing between calls.
 import { runInAction } from "mobx";
-import { AwsGetApi } from "../../app/data/data_sources/aws_get_api";
 import { ApiNames } from "../../app/utils/api_names";
 import { base64OfText } from "../../app/utils/text_checks";
 import { appConfig } from "../../platform/cloud/config";
@@ -26,6 +25,7 @@ import {
 import { featureState } from "../../vc/presentation/controllers/room_features/room_feature";
 import type { JsonMap } from "../../vc/utils/room_values";
 import { ATTENDEE_TOKEN_HEADER } from "../data/attendee_identity";
+import { storeHostRecord } from "../data/hosts_chat_store";
 import { AttendeeChatFiles } from "../data/attendee_chat_files";
 import { attendeeIdentity } from "../presentation/controller/attendee_identity";
 import { VcWebinarController } from "../presentation/controller/vc_webinar_controller";
@@ -200,11 +200,8 @@ export class BroadcastChatUsecase {
   async createChatAPI(record: JsonMap): Promise<void> {
     const token = record.sender === "Guest" ? this.attendeeToken() : undefined;
     if (token === undefined) {
-      const reply = await new AwsGetApi().postApiCalling("createChat", "brevoraChatGateway", record);
-      reply.fold(
-        () => undefined,
-        (error) => console.warn("webinar chat: createChat failed", error),
-      );
+      const reply = await storeHostRecord(record, this.chat.roomState.peerId);
+      if ("failed" in reply) console.warn("webinar chat: createChat failed", reply.failed);
       return;
     }
     const res = await fetch(`${ApiNames.chatAPI}/createChat`, {

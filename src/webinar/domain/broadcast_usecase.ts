@@ -5,7 +5,6 @@
 import { runInAction } from "mobx";
 import { AppSnackbar } from "../../app/presentation/widgets/app_snackbar";
 import { SharedPrefImpl } from "../../app/data/data_sources/shared_pref";
-import { AwsGetApi } from "../../app/data/data_sources/aws_get_api";
 import { isJsonMap } from "../../app/data/models/json_fields";
 import { ApiNames } from "../../app/utils/api_names";
 import { base64OfText } from "../../app/utils/text_checks";
@@ -20,6 +19,7 @@ import { Variables } from "../../vc/presentation/controllers/variables";
 import { randomPeerId, type JsonMap } from "../../vc/utils/room_values";
 import { logFailure } from "../../vc/utils/room_log";
 import { BroadcastSocketIO } from "../data/broadcast_socket_io";
+import { readHostsChat } from "../data/hosts_chat_store";
 import { BroadcastController } from "../presentation/controller/broadcast_controller";
 import { broadcastUsecasesLoaded } from "./broadcast_usecases_later";
 
@@ -129,26 +129,20 @@ export class BroadcastUsecase {
     socket.emit("setWebinarStream", roomId, { stream: true });
   }
 
-  /** The webinar's chat so far, for the host's list (signed: hosts read every message). */
+  /**
+   * The webinar's chat so far, for the host's list: hosts read every message. Signed for a
+   * signed-in user; a co-host made in the room who is not signed in shows the room peer it is.
+   */
   async getBroadcastChatHistoryForHost(meetingId: string): Promise<void> {
     console.info("api end point ", `${ApiNames.chatAPI}/getChat?meetingId=${meetingId}`);
-    const reply = await new AwsGetApi().getApiCalling(
-      "getChat",
-      "brevoraChatGateway",
-      { meetingId },
-      { shouldCheck: false },
-    );
-    const body = reply.fold(
-      (text) => text,
-      (error) => {
-        console.warn("webinar chat history not read:", error);
-        return undefined;
-      },
-    );
-    if (body === undefined) return;
+    const reply = await readHostsChat(meetingId, this.vars.peerId);
+    if ("failed" in reply) {
+      console.warn("webinar chat history not read:", reply.failed);
+      return;
+    }
     let data: unknown;
     try {
-      const parsed: unknown = JSON.parse(body);
+      const parsed: unknown = JSON.parse(reply.body);
       data = isJsonMap(parsed) ? parsed.data : undefined;
     } catch {
       return;

@@ -200,6 +200,20 @@ describe("editing a speaker", () => {
     expect(await photoStored(key)).toBe(true);
   });
 
+  it("taking another speaker's address, in any letters, is refused: nothing is sent and the record keeps both", async () => {
+    await withPhotoSpeaker();
+    expect(await form({ 0: "Lea Roy", 1: "lea@example.org" }).save(undefined, false)).toBe(true);
+    registry.delete(NewSpeakerFormController);
+    const lea = wizard.webinarModel!.speakersData[1]!;
+    const before = (await signedBodies("/webinarapi/speaker")).length;
+    const useCase = editForm(lea);
+    useCase.formController.fieldControllers[1]!.setText("RAJ@example.org");
+    expect(await useCase.save(1, true)).toBe(false);
+    expect(shown()).toBe("Speaker email already exists.");
+    expect((await signedBodies("/webinarapi/speaker")).length).toBe(before);
+    expect(wizard.webinarModel!.speakersData.map((s) => s.speakerEmail)).toEqual(["raj@example.org", "lea@example.org"]); // prettier-ignore
+  });
+
   it("with its photo deleted on the form: sends an empty photo and then removes the stored file", async () => {
     const { key } = await withPhotoSpeaker();
     const useCase = editForm(wizard.webinarModel!.speakersData[0]!);

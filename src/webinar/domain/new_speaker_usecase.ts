@@ -8,9 +8,10 @@ import { pickImage } from "../../platform/pickers/image_picker";
 import { registry } from "../../platform/registry/registry";
 import { loadingOverlay } from "../../platform/ui/loading_overlay";
 import { NewSpeakerFormController } from "../presentation/controller/new_speaker_form_controller";
+import { speakerPhotoObjectKey } from "../data/speaker_photos";
 import * as rules from "./speaker_rules";
 
-export const SPEAKER_PHOTO_FOLDER = "speakerProfiles/";
+export { SPEAKER_PHOTO_FOLDER } from "../data/speaker_photos";
 
 export interface SpeakerPhotoServices {
   pick: () => Promise<File | undefined>;
@@ -79,11 +80,11 @@ export class NewSpeakerUseCase {
   async removeImage(): Promise<void> {
     this.dispose();
     const c = this.formController;
-    const key = c.existingImage?.key ?? "";
-    // a stored photo's key is a bare file name in the speakers' folder; anything else is not ours to remove
-    if (key !== "" && !/[/\\]/.test(key) && key !== "." && key !== "..") {
+    const key = c.existingImage?.key;
+    const stored = speakerPhotoObjectKey(key);
+    if (stored !== undefined) {
       try {
-        await this.photos.remove(`${SPEAKER_PHOTO_FOLDER}${key}`);
+        await this.photos.remove(stored);
         console.info(" speaker removing ", key);
       } catch (err) {
         console.warn("speaker photo not removed", key, err);
@@ -105,12 +106,16 @@ export class NewSpeakerUseCase {
     const c = this.formController;
     const t = texts();
     const values = c.fieldControllers.map((f) => f.text);
-    const emailTaken = c.scheduleWebinarController.checkSpeakerEmailExists(values[rules.SPEAKER_EMAIL] ?? "");
+    // an edited speaker may keep its own address, never take another speaker's
+    const emailTaken = c.scheduleWebinarController.checkSpeakerEmailExists(
+      values[rules.SPEAKER_EMAIL] ?? "",
+      speakerIndex,
+    );
     if (values.some((v, i) => this.getValidator(i, v) !== undefined)) {
       AppSnackbar.show(t.halvio_enter_valid_details_snackbar);
       return false;
     }
-    if (speakerIndex === undefined && emailTaken) {
+    if (emailTaken) {
       AppSnackbar.show(t.halvio_speaker_mail_already_exists);
       return false;
     }

@@ -188,4 +188,16 @@ describe("what a registration reply leads to", () => {
   ])("%s with registration %s", (text, withRegistration, outcome) => {
     expect(registrationOutcome(text, withRegistration, "fallback")).toEqual(outcome);
   });
+
+  test.each([
+    // the tab that registered the address joins again with what it holds
+    [reply({ status: false, response: "This email is already registered" }), false, { kind: "join", attendeeToken: "held" }], // prettier-ignore
+    // a refusal of another kind, or a webinar with registration, is never a way in
+    [reply({ status: false, response: "Registrations are full" }), false, { kind: "message", text: "Registrations are full" }], // prettier-ignore
+    [reply({ status: false, response: "already registered" }), true, { kind: "message", text: "already registered" }], // prettier-ignore
+    // the service's own identity wins over the held one
+    [reply({ status: true, attendeeToken: "t1" }), false, { kind: "join", attendeeToken: "t1" }],
+  ])("%s with registration %s and an identity held by the tab", (text, withRegistration, outcome) => {
+    expect(registrationOutcome(text, withRegistration, "fallback", "held")).toEqual(outcome);
+  });
 });

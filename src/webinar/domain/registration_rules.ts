@@ -112,12 +112,15 @@ export type RegistrationOutcome =
 
 /**
  * What the service's reply to a registration leads to. Joining needs the attendee's identity the
- * service issued; a reply without one never opens the join screen.
+ * service issued; a reply without one never opens the join screen. An address registered already
+ * gets no identity in the reply (the service mails its link to it): a tab that registered it
+ * earlier joins again with the identity it holds (`heldIdentity`).
  */
 export function registrationOutcome(
   replyText: string,
   withRegistration: boolean,
   fallbackMessage: string,
+  heldIdentity?: string,
 ): RegistrationOutcome {
   let reply: unknown;
   try {
@@ -128,8 +131,9 @@ export function registrationOutcome(
   if (typeof reply !== "object" || reply === null) return { kind: "message", text: fallbackMessage };
   const r = reply as Record<string, unknown>;
   const response = typeof r.response === "string" ? r.response : "";
-  const token = typeof r.attendeeToken === "string" ? r.attendeeToken : "";
   const already = r.status === false && response.toLowerCase().includes("already");
+  const given = typeof r.attendeeToken === "string" ? r.attendeeToken : "";
+  const token = given === "" && already ? (heldIdentity ?? "") : given;
   if (r.status === true && withRegistration) return { kind: "submitted" };
   if ((r.status === true || already) && !withRegistration)
     return token !== ""

@@ -3,7 +3,7 @@
 // hosts are settings of the build, with their scheme (https in production).
 import { DateTime } from "luxon";
 import { Helpers } from "../../app/utils/helpers";
-import { MEETING_LINK_PATH } from "../../app/utils/meeting_links";
+import { webinarRoomLink } from "../../app/utils/meeting_links";
 import { appConfig } from "../../platform/cloud/config";
 import type { CreateWebinarModel } from "../data/models/create_webinar_model";
 
@@ -19,7 +19,7 @@ export function registrationLink(w: CreateWebinarModel, withRegistration: boolea
 
 /** The speakers' way into the room: "/kovent/<id>/<session>" on the web app host. */
 export function speakerLink(w: CreateWebinarModel): string {
-  return `${appConfig().webAppUrl}${MEETING_LINK_PATH}${w.id ?? ""}/${w.sessionId ?? ""}`;
+  return webinarRoomLink(w.id ?? "", w.sessionId ?? "");
 }
 
 /** 90 → "1 hours 30 minutes"; 60 and less stay in minutes. */

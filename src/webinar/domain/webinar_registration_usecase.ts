@@ -2,6 +2,7 @@
 // then as a registrant of the webinar; the reply decides where the page goes on.
 import { appConfig } from "../../platform/cloud/config";
 import { CreateWebinarApi } from "../data/api/create_webinar_api";
+import { attendeeIdentity } from "../data/attendee_identity";
 import type { CreateWebinarModel, JsonMap } from "../data/models/create_webinar_model";
 import { registrationOutcome, userDetailsOf, type RegistrationOutcome } from "./registration_rules";
 
@@ -44,6 +45,7 @@ export class WebinarRegistrationUsecase {
     });
     const reply = await this.api.createRegisterWithoutAuthorization(registrationBody(record, values));
     if (reply === null) return undefined;
-    return registrationOutcome(reply, record.withRegistration ?? false, fallbackMessage);
+    const held = record.id ? attendeeIdentity.identityFor(record.id) : undefined;
+    return registrationOutcome(reply, record.withRegistration ?? false, fallbackMessage, held);
   }
 }

@@ -1,6 +1,7 @@
 // Start-up no longer configures the identity, signed-REST and storage clients: they configure
 // themselves from the loaded app configuration on first use. Its own file, so no other test's
 // configuration call runs first in this module world.
+import { fetchAuthSession } from "aws-amplify/auth";
 import { beforeAll, expect, test } from "vitest";
 import { setAppConfig } from "../../../platform/cloud/config";
 import { ensureAmplifyConfigured, signedRequest } from "../../../platform/cloud/amplify";
@@ -30,6 +31,8 @@ test("with the configuration loaded, sign-up, sign-in, signed calls and storage 
   expect((JSON.parse(reply.body) as { caller: { email: string } | null }).caller?.email).toBe(
     email.toLowerCase(),
   );
-  const listed = await listObjects(`${email.toLowerCase()}/`);
+  // a listing of the caller's own folder (the only one storage lists)
+  const sub = (await fetchAuthSession()).userSub ?? "";
+  const listed = await listObjects(`myfiles/${sub}/`);
   expect(Array.isArray(listed)).toBe(true);
 });

@@ -138,7 +138,7 @@ export function invitationBody(form: NewCreateScheduleController, input: Invitat
     startsTime: form.startDateTime.toMillis(),
     timezone: form.selectedTimeZone,
     to,
-    url: meetingLink(input.webAppUrl, input.meetingId, form.isRepeat),
+    url: meetingLink(input.meetingId, form.isRepeat, input.webAppUrl),
     notifyTo: form.notifyTo,
   };
   if (form.isPasswordEnabled) body.meetingPassword = input.password;

@@ -3,6 +3,7 @@
 // the configured document viewer (or, without one, as the browser shows them or as a download).
 import { makeAutoObservable } from "mobx";
 import { appConfig } from "../../../platform/cloud/config";
+import { needsSignedRead, readableUrl } from "../../../platform/cloud/s3_client";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { registry } from "../../../platform/registry/registry";
 import { RouteNames } from "../../route_names";
@@ -48,7 +49,11 @@ export class MyFilesController {
   myFiles: MyFilesModel[] = [];
 
   constructor() {
-    makeAutoObservable(this, { navigatingToDetailsPage: false, audioPlayAlert: false });
+    makeAutoObservable<MyFilesController, "openByKind">(this, {
+      navigatingToDetailsPage: false,
+      openByKind: false,
+      audioPlayAlert: false,
+    });
   }
 
   static findOrRegister(): MyFilesController {
@@ -59,8 +64,26 @@ export class MyFilesController {
     this.myFiles = this.myFiles.filter((f) => f.key !== key);
   }
 
-  /** Opens the file as its kind says; a folder opens nothing. */
+  /**
+   * Opens the file as its kind says; a folder opens nothing. A private file's address is signed
+   * first: the viewers load it by address, and the store gives it to its owner's signature only.
+   */
   navigatingToDetailsPage(type: FileTypeEnum, url: string, name: string): void {
+    if (!needsSignedRead(url)) {
+      this.openByKind(type, url, name, appConfig().documentViewerUrl);
+      return;
+    }
+    // a private file's signed address never goes to an outside document viewer
+    readableUrl(url).then(
+      (signed) => this.openByKind(type, signed, name, undefined),
+      (err: unknown) => {
+        console.warn("a private file's address could not be signed", err);
+        this.openByKind(type, url, name, undefined);
+      },
+    );
+  }
+
+  private openByKind(type: FileTypeEnum, url: string, name: string, viewer: string | undefined): void {
     switch (type) {
       case FileTypeEnum.image:
         void appNavigator.open(RouteNames.imageView, { url, name });
@@ -76,7 +99,7 @@ export class MyFilesController {
         return;
       case FileTypeEnum.doc:
       case FileTypeEnum.ppt: {
-        const how = documentOpening(url, appConfig().documentViewerUrl);
+        const how = documentOpening(url, viewer);
         if ("viewerPage" in how)
           void appNavigator.open(RouteNames.attachmentWebView, { url: how.viewerPage, name: "File Viewer" });
         else if ("direct" in how) void appNavigator.open(RouteNames.attachmentWebView, { url, name });

@@ -108,6 +108,22 @@ describe("opening a past meeting", () => {
     expect(controller.recordingUrls).toHaveLength(2);
     for (const url of controller.recordingUrls)
       expect(url.startsWith(`${appConfig().recordingsUrl}/`)).toBe(true);
+
+    // the players get each address signed in its query; the store gives the file to it alone
+    const stored = await fetch(`${cloudConfig().apiHost}/_test/recordings/${m.sessionId}`, {
+      method: "POST",
+      headers: { "content-type": "video/webm" },
+      body: "recording bytes",
+    });
+    expect(stored.status).toBe(201);
+    const playable = controller.playableRecordingUrls;
+    expect(playable.map((u) => u.split("?")[0])).toEqual(controller.recordingUrls);
+    for (const [i, url] of playable.entries()) {
+      expect(new URL(url).searchParams.get("X-Amz-Expires")).toBe("3600");
+      const read = await fetch(url);
+      expect([read.status, await read.text()]).toEqual([200, "recording bytes"]);
+      expect((await fetch(controller.recordingUrls[i]!)).status).toBe(403);
+    }
   });
 
   it.each([
@@ -156,7 +172,7 @@ describe("what a failed read leaves", () => {
     await expect.poll(() => controller.isParticipantsLoading).toBe(false);
     expect(controller.participantsFailure).toBe(PARTICIPANTS_FAILED);
     expect(controller.chatHistoryModel?.data ?? []).toEqual([]);
-    expect(controller.recordingUrls).toEqual([]);
+    expect([controller.recordingUrls, controller.playableRecordingUrls]).toEqual([[], []]);
     // the refusal is a reply, read as no summary stored
     expect(controller.publishedSummary?.toJson()).toEqual({ status: false, data: "" });
   });

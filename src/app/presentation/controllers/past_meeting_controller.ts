@@ -4,6 +4,7 @@
 // and the transcript screen share this state.
 import { makeAutoObservable, observableRef } from "mobx";
 import { appConfig } from "../../../platform/cloud/config";
+import { readableUrl } from "../../../platform/cloud/s3_client";
 import { registry } from "../../../platform/registry/registry";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { TextEditingController } from "../../../vc/utils/text_field_controller";
@@ -41,6 +42,11 @@ export class PastMeetingController {
   /** Why the last participants read failed; none after a read that worked. */
   participantsFailure: string | undefined = undefined;
   sessionLogs: unknown[] = [];
+  /**
+   * The recordings' addresses signed for reading, in the order of `recordingUrls`: the store gives
+   * a recording only to those who may read its meeting, and a `<video>` sends no credentials.
+   */
+  playableRecordingUrls: string[] = [];
   /** The recording that plays now; every recording player listens to it. */
   playingVideoUrl = "";
   participants: ParticipantsData[] = [];
@@ -60,6 +66,7 @@ export class PastMeetingController {
       {
         chatHistoryModel: observableRef,
         sessionLogs: observableRef,
+        playableRecordingUrls: observableRef,
         participants: observableRef,
         filteredParticipants: observableRef,
         registeredUsers: observableRef,
@@ -142,9 +149,24 @@ export class PastMeetingController {
     }
   }
 
-  /** The session logs naming the meeting's recordings; a failed read leaves those held. */
+  /**
+   * The session logs naming the meeting's recordings, then their signed addresses; a failed read
+   * leaves those held, and a recording that cannot be signed keeps its plain address (its player
+   * then says it could not be loaded).
+   */
   async cloudRecordVideoChecking(_recordId: string, sessionId: string): Promise<void> {
     this.setSessionLogs(sessionLogsFromJson(await new SessionLogsApi().getSessionLogs(sessionId)));
+    const urls = this.recordingUrls;
+    const signed = await Promise.all(
+      urls.map((url) =>
+        readableUrl(url).catch((err: unknown) => {
+          console.warn("a recording's address could not be signed", err);
+          return url;
+        }),
+      ),
+    );
+    // a later read replaced the logs meanwhile: its own signing follows
+    if (this.recordingUrls.join("\n") === urls.join("\n")) this.setPlayableRecordingUrls(signed);
   }
 
   /** The addresses of the recordings, one per recording entry of the session logs, in order. */
@@ -205,5 +227,9 @@ export class PastMeetingController {
 
   private setSessionLogs(logs: unknown[]): void {
     this.sessionLogs = logs;
+  }
+
+  private setPlayableRecordingUrls(urls: string[]): void {
+    this.playableRecordingUrls = urls;
   }
 }

@@ -12,9 +12,10 @@ export const CONTROLS_SHOWN_MS = 1000;
 /** What a player says when its recording cannot be loaded. */
 export const RECORDING_UNAVAILABLE = "This recording could not be loaded.";
 
-/** Saves a recording under the name after its address's last "/". */
+/** Saves a recording under the name after its address's last "/" (a signature's query left out). */
 export function downloadRecording(url: string): void {
-  const name = decodeURIComponent(url.split("/").pop() ?? "") || "recording.mp4";
+  const path = url.split(/[?#]/)[0] ?? "";
+  const name = decodeURIComponent(path.split("/").pop() ?? "") || "recording.mp4";
   void new Helpers().invokeAppDelegateMethod(url, name);
 }
 

@@ -3,6 +3,7 @@
 import { Box, IconButton, Typography } from "@mui/material";
 import { forwardRef, type ReactNode } from "react";
 import { AppColors } from "../../theme";
+import { useAccessibleNames } from "../../../gen_l10n/accessible_names";
 
 export function AddressChip({
   address,
@@ -16,6 +17,7 @@ export function AddressChip({
   /** Without it the chip has no remove icon. */
   onRemove?: () => void;
 }) {
+  const names = useAccessibleNames();
   return (
     <Box
       data-testid={testId}
@@ -36,7 +38,7 @@ export function AddressChip({
       {onRemove ? (
         <IconButton
           size="small"
-          aria-label={`Remove ${address}`}
+          aria-label={names.removeNamed(address)}
           data-testid={`${testId}-remove`}
           onClick={onRemove}
         >

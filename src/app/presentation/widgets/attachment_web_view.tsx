@@ -1,24 +1,21 @@
 // A document in a page of its own, with its name and a download action. Framed pages run their
 // scripts (an online document viewer needs them) but never with the app's origin: a page of
 // another origin keeps its own, one of the app's origin runs with none.
-import { mdiArrowLeft, mdiDownload } from "@mdi/js";
+import { mdiDownload } from "@mdi/js";
 import { AppBar, Box, CircularProgress, IconButton, SvgIcon, Toolbar, Typography } from "@mui/material";
 import { useState } from "react";
-import { useRoute } from "../../../platform/navigation/navigator_host";
 import { AppColors } from "../../theme";
 import { Helpers } from "../../utils/helpers";
+import { BackButton } from "./back_button";
+import { useAccessibleNames } from "../../../gen_l10n/accessible_names";
 
 /** The black bar of a file's page: back, the name, and a download of the file. */
 export function DownloadBar({ url, name }: { url: string; name: string }) {
-  const { close } = useRoute();
+  const names = useAccessibleNames();
   return (
     <AppBar position="static" sx={{ bgcolor: "#000" }}>
       <Toolbar sx={{ justifyContent: "space-between !important" }}>
-        <IconButton aria-label="Back" onClick={() => close()} sx={{ color: AppColors.linkOnDark }}>
-          <SvgIcon sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }}>
-            <path d={mdiArrowLeft} />
-          </SvgIcon>
-        </IconButton>
+        <BackButton sx={{ color: AppColors.linkOnDark }} />
         <Typography
           sx={{
             color: "#fff",
@@ -31,7 +28,7 @@ export function DownloadBar({ url, name }: { url: string; name: string }) {
           {name}
         </Typography>
         <IconButton
-          aria-label="Download"
+          aria-label={names.download}
           sx={{ color: "#fff" }}
           onClick={() => {
             void new Helpers().downloadFileWithLoader(url, name);
@@ -70,6 +67,7 @@ export function LoadingFrame({
   sandbox?: string;
   testId?: string;
 }) {
+  const names = useAccessibleNames();
   const [loading, setLoading] = useState(true);
   return (
     <Box sx={{ flex: 1, position: "relative", bgcolor: "#fff" }}>
@@ -92,7 +90,7 @@ export function LoadingFrame({
             justifyContent: "center",
           }}
         >
-          <CircularProgress aria-label="Loading" />
+          <CircularProgress aria-label={names.loading} />
         </Box>
       ) : null}
     </Box>

@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from "react";
 import { Passwordusecase } from "../../domain/use_cases/password_usecase";
 import { AppColors } from "../../theme";
 import { PasswordWidgetController } from "../controllers/password_widget_controller";
+import { useAccessibleNames } from "../../../gen_l10n/accessible_names";
 
 export const PASSWORD_MAX_LENGTH = 20;
 
@@ -28,6 +29,7 @@ export const CustomPasswordTextField = observer(function CustomPasswordTextField
   label,
   testId,
 }: CustomPasswordTextFieldProps) {
+  const names = useAccessibleNames();
   const [controller] = useState(() => PasswordWidgetController.findOrRegister());
   // the meter starts over with this field's own text (empty for a new field), not one typed before it
   const current = useRef(value);
@@ -63,7 +65,7 @@ export const CustomPasswordTextField = observer(function CustomPasswordTextField
             },
             endAdornment: (
               <IconButton
-                aria-label={controller.obscured ? "Show password" : "Hide password"}
+                aria-label={controller.obscured ? names.showPassword : names.hidePassword}
                 onClick={() => controller.toggleObscured()}
                 size="small"
               >

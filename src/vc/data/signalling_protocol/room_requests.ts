@@ -29,6 +29,11 @@ export function hostControlType(word: unknown): HostControlType | undefined {
     : undefined;
 }
 
+/** The longest text a chat message may carry, in UTF-16 code units (JavaScript's string length). */
+export const CHAT_TEXT_LIMIT = 5000;
+/** What the media server answers a chat message over the limit, and what the room then says. */
+export const CHAT_TEXT_TOO_LONG = "Message too long";
+
 /** The peer a moderator request or a relay is about. */
 interface PeerTarget {
   peerId: string;

@@ -111,6 +111,17 @@ describe("group chat", () => {
     expect((await savedChat(m.record._id)).data[0]).toMatchObject({ type: "message", message: "hello all", userName: "Chitra Das" }); // prettier-ignore
   });
 
+  it('a text of 5,000 characters goes; one more is not sent and the room says "Message too long"', async () => {
+    const m = await meeting();
+    const shown = shownSnackbars();
+    const useCase = new GroupChatUsecase(m.vars, m.chat);
+    expect(useCase.sendChatMessage("Chitra", m.vars.peerId, "", "y".repeat(5001), 1)).toBe(false);
+    expect(shown).toEqual(["Message too long"]);
+    expect(useCase.sendChatMessage("Chitra", m.vars.peerId, "", "x".repeat(5000), 2)).toBe(true);
+    await until(() => m.guest.of("chatMessage").length === 1);
+    expect(String((m.guest.of("chatMessage")[0]!.chatMessage as { text: string }).text)).toHaveLength(5000);
+  });
+
   it("accepts a file of exactly 50,000,000 bytes into the room's folder and refuses one byte more", async () => {
     const m = await meeting();
     const shown = shownSnackbars();
@@ -157,6 +168,18 @@ describe("private chat", () => {
     expect(own().map((e) => e.sendState)).toEqual(["sent"]);
     await until(() => m.guest.of("privateChatMssg").length === 1);
     expect(m.guest.of("privateChatMssg")[0]).toMatchObject({ peerId: m.vars.peerId, chatMessage: { toId: m.guestId, message: { text: "psst", name: "Chitra Das" } } }); // prettier-ignore
+  });
+
+  it('a text over 5,000 characters is neither shown nor sent: the room says "Message too long"', async () => {
+    const m = await meeting();
+    const shown = shownSnackbars();
+    expect(await new PrivateChatUsecase(m.vars, m.chat).sendChatMessage("Chitra", m.vars.peerId, "", m.guestId, "z".repeat(5001), 8)).toBe(false); // prettier-ignore
+    expect([shown, m.chat.privateChats?.get(m.guestId)]).toEqual([["Message too long"], undefined]);
+    // the server's own refusal of a text for its length is said the same way, and marked failed
+    m.vars.socket = { requestReply: () => Promise.reject(new Error("Message too long")) } as unknown as SocketIO; // prettier-ignore
+    expect(await new PrivateChatUsecase(m.vars, m.chat).sendChatMessage("Chitra", m.vars.peerId, "", m.guestId, "short", 9)).toBe(false); // prettier-ignore
+    expect(shown).toEqual(["Message too long", "Message too long"]);
+    expect(m.chat.privateChats?.get(m.guestId)?.map((e) => e.sendState)).toEqual(["failed"]);
   });
 
   it("marks a message the server refuses as failed, and sends none while the host disallows private chat", async () => {

@@ -1,6 +1,7 @@
 // Picking and uploading a PDF against this run's storage and schedule service: the stored key of
 // its own, the meeting's list read back with the page count, the bar, a cancel, the size and kind
 // refusals, a file that is no PDF, and deleting one from the list and from the stored files.
+import { fetchAuthSession } from "aws-amplify/auth";
 import { reaction, when } from "mobx";
 import { PDFDocument } from "pdf-lib";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
@@ -24,6 +25,8 @@ async function roomOfMeeting(extra: Record<string, unknown> = {}): Promise<Varia
     sessionId: `room-${id}`,
     scheduleType: "schedule",
     isRecurring: false,
+    // the signed-in sharer organised it: only the organiser and the room's presenters change its files
+    scheduledBy: (await fetchAuthSession()).userSub,
     ...extra,
   });
   const v = new Variables();

@@ -15,7 +15,7 @@ import {
   type UploadedAttachment,
 } from "./chat_attachments";
 import type { ExportRow } from "./chat_export";
-import { CHAT_DISABLED_MESSAGE, chatRights } from "./chat_rights";
+import { CHAT_DISABLED_MESSAGE, chatRights, refusedAsTooLong } from "./chat_rights";
 
 /** A group entry as its export row: a text message by its body, anything else by its file. */
 export function groupExportRow(entry: GroupChatModel): ExportRow {
@@ -45,6 +45,7 @@ export class GroupChatUsecase {
       AppSnackbar.show(CHAT_DISABLED_MESSAGE);
       return false;
     }
+    if (refusedAsTooLong(text)) return false;
     const body = { type: "message", time, sender: "response", isRead: null, name, peerId, picture, text };
     this.roomState.socket?.sendEventEmitter("chatMessage", { chatMessage: body });
     void this.saveChatAPI({

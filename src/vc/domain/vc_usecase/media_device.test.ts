@@ -86,10 +86,22 @@ test("the output icon follows the chosen device", () => {
     ["speaker", "assets/images/speaker.png"],
     ["airplay", "assets/images/airplay_2.png"],
     ["earpiece", "assets/images/mute.png"],
+    // a browser's outputs play aloud: its default, its communications device, a device's own id
+    ["default", "assets/images/speaker.png"],
+    ["communications", "assets/images/speaker.png"],
+    ["5c1e9b0d7f2a4e61b8c3d90a7e6f5b4c3d2e1f0a9b8c7d6e5f4a3b2c1d0e9f8a", "assets/images/speaker.png"],
+    ["", "assets/images/mute.png"],
   ] as const) {
     vars.audioOutputDeviceChange(out(id));
     expect(vars.audioOutputImage).toBe(icon);
   }
+});
+
+test("a browser's outputs, as it lists them, show the speaker", async () => {
+  media.deviceList = [out("default"), out("communications"), out("5c1e9b0d7f2a")];
+  await NewRoomClientRepository.instance.getDevices();
+  expect(vars.selectedAudioOutput?.deviceId).toBe("5c1e9b0d7f2a");
+  expect(vars.audioOutputImage).toBe("assets/images/speaker.png");
 });
 
 describe("the device-change watcher lives with the room", () => {

@@ -10,7 +10,7 @@ import type { Variables } from "../../presentation/controllers/variables";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
 import { pickAttachment, uploadAttachment, type AttachmentChoice } from "./chat_attachments";
 import type { ExportRow } from "./chat_export";
-import { CHAT_DISABLED_MESSAGE, chatRights } from "./chat_rights";
+import { CHAT_DISABLED_MESSAGE, chatRights, refusedAsTooLong, tooLongNotice } from "./chat_rights";
 
 /** How long a private request waits for the server before it counts as failed. */
 export const PRIVATE_ACK_TIMEOUT_MS = 15_000;
@@ -54,7 +54,7 @@ export class PrivateChatUsecase {
       await answer;
       ok = true;
     } catch (err) {
-      roomLog.warn("a private message was not delivered", err);
+      if (!tooLongNotice(err)) roomLog.warn("a private message was not delivered", err);
     }
     this.chat.replacePrivateEntry(entry, entry.withSendState(ok ? "sent" : "failed"));
     return ok;
@@ -72,6 +72,7 @@ export class PrivateChatUsecase {
       AppSnackbar.show(CHAT_DISABLED_MESSAGE);
       return Promise.resolve(false);
     }
+    if (refusedAsTooLong(text)) return Promise.resolve(false);
     const message = { type: "message", time, sender: "response", isRead: null, name, peerId, picture, text };
     const data = { chatMessage: { toId, message } };
     return this.sendAcknowledged(data, () =>

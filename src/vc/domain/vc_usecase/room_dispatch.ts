@@ -346,8 +346,11 @@ function onConsumerPausedOrResumed(paused: boolean) {
 
 function onNewPeer({ vars }: DispatchContext, data: RoomNotificationPayload<"newPeer">): void {
   const described = Peer.fromMap(data);
-  // A peer announced again keeps the streams it already has here.
-  const peer = vars.peers.get(described.id)?.describedAs(described) ?? described;
+  // A peer announced again keeps the streams it already has here; a newcomer shows the hand the
+  // server holds for it (a reconnection keeps a raised one).
+  const peer =
+    vars.peers.get(described.id)?.describedAs(described) ??
+    (data.raisedHand === true ? described.setHandRaised(true) : described);
   runInAction(() => {
     const copy = new Map(vars.peers);
     copy.set(peer.id, peer);

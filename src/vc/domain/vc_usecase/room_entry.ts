@@ -3,7 +3,7 @@
 import { runInAction } from "mobx";
 import { NewRoomClientRepository } from "./new_room_client_repository";
 import { Variables } from "../../presentation/controllers/variables";
-import type { RoomJoinAttempt } from "./room_join";
+import { afterLeave, type RoomJoinAttempt } from "./room_join";
 
 export interface RoomEntryMeeting {
   meetingName?: string;
@@ -30,7 +30,12 @@ export interface RoomEntryOptions {
   client?: NewRoomClientRepository;
 }
 
+/** Enters the room; during a leave, once it is over, in a room state of its own. */
 export function enterRoom(meeting: RoomEntryMeeting, options: RoomEntryOptions): RoomJoinAttempt {
+  return afterLeave(() => startEntry(meeting, options));
+}
+
+function startEntry(meeting: RoomEntryMeeting, options: RoomEntryOptions): RoomJoinAttempt {
   const client = options.client ?? NewRoomClientRepository.instance;
   const vars = Variables.find({ permanent: true });
   vars.useCase = client;

@@ -240,13 +240,17 @@ describe("host controls", () => {
     expect(
       await ask(bob, "sendHostControls", { hostControlEmojis: false, access: false, type: "emoji" }),
     ).toMatch(/only a moderator/);
-    const dee = await joined(await person("Dee"), id);
+    // (who comes in muted and without a camera: nothing of theirs is produced)
+    const dee = await person("Dee");
+    await enterRoomAndWait(dee.w, meetingOf(id), { displayName: dee.name });
+    await eventually(() => expect(v(dee).hostControlMicroPhone).toBe(false));
     expect([v(dee).hostControlMicroPhone, v(dee).hostControlVideoControl, v(dee).hostControlEmojis]).toEqual([
       false,
       false,
       true,
     ]);
-    expect(v(dee).cameraOn).toBe(false);
+    expect([v(dee).cameraOn, v(dee).micOn]).toEqual([false, false]);
+    expect(serverPeer(id, dee)?.producers).toEqual([]);
   });
 });
 

@@ -159,13 +159,15 @@ describe("join reply", () => {
         },
       }),
     });
-    const host = await world({ userEmail: "host@example.com" });
+    // the host's address as they signed up, in its own letter case
+    const host = await world({ userEmail: "Host@Example.COM" });
     expect(await enter(host, room, { displayName: "Host" })).toBe("ok");
     const v = host.vars();
     expect(v.roomLocked).toBe(false);
     expect(v.hostUid).toBe("host@example.com");
     expect([...v.moderatorPeers.values()][0]?.displayName).toBe("Me");
     expect(v.hasModeratorRole && v.hasPresenterRole).toBe(true);
+    expect(v.isModarator()).toBe(true);
     expect(v.transcriptionAllowed && v.transcriptionActive && v.transcriptionStarted).toBe(true);
     expect(v.sharedVideoUrl).toBe("");
 
@@ -225,6 +227,32 @@ describe("local media at join", () => {
       expect(a.vars().hostControlVideoControl).toBe(video);
     },
   );
+
+  test("while the host keeps microphones off a participant comes in muted and is not heard", async () => {
+    roomFakeTimers();
+    const room = nextRoom();
+    standIn.server.configureRoom(room, {
+      hostControls: {
+        hostControlSendChat: true,
+        hostControlSendFiles: true,
+        hostControlMicroPhone: false,
+        hostControlVideoControl: true,
+        hostControlEmojis: true,
+        hostControlPrivateChat: false,
+        hostControlScreenShare: true,
+      },
+    });
+    const a = await world();
+    expect(await enter(a, room, { micOn: true, cameraOn: false })).toBe("ok");
+    await spin(50);
+    expect([producersOf(room), a.vars().micOn]).toEqual([[], false]);
+    // a microphone produced anyway (a join that raced the switch) is not heard either
+    await a.client.enableMic();
+    const mic = () => standIn.server.peers(room)[0]?.producers.find((p) => p.source === "mic");
+    await eventually(() => expect(mic()?.paused).toBe(true));
+    await spin(50);
+    expect(mic()?.paused).toBe(true);
+  });
 
   test("a camera that is not sent stays closed until it is turned on, and after a screen share", async () => {
     roomFakeTimers();
@@ -342,7 +370,11 @@ describe("local media at join", () => {
     [["VP8", "VP9"] as const, "video/VP8"],
   ])("router order %j gives the camera %s", async (codecs, mime) => {
     roomFakeTimers();
-    const own = await startMediaServer({ projectId: TEST_PROJECT_ID, videoCodecs: [...codecs] });
+    const own = await startMediaServer({
+      projectId: TEST_PROJECT_ID,
+      videoCodecs: [...codecs],
+      testHooks: true,
+    });
     try {
       const a = await world({}, own.url);
       expect(await enter(a, "codec-room")).toBe("ok");
@@ -360,7 +392,7 @@ describe("local media at join", () => {
 
   test("a router without VP8 and VP9 gets no camera, the microphone still works", async () => {
     roomFakeTimers();
-    const own = await startMediaServer({ projectId: TEST_PROJECT_ID, videoCodecs: [] });
+    const own = await startMediaServer({ projectId: TEST_PROJECT_ID, videoCodecs: [], testHooks: true });
     try {
       const a = await world({}, own.url);
       expect(await enter(a, "audio-only")).toBe("ok");
@@ -430,7 +462,10 @@ describe("failures of the connection and of the server", () => {
     await attemptSettled(a);
     await eventually(() => {
       const seen = standIn.server.peers(room)[0]!;
-      expect(seen.transports).toHaveLength(4);
+      // the server let the first join's transports go: only the new send and receive ones stay
+      expect(seen.transports.map((t) => t.id).sort()).toEqual(
+        [v.sendTransport!.id, v.recvTransport!.id].sort(),
+      );
       expect(seen.producers.map((p) => p.source).sort()).toEqual(["mic", "webcam"]);
       expect(seen.producers.some((p) => oldProducers.includes(p.id))).toBe(false);
     });

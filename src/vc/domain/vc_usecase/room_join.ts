@@ -5,7 +5,7 @@ import { runInAction } from "mobx";
 import type { types } from "mediasoup-client";
 import { registry } from "../../../platform/registry/registry";
 import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
-import { isYoutubeAddress } from "../../../app/utils/text_checks";
+import { isYoutubeAddress, sameAddress } from "../../../app/utils/text_checks";
 import { appConfig } from "../../../platform/cloud/config";
 import { VcWebinarBrandingController } from "../../../webinar/presentation/controller/vc_webinar_branding_controller";
 import { SERVER_DISCONNECT, SocketIO } from "../../data/socket_io";
@@ -44,6 +44,7 @@ import {
 } from "../../utils/room_values";
 import type { NewRoomClientRepository } from "./new_room_client_repository";
 import { closeTransports } from "./room_close";
+import { leaveUnderWay, whenLeft } from "../../presentation/controllers/room_leave";
 import { createNotificationDispatcher, type JoinReplyGate } from "./room_dispatch";
 import { roomScreens } from "../../presentation/room_routes/room_screens";
 
@@ -121,7 +122,48 @@ export function joinErrorOf(err: unknown): RoomJoinError {
 // The meeting values of the room entry: a breakout move joins again without them and keeps these.
 const entryValues = new WeakMap<NewRoomClientRepository, RoomJoinValues>();
 
+/**
+ * Starts the entry at once, or once the leave under way is over: its late steps would otherwise
+ * close the new connection or cover the new room. `stale` says, after such a wait, why the entry
+ * cannot start any more; its failure ends the attempt.
+ */
+export function afterLeave(
+  start: () => RoomJoinAttempt,
+  stale?: () => RoomJoinError | undefined,
+): RoomJoinAttempt {
+  if (!leaveUnderWay()) return start();
+  const attempt = new RoomJoinAttempt();
+  whenLeft()
+    .then(() => {
+      const failure = stale?.();
+      if (failure) throw failure;
+      return start().ready;
+    })
+    .then(
+      () => attempt.succeed(),
+      (err: unknown) => attempt.fail(joinErrorOf(err)),
+    );
+  return attempt;
+}
+
 export function join(client: NewRoomClientRepository, given: RoomJoinValues): RoomJoinAttempt {
+  const vars = client.controller;
+  return afterLeave(
+    () => startJoin(client, given),
+    () => {
+      // the leave closed the room state this entry was prepared in
+      if (registry.tryFind(Variables) === vars) return undefined;
+      const failure = new RoomJoinError(
+        "Could not join the meeting: the last meeting was still closing. Try again.",
+      );
+      runInAction(() => (vars.joinError = failure.message));
+      roomLog.error(failure.message);
+      return failure;
+    },
+  );
+}
+
+function startJoin(client: NewRoomClientRepository, given: RoomJoinValues): RoomJoinAttempt {
   const hasValues = Object.values(given).some((v) => v !== undefined);
   const values = hasValues ? given : (entryValues.get(client) ?? given);
   entryValues.set(client, values);
@@ -461,7 +503,9 @@ function loadJoinReply(
 
   const peers = new Map(vars.peers);
   for (const entry of reply.peers as unknown[]) {
-    const peer = Peer.fromMap(entry);
+    const described = Peer.fromMap(entry);
+    // the record starts without a hand; the server's word on it counts
+    const peer = (entry as JsonMap).raisedHand === true ? described.setHandRaised(true) : described;
     peers.set(peer.id, peer);
     if ((entry as JsonMap).roleType === "Host")
       vars.moderatorPeers = new Map([[peer.id, peer], ...vars.moderatorPeers]);
@@ -469,7 +513,8 @@ function loadJoinReply(
   vars.peerAssingning(peers);
 
   vars.hostUid = details.hostUid as string;
-  if (storedEmail !== undefined && vars.hostUid === storedEmail) {
+  const host = sameAddress(vars.hostUid, storedEmail);
+  if (host) {
     const profile = new SharedPrefImpl().userProfileGettingFromLocal();
     const me = Peer.initial({ displayName: "Me", id: vars.peerId, picture: profile ?? "" });
     vars.moderatorPeers = new Map([[me.id, me], ...vars.moderatorPeers]);
@@ -478,7 +523,6 @@ function loadJoinReply(
   }
   // The server's word on this peer replaces what the client still holds from before a reconnection.
   if (Array.isArray(reply.roles)) {
-    const host = storedEmail !== undefined && vars.hostUid === storedEmail;
     const moderator = host || reply.roles.includes(MODERATOR_ROLE);
     vars.hasModeratorRole = moderator;
     vars.hasPresenterRole = moderator || reply.roles.includes(PRESENTER_ROLE);
@@ -515,7 +559,9 @@ export function loadWebinarBranding(vars: Variables, reply: Unchecked<JoinReply>
   if ("webinarLogo" in reply) {
     branding.logoShown = true;
     const logo = reply.webinarLogo;
-    branding.selectedLogo = isJsonMap(logo) ? (optionalText(logo, "url") ?? "") : (branding.logoUrls[0] ?? "");
+    branding.selectedLogo = isJsonMap(logo)
+      ? (optionalText(logo, "url") ?? "")
+      : (branding.logoUrls[0] ?? "");
     branding.refresh();
   }
   if ("webinarBackground" in reply) {
@@ -587,6 +633,9 @@ async function takeUpLocalMedia(
       vars.micOn = false;
     });
   }
+  // the host keeps microphones off: a participant comes in muted and unmutes once it is allowed
+  if (vars.micOn && !vars.hostControlMicroPhone && !vars.isModarator())
+    runInAction(() => (vars.micOn = false));
   if (vars.micOn) client.enableMic().catch(logFailure("producing the microphone"));
   if (sendCamera && vars.cameraStream) {
     client.enableWebcam("webcam").catch(logFailure("producing the camera"));

@@ -157,8 +157,12 @@ describe("a dropped link", () => {
       expect(peerNamed(cid, "Bob")?.isModerator).toBe(true);
     });
     v(bob).updateHandRaise(false);
+    v(ann).updateHandRaise(false);
     expect(v(bob).handRaised).toBe(true);
-    await eventually(() => expect(peerNamed(cid, "Bob")?.raisedHand).toBe(true));
+    await eventually(() => {
+      expect(peerNamed(cid, "Bob")?.raisedHand).toBe(true);
+      expect(peerNamed(bob, "Ann")?.raisedHand).toBe(true);
+    });
 
     // the link drops under the socket; Socket.IO connects again by itself
     v(bob).socket!._socket.io.engine.close();
@@ -171,24 +175,34 @@ describe("a dropped link", () => {
     expect(v(bob).hasModeratorRole).toBe(true);
     expect(peerNamed(ann, "Bob")?.isModerator).toBe(true);
     expect(peerNamed(cid, "Bob")?.isModerator).toBe(true);
-    // the fresh peer's hand is down, on the server, here and there
-    expect(serverPeer(id, bob)?.raisedHand).toBe(false);
-    expect(v(bob).handRaised).toBe(false);
-    expect(peerNamed(cid, "Bob")?.raisedHand).toBe(false);
+    // the hand comes back with the role, on the server, here and there; the reconnected client
+    // also sees the hand that was raised before it came back
+    expect(serverPeer(id, bob)?.raisedHand).toBe(true);
+    expect(v(bob).handRaised).toBe(true);
+    expect(peerNamed(ann, "Bob")?.raisedHand).toBe(true);
+    expect(peerNamed(cid, "Bob")?.raisedHand).toBe(true);
+    expect(peerNamed(bob, "Ann")?.raisedHand).toBe(true);
     // and the server still takes the role's requests
     await v(bob).socket!.requestReply("lockRoom", {});
     await eventually(() => expect(v(cid).roomLocked).toBe(true));
   });
 
-  test("a role the server did not keep is dropped by the client", async () => {
+  test("a role or hand the server did not keep is dropped by the client", async () => {
     const { id, people } = await room(["Ann", "Bob"]);
     const [ann, bob] = people as [Person, Person];
     v(ann).socket!.sendEventEmitter("moderator:giveRole", { peerId: idOf(bob), roleId: 5337 });
-    await eventually(() => expect(v(bob).hasModeratorRole).toBe(true));
-    // a server close is no dropped link: the new connection starts without given roles
+    v(bob).updateHandRaise(false);
+    await eventually(() => {
+      expect(v(bob).hasModeratorRole).toBe(true);
+      expect(peerNamed(ann, "Bob")?.raisedHand).toBe(true);
+    });
+    // a server close is no dropped link: the new connection starts without given roles or hand
     standIn.server.disconnectPeer(id, idOf(bob));
     await allBackTogether(id, people);
     expect(serverPeer(id, bob)?.roles).toEqual([]);
+    expect(serverPeer(id, bob)?.raisedHand).toBe(false);
+    expect(v(bob).handRaised).toBe(false);
+    expect(peerNamed(ann, "Bob")?.raisedHand).toBe(false);
     expect(v(bob).hasModeratorRole).toBe(false);
     expect(v(bob).hasPresenterRole).toBe(false);
     expect(peerNamed(ann, "Bob")?.isModerator).toBe(false);

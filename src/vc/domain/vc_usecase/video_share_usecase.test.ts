@@ -1,6 +1,7 @@
 // Picking and uploading a video against this run's storage and schedule service: the stored key,
 // the meeting's list read back, the bar's progress, a cancel, a file too large, and the failures
 // that must be shown instead of leaving the progress row behind.
+import { fetchAuthSession } from "aws-amplify/auth";
 import { reaction, when } from "mobx";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { signOutCurrentUser } from "../../../app/data/data_source_implimentation/authentication";
@@ -14,9 +15,11 @@ import { VideoShareUsecase } from "./video_share_usecase";
 
 let count = 0;
 
-async function roomOfMeeting(): Promise<Variables> {
+/** A meeting organised by the signed-in user (or by `organiser`), with a room state of it. */
+async function roomOfMeeting(organiser?: string): Promise<Variables> {
   const id = `vshare-${Date.now().toString(36)}-${++count}`;
-  await putMeeting({ _id: id, sessionId: `room-${id}`, scheduleType: "schedule", isRecurring: false });
+  const scheduledBy = organiser ?? (await fetchAuthSession()).userSub;
+  await putMeeting({ _id: id, sessionId: `room-${id}`, scheduleType: "schedule", isRecurring: false, scheduledBy }); // prettier-ignore
   const v = new Variables();
   v.meetingId = id;
   v.scheduleType = "schedule";
@@ -104,6 +107,17 @@ describe("pick and upload", () => {
       /^The video could not be added to the meeting: no meeting with that id/,
     );
     expect([c.isUploading, c.showsProgress]).toEqual([false, false]);
+  });
+
+  test("a user who neither organised the meeting nor presents in its room cannot list a video", async () => {
+    const vars = await roomOfMeeting("someone-else");
+    const c = new VideoShareController();
+    await new VideoShareUsecase(c, () => Promise.resolve(webm())).pickAndUploadVideo(vars);
+    expect(snackbarState.current?.message).toMatch(
+      /^The video could not be added to the meeting: Only the meeting's organiser or a presenter/,
+    );
+    await new VideoShareUsecase(c).gettingVideoData(vars.meetingId!, vars.scheduleType);
+    expect(c.meetingRecord?.videoDetails).toEqual([]);
   });
 
   test("a failed storage upload is shown and the row goes (signed out: storage refuses)", async () => {

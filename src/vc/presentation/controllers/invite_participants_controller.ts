@@ -7,10 +7,10 @@ import { CreateScheduleApi } from "../../../app/data/data_source_implimentation/
 import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
 import type { JsonMap } from "../../../app/data/models/json_fields";
 import { meetingLink } from "../../../app/utils/meeting_links";
+import { sameAddress } from "../../../app/utils/text_checks";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
 import { ApiNames } from "../../../app/utils/api_names";
 import { AppLocalizations, globalContext } from "../../../gen_l10n/l10n";
-import { appConfig } from "../../../platform/cloud/config";
 import { registry } from "../../../platform/registry/registry";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { Variables } from "./variables";
@@ -70,7 +70,7 @@ export class InviteParticipantsController {
 
   addingNewParticipantsToList(text: string): void {
     const lower = text.toLowerCase();
-    if (new SharedPrefImpl().userEmailGettingFromLocal() === lower) {
+    if (sameAddress(new SharedPrefImpl().userEmailGettingFromLocal(), lower)) {
       this.isOwnAddress = true;
       return;
     }
@@ -103,7 +103,7 @@ export class InviteParticipantsController {
       scheduleId: v.meetingRecordId ?? "",
       startsTime: v.startTimeUTC ?? 0,
       to: [...fresh],
-      url: meetingLink(appConfig().webAppUrl, v.meetingRecordId ?? "", isRecurring),
+      url: meetingLink(v.meetingRecordId ?? "", isRecurring),
       notifyTo: "New",
     };
   }

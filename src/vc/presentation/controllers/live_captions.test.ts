@@ -30,7 +30,7 @@ const store = {
 const standIn = mediaStandInForFile({ users: ["Host"], store });
 const worlds = clientWorldsForFile();
 beforeAll(async () => {
-  speech = await startSpeechServer();
+  speech = await startSpeechServer({ testHooks: true });
   hostUser = standIn.user("Host");
 });
 afterAll(() => speech.stop());

@@ -1,8 +1,11 @@
 // The end of a call as the room state runs it, the webinar's end for its audience, the branding
 // requests and the outcome of starting or stopping a webinar's stream.
 import { runInAction } from "mobx";
-import { roomLog } from "../../utils/room_log";
+import { logFailure, roomLog } from "../../utils/room_log";
+import { SimplePip } from "../../utils/simple_pip";
+import { roomScreens } from "../room_routes/room_screens";
 import type { Variables } from "./variables";
+import { trackLeave } from "./room_leave";
 import { withBroadcastUsecases } from "../../../webinar/domain/broadcast_usecases_later";
 
 /** How long the requests of a leave get before the room is taken down. */
@@ -46,6 +49,26 @@ export async function endTheCall(
   // a plain timer: the leave must happen even if the room state is closed meanwhile
   await new Promise((resolve) => setTimeout(resolve, CALL_END_DELAY_MS));
   await roomState.onCallEnd(roomState, endForAll, false);
+}
+
+/**
+ * Takes the room down and leaves it for the page after the call (or, with `goHome`, the first
+ * screen). The next room entry waits until this and the room screen's tear-down are done.
+ */
+export function onCallEnd(vars: Variables, hostEnded: boolean, goHome: boolean): Promise<void> {
+  return trackLeave(vars, async () => {
+    runInAction(() => {
+      vars.presentationRequests = [];
+      vars.annotationRequests = [];
+      vars.waitingPeers = [];
+    });
+    vars.useCase.close();
+    await vars.stopTranscription().catch(logFailure("stopping live captions"));
+    await vars.useCase.stopService();
+    await new SimplePip().setAutoPipMode([1, 1], false);
+    if (!goHome) await vars.moveToLeavePage(hostEnded);
+    else await roomScreens().goHome();
+  });
 }
 
 /** How long the end of a webinar waits for its audience to be told. */

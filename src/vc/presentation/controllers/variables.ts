@@ -7,7 +7,7 @@ import { registry } from "../../../platform/registry/registry";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
 import { appConfig } from "../../../platform/cloud/config";
-import { initialsOf, isYoutubeAddress } from "../../../app/utils/text_checks";
+import { initialsOf, isYoutubeAddress, sameAddress } from "../../../app/utils/text_checks";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
 import { createVideoPlayer, type VideoPlayer } from "../../../platform/players/video_player";
 import type { AudioSubject, Subscription } from "../../../platform/speech/audio_subject";
@@ -34,7 +34,6 @@ import { roomLog, logFailure } from "../../utils/room_log";
 import { randomPeerId, type JsonMap } from "../../utils/room_values";
 import { TextEditingController } from "../../utils/text_field_controller";
 import { isWebAddress, isWhiteboardLink } from "../../utils/shared_content_addresses";
-import { SimplePip } from "../../utils/simple_pip";
 import { roomScreens } from "../room_routes/room_screens";
 import { engagementAnalyticsApi } from "./device_report";
 import { liveCaptionsLater } from "./live_captions_later";
@@ -63,6 +62,7 @@ import { buildMenu } from "./room_menu";
 import {
   broadcastApiOutcome,
   endTheCall,
+  onCallEnd,
   setBackgroundImage,
   setLogo,
   updateWebinarEnded,
@@ -898,7 +898,7 @@ export class Variables {
   // Roles
 
   isModarator(): boolean {
-    if (this.hostUid !== "" && this.hostUid === new SharedPrefImpl().userEmailGettingFromLocal()) return true;
+    if (sameAddress(this.hostUid, new SharedPrefImpl().userEmailGettingFromLocal())) return true;
     return this.hasModeratorRole;
   }
 
@@ -1050,16 +1050,8 @@ export class Variables {
     });
   }
 
-  async onCallEnd(_roomState: Variables, hostEnded: boolean, goHome: boolean): Promise<void> {
-    this.presentationRequests = [];
-    this.annotationRequests = [];
-    this.waitingPeers = [];
-    this.useCase.close();
-    await this.stopTranscription().catch(logFailure("stopping live captions"));
-    await this.useCase.stopService();
-    await new SimplePip().setAutoPipMode([1, 1], false);
-    if (!goHome) this.moveToLeavePage(hostEnded);
-    else await roomScreens().goHome();
+  onCallEnd(_roomState: Variables, hostEnded: boolean, goHome: boolean): Promise<void> {
+    return onCallEnd(this, hostEnded, goHome);
   }
 
   endTheCall(endForAll: boolean, roomState: Variables, options?: { audienceTold?: boolean }): Promise<void> {
@@ -1078,8 +1070,8 @@ export class Variables {
     setBackgroundImage(this, url);
   }
 
-  moveToLeavePage(hostEnded: boolean): void {
-    roomScreens().moveToLeavePage(hostEnded);
+  moveToLeavePage(hostEnded: boolean): void | Promise<void> {
+    return roomScreens().moveToLeavePage(hostEnded);
   }
 
   // Live captions
@@ -1165,14 +1157,16 @@ export class Variables {
   }
 
   setConnectedDeviceImage(deviceId: string): void {
+    // A browser names its outputs "default", "communications" or by opaque ids and plays them
+    // aloud: only no output at all and a phone's earpiece show the muted speaker.
     this.audioOutputImage =
       deviceId === "bluetooth"
         ? "assets/images/bluetooth.png"
-        : deviceId === "speaker"
-          ? "assets/images/speaker.png"
-          : deviceId === "airplay"
-            ? "assets/images/airplay_2.png"
-            : "assets/images/mute.png";
+        : deviceId === "airplay"
+          ? "assets/images/airplay_2.png"
+          : deviceId === "" || deviceId === "earpiece"
+            ? "assets/images/mute.png"
+            : "assets/images/speaker.png";
   }
 
   // Shared content

@@ -4,6 +4,7 @@
 import { makeAutoObservable } from "mobx";
 import type { JsonMap } from "../../../app/data/models/json_fields";
 import { SocketIoWebinar, type AudienceSocketOptions } from "../../../webinar/data/socket_io_webinar";
+import { roomPeerProof } from "../../../webinar/data/room_peer_proof";
 import { signedInIdToken } from "../../data/signalling_identity";
 import type { ChatScreenController } from "./chat_screen_controller";
 import type { Variables } from "./variables";
@@ -59,7 +60,11 @@ export class WebinarParticipantsController {
   /** The list opens: its socket connects as the signed-in host, and the room state knows it is open. */
   open(): void {
     this.socket?.close();
-    this.socket = new SocketIoWebinar({ idToken: signedInIdToken, ...this.socketOptions });
+    this.socket = new SocketIoWebinar({
+      idToken: signedInIdToken,
+      roomPeer: () => roomPeerProof(this.vars.peerId),
+      ...this.socketOptions,
+    });
     this.vars.webinarParticipantsOpen = true;
   }
 

@@ -24,8 +24,8 @@ export interface RoomScreens {
   prepareRoomMeeting?(room: RoomKind): void;
   /** Replaces the current screen (the preview, or the room left in a breakout move). */
   openRoomMeeting(values: RoomMeetingValues): void;
-  /** Replaces the whole stack with the page after a call. */
-  moveToLeavePage(hostEnded: boolean): void;
+  /** Replaces the whole stack with the page after a call; a promise settles once it did. */
+  moveToLeavePage(hostEnded: boolean): void | Promise<void>;
   /** Leaves the room straight for the first screen of a signed-in user or a guest. */
   goHome(): Promise<void>;
 }
@@ -46,7 +46,7 @@ const defaultScreens: RoomScreens = {
       .catch((err: unknown) => roomLog.error("room page could not open", err));
   },
   moveToLeavePage(hostEnded) {
-    import("../views/end_meeting/leavemeetings_screen")
+    return import("../views/end_meeting/leavemeetings_screen")
       .then((m) => m.openLeavemeetingsScreen(hostEnded))
       .catch((err: unknown) => roomLog.error("leave page could not open", err));
   },

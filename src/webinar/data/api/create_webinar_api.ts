@@ -12,15 +12,22 @@ import { CreateWebinarModel } from "../models/create_webinar_model";
 
 const WEBINAR_API = "zorvelWebinar";
 
-/** The stored record of a save's reply (`data`), or undefined when the reply carries none. */
+/**
+ * The stored record of a save's reply (`data`), or undefined when the service refused the save: a
+ * reply whose `status` is false or that carries an `error`, or a body that is only an error message.
+ * The record's own texts (a webinar named "Error handling 101") never count as a refusal.
+ */
 export function savedRecordOf(body: string): JsonMap | undefined {
-  if (body === "" || body.includes("error")) return undefined;
+  let decoded: unknown;
   try {
-    const decoded: unknown = JSON.parse(body);
-    return isJsonMap(decoded) && isJsonMap(decoded.data) ? decoded.data : undefined;
+    decoded = JSON.parse(body);
   } catch {
     return undefined;
   }
+  if (!isJsonMap(decoded) || decoded.status === false) return undefined;
+  const error = decoded.error;
+  if (error !== undefined && error !== null && error !== false && error !== "") return undefined;
+  return isJsonMap(decoded.data) ? decoded.data : undefined;
 }
 
 /** The webinar record of a getSingleWebinar reply (element 0 of its `data`); throws why not. */

@@ -7,7 +7,7 @@ import { cloudConfig, cloudHooks } from "../../../test_support/cloud";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { CreateWebinarModel, SpeakerModel } from "../models/create_webinar_model";
 import { WebinarMeetingDetailsUsecase } from "../../domain/webinar_meeting_details_usecase";
-import { CreateWebinarApi } from "./create_webinar_api";
+import { CreateWebinarApi, savedRecordOf } from "./create_webinar_api";
 import { GetWebinarApi } from "./get_webinar_api";
 
 vi.mock("../../../platform/device/network", () => ({ hasNetwork: () => Promise.resolve(true) }));
@@ -92,6 +92,29 @@ describe("saving the record", () => {
       message: expect.stringContaining("duration") as unknown,
     });
     expect(await notices(created.sessionId!)).toHaveLength(1);
+  });
+
+  test("a webinar whose own texts say error is saved as any other, and the media host hears of it", async () => {
+    const draft = newRecord("Error handling 101", Date.now() + 51 * HOUR).copyWith({
+      meetingDescription: "<p>Every error, and how to read it</p>",
+    });
+    const saved = savedRecordOf(await new CreateWebinarApi().createWebinar(draft.toJson()));
+    expect(saved).toMatchObject({ meetingName: "Error handling 101" });
+    expect(await notices(String(saved!.sessionId))).toHaveLength(1);
+  });
+
+  test.each([
+    ["the record", true, { status: true, data: { _id: "w1", meetingName: "error" } }],
+    ["a refusal", false, { status: false, message: "Only the webinar's organiser may do this", data: { _id: "w1" } }], // prettier-ignore
+    ["an error field", false, { data: { _id: "w1" }, error: "the store is down" }],
+    ["an empty error field", true, { status: true, data: { _id: "w1" }, error: null }],
+    ["no record", false, { status: true }],
+    ["an error message alone", false, "Internal server error"],
+    ["an error message as JSON text", false, JSON.stringify("error")],
+    ["nothing", false, ""],
+  ])("a save's reply with %s is read as saved: %s", (_name, saved, reply) => {
+    const body = typeof reply === "string" ? reply : JSON.stringify(reply);
+    expect(savedRecordOf(body) !== undefined).toBe(saved);
   });
 
   test("another organiser cannot save, delete or list someone else's webinar", async () => {

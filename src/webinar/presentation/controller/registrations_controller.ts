@@ -39,6 +39,8 @@ function accepted(body: string | null): boolean {
 export class RegistrationsController {
   registrationList: RegistrantModel[] = [];
   selectedFilter: RegistrationFilter = "all";
+  /** The last read of the list failed (no reply, or one that holds no list): the screen offers a retry. */
+  loadFailed = false;
 
   constructor(
     readonly isSetupComplete: boolean,
@@ -78,6 +80,7 @@ export class RegistrationsController {
 
   async getRegisterList(webinarId: string, isSetupComplete: boolean): Promise<void> {
     loadingOverlay.show("Loading");
+    this.loadFailed = false;
     let body: string | null = null;
     try {
       body = await this.usecase().getRegister(webinarId);
@@ -86,8 +89,8 @@ export class RegistrationsController {
     } finally {
       loadingOverlay.dismiss();
     }
-    if (body === null) return;
     try {
+      if (body === null) throw new Error("the service could not be reached");
       const decoded: unknown = JSON.parse(body);
       if (!isJsonMap(decoded) || !Array.isArray(decoded.data)) throw new Error("no list of registrations");
       const list = decoded.data.map((r, i) => RegistrantModel.fromJson(r, `data[${i}]`));
@@ -95,6 +98,7 @@ export class RegistrationsController {
       runInAction(() => (this.registrationList = list));
     } catch (err) {
       console.warn("registrations unreadable", err);
+      runInAction(() => (this.loadFailed = true));
     }
   }
 

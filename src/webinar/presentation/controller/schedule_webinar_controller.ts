@@ -189,10 +189,15 @@ export class ScheduleWebinarController {
     return RESOURCE_KINDS.has(kind) ? kind : "unsupported";
   }
 
-  /** Whether a saved speaker has this address; addresses that differ only in case are one. */
-  checkSpeakerEmailExists(email: string): boolean {
+  /**
+   * Whether a saved speaker, other than the one at `exceptIndex` (the one being edited), has this
+   * address; addresses that differ only in case are one.
+   */
+  checkSpeakerEmailExists(email: string, exceptIndex?: number): boolean {
     const wanted = email.toLowerCase();
-    return (this.webinarModel?.speakersData ?? []).some((s) => s.speakerEmail?.toLowerCase() === wanted);
+    return (this.webinarModel?.speakersData ?? []).some(
+      (s, i) => i !== exceptIndex && s.speakerEmail?.toLowerCase() === wanted,
+    );
   }
 
   /** Adds one resource: picked, checked and stored, then listed. */
@@ -275,7 +280,7 @@ export class ScheduleWebinarController {
       const source = getModel?.() ?? this.webinarModel;
       if (!source) throw new Error("the wizard has no record to finish");
       const body = await this.services.api().createWebinar(skipAndFinishRecord(source).toJson());
-      if (body.includes("error") || savedRecordOf(body) === undefined) failed();
+      if (savedRecordOf(body) === undefined) failed();
       else if (this.isEdit) this.closeWizard(2);
       else {
         this.closeWizard(1);

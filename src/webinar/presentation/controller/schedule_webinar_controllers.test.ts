@@ -182,6 +182,24 @@ describe("SKIP & FINISH's record", () => {
     });
   });
 
+  it("a webinar whose name says error is finished and reported created, as the service stored it", async () => {
+    const c = new ScheduleWebinarController();
+    const start = Date.now() + 30 * 24 * 3_600_000;
+    await c.skipAndFinish(() =>
+      new CreateWebinarModel({
+        scheduleType: "webinar",
+        meetingName: "Error handling 101",
+        meetingDescription: "<p>Reading an error</p>",
+        startTimeUtc: start,
+        endTimeUtc: start + 3_600_000,
+        duration: 60,
+        timezone: "UTC",
+        scheduledBy: "ignored",
+      }),
+    );
+    expect(shownTexts()).toEqual(["Webinar created successfully"]);
+  });
+
   it("a record without its organiser is refused", () => {
     expect(() => skipAndFinishRecord(new CreateWebinarModel({}))).toThrow("organiser");
   });

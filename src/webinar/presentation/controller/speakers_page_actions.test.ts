@@ -9,7 +9,8 @@ import { signedInUser, useLocalCloud } from "../../../test_support/accounts";
 import { cloudConfig } from "../../../test_support/cloud";
 import { savedWebinar } from "../../../test_support/webinars";
 import { CreateWebinarApi } from "../../data/api/create_webinar_api";
-import { CreateWebinarModel, SpeakerModel } from "../../data/models/create_webinar_model";
+import { AttachementClass, CreateWebinarModel, SpeakerModel } from "../../data/models/create_webinar_model";
+import { WebinarCreateScheduleUsecase } from "../../domain/webinar_create_schedule_usecase";
 import { ScheduleWebinarController, SPEAKERS_PAGE } from "./schedule_webinar_controller";
 import { SpeakerListController } from "./speaker_list_controller";
 import { deleteSpeaker, fetchWebinar, saveSpeakersPage } from "./speakers_page_actions";
@@ -106,6 +107,42 @@ describe("the speakers page", () => {
     expect(snackbarState.current?.message).toBe("Something went wrong please try again!");
     expect(wizard.webinarModel!.speakersData.map((s) => s.speakerName)).toEqual(["Bo Two"]);
     await signedInUser("Speakers Page Organiser Once More");
+  });
+});
+
+describe("deleting a speaker with a photo", () => {
+  const photoStored = async (url: string) => (await fetch(url)).status === 200;
+
+  /** A speaker of the record whose photo the organiser stored, as the speaker form stores it. */
+  async function speakerWithPhoto(record: CreateWebinarModel, name: string): Promise<SpeakerModel> {
+    const png = new File([Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], "face.png", { type: "image/png" }); // prettier-ignore
+    const speakerImage = AttachementClass.fromJson(
+      await new WebinarCreateScheduleUsecase().spekerImgUploadS3(png),
+      "speakerImage",
+    );
+    const speaker = new SpeakerModel({ speakerName: name, meetingId: record.id, sessionId: record.sessionId, speakerImage }); // prettier-ignore
+    expect(await api.addSpeaker(speaker.toJson())).not.toBe("");
+    wizard.updateModel(record);
+    await fetchWebinar(wizard);
+    const listed = wizard.webinarModel!.speakersData.find((s) => s.speakerName === name)!;
+    expect(await photoStored(listed.speakerImage!.url!)).toBe(true);
+    return listed;
+  }
+
+  it("the photo goes once the service took the delete; a refused delete keeps it", async () => {
+    const record = await newWebinar();
+    const kept = await speakerWithPhoto(record, "Cy Kept");
+    const gone = await speakerWithPhoto(record, "Di Gone");
+
+    expect(await deleteSpeaker(gone, () => fetchWebinar(wizard))).toBe(true);
+    expect(wizard.webinarModel!.speakersData.map((s) => s.speakerName)).toEqual(["Cy Kept"]);
+    expect(await photoStored(gone.speakerImage!.url!)).toBe(false);
+
+    await signedInUser("Not The Organiser At All");
+    expect(await deleteSpeaker(kept, () => fetchWebinar(wizard))).toBe(true);
+    expect(snackbarState.current?.message).toBe("Something went wrong please try again!");
+    expect(await photoStored(kept.speakerImage!.url!)).toBe(true);
+    await signedInUser("Speakers Page Organiser After Photos");
   });
 });
 

@@ -4,7 +4,9 @@ import { globalContext } from "../../../gen_l10n/l10n";
 import { isJsonMap } from "../../../app/data/models/json_fields";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
+import { removePrivateFilesFromS3 } from "../../../app/data/data_source_implimentation/upload_s3";
 import { CreateWebinarApi, savedRecordOf } from "../../data/api/create_webinar_api";
+import { speakerPhotoObjectKey } from "../../data/speaker_photos";
 import { CreateWebinarModel, type SpeakerModel } from "../../data/models/create_webinar_model";
 import { isAcceptedReply } from "./new_speaker_form_controller";
 import type { ScheduleWebinarController } from "./schedule_webinar_controller";
@@ -62,17 +64,25 @@ export async function saveSpeakersPage(
 }
 
 /**
- * Deletes a speaker, then reloads the record, which shows what the service holds. A refused delete
- * says so; whether the request settled (else the card and its menu stay as they were).
+ * Deletes a speaker, then reloads the record, which shows what the service holds. Once the service
+ * took the delete, the speaker's stored photo goes too (a photo left behind is only logged). A
+ * refused delete says so and keeps the photo; whether the request settled (else the card and its
+ * menu stay as they were).
  */
 export async function deleteSpeaker(
   speaker: SpeakerModel,
   onDelete: () => Promise<void>,
   api: CreateWebinarApi = new CreateWebinarApi(),
+  removePhoto: (key: string) => Promise<void> = removePrivateFilesFromS3,
 ): Promise<boolean> {
   try {
     const body = await api.deleteSpeaker(String(speaker.id ?? ""));
     if (!isAcceptedReply(body)) AppSnackbar.show(globalContext.localizations.halvio_webinar_something_wrong);
+    else {
+      const photo = speakerPhotoObjectKey(speaker.speakerImage?.key);
+      if (photo !== undefined)
+        await removePhoto(photo).catch((err: unknown) => console.warn("speaker photo not removed", photo, err));
+    }
     await onDelete();
     return true;
   } catch (err) {

@@ -51,6 +51,11 @@ export class VcWebinarController {
   emojiLanes: EmojiItem[][] = emptyLanes();
   /** True from the first JOIN press until the server answers; one room entry at a time. */
   joining = false;
+  /**
+   * The hosts moved the attendee into the room but its record could not be read: the audience has
+   * let the attendee go, so the screen offers a retry or the way out.
+   */
+  promotionFailed = false;
 
   readonly webinarSocket: SocketIoWebinar;
   private streamTimer: ReturnType<typeof setTimeout> | undefined;
@@ -272,14 +277,23 @@ export class VcWebinarController {
     if (resources !== undefined) this.showResources = resources;
   }
 
+  /**
+   * The hosts moved the attendee into the room: the room's record read, then the preview. The chat
+   * server takes the attendee off the audience at once, so a failed read is shown (promotionFailed)
+   * rather than leaving the attendee on a stream nobody serves any more.
+   */
   async onMoveToRoom(): Promise<void> {
+    this.promotionFailed = false;
     try {
       const reply = await pastMeetingListGetting(this.meetingId, { type: "webinar" });
       const meeting = MeetingDetailsModel.fromJson(JSON.parse(reply));
+      // "{}" is the read's own answer for a failure (no session, no network)
+      if (!meeting.sessionId) throw new Error("the reply holds no meeting record");
       void appNavigator.open(RouteNames.preview, { displayName: this.userName, meetingDetails: meeting });
       this.webinarSocket.close();
     } catch (err) {
       console.warn("moving into the meeting room failed", err);
+      runInAction(() => (this.promotionFailed = true));
     }
   }
 

@@ -2,8 +2,7 @@
 // countdown, a greeting, the intro video, the speakers and the description. JOIN WEBINAR enables
 // when the countdown ends and enters the webinar's audience room over the audience socket; the
 // attendee never joins the media server.
-import { Box, CircularProgress, IconButton, SvgIcon, Typography } from "@mui/material";
-import { mdiArrowLeft } from "@mdi/js";
+import { Box, CircularProgress, Typography } from "@mui/material";
 import { DateTime } from "luxon";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState } from "react";
@@ -24,6 +23,7 @@ import { ActiveButton, InActiveButton } from "../widgets/webinar_buttons";
 import { leaveToStart } from "./attendee_exit";
 import { attendeeIdentity } from "../../data/attendee_identity";
 import { sanitisedHtml } from "./webinar_details/safe_html";
+import { BackButton } from "../../../app/presentation/widgets/back_button";
 
 export type { JoinWebinarProps };
 
@@ -187,11 +187,7 @@ export const JoinWebinar = observer(function JoinWebinar({
       sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}
     >
       <Box sx={{ display: "flex", alignItems: "center", minHeight: 48 }}>
-        <IconButton aria-label="Back" data-testid="join-webinar-back" onClick={leave}>
-          <SvgIcon>
-            <path d={mdiArrowLeft} />
-          </SvgIcon>
-        </IconButton>
+        <BackButton onBack={leave} testId="join-webinar-back" />
       </Box>
       {loading ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>

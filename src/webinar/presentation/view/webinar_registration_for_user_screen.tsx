@@ -21,6 +21,7 @@ import { ActiveButton } from "../widgets/webinar_buttons";
 import { SpeakersStrip, type OpenBio } from "../widgets/speakers_strip";
 import { RegistrationFormHeading, RegistrationHeader } from "./registration/registration_header";
 import { sanitisedHtml, textOfHtml } from "./webinar_details/safe_html";
+import { useAccessibleNames } from "../../../gen_l10n/accessible_names";
 
 const PACKAGED_BANNER = `${import.meta.env.BASE_URL}assets/images/webinar_banner.png`;
 const DESCRIPTION_LINES = 4;
@@ -256,6 +257,7 @@ export const WebinarRegistrationForUserScreen = observer(function WebinarRegistr
 }: {
   webinarId: string;
 }) {
+  const names = useAccessibleNames();
   const t = useL10n();
   const [load, setLoad] = useState<Load>({ state: "loading" });
   const [attempt, setAttempt] = useState(0);
@@ -276,7 +278,7 @@ export const WebinarRegistrationForUserScreen = observer(function WebinarRegistr
     return <RegistrationContent key={webinarId} webinarId={webinarId} record={load.record} />;
   return (
     <CentredColumn testId="screen-WebinarRegistrationForUserScreen" gap={2}>
-      {load.state === "loading" ? <CircularProgress aria-label="Loading" /> : null}
+      {load.state === "loading" ? <CircularProgress aria-label={names.loading} /> : null}
       {load.state === "failed" ? (
         <>
           <Typography data-testid="registration-load-failed" sx={{ textAlign: "center", color: "#043040" }}>

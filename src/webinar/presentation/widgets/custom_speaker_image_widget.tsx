@@ -1,6 +1,7 @@
 import { mdiAccount } from "@mdi/js";
 import { Box, CircularProgress, SvgIcon } from "@mui/material";
 import { useState } from "react";
+import { useAccessibleNames } from "../../../gen_l10n/accessible_names";
 
 /** A speaker's photo: a progress circle while it loads, the user icon when it cannot be loaded. */
 export function CustomSpeakerImageWidget({
@@ -14,6 +15,7 @@ export function CustomSpeakerImageWidget({
   width?: number | string;
   fit?: "cover" | "contain" | "fill";
 }) {
+  const names = useAccessibleNames();
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
   return (
     <Box
@@ -40,7 +42,7 @@ export function CustomSpeakerImageWidget({
           }}
         />
       ) : null}
-      {state === "loading" ? <CircularProgress size={20} aria-label="Loading" /> : null}
+      {state === "loading" ? <CircularProgress size={20} aria-label={names.loading} /> : null}
       {state === "failed" ? (
         <SvgIcon data-testid="speaker-photo-missing">
           <path d={mdiAccount} />

@@ -6,6 +6,7 @@ import { useL10n } from "../../../gen_l10n/l10n";
 import { speakerPhotoUrl, type SpeakerModel } from "../../data/models/create_webinar_model";
 import { BorderPainter } from "./border_painter";
 import { CustomSpeakerImageWidget } from "./custom_speaker_image_widget";
+import { WizardColors } from "./wizard_colors";
 
 const CIRCLE = 56;
 
@@ -49,7 +50,7 @@ export const SpeakersHorizontalListView = forwardRef<
           component="button"
           underline="always"
           onClick={() => onViewBio(speaker)}
-          sx={{ mt: "3px", fontSize: 12, color: "#24A4C4" }}
+          sx={{ mt: "3px", fontSize: 12, color: WizardColors.accentText }}
         >
           {t.halvio_webinar_registration_form_view_full_bio_text}
         </Link>

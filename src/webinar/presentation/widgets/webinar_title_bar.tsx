@@ -1,9 +1,10 @@
 // The webinar pages' top bar: a back arrow that first drops the keyboard focus, and the title
 // centred. `solid` is the white bar of the branding previews, in the page's flow.
 import { mdiArrowLeft } from "@mdi/js";
-import { AppBar, IconButton, SvgIcon, Toolbar, Typography } from "@mui/material";
+import { AppBar, SvgIcon, Toolbar, Typography } from "@mui/material";
 import { dropFocus } from "../../../app/presentation/widgets/drop_focus";
 import { AppColors } from "../../../app/theme";
+import { BackButton } from "../../../app/presentation/widgets/back_button";
 
 export function WebinarTitleBar({
   title,
@@ -22,19 +23,18 @@ export function WebinarTitleBar({
       sx={{ bgcolor: solid ? "#fff" : "transparent", boxShadow: "none" }}
     >
       <Toolbar>
-        <IconButton
-          aria-label="Back"
-          data-testid={backTestId}
-          onClick={() => {
+        <BackButton
+          onBack={() => {
             dropFocus();
             onBack();
           }}
+          testId={backTestId}
           sx={{ color: AppColors.link }}
         >
-          <SvgIcon sx={{ fontSize: solid ? 40 : undefined, "[dir=rtl] &": { transform: "scaleX(-1)" } }}>
+          <SvgIcon sx={{ fontSize: solid ? 40 : undefined }}>
             <path d={mdiArrowLeft} />
           </SvgIcon>
-        </IconButton>
+        </BackButton>
         <Typography
           sx={{
             flex: 1,

@@ -20,17 +20,37 @@ import {
   weekdayLetters,
   type CalendarFormat,
 } from "./calendar_rules";
+import { mirroredInRtl } from "../../../../platform/ui/mirror";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
+import type { DateTime } from "luxon";
 
 const SWIPE_PX = 50;
 
-function Arrow({ path, label, onTap }: { path: string; label: string; onTap?: () => void }) {
+/** A day as screen readers announce it, in the display language: "Sunday, 27 December 2026". */
+function dayName(day: DateTime, language: string): string {
+  return day
+    .setLocale(language)
+    .toLocaleString({ weekday: "long", day: "numeric", month: "long", year: "numeric" });
+}
+
+function Arrow({
+  path,
+  label,
+  testId,
+  onTap,
+}: {
+  path: string;
+  label: string;
+  testId: string;
+  onTap?: () => void;
+}) {
   return (
     <IconButton
       aria-label={label}
-      data-testid={`calendar-${label === "Previous" ? "previous" : "next"}`}
+      data-testid={testId}
       disabled={!onTap}
       onClick={onTap}
-      sx={{ color: AppColors.brandDark, "[dir=rtl] &": { transform: "scaleX(-1)" } }}
+      sx={{ color: AppColors.brandDark, ...mirroredInRtl }}
     >
       <SvgIcon>
         <path d={path} />
@@ -49,6 +69,7 @@ export const CalendarWidget = observer(function CalendarWidget({
   const zone = controller.zone;
   const format: CalendarFormat = controller.isPanelOpen ? "week" : "month";
   const language = localeState.locale.languageCode;
+  const names = useAccessibleNames();
   const [swipeFrom, setSwipeFrom] = useState<number | undefined>(undefined);
   const loadedOnce = useRef(false);
 
@@ -93,11 +114,11 @@ export const CalendarWidget = observer(function CalendarWidget({
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: 1 }}>
-        <Arrow path={mdiChevronLeft} label="Previous" onTap={previous} />
+        <Arrow path={mdiChevronLeft} label={names.previous} testId="calendar-previous" onTap={previous} />
         <Typography data-testid="calendar-title" sx={{ fontWeight: 500, color: AppColors.brandDark }}>
           {pageTitle(controller.selectedDate, zone, language)}
         </Typography>
-        <Arrow path={mdiChevronRight} label="Next" onTap={next} />
+        <Arrow path={mdiChevronRight} label={names.next} testId="calendar-next" onTap={next} />
       </Box>
       <Box sx={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)", px: 1 }}>
         {weekdayLetters(language).map((letter, i) => (
@@ -122,7 +143,7 @@ export const CalendarWidget = observer(function CalendarWidget({
                 data-selected={isSelected}
                 data-today={isToday}
                 data-dot={dot ?? "none"}
-                aria-label={key}
+                aria-label={dayName(day, language)}
                 disabled={!offered}
                 onClick={() => onDaySelected(day.toMillis())}
                 sx={{ height: 42, display: "flex", flexDirection: "column", borderRadius: 1 }}

@@ -27,6 +27,8 @@ import { ThreeBounceLoading } from "./loading_indicators";
 import { capitalised } from "./meeting_row_rules";
 import { NoMeetingsScreen } from "./no_meetings_screen";
 import { RefreshMeetings } from "./refresh_meetings";
+import { bidi } from "../../../../platform/ui/bidi";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 export const REFRESH_TURN_MS = 300;
 export const REFRESH_IDLE_AFTER_MS = 500;
@@ -83,6 +85,7 @@ const TodayMeetings = observer(function TodayMeetings({ controller }: { controll
 });
 
 export const DashboardScreen = observer(function DashboardScreen() {
+  const names = useAccessibleNames();
   const t = useL10n();
   const { route } = useRoute();
   const [controller] = useState(() => {
@@ -125,7 +128,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
       <Box sx={{ bgcolor: AppColors.brandDark, color: "#fff", pb: 5, position: "relative" }}>
         <Toolbar sx={{ justifyContent: "flex-start !important" }}>{SvgIcons.brevoraIcon}</Toolbar>
         <Typography data-testid="dashboard-welcome" sx={{ px: 2, fontSize: 20, fontWeight: 500, pr: 12 }}>
-          {t.halvio_welcome} <bdi>{name}</bdi>
+          {bidi`${t.halvio_welcome} ${name}`}
         </Typography>
         <Box
           sx={{ position: "absolute", right: 20, bottom: -30, borderRadius: "50%", border: "3px solid #fff" }}
@@ -168,7 +171,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
         >
           {`${todayMeetingsTitle(localeState.locale.languageCode, t.halvio_dashboard_today_text, capitalised(t.halvio_dashboard_meetingsText))} (${controller.meetingsCount})`}
         </Typography>
-        <IconButton data-testid="dashboard-refresh" aria-label="Refresh" onClick={refresh}>
+        <IconButton data-testid="dashboard-refresh" aria-label={names.refresh} onClick={refresh}>
           <Box
             key={turns}
             sx={{ display: "flex", animation: turns > 0 ? `${turn} ${REFRESH_TURN_MS}ms linear 1` : "none" }}

@@ -3,6 +3,7 @@
 import { Box, CircularProgress } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
 import { AppColors } from "../../../theme";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 const bounce = keyframes`
   0%, 80%, 100% { transform: translateY(0); opacity: 0.5; }
@@ -10,10 +11,11 @@ const bounce = keyframes`
 `;
 
 export function ThreeBounceLoading() {
+  const names = useAccessibleNames();
   return (
     <Box
       role="progressbar"
-      aria-label="Loading meetings"
+      aria-label={names.loading}
       data-testid="meetings-loading"
       sx={{ display: "flex", justifyContent: "center", gap: 1, py: 4 }}
     >
@@ -35,11 +37,12 @@ export function ThreeBounceLoading() {
 
 /** 20 by 20, stroke 2. */
 export function MyLoading() {
+  const names = useAccessibleNames();
   return (
     <CircularProgress
       size={20}
       thickness={(2 / 20) * 44}
-      aria-label="Refreshing"
+      aria-label={names.loading}
       data-testid="pull-loading"
     />
   );

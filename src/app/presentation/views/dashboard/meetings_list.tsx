@@ -33,8 +33,12 @@ import {
   titleCaseWords,
   type RowButton,
 } from "./meeting_row_rules";
+import { bidi } from "../../../../platform/ui/bidi";
 
 export const UNREADABLE_MEETING = "This meeting's record could not be read.";
+
+/** The "Webinar" badge's fill: the running bar's green, darkened so that its white text reads. */
+const WEBINAR_BADGE = "#218653";
 
 /** Into the meeting: through its password sheet when it has a password, else to the preview. */
 export function enterMeeting(meeting: MeetingsListModel): void {
@@ -82,7 +86,7 @@ export const MeetingsList = observer(function MeetingsList({ meeting }: { meetin
   };
   const organiser = meeting.extra?.name;
   const picture = meeting.extra?.picture;
-  const textColor = ended ? "#8A9BA3" : AppColors.brandDark;
+  const textColor = ended ? AppColors.endedText : AppColors.brandDark;
   const end = meeting.endTimeUTC ?? meeting.plannedEnd;
 
   const openRow = () => {
@@ -148,7 +152,7 @@ export const MeetingsList = observer(function MeetingsList({ meeting }: { meetin
       >
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 0.5, flexShrink: 0 }}>
           {meeting.scheduleType === "webinar" ? (
-            <Box sx={{ bgcolor: "#2EB872", color: "#fff", fontSize: 10, px: 0.75, borderRadius: 1 }}>
+            <Box sx={{ bgcolor: WEBINAR_BADGE, color: "#fff", fontSize: 10, px: 0.75, borderRadius: 1 }}>
               Webinar
             </Box>
           ) : null}
@@ -170,10 +174,10 @@ export const MeetingsList = observer(function MeetingsList({ meeting }: { meetin
               textOverflow: "ellipsis",
             }}
           >
-            <bdi>{controller.cleanupWhitespace(meeting.meetingName ?? "")}</bdi>
+            {bidi`${controller.cleanupWhitespace(meeting.meetingName ?? "")}`}
           </Typography>
           <Typography data-testid="meeting-row-times" sx={{ color: textColor, fontSize: 13 }}>
-            <bdi>{`${clock(helpers, meeting.startTimeUTC)} To ${clock(helpers, end)}`}</bdi>
+            {bidi`${clock(helpers, meeting.startTimeUTC)} To ${clock(helpers, end)}`}
           </Typography>
           {organiser ? (
             <Typography
@@ -185,7 +189,7 @@ export const MeetingsList = observer(function MeetingsList({ meeting }: { meetin
                 textOverflow: "ellipsis",
               }}
             >
-              <bdi>{titleCaseWords(organiser)}</bdi>
+              {bidi`${titleCaseWords(organiser)}`}
             </Typography>
           ) : null}
         </Box>

@@ -6,6 +6,7 @@ import { isValidEmail } from "../../../domain/use_cases/password_usecase";
 import { AccountIcons } from "../../../utils/account_icons";
 import { cleanPassword, PASSWORD_MAX_LENGTH } from "../../widgets/custom_password_text_field";
 import { fieldSx } from "./account_form";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 export const EMAIL_MAX_LENGTH = 50;
 
@@ -81,6 +82,7 @@ export function EyePasswordField({
   message?: string;
   messageTestId?: string;
 }) {
+  const names = useAccessibleNames();
   return (
     <TextField
       variant="standard"
@@ -108,7 +110,7 @@ export function EyePasswordField({
         input: {
           endAdornment: (
             <IconButton
-              aria-label={visible ? "Hide password" : "Show password"}
+              aria-label={visible ? names.hidePassword : names.showPassword}
               data-testid={eyeTestId}
               onClick={onToggleVisible}
               size="small"

@@ -7,8 +7,10 @@ import { AppColors } from "../../../theme";
 import { Helpers } from "../../../utils/helpers";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { attachmentKind, attachmentSizeText } from "./meeting_detail_rules";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 export function AttachmentCard({ attachment }: { attachment: AttachmentUrl }) {
+  const names = useAccessibleNames();
   const helpers = new Helpers();
   const kind = attachmentKind(attachment);
   const name = attachment.name ?? "";
@@ -61,7 +63,7 @@ export function AttachmentCard({ attachment }: { attachment: AttachmentUrl }) {
         </Typography>
       </ButtonBase>
       <ButtonBase
-        aria-label={`Download ${name}`}
+        aria-label={names.downloadNamed(name)}
         data-testid="attachment-download"
         onClick={() => {
           void helpers.downloadFileWithLoader(attachment.url ?? "", attachment.key ?? "");

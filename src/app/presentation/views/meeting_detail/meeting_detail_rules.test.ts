@@ -1,10 +1,18 @@
 import { DateTime } from "luxon";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { AppLocalizationsEn as en } from "../../../../gen_l10n/app_localizations_en";
 import { AttachmentUrl, MeetingDetailsModel, Recurring } from "../../../data/models/meeting_details_model";
 import { MeetingDetailsFrom } from "../../../meeting_detail_route_names";
 import { FileTypeEnum } from "../../../utils/enums";
+import { setAppConfig } from "../../../../platform/cloud/config";
+import { testAppConfig } from "../../../../vc/testing/client_world_config";
 import {
+  broadcastInfoLink,
+  meetingInfoLink,
+} from "../../../../vc/presentation/views/meeting_info/meeting_info_links";
+import { previewMeetingLink } from "../../../../vc/presentation/views/vc_preview/meeting_link";
+import {
+  broadcastLink,
   attachmentKind,
   attachmentSizeText,
   dateAndTimeText,
@@ -129,16 +137,34 @@ describe("the owner's menu", () => {
 });
 
 describe("the meeting link", () => {
+  const useWebApp = (webAppUrl: string) =>
+    setAppConfig(testAppConfig("http://127.0.0.1:1", { webAppUrl, inviteDomain: new URL(webAppUrl).host }));
+  afterEach(() => useWebApp("http://meet.local"));
+
   it.each([
     ["a recurring meeting", true, "true"],
     ["a one-off", false, "false"],
     ["a record that does not say", undefined, "false"],
   ])("%s carries the Base64 of %s", (_label, isRecurring, flag) => {
+    useWebApp("https://app.example.test");
     const record = new MeetingDetailsModel({ id: "abc123", isRecurring });
-    expect(meetingLink("app.example.test", record)).toBe(
-      `https://app.example.test/kovent/abc123/${b64(flag)}`,
-    );
+    expect(meetingLink(record)).toBe(`https://app.example.test/kovent/abc123/${b64(flag)}`);
   });
+
+  // the same links wherever they are shown, on the web app's own scheme: a copied link must open
+  it.each([["https://meet.brevora.example"], ["http://127.0.0.1:5391"]])(
+    "served at %s: the details screen, the room's information sheet and the preview agree",
+    (origin) => {
+      useWebApp(origin);
+      const record = new MeetingDetailsModel({ id: "rec-7", sessionId: "sess-7", isRecurring: false });
+      const link = `${origin}/kovent/rec-7/${b64("false")}`;
+      expect(meetingLink(record)).toBe(link);
+      expect(meetingInfoLink("rec-7", false, undefined).link).toBe(link);
+      expect(previewMeetingLink(record, undefined)).toBe(link);
+      expect(broadcastLink(record)).toBe(`${origin}/live?id=sess-7`);
+      expect(broadcastInfoLink("sess-7").link).toBe(broadcastLink(record));
+    },
+  );
 });
 
 describe("date line, sizes, kinds", () => {
@@ -186,6 +212,7 @@ describe("invitees", () => {
       "host@x",
     ]);
     expect(inviteesWithoutHost(["a@x"], undefined)).toEqual(["a@x"]);
+    expect(inviteesWithoutHost(["a@x", "Host@X"], "host@x")).toEqual(["a@x"]);
   });
 
   it.each([

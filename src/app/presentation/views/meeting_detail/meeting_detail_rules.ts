@@ -6,20 +6,24 @@ import type { AttachmentUrl, MeetingDetailsModel } from "../../../data/models/me
 import { MeetingDetailsFrom } from "../../../meeting_detail_route_names";
 import { FileTypeEnum } from "../../../utils/enums";
 import { Helpers } from "../../../utils/helpers";
-import { meetingLink as appMeetingLink } from "../../../utils/meeting_links";
+import { sameAddress } from "../../../utils/text_checks";
+import {
+  broadcastLink as appBroadcastLink,
+  meetingLink as appMeetingLink,
+} from "../../../utils/meeting_links";
 
 const NONE = "---";
 
 /**
- * "https://<host>/kovent/<_id>/" and the Base64 of "true" for a recurring meeting, "false" for any
- * other, whichever road opened the screen.
+ * "<app>/kovent/<_id>/" and the Base64 of "true" for a recurring meeting, "false" for any other,
+ * whichever road opened the screen.
  */
-export function meetingLink(host: string, record: MeetingDetailsModel): string {
-  return appMeetingLink(`https://${host}`, record.id ?? "", record.isRecurring === true);
+export function meetingLink(record: MeetingDetailsModel): string {
+  return appMeetingLink(record.id ?? "", record.isRecurring === true);
 }
 
-export function broadcastLink(host: string, record: MeetingDetailsModel): string {
-  return `https://${host}/live?id=${record.sessionId ?? ""}`;
+export function broadcastLink(record: MeetingDetailsModel): string {
+  return appBroadcastLink(record.sessionId ?? "");
 }
 
 /**
@@ -135,7 +139,7 @@ export function joinActive(record: MeetingDetailsModel | null, now: number, zone
 
 /** The invitees without the first mention of the host's own address. */
 export function inviteesWithoutHost(invitees: unknown[], hostEmail: string | undefined): unknown[] {
-  const at = hostEmail === undefined ? -1 : invitees.indexOf(hostEmail);
+  const at = invitees.findIndex((i) => typeof i === "string" && sameAddress(i, hostEmail));
   return at < 0 ? invitees : [...invitees.slice(0, at), ...invitees.slice(at + 1)];
 }
 

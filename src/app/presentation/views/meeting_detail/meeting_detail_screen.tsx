@@ -14,7 +14,6 @@ import { MeetingDetailUsecase } from "../../../domain/use_cases/meeting_detail_u
 import { MeetingDetailsFrom, type MeetingDetailProps } from "../../../meeting_detail_route_names";
 import { RouteNames } from "../../../route_names";
 import { AppColors } from "../../../theme";
-import { ApiNames } from "../../../utils/api_names";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { MeetingController } from "../../controllers/meeting_controller";
 import { ActiveButton } from "../../widgets/active_button";
@@ -37,6 +36,8 @@ import {
   repeatBlock,
 } from "./meeting_detail_rules";
 import { RepeatBlockView } from "./repeat_block_view";
+import { bidi } from "../../../../platform/ui/bidi";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 const NONE = "---";
 
@@ -45,6 +46,7 @@ export const MeetingDetailScreen = observer(function MeetingDetailScreen({
   isRecurring,
   from,
 }: MeetingDetailProps) {
+  const names = useAccessibleNames();
   const t = useL10n();
   const { close } = useRoute();
   const [{ controller, userId }] = useState(() => {
@@ -88,8 +90,7 @@ export const MeetingDetailScreen = observer(function MeetingDetailScreen({
   const owner = isOwner(record, userId);
   const now = Date.now();
   const usecase = () => new MeetingDetailUsecase(controller);
-  const host = ApiNames.inviteDomain;
-  const link = loaded ? meetingLink(host, record) : undefined;
+  const link = loaded ? meetingLink(record) : undefined;
   const password = record?.meetingPassword ?? "";
   const description = record?.meetingDescription?.trim() ?? "";
   const invitees = (record?.invities ?? []).filter((i): i is string => typeof i === "string");
@@ -106,7 +107,7 @@ export const MeetingDetailScreen = observer(function MeetingDetailScreen({
         actions={
           loaded && owner ? (
             <IconButton
-              aria-label="Menu"
+              aria-label={names.menu}
               data-testid="meeting-detail-menu"
               onClick={(e) => setMenuAt(e.currentTarget)}
             >
@@ -139,7 +140,7 @@ export const MeetingDetailScreen = observer(function MeetingDetailScreen({
       ) : null}
       <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 2 }}>
         <DetailBlock label={t.halvio_meeting_name} testId="detail-name">
-          <bdi>{record?.meetingName?.trim() || NONE}</bdi>
+          {bidi`${record?.meetingName?.trim() || NONE}`}
         </DetailBlock>
         {description !== "" ? (
           <DetailBlock label={t.halvio_meeting_description} testId="detail-description" lines={2}>
@@ -147,13 +148,13 @@ export const MeetingDetailScreen = observer(function MeetingDetailScreen({
           </DetailBlock>
         ) : null}
         <DetailBlock label={t.halvio_meeting_created_by} testId="detail-host">
-          <bdi>{record?.extra?.name || NONE}</bdi>
+          {bidi`${record?.extra?.name || NONE}`}
         </DetailBlock>
         <DetailBlock label={t.halvio_join_meeting_meetingID} testId="detail-meeting-id" lines={2}>
-          <bdi>{record?.uniqueMeetingID || NONE}</bdi>
+          {bidi`${record?.uniqueMeetingID || NONE}`}
         </DetailBlock>
         <DetailBlock label={t.halvio_schedule_date_and_time} testId="detail-date">
-          {record ? <bdi>{dateAndTimeText(record)}</bdi> : NONE}
+          {record ? bidi`${dateAndTimeText(record)}` : NONE}
         </DetailBlock>
         {record?.isRecurring === true ? <RepeatBlockView block={repeatBlock(record, from, t)} /> : null}
         {invitees.length > 0 ? (
@@ -175,7 +176,7 @@ export const MeetingDetailScreen = observer(function MeetingDetailScreen({
           </DetailBlock>
         ) : null}
         <DetailBlock label={t.halvio_schedule_no_of_seats} testId="detail-seats">
-          {`${record?.participantLimit ?? 0} seats`}
+          {bidi`${record?.participantLimit ?? 0} seats`}
         </DetailBlock>
         <DetailBlock
           label={t.halvio_meeting_url}
@@ -230,7 +231,7 @@ export const MeetingDetailScreen = observer(function MeetingDetailScreen({
             lines={2}
             actions={
               <ShareAndCopy
-                text={broadcastLink(host, record)}
+                text={broadcastLink(record)}
                 notice={t.halvio_meeting_details_broadcast_url_copied_text}
                 copyLabel="Copy Broadcast Url"
                 testId="detail-broadcast"
@@ -238,7 +239,7 @@ export const MeetingDetailScreen = observer(function MeetingDetailScreen({
             }
           >
             <Box component="span" sx={{ color: AppColors.accentText, wordBreak: "break-all" }}>
-              {broadcastLink(host, record)}
+              {broadcastLink(record)}
             </Box>
           </DetailBlock>
         ) : null}

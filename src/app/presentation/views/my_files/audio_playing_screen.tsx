@@ -9,6 +9,7 @@ import type { FileViewProps } from "../../../settings_route_names";
 import { AppColors } from "../../../theme";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { MyFilesController } from "../../controllers/my_files_controller";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 /** The slider's value: position over duration; 0 before both are known, under 1 ms, or at the end. */
 export function sliderValue(position: number | undefined, duration: number | undefined): number {
@@ -18,6 +19,7 @@ export function sliderValue(position: number | undefined, duration: number | und
 }
 
 export function AudioPlayingScreen({ name, url }: FileViewProps) {
+  const names = useAccessibleNames();
   const { close } = useRoute();
   const [player] = useState(() => {
     MyFilesController.findOrRegister();
@@ -90,7 +92,7 @@ export function AudioPlayingScreen({ name, url }: FileViewProps) {
           {name}
         </Typography>
         <IconButton
-          aria-label="Close"
+          aria-label={names.close}
           data-testid="audio-close"
           onClick={() => close()}
           sx={{ color: "#fff" }}
@@ -102,7 +104,7 @@ export function AudioPlayingScreen({ name, url }: FileViewProps) {
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1 }}>
         <IconButton
-          aria-label={state === "playing" ? "Pause" : "Play"}
+          aria-label={state === "playing" ? names.pause : names.play}
           data-testid="audio-toggle"
           data-state={state}
           onClick={toggle}

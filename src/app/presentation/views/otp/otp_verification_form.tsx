@@ -12,6 +12,8 @@ import { NewSignUpScreenController } from "../../controllers/new_sign_up_screen_
 import { ResendOtpTimer } from "../../controllers/resend_otp_timer";
 import { ResetPasswordController } from "../../controllers/reset_password_controller";
 import { dropFocus } from "../../widgets/drop_focus";
+import { bidi } from "../../../../platform/ui/bidi";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 export const BOX_COUNT = 6;
 /** An invisible character in a box that looks empty, so that backspace there still moves back. */
@@ -45,6 +47,7 @@ export const OtpVerificationForm = observer(function OtpVerificationForm({
   email,
   purpose,
 }: OtpVerificationFormProps) {
+  const names = useAccessibleNames();
   const t = useL10n();
   const isReset = purpose === "resetotp";
   const [boxes, setBoxes] = useState<string[]>(() => Array<string>(BOX_COUNT).fill(ZERO_WIDTH_SPACE));
@@ -147,7 +150,7 @@ export const OtpVerificationForm = observer(function OtpVerificationForm({
             inputMode="numeric"
             maxLength={2}
             autoComplete={i === 0 ? "one-time-code" : "off"}
-            aria-label={`Digit ${i + 1}`}
+            aria-label={names.digit(i + 1)}
             data-testid={`otp-box-${i}`}
             onChange={(e: React.ChangeEvent<HTMLInputElement>) => onBoxChange(i, e.target.value)}
             onFocus={(e: React.FocusEvent<HTMLInputElement>) =>
@@ -180,7 +183,7 @@ export const OtpVerificationForm = observer(function OtpVerificationForm({
       ) : null}
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", mt: 1.5 }}>
         <Typography data-testid="otp-countdown" sx={{ color: AppColors.error, fontSize: 14 }}>
-          {countdown !== undefined ? <bdi>{countdown}</bdi> : null}
+          {countdown !== undefined ? bidi`${countdown}` : null}
         </Typography>
         <Link
           component="button"

@@ -13,6 +13,7 @@ import { ActiveButton, appButtonBox } from "../../widgets/active_button";
 import { GoBackAppbar } from "../../widgets/go_back_appbar";
 import { dropFocusOutsideFields } from "../../widgets/drop_focus";
 import { OtpVerificationForm } from "./otp_verification_form";
+import { bidi } from "../../../../platform/ui/bidi";
 
 export const Otpscreen = observer(function Otpscreen({ email }: { email: string }) {
   const t = useL10n();
@@ -41,7 +42,7 @@ export const Otpscreen = observer(function Otpscreen({ email }: { email: string 
           {t.halvio_login_otp}
         </Typography>
         <Typography sx={{ textAlign: "center", color: AppColors.brandDark }} data-testid="otp-sent-to">
-          {t.halvio_reset_pwd_verification_text} <bdi>{email}</bdi>
+          {bidi`${t.halvio_reset_pwd_verification_text} ${email}`}
         </Typography>
         <OtpVerificationForm
           purpose="signupotp"

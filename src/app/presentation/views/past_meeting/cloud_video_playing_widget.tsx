@@ -4,15 +4,16 @@
 import { mdiArrowLeft } from "@mdi/js";
 import { AppBar, Box, CircularProgress, IconButton, SvgIcon, Toolbar, Typography } from "@mui/material";
 import { useEffect, useReducer } from "react";
-import { useRoute } from "../../../../platform/navigation/navigator_host";
 import type { CloudVideoPlayingProps } from "../../../past_meeting_route_names";
 import { downloadRecording } from "../../controllers/recording_player_state";
 import { bufferedSeconds, VideoBottomBar } from "./video_bottom_bar";
 import { PlaySign } from "./video_player_widget";
 import { VideoSurface } from "./video_surface";
+import { BackButton } from "../../widgets/back_button";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 export function CloudVideoPlayingWidget({ url, duration, controller }: CloudVideoPlayingProps) {
-  const { close } = useRoute();
+  const names = useAccessibleNames();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(
     () =>
@@ -33,22 +34,22 @@ export function CloudVideoPlayingWidget({ url, duration, controller }: CloudVide
     >
       <AppBar>
         <Toolbar>
-          <IconButton aria-label="Back" onClick={() => close()} sx={{ color: "#fff" }}>
-            <SvgIcon sx={{ fontSize: 40, "[dir=rtl] &": { transform: "scaleX(-1)" } }}>
+          <BackButton sx={{ color: "#fff" }}>
+            <SvgIcon sx={{ fontSize: 40 }}>
               <path d={mdiArrowLeft} />
             </SvgIcon>
-          </IconButton>
+          </BackButton>
           <Typography sx={{ fontSize: 18, fontWeight: 500 }}>Video Player</Typography>
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", minHeight: 0 }}>
         {!controller.isInitialized ? (
-          <CircularProgress aria-label="Loading" sx={{ color: "#fff" }} />
+          <CircularProgress aria-label={names.loading} sx={{ color: "#fff" }} />
         ) : (
           <Box sx={{ position: "relative", width: "100%", aspectRatio: String(aspect), maxHeight: "100%" }}>
             <VideoSurface player={controller} fit="contain" />
             <IconButton
-              aria-label={playing ? "Pause" : "Play"}
+              aria-label={playing ? names.pause : names.play}
               data-testid="full-screen-play"
               onClick={() => {
                 if (playing) controller.pause();

@@ -12,6 +12,7 @@ import { NoSearchResultFound } from "../../widgets/no_search_result_found";
 import { participantTitle, stayTime } from "./past_meeting_rules";
 import { PastMeetingPage } from "./past_meeting_page";
 import { SearchField } from "../../widgets/search_field";
+import { bidi } from "../../../../platform/ui/bidi";
 
 function Participant({ p, hostEmail }: { p: ParticipantsData; hostEmail: string }) {
   const t = useL10n();
@@ -25,12 +26,12 @@ function Participant({ p, hostEmail }: { p: ParticipantsData; hostEmail: string 
           data-testid="participant-name"
           sx={{ color: AppColors.brandDark, wordBreak: "break-word" }}
         >
-          {participantTitle(p, hostEmail)}
+          {bidi`${participantTitle(p, hostEmail)}`}
         </Typography>
         <Typography noWrap sx={{ fontSize: 12, color: AppColors.muted }}>
-          <span data-testid="participant-joined">{`${t.halvio_pastmeeting_participants_joinat} : ${stayTime(p.entryTime)}`}</span>
+          <span data-testid="participant-joined">{bidi`${t.halvio_pastmeeting_participants_joinat} : ${stayTime(p.entryTime)}`}</span>
           <Box component="span" sx={{ display: "inline-block", width: 45 }} />
-          <span data-testid="participant-left">{`${t.halvio_pastmeeting_participants_leftat} : ${stayTime(p.exitTime)}`}</span>
+          <span data-testid="participant-left">{bidi`${t.halvio_pastmeeting_participants_leftat} : ${stayTime(p.exitTime)}`}</span>
         </Typography>
       </Box>
     </Box>

@@ -13,6 +13,9 @@ import type { PastMeetingController } from "../../controllers/past_meeting_contr
 import { ChatBubble, ChatBubbleBox } from "../../widgets/chat_bubble";
 import { ProfilePictureAvatar } from "../../widgets/profile_picture_avatar";
 import { PlaySign } from "./video_player_widget";
+import { isWebAddress } from "../../../../vc/utils/shared_content_addresses";
+import { bidi } from "../../../../platform/ui/bidi";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 const received = new ChatBubble("#FFFFFF", "topLeft");
 
@@ -44,7 +47,7 @@ function Bubble({ d, time, children }: { d: Datum; time: string; children: React
           data-testid="past-chat-time"
           sx={{ fontSize: 11, color: AppColors.muted, textAlign: "end" }}
         >
-          {time}
+          {bidi`${time}`}
         </Typography>
       </ChatBubbleBox>
     </Box>
@@ -58,11 +61,13 @@ export const PastChatEntry = observer(function PastChatEntry({
   d: Datum;
   controller: PastMeetingController;
 }) {
+  const names = useAccessibleNames();
   const h = new Helpers();
   const kind = entryKind(d);
   const sent = d.sendTime ?? (kind === "audio" ? Date.now() : undefined);
   const time = sent === undefined ? "" : h.getTimeFromTimeInMs(sent);
-  const url = d.url ?? "";
+  // only a web address is opened or fetched, whatever a sender stored
+  const url = d.url !== undefined && isWebAddress(d.url) ? d.url : "";
   const name = d.fileName ?? "";
   switch (kind) {
     case "message":
@@ -83,7 +88,7 @@ export const PastChatEntry = observer(function PastChatEntry({
         <Bubble d={d} time={time}>
           <Box
             role="button"
-            aria-label={`Open ${name}`}
+            aria-label={names.openNamed(name)}
             data-testid="past-chat-picture"
             onClick={() => {
               if (video) void appNavigator.open(RouteNames.webinarVideoPlayer, { videoUrl: url });
@@ -125,7 +130,7 @@ export const PastChatEntry = observer(function PastChatEntry({
         <Bubble d={d} time={time}>
           <Box
             role="button"
-            aria-label={`Open ${name}`}
+            aria-label={names.openNamed(name)}
             data-testid="past-chat-document"
             onClick={() => {
               if (type === FileTypeEnum.pdf)

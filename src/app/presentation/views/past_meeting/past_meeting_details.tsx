@@ -18,9 +18,10 @@ import { OverlappingProfiles } from "../../widgets/overlapping_profiles";
 import { OwnProfileAvatar } from "../../widgets/own_profile_avatar";
 import { TitledBackAppbar } from "../../widgets/titled_back_appbar";
 import { useRouteController } from "../use_route_controller";
-import { NONE, summaryRowShown, transcriptRowShown, whenTexts } from "./past_meeting_rules";
+import { NONE, summaryRowShown, transcriptRowShown } from "./past_meeting_rules";
 import { VideoPlayerWidget } from "./video_player_widget";
 import { PastDateRow } from "./past_date_row";
+import { mirroredInRtl } from "../../../../platform/ui/mirror";
 
 function LinkRow({
   icon,
@@ -42,7 +43,7 @@ function LinkRow({
     >
       {icon}
       <Typography sx={{ flex: 1, color: AppColors.brandDark }}>{text}</Typography>
-      <SvgIcon sx={{ color: AppColors.muted, "[dir=rtl] &": { transform: "scaleX(-1)" } }}>
+      <SvgIcon sx={{ color: AppColors.muted, ...mirroredInRtl }}>
         <path d={mdiChevronRight} />
       </SvgIcon>
     </Box>
@@ -66,7 +67,6 @@ export const PastMeetingDetails = observer(function PastMeetingDetails({ meeting
   }, [controller, meeting]);
 
   const hostEmail = meeting.extra?.email ?? "";
-  const [dateText, timeText] = whenTexts(meeting, { date: t.halvio_date, time: t.halvio_time });
   const data = controller.data;
 
   return (
@@ -80,8 +80,8 @@ export const PastMeetingDetails = observer(function PastMeetingDetails({ meeting
         <Typography data-testid="past-meeting-id" sx={{ color: AppColors.brandDark, fontWeight: 500, mt: 1 }}>
           {`${t.halvio_join_meeting_meetingID} :${meeting.uniqueMeetingID ?? NONE}`}
         </Typography>
-        <PastDateRow date={dateText} time={timeText} testIdPrefix="past-meeting" />
-        {controller.recordingUrls.map((url, i) => (
+        <PastDateRow meeting={meeting} testIdPrefix="past-meeting" />
+        {controller.playableRecordingUrls.map((url, i) => (
           <Box
             key={`${url}-${i}`}
             data-testid="recording-box"

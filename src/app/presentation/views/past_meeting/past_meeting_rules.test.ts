@@ -21,6 +21,7 @@ describe("the transcript and summary rows", () => {
   it.each([
     ["published to all invitees", { isPublishToAllInvities: true }, "me@x.test", true],
     ["published to the viewer's address", { isPublishToIndividualEmails: ["a@x.test", "me@x.test"] }, "me@x.test", true], // prettier-ignore
+    ["published to the viewer's address in other letters", { isPublishToIndividualEmails: ["Me@X.test"] }, "me@x.TEST", true], // prettier-ignore
     ["published to others only", { isPublishToIndividualEmails: ["a@x.test"] }, "me@x.test", false],
     ["not published", {}, "me@x.test", false],
   ])("summary row when %s: %s", (_case, json, email, shown) => {
@@ -32,6 +33,10 @@ describe("a participant row", () => {
   const host = "asha@x.test";
   it.each([
     ["the host's session", { displayName: "Asha", uid: btoa(host) }, host, "Asha (Host)"],
+    // the organiser signed up as Asha.Rao@Example.com; the session names the signed-in address
+    ["the host's session, other letter case", { displayName: "Asha", uid: btoa("asha.rao@example.com") }, "Asha.Rao@Example.com", "Asha (Host)"], // prettier-ignore
+    ["the host's session, Base64 without padding", { displayName: "Asha", uid: btoa("ab@x.test").replace(/=+$/, "") }, "ab@x.test", "Asha (Host)"], // prettier-ignore
+    ["a uid that is no Base64", { displayName: "Ravi", uid: "%%" }, host, "Ravi"],
     ["a guest's", { displayName: "Ravi", uid: btoa("ravi@x.test") }, host, "Ravi"],
     // an empty host address would otherwise mark a session whose uid is empty
     ["no host address known", { displayName: "Ravi", uid: "" }, "", "Ravi"],

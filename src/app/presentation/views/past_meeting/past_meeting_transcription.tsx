@@ -1,6 +1,6 @@
 // The Transcription tab: the turns of the selected tab (original or auto-corrected), a search
-// over the loaded turns, further pages as the list is scrolled to its end, and reading one turn
-// aloud.
+// over the loaded turns, further pages as the list is scrolled to its end (or at once while the
+// loaded turns do not fill it), and reading one turn aloud.
 import { mdiClose } from "@mdi/js";
 import { Box, Button, CircularProgress, Divider, IconButton, InputAdornment, SvgIcon, TextField, Typography } from "@mui/material"; // prettier-ignore
 import { observer } from "mobx-react-lite";
@@ -17,6 +17,7 @@ import { ProfilePictureAvatar } from "../../widgets/profile_picture_avatar";
 import { NoSearchResultFound } from "../../widgets/no_search_result_found";
 import { ThreeBounceLoading } from "../dashboard/loading_indicators";
 import { VoiceTranscription } from "./voice_transcription";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 export const NO_AUTO_CORRECTED = "Auto Currected transcription not available";
 
@@ -39,6 +40,7 @@ const TurnRow = observer(function TurnRow({
   turn: PastMeetingTranscriptionModel;
   controller: PastMeetingTranscriptionController;
 }) {
+  const names = useAccessibleNames();
   const text = controller.textOf(turn);
   return (
     <Box data-testid="transcript-turn" data-turn-id={turn.id} data-playing={turn.isPlay} sx={{ py: 1.5 }}>
@@ -49,7 +51,7 @@ const TurnRow = observer(function TurnRow({
         </Typography>
         <IconButton
           size="small"
-          aria-label={turn.isPlay ? "Stop reading" : "Read aloud"}
+          aria-label={turn.isPlay ? names.stopReading : names.readAloud}
           data-testid="transcript-read-aloud"
           onClick={() => {
             controller
@@ -82,6 +84,7 @@ export const PastMeetingTranscription = observer(function PastMeetingTranscripti
   controller: PastMeetingTranscriptionController;
   sessionId: string;
 }) {
+  const names = useAccessibleNames();
   const t = useL10n();
   const list = useRef<HTMLDivElement>(null);
   // set while the list is away from its end, so that reaching the end loads once
@@ -101,10 +104,33 @@ export const PastMeetingTranscription = observer(function PastMeetingTranscripti
 
   const shown = controller.filteringSearchResult(controller.searchText, controller.selectedList);
 
+  // read while drawing, so that the end of a page load draws the list again
+  const morePages =
+    controller.selectedList.length !== controller.selectedTotal &&
+    !controller.isPageLoading &&
+    controller.showTabs;
+
+  // A list its turns do not fill has no scroll to page with: its next page loads at once, once
+  // for each number of turns loaded (a page that brought nothing is not asked for again and again).
+  const filledAt = useRef("");
+  useEffect(() => {
+    const fill = () => {
+      const el = list.current;
+      const loaded = `${controller.selectedTabIndex}:${controller.selectedList.length}`;
+      if (!el || controller.selectedList.length === 0 || !morePages || filledAt.current === loaded) return;
+      if (el.scrollHeight > el.clientHeight) return;
+      filledAt.current = loaded;
+      void controller.fetchingDataForPagination(sessionId);
+    };
+    fill();
+    window.addEventListener("resize", fill);
+    return () => window.removeEventListener("resize", fill);
+  });
+
   const onScroll = () => {
     const el = list.current;
     if (!el) return;
-    if (controller.selectedList.length === controller.selectedTotal || controller.isPageLoading || !controller.showTabs) return; // prettier-ignore
+    if (!morePages) return;
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
       void controller.fetchingDataForPagination(sessionId);
       awayFromEnd.current = false;
@@ -153,7 +179,7 @@ export const PastMeetingTranscription = observer(function PastMeetingTranscripti
             ))}
             {shown.length > 0 ? (
               <IconButton
-                aria-label="Search"
+                aria-label={names.search}
                 data-testid="transcript-search-open"
                 sx={{ ml: "auto" }}
                 onClick={() => {
@@ -185,7 +211,7 @@ export const PastMeetingTranscription = observer(function PastMeetingTranscripti
                 endAdornment: (
                   <InputAdornment position="end">
                     <IconButton
-                      aria-label="Clear search"
+                      aria-label={names.clearSearch}
                       data-testid="transcript-search-clear"
                       onClick={() => {
                         controller.setShowTabs(true);

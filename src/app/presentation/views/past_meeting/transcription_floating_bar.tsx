@@ -1,10 +1,9 @@
 // A finished meeting's transcript and summary, in two tabs. Opening it loads the first page of the
 // transcript unless this past meeting's transcript was opened before.
-import { Box, IconButton, Tab, Tabs, Typography } from "@mui/material";
+import { Box, Tab, Tabs, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
-import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { AppColors } from "../../../theme";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { PastMeetingController } from "../../controllers/past_meeting_controller";
@@ -18,6 +17,7 @@ import { SummaryActionPointController } from "../../controllers/summary_action_p
 import { useRouteController } from "../use_route_controller";
 import { PastMeetingsSummary } from "../summary/past_meetings_summary";
 import { SummaryActionPointsScreen } from "../summary/summary_action_points_screen";
+import { BackButton } from "../../widgets/back_button";
 
 const TRANSCRIPT = 0;
 const SUMMARY = 1;
@@ -28,7 +28,6 @@ export const TranscriptionFloatingBar = observer(function TranscriptionFloatingB
   isRecurring: boolean;
 }) {
   const t = useL10n();
-  const { close } = useRoute();
   const [{ controller, sessionId }] = useState(() => {
     const c = PastMeetingTranscriptionController.findOrRegister();
     const id = PastMeetingController.findOrRegister().data?.sessionId ?? "";
@@ -58,9 +57,7 @@ export const TranscriptionFloatingBar = observer(function TranscriptionFloatingB
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, py: 1 }}>
-        <IconButton aria-label="Back" onClick={() => close()}>
-          {SvgIcons.backButton2}
-        </IconButton>
+        <BackButton>{SvgIcons.backButton2}</BackButton>
         <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500, color: AppColors.brandDark }}>
           {t.halvio_transcription}
         </Typography>

@@ -4,6 +4,7 @@ import { mdiDownload, mdiFullscreen } from "@mdi/js";
 import { Box, IconButton, Slider, SvgIcon, Typography } from "@mui/material";
 import { formatDuration } from "./format_duration";
 import { VideoPlayerTimeWidget } from "./video_player_time_widget";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 export interface VideoBottomBarProps {
   position: number;
@@ -24,6 +25,7 @@ export function VideoBottomBar({
   onDownload,
   onFullScreen,
 }: VideoBottomBarProps) {
+  const names = useAccessibleNames();
   const length = Number.isFinite(duration) && duration > 0 ? duration : 0;
   const loaded = length > 0 ? Math.min(100, (buffered / length) * 100) : 0;
   return (
@@ -52,7 +54,7 @@ export function VideoBottomBar({
         {formatDuration(length)}
       </Typography>
       <IconButton
-        aria-label="Download"
+        aria-label={names.download}
         data-testid="video-download"
         onClick={onDownload}
         sx={{ color: "#fff" }}
@@ -63,7 +65,7 @@ export function VideoBottomBar({
       </IconButton>
       {onFullScreen ? (
         <IconButton
-          aria-label="Full screen"
+          aria-label={names.fullScreen}
           data-testid="video-full-screen"
           onClick={onFullScreen}
           sx={{ color: "#fff" }}

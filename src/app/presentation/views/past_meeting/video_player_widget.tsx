@@ -9,16 +9,19 @@ import { PastMeetingRoutes } from "../../../past_meeting_route_names";
 import { RecordingPlayerState } from "../../controllers/recording_player_state";
 import { bufferedSeconds, VideoBottomBar } from "./video_bottom_bar";
 import { VideoSurface } from "./video_surface";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 export function PlaySign({ playing, size }: { playing: boolean; size: number }) {
+  const names = useAccessibleNames();
   return (
-    <SvgIcon aria-label={playing ? "Pause" : "Play"} sx={{ fontSize: size, color: "#fff" }}>
+    <SvgIcon aria-label={playing ? names.pause : names.play} sx={{ fontSize: size, color: "#fff" }}>
       <path d={playing ? mdiPause : mdiPlay} />
     </SvgIcon>
   );
 }
 
 export const VideoPlayerWidget = observer(function VideoPlayerWidget({ url }: { url: string }) {
+  const names = useAccessibleNames();
   const [state] = useState(() => new RecordingPlayerState(url));
   useEffect(() => {
     void state.start();
@@ -40,7 +43,7 @@ export const VideoPlayerWidget = observer(function VideoPlayerWidget({ url }: { 
         </Box>
       ) : !state.initialized ? (
         <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress aria-label="Loading" sx={{ color: "#fff" }} />
+          <CircularProgress aria-label={names.loading} sx={{ color: "#fff" }} />
         </Box>
       ) : null}
       <Box

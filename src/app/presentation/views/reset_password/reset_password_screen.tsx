@@ -15,6 +15,7 @@ import { SubmitButton } from "../../widgets/submit_button";
 import { EyePasswordField } from "../login/account_fields";
 import { dropFocus, dropFocusOutsideFields } from "../../widgets/drop_focus";
 import { OtpVerificationForm } from "../otp/otp_verification_form";
+import { bidi } from "../../../../platform/ui/bidi";
 
 export const ResetPasswordScreen = observer(function ResetPasswordScreen({ email }: { email: string }) {
   const t = useL10n();
@@ -57,7 +58,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({ email
           {t.halvio_reset_pwd_scn}
         </Typography>
         <Typography sx={{ color: AppColors.brandDark, textAlign: "center" }} data-testid="reset-sent-to">
-          {t.halvio_reset_pwd_verification_text} <bdi>{email}</bdi>
+          {bidi`${t.halvio_reset_pwd_verification_text} ${email}`}
         </Typography>
         <OtpVerificationForm
           purpose="resetotp"

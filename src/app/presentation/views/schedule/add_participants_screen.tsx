@@ -10,6 +10,7 @@ import { SharedPrefImpl } from "../../../data/data_sources/shared_pref";
 import { RouteNames } from "../../../route_names";
 import { AppColors } from "../../../theme";
 import { SvgIcons } from "../../../utils/svg_icons";
+import { sameAddress } from "../../../utils/text_checks";
 import { NewCreateScheduleController } from "../../controllers/new_create_schedule_controller";
 import { dropFocus } from "../../widgets/drop_focus";
 import { TitledBackAppbar } from "../../widgets/titled_back_appbar";
@@ -107,7 +108,7 @@ export const ScheduleInviteesAddingWidget = observer(function ScheduleInviteesAd
             testId="invitee-chip"
             removeIcon={SvgIcons.delIcon}
             // the host's own chip stays
-            {...(address.toLowerCase() === hostEmail
+            {...(sameAddress(address, hostEmail)
               ? {}
               : { onRemove: () => form.inviteesRemovingFromList(i) })}
           />

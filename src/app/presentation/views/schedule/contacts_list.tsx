@@ -20,6 +20,7 @@ import { SharedPrefImpl } from "../../../data/data_sources/shared_pref";
 import { CONTACTS_PAGE, ContactsListUsecase } from "../../../domain/use_cases/contacts_list_usecase";
 import { AppColors } from "../../../theme";
 import { SvgIcons } from "../../../utils/svg_icons";
+import { sameAddress } from "../../../utils/text_checks";
 import { NewCreateScheduleController } from "../../controllers/new_create_schedule_controller";
 import { ScheduleContactsListController } from "../../controllers/schedule_contacts_list_controller";
 import { ActiveButton } from "../../widgets/active_button";
@@ -118,7 +119,7 @@ export const ContactsList = observer(function ContactsList() {
       >
         <List>
           {contacts.contactRows.map((row, i) => {
-            const own = row.email.toLowerCase() === ownEmail;
+            const own = sameAddress(row.email, ownEmail);
             return (
               <ListItem key={`${row.email}-${i}`} disablePadding>
                 <ListItemButton

@@ -12,6 +12,7 @@ import {
 } from "../../controllers/new_create_schedule_controller";
 import { MyFilesController } from "../../controllers/my_files_controller";
 import { attachmentKind, attachmentSizeText } from "../meeting_detail/meeting_detail_rules";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 const text = (v: unknown) => (typeof v === "string" ? v : undefined);
 
@@ -26,6 +27,7 @@ function asRecord(entry: AttachmentEntry) {
 }
 
 export const CreateScheduleAttachmentWidget = observer(function CreateScheduleAttachmentWidget() {
+  const names = useAccessibleNames();
   const [form] = useState(() => NewCreateScheduleController.findOrRegister());
   const helpers = new Helpers();
   return (
@@ -80,7 +82,7 @@ export const CreateScheduleAttachmentWidget = observer(function CreateScheduleAt
               </Box>
             </ButtonBase>
             <IconButton
-              aria-label={`Remove ${name}`}
+              aria-label={names.removeNamed(name)}
               data-testid="schedule-attachment-remove"
               onClick={() => void form.removingFromAttachments(entry)}
             >

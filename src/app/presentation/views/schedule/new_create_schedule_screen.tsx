@@ -68,6 +68,7 @@ function SwitchRow({
       showDivider={divider}
       onTileTap={() => onChange(!checked)}
       trailingIsControl
+      titleWraps
       trailingWidget={
         <Switch
           checked={checked}

@@ -13,6 +13,7 @@ import { NewCreateScheduleController } from "../../controllers/new_create_schedu
 import { CreateScheduleListtileWidget } from "../../widgets/create_schedule/create_schedule_listtile_widget";
 import { CreateScheduleTileText } from "../../widgets/create_schedule/create_schedule_tile_text";
 import { repeatEndText, repeatRowText } from "./schedule_form_texts";
+import { MirroredInRtl } from "../../../../platform/ui/mirror";
 
 const SHEETS = [
   RouteNames.repeatDaySelection,
@@ -75,7 +76,7 @@ export const ScheduleRepeatWidget = observer(function ScheduleRepeatWidget() {
               testId="schedule-repeat-value"
               valueText={repeatRowText(form.repeatInterval, form.repeatUnit, t.halvio_every)}
             />
-            {SvgIcons.arrowForwardIcon}
+            <MirroredInRtl>{SvgIcons.arrowForwardIcon}</MirroredInRtl>
           </Box>
         }
       />

@@ -13,6 +13,9 @@ import { AppColors } from "../../../theme";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { Editprofilecontroller, storedUserRecord } from "../../controllers/editprofile_controller";
 import { SettingsAppBar } from "./settings_app_bar";
+import { mirroredInRtl } from "../../../../platform/ui/mirror";
+import { bidi } from "../../../../platform/ui/bidi";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 /** The phone of a record: "-" when it has none (or the text "null"). */
 export function recordPhone(phone: string | undefined): string {
@@ -24,6 +27,7 @@ function Label({ children }: { children: string }) {
 }
 
 export const Editdetails = observer(function Editdetails() {
+  const names = useAccessibleNames();
   const t = useL10n();
   const { close } = useRoute();
   const [controller] = useState(() => {
@@ -50,7 +54,7 @@ export const Editdetails = observer(function Editdetails() {
         onBack={leave}
         end={
           <IconButton
-            aria-label="Edit"
+            aria-label={names.edit}
             data-testid="details-edit"
             onClick={() => void appNavigator.open(RouteNames.editProfile)}
           >
@@ -66,7 +70,7 @@ export const Editdetails = observer(function Editdetails() {
         <Divider />
         <Label>{t.halvio_phone_number}</Label>
         <Typography data-testid="details-phone" sx={{ color: AppColors.brandDark, py: 1 }}>
-          {controller.phoneLine}
+          {bidi`${controller.phoneLine}`}
         </Typography>
         <Divider />
         {[
@@ -84,9 +88,7 @@ export const Editdetails = observer(function Editdetails() {
           <Box key={tile.id}>
             <ListItemButton data-testid={tile.id} onClick={tile.open} sx={{ px: 0, py: 2 }}>
               <Typography sx={{ flex: 1, color: AppColors.brandDark }}>{tile.text}</Typography>
-              <Box sx={{ display: "flex", "[dir=rtl] &": { transform: "scaleX(-1)" } }}>
-                {SvgIcons.arrowForwardIcon}
-              </Box>
+              <Box sx={{ display: "flex", ...mirroredInRtl }}>{SvgIcons.arrowForwardIcon}</Box>
             </ListItemButton>
             <Divider />
           </Box>

@@ -11,6 +11,8 @@ import metadata from "libphonenumber-js/metadata.min.json";
 import { useMemo, useState } from "react";
 import { AppColors } from "../../../theme";
 import { fieldSx } from "../login/account_form";
+import { bidi } from "../../../../platform/ui/bidi";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 export const DEFAULT_DIALLING_CODE = "+91";
 
@@ -62,6 +64,7 @@ export function PhoneNumberField({
   /** Every change: the country's dialling code and the number; a new country clears the number. */
   onChange: (dialling: string, number: string, valid: boolean) => void;
 }) {
+  const names = useAccessibleNames();
   const [country, setCountry] = useState<CountryCode>(() => countryForDialling(initialDialling));
   const [touched, setTouched] = useState(false);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -80,7 +83,7 @@ export function PhoneNumberField({
     <Box sx={{ display: "flex", alignItems: "flex-end", gap: 1 }}>
       <ButtonBase
         data-testid="phone-country"
-        aria-label={`Country: ${dialling}`}
+        aria-label={names.country(dialling)}
         onClick={(e) => setAnchor(e.currentTarget)}
         sx={{
           pb: "6px",
@@ -89,7 +92,7 @@ export function PhoneNumberField({
           fontSize: 16,
         }}
       >
-        {dialling} ▾
+        {bidi`${dialling} ▾`}
       </ButtonBase>
       <TextField
         variant="standard"
@@ -140,7 +143,7 @@ export function PhoneNumberField({
                 }}
               >
                 <Typography sx={{ flex: 1 }}>{c.name}</Typography>
-                <Typography sx={{ color: AppColors.muted }}>{c.dialling}</Typography>
+                <Typography sx={{ color: AppColors.muted }}>{bidi`${c.dialling}`}</Typography>
               </ListItemButton>
             ))}
           </List>

@@ -11,6 +11,7 @@ import { RouteNames } from "../../../route_names";
 import { AppColors } from "../../../theme";
 import { Helpers } from "../../../utils/helpers";
 import type { Editprofilecontroller } from "../../controllers/editprofile_controller";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 /** The edit badge's and the picture screen's action: the picture sheet, once the photos may be read. */
 export async function offerNewPicture(): Promise<void> {
@@ -23,6 +24,7 @@ export const ProfilePicture = observer(function ProfilePicture({
 }: {
   controller: Editprofilecontroller;
 }) {
+  const names = useAccessibleNames();
   const url = controller.profileUrl;
   const size = url === "" ? 80 : 132;
   return (
@@ -43,14 +45,18 @@ export const ProfilePicture = observer(function ProfilePicture({
           }}
         >
           {controller.isUploading ? (
-            <CircularProgress aria-label="Uploading" data-testid="picture-spinner" sx={{ color: "#fff" }} />
+            <CircularProgress
+              aria-label={names.uploading}
+              data-testid="picture-spinner"
+              sx={{ color: "#fff" }}
+            />
           ) : (
             new Helpers().getInitials(new SharedPrefImpl().userNameGettingFromLocal())
           )}
         </Box>
       ) : (
         <ButtonBase
-          aria-label="Profile picture"
+          aria-label={names.profilePicture}
           data-testid="edit-profile-picture"
           onClick={() => void appNavigator.open(RouteNames.profileView)}
           sx={{
@@ -63,14 +69,14 @@ export const ProfilePicture = observer(function ProfilePicture({
           }}
         >
           {controller.isUploading ? (
-            <CircularProgress aria-label="Uploading" data-testid="picture-spinner" />
+            <CircularProgress aria-label={names.uploading} data-testid="picture-spinner" />
           ) : (
             <img src={url} alt="" width={132} height={132} style={{ objectFit: "cover" }} />
           )}
         </ButtonBase>
       )}
       <IconButton
-        aria-label="Change picture"
+        aria-label={names.changePicture}
         data-testid="picture-edit-badge"
         onClick={() => void offerNewPicture()}
         size="small"

@@ -8,8 +8,10 @@ import { SvgIcons } from "../../../utils/svg_icons";
 import { Editprofilecontroller } from "../../controllers/editprofile_controller";
 import { offerNewPicture } from "./profile_picture";
 import { SettingsAppBar } from "./settings_app_bar";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 export const ProfileView = observer(function ProfileView() {
+  const names = useAccessibleNames();
   const [controller] = useState(() => Editprofilecontroller.findOrRegister());
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const url = controller.profileUrl;
@@ -23,7 +25,7 @@ export const ProfileView = observer(function ProfileView() {
         title="Profile Photo"
         end={
           <IconButton
-            aria-label={hasPicture ? "Edit" : "Add"}
+            aria-label={hasPicture ? names.edit : names.add}
             data-testid="profile-view-edit"
             onClick={() => void offerNewPicture()}
           >
@@ -33,7 +35,7 @@ export const ProfileView = observer(function ProfileView() {
       />
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
         {controller.isUploading ? (
-          <CircularProgress aria-label="Uploading" data-testid="picture-spinner" />
+          <CircularProgress aria-label={names.uploading} data-testid="picture-spinner" />
         ) : url === "" ? (
           <Typography data-testid="profile-view-none" sx={{ color: AppColors.brandDark }}>
             No profile image

@@ -19,6 +19,7 @@ import { Editprofilecontroller } from "../../controllers/editprofile_controller"
 import { SelectLanguageController } from "../../controllers/select_language_controller";
 import { CircleAvatarWithShimmer } from "../../widgets/circle_avatar_with_shimmer";
 import { DisplayName } from "../../widgets/display_name";
+import { mirroredInRtl } from "../../../../platform/ui/mirror";
 
 /** The help centre's list of articles. */
 export function helpCentreUrl(): string {
@@ -195,9 +196,7 @@ export const SettingScreen = observer(function SettingScreen() {
                       {e.end}
                     </Typography>
                   ) : null}
-                  <Box sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" }, display: "flex" }}>
-                    {SvgIcons.arrowForwardIcon}
-                  </Box>
+                  <Box sx={{ ...mirroredInRtl, display: "flex" }}>{SvgIcons.arrowForwardIcon}</Box>
                 </ListItemButton>
               </ListItem>
             ))}

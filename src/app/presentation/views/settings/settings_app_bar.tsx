@@ -1,9 +1,10 @@
 // The title bar of the settings pages: the back button and a centred title, an action at the end.
-import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
+import { AppBar, Box, Toolbar, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { AppColors } from "../../../theme";
 import { SvgIcons } from "../../../utils/svg_icons";
+import { BackButton } from "../../widgets/back_button";
 
 export function SettingsAppBar({
   title,
@@ -23,14 +24,9 @@ export function SettingsAppBar({
       <Toolbar
         sx={{ display: "grid !important", gridTemplateColumns: "48px 1fr 48px", px: "8px !important" }}
       >
-        <IconButton
-          aria-label="Back"
-          data-testid="settings-back"
-          onClick={() => (onBack ? onBack() : close())}
-          sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }}
-        >
+        <BackButton onBack={() => (onBack ? onBack() : close())} testId="settings-back">
           {SvgIcons.backButton2}
-        </IconButton>
+        </BackButton>
         <Typography
           component="h1"
           sx={{

@@ -24,6 +24,7 @@ import { useRouteController } from "../use_route_controller";
 import { ActiveButton } from "../../widgets/active_button";
 import { CancelAndSubmit } from "./cancel_and_submit";
 import { SettingsAppBar } from "./settings_app_bar";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 function Swatch({ color, label, onTap }: { color: number; label: string; onTap: () => void }) {
   return (
@@ -43,6 +44,7 @@ function Swatch({ color, label, onTap }: { color: number; label: string; onTap: 
 }
 
 export const TranscriptionScreenInSettings = observer(function TranscriptionScreenInSettings() {
+  const names = useAccessibleNames();
   const t = useL10n();
   const { close } = useRoute();
   const controller = useRouteController(TranscriptionSettingController);
@@ -129,7 +131,7 @@ export const TranscriptionScreenInSettings = observer(function TranscriptionScre
             <Swatch color={WHITE} label="White" onTap={() => controller.setCaptionColor(WHITE)} />
             <Swatch color={YELLOW} label="Yellow" onTap={() => controller.setCaptionColor(YELLOW)} />
             <ButtonBase
-              aria-label="Pick a color"
+              aria-label={names.pickColor}
               data-testid="caption-color-picker"
               onClick={() => {
                 controller.markChanged();

@@ -19,6 +19,7 @@ import { fieldSx } from "../login/account_form";
 import { RouteNames } from "../../../route_names";
 import { dropFocus, dropFocusOutsideFields } from "../../widgets/drop_focus";
 import { CustomListTile } from "./custom_list_tile";
+import { bidi } from "../../../../platform/ui/bidi";
 
 const NAME_MAX_LENGTH = 30;
 export const EMAIL_TAKEN_TEXT = "You have already used this email.";
@@ -95,15 +96,16 @@ export const NewSignUpScreen = observer(function NewSignUpScreen() {
         onChanged={(v) => controller.setPolicyAccepted(v)}
         label={
           <Typography sx={grey}>
-            By Submitting this form you agree to Halvio
-            <InlineLink
-              text=" Privacy Policy."
-              testId="signup-policy-link"
-              sx={{ color: AppColors.link }}
-              onClick={() => {
-                void appNavigator.open(RouteNames.privacyPolicy);
-              }}
-            />
+            {bidi`By Submitting this form you agree to Halvio${(
+              <InlineLink
+                text=" Privacy Policy."
+                testId="signup-policy-link"
+                sx={{ color: AppColors.link }}
+                onClick={() => {
+                  void appNavigator.open(RouteNames.privacyPolicy);
+                }}
+              />
+            )}`}
           </Typography>
         }
       />
@@ -113,8 +115,7 @@ export const NewSignUpScreen = observer(function NewSignUpScreen() {
         onChanged={(v) => controller.setInfoConfirmed(v)}
         label={
           <Typography sx={grey}>
-            By clicking I am providing the accurate, updated, and complete information to the best of my
-            knowledge and belief and nothing has been concealed therefrom
+            {bidi`By clicking I am providing the accurate, updated, and complete information to the best of my knowledge and belief and nothing has been concealed therefrom`}
           </Typography>
         }
       />

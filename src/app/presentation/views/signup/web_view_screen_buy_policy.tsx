@@ -2,6 +2,7 @@
 // policy, and the maker site's terms of use and services privacy page.
 import { Box } from "@mui/material";
 import { appConfig } from "../../../../platform/cloud/config";
+import { frameSandbox } from "../../widgets/attachment_web_view";
 
 export function privacyPolicyUrl(): string {
   return `${appConfig().productSiteUrl}/privacy-policy/`;
@@ -22,8 +23,14 @@ function PolicyPage({ screenName, title, url }: { screenName: string; title: str
       data-testid={`screen-${screenName}`}
       sx={{ flex: 1, display: "flex", pt: "env(safe-area-inset-top)", pb: "env(safe-area-inset-bottom)" }}
     >
-      {/* no autoplay in `allow`: every kind of media waits for the user's gesture */}
-      <iframe title={title} src={url} style={{ border: 0, width: "100%", flex: 1, display: "block" }} />
+      {/* no autoplay in `allow`: every kind of media waits for the user's gesture; sandboxed as
+          every page the app frames, so it cannot reach or move the app's own page */}
+      <iframe
+        title={title}
+        src={url}
+        sandbox={frameSandbox(url, window.location.origin)}
+        style={{ border: 0, width: "100%", flex: 1, display: "block" }}
+      />
     </Box>
   );
 }

@@ -7,6 +7,7 @@ import {
   SummaryState,
   type SummaryActionPointController,
 } from "../../controllers/summary_action_point_controller";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 export const PlaybackIconWidget = observer(function PlaybackIconWidget({
   state,
@@ -17,11 +18,12 @@ export const PlaybackIconWidget = observer(function PlaybackIconWidget({
   onPause: () => void;
   onStop: () => void;
 }) {
+  const names = useAccessibleNames();
   if (!state.isViewMode) return null;
   const reading = state.summaryState;
   const stop = (
     <IconButton
-      aria-label="Stop reading"
+      aria-label={names.stopReading}
       data-testid="summary-stop"
       onClick={() => {
         state.summaryState = SummaryState.playing;
@@ -37,7 +39,7 @@ export const PlaybackIconWidget = observer(function PlaybackIconWidget({
       {reading === SummaryState.startedPlaying ? (
         <>
           <IconButton
-            aria-label="Pause reading"
+            aria-label={names.pauseReading}
             data-testid="summary-pause"
             onClick={() => {
               onPause();
@@ -51,7 +53,11 @@ export const PlaybackIconWidget = observer(function PlaybackIconWidget({
         </>
       ) : (
         <>
-          <IconButton aria-label="Read aloud" data-testid="summary-play" onClick={() => void state.play()}>
+          <IconButton
+            aria-label={names.readAloud}
+            data-testid="summary-play"
+            onClick={() => void state.play()}
+          >
             {SvgIcons.summaryPlayIcon}
           </IconButton>
           {reading === SummaryState.paused && stop}

@@ -13,6 +13,7 @@ import { SvgIcons } from "../../../utils/svg_icons";
 import { PastMeetingController } from "../../controllers/past_meeting_controller";
 import { AllParticipantsRow, PickedAddresses, SummarySharePage } from "./summary_share_page";
 import { inviteeOptions } from "./summary_share_rules";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 /** Whether the signed-in user prefers to publish summaries to all invitees. */
 function prefersAllInvitees(): boolean {
@@ -26,6 +27,7 @@ function prefersAllInvitees(): boolean {
 }
 
 export const PublishSummaryScreen = observer(function PublishSummaryScreen() {
+  const names = useAccessibleNames();
   const t = useL10n();
   const { close } = useRoute();
   const [past] = useState(() => PastMeetingController.findOrRegister());
@@ -100,7 +102,7 @@ export const PublishSummaryScreen = observer(function PublishSummaryScreen() {
                     startAdornment: <InputAdornment position="start">{SvgIcons.searchIcon}</InputAdornment>,
                     endAdornment:
                       typed !== "" ? (
-                        <IconButton aria-label="Clear" size="small" onClick={() => setTyped("")}>
+                        <IconButton aria-label={names.clear} size="small" onClick={() => setTyped("")}>
                           <SvgIcon sx={{ fontSize: 20 }}>
                             <path d={mdiClose} />
                           </SvgIcon>

@@ -20,6 +20,7 @@ import { ParagraphSearch } from "./paragraph_search";
 import { browserSummaryLayout } from "./summary_layout";
 import { SummaryPubishSendMailButton } from "./summary_pubish_send_mail_button";
 import { SummaryWidget } from "./summary_widget";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 const ACCENT = "#24A4C4";
 
@@ -87,6 +88,7 @@ function EmptyView({ text, size, children }: { text: string; size: number; child
 }
 
 const SearchHeader = observer(function SearchHeader({ state }: { state: SummaryActionPointController }) {
+  const names = useAccessibleNames();
   const t = useL10n();
   const [text, setText] = useState(state.isSummaryTab ? state.searchQuery : state.actionPointSearchText);
   const arrows =
@@ -122,7 +124,7 @@ const SearchHeader = observer(function SearchHeader({ state }: { state: SummaryA
         {arrows && (
           <>
             <IconButton
-              aria-label="Previous match"
+              aria-label={names.previousMatch}
               data-testid="summary-match-up"
               onClick={() => move(false)}
             >
@@ -130,7 +132,11 @@ const SearchHeader = observer(function SearchHeader({ state }: { state: SummaryA
                 <path d={mdiArrowUp} />
               </SvgIcon>
             </IconButton>
-            <IconButton aria-label="Next match" data-testid="summary-match-down" onClick={() => move(true)}>
+            <IconButton
+              aria-label={names.nextMatch}
+              data-testid="summary-match-down"
+              onClick={() => move(true)}
+            >
               <SvgIcon sx={{ color: "grey.600" }}>
                 <path d={mdiArrowDown} />
               </SvgIcon>
@@ -138,7 +144,7 @@ const SearchHeader = observer(function SearchHeader({ state }: { state: SummaryA
           </>
         )}
         <IconButton
-          aria-label="Clear search"
+          aria-label={names.clearSearch}
           data-testid="summary-search-clear"
           onClick={() => state.closeSearch()}
         >

@@ -2,7 +2,7 @@
 // and CANCEL beside the page's action at its foot; the All Participants switch and the chips of
 // the picked addresses.
 import { mdiCloseCircle } from "@mdi/js";
-import { Box, IconButton, Switch, SvgIcon, Typography } from "@mui/material";
+import { Box, Switch, SvgIcon, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
@@ -10,6 +10,7 @@ import { SvgIcons } from "../../../utils/svg_icons";
 import { ActiveButton } from "../../widgets/active_button";
 import { AddressChip, AddressChips } from "../../widgets/address_chip";
 import { InActiveButton } from "../../widgets/in_active_button";
+import { BackButton } from "../../widgets/back_button";
 
 export function SummarySharePage({
   screen,
@@ -40,9 +41,7 @@ export function SummarySharePage({
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", px: 1, minHeight: 56 }}>
-        <IconButton aria-label="Back" onClick={() => close()} sx={{ width: 40, height: 40 }}>
-          {SvgIcons.blueColourIcon}
-        </IconButton>
+        <BackButton sx={{ width: 40, height: 40 }}>{SvgIcons.blueColourIcon}</BackButton>
         <Typography component="h1" noWrap sx={{ flex: 1, textAlign: "center", fontSize: 24, mr: "40px" }}>
           {title}
         </Typography>

@@ -15,6 +15,7 @@ export function CreateScheduleListtileWidget({
   expanded,
   errorText = "",
   testId,
+  titleWraps = false,
 }: {
   titleText: string;
   trailingWidget: ReactNode;
@@ -26,6 +27,8 @@ export function CreateScheduleListtileWidget({
   expanded?: boolean;
   errorText?: string;
   testId?: string;
+  /** The title takes more lines rather than an ellipsis (beside a control as small as a switch). */
+  titleWraps?: boolean;
 }) {
   const row = (
     <Box
@@ -39,18 +42,25 @@ export function CreateScheduleListtileWidget({
       }}
     >
       <Typography
-        noWrap
+        noWrap={!titleWraps}
         sx={{
           fontSize: 16,
           fontWeight: 400,
           color: AppColors.brandDark,
-          maxWidth: "calc(50% + 30px)",
-          flexShrink: 0,
+          ...(titleWraps ? { flex: 1, minWidth: 0, py: 1 } : { maxWidth: "calc(50% + 30px)", flexShrink: 0 }),
         }}
       >
         {titleText}
       </Typography>
-      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "flex-end", minWidth: 0, flex: 1 }}>
+      <Box
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "flex-end",
+          minWidth: 0,
+          flex: titleWraps ? "none" : 1,
+        }}
+      >
         {trailingWidget}
       </Box>
     </Box>

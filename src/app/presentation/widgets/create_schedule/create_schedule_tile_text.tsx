@@ -1,6 +1,7 @@
 // The value text on the right of a form row.
 import { Typography } from "@mui/material";
 import { AppColors } from "../../../theme";
+import { bidi } from "../../../../platform/ui/bidi";
 
 export function CreateScheduleTileText({
   valueText,
@@ -17,7 +18,8 @@ export function CreateScheduleTileText({
       noWrap
       sx={{ fontSize: 16, fontWeight: 400, color: textColor, minWidth: 0, textOverflow: "ellipsis" }}
     >
-      {valueText}
+      {/* the value is a run of its own (a date and time, "30 mins", a zone) inside the row */}
+      {bidi`${valueText}`}
     </Typography>
   );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
+import { snackbarState } from "../../../../platform/ui/snackbar_host";
 import { registry } from "../../../../platform/registry/registry";
 import { FakeMediaStream } from "../../../testing/fake_room_media";
 import { ChatScreenController } from "../../controllers/chat_screen_controller";
@@ -55,20 +56,43 @@ test("the seven controls, in their order", () => {
 
 describe("microphone", () => {
   test.each([
-    { producer: "none", expected: ["enableMic"], micOn: true },
-    { producer: "paused", expected: ["unmuteMic"], micOn: false },
-    { producer: "running", expected: ["muteMic"], micOn: true },
-  ])("with a $producer producer a press starts $expected", async ({ producer, expected, micOn }) => {
+    { producer: "none", expected: ["enableMic"], micOn: true, asked: ["microphone"] },
+    { producer: "paused", expected: ["unmuteMic"], micOn: false, asked: ["microphone"] },
+    // muting needs no permission
+    { producer: "running", expected: ["muteMic"], micOn: true, asked: [] },
+  ])("with a $producer producer a press starts $expected", async ({ producer, expected, micOn, asked }) => {
     runInAction(() => {
       room.vars.micOn = micOn && producer !== "none";
       room.vars.micProducer = producer === "none" ? undefined : fakeProducer("mic-1", producer === "paused");
     });
     bar();
     await press("bar-mic");
-    expect(room.asked).toEqual(["microphone"]);
+    expect(room.asked).toEqual(asked);
     expect(room.client.calls).toEqual(expected);
     if (producer === "none") expect(room.vars.micOn).toBe(true);
   });
+
+  test.each([
+    { producer: "running", expected: ["muteMic"], blocked: false },
+    { producer: "paused", expected: [], blocked: true },
+    { producer: "none", expected: [], blocked: true },
+  ])(
+    "with the site's microphone blocked, a $producer producer: $expected",
+    async ({ producer, expected, blocked }) => {
+      room = await testRoom({ permission: "permanentlyDenied" });
+      runInAction(() => {
+        room.vars.micOn = producer === "running";
+        room.vars.micProducer =
+          producer === "none" ? undefined : fakeProducer("mic-1", producer === "paused");
+      });
+      bar();
+      await press("bar-mic");
+      expect(room.client.calls).toEqual(expected);
+      expect(snackbarState.current?.message.startsWith("Microphone access is blocked") ?? false).toBe(
+        blocked,
+      );
+    },
+  );
 
   test("a second press within 500 ms is ignored; after that it acts again", async () => {
     vi.useFakeTimers();
@@ -145,8 +169,31 @@ describe("camera", () => {
     });
     expect(button("bar-camera")).toHaveAttribute("data-state", "on");
     await press("bar-camera");
-    expect(room.asked).toEqual(["camera", "camera"]);
+    // turning it off asks for nothing
+    expect(room.asked).toEqual(["camera"]);
     expect(room.client.calls).toEqual(["enableWebcam:webcam", "disableWebcam"]);
+  });
+
+  test("with the site's camera blocked, a running camera still turns off; a stopped one stays off", async () => {
+    room = await testRoom({ permission: "permanentlyDenied" });
+    runInAction(() => {
+      room.vars.webcamProducer = fakeProducer("cam-1");
+      room.vars.cameraOn = true;
+    });
+    bar();
+    await press("bar-camera");
+    expect(room.client.calls).toEqual(["disableWebcam"]);
+    expect(snackbarState.current).toBeUndefined();
+    runInAction(() => {
+      room.vars.webcamProducer = undefined;
+      room.vars.cameraOn = false;
+    });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, BAR_BUSY_MS + 10));
+    });
+    await press("bar-camera");
+    expect(room.client.calls).toEqual(["disableWebcam"]);
+    expect(snackbarState.current?.message).toMatch(/^Camera access is blocked/);
   });
 
   test("held off by the host, a participant's camera control is inert", async () => {

@@ -1,5 +1,6 @@
-// The microphone control: first press produces the microphone, then it mutes and unmutes it.
-// Dimmed and inert for a participant while the host keeps microphones off.
+// The microphone control: first press produces the microphone, then it mutes and unmutes it; only
+// turning it on asks for the permission. Dimmed and inert for a participant while the host keeps
+// microphones off.
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { logFailure } from "../../../utils/room_log";
@@ -28,7 +29,9 @@ export const Microphone = observer(function Microphone() {
   }
   const press = async () => {
     if (guard.busy()) return;
-    if (!(await checkforMicPermission())) return;
+    // only turning the microphone on needs the permission: muting works whatever it reads
+    const muting = vars.micProducer !== undefined && !vars.micProducer.paused;
+    if (!muting && !(await checkforMicPermission())) return;
     if (guard.busy()) return;
     const client = vars.useCase;
     const producer = vars.micProducer;

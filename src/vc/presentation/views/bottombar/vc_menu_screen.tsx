@@ -3,6 +3,8 @@
 import { Badge, Box, ButtonBase, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { SvgPicture } from "../../../../app/utils/svg_picture";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
+import { visuallyHidden } from "../../../../platform/ui/visually_hidden";
 import { registry } from "../../../../platform/registry/registry";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { assetDrawing } from "../../../utils/room_asset_drawings";
@@ -11,23 +13,15 @@ import { chooseMenuItem, menuBadgeCount, menuItemPressed } from "../../controlle
 import { sendReaction } from "../../controllers/room_host_controls";
 import { reactionDrawing } from "../vc_screens/room_screen_icons";
 
-/** Read by assistive technology only: it names the sheet, as the bar's button does. */
-const unseen = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clipPath: "inset(50%)",
-  whiteSpace: "nowrap",
-} as const;
-
 export const VcMenuScreen = observer(function VcMenuScreen() {
   const { close } = useRoute();
+  const names = useAccessibleNames();
   const vars = registry.tryFind(Variables);
   if (!vars) return null;
   return (
     <Box data-testid="vc-menu">
-      <Typography component="h2" sx={unseen}>
+      {/* it names the sheet, as the bar's button does */}
+      <Typography component="h2" sx={visuallyHidden}>
         More
       </Typography>
       {vars.showReactionPicker ? (
@@ -38,7 +32,7 @@ export const VcMenuScreen = observer(function VcMenuScreen() {
           {vars.emojiAssets.map((file) => (
             <ButtonBase
               key={file}
-              aria-label={file.replace(/\.svg$/, "")}
+              aria-label={names.reaction(file)}
               onClick={() => {
                 sendReaction(vars, file);
                 close();

@@ -27,8 +27,9 @@ export const Webcam = observer(function Webcam() {
   }
   const press = async () => {
     if (guard.busy()) return;
-    // a refusal asks once more inside; the camera stays as it is
-    if (!(await checkforPermission())) return;
+    // only turning the camera on needs the permission (a refusal asks once more inside and the
+    // camera stays off); turning it off works whatever the permission reads
+    if (!vars.webcamProducer && !(await checkforPermission())) return;
     if (guard.busy()) return;
     const client = vars.useCase;
     if (!vars.webcamProducer) client.enableWebcam("webcam").catch(logFailure("starting the camera"));

@@ -24,6 +24,7 @@ import {
 import { featureState } from "../../controllers/room_features/room_feature";
 import { FeatureRoutes } from "../../room_routes/room_route_names";
 import { BreakoutPageBar } from "./breakout_page_bar";
+import { bidi } from "../../../../platform/ui/bidi";
 
 const ROOM_COUNTS = Array.from(
   { length: MAX_BREAKOUT_ROOMS - MIN_BREAKOUT_ROOMS + 1 },
@@ -49,7 +50,7 @@ export const BreakOutRoomTypeSelectionBottomSheet = observer(function BreakOutRo
       <BreakoutPageBar title="Create New Breakout Room" onBack={() => close()} />
       <Box sx={{ px: 2, display: "flex", flexDirection: "column", gap: 1, flex: 1 }}>
         <Typography sx={{ fontWeight: 600 }}>Room Settings</Typography>
-        <Typography>How many rooms do you need ?</Typography>
+        <Typography>{bidi`How many rooms do you need ?`}</Typography>
         <Select
           size="small"
           value={count}
@@ -64,7 +65,7 @@ export const BreakOutRoomTypeSelectionBottomSheet = observer(function BreakOutRo
           ))}
         </Select>
         <Typography sx={{ fontWeight: 600, mt: 2 }}>Participants</Typography>
-        <Typography>How would you assign participants ?</Typography>
+        <Typography>{bidi`How would you assign participants ?`}</Typography>
         <RadioGroup value={choice} onChange={(e) => setChoice(Number(e.target.value))}>
           {CHOICES.map((label, i) => (
             <FormControlLabel key={label} value={i} control={<Radio />} label={label} />

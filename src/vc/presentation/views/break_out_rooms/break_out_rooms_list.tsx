@@ -1,7 +1,7 @@
 // The organiser's rooms: their names, who is assigned to or in each, the not-assigned count with
 // its ASSIGN link, ADD, and START before the rooms run or the end while they run. While they run
 // the lists follow the media server's reports, and each entry can be moved.
-import { useEffect, useRef } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import {
   Accordion,
   AccordionDetails,
@@ -153,63 +153,83 @@ const RoomTile = observer(function RoomTile({
     if (editing && focus?.focusRequested) input.current?.focus();
   }, [editing, focus?.focusRequested]);
   const commit = (text?: string) => act(() => breakout.commitRoomName(position, text));
+  const [open, setOpen] = useState(false);
+  const ids = useId();
   return (
-    <Accordion disableGutters data-testid={`breakout-room-${position}`} data-room-id={room.id}>
-      <AccordionSummary expandIcon={<BreakoutIcon path={mdiChevronDown} />}>
-        <Box
-          sx={{ display: "flex", alignItems: "center", gap: 1, width: "100%" }}
-          onClick={(e) => editing && e.stopPropagation()}
-        >
-          <InputBase
-            inputRef={input}
-            value={field?.text ?? room.roomName}
-            readOnly={!editing}
-            inputProps={{ maxLength: ROOM_NAME_MAX_LENGTH, "aria-label": "Room name" }}
-            onChange={(e) => field?.setText(e.target.value)}
-            onFocus={() => focus?.setFocus(true)}
-            onBlur={() => {
-              focus?.setFocus(false);
-              commit();
+    <Accordion
+      disableGutters
+      expanded={open}
+      onChange={(_, expanded) => setOpen(expanded)}
+      data-testid={`breakout-room-${position}`}
+      data-room-id={room.id}
+      slotProps={{ region: { id: `${ids}-entries`, "aria-labelledby": `${ids}-toggle` } }}
+    >
+      {/* the header's field and buttons sit beside the expand control, not inside it; a tap on
+          the header outside them opens and closes the room as the control does */}
+      <Box
+        sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, minHeight: 48, cursor: "pointer" }}
+        onClick={(e) => {
+          if (editing || (e.target instanceof Element && e.target.closest("button"))) return;
+          setOpen((o) => !o);
+        }}
+      >
+        <InputBase
+          inputRef={input}
+          value={field?.text ?? room.roomName}
+          readOnly={!editing}
+          inputProps={{ maxLength: ROOM_NAME_MAX_LENGTH, "aria-label": "Room name" }}
+          onChange={(e) => field?.setText(e.target.value)}
+          onFocus={() => focus?.setFocus(true)}
+          onBlur={() => {
+            focus?.setFocus(false);
+            commit();
+          }}
+          onKeyDown={(e) => {
+            if (e.key !== "Enter") return;
+            commit((e.target as HTMLInputElement).value);
+            input.current?.blur();
+          }}
+          sx={{ flex: 1, fontWeight: 600 }}
+        />
+        {!breakout.isBreakoutStarted ? (
+          <IconButton
+            size="small"
+            aria-label={editing ? "Done" : "Edit name"}
+            onClick={(e) => {
+              e.stopPropagation();
+              act(() => {
+                breakout.setEditingRoomIndex(editing ? -1 : position);
+                commit();
+                if (!editing) focus?.requestFocus();
+              });
+              if (editing) input.current?.blur();
             }}
-            onKeyDown={(e) => {
-              if (e.key !== "Enter") return;
-              commit((e.target as HTMLInputElement).value);
-              input.current?.blur();
+          >
+            <BreakoutIcon path={editing ? mdiCheck : mdiPencil} />
+          </IconButton>
+        ) : null}
+        <Typography data-testid="breakout-room-count">{`(${room.participantsList.length})`}</Typography>
+        {breakout.canDeleteRoom(position) ? (
+          <IconButton
+            size="small"
+            aria-label={`Delete ${room.roomName}`}
+            onClick={(e) => {
+              e.stopPropagation();
+              act(() => breakout.deleteRoom(position));
             }}
-            sx={{ flex: 1, fontWeight: 600 }}
-          />
-          {!breakout.isBreakoutStarted ? (
-            <IconButton
-              size="small"
-              aria-label={editing ? "Done" : "Edit name"}
-              onClick={(e) => {
-                e.stopPropagation();
-                act(() => {
-                  breakout.setEditingRoomIndex(editing ? -1 : position);
-                  commit();
-                  if (!editing) focus?.requestFocus();
-                });
-                if (editing) input.current?.blur();
-              }}
-            >
-              <BreakoutIcon path={editing ? mdiCheck : mdiPencil} />
-            </IconButton>
-          ) : null}
-          <Typography data-testid="breakout-room-count">{`(${room.participantsList.length})`}</Typography>
-          {breakout.canDeleteRoom(position) ? (
-            <IconButton
-              size="small"
-              aria-label={`Delete ${room.roomName}`}
-              onClick={(e) => {
-                e.stopPropagation();
-                act(() => breakout.deleteRoom(position));
-              }}
-            >
-              <BreakoutIcon path={mdiDeleteOutline} />
-            </IconButton>
-          ) : null}
-        </Box>
-      </AccordionSummary>
+          >
+            <BreakoutIcon path={mdiDeleteOutline} />
+          </IconButton>
+        ) : null}
+        <AccordionSummary
+          id={`${ids}-toggle`}
+          aria-controls={`${ids}-entries`}
+          aria-label={room.roomName}
+          expandIcon={<BreakoutIcon path={mdiChevronDown} />}
+          onClick={(e) => e.stopPropagation()}
+          sx={{ flex: "none", minHeight: 0, px: 0, "& .MuiAccordionSummary-content": { m: 0 } }}
+        />
+      </Box>
       <AccordionDetails>
         <List dense>
           {room.participantsList.map((entry, j) => (

@@ -2,6 +2,7 @@
 // this client shares something.
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
+import { bidi } from "../../../../platform/ui/bidi";
 
 export function BreakoutRoomsStartedAlert({ roomName }: { roomName: string }) {
   const { close } = useRoute();
@@ -23,7 +24,7 @@ export function AlertBottomSheetBr() {
   const { close } = useRoute();
   return (
     <Box sx={{ p: 2 }} data-testid="breakout-share-alert">
-      <Typography sx={{ fontWeight: 700, mb: 1 }}>Alert !</Typography>
+      <Typography sx={{ fontWeight: 700, mb: 1 }}>{bidi`Alert !`}</Typography>
       <Typography sx={{ whiteSpace: "pre-line", mb: 2 }}>
         {
           "You're currently sharing a screen. Would \n you like to switch to other room? If \n you switch, your screen sharing will stop \n automatically."

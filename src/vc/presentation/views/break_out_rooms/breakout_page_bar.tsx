@@ -1,8 +1,9 @@
 // The top bar of the breakout pages: a back arrow, the title and an optional action.
-import { Box, IconButton, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { mdiArrowLeft } from "@mdi/js";
 import type { ReactNode } from "react";
 import { BreakoutIcon } from "./breakout_icon";
+import { BackButton } from "../../../../app/presentation/widgets/back_button";
 
 export function BreakoutPageBar({
   title,
@@ -15,9 +16,9 @@ export function BreakoutPageBar({
 }) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", p: 1, gap: 1 }}>
-      <IconButton aria-label="Back" onClick={onBack}>
+      <BackButton onBack={onBack}>
         <BreakoutIcon path={mdiArrowLeft} />
-      </IconButton>
+      </BackButton>
       <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
         {title}
       </Typography>

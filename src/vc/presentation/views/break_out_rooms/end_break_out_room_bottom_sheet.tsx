@@ -7,6 +7,7 @@ import { logFailure } from "../../../utils/room_log";
 import { breakoutRoomsState } from "../../controllers/break_out_rooms_controller";
 import { featureState } from "../../controllers/room_features/room_feature";
 import { Variables } from "../../controllers/variables";
+import { bidi } from "../../../../platform/ui/bidi";
 
 export function EndBreakOutRoomBottomSheet() {
   const { close } = useRoute();
@@ -20,7 +21,7 @@ export function EndBreakOutRoomBottomSheet() {
     <Box data-testid="end-breakout-sheet" sx={{ p: 3, display: "flex", flexDirection: "column", gap: 2 }}>
       <Typography sx={{ fontSize: 22, fontWeight: 600, textAlign: "center" }}>End Breakout Rooms</Typography>
       <Typography sx={{ textAlign: "center" }}>
-        Do you want all breakout romms to end? All participants will return to main meeting.
+        {bidi`Do you want all breakout romms to end? All participants will return to main meeting.`}
       </Typography>
       <Box sx={{ display: "flex", justifyContent: "space-between", gap: 2 }}>
         <Button onClick={() => close()} sx={{ color: "#043040" }}>

@@ -48,6 +48,9 @@ describe("the leave and end question", () => {
     expect(room.vars.participantsListController.filteredParticipants).toEqual([]);
     await vi.waitFor(() => expect(top()).toBe(LEAVE_PAGE_ROUTE));
     expect(await screen.findByTestId("leave-page-text")).toHaveTextContent(c.pageText);
+    // on the dark page the wordmark is written in white
+    const wordmark = [...document.querySelectorAll("svg text")].find((t) => t.textContent === "Brevora");
+    expect(wordmark?.getAttribute("fill")).toBe("#FFFFFF");
     expect(room.sent.filter(([m]) => m === "moderator:closeMeeting")).toHaveLength(c.closeSent ? 1 : 0);
     expect(room.client.calls).toEqual(["close", "stopService"]);
     expect(room.bridge.callsOf("setAutoPipMode").map((x) => x.args)).toEqual([

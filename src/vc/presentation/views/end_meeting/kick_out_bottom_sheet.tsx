@@ -5,6 +5,7 @@ import { Box, Typography } from "@mui/material";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { ActiveButton } from "../../widgets/active_button";
+import { bidi } from "../../../../platform/ui/bidi";
 
 export function KickOutBottomSheet() {
   const { close } = useRoute();
@@ -21,9 +22,9 @@ export function KickOutBottomSheet() {
         textAlign: "center",
       }}
     >
-      <Typography sx={{ fontSize: 28, fontWeight: 700 }}>OOPS !</Typography>
+      <Typography sx={{ fontSize: 28, fontWeight: 700 }}>{bidi`OOPS !`}</Typography>
       {SvgIcons.oopsSomethingWrong}
-      <Typography>You have been removed from the meeting.</Typography>
+      <Typography>{bidi`You have been removed from the meeting.`}</Typography>
       <ActiveButton
         label="DONE"
         widthFactor={0.55}

@@ -46,7 +46,7 @@ export function ThanksPage({
       sx={{ minHeight: "100%", bgcolor: "#042531", color: "#fff", display: "flex", flexDirection: "column" }}
     >
       <Box component="header" sx={{ height: 56, display: "grid", placeItems: "center" }}>
-        {SvgIcons.brevoraIcon}
+        {SvgIcons.brevoraIconLight}
       </Box>
       <Box
         sx={{

@@ -22,6 +22,7 @@ import { SharedContentRoutes } from "../../room_routes/shared_content_route_name
 import { holdTilePages } from "../shared_content/hold_tile_pages";
 import { VideoIconButton } from "../video_share/video_controls";
 import { useRoomState } from "../vc_screens/room_state_context";
+import { bidi } from "../../../../platform/ui/bidi";
 
 type Download =
   | { state: "loading" }
@@ -247,7 +248,7 @@ export const FileShareWidget = observer(function FileShareWidget({
             p: 2,
           }}
         >
-          <Typography>The shared document could not be loaded.</Typography>
+          <Typography>{bidi`The shared document could not be loaded.`}</Typography>
           <Typography variant="caption" sx={{ color: "#666" }}>
             {download.message}
           </Typography>
@@ -280,6 +281,7 @@ export const FileShareWidget = observer(function FileShareWidget({
           label="Previous page"
           testId="file-share-previous"
           path={mdiChevronLeft}
+          mirrored
           onPress={() => emitPageChange(vars, vars.pdfCurrentPage)}
           sx={{ ...ROUND, left: 8, top: "50%", transform: "translateY(-50%)" }}
         />
@@ -289,6 +291,7 @@ export const FileShareWidget = observer(function FileShareWidget({
           label="Next page"
           testId="file-share-next"
           path={mdiChevronRight}
+          mirrored
           onPress={() => emitPageChange(vars, vars.pdfCurrentPage + 2)}
           sx={{ ...ROUND, right: 8, top: "50%", transform: "translateY(-50%)" }}
         />

@@ -24,6 +24,7 @@ import {
   uploadRowSx,
 } from "../shared_content/share_upload_parts";
 import { useRoomState } from "../vc_screens/room_state_context";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 const helpers = new Helpers();
 const fileIcon = (type: string | undefined) =>
@@ -40,6 +41,7 @@ const RecentUploads = observer(function RecentUploads({
   onShare: (entry: AttachmentUrl) => void;
   onRetry: () => void;
 }) {
+  const names = useAccessibleNames();
   const files = c.meetingRecord?.attachmentURL ?? [];
   return (
     <RecentUploadsState
@@ -81,7 +83,7 @@ const RecentUploads = observer(function RecentUploads({
               </IconButton>
             ) : (
               <IconButton
-                aria-label={`Download ${name}`}
+                aria-label={names.downloadNamed(name)}
                 onClick={() =>
                   void FileShareUsecase.downloadAttachment(f).catch(logFailure("downloading a file"))
                 }

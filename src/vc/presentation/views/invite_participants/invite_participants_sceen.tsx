@@ -5,7 +5,6 @@ import { Box, IconButton, TextField, Typography } from "@mui/material";
 import { AddressChip, AddressChips, FieldProblem } from "../../../../app/presentation/widgets/address_chip";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState, type FormEvent } from "react";
-import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { registry } from "../../../../platform/registry/registry";
 import { InviteParticipantsUsecase } from "../../../domain/vc_usecase/invite_participants_usecase";
 import { SvgIcons } from "../../../utils/svg_icons";
@@ -13,6 +12,7 @@ import { InviteParticipantsController } from "../../controllers/invite_participa
 import { Variables } from "../../controllers/variables";
 import { ActiveButton } from "../../widgets/active_button";
 import { InActiveButton } from "../../widgets/in_active_button";
+import { BackButton } from "../../../../app/presentation/widgets/back_button";
 
 function dropFocus(e: { target: EventTarget }): void {
   const el = document.activeElement;
@@ -20,7 +20,6 @@ function dropFocus(e: { target: EventTarget }): void {
 }
 
 export const InviteParticipantsSceen = observer(function InviteParticipantsSceen() {
-  const { close } = useRoute();
   const [controller] = useState(() => InviteParticipantsController.register());
   const [vars] = useState(() => Variables.find());
   const [text, setText] = useState("");
@@ -74,9 +73,7 @@ export const InviteParticipantsSceen = observer(function InviteParticipantsSceen
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}
     >
       <Box sx={{ display: "flex", alignItems: "center", p: 1 }}>
-        <IconButton aria-label="Back" data-testid="invite-back" onClick={() => close()}>
-          ←
-        </IconButton>
+        <BackButton testId="invite-back">←</BackButton>
         <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: "center", mr: 5 }}>
           Invite Participants
         </Typography>

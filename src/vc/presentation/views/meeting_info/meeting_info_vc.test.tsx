@@ -33,15 +33,17 @@ describe("the links", () => {
     { recurring: true, scheduleId: "", tail: FALSE },
     { recurring: false, scheduleId: "sch-1", tail: FALSE },
   ])("recurring $recurring with schedule id $scheduleId ends in $tail", ({ recurring, scheduleId, tail }) => {
-    const l = meetingInfoLink("https://app.example", "rec-1", recurring, scheduleId);
-    expect(l.link).toBe(`https://app.example/kovent/rec-1/${tail}`);
-    expect(l.shown).toBe(`https://app.example/kovent/\nrec-1/${tail}`);
+    const l = meetingInfoLink("rec-1", recurring, scheduleId);
+    const app = appConfig().webAppUrl;
+    expect(l.link).toBe(`${app}/kovent/rec-1/${tail}`);
+    expect(l.shown).toBe(`${app}/kovent/\nrec-1/${tail}`);
   });
 
   test("the broadcast link", () => {
-    expect(broadcastInfoLink("https://app.example", "sess-1")).toEqual({
-      link: "https://app.example/live?id=sess-1",
-      shown: "https://app.example/live?id=\nsess-1",
+    const app = appConfig().webAppUrl;
+    expect(broadcastInfoLink("sess-1")).toEqual({
+      link: `${app}/live?id=sess-1`,
+      shown: `${app}/live?id=\nsess-1`,
     });
   });
 });

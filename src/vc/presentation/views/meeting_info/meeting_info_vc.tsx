@@ -2,7 +2,6 @@
 // links to join or watch, each to share or copy.
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { appConfig } from "../../../../platform/cloud/config";
 import { logFailure } from "../../../utils/room_log";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
 import { useRoomState } from "../vc_screens/room_state_context";
@@ -27,9 +26,8 @@ function Label({ children }: { children: string }) {
 export const MeetingInfoVc = observer(function MeetingInfoVc(props: MeetingInfoVcProps) {
   const vars = useRoomState();
   const size = useScreenSize();
-  const host = appConfig().webAppUrl;
-  const meeting = meetingInfoLink(host, props.recordId, props.recurring, vars.scheduleId);
-  const broadcast = broadcastInfoLink(host, props.roomId);
+  const meeting = meetingInfoLink(props.recordId, props.recurring, vars.scheduleId);
+  const broadcast = broadcastInfoLink(props.roomId);
   const gap = `${size.height * 0.01}px`;
   return (
     <Box

@@ -1,6 +1,6 @@
 // The participants panel: the host's room-wide actions, a search by name, the local user's row
 // with the hand toggle, and one row per listed participant with its menu.
-import { useState } from "react";
+import { Fragment, useState } from "react";
 import {
   Avatar,
   Box,
@@ -15,7 +15,6 @@ import {
   Typography,
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { registry } from "../../../../platform/registry/registry";
 import { SharedPrefImpl } from "../../../../app/data/data_sources/shared_pref";
@@ -29,6 +28,7 @@ import { featureState } from "../../controllers/room_features/room_feature";
 import { FeatureRoutes } from "../../room_routes/room_route_names";
 import { NoSearchResultFoundWidget } from "../../widgets/no_search_result_found_widget";
 import { openEndMeetingBottomSheet } from "../end_meeting/end_meeting_bottom_sheet";
+import { BackButton } from "../../../../app/presentation/widgets/back_button";
 
 /** Whether the participant's camera video shows: a renderer and a running video consumer. */
 export function videoShown(peer: Peer | undefined): boolean {
@@ -46,7 +46,8 @@ function HostRow({ vars }: { vars: Variables }) {
       SvgIcons.vcEndCall,
       () =>
         openEndMeetingBottomSheet(vars, true, "End Meeting", "Are you sure you want to end this meeting."),
-      "#E5484D",
+      // the room's red, darkened to read on the panel's canvas
+      "#C73E42",
     ],
   ];
   return (
@@ -144,7 +145,6 @@ const ParticipantRow = observer(function ParticipantRow({
 });
 
 export const ParticipantsListInRoomScreen = observer(function ParticipantsListInRoomScreen() {
-  const { close } = useRoute();
   const panel = featureState(participantsListState);
   const [search, setSearch] = useState(panel.searchText);
   const vars = registry.tryFind(Variables);
@@ -157,11 +157,12 @@ export const ParticipantsListInRoomScreen = observer(function ParticipantsListIn
   else if (vars.peers.size > 0)
     area = (
       <List data-testid="participants-panel">
+        {/* rows and their dividers are the list's own items */}
         {list.map((p, i) => (
-          <Box key={p.peerId}>
-            {i > 0 ? <Divider /> : null}
+          <Fragment key={p.peerId}>
+            {i > 0 ? <Divider component="li" /> : null}
             <ParticipantRow vars={vars} {...p} />
-          </Box>
+          </Fragment>
         ))}
       </List>
     );
@@ -182,9 +183,7 @@ export const ParticipantsListInRoomScreen = observer(function ParticipantsListIn
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", p: 1 }}>
-        <IconButton aria-label="Back" onClick={() => close()}>
-          ←
-        </IconButton>
+        <BackButton>←</BackButton>
         <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
           Participants
         </Typography>

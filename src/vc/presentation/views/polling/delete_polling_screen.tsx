@@ -8,6 +8,7 @@ import { PollingListusecase } from "../../../domain/vc_usecase/polling_list_usec
 import { pollingController } from "../../controllers/polling_controller";
 import { Variables } from "../../controllers/variables";
 import { ActiveButton } from "../../widgets/active_button";
+import { bidi } from "../../../../platform/ui/bidi";
 
 export function DeletePollingScreen({ pollId }: { pollId: string }) {
   const { close } = useRoute();
@@ -21,7 +22,7 @@ export function DeletePollingScreen({ pollId }: { pollId: string }) {
   return (
     <Box data-testid="delete-polling-sheet" sx={{ p: 2 }}>
       <Typography sx={{ fontWeight: 700, mb: 1 }}>Confirmation</Typography>
-      <Typography sx={{ mb: 2 }}>Are you sure you want to delete this poll.</Typography>
+      <Typography sx={{ mb: 2 }}>{bidi`Are you sure you want to delete this poll.`}</Typography>
       <Box sx={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 2 }}>
         <Button onClick={() => close()}>CANCEL</Button>
         <ActiveButton

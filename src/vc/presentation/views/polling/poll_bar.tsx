@@ -1,15 +1,13 @@
 // The bar of the poll pages: the back arrow (one step back) and the centred title.
-import { Box, IconButton, Typography } from "@mui/material";
-import { useRoute } from "../../../../platform/navigation/navigator_host";
+import { Box, Typography } from "@mui/material";
 import { SvgIcons } from "../../../utils/svg_icons";
+import { BackButton } from "../../../../app/presentation/widgets/back_button";
+import { bidi } from "../../../../platform/ui/bidi";
 
 export function PollBar({ title, onBack }: { title: string; onBack?: () => void }) {
-  const { close } = useRoute();
   return (
     <Box sx={{ display: "flex", alignItems: "center", px: 1, py: 0.5 }}>
-      <IconButton aria-label="Back" onClick={onBack ?? (() => close())}>
-        {SvgIcons.blueColourIcon}
-      </IconButton>
+      <BackButton onBack={onBack}>{SvgIcons.blueColourIcon}</BackButton>
       <Typography component="h1" sx={{ flex: 1, textAlign: "center", fontWeight: 600, fontSize: 18, mr: 6 }}>
         {title}
       </Typography>
@@ -29,7 +27,7 @@ export function NoPolls() {
       >
         {SvgIcons.noPollingIcon}
       </Box>
-      <Typography sx={{ mt: 2 }}>No polls created yet !</Typography>
+      <Typography sx={{ mt: 2 }}>{bidi`No polls created yet !`}</Typography>
     </Box>
   );
 }

@@ -13,6 +13,8 @@ import { RoomScreenDrawings } from "../vc_screens/room_screen_icons";
 import { useScreenSize } from "../vc_screens/room_screen_values";
 import { rendererShows, VideoView } from "../vc_screens/video_view";
 import { holdTilePages } from "./hold_tile_pages";
+import { MirroredInRtl } from "../../../../platform/ui/mirror";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 /** The last share the next arrow reaches: every share is reachable. */
 export function lastReachableShare(count: number): number {
@@ -30,6 +32,7 @@ function shareInitials(name: string): string {
 }
 
 export const ScreenShareWidget = observer(function ScreenShareWidget() {
+  const names = useAccessibleNames();
   const vars = useRoomState();
   const { width, height, portrait } = useScreenSize();
   // a newly built view starts at the first share
@@ -102,7 +105,7 @@ export const ScreenShareWidget = observer(function ScreenShareWidget() {
             </Box>
           ) : (
             <ButtonBase
-              aria-label={full ? "Exit full screen" : "Full screen"}
+              aria-label={full ? names.exitFullScreen : names.fullScreen}
               data-testid="presentation-full-screen"
               onClick={(e) => {
                 e.stopPropagation();
@@ -167,11 +170,13 @@ function ShareArrow({ side, onPress }: { side: "left" | "right"; onPress: () => 
       }}
       sx={{ position: "absolute", top: "50%", [side]: 4, transform: "translateY(-50%)" }}
     >
-      <SvgPicture
-        drawing={side === "left" ? RoomScreenDrawings.previous : RoomScreenDrawings.next}
-        width={32}
-        height={32}
-      />
+      <MirroredInRtl>
+        <SvgPicture
+          drawing={side === "left" ? RoomScreenDrawings.previous : RoomScreenDrawings.next}
+          width={32}
+          height={32}
+        />
+      </MirroredInRtl>
     </ButtonBase>
   );
 }

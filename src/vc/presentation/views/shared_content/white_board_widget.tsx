@@ -10,6 +10,7 @@ import type { Variables } from "../../controllers/variables";
 import { useRoomState } from "../vc_screens/room_state_context";
 import { useScreenSize } from "../vc_screens/room_screen_values";
 import { holdTilePages } from "./hold_tile_pages";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 /**
  * Closes the whiteboard for the room; the frame stays until the room's "removeWhiteboardviewLayout"
@@ -24,6 +25,7 @@ export function closeWhiteboard(vars: Variables): void {
 }
 
 export const WhiteBoardWidget = observer(function WhiteBoardWidget() {
+  const names = useAccessibleNames();
   const vars = useRoomState();
   const { width, height, portrait } = useScreenSize();
   const full = vars.isFullScreen;
@@ -63,7 +65,7 @@ export const WhiteBoardWidget = observer(function WhiteBoardWidget() {
         </IconButton>
       ) : null}
       <ButtonBase
-        aria-label={full ? "Exit full screen" : "Full screen"}
+        aria-label={full ? names.exitFullScreen : names.fullScreen}
         data-testid="whiteboard-full-screen"
         onClick={() => runInAction(() => vars.fullScreenAssigning())}
         sx={{

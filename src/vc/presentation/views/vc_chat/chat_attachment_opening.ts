@@ -6,10 +6,11 @@ import { appConfig } from "../../../../platform/cloud/config";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { FeatureRoutes } from "../../room_routes/room_route_names";
 import { logFailure } from "../../../utils/room_log";
+import { isWebAddress } from "../../../utils/shared_content_addresses";
 
 export function openChatAttachment(file: { fileType?: string; url?: string; fileName?: string }): void {
   const url = file.url;
-  if (!url) return;
+  if (!url || !isWebAddress(url)) return;
   const kind = (file.fileType ?? "").toLowerCase();
   const name = file.fileName ?? "";
   const opened =

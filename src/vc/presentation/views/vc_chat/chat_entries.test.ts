@@ -50,8 +50,19 @@ describe("group entries", () => {
     expect(groupBubble(entry, ME, now)).toMatchObject({ kind, own: false, fileName, name, sizeKb: 2 });
   });
 
+  test.each(["javascript:alert(document.domain)", "JavaScript:void(0)", "data:text/html,<b>x</b>", "f"])(
+    "a file at %j gives its bubble no address to open or fetch",
+    (url) => {
+      const entry = GroupChatModel.fromJson({ type: "file", fileType: "pdf", peerId: "other001", url });
+      expect(groupBubble(entry, ME, now)).toMatchObject({ kind: "document", url: "" });
+      const file = { type: "file", fileType: "image", url, peerId: "other001" };
+      expect(privateBubble(PrivateChatModel.fromJson({ file }), ME, now)).toMatchObject({ url: "" });
+      expect(broadcastBubble({ type: "file", fileType: "pdf", url }, "me")).toMatchObject({ url: "" });
+    },
+  );
+
   test("a file is the local user's by the entry's own sender", () => {
-    const entry = GroupChatModel.fromJson({ type: "file", fileType: "pdf", peerId: ME, url: "u" });
+    const entry = GroupChatModel.fromJson({ type: "file", fileType: "pdf", peerId: ME, url: "https://x/u" });
     expect(groupBubble(entry, ME, now).own).toBe(true);
   });
 });

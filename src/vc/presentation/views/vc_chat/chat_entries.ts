@@ -6,6 +6,7 @@ import { Helpers } from "../../../../app/utils/helpers";
 import { pictureKey, type ChatMessage, type GroupChatModel } from "../../../data/group_chat_model";
 import type { PrivateChatModel, PrivateSendState } from "../../../data/private_chat_model";
 import type { JsonMap } from "../../../utils/room_values";
+import { isWebAddress } from "../../../utils/shared_content_addresses";
 
 /** What a file entry without a name shows. */
 export const UNNAMED_FILE = "brevora";
@@ -81,7 +82,8 @@ function fileBubble(f: FileSource, own: boolean, now: () => number): BubbleEntry
     picture: senderPicture(f.picture),
     time: timeLabel(f.time, now),
     fileName: f.fileName ? f.fileName : UNNAMED_FILE,
-    url: f.url ?? "",
+    // a peer's record may name anything: only a web address is ever opened, shown or fetched
+    url: f.url !== undefined && isWebAddress(f.url) ? f.url : "",
     sizeKb: sizeInKb(f.size),
     fileType,
     videoPath: f.videoPath ?? "",

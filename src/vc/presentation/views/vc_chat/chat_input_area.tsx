@@ -1,9 +1,10 @@
 // The bottom of a conversation: the message field with the attachment button (while files are
 // allowed) and the send button, or the text that says why there is no field.
 import { Box, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
-import { useState, type Ref } from "react";
-import { dropFocus } from "../../../../app/presentation/widgets/drop_focus";
+import { useState, type KeyboardEvent, type Ref } from "react";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 import { SvgIcons } from "../../../utils/svg_icons";
+import { MirroredInRtl } from "../../../../platform/ui/mirror";
 
 const MARGINS = { mt: "20px", mb: "3vh", "@media (orientation: landscape)": { mt: "8px" } } as const;
 
@@ -27,6 +28,7 @@ export function ChatInputArea({
   inputRef?: Ref<HTMLInputElement>;
 }) {
   const [message, setMessage] = useState("");
+  const names = useAccessibleNames();
   if (blockedText !== undefined)
     return (
       <Typography
@@ -55,29 +57,37 @@ export function ChatInputArea({
         value={message}
         {...(inputRef ? { inputRef } : {})}
         onChange={(e) => setMessage(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === "Enter") dropFocus();
-        }}
         slotProps={{
           htmlInput: {
             "data-testid": "chat-input",
-            "aria-label": "Message",
+            "aria-label": names.message,
             inputMode: "email",
-            enterKeyHint: "done",
+            enterKeyHint: "send",
+            // Enter sends (a keyboard's own Enter too); the field keeps the focus for the next one
+            onKeyDown: (e: KeyboardEvent<HTMLInputElement>) => {
+              if (e.key !== "Enter" || e.shiftKey || e.nativeEvent.isComposing) return;
+              e.preventDefault();
+              send();
+            },
           },
           input: {
             sx: { borderRadius: 6, bgcolor: "#fff", pl: files ? 0.5 : 2 },
             startAdornment: files ? (
               <InputAdornment position="start">
-                <IconButton aria-label="Attach" data-testid="chat-attach" onClick={onAttach} size="small">
+                <IconButton
+                  aria-label={names.attach}
+                  data-testid="chat-attach"
+                  onClick={onAttach}
+                  size="small"
+                >
                   {SvgIcons.chatAttachmentIcon}
                 </IconButton>
               </InputAdornment>
             ) : undefined,
             endAdornment: (
               <InputAdornment position="end">
-                <IconButton aria-label="Send" data-testid="chat-send" onClick={send} size="small">
-                  {SvgIcons.chatSendIcon}
+                <IconButton aria-label={names.send} data-testid="chat-send" onClick={send} size="small">
+                  <MirroredInRtl>{SvgIcons.chatSendIcon}</MirroredInRtl>
                 </IconButton>
               </InputAdornment>
             ),

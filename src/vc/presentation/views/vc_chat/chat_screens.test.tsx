@@ -186,6 +186,21 @@ describe("the menu", () => {
     expect(sent[0]![1]).toMatchObject({ chatMessage: { text: "hi all", name: "Me", peerId: "mypeer01" } });
     expect(field).toHaveValue("");
   });
+
+  test("Enter in the field sends and keeps the focus there; Shift+Enter and Enter while composing do not", async () => {
+    await openChat();
+    const field = screen.getByTestId("chat-input");
+    const chatMessages = () => room.sent.filter(([m]) => m === "chatMessage").map(([, d]) => d);
+    field.focus();
+    fireEvent.change(field, { target: { value: "first" } });
+    fireEvent.keyDown(field, { key: "Enter", shiftKey: true });
+    fireEvent.keyDown(field, { key: "Enter", isComposing: true });
+    expect(chatMessages()).toEqual([]);
+    fireEvent.keyDown(field, { key: "Enter" });
+    expect(chatMessages()).toMatchObject([{ chatMessage: { text: "first" } }]);
+    expect(field).toHaveValue("");
+    expect(field).toHaveFocus();
+  });
 });
 
 describe("a private conversation", () => {

@@ -1,14 +1,13 @@
 // One private conversation on a page of its own: the peer in the title bar, the download of the
 // conversation, the notice that it goes with the peer, the messages from the bottom up, and the
 // field to write, or why there is none (the peer left, or the host switched private chat off).
-import { mdiArrowLeft, mdiDownload, mdiInformationOutline } from "@mdi/js";
+import { mdiDownload, mdiInformationOutline } from "@mdi/js";
 import { Box, IconButton, SvgIcon, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { ProfilePictureAvatar } from "../../../../app/presentation/widgets/profile_picture_avatar";
 import { dropFocus, dropFocusOutsideFields } from "../../../../app/presentation/widgets/drop_focus";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
-import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { registry } from "../../../../platform/registry/registry";
 import { pictureKey } from "../../../data/group_chat_model";
 import { CHAT_DISABLED_MESSAGE, chatRights } from "../../../domain/vc_usecase/chat_rights";
@@ -22,6 +21,8 @@ import { FeatureRoutes } from "../../room_routes/room_route_names";
 import { privateBubble } from "./chat_entries";
 import { ChatConversation } from "./chat_conversation";
 import { ChatInputArea } from "./chat_input_area";
+import { BackButton } from "../../../../app/presentation/widgets/back_button";
+import { bidi } from "../../../../platform/ui/bidi";
 
 export const PEER_LEFT_MESSAGE = "Participant left the conference";
 
@@ -30,7 +31,6 @@ export const IndividualChatScreen = observer(function IndividualChatScreen({
   displayName,
   picture,
 }: IndividualChatProps) {
-  const { close } = useRoute();
   const chat = featureState(chatState);
   const vars = registry.tryFind(Variables) ?? chat.roomState;
 
@@ -98,11 +98,7 @@ export const IndividualChatScreen = observer(function IndividualChatScreen({
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}
     >
       <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, py: 1 }}>
-        <IconButton aria-label="Back" onClick={() => close()}>
-          <SvgIcon>
-            <path d={mdiArrowLeft} />
-          </SvgIcon>
-        </IconButton>
+        <BackButton />
         <Box
           sx={{
             flex: 1,
@@ -141,7 +137,7 @@ export const IndividualChatScreen = observer(function IndividualChatScreen({
           <path d={mdiInformationOutline} />
         </SvgIcon>
         <Typography sx={{ fontSize: 13, color: "#043040" }}>
-          The chat disappears if the participant leaves the meeting.
+          {bidi`The chat disappears if the participant leaves the meeting.`}
         </Typography>
       </Box>
       <ChatConversation

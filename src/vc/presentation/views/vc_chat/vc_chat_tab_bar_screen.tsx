@@ -2,13 +2,12 @@
 // air as a webinar, its broadcast chat, each with its unread badge; the menu of the group tab
 // ("Save Chat", and "Clear Chat" for moderators). While the page is shown the group chat counts
 // as open. The tabs are counted again on every build, so they always match what is shown.
-import { mdiArrowLeft, mdiDotsVertical } from "@mdi/js";
+import { mdiDotsVertical } from "@mdi/js";
 import { Box, IconButton, Menu, MenuItem, SvgIcon, Tab, Tabs, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useEffect, useState } from "react";
 import { dropFocus, dropFocusOutsideFields } from "../../../../app/presentation/widgets/drop_focus";
 import { AppColors } from "../../../../app/theme";
-import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { registry } from "../../../../platform/registry/registry";
 import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
 import { GroupChatUsecase } from "../../../domain/vc_usecase/group_chat_usecase";
@@ -19,6 +18,7 @@ import { Variables } from "../../controllers/variables";
 import { badgeText } from "../vc_screens/room_screen_values";
 import { GroupChatScreen } from "./group_chat_screen";
 import { PrivateChatScreen } from "./private_chat_screen";
+import { BackButton } from "../../../../app/presentation/widgets/back_button";
 
 /** Two tabs, or three while the room is on air and the local user may see the broadcast chat. */
 export function chatTabCount(vars: Variables): 2 | 3 {
@@ -68,7 +68,6 @@ const BroadcastChatScreen = lazy(() =>
 );
 
 export const VcChatTabBarScreen = observer(function VcChatTabBarScreen() {
-  const { close } = useRoute();
   const chat = featureState(chatState);
   const vars = registry.tryFind(Variables) ?? chat.roomState;
   const [selected, setSelected] = useState(0);
@@ -96,11 +95,7 @@ export const VcChatTabBarScreen = observer(function VcChatTabBarScreen() {
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}
     >
       <Box component="header" sx={{ display: "flex", alignItems: "center", px: 1, py: 1 }}>
-        <IconButton aria-label="Back" data-testid="chat-back" onClick={() => close()}>
-          <SvgIcon>
-            <path d={mdiArrowLeft} />
-          </SvgIcon>
-        </IconButton>
+        <BackButton testId="chat-back" />
         <Typography
           component="h1"
           sx={{ flex: 1, textAlign: "center", fontSize: 20, fontWeight: 600, color: "#043040" }}

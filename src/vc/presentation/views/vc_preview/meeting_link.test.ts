@@ -1,5 +1,9 @@
-import { expect, test } from "vitest";
+import { beforeAll, expect, test } from "vitest";
+import { setAppConfig } from "../../../../platform/cloud/config";
+import { testAppConfig } from "../../../testing/client_world_config";
 import { previewMeetingLink } from "./meeting_link";
+
+beforeAll(() => setAppConfig(testAppConfig("http://127.0.0.1:1", { webAppUrl: "https://meet.example" })));
 
 const T = Buffer.from("true").toString("base64");
 const F = Buffer.from("false").toString("base64");
@@ -10,7 +14,5 @@ test.each([
   ["one occurrence", { id: "o1", scheduleType: "recurring", isRecurring: true }, "s1", `o1/${T}`],
   ["a webinar", { id: "w1", scheduleType: "webinar", sessionId: "sess-9" }, undefined, "w1/sess-9"],
 ])("%s", (_what, meeting, scheduleId, tail) => {
-  expect(previewMeetingLink("https://meet.example", meeting, scheduleId)).toBe(
-    `https://meet.example/kovent/${tail}`,
-  );
+  expect(previewMeetingLink(meeting, scheduleId)).toBe(`https://meet.example/kovent/${tail}`);
 });

@@ -1,6 +1,7 @@
 // The preview's meeting information: the meeting's name and its time, over the preview.
 import { Box, Popover, Typography } from "@mui/material";
 import type { MeetingDetailsModel } from "../../../../app/data/models/meeting_details_model";
+import { bidi } from "../../../../platform/ui/bidi";
 import { formatDateRange } from "../../controllers/device_report";
 
 export function PreviewMeetingInfo({
@@ -27,7 +28,7 @@ export function PreviewMeetingInfo({
         </Typography>
         {meetingDetails.startTimeUTC !== undefined && meetingDetails.endTimeUTC !== undefined ? (
           <Typography sx={{ fontSize: 13 }}>
-            <bdi>{formatDateRange(meetingDetails.startTimeUTC, meetingDetails.endTimeUTC)}</bdi>
+            {bidi`${formatDateRange(meetingDetails.startTimeUTC, meetingDetails.endTimeUTC)}`}
           </Typography>
         ) : null}
       </Box>

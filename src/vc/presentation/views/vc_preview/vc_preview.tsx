@@ -33,6 +33,7 @@ import { ShareButton } from "../../widgets/share_button";
 import { lazyPart } from "../../../../platform/ui/lazy_part";
 
 import { VcPreviewState } from "./vc_preview_state";
+import { BackButton } from "../../../../app/presentation/widgets/back_button";
 
 export type { VcPreviewProps };
 
@@ -213,10 +214,13 @@ export const VcPreview = observer(function VcPreview({ displayName, meetingDetai
     >
       <AppBar sx={{ bgcolor: TEAL }}>
         <Toolbar>
-          <IconButton aria-label="Back" edge="start" onClick={() => state.leave()} data-testid="preview-back">
+          <BackButton onBack={() => state.leave()} testId="preview-back" edge="start">
             <SvgPicture drawing={icons.back} width={24} />
-          </IconButton>
-          <Typography sx={{ flex: 1, textAlign: "center", color: "#fff", fontWeight: 500, fontSize: 18 }}>
+          </BackButton>
+          <Typography
+            component="h1"
+            sx={{ flex: 1, textAlign: "center", color: "#fff", fontWeight: 500, fontSize: 18 }}
+          >
             Video Preview
           </Typography>
           <IconButton

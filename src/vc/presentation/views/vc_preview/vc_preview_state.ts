@@ -8,7 +8,6 @@ import { BottomBarController } from "../../../../app/presentation/controllers/bo
 import { AppSnackbar } from "../../../../app/presentation/widgets/app_snackbar";
 import { RouteNames } from "../../../../app/route_names";
 import { hasNetwork as serviceReachable } from "../../../../platform/device/network";
-import { appConfig } from "../../../../platform/cloud/config";
 import { copyText } from "../../../../platform/device/clipboard";
 import {
   availableCameras,
@@ -89,7 +88,7 @@ export class VcPreviewState {
   }
 
   get meetingLink(): string {
-    return previewMeetingLink(appConfig().webAppUrl, this.meeting, this.vars.scheduleId);
+    return previewMeetingLink(this.meeting, this.vars.scheduleId);
   }
 
   /** Runs after the first frame: fills the room state, prepares the sounds, starts the devices. */
@@ -219,9 +218,9 @@ export class VcPreviewState {
     }
   }
 
-  /** The "Video" button: turns the camera over once the permission is there. */
+  /** The "Video" button: turns the camera off, or on once the permission is there. */
   async toggleVideo(): Promise<void> {
-    const granted = await checkforPermission();
+    const granted = this.vars.cameraOn || (await checkforPermission());
     if (granted) runInAction(() => (this.vars.cameraOn = !this.vars.cameraOn));
     await this.applyCamera(granted);
   }
@@ -229,14 +228,16 @@ export class VcPreviewState {
   /** The settings sheet's camera switch: the flag follows the switch, the picture the permission. */
   async setCamera(on: boolean): Promise<void> {
     runInAction(() => (this.vars.cameraOn = on));
-    const granted = await checkforPermission();
+    // off needs no permission
+    const granted = !on || (await checkforPermission());
     if (granted) runInAction(() => (this.vars.cameraOn = on));
     await this.applyCamera(granted);
   }
 
-  /** The "Mic" button: turns the microphone over once the permission is there. */
+  /** The "Mic" button: turns the microphone off, or on once the permission is there. */
   async toggleMic(): Promise<void> {
-    if (await checkforMicPermission()) runInAction(() => (this.vars.micOn = !this.vars.micOn));
+    if (this.vars.micOn || (await checkforMicPermission()))
+      runInAction(() => (this.vars.micOn = !this.vars.micOn));
   }
 
   /** The settings sheet's microphone switch; it asks for no permission. */

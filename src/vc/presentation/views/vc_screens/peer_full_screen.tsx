@@ -12,6 +12,7 @@ import { Variables } from "../../controllers/variables";
 import { RoomScreenDrawings } from "./room_screen_icons";
 import { ROOM_DARK } from "./room_screen_values";
 import { VideoView } from "./video_view";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 export const PEER_FULL_SCREEN_ROUTE = "PeerFullScreen";
 
@@ -27,6 +28,7 @@ export const PeerFullScreen = observer(function PeerFullScreen({
   displayName: string;
   renderer: VideoRenderer | undefined;
 }) {
+  const names = useAccessibleNames();
   const { close } = useRoute();
   const vars = registry.tryFind(Variables);
   // Leaving by the back gesture, or the page going with the room, ends full screen as well.
@@ -62,7 +64,7 @@ export const PeerFullScreen = observer(function PeerFullScreen({
         {displayName === "" ? "UN" : displayName}
       </Typography>
       <ButtonBase
-        aria-label="Exit full screen"
+        aria-label={names.exitFullScreen}
         data-testid="exit-full-screen"
         onClick={() => {
           leftFullScreen();

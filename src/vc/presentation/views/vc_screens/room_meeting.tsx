@@ -27,6 +27,7 @@ import { navBarColour, pageBackground, useScreenSize } from "./room_screen_value
 import { RemoteStreamsScreen } from "./remote_streams_screen";
 import { ConnectionBanner } from "./connection_banner";
 import { featureState } from "../../controllers/room_features/room_feature";
+import { trackLeave } from "../../controllers/room_leave";
 
 export const ROOM_MEETING_ROUTE = "RoomMeeting";
 
@@ -134,10 +135,12 @@ function PeerAudio({ track }: { track: MediaStreamTrack }) {
 }
 
 /** "Leave" while connecting: straight out of the room, to the first screen. */
-async function leaveWhileConnecting(vars: Variables): Promise<void> {
-  await new SimplePip().setAutoPipMode([1, 1], false);
-  vars.socket?.close();
-  await openFirstScreenAfterLeaving();
+function leaveWhileConnecting(vars: Variables): Promise<void> {
+  return trackLeave(vars, async () => {
+    await new SimplePip().setAutoPipMode([1, 1], false);
+    vars.socket?.close();
+    await openFirstScreenAfterLeaving();
+  });
 }
 
 export const RoomMeeting = observer(function RoomMeeting({ values }: { values: RoomMeetingValues }) {

@@ -17,6 +17,7 @@ import { roomDevice, type PhoneCallState } from "./room_device";
 import { roomMeetingSlots } from "../../room_routes/room_meeting_slots";
 import type { RoomMeetingValues } from "../../room_routes/room_screens";
 import { featureState } from "../../controllers/room_features/room_feature";
+import { roomScreenOpened } from "../../controllers/room_leave";
 
 /** The native log line of a camera taken away by the system (a phone call starting). */
 export const CAMERA_STOPPED_LINE = "CameraCapturer: Stop capture";
@@ -102,6 +103,8 @@ export function startRoomScreen(
   );
 
   let disposed = false;
+  // a leave waits for this tear-down before the next entry starts
+  const reportGone = roomScreenOpened(vars, () => session.dispose());
   session.dispose = () => {
     if (disposed) return;
     disposed = true;
@@ -117,11 +120,13 @@ export function startRoomScreen(
     current?.disposeVideoPlayerController();
     device.setWakeLock(false).catch(logFailure("the wake lock"));
     allowLandscape(false);
-    if (registry.isRegistered(Variables)) registry.delete(Variables, { force: true });
+    // only its own: a room entered since has a room state of its own
+    if (registry.tryFind(Variables) === vars) registry.delete(Variables, { force: true });
     registry.delete(VcWebinarBrandingController, { force: true });
     removeBrandingStates();
     BroadcastSocketIO.instance.close();
     roomLog.debug("room screen closed");
+    reportGone();
   };
   return session;
 }

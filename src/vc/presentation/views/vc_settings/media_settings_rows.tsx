@@ -1,6 +1,7 @@
 // A row of the media settings that opens a choice: its label, the current value and an arrow.
 import { ButtonBase, Divider, Typography } from "@mui/material";
 import { SvgIcons } from "../../../utils/svg_icons";
+import { MirroredInRtl } from "../../../../platform/ui/mirror";
 
 export function ChoiceRow({
   label,
@@ -24,7 +25,7 @@ export function ChoiceRow({
         <Typography data-testid={`${testId}-value`} noWrap sx={{ maxWidth: "45%", color: "text.secondary" }}>
           {value}
         </Typography>
-        {SvgIcons.arrowForwardIcon}
+        <MirroredInRtl>{SvgIcons.arrowForwardIcon}</MirroredInRtl>
       </ButtonBase>
       <Divider />
     </>

@@ -13,6 +13,7 @@ import { SvgIcons } from "../../../utils/svg_icons";
 import { Variables } from "../../controllers/variables";
 import { SettingsRoutes } from "../../room_routes/vc_settings_route_names";
 import { SettingsSheetBody } from "./settings_parts";
+import { MirroredInRtl } from "../../../../platform/ui/mirror";
 
 function Entry({
   icon,
@@ -31,18 +32,19 @@ function Entry({
     <>
       <Box sx={{ width: 28, display: "flex", justifyContent: "center" }}>{icon}</Box>
       <Typography sx={{ flex: 1, textAlign: "start", fontWeight: 500 }}>{text}</Typography>
-      {control ?? SvgIcons.arrowForwardIcon}
+      {control ?? <MirroredInRtl>{SvgIcons.arrowForwardIcon}</MirroredInRtl>}
     </>
   );
   const row = { display: "flex", alignItems: "center", gap: 2, px: 2, py: 1.25, width: "100%" };
   return (
     <>
-      {onTap ? (
+      {onTap && !control ? (
         <ButtonBase data-testid={testId} onClick={onTap} sx={row}>
           {body}
         </ButtonBase>
       ) : (
-        <Box data-testid={testId} sx={row}>
+        // a row with a switch of its own takes taps too, without being a second control around it
+        <Box data-testid={testId} onClick={onTap} sx={{ ...row, cursor: onTap ? "pointer" : undefined }}>
           {body}
         </Box>
       )}

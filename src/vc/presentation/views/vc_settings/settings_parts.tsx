@@ -1,10 +1,10 @@
 // Pieces the room's settings sheets and pages share: the sheet body (as tall as its content when
 // upright, 0.8 of the screen with scrolling rows when sideways), the centred title, a page's bar
 // with its back arrow, and a row with a switch.
-import { Box, Divider, IconButton, Switch, Typography } from "@mui/material";
+import { Box, Divider, Switch, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { SvgIcons } from "../../../utils/svg_icons";
+import { BackButton } from "../../../../app/presentation/widgets/back_button";
 
 /** Sideways (wider than high) the sheet is 0.8 of the screen high and its rows scroll. */
 export const SIDEWAYS_SHEET = {
@@ -33,12 +33,9 @@ export function SettingsSheetBody({
 
 /** A full page's bar: the back arrow closes the page, the title is centred. */
 export function SettingsPageBar({ title }: { title: string }) {
-  const { close } = useRoute();
   return (
     <Box sx={{ display: "flex", alignItems: "center", px: 1, py: 0.5, bgcolor: "#fff" }}>
-      <IconButton aria-label="Back" onClick={() => close()}>
-        {SvgIcons.backIcon}
-      </IconButton>
+      <BackButton>{SvgIcons.backIcon}</BackButton>
       <Typography component="h1" sx={{ flex: 1, textAlign: "center", fontWeight: 600, fontSize: 18, mr: 6 }}>
         {title}
       </Typography>

@@ -15,6 +15,7 @@ import { FeatureRoutes } from "../../room_routes/room_route_names";
 import { logFailure } from "../../../utils/room_log";
 import { CustomProfileImageWidget } from "./custom_profile_image_widget";
 import { featureState } from "../../controllers/room_features/room_feature";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 export const TRANSCRIPT_NOT_AVAILABLE_TEXT = "Transcription is Not Available ";
 
@@ -28,6 +29,7 @@ function timeOfDay(ms: number | undefined): string {
 }
 
 export const TranscriptionListView = observer(function TranscriptionListView({ roomId }: { roomId: string }) {
+  const names = useAccessibleNames();
   const { close } = useRoute();
   // The room screen registers the transcript state; a page opened without it gets its own.
   const controller = featureState(transcriptionState);
@@ -71,7 +73,7 @@ export const TranscriptionListView = observer(function TranscriptionListView({ r
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", px: 1, minHeight: 56 }}>
-        <IconButton aria-label="Close" onClick={() => close()} sx={{ width: 40, height: 40 }}>
+        <IconButton aria-label={names.close} onClick={() => close()} sx={{ width: 40, height: 40 }}>
           {SvgIcons.cancelIconVc}
         </IconButton>
         <Typography

@@ -4,6 +4,7 @@ import { mdiClose, mdiFullscreen, mdiFullscreenExit, mdiPause, mdiPlay } from "@
 import { Box, IconButton, Slider, SvgIcon, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { formatTime, formatTimeLeft } from "./video_time";
+import { mirroredInRtl } from "../../../../platform/ui/mirror";
 
 export function VideoIconButton({
   label,
@@ -11,9 +12,12 @@ export function VideoIconButton({
   onPress,
   testId,
   sx,
+  mirrored = false,
 }: {
   label: string;
   path: string;
+  /** The icon points a way, so it turns with the text direction. */
+  mirrored?: boolean;
   onPress: () => void;
   testId?: string;
   sx?: object;
@@ -28,7 +32,7 @@ export function VideoIconButton({
       }}
       sx={{ color: "#fff", ...sx }}
     >
-      <SvgIcon>
+      <SvgIcon sx={mirrored ? mirroredInRtl : undefined}>
         <path d={path} />
       </SvgIcon>
     </IconButton>

@@ -22,6 +22,7 @@ import {
   UploadProgressRow,
   uploadRowSx,
 } from "../shared_content/share_upload_parts";
+import { MirroredInRtl } from "../../../../platform/ui/mirror";
 
 const RecentUploads = observer(function RecentUploads({
   c,
@@ -124,7 +125,9 @@ export const VideoShareScreen = observer(function VideoShareScreen() {
               endAdornment: (
                 <InputAdornment position="end">
                   <IconButton aria-label="Share the link" onClick={shareLink}>
-                    <Icon path={mdiSend} />
+                    <MirroredInRtl>
+                      <Icon path={mdiSend} />
+                    </MirroredInRtl>
                   </IconButton>
                 </InputAdornment>
               ),

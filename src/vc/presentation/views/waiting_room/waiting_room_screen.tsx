@@ -22,8 +22,11 @@ import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { Variables } from "../../controllers/variables";
 import type { WaitingPeerModel } from "../../../data/room_records";
 import type { RoomRequestData, RoomRequestMethod } from "../../../data/signalling_protocol/room_requests";
+import { BackButton } from "../../../../app/presentation/widgets/back_button";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 export const WaitingRoomScreen = observer(function WaitingRoomScreen() {
+  const names = useAccessibleNames();
   const { close } = useRoute();
   const [search, setSearch] = useState("");
   const [emptied, setEmptied] = useState<WaitingPeerModel[] | undefined>(undefined);
@@ -48,9 +51,7 @@ export const WaitingRoomScreen = observer(function WaitingRoomScreen() {
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column" }} data-testid="waiting-room-screen">
       <Box sx={{ display: "flex", alignItems: "center", p: 1 }}>
-        <IconButton aria-label="Back" onClick={() => close()}>
-          ←
-        </IconButton>
+        <BackButton>←</BackButton>
         <Typography variant="h6" component="h1">
           Waiting Room
         </Typography>
@@ -78,7 +79,7 @@ export const WaitingRoomScreen = observer(function WaitingRoomScreen() {
                   secondaryAction={
                     <>
                       <IconButton
-                        aria-label={`Remove ${w.displayName}`}
+                        aria-label={names.removeNamed(w.displayName)}
                         onClick={() => send("removeLobbyPeer", { peerId: w.peerId })}
                       >
                         ✕

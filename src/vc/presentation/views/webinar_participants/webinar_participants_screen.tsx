@@ -30,6 +30,8 @@ import {
   WebinarParticipantsController,
 } from "../../controllers/webinar_participants_controller";
 import { NoSearchResultFoundWidget } from "../../widgets/no_search_result_found_widget";
+import { BackButton } from "../../../../app/presentation/widgets/back_button";
+import { bidi } from "../../../../platform/ui/bidi";
 
 function AttendeeRow({ user, list }: { user: JsonMap; list: WebinarParticipantsController }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -126,9 +128,7 @@ export function WebinarParticipantsScreen() {
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", p: 1 }}>
-        <IconButton aria-label="Back" onClick={back}>
-          ←
-        </IconButton>
+        <BackButton onBack={back}>←</BackButton>
         <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
           Webinar Users
         </Typography>
@@ -136,7 +136,7 @@ export function WebinarParticipantsScreen() {
       {list ? (
         <AttendeeArea list={list} />
       ) : (
-        <Typography sx={{ textAlign: "center", mt: 4 }}>The meeting room has closed.</Typography>
+        <Typography sx={{ textAlign: "center", mt: 4 }}>{bidi`The meeting room has closed.`}</Typography>
       )}
     </Box>
   );

@@ -8,6 +8,7 @@ import { SettingsAppBar } from "../../../../app/presentation/views/settings/sett
 import { DownloadBar } from "../../../../app/presentation/widgets/attachment_web_view";
 import { RetryMessage } from "../../../../app/presentation/widgets/retry_message";
 import { drawPage, openPdf, type PdfDocument } from "../../../../platform/pdf/pdf_pages";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 function PdfPage({ doc, number }: { doc: PdfDocument; number: number }) {
   const ref = useRef<HTMLCanvasElement>(null);
@@ -30,6 +31,7 @@ export function WebinarPdfViewerPage({
   /** The bar offers a download of the document under its name. */
   download?: boolean;
 }) {
+  const names = useAccessibleNames();
   const [doc, setDoc] = useState<PdfDocument | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
   const [attempt, setAttempt] = useState(0);
@@ -76,7 +78,7 @@ export function WebinarPdfViewerPage({
           Array.from({ length: doc.numPages }, (_, i) => <PdfPage key={i} doc={doc} number={i + 1} />)
         ) : (
           <Box sx={{ display: "flex", justifyContent: "center", mt: 4 }}>
-            <CircularProgress aria-label="Loading" />
+            <CircularProgress aria-label={names.loading} />
           </Box>
         )}
       </Box>

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from "react";
 import type { VideoPlayerProps } from "../../../../app/settings_route_names";
 import { SettingsAppBar } from "../../../../app/presentation/views/settings/settings_app_bar";
 import { DownloadBar } from "../../../../app/presentation/widgets/attachment_web_view";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 export function WebinarVideoPlayerScreen({
   videoUrl,
@@ -14,6 +15,7 @@ export function WebinarVideoPlayerScreen({
   /** With it, the bar shows this name and downloads the video under it. */
   downloadName?: string;
 }) {
+  const names = useAccessibleNames();
   const video = useRef<HTMLVideoElement>(null);
   const [ready, setReady] = useState(false);
   const [playing, setPlaying] = useState(false);
@@ -67,10 +69,10 @@ export function WebinarVideoPlayerScreen({
             The video cannot be played.
           </Typography>
         ) : !ready ? (
-          <CircularProgress aria-label="Loading" sx={{ color: "#fff" }} />
+          <CircularProgress aria-label={names.loading} sx={{ color: "#fff" }} />
         ) : (
           <IconButton
-            aria-label={playing ? "Pause" : "Play"}
+            aria-label={playing ? names.pause : names.play}
             data-testid="video-toggle"
             onClick={toggle}
             sx={{ position: "absolute", color: "#fff" }}

@@ -1,14 +1,12 @@
 // The attendee's webinar chat: the chat so far (fetched once, while the list is empty), everything
 // that arrives after, and the field that writes to the audience, the hosts or the panelists, as
 // the webinar's chat visibility says. A visibility that names no one keeps the text and says so.
-import { mdiArrowLeft } from "@mdi/js";
-import { AppBar, Box, IconButton, SvgIcon, Toolbar, Typography } from "@mui/material";
+import { AppBar, Box, Toolbar, Typography } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { AppSnackbar } from "../../../../app/presentation/widgets/app_snackbar";
 import { dropFocus, dropFocusOutsideFields } from "../../../../app/presentation/widgets/drop_focus";
-import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { registry } from "../../../../platform/registry/registry";
 import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
 import { ChatScreenController } from "../../../../vc/presentation/controllers/chat_screen_controller";
@@ -17,6 +15,7 @@ import { ChatInputArea } from "../../../../vc/presentation/views/vc_chat/chat_in
 import { BroadcastChatUsecase, CHAT_CLOSED_MESSAGE } from "../../../domain/broadcast_chat_usecase";
 import type { BroadcastChatScreenProps } from "../../../webinar_audience_route_names";
 import { broadcastBubble } from "../../../../vc/presentation/views/vc_chat/chat_entries";
+import { BackButton } from "../../../../app/presentation/widgets/back_button";
 
 export const BroadcastChatScreen = observer(function BroadcastChatScreen({
   sessionId,
@@ -24,7 +23,6 @@ export const BroadcastChatScreen = observer(function BroadcastChatScreen({
   userId,
   chatVisibility,
 }: BroadcastChatScreenProps) {
-  const { close } = useRoute();
   const [chat] = useState(() => registry.putIfAbsent(ChatScreenController, () => new ChatScreenController()));
   const usecase = () => new BroadcastChatUsecase(chat);
 
@@ -76,16 +74,12 @@ export const BroadcastChatScreen = observer(function BroadcastChatScreen({
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}
     >
       <AppBar position="static" sx={{ bgcolor: "#fff", boxShadow: "none" }}>
-        <Toolbar sx={{ position: "relative" }}>
-          <IconButton aria-label="Back" onClick={() => close()} sx={{ color: "#043040" }}>
-            <SvgIcon>
-              <path d={mdiArrowLeft} />
-            </SvgIcon>
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{ position: "absolute", left: 0, right: 0, textAlign: "center", pointerEvents: "none", fontSize: 18, color: "#043040" }} // prettier-ignore
-          >
+        {/* the title centred between the back arrow and a space as wide, never under the arrow */}
+        <Toolbar
+          sx={{ display: "grid !important", gridTemplateColumns: "48px 1fr 48px", px: "8px !important" }}
+        >
+          <BackButton sx={{ color: "#043040" }} />
+          <Typography component="h1" sx={{ textAlign: "center", fontSize: 18, color: "#043040" }}>
             Chat
           </Typography>
         </Toolbar>

@@ -6,7 +6,6 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import { PastMeetingController } from "../../../../app/presentation/controllers/past_meeting_controller";
-import { whenTexts } from "../../../../app/presentation/views/past_meeting/past_meeting_rules";
 import { VideoPlayerWidget } from "../../../../app/presentation/views/past_meeting/video_player_widget";
 import { useRouteController } from "../../../../app/presentation/views/use_route_controller";
 import { OverlappingProfiles } from "../../../../app/presentation/widgets/overlapping_profiles";
@@ -38,9 +37,9 @@ export const PastWebinarDetailsscreen = observer(function PastWebinarDetailsscre
   const t = useL10n();
   const controller = useRouteController(PastMeetingController);
   const [attendees, setAttendees] = useState<RegisteredUsers[] | undefined>(undefined);
-  useState(() => loadingOverlay.show("Loading"));
-
   useEffect(() => {
+    // shown from the effect, not the render: a render React throws away must change nothing
+    loadingOverlay.show("Loading");
     let live = true;
     const id = record.id ?? "";
     const sessionId = record.sessionId ?? "";
@@ -58,10 +57,6 @@ export const PastWebinarDetailsscreen = observer(function PastWebinarDetailsscre
     };
   }, [controller, record]);
 
-  const [dateText, timeText] = whenTexts(
-    { startTimeUTC: record.startTimeUtc, endTimeUTC: record.endTimeUtc },
-    { date: t.halvio_date, time: t.halvio_time },
-  );
   const hostEmail = record.extra?.email ?? "";
   const named = controller.participants.filter((p) => (p.displayName ?? "") !== "");
 
@@ -75,7 +70,10 @@ export const PastWebinarDetailsscreen = observer(function PastWebinarDetailsscre
         <Typography data-testid="past-webinar-id" sx={{ color: AppColors.brandDark, fontWeight: 500, mt: 1 }}>
           {`${t.halvio_webinar_ID_text}: ${record.uniqueMeetingID ?? ""}`}
         </Typography>
-        <PastDateRow date={dateText} time={timeText} testIdPrefix="past-webinar" />
+        <PastDateRow
+          meeting={{ startTimeUTC: record.startTimeUtc, endTimeUTC: record.endTimeUtc }}
+          testIdPrefix="past-webinar"
+        />
         {record.videoDetails.length > 0 ? (
           <Box sx={{ display: "flex", gap: "10px", overflowX: "auto", height: 250, mt: 2 }}>
             {record.videoDetails.map((v, i) => (
@@ -107,7 +105,7 @@ export const PastWebinarDetailsscreen = observer(function PastWebinarDetailsscre
             <CircularProgress size={24} aria-label="Loading participants" />
           ) : controller.participants.length === 0 ? null : (
             <>
-              {controller.recordingUrls.map((url, i) => (
+              {controller.playableRecordingUrls.map((url, i) => (
                 <Box
                   key={`${url}-${i}`}
                   data-testid="recording-box"

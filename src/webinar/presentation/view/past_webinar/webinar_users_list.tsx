@@ -12,6 +12,7 @@ import { TitledBackAppbar } from "../../../../app/presentation/widgets/titled_ba
 import { AppColors } from "../../../../app/theme";
 import { SvgIcons } from "../../../../app/utils/svg_icons";
 import type { RegisteredUsers } from "../../../data/models/create_webinar_model";
+import { bidi } from "../../../../platform/ui/bidi";
 
 export const WebinarUsersList = observer(function WebinarUsersList({ users }: { users: RegisteredUsers[] }) {
   const t = useL10n();
@@ -56,7 +57,7 @@ export const WebinarUsersList = observer(function WebinarUsersList({ users }: { 
               {SvgIcons.profileIcon}
               <Box sx={{ minWidth: 0 }}>
                 <Typography data-testid="webinar-user-name" sx={{ color: AppColors.brandDark }}>
-                  <bdi>{u.firstName ?? ""}</bdi>
+                  {bidi`${u.firstName ?? ""}`}
                 </Typography>
                 <Typography sx={{ fontSize: 13, color: AppColors.muted }}>
                   {typeof u.email === "string" ? u.email : ""}

@@ -10,6 +10,7 @@ import { registry } from "../../../../platform/registry/registry";
 import type { QAndAModel } from "../../../data/models/q_and_a_model";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { NOT_REPLYING, QAndAController } from "../../controller/q_and_a_controller";
+import { mirroredInRtl } from "../../../../platform/ui/mirror";
 
 /** Two digits up to 9 ("07"), plainly from 10 on. */
 export function upvoteText(count: number): string {
@@ -105,7 +106,7 @@ export const QuestionTile = observer(function QuestionTile({
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 2, pl: 4, mt: 0.5 }}>
         <Action
           testId="qa-reply-action"
-          icon={<SvgIcon sx={{ fontSize: 18, color: AppColors.accentDeep }}><path d={question.isAnswered ? mdiSquareEditOutline : mdiReply} /></SvgIcon>} // prettier-ignore
+          icon={<SvgIcon sx={{ fontSize: 18, color: AppColors.accentDeep, ...(question.isAnswered ? {} : mirroredInRtl) }}><path d={question.isAnswered ? mdiSquareEditOutline : mdiReply} /></SvgIcon>} // prettier-ignore
           label={question.isAnswered ? "Answered by you" : "Reply"}
           faded={replying}
           onTap={openReply}
@@ -138,7 +139,7 @@ export const QuestionTile = observer(function QuestionTile({
                 endAdornment: (
                   <InputAdornment position="end">
                     <IconButton aria-label="Send reply" data-testid="qa-reply-send" onClick={send} edge="end">
-                      <SvgIcon sx={{ color: AppColors.accentDeep }}>
+                      <SvgIcon sx={{ color: AppColors.accentDeep, ...mirroredInRtl }}>
                         <path d={mdiSend} />
                       </SvgIcon>
                     </IconButton>

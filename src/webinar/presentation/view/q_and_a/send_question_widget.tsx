@@ -2,6 +2,7 @@
 import { mdiSend } from "@mdi/js";
 import { IconButton, InputBase, Paper, SvgIcon } from "@mui/material";
 import { AppColors } from "../../../../app/theme";
+import { mirroredInRtl } from "../../../../platform/ui/mirror";
 
 export function SendQuestionWidget({
   text,
@@ -27,7 +28,7 @@ export function SendQuestionWidget({
         sx={{ py: 1, color: AppColors.brandDark }}
       />
       <IconButton aria-label="Send question" data-testid="qa-question-send" onClick={() => onSend(text)}>
-        <SvgIcon sx={{ color: AppColors.accentDeep }}>
+        <SvgIcon sx={{ color: AppColors.accentDeep, ...mirroredInRtl }}>
           <path d={mdiSend} />
         </SvgIcon>
       </IconButton>

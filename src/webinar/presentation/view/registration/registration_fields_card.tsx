@@ -27,6 +27,8 @@ import { BUILT_IN_FIELDS } from "../../../domain/registration_rules";
 import { WebinarRoutes } from "../../../webinar_route_names";
 import type { ScheduleWebinarRegistrationController } from "../../controller/schedule_webinar_registration_controller";
 import { CardWrapper } from "../../widgets/card_wrapper";
+import { WizardColors } from "../../widgets/wizard_colors";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 /** One field row: handle, label, the required mark and remove; a built-in field at half opacity, fixed. */
 export function RegistrationFieldWidget({
@@ -43,6 +45,7 @@ export function RegistrationFieldWidget({
   /** The drag handle's listeners, for a custom field in the reorderable list. */
   handle?: HTMLAttributes<HTMLElement>;
 }) {
+  const names = useAccessibleNames();
   const t = useL10n();
   const custom = field.isCustom;
   return (
@@ -98,7 +101,7 @@ export function RegistrationFieldWidget({
         {custom ? (
           <IconButton
             size="small"
-            aria-label={`Remove ${field.field}`}
+            aria-label={names.removeNamed(field.field)}
             data-testid="registration-field-remove"
             onClick={onRemove}
           >
@@ -195,7 +198,7 @@ export const RegistrationFieldsCard = observer(function RegistrationFieldsCard({
             component="button"
             data-testid="registration-add-field"
             onClick={() => void appNavigator.open(WebinarRoutes.newFieldSheet, { controller })}
-            sx={{ color: "#24A4C4", fontWeight: 600, mt: 1 }}
+            sx={{ color: WizardColors.accentText, fontWeight: 600, mt: 1 }}
           >
             {t.halvio_webinar_add_field_text.toUpperCase()}
           </Link>

@@ -15,13 +15,32 @@ import { CardWrapper } from "../../widgets/card_wrapper";
 import { RadioButtonWithText } from "../../widgets/radio_button_with_text";
 import { ScheduleWebinarNavButtons } from "../schedule_webinar/schedule_webinar_nav_buttons";
 import { RegistrationFieldsCard } from "./registration_fields_card";
+import { WizardColors } from "../../widgets/wizard_colors";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 const TITLE = { fontSize: 16, fontWeight: 600, color: "#043040", mb: 1 } as const;
 const BODY = { fontSize: 14, color: "#5A6F77" } as const;
 
-function BannerRadio({ selected, onTap, testId }: { selected: boolean; onTap: () => void; testId: string }) {
+function BannerRadio({
+  selected,
+  onTap,
+  testId,
+  label,
+}: {
+  selected: boolean;
+  onTap: () => void;
+  testId: string;
+  label: string;
+}) {
   return (
-    <IconButton size="small" role="radio" aria-checked={selected} data-testid={testId} onClick={onTap}>
+    <IconButton
+      size="small"
+      role="radio"
+      aria-checked={selected}
+      aria-label={label}
+      data-testid={testId}
+      onClick={onTap}
+    >
       <SvgIcon sx={{ color: "#29A0BE" }}>
         <path d={selected ? mdiRadioboxMarked : mdiRadioboxBlank} />
       </SvgIcon>
@@ -35,6 +54,7 @@ const BannerRow = observer(function BannerRow({
   controller: ScheduleWebinarRegistrationController;
 }) {
   const t = useL10n();
+  const names = useAccessibleNames();
   const [first, uploaded] = controller.bannerImages;
   const image = (url: string | undefined, testId: string) => (
     <Box
@@ -46,24 +66,30 @@ const BannerRow = observer(function BannerRow({
     />
   );
   return (
-    <Box sx={{ display: "flex", height: 100, gap: "18px" }}>
+    <Box
+      role="radiogroup"
+      aria-label={t.halvio_webinar_registration_banner_image_text}
+      sx={{ display: "flex", height: 100, gap: "18px" }}
+    >
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", minWidth: 0 }}>
         <BannerRadio
           selected={first?.checked === true}
           onTap={() => controller.changeDefaultBannerImage(0)}
           testId="banner-radio-default"
+          label={names.defaultBanner}
         />
         {image(first?.url, "banner-default")}
       </Box>
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", minWidth: 0 }}>
         {controller.isBannerUploading ? (
-          <CircularProgress aria-label="Uploading" data-testid="banner-uploading" />
+          <CircularProgress aria-label={names.uploading} data-testid="banner-uploading" />
         ) : uploaded ? (
           <>
             <BannerRadio
               selected={first?.checked !== true}
               onTap={() => controller.changeDefaultBannerImage(1)}
               testId="banner-radio-uploaded"
+              label={names.uploadedBanner}
             />
             <Box sx={{ position: "relative", flex: 1, height: "100%", minWidth: 0, display: "flex" }}>
               {image(uploaded.url, "banner-uploaded")}
@@ -138,7 +164,7 @@ export const RegistrationForm = observer(function RegistrationForm() {
           component="button"
           data-testid="registration-preview"
           onClick={openPreview}
-          sx={{ color: "#24A4C4" }}
+          sx={{ color: WizardColors.accentText }}
         >
           {t.halvio_webinar_preview_button}
         </Link>

@@ -7,6 +7,7 @@ import { AppColors } from "../../../../app/theme";
 import { SvgIcons } from "../../../../app/utils/svg_icons";
 import type { RegistrantModel } from "../../../data/models/create_webinar_model";
 import type { RegistrationsController } from "../../controller/registrations_controller";
+import { bidi } from "../../../../platform/ui/bidi";
 
 export function RegistrationTileWidget({
   registrant,
@@ -31,7 +32,7 @@ export function RegistrationTileWidget({
           noWrap
           sx={{ color: AppColors.brandDark, fontWeight: 500 }}
         >
-          <bdi>{registrant.firstName}</bdi>
+          {bidi`${registrant.firstName}`}
         </Typography>
         <Typography noWrap sx={{ color: AppColors.muted, fontSize: 14 }}>
           {registrant.email}

@@ -5,8 +5,7 @@ import { observer } from "mobx-react-lite";
 import { useL10n } from "../../../../gen_l10n/l10n";
 import type { CreateWebinarModel } from "../../../data/models/create_webinar_model";
 import { LAST_PAGE, type ScheduleWebinarController } from "../../controller/schedule_webinar_controller";
-
-export const ACCENT = "#24A4C4";
+import { WizardColors } from "../../widgets/wizard_colors";
 
 interface RowButton {
   label: string;
@@ -22,7 +21,7 @@ export function WizardButtonRow({ back, next }: { back: RowButton; next: RowButt
         variant="outlined"
         data-testid={back.testId}
         onClick={back.onTap}
-        sx={{ flex: 1, height: 45, borderColor: ACCENT, color: ACCENT }}
+        sx={{ flex: 1, height: 45, borderColor: WizardColors.accentText, color: WizardColors.accentText }}
       >
         {back.label}
       </Button>
@@ -30,7 +29,7 @@ export function WizardButtonRow({ back, next }: { back: RowButton; next: RowButt
         variant="contained"
         data-testid={next.testId}
         onClick={next.onTap}
-        sx={{ flex: 1, height: 45, bgcolor: ACCENT }}
+        sx={{ flex: 1, height: 45, bgcolor: WizardColors.accentFill }}
       >
         {next.label}
       </Button>
@@ -71,7 +70,7 @@ export const ScheduleWebinarNavButtons = observer(function ScheduleWebinarNavBut
             component="button"
             data-testid="wizard-skip-finish"
             onClick={() => void controller.skipAndFinish(getModel)}
-            sx={{ color: ACCENT, fontSize: 14 }}
+            sx={{ color: WizardColors.accentText, fontSize: 14 }}
           >
             {t.halvio_webinar_skip_button}
           </Link>

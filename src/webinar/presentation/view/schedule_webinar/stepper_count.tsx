@@ -1,6 +1,7 @@
 // One step of the wizard's indicator: a numbered polygon badge, a bar and "Step n".
 import { Box, Typography } from "@mui/material";
 import { useL10n } from "../../../../gen_l10n/l10n";
+import { WizardColors } from "../../widgets/wizard_colors";
 
 const HEXAGON = "M15 1 L27.1 8 L27.1 22 L15 29 L2.9 22 L2.9 8 Z";
 
@@ -16,8 +17,8 @@ export function StepperCount({ number, isActive }: { number: number; isActive: b
         <svg width={30} height={30} aria-hidden>
           <path
             d={HEXAGON}
-            fill={isActive ? "#24A4C4" : "none"}
-            stroke={isActive ? "#24A4C4" : "#707070"}
+            fill={isActive ? WizardColors.accent : "none"}
+            stroke={isActive ? WizardColors.accent : "#707070"}
             strokeWidth={1.5}
           />
         </svg>
@@ -41,7 +42,7 @@ export function StepperCount({ number, isActive }: { number: number; isActive: b
           height: 4,
           borderRadius: 2,
           my: 0.5,
-          bgcolor: isActive ? "#24A4C4" : "#D9D9D9",
+          bgcolor: isActive ? WizardColors.accent : "#D9D9D9",
           boxShadow: isActive ? "0 1px 4px rgba(36,164,196,0.6)" : "none",
         }}
       />

@@ -6,6 +6,7 @@ import { observer } from "mobx-react-lite";
 import { registry } from "../../../../platform/registry/registry";
 import type { AttachementClass } from "../../../data/models/create_webinar_model";
 import { ScheduleWebinarController } from "../../controller/schedule_webinar_controller";
+import { WizardColors } from "../../widgets/wizard_colors";
 
 function typeIcon(name: string): string | undefined {
   switch ((name.split(".").pop() ?? "").toLowerCase()) {
@@ -57,7 +58,7 @@ function ResourceBox({
         sx={{ flex: 1, minWidth: 0, height: "100%", justifyContent: "flex-start", gap: 1, px: 1 }}
       >
         {icon ? (
-          <SvgIcon sx={{ color: "#24A4C4" }}>
+          <SvgIcon sx={{ color: WizardColors.accent }}>
             <path d={icon} />
           </SvgIcon>
         ) : (

@@ -17,6 +17,7 @@ import { CText } from "../../widgets/c_text";
 import { CustomSpeakerImageWidget } from "../../widgets/custom_speaker_image_widget";
 import { CustomTextField, type FieldKeyboard } from "../../widgets/custom_text_field";
 import { ActiveButton } from "../../widgets/webinar_buttons";
+import { BackButton } from "../../../../app/presentation/widgets/back_button";
 
 const KEYBOARDS: FieldKeyboard[] = ["name", "email", "text", "text", "text", "url", "url", "url", "url"];
 const FIELD_IDS = ["name", "email", "title", "organisation", "description", "linkedin", "facebook", "twitter", "website"]; // prettier-ignore
@@ -94,11 +95,7 @@ export const NewSpeakerForm = observer(function NewSpeakerForm({
     >
       <AppBar sx={{ bgcolor: "transparent", boxShadow: "none" }}>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton aria-label="Back" onClick={() => close()}>
-            <Box component="span" sx={{ display: "flex", "[dir=rtl] &": { transform: "scaleX(-1)" } }}>
-              {SvgIcons.backIcon}
-            </Box>
-          </IconButton>
+          <BackButton>{SvgIcons.backIcon}</BackButton>
           <CText text={t.halvio_webinar_speaker_details_speaker_text} size={18} weight={500} />
         </Toolbar>
       </AppBar>

@@ -21,6 +21,8 @@ import {
   SurveyController,
   TITLE_MAX,
 } from "../../controller/survey_controller";
+import { BackButton } from "../../../../app/presentation/widgets/back_button";
+import { MirroredInRtl } from "../../../../platform/ui/mirror";
 
 const QUESTION_MAX = 500;
 const OPTIONS_MAX = 500;
@@ -88,7 +90,7 @@ export const AddQuestionSurvey = observer(function AddQuestionSurvey({
         }}
       >
         <Typography>{state.convertEnumToString(question.questionType)}</Typography>
-        {SvgIcons.arrowForwardIcon}
+        <MirroredInRtl>{SvgIcons.arrowForwardIcon}</MirroredInRtl>
       </Box>
       <Divider />
       {needsOptions(question.questionType) ? (
@@ -151,9 +153,9 @@ export const CreateSurveyScreen = observer(function CreateSurveyScreen({
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", px: 1, pt: 1 }}>
-        <IconButton aria-label="Back" onClick={() => close(false)} sx={{ width: 40, height: 40 }}>
+        <BackButton onBack={() => close(false)} sx={{ width: 40, height: 40 }}>
           {SvgIcons.backIcon}
-        </IconButton>
+        </BackButton>
         <Typography
           component="h1"
           sx={{ flex: 1, textAlign: "center", mr: 5, fontSize: 18, fontWeight: 600 }}

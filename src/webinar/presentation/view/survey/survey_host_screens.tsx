@@ -19,6 +19,8 @@ import { ActiveButton } from "../../widgets/webinar_buttons";
 import { SurveyController } from "../../controller/survey_controller";
 import { SurveyQuestionView } from "./question_views";
 import { useSurveyState } from "./use_survey_state";
+import { BackButton } from "../../../../app/presentation/widgets/back_button";
+import { bidi } from "../../../../platform/ui/bidi";
 
 export const QuestionTypeBottomSheet = observer(function QuestionTypeBottomSheet({
   questionId,
@@ -149,7 +151,6 @@ export const WebinarSurveyScreen = observer(function WebinarSurveyScreen({
   sessionId,
   onSurveyCreated,
 }: WebinarSurveyScreenProps) {
-  const { close } = useRoute();
   const state = useSurveyState();
   useEffect(() => {
     void state.gettingSurveyList(webinarId);
@@ -166,9 +167,7 @@ export const WebinarSurveyScreen = observer(function WebinarSurveyScreen({
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#F6FAFB" }}
     >
       <Box sx={{ display: "flex", alignItems: "center", px: 1, py: 1 }}>
-        <IconButton aria-label="Back" onClick={() => close()}>
-          {SvgIcons.backIcon}
-        </IconButton>
+        <BackButton>{SvgIcons.backIcon}</BackButton>
         <Typography
           component="h1"
           sx={{ flex: 1, textAlign: "center", mr: 7, fontSize: 18, fontWeight: 600 }}
@@ -182,7 +181,7 @@ export const WebinarSurveyScreen = observer(function WebinarSurveyScreen({
       ) : (
         <CentredColumn testId="survey-none" gap={2}>
           {SvgIcons.noSurveyIconInRoom}
-          <Typography>No survey created yet !</Typography>
+          <Typography>{bidi`No survey created yet !`}</Typography>
           <ActiveButton
             label="CREATE SURVEY"
             widthFactor={0.55}

@@ -19,6 +19,7 @@ import { SvgIcons } from "../../../utils/svg_icons";
 import { ActiveButton, InActiveButton } from "../../widgets/webinar_buttons";
 import { SurveyQuestionView } from "./question_views";
 import { useSurveyState } from "./use_survey_state";
+import { bidi } from "../../../../platform/ui/bidi";
 
 const DARK = "#0E1A24";
 
@@ -144,7 +145,7 @@ export function FeedBackSurvey() {
       <CentredColumn testId="screen-FeedBackSurvey" gap={2}>
         <Box sx={{ transform: "scale(3)", mb: 4 }}>{SvgIcons.feedbackSurveyIcon}</Box>
         <Typography sx={{ fontSize: 22, fontWeight: 600 }}>Thank you for submitting your feedback</Typography>
-        <Typography>Your feedback has been sent!</Typography>
+        <Typography>{bidi`Your feedback has been sent!`}</Typography>
         <ActiveButton
           label="Done"
           widthFactor={0.2}

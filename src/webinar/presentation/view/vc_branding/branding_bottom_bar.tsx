@@ -13,6 +13,7 @@ import { MdiIcon } from "./branding_icons";
 import { VcBrandingBackgrounds, VcBrandingLogos } from "./branding_images";
 import { BrandingOverlayScreen } from "./branding_overlay_screen";
 import { AudioClip, VideoClip } from "./clip_tabs";
+import { BackButton } from "../../../../app/presentation/widgets/back_button";
 
 const TAB_ICONS = [mdiImage, mdiWallpaper, mdiImageText, mdiMovieOpen, mdiMusicNote];
 const TAB_LABELS = ["Logos", "Backgrounds", "Overlays", "Video clips", "Audio clips"];
@@ -44,9 +45,9 @@ export const BrandingBottomBar = observer(function BrandingBottomBar() {
       sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.paper" }}
     >
       <Box sx={{ display: "flex", alignItems: "center", px: 1, py: 0.5 }}>
-        <IconButton aria-label="Back" data-testid="branding-back" onClick={() => close()}>
+        <BackButton testId="branding-back">
           <MdiIcon path={mdiArrowLeft} />
-        </IconButton>
+        </BackButton>
         <Typography
           component="h1"
           sx={{ flex: 1, textAlign: "center", fontSize: 20, fontWeight: 600, mr: 5 }}

@@ -10,6 +10,7 @@ import { Variables } from "../../../../vc/presentation/controllers/variables";
 import { VcWebinarBrandingController, type ImageKind } from "../../controller/vc_webinar_branding_controller";
 import { webinarRecordOf } from "../../../domain/room_webinar_record";
 import { MdiIcon } from "./branding_icons";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 /** A network image with a progress circle while it loads and a red mark when it fails. */
 export function CustomImageWidget({
@@ -59,6 +60,7 @@ const TEXTS = {
 } as const;
 
 const BrandingImages = observer(function BrandingImages({ kind }: { kind: ImageKind }) {
+  const names = useAccessibleNames();
   const [branding] = useState(() => registry.find(VcWebinarBrandingController));
   const portrait = useMediaQuery("(orientation: portrait)");
   // the room's webinar record; a tab opened before it came takes its images when it comes
@@ -109,7 +111,7 @@ const BrandingImages = observer(function BrandingImages({ kind }: { kind: ImageK
             </Box>
             {!branding.deleteHidden(kind, i) ? (
               <IconButton
-                aria-label="Delete"
+                aria-label={names.delete}
                 data-testid="branding-image-delete"
                 size="small"
                 onClick={(e) => {

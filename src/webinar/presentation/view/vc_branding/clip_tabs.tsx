@@ -14,6 +14,8 @@ import {
 } from "../../controller/video_clip_controller";
 import { VcBrandingRoutes } from "../../../vc_branding_route_names";
 import { MdiIcon } from "./branding_icons";
+import { bidi } from "../../../../platform/ui/bidi";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 const askSwitch = async (form: SwitchForm) =>
   (await appNavigator.open(VcBrandingRoutes.switchClips, { form })) === true;
@@ -31,6 +33,7 @@ function ClipRow({
   onDelete: () => void;
   kind: "audio" | "video";
 }) {
+  const names = useAccessibleNames();
   const name = typeof record.name === "string" && record.name !== "" ? record.name : "untitled.mp3";
   return (
     <Box
@@ -38,13 +41,17 @@ function ClipRow({
       data-playing={playing}
       sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.5 }}
     >
-      <IconButton aria-label={playing ? "Pause" : "Play"} data-testid={`${kind}-clip-play`} onClick={onPlay}>
+      <IconButton
+        aria-label={playing ? names.pause : names.play}
+        data-testid={`${kind}-clip-play`}
+        onClick={onPlay}
+      >
         <MdiIcon path={playing ? mdiPause : mdiPlay} color="#29A0BE" />
       </IconButton>
       <Typography noWrap sx={{ flex: 1, maxWidth: "55vw" }}>
         {name}
       </Typography>
-      <IconButton aria-label="Delete" data-testid={`${kind}-clip-delete`} onClick={onDelete}>
+      <IconButton aria-label={names.delete} data-testid={`${kind}-clip-delete`} onClick={onDelete}>
         <MdiIcon path={mdiDeleteOutline} color="#d32f2f" />
       </IconButton>
     </Box>
@@ -109,7 +116,7 @@ export function AlertChangeAudioOrVideoClips({ form }: { form: SwitchForm }) {
   const [first, second] = SWITCH_TEXTS[form];
   return (
     <Box data-testid="switch-clips-alert" sx={{ p: 3, textAlign: "center" }}>
-      <Typography sx={{ fontSize: 20, fontWeight: 700, mb: 1 }}>Alert !</Typography>
+      <Typography sx={{ fontSize: 20, fontWeight: 700, mb: 1 }}>{bidi`Alert !`}</Typography>
       <Typography sx={{ whiteSpace: "pre-wrap" }}>
         {first}
         <br />

@@ -23,6 +23,8 @@ import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { CreateWebinarApi, webinarOfReply } from "../../../data/api/create_webinar_api";
 import type { AttachementClass } from "../../../data/models/create_webinar_model";
+import { bidi } from "../../../../platform/ui/bidi";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 type Load =
   { state: "loading" } | { state: "failed"; reason: string } | { state: "ready"; files: AttachementClass[] };
@@ -48,6 +50,7 @@ export function viewResource(file: AttachementClass): void {
 }
 
 function ResourceRow({ file }: { file: AttachementClass }) {
+  const names = useAccessibleNames();
   const helpers = new Helpers();
   const name = file.name ?? "";
   return (
@@ -78,7 +81,7 @@ function ResourceRow({ file }: { file: AttachementClass }) {
         View
       </Button>
       <IconButton
-        aria-label={`Download ${name}`}
+        aria-label={names.downloadNamed(name)}
         onClick={() => void helpers.invokeAppDelegateMethod(file.url ?? "", name)}
       >
         <SvgIcon>
@@ -90,6 +93,7 @@ function ResourceRow({ file }: { file: AttachementClass }) {
 }
 
 export function DocumentShareUserWebinar({ meetingId }: { meetingId: string }) {
+  const names = useAccessibleNames();
   const { close } = useRoute();
   const [load, setLoad] = useState<Load>({ state: "loading" });
   const [attempt, setAttempt] = useState(0);
@@ -117,7 +121,7 @@ export function DocumentShareUserWebinar({ meetingId }: { meetingId: string }) {
     >
       <AppBar position="static" sx={{ bgcolor: "#fff", boxShadow: "none" }}>
         <Toolbar sx={{ position: "relative" }}>
-          <IconButton aria-label="Close" onClick={() => close()} sx={{ color: "#043040" }}>
+          <IconButton aria-label={names.close} onClick={() => close()} sx={{ color: "#043040" }}>
             <SvgIcon>
               <path d={mdiClose} />
             </SvgIcon>
@@ -141,7 +145,7 @@ export function DocumentShareUserWebinar({ meetingId }: { meetingId: string }) {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {load.state === "loading" ? (
           <Box sx={{ display: "flex", justifyContent: "center", mt: 6 }}>
-            <CircularProgress aria-label="Loading" />
+            <CircularProgress aria-label={names.loading} />
           </Box>
         ) : load.state === "failed" ? (
           <RetryMessage
@@ -168,7 +172,7 @@ export function DocumentShareUserWebinar({ meetingId }: { meetingId: string }) {
           >
             {SvgIcons.emptyUploads}
             <Typography>
-              No Recent Files. Files are retained only for the duration of this session.
+              {bidi`No Recent Files. Files are retained only for the duration of this session.`}
             </Typography>
           </Box>
         ) : (

@@ -1,9 +1,11 @@
 // The reaction picker over the bottom of the attendee's webinar screen, and one rising reaction.
 // A tap sends the reaction; the picker closes 500 ms after the last tap. What rises is what the
 // chat server relays back, on every attendee's screen.
-import { Box, ButtonBase } from "@mui/material";
+import { Box, ButtonBase, Typography } from "@mui/material";
 import { useEffect, useRef } from "react";
 import { SvgPicture } from "../../../../app/utils/svg_picture";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
+import { visuallyHidden } from "../../../../platform/ui/visually_hidden";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { registry } from "../../../../platform/registry/registry";
 import { reactionDrawing } from "../../../../vc/presentation/views/vc_screens/room_screen_icons";
@@ -17,6 +19,7 @@ const controller = () => registry.tryFind(VcWebinarController);
 
 export function EmojiAnimationScreen({ sessionId }: { sessionId: string }) {
   const { close } = useRoute();
+  const names = useAccessibleNames();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const firstTap = useRef(true);
   useEffect(() => {
@@ -49,10 +52,14 @@ export function EmojiAnimationScreen({ sessionId }: { sessionId: string }) {
         justifyContent: "space-around",
       }}
     >
+      {/* the picker's dialog is named by this heading */}
+      <Typography component="h2" sx={visuallyHidden}>
+        {names.reactions}
+      </Typography>
       {Array.from({ length: REACTION_COUNT }, (_, i) => (
         <ButtonBase
           key={i}
-          aria-label={`emoji${i + 1}`}
+          aria-label={names.reaction(`emoji${i + 1}`)}
           data-testid={`emoji-pick-${i + 1}`}
           onClick={() => tap(i)}
         >

@@ -7,6 +7,7 @@ import Hls from "hls.js";
 import { useEffect, useRef, useState } from "react";
 import { appConfig } from "../../../../platform/cloud/config";
 import { liveEdgeSeekTarget, streamAddress } from "./live_edge";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 /** The stream's end as the player knows it: the media's duration, or the seekable end of a live one. */
 function streamEnd(video: HTMLVideoElement): number {
@@ -15,6 +16,7 @@ function streamEnd(video: HTMLVideoElement): number {
 }
 
 export function StreamPlayer({ sessionId, refresh }: { sessionId: string; refresh: () => void }) {
+  const names = useAccessibleNames();
   const video = useRef<HTMLVideoElement>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState(false);
@@ -102,7 +104,7 @@ export function StreamPlayer({ sessionId, refresh }: { sessionId: string; refres
         >
           <Typography sx={{ color: "#fff" }}>Something error occured</Typography>
           <IconButton
-            aria-label="Refresh"
+            aria-label={names.refresh}
             data-testid="stream-refresh"
             onClick={refresh}
             sx={{ color: "#fff" }}

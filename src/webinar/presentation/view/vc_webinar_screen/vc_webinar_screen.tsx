@@ -29,7 +29,9 @@ import { SimplePip } from "../../../../vc/utils/simple_pip";
 import { VcWebinarController } from "../../controller/vc_webinar_controller";
 import { leaveToStart } from "../attendee_exit";
 import { EmojiWidget } from "./emoji_animation_screen";
+import { PromotionFailedDialog } from "./promotion_failed_dialog";
 import { StreamPlayer } from "./stream_player";
+import { bidi } from "../../../../platform/ui/bidi";
 
 /** What the bar shows for a switch the record does not name: chat and reactions on, the rest off. */
 export function showFlagsOf(record: CreateWebinarModel) {
@@ -278,9 +280,10 @@ export const VcWebinarScreen = observer(function VcWebinarScreen({
           </IconButton>
         </Box>
       </Box>
+      <PromotionFailedDialog state={state} onLeave={() => exit("button")} />
       <Dialog open={exitFrom !== undefined} onClose={() => setExitFrom(undefined)}>
-        <DialogTitle>Exit Webinar?</DialogTitle>
-        <DialogContent>Are you sure you want to exit webinar?</DialogContent>
+        <DialogTitle>{bidi`Exit Webinar?`}</DialogTitle>
+        <DialogContent>{bidi`Are you sure you want to exit webinar?`}</DialogContent>
         <DialogActions>
           <Button onClick={() => setExitFrom(undefined)}>No</Button>
           <Button data-testid="webinar-exit-yes" onClick={() => exitFrom && exit(exitFrom)}>

@@ -8,6 +8,7 @@ import { Helpers } from "../../../../app/utils/helpers";
 import { appConfig } from "../../../../platform/cloud/config";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { RouteNames as WebinarRoutes } from "../../../../app/route_names";
+import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 
 /** "application/pdf" → "pdf"; a type without "/" is its own subtype. */
 export function resourceSubtype(type: string | undefined): string {
@@ -56,6 +57,7 @@ export function AttachmentsWidget({
   url: string;
   fileKey: string;
 }) {
+  const names = useAccessibleNames();
   return (
     <Box
       data-testid="webinar-attachment"
@@ -70,7 +72,7 @@ export function AttachmentsWidget({
       }}
     >
       <ButtonBase
-        aria-label={`Open ${name}`}
+        aria-label={names.openNamed(name)}
         onClick={() => openResource(subtype, url, name)}
         sx={{ flex: 1, minWidth: 0, justifyContent: "flex-start", gap: 1, p: 1 }}
       >
@@ -87,7 +89,7 @@ export function AttachmentsWidget({
         </Box>
       </ButtonBase>
       <IconButton
-        aria-label={`Download ${name}`}
+        aria-label={names.downloadNamed(name)}
         onClick={() => void new Helpers().downloadFileWithLoader(url, fileKey)}
       >
         <SvgIcon>

@@ -35,6 +35,9 @@ import { AttachmentsWidget, resourceSubtype } from "./attachments_widget";
 import { LabelWithText } from "./label_with_text";
 import { textOfHtml } from "./safe_html";
 import { UrlWidget } from "./url_widget";
+import { mirroredInRtl } from "../../../../platform/ui/mirror";
+
+export const REGISTRATIONS_NOT_LOADED = "The registrations could not be loaded.";
 
 /** The longest delay a browser timer takes; a later moment is reached in steps. */
 const LONGEST_TIMER_MS = 2 ** 31 - 1;
@@ -82,7 +85,7 @@ function SummaryButton({
           {count}
         </Typography>
         {onTap ? (
-          <SvgIcon sx={{ color: AppColors.muted, "[dir=rtl] &": { transform: "scaleX(-1)" } }}>
+          <SvgIcon sx={{ color: AppColors.muted, ...mirroredInRtl }}>
             <path d={mdiChevronRight} />
           </SvgIcon>
         ) : null}
@@ -97,21 +100,22 @@ export const WebinarDetailsScreen = observer(function WebinarDetailsScreen({
 }: WebinarDetailsProps) {
   const t = useL10n();
   const { route, close } = useRoute();
-  const [fixed] = useState(() => {
-    // each opening reads the registrations afresh
-    registry.delete(RegistrationsController);
-    const registrations = registry.put(
-      RegistrationsController,
-      new RegistrationsController(isSetupComplete, record.id ?? ""),
-    );
-    registrations.onInit();
-    return {
-      registrations,
-      endOfDay: endOfToday(Date.now()),
-      userId: new SharedPrefImpl().userIdGettingFromLocal() ?? "",
-    };
-  });
+  const [fixed] = useState(() => ({
+    registrations: new RegistrationsController(isSetupComplete, record.id ?? ""),
+    endOfDay: endOfToday(Date.now()),
+    userId: new SharedPrefImpl().userIdGettingFromLocal() ?? "",
+  }));
   const { registrations } = fixed;
+  useEffect(() => {
+    // Each opening reads the registrations afresh, once the screen is shown. Started from the
+    // render instead, every render React threw away (the screen's first, lazily loaded one is
+    // retried while the overlay the read shows changes) sent the read again, for seconds on end.
+    if (registry.tryFind(RegistrationsController) !== registrations) {
+      registry.delete(RegistrationsController);
+      registry.put(RegistrationsController, registrations);
+      registrations.onInit();
+    }
+  }, [registrations]);
   useEffect(() => deleteWithRoute(RegistrationsController, registrations, route), [registrations, route]);
   const now = useNowRenewedAt(useState(() => (at: number) => offerChanges(record, at))[0]);
   const offers = detailsOffers(record, {
@@ -182,6 +186,18 @@ export const WebinarDetailsScreen = observer(function WebinarDetailsScreen({
         ) : null}
       </Menu>
       <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 3 }}>
+        {withRegistration && registrations.loadFailed ? (
+          <Box
+            role="alert"
+            data-testid="webinar-registrations-failed"
+            sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1, p: 1.5, borderRadius: 2, bgcolor: "#fff" }}
+          >
+            <Typography sx={{ flex: 1, color: AppColors.brandDark }}>{REGISTRATIONS_NOT_LOADED}</Typography>
+            <Button data-testid="webinar-registrations-retry" onClick={() => registrations.onInit()}>
+              Retry
+            </Button>
+          </Box>
+        ) : null}
         {withRegistration && registrations.registrationList.length > 0 ? (
           <Box data-testid="webinar-registration-summary" sx={{ display: "flex", gap: 1, mt: 1 }}>
             <SummaryButton

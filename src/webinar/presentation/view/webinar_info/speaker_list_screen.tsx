@@ -2,13 +2,13 @@
 // description.
 import { Box, IconButton, Typography } from "@mui/material";
 import { useState } from "react";
-import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { registry } from "../../../../platform/registry/registry";
 import { AppColors } from "../../../../app/theme";
 import { speakerPhotoUrl, type SpeakerModel } from "../../../data/models/create_webinar_model";
 import { SvgIcons } from "../../../utils/svg_icons";
 import { SpeakerListController } from "../../controller/speaker_list_controller";
 import { CustomSpeakerImageWidget } from "../../widgets/custom_speaker_image_widget";
+import { BackButton } from "../../../../app/presentation/widgets/back_button";
 
 const LINKS = [
   { key: "facebookUrl", label: "Facebook", icon: () => SvgIcons.facebookIcon },
@@ -18,7 +18,6 @@ const LINKS = [
 ] as const;
 
 export function SpeakerListScreen({ speakers }: { speakers: SpeakerModel[] }) {
-  const { close } = useRoute();
   const [controller] = useState(() =>
     registry.putIfAbsent(SpeakerListController, () => new SpeakerListController()),
   );
@@ -37,11 +36,7 @@ export function SpeakerListScreen({ speakers }: { speakers: SpeakerModel[] }) {
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, py: 1 }}>
-        <IconButton aria-label="Back" onClick={() => close()}>
-          <Box component="span" sx={{ display: "flex", "[dir=rtl] &": { transform: "scaleX(-1)" } }}>
-            {SvgIcons.backIcon}
-          </Box>
-        </IconButton>
+        <BackButton>{SvgIcons.backIcon}</BackButton>
         <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500, color: AppColors.brandDark }}>
           Speakers
         </Typography>

@@ -13,6 +13,7 @@ import { enterWebinarRoom } from "../../../domain/webinar_management_roads";
 import { WebinarRoutes } from "../../../webinar_route_names";
 import { webinarPhase } from "../../controller/webinar_dashboard_controller";
 import { ActiveButton } from "../../widgets/webinar_buttons";
+import { bidi } from "../../../../platform/ui/bidi";
 
 const BAR: Record<string, string> = { ongoing: "#2EB872", upcoming: "#29A0BE", completed: "transparent" };
 
@@ -27,7 +28,7 @@ export const WebinarListTile = observer(function WebinarListTile({ record }: { r
   const phase = webinarPhase(record, Date.now());
   const complete = record.isSetUpComplete;
   const ended = phase === "completed";
-  const textColor = ended ? "#8A9BA3" : AppColors.brandDark;
+  const textColor = ended ? AppColors.endedText : AppColors.brandDark;
   const host = record.extra?.name ?? "";
   const picture = record.extra?.picture ?? "";
   const label = !complete
@@ -73,13 +74,13 @@ export const WebinarListTile = observer(function WebinarListTile({ record }: { r
         )}
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Typography data-testid="webinar-tile-name" noWrap sx={{ color: textColor, fontWeight: 500 }}>
-            <bdi>{record.meetingName ?? ""}</bdi>
+            {bidi`${record.meetingName ?? ""}`}
           </Typography>
           <Typography data-testid="webinar-tile-times" sx={{ color: textColor, fontSize: 13 }}>
-            <bdi>{`${clock(record.startTimeUtc)} To ${clock(record.endTimeUtc)}`}</bdi>
+            {bidi`${clock(record.startTimeUtc)} To ${clock(record.endTimeUtc)}`}
           </Typography>
           <Typography noWrap sx={{ color: textColor, fontSize: 13 }}>
-            <bdi>{host}</bdi>
+            {bidi`${host}`}
           </Typography>
         </Box>
       </ButtonBase>

@@ -12,6 +12,7 @@ import { SvgIcons } from "../../../utils/svg_icons";
 import { PollBar } from "../../../../vc/presentation/views/polling/poll_bar";
 import { WebinarPollingRoutes, type PollingScreenWebinarProps } from "../../../webinar_polling_route_names";
 import { UserPollingController } from "../../controller/polling_controller";
+import { bidi } from "../../../../platform/ui/bidi";
 
 const logged = (what: string) => (err: unknown) => console.warn(what, err);
 
@@ -73,7 +74,7 @@ export const PollingScreenWebinar = observer(function PollingScreenWebinar({
       {controller.isLoading ? null : list.length === 0 || controller.noActivePolls ? (
         <Box data-testid="webinar-attendee-polls-empty" sx={{ textAlign: "center", mt: 6 }}>
           <Box sx={{ "& svg": { width: 90, height: 100 } }}>{SvgIcons.noPolling}</Box>
-          <Typography sx={{ mt: 2 }}>No polls created yet !</Typography>
+          <Typography sx={{ mt: 2 }}>{bidi`No polls created yet !`}</Typography>
         </Box>
       ) : (
         <Box sx={{ px: 2 }}>

@@ -13,6 +13,7 @@ import { WebinarPollingRoutes } from "../../../webinar_polling_route_names";
 import { PollingWebinarController } from "../../controller/polling_webinar_controller";
 import { ScheduleWebinarController } from "../../controller/schedule_webinar_controller";
 import { ScheduleWebinarNavButtons } from "../schedule_webinar/schedule_webinar_nav_buttons";
+import { WizardColors } from "../../widgets/wizard_colors";
 
 const logged = (what: string) => (err: unknown) => console.warn(what, err);
 
@@ -99,7 +100,7 @@ export const WebinarNoPollingScreen = observer(function WebinarNoPollingScreen()
               controller.setEditPoll(false);
               void appNavigator.open(WebinarPollingRoutes.createPollingWebinar, { isEdit: false });
             }}
-            sx={{ gap: 0.5, color: "#24A4C4", fontWeight: 600, p: 0.5 }}
+            sx={{ gap: 0.5, color: WizardColors.accentText, fontWeight: 600, p: 0.5 }}
           >
             {t.halvio_webinar_poll_button_text}
             <Box sx={{ "& svg": { width: 22, height: 22 } }}>{SvgIcons.addIcon}</Box>

@@ -45,7 +45,8 @@ afterEach(() => {
 
 const rows = () => screen.queryAllByTestId(/^webinar-poll-option-\d$/);
 const removers = () => screen.queryAllByTestId(/^webinar-poll-option-remove-\d$/).map((b) => b.getAttribute("data-testid")!.slice(-1)); // prettier-ignore
-const type = (i: number, text: string) => fireEvent.change(screen.getByTestId(`webinar-poll-option-${i}`), { target: { value: text } }); // prettier-ignore
+/** Types into option row i once it is drawn. */
+const type = async (i: number, text: string) => fireEvent.change(await screen.findByTestId(`webinar-poll-option-${i}`), { target: { value: text } }); // prettier-ignore
 
 function openEditor(poll?: Datum) {
   ScheduleWebinarController.findOrRegister().updateModel(
@@ -67,24 +68,26 @@ describe("the poll editor", () => {
   test("rows grow to five as the last fills; remove controls from three rows on, the last only as the fifth", async () => {
     await openEditor();
     expect(rows()).toHaveLength(1);
-    type(0, "a");
-    type(1, "b");
-    expect([rows().length, removers()]).toEqual([3, ["0", "1"]]);
-    type(2, "c");
-    type(3, "d");
-    type(4, "e");
-    expect([rows().length, removers()]).toEqual([5, ["0", "1", "2", "3", "4"]]);
+    await type(0, "a");
+    await type(1, "b");
+    await waitFor(() => expect([rows().length, removers()]).toEqual([3, ["0", "1"]]));
+    await type(2, "c");
+    await type(3, "d");
+    await type(4, "e");
+    await waitFor(() => expect([rows().length, removers()]).toEqual([5, ["0", "1", "2", "3", "4"]]));
     fireEvent.click(screen.getByTestId("webinar-poll-option-remove-0"));
     fireEvent.click(screen.getByTestId("webinar-poll-option-remove-0"));
     fireEvent.click(screen.getByTestId("webinar-poll-option-remove-0"));
-    expect([rows().map((r) => (r as HTMLInputElement).value), removers()]).toEqual([["d", "e"], []]);
+    await waitFor(() =>
+      expect([rows().map((r) => (r as HTMLInputElement).value), removers()]).toEqual([["d", "e"], []]),
+    );
   });
 
   test("a poll of five options opens with five rows, every one removable, and no empty row", async () => {
     await openEditor(new Datum({ id: "p", question: "Q?", options: ["1", "2", "3", "4", "5"], questionType: "multi" })); // prettier-ignore
     expect(screen.getByRole("heading", { name: "Edit Poll" })).toBeInTheDocument();
     expect([rows().map((r) => (r as HTMLInputElement).value), removers().length]).toEqual([["1", "2", "3", "4", "5"], 5]); // prettier-ignore
-    type(4, "55");
+    await type(4, "55");
     expect(rows()).toHaveLength(5);
     expect(screen.getByTestId("webinar-poll-multi")).toBeChecked();
   });
@@ -92,12 +95,12 @@ describe("the poll editor", () => {
   test("blanks only are refused, an empty row or a leading blank before text is not", async () => {
     await openEditor();
     fireEvent.change(screen.getByTestId("webinar-poll-question"), { target: { value: "Lunch?" } });
-    type(0, " Soup");
-    type(1, "   ");
+    await type(0, " Soup");
+    await type(1, "   ");
     expect(screen.getByText("Please Enter The Valid Option")).toBeInTheDocument();
     await waitFor(() => expect(screen.getByTestId("webinar-poll-save-disabled")).toBeInTheDocument());
-    type(1, "Pie");
-    type(2, "");
+    await type(1, "Pie");
+    await type(2, "");
     expect(screen.queryByText("Please Enter The Valid Option")).toBeNull();
     await waitFor(() => expect(screen.getByTestId("webinar-poll-save")).toHaveTextContent("CREATE POLL"));
     fireEvent.change(screen.getByTestId("webinar-poll-question"), { target: { value: "  " } });

@@ -11,6 +11,8 @@ import { ProfilePictureAvatar } from "../../../../../app/presentation/widgets/pr
 import { registry } from "../../../../../platform/registry/registry";
 import type { PrivateSendState } from "../../../../data/private_chat_model";
 import { Variables } from "../../../controllers/variables";
+import { mirroredInRtl } from "../../../../../platform/ui/mirror";
+import { bidi } from "../../../../../platform/ui/bidi";
 
 export const OWN_BUBBLE = new ChatBubble("#A9DAEB", "topRight");
 export const OTHER_BUBBLE = new ChatBubble("#EAECF2", "topLeft");
@@ -88,7 +90,7 @@ export const BubbleFrame = observer(function BubbleFrame({
               data-testid="chat-replied-to"
               sx={{ fontSize: 12, fontStyle: "italic", color: "#1F6A87" }}
             >
-              {`Replied To ${repliedTo}`}
+              {bidi`Replied To ${repliedTo}`}
             </Typography>
           )}
           {children}
@@ -98,7 +100,7 @@ export const BubbleFrame = observer(function BubbleFrame({
           <ProfilePictureAvatar picture={picture} radius={12} />
           <ChatBubbleBox bubble={OTHER_BUBBLE}>
             <Typography data-testid="chat-sender" sx={{ fontSize: 12, fontWeight: 600, color: "#1F6A87" }}>
-              {name}
+              {bidi`${name}`}
             </Typography>
             {children}
           </ChatBubbleBox>
@@ -113,7 +115,7 @@ export const BubbleFrame = observer(function BubbleFrame({
               }}
               size="small"
             >
-              <SvgIcon fontSize="small">
+              <SvgIcon fontSize="small" sx={mirroredInRtl}>
                 <path d={mdiReply} />
               </SvgIcon>
             </IconButton>
@@ -139,7 +141,7 @@ export const BubbleFrame = observer(function BubbleFrame({
           </Typography>
         ) : null}
         <Typography data-testid="chat-time" sx={{ fontSize: 11, color: "#4E636B" }}>
-          {time}
+          {bidi`${time}`}
         </Typography>
         {own ? <ProfilePictureAvatar picture={localKey} radius={12} /> : null}
       </Box>

@@ -6,10 +6,12 @@ import type { BubbleEntry } from "../chat_entries";
 import { openChatAttachment } from "../chat_attachment_opening";
 import { BubbleFrame, frameOf } from "./bubble_frame";
 import { DownloadControl, SizeText } from "./download_control";
+import { useAccessibleNames } from "../../../../../gen_l10n/accessible_names";
 
 export type PictureEntry = Extract<BubbleEntry, { kind: "picture" }>;
 
 export function ChatImageWidget({ entry }: { entry: PictureEntry }) {
+  const names = useAccessibleNames();
   const video = entry.fileType === "video";
   const still = video ? entry.videoPath : entry.url;
   return (
@@ -17,7 +19,7 @@ export function ChatImageWidget({ entry }: { entry: PictureEntry }) {
       <Box
         role="button"
         tabIndex={0}
-        aria-label={`Open ${entry.fileName}`}
+        aria-label={names.openNamed(entry.fileName)}
         data-testid="chat-picture"
         onClick={() => openChatAttachment(entry)}
         onKeyDown={(e) => {

@@ -16,6 +16,7 @@ export function ChatMessageWidget({ entry }: { entry: TextEntry }) {
         <Typography
           component="a"
           role="link"
+          dir="auto"
           tabIndex={0}
           data-testid="chat-text"
           onClick={() => void h.launchURL(entry.text)}
@@ -27,8 +28,10 @@ export function ChatMessageWidget({ entry }: { entry: TextEntry }) {
           {entry.text}
         </Typography>
       ) : (
+        // a message reads in the direction of its own first letter
         <Typography
           data-testid="chat-text"
+          dir="auto"
           sx={{ color: "#043040", whiteSpace: "pre-wrap", wordBreak: "break-word" }}
         >
           {entry.text}

@@ -7,6 +7,7 @@ import type { BubbleEntry } from "../chat_entries";
 import { openChatDocument } from "../chat_attachment_opening";
 import { BubbleFrame, frameOf } from "./bubble_frame";
 import { FileNameColumn } from "./download_control";
+import { useAccessibleNames } from "../../../../../gen_l10n/accessible_names";
 
 export type DocumentEntry = Extract<BubbleEntry, { kind: "document" }>;
 
@@ -27,13 +28,14 @@ export function documentIcon(fileType: string): ReactElement {
 }
 
 export function ChatPdfWidget({ entry }: { entry: DocumentEntry }) {
+  const names = useAccessibleNames();
   const open = () => openChatDocument(entry);
   return (
     <BubbleFrame {...frameOf(entry)} testId="chat-entry-file" kind="document">
       <Box
         role="button"
         tabIndex={0}
-        aria-label={`Open ${entry.fileName}`}
+        aria-label={names.openNamed(entry.fileName)}
         data-testid="chat-document"
         data-file-type={entry.fileType}
         onClick={open}

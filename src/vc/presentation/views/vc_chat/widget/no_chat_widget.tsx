@@ -1,7 +1,7 @@
 // What a chat without entries shows: the no-messages picture (a tap closes the keyboard) and
 // "No Messages, Yet" (or the text of its page). Where it stands for the private conversations it
 // also marks the group chat as not open, so that group messages count as unread meanwhile.
-import { ButtonBase, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { useEffect } from "react";
 import { CentredColumn } from "../../../../../app/presentation/widgets/centred";
 import { dropFocus } from "../../../../../app/presentation/widgets/drop_focus";
@@ -23,13 +23,14 @@ export function NoChatWidget({
   }, [chat, closesGroupChat]);
   return (
     <CentredColumn testId="no-chat" gap={1}>
-      <ButtonBase
-        aria-label="Close the keyboard"
+      {/* a tap on the picture closes the keyboard; it is no control of its own for the keyboard */}
+      <Box
+        aria-hidden
         onClick={dropFocus}
         sx={{ width: 114, height: 114, "& svg": { width: 114, height: 114 } }}
       >
         {SvgIcons.chatNoMessagesImg}
-      </ButtonBase>
+      </Box>
       <Typography sx={{ color: "#043040" }}>{text}</Typography>
     </CentredColumn>
   );

@@ -6,8 +6,10 @@ import { useEffect, useRef, useState } from "react";
 import type { BrandingVideoProps } from "../../../../webinar_branding_route_names";
 import { PreviewAppBar } from "./preview_app_bar";
 import { useVideoSource, VIDEO_FAILED } from "./video_upload_screen";
+import { useAccessibleNames } from "../../../../../gen_l10n/accessible_names";
 
 export function BrandingVideoPlayerScreen(props: BrandingVideoProps) {
+  const names = useAccessibleNames();
   const src = useVideoSource(props);
   const video = useRef<HTMLVideoElement>(null);
   const [phase, setPhase] = useState<"pending" | "ready" | "failed">("pending");
@@ -68,12 +70,14 @@ export function BrandingVideoPlayerScreen(props: BrandingVideoProps) {
             }}
           />
         ) : null}
-        {phase === "pending" ? <CircularProgress aria-label="Loading" sx={{ position: "absolute" }} /> : null}
+        {phase === "pending" ? (
+          <CircularProgress aria-label={names.loading} sx={{ position: "absolute" }} />
+        ) : null}
         {phase === "failed" ? <Typography sx={{ position: "absolute" }}>{VIDEO_FAILED}</Typography> : null}
       </Box>
       {phase !== "pending" ? (
         <Fab
-          aria-label={playing ? "Pause" : "Play"}
+          aria-label={playing ? names.pause : names.play}
           data-testid="branding-video-toggle"
           onClick={toggle}
           sx={{ position: "absolute", right: 16, bottom: 16 }}

@@ -19,6 +19,8 @@ import { findChromium } from "../scripts/chromium";
 import { ensureStandInBuilds } from "../scripts/stand_in_builds";
 import { testAppConfig } from "../src/vc/testing/client_world_config";
 
+export { benchArgs, median, runBench, SHORT } from "./bench_run";
+
 /** The project the test client configuration carries, which the media server is started for. */
 export const PROJECT_ID = testAppConfig("").projectId;
 
@@ -32,8 +34,10 @@ export interface BenchRoom {
 export async function openBenchRoom(): Promise<BenchRoom> {
   if (!ensureStandInBuilds()) throw new Error("the stand-in's SFU worker could not be built");
   const server = await startMediaServer({ projectId: PROJECT_ID, sfuWorkers: 1, testHooks: true });
-  const harnessDir = mkdtempSync(join(tmpdir(), "bench-harness-"));
-  await buildHarness(harnessDir);
+  // the short runs build the harness once for every benchmark and name its folder
+  const given = process.env.BENCH_HARNESS_DIR;
+  const harnessDir = given ?? mkdtempSync(join(tmpdir(), "bench-harness-"));
+  if (!given) await buildHarness(harnessDir);
   const web = await startStaticServer({ distDir: join(REPO_ROOT, "dist"), harnessDir });
   web.setConfig(testAppConfig(server.url));
   const browser = await chromium.launch({
@@ -54,14 +58,93 @@ export async function openBenchRoom(): Promise<BenchRoom> {
       await browser.close();
       await web.close();
       await server.stop();
-      rmSync(harnessDir, { recursive: true, force: true });
+      if (!given) rmSync(harnessDir, { recursive: true, force: true });
     },
   };
+}
+
+/** What a page holds after a full garbage collection, as Chromium counts it. */
+export interface LiveCounts {
+  /** Live objects of each prototype asked for, by name. */
+  objects: Record<string, number>;
+  /** Chromium's live DOM nodes of the page (in the document or not) and its event listeners. */
+  nodes: number;
+  listeners: number;
+  /** Nodes reachable in the document (shadow roots of the page's own included) and its elements. */
+  documentNodes: number;
+  documentElements: number;
+  /** The document's nodes with the browser's own shadow trees (a media element's controls) too. */
+  documentNodesWithBrowserShadows: number;
+}
+
+/**
+ * Collects garbage, then counts: `prototypes` names expressions of the page that give a prototype
+ * (e.g. "HTMLVideoElement.prototype"), whose live instances are counted.
+ */
+export async function liveCounts(page: Page, prototypes: Record<string, string>): Promise<LiveCounts> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("HeapProfiler.enable");
+    // twice: a first collection may only make more garbage collectable (finalizers, weak maps)
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("HeapProfiler.collectGarbage");
+    const objects: Record<string, number> = {};
+    for (const [name, expression] of Object.entries(prototypes)) {
+      const proto = await cdp.send("Runtime.evaluate", { expression });
+      const protoId = proto.result.objectId;
+      if (!protoId) throw new Error(`${expression} is no object in the page`);
+      const found = await cdp.send("Runtime.queryObjects", { prototypeObjectId: protoId });
+      const length = await cdp.send("Runtime.callFunctionOn", {
+        objectId: found.objects.objectId!,
+        functionDeclaration: "function () { return this.length; }",
+        returnByValue: true,
+      });
+      objects[name] = length.result.value as number;
+      await cdp.send("Runtime.releaseObject", { objectId: found.objects.objectId! });
+      await cdp.send("Runtime.releaseObject", { objectId: protoId });
+    }
+    const dom = await cdp.send("Memory.getDOMCounters");
+    const tree = await cdp.send("DOM.getDocument", { depth: -1, pierce: true });
+    type TreeNode = { children?: TreeNode[]; shadowRoots?: TreeNode[]; contentDocument?: TreeNode };
+    const countTree = (n: TreeNode): number =>
+      1 +
+      [...(n.children ?? []), ...(n.shadowRoots ?? []), ...(n.contentDocument ? [n.contentDocument] : [])]
+        .map(countTree)
+        .reduce((a, b) => a + b, 0);
+    const inDocument = await page.evaluate(() => {
+      let nodes = 0;
+      let elements = 0;
+      const walk = (root: Node) => {
+        const w = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
+        for (let n: Node | null = w.currentNode; n; n = w.nextNode()) {
+          nodes += 1;
+          if (n instanceof Element) {
+            elements += 1;
+            if (n.shadowRoot) walk(n.shadowRoot);
+          }
+        }
+      };
+      walk(document);
+      return { nodes, elements };
+    });
+    return {
+      objects,
+      nodes: dom.nodes,
+      listeners: dom.jsEventListeners,
+      documentNodes: inDocument.nodes,
+      documentElements: inDocument.elements,
+      documentNodesWithBrowserShadows: countTree(tree.root),
+    };
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** One simulated participant: joins, produces microphone and camera, consumes nothing. */
 export class SimulatedPeer {
   private socket: Socket | undefined;
+  /** The notifications it got, with the time they came. */
+  readonly notifications: { method: string; data: unknown; at: number }[] = [];
   constructor(
     readonly name: string,
     readonly peerId: string,
@@ -97,7 +180,8 @@ export class SimulatedPeer {
     });
     return new Promise((resolve, reject) => {
       this.socket?.on("connect_error", reject);
-      this.socket?.on("notification", (n: { method: string }) => {
+      this.socket?.on("notification", (n: { method: string; data: unknown }) => {
+        this.notifications.push({ method: n.method, data: n.data, at: Date.now() });
         if (n.method === "roomReady") this.enter().then(resolve, reject);
       });
     });

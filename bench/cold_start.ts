@@ -2,7 +2,7 @@
 // a returning user (introduction and language already chosen), the built app from dist/ against a
 // fresh local stand-in. Prints per-run figures and the median, and names any script fetched before
 // the welcome screen showed that the bundle report's first-screen sum leaves out.
-// Run: npx vite build && npx tsx bench/cold_start.ts [runs]
+// Run: npx vite build && npx tsx bench/cold_start.ts [runs]      (--short: one run)
 import { existsSync, readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { join } from "node:path";
@@ -12,6 +12,7 @@ import { REPO_ROOT } from "../local_cloud/repo_root";
 import { findChromium } from "../scripts/chromium";
 import { startStaticServer } from "../e2e/static_server";
 import { ROADS, roadScriptPaths, type Manifest } from "../scripts/start_chunks";
+import { benchArgs, median, runBench, SHORT } from "./bench_run";
 
 /** The splash's fixed waits on this road: 1 s before the launch link, 1 s before the first screen. */
 const FIXED_WAITS_MS = 2000;
@@ -27,14 +28,8 @@ interface Run {
   firstScreenJsGzipKb: number;
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-
 async function main(): Promise<void> {
-  const runs = Number(process.argv[2] ?? 7);
+  const runs = Number(benchArgs()[0] ?? (SHORT ? 1 : 7));
   const dist = join(REPO_ROOT, "dist");
   if (!existsSync(join(dist, "index.html"))) throw new Error("dist/ is missing: run npx vite build first");
   const web = await startStaticServer({ distDir: dist, harnessDir: join(REPO_ROOT, ".e2e_run", "harness") });
@@ -138,7 +133,4 @@ async function main(): Promise<void> {
     );
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+runBench(main);

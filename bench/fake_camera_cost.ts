@@ -4,7 +4,7 @@
 // camera source, the Chromium processes' CPU seconds per page per second and the frames decoded,
 // so the fake sources can be compared (CPU time is the figure: wall time says little on a busy
 // machine).
-//   npx tsx bench/fake_camera_cost.ts [pages] [seconds]
+//   npx tsx bench/fake_camera_cost.ts [pages] [seconds]      (--short: 1 page, 3 s)
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:http";
@@ -14,9 +14,10 @@ import { join } from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { findChromium } from "../scripts/chromium";
 import { FAKE_CAMERA, fakeCameraFile } from "../e2e/fake_camera";
+import { benchArgs, SHORT } from "./bench_run";
 
-const pages = Number(process.argv[2] ?? 3);
-const seconds = Number(process.argv[3] ?? 15);
+// --short: one page for three seconds (npm test's run)
+const [pages = SHORT ? 1 : 3, seconds = SHORT ? 3 : 15] = benchArgs().map(Number);
 const TICKS = 100; // USER_HZ on Linux
 
 /** CPU seconds used so far by the process and its descendants that are still running. */

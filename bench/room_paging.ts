@@ -5,10 +5,12 @@
 // new page's tiles showing their videos, and counts the consumer requests the swipe caused.
 // The simulated participants are signalling only: their producers and the measured client's
 // consumers are real on the SFU, but no RTP flows from them (the fake handler sends none).
-//   npx tsx bench/room_paging.ts [others]
+// After the round trip and a garbage collection it counts what the page still holds: video
+// renderers and <video> elements, and Chromium's DOM nodes against the document's.
+//   npx tsx bench/room_paging.ts [others]     (--short: a room of 10)
 import type { Page } from "@playwright/test";
 import { pageCount, pageRange } from "../src/vc/presentation/controllers/tile_paging";
-import { openBenchRoom, SimulatedPeer } from "./bench_room";
+import { benchArgs, liveCounts, openBenchRoom, runBench, SHORT, SimulatedPeer } from "./bench_room";
 
 const percentile = (xs: number[], p: number) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -58,7 +60,7 @@ function swipeAndWait(page: Page, direction: 1 | -1, expected: number): Promise<
 }
 
 async function main(): Promise<void> {
-  const others = Number(process.argv[2] ?? 48);
+  const others = Number(benchArgs()[0] ?? (SHORT ? 10 : 48));
   const bench = await openBenchRoom();
   const server = bench.server;
   const room = `bench-paging-${Date.now().toString(36)}`;
@@ -166,13 +168,34 @@ async function main(): Promise<void> {
       `    one resume per tile of the page shown and one pause per tile of the page left: ${exact} of ${requests.length} swipes`,
     );
     console.log(`  requests for tiles of neither page: ${stray.reduce((a, b) => a + b, 0)}`);
+    const counts = await liveCounts(page, {
+      renderers: "window.harness.room_media.VideoRenderer.prototype",
+      videoElements: "HTMLVideoElement.prototype",
+    });
+    const shown = await page.evaluate(() => ({
+      tiles: document.querySelectorAll('[data-testid="remote-tile"], [data-testid="local-tile"]').length,
+      videos: document.querySelectorAll("video").length,
+      videoTiles: [...document.querySelectorAll("video")].map(
+        (v) => v.closest("[data-testid]")?.getAttribute("data-testid") ?? "?",
+      ),
+    }));
+    console.log("after the round trip and a garbage collection, back on page 0:");
+    console.log(
+      `  live VideoRenderer objects: ${counts.objects.renderers} (tiles shown: ${shown.tiles}, incl. the own one)`,
+    );
+    console.log(
+      `  live <video> elements: ${counts.objects.videoElements} (in the document: ${shown.videos}: ${shown.videoTiles.join(", ")})`,
+    );
+    console.log(
+      `  Chromium's DOM nodes: ${counts.nodes} against ${counts.documentNodes} in the document ` +
+        `(${counts.documentElements} elements), ${(counts.nodes / counts.documentNodes).toFixed(1)}×; ` +
+        `${counts.documentNodesWithBrowserShadows} with the browser's own shadow trees (media controls), ` +
+        `${(counts.nodes / counts.documentNodesWithBrowserShadows).toFixed(1)}×; event listeners: ${counts.listeners}`,
+    );
   } finally {
     for (const p of peers) p.leave();
     await bench.close();
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+runBench(main);

@@ -3,7 +3,7 @@
 // them; beside it the same work the way it was done before verifiers were kept: the verifier
 // derived again at every attempt, in JavaScript BigInt), and the client's side (Amplify's
 // signIn against a launched stand-in, less the time its requests to the pool took).
-// Run: npx tsx bench/srp_sign_in.ts [runs]
+// Run: npx tsx bench/srp_sign_in.ts [runs]      (--short: one run)
 import { randomBytes } from "node:crypto";
 import { Amplify } from "aws-amplify";
 import { signIn, signOut } from "aws-amplify/auth";
@@ -13,6 +13,7 @@ import { challengeParameters, makeVerifier, startChallenge, verifyClaim } from "
 import { amplifyConfigFrom } from "../src/platform/cloud/amplify";
 import { g, modPow, N } from "../src/platform/cloud/srp_group";
 import { TEST_PASSWORD } from "../src/test_support/pool_codes";
+import { benchArgs, SHORT } from "./bench_run";
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -59,7 +60,7 @@ function previousStandInSide(): number {
 }
 
 async function main(): Promise<void> {
-  const runs = Number(process.argv[2] ?? 9);
+  const runs = Number(benchArgs()[0] ?? (SHORT ? 1 : 9));
   const cloud = await launchLocalCloud({});
   try {
     const cfg = cloud.config;

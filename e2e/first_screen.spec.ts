@@ -1,9 +1,12 @@
 // What a returning user's cold start fetches: nothing before the welcome screen that the bundle
 // report's first-screen sum leaves out, and the welcome screen's sheets once it is idle, so a tap
-// opens them without fetching code.
-import { seedSettings } from "./app_roads";
+// opens them without fetching code; and on the road as a guest through the join sheet and the
+// preview into the room, what the report counts for that road.
+import { openWelcome, putMeeting, seedSettings, visible } from "./app_roads";
+import { meetingRecord, MINUTE } from "./dashboard_helpers";
 import { expect, test } from "./fixtures";
-import { ROADS, roadScriptPaths, type Manifest } from "../scripts/start_chunks";
+import { expectRoomReady } from "./room_roads";
+import { gzipSize, ROADS, roadFigures, roadScriptPaths, type Manifest } from "../scripts/start_chunks";
 
 test("the first screen loads only what the bundle report counts, and its sheets when idle", async ({
   page,
@@ -56,4 +59,49 @@ test("the first screen loads only what the bundle report counts, and its sheets 
   await page.getByTestId("welcome-login").click();
   await expect(page.getByTestId("screen-LoginScreen")).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { loaderShown: boolean }).loaderShown)).toBe(false);
+});
+
+test("the road into the room fetches what the bundle report counts for it, within 2 %", async ({
+  page,
+  baseURL,
+  cloud,
+}) => {
+  test.setTimeout(120_000);
+  const manifest = (await (await fetch(`${baseURL}/.vite/manifest.json`)).json()) as Manifest;
+  const bytesOf = async (file: string) =>
+    new Uint8Array(await (await fetch(`${baseURL}/${file}`)).arrayBuffer());
+  const { road, ahead } = await roadFigures(manifest, "toRoom", bytesOf);
+  const meeting = meetingRecord({ name: "Counted road", start: Date.now() - MINUTE, minutes: 60 });
+  await putMeeting(cloud, meeting);
+
+  // every script and style sheet the page fetches until the room shows
+  const fetched = new Set<string>();
+  let roomShown = false;
+  page.on("request", (r) => {
+    const path = new URL(r.url()).pathname;
+    if (!roomShown && /\.(js|css)$/.test(path)) fetched.add(path.slice(1));
+  });
+  await openWelcome(page);
+  await visible(page, "welcome-join").click();
+  const sheet = visible(page, "screen-JoinMeetingScreenUi");
+  await sheet.getByTestId("join-meeting-id").fill(meeting.uniqueMeetingID as string);
+  await sheet.getByTestId("join-meeting-name").fill("Road Guest");
+  await sheet.getByTestId("join-meeting-submit").click();
+  const preview = visible(page, "screen-VcPreview");
+  await preview.getByTestId("preview-email").fill("road.guest@example.test");
+  await preview.getByTestId("preview-start").click();
+  await expectRoomReady(page, { timeout: 30_000 });
+  roomShown = true;
+
+  // what the road fetched ahead for the sheets it offers is not the road's
+  const onRoad = [...fetched].filter((f) => !ahead.files.has(f));
+  let fetchedGzip = 0;
+  for (const f of onRoad) fetchedGzip += road.files.get(f) ?? gzipSize(await bytesOf(f));
+  const uncounted = onRoad.filter((f) => !road.files.has(f));
+  const notFetched = [...road.files.keys()].filter((f) => !fetched.has(f));
+  expect(
+    Math.abs(fetchedGzip - road.gzip) / road.gzip,
+    `Chromium fetched ${fetchedGzip} B gzip, the report counts ${road.gzip} B; ` +
+      `fetched but not counted: ${uncounted.join(", ") || "none"}; counted but not fetched: ${notFetched.join(", ") || "none"}`,
+  ).toBeLessThanOrEqual(0.02);
 });

@@ -24,18 +24,28 @@ async function pageCounts(p: Page) {
       objectId: objects.objectId!,
       functionDeclaration: `function () {
         const elements = this.filter((o) => !Object.prototype.hasOwnProperty.call(o, "constructor"));
-        return { all: elements.length, withStream: elements.filter((e) => e.srcObject !== null).length };
+        const withStream = elements.filter((e) => e.srcObject !== null);
+        return {
+          all: elements.length,
+          withStream: withStream.length,
+          soundsPlaying: withStream.filter((e) => e.tagName === "AUDIO" && !e.paused).length,
+        };
       }`,
       returnByValue: true,
     });
     if (counted.exceptionDetails)
       throw new Error(counted.exceptionDetails.exception?.description ?? counted.exceptionDetails.text);
-    const { all, withStream } = counted.result.value as { all: number; withStream: number };
+    const { all, withStream, soundsPlaying } = counted.result.value as {
+      all: number;
+      withStream: number;
+      soundsPlaying: number;
+    };
     return {
       nodes,
       listeners: jsEventListeners,
       mediaElements: all,
       withStream,
+      soundsPlaying,
     };
   } finally {
     await cdp.detach();
@@ -54,7 +64,8 @@ test("ten joins and leaves in one page keep the media elements holding a stream 
   const after: Awaited<ReturnType<typeof pageCounts>>[] = [];
   for (let cycle = 1; cycle <= 10; cycle += 1) {
     await enterAs(bob, room, "Bob");
-    await expect(bob.locator(`[data-testid="peer-audio"]`)).toHaveCount(1);
+    // the remote sound plays on an element of its own, kept out of the document
+    await expect.poll(async () => (await pageCounts(bob)).soundsPlaying).toBe(1);
     await expect
       .poll(() =>
         bob.evaluate(() => [...document.querySelectorAll("video")].filter((v) => v.srcObject).length),

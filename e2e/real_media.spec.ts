@@ -87,9 +87,16 @@ test("two participants see and hear each other; mute, camera off and a screen sh
       .poll(async () => (await flow(viewer, other, "mic", 1000)).energyGained, { timeout: 15_000 })
       .toBeGreaterThan(0);
   }
-  // The router's audio-level observer names a speaker to the room.
+  // The router's speaker observers name one of the two to the room, with a volume the other sees.
   await expect
-    .poll(async () => (await screen(ann, "pagingSnapshot"))?.volumes.Bob ?? -1000, { timeout: 15_000 })
+    .poll(
+      async () =>
+        Math.max(
+          (await screen(ann, "pagingSnapshot"))?.volumes.Bob ?? -1000,
+          (await screen(bob, "pagingSnapshot"))?.volumes.Ann ?? -1000,
+        ),
+      { timeout: 15_000 },
+    )
     .toBeGreaterThan(-1000);
 
   // Bob mutes: his producer is paused on the server and Ann hears nothing more of him.

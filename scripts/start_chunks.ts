@@ -1,6 +1,7 @@
 // Which chunks of a build the app's roads load, from the build's manifest: the entry with its
-// static imports, and each road's dynamic screen chunks with theirs. The bundle report sums them;
-// the browser tests check that a road loads no chunk the sum leaves out.
+// static imports, and each road's screen chunks and the modules it fetches on the way with theirs.
+// The bundle report sums them; the browser tests check the sums against what Chromium fetches.
+import { gzipSync } from "node:zlib";
 
 export interface ManifestChunk {
   file: string;
@@ -15,28 +16,57 @@ export interface ManifestChunk {
 
 export type Manifest = Record<string, ManifestChunk>;
 
+const WELCOME = "src/app/presentation/views/welcome_screen.tsx";
+const JOIN_SHEET = "src/app/presentation/views/join_meeting/join_meeting_screen_ui.tsx";
+const LOGIN_SHEET = "src/app/presentation/views/login/login_screen.tsx";
+const SIGN_UP_SHEET = "src/app/presentation/views/signup/new_sign_up_screen.tsx";
+const PASSWORD_SHEET = "src/app/presentation/views/join_meeting/before_password_page.tsx";
+
 /**
- * The screens each road fetches before its last screen takes a tap, beyond the entry. The first
- * screen of a returning user who is not signed in is the welcome screen, which the splash fetches
- * while it shows; the room road goes on through the preview into the room with its controls.
+ * The modules each road fetches before its last screen shows, beyond the entry: the screens, and
+ * what they fetch with import() on the way. The first screen of a returning user who is not signed
+ * in is the welcome screen, which the splash fetches while it shows. The room road goes from there
+ * through the join sheet (with the layer that draws sheets) and the preview into the room: the
+ * preview fetches the browser's media handler, and the room, as it first shows, its controls and
+ * its features' places.
  */
 export const ROADS = {
-  firstScreen: ["src/app/presentation/views/welcome_screen.tsx"],
+  firstScreen: [WELCOME],
   toRoom: [
-    "src/app/presentation/views/welcome_screen.tsx",
-    "src/app/presentation/views/join_meeting/join_meeting_screen_ui.tsx",
+    WELCOME,
+    JOIN_SHEET,
+    "src/platform/navigation/sheet_layer.tsx",
     "src/vc/presentation/views/vc_preview/vc_preview.tsx",
-    // the room's features, which the first join fetches
+    "node_modules/mediasoup-client/lib/handlers/Chrome111.js",
+    // the room's features, which the preview fetches ahead of the join
     "src/vc/room_features/feature_list.ts",
     "src/vc/presentation/views/vc_screens/room_meeting.tsx",
+    "src/vc/room_features/room_slots.ts",
     "src/vc/presentation/views/bottombar/room_controls.tsx",
+    "src/vc/presentation/views/participants/participants_slots.tsx",
+    "src/vc/presentation/views/break_out_rooms/breakout_slots.tsx",
+    "src/vc/presentation/views/shared_content/shared_content_slots.tsx",
+    "src/vc/presentation/views/captions/captions_slots.tsx",
   ],
 } as const;
 
 export type RoadName = keyof typeof ROADS;
 
-/** The manifest keys a road loads: the entries, the road's screens and all their static imports. */
-export function roadChunks(manifest: Manifest, screens: readonly string[]): Set<string> {
+/** The snack bar's view, which comes with the sheet layers. */
+const SNACKBAR_VIEW = "src/platform/ui/snackbar_bar.tsx";
+
+/**
+ * What a road fetches ahead, for a tap or a notice that may come: the welcome screen's sheets when
+ * it is next idle (with the snack bar's view), and the join sheet's password and sign-in sheets as
+ * it opens. They are not the road's; what of them the road does not load itself is counted apart.
+ */
+export const FETCHED_AHEAD: Record<RoadName, readonly string[]> = {
+  firstScreen: [JOIN_SHEET, LOGIN_SHEET, SIGN_UP_SHEET, SNACKBAR_VIEW],
+  toRoom: [LOGIN_SHEET, SIGN_UP_SHEET, PASSWORD_SHEET, SNACKBAR_VIEW],
+};
+
+/** The manifest keys a road loads: the entries, the road's modules and all their static imports. */
+export function roadChunks(manifest: Manifest, modules: readonly string[]): Set<string> {
   const keys = new Set<string>();
   const visit = (key: string) => {
     if (keys.has(key)) return;
@@ -46,16 +76,63 @@ export function roadChunks(manifest: Manifest, screens: readonly string[]): Set<
   };
   const entries = Object.keys(manifest).filter((k) => manifest[k]!.isEntry);
   if (entries.length === 0) throw new Error("the manifest has no entry chunk");
-  for (const key of [...entries, ...screens]) visit(key);
+  for (const key of [...entries, ...modules]) visit(key);
   return keys;
 }
 
 /** The JavaScript files of a road, as the paths the page fetches them by ("/assets/x.js"). */
-export function roadScriptPaths(manifest: Manifest, screens: readonly string[]): Set<string> {
+export function roadScriptPaths(manifest: Manifest, modules: readonly string[]): Set<string> {
   return new Set(
-    [...roadChunks(manifest, screens)]
+    [...roadChunks(manifest, modules)]
       .map((k) => manifest[k]!.file)
       .filter((f) => f.endsWith(".js"))
       .map((f) => `/${f}`),
   );
+}
+
+/** The script and style-sheet files of these chunks, as paths in the build ("assets/x.js"). */
+export function chunkFiles(manifest: Manifest, keys: Iterable<string>): Set<string> {
+  const files = new Set<string>();
+  for (const k of keys) {
+    const chunk = manifest[k]!;
+    if (chunk.file.endsWith(".js") || chunk.file.endsWith(".css")) files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+  }
+  return files;
+}
+
+/** The size a file is counted at: gzip at its best level, as a server would send it. */
+export function gzipSize(bytes: Uint8Array): number {
+  return gzipSync(bytes, { level: 9 }).length;
+}
+
+export interface RoadFigure {
+  /** Script and style-sheet files, as paths in the build, with their gzip sizes. */
+  files: Map<string, number>;
+  gzip: number;
+}
+
+export interface RoadFigures {
+  /** What the road loads. */
+  road: RoadFigure;
+  /** What it fetches ahead for the screens it offers, beyond what it loads itself. */
+  ahead: RoadFigure;
+}
+
+/** A road's figures in a build, reading each file's bytes with `read`. */
+export async function roadFigures(
+  manifest: Manifest,
+  road: RoadName,
+  read: (file: string) => Promise<Uint8Array> | Uint8Array,
+): Promise<RoadFigures> {
+  const roadFiles = chunkFiles(manifest, roadChunks(manifest, ROADS[road]));
+  const aheadFiles = [
+    ...chunkFiles(manifest, roadChunks(manifest, [...ROADS[road], ...FETCHED_AHEAD[road]])),
+  ].filter((f) => !roadFiles.has(f));
+  const figure = async (files: Iterable<string>): Promise<RoadFigure> => {
+    const sized = new Map<string, number>();
+    for (const f of files) sized.set(f, gzipSize(await read(f)));
+    return { files: sized, gzip: [...sized.values()].reduce((a, b) => a + b, 0) };
+  };
+  return { road: await figure(roadFiles), ahead: await figure(aheadFiles) };
 }

@@ -95,6 +95,8 @@ if (built) {
     if (p.stats.unexpected > 0) failures.push(`${p.stats.unexpected} browser test(s)`);
     if (!pwOk && p.stats.unexpected === 0) check("browser test run (setup error)", false);
   } else check("browser test run", pwOk);
+  // every benchmark once, short: one that no longer runs fails here (its figures are only printed)
+  check("benchmarks", run("benchmarks, short runs", bin("tsx"), ["bench/bench_short_runs.ts"]));
 }
 
 if (failures.length) console.log(`\nFailed: ${failures.join(", ")}`);

@@ -1,6 +1,6 @@
 // The media requests of the room on the SFU: transports, producers and consumers of each peer,
 // their pause, resume and close, the consumers a join or a new producer brings, the active speaker
-// from the router's audio-level observer, and the clean-up when peers leave or rooms empty.
+// from the router's speaker observers, and the clean-up when peers leave or rooms empty.
 import type { types } from "mediasoup";
 import {
   asRecord,
@@ -34,7 +34,7 @@ export function createRoomMedia(services: RoomServices, sfu: Sfu) {
   const others = (room: Room, peer: RoomPeer) => services.others(room, peer);
   const log = (line: string) => services.log(line);
 
-  /** "activeSpeaker" to everyone joined, as the router's audio-level observer hears the room. */
+  /** "activeSpeaker" to everyone joined, as the router's speaker observers hear the room. */
   const levels = (room: () => Room | undefined): LevelListener => ({
     volume: (producerId, volume) => {
       const r = room();

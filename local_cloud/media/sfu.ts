@@ -1,10 +1,11 @@
 // The media server's SFU: mediasoup workers (the binary built from the package's own sources, see
-// sfu_worker_bin.ts), one router per room with its audio-level observer, WebRTC transports on
+// sfu_worker_bin.ts), one router per room with its speaker observers, WebRTC transports on
 // loopback. A worker that dies takes its rooms with it: the owner is told which, and a new worker
 // takes its place for the rooms that come next.
 import { availableParallelism } from "node:os";
 import type { types } from "mediasoup";
 import { sfuWorkerBin } from "./sfu_worker_bin";
+import { SpeakerChoice } from "./speaker_choice";
 
 export type VideoCodecName = "VP9" | "VP8";
 
@@ -20,9 +21,9 @@ export interface SfuOptions {
   onRoomsLost?: (roomIds: string[], reason: string) => void;
 }
 
-/** Where the audio-level observer's findings go. */
+/** Where the speaker observers' findings go. */
 export interface LevelListener {
-  /** The loudest producer of the last interval and its level in dBov (−127 to 0). */
+  /** The speaking producer, heard during the last interval at this level in dBov (−127 to 0). */
   volume(producerId: string, volume: number): void;
   /** Nobody above the threshold during the interval. */
   silence(): void;
@@ -43,6 +44,8 @@ export function defaultWorkerCount(): number {
 const VOLUME_INTERVAL_MS = 800;
 /** dBov below which a microphone counts as silent. */
 const VOLUME_THRESHOLD = -70;
+/** Microphones whose volumes one interval reports: enough for the speaker to be among them. */
+const VOLUME_ENTRIES = 200;
 
 function mediaCodecs(video: readonly VideoCodecName[]): types.RtpCodecCapability[] {
   const codecs: types.RtpCodecCapability[] = [
@@ -76,7 +79,8 @@ async function loadMediasoup(): Promise<Mediasoup> {
 export class RoomRouter {
   private closed = false;
   private readonly router: Promise<types.Router>;
-  private readonly observer: Promise<types.AudioLevelObserver>;
+  private readonly observers: Promise<[types.AudioLevelObserver, types.ActiveSpeakerObserver]>;
+  private readonly speakers: SpeakerChoice;
 
   constructor(
     readonly roomId: string,
@@ -86,22 +90,25 @@ export class RoomRouter {
     levels: LevelListener,
   ) {
     this.router = worker.createRouter({ mediaCodecs: mediaCodecs(videoCodecs), appData: { roomId } });
-    this.observer = this.router.then(async (router) => {
-      const observer = await router.createAudioLevelObserver({
-        maxEntries: 1,
+    const choice = new SpeakerChoice(levels);
+    this.speakers = choice;
+    this.observers = this.router.then(async (router) => {
+      const audioLevels = await router.createAudioLevelObserver({
+        maxEntries: VOLUME_ENTRIES,
         threshold: VOLUME_THRESHOLD,
         interval: VOLUME_INTERVAL_MS,
       });
-      observer.on("volumes", (volumes) => {
-        const loudest = volumes[0];
-        if (loudest) levels.volume(loudest.producer.id, loudest.volume);
-      });
-      observer.on("silence", () => levels.silence());
-      return observer;
+      audioLevels.on("volumes", (volumes) =>
+        choice.heard(volumes.map((v) => ({ producerId: v.producer.id, volume: v.volume }))),
+      );
+      audioLevels.on("silence", () => choice.silence());
+      const speakers = await router.createActiveSpeakerObserver();
+      speakers.on("dominantspeaker", ({ producer }) => choice.dominantSpeaker(producer.id));
+      return [audioLevels, speakers];
     });
     // a router that never came (its worker died) is reported by the requests that need it
     this.router.catch(() => undefined);
-    this.observer.catch(() => undefined);
+    this.observers.catch(() => undefined);
   }
 
   private async live(): Promise<types.Router> {
@@ -143,8 +150,9 @@ export class RoomRouter {
       appData: { peerId: options.peerId },
     });
     if (producer.kind === "audio") {
+      producer.observer.once("close", () => this.speakers.producerClosed(producer.id));
       try {
-        await (await this.observer).addProducer({ producerId: producer.id });
+        for (const observer of await this.observers) await observer.addProducer({ producerId: producer.id });
       } catch {
         // the producer or the room closed meanwhile; nothing to observe
       }

@@ -125,13 +125,13 @@ export const appRouteTable: RouteTable = {
         (m) => m.JoinMeetingBottomSheet,
       ),
     ),
-    [N.passwordPage],
+    [N.passwordPage, N.preview],
   ),
   [N.joinMeetingScreenUi]: loadingWith(
     sheet(() =>
       import("./presentation/views/join_meeting/join_meeting_screen_ui").then((m) => m.JoinMeetingScreenUi),
     ),
-    [N.beforePasswordPage, N.loginSheet],
+    [N.beforePasswordPage, N.loginSheet, N.preview],
   ),
   [N.passwordPage]: sheet(() =>
     import("./presentation/views/join_meeting/password_page").then((m) => m.PasswordPage),

@@ -104,3 +104,28 @@ export async function received(): Promise<
   }
   return out;
 }
+
+/**
+ * Frames decoded so far of each peer's camera video, asked of that video's receiver alone (0 for a
+ * peer without one): cheap enough to ask every few milliseconds in a room of many receivers.
+ */
+export async function cameraFramesDecoded(peerIds: readonly string[]): Promise<Record<string, number>> {
+  const v = registry.tryFind(Variables);
+  const out: Record<string, number> = {};
+  await Promise.all(
+    peerIds.map(async (id) => {
+      out[id] = 0;
+      // a mediasoup consumer: its statistics are its own receiver's
+      const video = v?.peers.get(id)?.video as { getStats?: () => Promise<RTCStatsReport> } | undefined;
+      if (!video?.getStats) return;
+      (await video.getStats()).forEach((s: RTCInboundRtpStreamStats) => {
+        if (s.type === "inbound-rtp" && s.kind === "video")
+          out[id] = Math.max(out[id] ?? 0, s.framesDecoded ?? 0);
+      });
+    }),
+  );
+  return out;
+}
+
+/** The renderer class of the room's tiles, whose live instances the benchmarks count. */
+export { VideoRenderer } from "../../../src/vc/data/video_renderer";

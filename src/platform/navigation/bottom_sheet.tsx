@@ -1,14 +1,11 @@
-// Bottom sheets over the navigation stack, drawn on a surface of the caller's choosing, and the
-// layer that shows a sheet route as one dialog named by its title. Options
-// come by position: scroll-controlled (false), dismissible (true), drag enabled (true), and a
-// transparent background (given: the content draws its own, the surface is left out).
-import { Drawer, SwipeableDrawer } from "@mui/material";
-import { useState, type ReactNode } from "react";
-import { appNavigator, type Route } from "./app_navigator";
-import type { SheetOptions } from "./route_map";
-import { useTitleId } from "./overlay_name";
+// Bottom sheets over the navigation stack, drawn on a surface of the caller's choosing (the layer
+// that shows them is in sheet_layer.tsx). Options come by position: scroll-controlled (false),
+// dismissible (true), drag enabled (true), and a transparent background (given: the content draws
+// its own, the surface is left out).
+import type { ReactNode } from "react";
+import { appNavigator } from "./app_navigator";
 import { sheetRoute, type SheetSurface } from "./route_entries";
-import type { RouteEntry, ScreenLoader } from "./route_map";
+import type { RouteEntry, ScreenLoader, SheetOptions } from "./route_map";
 
 export interface SheetLook {
   surface: SheetSurface;
@@ -63,53 +60,4 @@ export function bottomSheetHelper(look: SheetLook) {
       return sheetRoute(load, { ...sheetOptions(look, flags), surface });
     },
   };
-}
-
-const paperSx = (o: SheetOptions) => ({
-  maxHeight: o.isScrollControlled ? "100%" : "60vh",
-  borderTopLeftRadius: o.transparent ? 0 : 16,
-  borderTopRightRadius: o.transparent ? 0 : 16,
-  ...(o.transparent ? { background: "transparent", boxShadow: "none" } : {}),
-});
-
-/**
- * A sheet route on screen: the drawer's paper is the sheet's one dialog, named by the sheet's
- * title (its first heading), whatever the sheet's content.
- */
-export function SheetRouteLayer({
-  route,
-  open,
-  onDismiss,
-  children,
-}: {
-  route: Route;
-  open: boolean;
-  onDismiss: () => void;
-  children: ReactNode;
-}) {
-  const o = route.options.sheet ?? {};
-  const [paper, setPaper] = useState<HTMLElement | null>(null);
-  const titleId = useTitleId(paper, `route-${route.id}-title`);
-  const paperProps = { ref: setPaper, sx: paperSx(o), "aria-labelledby": titleId };
-  const content = <div data-route={route.name}>{children}</div>;
-  if (o.enableDrag === false) {
-    return (
-      <Drawer anchor="bottom" open={open} onClose={onDismiss} slotProps={{ paper: paperProps }}>
-        {content}
-      </Drawer>
-    );
-  }
-  return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onClose={onDismiss}
-      onOpen={() => undefined}
-      disableSwipeToOpen
-      disableDiscovery
-      slotProps={{ paper: paperProps }}
-    >
-      {content}
-    </SwipeableDrawer>
-  );
 }

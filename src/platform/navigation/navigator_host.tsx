@@ -1,12 +1,9 @@
-import { Dialog } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { appNavigator, type AppNavigator, type Route } from "./app_navigator";
-import { SheetRouteLayer } from "./bottom_sheet";
+import { loadedOverlayLayer, loadOverlayLayer } from "./overlay_layers_loader";
 import { focusShownPage } from "./page_focus";
-import { useTitleId } from "./overlay_name";
-
-const RouteContext = createContext<{ route: Route; navigator: AppNavigator } | undefined>(undefined);
+import { RouteContext, type OverlayLayerProps } from "./route_context";
 
 /** The route a component was opened in, and a way to close exactly that route. */
 export function useRoute(): { route: Route | undefined; close: (result?: unknown) => void } {
@@ -72,33 +69,72 @@ function PageLayer({ hidden, children }: { hidden: boolean; children: ReactNode 
   );
 }
 
-function SheetLayer({ route, navigator, open }: { route: Route; navigator: AppNavigator; open: boolean }) {
-  const dismiss = () => {
-    if (route.options.sheet?.isDismissible !== false) navigator.remove(route);
-  };
+/**
+ * A sheet or dialog route: drawn by the sheet and dialog layers once their code is there. Where it
+ * cannot be fetched (no network: the no-network sheet itself), a plain panel shows the route, so
+ * that its message is seen all the same.
+ */
+function OverlayLayer(props: OverlayLayerProps) {
+  const kind = props.route.kind === "dialog" ? "dialog" : "sheet";
+  // a function in state is a component here, not an updater
+  const [Layer, setLayer] = useState(() => loadedOverlayLayer(kind));
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (Layer) return;
+    let live = true;
+    loadOverlayLayer(kind).then(
+      (layer) => live && setLayer(() => layer),
+      (err: unknown) => {
+        console.warn(`the ${kind} layer was not fetched`, err);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [Layer, kind]);
+  if (Layer) return <Layer {...props} />;
+  return failed ? <PlainOverlay {...props} /> : null;
+}
+
+function PlainOverlay({ route, navigator, open }: OverlayLayerProps) {
+  if (!open) return null;
+  const dialog = route.kind === "dialog";
+  const dismissible = dialog
+    ? route.options.barrierDismissible !== false
+    : route.options.sheet?.isDismissible !== false;
   return (
-    <SheetRouteLayer route={route} open={open} onDismiss={dismiss}>
-      <RouteContext.Provider value={{ route, navigator }}>{route.render()}</RouteContext.Provider>
-    </SheetRouteLayer>
+    <div style={{ position: "fixed", inset: 0, zIndex: 1300 }}>
+      <div
+        aria-hidden
+        onClick={() => dismissible && navigator.remove(route)}
+        style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.5)" }}
+      />
+      <div
+        role="dialog"
+        aria-modal="true"
+        data-route={route.name}
+        style={{
+          position: "absolute",
+          background: "#fff",
+          ...(dialog
+            ? { left: 24, right: 24, top: "50%", transform: "translateY(-50%)", borderRadius: 4 }
+            : {
+                left: 0,
+                right: 0,
+                bottom: 0,
+                maxHeight: "60vh",
+                overflow: "auto",
+                borderRadius: "16px 16px 0 0",
+              }),
+        }}
+      >
+        <RouteContext.Provider value={{ route, navigator }}>{route.render()}</RouteContext.Provider>
+      </div>
+    </div>
   );
 }
 
-function DialogLayer({ route, navigator, open }: { route: Route; navigator: AppNavigator; open: boolean }) {
-  const [paper, setPaper] = useState<HTMLElement | null>(null);
-  const titleId = useTitleId(paper, `route-${route.id}-title`);
-  return (
-    <Dialog
-      open={open}
-      // named by its heading; without one, no name that points nowhere
-      slotProps={{ paper: { ref: setPaper, "aria-labelledby": titleId } }}
-      onClose={() => {
-        if (route.options.barrierDismissible !== false) navigator.remove(route);
-      }}
-    >
-      <RouteContext.Provider value={{ route, navigator }}>{route.render()}</RouteContext.Provider>
-    </Dialog>
-  );
-}
 /** Renders the stack: every page stays mounted (hidden below the top one), overlays above it. */
 export const NavigatorHost = observer(function NavigatorHost({
   navigator = appNavigator,
@@ -120,11 +156,9 @@ export const NavigatorHost = observer(function NavigatorHost({
         ) : null,
       )}
       {routes.map((r, i) =>
-        r.kind === "sheet" ? (
-          <SheetLayer key={r.id} route={r} navigator={navigator} open={i > topPage} />
-        ) : r.kind === "dialog" ? (
-          <DialogLayer key={r.id} route={r} navigator={navigator} open={i > topPage} />
-        ) : null,
+        r.kind === "page" ? null : (
+          <OverlayLayer key={r.id} route={r} navigator={navigator} open={i > topPage} />
+        ),
       )}
     </>
   );

@@ -2,6 +2,7 @@
 import type { ComponentType, ReactNode } from "react";
 import type { SheetOptions } from "./route_map";
 import { lazyScreen } from "./lazy_screen";
+import { loadOverlayLayer, type OverlayKind } from "./overlay_layers_loader";
 import type { RouteEntry, RouteName, ScreenLoader, ScreenProps } from "./route_map";
 
 /** Draws a sheet's own background around its content. */
@@ -58,11 +59,16 @@ export function pageRoute<P = void>(
   return { kind: "page", ...loaded(load), ...options };
 }
 
+/** An overlay's screen fetched ahead comes with the layer that draws it, so it opens at once. */
+const withOverlayLayer = (kind: OverlayKind, preload: () => Promise<unknown>) => () =>
+  Promise.all([preload(), loadOverlayLayer(kind).catch(() => undefined)]);
+
 export function sheetRoute<P = void>(
   load: ScreenLoader<P>,
   { surface: Surface, ...sheet }: SheetOptions & { surface?: SheetSurface } = {},
 ): RouteEntry<P> {
-  const { render, preload } = loaded(load);
+  const { render, preload: preloadScreen } = loaded(load);
+  const preload = withOverlayLayer("sheet", preloadScreen);
   if (!Surface) return { kind: "sheet", render, preload, sheet };
   return {
     kind: "sheet",
@@ -76,5 +82,6 @@ export function dialogRoute<P = void>(
   load: ScreenLoader<P>,
   options: { barrierDismissible?: boolean } = {},
 ): RouteEntry<P> {
-  return { kind: "dialog", ...loaded(load), ...options };
+  const { render, preload } = loaded(load);
+  return { kind: "dialog", render, preload: withOverlayLayer("dialog", preload), ...options };
 }

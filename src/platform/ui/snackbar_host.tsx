@@ -1,10 +1,8 @@
 // Snack bars over the navigation stack. A new bar cancels the one shown, unless it asks to wait
 // in the queue (room notices queue behind each other).
-import { Button, IconButton, Snackbar, SnackbarContent } from "@mui/material";
 import { action, makeObservable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, type ReactNode } from "react";
-import { bidi } from "./bidi";
+import { useEffect, useState, type ReactNode } from "react";
 
 export interface SnackbarRequest {
   message: string;
@@ -89,49 +87,43 @@ export class SnackbarState {
 
 export const snackbarState = new SnackbarState();
 
+type BarView = typeof import("./snackbar_bar");
+let barView: BarView | undefined;
+let pendingView: Promise<BarView> | undefined;
+
+/** The bar's view (MUI's snack bar) loads apart from the first screen; a failed load is tried again. */
+export function loadSnackbarView(): Promise<BarView> {
+  pendingView ??= import("./snackbar_bar").then(
+    (m) => (barView = m),
+    (err: unknown) => {
+      pendingView = undefined;
+      throw err;
+    },
+  );
+  return pendingView;
+}
+
+/**
+ * Shows the bars of the state; their view is fetched with the sheet layers (overlay_layers_loader),
+ * or for the first bar.
+ */
 export const SnackbarHost = observer(function SnackbarHost({
   state = snackbarState,
 }: {
   state?: SnackbarState;
 }) {
-  const bar = state.current;
-  const shownId = bar?.id;
-  // runs after the bar is committed and painted
+  const [view, setView] = useState(() => barView);
+  const wanted = state.current !== undefined;
   useEffect(() => {
-    if (shownId !== undefined) state.displayed(shownId);
-  }, [state, shownId]);
-  const press = () => {
-    const onPress = bar?.action?.onPress;
-    state.close();
-    onPress?.();
-  };
-  return (
-    <Snackbar
-      key={bar?.id}
-      open={bar !== undefined}
-      anchorOrigin={{ vertical: bar?.placement === "top" ? "top" : "bottom", horizontal: "center" }}
-      sx={{ zIndex: 2100 }}
-    >
-      <SnackbarContent
-        data-testid={bar?.testId ?? "snackbar"}
-        role="status"
-        // a notice reads in its own direction: the room's English notices keep their full stop at
-        // their end on an Arabic screen
-        message={bar ? bidi`${bar.message}` : undefined}
-        action={
-          bar?.action ? (
-            bar.action.icon !== undefined ? (
-              <IconButton color="inherit" size="small" aria-label={bar.action.label} onClick={press}>
-                {bar.action.icon}
-              </IconButton>
-            ) : (
-              <Button color="inherit" size="small" onClick={press}>
-                {bar.action.label}
-              </Button>
-            )
-          ) : undefined
-        }
-      />
-    </Snackbar>
-  );
+    if (view || !wanted) return;
+    let live = true;
+    loadSnackbarView().then(
+      (m) => live && setView(m),
+      (err: unknown) => console.warn("snack bar not fetched", err),
+    );
+    return () => {
+      live = false;
+    };
+  }, [view, wanted]);
+  return view ? <view.SnackbarBar state={state} /> : null;
 });

@@ -3,12 +3,11 @@
 // one built on mediasoup-client's fake handler.
 import { Device, detectDevice } from "mediasoup-client";
 import type { types } from "mediasoup-client";
-import { Chrome111 } from "mediasoup-client/handlers/Chrome111";
 import type { HandlerFactory } from "mediasoup-client/handlers/HandlerInterface";
 
 export interface RoomMediaPlatform {
-  /** A new, unloaded mediasoup device. */
-  createDevice(): Device;
+  /** A new, unloaded mediasoup device, with this browser's handler (fetched on first use). */
+  createDevice(): Promise<Device>;
   /** Learns what this browser can send and receive ahead of the first device's load. */
   prepareDevice(): Promise<void>;
   getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
@@ -29,40 +28,71 @@ export function selectedAudioOutputId(): string | undefined {
   return chosenAudioOutput;
 }
 
+type SinkableElement = HTMLMediaElement & { setSinkId?: (id: string) => Promise<void> };
+
+/** The room's sound elements that play outside the document, where no query finds them. */
+const detachedSounds = new Set<SinkableElement>();
+
+/**
+ * Plays an element kept out of the document on the chosen audio output, now and after each later
+ * choice, until the returned function lets it go.
+ */
+export function playOnChosenOutput(el: HTMLMediaElement): () => void {
+  const sinkable = el as SinkableElement;
+  detachedSounds.add(sinkable);
+  // not every browser can choose the output
+  if (chosenAudioOutput && typeof sinkable.setSinkId === "function")
+    sinkable.setSinkId(chosenAudioOutput).catch(() => undefined);
+  return () => detachedSounds.delete(sinkable);
+}
+
+/** Each browser's handler loads on its own, so no browser fetches the others' code. */
+const handlerLoaders: Partial<Record<string, () => Promise<HandlerFactory>>> = {
+  Chrome111: () => import("mediasoup-client/handlers/Chrome111").then((m) => m.Chrome111.createFactory({})),
+  Chrome74: () => import("mediasoup-client/handlers/Chrome74").then((m) => m.Chrome74.createFactory({})),
+  Firefox120: () =>
+    import("mediasoup-client/handlers/Firefox120").then((m) => m.Firefox120.createFactory({})),
+  Safari12: () => import("mediasoup-client/handlers/Safari12").then((m) => m.Safari12.createFactory({})),
+};
+
 // Loading a device asks the browser for its codecs twice (a throw-away peer connection each time,
 // ~25 ms apiece). They do not change while the page lives, so they are asked once and kept.
-let chromeHandler: HandlerFactory | undefined;
-function cachingChromeHandler(): HandlerFactory | undefined {
-  if (chromeHandler) return chromeHandler;
-  if (detectDevice() !== "Chrome111") return undefined;
-  const base = Chrome111.createFactory({});
-  const kept = new Map<string, Promise<types.RtpCapabilities>>();
-  chromeHandler = {
-    ...base,
-    getNativeRtpCapabilities: (options) => {
-      let caps = kept.get(options.direction);
-      if (!caps) {
-        caps = base.getNativeRtpCapabilities(options);
-        kept.set(options.direction, caps);
-        // a failure is asked again next time
-        caps.catch(() => kept.delete(options.direction));
-      }
-      return caps;
-    },
-  };
-  return chromeHandler;
+let browserHandler: Promise<HandlerFactory> | undefined;
+function cachingBrowserHandler(): Promise<HandlerFactory> {
+  browserHandler ??= (async () => {
+    const name = detectDevice();
+    const load = name ? handlerLoaders[name] : undefined;
+    if (!load) throw new Error("this browser cannot take part in a call (its WebRTC is not supported)");
+    const base = await load();
+    const kept = new Map<string, Promise<types.RtpCapabilities>>();
+    return {
+      ...base,
+      getNativeRtpCapabilities: (options) => {
+        let caps = kept.get(options.direction);
+        if (!caps) {
+          caps = base.getNativeRtpCapabilities(options);
+          kept.set(options.direction, caps);
+          // a failure is asked again next time
+          caps.catch(() => kept.delete(options.direction));
+        }
+        return caps;
+      },
+    };
+  })();
+  // a handler that could not be fetched is fetched again next time
+  browserHandler.catch(() => (browserHandler = undefined));
+  return browserHandler;
 }
 
 export class BrowserRoomMedia implements RoomMediaPlatform {
-  createDevice(): Device {
-    const handlerFactory = cachingChromeHandler();
-    return handlerFactory ? new Device({ handlerFactory }) : new Device();
+  async createDevice(): Promise<Device> {
+    return new Device({ handlerFactory: await cachingBrowserHandler() });
   }
 
   async prepareDevice(): Promise<void> {
-    const handler = cachingChromeHandler();
-    if (!handler) return;
     // a failure is the device load's to report
+    const handler = await cachingBrowserHandler().catch(() => undefined);
+    if (!handler) return;
     await Promise.allSettled(
       (["recvonly", "sendonly"] as const).map((direction) => handler.getNativeRtpCapabilities({ direction })),
     );
@@ -91,10 +121,10 @@ export class BrowserRoomMedia implements RoomMediaPlatform {
 
   async selectAudioOutput(deviceId: string): Promise<void> {
     chosenAudioOutput = deviceId;
-    const elements = typeof document === "undefined" ? [] : [...document.querySelectorAll("audio, video")];
+    const inDocument =
+      typeof document === "undefined" ? [] : [...document.querySelectorAll<SinkableElement>("audio, video")];
     await Promise.all(
-      elements.map(async (el) => {
-        const media = el as HTMLMediaElement & { setSinkId?: (id: string) => Promise<void> };
+      [...inDocument, ...detachedSounds].map(async (media) => {
         if (media.setSinkId) await media.setSinkId(deviceId);
       }),
     );

@@ -9,6 +9,7 @@ import type { NotificationHandlers } from "../domain/vc_usecase/room_dispatch";
 import type { JoinReplyLoader } from "../domain/vc_usecase/room_join";
 import type { RoomFeatureScreens } from "../presentation/room_routes/room_feature_screens";
 import type { RoomMeetingSlots } from "../presentation/room_routes/room_meeting_slots";
+import type { RoomKind } from "../presentation/room_routes/room_screens";
 
 export interface RoomFeature {
   /** Names the feature in the log. */
@@ -20,6 +21,9 @@ export interface RoomFeature {
   readonly menu?: readonly RoomMenuItem[];
   /** Screens it opens in place of the room's minimal ones, through the room core's openers. */
   readonly screens?: Partial<RoomFeatureScreens>;
-  /** The places of the room screen it fills, loaded when the room screen first opens. */
-  readonly slots?: () => Promise<RoomMeetingSlots>;
+  /**
+   * The places of the room screen it fills, loaded when the room screen opens; none for a room
+   * whose kind never shows them (the meeting values say which).
+   */
+  readonly slots?: (room: RoomKind) => Promise<RoomMeetingSlots> | undefined;
 }

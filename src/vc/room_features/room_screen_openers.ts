@@ -5,10 +5,16 @@ import type { RoomScreens } from "../presentation/room_routes/room_screens";
 
 /** The room itself, with its features' places, and the ways out after a call. */
 export const roomScreenOpeners: RoomScreens = {
+  prepareRoomMeeting(room) {
+    Promise.all([
+      import("../presentation/views/vc_screens/room_meeting"),
+      import("./room_slots").then((m) => m.loadRoomFeatureSlots(room)),
+    ]).catch((err: unknown) => roomLog.warn("room page not fetched ahead", err));
+  },
   openRoomMeeting(values) {
     Promise.all([
       import("../presentation/views/vc_screens/room_meeting"),
-      import("./room_slots").then((m) => m.installRoomFeatureSlots()),
+      import("./room_slots").then((m) => m.installRoomFeatureSlots(values)),
     ])
       .then(([room]) => room.openRoomMeeting(values))
       .catch((err: unknown) => roomLog.error("room page could not open", err));

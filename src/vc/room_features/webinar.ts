@@ -97,9 +97,12 @@ export function webinarFeature(): RoomFeature {
         places: { moderator: { at: 90, when: whileBroadcast(true) } },
       },
     ],
-    slots: () =>
-      import("../../webinar/presentation/view/webinar_room/webinar_room_slots").then(
-        (m) => m.webinarRoomSlots,
-      ),
+    // the room screen reads them in a webinar's room only
+    slots: (room) =>
+      room.scheduleType === "webinar"
+        ? import("../../webinar/presentation/view/webinar_room/webinar_room_slots").then(
+            (m) => m.webinarRoomSlots,
+          )
+        : undefined,
   };
 }

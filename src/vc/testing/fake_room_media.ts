@@ -107,10 +107,10 @@ export class FakeRoomMedia implements RoomMediaPlatform {
   failUserMedia: ((c: MediaStreamConstraints) => Error | undefined) | undefined;
   private deviceListeners = new Set<() => void>();
 
-  createDevice(): Device {
+  createDevice(): Promise<Device> {
     const device = new Device({ handlerFactory: FakeHandler.createFactory(fakeParameters) });
     this.devices.push(device);
-    return device;
+    return Promise.resolve(device);
   }
 
   prepareDevice(): Promise<void> {

@@ -5,7 +5,7 @@ import { Channels, platformBridge } from "../../../platform/bridge/platform_brid
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { loadingOverlay } from "../../../platform/ui/loading_overlay";
 import { SharedPrefImpl } from "../../data/data_sources/shared_pref";
-import { MeetingDetailsModel } from "../../data/models/meeting_details_model";
+import type { MeetingDetailsModel } from "../../data/models/meeting_details_model";
 import { DeviceTimeZone, deviceTimeZoneName } from "../../presentation/controllers/device_time_zone";
 import { SplashScreenController } from "../../presentation/controllers/splash_screen_controller";
 import { AppSnackbar } from "../../presentation/widgets/app_snackbar";
@@ -197,6 +197,8 @@ export class SplashScreenUsecase {
     await delay(100);
     let meeting: MeetingDetailsModel;
     try {
+      // the meeting record's reader comes with a link to a meeting, not with every start
+      const { MeetingDetailsModel } = await import("../../data/models/meeting_details_model");
       meeting = MeetingDetailsModel.fromJson(record);
     } catch (err) {
       console.warn("meeting record unreadable", err);

@@ -15,6 +15,8 @@ import { logFailure, roomLog } from "../../utils/room_log";
 import { isJsonMap, requireMap, requireNumber, RoomDataError } from "../../utils/room_values";
 import type { NewRoomClientRepository } from "./new_room_client_repository";
 import { closeTransports } from "./room_close";
+import { consumeOrderOf } from "./consume_order";
+import { pageRange } from "../../presentation/controllers/tile_paging";
 import { joinErrorOf, type RoomJoinAttempt, type RoomJoinValues } from "./room_join_attempt";
 import {
   isRoomNotificationMethod,
@@ -271,22 +273,37 @@ async function onNewConsumer(
     };
   }
   const recv = vars.recvTransport;
-  let consumer: types.Consumer;
+  let made = false;
   try {
     if (!recv) throw new RoomDataError("no receive transport");
-    consumer = await recv.consume({
-      id,
-      producerId,
-      kind,
-      rtpParameters: rtpParameters as unknown as types.RtpParameters,
-      appData: { ...appData, peerId },
-    });
+    await consumeOrderOf(recv).consume(
+      {
+        id,
+        producerId,
+        kind,
+        rtpParameters: rtpParameters as unknown as types.RtpParameters,
+        appData: { ...appData, peerId },
+      },
+      () => shownNow(vars, peerId, source),
+      (consumer) => {
+        made = true;
+        return client._consumerCallback(consumer);
+      },
+    );
   } catch (err) {
+    // a consumer that was made is placed by the callback, which reports its own failures
+    if (made) return;
     runInAction(undo);
     roomLog.warn("exeption ", err);
-    return;
   }
-  await client._consumerCallback(consumer);
+}
+
+/** What the room shows now: a tile of the page on screen, a screen share or a second camera. */
+function shownNow(vars: Variables, peerId: string, source: string): boolean {
+  if (source === "screen" || source === "extravideo") return true;
+  const range = pageRange(vars.currentPageIndex, vars.tileOffset);
+  const index = [...vars.peers.keys()].indexOf(peerId);
+  return range !== undefined && index >= range.first && index <= range.last;
 }
 
 function onConsumerClosed({ vars }: DispatchContext, { consumerId }: { consumerId: string }): void {

@@ -38,6 +38,7 @@ import { leaveUnderWay, whenLeft } from "../../presentation/controllers/room_lea
 import { roomFeaturesAreReady, roomFeaturesReady } from "./room_assembly";
 import { createNotificationDispatcher, type JoinReplyGate } from "./room_dispatch";
 import { joinErrorOf, RoomJoinAttempt, RoomJoinError, type RoomJoinValues } from "./room_join_attempt";
+import { roomScreens } from "../../presentation/room_routes/room_screens";
 
 /** How long the join sequence waits for each answer of the media server. */
 export const JOIN_REQUEST_TIMEOUT_MS = 15_000;
@@ -117,11 +118,13 @@ function startJoin(client: NewRoomClientRepository, given: RoomJoinValues): Room
   entryValues.set(client, values);
   const vars = client.controller;
   // the first room fetches its features' code as it connects; its first notification waits for it
-  if (roomFeaturesAreReady()) joinFeatures.prepare();
-  else
-    roomFeaturesReady()
-      .then(() => joinFeatures.prepare())
-      .catch(logFailure("loading the room's features"));
+  const prepare = () => {
+    joinFeatures.prepare();
+    // the room screen's code comes while the entry waits for the server
+    roomScreens().prepareRoomMeeting?.({ scheduleType: values.scheduleType });
+  };
+  if (roomFeaturesAreReady()) prepare();
+  else roomFeaturesReady().then(prepare).catch(logFailure("loading the room's features"));
 
   // A socket left open would keep writing its notifications into this room state.
   const previous = vars.socket;
@@ -270,7 +273,7 @@ async function joinSequence(
 
   releasePreviousMedia(client, vars, isRepeat);
 
-  const device = client.media.createDevice();
+  const device = await client.media.createDevice();
   runInAction(() => (vars.device = device));
 
   const caps = await ask("getRouterRtpCapabilities", {});

@@ -119,6 +119,10 @@ async function join(room: string, name: string, asHost: boolean): Promise<Person
       ),
   );
   await enterRoomAndWait(w, { sessionId: room, endTimeUTC: 1 }, { displayName: name });
+  // The room loads its captions pipeline at the first start; here that would take the modules of
+  // the newest world, so each world's pipeline is its own, loaded now.
+  const { LiveCaptions } = await import("./live_captions");
+  w.vars().captionStreaming = new LiveCaptions();
   await eventually(() => expect(w.vars().micProducer).toBeDefined());
   return { name, w, mic, peerId: w.vars().peerId };
 }

@@ -207,7 +207,10 @@ async function pausePeerVideo(v: Variables, peer: Peer | undefined): Promise<voi
   if (!peer || !video || video.paused || v.extraVideoPeers.has(peer.id)) return;
   try {
     video.pause();
-    const disposed = peer.renderer?.dispose();
+    // the tile shows no video until its next resume, which brings a renderer of its own
+    const renderer = peer.renderer;
+    runInAction(() => (peer.renderer = undefined));
+    const disposed = renderer?.dispose();
     v.socket?.sendEventEmitter("pauseConsumer", { consumerId: video.id, peerId: peer.id });
     await disposed;
   } catch (err) {

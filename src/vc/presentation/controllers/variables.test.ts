@@ -127,11 +127,14 @@ describe("paging of camera videos", () => {
     const v = withPeers("p0", "p1", "p2", "p3", "p4", "p5");
     await v.videoConsuptionSetup();
     expect(playing(v)).toEqual(["p0", "p1"]);
+    const shown = v.peers.get("p0")?.renderer;
     v.previousPageIndex = 0;
     v.currentPageIndex = 1;
     await v.videoConsuptionSetup();
     expect(playing(v)).toEqual(["p2", "p3", "p4"]);
-    expect(v.peers.get("p0")?.renderer?.disposed).toBe(true);
+    // the page left lets go of its renderers: a room paged through holds only the shown ones
+    expect(shown?.disposed).toBe(true);
+    expect(v.peers.get("p0")?.renderer).toBeUndefined();
   });
 
   test("a hidden local tile gives the first page three tiles; a presentation one", async () => {

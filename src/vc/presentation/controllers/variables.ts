@@ -28,7 +28,7 @@ import { randomPeerId, type JsonMap } from "../../utils/room_values";
 import { TextEditingController } from "../../utils/text_field_controller";
 import { roomScreens } from "../room_routes/room_screens";
 import { engagementAnalyticsApi } from "./device_report";
-import { LiveCaptions } from "./live_captions";
+import { liveCaptionsLater } from "./live_captions_later";
 import type { RoomClient } from "./room_client";
 import { RoomConnectionState } from "./room_connection_state";
 import { emptyPresentation, type PresentationView } from "./presentation_view";
@@ -314,7 +314,7 @@ export class Variables {
   responseSubscription: Subscription | undefined = undefined;
   micPcmStream: PcmStream | undefined = undefined;
   captionStartTime: Date | undefined = undefined;
-  captionStreaming: CaptionStreaming = new LiveCaptions();
+  captionStreaming: CaptionStreaming = liveCaptionsLater();
 
   // Media settings (for this room entry only)
   videoResolution = "640";

@@ -82,7 +82,7 @@ declare module "../../../platform/navigation/route_map" {
     [FeatureRoutes.presentationRequest]: R<{ purpose: RequestFor }>;
     [FeatureRoutes.menu]: R<void>;
     [FeatureRoutes.transcriptionList]: R<{ roomId: string }>;
-    /** Only a choice closes it. */
+    /** Only a choice closes it; it settles undefined when the notice went some other way (the room closed). */
     [FeatureRoutes.recordingNotice]: R<void, RecordingChoice>;
   }
 }

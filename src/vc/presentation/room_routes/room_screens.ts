@@ -16,7 +16,12 @@ export interface RoomMeetingValues {
   isRegistrationPage: boolean | undefined;
 }
 
+/** What decides which of the features' places a room's screen shows. */
+export type RoomKind = Pick<RoomMeetingValues, "scheduleType">;
+
 export interface RoomScreens {
+  /** Fetches the room screen's code while the entry runs, so that it opens at once when let in. */
+  prepareRoomMeeting?(room: RoomKind): void;
   /** Replaces the current screen (the preview, or the room left in a breakout move). */
   openRoomMeeting(values: RoomMeetingValues): void;
   /** Replaces the whole stack with the page after a call; a promise settles once it did. */

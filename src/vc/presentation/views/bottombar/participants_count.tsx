@@ -1,7 +1,7 @@
 // The participants control: its badge counts the room's participants, the local one included, and
 // in a webinar's room its audience too. A moderator there chooses between the participants and the
 // webinar's audience.
-import { Box, Menu, MenuItem } from "@mui/material";
+import { Box } from "@mui/material";
 import { runInAction, when } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
@@ -15,6 +15,7 @@ import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
 import { FeatureRoutes } from "../../room_routes/room_route_names";
 import { useRoomState } from "../vc_screens/room_state_context";
 import { badgeText } from "../vc_screens/room_screen_values";
+import { LazyChoiceMenu } from "../../widgets/lazy_choice_menu";
 import { BarButton, CountBadge } from "./bar_button";
 import { openParticipantsInRoomBottomSheet, openWebinarParticipantsScreen } from "./room_later_screens";
 
@@ -80,24 +81,40 @@ export const ParticipantsCount = observer(function ParticipantsCount() {
         {RoomBarIcons.vcParticepantIcon}
         <CountBadge text={badgeText(count + audience)} testId="bar-participants-badge" />
       </BarButton>
-      <Menu
-        anchorEl={anchor.current}
-        open={menuOpen}
-        onClose={() => setMenuOpen(false)}
-        onClick={(e) => e.stopPropagation()}
-        anchorOrigin={{ vertical: "top", horizontal: "right" }}
-        transformOrigin={{ vertical: "bottom", horizontal: "right" }}
-        slotProps={{ paper: { sx: { width: 180, minHeight: 100 } } }}
-      >
-        <MenuItem data-testid="participants-menu-participant" onClick={() => choose("participant")}>
-          Participants
-          <CountChip text={badgeText(count)} />
-        </MenuItem>
-        <MenuItem data-testid="participants-menu-webinaruser" onClick={() => choose("webinaruser")}>
-          Webinar Users
-          <CountChip text={badgeText(audience)} />
-        </MenuItem>
-      </Menu>
+      {webinarHost ? (
+        <LazyChoiceMenu
+          anchorEl={anchor.current}
+          open={menuOpen}
+          onClose={() => setMenuOpen(false)}
+          anchorOrigin={{ vertical: "top", horizontal: "right" }}
+          transformOrigin={{ vertical: "bottom", horizontal: "right" }}
+          paperSx={{ width: 180, minHeight: 100 }}
+          choices={[
+            {
+              key: "participant",
+              testId: "participants-menu-participant",
+              label: (
+                <>
+                  Participants
+                  <CountChip text={badgeText(count)} />
+                </>
+              ),
+              onChoose: () => choose("participant"),
+            },
+            {
+              key: "webinaruser",
+              testId: "participants-menu-webinaruser",
+              label: (
+                <>
+                  Webinar Users
+                  <CountChip text={badgeText(audience)} />
+                </>
+              ),
+              onChoose: () => choose("webinaruser"),
+            },
+          ]}
+        />
+      ) : null}
     </Box>
   );
 });

@@ -3,10 +3,8 @@
 import { runInAction } from "mobx";
 import { BrowserBridge, platformBridge } from "../../../../platform/bridge/platform_bridge";
 import { logFailure } from "../../../utils/room_log";
-import { AudioOutputSelectingWidget } from "../../widgets/audio_output_selecting_widget";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
 import { openEndMeetingBottomSheet } from "../end_meeting/end_meeting_bottom_sheet";
-import { openMeetingInfoVc } from "../meeting_info/meeting_info_vc";
 import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
 import { implementBrowserPip } from "../vc_pip/browser_pip";
 import { CustomPIPWidget } from "../vc_pip/custom_pip_widget";
@@ -26,12 +24,20 @@ export function roomControlSlots(): RoomMeetingSlots {
     openMeetingInfo: (vars, values) => {
       if (vars.scheduleType === "webinar")
         openWebinarInfoScreen(vars.webinarModel).catch(logFailure("the webinar information"));
-      else openMeetingInfoVc(values);
+      else
+        import("../meeting_info/meeting_info_vc")
+          .then((m) => m.openMeetingInfoVc(values))
+          .catch(logFailure("the meeting information"));
     },
+    // the sheets of a tap come with it
     openAudioOutputSheet: () => {
-      CustomBottomSheet.getBottomSheet("AudioOutputSelectingWidget", () => (
-        <AudioOutputSelectingWidget />
-      )).catch(logFailure("the audio output sheet"));
+      import("../../widgets/audio_output_selecting_widget")
+        .then(({ AudioOutputSelectingWidget }) =>
+          CustomBottomSheet.getBottomSheet("AudioOutputSelectingWidget", () => (
+            <AudioOutputSelectingWidget />
+          )),
+        )
+        .catch(logFailure("the audio output sheet"));
     },
     openRequestsSheet: (vars, annotation) => {
       // a request withdrawn meanwhile closes the sheet it is in

@@ -61,9 +61,9 @@ export async function testRoom(
   registry.reset();
   resetRoomMeetingSlots();
   setRoomFeatureScreens(undefined);
-  // the features' handlers, menu items and places, as the first join and the room screen have them
+  // the features' handlers, menu items and places (the webinar's too), as the first join and the room screen have them
   await roomFeaturesReady();
-  await installRoomFeatureSlots();
+  await installRoomFeatureSlots({ scheduleType: "webinar" });
   setAppConfig(testAppConfig("http://127.0.0.1:1"));
   setRoomMedia(new FakeRoomMedia());
   const bridge = new RecordingBridge();

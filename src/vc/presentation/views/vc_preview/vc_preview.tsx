@@ -1,8 +1,9 @@
 // The pre-join preview: every way into a meeting from outside the room arrives here. It shows the
 // camera or the user's initials, the media toggles, the name (and a guest's e-mail), the meeting
 // link, and starts the join.
-import { Alert, AppBar, Box, ButtonBase, IconButton, Popover, Toolbar, Typography } from "@mui/material";
+import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from "@mui/material";
 import {
+  mdiAlertCircleOutline,
   mdiArrowLeft,
   mdiCameraFlipOutline,
   mdiCog,
@@ -25,17 +26,19 @@ import { ApiNames } from "../../../../app/utils/api_names";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { RoomBarIcons } from "../../../utils/room_bar_icons";
 import { logFailure } from "../../../utils/room_log";
-import { formatDateRange } from "../../controllers/device_report";
 import { ActiveButton } from "../../widgets/active_button";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
 import { InActiveButton } from "../../widgets/in_active_button";
 import { ShareButton } from "../../widgets/share_button";
-import { PreviewSettingsSheet, SETTINGS_SHEET } from "./preview_settings_sheet";
+import { lazyPart } from "../../../../platform/ui/lazy_part";
+
 import { VcPreviewState } from "./vc_preview_state";
 import { BackButton } from "../../../../app/presentation/widgets/back_button";
-import { bidi } from "../../../../platform/ui/bidi";
 
 export type { VcPreviewProps };
+
+// what only a tap shows loads with it
+const PreviewMeetingInfo = lazyPart(() => import("./preview_meeting_info").then((m) => m.PreviewMeetingInfo));
 
 const RED = "#E5484D";
 const TEAL = "#043040";
@@ -47,6 +50,7 @@ const icons = {
   micOff: mdiDrawing("preview_mic_off", mdiMicrophoneOff, RED),
   setting: mdiDrawing("preview_setting", mdiCog, TEAL),
   rotate: mdiDrawing("preview_rotate", mdiCameraFlipOutline, "#FFFFFF"),
+  error: mdiDrawing("preview_error", mdiAlertCircleOutline, "#B3261E"),
 };
 
 function CameraPicture({ stream }: { stream: MediaStream }) {
@@ -168,6 +172,8 @@ export const VcPreview = observer(function VcPreview({ displayName, meetingDetai
   const [state] = useState(() => new VcPreviewState(displayName, meetingDetails));
   const { route } = useRoute();
   const [info, setInfo] = useState(false);
+  // the information's code comes with its first opening and stays for its closing animation
+  const [infoShown, setInfoShown] = useState(false);
   const { vars } = state;
 
   useEffect(() => {
@@ -190,8 +196,12 @@ export const VcPreview = observer(function VcPreview({ displayName, meetingDetai
   const [guest] = useState(() => (new SharedPrefImpl().userIdGettingFromLocal() ?? "") === "");
   const ready = vars.previewSessionId !== "" && vars.roomJoined && !state.starting;
   const link = state.meetingLink;
+  // the sheet opens once its code is there (it comes with the first tap)
   const openSettings = () => {
-    CustomBottomSheet.getBottomSheet(SETTINGS_SHEET, () => <PreviewSettingsSheet state={state} />)
+    import("./preview_settings_sheet")
+      .then(({ PreviewSettingsSheet, SETTINGS_SHEET }) =>
+        CustomBottomSheet.getBottomSheet(SETTINGS_SHEET, () => <PreviewSettingsSheet state={state} />),
+      )
       .then(() => state.stopTestSound())
       .catch(logFailure("the settings sheet"));
   };
@@ -216,31 +226,18 @@ export const VcPreview = observer(function VcPreview({ displayName, meetingDetai
           <IconButton
             aria-label="Meeting information"
             data-testid="preview-info"
-            onClick={() => setInfo(true)}
+            onClick={() => {
+              setInfoShown(true);
+              setInfo(true);
+            }}
           >
             {RoomBarIcons.infoIcon}
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Popover
-        open={info}
-        onClose={() => setInfo(false)}
-        anchorReference="anchorPosition"
-        anchorPosition={{ left: 50, top: 65 }}
-        slotProps={{ paper: { sx: { mr: "20px", p: 2 } } }}
-      >
-        <Box data-testid="meeting-info">
-          <Typography sx={{ fontSize: 12, color: "grey.600" }}>Meeting Name</Typography>
-          <Typography sx={{ fontWeight: 500 }} data-testid="meeting-info-name">
-            {meetingDetails.meetingName ?? ""}
-          </Typography>
-          {meetingDetails.startTimeUTC !== undefined && meetingDetails.endTimeUTC !== undefined ? (
-            <Typography sx={{ fontSize: 13 }}>
-              {bidi`${formatDateRange(meetingDetails.startTimeUTC, meetingDetails.endTimeUTC)}`}
-            </Typography>
-          ) : null}
-        </Box>
-      </Popover>
+      {infoShown ? (
+        <PreviewMeetingInfo open={info} onClose={() => setInfo(false)} meetingDetails={meetingDetails} />
+      ) : null}
 
       <Box
         sx={{ px: 2, pt: 2, pb: 3, display: "flex", flexDirection: "column", flex: 1 }}
@@ -325,9 +322,25 @@ export const VcPreview = observer(function VcPreview({ displayName, meetingDetai
         </Box>
 
         {vars.joinError !== "" && vars.roomJoined ? (
-          <Alert severity="error" sx={{ mt: 2 }} data-testid="preview-join-error">
+          <Box
+            role="alert"
+            data-testid="preview-join-error"
+            sx={{
+              mt: 2,
+              px: 2,
+              py: 1.5,
+              display: "flex",
+              gap: 1.5,
+              alignItems: "flex-start",
+              borderRadius: 1,
+              bgcolor: "#FDEDED",
+              color: "#5F2120",
+              fontSize: 14,
+            }}
+          >
+            <SvgPicture drawing={icons.error} width={22} />
             {vars.joinError}
-          </Alert>
+          </Box>
         ) : null}
 
         <Box sx={{ flex: 1, minHeight: 24 }} />

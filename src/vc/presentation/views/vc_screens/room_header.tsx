@@ -2,7 +2,7 @@
 // left; the webinar logo in the middle; breakout rooms, transcription and captions on the right.
 import { keyframes } from "@emotion/react";
 import { mdiAlertCircle, mdiBluetooth, mdiCastAudio, mdiVolumeHigh, mdiVolumeOff } from "@mdi/js";
-import { Badge, Box, ButtonBase, CircularProgress, Menu, MenuItem, SvgIcon, Typography } from "@mui/material";
+import { Box, ButtonBase, CircularProgress, SvgIcon, Typography } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from "react";
@@ -22,6 +22,7 @@ import type { RoomMeetingValues } from "../../room_routes/room_screens";
 import { useRoomState } from "./room_state_context";
 import { badgeText } from "./room_screen_values";
 import { featureState } from "../../controllers/feature_state";
+import { LazyChoiceMenu, type MenuChoice } from "../../widgets/lazy_choice_menu";
 
 /** Fades in and out once a second, for as long as it is shown. */
 const fade = keyframes`
@@ -72,7 +73,7 @@ const NotificationBell = observer(function NotificationBell() {
   const waiting = vars.waitingPeers.length;
   const total = presentations + annotations + waiting;
   if (total === 0) return null;
-  const choose = (run: () => void) => {
+  const choose = (run: () => void) => () => {
     setOpen(false);
     run();
   };
@@ -84,38 +85,63 @@ const NotificationBell = observer(function NotificationBell() {
       {badgeText(n)}
     </Box>
   );
+  const choices: MenuChoice[] = [];
+  if (presentations > 0)
+    choices.push({
+      key: "presentation",
+      label: <>Presentation Request{count(presentations)}</>,
+      onChoose: choose(() => openRequestsSheet(vars, false)),
+    });
+  if (annotations > 0)
+    choices.push({
+      key: "annotation",
+      label: <>Annotation Request{count(annotations)}</>,
+      onChoose: choose(() => openRequestsSheet(vars, true)),
+    });
+  if (waiting > 0)
+    choices.push({
+      key: "waiting",
+      label: <>Waiting room Request{count(waiting)}</>,
+      onChoose: choose(() => openWaitingRoom(vars)),
+    });
   return (
     <Box ref={anchor}>
       <HeaderButton label="Requests" testId="header-bell" onPress={() => setOpen(true)}>
-        <Badge badgeContent={badgeText(total)} color="error">
+        <Box sx={{ position: "relative", display: "inline-flex" }}>
           {RoomBarIcons.vcNotificationIcon}
-        </Badge>
+          <Box component="span" data-testid="header-bell-count" sx={COUNT_BADGE_SX}>
+            {badgeText(total)}
+          </Box>
+        </Box>
       </HeaderButton>
-      <Menu
+      <LazyChoiceMenu
         anchorEl={anchor.current}
         open={open}
         onClose={() => setOpen(false)}
-        onClick={(e) => e.stopPropagation()}
-      >
-        {presentations > 0 ? (
-          <MenuItem onClick={() => choose(() => openRequestsSheet(vars, false))}>
-            Presentation Request{count(presentations)}
-          </MenuItem>
-        ) : null}
-        {annotations > 0 ? (
-          <MenuItem onClick={() => choose(() => openRequestsSheet(vars, true))}>
-            Annotation Request{count(annotations)}
-          </MenuItem>
-        ) : null}
-        {waiting > 0 ? (
-          <MenuItem onClick={() => choose(() => openWaitingRoom(vars))}>
-            Waiting room Request{count(waiting)}
-          </MenuItem>
-        ) : null}
-      </Menu>
+        choices={choices}
+      />
     </Box>
   );
 });
+
+/** The red count on the bell's top right corner. */
+const COUNT_BADGE_SX = {
+  position: "absolute",
+  top: 0,
+  right: 0,
+  transform: "translate(50%, -50%)",
+  minWidth: 20,
+  height: 20,
+  px: "6px",
+  borderRadius: "10px",
+  bgcolor: "error.main",
+  color: "#fff",
+  fontSize: "0.75rem",
+  fontWeight: 500,
+  lineHeight: "20px",
+  textAlign: "center",
+  boxSizing: "border-box",
+} as const;
 
 const WebinarLogo = observer(function WebinarLogo({ url }: { url: string }) {
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
@@ -193,18 +219,17 @@ const BreakoutHeader = observer(function BreakoutHeader() {
         <Typography sx={{ fontSize: 13 }}>{current}</Typography>
         {RoomBarIcons.dropDownArrowIcon}
       </ButtonBase>
-      <Menu
+      <LazyChoiceMenu
         anchorEl={anchor.current}
         open={menuOpen}
         onClose={() => setMenuOpen(false)}
-        onClick={(e) => e.stopPropagation()}
-      >
-        {[...rooms, MAIN_ROOM].map((name) => (
-          <MenuItem key={name} selected={name === current} onClick={() => choose(name)}>
-            {name}
-          </MenuItem>
-        ))}
-      </Menu>
+        choices={[...rooms, MAIN_ROOM].map((name) => ({
+          key: name,
+          label: name,
+          selected: name === current,
+          onChoose: () => choose(name),
+        }))}
+      />
     </Box>
   );
 });

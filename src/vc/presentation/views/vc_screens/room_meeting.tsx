@@ -4,11 +4,11 @@
 import { Box, Button, Typography } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { registry } from "../../../../platform/registry/registry";
 import { VcWebinarBrandingController } from "../../../../webinar/presentation/controller/vc_webinar_branding_controller";
-import { roomMedia, selectedAudioOutputId } from "../../../data/room_media";
+import { playOnChosenOutput, roomMedia } from "../../../data/room_media";
 import type { Peer } from "../../../data/room_records";
 import { logFailure } from "../../../utils/room_log";
 import { breakoutRoomsState } from "../../controllers/break_out_rooms_controller";
@@ -19,7 +19,7 @@ import { SimplePip } from "../../../utils/simple_pip";
 import { endTexts, leaveTexts, MinimalBottomBar, openLeaveSheet, roomKind } from "./room_meeting_defaults";
 import { startRoomScreen, toggleBottomBar } from "./room_meeting_lifecycle";
 import { roomMeetingSlots } from "../../room_routes/room_meeting_slots";
-import { useShownStream } from "./video_view";
+import { releaseStream, showStream } from "./video_view";
 import { RoomHeader } from "./room_header";
 import type { RoomMeetingValues } from "../../room_routes/room_screens";
 import { RoomStateProvider, useRoomState } from "./room_state_context";
@@ -107,29 +107,31 @@ const EndBar = observer(function EndBar() {
   );
 });
 
-/** Plays every remote microphone that is received, on the chosen audio output. */
+/**
+ * Plays every remote microphone that is received, on the chosen audio output. The elements stay out
+ * of the document: one in it carries Chromium's media controls, a shadow tree of some 130 nodes
+ * per peer that nobody sees, while one outside plays all the same.
+ */
 const RoomAudio = observer(function RoomAudio() {
   const vars = useRoomState();
   const tracks = [...vars.peers.values()]
     .map((p: Peer) => p.audio)
     .filter((a) => a !== undefined && a.track !== null && !a.closed);
-  return (
-    <Box sx={{ display: "none" }} aria-hidden>
-      {tracks.map((a) => (a?.track ? <PeerAudio key={a.id} track={a.track} /> : null))}
-    </Box>
-  );
+  return <>{tracks.map((a) => (a?.track ? <PeerAudio key={a.id} track={a.track} /> : null))}</>;
 });
 
 function PeerAudio({ track }: { track: MediaStreamTrack }) {
-  const stream = useMemo(() => roomMedia().newStream([track]), [track]);
-  const ref = useShownStream<HTMLAudioElement>(stream);
   useEffect(() => {
-    const el = ref.current;
-    const sink = selectedAudioOutputId();
-    // not every browser can choose the output
-    if (el && sink && typeof el.setSinkId === "function") el.setSinkId(sink).catch(() => undefined);
-  }, [ref, stream]);
-  return <audio ref={ref} autoPlay data-testid="peer-audio" />;
+    const el = document.createElement("audio");
+    el.autoplay = true;
+    const release = playOnChosenOutput(el);
+    showStream(el, roomMedia().newStream([track]));
+    return () => {
+      release();
+      releaseStream(el);
+    };
+  }, [track]);
+  return null;
 }
 
 /** "Leave" while connecting: straight out of the room, to the first screen. */

@@ -2,7 +2,7 @@
 // room_meeting_slots.tsx): a bar with Leave, the leave and end confirmation, the meeting's
 // information, the audio-output choice, the list of pending requests, and the participant actions
 // of this screen (spotlight, switching a participant's video off).
-import { Box, Button, List, ListItemButton, ListItemText, Typography } from "@mui/material";
+import { Box, Button, Typography } from "@mui/material";
 import { runInAction } from "mobx";
 import { CustomBottomSheet } from "../../../../app/presentation/widgets/custom_bottom_sheet";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
@@ -13,6 +13,9 @@ import { roomMeetingSlots, type LeaveSheetForm } from "../../room_routes/room_me
 import type { RoomMeetingValues } from "../../room_routes/room_screens";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { FeatureRoutes } from "../../room_routes/room_route_names";
+
+// the lists of the small sheets load when one first opens: the features' sheets replace them
+const defaultSheets = () => import("./room_default_sheets");
 
 export function roomKind(vars: Variables): "Webinar" | "Meeting" {
   return vars.scheduleType === "webinar" ? "Webinar" : "Meeting";
@@ -132,45 +135,15 @@ export function openMeetingInfo(vars: Variables, values: RoomMeetingValues): voi
   );
 }
 
-function AudioOutputs({ vars }: { vars: Variables }) {
-  const { close } = useRoute();
-  return (
-    <List data-testid="audio-outputs">
-      {vars.audioOutputs.map((d) => (
-        <ListItemButton
-          key={d.deviceId}
-          selected={vars.selectedAudioOutput?.deviceId === d.deviceId}
-          onClick={() => {
-            runInAction(() => (vars.selectedAudioOutput = d));
-            vars.audioOutputDeviceChange(d);
-            close();
-          }}
-        >
-          <ListItemText primary={d.label === "" ? d.deviceId : d.label} />
-        </ListItemButton>
-      ))}
-    </List>
-  );
-}
-
 export function openAudioOutputSheet(vars: Variables): void {
   const installed = roomMeetingSlots().openAudioOutputSheet;
   if (installed) installed(vars);
   else
-    void CustomBottomSheet.getBottomSheet("AudioOutputSelectingWidget", () => <AudioOutputs vars={vars} />);
-}
-
-function NameList({ title, names }: { title: string; names: string[] }) {
-  return (
-    <Box sx={{ p: 3 }}>
-      <Typography variant="h6">{title}</Typography>
-      <List dense>
-        {names.map((n, i) => (
-          <ListItemText key={i} primary={n} />
-        ))}
-      </List>
-    </Box>
-  );
+    defaultSheets()
+      .then(({ AudioOutputs }) =>
+        CustomBottomSheet.getBottomSheet("AudioOutputSelectingWidget", () => <AudioOutputs vars={vars} />),
+      )
+      .catch(logFailure("the audio outputs"));
 }
 
 export function openRequestsSheet(vars: Variables, annotation: boolean): void {
@@ -180,12 +153,16 @@ export function openRequestsSheet(vars: Variables, annotation: boolean): void {
     return;
   }
   const list = annotation ? vars.annotationRequests : vars.presentationRequests;
-  void CustomBottomSheet.getBottomSheet("RequestParticipantsBottomSheetWidget", () => (
-    <NameList
-      title={annotation ? "Annotation Request" : "Presentation Request"}
-      names={list.map((r) => r.displayName)}
-    />
-  ));
+  defaultSheets()
+    .then(({ NameList }) =>
+      CustomBottomSheet.getBottomSheet("RequestParticipantsBottomSheetWidget", () => (
+        <NameList
+          title={annotation ? "Annotation Request" : "Presentation Request"}
+          names={list.map((r) => r.displayName)}
+        />
+      )),
+    )
+    .catch(logFailure("the requests"));
 }
 
 export function openWaitingRoom(vars: Variables): void {
@@ -194,9 +171,13 @@ export function openWaitingRoom(vars: Variables): void {
     installed(vars);
     return;
   }
-  void CustomBottomSheet.getBottomSheet("WaitingRoomScreen", () => (
-    <NameList title="Waiting room Request" names={vars.waitingPeers.map((w) => w.displayName)} />
-  ));
+  defaultSheets()
+    .then(({ NameList }) =>
+      CustomBottomSheet.getBottomSheet("WaitingRoomScreen", () => (
+        <NameList title="Waiting room Request" names={vars.waitingPeers.map((w) => w.displayName)} />
+      )),
+    )
+    .catch(logFailure("the waiting room"));
 }
 
 /** A tile's menu opens the participant menu by its route, until the feature's slot is in place. */

@@ -89,6 +89,7 @@ const CLOUD_FILES: Record<string, string> = {
   "local_cloud/media/room_sends.ts": "room model",
   "local_cloud/media/room_media.ts": "room model",
   "local_cloud/media/sfu.ts": "room model",
+  "local_cloud/media/speaker_choice.ts": "room model",
   "local_cloud/media/sfu_worker_bin.ts": "room model",
   "local_cloud/media/meeting_store.ts": "room model",
 };
@@ -132,9 +133,9 @@ export function tierOf(path: string): Placed | undefined {
 export const NAMED_TYPE_CIRCLES: { files: RegExp; reason: string }[] = [
   {
     files:
-      /^src\/vc\/presentation\/controllers\/(variables|room_roles|room_host_controls|room_call_end|room_leave|room_menu|room_notices|device_report|live_captions|room_state_\w+)\.ts$/,
+      /^src\/vc\/presentation\/controllers\/(variables|room_roles|room_host_controls|room_call_end|room_leave|room_menu|room_notices|device_report|live_captions(_later)?|room_state_\w+)\.ts$/,
     reason:
-      "Variables, the room state, and the modules its operations were split into (roles, host controls, the call's end and the leave under way, the menu, notices, engagement records, the caption pipeline, room_state_*): each takes the room state as a type, and Variables keeps a thin method that calls it",
+      "Variables, the room state, and the modules its operations were split into (roles, host controls, the call's end and the leave under way, the menu, notices, engagement records, the caption pipeline and its lazy loader, room_state_*): each takes the room state as a type, and Variables keeps a thin method that calls it",
   },
   {
     files:

@@ -13,7 +13,8 @@ import {
   type RoomPeer,
   type RoomServices,
 } from "./room_model";
-import type { LevelListener, Sfu, VideoCodecName } from "./sfu";
+import type { Sfu, VideoCodecName } from "./sfu";
+import type { LevelListener } from "./speaker_choice";
 import type {
   RoomNotificationData,
   RoomNotificationMethod,

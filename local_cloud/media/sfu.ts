@@ -5,7 +5,7 @@
 import { availableParallelism } from "node:os";
 import type { types } from "mediasoup";
 import { sfuWorkerBin } from "./sfu_worker_bin";
-import { SpeakerChoice } from "./speaker_choice";
+import { SpeakerChoice, type LevelListener } from "./speaker_choice";
 
 export type VideoCodecName = "VP9" | "VP8";
 
@@ -19,14 +19,6 @@ export interface SfuOptions {
   log?: (line: string) => void;
   /** A worker died: these rooms lost their routers (their owner closes them). */
   onRoomsLost?: (roomIds: string[], reason: string) => void;
-}
-
-/** Where the speaker observers' findings go. */
-export interface LevelListener {
-  /** The speaking producer, heard during the last interval at this level in dBov (−127 to 0). */
-  volume(producerId: string, volume: number): void;
-  /** Nobody above the threshold during the interval. */
-  silence(): void;
 }
 
 export interface SfuWorkerView {

@@ -2,7 +2,14 @@
 // name changes only when someone else takes the floor, so several voices at one level do not
 // hand the floor around at every interval. It reports no volume and no silence: the audio-level
 // observer's interval gives the named speaker's volume and tells when the room falls silent.
-import type { LevelListener } from "./sfu";
+
+/** Where the speaker observers' findings go. */
+export interface LevelListener {
+  /** The speaking producer, heard during the last interval at this level in dBov (−127 to 0). */
+  volume(producerId: string, volume: number): void;
+  /** Nobody above the threshold during the interval. */
+  silence(): void;
+}
 
 /** A microphone heard during the audio-level observer's interval, in dBov (−127 to 0). */
 export interface HeardProducer {

@@ -2,7 +2,7 @@
 // in the queue (room notices queue behind each other).
 import { action, makeObservable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useState, type ComponentType, type ReactNode } from "react";
 
 export interface SnackbarRequest {
   message: string;
@@ -87,7 +87,10 @@ export class SnackbarState {
 
 export const snackbarState = new SnackbarState();
 
-type BarView = typeof import("./snackbar_bar");
+/** The bar's view (snackbar_bar.tsx), which takes this state as a type. */
+interface BarView {
+  SnackbarBar: ComponentType<{ state: SnackbarState }>;
+}
 let barView: BarView | undefined;
 let pendingView: Promise<BarView> | undefined;
 

@@ -74,6 +74,10 @@ it("a build carries the device without the package's fake handler, and the handl
   expect(plain).toContain("humanize");
   expect(trimmed).not.toContain("humanize");
   expect(trimmed).toContain("function namedIn");
+  // the emitters on the app's own small one, not Node's "events"
+  expect(plain).toContain("defaultMaxListeners");
+  expect(trimmed).not.toContain("defaultMaxListeners");
+  expect(trimmed).toContain("Unhandled error. (");
   // the SDP offer still names the client's version
   const { version } = JSON.parse(
     readFileSync(join(process.cwd(), "node_modules/mediasoup-client/package.json"), "utf8"),

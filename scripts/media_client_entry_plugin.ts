@@ -24,7 +24,8 @@ const HANDLERS = ["Chrome111", "Chrome74", "Firefox120", "Safari12", "ReactNativ
  * place go handlers that say so. The transport carries data producers and consumers, and the
  * product opens no data channel: classes that say so take their place. The libraries log through
  * the "debug" package (~2.5 kB gzip); src/platform/media/debug_lines.ts takes its place, with the
- * same localStorage.debug switch.
+ * same localStorage.debug switch. Its emitters build on Node's "events" (~1.5 kB gzip);
+ * src/platform/media/media_events.ts, with the methods the client calls, takes its place.
  */
 export function mediaClientEntryPlugin(): Plugin {
   const require = createRequire(import.meta.url);
@@ -35,6 +36,14 @@ export function mediaClientEntryPlugin(): Plugin {
     "platform",
     "media",
     "debug_lines.ts",
+  );
+  const mediaEvents = join(
+    dirname(fileURLToPath(import.meta.url)),
+    "..",
+    "src",
+    "platform",
+    "media",
+    "media_events.ts",
   );
   const fromLogger = (importer: string | undefined) =>
     importer !== undefined &&
@@ -60,6 +69,7 @@ export function mediaClientEntryPlugin(): Plugin {
       )
         return `${NO_DATA_CHANNELS}${dataClass}`;
       if (id === "debug" && fromLogger(importer)) return debugLines;
+      if (id === "events-alias" && importer?.startsWith(join(pkgDir, "lib"))) return mediaEvents;
       if (id !== "../../" || !importer?.includes(pkgDir)) return null;
       const resolved = await this.resolve(id, importer, { ...options, skipSelf: true });
       return resolved?.id === realEntry ? ENTRY : resolved;

@@ -56,13 +56,20 @@ export type RoadName = keyof typeof ROADS;
 const SNACKBAR_VIEW = "src/platform/ui/snackbar_bar.tsx";
 
 /**
+ * The handlers of the room's features that the room fetches when it is idle once shown (and a
+ * webinar's room before its join reply): the dispatcher's lazy tables.
+ */
+const ROOM_HANDLERS_AHEAD = ["src/vc/domain/vc_usecase/room_dispatch_webinar_branding.ts"];
+
+/**
  * What a road fetches ahead, for a tap or a notice that may come: the welcome screen's sheets when
- * it is next idle (with the snack bar's view), and the join sheet's password and sign-in sheets as
- * it opens. They are not the road's; what of them the road does not load itself is counted apart.
+ * it is next idle (with the snack bar's view), the join sheet's password and sign-in sheets as it
+ * opens, and the room's later handlers once it is shown. They are not the road's; what of them the
+ * road does not load itself is counted apart.
  */
 export const FETCHED_AHEAD: Record<RoadName, readonly string[]> = {
   firstScreen: [JOIN_SHEET, LOGIN_SHEET, SIGN_UP_SHEET, SNACKBAR_VIEW],
-  toRoom: [LOGIN_SHEET, SIGN_UP_SHEET, PASSWORD_SHEET, SNACKBAR_VIEW],
+  toRoom: [LOGIN_SHEET, SIGN_UP_SHEET, PASSWORD_SHEET, SNACKBAR_VIEW, ...ROOM_HANDLERS_AHEAD],
 };
 
 /** The manifest keys a road loads: the entries, the road's modules and all their static imports. */

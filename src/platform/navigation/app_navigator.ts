@@ -28,7 +28,7 @@ export interface Route {
 type HistoryOp = { type: "push" } | { type: "go"; delta: number };
 
 /** Runs the work when the page is next idle (within 2 s at the latest). */
-function whenIdle(work: () => void): void {
+export function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
   else setTimeout(work, 200);
 }

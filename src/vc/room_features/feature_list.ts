@@ -64,10 +64,13 @@ export function prepareRoomFeatures(): void {
 /** Puts the features' handlers, join steps and menu items in place (the loader installRoomFeatures sets runs it). */
 export function putRoomFeaturesInPlace(): void {
   const list = roomFeatures();
-  setFeatureNotificationHandlers(list.map((f) => f.notifications ?? {}));
+  setFeatureNotificationHandlers(
+    list.flatMap((f) => [f.notifications ?? {}, ...(f.lazyNotifications ? [f.lazyNotifications] : [])]),
+  );
   setJoinFeatures({
     prepare: prepareRoomFeatures,
     replyLoaders: list.flatMap((f) => (f.joinReply ? [f.joinReply] : [])),
+    beforeReply: (vars) => Promise.all(list.flatMap((f) => f.beforeJoin?.(vars) ?? [])),
   });
   setRoomMenuItems(list.flatMap((f) => f.menu ?? []));
   installRoomScreens(roomScreenOpeners);

@@ -4,24 +4,19 @@
 import { AppSnackbar } from "../../app/presentation/widgets/app_snackbar";
 import { appNavigator } from "../../platform/navigation/app_navigator";
 import { WebinarRoutes } from "../../webinar/webinar_route_names";
-import { VcWebinarBrandingController } from "../../webinar/presentation/controller/vc_webinar_branding_controller";
-import { webinarJoinReply, webinarNotifications } from "../domain/vc_usecase/room_dispatch_webinar";
+import {
+  beforeWebinarJoin,
+  webinarJoinReply,
+  webinarNotifications,
+  webinarStreamHandlers,
+} from "../domain/vc_usecase/room_dispatch_webinar";
 import { logFailure } from "../utils/room_log";
 import { VcBrandingRoutes } from "../../webinar/vc_branding_route_names";
 import { openRoomSurvey } from "./webinar_survey";
-import type { FeatureState } from "../presentation/controllers/feature_state";
 import type { MenuContext } from "../presentation/controllers/room_menu";
 import type { RoomFeature } from "./room_feature";
 
 const BROADCAST_ICON = "assets/svg_icons/broadcast_icon_dark.svg";
-
-/** The branding state: every join makes sure one is there; it outlives the screen that made it. */
-const brandingState: FeatureState<VcWebinarBrandingController> = {
-  type: VcWebinarBrandingController,
-  create: () => new VcWebinarBrandingController(),
-  permanent: true,
-  registeredByJoin: true,
-};
 
 const forModerators = (m: MenuContext) => m.moderator;
 /** A webinar's moderator: start while the stream is off, stop while it runs. */
@@ -32,8 +27,11 @@ const whileBroadcast = (on: boolean) => (m: MenuContext) => m.v.broadcastEnabled
 export function webinarFeature(): RoomFeature {
   return {
     name: "webinar",
-    state: brandingState,
     notifications: webinarNotifications(),
+    // the branding and clips: a webinar room fetches their code (and makes its branding state)
+    // before its join reply is read, any other room with the first of their notifications
+    lazyNotifications: webinarStreamHandlers,
+    beforeJoin: beforeWebinarJoin,
     joinReply: webinarJoinReply,
     menu: [
       {

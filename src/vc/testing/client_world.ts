@@ -98,6 +98,11 @@ export async function newClientWorld(options: WorldOptions) {
   // the fresh modules get what the app root installs
   routeTableMod.installAppRoutes();
   feedbackMod.installRequestFeedback();
+  // The code the room fetches on its way (its features, as the preview does, and the handlers it
+  // fetches once shown) comes now, while these are the modules an import() gets: the next world's
+  // fresh copies would take it otherwise.
+  await (await import("../domain/vc_usecase/room_assembly")).roomFeaturesReady();
+  await dispatchMod.prefetchFeatureHandlers();
   const logs: string[] = [];
   logMod.setRoomLogSink((level, message, detail) => {
     const line = `${level}: ${message}${detail === undefined ? "" : ` ${describe(detail)}`}`;

@@ -9,6 +9,7 @@ import { setRoomMedia } from "../data/room_media";
 import { roomFeaturesReady } from "../domain/vc_usecase/room_assembly";
 import type { SocketIO } from "../data/socket_io";
 import { Variables } from "../presentation/controllers/variables";
+import { BroadcastSocketIO } from "../../webinar/data/broadcast_socket_io";
 import { testAppConfig } from "./client_world_config";
 import { FakeRoomMedia } from "./fake_room_media";
 
@@ -43,7 +44,7 @@ export async function recordingRoomState(): Promise<RecordingRoomState> {
     chatServer,
     // connected and its room joined: what goes on it is recorded
     connectChatServer: () =>
-      Object.assign(vars.broadcastSocket, {
+      Object.assign(BroadcastSocketIO.instance, {
         joined: true,
         socket: {
           connected: true,

@@ -14,6 +14,7 @@ import { base64OfText } from "../../app/utils/text_checks";
 import { appConfig } from "../../platform/cloud/config";
 import { signedInIdToken } from "../../vc/data/signalling_identity";
 import type { JsonMap } from "../../vc/utils/room_values";
+import { noteBroadcastConnection, type BroadcastConnection } from "./broadcast_connection";
 import { eventPayload } from "./payload_text";
 import { roomPeerProof } from "./room_peer_proof";
 
@@ -43,11 +44,14 @@ export function broadcastUserId(): string {
   return email ? base64OfText(email) : "";
 }
 
-export class BroadcastSocketIO {
+export class BroadcastSocketIO implements BroadcastConnection {
   private static _instance: BroadcastSocketIO | undefined;
 
   static get instance(): BroadcastSocketIO {
-    if (!BroadcastSocketIO._instance) BroadcastSocketIO._instance = new BroadcastSocketIO();
+    if (!BroadcastSocketIO._instance) {
+      BroadcastSocketIO._instance = new BroadcastSocketIO();
+      noteBroadcastConnection(BroadcastSocketIO._instance);
+    }
     return BroadcastSocketIO._instance;
   }
 

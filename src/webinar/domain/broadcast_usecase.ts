@@ -240,6 +240,7 @@ export const roomBroadcast: RoomBroadcast = {
       "Host",
       host.webinarId,
     ),
+  connection: () => BroadcastSocketIO.instance,
   broadcastApiCall: (sessionId, meetingId, on) =>
     new BroadcastUsecase().broadcastApiCall(sessionId, meetingId, on),
 };

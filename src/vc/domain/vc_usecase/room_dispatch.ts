@@ -75,26 +75,109 @@ export type NotificationHandlers = { readonly [M in RoomNotificationMethod]?: No
 
 type AnyHandler = (ctx: DispatchContext, data: unknown) => void | Promise<void>;
 
-let featureHandlers: readonly NotificationHandlers[] = [];
+/**
+ * Handlers whose code is fetched when the first notification of one of their methods comes, or
+ * ahead of it once the room is shown (`prefetchFeatureHandlers`): a feature's handlers that the room
+ * needs only once that feature is in use. `load` gives the handlers of `methods`, no others.
+ */
+export interface LazyNotificationHandlers {
+  readonly methods: readonly RoomNotificationMethod[];
+  load(): Promise<NotificationHandlers>;
+}
+
+export type FeatureNotificationTable = NotificationHandlers | LazyNotificationHandlers;
+
+interface LazyTable {
+  readonly table: LazyNotificationHandlers;
+  loaded?: NotificationHandlers;
+  loading?: Promise<NotificationHandlers>;
+}
+
+const isLazy = (t: FeatureNotificationTable): t is LazyNotificationHandlers =>
+  typeof (t as Partial<LazyNotificationHandlers>).load === "function";
+
+let featureHandlers: readonly FeatureNotificationTable[] = [];
+let lazyTables: LazyTable[] = [];
 let handlers: Map<RoomNotificationMethod, AnyHandler[]> | undefined;
+/** Settles once the handlers being fetched are here; every notification meanwhile waits for it. */
+let fetching: Promise<void> | undefined;
 
 /** The room features' handler tables, run after the core's in this order (the room-feature assembly). */
-export function setFeatureNotificationHandlers(tables: readonly NotificationHandlers[]): void {
+export function setFeatureNotificationHandlers(tables: readonly FeatureNotificationTable[]): void {
   featureHandlers = tables;
+  lazyTables = tables.filter(isLazy).map((table) => ({ table }));
   handlers = undefined;
+  fetching = undefined;
+}
+
+function fetchTable(lazy: LazyTable): Promise<NotificationHandlers> {
+  if (lazy.loaded) return Promise.resolve(lazy.loaded);
+  lazy.loading ??= lazy.table.load().then(
+    (loaded) => (lazy.loaded = loaded),
+    (err: unknown) => {
+      // the next notification that needs them fetches them again
+      lazy.loading = undefined;
+      throw err;
+    },
+  );
+  return lazy.loading;
+}
+
+/** Stands for a lazy table's handler of one method: it runs once the table is fetched. */
+function lazyHandler(lazy: LazyTable, method: RoomNotificationMethod): AnyHandler {
+  return (ctx, data) => {
+    const handler = lazy.loaded?.[method] as AnyHandler | undefined;
+    if (!lazy.loaded) throw new Error(`the handlers of "${method}" could not be fetched`);
+    return handler?.(ctx, data);
+  };
 }
 
 function handlersOf(method: RoomNotificationMethod): AnyHandler[] | undefined {
   if (!handlers) {
     const table = new Map<RoomNotificationMethod, AnyHandler[]>();
+    const add = (m: RoomNotificationMethod, handler: AnyHandler) =>
+      table.set(m, [...(table.get(m) ?? []), handler]);
+    let lazyIndex = 0;
     for (const source of [coreNotifications(), ...featureHandlers]) {
-      for (const [m, handler] of Object.entries(source) as [RoomNotificationMethod, AnyHandler][]) {
-        table.set(m, [...(table.get(m) ?? []), handler]);
+      if (isLazy(source)) {
+        const lazy = lazyTables[lazyIndex++]!;
+        for (const m of source.methods) add(m, lazyHandler(lazy, m));
+      } else {
+        for (const [m, handler] of Object.entries(source) as [RoomNotificationMethod, AnyHandler][])
+          add(m, handler);
       }
     }
     handlers = table;
   }
   return handlers.get(method);
+}
+
+/**
+ * What a notification of this method waits for before it is handled: the fetch of the lazy tables
+ * that handle it, and of any fetched for an earlier notification, so that notifications are
+ * handled in the order they came. Nothing when nothing is being fetched.
+ */
+function handlersFetchedFor(method: string): Promise<void> | undefined {
+  const missing = lazyTables.filter(
+    (l) => !l.loaded && (l.table.methods as readonly string[]).includes(method),
+  );
+  if (missing.length === 0) return fetching;
+  const earlier = fetching;
+  const mine: Promise<void> = Promise.all([
+    earlier,
+    ...missing.map((l) => fetchTable(l).catch(logFailure(`the handlers of "${method}"`))),
+  ]).then(() => {
+    if (fetching === mine) fetching = undefined;
+  });
+  fetching = mine;
+  return mine;
+}
+
+/** Fetches every lazy table ahead of its first notification (the room screen, once the room is idle). */
+export function prefetchFeatureHandlers(): Promise<void> {
+  return Promise.all(
+    lazyTables.map((l) => fetchTable(l).catch(logFailure("the room features' handlers"))),
+  ).then(() => undefined);
 }
 
 export function isRecognisedNotification(method: string): boolean {
@@ -115,6 +198,9 @@ export function createNotificationDispatcher(
     if (!roomFeaturesAreReady()) await roomFeaturesReady().catch(logFailure("loading the room's features"));
     if (!isJsonMap(notification) || typeof notification.method !== "string") return;
     const method = notification.method;
+    // behind the handlers being fetched, its own or an earlier notification's
+    const fetched = handlersFetchedFor(method);
+    if (fetched) await fetched;
     if (!isRoomNotificationMethod(method)) return;
     const handling = handlersOf(method);
     if (!handling) return;

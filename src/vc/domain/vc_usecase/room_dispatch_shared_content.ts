@@ -5,7 +5,6 @@ import { registry } from "../../../platform/registry/registry";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { isYoutubeAddress } from "../../../app/utils/text_checks";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
-import { VideoClipController } from "../../../webinar/presentation/controller/video_clip_controller";
 import { roomLog } from "../../utils/room_log";
 import { isWebAddress } from "../../utils/shared_content_addresses";
 import { isJsonMap, optionalText, requireMap, requireText, type JsonMap } from "../../utils/room_values";
@@ -64,7 +63,7 @@ function onSetVideoShareLayoutRequest(
   const ld = data.layoutData;
   if (!ld) {
     announce(vars, "video");
-    const clip = registry.tryFind(VideoClipController);
+    const clip = registry.tryFind("VideoClipController");
     if (clip) {
       runInAction(() => {
         clip.videoClipUrl = undefined;

@@ -1,31 +1,53 @@
 // The notifications of a webinar room: the live-stream status, the panelists' chat and its
-// visibility, the logo, background and overlays shown on the stream, and the clips and their sound.
+// visibility; the logo, background, overlays and clips shown on the stream go to the branding and
+// clip states (room_dispatch_webinar_branding.ts), whose code a webinar room fetches before its
+// join reply is read and any other room with the first of them.
 import { runInAction } from "mobx";
 import { registry } from "../../../platform/registry/registry";
-import { VcWebinarBrandingController } from "../../../webinar/presentation/controller/vc_webinar_branding_controller";
-import { OverlayBrandingController } from "../../../webinar/presentation/controller/overlay_branding_controller";
-import { VideoClipController } from "../../../webinar/presentation/controller/video_clip_controller";
 import { ChatScreenController } from "../../presentation/controllers/chat_screen_controller";
-import { roomLog } from "../../utils/room_log";
-import { isWebAddress } from "../../utils/shared_content_addresses";
-import { isJsonMap, optionalText } from "../../utils/room_values";
-import {
-  textOrNone,
-  type RoomNotificationMethod,
-  type RoomNotificationPayload,
-} from "../../data/signalling_protocol/room_notifications";
-import { announcer } from "../../utils/announcements";
-import type { DispatchContext, NotificationHandlers } from "./room_dispatch";
+import { textOrNone, type RoomNotificationPayload } from "../../data/signalling_protocol/room_notifications";
+import type { DispatchContext, LazyNotificationHandlers, NotificationHandlers } from "./room_dispatch";
 import type { JoinReplyLoader } from "./room_join";
-import type { JoinReply, Unchecked } from "../../data/signalling_protocol/room_requests";
 import type { Variables } from "../../presentation/controllers/variables";
 
-/** Between a clip's start and its being shown as playing. */
-export const CLIP_START_MS = 400;
+type Branding = typeof import("./room_dispatch_webinar_branding");
 
-const announce = announcer<"clip">();
+let branding: Branding | undefined;
+let fetching: Promise<Branding> | undefined;
 
-type Data<M extends RoomNotificationMethod> = RoomNotificationPayload<M>;
+/** Fetches the branding and clip handlers with their states, once. */
+export function loadWebinarStreamCode(): Promise<Branding> {
+  fetching ??= import("./room_dispatch_webinar_branding").then(
+    (m) => (branding = m),
+    (err: unknown) => {
+      fetching = undefined;
+      throw err;
+    },
+  );
+  return fetching;
+}
+
+/** The methods the branding and clip states take. */
+export const WEBINAR_STREAM_METHODS = [
+  "setLogo",
+  "setBackground",
+  "setWebinarOverlays",
+  "setWebinarVideo",
+  "setWebinarAudio",
+] as const;
+
+export const webinarStreamHandlers: LazyNotificationHandlers = {
+  methods: WEBINAR_STREAM_METHODS,
+  load: () => loadWebinarStreamCode().then((m) => m.webinarStreamNotifications()),
+};
+
+/** A webinar room fetches them before its join reply is read, and puts its branding state there. */
+export function beforeWebinarJoin(vars: Variables): Promise<unknown> | undefined {
+  if (vars.scheduleType !== "webinar") return undefined;
+  return loadWebinarStreamCode().then((m) => m.registerWebinarBranding());
+}
+
+type Data<M extends keyof NotificationHandlers> = RoomNotificationPayload<M>;
 
 // Live stream and chat
 
@@ -41,143 +63,18 @@ function onChatVisibilityOptions({ vars }: DispatchContext, data: Data<"chatVisi
   runInAction(() => vars.updateWebinarModel({ ...model, chatVisibility }));
 }
 
-// Branding
-
-function onSetLogo(_ctx: DispatchContext, data: Data<"setLogo">): void {
-  const branding = registry.find(VcWebinarBrandingController);
-  const address = data.url?.url;
-  runInAction(() => {
-    branding.selectedLogo = address ?? "";
-    branding.logoShown = address !== undefined;
-  });
-  roomLog.debug(`SETLOGOG ${String(address !== undefined)}`);
-  runInAction(() => branding.refresh());
-}
-
-function onSetBackground(_ctx: DispatchContext, data: Data<"setBackground">): void {
-  const branding = registry.find(VcWebinarBrandingController);
-  const address = data.url?.url;
-  runInAction(() => {
-    branding.selectedBackground = address ?? "";
-    branding.backgroundShown = address !== undefined;
-    branding.refresh();
-  });
-}
-
-function onSetWebinarOverlays(_ctx: DispatchContext, data: Data<"setWebinarOverlays">): void {
-  const overlay = registry.find(OverlayBrandingController);
-  const inner = data.data;
-  runInAction(() => {
-    if (inner) {
-      overlay.overlayData = { ...inner };
-      roomLog.debug("webinar overlay", inner);
-    } else {
-      overlay.overlayData = {};
-    }
-    overlay.refresh();
-  });
-}
-
-// Clips
-
-function onSetWebinarVideo(
-  { vars }: DispatchContext,
-  { layoutData: ld, peerId: sharer }: Data<"setWebinarVideo">,
-): void {
-  const clip = registry.find(VideoClipController);
-  const current = announce(vars, "clip");
-  if (ld) {
-    const url = textOrNone(ld, "url");
-    runInAction(() => {
-      vars.sharedVideoUrl = "";
-      clip.videoClipUrl = undefined;
-      clip.clipSharerPeerId = sharer;
-      clip.refresh();
-      vars.disposeVideoPlayerController();
-    });
-    vars.later(CLIP_START_MS, () => {
-      if (!current()) return;
-      clip.isPlaying = true;
-      // The clip plays in the room's network player: only from an http(s) address.
-      clip.videoClipUrl = url !== undefined && isWebAddress(url) ? url : undefined;
-      clip.refresh();
-    });
-  } else {
-    const ownClip = clip.clipSharerPeerId !== undefined && clip.clipSharerPeerId === vars.peerId;
-    runInAction(() => {
-      clip.videoClipUrl = undefined;
-      clip.isPlaying = false;
-      clip.clipSharerPeerId = undefined;
-    });
-    // Only the peer that showed the clip tells the room it ended; every other receiver sending
-    // it too would announce the end again and again.
-    const layout = vars.passingLayoutViewGetting();
-    const socket = vars.socket;
-    if (ownClip && socket) socket.sendEventEmitter("removeVideoShare", { layout });
-    runInAction(() => vars.disposeVideoPlayerController());
-    if (ownClip && socket) socket.sendEventEmitter("setWebinarVideo", { layout, layoutData: null });
-    runInAction(() => clip.refresh());
-    roomLog.debug("  reciving the emit ");
-  }
-  roomLog.debug("  reciving the emit  ========");
-}
-
-function onSetWebinarAudio({ vars }: DispatchContext, { layoutData, peerId }: Data<"setWebinarAudio">): void {
-  const clip = registry.find(VideoClipController);
-  const url = layoutData?.url;
-  // only the moderator who asked answers a repeated request with the room's stop
-  const fromSelf = peerId !== undefined && peerId === vars.peerId;
-  runInAction(() => {
-    if (url === undefined) clip.stopAudio();
-    else if (isWebAddress(url)) clip.playAudio(url, fromSelf);
-    else roomLog.warn("an audio clip was ignored: its address is not http(s)", url);
-  });
-  roomLog.debug(" setWebinarAudio  reciving the emit ");
-}
-
 export function webinarNotifications(): NotificationHandlers {
   return {
     broadcastStatus: ({ vars }, { status }) => runInAction(() => vars.updateInitialBroadcastStatus(status)),
     msgToPanelists: onMsgToPanelists,
     chatVisibilityOptions: onChatVisibilityOptions,
-    setLogo: onSetLogo,
-    setBackground: onSetBackground,
-    setWebinarOverlays: onSetWebinarOverlays,
-    setWebinarVideo: onSetWebinarVideo,
-    setWebinarAudio: onSetWebinarAudio,
   };
 }
 
 /** A webinar room's join reply says which logo and background are shown. */
 export const webinarJoinReply: JoinReplyLoader = (vars, reply) => {
-  if (vars.scheduleType === "webinar") loadWebinarBranding(vars, reply);
+  if (vars.scheduleType !== "webinar") return;
+  // fetched by beforeWebinarJoin before the reply is read
+  if (!branding) throw new Error("the webinar's branding code was not fetched before its join reply");
+  branding.loadWebinarBranding(vars, reply);
 };
-
-/** The logo and background a webinar room's join reply says are shown. */
-export function loadWebinarBranding(_vars: Variables, reply: Unchecked<JoinReply>): void {
-  const branding = registry.putIfAbsent(
-    VcWebinarBrandingController,
-    () => new VcWebinarBrandingController(),
-    {
-      permanent: true,
-    },
-  );
-  if ("webinarLogo" in reply) {
-    branding.logoShown = true;
-    const logo = reply.webinarLogo;
-    branding.selectedLogo = isJsonMap(logo)
-      ? (optionalText(logo, "url") ?? "")
-      : (branding.logoUrls[0] ?? "");
-    branding.refresh();
-  }
-  if ("webinarBackground" in reply) {
-    branding.backgroundShown = true;
-    const bg = reply.webinarBackground;
-    // Set, not toggled: the branding state outlives the room, and a rejoin that toggled the same
-    // background would hide it.
-    branding.selectedBackground = isJsonMap(bg)
-      ? (optionalText(bg, "url") ?? "")
-      : (branding.backgroundUrls[0] ?? "");
-    branding.refresh();
-  }
-}

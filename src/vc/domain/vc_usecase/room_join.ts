@@ -59,6 +59,8 @@ export interface JoinFeatures {
   prepare(): void;
   /** The features' parts of the join reply, in the order of their list. */
   replyLoaders: readonly JoinReplyLoader[];
+  /** Fetches the code this room's reply loaders need (a webinar's branding), while the join connects. */
+  beforeReply?(vars: Variables): Promise<unknown>;
 }
 
 let joinFeatures: JoinFeatures = { prepare: () => undefined, replyLoaders: [] };
@@ -272,6 +274,11 @@ async function joinSequence(
   };
 
   releasePreviousMedia(client, vars, isRepeat);
+  // awaited before the reply is read; a failure fails the join there
+  const replyCode = joinFeatures.beforeReply?.(vars).then(
+    () => undefined,
+    (err: unknown) => ({ err }),
+  );
 
   const device = await client.media.createDevice();
   runInAction(() => (vars.device = device));
@@ -320,6 +327,12 @@ async function joinSequence(
   connectThroughSignalling(recv);
   runInAction(() => (vars.recvTransport = recv));
 
+  const replyCodeFailed = await replyCode;
+  if (replyCodeFailed) {
+    const { err } = replyCodeFailed;
+    const why = err instanceof Error ? err.message : String(err);
+    throw new RoomJoinError(`Could not join the meeting: a part of the room could not be fetched (${why})`);
+  }
   const prefs = new SharedPrefImpl();
   const storedEmail = prefs.userEmailGettingFromLocal();
   gate?.close();

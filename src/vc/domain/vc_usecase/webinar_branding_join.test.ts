@@ -10,7 +10,7 @@ import { setRoomMedia } from "../../data/room_media";
 import { Variables } from "../../presentation/controllers/variables";
 import { FakeRoomMedia } from "../../testing/fake_room_media";
 import { testAppConfig } from "../../testing/client_world";
-import { loadWebinarBranding } from "./room_dispatch_webinar";
+import { loadWebinarBranding } from "./room_dispatch_webinar_branding";
 
 beforeEach(async () => {
   registry.reset();

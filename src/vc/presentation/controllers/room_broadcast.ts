@@ -2,6 +2,7 @@
 // history, and the stream's start and stop. The webinar's use cases carry it out
 // (webinar/domain/broadcast_usecase.ts); their code is fetched where a webinar room first needs it,
 // so that a meeting's room carries none of it. The app installs the loader at start-up.
+import type { BroadcastConnection } from "../../../webinar/data/broadcast_connection";
 
 /** The local host as the webinar chat knows them. */
 export interface BroadcastHost {
@@ -19,6 +20,8 @@ export interface RoomBroadcast {
   chatHistoryForHost(roomId: string): Promise<void>;
   /** The hosts' connection to the chat server for a session, made when there is none. */
   hostConnection(host: BroadcastHost, sessionId: string): Promise<void>;
+  /** The chat server's connection (made when there is none). */
+  connection(): BroadcastConnection;
   /** Starts or stops the webinar's stream; throws when the service did not. */
   broadcastApiCall(sessionId: string, meetingId: string, on: boolean): Promise<void>;
 }

@@ -28,7 +28,7 @@ export async function endTheCall(
   if (endForAll) {
     vars.socket?.sendEventEmitter("moderator:closeMeeting", {});
     // nothing is sent while the webinar chat is not connected
-    if (!audienceTold) vars.broadcastSocket.sendEventEmitter({});
+    if (!audienceTold) vars.broadcastSocket?.sendEventEmitter({});
   }
   runInAction(() => {
     if (vars.isFileSharing) vars.sharedFileUrl = "";
@@ -85,9 +85,9 @@ export async function updateWebinarEnded(
   sessionId: string,
 ): Promise<boolean> {
   roomLog.debug(`moderator:closeMeeting ${exitUrl}`);
-  const socket = vars.broadcastSocket;
   const host = broadcastHostOf(vars);
   const connecting = withRoomBroadcast((b) => b.hostConnection(host, sessionId));
+  const socket = await withRoomBroadcast((b) => b.connection());
   // the connection is asked for; the close waits for its join like any other command
   await Promise.race([connecting, new Promise((r) => setTimeout(r, WEBINAR_END_NOTICE_MS))]);
   socket.sendCloseMeeting(sessionId, { exitUrl });

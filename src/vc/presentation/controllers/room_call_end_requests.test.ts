@@ -19,7 +19,7 @@ beforeEach(async () => {
   ({ vars: v, sent, chatServer, connectChatServer } = await recordingRoomState());
 });
 afterEach(() => {
-  v.broadcastSocket.close();
+  v.broadcastSocket?.close();
   vi.restoreAllMocks();
 });
 

@@ -10,7 +10,10 @@ import { type VideoPlayer } from "../../../platform/players/video_player";
 import type { AudioSubject, Subscription } from "../../../platform/speech/audio_subject";
 import type { PcmStream } from "../../../platform/speech/microphone_pcm";
 import type { SpeechRecognizer } from "../../../platform/speech/speech_recognizer";
-import { BroadcastSocketIO } from "../../../webinar/data/broadcast_socket_io";
+import {
+  broadcastConnectionMade,
+  type BroadcastConnection,
+} from "../../../webinar/data/broadcast_connection";
 import type { SocketIO } from "../../data/socket_io";
 import { type HostControlType } from "../../data/signalling_protocol/room_requests";
 import {
@@ -264,7 +267,10 @@ export class Variables {
   annotationRequests: ScreenShareData[] = [];
 
   // Recording and broadcast
-  readonly broadcastSocket: BroadcastSocketIO;
+  /** The webinar chat server's connection, once one was made (a meeting's room makes none). */
+  get broadcastSocket(): BroadcastConnection | undefined {
+    return broadcastConnectionMade();
+  }
   /** Never assigned: branding requests go out without a peer id. */
   readonly brandingPeerId: string | undefined = undefined;
   isCloudRecording = false;
@@ -335,7 +341,6 @@ export class Variables {
         permanent: true,
       },
     );
-    this.broadcastSocket = BroadcastSocketIO.instance;
     const ref = observableRef;
     makeAutoObservable<
       Variables,

@@ -1,5 +1,5 @@
 // The branding and clip states of a webinar room, made sure of by the room screen (and by the
-// branding screen, should it open first).
+// branding screen, should it open first). The room screen's tear-down drops them by name.
 import { registry } from "../../../platform/registry/registry";
 import { OverlayBrandingController } from "./overlay_branding_controller";
 import { VideoClipController } from "./video_clip_controller";
@@ -9,10 +9,4 @@ export function registerBrandingStates(): { overlay: OverlayBrandingController; 
     overlay: registry.putIfAbsent(OverlayBrandingController, () => new OverlayBrandingController()),
     clips: registry.putIfAbsent(VideoClipController, () => new VideoClipController()),
   };
-}
-
-/** The room screen closes: the states go with it (the clip state's audio player too). */
-export function removeBrandingStates(): void {
-  registry.delete(OverlayBrandingController);
-  registry.delete(VideoClipController);
 }

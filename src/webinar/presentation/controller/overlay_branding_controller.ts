@@ -43,7 +43,15 @@ export function isShowable(o: OverlayModel): boolean {
   return o.heading !== "" && o.description !== "" && o.email !== "" && o.mobileNumber !== "";
 }
 
+declare module "../../../platform/registry/registry" {
+  interface RegistryNames {
+    OverlayBrandingController: OverlayBrandingController;
+  }
+}
+
 export class OverlayBrandingController {
+  /** The room screen and the dispatcher find it by this name, without its code (see the registry). */
+  static readonly registryName = "OverlayBrandingController";
   isValidEmail = true;
   overlayList: OverlayModel[] = [new OverlayModel(), new OverlayModel(), new OverlayModel()];
   readonly overlayImages = OVERLAY_IMAGES;

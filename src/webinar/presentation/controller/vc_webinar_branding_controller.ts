@@ -33,7 +33,15 @@ export interface BrandingImageServices {
 
 const lastSegment = (url: string) => url.split("/").pop() ?? url;
 
+declare module "../../../platform/registry/registry" {
+  interface RegistryNames {
+    VcWebinarBrandingController: VcWebinarBrandingController;
+  }
+}
+
 export class VcWebinarBrandingController {
+  /** The room screen and the dispatcher find it by this name, without its code (see the registry). */
+  static readonly registryName = "VcWebinarBrandingController";
   logoUrls: string[] = [];
   logoNames: string[] = [];
   selectedLogo = "";

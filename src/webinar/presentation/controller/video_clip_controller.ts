@@ -46,7 +46,15 @@ export interface ClipServices {
   micros(): string;
 }
 
+declare module "../../../platform/registry/registry" {
+  interface RegistryNames {
+    VideoClipController: VideoClipController;
+  }
+}
+
 export class VideoClipController {
+  /** The room screen and the dispatcher find it by this name, without its code (see the registry). */
+  static readonly registryName = "VideoClipController";
   videoClipList: ClipRecord[] = [];
   /** Address of the video clip shown; none while no clip is shown. */
   videoClipUrl: string | undefined = undefined;

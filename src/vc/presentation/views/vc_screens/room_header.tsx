@@ -8,7 +8,6 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from "react";
 import { SharedPrefImpl } from "../../../../app/data/data_sources/shared_pref";
 import { registry } from "../../../../platform/registry/registry";
-import { VcWebinarBrandingController } from "../../../../webinar/presentation/controller/vc_webinar_branding_controller";
 import { RoomBarIcons } from "../../../utils/room_bar_icons";
 import { breakoutRoomsState } from "../../controllers/break_out_rooms_controller";
 import {
@@ -237,7 +236,7 @@ const BreakoutHeader = observer(function BreakoutHeader() {
 export const RoomHeader = observer(function RoomHeader({ values }: { values: RoomMeetingValues }) {
   const vars = useRoomState();
   const breakout = featureState(breakoutRoomsState);
-  const branding = registry.tryFind(VcWebinarBrandingController);
+  const branding = registry.tryFind("VcWebinarBrandingController");
   const webinar = vars.scheduleType === "webinar";
   const showLogo =
     webinar && branding?.logoShown === true && branding.selectedLogo !== "" && !breakout.isBreakoutStarted;

@@ -7,7 +7,6 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState, type ReactNode } from "react";
 import { appNavigator } from "../../../../platform/navigation/app_navigator";
 import { registry } from "../../../../platform/registry/registry";
-import { VcWebinarBrandingController } from "../../../../webinar/presentation/controller/vc_webinar_branding_controller";
 import { playOnChosenOutput, roomMedia } from "../../../data/room_media";
 import type { Peer } from "../../../data/room_records";
 import { logFailure } from "../../../utils/room_log";
@@ -154,7 +153,7 @@ export const RoomMeeting = observer(function RoomMeeting({ values }: { values: R
   }, []);
   // every build makes sure a breakout-room state is there
   featureState(breakoutRoomsState);
-  const branding = registry.tryFind(VcWebinarBrandingController);
+  const branding = registry.tryFind("VcWebinarBrandingController");
   const slots = roomMeetingSlots();
   const webinar = vars.scheduleType === "webinar";
   const full = vars.isFullScreen;

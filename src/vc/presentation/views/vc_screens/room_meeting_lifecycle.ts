@@ -2,11 +2,10 @@
 // in their fixed orders, and the phone-call, lifecycle and native-log reactions in between.
 import { reaction, runInAction } from "mobx";
 import { allowLandscape } from "../../../../app/screen_orientation";
+import { whenIdle } from "../../../../platform/navigation/app_navigator";
 import { registry } from "../../../../platform/registry/registry";
 import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
-import { BroadcastSocketIO } from "../../../../webinar/data/broadcast_socket_io";
-import { VcWebinarBrandingController } from "../../../../webinar/presentation/controller/vc_webinar_branding_controller";
-import { removeBrandingStates } from "../../../../webinar/presentation/controller/branding_room_states";
+import { broadcastConnectionMade } from "../../../../webinar/data/broadcast_connection";
 import { logFailure, roomLog } from "../../../utils/room_log";
 import { BreakOutRoomsController } from "../../controllers/break_out_rooms_controller";
 import { ChatScreenController } from "../../controllers/chat_screen_controller";
@@ -18,6 +17,7 @@ import { roomMeetingSlots } from "../../room_routes/room_meeting_slots";
 import type { RoomMeetingValues } from "../../room_routes/room_screens";
 import { featureState } from "../../controllers/feature_state";
 import { roomScreenOpened } from "../../controllers/room_leave";
+import { prefetchFeatureHandlers } from "../../../domain/vc_usecase/room_dispatch";
 
 /** The native log line of a camera taken away by the system (a phone call starting). */
 export const CAMERA_STOPPED_LINE = "CameraCapturer: Stop capture";
@@ -102,6 +102,19 @@ export function startRoomScreen(
     ),
   );
 
+  // the features' handlers that the room does not need on entry come once it is shown and idle
+  stops.push(
+    reaction(
+      () => vars.roomJoined,
+      (joined, _was, r) => {
+        if (!joined) return;
+        r.dispose();
+        whenIdle(() => void prefetchFeatureHandlers());
+      },
+      { fireImmediately: true },
+    ),
+  );
+
   let disposed = false;
   // a leave waits for this tear-down before the next entry starts
   const reportGone = roomScreenOpened(vars, () => session.dispose());
@@ -122,9 +135,11 @@ export function startRoomScreen(
     allowLandscape(false);
     // only its own: a room entered since has a room state of its own
     if (registry.tryFind(Variables) === vars) registry.delete(Variables, { force: true });
-    registry.delete(VcWebinarBrandingController, { force: true });
-    removeBrandingStates();
-    BroadcastSocketIO.instance.close();
+    // the webinar's states by name: a meeting's room never fetched their code
+    registry.delete("VcWebinarBrandingController", { force: true });
+    registry.delete("OverlayBrandingController");
+    registry.delete("VideoClipController");
+    broadcastConnectionMade()?.close();
     roomLog.debug("room screen closed");
     reportGone();
   };

@@ -37,7 +37,7 @@ beforeEach(async () => {
   setRoomScreens(screens);
 });
 afterEach(() => {
-  v.broadcastSocket.close();
+  v.broadcastSocket?.close();
   setRoomScreens(undefined);
   appNavigator.popUntil(() => false);
   appNavigator.pop();

@@ -11,7 +11,7 @@ import { assetDrawing } from "../../../utils/room_asset_drawings";
 import { Variables } from "../../controllers/variables";
 import { chooseMenuItem, menuBadgeCount, menuItemPressed } from "../../controllers/room_menu";
 import { sendReaction } from "../../controllers/room_host_controls";
-import { reactionDrawing } from "../vc_screens/room_screen_icons";
+import { reactionDrawing } from "../vc_screens/reaction_drawings";
 
 export const VcMenuScreen = observer(function VcMenuScreen() {
   const { close } = useRoute();

@@ -6,7 +6,11 @@ import type { MouseEvent, ReactNode } from "react";
 import { initialsOf } from "../../../../app/utils/text_checks";
 import { CircleAvatarWithShimmer } from "../../../../app/presentation/widgets/circle_avatar_with_shimmer";
 import { SvgPicture, type SvgDrawing } from "../../../../app/utils/svg_picture";
-import { RoomScreenDrawings, reactionDrawing } from "./room_screen_icons";
+import { RoomScreenDrawings } from "./room_screen_icons";
+import { lazyPart } from "../../../../platform/ui/lazy_part";
+
+// the reactions' pictures come with the first reaction shown
+const ReactionPicture = lazyPart(() => import("./reaction_drawings").then((m) => m.ReactionPicture));
 
 const SPEAKING_GLOW = "#29A0BE";
 
@@ -254,7 +258,7 @@ export function ReactionRow({
     <Box sx={{ position: "absolute", left: 4, bottom: 30, display: "flex", gap: 0.5 }}>
       {reaction !== "" ? (
         <Box data-testid="tile-reaction" data-reaction={reaction} sx={{ width: 30, height: 30 }}>
-          <SvgPicture drawing={reactionDrawing(reaction)} width={30} height={30} />
+          <ReactionPicture reaction={reaction} size={30} />
         </Box>
       ) : null}
       {raisedHand ? (

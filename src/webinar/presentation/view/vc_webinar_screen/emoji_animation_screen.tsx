@@ -8,7 +8,7 @@ import { useAccessibleNames } from "../../../../gen_l10n/accessible_names";
 import { visuallyHidden } from "../../../../platform/ui/visually_hidden";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
 import { registry } from "../../../../platform/registry/registry";
-import { reactionDrawing } from "../../../../vc/presentation/views/vc_screens/room_screen_icons";
+import { reactionDrawing } from "../../../../vc/presentation/views/vc_screens/reaction_drawings";
 import { REACTION_COUNT, VcWebinarController } from "../../controller/vc_webinar_controller";
 
 export const PICKER_CLOSE_MS = 500;

@@ -59,7 +59,10 @@ const SNACKBAR_VIEW = "src/platform/ui/snackbar_bar.tsx";
  * The handlers of the room's features that the room fetches when it is idle once shown (and a
  * webinar's room before its join reply): the dispatcher's lazy tables.
  */
-const ROOM_HANDLERS_AHEAD = ["src/vc/domain/vc_usecase/room_dispatch_webinar_branding.ts"];
+const ROOM_HANDLERS_AHEAD = [
+  "src/vc/domain/vc_usecase/room_dispatch_webinar_branding.ts",
+  "src/vc/domain/vc_usecase/room_dispatch_shared_content.ts",
+];
 
 /**
  * What a road fetches ahead, for a tap or a notice that may come: the welcome screen's sheets when

@@ -1,9 +1,9 @@
 // Shared content: the whiteboard, a document and a video. Only presenters and moderators share;
 // anyone else is offered the request for presenter access.
 import {
+  sharedContentHandlers,
   sharedContentJoinReply,
-  sharedContentNotifications,
-} from "../domain/vc_usecase/room_dispatch_shared_content";
+} from "../domain/vc_usecase/room_dispatch_shared_content_join";
 import { whiteboardAccessLink } from "../utils/shared_content_addresses";
 import { roomFeatureScreens, type RequestFor } from "../presentation/room_routes/room_feature_screens";
 import type { Variables } from "../presentation/controllers/variables";
@@ -23,7 +23,8 @@ export function sharedContentFeature(): RoomFeature {
   return {
     name: "shared content",
     state: videoShareState,
-    notifications: sharedContentNotifications(),
+    // what others share comes with the first share, or once the room is idle
+    lazyNotifications: sharedContentHandlers,
     joinReply: sharedContentJoinReply,
     menu: [
       {

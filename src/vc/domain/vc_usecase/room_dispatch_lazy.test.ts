@@ -2,7 +2,7 @@
 // order while it is fetched, a failed fetch loses only its own notification's handling, and a
 // table fetched ahead is fetched once.
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
-import { putRoomFeaturesInPlace } from "../../room_features/feature_list";
+import { putRoomFeaturesInPlace, roomFeatures } from "../../room_features/feature_list";
 import { roomFeaturesReady } from "./room_assembly";
 import {
   createNotificationDispatcher,
@@ -108,4 +108,21 @@ describe("lazily fetched notification handlers", () => {
     expect(r.load).toHaveBeenCalledTimes(1);
     expect(r.seen).toEqual(["logo https://x.test/during.png", "logo https://x.test/later.png"]);
   });
+});
+
+describe("the room features' lazy tables", () => {
+  const lazy = roomFeatures().flatMap((f) => (f.lazyNotifications ? [[f.name, f] as const] : []));
+
+  test("there are some", () => expect(lazy.length).toBeGreaterThan(0));
+
+  test.each(lazy)(
+    "%s: the fetched handlers are those of the methods listed, none of them fetched twice over",
+    async (_name, f) => {
+      const table = f.lazyNotifications!;
+      expect(Object.keys(await table.load()).sort()).toEqual([...table.methods].sort());
+      expect(
+        Object.keys(f.notifications ?? {}).filter((m) => (table.methods as readonly string[]).includes(m)),
+      ).toEqual([]);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 // The notifications of what others share: the whiteboard, a document and its page, a YouTube or
-// uploaded video and its play state.
+// uploaded video and its play state. The room fetches them with the first of them, or when it is
+// idle once shown (room_dispatch_shared_content_join.ts lists them, with the join reply's part).
 import { runInAction } from "mobx";
 import { registry } from "../../../platform/registry/registry";
 import { appNavigator } from "../../../platform/navigation/app_navigator";
@@ -7,14 +8,13 @@ import { isYoutubeAddress } from "../../../app/utils/text_checks";
 import { AppSnackbar } from "../../../app/presentation/widgets/app_snackbar";
 import { roomLog } from "../../utils/room_log";
 import { isWebAddress } from "../../utils/shared_content_addresses";
-import { isJsonMap, optionalText, requireMap, requireText, type JsonMap } from "../../utils/room_values";
+import { requireMap, requireText } from "../../utils/room_values";
 import type {
   RoomNotificationMethod,
   RoomNotificationPayload,
 } from "../../data/signalling_protocol/room_notifications";
 import { announcer } from "../../utils/announcements";
 import type { DispatchContext, NotificationHandlers } from "./room_dispatch";
-import type { JoinReplyLoader } from "./room_join";
 
 /** Between clearing a shared document or video and showing the new one. */
 export const SHARE_SWITCH_MS = 100;
@@ -126,32 +126,3 @@ export function sharedContentNotifications(): NotificationHandlers {
     setPeerPage: onSetPeerPage,
   };
 }
-
-/** What is shared in the room as the join reply gives it: a document, the whiteboard, a video. */
-export const sharedContentJoinReply: JoinReplyLoader = (vars, reply) => {
-  if (isJsonMap(reply.fileShare)) {
-    const fs = reply.fileShare;
-    vars.fileShareUrl(
-      optionalText(fs, "url") ?? "",
-      optionalText(fs, "displayName"),
-      optionalText(fs, "peerId"),
-    );
-  }
-  const layout = reply.defaultLayoutData as JsonMap;
-  if (isJsonMap(layout.whiteboarddata)) {
-    vars.whiteBoardURLAssigning(optionalText(layout.whiteboarddata, "accessLink") ?? "");
-  }
-  if (isJsonMap(reply.videoShare)) {
-    const vs = reply.videoShare;
-    const url = optionalText(vs, "url") ?? "";
-    const type = optionalText(vs, "type");
-    if (type === "localVideo" || isYoutubeAddress(url)) {
-      vars.videoShareUrl(optionalText(vs, "displayName") ?? "", url, {
-        peerId: optionalText(vs, "peerId"),
-        type,
-      });
-      vars.videoPlaying = String(vs.play) === "true";
-      vars.roomPlayTime(typeof vs.playTime === "number" ? vs.playTime : 0);
-    }
-  }
-};

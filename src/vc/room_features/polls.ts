@@ -3,13 +3,12 @@
 import { appNavigator } from "../../platform/navigation/app_navigator";
 import { pollNotifications } from "../domain/vc_usecase/room_dispatch_polls";
 import { PollingRoutes } from "../presentation/room_routes/polling_route_names";
-import { pollingState } from "../presentation/controllers/polling_controller";
 import type { RoomFeature } from "./room_feature";
 
 export function pollsFeature(): RoomFeature {
   return {
     name: "polls",
-    state: pollingState,
+    // its state (PollingController) is made by its screens on first use: no join needs it
     notifications: pollNotifications(),
     menu: [
       {

@@ -10,7 +10,6 @@ import type { Variables } from "../presentation/controllers/variables";
 import type { RoomFeature } from "./room_feature";
 import { appNavigator } from "../../platform/navigation/app_navigator";
 import { SharedContentRoutes } from "../presentation/room_routes/shared_content_route_names";
-import { videoShareState } from "../presentation/controllers/video_share_controller";
 
 const ICON = "assets/svg_icons/";
 
@@ -22,7 +21,7 @@ function shareOrRequest(v: Variables, open: () => void, purpose: RequestFor): vo
 export function sharedContentFeature(): RoomFeature {
   return {
     name: "shared content",
-    state: videoShareState,
+    // its states (the video and document shares') are made by their screens on first use
     // what others share comes with the first share, or once the room is idle
     lazyNotifications: sharedContentHandlers,
     joinReply: sharedContentJoinReply,

@@ -62,6 +62,7 @@ const SNACKBAR_VIEW = "src/platform/ui/snackbar_bar.tsx";
 const ROOM_HANDLERS_AHEAD = [
   "src/vc/domain/vc_usecase/room_dispatch_webinar_branding.ts",
   "src/vc/domain/vc_usecase/room_dispatch_shared_content.ts",
+  "src/vc/domain/vc_usecase/room_dispatch_breakout_moves.ts",
 ];
 
 /**

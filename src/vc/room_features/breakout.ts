@@ -1,7 +1,11 @@
 // Breakout rooms: the organiser's rooms and moves, the invitation into a room, and who is where.
 import { runInAction } from "mobx";
 import { appNavigator } from "../../platform/navigation/app_navigator";
-import { breakoutJoinReply, breakoutNotifications } from "../domain/vc_usecase/room_dispatch_breakout";
+import {
+  breakoutJoinReply,
+  breakoutMoveHandlers,
+  breakoutNotifications,
+} from "../domain/vc_usecase/room_dispatch_breakout";
 import { logFailure } from "../utils/room_log";
 import { FeatureRoutes } from "../presentation/room_routes/room_route_names";
 import { breakoutRoomsState } from "../presentation/controllers/break_out_rooms_controller";
@@ -13,6 +17,8 @@ export function breakoutFeature(): RoomFeature {
     name: "breakout rooms",
     state: breakoutRoomsState,
     notifications: breakoutNotifications(),
+    // the invitations, moves and ends come with the first of them, or once the room is idle
+    lazyNotifications: breakoutMoveHandlers,
     joinReply: breakoutJoinReply,
     menu: [
       {

@@ -1,37 +1,28 @@
-// The notifications of breakout rooms: an invitation into a room, the organiser's moves, the end
-// of all rooms, and who is in which room. A move of this client is a full leave and rejoin of the
-// room client; the breakout state decides which room the new connection enters.
+// The notifications of breakout rooms that every room takes: who is in the main room as peers come
+// and go, and the rooms a join reply lists. The invitations, the organiser's moves and the end of
+// all rooms are in room_dispatch_breakout_moves.ts, fetched with the first of them.
 import { runInAction } from "mobx";
-import { appNavigator } from "../../../platform/navigation/app_navigator";
 import { Peer } from "../../data/room_records";
 import { SharedPrefImpl } from "../../../app/data/data_sources/shared_pref";
 import {
   breakoutRoomsState,
-  dropLocalRoles,
   type BreakOutRoomsController,
-  type BreakoutAssignment,
   type BreakoutParticipant,
   type BreakoutRoomEntry,
 } from "../../presentation/controllers/break_out_rooms_controller";
 import { featureState } from "../../presentation/controllers/feature_state";
-import type { Variables } from "../../presentation/controllers/variables";
-import { FeatureRoutes } from "../../presentation/room_routes/room_feature_screens";
 import type { RoomNotificationPayload } from "../../data/signalling_protocol/room_notifications";
-import { logFailure } from "../../utils/room_log";
-import { isJsonMap, optionalText, requireMap, type JsonMap } from "../../utils/room_values";
+import { isJsonMap, optionalText, type JsonMap } from "../../utils/room_values";
 import { FocusNode, TextEditingController } from "../../utils/text_field_controller";
-import type { DispatchContext, NotificationHandlers } from "./room_dispatch";
+import type { DispatchContext, LazyNotificationHandlers, NotificationHandlers } from "./room_dispatch";
 import type { JoinReplyLoader } from "./room_join";
 
-/** When the breakout rooms end, every client in one goes back to the main room this much later. */
-export const BREAKOUT_END_REJOIN_MS = 3000;
-
-const breakoutOf = () => featureState(breakoutRoomsState);
+export const breakoutOf = () => featureState(breakoutRoomsState);
 
 // The breakout lists as peers come and go, in the main room and in the breakout rooms alike.
 
 /** A peer in the main room counts as unassigned unless a breakout room lists them already. */
-function addUnassignedPeer(breakout: BreakOutRoomsController, peer: Peer): void {
+export function addUnassignedPeer(breakout: BreakOutRoomsController, peer: Peer): void {
   if (breakout.notAssignedList.some((p) => p.id === peer.id)) return;
   if (!breakout.roomsList.some((r) => r.participantsList.some((p) => p.id === peer.id))) {
     breakout.notAssignedList = [...breakout.notAssignedList, peer];
@@ -39,14 +30,14 @@ function addUnassignedPeer(breakout: BreakOutRoomsController, peer: Peer): void 
 }
 
 /** Exact ids: a short id contained in a longer one is another peer. */
-function removeFromRooms(breakout: BreakOutRoomsController, peerId: string): void {
+export function removeFromRooms(breakout: BreakOutRoomsController, peerId: string): void {
   for (const room of breakout.roomsList) {
     room.participantsList = room.participantsList.filter((p) => p.id !== peerId);
   }
 }
 
 /** Only the first unassigned entry of the peer goes. */
-function removeUnassigned(breakout: BreakOutRoomsController, peerId: string): void {
+export function removeUnassigned(breakout: BreakOutRoomsController, peerId: string): void {
   const i = breakout.notAssignedList.findIndex((p) => p.id === peerId);
   if (i >= 0)
     breakout.notAssignedList = [
@@ -70,178 +61,32 @@ function onPeerClosed({ vars }: DispatchContext, { peerId }: { peerId: string })
   });
 }
 
-function assignment(value: unknown, what: string): BreakoutAssignment {
-  const room = requireMap(value, what);
-  return { ...room, id: optionalText(room, "id") ?? "", roomName: optionalText(room, "roomName") ?? "" };
-}
-
-/** Closes the invitation when it is the open dialog; a stale flag must not close another screen. */
-function closeInvitation(): void {
-  if (appNavigator.top?.name === FeatureRoutes.breakoutAlert) appNavigator.pop();
-}
-
-function clearSharedContent(vars: Variables): void {
-  vars.screenShareConsumers = new Map();
-  vars.screenSharePeers = new Map();
-  vars.fileShareUrl("");
-  vars.videoShareUrl("", "");
-}
-
-function onBreakoutJoin(
-  _ctx: DispatchContext,
-  { breakoutPeers }: RoomNotificationPayload<"breakoutjoin">,
-): void {
-  const breakout = breakoutOf();
-  const room = assignment(breakoutPeers, '"breakoutPeers"');
-  const name = optionalText(breakoutPeers, "roomName");
-  runInAction(() => {
-    breakout.isInvitationPending = true;
-    breakout.breakoutDataFromEvent = room;
-  });
-  breakout.alertBoxToJoinBreakOutRoom().catch(logFailure("breakout invitation"));
-  runInAction(() => (breakout.breakOutRoomName = name));
-}
-
-function onHostMove(
-  { client, vars }: DispatchContext,
-  data: RoomNotificationPayload<"handleBrToMrByHost">,
-): void {
-  const breakout = breakoutOf();
-  const type = data.type;
-  if (type === "movePeerToBrToMr") {
-    runInAction(() => {
-      dropLocalRoles(vars);
-      clearSharedContent(vars);
-      if (breakout.isInvitationPending && !vars.breakoutInvitePending && breakout.isMovingToMainRoom) {
-        breakout.isMovingToMainRoom = false;
-        closeInvitation();
-      }
-      breakout.isInvitationPending = true;
-      vars.breakoutInvitePending = false;
-      // Emptied without a re-render: the rejoin shows the main room's tiles.
-      vars.peers.clear();
-      breakout.breakOutRoomId = undefined;
-      breakout.breakOutRoomName = undefined;
-    });
-    client.close();
-    runInAction(() => {
-      breakout.isBreakoutJoin = false;
-      breakout.isBreakoutStarted = false;
-    });
-    client.join();
-    runInAction(() => (breakout.isInvitationPending = false));
-    return;
-  }
-  const target = assignment(data.data, '"data"');
-  runInAction(() => {
-    breakout.breakoutDataFromEvent = target;
-    breakout.isMovingToMainRoom = true;
-    if (
-      breakout.breakOutRoomId === target.id &&
-      !vars.breakoutInvitePending &&
-      breakout.isInvitationPending
-    ) {
-      closeInvitation();
-      breakout.isMovingToMainRoom = false;
-      vars.breakoutInvitePending = false;
-    }
-  });
-  breakout.alertBoxToJoinBreakOutRoom().catch(logFailure("breakout invitation"));
-  runInAction(() => {
-    // A client already in the target room closes the invitation just shown.
-    if (breakout.breakOutRoomId === target.id && breakout.isInvitationPending) {
-      closeInvitation();
-      breakout.isMovingToMainRoom = false;
-    }
-    vars.breakoutInvitePending = false;
-    breakout.isInvitationPending = true;
-    breakout.breakOutRoomName = target.roomName;
-  });
-}
-
-function onBreakoutRoomsEnded({ client, vars }: DispatchContext): void {
-  const breakout = breakoutOf();
-  breakout.stopScreenShareFileShareVideoShareStop().catch(logFailure("stopping the shares"));
-  runInAction(() => {
-    dropLocalRoles(vars);
-    vars.breakoutInvitePending = false;
-    vars.peers = new Map();
-    clearSharedContent(vars);
-    if (breakout.isInvitationPending && breakout.isMovingToMainRoom) {
-      breakout.isMovingToMainRoom = false;
-      closeInvitation();
-      vars.breakoutInvitePending = false;
-    }
-  });
-  vars.snackbar("Host ended the breakOut rooms", false);
-  vars.later(BREAKOUT_END_REJOIN_MS, () => {
-    breakout.breakOutRoomId = undefined;
-    // back in the main room: no breakout room's name stays behind
-    breakout.breakOutRoomName = undefined;
-    client.close();
-    breakout.isBreakoutJoin = false;
-    breakout.isBreakoutStarted = false;
-    client.join();
-  });
-}
-
-function onBreakoutRoomStopped(
-  { vars }: DispatchContext,
-  data: RoomNotificationPayload<"breakoutRoomIsStopped">,
-): void {
-  const breakout = breakoutOf();
-  runInAction(() => {
-    if (vars.hasModeratorRole) breakout.isBreakoutStarted = false;
-    if (data.isBreakoutRoomStart === false) {
-      if (breakout.isInvitationPending) closeInvitation();
-      vars.breakoutInvitePending = false;
-    }
-  });
-}
-
-function onPeerToRoomList(
-  _ctx: DispatchContext,
-  { breakoutRoomId: roomId, peerData }: RoomNotificationPayload<"setPeerToBrRoomList">,
-): void {
-  const breakout = breakoutOf();
-  const peerId = peerData.id;
-  runInAction(() => {
-    breakout.settingPeerDataToBr(roomId, peerData, peerData.isBreakoutRoom);
-    for (const room of breakout.roomsList) {
-      room.participantsList = room.participantsList.map((p) =>
-        p.id === peerId ? { ...p, isBreakoutRoom: true } : p,
-      );
-    }
-  });
-}
-
-function onPeerLeftBreakoutRoom(_ctx: DispatchContext, { peerId }: { peerId: string }): void {
-  const breakout = breakoutOf();
-  runInAction(() => {
-    removeFromRooms(breakout, peerId);
-    breakout.peerExitBeforeOrAfterBrRoom(peerId);
-    removeUnassigned(breakout, peerId);
-  });
-}
-
 function onMainRoomPeerJoin(_ctx: DispatchContext, data: RoomNotificationPayload<"mainRoomPeerJoin">): void {
   const peer = Peer.fromMap(data);
   runInAction(() => addUnassignedPeer(breakoutOf(), peer));
 }
 
+/** Who is in the main room, kept as peers come and go. */
 export function breakoutNotifications(): NotificationHandlers {
   return {
     newPeer: onNewPeer,
     peerClosed: onPeerClosed,
-    breakoutjoin: onBreakoutJoin,
-    handleBrToMrByHost: onHostMove,
-    closeBreakoutRoomToMainRoom: onBreakoutRoomsEnded,
-    breakoutRoomIsStopped: onBreakoutRoomStopped,
-    setPeerToBrRoomList: onPeerToRoomList,
-    peerLeaveOrCloseInBrRoom: onPeerLeftBreakoutRoom,
     mainRoomPeerJoin: onMainRoomPeerJoin,
   };
 }
+
+/** The invitations, moves and ends, fetched with the first of them (room_dispatch_breakout_moves.ts). */
+export const breakoutMoveHandlers: LazyNotificationHandlers = {
+  methods: [
+    "breakoutjoin",
+    "handleBrToMrByHost",
+    "closeBreakoutRoomToMainRoom",
+    "breakoutRoomIsStopped",
+    "setPeerToBrRoomList",
+    "peerLeaveOrCloseInBrRoom",
+  ],
+  load: () => import("./room_dispatch_breakout_moves").then((m) => m.breakoutMoveNotifications()),
+};
 
 /** A join into a room whose breakout rooms run: the rooms as the join reply lists them. */
 export const breakoutJoinReply: JoinReplyLoader = (_vars, reply) => {

@@ -56,10 +56,12 @@ export type RoadName = keyof typeof ROADS;
 const SNACKBAR_VIEW = "src/platform/ui/snackbar_bar.tsx";
 
 /**
- * The handlers of the room's features that the room fetches when it is idle once shown (and a
- * webinar's room before its join reply): the dispatcher's lazy tables.
+ * What the room fetches when it is idle once shown: the leave sheet, and the handlers of its
+ * features that the dispatcher fetches with their first notification (a webinar's room fetches
+ * its branding's before its join reply).
  */
-const ROOM_HANDLERS_AHEAD = [
+const ROOM_AHEAD = [
+  "src/vc/presentation/views/end_meeting/end_meeting_bottom_sheet.tsx",
   "src/vc/domain/vc_usecase/room_dispatch_webinar_branding.ts",
   "src/vc/domain/vc_usecase/room_dispatch_shared_content.ts",
   "src/vc/domain/vc_usecase/room_dispatch_breakout_moves.ts",
@@ -73,7 +75,7 @@ const ROOM_HANDLERS_AHEAD = [
  */
 export const FETCHED_AHEAD: Record<RoadName, readonly string[]> = {
   firstScreen: [JOIN_SHEET, LOGIN_SHEET, SIGN_UP_SHEET, SNACKBAR_VIEW],
-  toRoom: [LOGIN_SHEET, SIGN_UP_SHEET, PASSWORD_SHEET, SNACKBAR_VIEW, ...ROOM_HANDLERS_AHEAD],
+  toRoom: [LOGIN_SHEET, SIGN_UP_SHEET, PASSWORD_SHEET, SNACKBAR_VIEW, ...ROOM_AHEAD],
 };
 
 /** The manifest keys a road loads: the entries, the road's modules and all their static imports. */

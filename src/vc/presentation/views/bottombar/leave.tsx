@@ -3,7 +3,7 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { SvgPicture } from "../../../../app/utils/svg_picture";
 import { RoomBarIcons } from "../../../utils/room_bar_icons";
-import { openEndMeetingBottomSheet } from "../end_meeting/end_meeting_bottom_sheet";
+import { openEndMeetingBottomSheet } from "../end_meeting/open_end_meeting_sheet";
 import { useRoomState } from "../vc_screens/room_state_context";
 import { BarButton } from "./bar_button";
 

@@ -4,7 +4,7 @@ import { runInAction } from "mobx";
 import { BrowserBridge, platformBridge } from "../../../../platform/bridge/platform_bridge";
 import { logFailure } from "../../../utils/room_log";
 import { CustomBottomSheet } from "../../widgets/custom_bottom_sheet";
-import { openEndMeetingBottomSheet } from "../end_meeting/end_meeting_bottom_sheet";
+import { openEndMeetingBottomSheet } from "../end_meeting/open_end_meeting_sheet";
 import { roomFeatureScreens } from "../../room_routes/room_feature_screens";
 import { implementBrowserPip } from "../vc_pip/browser_pip";
 import { CustomPIPWidget } from "../vc_pip/custom_pip_widget";

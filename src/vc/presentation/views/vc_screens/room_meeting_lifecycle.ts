@@ -18,6 +18,7 @@ import type { RoomMeetingValues } from "../../room_routes/room_screens";
 import { featureState } from "../../controllers/feature_state";
 import { roomScreenOpened } from "../../controllers/room_leave";
 import { prefetchFeatureHandlers } from "../../../domain/vc_usecase/room_dispatch";
+import { prefetchEndMeetingSheet } from "../end_meeting/open_end_meeting_sheet";
 
 /** The native log line of a camera taken away by the system (a phone call starting). */
 export const CAMERA_STOPPED_LINE = "CameraCapturer: Stop capture";
@@ -102,14 +103,18 @@ export function startRoomScreen(
     ),
   );
 
-  // the features' handlers that the room does not need on entry come once it is shown and idle
+  // the features' handlers and the leave sheet, which the room does not need on entry, come once
+  // it is shown and idle
   stops.push(
     reaction(
       () => vars.roomJoined,
       (joined, _was, r) => {
         if (!joined) return;
         r.dispose();
-        whenIdle(() => void prefetchFeatureHandlers());
+        whenIdle(() => {
+          void prefetchFeatureHandlers();
+          void prefetchEndMeetingSheet();
+        });
       },
       { fireImmediately: true },
     ),

@@ -6,7 +6,7 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, type ReactNode } from "react";
 import { PageCarousel } from "../../../../app/presentation/widgets/page_carousel";
-import { RoomBarIcons } from "../../../utils/room_bar_icons";
+import { lazyPart } from "../../../../platform/ui/lazy_part";
 import type { Peer } from "../../../data/room_records";
 import { firstPageTiles, isPresentationOn, pageCount, pageRange } from "../../controllers/tile_paging";
 import type { Variables } from "../../controllers/variables";
@@ -15,10 +15,6 @@ import { PresentationArea } from "./presentation_area";
 import { RemoteStream } from "./remote_stream";
 import { useRoomState } from "./room_state_context";
 import { useScreenSize, type ScreenSize } from "./room_screen_values";
-import { SvgPicture } from "../../../../app/utils/svg_picture";
-import { RoomScreenDrawings } from "./room_screen_icons";
-import { ExpandableFab } from "./widgets/expandable_fab_widget/expandable_fab";
-import type { ActionButtonProps } from "./widgets/expandable_fab_widget/action_button";
 
 /** The user moved to another page. */
 export function changePage(vars: Variables, index: number): void {
@@ -44,56 +40,10 @@ function remoteTile(peer: Peer, index: number) {
   return <RemoteStream key={peer.id} peer={peer} index={index} />;
 }
 
-/** The presentation switcher: one action per kind of presentation that is on. */
-const PresentationSwitcher = observer(function PresentationSwitcher({ portrait }: { portrait: boolean }) {
-  const vars = useRoomState();
-  const actions: ActionButtonProps[] = [];
-  if (vars.screenSharePeers.size > 0)
-    actions.push({
-      icon: RoomBarIcons.screenShareSwitchingIcon,
-      label: "Show the screen share",
-      onPressed: () => vars.presentationWidgetAssigning({ kind: "screenShare" }),
-    });
-  if (vars.accessLink !== "")
-    actions.push({
-      icon: RoomBarIcons.whiteBoardSwitchingIcon,
-      label: "Show the whiteboard",
-      onPressed: () => vars.presentationWidgetAssigning({ kind: "whiteBoard" }),
-    });
-  if (vars.sharedFileUrl !== "")
-    actions.push({
-      icon: RoomBarIcons.fileShareSwitchingIcon,
-      label: "Show the document",
-      onPressed: () =>
-        vars.presentationWidgetAssigning({ kind: "fileShare", url: vars.sharedFileUrl, fullScreen: false }),
-    });
-  if (vars.sharedVideoUrl !== "")
-    actions.push({
-      icon: RoomBarIcons.videoShareSwitchingIcon,
-      label: "Show the video",
-      onPressed: () => vars.presentationWidgetAssigning({ kind: "playingVideo", url: vars.sharedVideoUrl }),
-    });
-  return (
-    <Box
-      data-testid="presentation-switcher"
-      sx={{
-        position: "absolute",
-        top: 0,
-        right: 0,
-        width: 300,
-        height: portrait ? 300 : 200,
-        // only the switcher's buttons take taps: the presentation's own controls lie under its box
-        pointerEvents: "none",
-      }}
-    >
-      <ExpandableFab
-        actions={actions}
-        distance={90}
-        face={<SvgPicture drawing={RoomScreenDrawings.changeCircle} width={15} height={15} />}
-      />
-    </Box>
-  );
-});
+// shown only while more than one presentation is on: its code comes with the first such moment
+const PresentationSwitcher = lazyPart(() =>
+  import("./presentation_switcher").then((m) => m.PresentationSwitcher),
+);
 
 const FirstPage = observer(function FirstPage({ size }: { size: ScreenSize }) {
   const vars = useRoomState();

@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 
@@ -5,6 +6,10 @@ export default defineConfig({
   plugins: [react()],
   test: {
     testTimeout: 20_000,
+    // Half the cores: the suite's rooms, real media and stand-in are heavy, and with a worker per
+    // core a machine that also runs other work (another run of the suite, say) starves the
+    // stand-in the workers share, so that real waits outrun their limits.
+    maxWorkers: Math.max(2, Math.ceil(availableParallelism() / 2)),
     hookTimeout: 30_000,
     // one fresh local_cloud per run, shared by the projects (see src/test_support/cloud.ts)
     globalSetup: ["./scripts/vitest_global_setup.ts"],

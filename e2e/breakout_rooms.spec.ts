@@ -5,6 +5,7 @@
 // everyone back to the main room, where all see all again.
 import type { Page } from "@playwright/test";
 import { expect, test, uniqueEmail } from "./fixtures";
+import { expectSnackbar } from "./snackbars";
 import { meetingRecord, MINUTE, putMeeting } from "./dashboard_helpers";
 import { harnessCalls, harnessPage, joinReady, signUpAndIn } from "./room_roads";
 
@@ -94,7 +95,7 @@ test("create, assign, start, join now and later, the organiser's moves, and the 
   await list.getByTestId("breakout-start").click();
   await expect(list).toBeHidden();
   await expect(setUp).toBeHidden();
-  await expect(org.getByTestId("room-notice")).toContainText("Breakout rooms are started");
+  await expectSnackbar(org, "Breakout rooms are started", { testId: "room-notice" });
 
   // The pair joins at once and sees only each other, with media.
   await answer(a, "JOIN NOW", pair.name);
@@ -157,7 +158,7 @@ test("create, assign, start, join now and later, the organiser's moves, and the 
   );
   await sheet.getByTestId("confirm-end-breakout").click();
   await Promise.all(
-    [a, b, c].map((p) => expect(p.getByTestId("room-notice")).toContainText("Host ended the breakOut rooms")),
+    [a, b, c].map((p) => expectSnackbar(p, "Host ended the breakOut rooms", { testId: "room-notice" })),
   );
   const everyone = ["Olive", ...names];
   for (const [page, own] of [

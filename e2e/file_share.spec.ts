@@ -231,7 +231,7 @@ test("the share page refuses a file that is no PDF and a sixth document; a file 
   let chooserOpened = false;
   ann.on("filechooser", () => (chooserOpened = true));
   await screen.getByTestId("file-upload-box").click();
-  await expect(ann.getByTestId("room-notice")).toContainText("Maximum can upload 5 files only");
+  await expectSnackbar(ann, "Maximum can upload 5 files only", { testId: "room-notice" });
   expect(chooserOpened).toBe(false);
 
   // deleting one makes room again

@@ -6,7 +6,7 @@ import { openWelcome, putMeeting, seedSettings, visible } from "./app_roads";
 import { meetingRecord, MINUTE } from "./dashboard_helpers";
 import { expect, test } from "./fixtures";
 import { expectRoomReady } from "./room_roads";
-import { gzipSize, ROADS, roadFigures, roadScriptPaths, type Manifest } from "../scripts/start_chunks";
+import { FETCHED_AHEAD, gzipSize, ROADS, roadFigures, roadScriptPaths, type Manifest } from "../scripts/start_chunks";
 
 test("the first screen loads only what the bundle report counts, and its sheets when idle", async ({
   page,
@@ -36,18 +36,18 @@ test("the first screen loads only what the bundle report counts, and its sheets 
   expect(before.length).toBeGreaterThan(0);
   expect(before.filter((path) => !counted.has(path))).toEqual([]);
 
-  // the sheets' screens arrive without a tap
-  const sheetScreens = [
-    "src/app/presentation/views/join_meeting/join_meeting_screen_ui.tsx",
-    "src/app/presentation/views/login/login_screen.tsx",
-    "src/app/presentation/views/signup/new_sign_up_screen.tsx",
-  ].map((src) => `/${manifest[src]!.file}`);
+  // the sheets' screens arrive without a tap, with all they import and the layer that draws them
+  // (a resource is listed once it has arrived; the page is idle once the arrived code has run)
+  const sheetCode = [
+    ...roadScriptPaths(manifest, [...FETCHED_AHEAD.firstScreen, "src/platform/navigation/sheet_layer.tsx"]),
+  ];
   await expect
     .poll(async () => {
       const fetched = new Set((await scripts()).map((s) => s.path));
-      return sheetScreens.filter((path) => !fetched.has(path));
+      return sheetCode.filter((path) => !fetched.has(path));
     })
     .toEqual([]);
+  await page.evaluate(() => new Promise((idle) => requestIdleCallback(idle)));
   // a sheet whose code is still to come shows the screen loader's indicator first
   await page.evaluate(() => {
     const w = window as unknown as { loaderShown: boolean };

@@ -3,6 +3,7 @@
 // removal, and a newcomer admitted from the lobby of a locked room, with the waiting pages of both.
 import type { Browser, Page } from "@playwright/test";
 import { expect, test, uniqueEmail, type E2eCloud } from "./fixtures";
+import { expectSnackbar } from "./snackbars";
 import {
   harnessCalls,
   harnessPage,
@@ -93,12 +94,12 @@ test("the host's participants panel: search, mute all, requests, hands, roles, r
   const dialog = bob.getByTestId("media-request-popup");
   await expect(dialog).toContainText("Host requested you to enable your video");
   await dialog.getByRole("button", { name: "ENABLE LATER" }).click();
-  await expect(ann.getByTestId("room-notice")).toContainText("Bob denied the video request");
+  await expectSnackbar(ann, "Bob denied the video request", { testId: "room-notice" });
   await expect(dialog).toHaveCount(0);
 
   // The host makes Bob a co-host, who then gets the host's row, and takes the role back.
   await menu.getByRole("button", { name: /^Moderator/ }).click();
-  await expect(bob.getByTestId("room-notice")).toContainText("You got the role: moderator");
+  await expectSnackbar(bob, "You got the role: moderator", { testId: "room-notice" });
   await host(bob, "openMenu");
   await expect(bob.getByTestId("vc-menu").getByRole("button", { name: "Lock Room" })).toBeVisible();
   await bob.keyboard.press("Escape");
@@ -106,7 +107,7 @@ test("the host's participants panel: search, mute all, requests, hands, roles, r
   await openPanel(bob);
   await expect(bob.getByTestId("host-row")).toBeVisible();
   await menu.getByRole("button", { name: /^Moderator/ }).click();
-  await expect(bob.getByTestId("room-notice")).toContainText("You lost the role: moderator");
+  await expectSnackbar(bob, "You lost the role: moderator", { testId: "room-notice" });
   await expect(bob.getByTestId("host-row")).toHaveCount(0);
   await ann.keyboard.press("Escape");
   await expect(menu).toHaveCount(0);

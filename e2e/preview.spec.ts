@@ -105,14 +105,11 @@ test("a guest's meeting link: live camera, guest checks, camera off, and START j
 
   const start = page.getByTestId("preview-start");
   await expect(start).toHaveText("START MEETING");
-  const notice = page.getByTestId("room-notice");
   await start.click();
-  await expect(notice).toHaveText(
-    "Display name and email should not be empty and should be more than two characters",
-  );
+  await expectSnackbar(page, /^Display name and email should not be empty and should be more than two characters$/, { testId: "room-notice" }); // prettier-ignore
   await page.getByTestId("preview-email").fill("ab@c");
   await start.click();
-  await expect(notice.filter({ hasText: "Please Enter valid email" })).toBeVisible({ timeout: 8000 });
+  await expectSnackbar(page, "Please Enter valid email", { testId: "room-notice" });
 
   await page.getByTestId("preview-display-name").fill("Asha Guest");
   await page.getByTestId("preview-video").click();

@@ -4,7 +4,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { harnessCalls, harnessPage, hostedMeeting, signUpAndIn, startEntry } from "./room_roads";
-import { expectSnackbar } from "./snackbars";
+import { expectSnackbar, pressWhenDrawn } from "./snackbars";
 
 const problems: string[] = [];
 
@@ -83,10 +83,10 @@ test("lock from the menu, a newcomer waits in the lobby, the host admits them", 
   // Bob raises his hand from his menu; the host's notice opens the participants panel.
   await list.getByRole("button", { name: "Back" }).click();
   await openMenu(bob);
+  // the notice's View is pressed as soon as it is drawn: a busy run's round trips can outlast its 3 s
+  const viewPressed = await pressWhenDrawn(ann, "Bob raised their hand", "View");
   await bob.getByTestId("vc-menu").getByRole("button", { name: "Hand raise" }).click();
-  const notice = ann.getByTestId("room-notice");
-  await expect(notice).toContainText("Bob raised their hand");
-  await notice.getByRole("button", { name: "View" }).click();
+  await viewPressed();
   await expect(ann.getByTestId("participants-panel")).toContainText("Bob");
   await expect.poll(async () => (await snapshot(ann))?.peers.find((p) => p.name === "Bob")?.hand).toBe(true);
   expect(problems).toEqual([]);

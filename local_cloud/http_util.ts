@@ -102,6 +102,13 @@ function sendText(res: ServerResponse, status: number, text: string): void {
 }
 
 const IDLE_KEEP_ALIVE_MS = 60_000;
+/**
+ * What the replies tell clients to keep an idle socket for: far below what the server keeps it,
+ * so that the client always lets go first. Told the server's own time, Node's fetch keeps a socket
+ * until a second before the server closes it, and a busy machine's late timer then sends a request
+ * on a closing socket ("other side closed").
+ */
+const KEEP_ALIVE_HINT_S = 5;
 
 /** A server for an async handler; a handler that throws answers 500 with its message. */
 export function asyncServer(answer: (req: IncomingMessage, res: ServerResponse) => Promise<void>): Server {
@@ -121,9 +128,17 @@ export function asyncServer(answer: (req: IncomingMessage, res: ServerResponse) 
 export function listen(server: Server, port: number, host = LOOPBACK): Promise<number> {
   // Idle connections are closed by the client, never here first: a request sent on a socket the
   // server closed a moment before fails as "other side closed", and a loaded test machine widens
-  // that moment. Clients keep idle sockets a few seconds; real gateways keep theirs a minute.
+  // that moment. The replies' hint has clients keep idle sockets a few seconds; real gateways keep
+  // theirs a minute.
   server.keepAliveTimeout = IDLE_KEEP_ALIVE_MS;
   server.headersTimeout = IDLE_KEEP_ALIVE_MS + 1000;
+  server.prependListener("request", (req: IncomingMessage, res: ServerResponse) => {
+    // the hint goes with "Connection: keep-alive", which also keeps Node from writing its own
+    if (req.httpVersion === "1.1" && !/close/i.test(req.headers.connection ?? "")) {
+      res.setHeader("connection", "keep-alive");
+      res.setHeader("keep-alive", `timeout=${KEEP_ALIVE_HINT_S}`);
+    }
+  });
   return new Promise((resolve, reject) => {
     const onError = (err: Error) => reject(err);
     server.once("error", onError);

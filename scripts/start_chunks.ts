@@ -65,6 +65,7 @@ const ROOM_AHEAD = [
   "src/vc/domain/vc_usecase/room_dispatch_webinar_branding.ts",
   "src/vc/domain/vc_usecase/room_dispatch_shared_content.ts",
   "src/vc/domain/vc_usecase/room_dispatch_breakout_moves.ts",
+  "src/vc/domain/vc_usecase/room_dispatch_requests.ts",
 ];
 
 /**

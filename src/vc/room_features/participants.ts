@@ -2,7 +2,10 @@
 // menu of one participant, roles, hands, the requests between hosts and participants, the lock and
 // the waiting room.
 import { appNavigator } from "../../platform/navigation/app_navigator";
-import { participantsNotifications } from "../domain/vc_usecase/room_dispatch_participants";
+import {
+  participantRequestHandlers,
+  participantsNotifications,
+} from "../domain/vc_usecase/room_dispatch_participants";
 import { logFailure } from "../utils/room_log";
 import { FeatureRoutes } from "../presentation/room_routes/room_route_names";
 import { participantsListState } from "../presentation/controllers/vc_participants_list_controller";
@@ -16,6 +19,8 @@ export function participantsFeature(): RoomFeature {
     name: "participants",
     state: participantsListState,
     notifications: participantsNotifications(),
+    // the lock, the waiting room and the requests come with the first of them, or once the room is idle
+    lazyNotifications: participantRequestHandlers,
     screens: {
       participantsPanel() {
         appNavigator

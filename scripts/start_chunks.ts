@@ -66,6 +66,7 @@ const ROOM_AHEAD = [
   "src/vc/domain/vc_usecase/room_dispatch_shared_content.ts",
   "src/vc/domain/vc_usecase/room_dispatch_breakout_moves.ts",
   "src/vc/domain/vc_usecase/room_dispatch_requests.ts",
+  "src/vc/domain/vc_usecase/room_dispatch_captions.ts",
 ];
 
 /**

@@ -4,7 +4,7 @@ import { runInAction } from "mobx";
 import { AppSnackbar } from "../../app/presentation/widgets/app_snackbar";
 import { appNavigator } from "../../platform/navigation/app_navigator";
 import { registry } from "../../platform/registry/registry";
-import { captionsJoinReply, captionNotifications } from "../domain/vc_usecase/room_dispatch_captions";
+import { captionHandlers, captionsJoinReply } from "../domain/vc_usecase/room_dispatch_captions_join";
 import { logFailure } from "../utils/room_log";
 import { FeatureRoutes } from "../presentation/room_routes/room_route_names";
 import {
@@ -21,7 +21,8 @@ export function captionsFeature(): RoomFeature {
   return {
     name: "live captions",
     state: transcriptionState,
-    notifications: captionNotifications(),
+    // the captions come with the first of them, or once the room is idle
+    lazyNotifications: captionHandlers,
     joinReply: captionsJoinReply,
     menu: [
       {

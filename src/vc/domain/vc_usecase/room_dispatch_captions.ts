@@ -1,13 +1,13 @@
 // The notifications of live captions: transcription switched on or off in the room, and the
-// captions of the other speakers.
+// captions of the other speakers. The room fetches them with the first of them, or when it is
+// idle once shown (room_dispatch_captions_join.ts lists them).
 import { runInAction } from "mobx";
 import { snackbarState } from "../../../platform/ui/snackbar_host";
 import { CaptionModel } from "../../data/caption_model";
 import { transcriptionState } from "../../presentation/controllers/transcription_controller";
 import { featureState } from "../../presentation/controllers/feature_state";
-import { requireBool, requireText, type JsonMap } from "../../utils/room_values";
+import { requireBool, requireText } from "../../utils/room_values";
 import type { NotificationHandlers } from "./room_dispatch";
-import type { JoinReplyLoader } from "./room_join";
 
 export function captionNotifications(): NotificationHandlers {
   return {
@@ -42,12 +42,3 @@ export function captionNotifications(): NotificationHandlers {
     },
   };
 }
-
-/** Whether the room's transcription runs, and whether this meeting allows it at all. */
-export const captionsJoinReply: JoinReplyLoader = (vars, reply) => {
-  const transcription = reply.transcriptionStart === true;
-  vars.transcriptionStarted = transcription;
-  vars.transcriptionActive = transcription;
-  const details = (reply.roomTemplate as JsonMap).meetingDetails as JsonMap;
-  vars.transcriptionAllowed = details.transcription === true;
-};

@@ -44,7 +44,17 @@ export async function enterRoomAndWait(
   options: Omit<RoomEntryOptions, "client">,
 ): Promise<ClientWorld> {
   const attempt = w.enterRoom(meeting, { ...options, client: w.client });
-  await eventually(() => expect(w.screens.opened).toHaveLength(1), { timeoutMs: 15000 });
+  let failed = false;
+  attempt.ready.catch(() => (failed = true));
+  // Until the screen opens or the entry fails, with no limit of its own: the first entry of a file
+  // loads a fresh module graph, which a busy machine takes its time over, and the test's own time
+  // bounds the wait.
+  await eventually(
+    () => {
+      if (!failed) expect(w.screens.opened).toHaveLength(1);
+    },
+    { timeoutMs: Number.POSITIVE_INFINITY },
+  );
   await attempt.ready;
   return w;
 }

@@ -1,9 +1,9 @@
 import { defineConfig } from "@playwright/test";
-import { findChromium } from "./scripts/chromium";
+import { browserTestChromium } from "./scripts/chromium";
 import { e2eWorkers } from "./scripts/e2e_workers";
 import { fakeMediaArgs } from "./e2e/fake_camera";
 
-const chromium = findChromium();
+const chromium = browserTestChromium();
 
 // Global setup starts a fresh local_cloud and a static server for dist/ on free loopback ports;
 // the fixtures in e2e/fixtures.ts hand their addresses to each test.

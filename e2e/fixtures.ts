@@ -15,6 +15,12 @@ import type { AppConfig } from "../src/platform/cloud/config";
 import type { TestHooks } from "../local_cloud/launch";
 import { latestSentCode, readSentCodes, type SentCode } from "../src/test_support/pool_codes";
 import { recordSnackbarsIn } from "./snackbars";
+import { Agent, setGlobalDispatcher } from "undici";
+
+// The tests' own calls to the stand-in (accounts, records, hooks) each take a new connection: the
+// one stand-in serves every worker, and on a loaded machine a kept-alive socket was found closed
+// under a request ("other side closed").
+setGlobalDispatcher(new Agent({ pipelining: 0 }));
 
 export interface E2eEnv {
   baseURL: string;

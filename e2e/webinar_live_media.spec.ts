@@ -13,7 +13,7 @@ import { attendeePage, hostEntersWebinarRoom, hostWithWebinar, watchingWebinar }
 import { MINUTE } from "./dashboard_helpers";
 import { harnessPage, joinReady } from "./room_roads";
 import { expectSnackbar } from "./snackbars";
-import { findChromium } from "../scripts/chromium";
+import { browserTestChromium } from "../scripts/chromium";
 
 /** The attendee's picture now: the average colour of the stream's video, or undefined before it plays. */
 function pictureOf(page: Page): Promise<{ r: number; g: number; b: number } | undefined> {
@@ -81,7 +81,7 @@ test("the host's camera off and a panelist's on: the attendee's stream shows the
     (a) => !a.startsWith("--use-file-for-fake-video-capture="),
   );
   panelistBrowser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: browserTestChromium(),
     args: [...launchArgs, `--use-file-for-fake-video-capture=${camera}`],
   });
   const panelist = await harnessPage(panelistBrowser, problems);

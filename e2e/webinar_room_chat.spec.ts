@@ -161,7 +161,10 @@ test("the room's broadcast chat with the audience: a question to the hosts, its 
   // 21 px is away: the message is counted and what is read stays in place
   await list.evaluate((el) => (el.scrollTop = -21));
   const topOf = () =>
-    texts.filter({ hasText: "Question 12" }).evaluate((el) => el.getBoundingClientRect().top);
+    // the message's own text: an entry's text also holds its time ("Question 1" at "2:31 AM")
+    texts
+      .filter({ has: host.getByTestId("chat-text").getByText("Question 12", { exact: true }) })
+      .evaluate((el) => el.getBoundingClientRect().top);
   const before = await topOf();
   await write(aliceChat, "At 21 px");
   await expect(tab.getByTestId("chat-scroll-newest-count")).toHaveText("1", { timeout: 15_000 });

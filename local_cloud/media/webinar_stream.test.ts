@@ -29,7 +29,7 @@ afterAll(async () => {
 let ssrc = 1000;
 let localPort = 41000 + Math.floor(Math.random() * 4000) * 2;
 
-/** A producer of the room fed by ffmpeg: a coloured test picture (VP8) or a tone (Opus). */
+/** A producer of the room fed by ffmpeg: a small coloured test picture (VP8) or a tone (Opus). */
 async function fedProducer(
   router: RoomRouter,
   what: { color: string; screen?: boolean } | { tone: number },
@@ -47,7 +47,7 @@ async function fedProducer(
       };
   const sfuProducer = await transport.produce({ kind: video ? "video" : "audio", rtpParameters });
   const source = video
-    ? ["-f", "lavfi", "-i", `color=c=${what.color}:s=640x360:r=15`, "-c:v", "libvpx", "-deadline", "realtime", "-g", "15", "-b:v", "300k"] // prettier-ignore
+    ? ["-f", "lavfi", "-i", `color=c=${what.color}:s=320x180:r=15`, "-c:v", "libvpx", "-deadline", "realtime", "-g", "15", "-b:v", "300k"] // prettier-ignore
     : ["-f", "lavfi", "-i", `sine=frequency=${what.tone}:sample_rate=48000`, "-c:a", "libopus", "-ac", "2"];
   const target = `rtp://127.0.0.1:${transport.tuple.localPort}?rtcpport=${transport.rtcpTuple!.localPort}&localrtpport=${from}&localrtcpport=${from + 1}&pkt_size=1200`; // prettier-ignore
   const sender = spawn(

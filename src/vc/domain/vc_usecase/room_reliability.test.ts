@@ -11,8 +11,6 @@ import { clientWorldsForFile, enterRoomAndWait } from "../../testing/room_worlds
 
 const standIn = mediaStandInForFile({ users: ["Host"] });
 const worlds = clientWorldsForFile({ fakeTimers: true });
-// Three joins, a drop and a rejoin take a while on a loaded machine.
-vi.setConfig({ testTimeout: 90_000 });
 let hostUser: PoolUser;
 beforeAll(() => (hostUser = standIn.user("Host")));
 let roomCounter = 0;

@@ -5,6 +5,7 @@ import type { Page } from "@playwright/test";
 import { openWelcome, poolAccount, putMeeting, visible } from "./app_roads";
 import { makeAccount, meetingRecord, middayZone, MINUTE } from "./dashboard_helpers";
 import { expect, test, TEST_PASSWORD, uniqueEmail } from "./fixtures";
+import { expectRoomReady } from "./room_roads";
 
 // the meeting of the road starts a minute ago: still today's there
 test.use({ timezoneId: middayZone() });
@@ -112,6 +113,8 @@ test("keyboard only: sign-in, the dashboard's meeting, the preview, the room and
   await page.keyboard.type(account.password);
   await page.keyboard.press("Enter");
   await expect(visible(page, "main-screen")).toBeVisible({ timeout: 30_000 });
+  // the day's meetings come after the screen: Tab from before they are there passes their place
+  await expect(visible(page, "meeting-row-button")).toBeVisible();
 
   await tabTo(page, "meeting-row-button");
   await page.keyboard.press("Enter");
@@ -122,6 +125,8 @@ test("keyboard only: sign-in, the dashboard's meeting, the preview, the room and
   await tabTo(page, "preview-start");
   await page.keyboard.press("Enter");
   await expect(visible(page, "room-meeting")).toBeVisible({ timeout: 20_000 });
+  // the bar comes once the room is joined: Tab from before runs through the connecting page alone
+  await expectRoomReady(page, { timeout: 30_000 });
 
   await tabTo(page, "bar-chat", 60);
   await page.keyboard.press("Enter");

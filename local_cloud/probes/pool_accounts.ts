@@ -3,12 +3,11 @@
 // password sign-in, refreshes, and any operation with its outcome as the error name.
 import {
   CognitoIdentityProviderClient,
-  ConfirmSignUpCommand,
   InitiateAuthCommand,
-  SignUpCommand,
 } from "@aws-sdk/client-cognito-identity-provider";
 import type { AppConfig } from "../../src/platform/cloud/config";
-import { latestSentCode, TEST_PASSWORD, uniqueEmail } from "../../src/test_support/pool_codes";
+import { TEST_PASSWORD, uniqueEmail } from "../../src/test_support/pool_codes";
+import { signUpConfirmed } from "../media/testing/pool_users";
 
 export interface PoolTokens {
   idToken: string;
@@ -99,21 +98,7 @@ export async function probeAccount(cfg: AppConfig, codesUrl: string, tag: string
   const email = uniqueEmail(tag);
   const c = poolClient(cfg);
   try {
-    await c.send(
-      new SignUpCommand({
-        ClientId: cfg.userPoolClientId,
-        Username: email,
-        Password: TEST_PASSWORD,
-        UserAttributes: [
-          { Name: "email", Value: email },
-          { Name: "name", Value: tag },
-        ],
-      }),
-    );
-    const code = await latestSentCode(codesUrl, email);
-    await c.send(
-      new ConfirmSignUpCommand({ ClientId: cfg.userPoolClientId, Username: email, ConfirmationCode: code }),
-    );
+    await signUpConfirmed(c, cfg, codesUrl, email, tag);
   } finally {
     c.destroy();
   }

@@ -27,29 +27,40 @@ function client(cfg: AppConfig): CognitoIdentityProviderClient {
   });
 }
 
+/** Signs up this address with the tests' password and confirms it with the code the pool sent. */
+export async function signUpConfirmed(
+  c: CognitoIdentityProviderClient,
+  cfg: AppConfig,
+  codesUrl: string,
+  email: string,
+  name: string,
+): Promise<void> {
+  await c.send(
+    new SignUpCommand({
+      ClientId: cfg.userPoolClientId,
+      Username: email,
+      Password: TEST_PASSWORD,
+      UserAttributes: [
+        { Name: "email", Value: email },
+        { Name: "name", Value: name },
+      ],
+    }),
+  );
+  await c.send(
+    new ConfirmSignUpCommand({
+      ClientId: cfg.userPoolClientId,
+      Username: email,
+      ConfirmationCode: await latestSentCode(codesUrl, email),
+    }),
+  );
+}
+
 /** Signs up, confirms and signs in a fresh user; its e-mail is unique to this call. */
 export async function poolUser(cfg: AppConfig, codesUrl: string, name: string): Promise<PoolUser> {
   const email = uniqueEmail(name.toLowerCase());
   const c = client(cfg);
   try {
-    await c.send(
-      new SignUpCommand({
-        ClientId: cfg.userPoolClientId,
-        Username: email,
-        Password: TEST_PASSWORD,
-        UserAttributes: [
-          { Name: "email", Value: email },
-          { Name: "name", Value: name },
-        ],
-      }),
-    );
-    await c.send(
-      new ConfirmSignUpCommand({
-        ClientId: cfg.userPoolClientId,
-        Username: email,
-        ConfirmationCode: await latestSentCode(codesUrl, email),
-      }),
-    );
+    await signUpConfirmed(c, cfg, codesUrl, email, name);
     const auth = await c.send(
       new InitiateAuthCommand({
         ClientId: cfg.userPoolClientId,

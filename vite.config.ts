@@ -5,6 +5,7 @@ import { chunkModulesPlugin } from "./scripts/chunk_modules_plugin.ts";
 import { mdiPathsPlugin } from "./scripts/mdi_paths_plugin.ts";
 import { mediaClientEntryPlugin } from "./scripts/media_client_entry_plugin.ts";
 import { muiPlainThemePlugin } from "./scripts/mui_plain_theme_plugin.ts";
+import { socketTransportsPlugin } from "./scripts/socket_transports_plugin.ts";
 
 // The app reads its service addresses from /app_config.json at start-up; in dev the plugin
 // serves the one written by the running local_cloud.
@@ -16,6 +17,7 @@ export default defineConfig({
     mdiPathsPlugin(),
     mediaClientEntryPlugin(),
     muiPlainThemePlugin(),
+    socketTransportsPlugin(),
   ],
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5391), strictPort: true },
   preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5391), strictPort: true },

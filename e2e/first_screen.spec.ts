@@ -6,7 +6,16 @@ import { openWelcome, putMeeting, seedSettings, visible } from "./app_roads";
 import { meetingRecord, MINUTE } from "./dashboard_helpers";
 import { expect, test } from "./fixtures";
 import { expectRoomReady } from "./room_roads";
-import { FETCHED_AHEAD, gzipSize, ROADS, roadFigures, roadScriptPaths, type Manifest } from "../scripts/start_chunks";
+import {
+  chunkFiles,
+  FETCHED_AHEAD,
+  gzipSize,
+  ROADS,
+  ROOM_BAR_SCREENS,
+  roadFigures,
+  roadScriptPaths,
+  type Manifest,
+} from "../scripts/start_chunks";
 
 test("the first screen loads only what the bundle report counts, and its sheets when idle", async ({
   page,
@@ -76,9 +85,11 @@ test("the road into the room fetches what the bundle report counts for it, withi
 
   // every script and style sheet the page fetches until the room shows
   const fetched = new Set<string>();
+  const fetchedEver = new Set<string>();
   let roomShown = false;
   page.on("request", (r) => {
     const path = new URL(r.url()).pathname;
+    if (/\.(js|css)$/.test(path)) fetchedEver.add(path.slice(1));
     if (!roomShown && /\.(js|css)$/.test(path)) fetched.add(path.slice(1));
   });
   await openWelcome(page);
@@ -104,4 +115,8 @@ test("the road into the room fetches what the bundle report counts for it, withi
     `Chromium fetched ${fetchedGzip} B gzip, the report counts ${road.gzip} B; ` +
       `fetched but not counted: ${uncounted.join(", ") || "none"}; counted but not fetched: ${notFetched.join(", ") || "none"}`,
   ).toBeLessThanOrEqual(0.02);
+
+  // once shown and idle, the room fetches what its bar opens, before any tap
+  const barScreens = [...chunkFiles(manifest, ROOM_BAR_SCREENS)];
+  await expect.poll(() => barScreens.filter((f) => !fetchedEver.has(f)), { timeout: 30_000 }).toEqual([]);
 });

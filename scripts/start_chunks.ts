@@ -55,12 +55,20 @@ export type RoadName = keyof typeof ROADS;
 /** The snack bar's view, which comes with the sheet layers. */
 const SNACKBAR_VIEW = "src/platform/ui/snackbar_bar.tsx";
 
+/** What the room's bar opens at once: the chat, the participants panel and the menu. */
+export const ROOM_BAR_SCREENS = [
+  "src/vc/presentation/views/vc_chat/chat_screens.ts",
+  "src/vc/presentation/views/participants/participants_list_in_room_screen.tsx",
+  "src/vc/presentation/views/bottombar/vc_menu_screen.tsx",
+];
+
 /**
- * What the room fetches when it is idle once shown: the leave sheet, and the handlers of its
- * features that the dispatcher fetches with their first notification (a webinar's room fetches
- * its branding's before its join reply).
+ * What the room fetches when it is idle once shown: the screens its bar opens, the leave sheet, and the handlers of its features that the
+ * dispatcher fetches with their first notification (a webinar's room fetches its branding's before
+ * its join reply).
  */
 const ROOM_AHEAD = [
+  ...ROOM_BAR_SCREENS,
   "src/vc/presentation/views/end_meeting/end_meeting_bottom_sheet.tsx",
   "src/vc/domain/vc_usecase/room_dispatch_webinar_branding.ts",
   "src/vc/domain/vc_usecase/room_dispatch_shared_content.ts",

@@ -2,7 +2,7 @@
 // in their fixed orders, and the phone-call, lifecycle and native-log reactions in between.
 import { reaction, runInAction } from "mobx";
 import { allowLandscape } from "../../../../app/screen_orientation";
-import { whenIdle } from "../../../../platform/navigation/app_navigator";
+import { appNavigator, whenIdle } from "../../../../platform/navigation/app_navigator";
 import { registry } from "../../../../platform/registry/registry";
 import { loadingOverlay } from "../../../../platform/ui/loading_overlay";
 import { broadcastConnectionMade } from "../../../../webinar/data/broadcast_connection";
@@ -18,6 +18,7 @@ import type { RoomMeetingValues } from "../../room_routes/room_screens";
 import { featureState } from "../../controllers/feature_state";
 import { roomScreenOpened } from "../../controllers/room_leave";
 import { prefetchFeatureHandlers } from "../../../domain/vc_usecase/room_dispatch";
+import { FeatureRoutes as F } from "../../room_routes/room_route_names";
 import { prefetchEndMeetingSheet } from "../end_meeting/open_end_meeting_sheet";
 
 /** The native log line of a camera taken away by the system (a phone call starting). */
@@ -114,6 +115,7 @@ export function startRoomScreen(
         whenIdle(() => {
           void prefetchFeatureHandlers();
           void prefetchEndMeetingSheet();
+          for (const bar of [F.chatTabBar, F.participantsPanel, F.menu]) void appNavigator.preload(bar);
         });
       },
       { fireImmediately: true },

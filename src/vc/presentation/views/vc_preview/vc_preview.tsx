@@ -23,7 +23,9 @@ import { useShownStream } from "../vc_screens/video_view";
 import { AppColors } from "../../../../app/theme";
 import { SvgPicture, mdiDrawing } from "../../../../app/utils/svg_picture";
 import { ApiNames } from "../../../../app/utils/api_names";
+import { whenIdle } from "../../../../platform/navigation/app_navigator";
 import { useRoute } from "../../../../platform/navigation/navigator_host";
+import { loadSnackbarView } from "../../../../platform/ui/snackbar_host";
 import { RoomBarIcons } from "../../../utils/room_bar_icons";
 import { logFailure } from "../../../utils/room_log";
 import { ActiveButton } from "../../widgets/active_button";
@@ -187,6 +189,9 @@ export const VcPreview = observer(function VcPreview({ displayName, meetingDetai
     const first = requestAnimationFrame(() => {
       state.open().catch(logFailure("opening the preview"));
     });
+    // its copy notice, and the room's notices after it, need the bar's view: a link opens the
+    // preview without the welcome screen that would have fetched it
+    whenIdle(() => void loadSnackbarView().catch(logFailure("the snack bar's view")));
     return () => {
       cancelAnimationFrame(first);
       state.dispose();

@@ -251,12 +251,14 @@ test("a shared uploaded video: the player keeps to the room's play state, seeks 
     layout: "videoShareView",
     layoutData: { type: "localVideo", url, displayName: "Ann", peerId: annId, play: "true" },
   });
+  // each side names the sharer at once and takes the address after the slot's switch
   await expect
     .poll(async () => [
       (await content(ann).video()).videoSharerName,
       (await content(bob).video()).videoSharerName,
+      (await content(bob).video()).sharedVideoUrl,
     ])
-    .toEqual(["You", "Ann"]);
+    .toEqual(["You", "Ann", url]);
   expect(await inContent(bob, "openSharedVideoPlayer")).toEqual({
     ok: true,
   });

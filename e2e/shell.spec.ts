@@ -184,7 +184,7 @@ test.describe("meeting links", () => {
 
   test("an unknown meeting shows Invalid Meeting ID, then the normal first screen", async ({ page }) => {
     await page.goto(`/kovent/${uid("none")}/${RECURRING}`);
-    await expect(page.getByText("Invalid Meeting ID")).toBeVisible();
+    await expectSnackbar(page, "Invalid Meeting ID");
     await expect(page.getByTestId("introduction-screen")).toBeVisible();
   });
 

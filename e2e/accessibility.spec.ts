@@ -235,6 +235,8 @@ for (const lang of LANGUAGES) {
         .click();
       await walk.scan("meeting details", visible(page, "screen-MeetingDetailScreen"));
       await visible(page, "attachment-open").click();
+      // scanned with its pages drawn, when the document scrolls
+      await expect(page.getByTestId("pdf-page").first()).toBeVisible();
       await walk.scan("PDF attachment", visible(page, "screen-WebinarPdfViewerPage"));
       await back(page, "screen-MeetingDetailScreen");
       await visible(page, "detail-invitees-open").click();

@@ -64,7 +64,13 @@ export function WebinarPdfViewerPage({
       ) : (
         <SettingsAppBar title={documentName} />
       )}
-      <Box sx={{ flex: 1, overflowY: "auto", bgcolor: "#f0f0f0", p: 1 }}>
+      <Box
+        role="region"
+        aria-label={documentName}
+        // scrollable by keyboard too
+        tabIndex={0}
+        sx={{ flex: 1, overflowY: "auto", bgcolor: "#f0f0f0", p: 1 }}
+      >
         {error ? (
           <RetryMessage
             message={error}

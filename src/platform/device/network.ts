@@ -1,8 +1,10 @@
-// Reachability as a browser can tell it: the browser's own online flag, then a short probe of the
-// service's API host. Any HTTP answer counts as reachable; only a failed or slow connection does not.
+// Reachability as a browser can tell it: the browser's own online flag, then a probe of the
+// service's API host. Any HTTP answer counts as reachable, however slow; only a failed connection,
+// or none within the time a name server's look-up may take, does not.
 import { appConfig, hasAppConfig } from "../cloud/config";
 
-const PROBE_TIMEOUT_MS = 3000;
+/** A resolver's usual limit (two tries of 5 s): a slow network is still a network. */
+export const PROBE_TIMEOUT_MS = 10_000;
 
 export async function hasNetwork(probeUrl?: string): Promise<boolean> {
   if (typeof navigator !== "undefined" && navigator.onLine === false) return false;

@@ -349,7 +349,8 @@ describe("contacts: the addresses the user invited before", () => {
     );
     expect((pages[2]!.invitieList as Json[]).length).toBe(5);
     const found = await page({ skip: "0", search: "C1" });
-    expect(found.count).toBe(10);
+    // c10 to c19, and the user's own address when its random part holds "c1"
+    expect(found.count).toBe(all.filter((a) => a.includes("c1")).length);
     expect((await call("GET", "/displayinvites", undefined, { limit: "x", skip: "0" })).status).toBe(400);
 
     await signedInUser("Someone Without Contacts");

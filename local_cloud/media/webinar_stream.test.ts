@@ -3,72 +3,31 @@
 // reads runs on through every change of the encoder (its media sequence continuous, a
 // discontinuity where a new run begins). The room's media here are real RTP streams of ffmpeg's
 // test sources (a red, a blue camera; a tone) sent into the SFU, as a browser's would be.
-import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import { spawnSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { types } from "mediasoup";
 import { LivePlaylist, playlistEntries } from "./hls_playlist";
 import type { Producer, Room, RoomPeer } from "./room_model";
 import { Sfu, type RoomRouter } from "./sfu";
+import { producerFeeds, streamPeer, type Feed } from "./testing/fed_producers";
 import { WebinarStreams } from "./webinar_stream";
 
 const dir = mkdtempSync(join(tmpdir(), "stream-follow-"));
-const senders: ChildProcess[] = [];
+const feeds = producerFeeds();
 let sfu: Sfu;
 beforeAll(async () => {
   sfu = await Sfu.start({ workers: 1, listenIp: "127.0.0.1", log: () => undefined });
 });
 afterAll(async () => {
-  for (const p of senders) p.kill("SIGKILL");
+  feeds.stopAll();
   await sfu.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
-let ssrc = 1000;
-let localPort = 41000 + Math.floor(Math.random() * 4000) * 2;
-
-/** A producer of the room fed by ffmpeg: a small coloured test picture (VP8) or a tone (Opus). */
-async function fedProducer(
-  router: RoomRouter,
-  what: { color: string; screen?: boolean } | { tone: number },
-): Promise<Producer> {
-  const transport = await router.createPlainTransport();
-  const from = (localPort += 2);
-  await transport.connect({ ip: "127.0.0.1", port: from, rtcpPort: from + 1 });
-  const video = "color" in what;
-  const id = ++ssrc;
-  const rtpParameters: types.RtpParameters = video
-    ? { codecs: [{ mimeType: "video/VP8", payloadType: 101, clockRate: 90000 }], encodings: [{ ssrc: id }] }
-    : {
-        codecs: [{ mimeType: "audio/opus", payloadType: 100, clockRate: 48000, channels: 2 }],
-        encodings: [{ ssrc: id }],
-      };
-  const sfuProducer = await transport.produce({ kind: video ? "video" : "audio", rtpParameters });
-  const source = video
-    ? ["-f", "lavfi", "-i", `color=c=${what.color}:s=320x180:r=15`, "-c:v", "libvpx", "-deadline", "realtime", "-g", "15", "-b:v", "300k"] // prettier-ignore
-    : ["-f", "lavfi", "-i", `sine=frequency=${what.tone}:sample_rate=48000`, "-c:a", "libopus", "-ac", "2"];
-  const target = `rtp://127.0.0.1:${transport.tuple.localPort}?rtcpport=${transport.rtcpTuple!.localPort}&localrtpport=${from}&localrtcpport=${from + 1}&pkt_size=1200`; // prettier-ignore
-  const sender = spawn(
-    "ffmpeg",
-    ["-hide_banner", "-loglevel", "error", "-re", ...source, "-payload_type", String(rtpParameters.codecs[0]!.payloadType), "-ssrc", String(id), "-f", "rtp", target], // prettier-ignore
-    { stdio: "ignore" },
-  );
-  senders.push(sender);
-  sfuProducer.observer.once("close", () => sender.kill("SIGKILL"));
-  return {
-    id: sfuProducer.id,
-    transportId: transport.id,
-    kind: video ? "video" : "audio",
-    appData: { source: !video ? "mic" : what.screen ? "screen" : "webcam" },
-    sfu: sfuProducer,
-  };
-}
-
-function peer(id: string): RoomPeer {
-  return { id, joined: true, removed: false, producers: new Map() } as unknown as RoomPeer;
-}
+const fedProducer = (router: RoomRouter, what: Feed) => feeds.fedProducer(router, what);
+const peer = streamPeer;
 
 const add = (p: RoomPeer, producer: Producer) => p.producers.set(producer.id, producer);
 const drop = (p: RoomPeer, producer: Producer) => {
@@ -102,7 +61,18 @@ function halves(segment: string | undefined): string[] {
 /** The segment's sound level in dB (−91 is silence). */
 function loudness(segment: string | undefined): number {
   if (!segment) return -200;
-  const out = spawnSync("ffmpeg", ["-v", "info", "-i", segment, "-af", "volumedetect", "-vn", "-f", "null", "-"]);
+  const out = spawnSync("ffmpeg", [
+    "-v",
+    "info",
+    "-i",
+    segment,
+    "-af",
+    "volumedetect",
+    "-vn",
+    "-f",
+    "null",
+    "-",
+  ]);
   const m = /mean_volume: (-?[\d.]+) dB/.exec(out.stderr.toString());
   return m ? Number(m[1]) : -200;
 }
@@ -162,7 +132,15 @@ describe("the playlist a player reads", () => {
   test("numbers run on across runs, a break is counted once its segment has left the list", () => {
     const list = new LivePlaylist(3, 1);
     const gone: string[] = [];
-    for (const [name, breaks] of [["r_0.ts", false], ["r_1.ts", false], ["r_1000000.ts", true], ["r_1000001.ts", false], ["r_1000002.ts", false], ["r_2000000.ts", true]] as const) { // prettier-ignore
+    for (const [name, breaks] of [
+      ["r_0.ts", false],
+      ["r_1.ts", false],
+      ["r_1000000.ts", true],
+      ["r_1000001.ts", false],
+      ["r_1000002.ts", false],
+      ["r_2000000.ts", true],
+    ] as const) {
+      // prettier-ignore
       if (breaks) list.breakHere();
       gone.push(...list.append(name, name === "r_1000001.ts" ? 2.4 : 1));
     }

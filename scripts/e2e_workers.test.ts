@@ -1,5 +1,12 @@
 import { describe, expect, test } from "vitest";
-import { e2eWorkers, workersNote, WORKERS_VAR } from "./e2e_workers";
+import {
+  BUSY_CORES_VAR,
+  e2eWorkers,
+  measureBusyCores,
+  thisMachine,
+  workersNote,
+  WORKERS_VAR,
+} from "./e2e_workers";
 
 const GiB = 2 ** 30;
 
@@ -10,8 +17,20 @@ describe("the browser tests' worker count", () => {
     { cores: 32, free: 7, workers: 4, why: "free memory decides" },
     { cores: 2, free: 4, workers: 1, why: "too few cores still run one" },
     { cores: 16, free: 0.5, workers: 1, why: "too little memory still runs one" },
-  ])("$cores cores and $free GiB free: $workers ($why)", ({ cores, free, workers }) => {
-    expect(e2eWorkers({}, { cores, freeMemory: free * GiB })).toBe(workers);
+    { cores: 15, free: 20, busy: 5, workers: 4, why: "busy cores are not counted" },
+    { cores: 15, free: 20, busy: 14, workers: 3, why: "a busy machine still gives half the share" },
+    { cores: 8, free: 12, busy: 0.4, workers: 3, why: "a little other work changes nothing" },
+  ])("$cores cores and $free GiB free: $workers ($why)", ({ cores, free, busy, workers }) => {
+    expect(e2eWorkers({}, { cores, freeMemory: free * GiB, busyCores: busy })).toBe(workers);
+  });
+
+  test("busy cores come from the run's measure, and a measure reads the machine's counters", () => {
+    expect(thisMachine({ [BUSY_CORES_VAR]: "4.5" }).busyCores).toBe(4.5);
+    expect(thisMachine({ [BUSY_CORES_VAR]: "nonsense" }).busyCores).toBeUndefined();
+    expect(thisMachine({}).busyCores).toBeUndefined();
+    const busy = measureBusyCores(200, 15);
+    expect(busy).toBeGreaterThanOrEqual(0);
+    expect(busy).toBeLessThanOrEqual(15);
   });
 
   test("the variable sets the number whatever the machine; a number below one or not whole is refused", () => {
@@ -26,5 +45,8 @@ describe("the browser tests' worker count", () => {
     const note = workersNote(2, { [WORKERS_VAR]: "2" }, { cores: 15, freeMemory: 20 * GiB });
     expect(note).toMatch(/^browser tests: 2 worker\(s\); 15 cores and 20\.0 GiB free make 6 /);
     expect(note).toContain(`${WORKERS_VAR}=2`);
+    expect(workersNote(4, {}, { cores: 15, freeMemory: 20 * GiB, busyCores: 5 })).toMatch(
+      /^browser tests: 4 worker\(s\); 15 cores, 5 of them busy, and 20\.0 GiB free make 4 /,
+    );
   });
 });

@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { findChromium } from "./chromium";
 import { ensureDebianPackages } from "./debian_packages";
+import { BUSY_CORES_VAR, measureBusyCores } from "./e2e_workers";
 import { ensureStandInBuilds } from "./stand_in_builds";
 
 const outDir = ".e2e_run/reports";
@@ -84,9 +85,12 @@ const built = run("build", bin("vite"), ["build", "--logLevel", "warn"]);
 check("build", built);
 if (built) {
   const pwOut = join(outDir, "playwright.json");
+  // what other work keeps busy now that this run's own unit tests and build are done
+  const busyCores = measureBusyCores();
   const pwOk = run("browser tests", bin("playwright"), ["test"], {
     CHROMIUM_PATH: chromium,
     PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut,
+    [BUSY_CORES_VAR]: String(busyCores),
   });
   if (existsSync(pwOut)) {
     const p = JSON.parse(readFileSync(pwOut, "utf8")) as PlaywrightJson;

@@ -63,12 +63,17 @@ export const ROOM_BAR_SCREENS = [
 ];
 
 /**
- * What the room fetches when it is idle once shown: the screens its bar opens, the leave sheet, and the handlers of its features that the
+ * What the room fetches when it is idle once shown: the screens its bar opens, the sheets the
+ * server may push, the leave sheet, and the handlers of its features that the
  * dispatcher fetches with their first notification (a webinar's room fetches its branding's before
  * its join reply).
  */
 const ROOM_AHEAD = [
   ...ROOM_BAR_SCREENS,
+  // the sheets the server may push: a removal, the recording notice, a host's request for media
+  "src/vc/presentation/views/end_meeting/kick_out_bottom_sheet.tsx",
+  "src/vc/presentation/views/recording_consent/recording_notice.tsx",
+  "src/vc/presentation/views/participants/participant_requests.tsx",
   "src/vc/presentation/views/end_meeting/end_meeting_bottom_sheet.tsx",
   "src/vc/domain/vc_usecase/room_dispatch_webinar_branding.ts",
   "src/vc/domain/vc_usecase/room_dispatch_shared_content.ts",

@@ -104,8 +104,8 @@ export function startRoomScreen(
     ),
   );
 
-  // the features' handlers and the leave sheet, which the room does not need on entry, come once
-  // it is shown and idle
+  // the features' handlers, the leave sheet and the screens below, which the room does not need
+  // on entry, come once it is shown and idle
   stops.push(
     reaction(
       () => vars.roomJoined,
@@ -115,7 +115,16 @@ export function startRoomScreen(
         whenIdle(() => {
           void prefetchFeatureHandlers();
           void prefetchEndMeetingSheet();
-          for (const bar of [F.chatTabBar, F.participantsPanel, F.menu]) void appNavigator.preload(bar);
+          // what the bar opens, and the sheets the server may push at any moment
+          for (const next of [
+            F.chatTabBar,
+            F.participantsPanel,
+            F.menu,
+            F.kickOut,
+            F.recordingNotice,
+            F.mediaRequest,
+          ])
+            void appNavigator.preload(next);
         });
       },
       { fireImmediately: true },

@@ -1,56 +1,35 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { build } from "vite";
-import { afterEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
+import { fixtureChunks } from "./fixture_build";
 import { mediaClientEntryPlugin } from "./media_client_entry_plugin";
 
-const dirs: string[] = [];
-afterEach(() => {
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
-});
-
 /** The build's chunks' code: the entry's first. */
-async function bundle(withPlugin: boolean): Promise<string[]> {
-  const root = mkdtempSync(join(tmpdir(), "media-entry-"));
-  dirs.push(root);
-  writeFileSync(
-    join(root, "main.js"),
-    [
+function bundle(withPlugin: boolean): Promise<string[]> {
+  return fixtureChunks({
+    main: [
       'import { Device, detectDevice } from "mediasoup-client";',
       "console.log(Device, detectDevice);",
       // as the product fetches its browser's handler
       'void import("mediasoup-client/handlers/Chrome111").then((m) => console.log(m));',
     ].join("\n"),
-  );
-  await build({
-    configFile: false,
-    root,
-    logLevel: "silent",
     plugins: withPlugin ? [mediaClientEntryPlugin()] : [],
     // the folder is outside the repository: the builds are shown where the package is
-    resolve: {
-      alias: [
-        {
-          find: /^mediasoup-client\/handlers\/(\w+)$/,
-          replacement: join(process.cwd(), "node_modules/mediasoup-client/lib/handlers/$1.js"),
-        },
-        ...(withPlugin
-          ? []
-          : [
-              {
-                find: /^mediasoup-client$/,
-                replacement: join(process.cwd(), "node_modules/mediasoup-client/lib/index.js"),
-              },
-            ]),
-      ],
-    },
-    build: { outDir: "out", minify: false, rollupOptions: { input: join(root, "main.js") } },
+    alias: [
+      {
+        find: /^mediasoup-client\/handlers\/(\w+)$/,
+        replacement: join(process.cwd(), "node_modules/mediasoup-client/lib/handlers/$1.js"),
+      },
+      ...(withPlugin
+        ? []
+        : [
+            {
+              find: /^mediasoup-client$/,
+              replacement: join(process.cwd(), "node_modules/mediasoup-client/lib/index.js"),
+            },
+          ]),
+    ],
   });
-  const assets = join(root, "out", "assets");
-  return readdirSync(assets)
-    .sort((a, b) => Number(b.startsWith("main")) - Number(a.startsWith("main")))
-    .map((f) => readFileSync(join(assets, f), "utf8"));
 }
 
 it("a build carries the device without the package's fake handler, and the handler it is given apart", async () => {

@@ -1,40 +1,22 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
-import { build } from "vite";
-import { afterEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
+import { fixtureChunks } from "./fixture_build";
 import { muiPlainThemePlugin } from "./mui_plain_theme_plugin";
-
-const dirs: string[] = [];
-afterEach(() => {
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
-});
 
 /** A build of a page that makes a theme and provides it, as the app root does. */
 async function bundle(withPlugin: boolean): Promise<string> {
-  // inside the repository, so that MUI resolves from its node_modules
-  const root = mkdtempSync(join(process.cwd(), ".e2e_run", "mui-theme-"));
-  dirs.push(root);
-  writeFileSync(
-    join(root, "main.js"),
-    [
+  const chunks = await fixtureChunks({
+    main: [
       'import { createElement } from "react";',
       'import { ThemeProvider } from "@mui/material";',
       'import { createTheme } from "@mui/material/styles";',
       'const theme = createTheme({ palette: { primary: { main: "#1F6A87" } } });',
       "console.log(createElement(ThemeProvider, { theme }));",
     ].join("\n"),
-  );
-  await build({
-    configFile: false,
-    root,
-    logLevel: "silent",
     plugins: withPlugin ? [muiPlainThemePlugin()] : [],
-    build: { outDir: "out", minify: false, rollupOptions: { input: join(root, "main.js") } },
+    // so that MUI resolves from the repository's node_modules
+    inRepository: true,
   });
-  const assets = join(root, "out", "assets");
-  return readdirSync(assets)
-    .map((f) => readFileSync(join(assets, f), "utf8"))
-    .join("\n");
+  return chunks.join("\n");
 }
 
 it("a build with a plain theme carries neither the CSS-variables provider nor its theme maker", async () => {

@@ -1,45 +1,24 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { build } from "vite";
-import { afterEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
+import { fixtureChunks } from "./fixture_build";
 import { socketTransportsPlugin } from "./socket_transports_plugin";
 
-const dirs: string[] = [];
-afterEach(() => {
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
-});
-
 async function bundle(withPlugin: boolean): Promise<string> {
-  const root = mkdtempSync(join(tmpdir(), "socket-transports-"));
-  dirs.push(root);
-  writeFileSync(
-    join(root, "main.js"),
-    [
+  const chunks = await fixtureChunks({
+    main: [
       'import { io } from "socket.io-client";',
       'console.log(io("http://127.0.0.1:1", { transports: ["websocket", "polling"] }));',
     ].join("\n"),
-  );
-  await build({
-    configFile: false,
-    root,
-    logLevel: "silent",
     plugins: withPlugin ? [socketTransportsPlugin()] : [],
     // the folder is outside the repository: the package is found where the repository has it
-    resolve: {
-      alias: [
-        {
-          find: /^socket\.io-client$/,
-          replacement: join(process.cwd(), "node_modules/socket.io-client/build/esm/index.js"),
-        },
-      ],
-    },
-    build: { outDir: "out", minify: false, rollupOptions: { input: join(root, "main.js") } },
+    alias: [
+      {
+        find: /^socket\.io-client$/,
+        replacement: join(process.cwd(), "node_modules/socket.io-client/build/esm/index.js"),
+      },
+    ],
   });
-  const assets = join(root, "out", "assets");
-  return readdirSync(assets)
-    .map((f) => readFileSync(join(assets, f), "utf8"))
-    .join("\n");
+  return chunks.join("\n");
 }
 
 it("a build carries the WebSocket and polling transports without the WebTransport one", async () => {

@@ -12,6 +12,7 @@ import type { Room } from "../local_cloud/media/room_model";
 import { Sfu } from "../local_cloud/media/sfu";
 import { RUN_NUMBERS } from "../local_cloud/media/stream_encoder";
 import { producerFeeds, streamPeer } from "../local_cloud/media/testing/fed_producers";
+import { until } from "../local_cloud/media/testing/socket_clients";
 import { WebinarStreams } from "../local_cloud/media/webinar_stream";
 import { benchArgs, runBench, SHORT } from "./bench_run";
 
@@ -20,16 +21,6 @@ const CLOCK_TICKS = 100;
 const CAMERA = { size: "640x360", fps: 15 };
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until<T>(what: string, probe: () => T | undefined, limitMs = 60_000): Promise<T> {
-  const end = Date.now() + limitMs;
-  for (;;) {
-    const v = probe();
-    if (v !== undefined) return v;
-    if (Date.now() > end) throw new Error(`${what}: not within ${limitMs / 1000} s`);
-    await sleep(50);
-  }
-}
 
 /** CPU seconds used so far by each of the room's encoder processes (ffmpeg, not their guard). */
 function encoderCpu(roomId: string): Map<string, number> {
@@ -51,7 +42,8 @@ function encoderCpu(roomId: string): Map<string, number> {
 
 /** The encoder's CPU per second over a window, once the run it replaced has gone. */
 async function cpuPerSecond(roomId: string): Promise<number> {
-  await until("one encoder running", () => (encoderCpu(roomId).size === 1 ? true : undefined));
+  // one encoder running
+  await until(() => encoderCpu(roomId).size === 1, 60_000);
   const before = encoderCpu(roomId);
   const t = performance.now();
   await sleep(windowSeconds * 1000);
@@ -85,18 +77,19 @@ async function main(): Promise<void> {
       await feeds.fedProducer(router, { color: "red", ...CAMERA }),
       await feeds.fedProducer(router, { tone: 440 }),
     ])
-      // prettier-ignore
       host.producers.set(p.id, p);
     const started = performance.now();
     await streams.start(room, host.id);
-    const firstRun = await until("the first segment", newestRun);
+    await until(() => newestRun() !== undefined, 60_000);
+    const firstRun = newestRun()!;
     const toFirst = performance.now() - started;
     const one = await cpuPerSecond(roomId);
 
     const camera = await feeds.fedProducer(router, { color: "blue", ...CAMERA });
     const joined = performance.now();
     panelist.producers.set(camera.id, camera);
-    await until("the run that shows the second camera", () => ((newestRun() ?? firstRun) > firstRun ? true : undefined)); // prettier-ignore
+    // the run that shows the second camera
+    await until(() => (newestRun() ?? firstRun) > firstRun, 60_000);
     const toSwitch = performance.now() - joined;
     const two = await cpuPerSecond(roomId);
 

@@ -10,8 +10,8 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { LivePlaylist, playlistEntries } from "./hls_playlist";
 import type { Producer, Room, RoomPeer } from "./room_model";
-import { Sfu, type RoomRouter } from "./sfu";
-import { producerFeeds, streamPeer, type Feed } from "./testing/fed_producers";
+import { Sfu } from "./sfu";
+import { producerFeeds, streamPeer as peer } from "./testing/fed_producers";
 import { WebinarStreams } from "./webinar_stream";
 
 const dir = mkdtempSync(join(tmpdir(), "stream-follow-"));
@@ -26,8 +26,7 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const fedProducer = (router: RoomRouter, what: Feed) => feeds.fedProducer(router, what);
-const peer = streamPeer;
+const { fedProducer } = feeds;
 
 const add = (p: RoomPeer, producer: Producer) => p.producers.set(producer.id, producer);
 const drop = (p: RoomPeer, producer: Producer) => {
@@ -140,7 +139,6 @@ describe("the playlist a player reads", () => {
       ["r_1000002.ts", false],
       ["r_2000000.ts", true],
     ] as const) {
-      // prettier-ignore
       if (breaks) list.breakHere();
       gone.push(...list.append(name, name === "r_1000001.ts" ? 2.4 : 1));
     }

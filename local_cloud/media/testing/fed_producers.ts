@@ -8,11 +8,9 @@ import type { RoomRouter } from "../sfu";
 export type Feed = { color: string; screen?: boolean; size?: string; fps?: number } | { tone: number };
 
 export interface ProducerFeeds {
-  fedProducer(router: RoomRouter, what: Feed): Promise<Producer>;
-  /** The ffmpeg senders still running. */
-  readonly senders: readonly ChildProcess[];
+  readonly fedProducer: (router: RoomRouter, what: Feed) => Promise<Producer>;
   /** Stops every sender. */
-  stopAll(): void;
+  readonly stopAll: () => void;
 }
 
 export function producerFeeds(): ProducerFeeds {
@@ -20,11 +18,10 @@ export function producerFeeds(): ProducerFeeds {
   let ssrc = 1000;
   let localPort = 41000 + Math.floor(Math.random() * 4000) * 2;
   return {
-    senders,
     stopAll: () => {
       for (const p of senders) p.kill("SIGKILL");
     },
-    async fedProducer(router, what) {
+    fedProducer: async (router, what) => {
       const transport = await router.createPlainTransport();
       const from = (localPort += 2);
       await transport.connect({ ip: "127.0.0.1", port: from, rtcpPort: from + 1 });

@@ -89,8 +89,9 @@ test("the road into the room fetches what the bundle report counts for it, withi
   let roomShown = false;
   page.on("request", (r) => {
     const path = new URL(r.url()).pathname;
-    if (/\.(js|css)$/.test(path)) fetchedEver.add(path.slice(1));
-    if (!roomShown && /\.(js|css)$/.test(path)) fetched.add(path.slice(1));
+    if (!/\.(js|css)$/.test(path)) return;
+    fetchedEver.add(path.slice(1));
+    if (!roomShown) fetched.add(path.slice(1));
   });
   await openWelcome(page);
   await visible(page, "welcome-join").click();

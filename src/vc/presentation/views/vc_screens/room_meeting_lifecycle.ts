@@ -21,6 +21,16 @@ import { prefetchFeatureHandlers } from "../../../domain/vc_usecase/room_dispatc
 import { FeatureRoutes as F } from "../../room_routes/room_route_names";
 import { prefetchEndMeetingSheet } from "../end_meeting/open_end_meeting_sheet";
 
+/** What the bar opens at once, and the sheets the server may push at any moment. */
+const FETCHED_ONCE_JOINED = [
+  F.chatTabBar,
+  F.participantsPanel,
+  F.menu,
+  F.kickOut,
+  F.recordingNotice,
+  F.mediaRequest,
+] as const;
+
 /** The native log line of a camera taken away by the system (a phone call starting). */
 export const CAMERA_STOPPED_LINE = "CameraCapturer: Stop capture";
 
@@ -115,16 +125,7 @@ export function startRoomScreen(
         whenIdle(() => {
           void prefetchFeatureHandlers();
           void prefetchEndMeetingSheet();
-          // what the bar opens, and the sheets the server may push at any moment
-          for (const next of [
-            F.chatTabBar,
-            F.participantsPanel,
-            F.menu,
-            F.kickOut,
-            F.recordingNotice,
-            F.mediaRequest,
-          ])
-            void appNavigator.preload(next);
+          for (const next of FETCHED_ONCE_JOINED) void appNavigator.preload(next);
         });
       },
       { fireImmediately: true },
